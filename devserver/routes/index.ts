@@ -1,0 +1,7 @@
+import type { DevApp } from '../app'
+import { registerSystem } from './system'
+
+/** Every domain's endpoints; each module keeps its state through `app.store`. */
+export function registerAll(app: DevApp) {
+  registerSystem(app)
+}

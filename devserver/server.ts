@@ -1,0 +1,350 @@
+import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import path from 'node:path'
+
+import { z } from 'zod'
+
+import {
+  API_PREFIX,
+  apiError,
+  compilePath,
+  type DevApp,
+  type DevRequest,
+  type DevResponse,
+  type Handler,
+  HttpFailure,
+  json,
+  type Route,
+} from './app'
+import { createFaultTable, type Fault, FaultSchema } from './faults'
+import { registerAll } from './routes'
+
+export type DevServerOptions = {
+  /** Enables the control API under "/__test" (fault injection, maintenance, reset). Off by default. */
+  testMode?: boolean
+  /** Demo mode prints second-factor codes to the console. */
+  demo?: boolean
+  /** Folder of the web build served at "/"; nothing is served there when absent. */
+  webRoot?: string
+  /** Port on 127.0.0.1; 0 picks a free one. */
+  port?: number
+  log?: (message: string) => void
+}
+
+export type DevServer = {
+  url: string
+  port: number
+  /** In-process control, the same as the "/__test" API. */
+  control: {
+    addFault(fault: Fault): void
+    clearFaults(): void
+    setMaintenance(on: boolean): void
+    setMinSupportedCode(code: number | null): void
+    reset(): void
+    store<T>(key: string, init: () => T): T
+  }
+  close(): Promise<void>
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.map': 'application/json',
+}
+
+const ControlMaintenanceSchema = z.object({ on: z.boolean() })
+const ControlMinCodeSchema = z.object({ code: z.number().int().nullable() })
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const testMode = options.testMode ?? false
+  const log = options.log ?? ((message: string) => process.stdout.write(`${message}\n`))
+  const faults = createFaultTable()
+  let maintenance = false
+  let minSupportedCode: number | null = null
+  let stores = new Map<string, unknown>()
+  let routes: Route[] = []
+
+  const store = <T>(key: string, init: () => T): T => {
+    if (!stores.has(key)) stores.set(key, init())
+    return stores.get(key) as T
+  }
+
+  const buildRoutes = () => {
+    routes = []
+    const add = (method: string) => (p: string, handler: Handler) => {
+      const { pattern, keys } = compilePath(p)
+      routes.push({ method, pattern, keys, handler })
+    }
+    const app: DevApp = {
+      get: add('GET'),
+      post: add('POST'),
+      patch: add('PATCH'),
+      put: add('PUT'),
+      delete: add('DELETE'),
+      store,
+      testMode,
+      demo: options.demo ?? false,
+      log,
+    }
+    registerAll(app)
+  }
+  buildRoutes()
+
+  const control: DevServer['control'] = {
+    addFault: (fault) => faults.add(FaultSchema.parse(fault)),
+    clearFaults: () => faults.clear(),
+    setMaintenance: (on) => {
+      maintenance = on
+    },
+    setMinSupportedCode: (code) => {
+      minSupportedCode = code
+    },
+    reset: () => {
+      faults.clear()
+      maintenance = false
+      minSupportedCode = null
+      stores = new Map()
+      buildRoutes()
+    },
+    store,
+  }
+
+  const send = (res: http.ServerResponse, response: DevResponse) => {
+    if ('stream' in response) throw new Error('stream replies are dispatched, not sent')
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...(response.headers ?? {}) }
+    if (minSupportedCode !== null) headers['x-app-min-supported-code'] = String(minSupportedCode)
+    if ('raw' in response) {
+      res.writeHead(response.status, { ...headers, 'Content-Type': response.contentType })
+      res.end(response.raw)
+      return
+    }
+    if (response.body === undefined) {
+      res.writeHead(response.status, headers)
+      res.end()
+      return
+    }
+    res.writeHead(response.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' })
+    res.end(JSON.stringify(response.body))
+  }
+
+  const handleControl = async (method: string, sub: string, body: unknown): Promise<DevResponse> => {
+    if (method === 'POST' && sub === '/faults') {
+      control.addFault(FaultSchema.parse(body))
+      return json(200, { ok: true })
+    }
+    if (method === 'DELETE' && sub === '/faults') {
+      control.clearFaults()
+      return json(200, { ok: true })
+    }
+    if (method === 'POST' && sub === '/maintenance') {
+      control.setMaintenance(ControlMaintenanceSchema.parse(body).on)
+      return json(200, { ok: true })
+    }
+    if (method === 'POST' && sub === '/min-supported-code') {
+      control.setMinSupportedCode(ControlMinCodeSchema.parse(body).code)
+      return json(200, { ok: true })
+    }
+    if (method === 'POST' && sub === '/reset') {
+      control.reset()
+      return json(200, { ok: true })
+    }
+    // Domain modules may offer read-outs for tests under "/__test/api/...", registered as routes.
+    return apiError(404, 'NOT_FOUND', 'Bilinmeyen kontrol isteği.')
+  }
+
+  const serveStatic = (res: http.ServerResponse, urlPath: string) => {
+    const root = options.webRoot
+    if (!root || !fs.existsSync(root)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('Web build not found. Run "npm run build:web" first.')
+      return
+    }
+    const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/')
+    const resolved = path.resolve(root, `.${decoded}`)
+    const inside = resolved === path.resolve(root) || resolved.startsWith(path.resolve(root) + path.sep)
+    let file = inside && fs.existsSync(resolved) && fs.statSync(resolved).isFile() ? resolved : undefined
+    // Client-side routes fall back to the single-page entry.
+    if (!file) file = path.join(root, 'index.html')
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    })
+    fs.createReadStream(file).pipe(res)
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const method = (req.method ?? 'GET').toUpperCase()
+    try {
+      const rawBody = await readBody(req)
+      let body: unknown
+      if (rawBody.length && String(req.headers['content-type'] ?? '').includes('json')) {
+        try {
+          body = JSON.parse(rawBody.toString('utf8'))
+        } catch {
+          send(res, apiError(400, 'BAD_REQUEST', 'Geçersiz JSON gövdesi.'))
+          return
+        }
+      }
+
+      if (url.pathname.startsWith('/__test/')) {
+        if (!testMode) {
+          send(res, apiError(404, 'NOT_FOUND', 'Bulunamadı.'))
+          return
+        }
+        const sub = url.pathname.slice('/__test'.length)
+        const route = sub.startsWith('/api/') ? match(method, sub) : undefined
+        if (route) {
+          await dispatch(res, route.route, route.params, sub, url, req, body, rawBody)
+          return
+        }
+        send(res, await handleControl(method, sub, body))
+        return
+      }
+
+      if (!url.pathname.startsWith(API_PREFIX + '/') && url.pathname !== API_PREFIX) {
+        if (method === 'GET' || method === 'HEAD') serveStatic(res, url.pathname)
+        else send(res, apiError(404, 'NOT_FOUND', 'Bulunamadı.'))
+        return
+      }
+
+      const apiPath = url.pathname.slice(API_PREFIX.length) || '/'
+      const fault = testMode ? faults.take(method, apiPath) : undefined
+      if (fault?.delayMs) await sleep(fault.delayMs)
+      if (fault?.drop === 'before') {
+        req.socket.destroy()
+        return
+      }
+      if (fault?.status !== undefined) {
+        const faultBody = fault.noBody
+          ? undefined
+          : (fault.body ?? {
+              error: { code: fault.status === 503 ? 'MAINTENANCE' : 'INTERNAL', message: 'Enjekte hata.' },
+            })
+        send(res, { status: fault.status, body: faultBody, headers: fault.headers })
+        return
+      }
+      if (maintenance) {
+        send(res, apiError(503, 'MAINTENANCE', 'Sunucu bakımda.'))
+        return
+      }
+      const found = match(method, apiPath)
+      if (!found) {
+        send(res, apiError(404, 'NOT_FOUND', 'Bulunamadı.'))
+        return
+      }
+      await dispatch(
+        res,
+        found.route,
+        found.params,
+        apiPath,
+        url,
+        req,
+        body,
+        rawBody,
+        fault?.drop === 'after',
+      )
+    } catch (error) {
+      if (!res.headersSent) send(res, apiError(500, 'INTERNAL', 'Sunucu hatası.'))
+      log(`devserver: ${error instanceof Error ? error.stack : String(error)}`)
+    }
+  })
+
+  function match(method: string, p: string) {
+    for (const route of routes) {
+      if (route.method !== method) continue
+      const m = route.pattern.exec(p)
+      if (!m) continue
+      const params: Record<string, string> = {}
+      route.keys.forEach((key, i) => {
+        params[key] = decodeURIComponent(m[i + 1] ?? '')
+      })
+      return { route, params }
+    }
+    return undefined
+  }
+
+  async function dispatch(
+    res: http.ServerResponse,
+    route: Route,
+    params: Record<string, string>,
+    apiPath: string,
+    url: URL,
+    req: http.IncomingMessage,
+    body: unknown,
+    rawBody: Buffer,
+    dropAfter = false,
+  ) {
+    const devReq: DevRequest = {
+      method: route.method,
+      path: apiPath,
+      params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      rawBody,
+    }
+    let response: DevResponse
+    try {
+      response = await route.handler(devReq)
+    } catch (error) {
+      if (error instanceof HttpFailure) response = error.response
+      else if (error instanceof z.ZodError)
+        response = apiError(400, 'BAD_REQUEST', error.issues[0]?.message ?? 'Geçersiz istek.')
+      else throw error
+    }
+    if (dropAfter) {
+      req.socket.destroy()
+      return
+    }
+    if ('stream' in response) {
+      response.stream(res, devReq)
+      return
+    }
+    send(res, response)
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+  const sockets = new Set<Socket>()
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy()
+        server.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,11 @@
+// Tests run on the Node variants of the platform adapters; nothing else is mocked here.
+jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+
+// Node's own fetch (saved by jest.env.js) replaces the Expo runtime's native-backed one.
+const nodeGlobals = (globalThis as { __nodeGlobals?: Record<string, unknown> }).__nodeGlobals ?? {}
+for (const [name, value] of Object.entries(nodeGlobals)) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: false })
+}
