@@ -38,6 +38,8 @@ export type DevApp = {
   readonly testMode: boolean
   /** True when started for the demo (prints second-factor codes). */
   readonly demo: boolean
+  /** The lowest supported build set through the control API, sent as "x-app-min-supported-code". */
+  readonly minSupportedCode: number | null
   log(message: string): void
 }
 

@@ -106,6 +106,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       store,
       testMode,
       demo: options.demo ?? false,
+      get minSupportedCode() {
+        return minSupportedCode
+      },
       log,
     }
     registerAll(app)
@@ -250,7 +253,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         send(res, apiError(503, 'MAINTENANCE', 'Sunucu bakımda.'))
         return
       }
-      const found = match(method, apiPath)
+      // Routes under "/api/..." are test read-outs, reachable only through "/__test".
+      const found = apiPath.startsWith('/api/') ? undefined : match(method, apiPath)
       if (!found) {
         send(res, apiError(404, 'NOT_FOUND', 'Bulunamadı.'))
         return

@@ -1,6 +1,52 @@
+import { z } from 'zod'
+
+import { type AppReleaseInfo, AppVersionResponseSchema } from '@/api/core.contract'
+
 import type { DevApp } from '../app'
-import { json } from '../app'
+import { json, reply } from '../app'
+import { bearerToken, requireUser } from '../auth'
+
+export const RELEASE_STORE_KEY = 'system.release'
+
+/** The build the server offers for download; null until a test or the updater fixtures set one. */
+export type ReleaseState = { latest: AppReleaseInfo | null }
+
+export const getReleaseState = (app: Pick<DevApp, 'store'>) =>
+  app.store<ReleaseState>(RELEASE_STORE_KEY, () => ({ latest: null }))
+
+const VersionQuerySchema = z.object({ currentCode: z.coerce.number().int().min(0).optional() })
 
 export function registerSystem(app: DevApp) {
-  app.get('/ping', () => json(200, { ok: true, serverTime: new Date().toISOString() }))
+  // A ping with a bearer token also checks the token; without one it only says the server answers.
+  app.get('/ping', (req) => {
+    if (bearerToken(req) !== undefined) requireUser(app, req)
+    return json(200, { ok: true, serverTime: new Date().toISOString() })
+  })
+
+  app.get('/app/version', (req) => {
+    const { currentCode } = VersionQuerySchema.parse({
+      currentCode: req.query.get('currentCode') ?? undefined,
+    })
+    const minSupportedCode = app.minSupportedCode ?? 0
+    return reply(AppVersionResponseSchema, {
+      latest: getReleaseState(app).latest,
+      minSupportedCode,
+      updateRequired: currentCode !== undefined && currentCode < minSupportedCode,
+    })
+  })
+
+  if (!app.testMode) return
+
+  // Test mode only: answers what the client sent, so header and body rules can be checked on the wire.
+  const echo = (req: Parameters<Parameters<DevApp['get']>[1]>[0]) =>
+    json(200, {
+      method: req.method,
+      query: [...req.query.entries()],
+      headers: req.headers,
+      body: req.rawBody.length ? req.rawBody.toString('utf8') : null,
+    })
+  app.get('/__echo', echo)
+  app.post('/__echo', echo)
+  app.patch('/__echo', echo)
+  app.delete('/__echo', echo)
 }

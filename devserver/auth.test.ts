@@ -1,0 +1,239 @@
+import { z } from 'zod'
+
+import { MeResponseSchema, MobileSessionSchema, Requires2faResponseSchema } from '@/api/core.contract'
+
+import { getAuthState, requireCan, requireUser } from './auth'
+import { DEMO_LOGIN } from './fixtures/users'
+import { type DevServer, startDevServer } from './server'
+import { applyOnce } from './writes'
+
+const DEVICE = { deviceKey: 'device-key-0001', deviceName: 'Test cihazı', platform: 'ANDROID' } as const
+
+describe('development server sessions', () => {
+  let server: DevServer
+  beforeAll(async () => {
+    server = await startDevServer({ testMode: true, log: () => {} })
+  })
+  afterAll(() => server.close())
+  afterEach(() => server.control.reset())
+
+  const post = async (p: string, body: unknown, headers: Record<string, string> = {}) => {
+    const res = await fetch(`${server.url}/api/mobile/v1${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    })
+    const text = await res.text()
+    return {
+      status: res.status,
+      headers: res.headers,
+      body: text ? (JSON.parse(text) as unknown) : undefined,
+    }
+  }
+  const get = async (p: string, token?: string) => {
+    const res = await fetch(`${server.url}${p.startsWith('/__test') ? '' : '/api/mobile/v1'}${p}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    })
+    return { status: res.status, body: (await res.json()) as unknown }
+  }
+  const lastCode = async (email: string) =>
+    z.object({ code: z.string() }).parse((await get(`/__test/api/auth/last-code?email=${email}`)).body).code
+
+  async function signIn(email: string = DEMO_LOGIN.email, password: string = DEMO_LOGIN.password) {
+    const login = await post('/auth/login', { email, password, ...DEVICE })
+    const demand = Requires2faResponseSchema.safeParse(login.body)
+    if (!demand.success) return MobileSessionSchema.parse(login.body)
+    const verified = await post('/auth/verify-2fa', {
+      preAuthToken: demand.data.preAuthToken,
+      code: await lastCode(email),
+      ...DEVICE,
+    })
+    expect(verified.status).toBe(200)
+    return MobileSessionSchema.parse(verified.body)
+  }
+
+  it('signs in with the second factor and serves the profile with its flags', async () => {
+    const session = await signIn()
+    expect(session.trustedDeviceToken).toEqual(expect.any(String))
+    const me = await get('/me', session.accessToken)
+    expect(me.status).toBe(200)
+    expect(MeResponseSchema.parse(me.body)).toMatchObject({
+      user: { email: DEMO_LOGIN.email },
+      device: { id: session.deviceId, name: 'Test cihazı' },
+      can: { stockIn: true, breakerMaintenance: false },
+    })
+  })
+
+  it.each([
+    ['a wrong password', { email: DEMO_LOGIN.email, password: 'yanlis' }, 401, 'INVALID_CREDENTIALS'],
+    ['an unknown user', { email: 'yok@tavro.test', password: 'x' }, 401, 'INVALID_CREDENTIALS'],
+    ['a malformed body', { email: 'x' }, 400, 'BAD_REQUEST'],
+  ])('refuses %s', async (_label, body, status, code) => {
+    const res = await post('/auth/login', { ...DEVICE, ...body })
+    expect(res.status).toBe(status)
+    expect(res.body).toMatchObject({ error: { code } })
+  })
+
+  it('refuses a wrong code, and after five wrong codes sends the user back to sign in', async () => {
+    const login = Requires2faResponseSchema.parse(
+      (await post('/auth/login', { ...DEMO_LOGIN, ...DEVICE })).body,
+    )
+    const code = await lastCode(DEMO_LOGIN.email)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const attempt = () =>
+      post('/auth/verify-2fa', { preAuthToken: login.preAuthToken, code: wrong, ...DEVICE })
+    for (let i = 0; i < 4; i++) {
+      expect((await attempt()).body).toEqual({
+        error: { code: 'INVALID_2FA', message: 'Doğrulama kodu hatalı veya süresi dolmuş.' },
+      })
+    }
+    expect((await attempt()).body).toMatchObject({
+      error: { message: expect.stringContaining('yeniden giriş') },
+    })
+    const late = await post('/auth/verify-2fa', { preAuthToken: login.preAuthToken, code, ...DEVICE })
+    expect(late.status).toBe(401)
+  })
+
+  it('answers an early resend with "retry-after" and a later one with a new token and code', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+    try {
+      const login = Requires2faResponseSchema.parse(
+        (await post('/auth/login', { ...DEMO_LOGIN, ...DEVICE })).body,
+      )
+      const early = await post('/auth/resend-2fa', { preAuthToken: login.preAuthToken })
+      expect(early.status).toBe(429)
+      expect(early.headers.get('retry-after')).toBe('30')
+      jest.setSystemTime(Date.now() + 30_000)
+      const later = await post('/auth/resend-2fa', { preAuthToken: login.preAuthToken })
+      expect(later.status).toBe(200)
+      const { preAuthToken } = z.object({ preAuthToken: z.string() }).parse(later.body)
+      expect(preAuthToken).not.toBe(login.preAuthToken)
+      const verified = await post('/auth/verify-2fa', {
+        preAuthToken,
+        code: await lastCode(DEMO_LOGIN.email),
+        ...DEVICE,
+      })
+      expect(verified.status).toBe(200)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('skips the second factor only for the user and device key the trusted token was given to', async () => {
+    const { trustedDeviceToken } = await signIn()
+    const again = await post('/auth/login', { ...DEMO_LOGIN, ...DEVICE, trustedDeviceToken })
+    expect(MobileSessionSchema.safeParse(again.body).success).toBe(true)
+    const otherDevice = await post('/auth/login', {
+      ...DEMO_LOGIN,
+      ...DEVICE,
+      deviceKey: 'another-device-key',
+      trustedDeviceToken,
+    })
+    expect(Requires2faResponseSchema.safeParse(otherDevice.body).success).toBe(true)
+    const otherUser = await post('/auth/login', {
+      email: 'yonetici@tavro.test',
+      password: 'Yonetici123!',
+      ...DEVICE,
+      trustedDeviceToken,
+    })
+    expect(Requires2faResponseSchema.safeParse(otherUser.body).success).toBe(true)
+  })
+
+  it('rotates the refresh token: the old pair stops working, a reused refresh token is refused', async () => {
+    const session = await signIn()
+    const refreshed = await post('/auth/refresh', {
+      refreshToken: session.refreshToken,
+      deviceKey: DEVICE.deviceKey,
+    })
+    expect(refreshed.status).toBe(200)
+    const pair = z.object({ accessToken: z.string() }).parse(refreshed.body)
+    expect((await get('/me', session.accessToken)).status).toBe(401)
+    expect((await get('/me', pair.accessToken)).status).toBe(200)
+    const reused = await post('/auth/refresh', {
+      refreshToken: session.refreshToken,
+      deviceKey: DEVICE.deviceKey,
+    })
+    expect(reused.status).toBe(401)
+    expect(getAuthState(server.control).refreshCount).toBe(1)
+  })
+
+  it('answers expired and revoked access tokens with their codes, and logout ends the pair', async () => {
+    const session = await signIn('sayim@tavro.test', 'Sayim123!')
+    const res = await fetch(`${server.url}/__test/api/auth/expire-access`, { method: 'POST' })
+    expect(res.status).toBe(200)
+    expect((await get('/me', session.accessToken)).body).toMatchObject({ error: { code: 'TOKEN_EXPIRED' } })
+
+    const fresh = await signIn('sayim@tavro.test', 'Sayim123!')
+    await post('/auth/logout', { refreshToken: fresh.refreshToken })
+    expect((await get('/me', fresh.accessToken)).status).toBe(401)
+
+    const third = await signIn('sayim@tavro.test', 'Sayim123!')
+    await fetch(`${server.url}/__test/api/auth/revoke-device`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ deviceKey: DEVICE.deviceKey }),
+    })
+    const refused = await post('/auth/refresh', {
+      refreshToken: third.refreshToken,
+      deviceKey: DEVICE.deviceKey,
+    })
+    expect(refused.status).toBe(403)
+    expect(refused.body).toMatchObject({ error: { code: 'DEVICE_REVOKED' } })
+  })
+
+  it('checks a bearer token on /ping only when one is sent', async () => {
+    expect((await get('/ping')).status).toBe(200)
+    expect((await get('/ping', 'at_unknown')).status).toBe(401)
+  })
+
+  it('keeps test read-outs off the public API path', async () => {
+    expect((await get(`/api/auth/last-code?email=${DEMO_LOGIN.email}`)).status).toBe(404)
+  })
+
+  it('requireUser and requireCan give the caller and refuse a denied flag with 403', async () => {
+    const session = await signIn('izleyici@tavro.test', 'Izleyici123!')
+    const caller = requireUser(server.control, {
+      headers: { authorization: `Bearer ${session.accessToken}` },
+    })
+    expect(caller.user.email).toBe('izleyici@tavro.test')
+    expect(() => requireCan(caller, 'materialView')).not.toThrow()
+    expect(() => requireCan(caller, 'stockOut')).toThrow(
+      expect.objectContaining({ response: expect.objectContaining({ status: 403 }) }),
+    )
+  })
+})
+
+describe('applyOnce', () => {
+  let server: DevServer
+  beforeAll(async () => {
+    server = await startDevServer({ testMode: true, log: () => {} })
+  })
+  afterAll(() => server.close())
+
+  it('applies a write once per operation id and replays the first result', async () => {
+    let runs = 0
+    const schema = z.object({ id: z.string() })
+    const write = (opId: string, scope?: string) =>
+      applyOnce(server.control, opId, () => ({ id: `rec-${++runs}` }), { schema, scope })
+    expect(await write('op-00000001')).toEqual({
+      status: 200,
+      body: { status: 'APPLIED', replayed: false, result: { id: 'rec-1' } },
+    })
+    expect(await write(' op-00000001 ')).toMatchObject({ body: { replayed: true, result: { id: 'rec-1' } } })
+    expect(await write('op-00000001', 'other-user')).toMatchObject({ body: { replayed: false } })
+    expect(runs).toBe(2)
+  })
+
+  it('forgets a write whose handler failed, and refuses a missing operation id', async () => {
+    const failing = applyOnce(server.control, 'op-failing-1', () => {
+      throw new Error('refused')
+    })
+    await expect(failing).rejects.toThrow('refused')
+    expect(await applyOnce(server.control, 'op-failing-1', () => 'ok')).toMatchObject({
+      body: { replayed: false, result: 'ok' },
+    })
+    await expect(applyOnce(server.control, undefined, () => 'x')).rejects.toMatchObject({
+      response: { status: 400 },
+    })
+  })
+})

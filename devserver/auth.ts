@@ -1,0 +1,184 @@
+import { randomBytes, randomInt } from 'node:crypto'
+
+import type { MePermissionFlag, MePermissionFlags, MobileUser } from '@/api/core.contract'
+
+import { apiError, type DevApp, type DevRequest, HttpFailure } from './app'
+import { type DemoUser, findDemoUserById } from './fixtures/users'
+
+export const ACCESS_TOKEN_TTL_MS = 15 * 60_000
+export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60_000
+export const PRE_AUTH_TTL_MS = 5 * 60_000
+export const RESEND_COOLDOWN_MS = 30_000
+/** Wrong codes allowed on one pre-authentication before the user must sign in again. */
+export const MAX_2FA_ATTEMPTS = 5
+
+export type DeviceRecord = {
+  id: string
+  userId: string
+  deviceKey: string
+  name: string
+  revoked: boolean
+}
+
+type TokenRecord = { userId: string; deviceId: string; expiresAt: number }
+
+export type PreAuthRecord = {
+  userId: string
+  deviceKey: string
+  code: string
+  expiresAt: number
+  resendAvailableAt: number
+  attempts: number
+}
+
+export type AuthState = {
+  devices: Map<string, DeviceRecord>
+  accessTokens: Map<string, TokenRecord>
+  refreshTokens: Map<string, TokenRecord>
+  preAuth: Map<string, PreAuthRecord>
+  /** Trusted-device tokens, each bound to one user and one device key. */
+  trusted: Map<string, { userId: string; deviceKey: string }>
+  /** Last second-factor code sent to each user (by user id), for tests and the demo. */
+  lastCodes: Map<string, string>
+  /** How many refreshes were answered with a new pair. */
+  refreshCount: number
+}
+
+export const AUTH_STORE_KEY = 'auth'
+
+export function getAuthState(app: Pick<DevApp, 'store'>): AuthState {
+  return app.store<AuthState>(AUTH_STORE_KEY, () => ({
+    devices: new Map(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    preAuth: new Map(),
+    trusted: new Map(),
+    lastCodes: new Map(),
+    refreshCount: 0,
+  }))
+}
+
+export const newToken = (prefix: string) => `${prefix}_${randomBytes(24).toString('base64url')}`
+
+export const newSixDigitCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
+
+/** The signed-in caller of a request, as the profile describes it. */
+export type SessionUser = {
+  user: MobileUser
+  device: DeviceRecord
+  permissions: string[]
+  can: MePermissionFlags
+  accessToken: string
+}
+
+const unauthorized = (code: 'UNAUTHORIZED' | 'TOKEN_EXPIRED', message: string) =>
+  new HttpFailure(apiError(401, code, message))
+
+export function bearerToken(req: Pick<DevRequest, 'headers'>): string | undefined {
+  const header = req.headers.authorization
+  if (!header || !header.startsWith('Bearer ')) return undefined
+  return header.slice('Bearer '.length).trim() || undefined
+}
+
+/** The caller behind the bearer token; throws the 401 error record otherwise. */
+export function requireUser(app: Pick<DevApp, 'store'>, req: Pick<DevRequest, 'headers'>): SessionUser {
+  const token = bearerToken(req)
+  if (!token) throw unauthorized('UNAUTHORIZED', 'Oturum açılmamış.')
+  const state = getAuthState(app)
+  const record = state.accessTokens.get(token)
+  if (!record) throw unauthorized('UNAUTHORIZED', 'Oturum geçersiz.')
+  const device = state.devices.get(record.deviceId)
+  if (device?.revoked) {
+    throw new HttpFailure(apiError(401, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.'))
+  }
+  if (record.expiresAt <= Date.now()) throw unauthorized('TOKEN_EXPIRED', 'Oturumun süresi doldu.')
+  const demo = findDemoUserById(record.userId)
+  if (!demo || !device) throw unauthorized('UNAUTHORIZED', 'Oturum geçersiz.')
+  return { user: demo.user, device, permissions: demo.permissions, can: demo.can, accessToken: token }
+}
+
+/** Answers 403 when the caller's flag denies the action. */
+export function requireCan(session: Pick<SessionUser, 'can'>, flag: MePermissionFlag): void {
+  if (!session.can[flag]) throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
+}
+
+/** Answers 403 when the caller lacks a named permission such as "stock.price.view". */
+export function requirePermission(session: Pick<SessionUser, 'permissions'>, permission: string): void {
+  if (!session.permissions.includes(permission)) {
+    throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
+  }
+}
+
+/** The user's device for this key, made on first sign-in from it. */
+export function deviceFor(state: AuthState, demo: DemoUser, deviceKey: string, name: string): DeviceRecord {
+  for (const device of state.devices.values()) {
+    if (device.userId === demo.user.id && device.deviceKey === deviceKey) {
+      device.name = name
+      return device
+    }
+  }
+  const device: DeviceRecord = {
+    id: `dev-${randomBytes(6).toString('hex')}`,
+    userId: demo.user.id,
+    deviceKey,
+    name,
+    revoked: false,
+  }
+  state.devices.set(device.id, device)
+  return device
+}
+
+/** A new token pair for a device; the pair replaces nothing by itself. */
+export function issueTokens(state: AuthState, device: DeviceRecord) {
+  const now = Date.now()
+  const accessToken = newToken('at')
+  const refreshToken = newToken('rt')
+  const accessExpires = now + ACCESS_TOKEN_TTL_MS
+  const refreshExpires = now + REFRESH_TOKEN_TTL_MS
+  state.accessTokens.set(accessToken, {
+    userId: device.userId,
+    deviceId: device.id,
+    expiresAt: accessExpires,
+  })
+  state.refreshTokens.set(refreshToken, {
+    userId: device.userId,
+    deviceId: device.id,
+    expiresAt: refreshExpires,
+  })
+  return {
+    accessToken,
+    accessTokenExpiresAt: new Date(accessExpires).toISOString(),
+    refreshToken,
+    refreshTokenExpiresAt: new Date(refreshExpires).toISOString(),
+  }
+}
+
+/** Ends every token of a device (logout, rotation). */
+export function dropDeviceTokens(state: AuthState, deviceId: string) {
+  for (const [token, record] of state.accessTokens)
+    if (record.deviceId === deviceId) state.accessTokens.delete(token)
+  for (const [token, record] of state.refreshTokens)
+    if (record.deviceId === deviceId) state.refreshTokens.delete(token)
+}
+
+/** Test control: every access token issued so far now reads as expired. */
+export function expireAccessTokens(state: AuthState) {
+  for (const record of state.accessTokens.values()) record.expiresAt = 0
+}
+
+/** Test control: withdraw a device's access; its tokens then answer "DEVICE_REVOKED". */
+export function revokeDevices(state: AuthState, match: { deviceKey?: string; userId?: string }) {
+  let count = 0
+  for (const device of state.devices.values()) {
+    if (match.deviceKey !== undefined && device.deviceKey !== match.deviceKey) continue
+    if (match.userId !== undefined && device.userId !== match.userId) continue
+    device.revoked = true
+    count += 1
+  }
+  for (const [token, bound] of state.trusted) {
+    if (match.deviceKey !== undefined && bound.deviceKey !== match.deviceKey) continue
+    if (match.userId !== undefined && bound.userId !== match.userId) continue
+    state.trusted.delete(token)
+  }
+  return count
+}

@@ -1,0 +1,212 @@
+import { z } from 'zod'
+
+import {
+  LoginRequestSchema,
+  LoginResponseSchema,
+  LogoutRequestSchema,
+  LogoutResponseSchema,
+  MeResponseSchema,
+  MobileSessionSchema,
+  RefreshRequestSchema,
+  RefreshResponseSchema,
+  Resend2faRequestSchema,
+  Resend2faResponseSchema,
+  Verify2faRequestSchema,
+} from '@/api/core.contract'
+
+import { apiError, type DevApp, HttpFailure, json, reply } from '../app'
+import {
+  type AuthState,
+  deviceFor,
+  dropDeviceTokens,
+  expireAccessTokens,
+  getAuthState,
+  issueTokens,
+  MAX_2FA_ATTEMPTS,
+  newSixDigitCode,
+  newToken,
+  PRE_AUTH_TTL_MS,
+  requireUser,
+  RESEND_COOLDOWN_MS,
+  revokeDevices,
+} from '../auth'
+import { type DemoUser, findDemoUserByEmail, findDemoUserById } from '../fixtures/users'
+
+const INVALID_2FA = 'Doğrulama kodu hatalı veya süresi dolmuş.'
+const RELOGIN_2FA = 'Doğrulama oturumu geçersiz. Lütfen yeniden giriş yapın.'
+
+const fail = (status: number, code: string, message: string, headers?: Record<string, string>) =>
+  new HttpFailure(apiError(status, code, message, headers))
+
+function sessionReply(state: AuthState, demo: DemoUser, deviceKey: string, deviceName: string) {
+  const device = deviceFor(state, demo, deviceKey, deviceName)
+  if (device.revoked) throw fail(403, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.')
+  return { ...issueTokens(state, device), deviceId: device.id, user: demo.user }
+}
+
+function sendCode(app: DevApp, state: AuthState, demo: DemoUser, code: string) {
+  state.lastCodes.set(demo.user.id, code)
+  if (app.demo) app.log(`Doğrulama kodu (${demo.user.email}): ${code}`)
+}
+
+function livePreAuth(state: AuthState, token: string) {
+  const record = state.preAuth.get(token)
+  if (!record) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+  if (record.expiresAt <= Date.now()) {
+    state.preAuth.delete(token)
+    throw fail(401, 'INVALID_2FA', 'Doğrulama süresi doldu. Lütfen yeniden giriş yapın.')
+  }
+  return record
+}
+
+const LastCodeQuerySchema = z.object({ email: z.string().min(1) })
+const RevokeBodySchema = z.object({ email: z.string().optional(), deviceKey: z.string().optional() })
+
+export function registerAuth(app: DevApp) {
+  const state = () => getAuthState(app)
+
+  app.post('/auth/login', (req) => {
+    const body = LoginRequestSchema.parse(req.body)
+    const demo = findDemoUserByEmail(body.email)
+    if (!demo || demo.password !== body.password) {
+      throw fail(401, 'INVALID_CREDENTIALS', 'E-posta veya şifre hatalı.')
+    }
+    const s = state()
+    const trusted = body.trustedDeviceToken ? s.trusted.get(body.trustedDeviceToken) : undefined
+    // A trusted-device token counts only for the user and device key it was given to.
+    const trustedHere = trusted?.userId === demo.user.id && trusted.deviceKey === body.deviceKey
+    if (demo.twoFactor && !trustedHere) {
+      const now = Date.now()
+      const preAuthToken = newToken('pa')
+      const code = newSixDigitCode()
+      s.preAuth.set(preAuthToken, {
+        userId: demo.user.id,
+        deviceKey: body.deviceKey,
+        code,
+        expiresAt: now + PRE_AUTH_TTL_MS,
+        resendAvailableAt: now + RESEND_COOLDOWN_MS,
+        attempts: 0,
+      })
+      sendCode(app, s, demo, code)
+      return reply(LoginResponseSchema, {
+        requires2fa: true,
+        preAuthToken,
+        expiresAt: new Date(now + PRE_AUTH_TTL_MS).toISOString(),
+      })
+    }
+    return reply(LoginResponseSchema, sessionReply(s, demo, body.deviceKey, body.deviceName))
+  })
+
+  app.post('/auth/verify-2fa', (req) => {
+    const body = Verify2faRequestSchema.parse(req.body)
+    const s = state()
+    const record = livePreAuth(s, body.preAuthToken)
+    if (record.deviceKey !== body.deviceKey) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    if (record.code !== body.code) {
+      record.attempts += 1
+      if (record.attempts >= MAX_2FA_ATTEMPTS) {
+        s.preAuth.delete(body.preAuthToken)
+        throw fail(401, 'INVALID_2FA', 'Çok fazla hatalı deneme. Lütfen yeniden giriş yapın.')
+      }
+      throw fail(401, 'INVALID_2FA', INVALID_2FA)
+    }
+    s.preAuth.delete(body.preAuthToken)
+    const demo = findDemoUserById(record.userId)
+    if (!demo) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    const trustedDeviceToken = newToken('td')
+    s.trusted.set(trustedDeviceToken, { userId: demo.user.id, deviceKey: body.deviceKey })
+    return reply(MobileSessionSchema, {
+      ...sessionReply(s, demo, body.deviceKey, body.deviceName),
+      trustedDeviceToken,
+    })
+  })
+
+  app.post('/auth/resend-2fa', (req) => {
+    const body = Resend2faRequestSchema.parse(req.body)
+    const s = state()
+    const record = livePreAuth(s, body.preAuthToken)
+    const now = Date.now()
+    if (now < record.resendAvailableAt) {
+      const waitSec = Math.ceil((record.resendAvailableAt - now) / 1000)
+      throw fail(429, 'RATE_LIMITED', `Yeni kod için ${waitSec} sn bekleyin.`, {
+        'retry-after': String(waitSec),
+      })
+    }
+    const demo = findDemoUserById(record.userId)
+    if (!demo) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    s.preAuth.delete(body.preAuthToken)
+    const preAuthToken = newToken('pa')
+    const code = newSixDigitCode()
+    const next = {
+      ...record,
+      code,
+      expiresAt: now + PRE_AUTH_TTL_MS,
+      resendAvailableAt: now + RESEND_COOLDOWN_MS,
+    }
+    s.preAuth.set(preAuthToken, next)
+    sendCode(app, s, demo, code)
+    return reply(Resend2faResponseSchema, {
+      ok: true,
+      resendAvailableAt: new Date(next.resendAvailableAt).toISOString(),
+      preAuthToken,
+      expiresAt: new Date(next.expiresAt).toISOString(),
+    })
+  })
+
+  app.post('/auth/refresh', (req) => {
+    const body = RefreshRequestSchema.parse(req.body)
+    const s = state()
+    const record = s.refreshTokens.get(body.refreshToken)
+    if (!record || record.expiresAt <= Date.now()) {
+      throw fail(401, 'UNAUTHORIZED', 'Oturum geçersiz. Lütfen yeniden giriş yapın.')
+    }
+    const device = s.devices.get(record.deviceId)
+    if (!device) throw fail(401, 'UNAUTHORIZED', 'Oturum geçersiz. Lütfen yeniden giriş yapın.')
+    if (device.revoked) throw fail(403, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.')
+    if (body.deviceKey !== undefined && body.deviceKey !== device.deviceKey) {
+      throw fail(401, 'UNAUTHORIZED', 'Oturum bu cihaza ait değil.')
+    }
+    // Rotation: the old pair stops working as soon as the new one is issued.
+    dropDeviceTokens(s, device.id)
+    s.refreshCount += 1
+    return reply(RefreshResponseSchema, issueTokens(s, device))
+  })
+
+  app.post('/auth/logout', (req) => {
+    const body = LogoutRequestSchema.optional().parse(req.body)
+    const s = state()
+    const record = body?.refreshToken ? s.refreshTokens.get(body.refreshToken) : undefined
+    if (record) dropDeviceTokens(s, record.deviceId)
+    return reply(LogoutResponseSchema, { ok: true })
+  })
+
+  app.get('/me', (req) => {
+    const session = requireUser(app, req)
+    return reply(MeResponseSchema, {
+      user: session.user,
+      device: { id: session.device.id, name: session.device.name },
+      permissions: session.permissions,
+      can: session.can,
+    })
+  })
+
+  if (!app.testMode) return
+
+  // Test read-outs and controls, served under "/__test/api/auth/..." in test mode only.
+  app.get('/api/auth/last-code', (req) => {
+    const { email } = LastCodeQuerySchema.parse(Object.fromEntries(req.query))
+    const demo = findDemoUserByEmail(email)
+    return json(200, { code: (demo && state().lastCodes.get(demo.user.id)) ?? null })
+  })
+  app.post('/api/auth/expire-access', () => {
+    expireAccessTokens(state())
+    return json(200, { ok: true })
+  })
+  app.post('/api/auth/revoke-device', (req) => {
+    const body = RevokeBodySchema.parse(req.body ?? {})
+    const userId = body.email ? findDemoUserByEmail(body.email)?.user.id : undefined
+    if (body.email && !userId) throw fail(404, 'NOT_FOUND', 'Kullanıcı bulunamadı.')
+    return json(200, { revoked: revokeDevices(state(), { userId, deviceKey: body.deviceKey }) })
+  })
+  app.get('/api/auth/stats', () => json(200, { refreshCount: state().refreshCount }))
+}
