@@ -1,0 +1,349 @@
+// The local materials and breakers: writes with their search keys, and reads with queued stock applied.
+import { z } from 'zod'
+
+import { type BreakerSummary, BreakerSummarySchema } from '@/api/breakers.contract'
+import { type MaterialSyncItem, MaterialSyncItemSchema } from '@/api/materials.contract'
+import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sqlite.types'
+
+import { countChangedRows, getDb, inChunks } from './db'
+import { escapeLike, materialSearchSql, normalizeSearch } from './search'
+
+/** A catalogue material as screens see it: queued stock changes applied, `pending` while any is unsent. */
+export const LocalMaterialSchema = MaterialSyncItemSchema.extend({ pending: z.boolean() })
+export type LocalMaterial = z.infer<typeof LocalMaterialSchema>
+
+/** One grouped row of overlay sums per material, joined to `materials m` (all states count in stock). */
+export const OVERLAY_JOIN = `LEFT JOIN (
+  SELECT materialId, SUM(dCurrent) AS dCurrent, SUM(dReserved) AS dReserved,
+         SUM(CASE WHEN state = 'PENDING' THEN 1 ELSE 0 END) AS pending
+  FROM stock_overlay GROUP BY materialId
+) o ON o.materialId = m.id`
+
+/** The columns of an overlaid material row, over `materials m` and `OVERLAY_JOIN`. */
+export const OVERLAID_COLUMNS = `m.json AS json, m.minStock AS minStock, m.nameNorm AS nameNorm,
+  m.currentStock + COALESCE(o.dCurrent, 0) AS currentStock,
+  m.reservedStock + COALESCE(o.dReserved, 0) AS reservedStock,
+  COALESCE(o.pending, 0) AS pending`
+
+const OverlaidRowSchema = z.object({
+  json: z.string(),
+  currentStock: z.number(),
+  reservedStock: z.number(),
+  pending: z.number(),
+})
+
+/** Builds a `LocalMaterial` from an overlaid row; the server's `available` is replaced by the overlaid one. */
+export function toMaterial(row: unknown): LocalMaterial {
+  const { json, currentStock, reservedStock, pending } = OverlaidRowSchema.parse(row)
+  const record = MaterialSyncItemSchema.parse(JSON.parse(json))
+  return {
+    ...record,
+    currentStock,
+    reservedStock,
+    available: currentStock - reservedStock,
+    pending: pending > 0,
+  }
+}
+
+const CountSchema = z.object({ n: z.number() })
+const IdSchema = z.object({ id: z.string() })
+const JsonSchema = z.object({ json: z.string() })
+
+async function count(db: SqlExecutor, sql: string, params: SqlParams = []): Promise<number> {
+  return CountSchema.parse(await db.getFirstAsync(sql, params)).n
+}
+
+/** A whole, non-negative row limit; anything else falls back to the default. */
+function rowLimit(limit: number | undefined, fallback: number): number {
+  return limit !== undefined && Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : fallback
+}
+
+async function withStatement<T>(db: SqlExecutor, sql: string, fn: (stmt: SqlStatement) => Promise<T>) {
+  const stmt = await db.prepareAsync(sql)
+  try {
+    return await fn(stmt)
+  } finally {
+    await stmt.finalizeAsync()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes: inside the caller's transaction; each returns how many rows really changed.
+
+const UPSERT_MATERIAL = `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm, barcodeNo, barcodeNorm,
+  currentStock, reservedStock, minStock, updatedAt, seenRun, json,
+  categoryId, brandId, modelId, groupId, warehouseId, shelfId)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT (id) DO UPDATE SET name = excluded.name, nameNorm = excluded.nameNorm,
+  stockCode = excluded.stockCode, stockCodeNorm = excluded.stockCodeNorm,
+  barcodeNo = excluded.barcodeNo, barcodeNorm = excluded.barcodeNorm,
+  currentStock = excluded.currentStock, reservedStock = excluded.reservedStock, minStock = excluded.minStock,
+  updatedAt = excluded.updatedAt, seenRun = excluded.seenRun, json = excluded.json,
+  categoryId = excluded.categoryId, brandId = excluded.brandId, modelId = excluded.modelId,
+  groupId = excluded.groupId, warehouseId = excluded.warehouseId, shelfId = excluded.shelfId`
+
+function materialParams(item: MaterialSyncItem, json: string, runId: string | null): SqlParams {
+  const barcodeNorm = item.barcodeNo ? normalizeSearch(item.barcodeNo) : ''
+  return [
+    item.id,
+    item.name,
+    normalizeSearch(item.name),
+    item.stockCode,
+    normalizeSearch(item.stockCode),
+    item.barcodeNo,
+    barcodeNorm === '' ? null : barcodeNorm,
+    item.currentStock,
+    item.reservedStock,
+    item.minStock,
+    item.updatedAt,
+    runId,
+    json,
+    item.category.id,
+    item.brand?.id ?? null,
+    item.model?.id ?? null,
+    item.group?.id ?? null,
+    item.warehouse?.id ?? null,
+    item.shelf?.id ?? null,
+  ]
+}
+
+/** Stores server materials (marking them seen by `runId`) and drops their applied overlays. */
+export async function upsertMaterials(
+  db: SqlExecutor,
+  items: readonly MaterialSyncItem[],
+  runId: string | null,
+): Promise<number> {
+  if (items.length === 0) return 0
+  const rows = items.map((item) => ({ item, id: item.id, json: JSON.stringify(item) }))
+  let changes = await countChangedRows(db, 'materials', rows)
+  await withStatement(db, UPSERT_MATERIAL, async (stmt) => {
+    for (const row of rows) await stmt.runAsync(materialParams(row.item, row.json, runId))
+  })
+  // Once the server's stock is stored, the deltas it already applied are part of it.
+  await inChunks(
+    rows.map((row) => row.id),
+    async (ids, placeholders) => {
+      const result = await db.runAsync(
+        `DELETE FROM stock_overlay WHERE state = 'APPLIED' AND materialId IN (${placeholders})`,
+        ids,
+      )
+      changes += result.changes
+    },
+  )
+  return changes
+}
+
+/** Removes materials and all their overlays. */
+export async function deleteMaterials(db: SqlExecutor, ids: readonly string[]): Promise<number> {
+  let removed = 0
+  await inChunks([...new Set(ids)], async (slice, placeholders) => {
+    removed += (await db.runAsync(`DELETE FROM materials WHERE id IN (${placeholders})`, slice)).changes
+    removed += (await db.runAsync(`DELETE FROM stock_overlay WHERE materialId IN (${placeholders})`, slice))
+      .changes
+  })
+  return removed
+}
+
+/** Removes every material the pass `runId` did not write; their overlays stay. */
+export async function pruneMaterialsNotSeen(db: SqlExecutor, runId: string): Promise<number> {
+  return (await db.runAsync('DELETE FROM materials WHERE seenRun IS NOT ?', [runId])).changes
+}
+
+const UPSERT_BREAKER = `INSERT INTO breakers (id, breakerNo, breakerNoNorm, serialNo, serialNorm, searchNorm,
+  status, updatedAt, seenRun, json)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT (id) DO UPDATE SET breakerNo = excluded.breakerNo, breakerNoNorm = excluded.breakerNoNorm,
+  serialNo = excluded.serialNo, serialNorm = excluded.serialNorm, searchNorm = excluded.searchNorm,
+  status = excluded.status, updatedAt = excluded.updatedAt, seenRun = excluded.seenRun, json = excluded.json`
+
+function breakerSearchKey(b: BreakerSummary): string {
+  const parts = [b.breakerNo, b.serialNo, b.brand, b.modelName, b.customer?.companyName ?? '']
+  return normalizeSearch(parts.filter((part) => part !== '').join(' '))
+}
+
+/** Stores server breakers, marking them seen by `runId`. */
+export async function upsertBreakers(
+  db: SqlExecutor,
+  items: readonly BreakerSummary[],
+  runId: string | null,
+): Promise<number> {
+  if (items.length === 0) return 0
+  const rows = items.map((item) => ({ item, id: item.id, json: JSON.stringify(item) }))
+  const changes = await countChangedRows(db, 'breakers', rows)
+  await withStatement(db, UPSERT_BREAKER, async (stmt) => {
+    for (const { item, json } of rows) {
+      await stmt.runAsync([
+        item.id,
+        item.breakerNo,
+        normalizeSearch(item.breakerNo),
+        item.serialNo,
+        normalizeSearch(item.serialNo),
+        breakerSearchKey(item),
+        item.status,
+        item.updatedAt,
+        runId,
+        json,
+      ])
+    }
+  })
+  return changes
+}
+
+export async function deleteBreakers(db: SqlExecutor, ids: readonly string[]): Promise<number> {
+  let removed = 0
+  await inChunks([...new Set(ids)], async (slice, placeholders) => {
+    removed += (await db.runAsync(`DELETE FROM breakers WHERE id IN (${placeholders})`, slice)).changes
+  })
+  return removed
+}
+
+export async function pruneBreakersNotSeen(db: SqlExecutor, runId: string): Promise<number> {
+  return (await db.runAsync('DELETE FROM breakers WHERE seenRun IS NOT ?', [runId])).changes
+}
+
+/** Removes every stored breaker whose id is not in the server's complete list. */
+export async function pruneBreakersNotIn(db: SqlExecutor, ids: readonly string[]): Promise<number> {
+  const keep = new Set(ids)
+  const stored = (await db.getAllAsync('SELECT id FROM breakers')).map((row) => IdSchema.parse(row).id)
+  return deleteBreakers(
+    db,
+    stored.filter((id) => !keep.has(id)),
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Material reads
+
+const OVERLAID_FROM = `SELECT ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN}`
+
+export async function countMaterials(): Promise<number> {
+  return count(await getDb(), 'SELECT COUNT(*) AS n FROM materials')
+}
+
+export async function getMaterialLocal(id: string): Promise<LocalMaterial | null> {
+  const db = await getDb()
+  const row = await db.getFirstAsync(`${OVERLAID_FROM} WHERE m.id = ?`, [id])
+  return row ? toMaterial(row) : null
+}
+
+/** The material whose barcode or stock code equals the code; a barcode match wins. */
+export async function findMaterialLocal(code: string): Promise<LocalMaterial | null> {
+  const key = normalizeSearch(code)
+  if (key === '') return null
+  const db = await getDb()
+  const row = await db.getFirstAsync(
+    `${OVERLAID_FROM} WHERE m.barcodeNorm = ? OR m.stockCodeNorm = ?
+     ORDER BY CASE WHEN m.barcodeNorm = ? THEN 0 ELSE 1 END LIMIT 1`,
+    [key, key, key],
+  )
+  return row ? toMaterial(row) : null
+}
+
+export async function searchMaterialsLocal(text: string, limit?: number): Promise<LocalMaterial[]> {
+  const key = normalizeSearch(text)
+  const max = rowLimit(limit, 50)
+  const db = await getDb()
+  if (key === '') {
+    return (await db.getAllAsync(`${OVERLAID_FROM} ORDER BY m.nameNorm LIMIT ?`, [max])).map(toMaterial)
+  }
+  const search = materialSearchSql(key, 'm', 'm.rowid')
+  const rows = await db.getAllAsync(
+    `${OVERLAID_FROM} WHERE ${search.where} ORDER BY ${search.orderBy} LIMIT ?`,
+    [...search.params, ...search.orderParams, max],
+  )
+  return rows.map(toMaterial)
+}
+
+/** The materials of these ids, in no particular order. */
+export async function materialsByIdsLocal(ids: readonly string[]): Promise<LocalMaterial[]> {
+  const unique = [...new Set(ids.filter((id) => id !== ''))]
+  if (unique.length === 0) return []
+  const db = await getDb()
+  const found: LocalMaterial[] = []
+  await inChunks(unique, async (slice, placeholders) => {
+    const rows = await db.getAllAsync(`${OVERLAID_FROM} WHERE m.id IN (${placeholders})`, slice)
+    found.push(...rows.map(toMaterial))
+  })
+  return found
+}
+
+const CRITICAL = 'm.minStock > 0 AND m.currentStock + COALESCE(o.dCurrent, 0) <= m.minStock'
+
+/** Materials with a minimum and stock at or below it; the largest shortfall first. */
+export async function criticalMaterialsLocal(
+  limit?: number,
+): Promise<{ count: number; items: LocalMaterial[] }> {
+  const db = await getDb()
+  const total = await count(db, `SELECT COUNT(*) AS n FROM materials m ${OVERLAY_JOIN} WHERE ${CRITICAL}`)
+  const rows = await db.getAllAsync(
+    `${OVERLAID_FROM} WHERE ${CRITICAL}
+     ORDER BY m.currentStock + COALESCE(o.dCurrent, 0) - m.minStock, m.nameNorm LIMIT ?`,
+    [rowLimit(limit, 10)],
+  )
+  return { count: total, items: rows.map(toMaterial) }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Breaker reads
+
+const toBreaker = (row: SqlRow): BreakerSummary =>
+  BreakerSummarySchema.parse(JSON.parse(JsonSchema.parse(row).json))
+
+export async function countBreakers(): Promise<number> {
+  return count(await getDb(), 'SELECT COUNT(*) AS n FROM breakers')
+}
+
+export async function getBreakerLocal(id: string): Promise<BreakerSummary | null> {
+  const row = await (await getDb()).getFirstAsync('SELECT json FROM breakers WHERE id = ?', [id])
+  return row ? toBreaker(row) : null
+}
+
+/** The breaker whose serial or number equals the text; a serial match wins. */
+export async function findBreakerLocal(text: string): Promise<BreakerSummary | null> {
+  const key = normalizeSearch(text)
+  if (key === '') return null
+  const row = await (
+    await getDb()
+  ).getFirstAsync(
+    `SELECT json FROM breakers WHERE serialNorm = ? OR breakerNoNorm = ?
+     ORDER BY CASE WHEN serialNorm = ? THEN 0 ELSE 1 END LIMIT 1`,
+    [key, key, key],
+  )
+  return row ? toBreaker(row) : null
+}
+
+/** Every word must occur in the breaker's combined key; exact serial or number first, then highest number. */
+export async function searchBreakersLocal(
+  text: string,
+  limit?: number,
+  status?: string | null,
+): Promise<BreakerSummary[]> {
+  const key = normalizeSearch(text)
+  const conditions: string[] = []
+  const params: SqlParams[number][] = []
+  if (status) {
+    conditions.push('status = ?')
+    params.push(status)
+  }
+  let order = 'breakerNoNorm DESC'
+  const orderParams: string[] = []
+  if (key !== '') {
+    for (const word of key.split(' ')) {
+      conditions.push("searchNorm LIKE ? ESCAPE '\\'")
+      params.push(`%${escapeLike(word)}%`)
+    }
+    const prefix = `${escapeLike(key)}%`
+    order = `CASE WHEN serialNorm = ? OR breakerNoNorm = ? THEN 0
+      WHEN serialNorm LIKE ? ESCAPE '\\' OR breakerNoNorm LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, breakerNoNorm DESC`
+    orderParams.push(key, key, prefix, prefix)
+  }
+  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''
+  const rows = await (
+    await getDb()
+  ).getAllAsync(`SELECT json FROM breakers ${where} ORDER BY ${order} LIMIT ?`, [
+    ...params,
+    ...orderParams,
+    rowLimit(limit, 50),
+  ])
+  return rows.map(toBreaker)
+}

@@ -1,0 +1,89 @@
+// Search keys and the material search condition. User text only ever reaches SQL as bound values.
+
+/** Shortest word, in characters, looked up through the trigram index; shorter words use LIKE. */
+export const FTS_MIN_TOKEN = 3
+
+/** A condition and an ordering with their bound values; bind `params` before `orderParams`. */
+export type SqlFragment = {
+  /** A condition over one row, with positional placeholders. */
+  where: string
+  params: string[]
+  /** An ordering expression, with positional placeholders. */
+  orderBy: string
+  orderParams: string[]
+}
+
+const TURKISH_FOLD: Record<string, string> = {
+  ı: 'i',
+  İ: 'i',
+  ş: 's',
+  Ş: 's',
+  ğ: 'g',
+  Ğ: 'g',
+  ü: 'u',
+  Ü: 'u',
+  ö: 'o',
+  Ö: 'o',
+  ç: 'c',
+  Ç: 'c',
+}
+
+/**
+ * The search key of a text: Turkish letters folded to Latin ones (before lower-casing, so İ gives a
+ * single i), lower-cased without locale, white space runs collapsed to one blank, ends trimmed.
+ */
+export function normalizeSearch(text?: string | null): string {
+  if (!text) return ''
+  return text
+    .replace(/[ıİşŞğĞüÜöÖçÇ]/g, (ch) => TURKISH_FOLD[ch] ?? ch)
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/** Escapes LIKE wildcards and the escape itself; use with ESCAPE '\'. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`)
+}
+
+/** Row sources whose key columns a material search may test (internal names only). */
+export type SearchRowAlias = 'materials' | 'm' | 'r'
+/** The rowid of that row in `materials`, to join the full-text results to it. */
+export type SearchRowId = 'materials.rowid' | 'm.rowid' | 'r.rid'
+
+const quotePhrase = (word: string) => `"${word.replace(/"/g, '""')}"`
+
+// Trigrams count characters, not UTF-16 units: an emoji is one character.
+const charLength = (word: string) => Array.from(word).length
+
+/** Finds and ranks materials for a non-empty search key (all words must occur; exact codes first). */
+export function materialSearchSql(key: string, alias: SearchRowAlias, rowid: SearchRowId): SqlFragment {
+  const words = key.split(' ').filter((w) => w !== '')
+  const longWords = words.filter((w) => charLength(w) >= FTS_MIN_TOKEN)
+  const shortWords = words.filter((w) => charLength(w) < FTS_MIN_TOKEN)
+  const name = `${alias}.nameNorm`
+  const code = `${alias}.stockCodeNorm`
+  const barcode = `${alias}.barcodeNorm`
+
+  const params: string[] = [key, key]
+  const conditions: string[] = []
+  if (longWords.length > 0) {
+    conditions.push(`${rowid} IN (SELECT rowid FROM materials_fts WHERE materials_fts MATCH ?)`)
+    params.push(longWords.map(quotePhrase).join(' AND '))
+  }
+  for (const word of shortWords) {
+    const pattern = `%${escapeLike(word)}%`
+    conditions.push(
+      `(${name} LIKE ? ESCAPE '\\' OR ${code} LIKE ? ESCAPE '\\' OR ${barcode} LIKE ? ESCAPE '\\')`,
+    )
+    params.push(pattern, pattern, pattern)
+  }
+  const all = conditions.length > 0 ? conditions.join(' AND ') : '0'
+  const escaped = escapeLike(key)
+  return {
+    where: `(${barcode} = ? OR ${code} = ? OR (${all}))`,
+    params,
+    orderBy: `CASE WHEN ${barcode} = ? THEN 0 WHEN ${code} = ? THEN 1 WHEN ${code} LIKE ? ESCAPE '\\' THEN 2 WHEN ${name} LIKE ? ESCAPE '\\' THEN 3 WHEN ${name} LIKE ? ESCAPE '\\' THEN 4 ELSE 5 END, ${name}`,
+    orderParams: [key, key, `${escaped}%`, `${escaped}%`, `%${escaped}%`],
+  }
+}
