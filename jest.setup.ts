@@ -1,5 +1,6 @@
 // Tests run on the Node variants of the platform adapters; nothing else is mocked here.
 jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
+jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound.node'))
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
