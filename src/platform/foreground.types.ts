@@ -1,0 +1,7 @@
+export type AppPhase = 'active' | 'background' | 'inactive'
+
+export type Foreground = {
+  /** Calls `listener` each time the app returns to the foreground; returns the function that removes it. */
+  subscribeForeground(listener: () => void): () => void
+  isForeground(): boolean
+}
