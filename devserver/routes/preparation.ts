@@ -1,0 +1,439 @@
+import {
+  PREPARATION_PHOTO_MAX,
+  PREPARATION_PHOTO_MAX_BYTES,
+  type PreparationCard,
+  PreparationCardSchema,
+  PreparationHandoffRequestSchema,
+  PreparationItemPatchRequestSchema,
+  PreparationItemPatchResultSchema,
+  PreparationPackageCreateRequestSchema,
+  PreparationPackageCreateResultSchema,
+  PreparationPackageDeleteRequestSchema,
+  PreparationPatchRequestSchema,
+  PreparationPhotoUploadResultSchema,
+  PreparationQueueQuerySchema,
+  PreparationQueueSchema,
+  PreparationReadyRequestSchema,
+  PreparationReorderRequestSchema,
+  PurchaseListDetailSchema,
+  PurchaseListPageSchema,
+  PurchaseListQuerySchema,
+  SendToPreparationRequestSchema,
+  SendToPreparationResultSchema,
+} from '@/api/preparation.contract'
+
+import { apiError, type DevApp, type DevRequest, HttpFailure, reply } from '../app'
+import { requireCan, requireUser, type SessionUser } from '../auth'
+import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
+import { applyOnce, requireClientOpId } from '../writes'
+import { conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+
+export const PREPARATION_STORE_KEY = 'preparation'
+
+export const preparationState = (app: Pick<DevApp, 'store'>) =>
+  app.store<PreparationFixtures>(PREPARATION_STORE_KEY, seedPreparation)
+
+const round = (value: number, digits: number) => Number(value.toFixed(digits))
+
+/** Keeps the counters of a card in step with its items and packages. */
+function refreshCard(card: PreparationCard) {
+  const weightKg = card.packages.reduce((sum, p) => sum + p.weightKg, 0)
+  const volumeM3 = card.packages.reduce((sum, p) => sum + p.volumeM3, 0)
+  const photoCount = card.packages.reduce((sum, p) => sum + p.photos.length, 0)
+  card.packageCount = card.packages.length
+  card.totals = {
+    packageCount: card.packages.length,
+    weightKg: round(weightKg, 2),
+    volumeM3: round(volumeM3, 3),
+    photoCount,
+  }
+  card.itemCount = card.items.length
+  card.missingCount = card.items.filter((i) => !i.shipStatus && !i.arrived && !i.picked).length
+}
+
+function syncList(state: PreparationFixtures, card: PreparationCard) {
+  const list = state.lists.find((l) => l.id === card.listId)
+  if (!list) return
+  list.preparation = {
+    id: card.id,
+    status: card.status,
+    priority: card.priority,
+    packageCount: card.packageCount,
+    handoff: card.handoff,
+  }
+}
+
+const withRights = (card: PreparationCard, session: SessionUser): PreparationCard => ({
+  ...card,
+  canManage: session.can.prepSend,
+  canShip: session.can.prepHandoff,
+})
+
+function idempotencyKey(req: DevRequest): string {
+  const header = req.headers['idempotency-key']
+  const key = Array.isArray(header) ? header[0] : header
+  return requireClientOpId({ clientOpId: key })
+}
+
+export function registerPreparation(app: DevApp) {
+  const state = () => preparationState(app)
+  const findCard = (id: string | undefined) => {
+    const card = state().cards.find((c) => c.id === id)
+    if (!card) throw notFound('Hazırlık talebi bulunamadı.')
+    return card
+  }
+  const findPackage = (id: string | undefined) => {
+    for (const card of state().cards) {
+      const found = card.packages.find((p) => p.id === id)
+      if (found) return { card, pkg: found }
+    }
+    throw notFound('Paket bulunamadı.')
+  }
+  const reader = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'orderListView')
+    return session
+  }
+  const manager = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'prepSend')
+    return session
+  }
+
+  app.get('/purchase-lists', (req) => {
+    reader(req)
+    const query = PurchaseListQuerySchema.parse(queryRecord(req))
+    const rows = state()
+      .lists.filter((l) => !query.status || l.status === query.status)
+      .filter((l) => matchesText(query.q, l.orderNo, l.customerName))
+    return reply(PurchaseListPageSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.get('/purchase-lists/:id', (req) => {
+    reader(req)
+    const list = state().lists.find((l) => l.id === req.params.id)
+    if (!list) throw notFound('Sipariş listesi bulunamadı.')
+    return reply(PurchaseListDetailSchema, list)
+  })
+
+  app.post('/purchase-lists/:id/preparation', (req) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'prepSend')
+    const body = SendToPreparationRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const s = state()
+        const list = s.lists.find((l) => l.id === req.params.id)
+        if (!list) throw notFound('Sipariş listesi bulunamadı.')
+        if (!list.canSendToPreparation) {
+          throw conflict(list.sendBlockedReason ?? 'Bu liste şu an hazırlığa gönderilemez.')
+        }
+        const card: PreparationCard = {
+          id: newId('prep'),
+          listId: list.id,
+          orderNo: list.orderNo,
+          customerName: list.customerName,
+          sourceType: 'PURCHASE_LIST',
+          sourceNo: null,
+          title: null,
+          status: 'PENDING',
+          priority: body.priority,
+          dueAt: body.dueAt ?? null,
+          sortOrder: Math.max(0, ...s.cards.map((c) => c.sortOrder)) + 1,
+          assigneeId: null,
+          assigneeName: null,
+          blockedReason: null,
+          itemCount: list.items.length,
+          missingCount: 0,
+          packageCount: 0,
+          requestedAt: nowIso(),
+          handoff: null,
+          requestedHandoff: body.requestedHandoff ?? null,
+          ownerName: session.user.name,
+          notes: body.notes || null,
+          requestedByName: session.user.name,
+          readyAt: null,
+          readyByName: null,
+          totals: { packageCount: 0, weightKg: 0, volumeM3: 0, photoCount: 0 },
+          packages: [],
+          items: list.items.map((i) => ({
+            id: newId('pi'),
+            itemName: i.itemName,
+            quantity: i.quantity,
+            materialId: i.materialId,
+            unit: 'adet',
+            arrived: i.receivedQty >= i.quantity,
+            picked: false,
+            stock: null,
+            sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
+            receivedQty: i.receivedQty,
+            shipStatus: null,
+          })),
+          canManage: true,
+          canShip: true,
+        }
+        refreshCard(card)
+        s.cards.push(card)
+        list.canSendToPreparation = false
+        list.sendBlockedReason = 'Bu liste zaten hazırlıkta.'
+        list.priority = body.priority
+        list.requestedHandoff = card.requestedHandoff
+        syncList(s, card)
+        return { id: card.id }
+      },
+      { schema: SendToPreparationResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.get('/preparation', (req) => {
+    const session = reader(req)
+    const query = PreparationQueueQuerySchema.parse(queryRecord(req))
+    const rows = [...state().cards]
+      .filter((c) => !query.status || c.status === query.status)
+      .filter((c) => query.mine !== '1' || c.assigneeId === session.user.id)
+      .sort((a, b) => a.sortOrder - b.sortOrder)
+    return reply(PreparationQueueSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.get('/preparation/:id', (req) => {
+    const session = reader(req)
+    return reply(PreparationCardSchema, withRights(findCard(req.params.id), session))
+  })
+
+  app.patch('/preparation/:id', (req) => {
+    const session = manager(req)
+    const body = PreparationPatchRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const card = findCard(req.params.id)
+        if (body.priority !== undefined) card.priority = body.priority
+        if (body.dueAt !== undefined) card.dueAt = body.dueAt
+        if (body.blockedReason !== undefined) card.blockedReason = body.blockedReason
+        if (body.assigneeId !== undefined) {
+          card.assigneeId = body.assigneeId
+          card.assigneeName = body.assigneeId === session.user.id ? session.user.name : card.assigneeName
+        }
+        if (body.status !== undefined) {
+          if (card.status === 'SHIPPED') throw conflict('Sevk edilmiş talep değiştirilemez.')
+          card.status = body.status
+          if (body.status === 'IN_PROGRESS' && !card.assigneeId) {
+            card.assigneeId = session.user.id
+            card.assigneeName = session.user.name
+          }
+        }
+        syncList(state(), card)
+        return { id: card.id, status: card.status }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.post('/preparation/reorder', (req) => {
+    const session = manager(req)
+    const body = PreparationReorderRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const cards = state().cards
+        body.orderedIds.forEach((id, index) => {
+          const card = cards.find((c) => c.id === id)
+          if (card) card.sortOrder = index + 1
+        })
+        return { orderedIds: body.orderedIds }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.post('/preparation/:id/packages', (req) => {
+    const session = manager(req)
+    const body = PreparationPackageCreateRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const card = findCard(req.params.id)
+        const seq = Math.max(0, ...card.packages.map((p) => p.seq)) + 1
+        const volumeM3 = round((body.widthCm * body.lengthCm * body.heightCm) / 1_000_000, 3)
+        const created = {
+          id: newId('pkg'),
+          seq,
+          type: body.type,
+          widthCm: body.widthCm,
+          lengthCm: body.lengthCm,
+          heightCm: body.heightCm,
+          weightKg: body.weightKg,
+          volumeM3,
+          notes: body.notes || null,
+          createdByName: session.user.name,
+          photos: [],
+        }
+        card.packages.push(created)
+        refreshCard(card)
+        syncList(state(), card)
+        return { id: created.id, seq, volumeM3 }
+      },
+      { schema: PreparationPackageCreateResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.delete('/preparation/packages/:id', (req) => {
+    const session = manager(req)
+    const body = PreparationPackageDeleteRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const { card, pkg } = findPackage(req.params.id)
+        for (const photo of pkg.photos) state().photos.delete(photo.id)
+        card.packages = card.packages.filter((p) => p.id !== pkg.id)
+        refreshCard(card)
+        syncList(state(), card)
+        return { id: pkg.id, deleted: true }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.post('/preparation/packages/:id/photos', (req) => {
+    const session = manager(req)
+    const key = idempotencyKey(req)
+    const type = String(req.headers['content-type'] ?? '')
+    if (!type.startsWith('image/jpeg')) {
+      throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'Fotoğraf JPEG olarak gönderilmelidir.'))
+    }
+    if (req.rawBody.length === 0) {
+      throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'Fotoğraf boş gönderildi.'))
+    }
+    if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
+      throw new HttpFailure(apiError(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.'))
+    }
+    const bytes = Buffer.from(req.rawBody)
+    return applyOnce(
+      app,
+      key,
+      () => {
+        const { card, pkg } = findPackage(req.params.id)
+        if (pkg.photos.length >= PREPARATION_PHOTO_MAX) {
+          throw conflict('Bir pakete en fazla 4 fotoğraf eklenebilir.')
+        }
+        const photo = { id: newId('pph'), sizeBytes: bytes.length, archived: false }
+        state().photos.set(photo.id, bytes)
+        pkg.photos.push(photo)
+        refreshCard(card)
+        return { id: photo.id, sizeBytes: photo.sizeBytes }
+      },
+      { schema: PreparationPhotoUploadResultSchema, scope: `photo:${session.user.id}` },
+    )
+  })
+
+  app.get('/preparation/photos/:id', (req) => {
+    reader(req)
+    const bytes = state().photos.get(req.params.id ?? '')
+    if (!bytes) throw notFound('Fotoğraf bulunamadı.')
+    return { status: 200, raw: bytes, contentType: 'image/jpeg' }
+  })
+
+  app.delete('/preparation/photos/:id', (req) => {
+    const session = manager(req)
+    const key = idempotencyKey(req)
+    return applyOnce(
+      app,
+      key,
+      () => {
+        const id = req.params.id ?? ''
+        for (const card of state().cards) {
+          for (const p of card.packages) {
+            if (p.photos.some((photo) => photo.id === id)) {
+              p.photos = p.photos.filter((photo) => photo.id !== id)
+              state().photos.delete(id)
+              refreshCard(card)
+              return { id, deleted: true }
+            }
+          }
+        }
+        throw notFound('Fotoğraf bulunamadı.')
+      },
+      { scope: `photo:${session.user.id}` },
+    )
+  })
+
+  app.post('/preparation/:id/ready', (req) => {
+    const session = manager(req)
+    const body = PreparationReadyRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const card = findCard(req.params.id)
+        if (card.status === 'SHIPPED' || card.status === 'CANCELLED') {
+          throw conflict('Bu talep hazır olarak işaretlenemez.')
+        }
+        if (card.packages.length === 0) throw conflict('Hazır demeden önce en az bir paket ekleyin.')
+        for (const exclusion of body.exclusions) {
+          const target = card.items.find((i) => i.id === exclusion.itemId)
+          if (!target) throw notFound('Kalem bulunamadı.')
+          target.shipStatus = exclusion.decision === 'CANCEL' ? 'CANCELLED' : 'BACKORDERED'
+        }
+        card.status = 'READY'
+        card.readyAt = nowIso()
+        card.readyByName = session.user.name
+        refreshCard(card)
+        syncList(state(), card)
+        return { id: card.id, status: card.status }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.post('/preparation/:id/handoff', (req) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'prepHandoff')
+    const body = PreparationHandoffRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const card = findCard(req.params.id)
+        if (card.status !== 'READY') throw conflict('Yalnızca hazır talepler teslim edilebilir.')
+        card.handoff = {
+          method: body.method,
+          note: body.note || null,
+          at: nowIso(),
+          byName: session.user.name,
+          shipmentId: body.shipmentId ?? null,
+          trackingNo: body.trackingNo || null,
+          carrier: body.carrier ?? null,
+        }
+        card.status = 'SHIPPED'
+        syncList(state(), card)
+        return { id: card.id, status: card.status }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.patch('/preparation/:requestId/items/:itemId', (req) => {
+    const session = manager(req)
+    const body = PreparationItemPatchRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const card = findCard(req.params.requestId)
+        const target = card.items.find((i) => i.id === req.params.itemId)
+        if (!target) throw notFound('Kalem bulunamadı.')
+        if (body.arrived !== undefined) target.arrived = body.arrived
+        if (body.picked !== undefined) target.picked = body.picked
+        refreshCard(card)
+        return { id: target.id, arrived: target.arrived, picked: target.picked }
+      },
+      { schema: PreparationItemPatchResultSchema, scope: session.user.id },
+    )
+  })
+}

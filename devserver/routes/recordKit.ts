@@ -1,0 +1,54 @@
+import { randomUUID } from 'node:crypto'
+
+import { apiError, type DevRequest, HttpFailure } from '../app'
+
+/** The query of a request as a plain record, for the contract's query schemas. */
+export const queryRecord = (req: Pick<DevRequest, 'query'>): Record<string, string> =>
+  Object.fromEntries(req.query.entries())
+
+export const notFound = (message: string) => new HttpFailure(apiError(404, 'NOT_FOUND', message))
+
+export const conflict = (message: string) => new HttpFailure(apiError(409, 'CONFLICT', message))
+
+export const badRequest = (message: string) => new HttpFailure(apiError(400, 'BAD_REQUEST', message))
+
+/** One numbered page of rows, in the envelope's shape. */
+export function pageOf<T>(rows: T[], page: number, pageSize: number) {
+  return { items: rows.slice((page - 1) * pageSize, page * pageSize), page, pageSize, total: rows.length }
+}
+
+export const newId = (prefix: string) => `${prefix}-${randomUUID().slice(0, 8)}`
+
+export const nowIso = () => new Date().toISOString()
+
+/** Case-insensitive Turkish containment for the demo searches. */
+export function matchesText(query: string | undefined, ...fields: (string | null | undefined)[]): boolean {
+  if (!query) return true
+  const needle = query.toLocaleLowerCase('tr-TR')
+  return fields.some((field) => (field ?? '').toLocaleLowerCase('tr-TR').includes(needle))
+}
+
+/** A small valid one-page PDF whose page shows `title`. */
+export function minimalPdf(title: string): Buffer {
+  // Only printable ASCII goes into the content stream; the demo PDF is a stand-in.
+  const safe = title.replace(/[^\x20-\x7e]/g, '?').replace(/([()\\])/g, '\\$1')
+  const stream = `BT /F1 18 Tf 40 760 Td (${safe}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((object, index) => {
+    offsets.push(body.length)
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`
+  })
+  const xrefAt = body.length
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`
+  return Buffer.from(body, 'latin1')
+}

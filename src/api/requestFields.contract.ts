@@ -1,0 +1,68 @@
+import { z } from 'zod'
+
+/** Year-month-day, optionally followed by a time of day and a zone, as ISO 8601 writes them. */
+const ISO_DATE_OR_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i
+
+/** True when the text is an ISO 8601 date or date-time that names a real day. */
+export function isIsoDateText(text: string): boolean {
+  if (!ISO_DATE_OR_TIME.test(text)) return false
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number) as [number, number, number]
+  const probe = new Date(Date.UTC(year, month - 1, day))
+  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day
+}
+
+export const INVALID_DATE_MESSAGE = 'Geçersiz tarih'
+
+/** An id in a request body: trimmed, 1 to 64 characters. */
+export const IdTextSchema = z.string().trim().min(1).max(64)
+
+/** A date in a request body: trimmed, 8 to 40 characters, readable as an ISO 8601 date or time. */
+export const DateTextSchema = z
+  .string()
+  .trim()
+  .min(8)
+  .max(40)
+  .refine(isIsoDateText, { message: INVALID_DATE_MESSAGE })
+
+/** A point in time given by the client (no length bound), readable as ISO 8601. */
+export const IsoTimeTextSchema = z.string().trim().refine(isIsoDateText, { message: INVALID_DATE_MESSAGE })
+
+/** Trimmed optional text of at most `max` characters. */
+export const optionalTrimmed = (max: number) => z.string().trim().max(max).optional()
+
+const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)
+
+/** A whole-number query parameter; missing or empty gives the default. */
+export const queryInt = (min: number, max: number, fallback: number) =>
+  z
+    .preprocess(emptyToUndefined, z.coerce.number().int().min(min).max(max).optional())
+    .transform((n) => n ?? fallback)
+
+/** An optional query parameter from a closed list; empty counts as missing. */
+export const queryEnum = <T extends readonly [string, ...string[]]>(values: T) =>
+  z.preprocess(emptyToUndefined, z.enum(values).optional())
+
+/** An optional trimmed search text of 1 to `max` characters; empty counts as missing. */
+export const queryText = (max: number) =>
+  z.preprocess(
+    (value) => (typeof value === 'string' && value.trim() === '' ? undefined : value),
+    z.string().trim().min(1).max(max).optional(),
+  )
+
+/** A boolean query parameter: "true", "false", "1" or "0". */
+export const QueryBooleanSchema = z
+  .enum(['true', 'false', '1', '0'])
+  .transform((v) => v === 'true' || v === '1')
+
+/** An optional boolean query parameter; empty counts as missing. */
+export const queryBoolean = () => z.preprocess(emptyToUndefined, QueryBooleanSchema.optional())
+
+/** The usual numbered page parameters: page 1 to 10,000 (default 1), page size 1 to 100. */
+export const pageQueryShape = (defaultPageSize: number) => ({
+  page: queryInt(1, 10_000, 1),
+  pageSize: queryInt(1, 100, defaultPageSize),
+})
+
+/** What a caller may pass for a query the server reads with `schema`: every entry optional, null allowed. */
+export type QueryOf<S extends z.ZodType> = { [K in keyof z.infer<S>]?: z.infer<S>[K] | null }
