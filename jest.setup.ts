@@ -1,5 +1,6 @@
 // Tests run on the Node variants of the platform adapters; nothing else is mocked here.
 jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
+jest.mock('@/platform/streamingXhr', () => jest.requireActual('@/platform/streamingXhr.node'))
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.node'))
 jest.mock('@/platform/foreground', () => jest.requireActual('@/platform/foreground.node'))
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound.node'))
