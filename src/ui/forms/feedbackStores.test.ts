@@ -10,10 +10,10 @@ import {
 import {
   clearResults,
   getResultQueue,
+  shiftResult,
   showError,
   showResult,
   showWarning,
-  shiftResult,
   subscribeResults,
 } from './resultQueue'
 
