@@ -87,11 +87,11 @@ export function requireUser(app: Pick<DevApp, 'store'>, req: Pick<DevRequest, 'h
   const state = getAuthState(app)
   const record = state.accessTokens.get(token)
   if (!record) throw unauthorized('UNAUTHORIZED', 'Oturum geçersiz.')
+  if (record.expiresAt <= Date.now()) throw unauthorized('TOKEN_EXPIRED', 'Oturumun süresi doldu.')
   const device = state.devices.get(record.deviceId)
   if (device?.revoked) {
     throw new HttpFailure(apiError(401, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.'))
   }
-  if (record.expiresAt <= Date.now()) throw unauthorized('TOKEN_EXPIRED', 'Oturumun süresi doldu.')
   const demo = findDemoUserById(record.userId)
   if (!demo || !device) throw unauthorized('UNAUTHORIZED', 'Oturum geçersiz.')
   return { user: demo.user, device, permissions: demo.permissions, can: demo.can, accessToken: token }

@@ -2,9 +2,10 @@ import { z } from 'zod'
 
 import { type AppReleaseInfo, AppVersionResponseSchema } from '@/api/core.contract'
 
-import type { DevApp } from '../app'
+import type { DevApp, DevRequest } from '../app'
 import { json, reply } from '../app'
 import { bearerToken, requireUser } from '../auth'
+import { applyOnce } from '../writes'
 
 export const RELEASE_STORE_KEY = 'system.release'
 
@@ -38,15 +39,29 @@ export function registerSystem(app: DevApp) {
   if (!app.testMode) return
 
   // Test mode only: answers what the client sent, so header and body rules can be checked on the wire.
-  const echo = (req: Parameters<Parameters<DevApp['get']>[1]>[0]) =>
-    json(200, {
+  const echo = (req: DevRequest) => {
+    if (bearerToken(req) !== undefined) requireUser(app, req)
+    return json(200, {
       method: req.method,
       query: [...req.query.entries()],
       headers: req.headers,
       body: req.rawBody.length ? req.rawBody.toString('utf8') : null,
     })
+  }
   app.get('/__echo', echo)
   app.post('/__echo', echo)
   app.patch('/__echo', echo)
   app.delete('/__echo', echo)
+
+  // A write that records what it was sent, applied once per operation id.
+  const echoWrite = async (req: DevRequest) => {
+    const session = requireUser(app, req)
+    const body = (req.body ?? {}) as { clientOpId?: unknown }
+    return applyOnce(app, body.clientOpId, () => ({ method: req.method, body: req.body ?? null }), {
+      scope: session.user.id,
+    })
+  }
+  app.post('/__echo-write', echoWrite)
+  app.patch('/__echo-write', echoWrite)
+  app.delete('/__echo-write', echoWrite)
 }

@@ -1,0 +1,79 @@
+// Test kit for API calls: the development server on loopback, the client pointed at it, a signed-in user.
+import { __resetAppConfig, setBuildExtra } from '@/platform/appConfig.node'
+import { __resetDeviceInfo } from '@/platform/deviceInfo.node'
+import { __resetSecureStore } from '@/platform/secureStore.node'
+
+import { DEMO_USERS } from '../../../devserver/fixtures/users'
+import { type DevServer, startDevServer } from '../../../devserver/server'
+import { __resetApiUrl } from '../apiUrl'
+import { __resetClient } from '../client'
+import { MobileSessionSchema, Requires2faResponseSchema } from '../core.contract'
+import { __resetServerHealth } from '../serverHealth'
+import { __resetSessionStorage, getDeviceKey, type SessionTokens, setTokens } from '../sessionStorage'
+
+export type LiveServer = {
+  server: DevServer
+  /** Signs a demo user in through the real endpoints and stores the session tokens. */
+  signIn(email?: string): Promise<SessionTokens>
+  /** Fresh client state and server state between tests. */
+  reset(): void
+  close(): Promise<void>
+}
+
+const resetClientState = () => {
+  __resetSecureStore()
+  __resetSessionStorage()
+  __resetApiUrl()
+  __resetClient()
+  __resetServerHealth()
+  __resetDeviceInfo()
+}
+
+export async function startLiveServer(): Promise<LiveServer> {
+  const server = await startDevServer({ testMode: true, log: () => {} })
+  const point = () => setBuildExtra({ apiUrl: server.url, appEnv: 'local' })
+  resetClientState()
+  point()
+
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${server.url}/api/mobile/v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as unknown
+  }
+
+  return {
+    server,
+    async signIn(email = 'sayim@tavro.test') {
+      const demo = DEMO_USERS.find((u) => u.user.email === email)
+      if (!demo) throw new Error(`no demo user ${email}`)
+      const device = { deviceKey: await getDeviceKey(), deviceName: 'Test cihazı', platform: 'ANDROID' }
+      const login = await post('/auth/login', { email, password: demo.password, ...device })
+      const demand = Requires2faResponseSchema.safeParse(login)
+      let session = MobileSessionSchema.safeParse(login)
+      if (demand.success) {
+        const codeRes = await fetch(
+          `${server.url}/__test/api/auth/last-code?email=${encodeURIComponent(email)}`,
+        )
+        const { code } = (await codeRes.json()) as { code: string }
+        session = MobileSessionSchema.safeParse(
+          await post('/auth/verify-2fa', { preAuthToken: demand.data.preAuthToken, code, ...device }),
+        )
+      }
+      if (!session.success) throw new Error('sign-in failed')
+      const { accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt } = session.data
+      const tokens = { accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt }
+      await setTokens(tokens)
+      return tokens
+    },
+    reset() {
+      server.control.reset()
+      resetClientState()
+      __resetAppConfig()
+      point()
+    },
+    close: () => server.close(),
+  }
+}

@@ -1,0 +1,7 @@
+/** The build configuration as the app reads it. */
+export type AppConfig = {
+  /** The `extra` section of the build configuration (`apiUrl`, `appEnv`, ...); empty when missing. */
+  readBuildExtra(): Record<string, unknown>
+  /** The native build number as text (Android versionCode), or null when unknown. */
+  readNativeBuildVersion(): string | null
+}
