@@ -1,5 +1,9 @@
 // Tests run on the Node variants of the platform adapters; nothing else is mocked here.
 jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.node'))
+jest.mock('@/platform/appConfig', () => jest.requireActual('@/platform/appConfig.node'))
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/deviceInfo.node'))
+jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.node'))
 jest.mock('@/platform/streamingXhr', () => jest.requireActual('@/platform/streamingXhr.node'))
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.node'))
 jest.mock('@/platform/foreground', () => jest.requireActual('@/platform/foreground.node'))
