@@ -1,0 +1,303 @@
+import type { z } from 'zod'
+
+import {
+  type EquivalentGroup,
+  EquivalentGroupDeleteResultSchema,
+  EquivalentGroupMemberRequestSchema,
+  EquivalentGroupMembershipResultSchema,
+  EquivalentGroupNameRequestSchema,
+  EquivalentGroupResultSchema,
+  EquivalentGroupsResponseSchema,
+  type LotDetailResponse,
+  LotDetailResponseSchema,
+  type LotListItem,
+  LotNotesRequestSchema,
+  LotNotesResultSchema,
+  LotsQuerySchema,
+  LotsResponseSchema,
+  type LotStatus,
+} from '@/api/lots.contract'
+import { ENTITY } from '@/data/entities'
+import { trCompare } from '@/lib/turkishCase'
+
+import { type DevApp, type DevRequest, reply } from '../app'
+import { requireUser, type SessionUser } from '../auth'
+import { publishDataChange } from '../dataChanges'
+import { applyOnce } from '../writes'
+import {
+  type CatalogueState,
+  findMaterial,
+  getCatalogue,
+  type GroupRecord,
+  iso,
+  type LotRecord,
+  matches,
+  nameOf,
+  nextNumber,
+  notFound,
+  parseQuery,
+  parseWith,
+  referenceNotFound,
+  tick,
+  touchMaterial,
+} from './catalogueState'
+
+export function lotStatus(lot: LotRecord, now = Date.now()): LotStatus {
+  if (lot.remainingQty <= 0) return 'EMPTY'
+  if (lot.expiryDate !== null && lot.expiryDate < now) return 'EXPIRED'
+  return 'ACTIVE'
+}
+
+function lotView(state: CatalogueState, lot: LotRecord): LotListItem {
+  const material = findMaterial(state, lot.materialId, true)
+  return {
+    id: lot.id,
+    lotNo: lot.lotNo,
+    status: lotStatus(lot),
+    material: {
+      id: lot.materialId,
+      name: material?.name ?? lot.materialId,
+      stockCode: material?.stockCode ?? '',
+      unit: material ? nameOf(state.units, material.unitId) : null,
+      warehouse: material ? nameOf(state.warehouses, material.warehouseId) : null,
+      shelf: material ? nameOf(state.shelves, material.shelfId) : null,
+    },
+    quantity: lot.quantity,
+    remainingQty: lot.remainingQty,
+    unitPrice: lot.unitPrice,
+    currency: lot.currency,
+    exchangeRate: lot.exchangeRate,
+    totalValue:
+      lot.unitPrice === null
+        ? null
+        : Math.round(lot.unitPrice * lot.remainingQty * (lot.exchangeRate ?? 1) * 100) / 100,
+    expiryDate: lot.expiryDate === null ? null : iso(lot.expiryDate),
+    notes: lot.notes,
+    createdAt: iso(lot.createdAt),
+  }
+}
+
+function lotDetailView(state: CatalogueState, lot: LotRecord): LotDetailResponse {
+  const item = lotView(state, lot)
+  const material = findMaterial(state, lot.materialId, true)
+  const movements = state.movements
+    .filter((m) => m.items.some((line) => line.lotId === lot.id))
+    .sort((a, b) => b.createdAt - a.createdAt || b.seq - a.seq)
+    .flatMap((m) =>
+      m.items
+        .filter((line) => line.lotId === lot.id)
+        .map((line) => ({
+          id: line.id,
+          movementId: m.id,
+          type: m.type,
+          quantity: line.quantity,
+          documentType: m.documentType,
+          documentNo: m.documentNo,
+          description: m.description,
+          createdAt: iso(m.createdAt),
+        })),
+    )
+  return {
+    ...item,
+    material: {
+      ...item.material,
+      currentStock: material?.currentStock ?? 0,
+      reservedStock: material?.reservedStock ?? 0,
+    },
+    movements,
+  }
+}
+
+function listLots(app: DevApp, req: DevRequest) {
+  requireUser(app, req)
+  const state = getCatalogue(app)
+  const query = parseQuery(LotsQuerySchema, req)
+  const searched = [...state.lots.values()]
+    .filter((lot) => !query.materialId || lot.materialId === query.materialId)
+    .filter((lot) => {
+      const material = findMaterial(state, lot.materialId, true)
+      return matches(query.q, lot.lotNo, material?.name, material?.stockCode, lot.notes)
+    })
+    .sort((a, b) => b.createdAt - a.createdAt)
+  const counts = { ACTIVE: 0, EXPIRED: 0, EMPTY: 0 }
+  for (const lot of searched) counts[lotStatus(lot)] += 1
+  const rows = searched.filter((lot) => !query.status || lotStatus(lot) === query.status)
+  const start = (query.page - 1) * query.pageSize
+  return reply(LotsResponseSchema, {
+    items: rows.slice(start, start + query.pageSize).map((lot) => lotView(state, lot)),
+    total: rows.length,
+    page: query.page,
+    pageSize: query.pageSize,
+    counts,
+  })
+}
+
+function groupView(state: CatalogueState, group: GroupRecord): EquivalentGroup {
+  const members = [...state.materials.values()]
+    .filter((m) => m.groupId === group.id)
+    .sort((a, b) => trCompare(a.name, b.name))
+  return {
+    id: group.id,
+    name: group.name,
+    materialCount: members.length,
+    materials: members.map((m) => ({
+      id: m.id,
+      name: m.name,
+      stockCode: m.stockCode,
+      currentStock: m.currentStock,
+      unit: nameOf(state.units, m.unitId),
+    })),
+    createdAt: iso(group.createdAt),
+    updatedAt: iso(group.updatedAt),
+  }
+}
+
+function requireGroup(state: CatalogueState, id: string): GroupRecord {
+  const group = state.groups.get(id)
+  if (!group) throw notFound('Grup bulunamadı.')
+  return group
+}
+
+const clientOpIdOf = (body: unknown) =>
+  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
+
+export function registerLots(app: DevApp) {
+  app.get('/lots', (req) => listLots(app, req))
+
+  app.get('/lots/:id', (req) => {
+    requireUser(app, req)
+    const state = getCatalogue(app)
+    const lot = state.lots.get(req.params.id ?? '')
+    if (!lot) throw notFound('Lot bulunamadı.')
+    return reply(LotDetailResponseSchema, lotDetailView(state, lot))
+  })
+
+  app.get('/equivalent-groups', (req) => {
+    requireUser(app, req)
+    const state = getCatalogue(app)
+    const items = [...state.groups.values()]
+      .sort((a, b) => trCompare(a.name, b.name))
+      .map((group) => groupView(state, group))
+    return reply(EquivalentGroupsResponseSchema, { items })
+  })
+
+  const write = (
+    method: 'post' | 'patch' | 'delete',
+    path: string,
+    run: (state: CatalogueState, req: DevRequest, session: SessionUser) => unknown,
+    schema: z.ZodType,
+    entities: string[],
+  ) =>
+    app[method](path, async (req) => {
+      const session = requireUser(app, req)
+      return applyOnce(
+        app,
+        clientOpIdOf(req.body),
+        () => {
+          const result = run(getCatalogue(app), req, session)
+          for (const entity of entities) publishDataChange(app, entity)
+          return result
+        },
+        { schema, scope: session.user.id },
+      )
+    })
+
+  write(
+    'patch',
+    '/lots/:id',
+    (state, req) => {
+      const lot = state.lots.get(req.params.id ?? '')
+      if (!lot) throw notFound('Lot bulunamadı.')
+      const { notes } = parseWith(LotNotesRequestSchema, req.body)
+      lot.notes = notes === '' ? null : notes
+      return { id: lot.id, notes: lot.notes }
+    },
+    LotNotesResultSchema,
+    [ENTITY.LOT],
+  )
+
+  write(
+    'post',
+    '/equivalent-groups',
+    (state, req) => {
+      const { name } = parseWith(EquivalentGroupNameRequestSchema, req.body)
+      const at = tick(state)
+      const group = { id: `grp-n${nextNumber(state, 'lookup')}`, name, createdAt: at, updatedAt: at }
+      state.groups.set(group.id, group)
+      return { id: group.id, name: group.name }
+    },
+    EquivalentGroupResultSchema,
+    [ENTITY.EQUIVALENT_GROUP],
+  )
+
+  write(
+    'patch',
+    '/equivalent-groups/:id',
+    (state, req) => {
+      const group = requireGroup(state, req.params.id ?? '')
+      const { name } = parseWith(EquivalentGroupNameRequestSchema, req.body)
+      group.name = name
+      group.updatedAt = tick(state)
+      // Members carry the group's name in the feed.
+      for (const material of state.materials.values())
+        if (material.groupId === group.id) touchMaterial(state, material)
+      return { id: group.id, name: group.name }
+    },
+    EquivalentGroupResultSchema,
+    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+  )
+
+  write(
+    'delete',
+    '/equivalent-groups/:id',
+    (state, req) => {
+      const group = requireGroup(state, req.params.id ?? '')
+      for (const material of state.materials.values()) {
+        if (material.groupId !== group.id) continue
+        material.groupId = null
+        touchMaterial(state, material)
+      }
+      state.groups.delete(group.id)
+      return { id: group.id, deleted: true as const }
+    },
+    EquivalentGroupDeleteResultSchema,
+    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+  )
+
+  write(
+    'post',
+    '/equivalent-groups/:id/materials',
+    (state, req) => {
+      const group = requireGroup(state, req.params.id ?? '')
+      const { materialId } = parseWith(EquivalentGroupMemberRequestSchema, req.body)
+      const material = findMaterial(state, materialId)
+      if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${materialId}`)
+      if (material.groupId !== group.id) {
+        material.groupId = group.id
+        group.updatedAt = tick(state)
+        touchMaterial(state, material)
+      }
+      return { groupId: group.id, materialId: material.id, member: true }
+    },
+    EquivalentGroupMembershipResultSchema,
+    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+  )
+
+  write(
+    'delete',
+    '/equivalent-groups/:id/materials/:materialId',
+    (state, req) => {
+      const group = requireGroup(state, req.params.id ?? '')
+      const materialId = req.params.materialId ?? ''
+      const material = findMaterial(state, materialId)
+      if (material && material.groupId === group.id) {
+        material.groupId = null
+        group.updatedAt = tick(state)
+        touchMaterial(state, material)
+      }
+      return { groupId: group.id, materialId, member: false }
+    },
+    EquivalentGroupMembershipResultSchema,
+    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+  )
+}

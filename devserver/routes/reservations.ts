@@ -1,0 +1,237 @@
+import { z } from 'zod'
+
+import {
+  CreateReservationRequestSchema,
+  CreateReservationResponseSchema,
+  ReleaseReservationResponseSchema,
+  type Reservation,
+  ReservationsQuerySchema,
+  ReservationsResponseSchema,
+} from '@/api/reservations.contract'
+import { ENTITY } from '@/data/entities'
+
+import { type DevApp, reply } from '../app'
+import { requireCan, requireUser, type SessionUser } from '../auth'
+import { publishDataChange } from '../dataChanges'
+import { applyOnce } from '../writes'
+import {
+  addMovement,
+  availableOf,
+  businessRule,
+  type CatalogueState,
+  decodeCursor,
+  documentNumber,
+  encodeCursor,
+  expireReservations,
+  failure,
+  findMaterial,
+  getCatalogue,
+  iso,
+  movementLine,
+  nextNumber,
+  notFound,
+  parseQuery,
+  parseWith,
+  referenceNotFound,
+  type ReservationRecord,
+  tick,
+  touchMaterial,
+} from './catalogueState'
+
+/** Share of the stock on hand held by reservations from which a reservation carries a warning. */
+const PRESSURE_WARNING = 0.7
+const PRESSURE_CRITICAL = 0.9
+
+function reservationView(state: CatalogueState, r: ReservationRecord, session: SessionUser): Reservation {
+  const material = findMaterial(state, r.materialId, true)
+  const ratio = material && material.currentStock > 0 ? material.reservedStock / material.currentStock : null
+  const pressure =
+    r.status === 'RESERVED' && ratio !== null && ratio >= PRESSURE_WARNING
+      ? {
+          label: `Stoğun %${Math.round(ratio * 100)} kadarı rezerve`,
+          tone: ratio >= PRESSURE_CRITICAL ? ('critical' as const) : ('warning' as const),
+          ratio: Math.round(ratio * 100) / 100,
+        }
+      : null
+  const customer = r.customerId ? state.customers.get(r.customerId) : undefined
+  return {
+    id: r.id,
+    type: r.type,
+    status: r.status,
+    materialId: r.materialId,
+    materialName: material?.name ?? r.materialId,
+    stockCode: material?.stockCode ?? '',
+    quantity: r.quantity,
+    documentType: r.documentType,
+    documentNo: r.documentNo,
+    reason: r.reason,
+    customer: customer ? { id: customer.id, companyName: customer.companyName } : null,
+    createdByName: r.createdByName,
+    expiresAt: r.expiresAt === null ? null : iso(r.expiresAt),
+    releasedAt: r.releasedAt === null ? null : iso(r.releasedAt),
+    createdAt: iso(r.createdAt),
+    // Reservations of documents end with their document, never by hand.
+    canRelease: r.type === 'MANUAL' && r.status === 'RESERVED' && session.can.stockReserve,
+    ...(material ? { currentStock: material.currentStock, reservedStock: material.reservedStock } : {}),
+    pressure,
+  }
+}
+
+const ListCursorSchema = z.object({ t: z.number(), s: z.number() })
+
+function createReservation(app: DevApp, session: SessionUser, body: unknown) {
+  const state = getCatalogue(app)
+  const input = parseWith(CreateReservationRequestSchema, body)
+  const material = findMaterial(state, input.materialId)
+  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${input.materialId}`)
+  if (input.customerId && !state.customers.has(input.customerId)) {
+    throw referenceNotFound(`Müşteri bulunamadı: ${input.customerId}`)
+  }
+  const now = tick(state)
+  const expiresAt = input.expiresAt ? Date.parse(input.expiresAt) : null
+  if (expiresAt !== null && expiresAt <= now)
+    throw businessRule('Rezervasyon bitişi geçmiş bir zaman olamaz.')
+  if (input.quantity > availableOf(material)) {
+    throw failure(
+      409,
+      'RESERVATION_CONFLICT',
+      `Rezerve edilebilir stok yetersiz: ${material.name} (kullanılabilir ${availableOf(material)}, istenen ${input.quantity}).`,
+    )
+  }
+  const n = nextNumber(state, 'reservation')
+  const record: ReservationRecord = {
+    id: `rsv-${n}`,
+    seq: ++state.seq,
+    type: 'MANUAL',
+    status: 'RESERVED',
+    materialId: material.id,
+    quantity: input.quantity,
+    documentType: 'MANUAL',
+    documentNo: documentNumber('RZV', n, now),
+    reason: input.reason,
+    customerId: input.customerId ?? null,
+    createdById: session.user.id,
+    createdByName: session.user.name,
+    expiresAt,
+    releasedAt: null,
+    createdAt: now,
+  }
+  state.reservations.set(record.id, record)
+  material.reservedStock += input.quantity
+  touchMaterial(state, material)
+  addMovement(state, {
+    type: 'RESERVE',
+    documentType: 'RESERVATION',
+    documentId: record.id,
+    documentNo: record.documentNo,
+    invoiceNumber: null,
+    waybillNumber: null,
+    description: input.reason,
+    notes: null,
+    projectType: null,
+    entryKind: null,
+    supplierId: null,
+    customerId: record.customerId,
+    breakerLabel: null,
+    createdById: session.user.id,
+    createdByName: session.user.name,
+    items: [movementLine(state, material, input.quantity)],
+  })
+  return { id: record.id, documentNo: record.documentNo }
+}
+
+function releaseReservation(app: DevApp, session: SessionUser, id: string) {
+  const state = getCatalogue(app)
+  const record = state.reservations.get(id)
+  if (!record) throw notFound('Rezervasyon bulunamadı.')
+  if (record.type !== 'MANUAL') throw businessRule('Belgeye bağlı rezervasyon elle serbest bırakılamaz.')
+  if (record.status !== 'RESERVED')
+    throw failure(409, 'RESERVATION_CONFLICT', 'Rezervasyon zaten serbest bırakılmış.')
+  record.status = 'RELEASED'
+  record.releasedAt = tick(state)
+  const material = findMaterial(state, record.materialId, true)
+  if (material) {
+    material.reservedStock = Math.max(0, material.reservedStock - record.quantity)
+    if (state.materials.has(material.id)) touchMaterial(state, material)
+    addMovement(state, {
+      type: 'RESERVE_CANCEL',
+      documentType: 'RESERVATION',
+      documentId: record.id,
+      documentNo: record.documentNo,
+      invoiceNumber: null,
+      waybillNumber: null,
+      description: record.reason,
+      notes: null,
+      projectType: null,
+      entryKind: null,
+      supplierId: null,
+      customerId: record.customerId,
+      breakerLabel: null,
+      createdById: session.user.id,
+      createdByName: session.user.name,
+      items: [movementLine(state, material, record.quantity)],
+    })
+  }
+  return { id: record.id, released: true as const }
+}
+
+const clientOpIdOf = (body: unknown) =>
+  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
+
+export function registerReservations(app: DevApp) {
+  app.get('/reservations', (req) => {
+    const session = requireUser(app, req)
+    const state = getCatalogue(app)
+    expireReservations(state)
+    const query = parseQuery(ReservationsQuerySchema, req)
+    const rows = [...state.reservations.values()]
+      .filter((r) => (!query.type || r.type === query.type) && (!query.status || r.status === query.status))
+      .sort((a, b) => b.createdAt - a.createdAt || b.seq - a.seq)
+    let start = 0
+    if (query.cursor) {
+      const after = decodeCursor(ListCursorSchema, query.cursor)
+      start = rows.findIndex((r) => r.createdAt < after.t || (r.createdAt === after.t && r.seq < after.s))
+      if (start < 0) start = rows.length
+    }
+    const page = rows.slice(start, start + query.limit)
+    const last = page[page.length - 1]
+    return reply(ReservationsResponseSchema, {
+      items: page.map((r) => reservationView(state, r, session)),
+      nextCursor:
+        last && start + query.limit < rows.length ? encodeCursor({ t: last.createdAt, s: last.seq }) : null,
+    })
+  })
+
+  const write = (
+    path: string,
+    run: (session: SessionUser, params: Record<string, string>, body: unknown) => unknown,
+    schema: z.ZodType,
+  ) =>
+    app.post(path, async (req) => {
+      const session = requireUser(app, req)
+      requireCan(session, 'stockReserve')
+      return applyOnce(
+        app,
+        clientOpIdOf(req.body),
+        () => {
+          expireReservations(getCatalogue(app))
+          const result = run(session, req.params, req.body)
+          publishDataChange(app, ENTITY.RESERVATION)
+          publishDataChange(app, ENTITY.MATERIAL)
+          return result
+        },
+        { schema, scope: session.user.id },
+      )
+    })
+
+  write(
+    '/reservations',
+    (session, _params, body) => createReservation(app, session, body),
+    CreateReservationResponseSchema,
+  )
+  write(
+    '/reservations/:id/release',
+    (session, params) => releaseReservation(app, session, params.id ?? ''),
+    ReleaseReservationResponseSchema,
+  )
+}
