@@ -4,6 +4,7 @@ jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureS
 jest.mock('@/platform/appConfig', () => jest.requireActual('@/platform/appConfig.node'))
 jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/platform/deviceInfo.node'))
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.node'))
+jest.mock('@/platform/fileBytes', () => jest.requireActual('@/platform/fileBytes.node'))
 jest.mock('@/platform/streamingXhr', () => jest.requireActual('@/platform/streamingXhr.node'))
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.node'))
 jest.mock('@/platform/foreground', () => jest.requireActual('@/platform/foreground.node'))

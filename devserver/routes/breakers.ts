@@ -1,0 +1,344 @@
+import {
+  BreakerDetailSchema,
+  BreakerIdsSchema,
+  BreakerInCustomerReturnRequestSchema,
+  BreakerInSupplierRequestSchema,
+  BreakerListQuerySchema,
+  BreakerLookupQuerySchema,
+  BreakerLookupResultSchema,
+  BreakerMovementResultSchema,
+  BreakerOutRequestSchema,
+  BreakersPageSchema,
+  type BreakerSummary,
+  MaintenanceCreateRequestSchema,
+  MaintenanceCreateResultSchema,
+  MaintenanceListQuerySchema,
+  MaintenancePageSchema,
+  NumberedPageQuerySchema,
+  WorkFormListQuerySchema,
+  WorkFormPageSchema,
+} from '@/api/breakers.contract'
+
+import { type DevApp, type DevRequest, reply } from '../app'
+import { requireCan, requireUser } from '../auth'
+import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
+import { applyOnce } from '../writes'
+import { badRequest, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+
+export const breakerState = (app: Pick<DevApp, 'store'>) =>
+  app.store<BreakerFixtures>('breakers', seedBreakers)
+
+type StoredBreaker = BreakerFixtures['breakers'][number]
+
+const summary = (b: StoredBreaker): BreakerSummary => BreakerDetailSchema.shape.breaker.parse(b)
+
+/** Feed cursor: the position of the last row sent, in (changed, id) order. */
+const encodeCursor = (b: StoredBreaker) => Buffer.from(`${b.seq}|${b.id}`).toString('base64url')
+
+function decodeCursor(cursor: string): { seq: number; id: string } {
+  const [seq, id] = Buffer.from(cursor, 'base64url').toString('utf8').split('|')
+  const n = Number(seq)
+  if (!id || !Number.isInteger(n)) throw badRequest('Geçersiz sayfa imleci.')
+  return { seq: n, id }
+}
+
+const partyRef = (kind: 'customers' | 'suppliers', id: string | undefined) => {
+  if (!id) return null
+  const found = BREAKER_PARTIES[kind].find((p) => p.id === id)
+  if (!found) throw badRequest(kind === 'customers' ? 'Müşteri bulunamadı.' : 'Tedarikçi bulunamadı.')
+  return found
+}
+
+const OUT_STATUS: Record<string, string> = {
+  SATIS: 'SATILDI',
+  IKINCI_EL_SATIS: 'SATILDI',
+  KIRALAMA: 'KIRALAMADA',
+  DIGER: 'SANTIYEDE',
+}
+
+export function registerBreakers(app: DevApp) {
+  const state = () => breakerState(app)
+  const touch = (b: StoredBreaker) => {
+    const s = state()
+    s.clock += 1
+    b.seq = s.clock
+    b.updatedAt = nowIso()
+  }
+  const find = (id: string | undefined) => {
+    const found = state().breakers.find((b) => b.id === id)
+    if (!found) throw notFound('Kırıcı bulunamadı.')
+    return found
+  }
+  const viewer = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'breakerView')
+    return session
+  }
+  const addMovement = (
+    b: StoredBreaker,
+    type: string,
+    reason: string,
+    date: string,
+    notes: string | undefined,
+    party: {
+      customer?: { id: string; companyName: string } | null
+      supplier?: { id: string; companyName: string } | null
+    },
+  ) => {
+    const list = state().movements.get(b.id) ?? []
+    const movementNo = `KH-${b.breakerNo.slice(2)}-${list.length + 1}`
+    list.unshift({
+      id: newId('mv'),
+      movementNo,
+      type,
+      reason,
+      date,
+      notes: notes || null,
+      customer: party.customer ?? null,
+      supplier: party.supplier ?? null,
+    })
+    state().movements.set(b.id, list)
+    return { breakerId: b.id, breakerNo: b.breakerNo, serialNo: b.serialNo, movementNo }
+  }
+
+  app.get('/breakers', (req) => {
+    viewer(req)
+    const query = BreakerListQuerySchema.parse(queryRecord(req))
+    const s = state()
+    const serverTime = nowIso()
+    if (query.idsOnly === 'true') {
+      return reply(BreakerIdsSchema, { ids: s.breakers.map((b) => b.id), serverTime })
+    }
+    const since = query.updatedSince ? Date.parse(query.updatedSince) : undefined
+    const after = query.cursor ? decodeCursor(query.cursor) : undefined
+    const rows = [...s.breakers]
+      .sort((a, b) => a.seq - b.seq || a.id.localeCompare(b.id))
+      .filter((b) => query.includeInactive === 'true' || b.isActive)
+      .filter((b) => since === undefined || Date.parse(b.updatedAt) >= since)
+      .filter((b) => !query.status || b.status === query.status)
+      .filter((b) => !query.customerId || b.customer?.id === query.customerId)
+      .filter((b) => matchesText(query.q, b.breakerNo, b.serialNo, b.brand, b.modelName))
+      .filter((b) => !after || b.seq > after.seq || (b.seq === after.seq && b.id > after.id))
+    const page = rows.slice(0, query.limit)
+    const last = page[page.length - 1]
+    const nextCursor = rows.length > page.length && last ? encodeCursor(last) : null
+    return reply(BreakersPageSchema, { items: page.map(summary), nextCursor, serverTime })
+  })
+
+  app.get('/breakers/lookup', (req) => {
+    viewer(req)
+    const query = BreakerLookupQuerySchema.parse(queryRecord(req))
+    const all = state().breakers
+    const same = (a: string, b: string) => a.toLocaleUpperCase('tr-TR') === b.toLocaleUpperCase('tr-TR')
+    if (query.serial) {
+      const match = all.find((b) => same(b.serialNo, query.serial ?? ''))
+      return reply(BreakerLookupResultSchema, {
+        match: match ? summary(match) : null,
+        matchType: match ? 'SERIAL' : null,
+        candidates: [],
+      })
+    }
+    if (query.no) {
+      const match = all.find((b) => same(b.breakerNo, query.no ?? ''))
+      return reply(BreakerLookupResultSchema, {
+        match: match ? summary(match) : null,
+        matchType: match ? 'NO' : null,
+        candidates: [],
+      })
+    }
+    const text = query.q ?? ''
+    const bySerial = all.find((b) => same(b.serialNo, text))
+    const byNo = all.find((b) => same(b.breakerNo, text))
+    const match = bySerial ?? byNo
+    const candidates = all
+      .filter((b) => matchesText(text, b.breakerNo, b.serialNo, b.brand, b.modelName))
+      .slice(0, 20)
+    return reply(BreakerLookupResultSchema, {
+      match: match ? summary(match) : null,
+      matchType: bySerial ? 'SERIAL' : byNo ? 'NO' : null,
+      candidates: candidates.map(summary),
+    })
+  })
+
+  app.get('/breakers/work-forms', (req) => {
+    viewer(req)
+    const query = WorkFormListQuerySchema.parse(queryRecord(req))
+    const rows = state()
+      .workForms.filter((w) => !query.status || w.status === query.status)
+      .filter((w) => !query.customerId || w.customer?.id === query.customerId)
+      .filter((w) => !query.breakerId || w.breaker?.id === query.breakerId)
+      .filter((w) => matchesText(query.q, w.formNo, w.siteName, w.breaker?.breakerNo))
+    return reply(WorkFormPageSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.get('/breakers/:id', (req) => {
+    viewer(req)
+    const b = find(req.params.id)
+    const records = state().maintenance.filter((m) => m.breaker?.id === b.id)
+    return reply(BreakerDetailSchema, {
+      breaker: b,
+      movements: state().movements.get(b.id) ?? [],
+      maintenance: {
+        total: records.length,
+        open: records.filter((m) => m.status !== 'TAMAMLANDI').length,
+        revisions: records.filter((m) => m.type === 'REVIZYON').length,
+        recent: records.slice(0, 5),
+      },
+    })
+  })
+
+  app.get('/breakers/:id/revisions', (req) => {
+    viewer(req)
+    const b = find(req.params.id)
+    const query = NumberedPageQuerySchema.parse(queryRecord(req))
+    const rows = state().maintenance.filter((m) => m.breaker?.id === b.id && m.type === 'REVIZYON')
+    return reply(MaintenancePageSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.get('/maintenance', (req) => {
+    viewer(req)
+    const query = MaintenanceListQuerySchema.parse(queryRecord(req))
+    const open = query.open !== 'false'
+    const rows = state()
+      .maintenance.filter((m) => !open || m.status !== 'TAMAMLANDI')
+      .filter((m) => !query.type || m.type === query.type)
+      .filter((m) => !query.status || m.status === query.status)
+      .filter((m) => !query.breakerId || m.breaker?.id === query.breakerId)
+      .filter((m) => !query.customerId || m.customer?.id === query.customerId)
+      .filter((m) => matchesText(query.q, m.maintenanceNo, m.serialNos, m.breaker?.breakerNo))
+    return reply(MaintenancePageSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.post('/breakers/movements/in-supplier', (req) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'breakerIn')
+    const body = BreakerInSupplierRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const supplier = partyRef('suppliers', body.supplierId)
+        const s = state()
+        const moved = body.items.flatMap((line) =>
+          line.serialNos
+            .filter((serial) => serial !== '')
+            .map((serialNo) => {
+              if (s.breakers.some((b) => b.serialNo === serialNo)) {
+                throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
+              }
+              const no = String(s.breakers.length + 1).padStart(4, '0')
+              const created: StoredBreaker = {
+                id: newId('brk'),
+                breakerNo: `K-${no}`,
+                serialNo,
+                brand: line.brand,
+                modelName: line.modelName,
+                caseType: 'Kutu',
+                status: 'STOKTA',
+                condition: 'SIFIR',
+                customer: null,
+                warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
+                isActive: true,
+                updatedAt: nowIso(),
+                notes: body.notes || null,
+                purchaseDate: body.date,
+                seq: 0,
+              }
+              s.breakers.push(created)
+              touch(created)
+              return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
+            }),
+        )
+        return { count: moved.length, movements: moved }
+      },
+      { schema: BreakerMovementResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/breakers/movements/in-customer-return', (req) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'breakerIn')
+    const body = BreakerInCustomerReturnRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const customer = partyRef('customers', body.customerId)
+        const targets = body.breakerIds.map(find)
+        const moved = targets.map((b) => {
+          b.status = 'STOKTA'
+          b.customer = null
+          touch(b)
+          return addMovement(b, 'GIRIS', body.reason, body.date, body.notes, { customer })
+        })
+        return { count: moved.length, movements: moved }
+      },
+      { schema: BreakerMovementResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/breakers/movements/out', (req) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'breakerOut')
+    const body = BreakerOutRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const customer = partyRef('customers', body.customerId)
+        const targets = body.breakerIds.map(find)
+        const away = targets.find((b) => b.status !== 'STOKTA')
+        if (away) throw conflict(`${away.breakerNo} stokta değil.`)
+        const moved = targets.map((b) => {
+          b.status = OUT_STATUS[body.reason] ?? 'SANTIYEDE'
+          b.customer = customer
+          touch(b)
+          return addMovement(b, 'CIKIS', body.reason, body.date, body.notes, { customer })
+        })
+        return { count: moved.length, movements: moved }
+      },
+      { schema: BreakerMovementResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/maintenance', (req) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'breakerMaintenance')
+    const body = MaintenanceCreateRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const s = state()
+        const customer = partyRef('customers', body.customerId)
+        const records = body.items.map((line) => {
+          const target = s.breakers.find((b) => line.serialNos && b.serialNo === line.serialNos) ?? null
+          const maintenanceNo = `BK-2026-${String(200 + s.maintenance.length).padStart(4, '0')}`
+          const record = maintenanceRecord(
+            newId('mnt'),
+            maintenanceNo,
+            body.type,
+            'PLANLANDI',
+            target ? summary(target) : null,
+            body.startDate,
+          )
+          Object.assign(record, {
+            brand: line.brand || record.brand,
+            modelName: line.modelName || record.modelName,
+            quantity: line.quantity ?? 1,
+            serialNos: line.serialNos || record.serialNos,
+            sourceType: body.sourceType ?? record.sourceType,
+            customer: customer ?? record.customer,
+            description: line.description || null,
+            notes: body.notes || null,
+            materials: [],
+          })
+          s.maintenance.unshift(record)
+          return { id: record.id, maintenanceNo, breakerId: target?.id ?? null }
+        })
+        return { count: records.length, numbers: records.map((r) => r.maintenanceNo), records }
+      },
+      { schema: MaintenanceCreateResultSchema, scope: session.user.id },
+    )
+  })
+}

@@ -1,0 +1,235 @@
+import {
+  SHIPMENT_CURRENCY_VALUES,
+  ShipmentBulkDeleteRequestSchema,
+  ShipmentBulkDeleteResultSchema,
+  ShipmentCreateRequestSchema,
+  ShipmentDeleteRequestSchema,
+  ShipmentDeleteResultSchema,
+  type ShipmentDetail,
+  ShipmentDetailSchema,
+  ShipmentListQuerySchema,
+  ShipmentLookupsQuerySchema,
+  ShipmentLookupsSchema,
+  ShipmentPageSchema,
+  ShipmentStatusRequestSchema,
+  ShipmentStatusResultSchema,
+  ShipmentWriteResultSchema,
+} from '@/api/shipments.contract'
+
+import { type DevApp, type DevRequest, reply } from '../app'
+import { requireCan, requireUser } from '../auth'
+import {
+  seedShipments,
+  SHIPMENT_CARRIER_LABELS,
+  SHIPMENT_CUSTOMERS,
+  SHIPMENT_LOOKUP_DOCUMENTS,
+  SHIPMENT_LOOKUP_MATERIALS,
+  SHIPMENT_NEXT_STATUSES,
+  SHIPMENT_STATUS_LABELS,
+} from '../fixtures/shipments'
+import { applyOnce } from '../writes'
+import { badRequest, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+
+export const shipmentState = (app: Pick<DevApp, 'store'>) =>
+  app.store<ShipmentDetail[]>('shipments', seedShipments)
+
+type ShipmentInput = ReturnType<typeof ShipmentCreateRequestSchema.parse>
+
+function customerRef(id: string) {
+  const customer = SHIPMENT_CUSTOMERS.find((c) => c.id === id)
+  if (!customer) throw badRequest('Müşteri bulunamadı.')
+  return { id: customer.id, companyName: customer.companyName }
+}
+
+/** Writes the body's fields onto a shipment and recomputes its totals. */
+function applyInput(target: ShipmentDetail, input: ShipmentInput) {
+  const items = input.items.map((line, index) => ({
+    id: `${target.id}-i${index + 1}`,
+    isManual: line.isManual,
+    materialId: line.materialId ?? null,
+    itemName: line.itemName,
+    quantity: line.quantity,
+    weight: line.weight,
+    totalWeight: Number((line.weight * line.quantity).toFixed(3)),
+    hsCode: line.hsCode || null,
+    origin: line.origin || null,
+  }))
+  Object.assign(target, {
+    trackingNo: input.trackingNo,
+    carrier: input.carrier,
+    carrierLabel: SHIPMENT_CARRIER_LABELS[input.carrier] ?? input.carrier,
+    customer: customerRef(input.customerId),
+    shipDate: input.shipDate,
+    estimatedDelivery: input.estimatedDelivery ?? null,
+    notes: input.notes || null,
+    freightCost: input.freightCost,
+    insuranceCost: input.insuranceCost,
+    otherCost: input.otherCost,
+    currency: input.currency,
+    totalCost: input.freightCost + input.insuranceCost + input.otherCost,
+    totalWeight: input.totalWeight ?? items.reduce((sum, line) => sum + line.totalWeight, 0),
+    documents: input.documents.map((doc, index) => ({ id: `${target.id}-d${index + 1}`, ...doc })),
+    documentCount: input.documents.length,
+    items,
+    itemCount: items.length,
+    updatedAt: nowIso(),
+  })
+}
+
+const writeResult = (s: ShipmentDetail) => ({
+  id: s.id,
+  trackingNo: s.trackingNo,
+  totalCost: s.totalCost,
+  totalWeight: s.totalWeight,
+})
+
+export function registerShipments(app: DevApp) {
+  const all = () => shipmentState(app)
+  const find = (id: string | undefined) => {
+    const found = all().find((s) => s.id === id)
+    if (!found) throw notFound('Kargo kaydı bulunamadı.')
+    return found
+  }
+  const reader = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'shipmentView')
+    return session
+  }
+  const writer = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'shipmentOut')
+    return session
+  }
+
+  app.get('/shipments', (req) => {
+    reader(req)
+    const query = ShipmentListQuerySchema.parse(queryRecord(req))
+    const rows = all()
+      .filter((s) => !query.status || s.status === query.status || s.statusNormalized === query.status)
+      .filter((s) => !query.carrier || s.carrier === query.carrier)
+      .filter((s) => !query.customerId || s.customer.id === query.customerId)
+      .filter((s) => matchesText(query.q, s.trackingNo, s.customer.companyName))
+      .sort((a, b) => b.shipDate.localeCompare(a.shipDate))
+    return reply(ShipmentPageSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.get('/shipments/lookups', (req) => {
+    reader(req)
+    const { include } = ShipmentLookupsQuerySchema.parse(queryRecord(req))
+    const lookups = {
+      ...(include.includes('carriers')
+        ? { carriers: Object.entries(SHIPMENT_CARRIER_LABELS).map(([value, label]) => ({ value, label })) }
+        : {}),
+      statuses: Object.entries(SHIPMENT_STATUS_LABELS).map(([value, label]) => ({ value, label })),
+      currencies: [...SHIPMENT_CURRENCY_VALUES],
+      ...(include.includes('customers') ? { customers: SHIPMENT_CUSTOMERS } : {}),
+      ...(include.includes('documents') ? { documents: SHIPMENT_LOOKUP_DOCUMENTS } : {}),
+      ...(include.includes('materials') ? { materials: SHIPMENT_LOOKUP_MATERIALS } : {}),
+    }
+    return reply(ShipmentLookupsSchema, lookups)
+  })
+
+  app.get('/shipments/:id', (req) => {
+    reader(req)
+    return reply(ShipmentDetailSchema, find(req.params.id))
+  })
+
+  app.post('/shipments', (req) => {
+    const session = writer(req)
+    const body = ShipmentCreateRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const created: ShipmentDetail = {
+          ...seedShipments()[0]!,
+          id: newId('shp'),
+          status: 'PENDING',
+          statusNormalized: 'PENDING',
+          lostReason: null,
+          lostAt: null,
+          lostNote: null,
+          createdAt: nowIso(),
+          allowedStatuses: SHIPMENT_NEXT_STATUSES.PENDING ?? [],
+        }
+        applyInput(created, body)
+        all().unshift(created)
+        return writeResult(created)
+      },
+      { schema: ShipmentWriteResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.patch('/shipments/:id', (req) => {
+    const session = writer(req)
+    const body = ShipmentCreateRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const target = find(req.params.id)
+        applyInput(target, body)
+        return writeResult(target)
+      },
+      { schema: ShipmentWriteResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/shipments/:id/status', (req) => {
+    const session = writer(req)
+    const body = ShipmentStatusRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const target = find(req.params.id)
+        if (!target.allowedStatuses.includes(body.status)) {
+          throw conflict('Kargo bu duruma geçirilemez.')
+        }
+        target.status = body.status
+        target.statusNormalized = body.status
+        target.allowedStatuses = SHIPMENT_NEXT_STATUSES[body.status] ?? []
+        if (body.status === 'LOST') {
+          target.lostReason = body.lostReason ?? null
+          target.lostNote = body.lostNote || null
+          target.lostAt = nowIso()
+        }
+        target.updatedAt = nowIso()
+        return { id: target.id, status: target.status }
+      },
+      { schema: ShipmentStatusResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.delete('/shipments/:id', (req) => {
+    const session = writer(req)
+    const body = ShipmentDeleteRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const target = find(req.params.id)
+        all().splice(all().indexOf(target), 1)
+        return { id: target.id, deleted: true as const }
+      },
+      { schema: ShipmentDeleteResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/shipments/bulk-delete', (req) => {
+    const session = writer(req)
+    const body = ShipmentBulkDeleteRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const list = all()
+        const before = list.length
+        const keep = list.filter((s) => !body.ids.includes(s.id))
+        list.splice(0, list.length, ...keep)
+        return { deleted: before - keep.length }
+      },
+      { schema: ShipmentBulkDeleteResultSchema, scope: session.user.id },
+    )
+  })
+}

@@ -1,0 +1,257 @@
+import {
+  StockCountCreateRequestSchema,
+  StockCountDeleteResultSchema,
+  type StockCountDetail,
+  StockCountDetailSchema,
+  StockCountItemsRequestSchema,
+  StockCountItemsResultSchema,
+  StockCountListQuerySchema,
+  StockCountLookupsSchema,
+  StockCountPageSchema,
+  StockCountRejectRequestSchema,
+  StockCountStatusResultSchema,
+  StockCountStepRequestSchema,
+} from '@/api/stockCounts.contract'
+
+import { type DevApp, type DevRequest, reply } from '../app'
+import { requireCan, requireUser, type SessionUser } from '../auth'
+import {
+  COUNT_CATEGORIES,
+  COUNT_MATERIALS,
+  COUNT_WAREHOUSES,
+  countLine,
+  seedStockCounts,
+} from '../fixtures/stockCounts'
+import { applyOnce } from '../writes'
+import { conflict, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+
+export const stockCountState = (app: Pick<DevApp, 'store'>) =>
+  app.store<StockCountDetail[]>('stockCounts', seedStockCounts)
+
+const person = (session: SessionUser) => ({ id: session.user.id, name: session.user.name })
+
+export function registerStockCounts(app: DevApp) {
+  const all = () => stockCountState(app)
+  const find = (id: string | undefined) => {
+    const found = all().find((c) => c.id === id)
+    if (!found) throw notFound('Sayım bulunamadı.')
+    return found
+  }
+  const counter = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'stockCount')
+    return session
+  }
+  const planner = (req: DevRequest) => {
+    const session = counter(req)
+    requireCan(session, 'stockCountCreate')
+    return session
+  }
+  const expectStatus = (count: StockCountDetail, ...statuses: string[]) => {
+    if (!statuses.includes(count.status)) throw conflict('Sayım bu adım için uygun durumda değil.')
+  }
+
+  app.get('/stock-counts', (req) => {
+    counter(req)
+    const query = StockCountListQuerySchema.parse(queryRecord(req))
+    const rows = all().filter((c) => !query.status || c.status === query.status)
+    return reply(StockCountPageSchema, pageOf(rows, query.page, query.pageSize))
+  })
+
+  app.get('/stock-counts/lookups', (req) => {
+    counter(req)
+    return reply(StockCountLookupsSchema, { warehouses: COUNT_WAREHOUSES, categories: COUNT_CATEGORIES })
+  })
+
+  app.get('/stock-counts/:id', (req) => {
+    const session = counter(req)
+    const count = find(req.params.id)
+    const canDecide = session.can.stockCountCreate && count.status === 'PENDING_APPROVAL'
+    return reply(StockCountDetailSchema, { ...count, approval: { ...count.approval, canDecide } })
+  })
+
+  app.post('/stock-counts', (req) => {
+    const session = planner(req)
+    const body = StockCountCreateRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const id = newId('cnt')
+        const sources = COUNT_MATERIALS.filter(
+          (m) =>
+            body.scope === 'FULL' ||
+            ((!body.warehouseId || m.warehouseId === body.warehouseId) &&
+              (!body.categoryId || m.categoryId === body.categoryId)),
+        )
+        const items = sources.map((m, i) => countLine(id, i, m))
+        const count: StockCountDetail = {
+          id,
+          status: 'PLANNED',
+          scope: body.scope,
+          warehouse: COUNT_WAREHOUSES.find((w) => w.id === body.warehouseId) ?? null,
+          category: COUNT_CATEGORIES.find((c) => c.id === body.categoryId) ?? null,
+          notes: body.notes || null,
+          itemCount: items.length,
+          countedCount: 0,
+          completedAt: null,
+          createdAt: nowIso(),
+          items,
+          approval: {
+            submittedAt: null,
+            submittedBy: null,
+            approvedAt: null,
+            approvedBy: null,
+            rejectedAt: null,
+            rejectedBy: null,
+            rejectReason: null,
+            canDecide: false,
+          },
+        }
+        all().unshift(count)
+        return { id, status: count.status }
+      },
+      { schema: StockCountStatusResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/stock-counts/:id/start', (req) => {
+    const session = counter(req)
+    const body = StockCountStepRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const count = find(req.params.id)
+        expectStatus(count, 'PLANNED', 'IN_PROGRESS')
+        count.status = 'IN_PROGRESS'
+        return { id: count.id, status: count.status }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.post('/stock-counts/:id/items', (req) => {
+    const session = counter(req)
+    const body = StockCountItemsRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const count = find(req.params.id)
+        expectStatus(count, 'PLANNED', 'IN_PROGRESS')
+        count.status = 'IN_PROGRESS'
+        const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
+        const results = body.items.map((line) => {
+          const target = count.items.find((i) => i.id === line.id)
+          if (!target) {
+            tally.notFound += 1
+            return {
+              id: line.id,
+              status: 'NOT_FOUND' as const,
+              countedQty: null,
+              difference: null,
+              countedAt: null,
+            }
+          }
+          const countedAt = line.countedAt ?? nowIso()
+          const outcome = (() => {
+            // An older reading than the one on record does not replace it.
+            if (target.countedAt && Date.parse(countedAt) < Date.parse(target.countedAt))
+              return 'STALE' as const
+            if (target.countedQty === line.countedQty) return 'UNCHANGED' as const
+            return 'APPLIED' as const
+          })()
+          if (outcome === 'APPLIED') {
+            target.countedQty = line.countedQty
+            target.difference = line.countedQty - target.systemQty
+            target.countedAt = countedAt
+          }
+          tally[outcome === 'APPLIED' ? 'applied' : outcome === 'STALE' ? 'stale' : 'unchanged'] += 1
+          return {
+            id: target.id,
+            status: outcome,
+            countedQty: target.countedQty,
+            difference: target.difference,
+            countedAt: target.countedAt,
+          }
+        })
+        count.countedCount = count.items.filter((i) => i.countedQty !== null).length
+        return { countId: count.id, ...tally, results }
+      },
+      { schema: StockCountItemsResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/stock-counts/:id/complete', (req) => {
+    const session = counter(req)
+    const body = StockCountStepRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const count = find(req.params.id)
+        expectStatus(count, 'IN_PROGRESS')
+        count.status = 'PENDING_APPROVAL'
+        count.approval = { ...count.approval, submittedAt: nowIso(), submittedBy: person(session) }
+        return { id: count.id, status: count.status }
+      },
+      { scope: session.user.id },
+    )
+  })
+
+  app.post('/stock-counts/:id/approve', (req) => {
+    const session = planner(req)
+    const body = StockCountStepRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const count = find(req.params.id)
+        expectStatus(count, 'PENDING_APPROVAL')
+        count.status = 'COMPLETED'
+        count.completedAt = nowIso()
+        count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }
+        return { id: count.id, status: count.status }
+      },
+      { schema: StockCountStatusResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.post('/stock-counts/:id/reject', (req) => {
+    const session = planner(req)
+    const body = StockCountRejectRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const count = find(req.params.id)
+        expectStatus(count, 'PENDING_APPROVAL')
+        count.status = 'REJECTED'
+        count.approval = {
+          ...count.approval,
+          rejectedAt: nowIso(),
+          rejectedBy: person(session),
+          rejectReason: body.reason,
+        }
+        return { id: count.id, status: count.status }
+      },
+      { schema: StockCountStatusResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.delete('/stock-counts/:id', (req) => {
+    const session = planner(req)
+    const body = StockCountStepRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      body.clientOpId,
+      () => {
+        const count = find(req.params.id)
+        all().splice(all().indexOf(count), 1)
+        return { id: count.id, deleted: true as const }
+      },
+      { schema: StockCountDeleteResultSchema, scope: session.user.id },
+    )
+  })
+}
