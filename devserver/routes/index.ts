@@ -15,6 +15,7 @@ import { registerStock } from './stock'
 import { registerStockCounts } from './stockCounts'
 import { registerStream } from './stream'
 import { registerSystem } from './system'
+import { registerTesting } from './testing'
 
 /** Every domain's endpoints; each module keeps its state through `app.store`. */
 export function registerAll(app: DevApp) {
@@ -34,4 +35,5 @@ export function registerAll(app: DevApp) {
   registerReservations(app)
   registerLots(app)
   registerDashboard(app)
+  if (app.testMode) registerTesting(app)
 }

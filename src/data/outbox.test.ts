@@ -1,0 +1,430 @@
+import { ApiError, NetworkError } from '@/api/errors'
+
+import { __resetDb, getDb } from './db'
+import {
+  __resetOutbox,
+  backoffMs,
+  discardByDependencyKey,
+  discardPendingOp,
+  discardUserOutbox,
+  enqueue,
+  getOutboxCounts,
+  getOutboxRetryState,
+  listOrphans,
+  listOutbox,
+  type OpSendFunction,
+  type OutboxItem,
+  type OutboxRunResult,
+  processOutbox,
+  registerHandler,
+  retryItem,
+  setOutboxOwner,
+  subscribeOutbox,
+} from './outbox'
+
+const NOW = 1_800_000_000_000
+const clock = () => NOW
+const noJitter = () => 0
+
+type Payload = { n: string; key?: string }
+const keyOf = (payload: unknown) => (payload as Payload | null)?.key ?? null
+
+/** A handler that records what it sent and fails as told, one failure per call. */
+function scriptedHandler(failures: unknown[] = []) {
+  const sent: string[] = []
+  const send: OpSendFunction = async (payload) => {
+    const next = failures.shift()
+    if (next instanceof Error) throw next
+    sent.push((payload as Payload).n)
+    if (next === 'REJECTED') return { status: 'REJECTED', message: 'Reddedildi.' }
+    return undefined
+  }
+  return { sent, send }
+}
+
+const setRow = async (
+  clientOpId: string,
+  fields: Partial<Record<keyof OutboxItem, string | number | null>>,
+) => {
+  const db = await getDb()
+  const names = Object.keys(fields)
+  await db.runAsync(`UPDATE outbox SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE clientOpId = ?`, [
+    ...names.map((n) => fields[n as keyof OutboxItem] ?? null),
+    clientOpId,
+  ])
+}
+
+const rowOf = async (clientOpId: string) => (await listOutbox()).find((row) => row.clientOpId === clientOpId)
+
+describe('outbox rows', () => {
+  beforeEach(() => {
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+  })
+  afterEach(() => __resetOutbox())
+
+  it('refuses to queue without an owner and stores nothing', async () => {
+    setOutboxOwner(null)
+    await expect(enqueue('STOCK_EXIT', {})).rejects.toThrow(
+      'Oturum açık değil; işlem kaydedilemez. Yeniden giriş yapın.',
+    )
+    setOutboxOwner('u1')
+    expect(await listOutbox()).toEqual([])
+  })
+
+  it('stores a pending row for the owner and tells listeners', async () => {
+    let notices = 0
+    subscribeOutbox(() => {
+      notices += 1
+    })
+    const id = await enqueue('STOCK_EXIT', { n: 'a' })
+    expect(notices).toBe(1)
+    expect(await listOutbox()).toEqual([
+      expect.objectContaining({
+        clientOpId: id,
+        userId: 'u1',
+        type: 'STOCK_EXIT',
+        payload: { n: 'a' },
+        payloadJson: '{"n":"a"}',
+        status: 'PENDING',
+        attempts: 0,
+        failures: 0,
+        nextAttemptAt: 0,
+        lastError: null,
+      }),
+    ])
+    expect(await getOutboxCounts()).toEqual({ pending: 1, conflicts: 0 })
+    expect(await getOutboxCounts('u2')).toEqual({ pending: 0, conflicts: 0 })
+    setOutboxOwner('u2')
+    expect(await listOutbox()).toEqual([])
+  })
+
+  it('retries only failed rows, clearing their counters', async () => {
+    const id = await enqueue('T', { n: 'a' })
+    await setRow(id, { status: 'APPLIED', attempts: 3 })
+    const row = (await rowOf(id))!
+    await retryItem(row.id)
+    expect(await rowOf(id)).toMatchObject({ status: 'APPLIED', attempts: 3 })
+    await setRow(id, { status: 'REJECTED', attempts: 3, failures: 2, nextAttemptAt: 99, lastError: 'x' })
+    await retryItem(row.id)
+    expect(await rowOf(id)).toMatchObject({
+      status: 'PENDING',
+      attempts: 0,
+      failures: 0,
+      nextAttemptAt: 0,
+      lastError: null,
+    })
+  })
+
+  it('takes back a pending row but not one being sent', async () => {
+    const a = await enqueue('T', { n: 'a' })
+    const b = await enqueue('T', { n: 'b' })
+    await setRow(b, { status: 'SENDING' })
+    expect(await discardPendingOp(a)).toBe(true)
+    expect(await discardPendingOp(b)).toBe(false)
+    expect((await listOutbox()).map((row) => row.clientOpId)).toEqual([b])
+  })
+
+  it('discards by dependency key and whole users, and lists ownerless rows', async () => {
+    registerHandler('COUNT', scriptedHandler().send, { dependencyKey: keyOf })
+    await enqueue('COUNT', { n: 'a', key: 'count:1' })
+    const b = await enqueue('COUNT', { n: 'b', key: 'count:1' })
+    await enqueue('COUNT', { n: 'c', key: 'count:2' })
+    await setRow(b, { status: 'SENDING' })
+    expect(await discardByDependencyKey('count:1')).toBe(1)
+    expect((await listOutbox()).map((row) => (row.payload as Payload).n)).toEqual(['b', 'c'])
+    const orphan = await enqueue('COUNT', { n: 'o' })
+    await setRow(orphan, { userId: null, status: 'CONFLICT' })
+    expect((await listOrphans()).map((row) => row.clientOpId)).toEqual([orphan])
+    expect(await discardUserOutbox('u1')).toBe(2)
+    expect(await listOrphans()).toHaveLength(1)
+  })
+
+  it('reports the first waiting failure only while it is pending', async () => {
+    const a = await enqueue('T', { n: 'a' })
+    expect(await getOutboxRetryState()).toEqual({ retryAt: null, lastError: null })
+    await setRow(a, { attempts: 1, lastError: 'Ağ yok', nextAttemptAt: NOW + 5 })
+    expect(await getOutboxRetryState()).toEqual({ retryAt: NOW + 5, lastError: 'Ağ yok' })
+    await setRow(a, { status: 'CONFLICT' })
+    expect(await getOutboxRetryState()).toEqual({ retryAt: null, lastError: null })
+  })
+})
+
+describe('outbox run', () => {
+  beforeEach(() => {
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+  })
+  afterEach(() => __resetOutbox())
+
+  it('respects backoff at the head of the line unless told to ignore it', async () => {
+    const handler = scriptedHandler()
+    registerHandler('T', handler.send)
+    const a = await enqueue('T', { n: 'A' })
+    await enqueue('T', { n: 'B' })
+    await enqueue('T', { n: 'C' })
+    await setRow(a, { nextAttemptAt: NOW + 1 })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 0, transientFailure: false })
+    expect(handler.sent).toEqual([])
+    expect(await processOutbox({ now: clock, ignoreBackoff: true })).toMatchObject({ applied: 3 })
+    expect(handler.sent).toEqual(['A', 'B', 'C'])
+    expect((await listOutbox()).map((row) => [row.status, row.attempts])).toEqual([
+      ['APPLIED', 1],
+      ['APPLIED', 1],
+      ['APPLIED', 1],
+    ])
+  })
+
+  it('holds later rows behind a failed row of the same key, never earlier ones', async () => {
+    const handler = scriptedHandler()
+    registerHandler('T', handler.send, { dependencyKey: keyOf })
+    await enqueue('T', { n: 'early', key: 'count:7' })
+    const failed = await enqueue('T', { n: 'failed', key: 'count:7' })
+    await enqueue('T', { n: 'held', key: 'count:7' })
+    await enqueue('T', { n: 'other', key: 'count:8' })
+    await enqueue('T', { n: 'free' })
+    const early = (await listOutbox())[0]!
+    // "early" was queued first but waits on a retry of its own: move it behind "failed" in replay order.
+    await setRow(failed, { status: 'CONFLICT' })
+    await setRow(early.clientOpId, { id: 100 })
+    await processOutbox({ now: clock })
+    expect(handler.sent).toEqual(['other', 'free'])
+    await setRow(early.clientOpId, { id: 1 })
+    await setRow(early.clientOpId, { status: 'PENDING' })
+    await processOutbox({ now: clock })
+    expect(handler.sent).toEqual(['other', 'free', 'early'])
+    expect((await listOutbox()).find((r) => (r.payload as Payload).n === 'held')?.status).toBe('PENDING')
+  })
+
+  it('holds the rest of a key within the same run once a row of it is rejected', async () => {
+    const handler = scriptedHandler(['REJECTED'])
+    registerHandler('T', handler.send, { dependencyKey: keyOf })
+    await enqueue('T', { n: 'first', key: 'order:1' })
+    await enqueue('T', { n: 'second', key: 'order:1' })
+    await enqueue('T', { n: 'third', key: 'order:2' })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 1, rejected: 1 })
+    expect(handler.sent).toEqual(['first', 'third'])
+    expect((await listOutbox()).map((row) => [row.status, row.lastError])).toEqual([
+      ['REJECTED', 'Reddedildi.'],
+      ['PENDING', null],
+      ['APPLIED', null],
+    ])
+  })
+
+  it('skips types without a handler and sends rows queued while the run goes on', async () => {
+    const handler = scriptedHandler()
+    let queuedLate = false
+    registerHandler('T', async (payload, context) => {
+      if (!queuedLate) {
+        queuedLate = true
+        await enqueue('T', { n: 'late' })
+      }
+      return handler.send(payload, context)
+    })
+    await enqueue('UNKNOWN', { n: 'x' })
+    await enqueue('T', { n: 'a' })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 2 })
+    expect(handler.sent).toEqual(['a', 'late'])
+    expect((await listOutbox(['PENDING'])).map((row) => row.type)).toEqual(['UNKNOWN'])
+  })
+
+  it('turns rows left SENDING back to PENDING before it walks', async () => {
+    const handler = scriptedHandler()
+    registerHandler('T', handler.send)
+    const a = await enqueue('T', { n: 'a' })
+    await setRow(a, { status: 'SENDING', attempts: 1, nextAttemptAt: NOW + 60_000 })
+    await processOutbox({ now: clock })
+    expect(handler.sent).toEqual(['a'])
+    expect(await rowOf(a)).toMatchObject({ status: 'APPLIED', attempts: 2 })
+  })
+
+  it('stops after the current row when the owner changes, reporting a session pause', async () => {
+    const sent: string[] = []
+    registerHandler('T', async (payload) => {
+      sent.push((payload as Payload).n)
+      setOutboxOwner('u2')
+    })
+    await enqueue('T', { n: 'a' })
+    await enqueue('T', { n: 'b' })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 1, authPaused: true })
+    expect(sent).toEqual(['a'])
+  })
+
+  it('joins a run in flight for the same owner', async () => {
+    let release!: () => void
+    let calls = 0
+    registerHandler('T', () => {
+      calls += 1
+      return new Promise<void>((resolve) => {
+        release = resolve
+      })
+    })
+    await enqueue('T', { n: 'a' })
+    const first = processOutbox({ now: clock })
+    const second = processOutbox({ now: clock, ignoreBackoff: true })
+    expect(second).toBe(first)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    release()
+    expect(await first).toMatchObject({ applied: 1 })
+    expect(calls).toBe(1)
+  })
+
+  it('deletes applied rows changed more than seven days before the run', async () => {
+    const old = await enqueue('T', { n: 'old' })
+    const recent = await enqueue('T', { n: 'recent' })
+    await setRow(old, { status: 'APPLIED', updatedAt: NOW - 604_800_000 - 1 })
+    await setRow(recent, { status: 'APPLIED', updatedAt: NOW - 6 * 86_400_000 })
+    await processOutbox({ now: clock })
+    expect((await listOutbox()).map((row) => row.clientOpId)).toEqual([recent])
+  })
+
+  it('reports a session pause without an owner', async () => {
+    setOutboxOwner(null)
+    expect(await processOutbox()).toEqual({
+      applied: 0,
+      rejected: 0,
+      conflicts: 0,
+      transientFailure: false,
+      authPaused: true,
+      maintenancePaused: false,
+    })
+  })
+
+  it('notifies once at the end of a run, not per row', async () => {
+    registerHandler('T', scriptedHandler().send)
+    await enqueue('T', { n: 'a' })
+    await enqueue('T', { n: 'b' })
+    let notices = 0
+    subscribeOutbox(() => {
+      notices += 1
+    })
+    await processOutbox({ now: clock })
+    expect(notices).toBe(1)
+  })
+})
+
+type ClassCase = [label: string, error: Error, flags: Partial<OutboxRunResult>, row: Partial<OutboxItem>]
+
+describe('failure classes', () => {
+  beforeEach(() => {
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+  })
+  afterEach(() => __resetOutbox())
+
+  const paused: Partial<OutboxItem> = {
+    status: 'PENDING',
+    attempts: 2,
+    nextAttemptAt: 0,
+    lastError: 'önceki',
+    failures: 1,
+  }
+  // Attempt 3 without jitter: half of the 8 s cap.
+  const backoff3 = NOW + 4_000
+  it.each<ClassCase>([
+    ['401', new ApiError(401, 'UNAUTHORIZED', 'x'), { authPaused: true }, paused],
+    ['DEVICE_REVOKED', new ApiError(403, 'DEVICE_REVOKED', 'x'), { authPaused: true }, paused],
+    ['503', new ApiError(503, 'MAINTENANCE', 'x', 600), { maintenancePaused: true }, paused],
+    ['MAINTENANCE code', new ApiError(500, 'MAINTENANCE', 'x'), { maintenancePaused: true }, paused],
+    [
+      '422',
+      new ApiError(422, 'BUSINESS_RULE', 'Stok miktarı yetersiz.'),
+      { conflicts: 1 },
+      { status: 'CONFLICT', attempts: 3, lastError: 'Stok miktarı yetersiz.', failures: 1, nextAttemptAt: 0 },
+    ],
+    ...[408, 429, 502, 504].map(
+      (status) =>
+        [
+          String(status),
+          new ApiError(status, 'INTERNAL', 'x'),
+          { transientFailure: true },
+          { status: 'PENDING', attempts: 3, failures: 1, nextAttemptAt: backoff3 },
+        ] satisfies ClassCase,
+    ),
+    [
+      'no answer',
+      new NetworkError(false),
+      { transientFailure: true },
+      {
+        status: 'PENDING',
+        attempts: 3,
+        failures: 1,
+        nextAttemptAt: backoff3,
+        lastError: 'Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.',
+      },
+    ],
+    [
+      '500',
+      new ApiError(500, 'INTERNAL', 'x'),
+      { transientFailure: true },
+      { status: 'PENDING', attempts: 3, failures: 2, nextAttemptAt: backoff3 },
+    ],
+    [
+      'any other error',
+      new TypeError('boom'),
+      { transientFailure: true },
+      { status: 'PENDING', attempts: 3, failures: 2, nextAttemptAt: backoff3 },
+    ],
+  ])('%s', async (_label, error, flags, row) => {
+    registerHandler('T', scriptedHandler([error]).send)
+    const id = await enqueue('T', { n: 'a' })
+    await setRow(id, { attempts: 2, failures: 1, lastError: 'önceki' })
+    const later = scriptedHandler()
+    registerHandler('L', later.send)
+    await enqueue('L', { n: 'later' })
+    const result = await processOutbox({ now: clock, random: noJitter })
+    expect(result).toMatchObject({ applied: 'conflicts' in flags ? 1 : 0, ...flags })
+    expect(await rowOf(id)).toMatchObject(row)
+    // A conflict lets the run go on; every other class ends it.
+    expect(later.sent).toEqual('conflicts' in flags ? ['later'] : [])
+  })
+
+  it('makes the fifth server failure in a row a conflict, while gateway failures never count', async () => {
+    const errors = Array.from({ length: 5 }, () => new ApiError(500, 'INTERNAL', 'x'))
+    registerHandler('T', scriptedHandler(errors).send)
+    const id = await enqueue('T', { n: 'a' })
+    for (let run = 1; run <= 4; run++) {
+      await processOutbox({ now: clock, ignoreBackoff: true })
+      expect(await rowOf(id)).toMatchObject({ status: 'PENDING', failures: run })
+    }
+    expect(await processOutbox({ now: clock, ignoreBackoff: true })).toMatchObject({ conflicts: 1 })
+    expect(await rowOf(id)).toMatchObject({
+      status: 'CONFLICT',
+      failures: 5,
+      lastError:
+        'Sunucuda beklenmeyen bir hata oluştu. Bilgileriniz kaybolmadı; biraz sonra tekrar deneyin. (5 denemede gönderilemedi; kontrol edip yeniden deneyin.)',
+    })
+
+    const gateway = Array.from({ length: 8 }, () => new ApiError(502, 'INTERNAL', 'x'))
+    registerHandler('G', scriptedHandler(gateway).send)
+    const g = await enqueue('G', { n: 'g' })
+    for (let run = 0; run < 8; run++) await processOutbox({ now: clock, ignoreBackoff: true })
+    expect(await rowOf(g)).toMatchObject({ status: 'PENDING', failures: 0, attempts: 8 })
+  })
+
+  it('waits out a longer retry-after, and the backoff otherwise', async () => {
+    registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 600)]).send)
+    const id = await enqueue('T', { n: 'a' })
+    await processOutbox({ now: clock, random: () => 0.99 })
+    expect(await rowOf(id)).toMatchObject({ attempts: 1, nextAttemptAt: NOW + 600_000 })
+    registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 1)]).send)
+    await processOutbox({ now: clock, random: () => 0.5, ignoreBackoff: true })
+    expect(await rowOf(id)).toMatchObject({ attempts: 2, nextAttemptAt: NOW + 3_000 })
+  })
+})
+
+describe('backoffMs', () => {
+  it.each([
+    [1, 0, 1_000],
+    [1, 0.999999, 2_000],
+    [2, 0.5, 3_000],
+    [8, 0, 128_000],
+    [9, 0, 150_000],
+    [9, 1, 300_000],
+    [40, 0.25, 187_500],
+    [0, 0, 1_000],
+    [3, 0.0001, 4_000],
+  ])('attempt %i with random %d waits %i ms', (attempt, r, delay) => {
+    expect(backoffMs(attempt, () => r)).toBe(delay)
+  })
+})

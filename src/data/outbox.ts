@@ -1,0 +1,466 @@
+import { z } from 'zod'
+
+import { ApiError, NetworkError, userMessage } from '@/api/errors'
+import type { SqlParams } from '@/platform/sqlite.types'
+import { randomUUID } from '@/platform/uuid'
+
+import { getDb } from './db'
+
+export const OUTBOX_STATUSES = ['PENDING', 'SENDING', 'APPLIED', 'REJECTED', 'CONFLICT'] as const
+export const OutboxStatusSchema = z.enum(OUTBOX_STATUSES)
+/** "PENDING" and "SENDING" count as pending; "CONFLICT" and "REJECTED" as failed. */
+export type OutboxStatus = z.infer<typeof OutboxStatusSchema>
+
+const parsePayload = (text: string): unknown => {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+/** One stored row as read back, with its payload parsed (null when the text does not parse). */
+export const OutboxItemSchema = z
+  .object({
+    /** Insertion order; the replay order. */
+    id: z.number().int(),
+    clientOpId: z.string(),
+    /** The owner; null only for rows older than owners. */
+    userId: z.string().nullable(),
+    type: z.string(),
+    payloadJson: z.string(),
+    status: OutboxStatusSchema,
+    attempts: z.number().int(),
+    /** Server-class failures since the last answered send or manual retry. */
+    failures: z.number().int(),
+    lastError: z.string().nullable(),
+    /** Epoch ms before which a run that respects backoff does not send the row; 0 = at once. */
+    nextAttemptAt: z.number(),
+    /** Epoch ms. */
+    createdAt: z.number(),
+    /** Epoch ms of the last change. */
+    updatedAt: z.number(),
+  })
+  .transform((row) => ({ ...row, payload: parsePayload(row.payloadJson) }))
+export type OutboxItem = z.output<typeof OutboxItemSchema>
+
+/** What a send function resolves with; nothing at all means applied. */
+export type OpHandlerResult = { status: 'APPLIED' | 'REJECTED'; message?: string }
+export type OpSendContext = { clientOpId: string; userId: string; /** Counting from 1. */ attempt: number }
+export type OpSendFunction = (payload: unknown, context: OpSendContext) => Promise<OpHandlerResult | void>
+export type OpHandlerOptions = { dependencyKey?: (payload: unknown) => string | null | undefined }
+
+export type OutboxRunResult = {
+  applied: number
+  rejected: number
+  conflicts: number
+  transientFailure: boolean
+  authPaused: boolean
+  maintenancePaused: boolean
+}
+
+export type ProcessOutboxOptions = {
+  ignoreBackoff?: boolean
+  /** Epoch ms clock. */
+  now?: () => number
+  /** Numbers in [0, 1). */
+  random?: () => number
+}
+
+export const MAX_SERVER_FAILURES = 5
+export const BACKOFF_BASE_MS = 2_000
+export const BACKOFF_CAP_MS = 300_000
+const BACKOFF_MAX_DOUBLINGS = 16
+/** Applied rows are deleted this long after their last change. */
+export const APPLIED_RETENTION_MS = 604_800_000
+
+const NO_OWNER_MESSAGE = 'Oturum açık değil; işlem kaydedilemez. Yeniden giriş yapın.'
+const SERVER_LIMIT_SUFFIX = 'denemede gönderilemedi; kontrol edip yeniden deneyin.'
+
+type Registration = { send: OpSendFunction; options?: OpHandlerOptions }
+
+let owner: string | null = null
+const handlers = new Map<string, Registration>()
+const listeners = new Set<() => void>()
+let inFlight: { owner: string | null; promise: Promise<OutboxRunResult> } | undefined
+
+function notify(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener()
+    } catch {
+      // A failing listener must not make a stored change look failed to its caller.
+    }
+  }
+}
+
+// Registration and events
+
+export function registerHandler(type: string, send: OpSendFunction, options?: OpHandlerOptions): void {
+  handlers.set(type, options ? { send, options } : { send })
+}
+
+/** The type's dependency key for `payload`, or null when it has none or its key function fails. */
+export function outboxDependencyKey(type: string, payload: unknown): string | null {
+  const keyOf = handlers.get(type)?.options?.dependencyKey
+  if (!keyOf) return null
+  try {
+    const key = keyOf(payload)
+    return typeof key === 'string' ? key : null
+  } catch {
+    return null
+  }
+}
+
+export function subscribeOutbox(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => {
+    listeners.delete(listener)
+  }
+}
+
+export function setOutboxOwner(userId: string | null): void {
+  if (userId === owner) return
+  owner = userId
+  notify()
+}
+
+export function getOutboxOwner(): string | null {
+  return owner
+}
+
+// Rows
+
+const COLUMNS =
+  'id, clientOpId, userId, type, payloadJson, status, attempts, failures, lastError, nextAttemptAt, createdAt, updatedAt'
+
+async function selectItems(where: string, params: SqlParams): Promise<OutboxItem[]> {
+  const db = await getDb()
+  const rows = await db.getAllAsync(`SELECT ${COLUMNS} FROM outbox WHERE ${where} ORDER BY id`, params)
+  return rows.map((row) => OutboxItemSchema.parse(row))
+}
+
+async function selectItem(where: string, params: SqlParams): Promise<OutboxItem | null> {
+  const db = await getDb()
+  const row = await db.getFirstAsync(
+    `SELECT ${COLUMNS} FROM outbox WHERE ${where} ORDER BY id LIMIT 1`,
+    params,
+  )
+  return row ? OutboxItemSchema.parse(row) : null
+}
+
+const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(',')
+
+/** Stores a new pending operation for the owner and returns its operation id. */
+export async function enqueue(type: string, payload: unknown): Promise<string> {
+  const userId = owner
+  if (!userId) throw new Error(NO_OWNER_MESSAGE)
+  const clientOpId = randomUUID()
+  const now = Date.now()
+  const db = await getDb()
+  await db.runAsync(
+    `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+     VALUES (?, ?, ?, ?, 'PENDING', 0, 0, 0, ?, ?)`,
+    [clientOpId, userId, type, JSON.stringify(payload ?? null), now, now],
+  )
+  notify()
+  return clientOpId
+}
+
+export async function listOutbox(statuses?: readonly OutboxStatus[]): Promise<OutboxItem[]> {
+  if (!owner) return []
+  if (!statuses) return selectItems('userId = ?', [owner])
+  if (statuses.length === 0) return []
+  return selectItems(`userId = ? AND status IN (${placeholders(statuses)})`, [owner, ...statuses])
+}
+
+const CountsSchema = z.object({ pending: z.number().nullable(), conflicts: z.number().nullable() })
+
+export async function getOutboxCounts(
+  userId: string | null = owner,
+): Promise<{ pending: number; conflicts: number }> {
+  if (!userId) return { pending: 0, conflicts: 0 }
+  const db = await getDb()
+  const counts = CountsSchema.parse(
+    await db.getFirstAsync(
+      `SELECT SUM(status IN ('PENDING', 'SENDING')) AS pending, SUM(status IN ('CONFLICT', 'REJECTED')) AS conflicts
+         FROM outbox WHERE userId = ?`,
+      [userId],
+    ),
+  )
+  return { pending: counts.pending ?? 0, conflicts: counts.conflicts ?? 0 }
+}
+
+/** The first pending row that already failed: when it is retried next, and why it failed. */
+export async function getOutboxRetryState(
+  userId: string | null = owner,
+): Promise<{ retryAt: number | null; lastError: string | null }> {
+  if (!userId) return { retryAt: null, lastError: null }
+  const row = await selectItem(
+    "userId = ? AND status = 'PENDING' AND attempts > 0 AND lastError IS NOT NULL",
+    [userId],
+  )
+  return row ? { retryAt: row.nextAttemptAt, lastError: row.lastError } : { retryAt: null, lastError: null }
+}
+
+export async function updatePendingPayload(id: number, payload: unknown): Promise<boolean> {
+  if (!owner) return false
+  const db = await getDb()
+  const { changes } = await db.runAsync(
+    "UPDATE outbox SET payloadJson = ?, updatedAt = ? WHERE id = ? AND userId = ? AND status = 'PENDING'",
+    [JSON.stringify(payload ?? null), Date.now(), id, owner],
+  )
+  if (changes > 0) notify()
+  return changes > 0
+}
+
+/** A failed row of the owner goes back to the queue with fresh counters. */
+export async function retryItem(id: number): Promise<boolean> {
+  if (!owner) return false
+  const db = await getDb()
+  const { changes } = await db.runAsync(
+    `UPDATE outbox SET status = 'PENDING', attempts = 0, failures = 0, nextAttemptAt = 0, lastError = NULL, updatedAt = ?
+      WHERE id = ? AND userId = ? AND status IN ('CONFLICT', 'REJECTED')`,
+    [Date.now(), id, owner],
+  )
+  notify()
+  return changes > 0
+}
+
+export async function discardItem(id: number): Promise<boolean> {
+  if (!owner) return false
+  const db = await getDb()
+  const { changes } = await db.runAsync(
+    "DELETE FROM outbox WHERE id = ? AND userId = ? AND status IN ('PENDING', 'CONFLICT', 'REJECTED')",
+    [id, owner],
+  )
+  notify()
+  return changes > 0
+}
+
+/** The undo of a save: deletes the operation only while it has not been taken for sending. */
+export async function discardPendingOp(clientOpId: string): Promise<boolean> {
+  if (!owner) return false
+  const db = await getDb()
+  const { changes } = await db.runAsync(
+    "DELETE FROM outbox WHERE clientOpId = ? AND userId = ? AND status = 'PENDING'",
+    [clientOpId, owner],
+  )
+  notify()
+  return changes > 0
+}
+
+export async function discardByDependencyKey(key: string): Promise<number> {
+  if (!owner) return 0
+  const rows = await selectItems("userId = ? AND status IN ('PENDING', 'CONFLICT', 'REJECTED')", [owner])
+  const ids = rows.filter((row) => outboxDependencyKey(row.type, row.payload) === key).map((row) => row.id)
+  if (ids.length === 0) return 0
+  const db = await getDb()
+  const { changes } = await db.runAsync(
+    `DELETE FROM outbox WHERE userId = ? AND status IN ('PENDING', 'CONFLICT', 'REJECTED') AND id IN (${placeholders(ids)})`,
+    [owner, ...ids],
+  )
+  if (changes > 0) notify()
+  return changes
+}
+
+export async function discardUserOutbox(userId: string): Promise<number> {
+  const db = await getDb()
+  const { changes } = await db.runAsync('DELETE FROM outbox WHERE userId = ?', [userId])
+  notify()
+  return changes
+}
+
+export function listOrphans(): Promise<OutboxItem[]> {
+  return selectItems('userId IS NULL', [])
+}
+
+export async function discardOrphans(): Promise<number> {
+  const db = await getDb()
+  const { changes } = await db.runAsync('DELETE FROM outbox WHERE userId IS NULL')
+  return changes
+}
+
+/** Rows left "SENDING" by an interrupted run go back to the queue. */
+export async function recoverSending(): Promise<number> {
+  const db = await getDb()
+  const { changes } = await db.runAsync(
+    "UPDATE outbox SET status = 'PENDING', nextAttemptAt = 0, updatedAt = ? WHERE status = 'SENDING' AND userId IS NOT NULL",
+    [Date.now()],
+  )
+  if (changes > 0) notify()
+  return changes
+}
+
+// Running
+
+/** Retry delay of attempt `attempt`: the upper half of a cap that doubles from 2 s to at most 5 min. */
+export function backoffMs(attempt: number, random: () => number = Math.random): number {
+  const p = Number.isFinite(attempt) ? Math.min(BACKOFF_MAX_DOUBLINGS, Math.max(0, attempt - 1)) : 0
+  const cap = Math.min(BACKOFF_CAP_MS, BACKOFF_BASE_MS * 2 ** p)
+  const drawn = random()
+  const r = Number.isFinite(drawn) ? Math.min(1, Math.max(0, drawn)) : 0
+  return Math.round(cap / 2 + (cap / 2) * r)
+}
+
+type FailureClass = 'auth' | 'maintenance' | 'business' | 'transient' | 'server'
+
+function classify(error: unknown): FailureClass {
+  if (error instanceof ApiError) {
+    if (error.status === 401 || error.code === 'DEVICE_REVOKED') return 'auth'
+    if (error.status === 503 || error.code === 'MAINTENANCE') return 'maintenance'
+    if (error.status >= 400 && error.status <= 499 && error.status !== 408 && error.status !== 429)
+      return 'business'
+    if ([408, 429, 502, 504].includes(error.status)) return 'transient'
+    return 'server'
+  }
+  if (error instanceof NetworkError) return 'transient'
+  return 'server'
+}
+
+const retryAfterMs = (error: unknown) =>
+  error instanceof ApiError && error.retryAfterSec !== undefined && error.retryAfterSec > 0
+    ? error.retryAfterSec * 1000
+    : 0
+
+/**
+ * Replays the owner's pending operations in order. One run at a time per owner: a call during a run for
+ * the same owner joins it; a run for another owner waits for the one in flight.
+ */
+export function processOutbox(options: ProcessOutboxOptions = {}): Promise<OutboxRunResult> {
+  const runOwner = owner
+  if (inFlight && inFlight.owner === runOwner) return inFlight.promise
+  const before = inFlight?.promise
+  const promise = (async () => {
+    if (before) await before.catch(() => undefined)
+    return runOutbox(runOwner, options)
+  })()
+  const slot = { owner: runOwner, promise }
+  inFlight = slot
+  promise
+    .finally(() => {
+      if (inFlight === slot) inFlight = undefined
+    })
+    .catch(() => undefined)
+  return promise
+}
+
+async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions): Promise<OutboxRunResult> {
+  const result: OutboxRunResult = {
+    applied: 0,
+    rejected: 0,
+    conflicts: 0,
+    transientFailure: false,
+    authPaused: false,
+    maintenancePaused: false,
+  }
+  if (!runOwner) return { ...result, authPaused: true }
+  const now = options.now ?? Date.now
+  const random = options.random ?? Math.random
+  try {
+    const db = await getDb()
+    await recoverSending()
+
+    const blocked = new Map<string, number>()
+    const block = (key: string | null, id: number) => {
+      if (key !== null && !blocked.has(key)) blocked.set(key, id)
+    }
+    for (const row of await selectItems("userId = ? AND status IN ('CONFLICT', 'REJECTED')", [runOwner])) {
+      block(outboxDependencyKey(row.type, row.payload), row.id)
+    }
+
+    let lastId = 0
+    walk: for (;;) {
+      if (owner !== runOwner) {
+        result.authPaused = true
+        break
+      }
+      const row = await selectItem("userId = ? AND status = 'PENDING' AND id > ?", [runOwner, lastId])
+      if (!row) break
+      lastId = row.id
+      const registration = handlers.get(row.type)
+      if (!registration) continue
+      const rowKey = outboxDependencyKey(row.type, row.payload)
+      const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
+      if (heldBy !== undefined && heldBy < row.id) continue
+      if (!options.ignoreBackoff && row.nextAttemptAt > now()) break
+
+      const attempt = row.attempts + 1
+      const taken = await db.runAsync(
+        "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'",
+        [attempt, now(), row.id],
+      )
+      if (taken.changes === 0) continue
+      const sending = await selectItem('id = ?', [row.id])
+      if (!sending) continue
+      const key = outboxDependencyKey(sending.type, sending.payload)
+
+      let outcome: OpHandlerResult | void
+      try {
+        outcome = await registration.send(sending.payload, {
+          clientOpId: sending.clientOpId,
+          userId: runOwner,
+          attempt,
+        })
+      } catch (error) {
+        const failure = classify(error)
+        if (failure === 'auth' || failure === 'maintenance') {
+          await db.runAsync(
+            "UPDATE outbox SET status = 'PENDING', attempts = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+            [row.attempts, now(), row.id],
+          )
+          if (failure === 'auth') result.authPaused = true
+          else result.maintenancePaused = true
+          break walk
+        }
+        const text = userMessage(error)
+        const failures = failure === 'server' ? sending.failures + 1 : sending.failures
+        if (failure === 'business' || failures >= MAX_SERVER_FAILURES) {
+          const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
+          await db.runAsync(
+            "UPDATE outbox SET status = 'CONFLICT', failures = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+            [failures, lastError, now(), row.id],
+          )
+          result.conflicts += 1
+          block(key, row.id)
+          continue
+        }
+        const at = now()
+        const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
+        await db.runAsync(
+          "UPDATE outbox SET status = 'PENDING', failures = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+          [failures, text, at + delay, at, row.id],
+        )
+        result.transientFailure = true
+        break
+      }
+
+      const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
+      await db.runAsync(
+        'UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ? WHERE id = ?',
+        [status, outcome?.message ?? null, now(), row.id],
+      )
+      if (status === 'APPLIED') {
+        result.applied += 1
+      } else {
+        result.rejected += 1
+        block(key, row.id)
+      }
+    }
+
+    await db.runAsync("DELETE FROM outbox WHERE status = 'APPLIED' AND updatedAt < ?", [
+      now() - APPLIED_RETENTION_MS,
+    ])
+    return result
+  } finally {
+    notify()
+  }
+}
+
+/** Forgets handlers, listeners, the run in flight and the owner (tests). */
+export function __resetOutbox(): void {
+  handlers.clear()
+  listeners.clear()
+  inFlight = undefined
+  owner = null
+}

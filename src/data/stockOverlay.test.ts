@@ -1,0 +1,189 @@
+import { ApiError } from '@/api/errors'
+
+import { getScopedDataVersion } from './dataVersion'
+import { __resetDb, getDb } from './db'
+import {
+  __resetOutbox,
+  discardPendingOp,
+  enqueue,
+  type OpSendFunction,
+  processOutbox,
+  registerHandler,
+  retryItem,
+  setOutboxOwner,
+} from './outbox'
+import { APPLIED_OVERLAY_TTL_MS, reconcileOverlays, stockDeltas } from './stockOverlay'
+
+describe('stockDeltas', () => {
+  it.each([
+    [
+      'STOCK_ENTRY',
+      {
+        items: [
+          { materialId: 'm1', quantity: 2 },
+          { materialId: 'm1', quantity: 3 },
+        ],
+      },
+      [['m1', 5, 0]],
+    ],
+    [
+      'STOCK_RECEIVE',
+      {
+        items: [
+          { itemId: 'i1', materialId: 'm2', receivedQty: 4 },
+          { itemId: 'i2', receivedQty: 9 },
+        ],
+      },
+      [['m2', 4, 0]],
+    ],
+    [
+      'STOCK_EXIT',
+      {
+        mode: 'MANUAL',
+        items: [
+          { materialId: 'm1', quantity: 3 },
+          { materialId: 'm2', quantity: 1 },
+        ],
+      },
+      [
+        ['m1', -3, 0],
+        ['m2', -1, 0],
+      ],
+    ],
+    [
+      'STOCK_EXIT',
+      { mode: 'WAREHOUSE_REQUEST', requestId: 'r1', items: [{ materialId: 'm3', quantity: 2 }] },
+      [['m3', -2, 0]],
+    ],
+    ['STOCK_EXIT', { mode: 'MANUAL' }, []],
+    ['RESERVATION_CREATE', { materialId: 'm1', quantity: 2 }, [['m1', 0, 2]]],
+    ['RESERVATION_RELEASE', { reservationId: 'r', materialId: 'm1', quantity: 2 }, [['m1', 0, -2]]],
+    ['RESERVATION_RELEASE', { reservationId: 'r', materialId: 'm1' }, []],
+    ['STOCK_TRANSFER', { materialId: 'm1', quantity: 2 }, []],
+    [
+      'STOCK_ENTRY',
+      {
+        items: [
+          { materialId: 'm1', quantity: 2 },
+          { materialId: 'm1', quantity: -2 },
+        ],
+      },
+      [],
+    ],
+    ['STOCK_ENTRY', null, []],
+  ])('%s %j', (type, payload, expected) => {
+    expect(stockDeltas(type, payload).map((d) => [d.materialId, d.dCurrent, d.dReserved])).toEqual(expected)
+  })
+})
+
+describe('overlay reconciliation', () => {
+  let outcome: 'apply' | 'reject' = 'apply'
+  const send: OpSendFunction = async () => {
+    if (outcome === 'reject')
+      throw new ApiError(409, 'INSUFFICIENT_STOCK', 'Stok yetersiz; işlem reddedildi.')
+  }
+  // Refusals become rejections, as the real handlers do.
+  const settled: OpSendFunction = async (payload, context) => {
+    try {
+      return await send(payload, context)
+    } catch (error) {
+      if (error instanceof ApiError && [400, 403, 404, 409].includes(error.status))
+        return { status: 'REJECTED', message: error.message }
+      throw error
+    }
+  }
+
+  beforeEach(async () => {
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+    registerHandler('STOCK_EXIT', settled)
+    registerHandler('RESERVATION_CREATE', settled)
+    outcome = 'apply'
+    const db = await getDb()
+    await db.runAsync(
+      `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm, currentStock, reservedStock, updatedAt, json)
+       VALUES ('m1', 'Filtre', 'filtre', 'TVX-0001', 'tvx-0001', 10, 1, '2026-01-01T00:00:00Z', '{}')`,
+    )
+  })
+  afterEach(() => __resetOutbox())
+
+  /** The material as the catalogue reads show it: stored stock plus every overlay row. */
+  const shown = async () => {
+    const db = await getDb()
+    return db.getFirstAsync(
+      `SELECT m.currentStock + COALESCE(SUM(o.dCurrent), 0) AS current,
+              m.reservedStock + COALESCE(SUM(o.dReserved), 0) AS reserved,
+              COALESCE(MAX(o.state = 'PENDING'), 0) AS pending
+         FROM materials m LEFT JOIN stock_overlay o ON o.materialId = m.id WHERE m.id = 'm1' GROUP BY m.id`,
+    )
+  }
+  const exit = (quantity: number) =>
+    enqueue('STOCK_EXIT', { mode: 'MANUAL', reason: 'SATIS', items: [{ materialId: 'm1', quantity }] })
+
+  it('shows a queued exit at once, keeps it after it is applied, and bumps materials only on change', async () => {
+    await exit(3)
+    const before = getScopedDataVersion('materials')
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: true })
+    expect(await shown()).toEqual({ current: 7, reserved: 1, pending: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(Number(getScopedDataVersion('materials'))).toBe(Number(before) + 1)
+
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: false })
+    await processOutbox()
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 1, changed: true })
+    expect(await shown()).toEqual({ current: 7, reserved: 1, pending: 0 })
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: false })
+  })
+
+  it('removes the rows of a rejected exit and brings them back when it is retried', async () => {
+    await exit(3)
+    await reconcileOverlays()
+    outcome = 'reject'
+    expect(await processOutbox()).toMatchObject({ rejected: 1 })
+    await reconcileOverlays()
+    expect(await shown()).toEqual({ current: 10, reserved: 1, pending: 0 })
+    const db = await getDb()
+    const row = await db.getFirstAsync<{ id: number }>('SELECT id FROM outbox')
+    await retryItem(row!.id)
+    await reconcileOverlays()
+    expect(await shown()).toEqual({ current: 7, reserved: 1, pending: 1 })
+  })
+
+  it('drops the rows of an undone exit and of operations that are not the owner’s', async () => {
+    const undone = await exit(2)
+    await enqueue('RESERVATION_CREATE', { materialId: 'm1', quantity: 4 })
+    await reconcileOverlays()
+    expect(await shown()).toEqual({ current: 8, reserved: 5, pending: 1 })
+    expect(await discardPendingOp(undone)).toBe(true)
+    await reconcileOverlays()
+    expect(await shown()).toEqual({ current: 10, reserved: 5, pending: 1 })
+
+    setOutboxOwner('u2')
+    await reconcileOverlays()
+    expect(await shown()).toEqual({ current: 10, reserved: 1, pending: 0 })
+    setOutboxOwner('u1')
+    await reconcileOverlays()
+    expect(await shown()).toEqual({ current: 10, reserved: 5, pending: 1 })
+  })
+
+  it('forgets applied rows a day after they were applied', async () => {
+    await exit(3)
+    await reconcileOverlays()
+    await processOutbox()
+    const appliedAt = Date.now()
+    await reconcileOverlays(() => appliedAt)
+    expect(await reconcileOverlays(() => appliedAt + APPLIED_OVERLAY_TTL_MS)).toMatchObject({
+      changed: false,
+    })
+    expect(await reconcileOverlays(() => appliedAt + APPLIED_OVERLAY_TTL_MS + 1)).toMatchObject({
+      changed: true,
+    })
+    expect(await shown()).toEqual({ current: 10, reserved: 1, pending: 0 })
+  })
+
+  it('does nothing without an owner', async () => {
+    await exit(3)
+    setOutboxOwner(null)
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: false })
+  })
+})
