@@ -1,0 +1,200 @@
+import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { NetworkError } from '@/api/errors'
+import { getServerHealth, reportResponse } from '@/api/serverHealth'
+import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
+import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
+
+import { __resetDb, getDb } from './db'
+import {
+  __resetOutbox,
+  enqueue,
+  listOutbox,
+  type OpSendFunction,
+  registerHandler,
+  setOutboxOwner,
+} from './outbox'
+import { __resetSyncState, getSyncStatus, startSyncEngine, SYNC_TICK_MS, syncNow } from './syncEngine'
+
+describe('sync engine', () => {
+  let live: LiveServer
+  let sent: string[]
+  let failNext: unknown[]
+  let stop: (() => void) | undefined
+  const send: OpSendFunction = async (payload) => {
+    const failure = failNext.shift()
+    if (failure) throw failure
+    sent.push(String((payload as { n: string }).n))
+  }
+
+  beforeAll(async () => {
+    live = await startLiveServer()
+  })
+  afterAll(() => live.close())
+  beforeEach(async () => {
+    live.reset()
+    await live.signIn()
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+    registerHandler('T', send)
+    sent = []
+    failNext = []
+  })
+  afterEach(() => {
+    stop?.()
+    stop = undefined
+    __resetSyncState()
+    __resetOutbox()
+    __resetConnectivity()
+    __resetForeground()
+    jest.useRealTimers()
+  })
+
+  /** Lets the engine's promise chains settle (the database and the server answer asynchronously). */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  /** Queues an operation whose first send failed, so it waits for its retry time. */
+  const queueWaiting = async (n: string) => {
+    await enqueue('T', { n })
+    failNext.push(new NetworkError(false))
+    await syncNow()
+    const [row] = await listOutbox()
+    expect(row?.nextAttemptAt).toBeGreaterThan(Date.now())
+  }
+
+  it('flushes at start and publishes counts, then sets the time of the clean flush', async () => {
+    await enqueue('T', { n: 'a' })
+    stop = startSyncEngine()
+    await settle()
+    expect(sent).toEqual(['a'])
+    expect(getSyncStatus()).toMatchObject({ pending: 0, conflicts: 0, syncing: false, paused: null })
+    expect(getSyncStatus().lastSyncAt).toEqual(expect.any(Number))
+  })
+
+  it('keeps the last clean flush time after a transient failure, with the retry shown while pending', async () => {
+    stop = startSyncEngine()
+    await settle()
+    const clean = getSyncStatus().lastSyncAt
+    await enqueue('T', { n: 'a' })
+    failNext.push(new NetworkError(true))
+    await syncNow()
+    expect(getSyncStatus()).toMatchObject({
+      lastSyncAt: clean,
+      pending: 1,
+      retryAt: expect.any(Number),
+      retryError: 'Sunucu yanıt vermedi (zaman aşımı). Tekrar deneyin.',
+    })
+    await syncNow()
+    expect(getSyncStatus()).toMatchObject({ pending: 0, retryAt: null, retryError: null })
+  })
+
+  it('joins a running flush instead of starting a second one', async () => {
+    let release!: () => void
+    registerHandler('T', () => new Promise<void>((resolve) => (release = resolve)))
+    await enqueue('T', { n: 'a' })
+    const first = syncNow()
+    const second = syncNow()
+    expect(second).toBe(first)
+    await settle()
+    expect(getSyncStatus().syncing).toBe(true)
+    release()
+    await Promise.all([first, second])
+    expect(getSyncStatus()).toMatchObject({ syncing: false, pending: 0 })
+  })
+
+  it('flushes once when the network comes back, ignoring the retry wait', async () => {
+    stop = startSyncEngine()
+    await settle()
+    await queueWaiting('a')
+    __setNetwork({ isConnected: false })
+    expect(getSyncStatus().online).toBe(false)
+    __setNetwork({ isInternetReachable: null })
+    expect(getSyncStatus().online).toBe(false)
+    __setNetwork({ isConnected: true })
+    await settle()
+    expect(getSyncStatus().online).toBe(true)
+    expect(sent).toEqual(['a'])
+  })
+
+  it('flushes on return to the foreground', async () => {
+    stop = startSyncEngine()
+    await settle()
+    await queueWaiting('a')
+    __setAppPhase('background')
+    __setAppPhase('active')
+    await settle()
+    expect(sent).toEqual(['a'])
+  })
+
+  it('holds back while the server stays in maintenance, and flushes when it recovers', async () => {
+    stop = startSyncEngine()
+    await settle()
+    await enqueue('T', { n: 'a' })
+    live.server.control.setMaintenance(true)
+    reportResponse(503, 'MAINTENANCE')
+    await syncNow()
+    expect(getSyncStatus()).toMatchObject({ paused: 'maintenance', pending: 1 })
+    expect(sent).toEqual([])
+
+    live.server.control.setMaintenance(false)
+    // The next probe's answer restores health, which triggers a flush of its own.
+    reportResponse(200)
+    await settle()
+    expect(getServerHealth().state).toBe('ok')
+    expect(sent).toEqual(['a'])
+    expect(getSyncStatus().paused).toBeNull()
+  })
+
+  it('ticks every 15 s while operations wait, sending only once their retry time has come', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+    stop = startSyncEngine()
+    await jest.advanceTimersByTimeAsync(0)
+    await enqueue('T', { n: 'a' })
+    await enqueue('T', { n: 'b' })
+    await enqueue('T', { n: 'c' })
+    failNext.push(new NetworkError(false))
+    await syncNow()
+    const [first] = await listOutbox()
+    // Push the retry past two ticks.
+    await (
+      await getDb()
+    ).runAsync('UPDATE outbox SET nextAttemptAt = ? WHERE id = ?', [
+      Date.now() + 2 * SYNC_TICK_MS + 1,
+      first!.id,
+    ])
+    await jest.advanceTimersByTimeAsync(SYNC_TICK_MS)
+    await jest.advanceTimersByTimeAsync(SYNC_TICK_MS)
+    expect(sent).toEqual([])
+    await jest.advanceTimersByTimeAsync(SYNC_TICK_MS)
+    expect(sent).toEqual(['a', 'b', 'c'])
+  })
+
+  it('starts no tick flush while the server is in maintenance', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+    stop = startSyncEngine()
+    await jest.advanceTimersByTimeAsync(0)
+    await enqueue('T', { n: 'a' })
+    failNext.push(new NetworkError(false))
+    await syncNow()
+    live.server.control.setMaintenance(true)
+    reportResponse(503, 'MAINTENANCE')
+    await jest.advanceTimersByTimeAsync(3 * SYNC_TICK_MS)
+    expect(sent).toEqual([])
+    expect(getSyncStatus().paused).toBeNull()
+  })
+
+  it('reads zero counts after the stop and ignores later network changes', async () => {
+    await enqueue('T', { n: 'a' })
+    failNext.push(new NetworkError(false))
+    stop = startSyncEngine()
+    await settle()
+    expect(getSyncStatus().pending).toBe(1)
+    stop()
+    expect(getSyncStatus()).toMatchObject({ pending: 0, conflicts: 0, lastSyncAt: null, retryAt: null })
+    __setNetwork({ isConnected: false })
+    __setNetwork({ isConnected: true })
+    await settle()
+    expect(getSyncStatus().pending).toBe(0)
+    expect(sent).toEqual([])
+  })
+})

@@ -1,0 +1,177 @@
+import { probeServer } from '@/api/client'
+import { getServerHealth, onServerRecovered, setDeviceOnline } from '@/api/serverHealth'
+import { createStore, useStore } from '@/lib/store'
+import { connectivity } from '@/platform/connectivity'
+import type { NetworkReport } from '@/platform/connectivity.types'
+import { foreground } from '@/platform/foreground'
+
+import { getOutboxCounts, getOutboxRetryState, processOutbox, subscribeOutbox } from './outbox'
+
+/** What status views show about sending queued operations. */
+export type SyncStatus = {
+  /** The device's network as last reported (true until the first report). */
+  online: boolean
+  /** The owner's operations waiting or being sent. */
+  pending: number
+  /** The owner's failed operations (conflicts and rejections). */
+  conflicts: number
+  /** Epoch ms at the end of the last flush that sent everything it could, or null. */
+  lastSyncAt: number | null
+  syncing: boolean
+  paused: 'maintenance' | null
+  /** Epoch ms of the next retry of the first waiting operation; null while nothing is pending. */
+  retryAt: number | null
+  retryError: string | null
+  syncNow: () => Promise<void>
+}
+
+/** How often the engine looks for work while running. */
+export const SYNC_TICK_MS = 15_000
+
+type SyncFields = Omit<SyncStatus, 'syncNow'>
+
+const INITIAL: SyncFields = {
+  online: true,
+  pending: 0,
+  conflicts: 0,
+  lastSyncAt: null,
+  syncing: false,
+  paused: null,
+  retryAt: null,
+  retryError: null,
+}
+
+let store = createStore<SyncStatus>({ ...INITIAL, syncNow })
+let flushInFlight: Promise<void> | undefined
+
+function publish(patch: Partial<SyncFields>): void {
+  const current = store.get()
+  const keys = Object.keys(patch) as (keyof SyncFields)[]
+  if (keys.every((key) => Object.is(current[key], patch[key]))) return
+  store.set({ ...current, ...patch })
+}
+
+async function refreshCounts(): Promise<void> {
+  try {
+    const [counts, retry] = await Promise.all([getOutboxCounts(), getOutboxRetryState()])
+    const waiting = counts.pending > 0
+    publish({
+      pending: counts.pending,
+      conflicts: counts.conflicts,
+      retryAt: waiting ? retry.retryAt : null,
+      retryError: waiting ? retry.lastError : null,
+    })
+  } catch {
+    // The old counts stay until the next refresh.
+  }
+}
+
+/** In maintenance, ask the server once more before sending anything. */
+async function maintenanceHold(): Promise<boolean> {
+  if (getServerHealth().state !== 'maintenance') return false
+  await probeServer()
+  return getServerHealth().state === 'maintenance'
+}
+
+function flush(ignoreBackoff: boolean): Promise<void> {
+  if (flushInFlight) return flushInFlight
+  const running = (async () => {
+    publish({ syncing: true })
+    try {
+      if (await maintenanceHold()) {
+        publish({ paused: 'maintenance' })
+      } else {
+        const result = await processOutbox({ ignoreBackoff })
+        publish({ paused: result.maintenancePaused ? 'maintenance' : null })
+        if (!result.transientFailure && !result.authPaused && !result.maintenancePaused) {
+          publish({ lastSyncAt: Date.now() })
+        }
+      }
+    } catch {
+      // A failed run leaves the state as it was; the next trigger tries again.
+    }
+    await refreshCounts()
+    publish({ syncing: false })
+  })()
+  flushInFlight = running
+  void running.finally(() => {
+    if (flushInFlight === running) flushInFlight = undefined
+  })
+  return running
+}
+
+/** Starts a flush that ignores backoff, or joins the one in flight; never rejects. */
+export function syncNow(): Promise<void> {
+  return flush(true)
+}
+
+const isOnline = (report: NetworkReport) =>
+  report.isConnected !== false && report.isInternetReachable !== false
+
+/** Installs the flush triggers while a user is signed in; returns the stop function. */
+export function startSyncEngine(): () => void {
+  let stopped = false
+
+  const onReport = (report: NetworkReport) => {
+    if (stopped) return
+    const online = isOnline(report)
+    const cameBack = online && !store.get().online
+    setDeviceOnline(online)
+    publish({ online })
+    if (cameBack) {
+      void flush(true)
+      if (getServerHealth().state !== 'ok') void probeServer()
+    }
+  }
+
+  const unsubscribes = [
+    connectivity.subscribeNetwork(onReport),
+    foreground.subscribeForeground(() => {
+      if (!stopped) void flush(true)
+    }),
+    subscribeOutbox(() => {
+      if (!stopped) void refreshCounts()
+    }),
+    onServerRecovered(() => {
+      if (!stopped) void flush(true)
+    }),
+  ]
+  connectivity.fetchNetwork().then(onReport, () => undefined)
+
+  const tick = setInterval(() => {
+    const { online, pending } = store.get()
+    const health = getServerHealth().state
+    if (online && health !== 'ok') void probeServer()
+    if (online && health !== 'maintenance' && pending > 0) void flush(false)
+  }, SYNC_TICK_MS)
+
+  void refreshCounts().then(() => {
+    if (!stopped) void flush(true)
+  })
+
+  return () => {
+    if (stopped) return
+    stopped = true
+    for (const unsubscribe of unsubscribes) unsubscribe()
+    clearInterval(tick)
+    publish({
+      pending: 0,
+      conflicts: 0,
+      lastSyncAt: null,
+      syncing: false,
+      paused: null,
+      retryAt: null,
+      retryError: null,
+    })
+  }
+}
+
+export const getSyncStatus = (): SyncStatus => store.get()
+export const subscribeSyncStatus = (listener: () => void): (() => void) => store.subscribe(listener)
+export const useSyncStatus = (): SyncStatus => useStore(store)
+
+/** Back to the initial state, forgetting listeners and the flush in flight (tests). */
+export function __resetSyncState(): void {
+  store = createStore<SyncStatus>({ ...INITIAL, syncNow })
+  flushInFlight = undefined
+}
