@@ -20,6 +20,8 @@ export type BusyState = { title: string; detail?: string } | null
 const pendingStore = createStore<Pending | null>(null)
 // Running withBusy tasks, oldest first; the card shows the newest and stays until the last settles.
 const busyStore = createStore<readonly BusyTask[]>([])
+// Counts every withBusy start, so the host can show a task that settled before it could draw.
+const busyStarts = createStore(0)
 let nextBusyKey = 1
 
 /** Asks the question; a question still pending is answered false first. */
@@ -51,6 +53,7 @@ export function usePendingConfirm(): ConfirmRequest | null {
 export async function withBusy<T>(title: string, task: () => Promise<T>, detail?: string): Promise<T> {
   const key = nextBusyKey++
   busyStore.set([...busyStore.get(), { key, title, detail }])
+  busyStarts.set(busyStarts.get() + 1)
   try {
     return await task()
   } finally {
@@ -69,6 +72,10 @@ export function getBusy(): BusyState {
 
 export const subscribeBusy = busyStore.subscribe
 export const subscribeConfirm = pendingStore.subscribe
+
+export function useBusyStarts(): number {
+  return useStore(busyStarts)
+}
 
 export function useBusy(): BusyState {
   const tasks = useStore(busyStore)
