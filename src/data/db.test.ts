@@ -187,7 +187,10 @@ describe('migrations', () => {
 
   it('leaves the version at the last committed step when a step fails, and resumes from there', async () => {
     const broken = [...MIGRATIONS.slice(0, 2), 'CREATE TABLE half (x TEXT); SELECT no_such_function();']
-    await expect(migrate(db, broken)).rejects.toThrow(/no_such_function/)
+    // Driver errors can come from another realm in jest, where toThrow does not see them as errors.
+    await expect(migrate(db, broken)).rejects.toMatchObject({
+      message: expect.stringMatching(/no_such_function/),
+    })
     expect(await getUserVersion(db)).toBe(2)
     expect(await names(db, 'table')).not.toContain('half')
     await migrate(db)
@@ -208,7 +211,7 @@ describe('shared handle and key-value rows', () => {
   it('shares one handle and retries an open that failed', async () => {
     const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavro-db-')), 'later')
     __resetDb({ name: path.join(dir, 'tavro.db') })
-    await expect(getDb()).rejects.toThrow()
+    await expect(getDb()).rejects.toMatchObject({ message: expect.stringContaining('directory') })
     fs.mkdirSync(dir)
     const [a, b] = await Promise.all([getDb(), getDb()])
     expect(a).toBe(b)

@@ -1,5 +1,7 @@
 import { ApiError } from '@/api/errors'
 
+import { getMaterialLocal, upsertMaterials } from './catalog'
+import { material } from './catalogTestData'
 import { getScopedDataVersion } from './dataVersion'
 import { __resetDb, getDb } from './db'
 import {
@@ -179,6 +181,25 @@ describe('overlay reconciliation', () => {
       changed: true,
     })
     expect(await shown()).toEqual({ current: 10, reserved: 1, pending: 0 })
+  })
+
+  it('shows the pending delta in the catalogue read at once, through apply and the server stock', async () => {
+    const db = await getDb()
+    await upsertMaterials(db, [material('m9', { currentStock: 10, reservedStock: 0 })], null)
+    await enqueue('STOCK_EXIT', {
+      mode: 'MANUAL',
+      reason: 'SATIS',
+      items: [{ materialId: 'm9', quantity: 3 }],
+    })
+    await reconcileOverlays()
+    expect(await getMaterialLocal('m9')).toMatchObject({ currentStock: 7, available: 7, pending: true })
+    await processOutbox()
+    await reconcileOverlays()
+    expect(await getMaterialLocal('m9')).toMatchObject({ currentStock: 7, pending: false })
+    // The catalogue stores the server's new stock and the applied delta stops counting.
+    await upsertMaterials(db, [material('m9', { currentStock: 7, reservedStock: 0 })], null)
+    expect(await getMaterialLocal('m9')).toMatchObject({ currentStock: 7, pending: false })
+    expect(await db.getAllAsync("SELECT * FROM stock_overlay WHERE materialId = 'm9'")).toEqual([])
   })
 
   it('does nothing without an owner', async () => {
