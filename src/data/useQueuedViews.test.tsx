@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router'
 import { act, renderRouter, waitFor } from 'expo-router/testing-library'
+import { useEffect } from 'react'
 
 import type { PendingOrder } from '@/api/stock.contract'
 
@@ -42,7 +43,10 @@ function PendingOrders() {
   const read = useRemote<Answer>('pending-orders', fetchOrders)
   const outbox = useOutboxList()
   const awaiting = useAwaitingRefresh(read, outbox, isReceiptOp)
-  shown = read.data ? reflectQueuedReceipts(read.data, outbox, awaiting).orders[0] : undefined
+  const first = read.data ? reflectQueuedReceipts(read.data, outbox, awaiting).orders[0] : undefined
+  useEffect(() => {
+    shown = first
+  })
   return null
 }
 
