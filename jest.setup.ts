@@ -8,7 +8,18 @@ jest.mock('@/platform/fileBytes', () => jest.requireActual('@/platform/fileBytes
 jest.mock('@/platform/streamingXhr', () => jest.requireActual('@/platform/streamingXhr.node'))
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/platform/connectivity.node'))
 jest.mock('@/platform/foreground', () => jest.requireActual('@/platform/foreground.node'))
+jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.node'))
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound.node'))
+jest.mock('@/platform/battery', () => jest.requireActual('@/platform/battery.node'))
+jest.mock('@/platform/accelerometer', () => jest.requireActual('@/platform/accelerometer.node'))
+// Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
+// makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
+jest.mock('react-native-worklets', () => {
+  const worklets = jest.requireActual('react-native-worklets/src/mock')
+  globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(performance.now()), 16) as never
+  globalThis.cancelAnimationFrame = (handle) => clearTimeout(handle as never)
+  return worklets
+})
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )

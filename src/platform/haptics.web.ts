@@ -1,0 +1,6 @@
+import type { Haptics } from './haptics.types'
+
+export type { HapticPulse, Haptics } from './haptics.types'
+
+// The browser harness has no motor.
+export const haptics: Haptics = { play() {} }

@@ -1,0 +1,65 @@
+// Decorative effects: the same gate as motion, and the stagger in which list rows rise in.
+import { type ReactNode, useEffect } from 'react'
+import { type StyleProp, type ViewStyle } from 'react-native'
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated'
+
+import { useMotionEnabled } from './motion'
+import { useReducedEffects } from './prefs'
+
+/** Motion enabled and effects not reduced (always equal to useMotionEnabled). */
+export function useEffectsEnabled(): boolean {
+  const motion = useMotionEnabled()
+  const reduced = useReducedEffects()
+  return motion && !reduced
+}
+
+const STAGGER_STEP_MS = 70
+const STAGGER_MAX_INDEX = 8
+const STAGGER_RUN_MS = 620
+const STAGGER_CURVE = Easing.bezier(0.2, 0.8, 0.2, 1)
+
+/** ms before row `index` starts to rise. */
+export function staggerStyleDelay(index: number): number {
+  return Math.min(Math.max(0, index), STAGGER_MAX_INDEX) * STAGGER_STEP_MS
+}
+
+/** Rows rise in: fade, 16 up, from 0.96. */
+export function useStaggerStyle(index = 0) {
+  const enabled = useEffectsEnabled()
+  const p = useSharedValue(enabled ? 0 : 1)
+  useEffect(() => {
+    if (enabled) {
+      p.value = withDelay(
+        staggerStyleDelay(index),
+        withTiming(1, { duration: STAGGER_RUN_MS, easing: STAGGER_CURVE }),
+      )
+    } else {
+      cancelAnimation(p)
+      p.value = 1
+    }
+  }, [enabled, index, p])
+  return useAnimatedStyle(() => ({
+    opacity: p.value,
+    transform: [{ translateY: (1 - p.value) * 16 }, { scale: 0.96 + 0.04 * p.value }],
+  }))
+}
+
+export function Rise({
+  index = 0,
+  style,
+  children,
+}: {
+  index?: number
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+}) {
+  const stagger = useStaggerStyle(index)
+  return <Animated.View style={[style, stagger]}>{children}</Animated.View>
+}

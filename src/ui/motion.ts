@@ -1,0 +1,279 @@
+// Motion presets and the one rule for when anything moves: system reduce-motion off, reduced effects
+// off, and the enclosing screen focused.
+import { NavigationContext } from 'expo-router/react-navigation'
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { AccessibilityInfo } from 'react-native'
+import {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated'
+
+import { createStore } from '@/lib/store'
+
+import { useReducedEffects } from './prefs'
+
+/** Durations in ms. */
+export const durations = {
+  fast: 140,
+  /** The toast's exit. */
+  base: 240,
+  slow: 420,
+  /** Default run of useCountUp. */
+  count: 900,
+  /** Default period of usePulse. */
+  pulse: 1400,
+  /** Default time a toast stays. */
+  toast: 3200,
+} as const
+
+/** Timing curves: cubic ease-out, cubic ease-in-out, linear. */
+export const easings = {
+  out: Easing.out(Easing.cubic),
+  inOut: Easing.inOut(Easing.cubic),
+  linear: Easing.linear,
+} as const
+
+/** Spring presets (damping, stiffness, mass). */
+export const springs = {
+  press: { damping: 18, stiffness: 520, mass: 0.5 },
+  soft: { damping: 20, stiffness: 190, mass: 0.9 },
+  bouncy: { damping: 11, stiffness: 230, mass: 0.8 },
+  snap: { damping: 22, stiffness: 320, mass: 0.7 },
+  liquidLead: { damping: 15, stiffness: 260, mass: 0.7 },
+  liquidTail: { damping: 17, stiffness: 120, mass: 1 },
+} as const
+
+export const SETTLE_MS = 280
+/** Number of pulse slots. */
+export const LIST_PULSE_LIMIT = 3
+
+/** An animation to the target over the duration with cubic ease-out; usable on the animation thread. */
+export function settle(target: number, duration: number = SETTLE_MS) {
+  'worklet'
+  return withTiming(target, { duration, easing: Easing.out(Easing.cubic) })
+}
+
+/** min(cap, max(0, index) × step) ms. */
+export function staggerDelay(index: number, step = 55, cap = 520): number {
+  return Math.min(cap, Math.max(0, index) * step)
+}
+
+// ---- the system's reduce-motion setting, followed while anything reads it ----
+
+const systemReduceMotion = createStore(false)
+let reduceMotionReaders = 0
+let reduceMotionUnsub: (() => void) | null = null
+
+function subscribeReduceMotion(listener: () => void): () => void {
+  const off = systemReduceMotion.subscribe(listener)
+  reduceMotionReaders += 1
+  if (reduceMotionReaders === 1) {
+    try {
+      const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) =>
+        systemReduceMotion.set(on),
+      )
+      reduceMotionUnsub = () => sub?.remove()
+      AccessibilityInfo.isReduceMotionEnabled().then(
+        (on) => systemReduceMotion.set(on),
+        () => {},
+      )
+    } catch {
+      // a platform without the setting counts as motion allowed
+    }
+  }
+  return () => {
+    off()
+    reduceMotionReaders -= 1
+    if (reduceMotionReaders === 0) {
+      reduceMotionUnsub?.()
+      reduceMotionUnsub = null
+    }
+  }
+}
+
+/** Sets the system reduce-motion value as if the platform reported it (tests). */
+export function __setSystemReduceMotion(on: boolean): void {
+  systemReduceMotion.set(on)
+}
+
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext)
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true)
+  useEffect(() => {
+    if (!navigation) return
+    const update = () => setFocused(navigation.isFocused())
+    const offFocus = navigation.addListener('focus', update)
+    const offBlur = navigation.addListener('blur', update)
+    update()
+    return () => {
+      offFocus()
+      offBlur()
+    }
+  }, [navigation])
+  return navigation ? focused : true
+}
+
+/** True while reduce-motion is off, effects are not reduced and the enclosing screen has focus. */
+export function useMotionEnabled(): boolean {
+  const reduceMotion = useSyncExternalStore(
+    subscribeReduceMotion,
+    systemReduceMotion.get,
+    systemReduceMotion.get,
+  )
+  const reduced = useReducedEffects()
+  const focused = useScreenFocused()
+  return !reduceMotion && !reduced && focused
+}
+
+// ---- pulse slots: at most three chips pulse at once ----
+
+type Holder = object
+let holders: Holder[] = []
+const slotListeners = new Set<() => void>()
+
+function emitSlots(): void {
+  for (const l of [...slotListeners]) l()
+}
+
+function subscribeSlots(listener: () => void): () => void {
+  slotListeners.add(listener)
+  return () => {
+    slotListeners.delete(listener)
+  }
+}
+
+/** True while the caller holds one of the first LIST_PULSE_LIMIT places and wants to pulse. */
+export function usePulseSlot(want: boolean): boolean {
+  const [holder] = useState<Holder>(() => ({}))
+  const place = useSyncExternalStore(
+    subscribeSlots,
+    () => holders.indexOf(holder),
+    () => holders.indexOf(holder),
+  )
+  useEffect(() => {
+    if (!want) return
+    holders = [...holders, holder]
+    emitSlots()
+    return () => {
+      holders = holders.filter((h) => h !== holder)
+      emitSlots()
+    }
+  }, [want, holder])
+  return want && place >= 0 && place < LIST_PULSE_LIMIT
+}
+
+/** A pulse slot wanted only while motion is enabled. */
+export function useChipPulse(want: boolean): boolean {
+  const motion = useMotionEnabled()
+  return usePulseSlot(want && motion)
+}
+
+/** Back to an empty registry (tests). */
+export function __resetPulseSlots(): void {
+  holders = []
+  emitSlots()
+}
+
+// ---- animated accessors ----
+
+/** Press feedback: scale towards `pressed` on press-in (only with motion enabled), back to 1 on release. */
+export function usePressScale(pressed = 0.96) {
+  const motion = useMotionEnabled()
+  const scale = useSharedValue(1)
+  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }))
+  const onPressIn = useCallback(() => scale.set(settle(motion ? pressed : 1)), [motion, pressed, scale])
+  const onPressOut = useCallback(() => scale.set(settle(1)), [scale])
+  return { style, onPressIn, onPressOut, scale }
+}
+
+export const ENTRANCE_MS = 360
+
+/** Staggered entrance: fades, rises 22 and grows from 0.94. */
+export function useEntrance(index = 0, step = 55) {
+  const motion = useMotionEnabled()
+  const p = useSharedValue(motion ? 0 : 1)
+  useEffect(() => {
+    if (motion) {
+      p.value = withDelay(
+        staggerDelay(index, step),
+        withTiming(1, { duration: ENTRANCE_MS, easing: easings.out }),
+      )
+    } else {
+      cancelAnimation(p)
+      p.value = 1
+    }
+  }, [motion, index, step, p])
+  return useAnimatedStyle(() => ({
+    opacity: Math.min(1, 1.6 * p.value),
+    transform: [{ translateY: (1 - p.value) * 22 }, { scale: 0.94 + 0.06 * p.value }],
+  }))
+}
+
+/** A value breathing 0 → 1 → 0 every period while active and motion is enabled; 0 otherwise. */
+export function usePulse(active = true, period: number = durations.pulse) {
+  const motion = useMotionEnabled()
+  const v = useSharedValue(0)
+  useEffect(() => {
+    cancelAnimation(v)
+    if (active && motion) {
+      const half = { duration: period / 2, easing: easings.inOut }
+      v.value = withRepeat(withSequence(withTiming(1, half), withTiming(0, half)), -1, false)
+    } else {
+      v.value = 0
+    }
+    return () => cancelAnimation(v)
+  }, [active, motion, period, v])
+  return v
+}
+
+/** A value sweeping linearly 0 → 1 over and over while active and motion is enabled; 0 otherwise. */
+export function useLoop(active = true, duration = 2400) {
+  const motion = useMotionEnabled()
+  const v = useSharedValue(0)
+  useEffect(() => {
+    cancelAnimation(v)
+    v.value = 0
+    if (active && motion) {
+      v.value = withRepeat(withTiming(1, { duration, easing: Easing.linear }), -1, false)
+    }
+    return () => cancelAnimation(v)
+  }, [active, motion, duration, v])
+  return v
+}
+
+/** The number to show while counting up to the target: 0 for null, the target at once without motion. */
+export function useCountUp(target: number | null, duration: number = durations.count): number {
+  const motion = useMotionEnabled()
+  const [shown, setShown] = useState(0)
+  const reached = useRef(0)
+  useEffect(() => {
+    if (target === null) return
+    if (!motion) {
+      reached.current = target
+      return
+    }
+    const from = reached.current
+    let start: number | null = null
+    let handle = 0
+    const step = (now: number) => {
+      if (start === null) start = now
+      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1
+      const e = 1 - (1 - t) ** 3
+      const value = Math.floor(from + (target - from) * e + 0.5)
+      reached.current = value
+      setShown(value)
+      if (t < 1) handle = requestAnimationFrame(step)
+    }
+    handle = requestAnimationFrame(step)
+    return () => cancelAnimationFrame(handle)
+  }, [target, duration, motion])
+  if (target === null) return 0
+  if (!motion) return target
+  return shown
+}
