@@ -10,6 +10,35 @@ import type {
 
 const NO_PARAMS: SqlParams = []
 
+/** A failed statement, raised in this module's realm whatever the driver threw (native addons throw their own classes). */
+export class SqliteError extends Error {
+  override name = 'SqliteError'
+  /** The driver's error code, e.g. "SQLITE_CONSTRAINT_UNIQUE", when it gave one. */
+  readonly code: string | undefined
+  constructor(message: string, code: string | undefined, cause: unknown) {
+    super(message, { cause })
+    this.code = code
+  }
+}
+
+function normalise(error: unknown): Error {
+  if (error instanceof SqliteError) return error
+  const record = (typeof error === 'object' && error !== null ? error : {}) as {
+    message?: unknown
+    code?: unknown
+  }
+  const message = typeof record.message === 'string' ? record.message : String(error)
+  return new SqliteError(message, typeof record.code === 'string' ? record.code : undefined, error)
+}
+
+async function guarded<T>(call: () => Promise<T> | T): Promise<T> {
+  try {
+    return await call()
+  } catch (error) {
+    throw normalise(error)
+  }
+}
+
 function wrapStatement(raw: RawStatement, schedule: <T>(job: () => Promise<T>) => Promise<T>): SqlStatement {
   return {
     runAsync: (params = NO_PARAMS) => schedule(async () => raw.run(params)),
@@ -26,13 +55,14 @@ function executor(
   transaction: <T>(fn: (tx: SqlExecutor) => Promise<T>) => Promise<T>,
 ): SqlExecutor {
   return {
-    execAsync: (sql) => schedule(async () => raw.exec(sql)),
-    runAsync: (sql, params = NO_PARAMS) => schedule(async () => raw.run(sql, params)),
+    execAsync: (sql) => schedule(() => guarded(() => raw.exec(sql))),
+    runAsync: (sql, params = NO_PARAMS) => schedule(() => guarded(() => raw.run(sql, params))),
     getFirstAsync: <T = SqlRow>(sql: string, params = NO_PARAMS) =>
-      schedule(async () => (await raw.get(sql, params)) as T | null),
+      schedule(async () => (await guarded(() => raw.get(sql, params))) as T | null),
     getAllAsync: <T = SqlRow>(sql: string, params = NO_PARAMS) =>
-      schedule(async () => (await raw.all(sql, params)) as T[]),
-    prepareAsync: (sql) => schedule(async () => wrapStatement(await raw.prepare(sql), schedule)),
+      schedule(async () => (await guarded(() => raw.all(sql, params))) as T[]),
+    prepareAsync: (sql) =>
+      schedule(async () => wrapStatement(await guarded(() => raw.prepare(sql)), schedule)),
     withTransactionAsync: transaction,
   }
 }
@@ -80,10 +110,10 @@ export function createDatabase(raw: RawDriver): SqlDatabase {
         )
       })
     const tx = executor(raw, inTx, nested)
-    await raw.exec(begin)
+    await guarded(() => raw.exec(begin))
     try {
       const value = await fn(tx)
-      await raw.exec(commit)
+      await guarded(() => raw.exec(commit))
       return value
     } catch (error) {
       try {
