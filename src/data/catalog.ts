@@ -48,6 +48,7 @@ export function toMaterial(row: unknown): LocalMaterial {
 const CountSchema = z.object({ n: z.number() })
 const IdSchema = z.object({ id: z.string() })
 const JsonSchema = z.object({ json: z.string() })
+const RowIdSchema = z.object({ rid: z.number() })
 
 async function count(db: SqlExecutor, sql: string, params: SqlParams = []): Promise<number> {
   return CountSchema.parse(await db.getFirstAsync(sql, params)).n
@@ -246,12 +247,24 @@ export async function searchMaterialsLocal(text: string, limit?: number): Promis
   if (key === '') {
     return (await db.getAllAsync(`${OVERLAID_FROM} ORDER BY m.nameNorm LIMIT ?`, [max])).map(toMaterial)
   }
+  // Rank on the key columns alone, then read the few winners whole: sorting never carries the records.
   const search = materialSearchSql(key, 'm', 'm.rowid')
-  const rows = await db.getAllAsync(
-    `${OVERLAID_FROM} WHERE ${search.where} ORDER BY ${search.orderBy} LIMIT ?`,
+  const ranked = await db.getAllAsync(
+    `SELECT m.rowid AS rid FROM materials m WHERE ${search.where} ORDER BY ${search.orderBy} LIMIT ?`,
     [...search.params, ...search.orderParams, max],
   )
-  return rows.map(toMaterial)
+  const order = ranked.map((row) => RowIdSchema.parse(row).rid)
+  if (order.length === 0) return []
+  const rows = await db.getAllAsync(
+    `SELECT m.rowid AS rid, ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN}
+     WHERE m.rowid IN (${order.map(() => '?').join(',')})`,
+    order,
+  )
+  const byRowId = new Map(rows.map((row) => [RowIdSchema.parse(row).rid, row]))
+  return order.flatMap((rid) => {
+    const row = byRowId.get(rid)
+    return row ? [toMaterial(row)] : []
+  })
 }
 
 /** The materials of these ids, in no particular order. */
