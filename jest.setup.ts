@@ -12,6 +12,7 @@ jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.nod
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound.node'))
 jest.mock('@/platform/battery', () => jest.requireActual('@/platform/battery.node'))
 jest.mock('@/platform/accelerometer', () => jest.requireActual('@/platform/accelerometer.node'))
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
 jest.mock('react-native-worklets', () => {
