@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { useEffect } from 'react'
+
+import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
+
+import { __resetPrefs, setPrefs } from './prefs'
+import { shouldDismissToast, toastOpacity, type ToastOptions, ToastProvider, useToast } from './Toast'
+
+let api: { show: (o: ToastOptions) => void } | null = null
+function Grab() {
+  const toast = useToast()
+  useEffect(() => {
+    api = toast
+  }, [toast])
+  return null
+}
+
+const show = (o: ToastOptions) => act(() => api?.show(o))
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] })
+  render(
+    <ToastProvider>
+      <Grab />
+    </ToastProvider>,
+  )
+})
+afterEach(() => {
+  jest.useRealTimers()
+  __resetHaptics()
+  __resetPrefs()
+  api = null
+})
+
+describe('toast lifecycle', () => {
+  it('a second show replaces the first at once, and each plays its haptic whatever the preference', () => {
+    setPrefs({ haptics: false })
+    show({ title: 'Bir' })
+    show({ title: 'İki', tone: 'critical' })
+    expect(screen.queryByText('Bir')).toBeNull()
+    expect(screen.getByText('İki')).toBeTruthy()
+    expect(hapticLog).toEqual(['success', 'warning'])
+  })
+
+  it('leaves by itself after its time plus the exit', () => {
+    show({ title: 'Kaydedildi' })
+    advance(3199)
+    expect(screen.getByText('Kaydedildi')).toBeTruthy()
+    advance(401)
+    expect(screen.queryByText('Kaydedildi')).toBeNull()
+  })
+
+  it('a press on a banner without onPress only makes it leave; with onPress it calls it once', () => {
+    const onPress = jest.fn()
+    show({ title: 'A' })
+    fireEvent.press(screen.getByTestId('toast.banner'))
+    advance(400)
+    expect(screen.queryByText('A')).toBeNull()
+    show({ title: 'B', onPress })
+    fireEvent.press(screen.getByTestId('toast.banner'))
+    fireEvent.press(screen.getByTestId('toast.banner'))
+    expect(onPress).toHaveBeenCalledTimes(2)
+    advance(400)
+    expect(screen.queryByText('B')).toBeNull()
+  })
+
+  it('an 8 s undo toast stays 8 s; its action calls only the action handler', () => {
+    const onPress = jest.fn()
+    const undo = jest.fn()
+    show({
+      title: 'Kaydedildi · gönderiliyor',
+      durationMs: 8000,
+      onPress,
+      action: { label: 'Geri al', onPress: undo },
+    })
+    advance(7900)
+    expect(screen.getByText('Geri al')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }))
+    expect(undo).toHaveBeenCalledTimes(1)
+    expect(onPress).not.toHaveBeenCalled()
+    advance(400)
+    expect(screen.queryByText('Geri al')).toBeNull()
+  })
+
+  it('timers of a replaced toast never remove the new one', () => {
+    show({ title: 'Eski', durationMs: 1000 })
+    advance(900)
+    fireEvent.press(screen.getByTestId('toast.banner'))
+    show({ title: 'Geri alındı' })
+    advance(1000)
+    expect(screen.getByText('Geri alındı')).toBeTruthy()
+    advance(2200 + 400)
+    expect(screen.queryByText('Geri alındı')).toBeNull()
+  })
+})
+
+describe('toast rules', () => {
+  it.each([
+    [-20, -0.1, false],
+    [-31, 0, true],
+    [-10, -0.6, true],
+    [25, 0, false],
+  ])('drag %i at %s units/ms → dismiss %s', (dy, vy, expected) => {
+    expect(shouldDismissToast(dy, vy)).toBe(expected)
+  })
+
+  it('opacity follows the offset', () => {
+    expect(toastOpacity(0)).toBe(1)
+    expect(toastOpacity(20)).toBe(1)
+    expect(toastOpacity(-180)).toBeCloseTo(0.3077, 3)
+    expect(toastOpacity(-200)).toBeCloseTo(0.2308, 3)
+  })
+
+  it('useToast outside a provider fails in Turkish', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {})
+    expect(() => render(<Grab />)).toThrow('useToast, ToastProvider içinde kullanılmalı')
+  })
+})

@@ -1,0 +1,263 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import { type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native'
+import Animated, {
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated'
+
+import { haptics } from '@/platform/haptics'
+
+import { Card } from './Card'
+import { useSafeInsets } from './deviceInsets'
+import { Icon, type IconName } from './Icon'
+import { durations, settle } from './motion'
+import { Text } from './Text'
+import { colors, MIN_TOUCH, semantic, type SemanticKey } from './tokens'
+
+export type ToastTone = 'info' | 'success' | 'warning' | 'critical'
+
+export type ToastOptions = {
+  title: string
+  body?: string
+  tone?: ToastTone
+  icon?: IconName
+  /** From appearance to the start of the exit, ms. */
+  durationMs?: number
+  /** Called when the banner itself is pressed. */
+  onPress?: () => void
+  /** One button at the right end; its press does not call the toast's own onPress. */
+  action?: { label: string; onPress: () => void }
+}
+
+type CurrentToast = ToastOptions & { id: number }
+
+const TONES: Record<ToastTone, { key: SemanticKey; icon: IconName; pulse: 'success' | 'warning' }> = {
+  info: { key: 'insight', icon: 'bell', pulse: 'success' },
+  success: { key: 'stockIn', icon: 'check', pulse: 'success' },
+  warning: { key: 'reserve', icon: 'alert', pulse: 'warning' },
+  critical: { key: 'critical', icon: 'alert', pulse: 'warning' },
+}
+
+export const TOAST_ENTRY_FROM = -180
+export const TOAST_EXIT_TO = -200
+/** The exit is done at the latest this long after it began. */
+export const TOAST_EXIT_DEADLINE_MS = durations.base + 160
+const DISMISS_DRAG = -30
+/** Units per ms (500 per second). */
+const DISMISS_SPEED = -0.5
+
+/** Whether a released upward drag (dy units, vy units/ms) pushes the toast away. */
+export function shouldDismissToast(dy: number, vy: number): boolean {
+  return dy < DISMISS_DRAG || vy < DISMISS_SPEED
+}
+
+/** The banner's opacity at offset y. */
+export function toastOpacity(y: number): number {
+  'worklet'
+  return 1 + Math.min(0, y) / 260
+}
+
+type ToastApi = { show: (options: ToastOptions) => void }
+const ToastContext = createContext<ToastApi | null>(null)
+
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const [current, setCurrent] = useState<CurrentToast | null>(null)
+  const counter = useRef(0)
+  const show = useCallback((options: ToastOptions) => {
+    counter.current += 1
+    const id = counter.current
+    haptics.play(TONES[options.tone ?? 'info']?.pulse ?? 'success')
+    setCurrent({ ...options, id })
+  }, [])
+  const done = useCallback((id: number) => {
+    setCurrent((c) => (c?.id === id ? null : c))
+  }, [])
+  const api = useMemo(() => ({ show }), [show])
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      {current ? <Banner key={current.id} toast={current} onDone={done} /> : null}
+    </ToastContext.Provider>
+  )
+}
+
+/** The toast operation; fails loudly outside a provider. */
+export function useToast(): ToastApi {
+  const api = useContext(ToastContext)
+  if (!api) throw new Error('useToast, ToastProvider içinde kullanılmalı')
+  return api
+}
+
+const quadInOut = Easing.inOut(Easing.quad)
+
+function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) => void }) {
+  const insets = useSafeInsets()
+  const tone = TONES[toast.tone ?? 'info'] ?? TONES.info
+  const colorsOfTone = semantic[tone.key]
+  const duration = toast.durationMs ?? durations.toast
+  const y = useSharedValue(TOAST_ENTRY_FROM)
+  const life = useSharedValue(1)
+  const [width, setWidth] = useState(0)
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([])
+  const exiting = useRef(false)
+  const finished = useRef(false)
+
+  const finish = useCallback(() => {
+    if (finished.current) return
+    finished.current = true
+    onDone(toast.id)
+  }, [onDone, toast.id])
+
+  const exit = useCallback(() => {
+    if (exiting.current) return
+    exiting.current = true
+    y.set(
+      withTiming(TOAST_EXIT_TO, { duration: durations.base, easing: quadInOut }, (complete) => {
+        if (complete) runOnJS(finish)()
+      }),
+    )
+    timers.current.push(setTimeout(finish, TOAST_EXIT_DEADLINE_MS))
+  }, [finish, y])
+
+  useEffect(() => {
+    y.set(settle(0))
+    life.set(withTiming(0, { duration, easing: quadInOut }))
+    const list = timers.current
+    list.push(setTimeout(exit, duration))
+    return () => {
+      for (const t of list) clearTimeout(t)
+    }
+  }, [duration, exit, life, y])
+
+  const pan = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs -- the handlers read refs only during a drag, never while drawing
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_e, g) => {
+          if (!exiting.current) y.set(Math.min(0, g.dy))
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (exiting.current) return
+          if (shouldDismissToast(g.dy, g.vy)) exit()
+          else y.set(settle(0))
+        },
+      }),
+    [exit, y],
+  )
+
+  const layer = useAnimatedStyle(() => ({
+    transform: [{ translateY: y.value }],
+    opacity: toastOpacity(y.value),
+  }))
+  const bar = useAnimatedStyle(() => ({ width: life.value * width }))
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.layer, { top: insets.top + 8 }, layer]}
+      {...pan.panHandlers}
+      testID="toast"
+    >
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+        onPress={() => {
+          toast.onPress?.()
+          exit()
+        }}
+        style={styles.press}
+        testID="toast.banner"
+      >
+        <Card
+          radius={24}
+          padding={12}
+          watermark="bell"
+          watermarkSize={90}
+          style={{ backgroundColor: colors.solid }}
+          contentStyle={styles.row}
+          onLayout={onLayout}
+          backdrop={
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.bar, { backgroundColor: colorsOfTone.fill }, bar]}
+            />
+          }
+        >
+          <View style={[styles.tile, { backgroundColor: colorsOfTone.fill }]}>
+            <Icon name={toast.icon ?? tone.icon} size={20} color={colorsOfTone.ink} strokeWidth={2.4} />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="subtitle" weight="bold" numberOfLines={1}>
+              {toast.title}
+            </Text>
+            {toast.body ? (
+              <Text variant="caption" color={colors.muted} numberOfLines={2}>
+                {toast.body}
+              </Text>
+            ) : null}
+          </View>
+          {toast.action ? (
+            <ToastAction
+              label={toast.action.label}
+              onPress={() => {
+                toast.action?.onPress()
+                exit()
+              }}
+            />
+          ) : null}
+        </Card>
+      </Pressable>
+    </Animated.View>
+  )
+}
+
+function ToastAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID="toast.action"
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: colors.lineStrong, backgroundColor: pressed ? colors.cardRaised : colors.card },
+      ]}
+    >
+      <Text variant="subtitle" size={13} weight="bold">
+        {label}
+      </Text>
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 50, elevation: 50 },
+  press: { width: '100%', maxWidth: 560 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: { width: 38, height: 38, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  action: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: { position: 'absolute', left: 0, bottom: 0, height: 3 },
+})
