@@ -1,0 +1,339 @@
+// The one door through which screens queue a write: check, store, reconcile the overlays, ask for a flush.
+import { z, type ZodType } from 'zod'
+
+import {
+  BreakerInCustomerReturnRequestSchema,
+  BreakerInSupplierRequestSchema,
+  BreakerOutRequestSchema,
+  MaintenanceCreateRequestSchema,
+} from '@/api/breakers.contract'
+import { PreparationItemPatchRequestSchema } from '@/api/preparation.contract'
+import {
+  CreatePrintJobRequestSchema,
+  SiteInfoLabelPrintRequestSchema,
+  WorkFormLabelPrintRequestSchema,
+} from '@/api/printJobs.contract'
+import { CreateReservationRequestSchema } from '@/api/reservations.contract'
+import { ShipmentCreateRequestSchema, ShipmentStatusRequestSchema } from '@/api/shipments.contract'
+import {
+  ManualEntryRequestSchema,
+  ReceiveOrderRequestSchema,
+  StockExitRequestSchema,
+  StockTransferRequestSchema,
+} from '@/api/stock.contract'
+import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
+import { createKeyedChains } from '@/lib/serialChain'
+
+import { OP, type OpType, reconcileNow } from './opHandlers'
+import { enqueue, listOutbox, type OutboxItem, updatePendingPayload } from './outbox'
+import { syncNow } from './syncEngine'
+
+/** A payload refused before anything was stored; `message` is the text shown on the form. */
+export class OpValidationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'OpValidationError'
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payloads: the request of the server call (without the operation id) plus display-only fields.
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never
+type RequestOf<S extends ZodType> = DistributiveOmit<z.input<S>, 'clientOpId'>
+
+/** A display-only text: stored for the pending-operations list, never sent. */
+type Shown = string | null
+type CustomerShown = { customerName?: Shown }
+type ItemShown = { itemName?: Shown }
+
+type ReceiveRequest = RequestOf<typeof ReceiveOrderRequestSchema>
+type ManualExitRequest = Extract<RequestOf<typeof StockExitRequestSchema>, { mode: 'MANUAL' }>
+type RequestExitRequest = Extract<RequestOf<typeof StockExitRequestSchema>, { mode: 'WAREHOUSE_REQUEST' }>
+
+export type StockEntryPayload = RequestOf<typeof ManualEntryRequestSchema> & {
+  supplierName?: Shown
+  customerName?: Shown
+}
+export type StockReceivePayload = Omit<ReceiveRequest, 'items'> & {
+  orderNo?: Shown
+  supplierName?: Shown
+  /** `materialId` is read by the overlays. */
+  items: (ReceiveRequest['items'][number] & ItemShown & { materialId?: string | null })[]
+}
+export type StockExitPayload =
+  | (Omit<ManualExitRequest, 'items'> &
+      CustomerShown & { items: (ManualExitRequest['items'][number] & ItemShown)[] })
+  | (RequestExitRequest & {
+      requestNo?: Shown
+      /** The request's lines, read by the overlays and the views. */
+      items?: ({ materialId: string; quantity: number } & ItemShown)[]
+    })
+export type StockTransferPayload = RequestOf<typeof StockTransferRequestSchema> & {
+  materialName?: Shown
+  fromLabel?: Shown
+  toLabel?: Shown
+}
+export type ReservationCreatePayload = RequestOf<typeof CreateReservationRequestSchema> & {
+  materialName?: Shown
+  customerName?: Shown
+}
+export type ReservationReleasePayload = {
+  reservationId?: string
+  /** `materialId` and `quantity` are read by the overlays. */
+  materialId?: string | null
+  quantity?: number | null
+  documentNo?: Shown
+  materialName?: Shown
+}
+export type BreakerInSupplierPayload = RequestOf<typeof BreakerInSupplierRequestSchema> & {
+  supplierName?: Shown
+}
+type BreakerShown = CustomerShown & { breakerLabels?: string[] | null }
+export type BreakerInCustomerReturnPayload = RequestOf<typeof BreakerInCustomerReturnRequestSchema> &
+  BreakerShown
+export type BreakerOutPayload = RequestOf<typeof BreakerOutRequestSchema> & BreakerShown
+export type MaintenanceCreatePayload = RequestOf<typeof MaintenanceCreateRequestSchema> & CustomerShown
+export type ShipmentCreatePayload = RequestOf<typeof ShipmentCreateRequestSchema> & CustomerShown
+export type ShipmentStatusPayload = RequestOf<typeof ShipmentStatusRequestSchema> & {
+  shipmentId?: string
+  trackingNo?: Shown
+}
+export type StockCountStepPayload = { countId: string; label?: Shown }
+export type CountedItem = StockCountLineInput & { name?: Shown }
+export type StockCountItemsPayload = { countId: string; label?: Shown; items: CountedItem[] }
+export type PrintJobCreatePayload = Omit<RequestOf<typeof CreatePrintJobRequestSchema>, 'kind'> & {
+  materialName?: Shown
+}
+export type PrintJobCancelPayload = { jobId?: string; title?: Shown }
+export type WorkLabelPrintPayload = RequestOf<typeof WorkFormLabelPrintRequestSchema> & {
+  labelType?: 'WORK_FORM' | 'SITE_INFO'
+  formId?: string
+  formNo?: Shown
+  siteName?: string | null
+  companyName?: string
+  breakerLabel?: string
+  machineTonnage?: string
+}
+export type PrepItemFlagPayload = {
+  requestId?: string
+  itemId?: string
+  arrived?: boolean
+  picked?: boolean
+  orderNo?: Shown
+  itemName?: Shown
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checks
+
+// Schemas that require an operation id accept this one; the real id is made when the row is stored.
+const VALIDATION_OP_ID = 'validation-only'
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? Object.fromEntries(Object.entries(value))
+    : {}
+
+/** Checks `value` against a request schema; the normalised result is not kept. */
+function check(schema: ZodType, value: unknown): void {
+  const result = schema.safeParse({ ...asRecord(value), clientOpId: VALIDATION_OP_ID })
+  if (result.success) return
+  const issue = result.error.issues[0]
+  if (!issue) throw new OpValidationError('Geçersiz değer.')
+  const path = issue.path.map(String).join('.')
+  throw new OpValidationError(path === '' ? issue.message : `Geçersiz değer (${path}): ${issue.message}`)
+}
+
+const given = (value: unknown) => typeof value === 'string' && value.trim() !== ''
+
+function requireGiven(value: unknown, message: string): void {
+  if (!given(value)) throw new OpValidationError(message)
+}
+
+/** Stores the operation, waits for the overlays, starts a flush and gives the operation id. */
+async function submit(type: OpType, payload: unknown): Promise<string> {
+  const clientOpId = await enqueue(type, payload)
+  await reconcileNow()
+  void syncNow()
+  return clientOpId
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builders
+
+export async function enqueueStockEntry(payload: StockEntryPayload): Promise<string> {
+  check(ManualEntryRequestSchema, payload)
+  return submit(OP.STOCK_ENTRY, payload)
+}
+
+export async function enqueueStockReceive(payload: StockReceivePayload): Promise<string> {
+  check(ReceiveOrderRequestSchema, payload)
+  return submit(OP.STOCK_RECEIVE, payload)
+}
+
+export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
+  check(StockExitRequestSchema, payload)
+  return submit(OP.STOCK_EXIT, payload)
+}
+
+const locationOf = (value: unknown) => (value === undefined || value === '' ? null : value)
+
+export async function enqueueStockTransfer(payload: StockTransferPayload): Promise<string> {
+  check(StockTransferRequestSchema, payload)
+  if (
+    locationOf(payload.toWarehouseId) === locationOf(payload.fromWarehouseId) &&
+    locationOf(payload.toShelfId) === locationOf(payload.fromShelfId)
+  ) {
+    throw new OpValidationError('Hedef konum mevcut konumla aynı.')
+  }
+  return submit(OP.STOCK_TRANSFER, payload)
+}
+
+export async function enqueueReservationCreate(payload: ReservationCreatePayload): Promise<string> {
+  check(CreateReservationRequestSchema, payload)
+  return submit(OP.RESERVATION_CREATE, payload)
+}
+
+export async function enqueueReservationRelease(payload: ReservationReleasePayload): Promise<string> {
+  requireGiven(payload.reservationId, 'Rezervasyon seçilmedi.')
+  return submit(OP.RESERVATION_RELEASE, payload)
+}
+
+export async function enqueueBreakerInSupplier(payload: BreakerInSupplierPayload): Promise<string> {
+  check(BreakerInSupplierRequestSchema, payload)
+  return submit(OP.BREAKER_IN_SUPPLIER, payload)
+}
+
+export async function enqueueBreakerInCustomerReturn(
+  payload: BreakerInCustomerReturnPayload,
+): Promise<string> {
+  check(BreakerInCustomerReturnRequestSchema, payload)
+  return submit(OP.BREAKER_IN_CUSTOMER_RETURN, payload)
+}
+
+export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<string> {
+  check(BreakerOutRequestSchema, payload)
+  return submit(OP.BREAKER_OUT, payload)
+}
+
+export async function enqueueMaintenanceCreate(payload: MaintenanceCreatePayload): Promise<string> {
+  check(MaintenanceCreateRequestSchema, payload)
+  return submit(OP.MAINTENANCE_CREATE, payload)
+}
+
+export async function enqueueShipmentCreate(payload: ShipmentCreatePayload): Promise<string> {
+  check(ShipmentCreateRequestSchema, payload)
+  return submit(OP.SHIPMENT_CREATE, payload)
+}
+
+export async function enqueueShipmentStatus(payload: ShipmentStatusPayload): Promise<string> {
+  check(ShipmentStatusRequestSchema, payload)
+  requireGiven(payload.shipmentId, 'Kargo seçilmedi.')
+  return submit(OP.SHIPMENT_STATUS, payload)
+}
+
+export async function enqueueStockCountStart(payload: StockCountStepPayload): Promise<string> {
+  return submit(OP.STOCKCOUNT_START, payload)
+}
+
+export async function enqueueStockCountComplete(payload: StockCountStepPayload): Promise<string> {
+  return submit(OP.STOCKCOUNT_COMPLETE, payload)
+}
+
+export async function enqueuePrintJobCreate(payload: PrintJobCreatePayload): Promise<string> {
+  check(CreatePrintJobRequestSchema, { ...payload, kind: 'MATERIAL_LABEL' })
+  return submit(OP.PRINT_JOB_CREATE, payload)
+}
+
+export async function enqueuePrintJobCancel(payload: PrintJobCancelPayload): Promise<string> {
+  requireGiven(payload.jobId, 'Yazdırma işi seçilmedi.')
+  return submit(OP.PRINT_JOB_CANCEL, payload)
+}
+
+export async function enqueueWorkLabelPrint(payload: WorkLabelPrintPayload): Promise<string> {
+  requireGiven(payload.formId, 'Kayıt seçilmedi.')
+  const { size, copies } = payload
+  if (payload.labelType === 'SITE_INFO') {
+    const { companyName, breakerLabel, machineTonnage } = payload
+    check(SiteInfoLabelPrintRequestSchema, {
+      siteName: payload.siteName ?? '',
+      companyName,
+      breakerLabel,
+      machineTonnage,
+      size,
+      copies,
+    })
+  } else {
+    check(WorkFormLabelPrintRequestSchema, { size, copies })
+  }
+  return submit(OP.WORK_LABEL_PRINT, payload)
+}
+
+export async function enqueuePrepItemFlag(payload: PrepItemFlagPayload): Promise<string> {
+  if (!given(payload.requestId) || !given(payload.itemId)) throw new OpValidationError('Kalem seçilmedi.')
+  check(PreparationItemPatchRequestSchema, { arrived: payload.arrived, picked: payload.picked })
+  return submit(OP.PREP_ITEM_FLAG, payload)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Counted items: merged into the count's last items operation while it has never been sent.
+
+const StoredLineSchema = z.looseObject({ id: z.string() })
+type StoredLine = z.infer<typeof StoredLineSchema>
+const StoredCountPayloadSchema = z.looseObject({
+  countId: z.string(),
+  label: z.string().nullish(),
+  items: z.array(z.unknown()).optional(),
+})
+
+/** One list keyed by `id`: a stored id keeps its place and takes the new entry; new ids follow in order. */
+export function mergeCountItems<T extends { id: string }>(stored: readonly T[], added: readonly T[]): T[] {
+  const byId = new Map<string, T>()
+  for (const item of stored) byId.set(item.id, item)
+  for (const item of added) byId.set(item.id, item)
+  return [...byId.values()]
+}
+
+const countOf = (op: OutboxItem) => {
+  const parsed = StoredCountPayloadSchema.safeParse(op.payload)
+  return parsed.success ? parsed.data : null
+}
+
+/** The count's last items operation that may take more items, or null. */
+function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxItem | null {
+  const items = pending.filter((op) => op.type === OP.STOCKCOUNT_ITEMS && countOf(op)?.countId === countId)
+  const last = items[items.length - 1]
+  // A row that was ever sent may already be applied under its id; new items must not ride on it.
+  if (!last || last.attempts !== 0) return null
+  const closed = pending.some(
+    (op) => op.type === OP.STOCKCOUNT_COMPLETE && op.id > last.id && countOf(op)?.countId === countId,
+  )
+  return closed ? null : last
+}
+
+// Calls for one count run one after another, so two merges never overwrite each other.
+const countChains = createKeyedChains()
+
+export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise<string> {
+  return countChains(String(payload.countId), async () => {
+    check(StockCountItemsRequestSchema, { items: payload.items })
+    const pending = await listOutbox(['PENDING'])
+    const target = mergeTarget(pending, payload.countId)
+    const stored = target ? countOf(target) : null
+    if (target && stored) {
+      const storedItems = (stored.items ?? []).flatMap((item) => {
+        const line = StoredLineSchema.safeParse(item)
+        return line.success ? [line.data] : []
+      })
+      const merged: StoredLine[] = mergeCountItems<StoredLine>(storedItems, payload.items)
+      const next = { ...stored, label: payload.label ?? stored.label, items: merged }
+      if (await updatePendingPayload(target.id, next)) {
+        await reconcileNow()
+        void syncNow()
+        return target.clientOpId
+      }
+    }
+    return submit(OP.STOCKCOUNT_ITEMS, payload)
+  })
+}
