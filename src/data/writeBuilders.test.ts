@@ -1,0 +1,190 @@
+import { getMaterialLocal } from './catalog'
+import { closeTestDb, material, openTestDb } from './catalogTestData'
+import { getDb } from './db'
+import { cacheMaterials } from './finders'
+import { __resetOpHandlers } from './opHandlers'
+import { __resetOutbox, listOutbox, setOutboxOwner } from './outbox'
+import { __resetSyncState } from './syncEngine'
+import {
+  enqueuePrepItemFlag,
+  enqueuePrintJobCancel,
+  enqueueReservationRelease,
+  enqueueShipmentStatus,
+  enqueueStockCountComplete,
+  enqueueStockCountItems,
+  enqueueStockExit,
+  enqueueStockTransfer,
+  enqueueWorkLabelPrint,
+  mergeCountItems,
+  OpValidationError,
+} from './writeBuilders'
+
+beforeEach(async () => {
+  await openTestDb()
+  setOutboxOwner('u1')
+})
+afterEach(async () => {
+  __resetOpHandlers()
+  __resetOutbox()
+  __resetSyncState()
+  await closeTestDb()
+})
+
+const exit = {
+  mode: 'MANUAL' as const,
+  reason: 'SATIS' as const,
+  notes: '  Hızlı çıkış (tarama)  ',
+  customerName: 'Ak İnşaat',
+  items: [{ materialId: 'm1', quantity: 3, itemName: 'Conta' }],
+}
+
+describe('write builders', () => {
+  it('stores the payload as given and shows its stock change before returning', async () => {
+    await cacheMaterials([material('m1', { currentStock: 10 })])
+    const id = await enqueueStockExit(exit)
+    const [row] = await listOutbox()
+    expect(row).toMatchObject({ clientOpId: id, type: 'STOCK_EXIT', status: 'PENDING' })
+    // Untrimmed texts and display fields stay exactly as the screen gave them.
+    expect(row?.payload).toEqual(exit)
+    expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 7, available: 7, pending: true })
+  })
+
+  it.each([
+    [
+      'a transfer to the same place (shelves absent)',
+      () =>
+        enqueueStockTransfer({ materialId: 'm1', quantity: 1, fromWarehouseId: 'w1', toWarehouseId: 'w1' }),
+      'Hedef konum mevcut konumla aynı.',
+    ],
+    [
+      'a site label without a site name',
+      () => enqueueWorkLabelPrint({ labelType: 'SITE_INFO', formId: 'f1', copies: 1 }),
+      'Geçersiz değer (siteName): Şantiye adı zorunludur.',
+    ],
+    [
+      'an item flag with neither flag',
+      () => enqueuePrepItemFlag({ requestId: 'r1', itemId: 'i1' }),
+      'Geldi veya toplandı bilgisi verilmelidir.',
+    ],
+    [
+      'an item flag without an item',
+      () => enqueuePrepItemFlag({ requestId: 'r1', picked: true }),
+      'Kalem seçilmedi.',
+    ],
+    [
+      'a release without a reservation',
+      () => enqueueReservationRelease({ materialId: 'm1' }),
+      'Rezervasyon seçilmedi.',
+    ],
+    ['a cancel without a job', () => enqueuePrintJobCancel({ jobId: '' }), 'Yazdırma işi seçilmedi.'],
+    [
+      'a work label without a form',
+      () => enqueueWorkLabelPrint({ labelType: 'WORK_FORM', copies: 1 }),
+      'Kayıt seçilmedi.',
+    ],
+    [
+      'a lost shipment without a reason',
+      () => enqueueShipmentStatus({ shipmentId: 's1', status: 'LOST' }),
+      'Geçersiz değer (lostReason): Kayıp nedeni zorunludur.',
+    ],
+    ['a status without a shipment', () => enqueueShipmentStatus({ status: 'SENT' }), 'Kargo seçilmedi.'],
+    [
+      'an exit line of no quantity',
+      () => enqueueStockExit({ ...exit, items: [{ materialId: 'm1', quantity: 0 }] }),
+      'Geçersiz değer (items.0.quantity)',
+    ],
+  ])('refuses %s with the field and stores nothing', async (_name, build, message) => {
+    const failure = build()
+    await expect(failure).rejects.toBeInstanceOf(OpValidationError)
+    await expect(failure).rejects.toThrow(message)
+    expect(await listOutbox()).toEqual([])
+  })
+
+  it('refuses without a signed-in user with the outbox text, not a validation error', async () => {
+    setOutboxOwner(null)
+    const failure = enqueueStockExit(exit)
+    await expect(failure).rejects.toThrow('Oturum açık değil')
+    await expect(failure).rejects.not.toBeInstanceOf(OpValidationError)
+  })
+})
+
+describe('counted items', () => {
+  const line = (id: string, countedQty: number) => ({ id, countedQty, name: `Kalem ${id}` })
+  const itemsOps = async () => (await listOutbox()).filter((op) => op.type === 'STOCKCOUNT_ITEMS')
+
+  it('merges into the unsent operation of the count: a repeated line takes the new entry in its place', async () => {
+    const first = await enqueueStockCountItems({
+      countId: 'c1',
+      label: 'Sayım 1',
+      items: [line('1', 1), line('2', 2)],
+    })
+    const second = await enqueueStockCountItems({ countId: 'c1', items: [line('2', 5), line('3', 3)] })
+    expect(second).toBe(first)
+    const ops = await itemsOps()
+    expect(ops).toHaveLength(1)
+    expect(ops[0]?.payload).toEqual({
+      countId: 'c1',
+      label: 'Sayım 1',
+      items: [line('1', 1), line('2', 5), line('3', 3)],
+    })
+  })
+
+  it.each([
+    ['a complete of the count was queued after it', () => enqueueStockCountComplete({ countId: 'c1' })],
+    [
+      'it was already sent once',
+      async () => {
+        await (await getDb()).runAsync("UPDATE outbox SET attempts = 1 WHERE type = 'STOCKCOUNT_ITEMS'")
+      },
+    ],
+  ])('queues a new operation when %s', async (_name, between) => {
+    const first = await enqueueStockCountItems({ countId: 'c1', items: [line('1', 1)] })
+    await between()
+    const second = await enqueueStockCountItems({ countId: 'c1', items: [line('2', 2)] })
+    expect(second).not.toBe(first)
+    expect((await itemsOps()).map((op) => op.payload)).toEqual([
+      { countId: 'c1', items: [line('1', 1)] },
+      { countId: 'c1', items: [line('2', 2)] },
+    ])
+  })
+
+  it('loses no line when calls for one count overlap; other counts stay apart', async () => {
+    const calls = Array.from({ length: 8 }, (_, i) =>
+      enqueueStockCountItems({ countId: 'c1', items: [line(String(i), i)] }),
+    )
+    calls.push(enqueueStockCountItems({ countId: 'c2', items: [line('x', 1)] }))
+    const ids = await Promise.all(calls)
+    expect(new Set(ids.slice(0, 8)).size).toBe(1)
+    const ops = await itemsOps()
+    expect(ops.map((op) => (op.payload as { items: unknown[] }).items.length)).toEqual([8, 1])
+  })
+
+  it('checks only the new lines against the request', async () => {
+    await expect(enqueueStockCountItems({ countId: 'c1', items: [] })).rejects.toThrow(
+      'Geçersiz değer (items)',
+    )
+    await expect(enqueueStockCountItems({ countId: 'c1', items: [line('1', -1)] })).rejects.toBeInstanceOf(
+      OpValidationError,
+    )
+    expect(await listOutbox()).toEqual([])
+  })
+
+  it('mergeCountItems keeps stored order and appends new ids in their order', () => {
+    expect(
+      mergeCountItems(
+        [
+          { id: 'a', n: 1 },
+          { id: 'b', n: 1 },
+        ],
+        [
+          { id: 'c', n: 2 },
+          { id: 'a', n: 2 },
+        ],
+      ),
+    ).toEqual([
+      { id: 'a', n: 2 },
+      { id: 'b', n: 1 },
+      { id: 'c', n: 2 },
+    ])
+  })
+})
