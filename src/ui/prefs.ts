@@ -60,6 +60,8 @@ const toJson = (p: Prefs) =>
 
 const prefsStore = createStore<Prefs>({ ...DEFAULT_PREFS })
 let loadTask: Promise<void> | null = null
+// Bumped by the test reset, so a read started before it lands nowhere.
+let generation = 0
 let loaded = false
 // Fields changed before the stored record was read; merged over it once it arrives.
 let earlyChanges: Partial<Prefs> = {}
@@ -73,6 +75,7 @@ function persist(record: Prefs): void {
 /** Starts the one read of the stored record; every call returns the same task. */
 export function loadPrefs(): Promise<void> {
   if (loadTask) return loadTask
+  const started = generation
   loadTask = (async () => {
     let stored: Prefs | null = null
     try {
@@ -80,6 +83,7 @@ export function loadPrefs(): Promise<void> {
     } catch {
       stored = null
     }
+    if (started !== generation) return
     loaded = true
     const changed = Object.keys(earlyChanges).length > 0
     if (stored === null) {
@@ -137,7 +141,9 @@ let batteryListeners = 0
 let batteryUnsubs: (() => void)[] = []
 
 function updateBattery(patch: Partial<BatteryState>): void {
-  batteryStore.set({ ...batteryStore.get(), ...patch })
+  const now = batteryStore.get()
+  const next = { ...now, ...patch }
+  if (next.lowPowerMode !== now.lowPowerMode || next.level !== now.level) batteryStore.set(next)
 }
 
 function startBattery(): void {
@@ -270,6 +276,7 @@ export function useDeviceTilt(enabled: boolean): void {
 
 /** Back to the start state (tests). */
 export function __resetPrefs(): void {
+  generation += 1
   prefsStore.reset()
   loadTask = null
   loaded = false
