@@ -12,6 +12,8 @@ jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.nod
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound.node'))
 jest.mock('@/platform/battery', () => jest.requireActual('@/platform/battery.node'))
 jest.mock('@/platform/accelerometer', () => jest.requireActual('@/platform/accelerometer.node'))
+jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/screenCapture.node'))
+jest.mock('@/platform/systemSplash', () => jest.requireActual('@/platform/systemSplash.node'))
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
@@ -23,6 +25,9 @@ jest.mock('react-native-worklets', () => {
 })
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
 )
 
 // Node's own fetch (saved by jest.env.js) replaces the Expo runtime's native-backed one.

@@ -8,4 +8,5 @@ export type { AppConfig } from './appConfig.types'
 export const appConfig: AppConfig = {
   readBuildExtra: () => ({ ...(Constants.expoConfig?.extra ?? {}) }),
   readNativeBuildVersion: () => Application.nativeBuildVersion,
+  readVersionName: () => Constants.expoConfig?.version ?? null,
 }

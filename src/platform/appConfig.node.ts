@@ -6,10 +6,12 @@ export type { AppConfig } from './appConfig.types'
 const DEFAULT_EXTRA: Record<string, unknown> = { apiUrl: 'https://api.invalid', appEnv: 'production' }
 let extra: Record<string, unknown> = { ...DEFAULT_EXTRA }
 let buildVersion: string | null = '1'
+let versionName: string | null = '1.0.0'
 
 export const appConfig: AppConfig = {
   readBuildExtra: () => ({ ...extra }),
   readNativeBuildVersion: () => buildVersion,
+  readVersionName: () => versionName,
 }
 
 export function setBuildExtra(next: Record<string, unknown>): void {
@@ -20,7 +22,12 @@ export function setNativeBuildVersion(next: string | null): void {
   buildVersion = next
 }
 
+export function setVersionName(next: string | null): void {
+  versionName = next
+}
+
 export function __resetAppConfig(): void {
   extra = { ...DEFAULT_EXTRA }
   buildVersion = '1'
+  versionName = '1.0.0'
 }

@@ -4,4 +4,6 @@ export type AppConfig = {
   readBuildExtra(): Record<string, unknown>
   /** The native build number as text (Android versionCode), or null when unknown. */
   readNativeBuildVersion(): string | null
+  /** The version name shown to users ("1.4.0"), or null when the configuration has none. */
+  readVersionName(): string | null
 }

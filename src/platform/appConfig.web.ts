@@ -16,4 +16,5 @@ export const appConfig: AppConfig = {
     const code = Constants.expoConfig?.android?.versionCode
     return typeof code === 'number' ? String(code) : null
   },
+  readVersionName: () => Constants.expoConfig?.version ?? null,
 }

@@ -1,0 +1,1 @@
+export { Verify2faScreen as default } from '@/session/Verify2faScreen'

@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { z } from 'zod'
+
+import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { TRUSTED_DEVICE_TOKEN_KEY } from '@/api/sessionStorage'
+import { __resetDb } from '@/data/db'
+import { __resetOutbox } from '@/data/outbox'
+import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
+import { __resetUserScope } from '@/data/userScope'
+import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
+import { peekSecureStore } from '@/platform/secureStore.node'
+
+import { AuthProvider } from './AuthProvider'
+import { cleanCode } from './OtpInput'
+import { __resetSession, getAuthState } from './session'
+import { Verify2faScreen } from './Verify2faScreen'
+
+const DEPO = { email: 'depo@tavro.test', password: 'Depo123!' }
+let live: LiveServer
+
+beforeAll(async () => {
+  live = await startLiveServer()
+})
+afterAll(() => live.close())
+beforeEach(async () => {
+  live.reset()
+  __resetDb({ name: ':memory:' })
+  __resetOutbox()
+  __resetUserScope()
+  __resetSyncState()
+  __resetSession()
+  __resetConnectivity()
+  await AsyncStorage.clear()
+})
+
+async function lastCode(): Promise<string> {
+  const res = await fetch(
+    `${live.server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
+  )
+  return z.object({ code: z.string() }).parse(await res.json()).code
+}
+
+async function showCodeStep() {
+  const view = render(
+    <AuthProvider>
+      <Verify2faScreen />
+    </AuthProvider>,
+  )
+  await waitFor(() => expect(getAuthState().status).toBe('signedOut'))
+  await act(() => getAuthState().login(DEPO.email, DEPO.password))
+  expect(getAuthState().status).toBe('requires2fa')
+  return view
+}
+
+const codeField = () => screen.getByLabelText('6 haneli doğrulama kodu')
+const resendButton = () => screen.getByTestId('verify2fa.resend')
+const filledBoxes = () =>
+  [0, 1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`verify2fa.code.box${i}`).children.length > 0)
+
+describe('cleanCode', () => {
+  it.each([
+    ['123456', '123456'],
+    ['Kod: 12 34-56', '123456'],
+    ['1234567890', '123456'],
+    // Digits come out first, then the cut: letters in front never cost a digit.
+    ['abcdefgh123456', '123456'],
+    ['', ''],
+  ])('%j → %j', (text, code) => {
+    expect(cleanCode(text, 6)).toBe(code)
+  })
+})
+
+describe('the second-factor screen', () => {
+  it('submits a pasted code as soon as six digits are in', async () => {
+    const view = await showCodeStep()
+    const code = await lastCode()
+    fireEvent.changeText(codeField(), `Kod: ${code.slice(0, 3)} ${code.slice(3)}`)
+    await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
+    view.unmount()
+  })
+
+  it('keeps a wrong code for 500 ms, then empties the input', async () => {
+    await showCodeStep()
+    const code = await lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    fireEvent.changeText(codeField(), wrong)
+    expect(await screen.findByText('Doğrulama kodu hatalı veya süresi dolmuş.')).toBeTruthy()
+    const shownAt = Date.now()
+    expect(filledBoxes()).toHaveLength(6)
+    await waitFor(() => expect(filledBoxes()).toHaveLength(0), { timeout: 2000 })
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(400)
+    // The alert stays until the code changes again.
+    expect(screen.getByText('Doğrulama kodu hatalı veya süresi dolmuş.')).toBeTruthy()
+    expect(getAuthState().status).toBe('requires2fa')
+  })
+
+  it('cancels the emptying when a digit is deleted in time', async () => {
+    await showCodeStep()
+    const code = await lastCode()
+    fireEvent.changeText(codeField(), code === '000000' ? '111111' : '000000')
+    await screen.findByText('Doğrulama kodu hatalı veya süresi dolmuş.')
+    fireEvent.changeText(codeField(), '00000')
+    expect(screen.queryByText('Doğrulama kodu hatalı veya süresi dolmuş.')).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    expect(filledBoxes()).toHaveLength(5)
+  })
+
+  it('offers a new code at once, then counts down from 01:00 after one is sent', async () => {
+    await showCodeStep()
+    expect(resendButton()).toHaveAccessibleName('Kodu tekrar gönder')
+    expect(resendButton()).toBeEnabled()
+    live.server.control.addFault({
+      path: '/auth/resend-2fa',
+      status: 200,
+      body: {
+        ok: true,
+        resendAvailableAt: new Date(Date.now() + 60_000).toISOString(),
+        preAuthToken: 'pa_'.padEnd(40, 'x'),
+        expiresAt: new Date(Date.now() + 300_000).toISOString(),
+      },
+      times: 1,
+    })
+    fireEvent.press(resendButton())
+    expect(await screen.findByText('Yeni kod gönderildi')).toBeTruthy()
+    expect(resendButton()).toHaveAccessibleName('Tekrar gönder: 01:00')
+    expect(resendButton()).toBeDisabled()
+    await waitFor(() => expect(resendButton()).toHaveAccessibleName('Tekrar gönder: 00:59'), {
+      timeout: 2500,
+    })
+  })
+
+  it('shows the wait after a cool-down answer without retry-after', async () => {
+    await showCodeStep()
+    fireEvent.changeText(codeField(), '12')
+    live.server.control.addFault({ path: '/auth/resend-2fa', status: 429, times: 1 })
+    fireEvent.press(resendButton())
+    expect(await screen.findByText('Yeni kod için 30 sn bekleyin.')).toBeTruthy()
+    expect(resendButton()).toHaveAccessibleName('Tekrar gönder: 00:30')
+    expect(filledBoxes()).toHaveLength(0)
+  })
+
+  it('refuses a new code offline and says why', async () => {
+    const stop = startSyncEngine()
+    __setNetwork({ isConnected: false })
+    stop()
+    await showCodeStep()
+    expect(
+      screen.getByText('Bağlantı yok; kodun yeniden gönderilmesi için internet bağlantısı gerekir.'),
+    ).toBeTruthy()
+    expect(resendButton()).toBeDisabled()
+  })
+
+  it('trusts the device only when the box is ticked', async () => {
+    const view = await showCodeStep()
+    const trust = screen.getByRole('checkbox', { name: 'Bu cihaza 30 gün güven' })
+    expect(trust).not.toBeChecked()
+    fireEvent.press(trust)
+    expect(trust).toBeChecked()
+    fireEvent.changeText(codeField(), await lastCode())
+    await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
+    expect(peekSecureStore()[TRUSTED_DEVICE_TOKEN_KEY]).toMatch(/^td_/)
+    view.unmount()
+  })
+
+  it('goes back to sign-in', async () => {
+    await showCodeStep()
+    fireEvent.press(screen.getByRole('button', { name: 'Girişe dön' }))
+    expect(getAuthState()).toMatchObject({ status: 'signedOut', error: null })
+  })
+})
