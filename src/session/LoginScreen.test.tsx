@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+
+import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { __resetDb } from '@/data/db'
+import { __resetOutbox } from '@/data/outbox'
+import { __resetSyncState } from '@/data/syncEngine'
+import { __resetUserScope } from '@/data/userScope'
+import { setVersionName } from '@/platform/appConfig.node'
+
+import { AuthProvider } from './AuthProvider'
+import { LoginScreen } from './LoginScreen'
+import { __resetSession, getAuthState } from './session'
+
+let live: LiveServer
+
+beforeAll(async () => {
+  live = await startLiveServer()
+})
+afterAll(() => live.close())
+beforeEach(async () => {
+  live.reset()
+  __resetDb({ name: ':memory:' })
+  __resetOutbox()
+  __resetUserScope()
+  __resetSyncState()
+  __resetSession()
+  await AsyncStorage.clear()
+})
+
+async function showLogin() {
+  const view = render(
+    <AuthProvider>
+      <LoginScreen />
+    </AuthProvider>,
+  )
+  await waitFor(() => expect(getAuthState().status).toBe('signedOut'))
+  return view
+}
+
+const identifier = () => screen.getByLabelText('Kullanıcı adı veya e-posta')
+const password = () => screen.getByLabelText('Şifre')
+const submit = () => fireEvent.press(screen.getByTestId('login.submit'))
+
+describe('the sign-in screen', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['an identifier of blanks', '   ', 'Depo123!'],
+    ['an empty password', 'depo@tavro.test', ''],
+  ])('asks for both fields with %s and sends nothing', async (_name, id, pass) => {
+    await showLogin()
+    fireEvent.changeText(identifier(), id)
+    fireEvent.changeText(password(), pass)
+    submit()
+    expect(await screen.findByText('E-posta ve şifre gerekli.')).toBeTruthy()
+    expect(getAuthState()).toMatchObject({ status: 'signedOut', busy: false, error: null })
+  })
+
+  it('shows a wrong password and drops the message on the next keystroke', async () => {
+    await showLogin()
+    fireEvent.changeText(identifier(), ' depo@tavro.test ')
+    fireEvent.changeText(password(), 'yanlış')
+    submit()
+    expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy()
+    fireEvent.changeText(password(), 'yanlışx')
+    expect(screen.queryByText('E-posta veya şifre hatalı.')).toBeNull()
+    expect(getAuthState().error).toBeNull()
+  })
+
+  it('moves on to the code step with the right password, sent from the keyboard', async () => {
+    await showLogin()
+    fireEvent.changeText(identifier(), 'depo@tavro.test')
+    fireEvent.changeText(password(), 'Depo123!')
+    fireEvent(password(), 'submitEditing')
+    await waitFor(() => expect(getAuthState().status).toBe('requires2fa'))
+  })
+
+  it('shows a message the session already holds, e.g. after a forced sign-out', async () => {
+    await showLogin()
+    await act(() => getAuthState().verify2fa('123456', { trustDevice: false }))
+    expect(screen.getByText('Doğrulama oturumu sona erdi. Lütfen tekrar giriş yapın.')).toBeTruthy()
+  })
+
+  it('toggles the password between hidden and shown', async () => {
+    await showLogin()
+    expect(password().props.secureTextEntry).toBe(true)
+    fireEvent.press(screen.getByRole('button', { name: 'Şifreyi göster' }))
+    expect(password().props.secureTextEntry).toBe(false)
+    expect(screen.getByRole('button', { name: 'Şifreyi gizle' })).toBeTruthy()
+  })
+
+  it.each([
+    ['2.3.1', 'v2.3.1'],
+    [null, 'v1.0.0'],
+  ])('shows the version %s as %s', async (name, text) => {
+    setVersionName(name)
+    await showLogin()
+    expect(screen.getByTestId('login.version')).toHaveTextContent(text)
+  })
+})
