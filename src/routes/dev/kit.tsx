@@ -1,0 +1,6 @@
+// Development-only page of the design system.
+import { KitShowroom } from '@/ui/KitShowroom'
+
+export default function KitShowroomRoute() {
+  return <KitShowroom />
+}
