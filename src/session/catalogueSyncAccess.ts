@@ -1,0 +1,69 @@
+// The catalogue synchronisation as screens and the session see it: its state with the local count, the
+// automatic runs while signed in (each followed by the critical-stock check), and the catalogue wiper.
+import { useFocusEffect } from 'expo-router'
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react'
+
+import { countMaterials } from '@/data/catalog'
+import {
+  type CatalogSyncState,
+  getCatalogSyncState,
+  loadCatalogMeta,
+  resetCatalog,
+  startCatalogAutoSync,
+  subscribeCatalogSync,
+  syncCatalog,
+} from '@/data/catalogSync'
+import { runCriticalAlarmCheck } from '@/data/criticalAlarm'
+import { useLocal } from '@/data/localRead'
+import { clearMemoryCache } from '@/data/remoteCache'
+import { registerUserDataWiper } from '@/data/userScope'
+import { clearWidgetSnapshot } from '@/shell/widgets/clearWidgetSnapshot'
+
+import { useAuth } from './AuthProvider'
+
+export type CatalogSyncView = CatalogSyncState & {
+  /** Materials in the local catalogue; 0 until first counted. */
+  materialCount: number
+  syncCatalog: typeof syncCatalog
+  sync: typeof syncCatalog
+}
+
+export function useCatalogSync(): CatalogSyncView {
+  const state = useSyncExternalStore(subscribeCatalogSync, getCatalogSyncState, getCatalogSyncState)
+  const count = useLocal('materials:count', countMaterials, 0, 'materials')
+  // Each showing copies the stored time of the last pass into the state while it has none.
+  useFocusEffect(
+    useCallback(() => {
+      void loadCatalogMeta()
+    }, []),
+  )
+  const materialCount = count.data
+  return useMemo(() => ({ ...state, materialCount, syncCatalog, sync: syncCatalog }), [state, materialCount])
+}
+
+/** Runs the automatic catalogue synchronisation exactly while the session is signed in. */
+export function useCatalogAutoSync(): void {
+  const { status } = useAuth()
+  useEffect(() => {
+    if (status !== 'signedIn') return
+    return startCatalogAutoSync(runCriticalAlarmCheck)
+  }, [status])
+}
+
+/** Empties the server-read memory, the catalogue and the widget snapshot; a failed step ends it. */
+export async function wipeCatalogue(): Promise<void> {
+  clearMemoryCache()
+  await resetCatalog()
+  await clearWidgetSnapshot()
+}
+
+let removeWiper: (() => void) | null = null
+
+/** Registers the catalogue wiper with the user-data wipe, once (again after a test reset). */
+export function installCatalogueWiper(): void {
+  removeWiper?.()
+  removeWiper = registerUserDataWiper(wipeCatalogue)
+}
+
+// Registered when the data-access layer loads, after the server-read memory's own wiper.
+installCatalogueWiper()

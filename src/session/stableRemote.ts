@@ -1,0 +1,48 @@
+import { useMemo } from 'react'
+
+import type { RemoteListState, RemoteState } from '@/data/useRemote'
+
+/** The same record while none of the read's fields changed, so screens comparing by identity redraw less. */
+export function useStableRemote<T>(read: RemoteState<T>): RemoteState<T> {
+  const { data, loading, refreshing, error, offline, stale, refresh } = read
+  return useMemo(
+    () => ({ data, loading, refreshing, error, offline, stale, refresh }),
+    [data, loading, refreshing, error, offline, stale, refresh],
+  )
+}
+
+/** As `useStableRemote`, for a paged list. */
+export function useStableRemoteList<I>(read: RemoteListState<I>): RemoteListState<I> {
+  const { items, data, loading, refreshing, error, offline, stale, refresh } = read
+  const { hasMore, loadingMore, loadMoreError, loadMore } = read
+  return useMemo(
+    () => ({
+      items,
+      data,
+      loading,
+      refreshing,
+      error,
+      offline,
+      stale,
+      refresh,
+      hasMore,
+      loadingMore,
+      loadMoreError,
+      loadMore,
+    }),
+    [
+      items,
+      data,
+      loading,
+      refreshing,
+      error,
+      offline,
+      stale,
+      refresh,
+      hasMore,
+      loadingMore,
+      loadMoreError,
+      loadMore,
+    ],
+  )
+}
