@@ -342,6 +342,7 @@ export function PvProgress({
 
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={target === null ? undefined : { min: 0, max: 100, now: Math.round(target * 100) }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -377,6 +378,7 @@ export function PvSaveBar({
       entering={motion ? SAVE_BAR_IN : undefined}
       exiting={motion ? SAVE_BAR_OUT : undefined}
       style={[styles.saveBar, { bottom, shadowColor: glow, opacity: disabled ? 0.6 : 1 }]}
+      testID={testID}
     >
       <Pressable
         accessibilityRole="button"
@@ -385,7 +387,7 @@ export function PvSaveBar({
         disabled={disabled}
         onPress={onPress}
         style={styles.saveInner}
-        testID={testID}
+        testID={testID ? `${testID}.press` : undefined}
       >
         <Text size={13} weight="bold" color={colors.ink} numberOfLines={1} style={styles.shrink}>
           {left}
