@@ -1,0 +1,216 @@
+// The large stepper of count sheets and shipment item sheets: hold-to-repeat, an accent tone for the
+// focus state and a bump of the number on every change.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated'
+
+import { haptics } from '@/platform/haptics'
+
+import { stepperTone } from '../Button'
+import { Icon } from '../Icon'
+import { settle, useMotionEnabled, usePressScale } from '../motion'
+import { OnFillReset } from '../onFill'
+import { Text } from '../Text'
+import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
+import { HOLD_DELAY, nextQty, parseQty, QTY_MAX, REPEAT_MS } from './quantityMath'
+
+export type BigStepperProps = {
+  value: number
+  onChange: (qty: number) => void
+  min?: number
+  max?: number
+  unit?: string
+  accent?: SemanticKey
+  label?: string
+  error?: string
+  testID?: string
+}
+
+const HOLD_HINT = 'Basılı tutarak hızlı değiştir'
+
+function RoundButton({
+  direction,
+  disabled,
+  onTap,
+  onHold,
+  onRelease,
+  testID,
+}: {
+  direction: 1 | -1
+  disabled: boolean
+  onTap: () => void
+  onHold: () => void
+  onRelease: () => void
+  testID?: string
+}) {
+  const press = usePressScale(0.9)
+  const tone = direction === 1 ? stepperTone.plus : stepperTone.minus
+  return (
+    <Animated.View style={press.style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
+        accessibilityHint={HOLD_HINT}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        delayLongPress={HOLD_DELAY}
+        onPressIn={press.onPressIn}
+        onPressOut={() => {
+          press.onPressOut()
+          onRelease()
+        }}
+        onPress={onTap}
+        onLongPress={onHold}
+        style={[styles.round, { backgroundColor: tone.bg, opacity: disabled ? 0.35 : 1 }]}
+        testID={testID}
+      >
+        <Icon name={direction === 1 ? 'plus' : 'minus'} size={24} strokeWidth={2.8} color={tone.fg} />
+      </Pressable>
+    </Animated.View>
+  )
+}
+
+export function BigStepper({
+  value,
+  onChange,
+  min = 0,
+  max = QTY_MAX,
+  unit,
+  accent = 'stockIn',
+  label,
+  error,
+  testID,
+}: BigStepperProps) {
+  const motion = useMotionEnabled()
+  const [focused, setFocused] = useState(false)
+  const tone = semantic[accent]
+  const current = useRef(value)
+  const latest = useRef({ onChange, min, max })
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
+  useEffect(() => {
+    current.current = value
+    latest.current = { onChange, min, max }
+  })
+
+  const stop = useCallback(() => {
+    if (timer.current === null) return
+    clearInterval(timer.current)
+    timer.current = null
+  }, [])
+  useEffect(() => stop, [stop])
+
+  // Unlike useHoldRepeat: a tap plays no haptic and an unchanged result reports nothing.
+  const step = useCallback(
+    (direction: 1 | -1, tick: number) => {
+      const { onChange: report, min: lo, max: hi } = latest.current
+      const next = nextQty(current.current, direction, tick, lo, hi)
+      if (next === current.current) {
+        stop()
+        return
+      }
+      current.current = next
+      report(next)
+    },
+    [stop],
+  )
+
+  const startHold = (direction: 1 | -1) => {
+    stop()
+    try {
+      haptics.play('selection')
+    } catch {
+      // ignored
+    }
+    let tick = 0
+    timer.current = setInterval(() => step(direction, ++tick), REPEAT_MS)
+  }
+
+  const bump = useSharedValue(1)
+  useEffect(() => {
+    if (!motion) return
+    bump.value = withSequence(
+      withTiming(1.14, { duration: 80, easing: Easing.inOut(Easing.quad) }),
+      settle(1),
+    )
+  }, [value, motion, bump])
+  const bumpStyle = useAnimatedStyle(() => ({ transform: [{ scale: bump.value }] }))
+
+  const borderColor = error ? colors.brandNeon : focused ? tone.fill : colors.line
+  return (
+    <View style={styles.column}>
+      {label ? (
+        <Text variant="label" upper color={focused ? tone.text : colors.muted}>
+          {label}
+        </Text>
+      ) : null}
+      <OnFillReset>
+        <View
+          style={[
+            styles.box,
+            {
+              backgroundColor: colors.cardRaised,
+              borderColor,
+              borderWidth: focused || error ? 1.5 : 1,
+            },
+          ]}
+        >
+          <RoundButton
+            direction={-1}
+            disabled={value <= min}
+            onTap={() => step(-1, 0)}
+            onHold={() => startHold(-1)}
+            onRelease={stop}
+            testID={testID ? `${testID}.minus` : undefined}
+          />
+          <Animated.View style={[styles.numberColumn, bumpStyle]}>
+            <TextInput
+              accessibilityLabel={label ?? 'Miktar'}
+              value={String(value)}
+              keyboardType="number-pad"
+              selectTextOnFocus
+              selectionColor={tone.fill}
+              maxFontSizeMultiplier={1.3}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onChangeText={(text) => onChange(parseQty(text, min, max))}
+              style={[styles.number, { color: colors.text, fontFamily: fontFamily.mono.extrabold }]}
+              testID={testID ? `${testID}.field` : undefined}
+            />
+            {unit ? (
+              <Text variant="label" color={colors.faint} numberOfLines={1}>
+                {unit}
+              </Text>
+            ) : null}
+          </Animated.View>
+          <RoundButton
+            direction={1}
+            disabled={value >= max}
+            onTap={() => step(1, 0)}
+            onHold={() => startHold(1)}
+            onRelease={stop}
+            testID={testID ? `${testID}.plus` : undefined}
+          />
+        </View>
+      </OnFillReset>
+      {error ? (
+        <Text variant="caption" color={colors.redText} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: radii.xl },
+  round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  numberColumn: { flex: 1, alignItems: 'center' },
+  number: { alignSelf: 'stretch', textAlign: 'center', fontSize: 32, lineHeight: 38, paddingVertical: 0 },
+})

@@ -1,0 +1,123 @@
+// A bottom sheet drawn in the overlay layer (no native modal): fading scrim, sliding panel, handle row
+// and a scrolling body.
+import { type ReactNode, useEffect } from 'react'
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native'
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { SHEET_RADIUS, SheetHandleRow } from '../BottomSheet'
+import { settle, useMotionEnabled } from '../motion'
+import { colors } from '../tokens'
+import { Overlay } from './Overlay'
+
+export type OverlaySheetProps = {
+  visible: boolean
+  onClose: () => void
+  children?: ReactNode
+  accessibilityLabel?: string
+  /** The handle row shows its "Kapat" button. */
+  showClose?: boolean
+  /** A tap on the scrim closes. */
+  dismissOnScrim?: boolean
+  contentStyle?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+const SLIDE_PX = 460
+
+function SheetFrame({
+  visible,
+  onClose,
+  children,
+  accessibilityLabel,
+  showClose = true,
+  dismissOnScrim = true,
+  contentStyle,
+  testID,
+}: OverlaySheetProps) {
+  const motion = useMotionEnabled()
+  const insets = useSafeAreaInsets()
+  const { height } = useWindowDimensions()
+  const enter = useSharedValue(0)
+
+  useEffect(() => {
+    if (!motion) {
+      enter.value = visible ? 1 : 0
+      return
+    }
+    enter.value = visible ? settle(1, 300) : withTiming(0, { duration: 200, easing: Easing.out(Easing.quad) })
+  }, [visible, motion, enter])
+
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, enter.value)) }))
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: SLIDE_PX * (1 - enter.value) }] }))
+
+  return (
+    <View style={styles.column} accessibilityViewIsModal testID={testID}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }, scrimStyle]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          disabled={!dismissOnScrim}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityLabel={accessibilityLabel}
+        style={[
+          styles.panel,
+          {
+            backgroundColor: colors.solid,
+            borderTopColor: colors.line,
+            borderTopLeftRadius: SHEET_RADIUS,
+            borderTopRightRadius: SHEET_RADIUS,
+            paddingBottom: insets.bottom + 20,
+            maxHeight: height - insets.top - 24,
+          },
+          contentStyle,
+          panelStyle,
+        ]}
+      >
+        <SheetHandleRow onClose={onClose} showClose={showClose} />
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={styles.body}
+        >
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  )
+}
+
+export function OverlaySheet(props: OverlaySheetProps) {
+  return (
+    <Overlay visible={props.visible} onRequestClose={props.onClose}>
+      <SheetFrame {...props} />
+    </Overlay>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    borderTopWidth: 1,
+    paddingTop: 10,
+    paddingHorizontal: 20,
+  },
+  body: { flexGrow: 0 },
+})

@@ -1,0 +1,116 @@
+// The labelled quantity field of print, label, reservation and maintenance forms: steps by one.
+import { useState } from 'react'
+import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+
+import { stepperTone } from '../Button'
+import { Icon } from '../Icon'
+import { OnFillReset } from '../onFill'
+import { useGlove } from '../prefs'
+import { Text } from '../Text'
+import { colors, fontFamily, radii } from '../tokens'
+import { clampQty, parseQty, QTY_MAX } from './quantityMath'
+
+export type QtyStepperProps = {
+  /** Title and accessibility label; an empty text shows no title. */
+  label?: string
+  value: number
+  onChange: (qty: number) => void
+  min?: number
+  max?: number
+  unit?: string
+  error?: string
+  testID?: string
+}
+
+export function QtyStepper({
+  label = 'Miktar',
+  value,
+  onChange,
+  min = 1,
+  max = QTY_MAX,
+  unit,
+  error,
+  testID,
+}: QtyStepperProps) {
+  const glove = useGlove()
+  const [focused, setFocused] = useState(false)
+  const touch = glove ? 72 : 56
+  const square = glove ? 54 : 40
+
+  const button = (direction: 1 | -1) => {
+    const disabled = direction === 1 ? value >= max : value <= min
+    const tone = direction === 1 ? stepperTone.plus : stepperTone.minus
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => onChange(clampQty(value + direction, min, max))}
+        style={[styles.touch, { width: touch, height: touch - 2, opacity: disabled ? 0.35 : 1 }]}
+        testID={testID ? `${testID}.${direction === 1 ? 'plus' : 'minus'}` : undefined}
+      >
+        <View style={[styles.square, { width: square, height: square, backgroundColor: tone.bg }]}>
+          <Icon name={direction === 1 ? 'plus' : 'minus'} size={20} strokeWidth={2.4} color={tone.fg} />
+        </View>
+      </Pressable>
+    )
+  }
+
+  return (
+    <View style={styles.column}>
+      {label ? (
+        <Text variant="label" upper color={focused ? colors.text : colors.muted}>
+          {label}
+        </Text>
+      ) : null}
+      <OnFillReset>
+        <View
+          style={[
+            styles.row,
+            {
+              minHeight: glove ? 72 : 56,
+              backgroundColor: colors.card,
+              borderWidth: focused ? 1.5 : 1,
+              borderColor: error ? colors.brandNeon : focused ? colors.lineStrong : colors.line,
+            },
+          ]}
+        >
+          {button(-1)}
+          <TextInput
+            accessibilityLabel={label || 'Miktar'}
+            value={String(value)}
+            keyboardType="number-pad"
+            selectTextOnFocus
+            selectionColor={colors.brandNeon}
+            maxFontSizeMultiplier={1.3}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onChangeText={(text) => onChange(parseQty(text, min, max))}
+            style={[styles.field, { color: colors.text, fontFamily: fontFamily.mono.bold }]}
+            testID={testID ? `${testID}.field` : undefined}
+          />
+          {unit ? (
+            <Text variant="caption" color={colors.muted}>
+              {unit}
+            </Text>
+          ) : null}
+          {button(1)}
+        </View>
+      </OnFillReset>
+      {error ? (
+        <Text variant="caption" color={colors.redText} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.lg },
+  touch: { alignItems: 'center', justifyContent: 'center' },
+  square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, textAlign: 'center', fontSize: 20, paddingVertical: 0 },
+})
