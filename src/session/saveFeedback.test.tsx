@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { useEffect } from 'react'
+
+import { NetworkError } from '@/api/errors'
+import { getMaterialLocal } from '@/data/catalog'
+import { closeTestDb, material, openTestDb } from '@/data/catalogTestData'
+import { cacheMaterials } from '@/data/finders'
+import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
+import {
+  __resetOutbox,
+  listOutbox,
+  type OpHandlerResult,
+  registerHandler,
+  setOutboxOwner,
+} from '@/data/outbox'
+import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
+import { enqueueStockExit } from '@/data/writeBuilders'
+import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
+import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+import { ToastProvider } from '@/ui/Toast'
+
+import {
+  __resetSavedSheet,
+  closeSavedSheet,
+  getSavedSheet,
+  savedStatusText,
+  type SaveFeedback,
+  showSavedSheet,
+  UNDO_MISSING_TEXT,
+  UNDO_SENT_TEXT,
+  UNDO_WINDOW_MS,
+  undoPendingOp,
+  useSaveFeedback,
+} from './saveFeedback'
+
+// How the fake server answers a stock exit: no network, held in flight until released, or applied.
+type SendMode = 'offline' | 'hold' | 'apply'
+let mode: SendMode = 'offline'
+let release: (() => void) | null = null
+
+const exit = (quantity = 3) =>
+  enqueueStockExit({
+    mode: 'MANUAL',
+    reason: 'SATIS',
+    items: [{ materialId: 'm1', quantity, itemName: 'Conta' }],
+  })
+
+/** Lets every promise chain (database calls included) settle while the clock stands still. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await act(async () => undefined)
+}
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+
+let stopEngine: () => void = () => undefined
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] })
+  await openTestDb()
+  setOutboxOwner('u1')
+  await cacheMaterials([material('m1', { currentStock: 10 })])
+  registerAllOpHandlers()
+  mode = 'offline'
+  registerHandler('STOCK_EXIT', async (): Promise<OpHandlerResult> => {
+    if (mode === 'offline') throw new NetworkError()
+    if (mode === 'hold') await new Promise<void>((resolve) => (release = resolve))
+    return { status: 'APPLIED' }
+  })
+  stopEngine = startSyncEngine()
+  await settle()
+})
+afterEach(async () => {
+  release?.()
+  release = null
+  stopEngine()
+  await settle()
+  __resetOpHandlers()
+  __resetOutbox()
+  __resetSyncState()
+  __resetConnectivity()
+  __resetSavedSheet()
+  clearResults()
+  await closeTestDb()
+  jest.useRealTimers()
+})
+
+const warnings = () => getResultQueue().map((r) => [r.kind, r.title, r.message])
+
+describe('undo of a queued save', () => {
+  it('deletes the row before it is sent: confirms, calls onUndone and the stock change disappears', async () => {
+    const op = exit()
+    const shown: string[] = []
+    let undone = 0
+    // Pressed before the builder has stored the row: the undo waits for it.
+    const undo = undoPendingOp(
+      op,
+      (title, text) => shown.push(`${title} / ${text}`),
+      () => (undone += 1),
+    )
+    await act(() => undo)
+    await settle()
+    expect(shown).toEqual(['Geri alındı / Kayıt silindi, stok değişmedi.'])
+    expect(undone).toBe(1)
+    expect(await listOutbox()).toEqual([])
+    expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 10, pending: false })
+    expect(warnings()).toEqual([])
+  })
+
+  it.each([
+    ['being sent', 'hold' as const, 'SENDING'],
+    ['already applied', 'apply' as const, 'APPLIED'],
+  ])('refuses once the operation is %s and keeps the row', async (_name, sendMode, status) => {
+    mode = sendMode
+    const op = exit()
+    await act(async () => {
+      await op
+    })
+    await settle()
+    const shown: string[] = []
+    await act(() => undoPendingOp(op, (title) => shown.push(title)))
+    expect(shown).toEqual([])
+    expect(warnings()).toEqual([['warning', 'Geri alınamadı', UNDO_SENT_TEXT]])
+    expect((await listOutbox()).map((row) => row.status)).toEqual([status])
+  })
+
+  it('answers that the record was not found when the builder failed', async () => {
+    const op = exit(0)
+    op.catch(() => undefined)
+    await act(() => undoPendingOp(op, () => undefined))
+    expect(warnings()).toEqual([['warning', 'Geri alınamadı', UNDO_MISSING_TEXT]])
+  })
+})
+
+describe('the saved-sheet store', () => {
+  it('numbers each sheet, replaces the shown one and closes without calling onClose', () => {
+    let closed = 0
+    showSavedSheet({ title: 'Bir', onClose: () => (closed += 1) })
+    showSavedSheet({ title: 'İki' })
+    expect(getSavedSheet()).toMatchObject({ title: 'İki', id: 2 })
+    closeSavedSheet()
+    expect(getSavedSheet()).toBeNull()
+    expect(closed).toBe(0)
+  })
+
+  it.each([
+    [true, false, 'Kaydedildi · gönderiliyor'],
+    [false, false, 'Kaydedildi · bağlantı gelince gönderilecek'],
+    [false, true, 'Kaydedildi'],
+    [true, true, 'Kaydedildi'],
+  ])('status text online=%s sent=%s', (online, sent, text) => {
+    expect(savedStatusText(online, sent)).toBe(text)
+  })
+})
+
+describe('useSaveFeedback', () => {
+  let feedback: SaveFeedback | null = null
+  function Form() {
+    const value = useSaveFeedback()
+    useEffect(() => {
+      feedback = value
+    }, [value])
+    return null
+  }
+  const mount = () =>
+    render(
+      <ToastProvider>
+        <Form />
+      </ToastProvider>,
+    )
+  const toastText = () => screen.queryByTestId('toast') && screen.getByTestId('toast.banner')
+
+  it.each([
+    ['online', true, false, 'Conta · Kaydedildi · gönderiliyor'],
+    ['offline', false, false, 'Conta · Kaydedildi · bağlantı gelince gönderilecek'],
+    ['sent while offline', false, true, 'Conta · Kaydedildi'],
+  ])('joins the body and the send state (%s)', async (_name, online, sent, text) => {
+    act(() => __setNetwork({ isConnected: online }))
+    mount()
+    act(() => feedback?.updated({ title: 'Malzeme güncellendi', body: 'Conta', sent }))
+    await settle()
+    expect(screen.getByText('Malzeme güncellendi')).toBeTruthy()
+    expect(screen.getByText(text)).toBeTruthy()
+    expect(screen.queryByText('Geri al')).toBeNull()
+  })
+
+  it('without an operation: no undo, gone after the default length', async () => {
+    mount()
+    act(() => feedback?.updated({ title: 'Sıra kaydedildi', sent: true }))
+    await settle()
+    expect(screen.getByText('Kaydedildi')).toBeTruthy()
+    await advance(3200 + 600)
+    expect(toastText()).toBeNull()
+  })
+
+  it('with an operation: shows once the row is stored, keeps "Geri al" for 8 s, and the undo confirms', async () => {
+    act(() => __setNetwork({ isConnected: false }))
+    mount()
+    act(() => feedback?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
+    await settle()
+    expect(screen.getByText('Kaydedildi · bağlantı gelince gönderilecek')).toBeTruthy()
+    expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 7, pending: true })
+
+    await advance(UNDO_WINDOW_MS - 100)
+    fireEvent.press(screen.getByRole('button', { name: 'Geri al' }))
+    await settle()
+    expect(screen.getByText('Geri alındı')).toBeTruthy()
+    expect(screen.getByText('Kayıt silindi, stok değişmedi.')).toBeTruthy()
+    expect(await listOutbox()).toEqual([])
+    expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 10, pending: false })
+  })
+
+  it('with an operation: the toast leaves after 8 s, taking its undo with it', async () => {
+    mount()
+    act(() => feedback?.updated({ title: 'Kaydedildi', op: exit() }))
+    await settle()
+    await advance(UNDO_WINDOW_MS + 600)
+    expect(toastText()).toBeNull()
+    expect(await listOutbox()).toHaveLength(1)
+  })
+
+  it('reports nothing when queueing failed (the form shows its own error)', async () => {
+    mount()
+    act(() => feedback?.updated({ title: 'Kaydedildi', op: exit(0) }))
+    act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', op: exit(0) }))
+    await settle()
+    expect(toastText()).toBeNull()
+    expect(getSavedSheet()).toBeNull()
+  })
+
+  it('created shows the sheet once the row is stored', async () => {
+    mount()
+    const op = exit()
+    act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', accent: 'stockOut', op }))
+    expect(getSavedSheet()).toBeNull()
+    await settle()
+    expect(getSavedSheet()).toMatchObject({ id: 1, title: 'Stok çıkışı kaydedildi', op })
+  })
+})

@@ -1,0 +1,162 @@
+// What a form shows after a save: the saved sheet (for saves that create something) or a success toast,
+// both with the undo "Geri al" while the queued operation has not been taken for sending.
+import { useMemo } from 'react'
+
+import { discardPendingOp } from '@/data/outbox'
+import { getSyncStatus } from '@/data/syncEngine'
+import { createStore, useStore } from '@/lib/store'
+import { showWarning } from '@/ui/forms/resultQueue'
+import type { IconName } from '@/ui/Icon'
+import { useToast } from '@/ui/Toast'
+import type { SemanticKey } from '@/ui/tokens'
+
+/** How long a toast that offers undo stays, ms. */
+export const UNDO_WINDOW_MS = 8000
+
+/** The content of the saved sheet, as a form gives it. */
+export type SavedSheetInput = {
+  title: string
+  /** A second line, such as a count and a name. */
+  summary?: string
+  /** Default "check". */
+  icon?: IconName
+  /** Colours the badge; default "stockIn". */
+  accent?: SemanticKey
+  /** True when the save already reached the server (a direct call) rather than being queued. */
+  sent?: boolean
+  /** The outbox builder's task, giving the operation's `clientOpId`; its presence enables undo. */
+  op?: Promise<string>
+  /** After a successful undo (forms reset their saved state). */
+  onUndone?: () => void
+  /** Starts a new record; shows the new-record button. */
+  onNew?: () => void
+  /** Default "Yeni kayıt". */
+  newLabel?: string
+  /** When the sheet is closed with "Kapat" or by its own close. */
+  onClose?: () => void
+}
+
+/** A shown sheet: its content and the id it got (counting from 1 in each run). */
+export type SavedSheet = SavedSheetInput & { id: number }
+
+/** The toast content of `updated`. */
+export type SavedToastInput = {
+  title: string
+  body?: string
+  sent?: boolean
+  /** Default "check". */
+  icon?: IconName
+  op?: Promise<string>
+  onUndone?: () => void
+}
+
+export const UNDONE_TITLE = 'Geri alındı'
+export const UNDONE_TEXT = 'Kayıt silindi, stok değişmedi.'
+export const UNDO_FAILED_TITLE = 'Geri alınamadı'
+export const UNDO_SENT_TEXT =
+  'Kayıt gönderildi. Düzeltmek için ters işlem yapın (giriş yerine çıkış ya da çıkış yerine giriş).'
+export const UNDO_MISSING_TEXT = 'Kayıt bulunamadı; Gönderilmeyi bekleyen işlemler ekranından kontrol edin.'
+
+type SheetState = { sheet: SavedSheet | null; lastId: number }
+
+const store = createStore<SheetState>({ sheet: null, lastId: 0 })
+
+/** Shows the sheet with the next id, replacing any sheet shown (whose `onClose` is not called). */
+export function showSavedSheet(input: SavedSheetInput): void {
+  store.update(({ lastId }) => ({ sheet: { ...input, id: lastId + 1 }, lastId: lastId + 1 }))
+}
+
+/** Clears the shown sheet without calling its `onClose`. */
+export function closeSavedSheet(): void {
+  store.update((state) => (state.sheet ? { ...state, sheet: null } : state))
+}
+
+export const getSavedSheet = (): SavedSheet | null => store.get().sheet
+export const subscribeSavedSheet = store.subscribe
+export const useSavedSheet = (): SavedSheet | null => useStore(store).sheet
+
+export function savedStatusText(online: boolean, sent = false): string {
+  if (sent) return 'Kaydedildi'
+  return online ? 'Kaydedildi · gönderiliyor' : 'Kaydedildi · bağlantı gelince gönderilecek'
+}
+
+/**
+ * Deletes the queued operation while it is still "PENDING". Waits for the builder's task first, so an
+ * undo pressed before the row is stored still finds it. The stock overlays follow the outbox's notice.
+ */
+export async function undoPendingOp(
+  op: Promise<string>,
+  showSuccess: (title: string, text: string) => void,
+  onUndone?: () => void,
+): Promise<void> {
+  let deleted: boolean
+  try {
+    deleted = await discardPendingOp(await op)
+  } catch {
+    showWarning(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
+    return
+  }
+  if (!deleted) {
+    showWarning(UNDO_FAILED_TITLE, UNDO_SENT_TEXT)
+    return
+  }
+  showSuccess(UNDONE_TITLE, UNDONE_TEXT)
+  onUndone?.()
+}
+
+/** Resolves true once the queued row is stored; false when queueing failed (the form reports that). */
+const stored = (op: Promise<string> | undefined): Promise<boolean> =>
+  op
+    ? op.then(
+        () => true,
+        () => false,
+      )
+    : Promise.resolve(true)
+
+export type SaveFeedback = {
+  /** The confetti burst and the saved sheet. */
+  created: (sheet: SavedSheetInput) => void
+  /** A success toast with the send state; with `op` it stays 8 s and offers "Geri al". */
+  updated: (toast: SavedToastInput) => void
+}
+
+/** A form's save feedback. A queued save is reported only once its row is stored. */
+export function useSaveFeedback(): SaveFeedback {
+  const toast = useToast()
+  return useMemo<SaveFeedback>(() => {
+    const infoToast = (title: string, body: string) =>
+      toast.show({ title, body, tone: 'info', icon: 'refresh' })
+    return {
+      created: (sheet) => {
+        void stored(sheet.op).then((ok) => {
+          if (!ok) return
+          showSavedSheet(sheet)
+        })
+      },
+      updated: ({ title, body, sent = false, icon = 'check', op, onUndone }) => {
+        const status = savedStatusText(getSyncStatus().online, sent)
+        const text = body ? `${body} · ${status}` : status
+        void stored(op).then((ok) => {
+          if (!ok) return
+          toast.show({
+            title,
+            body: text,
+            tone: 'success',
+            icon,
+            ...(op
+              ? {
+                  durationMs: UNDO_WINDOW_MS,
+                  action: { label: 'Geri al', onPress: () => void undoPendingOp(op, infoToast, onUndone) },
+                }
+              : {}),
+          })
+        })
+      },
+    }
+  }, [toast])
+}
+
+/** Back to no sheet and the id counter at 0 (tests). */
+export function __resetSavedSheet(): void {
+  store.reset()
+}
