@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 import { useState } from 'react'
-import { StyleSheet } from 'react-native'
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native'
 import { useKeyboardState } from 'react-native-keyboard-controller'
 
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
@@ -24,8 +24,8 @@ jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 )
 
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}
 
 beforeEach(async () => {
   await AsyncStorage.clear()

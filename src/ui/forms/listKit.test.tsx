@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
 
 import type { RemoteListState } from '@/data/useRemote'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 
 import { __resetPrefs, loadPrefs, setPrefs } from '../prefs'
+import { Text } from '../Text'
 import { __resetTheme, prepareScheme } from '../theme'
 import { colors } from '../tokens'
 import { BrandedQr, brandedQrLabel, BrandedQrTile, logoPlate } from './BrandedQr'
@@ -21,7 +22,7 @@ import type { PickOption } from './PvPickSheet'
 import { qrMatrix } from './qr'
 
 // The footer takes what a paged list state offers.
-const _fits: (s: RemoteListState<number>) => LoadMoreState = (s) => s
+export const listStateFits: (s: RemoteListState<number>) => LoadMoreState = (s) => s
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -90,9 +91,9 @@ function SheetHarness({
         }}
         testID="sheet"
       />
-      <T testID="reopen" onPress={() => setOpen(true)}>
+      <Text testID="reopen" onPress={() => setOpen(true)}>
         aç
-      </T>
+      </Text>
     </>
   )
 }
@@ -217,9 +218,6 @@ describe('list pieces', () => {
     [0, 12],
     [34, 34],
   ])('FooterDock with a bottom inset of %p keeps %p under its content', (bottom, expected) => {
-    const { SafeAreaInsetsContext } = jest.requireActual<typeof import('react-native-safe-area-context')>(
-      'react-native-safe-area-context',
-    )
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
         <FooterDock>
