@@ -1,0 +1,242 @@
+// The data facade: the one entry through which screens read data and queue writes. It adds nothing of its
+// own; every name is the very export of the module that builds it.
+
+// Catalogue search key, finders, list queries and synchronisation
+export {
+  GROUP_NONE,
+  modelMaterialsLocal,
+  pageCountOf,
+  queryMaterialsForExport,
+  resolveModelKeyLocal,
+} from '@/data/catalogQueries'
+export {
+  CATALOG_PAGE_LIMIT,
+  getCatalogSyncState,
+  resetCatalog,
+  startCatalogAutoSync,
+  syncCatalog,
+} from '@/data/catalogSync'
+export { findBreakerBySerial, findMaterialByBarcode, findMaterialById } from '@/data/finders'
+export { normalizeSearch } from '@/data/search'
+
+// Local and cached server reads
+export { useDataVersion } from '@/data/dataVersion'
+export { useLocal } from '@/data/localRead'
+export { clearMemoryCache } from '@/data/remoteCache'
+export { useRemote, useRemoteList } from '@/data/useRemote'
+
+// Screens' accessors
+export {
+  useBrandModelCards,
+  useBreakerRevisions,
+  useBreakerSearch,
+  useCriticalMaterials,
+  useEquivalentMembers,
+  useGroupHeader,
+  useIsOffline,
+  useLookups,
+  useMaterial,
+  useMaterialFacet,
+  useMaterialFacets,
+  useMaterialGroupCounts,
+  useMaterialPage,
+  useMaterialsByIds,
+  useMaterialSearch,
+  useMaterialStatusCounts,
+  useMaterialSummary,
+  useModelInfo,
+  useModelMaterialIds,
+  useResolvedModel,
+} from './catalogueAccess'
+export { useCatalogAutoSync, useCatalogSync } from './catalogueSyncAccess'
+export {
+  useBreaker,
+  useCustomer,
+  useCustomers,
+  useEquivalentGroups,
+  useLot,
+  useLotCounts,
+  useLots,
+  useMaintenanceList,
+  useMovementCount,
+  useMovementDetail,
+  useMovements,
+  usePendingExits,
+  usePendingOrders,
+  usePreparationCard,
+  usePreparationQueue,
+  usePrintJobs,
+  usePurchaseList,
+  usePurchaseLists,
+  useReservations,
+  useShipment,
+  useShipmentLookups,
+  useShipments,
+  useStockCount,
+  useStockCountLookups,
+  useStockCounts,
+  useStockEntries,
+  useStockEntryCounts,
+  useStockExitCounts,
+  useStockExits,
+  useSupplier,
+  useSuppliers,
+  useWorkForms,
+} from './remoteAccess'
+export { useDebounced } from './useDebounced'
+
+// Outbox operations: handlers, builders, overlays, texts and views
+export { discardStockCountOps, registerAllOpHandlers, settle } from '@/data/opHandlers'
+export { describeOp } from '@/data/opTexts'
+export { isOpType, OP, OP_TYPES } from '@/data/opTypes'
+export { sortOutboxEntries, toOutboxEntry } from '@/data/outboxEntries'
+export { mergeStockCountPending, reflectQueuedExitApprovals, reflectQueuedReceipts } from '@/data/queuedViews'
+export { reconcileOverlays, stockDeltas } from '@/data/stockOverlay'
+export { useOutboxItems } from '@/data/useOutboxItems'
+export { useOutboxList } from '@/data/useQueuedViews'
+export {
+  enqueueBreakerInCustomerReturn,
+  enqueueBreakerInSupplier,
+  enqueueBreakerOut,
+  enqueueMaintenanceCreate,
+  enqueuePrepItemFlag,
+  enqueuePrintJobCancel,
+  enqueuePrintJobCreate,
+  enqueueReservationCreate,
+  enqueueReservationRelease,
+  enqueueShipmentCreate,
+  enqueueShipmentStatus,
+  enqueueStockCountComplete,
+  enqueueStockCountItems,
+  enqueueStockCountStart,
+  enqueueStockEntry,
+  enqueueStockExit,
+  enqueueStockReceive,
+  enqueueStockTransfer,
+  enqueueWorkLabelPrint,
+  mergeCountItems,
+  OpValidationError,
+} from '@/data/writeBuilders'
+
+// Scanned codes and online material edits
+export { resolveScan } from './scanResolution'
+export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayload } from '@/data/codeGrammar'
+export {
+  deleteMaterial,
+  materialWriteErrorMessage,
+  newMaterialOpId,
+  updateMaterial,
+} from '@/data/materialEdit'
+
+// The server API's domain calls with their paging and write helpers
+export {
+  fetchBreakerDetail,
+  fetchBreakerIds,
+  fetchBreakerRevisions,
+  fetchBreakersPage,
+  fetchMaintenance,
+  fetchWorkForms,
+  lookupBreakerRemote,
+  postBreakerInCustomerReturn,
+  postBreakerInSupplier,
+  postBreakerOut,
+  postMaintenanceCreate,
+} from '@/api/breakers'
+export { BREAKER_MAX_ITEMS_PER_OP, BreakerSummarySchema } from '@/api/breakers.contract'
+export { appliedOf, companyRefSchema, pagedSchema } from '@/api/core.contract'
+export {
+  addCustomerActivity,
+  addCustomerNote,
+  compactFields,
+  createCustomer,
+  createSupplier,
+  crmWrite,
+  deleteCustomer,
+  deleteCustomerNote,
+  deleteSupplier,
+  fetchCustomerDetail,
+  fetchCustomers,
+  fetchSupplierDetail,
+  fetchSuppliers,
+  toggleCustomerNotePin,
+  updateCustomer,
+  updateCustomerNote,
+  updateSupplier,
+} from '@/api/crm'
+export {
+  addEquivalentGroupMaterial,
+  createEquivalentGroup,
+  deleteEquivalentGroup,
+  fetchEquivalentGroups,
+  fetchLotDetail,
+  fetchLots,
+  patchLotNotes,
+  quickCreateLookup,
+  removeEquivalentGroupMaterial,
+  renameEquivalentGroup,
+} from '@/api/lots'
+export { fetchLookups, fetchMaterialDetail, fetchMaterialsPage, lookupMaterials } from '@/api/materials'
+export {
+  deletePreparationPackage,
+  deletePreparationPhoto,
+  fetchPreparationCard,
+  fetchPreparationQueue,
+  fetchPurchaseList,
+  fetchPurchaseLists,
+  patchPreparation,
+  patchPreparationItem,
+  postPreparationHandoff,
+  postPreparationPackage,
+  postPreparationReady,
+  postPreparationReorder,
+  postSendToPreparation,
+  preparationPhotoSource,
+  uploadPreparationPhoto,
+} from '@/api/preparation'
+export {
+  fetchPrintJobs,
+  postCancelPrintJob,
+  postCreatePrintJob,
+  postSiteInfoLabel,
+  postWorkFormLabel,
+} from '@/api/printJobs'
+export { fetchReservations, postCreateReservation, postReleaseReservation } from '@/api/reservations'
+export {
+  bulkDeleteShipments,
+  deleteShipment,
+  fetchShipmentDetail,
+  fetchShipmentLookups,
+  fetchShipments,
+  patchShipment,
+  postShipmentCreate,
+  postShipmentStatus,
+} from '@/api/shipments'
+export {
+  fetchMovementDetail,
+  fetchMovements,
+  fetchPendingExits,
+  fetchPendingOrders,
+  fetchStockEntries,
+  fetchStockExits,
+  postManualEntry,
+  postReceiveOrder,
+  postStockExit,
+  postStockTransfer,
+} from '@/api/stock'
+export {
+  approveStockCountRemote,
+  createStockCount,
+  deleteStockCountRemote,
+  fetchStockCountDetail,
+  fetchStockCountLookups,
+  fetchStockCounts,
+  postStockCountComplete,
+  postStockCountCreate,
+  postStockCountItems,
+  postStockCountStart,
+  rejectStockCountRemote,
+  STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
+  STOCK_COUNT_REJECT_REASON_MAX,
+} from '@/api/stockCounts'
+export { EMPTY_COUNT_APPROVAL } from '@/api/stockCounts.contract'
+export { cleanQuery, postWrite, sendWrite } from '@/api/writes'
