@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { Slot } from 'expo-router'
 import { act, renderRouter, waitFor } from 'expo-router/testing-library'
+import { useEffect } from 'react'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { countMaterials } from '@/data/catalog'
@@ -37,8 +38,12 @@ let fetchSpy: jest.SpiedFunction<typeof fetch>
 
 function Probe() {
   useCatalogAutoSync()
-  auth = useAuth()
-  sync = useCatalogSync()
+  const state = useAuth()
+  const view = useCatalogSync()
+  useEffect(() => {
+    auth = state
+    sync = view
+  })
   return null
 }
 
