@@ -20,6 +20,7 @@ import {
   retryItem,
   setOutboxOwner,
   subscribeOutbox,
+  updatePendingPayload,
 } from './outbox'
 
 const NOW = 1_800_000_000_000
@@ -70,6 +71,16 @@ describe('outbox rows', () => {
     )
     setOutboxOwner('u1')
     expect(await listOutbox()).toEqual([])
+  })
+
+  it('changes a payload in place only while the row has never been sent', async () => {
+    const fresh = await enqueue('STOCKCOUNT_ITEMS', { n: 'a' })
+    const sentOnce = await enqueue('STOCKCOUNT_ITEMS', { n: 'b' })
+    await setRow(sentOnce, { attempts: 1 })
+    const idOf = async (clientOpId: string) => (await rowOf(clientOpId))!.id
+    expect(await updatePendingPayload(await idOf(fresh), { n: 'a2' })).toBe(true)
+    expect(await updatePendingPayload(await idOf(sentOnce), { n: 'b2' })).toBe(false)
+    expect((await listOutbox()).map((row) => row.payload)).toEqual([{ n: 'a2' }, { n: 'b' }])
   })
 
   it('stores a pending row for the owner and tells listeners', async () => {

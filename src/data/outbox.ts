@@ -207,7 +207,8 @@ export async function updatePendingPayload(id: number, payload: unknown): Promis
   if (!owner) return false
   const db = await getDb()
   const { changes } = await db.runAsync(
-    "UPDATE outbox SET payloadJson = ?, updatedAt = ? WHERE id = ? AND userId = ? AND status = 'PENDING'",
+    // Only a row that never went out: the server may already hold a row that was sent once.
+    "UPDATE outbox SET payloadJson = ?, updatedAt = ? WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0",
     [JSON.stringify(payload ?? null), Date.now(), id, owner],
   )
   if (changes > 0) notify()
