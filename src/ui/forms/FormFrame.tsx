@@ -1,10 +1,11 @@
 // The shape of every data-entry screen: header with the unsaved-changes guard, a keyboard-following body
 // with a footer dock, and tab panes that keep their input while hidden.
 import { type ReactNode } from 'react'
-import { RefreshControl, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { KeyboardAwareScrollView, useKeyboardState } from 'react-native-keyboard-controller'
 
 import { useSafeInsets } from '../deviceInsets'
+import { brandRefresh } from '../refresh'
 import { type HeaderActionProps, ScreenHeader } from '../Screen'
 import { Text } from '../Text'
 import { colors, semantic, type SemanticKey } from '../tokens'
@@ -100,9 +101,7 @@ export function FormBody({ children, footer, onRefresh, refreshing = false }: Fo
         bottomOffset={24}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-        }
+        refreshControl={brandRefresh(refreshing, onRefresh)}
         contentContainerStyle={[styles.body, { paddingBottom: docked ? 24 : insets.bottom + 40 }]}
       >
         {children}
