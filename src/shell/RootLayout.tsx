@@ -1,0 +1,47 @@
+// The outermost layout of every route: system splash hold, fonts, the provider tree, the root
+// navigator once the fonts have settled, and the global hosts drawn above every screen.
+import { StyleSheet } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { KeyboardProvider } from 'react-native-keyboard-controller'
+
+import { systemSplash } from '@/platform/systemSplash'
+import { AuthProvider } from '@/session'
+import { useKitFonts } from '@/ui/fonts'
+import { ConfirmHost } from '@/ui/forms/ConfirmHost'
+import { OverlayHost } from '@/ui/forms/Overlay'
+import { ResultModalHost } from '@/ui/forms/ResultModal'
+import { ThemeProvider } from '@/ui/ThemeProvider'
+import { ToastProvider } from '@/ui/Toast'
+import { neon } from '@/ui/tokens'
+
+import { RootNavigator } from './RootNavigator'
+import { SplashGate } from './SplashGate'
+
+/** Fade of the system splash when the app hides it. */
+export const NATIVE_FADE_MS = 220
+
+// Before the first render: the system splash stays up until the app hides it.
+systemSplash.hold(NATIVE_FADE_MS)
+
+export function RootLayout() {
+  const fontsReady = useKitFonts()
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <KeyboardProvider>
+        <AuthProvider>
+          <ThemeProvider>
+            <ToastProvider>
+              {fontsReady ? <RootNavigator /> : null}
+              <OverlayHost />
+              <ResultModalHost />
+              <ConfirmHost />
+            </ToastProvider>
+          </ThemeProvider>
+          <SplashGate fontsReady={fontsReady} />
+        </AuthProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  )
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: neon.red } })

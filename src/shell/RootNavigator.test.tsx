@@ -1,0 +1,263 @@
+import fs from 'node:fs'
+import path from 'node:path'
+
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { router } from 'expo-router'
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library'
+import { useState } from 'react'
+import { View } from 'react-native'
+import { z } from 'zod'
+
+import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { DEVICE_ID_KEY, USER_KEY } from '@/api/sessionStorage'
+import { __resetDb } from '@/data/db'
+import { __resetOpHandlers } from '@/data/opHandlers'
+import { __resetOutbox } from '@/data/outbox'
+import { __resetSyncState } from '@/data/syncEngine'
+import { __resetUserScope } from '@/data/userScope'
+import { __resetConnectivity } from '@/platform/connectivity.node'
+import { __resetScreenCapture, heldCaptureBlocks } from '@/platform/screenCapture.node'
+import { secureStore } from '@/platform/secureStore'
+import { __resetSystemSplash, systemSplashState } from '@/platform/systemSplash.node'
+import { __resetSession, getAuthState } from '@/session/session'
+
+import { __resetPathMemory } from './PathMemory'
+import { __resetPushBinding, getPushUser } from './pushBinding'
+import { redirectFor, SCREEN_CAPTURE_KEY } from './RootNavigator'
+import { ROUTE_ERROR_EXPLANATION } from './RouteErrorScreen'
+
+const ROUTES_DIR = path.resolve(__dirname, '..', 'routes')
+const DEPO = { email: 'depo@tavro.test', password: 'Depo123!', id: 'usr-depo', name: 'Deniz Yıldırım' }
+
+const FRAME_MS = 16
+
+let live: LiveServer
+let failing = true
+
+function FlakyRoute(): never | React.ReactElement {
+  if (failing) throw new Error('  Malzeme okunamadı  ')
+  return <View testID="flaky.ok" />
+}
+
+function BlankMessageRoute(): React.ReactElement {
+  const [boom] = useState(() => new Error('   '))
+  throw boom
+}
+
+/** The real route files by key ("(app)/_layout"), loaded the way the router's file context does. */
+function routeModules(dir: string, prefix = ''): Record<string, Record<string, unknown>> {
+  const modules: Record<string, Record<string, unknown>> = {}
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const rel = prefix ? `${prefix}/${entry.name}` : entry.name
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) Object.assign(modules, routeModules(full, rel))
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      // The testing library's directory loader treats "+native-intent" as a route, so the files are read here.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file context, as the router builds one
+      modules[rel.replace(/\.tsx?$/, '')] = require(full) as Record<string, unknown>
+    }
+  }
+  return modules
+}
+
+/**
+ * The router's test render installs fake timers that also hold back `process.nextTick` and
+ * `setImmediate`, which the development server's sockets need; the clock is re-installed without them
+ * and moved on by `until`.
+ */
+function renderApp(initialUrl: string) {
+  const view = renderRouter(
+    { ...routeModules(ROUTES_DIR), '(app)/flaky': FlakyRoute, '(app)/blank': BlankMessageRoute },
+    { initialUrl },
+  )
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+  return view
+}
+
+/** Moves the fake clock on, letting real input and output through, until `check` passes. */
+async function until(check: () => void, rounds = 400): Promise<void> {
+  for (let round = 0; ; round++) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (round >= rounds) throw error
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS)
+      await new Promise((resolve) => setImmediate(resolve))
+    })
+  }
+}
+
+/** A session left by an earlier run: real tokens of the demo user and the user's record. */
+async function storedSession() {
+  await live.signIn(DEPO.email)
+  await secureStore.setItem(DEVICE_ID_KEY, 'dev-1')
+  await secureStore.setItem(
+    USER_KEY,
+    JSON.stringify({
+      id: DEPO.id,
+      email: DEPO.email,
+      name: DEPO.name,
+      role: 'WAREHOUSE',
+      roleDisplayName: 'Depo',
+    }),
+  )
+}
+
+async function lastCode(): Promise<string> {
+  const res = await fetch(
+    `${live.server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
+  )
+  return z.object({ code: z.string() }).parse(await res.json()).code
+}
+
+beforeAll(async () => {
+  live = await startLiveServer()
+})
+afterAll(() => live.close())
+
+afterEach(() => {
+  jest.useRealTimers()
+})
+
+beforeEach(async () => {
+  live.reset()
+  __resetDb({ name: ':memory:' })
+  __resetOutbox()
+  __resetOpHandlers()
+  __resetUserScope()
+  __resetSyncState()
+  __resetSession()
+  __resetConnectivity()
+  __resetScreenCapture()
+  __resetSystemSplash()
+  __resetPushBinding()
+  __resetPathMemory()
+  await AsyncStorage.clear()
+  failing = true
+})
+
+describe('redirects by session status', () => {
+  it('sends a visitor without a session to the sign-in', async () => {
+    const view = renderApp('/')
+    await until(() => expect(view.getPathname()).toBe('/login'))
+    expect(getPushUser()).toBeNull()
+  })
+
+  it.each(['/', '/login', '/verify-2fa'])('a restored session opened on %s lands on home', async (url) => {
+    await storedSession()
+    const view = renderApp(url)
+    await until(() => expect(view.getPathname()).toBe('/'))
+    await until(() => screen.getByText(DEPO.name))
+    expect(getPushUser()).toBe(DEPO.id)
+  })
+
+  it('asks for the second factor, goes back on cancel, and enters with the code', async () => {
+    const view = renderApp('/')
+    await until(() => expect(view.getPathname()).toBe('/login'))
+
+    await act(() => getAuthState().login(DEPO.email, DEPO.password))
+    await until(() => expect(view.getPathname()).toBe('/verify-2fa'))
+    act(() => getAuthState().cancel2fa())
+    await until(() => expect(view.getPathname()).toBe('/login'))
+
+    await act(() => getAuthState().login(DEPO.email, DEPO.password))
+    await until(() => expect(view.getPathname()).toBe('/verify-2fa'))
+    const code = await lastCode()
+    await act(() => getAuthState().verify2fa(code, { trustDevice: false }))
+    await until(() => expect(view.getPathname()).toBe('/'))
+    expect(getPushUser()).toBe(DEPO.id)
+
+    await act(async () => {
+      await getAuthState().logout()
+    })
+    await until(() => expect(view.getPathname()).toBe('/login'))
+    expect(getPushUser()).toBeNull()
+  })
+
+  it.each([
+    ['loading', '(auth)', 'login', null],
+    ['signedOut', '(auth)', 'login', null],
+    ['signedOut', '(app)', 'gallery', '/login'],
+    ['signedOut', '(auth)', 'verify-2fa', '/login'],
+    ['requires2fa', '(auth)', 'login', '/verify-2fa'],
+    ['requires2fa', '(auth)', 'verify-2fa', null],
+    ['signedIn', '(auth)', 'login', '/'],
+    ['signedIn', '(app)', 'gallery', null],
+    ['signedIn', '(app)', '(tabs)', null],
+  ] as const)('%s on %s/%s goes to %s', (status, first, second, target) => {
+    expect(redirectFor(status, first, second, false)).toBe(target)
+  })
+
+  it('opens the development pages only in local builds', () => {
+    expect(redirectFor('signedOut', 'dev', 'forms', true)).toBeNull()
+    expect(redirectFor('signedOut', 'dev', 'forms', false)).toBe('/')
+    expect(redirectFor('loading', 'dev', 'forms', false)).toBeNull()
+  })
+})
+
+describe('services the navigator holds', () => {
+  it('blocks screen capture while mounted and releases the system splash once ready', async () => {
+    const view = renderApp('/')
+    await until(() => expect(view.getPathname()).toBe('/login'))
+    expect(heldCaptureBlocks()).toEqual([SCREEN_CAPTURE_KEY])
+    expect(systemSplashState().released).toBe(true)
+    view.unmount()
+    expect(heldCaptureBlocks()).toEqual([])
+  })
+})
+
+type NavState = { routes: { name: string; state?: NavState }[] }
+
+/** Route names of the app group's stack. */
+function appStackRoutes(state: unknown): string[] {
+  const root = (state as NavState).routes[0]?.state
+  const app = root?.routes.find((route) => route.name === '(app)')?.state
+  return app?.routes.map((route) => route.name) ?? []
+}
+
+describe('a route that fails while drawing', () => {
+  beforeEach(storedSession)
+
+  async function openFrom(route: string) {
+    const view = renderApp('/')
+    await until(() => screen.getByText(DEPO.name))
+    act(() => router.push(route))
+    return view
+  }
+
+  it('shows the error screen, retries, and shows the route once it draws', async () => {
+    await openFrom('/flaky')
+    await until(() => screen.getByText('Bu ekran açılamadı'))
+    expect(screen.getByText(ROUTE_ERROR_EXPLANATION)).toBeTruthy()
+    expect(screen.getByTestId('routeError.message')).toHaveTextContent('Malzeme okunamadı', { exact: true })
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await until(() => screen.getByText('Bu ekran açılamadı'))
+
+    failing = false
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await until(() => screen.getByTestId('flaky.ok'))
+  })
+
+  it('shows the unknown-error text for a blank message and replaces the route with home', async () => {
+    const view = await openFrom('/blank')
+    await until(() => screen.getByText('Bilinmeyen hata'))
+    fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }))
+    await until(() => expect(view.getPathname()).toBe('/'))
+    await until(() => screen.getByText(DEPO.name))
+    expect(appStackRoutes(view.getRouterState())).toEqual(['(tabs)'])
+  })
+})
+
+describe('links at start go through the route check', () => {
+  beforeEach(storedSession)
+
+  it.each(['/nowhere', '/gallery/..%2Flogin', '/%5Bid%5D', '/dev/forms'])('%s opens home', async (url) => {
+    const view = renderApp(url)
+    await until(() => expect(view.getPathname()).toBe('/'))
+    await until(() => screen.getByText(DEPO.name))
+  })
+})
