@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 
+import { reconcileNow } from './opHandlers'
 import { discardItem, listOutbox, retryItem, subscribeOutbox } from './outbox'
 import { outboxEntriesOf, type OutboxEntry } from './outboxEntries'
-import { reconcileOverlays } from './stockOverlay'
 import { syncNow } from './syncEngine'
 
 export type OutboxItemsState = {
@@ -21,9 +21,7 @@ export type OutboxItemsState = {
 }
 
 /** Overlay reconciliation after a retry or discard; the stock shown must follow the queue at once. */
-const reconcile = async () => {
-  await reconcileOverlays().catch(() => undefined)
-}
+const reconcile = () => reconcileNow()
 
 /** A flush that runs on by itself; its failure is the sync engine's to report. */
 const flushLater = () => {
