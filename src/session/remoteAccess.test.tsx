@@ -5,8 +5,10 @@ import { useEffect } from 'react'
 import type { CustomerListItem } from '@/api/crm.contract'
 import { getDb } from '@/data/db'
 import { __resetRegistry, flushInvalidations, invalidateEntities } from '@/data/invalidation'
+import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
 import { clearMemoryCache, installRemoteCache } from '@/data/remoteCache'
 import { __resetUserScope, bindUserScope } from '@/data/userScope'
+import { enqueueStockCountComplete, enqueueStockCountItems } from '@/data/writeBuilders'
 
 import { type LiveServer, startLiveServer } from '../api/__tests__/liveServer'
 import { closeTestDb, openTestDb } from '../data/catalogTestData'
@@ -20,6 +22,7 @@ import {
   usePreparationQueue,
   useShipment,
   useShipments,
+  useStockCount,
 } from './remoteAccess'
 
 /** Draws `read` on a screen; `current()` gives what the last drawing read. */
@@ -163,6 +166,28 @@ describe('server-read accessors', () => {
       flushInvalidations()
     })
     await waitFor(() => expect(requests('/dashboard')).toHaveLength(2))
+  })
+})
+
+describe('queued count operations', () => {
+  afterEach(() => __resetOutbox())
+
+  it('show in the count at once: a counted line and a queued completion', async () => {
+    setOutboxOwner('usr-depo')
+    const read = mount(() => useStockCount('cnt-6002'))
+    await waitFor(() => expect(read.current().data?.status).toBe('PLANNED'))
+    const line = read.current().data?.items[0]
+    if (!line) throw new Error('count without lines')
+    await act(() =>
+      enqueueStockCountItems({ countId: 'cnt-6002', items: [{ id: line.id, countedQty: 7 }] }).then(
+        () => undefined,
+      ),
+    )
+    await waitFor(() => expect(read.current().data?.pendingItemCount).toBe(1))
+    expect(read.current().data?.items[0]?.countedQty).toBe(7)
+    await act(() => enqueueStockCountComplete({ countId: 'cnt-6002' }).then(() => undefined))
+    await waitFor(() => expect(read.current().data?.status).toBe('PENDING_APPROVAL'))
+    expect(read.current().data?.pendingComplete).toBe(true)
   })
 })
 
