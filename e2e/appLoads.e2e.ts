@@ -1,4 +1,4 @@
-// #intent: a fresh visitor opens the web build and sees the first screen, with nothing failing in the console.
+// #intent: a fresh visitor opens the web build and sees the first screen (the sign-in), with nothing failing in the console.
 import { type Harness, startHarness } from './harness'
 
 describe('the app loads', () => {
@@ -12,8 +12,7 @@ describe('the app loads', () => {
 
   it('renders its first screen without console errors', async () => {
     await h.page.goto(h.server.url)
-    await h.page.getByTestId('home.placeholder').waitFor({ timeout: 30_000 })
-    await h.page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })
+    await h.page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
     await h.screenshot('app-loads')
     expect(h.consoleErrors).toEqual([])
   })

@@ -1,0 +1,51 @@
+// #intent: a warehouse user signs in with the second factor, reaches the signed-in tab layout, reloads
+// the page and, as the README says of the web harness, is asked to sign in again; a signed-out visit to
+// an app route lands on the sign-in.
+import { z } from 'zod'
+
+import { type Harness, startHarness } from './harness'
+
+const DEPO = { email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
+
+describe('the app frame', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  const pathname = () => new URL(h.page.url()).pathname
+
+  it('guards the app group, signs in to the tab layout and starts over after a reload', async () => {
+    const { page } = h
+    await page.goto(`${h.server.url}/gallery`)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    expect(pathname()).toBe('/login')
+
+    await page.getByTestId('login.identifier').fill(DEPO.email)
+    await page.getByTestId('login.password').fill(DEPO.password)
+    await page.getByTestId('login.submit').click()
+    await page.getByTestId('verify2fa.code').waitFor({ timeout: 15_000 })
+    expect(pathname()).toBe('/verify-2fa')
+
+    const res = await fetch(
+      `${h.server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
+    )
+    const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
+    await page.getByTestId('verify2fa.code').fill(code)
+
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    expect(pathname()).toBe('/')
+    await page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })
+    await h.screenshot('app-frame-signed-in')
+
+    // The web harness keeps the session in memory only: a reload starts signed out.
+    await page.reload()
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    expect(pathname()).toBe('/login')
+    await h.screenshot('app-frame-after-reload')
+    expect(h.consoleErrors).toEqual([])
+  })
+})
