@@ -12,6 +12,8 @@ jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.nod
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound.node'))
 jest.mock('@/platform/battery', () => jest.requireActual('@/platform/battery.node'))
 jest.mock('@/platform/accelerometer', () => jest.requireActual('@/platform/accelerometer.node'))
+// Skia needs its native module; the area chart's canvas draws as vector shapes in tests.
+jest.mock('@/ui/AreaChartCanvas', () => jest.requireActual('@/ui/AreaChartCanvas.node'))
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/screenCapture.node'))
 jest.mock('@/platform/systemSplash', () => jest.requireActual('@/platform/systemSplash.node'))
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.node'))

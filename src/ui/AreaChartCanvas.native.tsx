@@ -1,0 +1,1 @@
+export { AreaChartSkiaCanvas as AreaChartCanvas } from './AreaChartSkia'

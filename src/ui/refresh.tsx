@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { RefreshControl, type RefreshControlProps } from 'react-native'
+
+import { colors, getScheme, neon } from './tokens'
+
+/** Spinner colour for the scheme in use. */
+export function refreshTint(): string {
+  return getScheme() === 'dark' ? neon.lime : colors.ink
+}
+
+export type BrandRefreshProps = RefreshControlProps
+
+/** The platform pull-to-refresh control in the app's colours. */
+export function BrandRefresh(props: BrandRefreshProps) {
+  const [tint] = useState(refreshTint)
+  return <RefreshControl tintColor={tint} colors={[tint]} progressBackgroundColor={colors.solid} {...props} />
+}
+
+/** A BrandRefresh for a read that tracks its own refreshing flag; none without an action. */
+export function brandRefresh(refreshing: boolean, onRefresh?: () => void, offset?: number) {
+  if (!onRefresh) return undefined
+  return <BrandRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={offset} />
+}
+
+/** Shortest time the spinner shows. */
+export const MIN_REFRESH_MS = 700
+
+type Loader = (() => unknown) | null | undefined | false
+
+/** Runs every loader together behind one spinner, shown at least `minMs`. */
+export function usePullRefresh(
+  loaders: readonly Loader[],
+  options: { minMs?: number; offset?: number } = {},
+) {
+  const { minMs = MIN_REFRESH_MS, offset } = options
+  const [refreshing, setRefreshing] = useState(false)
+  const latest = useRef(loaders)
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const live = useRef(true)
+  useEffect(() => {
+    latest.current = loaders
+  })
+  useEffect(() => {
+    live.current = true
+    return () => {
+      live.current = false
+      if (hideTimer.current) clearTimeout(hideTimer.current)
+    }
+  }, [])
+  const onRefresh = useCallback(() => {
+    setRefreshing(true)
+    const start = Date.now()
+    const runs = latest.current.map((loader) => {
+      if (!loader) return Promise.resolve()
+      try {
+        return Promise.resolve(loader()).catch(() => undefined)
+      } catch {
+        return Promise.resolve()
+      }
+    })
+    void Promise.all(runs).then(() => {
+      if (!live.current) return
+      if (hideTimer.current) clearTimeout(hideTimer.current)
+      hideTimer.current = setTimeout(
+        () => {
+          if (live.current) setRefreshing(false)
+        },
+        Math.max(0, minMs - (Date.now() - start)),
+      )
+    })
+  }, [minMs])
+  const refreshControl = (
+    <BrandRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={offset} />
+  )
+  return { refreshing, onRefresh, refreshControl }
+}
