@@ -1,5 +1,5 @@
 // #intent: the design system's showroom draws text, palette, tones, cards, buttons, states, icons, a toast
-// and an open sheet in the dark and the light scheme, with glove mode off and on.
+// and an open sheet, the dot charts and the area chart in the dark and the light scheme, with glove mode off and on.
 import fs from 'node:fs'
 import path from 'node:path'
 
@@ -60,6 +60,10 @@ describe('design system showroom', () => {
     await h.screenshot(`design-system-${scheme}`)
     await shoot('kit.cards', `design-system-${scheme}-cards`)
     await shoot('kit.buttons', `design-system-${scheme}-buttons`)
+    // The area chart draws on a Skia canvas once CanvasKit has loaded.
+    await page.getByTestId('kit.areaChart').locator('canvas').waitFor({ timeout: 15_000 })
+    await page.waitForTimeout(1200)
+    await shoot('kit.charts', `design-system-${scheme}-charts`)
 
     await page.getByTestId('kit.glove').click()
     await page.getByText('Eldiven modu: açık').waitFor({ timeout: 5_000 })

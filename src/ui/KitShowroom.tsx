@@ -3,22 +3,28 @@ import { type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { AnimatedNumber } from './AnimatedNumber'
+import { AreaChart } from './AreaChart'
+import { Avatar } from './Avatar'
 import { BottomSheet } from './BottomSheet'
 import { Button } from './Button'
 import { BUTTON_TONES } from './buttonTones'
 import { ArrowButton, Card } from './Card'
+import { DotBar, DotDonut, DotGauge, DotRing, DotSparkline, FlexDotBar } from './DotCharts'
 import { useKitFonts } from './fonts'
 import { Icon } from './Icon'
 import { ICON_NAMES } from './icons'
 import { NeonDisc } from './onFill'
+import { Pager } from './Pager'
 import { palettes } from './palette'
 import { setPrefs, usePrefs } from './prefs'
+import { ProgressVehicle } from './ProgressVehicle'
 import { Screen, ScreenHeader, SearchBar } from './Screen'
 import { InlineAlert, Skeleton, StateView } from './StateView'
+import { StatusDot } from './StatusDot'
 import { Text, type TextVariant } from './Text'
 import { useTheme } from './ThemeProvider'
 import { ToastProvider, useToast } from './Toast'
-import { colors, semantic,SEMANTIC_KEYS } from './tokens'
+import { colors, semantic, SEMANTIC_KEYS } from './tokens'
 
 const VARIANTS: TextVariant[] = [
   'display',
@@ -142,6 +148,85 @@ function Icons() {
   )
 }
 
+const WEEK = [
+  { in: 12, out: 8, label: 'Pzt' },
+  { in: 18, out: 11, label: 'Sal' },
+  { in: 9, out: 15, label: 'Çar' },
+  { in: 22, out: 13, label: 'Per' },
+  { in: 16, out: 19, label: 'Cum' },
+  { in: 27, out: 10, label: 'Cmt' },
+  { in: 14, out: 6, label: 'Paz' },
+]
+
+function Charts() {
+  const [page, setPage] = useState(2)
+  const [pageSize, setPageSize] = useState(25)
+  return (
+    <>
+      <Card>
+        <View style={styles.rowAround}>
+          <DotGauge size={110} progress={0.62}>
+            <Text variant="title">62%</Text>
+          </DotGauge>
+          <DotRing size={90} progress={0.35} color={semantic.stockIn.fill} />
+          <DotDonut
+            size={90}
+            segments={[
+              { value: 5, color: semantic.stockIn.fill },
+              { value: 3, color: semantic.stockOut.fill },
+              { value: 2, color: semantic.info.fill },
+            ]}
+          />
+        </View>
+        <DotBar value={0.5} width={300} segments={15} />
+        <FlexDotBar value={0.8} color={semantic.stockIn.fill} />
+        <DotSparkline values={[3, 7, 4, 9, 6, 12, 10]} width={300} height={48} />
+        <DotSparkline
+          values={[5, 2, 6, 3, 8]}
+          width={300}
+          height={40}
+          dotted={false}
+          color={semantic.info.fill}
+        />
+      </Card>
+      <Card tone="solid" accent="stockIn">
+        <View style={styles.rowAround}>
+          <DotGauge size={90} progress={0.4} />
+          <DotSparkline values={[1, 4, 2, 6, 5]} width={180} height={48} />
+        </View>
+      </Card>
+      <Card testID="kit.areaChart">
+        <Text variant="subtitle">Giriş / çıkış</Text>
+        <AreaChart data={WEEK} width={300} />
+      </Card>
+      <Card>
+        <ProgressVehicle vehicle="truck" stage={0} width={300} />
+        <ProgressVehicle vehicle="truck" stage={1} width={300} />
+        <ProgressVehicle vehicle="plane" stage={1} width={300} frozen />
+        <ProgressVehicle vehicle="plane" stage={2} width={300} />
+      </Card>
+      <View style={styles.rowAround}>
+        <Avatar name="İlker Yıldız" online />
+        <Avatar name="ömer" size={48} />
+        <Avatar name="Ayşe Nur Demir" size={24} ring={false} />
+        <StatusDot tone="ok" pulsing />
+        <StatusDot tone="alert" />
+        <StatusDot tone="muted" size={12} />
+      </View>
+      <Pager
+        page={page}
+        pageSize={pageSize}
+        total={1234}
+        onPage={setPage}
+        onPageSize={(n) => {
+          setPageSize(n)
+          setPage(1)
+        }}
+      />
+    </>
+  )
+}
+
 function Showroom({ extra }: { extra?: ReactNode }) {
   const [sheet, setSheet] = useState(false)
   const [query, setQuery] = useState('vida')
@@ -212,6 +297,9 @@ function Showroom({ extra }: { extra?: ReactNode }) {
           <InlineAlert message="Kod hatalı, yeniden deneyin" />
           <InlineAlert message="Şifre güncellendi" tone="success" />
         </Section>
+        <Section title="Grafikler" testID="kit.charts">
+          <Charts />
+        </Section>
         {extra}
         <Section title="Simgeler">
           <Icons />
@@ -262,6 +350,7 @@ const styles = StyleSheet.create({
   },
   disc: { width: 28, height: 28, borderRadius: 14 },
   solid: { gap: 8 },
+  rowAround: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', gap: 8 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   iconCell: {
     width: 88,
