@@ -20,6 +20,7 @@ import { __resetScreenCapture, heldCaptureBlocks } from '@/platform/screenCaptur
 import { secureStore } from '@/platform/secureStore'
 import { __resetSystemSplash, systemSplashState } from '@/platform/systemSplash.node'
 import { __resetSession, getAuthState } from '@/session/session'
+import { __resetTheme, themeSwitch } from '@/ui/theme'
 
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding, getPushUser } from './pushBinding'
@@ -135,6 +136,7 @@ beforeEach(async () => {
   __resetSystemSplash()
   __resetPushBinding()
   __resetPathMemory()
+  __resetTheme()
   await AsyncStorage.clear()
   failing = true
 })
@@ -249,6 +251,24 @@ describe('a route that fails while drawing', () => {
     await until(() => expect(view.getPathname()).toBe('/'))
     await until(() => screen.getByText(DEPO.name))
     expect(appStackRoutes(view.getRouterState())).toEqual(['(tabs)'])
+  })
+})
+
+describe('a colour-scheme rebuild', () => {
+  beforeEach(storedSession)
+
+  it('shows the route that was open before the rebuild again, and clears the switch flag', async () => {
+    failing = false
+    const first = renderApp('/')
+    await until(() => screen.getByText(DEPO.name))
+    act(() => router.push('/flaky'))
+    await until(() => screen.getByTestId('flaky.ok'))
+    first.unmount()
+
+    themeSwitch.pending = true
+    const rebuilt = renderApp('/')
+    await until(() => expect(rebuilt.getPathname()).toBe('/flaky'))
+    expect(themeSwitch.pending).toBe(false)
   })
 })
 
