@@ -6,7 +6,7 @@ import { type MaterialSyncItem, MaterialSyncItemSchema } from '@/api/materials.c
 import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sqlite.types'
 
 import { countChangedRows, getDb, inChunks } from './db'
-import { escapeLike, materialSearchSql, normalizeSearch } from './search'
+import { escapeLike, materialMatchSql, normalizeSearch, prefixUpperBound } from './search'
 
 /** A catalogue material as screens see it: queued stock changes applied, `pending` while any is unsent. */
 export const LocalMaterialSchema = MaterialSyncItemSchema.extend({ pending: z.boolean() })
@@ -240,6 +240,107 @@ export async function findMaterialLocal(code: string): Promise<LocalMaterial | n
   return row ? toMaterial(row) : null
 }
 
+/** Above this many stock codes with the typed prefix, walking the names in order beats sorting them. */
+const DENSE_PREFIX = 1000
+/** Names read in order before a search with long words falls back to the trigram index. */
+const NAME_WINDOW = 10_000
+
+async function rowIds(db: SqlExecutor, sql: string, params: SqlParams): Promise<number[]> {
+  return (await db.getAllAsync(sql, params)).map((row) => RowIdSchema.parse(row).rid)
+}
+
+/**
+ * The rowids of the first `max` matches in search order, tier by tier (exact barcode, exact code, code
+ * prefix, name prefix, name containing the key, other matches), each tier by name key then rowid. Rows of
+ * the first five tiers contain the whole key, so they match without the trigram index, and the early tiers
+ * come from the key indexes; only the rest is looked up through `materials_fts`.
+ */
+async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise<number[]> {
+  const escaped = escapeLike(key)
+  const prefix = `${escaped}%`
+  const upper = prefixUpperBound(key)
+  const found: number[] = []
+  const room = () => max - found.length
+  if (max === 0) return found
+
+  found.push(
+    ...(await rowIds(
+      db,
+      `SELECT rowid AS rid FROM materials WHERE barcodeNorm = ? OR stockCodeNorm = ?
+       ORDER BY CASE WHEN barcodeNorm = ? THEN 0 ELSE 1 END, nameNorm, rowid LIMIT ?`,
+      [key, key, key, max],
+    )),
+  )
+  if (room() === 0) return found
+
+  const codeRange = upper === null ? 'stockCodeNorm >= ?' : 'stockCodeNorm >= ? AND stockCodeNorm < ?'
+  const codeRangeParams = upper === null ? [key] : [key, upper]
+  const inCodeRange = await count(
+    db,
+    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM materials WHERE ${codeRange} LIMIT ${DENSE_PREFIX + 1})`,
+    codeRangeParams,
+  )
+  if (inCodeRange > 0) {
+    // A common prefix is met soon along the names; a rare one is cheaper to sort.
+    const index = inCodeRange > DENSE_PREFIX ? 'idx_materials_name' : 'idx_materials_code'
+    found.push(
+      ...(await rowIds(
+        db,
+        `SELECT rowid AS rid FROM materials INDEXED BY ${index}
+         WHERE ${codeRange} AND stockCodeNorm LIKE ? ESCAPE '\\' AND stockCodeNorm <> ? AND barcodeNorm IS NOT ?
+         ORDER BY nameNorm, rowid LIMIT ?`,
+        [...codeRangeParams, prefix, key, key, room()],
+      )),
+    )
+    if (room() === 0) return found
+  }
+
+  const nameRange = upper === null ? 'nameNorm >= ?' : 'nameNorm >= ? AND nameNorm < ?'
+  const nameRangeParams = upper === null ? [key] : [key, upper]
+  const notCodeTiers = `m.stockCodeNorm NOT LIKE ? ESCAPE '\\' AND m.barcodeNorm IS NOT ?`
+  found.push(
+    ...(await rowIds(
+      db,
+      `SELECT rowid AS rid FROM materials m INDEXED BY idx_materials_name
+       WHERE ${nameRange} AND nameNorm LIKE ? ESCAPE '\\' AND ${notCodeTiers}
+       ORDER BY nameNorm, rowid LIMIT ?`,
+      [...nameRangeParams, prefix, prefix, key, room()],
+    )),
+  )
+  if (room() === 0) return found
+
+  // Names containing the key, in name order. With long words the walk is bounded, since the trigram index
+  // finds sparse ones faster; short words have no index, so walking all names still beats a table scan.
+  const contains = `%${escaped}%`
+  const match = materialMatchSql(key, 'm', 'm.rowid')
+  const names = match.indexed
+    ? `(SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name ORDER BY nameNorm, rowid LIMIT ${NAME_WINDOW})`
+    : '(SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name)'
+  const named = await rowIds(
+    db,
+    `SELECT w.rid AS rid FROM ${names} w JOIN materials m ON m.rowid = w.rid
+     WHERE w.nameNorm LIKE ? ESCAPE '\\' AND w.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
+     ORDER BY w.nameNorm, w.rid LIMIT ?`,
+    [contains, prefix, prefix, key, room()],
+  )
+  if (named.length === room()) return [...found, ...named]
+  // Without a bound the walk found every such name; otherwise the index lookup below finds them again.
+  const namedComplete = !match.indexed
+  if (namedComplete) found.push(...named)
+
+  found.push(
+    ...(await rowIds(
+      db,
+      `SELECT m.rowid AS rid FROM materials m
+       WHERE (${match.where}) AND m.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
+         ${namedComplete ? "AND m.nameNorm NOT LIKE ? ESCAPE '\\'" : ''}
+       ORDER BY CASE WHEN m.nameNorm LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, m.nameNorm, m.rowid LIMIT ?`,
+      [...match.params, prefix, prefix, key, ...(namedComplete ? [contains] : []), contains, room()],
+    )),
+  )
+  return found
+}
+
 export async function searchMaterialsLocal(text: string, limit?: number): Promise<LocalMaterial[]> {
   const key = normalizeSearch(text)
   const max = rowLimit(limit, 50)
@@ -248,12 +349,7 @@ export async function searchMaterialsLocal(text: string, limit?: number): Promis
     return (await db.getAllAsync(`${OVERLAID_FROM} ORDER BY m.nameNorm LIMIT ?`, [max])).map(toMaterial)
   }
   // Rank on the key columns alone, then read the few winners whole: sorting never carries the records.
-  const search = materialSearchSql(key, 'm', 'm.rowid')
-  const ranked = await db.getAllAsync(
-    `SELECT m.rowid AS rid FROM materials m WHERE ${search.where} ORDER BY ${search.orderBy} LIMIT ?`,
-    [...search.params, ...search.orderParams, max],
-  )
-  const order = ranked.map((row) => RowIdSchema.parse(row).rid)
+  const order = await rankMaterials(db, key, max)
   if (order.length === 0) return []
   const rows = await db.getAllAsync(
     `SELECT m.rowid AS rid, ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN}

@@ -56,16 +56,19 @@ const quotePhrase = (word: string) => `"${word.replace(/"/g, '""')}"`
 // Trigrams count characters, not UTF-16 units: an emoji is one character.
 const charLength = (word: string) => Array.from(word).length
 
-/** Finds and ranks materials for a non-empty search key (all words must occur; exact codes first). */
-export function materialSearchSql(key: string, alias: SearchRowAlias, rowid: SearchRowId): SqlFragment {
+/**
+ * The condition that every word of a non-empty key occurs in the row; `indexed` when long words go through
+ * the trigram index.
+ */
+export function materialMatchSql(
+  key: string,
+  alias: SearchRowAlias,
+  rowid: SearchRowId,
+): { where: string; params: string[]; indexed: boolean } {
   const words = key.split(' ').filter((w) => w !== '')
   const longWords = words.filter((w) => charLength(w) >= FTS_MIN_TOKEN)
   const shortWords = words.filter((w) => charLength(w) < FTS_MIN_TOKEN)
-  const name = `${alias}.nameNorm`
-  const code = `${alias}.stockCodeNorm`
-  const barcode = `${alias}.barcodeNorm`
-
-  const params: string[] = [key, key]
+  const params: string[] = []
   const conditions: string[] = []
   if (longWords.length > 0) {
     conditions.push(`${rowid} IN (SELECT rowid FROM materials_fts WHERE materials_fts MATCH ?)`)
@@ -74,16 +77,42 @@ export function materialSearchSql(key: string, alias: SearchRowAlias, rowid: Sea
   for (const word of shortWords) {
     const pattern = `%${escapeLike(word)}%`
     conditions.push(
-      `(${name} LIKE ? ESCAPE '\\' OR ${code} LIKE ? ESCAPE '\\' OR ${barcode} LIKE ? ESCAPE '\\')`,
+      `(${alias}.nameNorm LIKE ? ESCAPE '\\' OR ${alias}.stockCodeNorm LIKE ? ESCAPE '\\' OR ${alias}.barcodeNorm LIKE ? ESCAPE '\\')`,
     )
     params.push(pattern, pattern, pattern)
   }
-  const all = conditions.length > 0 ? conditions.join(' AND ') : '0'
+  return {
+    where: conditions.length > 0 ? conditions.join(' AND ') : '0',
+    params,
+    indexed: longWords.length > 0,
+  }
+}
+
+/** Finds and ranks materials for a non-empty search key (all words must occur; exact codes first). */
+export function materialSearchSql(key: string, alias: SearchRowAlias, rowid: SearchRowId): SqlFragment {
+  const name = `${alias}.nameNorm`
+  const code = `${alias}.stockCodeNorm`
+  const barcode = `${alias}.barcodeNorm`
+  const match = materialMatchSql(key, alias, rowid)
   const escaped = escapeLike(key)
   return {
-    where: `(${barcode} = ? OR ${code} = ? OR (${all}))`,
-    params,
+    where: `(${barcode} = ? OR ${code} = ? OR (${match.where}))`,
+    params: [key, key, ...match.params],
     orderBy: `CASE WHEN ${barcode} = ? THEN 0 WHEN ${code} = ? THEN 1 WHEN ${code} LIKE ? ESCAPE '\\' THEN 2 WHEN ${name} LIKE ? ESCAPE '\\' THEN 3 WHEN ${name} LIKE ? ESCAPE '\\' THEN 4 ELSE 5 END, ${name}`,
     orderParams: [key, key, `${escaped}%`, `${escaped}%`, `%${escaped}%`],
   }
+}
+
+/**
+ * The smallest text above every text that begins with `prefix` in SQLite's binary order (UTF-8 order is
+ * code point order), or null when no such text exists; bounds an index range for a prefix.
+ */
+export function prefixUpperBound(prefix: string): string | null {
+  const chars = Array.from(prefix)
+  while (chars.length > 0) {
+    let next = (chars.pop()?.codePointAt(0) ?? 0) + 1
+    if (next >= 0xd800 && next <= 0xdfff) next = 0xe000
+    if (next <= 0x10ffff) return chars.join('') + String.fromCodePoint(next)
+  }
+  return null
 }
