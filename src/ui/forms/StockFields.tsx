@@ -415,10 +415,12 @@ export function FormQuantity({
   return (
     <View style={styles.column}>
       <View style={styles.quantityRow}>
-        <View style={styles.grow}>
+        <View style={styles.quantityLabel}>
           <FieldLabel label={label} required />
         </View>
-        <FormStepper label={label} value={value} onChange={onChange} min={min} low={low} testID={testID} />
+        <View style={styles.quantityStepper}>
+          <FormStepper label={label} value={value} onChange={onChange} min={min} low={low} testID={testID} />
+        </View>
       </View>
       <FieldMessage helper={helper} error={error} />
     </View>
@@ -497,5 +499,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
   },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  quantityLabel: { flexShrink: 0, maxWidth: '45%' },
+  quantityStepper: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
 })
