@@ -5,6 +5,7 @@ import { useMemo } from 'react'
 import { discardPendingOp } from '@/data/outbox'
 import { getSyncStatus } from '@/data/syncEngine'
 import { createStore, useStore } from '@/lib/store'
+import { fireBurst } from '@/ui/Burst'
 import { showWarning } from '@/ui/forms/resultQueue'
 import type { IconName } from '@/ui/Icon'
 import { useToast } from '@/ui/Toast'
@@ -130,6 +131,7 @@ export function useSaveFeedback(): SaveFeedback {
       created: (sheet) => {
         void stored(sheet.op).then((ok) => {
           if (!ok) return
+          fireBurst()
           showSavedSheet(sheet)
         })
       },
