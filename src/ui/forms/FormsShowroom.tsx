@@ -1,17 +1,14 @@
-// Development page: the interaction and form kit in both schemes, with its hosts mounted.
+// Development page: the interaction and form kit in both schemes; the root layout mounts the hosts.
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../Text'
-import { ThemeProvider, useTheme } from '../ThemeProvider'
+import { useTheme } from '../ThemeProvider'
 import { colors } from '../tokens'
 import { BigStepper } from './BigStepper'
 import { Badge, Chip, Pill } from './Chip'
 import {
   confirmAction,
-  ConfirmHost,
-  OverlayHost,
-  ResultModalHost,
   showError,
   showResult,
   showWarning,
@@ -188,19 +185,12 @@ function Kit() {
         }}
         onClose={() => setPicking(false)}
       />
-      <OverlayHost />
-      <ResultModalHost />
-      <ConfirmHost />
     </View>
   )
 }
 
 export function FormsShowroom() {
-  return (
-    <ThemeProvider>
-      <Kit />
-    </ThemeProvider>
-  )
+  return <Kit />
 }
 
 const styles = StyleSheet.create({
