@@ -4,7 +4,7 @@ import { type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import Animated from 'react-native-reanimated'
 
-import { type HapticPulse,haptics } from '@/platform/haptics'
+import { type HapticPulse, haptics } from '@/platform/haptics'
 
 import { Card } from '../Card'
 import { useSafeInsets } from '../deviceInsets'

@@ -1,7 +1,7 @@
 // Unsaved-changes guard: a process-wide registry of dirty forms, one shared discard question, a bypass for
 // navigation that follows a save, and the per-form hook that holds the screen's removal.
 import { NavigationContext } from 'expo-router/react-navigation'
-import { useCallback, useContext, useEffect, useId, useRef, useState } from 'react'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
 
 import { createStore } from '@/lib/store'
 
@@ -109,8 +109,11 @@ export function leaveIfConfirmed<T>(dirty: boolean, step: () => T): T | Promise<
 }
 
 /** Guards the screen holding the form while `dirty` is true: back key, header back, any removal. */
+let formSeq = 0
+
 export function useFormGuard(dirty: boolean): void {
-  const id = useId()
+  // One id per mounted form, unique in the process (React's own ids repeat across roots).
+  const [id] = useState(() => `form-${++formSeq}`)
   const navigation = useContext(NavigationContext)
   const latest = useRef(dirty)
 
