@@ -84,10 +84,12 @@ import {
 } from '@/api/stockCounts.contract'
 import { ENTITY } from '@/data/entities'
 import type { Tag } from '@/data/invalidation'
+import type { OutboxItem } from '@/data/outbox'
 import {
   isExitApprovalOp,
   isReceiptOp,
   mergeStockCountPending,
+  type OpPredicate,
   reflectQueuedExitApprovals,
   reflectQueuedReceipts,
 } from '@/data/queuedViews'
@@ -140,45 +142,84 @@ function usePersisted<R>(
   return useStableRemote(useRemote(key, fetcher, { persist: true, schema, entities }))
 }
 
+/** A persisted read of one record by id, keyed `kind:id`; an empty id reads nothing. */
+function useRecordRead<R>(
+  kind: string,
+  id: string | null | undefined,
+  fetchRecord: (id: string, signal: AbortSignal) => Promise<R>,
+  schema: z.ZodType<R>,
+  entities?: readonly Tag[],
+): RemoteState<R> {
+  const fetcher = useCallback((signal: AbortSignal) => fetchRecord(id ?? '', signal), [fetchRecord, id])
+  return usePersisted(recordKey(kind, id), fetcher, schema, entities)
+}
+
+/** A persisted read of the query's answer, keyed `kind:` and the query's JSON text. */
+function useQueryRead<Q extends object, R>(
+  kind: string,
+  query: Q | null | undefined,
+  read: (query: Q, signal: AbortSignal) => Promise<R>,
+  schema: z.ZodType<R>,
+  entities?: readonly Tag[],
+): RemoteState<R> {
+  const { json, record } = useQueryRecord(query)
+  const fetcher = useCallback((signal: AbortSignal) => read(record, signal), [read, record])
+  return usePersisted(`${kind}:${json}`, fetcher, schema, entities)
+}
+
 /** The stored form of a list's first page: its rows and the next cursor. */
 function pageAnswerSchema<I, C extends z.ZodType>(rows: z.ZodType<readonly I[]>, cursor: C) {
   return z.object({ items: rows, next: cursor.nullable() })
 }
 
-/** A persisted list paged by number: page 1 first, then `page` + 1 while rows remain. */
-function useNumberedList<I>(
-  key: string,
-  fetchReply: (page: number, signal: AbortSignal) => Promise<NumberedReply<I>>,
+/** A persisted list of the query paged by number: page 1 first, then `page` + 1 while rows remain. */
+function useNumberedList<Q extends object, I>(
+  kind: string,
+  query: Q | null | undefined,
+  fetchList: (query: Q, signal: AbortSignal) => Promise<NumberedReply<I>>,
   rows: z.ZodType<readonly I[]>,
   entities?: readonly Tag[],
+  pageSize = SERVER_PAGE_SIZE,
 ): RemoteListState<I> {
+  const { json, record } = useQueryRecord(query)
   const fetchPage = useCallback(
     async (cursor: number | null, signal: AbortSignal): Promise<RemotePage<I, number>> => {
-      const reply = await fetchReply(cursor ?? 1, signal)
+      const reply = await fetchList({ ...record, page: cursor ?? 1, pageSize }, signal)
       return { items: reply.items, next: nextPageOf(reply) }
     },
-    [fetchReply],
+    [fetchList, record, pageSize],
   )
   const schema = useMemo(() => pageAnswerSchema(rows, z.number()), [rows])
-  return useStableRemoteList(useRemoteList<I, number>(key, fetchPage, { persist: true, schema, entities }))
+  return useStableRemoteList(
+    useRemoteList<I, number>(`${kind}:${json}`, fetchPage, { persist: true, schema, entities }),
+  )
 }
 
-/** A persisted list paged by the server's cursor; the first page goes without one. */
-function useCursorList<I>(
-  key: string,
-  fetchReply: (cursor: string | null, signal: AbortSignal) => Promise<CursorReply<I>>,
+/**
+ * A persisted list of the query paged by the server's cursor; the first page goes without one.
+ * With `limit`, each page asks for that many rows.
+ */
+function useCursorList<Q extends { cursor?: string | null }, I>(
+  kind: string,
+  query: Q | null | undefined,
+  fetchList: (query: Q, signal: AbortSignal) => Promise<CursorReply<I>>,
   rows: z.ZodType<readonly I[]>,
-  entities?: readonly Tag[],
+  entities: readonly Tag[],
+  limit?: number,
 ): RemoteListState<I> {
+  const { json, record } = useQueryRecord(query)
   const fetchPage = useCallback(
     async (cursor: string | null, signal: AbortSignal): Promise<RemotePage<I, string>> => {
-      const reply = await fetchReply(cursor, signal)
+      const paged = withCursor(record, cursor)
+      const reply = await fetchList(limit === undefined ? paged : { ...paged, limit }, signal)
       return { items: reply.items, next: reply.nextCursor }
     },
-    [fetchReply],
+    [fetchList, record, limit],
   )
   const schema = useMemo(() => pageAnswerSchema(rows, z.string()), [rows])
-  return useStableRemoteList(useRemoteList<I, string>(key, fetchPage, { persist: true, schema, entities }))
+  return useStableRemoteList(
+    useRemoteList<I, string>(`${kind}:${json}`, fetchPage, { persist: true, schema, entities }),
+  )
 }
 
 /** The query with its own cursor dropped and, for a later page, the given one set. */
@@ -192,40 +233,42 @@ function useFolded<R, F>(read: RemoteState<R>, folded: F | undefined): RemoteSta
   return useMemo(() => ({ ...read, data: folded }), [read, folded])
 }
 
+/** The read with the user's queued operations that `matches` picks folded in by `reflect`. */
+function useQueuedFold<R, F>(
+  read: RemoteState<R>,
+  matches: OpPredicate,
+  reflect: (data: R, outbox: readonly OutboxItem[], awaiting: ReadonlySet<string>) => F,
+): RemoteState<F> {
+  const outbox = useOutboxList()
+  const awaiting = useAwaitingRefresh(read, outbox, matches)
+  const { data } = read
+  const folded = useMemo(
+    () => (data ? reflect(data, outbox, awaiting) : undefined),
+    [data, outbox, awaiting, reflect],
+  )
+  return useFolded(read, folded)
+}
+
 // ---------------------------------------------------------------------------------------------
 // Stock, breakers, shipments, counts and print jobs
 
 export function useMovements(query?: MovementsQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (cursor: string | null, signal: AbortSignal) => fetchMovements(withCursor(record, cursor), signal),
-    [record],
-  )
-  return useCursorList(`movements:${json}`, fetchReply, MovementsResponseSchema.shape.items, [
+  return useCursorList('movements', query, fetchMovements, MovementsResponseSchema.shape.items, [
     T.STOCK_MOVEMENT,
   ])
 }
 
 const MovementTotalSchema = z.number().nullable()
+const readMovementTotal = async (query: MovementsQuery, signal: AbortSignal) =>
+  (await fetchMovements({ ...query, limit: COUNT_ROWS }, signal)).total ?? null
 
 /** The number of movements the query matches; null when the reply gives none. */
 export function useMovementCount(query?: MovementsQuery | null): RemoteState<number | null> {
-  const { json, record } = useQueryRecord(query)
-  const fetcher = useCallback(
-    async (signal: AbortSignal) =>
-      (await fetchMovements({ ...record, limit: COUNT_ROWS }, signal)).total ?? null,
-    [record],
-  )
-  return usePersisted(`movement-count:${json}`, fetcher, MovementTotalSchema, [T.STOCK_MOVEMENT])
+  return useQueryRead('movement-count', query, readMovementTotal, MovementTotalSchema, [T.STOCK_MOVEMENT])
 }
 
 export function useReservations(query?: ReservationsQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (cursor: string | null, signal: AbortSignal) => fetchReservations(withCursor(record, cursor), signal),
-    [record],
-  )
-  return useCursorList(`reservations:${json}`, fetchReply, ReservationsResponseSchema.shape.items, [
+  return useCursorList('reservations', query, fetchReservations, ReservationsResponseSchema.shape.items, [
     T.RESERVATION,
     T.MATERIAL,
   ])
@@ -242,14 +285,7 @@ export function usePendingOrders() {
     T.SUPPLIER_ORDER,
     T.STOCK_MOVEMENT,
   ])
-  const outbox = useOutboxList()
-  const awaiting = useAwaitingRefresh(read, outbox, isReceiptOp)
-  const { data } = read
-  const folded = useMemo(
-    () => (data ? reflectQueuedReceipts(data, outbox, awaiting) : undefined),
-    [data, outbox, awaiting],
-  )
-  return useFolded(read, folded)
+  return useQueuedFold(read, isReceiptOp, reflectQueuedReceipts)
 }
 
 /** Warehouse requests awaiting exit, each marked when the user's approval of it is queued. */
@@ -257,65 +293,35 @@ export function usePendingExits() {
   const read = usePersisted('pending-exits', fetchPendingExitsRead, PendingExitsResponseSchema, [
     T.STOCK_MOVEMENT,
   ])
-  const outbox = useOutboxList()
-  const awaiting = useAwaitingRefresh(read, outbox, isExitApprovalOp)
-  const { data } = read
-  const folded = useMemo(
-    () => (data ? reflectQueuedExitApprovals(data, outbox, awaiting) : undefined),
-    [data, outbox, awaiting],
-  )
-  return useFolded(read, folded)
+  return useQueuedFold(read, isExitApprovalOp, reflectQueuedExitApprovals)
 }
 
 const PrintJobListSchema = PrintJobsResponseSchema.shape.items
+const readPrintJobs = async (query: PrintJobListQuery, signal: AbortSignal) =>
+  (await fetchPrintJobs(query, signal)).items
 
 export function usePrintJobs(query?: PrintJobListQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetcher = useCallback(
-    async (signal: AbortSignal) => (await fetchPrintJobs(record, signal)).items,
-    [record],
-  )
-  return usePersisted(`print-jobs:${json}`, fetcher, PrintJobListSchema, NO_TAGS)
+  return useQueryRead('print-jobs', query, readPrintJobs, PrintJobListSchema, NO_TAGS)
 }
 
 export function useBreaker(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchBreakerDetail(id ?? '', signal), [id])
-  return usePersisted(recordKey('breaker', id), fetcher, BreakerDetailSchema, NO_TAGS)
+  return useRecordRead('breaker', id, fetchBreakerDetail, BreakerDetailSchema, NO_TAGS)
 }
 
 export function useMaintenanceList(query?: MaintenanceListQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchMaintenance({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  return useNumberedList(`maintenance:${json}`, fetchReply, MaintenancePageSchema.shape.items, NO_TAGS)
+  return useNumberedList('maintenance', query, fetchMaintenance, MaintenancePageSchema.shape.items, NO_TAGS)
 }
 
 export function useWorkForms(query?: WorkFormListQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchWorkForms({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  return useNumberedList(`work-forms:${json}`, fetchReply, WorkFormPageSchema.shape.items, NO_TAGS)
+  return useNumberedList('work-forms', query, fetchWorkForms, WorkFormPageSchema.shape.items, NO_TAGS)
 }
 
 export function useShipments(query?: ShipmentListQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchShipments({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  return useNumberedList(`shipments:${json}`, fetchReply, ShipmentPageSchema.shape.items, [T.SHIPMENT])
+  return useNumberedList('shipments', query, fetchShipments, ShipmentPageSchema.shape.items, [T.SHIPMENT])
 }
 
 export function useShipment(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchShipmentDetail(id ?? '', signal), [id])
-  return usePersisted(recordKey('shipment', id), fetcher, ShipmentDetailSchema, [
+  return useRecordRead('shipment', id, fetchShipmentDetail, ShipmentDetailSchema, [
     T.SHIPMENT,
     T.PREPARATION_REQUEST,
   ])
@@ -329,21 +335,16 @@ export function useShipmentLookups() {
 }
 
 export function useStockCounts(query?: StockCountListQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchStockCounts({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  return useNumberedList(`stock-counts:${json}`, fetchReply, StockCountPageSchema.shape.items, [
+  return useNumberedList('stock-counts', query, fetchStockCounts, StockCountPageSchema.shape.items, [
     T.STOCK_COUNT,
   ])
 }
 
 /** One count with the user's queued counting, start and completion already applied. */
 export function useStockCount(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchStockCountDetail(id ?? '', signal), [id])
-  const read = usePersisted(recordKey('stock-count', id), fetcher, StockCountDetailSchema, [T.STOCK_COUNT])
+  const read = useRecordRead('stock-count', id, fetchStockCountDetail, StockCountDetailSchema, [
+    T.STOCK_COUNT,
+  ])
   const outbox = useOutboxList()
   const { data } = read
   const folded = useMemo(() => (data ? mergeStockCountPending(data, outbox) : undefined), [data, outbox])
@@ -361,21 +362,14 @@ export function useStockCountLookups() {
 // Preparation, order lists, customers and suppliers, lots, groups, entries and exits, the dashboard
 
 export function usePurchaseLists(filter?: PurchaseListQuery | null) {
-  const { json, record } = useQueryRecord(filter)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchPurchaseLists({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  return useNumberedList(`purchase-lists:${json}`, fetchReply, PurchaseListPageSchema.shape.items, [
+  return useNumberedList('purchase-lists', filter, fetchPurchaseLists, PurchaseListPageSchema.shape.items, [
     T.PURCHASE_LIST,
     T.PREPARATION_REQUEST,
   ])
 }
 
 export function usePurchaseList(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchPurchaseList(id ?? '', signal), [id])
-  return usePersisted(recordKey('purchase-list', id), fetcher, PurchaseListDetailSchema, [
+  return useRecordRead('purchase-list', id, fetchPurchaseList, PurchaseListDetailSchema, [
     T.PURCHASE_LIST,
     T.PREPARATION_REQUEST,
     T.SHIPMENT,
@@ -383,21 +377,18 @@ export function usePurchaseList(id: string | null | undefined) {
 }
 
 export function usePreparationQueue(filter?: PreparationQueueQuery | null) {
-  const { json, record } = useQueryRecord(filter)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchPreparationQueue({ ...record, page, pageSize: PREPARATION_PAGE_SIZE }, signal),
-    [record],
+  return useNumberedList(
+    'preparation',
+    filter,
+    fetchPreparationQueue,
+    PreparationQueueSchema.shape.items,
+    [T.PREPARATION_REQUEST, T.PURCHASE_LIST],
+    PREPARATION_PAGE_SIZE,
   )
-  return useNumberedList(`preparation:${json}`, fetchReply, PreparationQueueSchema.shape.items, [
-    T.PREPARATION_REQUEST,
-    T.PURCHASE_LIST,
-  ])
 }
 
 export function usePreparationCard(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchPreparationCard(id ?? '', signal), [id])
-  return usePersisted(recordKey('preparation-card', id), fetcher, PreparationCardSchema, [
+  return useRecordRead('preparation-card', id, fetchPreparationCard, PreparationCardSchema, [
     T.PREPARATION_REQUEST,
     T.PURCHASE_LIST,
   ])
@@ -432,12 +423,23 @@ export type ContactListOptions = { enabled?: boolean }
 
 const NO_ROWS: readonly never[] = []
 
-/** A persisted first page (the whole reply) with further pages held by the screen. */
+/**
+ * A persisted first page (the whole reply) of the query with further pages held by the screen;
+ * `enabled: false` reads nothing.
+ */
 function useContactList<I>(
-  key: string | null,
-  fetchReply: (page: number, signal: AbortSignal) => Promise<ContactReply<I>>,
+  kind: string,
+  query: ContactListQuery | null | undefined,
+  options: ContactListOptions,
+  fetchList: (query: ContactListQuery, signal: AbortSignal) => Promise<ContactReply<I>>,
   schema: z.ZodType<ContactReply<I>>,
 ): ContactListState<I> {
+  const { json, record } = useQueryRecord(query)
+  const fetchReply = useCallback(
+    (page: number, signal: AbortSignal) => fetchList({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
+    [fetchList, record],
+  )
+  const key = options.enabled === false ? null : `${kind}:${json}`
   const fetchFirst = useCallback((signal: AbortSignal) => fetchReply(1, signal), [fetchReply])
   const first = usePersisted(key, fetchFirst, schema)
   const [extra, setExtra] = useState<ExtraPages<I> | null>(null)
@@ -516,63 +518,38 @@ export function useCustomers(
   query?: ContactListQuery | null,
   options: ContactListOptions = {},
 ): ContactListState<CustomerListItem> {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchCustomers({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  const key = options.enabled === false ? null : `customers:${json}`
-  return useContactList(key, fetchReply, CustomerListResponseSchema)
+  return useContactList('customers', query, options, fetchCustomers, CustomerListResponseSchema)
 }
 
 export function useCustomer(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchCustomerDetail(id ?? '', signal), [id])
-  return usePersisted(recordKey('customer', id), fetcher, CustomerDetailSchema)
+  return useRecordRead('customer', id, fetchCustomerDetail, CustomerDetailSchema)
 }
 
 export function useSuppliers(
   query?: ContactListQuery | null,
   options: ContactListOptions = {},
 ): ContactListState<ContactListItem> {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) =>
-      fetchSuppliers({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  const key = options.enabled === false ? null : `suppliers:${json}`
-  return useContactList(key, fetchReply, SupplierListResponseSchema)
+  return useContactList('suppliers', query, options, fetchSuppliers, SupplierListResponseSchema)
 }
 
 export function useSupplier(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchSupplierDetail(id ?? '', signal), [id])
-  return usePersisted(recordKey('supplier', id), fetcher, SupplierDetailSchema)
+  return useRecordRead('supplier', id, fetchSupplierDetail, SupplierDetailSchema)
 }
 
 export function useLots(query?: LotsQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (page: number, signal: AbortSignal) => fetchLots({ ...record, page, pageSize: SERVER_PAGE_SIZE }, signal),
-    [record],
-  )
-  return useNumberedList(`lots:${json}`, fetchReply, LotsResponseSchema.shape.items)
+  return useNumberedList('lots', query, fetchLots, LotsResponseSchema.shape.items)
 }
+
+const readLotCounts = async (query: LotsQuery, signal: AbortSignal) =>
+  (await fetchLots({ ...query, page: 1, pageSize: COUNT_ROWS }, signal)).counts
 
 /** The lots of each status that match the query (the reply's counts, whatever rows match). */
 export function useLotCounts(query?: LotsQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetcher = useCallback(
-    async (signal: AbortSignal) =>
-      (await fetchLots({ ...record, page: 1, pageSize: COUNT_ROWS }, signal)).counts,
-    [record],
-  )
-  return usePersisted(`lot-counts:${json}`, fetcher, LotsResponseSchema.shape.counts)
+  return useQueryRead('lot-counts', query, readLotCounts, LotsResponseSchema.shape.counts)
 }
 
 export function useLot(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchLotDetail(id ?? '', signal), [id])
-  return usePersisted(recordKey('lot', id), fetcher, LotDetailResponseSchema)
+  return useRecordRead('lot', id, fetchLotDetail, LotDetailResponseSchema)
 }
 
 const fetchEquivalentGroupsRead = (signal: AbortSignal) => fetchEquivalentGroups(signal)
@@ -586,54 +563,55 @@ export function useEquivalentGroups() {
 }
 
 export function useStockEntries(query?: StockEntriesQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (cursor: string | null, signal: AbortSignal) =>
-      fetchStockEntries({ ...withCursor(record, cursor), limit: SERVER_PAGE_SIZE }, signal),
-    [record],
+  return useCursorList(
+    'stock-entries',
+    query,
+    fetchStockEntries,
+    StockEntriesResponseSchema.shape.items,
+    [T.STOCK_MOVEMENT],
+    SERVER_PAGE_SIZE,
   )
-  return useCursorList(`stock-entries:${json}`, fetchReply, StockEntriesResponseSchema.shape.items, [
-    T.STOCK_MOVEMENT,
-  ])
 }
 
+const readStockEntryCounts = async (query: StockEntriesQuery, signal: AbortSignal) =>
+  (await fetchStockEntries({ ...query, limit: COUNT_ROWS }, signal)).counts
+
 export function useStockEntryCounts(query?: StockEntriesQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetcher = useCallback(
-    async (signal: AbortSignal) => (await fetchStockEntries({ ...record, limit: COUNT_ROWS }, signal)).counts,
-    [record],
+  return useQueryRead(
+    'stock-entry-counts',
+    query,
+    readStockEntryCounts,
+    StockEntriesResponseSchema.shape.counts,
+    [T.STOCK_MOVEMENT],
   )
-  return usePersisted(`stock-entry-counts:${json}`, fetcher, StockEntriesResponseSchema.shape.counts, [
-    T.STOCK_MOVEMENT,
-  ])
 }
 
 export function useStockExits(query?: StockExitsQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetchReply = useCallback(
-    (cursor: string | null, signal: AbortSignal) =>
-      fetchStockExits({ ...withCursor(record, cursor), limit: SERVER_PAGE_SIZE }, signal),
-    [record],
+  return useCursorList(
+    'stock-exits',
+    query,
+    fetchStockExits,
+    StockExitsResponseSchema.shape.items,
+    [T.STOCK_MOVEMENT],
+    SERVER_PAGE_SIZE,
   )
-  return useCursorList(`stock-exits:${json}`, fetchReply, StockExitsResponseSchema.shape.items, [
-    T.STOCK_MOVEMENT,
-  ])
 }
 
+const readStockExitCounts = async (query: StockExitsQuery, signal: AbortSignal) =>
+  (await fetchStockExits({ ...query, limit: COUNT_ROWS }, signal)).counts
+
 export function useStockExitCounts(query?: StockExitsQuery | null) {
-  const { json, record } = useQueryRecord(query)
-  const fetcher = useCallback(
-    async (signal: AbortSignal) => (await fetchStockExits({ ...record, limit: COUNT_ROWS }, signal)).counts,
-    [record],
+  return useQueryRead(
+    'stock-exit-counts',
+    query,
+    readStockExitCounts,
+    StockExitsResponseSchema.shape.counts,
+    [T.STOCK_MOVEMENT],
   )
-  return usePersisted(`stock-exit-counts:${json}`, fetcher, StockExitsResponseSchema.shape.counts, [
-    T.STOCK_MOVEMENT,
-  ])
 }
 
 export function useMovementDetail(id: string | null | undefined) {
-  const fetcher = useCallback((signal: AbortSignal) => fetchMovementDetail(id ?? '', signal), [id])
-  return usePersisted(recordKey('movement', id), fetcher, MovementDetailSchema, [T.STOCK_MOVEMENT])
+  return useRecordRead('movement', id, fetchMovementDetail, MovementDetailSchema, [T.STOCK_MOVEMENT])
 }
 
 const DASHBOARD_TAGS: readonly Tag[] = [
