@@ -1,8 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { render, screen } from '@testing-library/react-native'
 
 import { Avatar, avatarMetrics } from './Avatar'
 import { __setSystemReduceMotion } from './motion'
 import { StatusDot } from './StatusDot'
+
+// Each test starts without a stored preferences record.
+afterEach(() => AsyncStorage.clear())
 
 afterEach(() => __setSystemReduceMotion(false))
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
@@ -8,6 +9,9 @@ import { buttonPalette, gloveScale, gloveSize, inkOn, isButtonTone, resolveButto
 import { Card } from './Card'
 import { __resetPrefs, setPrefs } from './prefs'
 import { colors } from './tokens'
+
+// Each test starts without a stored preferences record.
+afterEach(() => AsyncStorage.clear())
 
 afterEach(() => {
   __resetPrefs()

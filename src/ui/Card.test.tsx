@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
@@ -8,6 +9,9 @@ import { ICON_NAMES, iconShapes } from './icons'
 import { __setSystemReduceMotion } from './motion'
 import { Text } from './Text'
 import { colors } from './tokens'
+
+// Each test starts without a stored preferences record.
+afterEach(() => AsyncStorage.clear())
 
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style)
 

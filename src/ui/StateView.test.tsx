@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { AccessibilityInfo, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { __setSystemReduceMotion } from './motion'
 import { EmptyState, InlineAlert, Skeleton, StateView } from './StateView'
@@ -57,11 +57,13 @@ describe('InlineAlert', () => {
 })
 
 describe('Skeleton', () => {
-  it('stays a still block while motion is off', async () => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true)
+  it('stays a still block while motion is off', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] })
+    __setSystemReduceMotion(true)
     render(<Skeleton width={120} height={20} />)
-    await act(async () => {})
+    act(() => jest.advanceTimersByTime(700))
     const band = screen.UNSAFE_getAllByType(View)[1]
     expect(StyleSheet.flatten(band?.props.style).transform).toEqual([{ translateX: -220 }])
+    jest.useRealTimers()
   })
 })

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 import { Circle, Line } from 'react-native-svg'
@@ -15,6 +16,9 @@ import { ProgressVehicle, trackLength, vehicleProgress } from './ProgressVehicle
 import { Text } from './Text'
 import { tick } from './tick'
 import { colors, neon } from './tokens'
+
+// Each test starts without a stored preferences record.
+afterEach(() => AsyncStorage.clear())
 
 afterEach(() => {
   __setSystemReduceMotion(false)

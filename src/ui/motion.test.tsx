@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, render, screen } from '@testing-library/react-native'
 import { useEffect, useState } from 'react'
 
@@ -14,6 +15,9 @@ import {
 } from './motion'
 import { __resetPrefs, setPrefs } from './prefs'
 import { Text } from './Text'
+
+// Each test starts without a stored preferences record.
+afterEach(() => AsyncStorage.clear())
 
 afterEach(() => {
   __resetPulseSlots()

@@ -67,6 +67,11 @@ export function staggerDelay(index: number, step = 55, cap = 520): number {
 // ---- the system's reduce-motion setting, followed while anything reads it ----
 
 const systemReduceMotion = createStore(false)
+// Set by tests that pin the value; platform answers are then ignored.
+let pinned = false
+const fromPlatform = (on: boolean) => {
+  if (!pinned) systemReduceMotion.set(on)
+}
 let reduceMotionReaders = 0
 let reduceMotionUnsub: (() => void) | null = null
 
@@ -75,14 +80,9 @@ function subscribeReduceMotion(listener: () => void): () => void {
   reduceMotionReaders += 1
   if (reduceMotionReaders === 1) {
     try {
-      const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) =>
-        systemReduceMotion.set(on),
-      )
+      const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', fromPlatform)
       reduceMotionUnsub = () => sub?.remove()
-      AccessibilityInfo.isReduceMotionEnabled().then(
-        (on) => systemReduceMotion.set(on),
-        () => {},
-      )
+      AccessibilityInfo.isReduceMotionEnabled().then(fromPlatform, () => {})
     } catch {
       // a platform without the setting counts as motion allowed
     }
@@ -97,8 +97,9 @@ function subscribeReduceMotion(listener: () => void): () => void {
   }
 }
 
-/** Sets the system reduce-motion value as if the platform reported it (tests). */
+/** Pins the system reduce-motion value for tests (later platform answers are ignored). */
 export function __setSystemReduceMotion(on: boolean): void {
+  pinned = true
   systemReduceMotion.set(on)
 }
 
