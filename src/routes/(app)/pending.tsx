@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/session/PendingOpsScreen'
+
+export default function PendingRoute() {
+  return <PendingScreen />
+}

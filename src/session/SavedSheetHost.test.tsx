@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { renderRouter } from 'expo-router/testing-library'
+
+import { NetworkError } from '@/api/errors'
+import { getMaterialLocal } from '@/data/catalog'
+import { closeTestDb, material, openTestDb } from '@/data/catalogTestData'
+import { cacheMaterials } from '@/data/finders'
+import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
+import {
+  __resetOutbox,
+  listOutbox,
+  type OpHandlerResult,
+  registerHandler,
+  setOutboxOwner,
+} from '@/data/outbox'
+import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
+import { enqueueStockExit } from '@/data/writeBuilders'
+import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
+import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
+import { ToastProvider } from '@/ui/Toast'
+
+import { SaveSheetHost } from './SavedSheetHost'
+import {
+  __resetSavedSheet,
+  getSavedSheet,
+  type SavedSheetInput,
+  showSavedSheet,
+  UNDO_SENT_TEXT,
+} from './saveFeedback'
+
+let online = false
+let stopEngine: () => void = () => undefined
+
+const exit = () =>
+  enqueueStockExit({
+    mode: 'MANUAL',
+    reason: 'FIRE',
+    items: [{ materialId: 'm1', quantity: 4, itemName: 'Keski' }],
+  })
+
+beforeEach(async () => {
+  await openTestDb()
+  setOutboxOwner('u1')
+  await cacheMaterials([material('m1', { currentStock: 10 })])
+  registerAllOpHandlers()
+  online = false
+  // The server is reached only while the test says the phone is online.
+  registerHandler('STOCK_EXIT', async (): Promise<OpHandlerResult> => {
+    if (!online) throw new NetworkError()
+    return { status: 'APPLIED' }
+  })
+  stopEngine = startSyncEngine()
+  await waitFor(() => undefined)
+  act(() => __setNetwork({ isConnected: false }))
+})
+afterEach(async () => {
+  stopEngine()
+  await act(async () => undefined)
+  __resetOpHandlers()
+  __resetOutbox()
+  __resetSyncState()
+  __resetConnectivity()
+  __resetSavedSheet()
+  clearResults()
+  await closeTestDb()
+})
+
+function mount() {
+  renderRouter(
+    {
+      index: () => (
+        <ToastProvider>
+          <Text>Form</Text>
+          <SaveSheetHost />
+        </ToastProvider>
+      ),
+      pending: () => <Text>Bekleyen işlemler ekranı</Text>,
+    },
+    { initialUrl: '/' },
+  )
+}
+
+const show = (sheet: SavedSheetInput) => act(() => showSavedSheet(sheet))
+const sheet = () => within(screen.getByTestId('savedSheet'))
+const press = (name: string) => fireEvent.press(sheet().getByRole('button', { name }))
+
+describe('the saved sheet', () => {
+  it('offline and unsent: amber status and the pending-operations button, which go when the network returns', async () => {
+    mount()
+    show({ title: 'Stok çıkışı kaydedildi', summary: '1 kalem · 4 adet', accent: 'stockOut', op: exit() })
+    expect(sheet().getByText('Kaydedildi · bağlantı gelince gönderilecek')).toBeTruthy()
+    expect(sheet().getByRole('button', { name: 'Gönderilmeyi bekleyen işlemler' })).toBeTruthy()
+    expect(sheet().getByRole('button', { name: 'Geri al' })).toBeTruthy()
+
+    act(() => __setNetwork({ isConnected: true }))
+    expect(sheet().getByText('Kaydedildi · gönderiliyor')).toBeTruthy()
+    expect(sheet().queryByRole('button', { name: 'Gönderilmeyi bekleyen işlemler' })).toBeNull()
+  })
+
+  it('sent: no pending-operations button even offline, and no undo without an operation', () => {
+    mount()
+    show({ title: 'Müşteri oluşturuldu', sent: true })
+    expect(screen.getByTestId('savedSheet.status')).toHaveTextContent('Kaydedildi')
+    expect(sheet().queryByRole('button', { name: 'Gönderilmeyi bekleyen işlemler' })).toBeNull()
+    expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull()
+  })
+
+  it('"Kapat" calls onClose; the new-record button and the pending link close it without', async () => {
+    const calls: string[] = []
+    mount()
+    const base = { title: 'Kayıt', onClose: () => calls.push('close'), onNew: () => calls.push('new') }
+    show({ ...base, newLabel: 'Yeni giriş' })
+    press('Yeni giriş')
+    expect(getSavedSheet()).toBeNull()
+    show(base)
+    // The sheet's own close (also "Kapat" for screen readers) stands beside the button of that name.
+    fireEvent.press(screen.getByTestId('savedSheet.closeAction'))
+    show(base)
+    press('Gönderilmeyi bekleyen işlemler')
+    expect(calls).toEqual(['new', 'close'])
+    expect(await screen.findByText('Bekleyen işlemler ekranı')).toBeTruthy()
+  })
+
+  it('undo before sending: the row goes, "Geri alındı" shows and the form is told', async () => {
+    let undone = 0
+    mount()
+    show({ title: 'Stok çıkışı kaydedildi', op: exit(), onUndone: () => (undone += 1) })
+    await waitFor(async () => expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 6 }))
+    press('Geri al')
+    expect(await screen.findByText('Geri alındı')).toBeTruthy()
+    expect(screen.getByText('Kayıt silindi, stok değişmedi.')).toBeTruthy()
+    expect(undone).toBe(1)
+    expect(await listOutbox()).toEqual([])
+    await waitFor(async () =>
+      expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 10, pending: false }),
+    )
+  })
+
+  it('undo after sending: "Geri alınamadı" and the operation stays applied', async () => {
+    let undone = 0
+    mount()
+    online = true
+    act(() => __setNetwork({ isConnected: true }))
+    const op = exit()
+    show({ title: 'Stok çıkışı kaydedildi', op, onUndone: () => (undone += 1) })
+    await waitFor(async () => expect((await listOutbox())[0]?.status).toBe('APPLIED'))
+    press('Geri al')
+    await waitFor(() =>
+      expect(getResultQueue().map((r) => [r.title, r.message])).toEqual([['Geri alınamadı', UNDO_SENT_TEXT]]),
+    )
+    expect(screen.queryByText('Geri alındı')).toBeNull()
+    expect(undone).toBe(0)
+  })
+})
