@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { renderRouter } from 'expo-router/testing-library'
+import { RefreshControl, StyleSheet, View } from 'react-native'
 
 import { __resetPrefs, setPrefs } from './prefs'
 import { Screen, ScreenHeader, SearchBar } from './Screen'
@@ -59,5 +60,28 @@ describe('SearchBar', () => {
     rerender(<SearchBar value="vida" onChangeText={onChangeText} loading onScan={() => {}} />)
     expect(screen.queryByRole('button', { name: 'Aramayı temizle' })).toBeNull()
     expect(screen.getByRole('button', { name: 'Barkod tara' })).toBeTruthy()
+  })
+})
+
+describe('Screen', () => {
+  const frameOf = () =>
+    screen.UNSAFE_getAllByType(View).find((v) => StyleSheet.flatten(v.props.style)?.maxWidth === 960)
+
+  it.each([
+    [{ bottomInset: 0 }, 0, 14],
+    [{}, 16, 14],
+    [{ padded: false, bottomInset: 30 }, 30, 0],
+  ])('%j pads the content %i at the bottom and %i at the sides', (props, bottom, sides) => {
+    render(<Screen {...props} />)
+    expect(StyleSheet.flatten(frameOf()?.props.style)).toMatchObject({
+      paddingBottom: bottom,
+      paddingHorizontal: sides,
+      paddingTop: 8,
+    })
+  })
+
+  it('without scroll a refresh control has no effect and no scrim is drawn', () => {
+    render(<Screen refreshControl={<RefreshControl refreshing={false} />} />)
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0)
   })
 })

@@ -5,13 +5,13 @@ import {
   ActivityIndicator,
   Pressable,
   type RefreshControlProps,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   TextInput,
   View,
   type ViewStyle,
 } from 'react-native'
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller'
 
 import { gloveSize } from './buttonTones'
 import { Backdrop } from './Card'
@@ -38,6 +38,8 @@ export type ScreenProps = {
 }
 
 const MAX_CONTENT_WIDTH = 960
+/** A focused input stays at least this far above the keyboard. */
+const KEYBOARD_GAP = 24
 
 /** The frame of every full screen: backdrop, safe-area spacing, width limit, optional scrolling. */
 export function Screen({
@@ -64,15 +66,14 @@ export function Screen({
       <Backdrop />
       {scroll ? (
         <>
-          <ScrollView
+          <KeyboardAwareScrollView
+            bottomOffset={KEYBOARD_GAP}
             keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            automaticallyAdjustKeyboardInsets
             showsVerticalScrollIndicator={false}
             refreshControl={refreshControl}
           >
             <View style={[frame, contentStyle]}>{children}</View>
-          </ScrollView>
+          </KeyboardAwareScrollView>
           <StatusScrim />
         </>
       ) : (
