@@ -1,3 +1,5 @@
+import type { ZodType } from 'zod'
+
 import { ClientOpIdSchema } from '@/api/core.contract'
 import {
   type ContactFacets,
@@ -14,17 +16,20 @@ import {
   CustomerNoteResultSchema,
   type SupplierDetail,
   SupplierDetailSchema,
+  type SupplierListResponse,
   SupplierListResponseSchema,
 } from '@/api/crm.contract'
 
 import { type DevApp, type DevRequest, reply } from '../app'
-import { requirePermission, requireUser } from '../auth'
+import { requirePermission, requireUser, type SessionUser } from '../auth'
 import { seedCustomers, seedSuppliers } from '../fixtures/crm'
 import { applyOnce } from '../writes'
-import { conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 type Contact = CustomerDetail | SupplierDetail
 type ListQuery = ReturnType<typeof ContactListQuerySchema.parse>
+/** A list reply over the contact fields both lists share (the customer list adds to its rows). */
+type ContactPage = SupplierListResponse
 
 export const crmState = (app: Pick<DevApp, 'store'>) =>
   app.store('crm', () => ({ customers: seedCustomers(), suppliers: seedSuppliers() }))
@@ -57,7 +62,7 @@ function listRows<T extends Contact>(rows: T[], query: ListQuery): { rows: T[]; 
 }
 
 /** An empty text in an update clears the field; fields left out stay as they are. */
-function applyFields(target: Record<string, unknown>, fields: Record<string, unknown>) {
+function applyFields(target: Record<string, unknown>, fields: object) {
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined) continue
     target[key] = value === '' ? null : value
@@ -80,6 +85,93 @@ const blankContact = {
   address: null,
 }
 
+/** How one kind of contact (customer or supplier) is kept, made and guarded against deletion. */
+type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends { clientOpId: string }> = {
+  path: string
+  rows: () => T[]
+  find: (id: string | undefined) => T
+  drop: (id: string) => void
+  listSchema: ZodType<ContactPage>
+  detailSchema: ZodType<T>
+  createSchema: ZodType<C>
+  patchSchema: ZodType<P>
+  /** The new record before the request's fields are applied. */
+  build: (fields: Omit<C, 'clientOpId'>) => T
+  /** Throws the conflict record when the contact may not be deleted. */
+  guardDelete: (target: T) => void
+}
+
+type Access = { viewer: (req: DevRequest) => unknown; editor: (req: DevRequest) => SessionUser }
+
+/** The list, record, create, update and delete routes of one kind of contact. */
+function registerContactKind<
+  T extends Contact,
+  C extends { clientOpId: string },
+  P extends { clientOpId: string },
+>(app: DevApp, { viewer, editor }: Access, kind: ContactKind<T, C, P>) {
+  const { find } = kind
+  const written = (target: T) => ({ id: target.id, companyName: target.companyName })
+
+  app.get(kind.path, (req) => {
+    viewer(req)
+    const query = ContactListQuerySchema.parse(queryRecord(req))
+    const { rows, facets } = listRows(kind.rows(), query)
+    return reply(kind.listSchema, { ...pageOf(rows, query.page, query.pageSize), facets })
+  })
+
+  app.get(`${kind.path}/:id`, (req) => {
+    viewer(req)
+    return reply(kind.detailSchema, find(req.params.id))
+  })
+
+  app.post(kind.path, (req) => {
+    const session = editor(req)
+    const { clientOpId, ...fields } = kind.createSchema.parse(req.body)
+    return applyOnce(
+      app,
+      clientOpId,
+      () => {
+        const created = kind.build(fields)
+        applyFields(created, fields)
+        kind.rows().push(created)
+        return written(created)
+      },
+      { schema: CrmWriteResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.patch(`${kind.path}/:id`, (req) => {
+    const session = editor(req)
+    const { clientOpId, ...fields } = kind.patchSchema.parse(req.body)
+    return applyOnce(
+      app,
+      clientOpId,
+      () => {
+        const target = find(req.params.id)
+        applyFields(target, fields)
+        return written(target)
+      },
+      { schema: CrmWriteResultSchema, scope: session.user.id },
+    )
+  })
+
+  app.delete(`${kind.path}/:id`, (req) => {
+    const session = editor(req)
+    const { clientOpId } = CrmOpOnlyRequestSchema.parse(req.body)
+    return applyOnce(
+      app,
+      clientOpId,
+      () => {
+        const target = find(req.params.id)
+        kind.guardDelete(target)
+        kind.drop(target.id)
+        return written(target)
+      },
+      { schema: CrmWriteResultSchema, scope: session.user.id },
+    )
+  })
+}
+
 export function registerCrm(app: DevApp) {
   const state = () => crmState(app)
   const viewer = (req: DevRequest) => {
@@ -92,99 +184,78 @@ export function registerCrm(app: DevApp) {
     requirePermission(session, 'crm.edit')
     return session
   }
-  const customer = (id: string | undefined) => {
-    const found = state().customers.find((c) => c.id === id)
-    if (!found) throw notFound('Müşteri bulunamadı.')
-    return found
-  }
-  const supplier = (id: string | undefined) => {
-    const found = state().suppliers.find((c) => c.id === id)
-    if (!found) throw notFound('Tedarikçi bulunamadı.')
-    return found
-  }
-  const note = (c: CustomerDetail, id: string | undefined) => {
-    const found = c.notes.find((n) => n.id === id)
-    if (!found) throw notFound('Not bulunamadı.')
-    return found
-  }
+  const customer = (id: string | undefined) => byId(state().customers, id, 'Müşteri bulunamadı.')
+  const note = (c: CustomerDetail, id: string | undefined) => byId(c.notes, id, 'Not bulunamadı.')
 
-  app.get('/customers', (req) => {
-    viewer(req)
-    const query = ContactListQuerySchema.parse(queryRecord(req))
-    const { rows, facets } = listRows(state().customers, query)
-    return reply(CustomerListResponseSchema, { ...pageOf(rows, query.page, query.pageSize), facets })
-  })
-
-  app.get('/customers/:id', (req) => {
-    viewer(req)
-    return reply(CustomerDetailSchema, customer(req.params.id))
-  })
-
-  app.post('/customers', (req) => {
-    const session = editor(req)
-    const { clientOpId, ...fields } = CustomerCreateSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const created: CustomerDetail = {
-          ...blankContact,
-          id: newId('cus'),
-          companyName: fields.companyName,
-          country: fields.country,
-          postalCode: null,
-          isActive: true,
-          createdAt: nowIso(),
-          score: null,
-          scoreOverride: null,
-          scoredAt: null,
-          documents: seedCustomers()[1]!.documents,
-          breakers: { total: 0, active: 0, recent: [] },
-          notes: [],
-          activities: [],
-          signers: [],
-        }
-        applyFields(created, fields)
-        state().customers.push(created)
-        return { id: created.id, companyName: created.companyName }
+  registerContactKind(
+    app,
+    { viewer, editor },
+    {
+      path: '/customers',
+      rows: () => state().customers,
+      find: customer,
+      drop: (id) => {
+        state().customers = state().customers.filter((c) => c.id !== id)
       },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.patch('/customers/:id', (req) => {
-    const session = editor(req)
-    const { clientOpId, ...fields } = CustomerPatchSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = customer(req.params.id)
-        applyFields(target, fields)
-        return { id: target.id, companyName: target.companyName }
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.delete('/customers/:id', (req) => {
-    const session = editor(req)
-    const { clientOpId } = CrmOpOnlyRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = customer(req.params.id)
+      listSchema: CustomerListResponseSchema,
+      detailSchema: CustomerDetailSchema,
+      createSchema: CustomerCreateSchema,
+      patchSchema: CustomerPatchSchema,
+      build: (fields) => ({
+        ...blankContact,
+        id: newId('cus'),
+        companyName: fields.companyName,
+        country: fields.country,
+        postalCode: null,
+        isActive: true,
+        createdAt: nowIso(),
+        score: null,
+        scoreOverride: null,
+        scoredAt: null,
+        documents: seedCustomers()[1]!.documents,
+        breakers: { total: 0, active: 0, recent: [] },
+        notes: [],
+        activities: [],
+        signers: [],
+      }),
+      guardDelete: (target) => {
         const linked = (['quotations', 'commercialInvoices', 'shipments'] as const).some(
           (k) => target.documents[k].total > 0,
         )
         if (linked) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
-        state().customers = state().customers.filter((c) => c.id !== target.id)
-        return { id: target.id, companyName: target.companyName }
       },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
-  })
+    },
+  )
+
+  registerContactKind(
+    app,
+    { viewer, editor },
+    {
+      path: '/suppliers',
+      rows: () => state().suppliers,
+      find: (id) => byId(state().suppliers, id, 'Tedarikçi bulunamadı.'),
+      drop: (id) => {
+        state().suppliers = state().suppliers.filter((c) => c.id !== id)
+      },
+      listSchema: SupplierListResponseSchema,
+      detailSchema: SupplierDetailSchema,
+      createSchema: SupplierCreateSchema,
+      patchSchema: SupplierPatchSchema,
+      build: (fields) => ({
+        ...blankContact,
+        id: newId('sup'),
+        companyName: fields.companyName,
+        country: fields.country,
+        isActive: true,
+        createdAt: nowIso(),
+        orders: null,
+      }),
+      guardDelete: (target) => {
+        if ((target.orders?.total ?? 0) > 0)
+          throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
+      },
+    },
+  )
 
   app.post('/customers/:id/notes', (req) => {
     const session = editor(req)
@@ -277,74 +348,6 @@ export function registerCrm(app: DevApp) {
         return { id: created.id }
       },
       { schema: CustomerNoteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.get('/suppliers', (req) => {
-    viewer(req)
-    const query = ContactListQuerySchema.parse(queryRecord(req))
-    const { rows, facets } = listRows(state().suppliers, query)
-    return reply(SupplierListResponseSchema, { ...pageOf(rows, query.page, query.pageSize), facets })
-  })
-
-  app.get('/suppliers/:id', (req) => {
-    viewer(req)
-    return reply(SupplierDetailSchema, supplier(req.params.id))
-  })
-
-  app.post('/suppliers', (req) => {
-    const session = editor(req)
-    const { clientOpId, ...fields } = SupplierCreateSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const created: SupplierDetail = {
-          ...blankContact,
-          id: newId('sup'),
-          companyName: fields.companyName,
-          country: fields.country,
-          isActive: true,
-          createdAt: nowIso(),
-          orders: null,
-        }
-        applyFields(created, fields)
-        state().suppliers.push(created)
-        return { id: created.id, companyName: created.companyName }
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.patch('/suppliers/:id', (req) => {
-    const session = editor(req)
-    const { clientOpId, ...fields } = SupplierPatchSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = supplier(req.params.id)
-        applyFields(target, fields)
-        return { id: target.id, companyName: target.companyName }
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.delete('/suppliers/:id', (req) => {
-    const session = editor(req)
-    const { clientOpId } = CrmOpOnlyRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = supplier(req.params.id)
-        if ((target.orders?.total ?? 0) > 0)
-          throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
-        state().suppliers = state().suppliers.filter((c) => c.id !== target.id)
-        return { id: target.id, companyName: target.companyName }
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
     )
   })
 }

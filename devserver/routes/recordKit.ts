@@ -12,6 +12,17 @@ export const conflict = (message: string) => new HttpFailure(apiError(409, 'CONF
 
 export const badRequest = (message: string) => new HttpFailure(apiError(400, 'BAD_REQUEST', message))
 
+/** The row with the id, or the 404 error record with `missing` as its text. */
+export function byId<T extends { id: string }>(
+  rows: readonly T[],
+  id: string | undefined,
+  missing: string,
+): T {
+  const found = rows.find((row) => row.id === id)
+  if (!found) throw notFound(missing)
+  return found
+}
+
 /** One numbered page of rows, in the envelope's shape. */
 export function pageOf<T>(rows: T[], page: number, pageSize: number) {
   return { items: rows.slice((page - 1) * pageSize, page * pageSize), page, pageSize, total: rows.length }

@@ -15,12 +15,17 @@ import {
   addCustomerNote,
   compactFields,
   createCustomer,
+  createSupplier,
   deleteCustomer,
+  deleteSupplier,
   fetchCustomerDetail,
   fetchCustomers,
+  fetchSupplierDetail,
+  fetchSuppliers,
   toggleCustomerNotePin,
   updateCustomer,
   updateFields,
+  updateSupplier,
 } from './crm'
 import {
   clearReadNotifications,
@@ -238,6 +243,27 @@ describe('domain calls against the development server', () => {
     expect((await fetchCustomers({ q: 'yeni' })).items.map((c) => [c.id, c.phone])).toEqual([[id, null]])
     await deleteCustomer(id, 'crm-op-0005')
     await expect(deleteCustomer('cus-1', 'crm-op-0006')).rejects.toMatchObject({ status: 409 })
+  })
+
+  it('creates, clears a field of, lists and deletes suppliers, and refuses a delete with orders', async () => {
+    await live.signIn(ADMIN)
+    const created = await createSupplier(
+      { companyName: 'Yeni Tedarik', country: 'Türkiye', email: 'a@yeni.test' },
+      'crm-op-0008',
+    )
+    const id = resultId(created.result) ?? ''
+    await updateSupplier(id, { email: '', city: 'İzmir' }, 'crm-op-0009')
+    const detail = await fetchSupplierDetail(id)
+    expect([detail.companyName, detail.email, detail.city, detail.orders]).toEqual([
+      'Yeni Tedarik',
+      null,
+      'İzmir',
+      null,
+    ])
+    expect((await fetchSuppliers({ q: 'yeni' })).items.map((c) => c.id)).toEqual([id])
+    await deleteSupplier(id, 'crm-op-0010')
+    await expect(fetchSupplierDetail(id)).rejects.toMatchObject({ status: 404 })
+    await expect(deleteSupplier('sup-1', 'crm-op-0011')).rejects.toMatchObject({ status: 409 })
   })
 
   it('refuses contact edits to a user who may only view them', async () => {
