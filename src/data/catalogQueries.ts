@@ -3,7 +3,7 @@ import { z } from 'zod'
 
 import { trCompare } from '@/lib/turkishCase'
 
-import { type LocalMaterial, OVERLAY_JOIN, toMaterial } from './catalog'
+import { type LocalMaterial, toMaterial } from './catalog'
 import { getDb, inChunks } from './db'
 import { materialSearchSql, normalizeSearch, type SqlFragment } from './search'
 
@@ -77,7 +77,19 @@ export type ModelInfo = {
   groupCount: number
 }
 
-/** One derived row per material: keys, reference ids and names, and overlaid stock. */
+/**
+ * The sum of one overlay column over a material's overlays, in every state (0 without overlays). The
+ * uncorrelated test runs once per statement, so an empty overlay table costs nothing per row.
+ */
+const overlaySum = (expression: string) =>
+  `(CASE WHEN EXISTS (SELECT 1 FROM stock_overlay) THEN COALESCE((SELECT SUM(${expression})
+    FROM stock_overlay s WHERE s.materialId = m.id), 0) ELSE 0 END)`
+
+/**
+ * One derived row per material: keys, reference ids and names, and overlaid stock. The query planner
+ * folds it into each statement, so a record's names and a material's overlays are read only by the
+ * statements that use them (a count by reference ids stays on the indexes).
+ */
 const LIST_ROWS = `(SELECT m.rowid AS rid, m.id AS id, m.json AS json, m.nameNorm AS nameNorm,
   m.stockCodeNorm AS stockCodeNorm, m.barcodeNorm AS barcodeNorm, m.minStock AS minStock, m.groupId AS groupId,
   m.categoryId AS categoryId, m.brandId AS brandId, m.modelId AS modelId,
@@ -85,10 +97,10 @@ const LIST_ROWS = `(SELECT m.rowid AS rid, m.id AS id, m.json AS json, m.nameNor
   json_extract(m.json, '$.category.name') AS categoryName, json_extract(m.json, '$.brand.name') AS brandName,
   json_extract(m.json, '$.model.name') AS modelName, json_extract(m.json, '$.warehouse.name') AS warehouseName,
   json_extract(m.json, '$.shelf.name') AS shelfName,
-  m.currentStock + COALESCE(o.dCurrent, 0) AS currentStock,
-  m.reservedStock + COALESCE(o.dReserved, 0) AS reservedStock,
-  COALESCE(o.pending, 0) AS pending
-FROM materials m ${OVERLAY_JOIN}) r`
+  m.currentStock + ${overlaySum('dCurrent')} AS currentStock,
+  m.reservedStock + ${overlaySum('dReserved')} AS reservedStock,
+  ${overlaySum("CASE WHEN state = 'PENDING' THEN 1 ELSE 0 END")} AS pending
+FROM materials m) r`
 
 /** Id and name columns of each dimension of the derived row (internal names only). */
 const DIMENSIONS = {
@@ -255,6 +267,11 @@ async function facet(
       fragment.params,
     )
   ).map((row) => FacetRowSchema.parse(row))
+  return facetOptions(rows, includeNone)
+}
+
+/** The options of one dimension from its grouped rows, in Turkish order, "Genel" last when asked for. */
+function facetOptions(rows: readonly z.infer<typeof FacetRowSchema>[], includeNone: boolean): FacetOption[] {
   const options: FacetOption[] = []
   let none = 0
   for (const row of rows) {
@@ -266,16 +283,90 @@ async function facet(
   return options
 }
 
+type FacetDimension = 'category' | 'brand' | 'model' | 'warehouse' | 'shelf'
+const nullableText = z.string().nullable()
+const ComboRowSchema = z.object({
+  categoryId: nullableText,
+  categoryName: nullableText,
+  brandId: nullableText,
+  brandName: nullableText,
+  modelId: nullableText,
+  modelName: nullableText,
+  warehouseId: nullableText,
+  warehouseName: nullableText,
+  shelfId: nullableText,
+  shelfName: nullableText,
+  n: z.number(),
+})
+type ComboRow = z.infer<typeof ComboRowSchema>
+
+/** SQLite's MAX over text: binary order of UTF-8, which is code point order (not UTF-16 order). */
+function greaterText(a: string | null, b: string | null): string | null {
+  if (a === null) return b
+  if (b === null) return a
+  const x = Array.from(a)
+  const y = Array.from(b)
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = (x[i]?.codePointAt(0) ?? 0) - (y[i]?.codePointAt(0) ?? 0)
+    if (d !== 0) return d > 0 ? a : b
+  }
+  return x.length >= y.length ? a : b
+}
+
+/** Whether a reference id passes one reference filter of a facet (absent: all; `GROUP_NONE`: none). */
+function passes(id: string | null, wanted: string | null | undefined): boolean {
+  if (wanted === undefined || wanted === null || wanted === '') return true
+  return wanted === GROUP_NONE ? id === null : id === wanted
+}
+
+/** One facet from the groups of reference-id combinations: counts added up, the greatest name kept. */
+function facetFromCombos(
+  combos: readonly ComboRow[],
+  dimension: FacetDimension,
+  keep: (combo: ComboRow) => boolean,
+  includeNone: boolean,
+): FacetOption[] {
+  const groups = new Map<string | null, { id: string | null; label: string | null; n: number }>()
+  for (const combo of combos) {
+    if (!keep(combo)) continue
+    const id = combo[`${dimension}Id`]
+    const name = combo[`${dimension}Name`]
+    const group = groups.get(id)
+    if (group) {
+      group.n += combo.n
+      group.label = greaterText(group.label, name)
+    } else groups.set(id, { id, label: name, n: combo.n })
+  }
+  return facetOptions([...groups.values()], includeNone)
+}
+
 /** The five facets of the filter sheet, each narrowed only by the choices above it. */
 export async function materialFacets(filter: MaterialListFilter): Promise<MaterialFacets> {
-  const [categories, brands, models, warehouses, shelves] = await Promise.all([
-    facet('category', {}, false),
-    facet('brand', { categoryId: filter.categoryId }, true),
-    facet('model', { categoryId: filter.categoryId, brandId: filter.brandId }, true),
-    facet('warehouse', {}, false),
-    facet('shelf', { warehouseId: filter.warehouseId }, false),
-  ])
-  return { categories, brands, models, warehouses, shelves }
+  // Every record is read once, grouped by its five reference ids; each facet's filter uses those ids
+  // only, so the facets are added up from the groups instead of five statements parsing every record.
+  const db = await getDb()
+  const combos = (
+    await db.getAllAsync(
+      `SELECT r.categoryId AS categoryId, MAX(r.categoryName) AS categoryName, r.brandId AS brandId,
+              MAX(r.brandName) AS brandName, r.modelId AS modelId, MAX(r.modelName) AS modelName,
+              r.warehouseId AS warehouseId, MAX(r.warehouseName) AS warehouseName, r.shelfId AS shelfId,
+              MAX(r.shelfName) AS shelfName, COUNT(*) AS n
+       FROM ${LIST_ROWS} GROUP BY r.categoryId, r.brandId, r.modelId, r.warehouseId, r.shelfId`,
+    )
+  ).map((row) => ComboRowSchema.parse(row))
+  const all = () => true
+  return {
+    categories: facetFromCombos(combos, 'category', all, false),
+    brands: facetFromCombos(combos, 'brand', (c) => passes(c.categoryId, filter.categoryId), true),
+    models: facetFromCombos(
+      combos,
+      'model',
+      (c) => passes(c.categoryId, filter.categoryId) && passes(c.brandId, filter.brandId),
+      true,
+    ),
+    warehouses: facetFromCombos(combos, 'warehouse', all, false),
+    shelves: facetFromCombos(combos, 'shelf', (c) => passes(c.warehouseId, filter.warehouseId), false),
+  }
 }
 
 export function materialFacetLocal(
