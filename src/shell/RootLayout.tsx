@@ -6,6 +6,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller'
 
 import { systemSplash } from '@/platform/systemSplash'
 import { AuthProvider } from '@/session'
+import { BurstHost } from '@/ui/Burst'
 import { useKitFonts } from '@/ui/fonts'
 import { ConfirmHost } from '@/ui/forms/ConfirmHost'
 import { OverlayHost } from '@/ui/forms/Overlay'
@@ -32,6 +33,7 @@ export function RootLayout() {
           <ThemeProvider>
             <ToastProvider>
               {fontsReady ? <RootNavigator /> : null}
+              <BurstHost />
               <OverlayHost />
               <ResultModalHost />
               <ConfirmHost />
