@@ -1,3 +1,5 @@
+import type { ZodType } from 'zod'
+
 import {
   StockCountCreateRequestSchema,
   StockCountDeleteResultSchema,
@@ -23,7 +25,7 @@ import {
   seedStockCounts,
 } from '../fixtures/stockCounts'
 import { applyOnce } from '../writes'
-import { conflict, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { byId, conflict, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const stockCountState = (app: Pick<DevApp, 'store'>) =>
   app.store<StockCountDetail[]>('stockCounts', seedStockCounts)
@@ -32,11 +34,7 @@ const person = (session: SessionUser) => ({ id: session.user.id, name: session.u
 
 export function registerStockCounts(app: DevApp) {
   const all = () => stockCountState(app)
-  const find = (id: string | undefined) => {
-    const found = all().find((c) => c.id === id)
-    if (!found) throw notFound('Sayım bulunamadı.')
-    return found
-  }
+  const find = (id: string | undefined) => byId(all(), id, 'Sayım bulunamadı.')
   const counter = (req: DevRequest) => {
     const session = requireUser(app, req)
     requireCan(session, 'stockCount')
@@ -50,6 +48,29 @@ export function registerStockCounts(app: DevApp) {
   const expectStatus = (count: StockCountDetail, ...statuses: string[]) => {
     if (!statuses.includes(count.status)) throw conflict('Sayım bu adım için uygun durumda değil.')
   }
+  /** A step of a count's life: allowed from `from` only, it moves the count on as `advance` says. */
+  const step = <B extends { clientOpId: string }>(
+    action: string,
+    who: (req: DevRequest) => SessionUser,
+    bodySchema: ZodType<B>,
+    from: readonly string[],
+    advance: (count: StockCountDetail, session: SessionUser, body: B) => void,
+  ) =>
+    app.post(`/stock-counts/:id/${action}`, (req) => {
+      const session = who(req)
+      const body = bodySchema.parse(req.body)
+      return applyOnce(
+        app,
+        body.clientOpId,
+        () => {
+          const count = find(req.params.id)
+          expectStatus(count, ...from)
+          advance(count, session, body)
+          return { id: count.id, status: count.status }
+        },
+        { schema: StockCountStatusResultSchema, scope: session.user.id },
+      )
+    })
 
   app.get('/stock-counts', (req) => {
     counter(req)
@@ -115,20 +136,8 @@ export function registerStockCounts(app: DevApp) {
     )
   })
 
-  app.post('/stock-counts/:id/start', (req) => {
-    const session = counter(req)
-    const body = StockCountStepRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const count = find(req.params.id)
-        expectStatus(count, 'PLANNED', 'IN_PROGRESS')
-        count.status = 'IN_PROGRESS'
-        return { id: count.id, status: count.status }
-      },
-      { scope: session.user.id },
-    )
+  step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
+    count.status = 'IN_PROGRESS'
   })
 
   app.post('/stock-counts/:id/items', (req) => {
@@ -183,61 +192,25 @@ export function registerStockCounts(app: DevApp) {
     )
   })
 
-  app.post('/stock-counts/:id/complete', (req) => {
-    const session = counter(req)
-    const body = StockCountStepRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const count = find(req.params.id)
-        expectStatus(count, 'IN_PROGRESS')
-        count.status = 'PENDING_APPROVAL'
-        count.approval = { ...count.approval, submittedAt: nowIso(), submittedBy: person(session) }
-        return { id: count.id, status: count.status }
-      },
-      { scope: session.user.id },
-    )
+  step('complete', counter, StockCountStepRequestSchema, ['IN_PROGRESS'], (count, session) => {
+    count.status = 'PENDING_APPROVAL'
+    count.approval = { ...count.approval, submittedAt: nowIso(), submittedBy: person(session) }
   })
 
-  app.post('/stock-counts/:id/approve', (req) => {
-    const session = planner(req)
-    const body = StockCountStepRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const count = find(req.params.id)
-        expectStatus(count, 'PENDING_APPROVAL')
-        count.status = 'COMPLETED'
-        count.completedAt = nowIso()
-        count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }
-        return { id: count.id, status: count.status }
-      },
-      { schema: StockCountStatusResultSchema, scope: session.user.id },
-    )
+  step('approve', planner, StockCountStepRequestSchema, ['PENDING_APPROVAL'], (count, session) => {
+    count.status = 'COMPLETED'
+    count.completedAt = nowIso()
+    count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }
   })
 
-  app.post('/stock-counts/:id/reject', (req) => {
-    const session = planner(req)
-    const body = StockCountRejectRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const count = find(req.params.id)
-        expectStatus(count, 'PENDING_APPROVAL')
-        count.status = 'REJECTED'
-        count.approval = {
-          ...count.approval,
-          rejectedAt: nowIso(),
-          rejectedBy: person(session),
-          rejectReason: body.reason,
-        }
-        return { id: count.id, status: count.status }
-      },
-      { schema: StockCountStatusResultSchema, scope: session.user.id },
-    )
+  step('reject', planner, StockCountRejectRequestSchema, ['PENDING_APPROVAL'], (count, session, body) => {
+    count.status = 'REJECTED'
+    count.approval = {
+      ...count.approval,
+      rejectedAt: nowIso(),
+      rejectedBy: person(session),
+      rejectReason: body.reason,
+    }
   })
 
   app.delete('/stock-counts/:id', (req) => {
