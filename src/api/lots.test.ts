@@ -1,4 +1,4 @@
-import { type LiveServer,startLiveServer } from './__tests__/liveServer'
+import { liveServerSignedIn, watchFetch } from './__tests__/liveServer'
 import {
   addEquivalentGroupMaterial,
   createEquivalentGroup,
@@ -12,22 +12,16 @@ import {
 } from './lots'
 import { fetchMaterialDetail } from './materials'
 
-let live: LiveServer
-let fetchSpy: jest.SpyInstance
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  await live.signIn('yonetici@tavro.test')
-  fetchSpy = jest.spyOn(globalThis, 'fetch')
-})
-afterEach(() => fetchSpy.mockRestore())
+liveServerSignedIn('yonetici@tavro.test')
+const fetches = watchFetch()
 
 const lastCall = () => {
-  const [url, init] = fetchSpy.mock.calls.at(-1) as [string, RequestInit]
-  return { url: new URL(url), method: init.method, body: JSON.parse(String(init.body ?? '{}')) as unknown }
+  const init = fetches.lastInit()
+  return {
+    url: new URL(fetches.lastUrl()),
+    method: init.method,
+    body: JSON.parse(String(init.body ?? '{}')) as unknown,
+  }
 }
 
 describe('lots', () => {

@@ -1,4 +1,4 @@
-import { type LiveServer,startLiveServer } from './__tests__/liveServer'
+import { liveServerSignedIn, watchFetch } from './__tests__/liveServer'
 import { quickCreateLookup } from './lots'
 import { fetchLookups, fetchMaterialDetail, fetchMaterialsPage, lookupMaterials } from './materials'
 import {
@@ -9,20 +9,10 @@ import {
 } from './materials.contract'
 import { postWrite, sendWrite } from './writes'
 
-let live: LiveServer
-let fetchSpy: jest.SpyInstance
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  await live.signIn('yonetici@tavro.test')
-  fetchSpy = jest.spyOn(globalThis, 'fetch')
-})
-afterEach(() => fetchSpy.mockRestore())
+liveServerSignedIn('yonetici@tavro.test')
+const fetches = watchFetch()
 
-const sentQuery = () => new URL(String(fetchSpy.mock.calls.at(-1)?.[0])).searchParams.toString()
+const sentQuery = () => new URL(fetches.lastUrl()).searchParams.toString()
 
 /** Walks one feed pass as the catalogue sync does. */
 async function pass(first: { updatedSince?: string; limit?: number }) {
@@ -153,6 +143,6 @@ describe('lookups and material writes', () => {
 
   it('percent-encodes the material id of the detail', async () => {
     await expect(fetchMaterialDetail('a/b')).rejects.toMatchObject({ code: 'NOT_FOUND' })
-    expect(String(fetchSpy.mock.calls.at(-1)?.[0])).toMatch(/\/materials\/a%2Fb$/)
+    expect(fetches.lastUrl()).toMatch(/\/materials\/a%2Fb$/)
   })
 })

@@ -1,18 +1,8 @@
-import { type LiveServer,startLiveServer } from './__tests__/liveServer'
+import { liveServerSignedIn, watchFetch } from './__tests__/liveServer'
 import { fetchReservations, postCreateReservation, postReleaseReservation } from './reservations'
 
-let live: LiveServer
-let fetchSpy: jest.SpyInstance
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  await live.signIn('yonetici@tavro.test')
-  fetchSpy = jest.spyOn(globalThis, 'fetch')
-})
-afterEach(() => fetchSpy.mockRestore())
+const live = liveServerSignedIn('yonetici@tavro.test')
+const fetches = watchFetch()
 
 const serverStock = async (id: string) =>
   (await (await fetch(`${live.server.url}/__test/api/stock/materials/${id}`)).json()) as {
@@ -23,7 +13,7 @@ const serverStock = async (id: string) =>
 describe('reservations', () => {
   it('sends the status tab and no limit on the first request', async () => {
     const page = await fetchReservations({ status: 'RESERVED', type: null })
-    expect(new URL(String(fetchSpy.mock.calls.at(-1)?.[0])).searchParams.toString()).toBe('status=RESERVED')
+    expect(new URL(fetches.lastUrl()).searchParams.toString()).toBe('status=RESERVED')
     expect(page.items.length).toBeGreaterThan(0)
     expect(page.items.every((r) => r.status === 'RESERVED')).toBe(true)
   })
@@ -56,7 +46,7 @@ describe('reservations', () => {
       quantity: 2,
     })
     await postReleaseReservation(id, 'op-rsv-00003')
-    expect(String(fetchSpy.mock.calls.at(-1)?.[0])).toContain(`/reservations/${id}/release`)
+    expect(fetches.lastUrl()).toContain(`/reservations/${id}/release`)
     expect((await serverStock('mat-10001')).reservedStock).toBe(before.reservedStock)
     await expect(postReleaseReservation(id, 'op-rsv-00004')).rejects.toMatchObject({
       code: 'RESERVATION_CONFLICT',

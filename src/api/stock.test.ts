@@ -1,4 +1,4 @@
-import { type LiveServer,startLiveServer } from './__tests__/liveServer'
+import { liveServerSignedIn, watchFetch } from './__tests__/liveServer'
 import { ApiError } from './errors'
 import {
   fetchMovementDetail,
@@ -13,21 +13,10 @@ import {
   postStockTransfer,
 } from './stock'
 
-let live: LiveServer
-let fetchSpy: jest.SpyInstance
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  await live.signIn('yonetici@tavro.test')
-  // Passes every request through; only the address is read.
-  fetchSpy = jest.spyOn(globalThis, 'fetch')
-})
-afterEach(() => fetchSpy.mockRestore())
+const live = liveServerSignedIn('yonetici@tavro.test')
+const fetches = watchFetch()
 
-const sentUrl = () => new URL(String(fetchSpy.mock.calls.at(-1)?.[0]))
+const sentUrl = () => new URL(fetches.lastUrl())
 const serverStock = async (id: string) =>
   (await (await fetch(`${live.server.url}/__test/api/stock/materials/${id}`)).json()) as {
     currentStock: number
@@ -75,7 +64,7 @@ describe('stock reads', () => {
 
   it('percent-encodes the movement id and answers an unknown one with NOT_FOUND', async () => {
     await expect(fetchMovementDetail('mov/1 ?')).rejects.toMatchObject({ code: 'NOT_FOUND', status: 404 })
-    expect(String(fetchSpy.mock.calls.at(-1)?.[0])).toContain('/stock/movements/mov%2F1%20%3F')
+    expect(fetches.lastUrl()).toContain('/stock/movements/mov%2F1%20%3F')
   })
 
   it('fails as INTERNAL when the reply does not match its record', async () => {

@@ -1,4 +1,4 @@
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { fetchBreakersPage } from '@/api/breakers'
 import { fetchMaterialsPage } from '@/api/materials'
 import type { MaterialSyncItem } from '@/api/materials.contract'
@@ -12,18 +12,12 @@ import { __resetSyncState } from './syncEngine'
 import { enqueueStockExit } from './writeBuilders'
 
 describe('catalogue finders', () => {
-  let live: LiveServer
+  const live = liveServerSignedIn('yonetici@tavro.test')
   let paths: string[]
   let serverMaterial: MaterialSyncItem
   const realFetch = globalThis.fetch
 
-  beforeAll(async () => {
-    live = await startLiveServer()
-  })
-  afterAll(() => live.close())
   beforeEach(async () => {
-    live.reset()
-    await live.signIn('yonetici@tavro.test')
     const page = await fetchMaterialsPage({ limit: 10 })
     const found = page.items.find((m) => m.isActive && m.barcodeNo !== null)
     if (!found) throw new Error('no demo material')

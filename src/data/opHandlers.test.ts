@@ -1,4 +1,4 @@
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { ApiError } from '@/api/errors'
 
 import * as catalogSync from './catalogSync'
@@ -36,17 +36,11 @@ describe('dependency keys', () => {
 })
 
 describe('handlers against the development server', () => {
-  let live: LiveServer
+  const live = liveServerSignedIn('yonetici@tavro.test')
   let sent: { method: string; path: string; body: Record<string, unknown> }[]
   const realFetch = globalThis.fetch
 
-  beforeAll(async () => {
-    live = await startLiveServer()
-  })
-  afterAll(() => live.close())
   beforeEach(async () => {
-    live.reset()
-    await live.signIn('yonetici@tavro.test')
     sent = []
     // Watches what the handlers send; the requests themselves go out unchanged.
     globalThis.fetch = async (input, init) => {

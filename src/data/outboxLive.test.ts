@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { ApiError } from '@/api/errors'
 import { postWrite } from '@/api/writes'
 
@@ -38,14 +38,8 @@ const sendTestWrite: OpSendFunction = async (payload, { clientOpId }) => {
 }
 
 describe('outbox against the development server', () => {
-  let live: LiveServer
-  beforeAll(async () => {
-    live = await startLiveServer()
-  })
-  afterAll(() => live.close())
+  const live = liveServerSignedIn()
   beforeEach(async () => {
-    live.reset()
-    await live.signIn()
     __resetDb({ name: ':memory:' })
     setOutboxOwner('u1')
     registerHandler('TEST_WRITE', sendTestWrite)

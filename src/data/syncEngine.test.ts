@@ -1,4 +1,4 @@
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { NetworkError } from '@/api/errors'
 import { getServerHealth, reportResponse } from '@/api/serverHealth'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
@@ -16,7 +16,7 @@ import {
 import { __resetSyncState, getSyncStatus, startSyncEngine, SYNC_TICK_MS, syncNow } from './syncEngine'
 
 describe('sync engine', () => {
-  let live: LiveServer
+  const live = liveServerSignedIn()
   let sent: string[]
   let failNext: unknown[]
   let stop: (() => void) | undefined
@@ -26,13 +26,7 @@ describe('sync engine', () => {
     sent.push(String((payload as { n: string }).n))
   }
 
-  beforeAll(async () => {
-    live = await startLiveServer()
-  })
-  afterAll(() => live.close())
   beforeEach(async () => {
-    live.reset()
-    await live.signIn()
     __resetDb({ name: ':memory:' })
     setOutboxOwner('u1')
     registerHandler('T', send)

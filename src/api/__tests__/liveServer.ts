@@ -77,3 +77,45 @@ export async function startLiveServer(): Promise<LiveServer> {
     close: () => server.close(),
   }
 }
+
+/**
+ * Registers the hooks of a file or describe block that talks to the server: one server for the block,
+ * fresh state and `email` (the kit's default user when absent) signed in before each test.
+ */
+export function liveServerSignedIn(email?: string): LiveServer {
+  let current: LiveServer | undefined
+  const started = () => {
+    if (!current) throw new Error('the live server has not started')
+    return current
+  }
+  beforeAll(async () => {
+    current = await startLiveServer()
+  })
+  afterAll(() => started().close())
+  beforeEach(async () => {
+    started().reset()
+    await started().signIn(email)
+  })
+  return {
+    get server() {
+      return started().server
+    },
+    signIn: (who) => started().signIn(who),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  }
+}
+
+/** Spies on `fetch` in each test; every request still goes out, only the last one's address and options are read. */
+export function watchFetch(): { lastUrl: () => string; lastInit: () => RequestInit } {
+  let spy: jest.SpyInstance | undefined
+  const calls = () => spy?.mock.calls ?? []
+  beforeEach(() => {
+    spy = jest.spyOn(globalThis, 'fetch')
+  })
+  afterEach(() => spy?.mockRestore())
+  return {
+    lastUrl: () => String(calls().at(-1)?.[0]),
+    lastInit: () => (calls().at(-1) as [unknown, RequestInit])[1],
+  }
+}
