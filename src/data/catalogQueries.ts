@@ -5,7 +5,7 @@ import { trCompare } from '@/lib/turkishCase'
 
 import { type LocalMaterial, toMaterial } from './catalog'
 import { getDb, inChunks } from './db'
-import { materialSearchSql, normalizeSearch, type SqlFragment } from './search'
+import { materialMatchSql, materialSearchSql, normalizeSearch, type SqlFragment } from './search'
 
 /** Filter value for materials without the reference, and the id of the "Genel" facet option. */
 export const GROUP_NONE = '__none'
@@ -135,19 +135,23 @@ export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment 
   let orderBy = 'r.nameNorm, r.id'
   let orderParams: string[] = []
   const key = normalizeSearch(filter.query)
+  // With a trigram lookup the matches drive the statement: a reference index (a warehouse holds most
+  // materials) would read far more rows, so "+" keeps the planner off it.
+  let referenceColumn = (column: string) => column
   if (key !== '') {
     const search = materialSearchSql(key, 'r', 'r.rid')
     conditions.push(search.where)
     params.push(...search.params)
     orderBy = `${search.orderBy}, r.id`
     orderParams = search.orderParams
+    if (materialMatchSql(key, 'r', 'r.rid').indexed) referenceColumn = (column) => `+${column}`
   }
   for (const [field, column] of REFERENCE_FILTERS) {
     const value = filter[field]
     if (value === undefined || value === null || value === '') continue
-    if (value === GROUP_NONE) conditions.push(`${column} IS NULL`)
+    if (value === GROUP_NONE) conditions.push(`${referenceColumn(column)} IS NULL`)
     else {
-      conditions.push(`${column} = ?`)
+      conditions.push(`${referenceColumn(column)} = ?`)
       params.push(value)
     }
   }
