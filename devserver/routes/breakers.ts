@@ -1,3 +1,5 @@
+import type { ZodType } from 'zod'
+
 import {
   BreakerDetailSchema,
   BreakerIdsSchema,
@@ -18,12 +20,13 @@ import {
   WorkFormListQuerySchema,
   WorkFormPageSchema,
 } from '@/api/breakers.contract'
+import type { MePermissionFlag } from '@/api/core.contract'
 
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requireCan, requireUser } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
 import { applyOnce } from '../writes'
-import { badRequest, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const breakerState = (app: Pick<DevApp, 'store'>) =>
   app.store<BreakerFixtures>('breakers', seedBreakers)
@@ -64,11 +67,7 @@ export function registerBreakers(app: DevApp) {
     b.seq = s.clock
     b.updatedAt = nowIso()
   }
-  const find = (id: string | undefined) => {
-    const found = state().breakers.find((b) => b.id === id)
-    if (!found) throw notFound('Kırıcı bulunamadı.')
-    return found
-  }
+  const find = (id: string | undefined) => byId(state().breakers, id, 'Kırıcı bulunamadı.')
   const viewer = (req: DevRequest) => {
     const session = requireUser(app, req)
     requireCan(session, 'breakerView')
@@ -100,6 +99,27 @@ export function registerBreakers(app: DevApp) {
     state().movements.set(b.id, list)
     return { breakerId: b.id, breakerNo: b.breakerNo, serialNo: b.serialNo, movementNo }
   }
+  /** A movement write: the caller needs `right`; `move` makes the movements, once per operation id. */
+  const movementRoute = <B extends { clientOpId: string }>(
+    path: string,
+    right: MePermissionFlag,
+    bodySchema: ZodType<B>,
+    move: (body: B) => ReturnType<typeof addMovement>[],
+  ) =>
+    app.post(path, (req) => {
+      const session = requireUser(app, req)
+      requireCan(session, right)
+      const body = bodySchema.parse(req.body)
+      return applyOnce(
+        app,
+        body.clientOpId,
+        () => {
+          const moved = move(body)
+          return { count: moved.length, movements: moved }
+        },
+        { schema: BreakerMovementResultSchema, scope: session.user.id },
+      )
+    })
 
   app.get('/breakers', (req) => {
     viewer(req)
@@ -209,96 +229,68 @@ export function registerBreakers(app: DevApp) {
     return reply(MaintenancePageSchema, pageOf(rows, query.page, query.pageSize))
   })
 
-  app.post('/breakers/movements/in-supplier', (req) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'breakerIn')
-    const body = BreakerInSupplierRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const supplier = partyRef('suppliers', body.supplierId)
-        const s = state()
-        const moved = body.items.flatMap((line) =>
-          line.serialNos
-            .filter((serial) => serial !== '')
-            .map((serialNo) => {
-              if (s.breakers.some((b) => b.serialNo === serialNo)) {
-                throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
-              }
-              const no = String(s.breakers.length + 1).padStart(4, '0')
-              const created: StoredBreaker = {
-                id: newId('brk'),
-                breakerNo: `K-${no}`,
-                serialNo,
-                brand: line.brand,
-                modelName: line.modelName,
-                caseType: 'Kutu',
-                status: 'STOKTA',
-                condition: 'SIFIR',
-                customer: null,
-                warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
-                isActive: true,
-                updatedAt: nowIso(),
-                notes: body.notes || null,
-                purchaseDate: body.date,
-                seq: 0,
-              }
-              s.breakers.push(created)
-              touch(created)
-              return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
-            }),
-        )
-        return { count: moved.length, movements: moved }
-      },
-      { schema: BreakerMovementResultSchema, scope: session.user.id },
+  movementRoute('/breakers/movements/in-supplier', 'breakerIn', BreakerInSupplierRequestSchema, (body) => {
+    const supplier = partyRef('suppliers', body.supplierId)
+    const s = state()
+    return body.items.flatMap((line) =>
+      line.serialNos
+        .filter((serial) => serial !== '')
+        .map((serialNo) => {
+          if (s.breakers.some((b) => b.serialNo === serialNo)) {
+            throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
+          }
+          const no = String(s.breakers.length + 1).padStart(4, '0')
+          const created: StoredBreaker = {
+            id: newId('brk'),
+            breakerNo: `K-${no}`,
+            serialNo,
+            brand: line.brand,
+            modelName: line.modelName,
+            caseType: 'Kutu',
+            status: 'STOKTA',
+            condition: 'SIFIR',
+            customer: null,
+            warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
+            isActive: true,
+            updatedAt: nowIso(),
+            notes: body.notes || null,
+            purchaseDate: body.date,
+            seq: 0,
+          }
+          s.breakers.push(created)
+          touch(created)
+          return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
+        }),
     )
   })
 
-  app.post('/breakers/movements/in-customer-return', (req) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'breakerIn')
-    const body = BreakerInCustomerReturnRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const customer = partyRef('customers', body.customerId)
-        const targets = body.breakerIds.map(find)
-        const moved = targets.map((b) => {
-          b.status = 'STOKTA'
-          b.customer = null
-          touch(b)
-          return addMovement(b, 'GIRIS', body.reason, body.date, body.notes, { customer })
-        })
-        return { count: moved.length, movements: moved }
-      },
-      { schema: BreakerMovementResultSchema, scope: session.user.id },
-    )
-  })
+  movementRoute(
+    '/breakers/movements/in-customer-return',
+    'breakerIn',
+    BreakerInCustomerReturnRequestSchema,
+    (body) => {
+      const customer = partyRef('customers', body.customerId)
+      const targets = body.breakerIds.map(find)
+      return targets.map((b) => {
+        b.status = 'STOKTA'
+        b.customer = null
+        touch(b)
+        return addMovement(b, 'GIRIS', body.reason, body.date, body.notes, { customer })
+      })
+    },
+  )
 
-  app.post('/breakers/movements/out', (req) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'breakerOut')
-    const body = BreakerOutRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const customer = partyRef('customers', body.customerId)
-        const targets = body.breakerIds.map(find)
-        const away = targets.find((b) => b.status !== 'STOKTA')
-        if (away) throw conflict(`${away.breakerNo} stokta değil.`)
-        const moved = targets.map((b) => {
-          b.status = OUT_STATUS[body.reason] ?? 'SANTIYEDE'
-          b.customer = customer
-          touch(b)
-          return addMovement(b, 'CIKIS', body.reason, body.date, body.notes, { customer })
-        })
-        return { count: moved.length, movements: moved }
-      },
-      { schema: BreakerMovementResultSchema, scope: session.user.id },
-    )
+  movementRoute('/breakers/movements/out', 'breakerOut', BreakerOutRequestSchema, (body) => {
+    const customer = partyRef('customers', body.customerId)
+    const targets = body.breakerIds.map(find)
+    const away = targets.find((b) => b.status !== 'STOKTA')
+    if (away) throw conflict(`${away.breakerNo} stokta değil.`)
+    return targets.map((b) => {
+      b.status = OUT_STATUS[body.reason] ?? 'SANTIYEDE'
+      b.customer = customer
+      touch(b)
+      return addMovement(b, 'CIKIS', body.reason, body.date, body.notes, { customer })
+    })
   })
 
   app.post('/maintenance', (req) => {

@@ -26,7 +26,7 @@ import { apiError, type DevApp, type DevRequest, HttpFailure, reply } from '../a
 import { requireCan, requireUser, type SessionUser } from '../auth'
 import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
 import { applyOnce, requireClientOpId } from '../writes'
-import { conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const PREPARATION_STORE_KEY = 'preparation'
 
@@ -77,11 +77,10 @@ function idempotencyKey(req: DevRequest): string {
 
 export function registerPreparation(app: DevApp) {
   const state = () => preparationState(app)
-  const findCard = (id: string | undefined) => {
-    const card = state().cards.find((c) => c.id === id)
-    if (!card) throw notFound('Hazırlık talebi bulunamadı.')
-    return card
-  }
+  const findCard = (id: string | undefined) => byId(state().cards, id, 'Hazırlık talebi bulunamadı.')
+  const findList = (id: string | undefined) => byId(state().lists, id, 'Sipariş listesi bulunamadı.')
+  const findItem = (card: PreparationCard, id: string | undefined) =>
+    byId(card.items, id, 'Kalem bulunamadı.')
   const findPackage = (id: string | undefined) => {
     for (const card of state().cards) {
       const found = card.packages.find((p) => p.id === id)
@@ -111,8 +110,7 @@ export function registerPreparation(app: DevApp) {
 
   app.get('/purchase-lists/:id', (req) => {
     reader(req)
-    const list = state().lists.find((l) => l.id === req.params.id)
-    if (!list) throw notFound('Sipariş listesi bulunamadı.')
+    const list = findList(req.params.id)
     return reply(PurchaseListDetailSchema, list)
   })
 
@@ -125,8 +123,7 @@ export function registerPreparation(app: DevApp) {
       body.clientOpId,
       () => {
         const s = state()
-        const list = s.lists.find((l) => l.id === req.params.id)
-        if (!list) throw notFound('Sipariş listesi bulunamadı.')
+        const list = findList(req.params.id)
         if (!list.canSendToPreparation) {
           throw conflict(list.sendBlockedReason ?? 'Bu liste şu an hazırlığa gönderilemez.')
         }
@@ -376,8 +373,7 @@ export function registerPreparation(app: DevApp) {
         }
         if (card.packages.length === 0) throw conflict('Hazır demeden önce en az bir paket ekleyin.')
         for (const exclusion of body.exclusions) {
-          const target = card.items.find((i) => i.id === exclusion.itemId)
-          if (!target) throw notFound('Kalem bulunamadı.')
+          const target = findItem(card, exclusion.itemId)
           target.shipStatus = exclusion.decision === 'CANCEL' ? 'CANCELLED' : 'BACKORDERED'
         }
         card.status = 'READY'
@@ -426,8 +422,7 @@ export function registerPreparation(app: DevApp) {
       body.clientOpId,
       () => {
         const card = findCard(req.params.requestId)
-        const target = card.items.find((i) => i.id === req.params.itemId)
-        if (!target) throw notFound('Kalem bulunamadı.')
+        const target = findItem(card, req.params.itemId)
         if (body.arrived !== undefined) target.arrived = body.arrived
         if (body.picked !== undefined) target.picked = body.picked
         refreshCard(card)

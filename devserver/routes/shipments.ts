@@ -28,7 +28,7 @@ import {
   SHIPMENT_STATUS_LABELS,
 } from '../fixtures/shipments'
 import { applyOnce } from '../writes'
-import { badRequest, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const shipmentState = (app: Pick<DevApp, 'store'>) =>
   app.store<ShipmentDetail[]>('shipments', seedShipments)
@@ -85,11 +85,7 @@ const writeResult = (s: ShipmentDetail) => ({
 
 export function registerShipments(app: DevApp) {
   const all = () => shipmentState(app)
-  const find = (id: string | undefined) => {
-    const found = all().find((s) => s.id === id)
-    if (!found) throw notFound('Kargo kaydı bulunamadı.')
-    return found
-  }
+  const find = (id: string | undefined) => byId(all(), id, 'Kargo kaydı bulunamadı.')
   const reader = (req: DevRequest) => {
     const session = requireUser(app, req)
     requireCan(session, 'shipmentView')

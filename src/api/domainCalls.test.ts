@@ -6,6 +6,8 @@ import {
   fetchBreakersPage,
   fetchMaintenance,
   lookupBreakerRemote,
+  postBreakerInCustomerReturn,
+  postBreakerInSupplier,
   postBreakerOut,
   postMaintenanceCreate,
 } from './breakers'
@@ -176,6 +178,51 @@ describe('domain calls against the development server', () => {
     expect(made.result).toMatchObject({ count: 1, records: [{ breakerId: first.id }] })
     const open = await fetchMaintenance({ open: true, type: 'REVIZYON' })
     expect(open.items.some((m) => m.breaker?.id === first.id)).toBe(true)
+  })
+
+  it('takes breakers in from a supplier and back from a customer, refusing a known serial and an issue of one away', async () => {
+    await live.signIn(ADMIN)
+    const bought = await postBreakerInSupplier(
+      {
+        supplierId: 'sup-1',
+        date: '2026-12-28',
+        items: [{ brand: 'Tavro', modelName: 'TK-1500', serialNos: ['YENI-001', ''] }],
+      },
+      'brk-op-0003',
+    )
+    expect(bought.result).toMatchObject({ count: 1, movements: [{ serialNo: 'YENI-001' }] })
+    const newId = bought.result.movements[0]?.breakerId ?? ''
+    await expect(
+      postBreakerInSupplier(
+        {
+          supplierId: 'sup-1',
+          date: '2026-12-28',
+          items: [{ brand: 'Tavro', modelName: 'TK-1500', serialNos: ['YENI-001'] }],
+        },
+        'brk-op-0004',
+      ),
+    ).rejects.toMatchObject({ status: 409 })
+    await postBreakerOut(
+      { reason: 'KIRALAMA', customerId: 'cus-1', date: '2026-12-28', breakerIds: [newId] },
+      'brk-op-0005',
+    )
+    await expect(
+      postBreakerOut(
+        { reason: 'SATIS', customerId: 'cus-2', date: '2026-12-28', breakerIds: [newId] },
+        'brk-op-0006',
+      ),
+    ).rejects.toMatchObject({ status: 409 })
+    const back = await postBreakerInCustomerReturn(
+      { customerId: 'cus-1', reason: 'KIRALIK_IADE', date: '2026-12-29', breakerIds: [newId] },
+      'brk-op-0007',
+    )
+    expect(back.result).toMatchObject({ count: 1, movements: [{ breakerId: newId }] })
+    const detail = await fetchBreakerDetail(newId)
+    expect([detail.breaker.status, detail.breaker.customer, detail.movements.map((m) => m.type)]).toEqual([
+      'STOKTA',
+      null,
+      ['GIRIS', 'CIKIS', 'GIRIS'],
+    ])
   })
 
   it('queues and cancels a label job and serves label PDFs', async () => {
