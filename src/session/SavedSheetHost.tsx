@@ -12,6 +12,7 @@ import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors, semantic } from '@/ui/tokens'
 
+import { installPendingOpsTestHook } from './pendingOpsTestHook'
 import {
   closeSavedSheet,
   type SavedSheet,
@@ -21,6 +22,9 @@ import {
 } from './saveFeedback'
 
 const BADGE = 64
+
+// The host loads with the root layout, so browser tests of local builds find their handle from the start.
+installPendingOpsTestHook()
 
 export function SaveSheetHost() {
   const sheet = useSavedSheet()

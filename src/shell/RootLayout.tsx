@@ -6,6 +6,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller'
 
 import { systemSplash } from '@/platform/systemSplash'
 import { AuthProvider } from '@/session'
+import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { BurstHost } from '@/ui/Burst'
 import { useKitFonts } from '@/ui/fonts'
 import { ConfirmHost } from '@/ui/forms/ConfirmHost'
@@ -36,6 +37,7 @@ export function RootLayout() {
               <BurstHost />
               <OverlayHost />
               <ResultModalHost />
+              <SaveSheetHost />
               <ConfirmHost />
             </ToastProvider>
           </ThemeProvider>
