@@ -11,6 +11,7 @@ import {
   postBreakerOut,
   postMaintenanceCreate,
 } from './breakers'
+import { BreakerMovementResultSchema } from './breakers.contract'
 import { getFreshAccessToken } from './client'
 import { MOBILE_API_PREFIX } from './core.contract'
 import {
@@ -191,7 +192,7 @@ describe('domain calls against the development server', () => {
       'brk-op-0003',
     )
     expect(bought.result).toMatchObject({ count: 1, movements: [{ serialNo: 'YENI-001' }] })
-    const newId = bought.result.movements[0]?.breakerId ?? ''
+    const newId = BreakerMovementResultSchema.parse(bought.result).movements[0]?.breakerId ?? ''
     await expect(
       postBreakerInSupplier(
         {
