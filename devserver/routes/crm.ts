@@ -101,14 +101,39 @@ type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends 
   guardDelete: (target: T) => void
 }
 
-type Access = { viewer: (req: DevRequest) => unknown; editor: (req: DevRequest) => SessionUser }
+/** Registers a CRM write: an editor's request with its body checked, applied once per operation id. */
+type EditorWrite = <B extends { clientOpId: string }, R>(
+  method: 'post' | 'patch' | 'delete',
+  path: string,
+  bodySchema: ZodType<B>,
+  resultSchema: ZodType<R>,
+  run: (req: DevRequest, body: B, session: SessionUser) => R,
+) => void
+
+function editorWrites(app: DevApp, editor: (req: DevRequest) => SessionUser): EditorWrite {
+  return (method, path, bodySchema, resultSchema, run) =>
+    app[method](path, (req) => {
+      const session = editor(req)
+      const body = bodySchema.parse(req.body)
+      return applyOnce(app, body.clientOpId, () => run(req, body, session), {
+        schema: resultSchema,
+        scope: session.user.id,
+      })
+    })
+}
+
+/** The body's fields without its operation id. */
+function fieldsOf<B extends { clientOpId: string }>(body: B): Omit<B, 'clientOpId'> {
+  const { clientOpId: _opId, ...fields } = body
+  return fields
+}
 
 /** The list, record, create, update and delete routes of one kind of contact. */
 function registerContactKind<
   T extends Contact,
   C extends { clientOpId: string },
   P extends { clientOpId: string },
->(app: DevApp, { viewer, editor }: Access, kind: ContactKind<T, C, P>) {
+>(app: DevApp, viewer: (req: DevRequest) => unknown, write: EditorWrite, kind: ContactKind<T, C, P>) {
   const { find } = kind
   const written = (target: T) => ({ id: target.id, companyName: target.companyName })
 
@@ -124,51 +149,25 @@ function registerContactKind<
     return reply(kind.detailSchema, find(req.params.id))
   })
 
-  app.post(kind.path, (req) => {
-    const session = editor(req)
-    const { clientOpId, ...fields } = kind.createSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const created = kind.build(fields)
-        applyFields(created, fields)
-        kind.rows().push(created)
-        return written(created)
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
+  write('post', kind.path, kind.createSchema, CrmWriteResultSchema, (_req, body) => {
+    const fields = fieldsOf(body)
+    const created = kind.build(fields)
+    applyFields(created, fields)
+    kind.rows().push(created)
+    return written(created)
   })
 
-  app.patch(`${kind.path}/:id`, (req) => {
-    const session = editor(req)
-    const { clientOpId, ...fields } = kind.patchSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = find(req.params.id)
-        applyFields(target, fields)
-        return written(target)
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
+  write('patch', `${kind.path}/:id`, kind.patchSchema, CrmWriteResultSchema, (req, body) => {
+    const target = find(req.params.id)
+    applyFields(target, fieldsOf(body))
+    return written(target)
   })
 
-  app.delete(`${kind.path}/:id`, (req) => {
-    const session = editor(req)
-    const { clientOpId } = CrmOpOnlyRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = find(req.params.id)
-        kind.guardDelete(target)
-        kind.drop(target.id)
-        return written(target)
-      },
-      { schema: CrmWriteResultSchema, scope: session.user.id },
-    )
+  write('delete', `${kind.path}/:id`, CrmOpOnlyRequestSchema, CrmWriteResultSchema, (req) => {
+    const target = find(req.params.id)
+    kind.guardDelete(target)
+    kind.drop(target.id)
+    return written(target)
   })
 }
 
@@ -186,168 +185,140 @@ export function registerCrm(app: DevApp) {
   }
   const customer = (id: string | undefined) => byId(state().customers, id, 'Müşteri bulunamadı.')
   const note = (c: CustomerDetail, id: string | undefined) => byId(c.notes, id, 'Not bulunamadı.')
+  const write = editorWrites(app, editor)
 
-  registerContactKind(
-    app,
-    { viewer, editor },
-    {
-      path: '/customers',
-      rows: () => state().customers,
-      find: customer,
-      drop: (id) => {
-        state().customers = state().customers.filter((c) => c.id !== id)
-      },
-      listSchema: CustomerListResponseSchema,
-      detailSchema: CustomerDetailSchema,
-      createSchema: CustomerCreateSchema,
-      patchSchema: CustomerPatchSchema,
-      build: (fields) => ({
-        ...blankContact,
-        id: newId('cus'),
-        companyName: fields.companyName,
-        country: fields.country,
-        postalCode: null,
-        isActive: true,
-        createdAt: nowIso(),
-        score: null,
-        scoreOverride: null,
-        scoredAt: null,
-        documents: seedCustomers()[1]!.documents,
-        breakers: { total: 0, active: 0, recent: [] },
-        notes: [],
-        activities: [],
-        signers: [],
-      }),
-      guardDelete: (target) => {
-        const linked = (['quotations', 'commercialInvoices', 'shipments'] as const).some(
-          (k) => target.documents[k].total > 0,
-        )
-        if (linked) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
-      },
+  registerContactKind(app, viewer, write, {
+    path: '/customers',
+    rows: () => state().customers,
+    find: customer,
+    drop: (id) => {
+      state().customers = state().customers.filter((c) => c.id !== id)
+    },
+    listSchema: CustomerListResponseSchema,
+    detailSchema: CustomerDetailSchema,
+    createSchema: CustomerCreateSchema,
+    patchSchema: CustomerPatchSchema,
+    build: (fields) => ({
+      ...blankContact,
+      id: newId('cus'),
+      companyName: fields.companyName,
+      country: fields.country,
+      postalCode: null,
+      isActive: true,
+      createdAt: nowIso(),
+      score: null,
+      scoreOverride: null,
+      scoredAt: null,
+      documents: seedCustomers()[1]!.documents,
+      breakers: { total: 0, active: 0, recent: [] },
+      notes: [],
+      activities: [],
+      signers: [],
+    }),
+    guardDelete: (target) => {
+      const linked = (['quotations', 'commercialInvoices', 'shipments'] as const).some(
+        (k) => target.documents[k].total > 0,
+      )
+      if (linked) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
+    },
+  })
+
+  registerContactKind(app, viewer, write, {
+    path: '/suppliers',
+    rows: () => state().suppliers,
+    find: (id) => byId(state().suppliers, id, 'Tedarikçi bulunamadı.'),
+    drop: (id) => {
+      state().suppliers = state().suppliers.filter((c) => c.id !== id)
+    },
+    listSchema: SupplierListResponseSchema,
+    detailSchema: SupplierDetailSchema,
+    createSchema: SupplierCreateSchema,
+    patchSchema: SupplierPatchSchema,
+    build: (fields) => ({
+      ...blankContact,
+      id: newId('sup'),
+      companyName: fields.companyName,
+      country: fields.country,
+      isActive: true,
+      createdAt: nowIso(),
+      orders: null,
+    }),
+    guardDelete: (target) => {
+      if ((target.orders?.total ?? 0) > 0)
+        throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
+    },
+  })
+
+  write(
+    'post',
+    '/customers/:id/notes',
+    CustomerNoteRequestSchema,
+    CustomerNoteResultSchema,
+    (req, body, session) => {
+      const target = customer(req.params.id)
+      const at = nowIso()
+      const created = {
+        id: newId('note'),
+        content: body.content,
+        isPinned: false,
+        createdAt: at,
+        updatedAt: at,
+        createdBy: session.user.name,
+      }
+      target.notes.unshift(created)
+      return { id: created.id, isPinned: false }
     },
   )
 
-  registerContactKind(
-    app,
-    { viewer, editor },
-    {
-      path: '/suppliers',
-      rows: () => state().suppliers,
-      find: (id) => byId(state().suppliers, id, 'Tedarikçi bulunamadı.'),
-      drop: (id) => {
-        state().suppliers = state().suppliers.filter((c) => c.id !== id)
-      },
-      listSchema: SupplierListResponseSchema,
-      detailSchema: SupplierDetailSchema,
-      createSchema: SupplierCreateSchema,
-      patchSchema: SupplierPatchSchema,
-      build: (fields) => ({
-        ...blankContact,
-        id: newId('sup'),
-        companyName: fields.companyName,
-        country: fields.country,
-        isActive: true,
-        createdAt: nowIso(),
-        orders: null,
-      }),
-      guardDelete: (target) => {
-        if ((target.orders?.total ?? 0) > 0)
-          throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
-      },
+  write(
+    'patch',
+    '/customers/:id/notes/:noteId',
+    CustomerNoteRequestSchema,
+    CustomerNoteResultSchema,
+    (req, body) => {
+      const target = note(customer(req.params.id), req.params.noteId)
+      target.content = body.content
+      target.updatedAt = nowIso()
+      return { id: target.id, isPinned: target.isPinned }
     },
   )
 
-  app.post('/customers/:id/notes', (req) => {
-    const session = editor(req)
-    const body = CustomerNoteRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const target = customer(req.params.id)
-        const at = nowIso()
-        const created = {
-          id: newId('note'),
-          content: body.content,
-          isPinned: false,
-          createdAt: at,
-          updatedAt: at,
-          createdBy: session.user.name,
-        }
-        target.notes.unshift(created)
-        return { id: created.id, isPinned: false }
-      },
-      { schema: CustomerNoteResultSchema, scope: session.user.id },
-    )
+  write('delete', '/customers/:id/notes/:noteId', CrmOpOnlyRequestSchema, CustomerNoteResultSchema, (req) => {
+    const owner = customer(req.params.id)
+    const target = note(owner, req.params.noteId)
+    owner.notes = owner.notes.filter((n) => n.id !== target.id)
+    return { id: target.id }
   })
 
-  app.patch('/customers/:id/notes/:noteId', (req) => {
-    const session = editor(req)
-    const body = CustomerNoteRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const target = note(customer(req.params.id), req.params.noteId)
-        target.content = body.content
-        target.updatedAt = nowIso()
-        return { id: target.id, isPinned: target.isPinned }
-      },
-      { schema: CustomerNoteResultSchema, scope: session.user.id },
-    )
-  })
+  write(
+    'post',
+    '/customers/:id/notes/:noteId/pin',
+    CrmOpOnlyRequestSchema,
+    CustomerNoteResultSchema,
+    (req) => {
+      const target = note(customer(req.params.id), req.params.noteId)
+      target.isPinned = !target.isPinned
+      return { id: target.id, isPinned: target.isPinned }
+    },
+  )
 
-  app.delete('/customers/:id/notes/:noteId', (req) => {
-    const session = editor(req)
-    const { clientOpId } = CrmOpOnlyRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const owner = customer(req.params.id)
-        const target = note(owner, req.params.noteId)
-        owner.notes = owner.notes.filter((n) => n.id !== target.id)
-        return { id: target.id }
-      },
-      { schema: CustomerNoteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.post('/customers/:id/notes/:noteId/pin', (req) => {
-    const session = editor(req)
-    const { clientOpId } = CrmOpOnlyRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const target = note(customer(req.params.id), req.params.noteId)
-        target.isPinned = !target.isPinned
-        return { id: target.id, isPinned: target.isPinned }
-      },
-      { schema: CustomerNoteResultSchema, scope: session.user.id },
-    )
-  })
-
-  app.post('/customers/:id/activities', (req) => {
-    const session = editor(req)
-    const body = CustomerActivityRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const target = customer(req.params.id)
-        const created = {
-          id: newId('act'),
-          type: body.type,
-          title: body.title,
-          description: body.description || null,
-          createdAt: nowIso(),
-          createdBy: session.user.name,
-        }
-        target.activities.unshift(created)
-        return { id: created.id }
-      },
-      { schema: CustomerNoteResultSchema, scope: session.user.id },
-    )
-  })
+  write(
+    'post',
+    '/customers/:id/activities',
+    CustomerActivityRequestSchema,
+    CustomerNoteResultSchema,
+    (req, body, session) => {
+      const target = customer(req.params.id)
+      const created = {
+        id: newId('act'),
+        type: body.type,
+        title: body.title,
+        description: body.description || null,
+        createdAt: nowIso(),
+        createdBy: session.user.name,
+      }
+      target.activities.unshift(created)
+      return { id: created.id }
+    },
+  )
 }

@@ -15,11 +15,13 @@ import { BreakerMovementResultSchema } from './breakers.contract'
 import { getFreshAccessToken } from './client'
 import { MOBILE_API_PREFIX } from './core.contract'
 import {
+  addCustomerActivity,
   addCustomerNote,
   compactFields,
   createCustomer,
   createSupplier,
   deleteCustomer,
+  deleteCustomerNote,
   deleteSupplier,
   fetchCustomerDetail,
   fetchCustomers,
@@ -27,6 +29,7 @@ import {
   fetchSuppliers,
   toggleCustomerNotePin,
   updateCustomer,
+  updateCustomerNote,
   updateFields,
   updateSupplier,
 } from './crm'
@@ -291,6 +294,19 @@ describe('domain calls against the development server', () => {
     expect((await fetchCustomers({ q: 'yeni' })).items.map((c) => [c.id, c.phone])).toEqual([[id, null]])
     await deleteCustomer(id, 'crm-op-0005')
     await expect(deleteCustomer('cus-1', 'crm-op-0006')).rejects.toMatchObject({ status: 409 })
+  })
+
+  it('edits and deletes a customer note and logs an activity', async () => {
+    await live.signIn(ADMIN)
+    await updateCustomerNote('cus-1', 'note-1', 'Güncel not', 'crm-op-0012')
+    expect((await fetchCustomerDetail('cus-1')).notes.find((n) => n.id === 'note-1')?.content).toBe(
+      'Güncel not',
+    )
+    await deleteCustomerNote('cus-1', 'note-1', 'crm-op-0013')
+    await expect(deleteCustomerNote('cus-1', 'note-1', 'crm-op-0014')).rejects.toMatchObject({ status: 404 })
+    const logged = await addCustomerActivity('cus-1', { type: 'CALL', title: ' Arama ' }, 'crm-op-0015')
+    const [first] = (await fetchCustomerDetail('cus-1')).activities
+    expect([first?.id, first?.title, first?.description]).toEqual([resultId(logged.result), 'Arama', null])
   })
 
   it('creates, clears a field of, lists and deletes suppliers, and refuses a delete with orders', async () => {
