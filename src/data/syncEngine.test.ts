@@ -1,7 +1,7 @@
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { NetworkError } from '@/api/errors'
 import { getServerHealth, reportResponse } from '@/api/serverHealth'
-import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
+import { __resetConnectivity, __setNetwork,connectivity  } from '@/platform/connectivity'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 
 import { __resetDb, getDb } from './db'
@@ -108,6 +108,23 @@ describe('sync engine', () => {
     await settle()
     expect(getSyncStatus().online).toBe(true)
     expect(sent).toEqual(['a'])
+  })
+
+  it('keeps a network change that arrives before the first network read answers', async () => {
+    let answerFirstRead!: () => void
+    const spy = jest.spyOn(connectivity, 'fetchNetwork').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerFirstRead = () => resolve({ isConnected: true, isInternetReachable: true })
+        }),
+    )
+    stop = startSyncEngine()
+    __setNetwork({ isConnected: false })
+    await settle()
+    answerFirstRead()
+    await settle()
+    expect(getSyncStatus().online).toBe(false)
+    spy.mockRestore()
   })
 
   it('flushes on return to the foreground', async () => {

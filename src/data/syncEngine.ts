@@ -111,6 +111,7 @@ const isOnline = (report: NetworkReport) =>
 /** Installs the flush triggers while a user is signed in; returns the stop function. */
 export function startSyncEngine(): () => void {
   let stopped = false
+  let heardChange = false
 
   const onReport = (report: NetworkReport) => {
     if (stopped) return
@@ -125,7 +126,10 @@ export function startSyncEngine(): () => void {
   }
 
   const unsubscribes = [
-    connectivity.subscribeNetwork(onReport),
+    connectivity.subscribeNetwork((report) => {
+      heardChange = true
+      onReport(report)
+    }),
     foreground.subscribeForeground(() => {
       if (!stopped) void flush(true)
     }),
@@ -136,7 +140,10 @@ export function startSyncEngine(): () => void {
       if (!stopped) void flush(true)
     }),
   ]
-  connectivity.fetchNetwork().then(onReport, () => undefined)
+  // The first read is older than any change event that beat it here; it must not undo that event.
+  connectivity.fetchNetwork().then((report) => {
+    if (!heardChange) onReport(report)
+  }, () => undefined)
 
   const tick = setInterval(() => {
     const { online, pending } = store.get()
