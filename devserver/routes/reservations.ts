@@ -27,6 +27,7 @@ import {
   findMaterial,
   getCatalogue,
   iso,
+  type MaterialRecord,
   movementLine,
   nextNumber,
   notFound,
@@ -79,6 +80,34 @@ function reservationView(state: CatalogueState, r: ReservationRecord, session: S
 
 const ListCursorSchema = z.object({ t: z.number(), s: z.number() })
 
+/** The stock movement that books a reservation or its release, for the reserved quantity. */
+function addReservationMovement(
+  state: CatalogueState,
+  session: SessionUser,
+  record: ReservationRecord,
+  material: MaterialRecord,
+  type: 'RESERVE' | 'RESERVE_CANCEL',
+) {
+  addMovement(state, {
+    type,
+    documentType: 'RESERVATION',
+    documentId: record.id,
+    documentNo: record.documentNo,
+    invoiceNumber: null,
+    waybillNumber: null,
+    description: record.reason,
+    notes: null,
+    projectType: null,
+    entryKind: null,
+    supplierId: null,
+    customerId: record.customerId,
+    breakerLabel: null,
+    createdById: session.user.id,
+    createdByName: session.user.name,
+    items: [movementLine(state, material, record.quantity)],
+  })
+}
+
 function createReservation(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(CreateReservationRequestSchema, body)
@@ -119,24 +148,7 @@ function createReservation(app: DevApp, session: SessionUser, body: unknown) {
   state.reservations.set(record.id, record)
   material.reservedStock += input.quantity
   touchMaterial(state, material)
-  addMovement(state, {
-    type: 'RESERVE',
-    documentType: 'RESERVATION',
-    documentId: record.id,
-    documentNo: record.documentNo,
-    invoiceNumber: null,
-    waybillNumber: null,
-    description: input.reason,
-    notes: null,
-    projectType: null,
-    entryKind: null,
-    supplierId: null,
-    customerId: record.customerId,
-    breakerLabel: null,
-    createdById: session.user.id,
-    createdByName: session.user.name,
-    items: [movementLine(state, material, input.quantity)],
-  })
+  addReservationMovement(state, session, record, material, 'RESERVE')
   return { id: record.id, documentNo: record.documentNo }
 }
 
@@ -153,24 +165,7 @@ function releaseReservation(app: DevApp, session: SessionUser, id: string) {
   if (material) {
     material.reservedStock = Math.max(0, material.reservedStock - record.quantity)
     if (state.materials.has(material.id)) touchMaterial(state, material)
-    addMovement(state, {
-      type: 'RESERVE_CANCEL',
-      documentType: 'RESERVATION',
-      documentId: record.id,
-      documentNo: record.documentNo,
-      invoiceNumber: null,
-      waybillNumber: null,
-      description: record.reason,
-      notes: null,
-      projectType: null,
-      entryKind: null,
-      supplierId: null,
-      customerId: record.customerId,
-      breakerLabel: null,
-      createdById: session.user.id,
-      createdByName: session.user.name,
-      items: [movementLine(state, material, record.quantity)],
-    })
+    addReservationMovement(state, session, record, material, 'RESERVE_CANCEL')
   }
   return { id: record.id, released: true as const }
 }
