@@ -145,6 +145,8 @@ type PagedCollection<T> = {
   fetchPage(cursor: string | null, since: string | null, mode: SyncMode): Promise<CatalogPage<T>>
   apply(tx: SqlExecutor, page: CatalogPage<T>, runId: string): Promise<number>
   prune(tx: SqlExecutor, runId: string): Promise<number>
+  /** Housekeeping after a completed full pass (outside its transaction). */
+  afterFullPass?(db: SqlExecutor): Promise<void>
 }
 
 const MATERIALS: PagedCollection<Parameters<typeof upsertMaterials>[1][number]> = {
@@ -164,6 +166,11 @@ const MATERIALS: PagedCollection<Parameters<typeof upsertMaterials>[1][number]> 
     return (await upsertMaterials(tx, page.items, runId)) + (await deleteMaterials(tx, page.deleteIds))
   },
   prune: pruneMaterialsNotSeen,
+  // A full pass writes the text index in hundreds of small segments; merging them roughly halves
+  // later lookups of common words. Only a speed-up, so a failure is not the sync's failure.
+  async afterFullPass(db) {
+    await db.runAsync("INSERT INTO materials_fts (materials_fts) VALUES ('optimize')").catch(() => undefined)
+  },
 }
 
 const BREAKERS: PagedCollection<Parameters<typeof upsertBreakers>[1][number]> = {
@@ -241,6 +248,7 @@ async function runPaged<T>(
       return count
     })
     if (changes > 0) bumpDataVersion(collection.scope)
+    if (last && mode === 'FULL') await collection.afterFullPass?.(db)
     state = next
     upserted += page.items.length
     deleted += page.deleteIds.length
