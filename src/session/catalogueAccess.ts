@@ -149,6 +149,29 @@ export function refreshCatalog(): void {
   void syncCatalog()
 }
 
+/**
+ * The status half of a search answer: the server read's own while its answer is shown (the catalogue
+ * holds nothing), else the local read's together with the server's.
+ */
+function searchStatus(
+  serverShown: boolean,
+  localLoading: boolean,
+  localError: string | null,
+  remoteLoading: boolean,
+  remoteError: string | null,
+  offline: boolean,
+): Omit<CatalogSearchState<never>, 'items'> {
+  return serverShown
+    ? { loading: remoteLoading, error: remoteError, offline, refresh: refreshCatalog, source: 'server' }
+    : {
+        loading: localLoading || remoteLoading,
+        error: localError ?? remoteError,
+        offline,
+        refresh: refreshCatalog,
+        source: 'local',
+      }
+}
+
 export function useIsOffline(): boolean {
   return !useSyncStatus().online
 }
@@ -349,26 +372,19 @@ export function useMaterialSearch(query: string | null | undefined, options: Mat
   const remote = useRemoteMaterialSearch(q, useServerFallback(count.data, q))
 
   return useMemo((): MaterialSearchState => {
-    if (count.data === 0 && local.data.length === 0 && remote.data !== undefined) {
-      const items = remote.data
-      return {
-        items,
-        data: items,
-        loading: remote.loading,
-        error: remote.error,
-        offline,
-        refresh: refreshCatalog,
-        source: 'server',
-      }
-    }
+    const server = count.data === 0 && local.data.length === 0 ? remote.data : undefined
+    const items = server ?? local.data
     return {
-      items: local.data,
-      data: local.data,
-      loading: local.loading || remote.loading,
-      error: local.error ?? remote.error,
-      offline,
-      refresh: refreshCatalog,
-      source: 'local',
+      items,
+      data: items,
+      ...searchStatus(
+        server !== undefined,
+        local.loading,
+        local.error,
+        remote.loading,
+        remote.error,
+        offline,
+      ),
     }
   }, [count.data, local.data, local.loading, local.error, remote.data, remote.loading, remote.error, offline])
 }
@@ -399,27 +415,18 @@ export function useMaterialPage(
   const remote = useRemoteMaterialSearch(q, useServerFallback(count.data, q, enabled))
 
   return useMemo((): MaterialPageState => {
-    if (count.data === 0 && localPage.data.total === 0 && remote.data !== undefined) {
-      return {
-        items: remote.data,
-        total: remote.data.length,
-        page: 1,
-        pageSize,
-        loading: remote.loading,
-        error: remote.error,
-        offline,
-        refresh: refreshCatalog,
-        source: 'server',
-      }
-    }
-    return {
-      ...localPage.data,
-      loading: localPage.loading || remote.loading,
-      error: localPage.error ?? remote.error,
+    const server = count.data === 0 && localPage.data.total === 0 ? remote.data : undefined
+    const status = searchStatus(
+      server !== undefined,
+      localPage.loading,
+      localPage.error,
+      remote.loading,
+      remote.error,
       offline,
-      refresh: refreshCatalog,
-      source: 'local',
-    }
+    )
+    return server
+      ? { items: server, total: server.length, page: 1, pageSize, ...status }
+      : { ...localPage.data, ...status }
   }, [
     count.data,
     localPage.data,
@@ -466,23 +473,18 @@ export function useBreakerSearch(
   const remote = useRemote(on ? `breakers-remote:${q}` : null, fetcher, { entities: NO_TAGS })
 
   return useMemo((): CatalogSearchState<BreakerSummary> => {
-    if (count.data === 0 && local.data.length === 0 && remote.data !== undefined) {
-      return {
-        items: status ? remote.data.filter((item) => item.status === status) : remote.data,
-        loading: remote.loading,
-        error: remote.error,
-        offline,
-        refresh: refreshCatalog,
-        source: 'server',
-      }
-    }
+    const server = count.data === 0 && local.data.length === 0 ? remote.data : undefined
+    const items = !server ? local.data : status ? server.filter((item) => item.status === status) : server
     return {
-      items: local.data,
-      loading: local.loading || remote.loading,
-      error: local.error ?? remote.error,
-      offline,
-      refresh: refreshCatalog,
-      source: 'local',
+      items,
+      ...searchStatus(
+        server !== undefined,
+        local.loading,
+        local.error,
+        remote.loading,
+        remote.error,
+        offline,
+      ),
     }
   }, [
     count.data,
