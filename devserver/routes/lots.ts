@@ -1,5 +1,3 @@
-import type { z } from 'zod'
-
 import {
   type EquivalentGroup,
   EquivalentGroupDeleteResultSchema,
@@ -21,9 +19,7 @@ import { ENTITY } from '@/data/entities'
 import { trCompare } from '@/lib/turkishCase'
 
 import { type DevApp, type DevRequest, reply } from '../app'
-import { requireUser, type SessionUser } from '../auth'
-import { publishDataChange } from '../dataChanges'
-import { applyOnce } from '../writes'
+import { requireUser } from '../auth'
 import {
   type CatalogueState,
   findMaterial,
@@ -41,6 +37,7 @@ import {
   tick,
   touchMaterial,
 } from './catalogueState'
+import { catalogueWrite } from './catalogueWrite'
 
 export function lotStatus(lot: LotRecord, now = Date.now()): LotStatus {
   if (lot.remainingQty <= 0) return 'EMPTY'
@@ -158,9 +155,6 @@ function requireGroup(state: CatalogueState, id: string): GroupRecord {
   return group
 }
 
-const clientOpIdOf = (body: unknown) =>
-  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
-
 export function registerLots(app: DevApp) {
   app.get('/lots', (req) => listLots(app, req))
 
@@ -181,31 +175,11 @@ export function registerLots(app: DevApp) {
     return reply(EquivalentGroupsResponseSchema, { items })
   })
 
-  const write = (
-    method: 'post' | 'patch' | 'delete',
-    path: string,
-    run: (state: CatalogueState, req: DevRequest, session: SessionUser) => unknown,
-    schema: z.ZodType,
-    entities: string[],
-  ) =>
-    app[method](path, async (req) => {
-      const session = requireUser(app, req)
-      return applyOnce(
-        app,
-        clientOpIdOf(req.body),
-        () => {
-          const result = run(getCatalogue(app), req, session)
-          for (const entity of entities) publishDataChange(app, entity)
-          return result
-        },
-        { schema, scope: session.user.id },
-      )
-    })
-
-  write(
+  catalogueWrite(
+    app,
     'patch',
     '/lots/:id',
-    (state, req) => {
+    (req, _session, state) => {
       const lot = state.lots.get(req.params.id ?? '')
       if (!lot) throw notFound('Lot bulunamadı.')
       const { notes } = parseWith(LotNotesRequestSchema, req.body)
@@ -216,10 +190,11 @@ export function registerLots(app: DevApp) {
     [ENTITY.LOT],
   )
 
-  write(
+  catalogueWrite(
+    app,
     'post',
     '/equivalent-groups',
-    (state, req) => {
+    (req, _session, state) => {
       const { name } = parseWith(EquivalentGroupNameRequestSchema, req.body)
       const at = tick(state)
       const group = { id: `grp-n${nextNumber(state, 'lookup')}`, name, createdAt: at, updatedAt: at }
@@ -230,10 +205,11 @@ export function registerLots(app: DevApp) {
     [ENTITY.EQUIVALENT_GROUP],
   )
 
-  write(
+  catalogueWrite(
+    app,
     'patch',
     '/equivalent-groups/:id',
-    (state, req) => {
+    (req, _session, state) => {
       const group = requireGroup(state, req.params.id ?? '')
       const { name } = parseWith(EquivalentGroupNameRequestSchema, req.body)
       group.name = name
@@ -247,10 +223,11 @@ export function registerLots(app: DevApp) {
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
   )
 
-  write(
+  catalogueWrite(
+    app,
     'delete',
     '/equivalent-groups/:id',
-    (state, req) => {
+    (req, _session, state) => {
       const group = requireGroup(state, req.params.id ?? '')
       for (const material of state.materials.values()) {
         if (material.groupId !== group.id) continue
@@ -264,10 +241,11 @@ export function registerLots(app: DevApp) {
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
   )
 
-  write(
+  catalogueWrite(
+    app,
     'post',
     '/equivalent-groups/:id/materials',
-    (state, req) => {
+    (req, _session, state) => {
       const group = requireGroup(state, req.params.id ?? '')
       const { materialId } = parseWith(EquivalentGroupMemberRequestSchema, req.body)
       const material = findMaterial(state, materialId)
@@ -283,10 +261,11 @@ export function registerLots(app: DevApp) {
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
   )
 
-  write(
+  catalogueWrite(
+    app,
     'delete',
     '/equivalent-groups/:id/materials/:materialId',
-    (state, req) => {
+    (req, _session, state) => {
       const group = requireGroup(state, req.params.id ?? '')
       const materialId = req.params.materialId ?? ''
       const material = findMaterial(state, materialId)

@@ -24,12 +24,11 @@ import {
 import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
-import { type DevApp, type DevRequest, json, reply } from '../app'
+import { type DevApp, json, reply } from '../app'
 import { requireUser, type SessionUser } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import type { RefFixture } from '../fixtures/catalogue'
 import { generateCatalogue } from '../fixtures/generateCatalogue'
-import { applyOnce } from '../writes'
 import {
   addLot,
   addMovement,
@@ -58,6 +57,7 @@ import {
   tick,
   touchMaterial,
 } from './catalogueState'
+import { catalogueWrite } from './catalogueWrite'
 
 // ---------------------------------------------------------------------------------------------
 // The feed
@@ -454,9 +454,6 @@ function quickCreate(app: DevApp, body: unknown): QuickCreateLookupResult {
   }
 }
 
-const clientOpIdOf = (body: unknown) =>
-  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
-
 const SeedRequestSchema = z.object({
   /** Replaces the catalogue with this many generated materials; the demo catalogue when absent. */
   count: z.number().int().min(0).max(800_000).optional(),
@@ -487,42 +484,24 @@ export function registerMaterials(app: DevApp) {
     return reply(MaterialDetailResponseSchema, detail(state, material))
   })
 
-  const write = (
-    method: 'post' | 'patch' | 'delete',
-    path: string,
-    run: (req: DevRequest, session: SessionUser) => unknown,
-    schema: z.ZodType,
-    entities: string[],
-  ) =>
-    app[method](path, async (req) => {
-      const session = requireUser(app, req)
-      return applyOnce(
-        app,
-        clientOpIdOf(req.body),
-        () => {
-          const result = run(req, session)
-          for (const entity of entities) publishDataChange(app, entity)
-          return result
-        },
-        { schema, scope: session.user.id },
-      )
-    })
-
-  write(
+  catalogueWrite(
+    app,
     'post',
     '/materials',
     (req, session) => createMaterial(app, session, req.body),
     CreateMaterialResultSchema,
     [ENTITY.MATERIAL, ENTITY.STOCK_MOVEMENT],
   )
-  write(
+  catalogueWrite(
+    app,
     'patch',
     '/materials/:id',
     (req) => updateMaterial(app, req.params.id ?? '', req.body),
     UpdateMaterialResultSchema,
     [ENTITY.MATERIAL],
   )
-  write(
+  catalogueWrite(
+    app,
     'delete',
     '/materials/:id',
     (req) => deleteMaterial(app, req.params.id ?? ''),
@@ -536,9 +515,14 @@ export function registerMaterials(app: DevApp) {
     return reply(LookupsResponseSchema, lookups(getCatalogue(app), query.updatedSince))
   })
 
-  write('post', '/lookups/quick-create', (req) => quickCreate(app, req.body), QuickCreateLookupResultSchema, [
-    ENTITY.MATERIAL,
-  ])
+  catalogueWrite(
+    app,
+    'post',
+    '/lookups/quick-create',
+    (req) => quickCreate(app, req.body),
+    QuickCreateLookupResultSchema,
+    [ENTITY.MATERIAL],
+  )
 
   if (app.testMode) {
     // Test control: a fresh catalogue, the demo one or a generated one of `count` materials.

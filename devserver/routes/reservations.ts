@@ -11,9 +11,7 @@ import {
 import { ENTITY } from '@/data/entities'
 
 import { type DevApp, reply } from '../app'
-import { requireCan, requireUser, type SessionUser } from '../auth'
-import { publishDataChange } from '../dataChanges'
-import { applyOnce } from '../writes'
+import { requireUser, type SessionUser } from '../auth'
 import {
   addMovement,
   availableOf,
@@ -38,6 +36,7 @@ import {
   tick,
   touchMaterial,
 } from './catalogueState'
+import { catalogueWrite } from './catalogueWrite'
 
 /** Share of the stock on hand held by reservations from which a reservation carries a warning. */
 const PRESSURE_WARNING = 0.7
@@ -170,9 +169,6 @@ function releaseReservation(app: DevApp, session: SessionUser, id: string) {
   return { id: record.id, released: true as const }
 }
 
-const clientOpIdOf = (body: unknown) =>
-  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
-
 export function registerReservations(app: DevApp) {
   app.get('/reservations', (req) => {
     const session = requireUser(app, req)
@@ -197,36 +193,24 @@ export function registerReservations(app: DevApp) {
     })
   })
 
-  const write = (
-    path: string,
-    run: (session: SessionUser, params: Record<string, string>, body: unknown) => unknown,
-    schema: z.ZodType,
-  ) =>
-    app.post(path, async (req) => {
-      const session = requireUser(app, req)
-      requireCan(session, 'stockReserve')
-      return applyOnce(
-        app,
-        clientOpIdOf(req.body),
-        () => {
-          expireReservations(getCatalogue(app))
-          const result = run(session, req.params, req.body)
-          publishDataChange(app, ENTITY.RESERVATION)
-          publishDataChange(app, ENTITY.MATERIAL)
-          return result
-        },
-        { schema, scope: session.user.id },
-      )
-    })
-
-  write(
+  const guard = { right: 'stockReserve', expire: true } as const
+  const changed = [ENTITY.RESERVATION, ENTITY.MATERIAL]
+  catalogueWrite(
+    app,
+    'post',
     '/reservations',
-    (session, _params, body) => createReservation(app, session, body),
+    (req, session) => createReservation(app, session, req.body),
     CreateReservationResponseSchema,
+    changed,
+    guard,
   )
-  write(
+  catalogueWrite(
+    app,
+    'post',
     '/reservations/:id/release',
-    (session, params) => releaseReservation(app, session, params.id ?? ''),
+    (req, session) => releaseReservation(app, session, req.params.id ?? ''),
     ReleaseReservationResponseSchema,
+    changed,
+    guard,
   )
 }

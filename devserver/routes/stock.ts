@@ -30,9 +30,7 @@ import { ENTITY } from '@/data/entities'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
 import { requireCan, requireUser, type SessionUser } from '../auth'
-import { publishDataChange } from '../dataChanges'
 import { DEFAULT_CATEGORY_ID, DEFAULT_UNIT_ID } from '../fixtures/catalogue'
-import { applyOnce } from '../writes'
 import {
   addLot,
   addMovement,
@@ -67,6 +65,7 @@ import {
   tick,
   touchMaterial,
 } from './catalogueState'
+import { catalogueWrite } from './catalogueWrite'
 
 const insufficientStock = (material: MaterialRecord, wanted: number) =>
   failure(
@@ -694,9 +693,6 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   }
 }
 
-const clientOpIdOf = (body: unknown) =>
-  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
-
 export function registerStock(app: DevApp) {
   app.get('/stock/pending-orders', (req) => {
     requireUser(app, req)
@@ -732,51 +728,42 @@ export function registerStock(app: DevApp) {
   app.get('/stock/entries', (req) => listEntries(app, req))
   app.get('/stock/exits', (req) => listExits(app, req))
 
-  const write = (
-    path: string,
-    flag: 'stockIn' | 'stockOut' | null,
-    run: (session: SessionUser, body: unknown) => unknown,
-    schema: z.ZodType,
-    entities: string[],
-  ) =>
-    app.post(path, async (req) => {
-      const session = requireUser(app, req)
-      if (flag) requireCan(session, flag)
-      const response = await applyOnce(
-        app,
-        clientOpIdOf(req.body),
-        () => {
-          const state = getCatalogue(app)
-          expireReservations(state)
-          const result = run(session, req.body)
-          for (const entity of entities) publishDataChange(app, entity)
-          return result
-        },
-        { schema, scope: session.user.id },
-      )
-      return response
-    })
-
-  write('/stock/entries', 'stockIn', (s, b) => manualEntry(app, s, b), StockMovementResultSchema, [
-    ENTITY.STOCK_MOVEMENT,
-    ENTITY.MATERIAL,
-    ENTITY.LOT,
-  ])
-  write('/stock/receive', 'stockIn', (s, b) => receiveOrder(app, s, b), ReceiveOrderResponseSchema, [
-    ENTITY.STOCK_MOVEMENT,
-    ENTITY.MATERIAL,
-    ENTITY.LOT,
-    ENTITY.SUPPLIER_ORDER,
-  ])
-  write('/stock/exits', null, (s, b) => stockExit(app, s, b), StockMovementResultSchema, [
-    ENTITY.STOCK_MOVEMENT,
-    ENTITY.MATERIAL,
-    ENTITY.LOT,
-  ])
-  write('/stock/transfers', 'stockOut', (s, b) => stockTransfer(app, s, b), StockTransferResultSchema, [
-    ENTITY.STOCK_MOVEMENT,
-    ENTITY.MATERIAL,
-  ])
+  catalogueWrite(
+    app,
+    'post',
+    '/stock/entries',
+    (req, s) => manualEntry(app, s, req.body),
+    StockMovementResultSchema,
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
+    { right: 'stockIn', expire: true },
+  )
+  catalogueWrite(
+    app,
+    'post',
+    '/stock/receive',
+    (req, s) => receiveOrder(app, s, req.body),
+    ReceiveOrderResponseSchema,
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.SUPPLIER_ORDER],
+    { right: 'stockIn', expire: true },
+  )
+  catalogueWrite(
+    app,
+    'post',
+    '/stock/exits',
+    (req, s) => stockExit(app, s, req.body),
+    StockMovementResultSchema,
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
+    { expire: true },
+  )
+  catalogueWrite(
+    app,
+    'post',
+    '/stock/transfers',
+    (req, s) => stockTransfer(app, s, req.body),
+    StockTransferResultSchema,
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL],
+    { right: 'stockOut', expire: true },
+  )
 
   if (app.testMode) {
     // Read-out for tests: the server's own stock figures of one material.
