@@ -19,6 +19,8 @@ import {
   type PartyFixture,
   PENDING_EXITS,
   PENDING_ORDERS,
+  type PendingExitFixture,
+  type PendingOrderFixture,
   type RefFixture,
   type ShelfFixture,
   SHELVES,
@@ -120,39 +122,12 @@ export type LotRecord = {
 
 export type GroupRecord = { id: string; name: string; createdAt: number; updatedAt: number }
 
-export type PendingOrderRecord = {
-  id: string
-  orderNo: string
-  orderDate: number
-  status: string
-  supplierId: string
-  items: {
-    id: string
-    materialId: string | null
-    itemName: string
-    quantity: number
-    receivedQty: number
-    unitPrice: number | null
-  }[]
-}
+/** A supplier order as the server keeps it: its order date as a time, not days ago. */
+export type PendingOrderRecord = Omit<PendingOrderFixture, 'orderDaysAgo'> & { orderDate: number }
 
-export type PendingExitRecord = {
-  id: string
-  requestNo: string
-  purpose: string
-  note: string | null
+/** A warehouse request as the server keeps it: its creation as a time, not hours ago. */
+export type PendingExitRecord = Omit<PendingExitFixture, 'createdHoursAgo'> & {
   createdAt: number
-  requestedByName: string | null
-  customerId: string | null
-  maintenance: { id: string; maintenanceNo: string; type: string } | null
-  items: {
-    id: string
-    kind: 'STOCK' | 'EXTERNAL'
-    materialId: string | null
-    name: string
-    quantity: number
-    received: boolean
-  }[]
   /** Set once its exit was booked. */
   doneAt: number | null
 }
