@@ -20,4 +20,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   clearMocks: true,
+  // Many suites drive a real development server and database; a cold transform cache on a fresh
+  // clone makes a file's first test slow, which is not a failure.
+  testTimeout: 30_000,
 }
