@@ -22,7 +22,7 @@ import {
 
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requirePermission, requireUser, type SessionUser } from '../auth'
-import { seedCustomers, seedSuppliers } from '../fixtures/crm'
+import { blankContact, seedCustomers, seedSuppliers } from '../fixtures/crm'
 import { applyOnce } from '../writes'
 import { byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
@@ -73,17 +73,6 @@ const CustomerPatchSchema = CustomerFieldsSchema.partial().extend({ clientOpId: 
 const SupplierPatchSchema = ContactFieldsSchema.partial().extend({ clientOpId: ClientOpIdSchema })
 const CustomerCreateSchema = CustomerFieldsSchema.extend({ clientOpId: ClientOpIdSchema })
 const SupplierCreateSchema = ContactFieldsSchema.extend({ clientOpId: ClientOpIdSchema })
-
-const blankContact = {
-  contactPerson: null,
-  phone: null,
-  email: null,
-  taxOffice: null,
-  taxNumber: null,
-  city: null,
-  district: null,
-  address: null,
-}
 
 /** How one kind of contact (customer or supplier) is kept, made and guarded against deletion. */
 type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends { clientOpId: string }> = {
