@@ -1,6 +1,7 @@
 import type { ZodType } from 'zod'
 
 import {
+  EMPTY_COUNT_APPROVAL,
   StockCountCreateRequestSchema,
   StockCountDeleteResultSchema,
   type StockCountDetail,
@@ -118,16 +119,7 @@ export function registerStockCounts(app: DevApp) {
           completedAt: null,
           createdAt: nowIso(),
           items,
-          approval: {
-            submittedAt: null,
-            submittedBy: null,
-            approvedAt: null,
-            approvedBy: null,
-            rejectedAt: null,
-            rejectedBy: null,
-            rejectReason: null,
-            canDecide: false,
-          },
+          approval: { ...EMPTY_COUNT_APPROVAL },
         }
         all().unshift(count)
         return { id, status: count.status }
