@@ -2,7 +2,7 @@ import { z, type ZodType } from 'zod'
 
 import { AppliedEnvelopeSchema, ClientOpIdSchema } from '@/api/core.contract'
 
-import { apiError, type DevApp, type DevResponse, HttpFailure, reply } from './app'
+import { apiError, type DevApp, type DevRequest, type DevResponse, HttpFailure, reply } from './app'
 
 const WRITES_STORE_KEY = 'writes'
 
@@ -59,4 +59,27 @@ export async function applyOnce<T>(
     if (log.get(key) === running) log.delete(key)
     throw error
   }
+}
+
+/**
+ * Registers a write route: `who` checks the caller, `bodySchema` the body, and `run` is applied once per
+ * the body's operation id, kept apart per caller; `resultSchema`, when given, checks what it answers.
+ */
+export function writeRoute<S extends { user: { id: string } }, B extends { clientOpId: string }, R>(
+  app: DevApp,
+  method: 'post' | 'patch' | 'delete',
+  path: string,
+  who: (req: DevRequest) => S,
+  bodySchema: ZodType<B>,
+  resultSchema: ZodType<R> | undefined,
+  run: (body: B, session: S, req: DevRequest) => R | Promise<R>,
+): void {
+  app[method](path, (req) => {
+    const session = who(req)
+    const body = bodySchema.parse(req.body)
+    return applyOnce(app, body.clientOpId, () => run(body, session, req), {
+      schema: resultSchema,
+      scope: session.user.id,
+    })
+  })
 }

@@ -25,7 +25,7 @@ import type { MePermissionFlag } from '@/api/core.contract'
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requireCan, requireUser } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
-import { applyOnce } from '../writes'
+import { applyOnce, writeRoute } from '../writes'
 import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const breakerState = (app: Pick<DevApp, 'store'>) =>
@@ -106,20 +106,22 @@ export function registerBreakers(app: DevApp) {
     bodySchema: ZodType<B>,
     move: (body: B) => ReturnType<typeof addMovement>[],
   ) =>
-    app.post(path, (req) => {
-      const session = requireUser(app, req)
-      requireCan(session, right)
-      const body = bodySchema.parse(req.body)
-      return applyOnce(
-        app,
-        body.clientOpId,
-        () => {
-          const moved = move(body)
-          return { count: moved.length, movements: moved }
-        },
-        { schema: BreakerMovementResultSchema, scope: session.user.id },
-      )
-    })
+    writeRoute(
+      app,
+      'post',
+      path,
+      (req) => {
+        const session = requireUser(app, req)
+        requireCan(session, right)
+        return session
+      },
+      bodySchema,
+      BreakerMovementResultSchema,
+      (body) => {
+        const moved = move(body)
+        return { count: moved.length, movements: moved }
+      },
+    )
 
   app.get('/breakers', (req) => {
     viewer(req)

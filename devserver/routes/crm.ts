@@ -23,7 +23,7 @@ import {
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requirePermission, requireUser, type SessionUser } from '../auth'
 import { blankContact, seedCustomers, seedSuppliers } from '../fixtures/crm'
-import { applyOnce } from '../writes'
+import { writeRoute } from '../writes'
 import { byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 type Contact = CustomerDetail | SupplierDetail
@@ -101,14 +101,9 @@ type EditorWrite = <B extends { clientOpId: string }, R>(
 
 function editorWrites(app: DevApp, editor: (req: DevRequest) => SessionUser): EditorWrite {
   return (method, path, bodySchema, resultSchema, run) =>
-    app[method](path, (req) => {
-      const session = editor(req)
-      const body = bodySchema.parse(req.body)
-      return applyOnce(app, body.clientOpId, () => run(req, body, session), {
-        schema: resultSchema,
-        scope: session.user.id,
-      })
-    })
+    writeRoute(app, method, path, editor, bodySchema, resultSchema, (body, session, req) =>
+      run(req, body, session),
+    )
 }
 
 /** The body's fields without its operation id. */

@@ -27,7 +27,7 @@ import {
   SHIPMENT_NEXT_STATUSES,
   SHIPMENT_STATUS_LABELS,
 } from '../fixtures/shipments'
-import { applyOnce } from '../writes'
+import { writeRoute } from '../writes'
 import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const shipmentState = (app: Pick<DevApp, 'store'>) =>
@@ -130,102 +130,97 @@ export function registerShipments(app: DevApp) {
     return reply(ShipmentDetailSchema, find(req.params.id))
   })
 
-  app.post('/shipments', (req) => {
-    const session = writer(req)
-    const body = ShipmentCreateRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const created: ShipmentDetail = {
-          ...seedShipments()[0]!,
-          id: newId('shp'),
-          status: 'PENDING',
-          statusNormalized: 'PENDING',
-          lostReason: null,
-          lostAt: null,
-          lostNote: null,
-          createdAt: nowIso(),
-          allowedStatuses: SHIPMENT_NEXT_STATUSES.PENDING ?? [],
-        }
-        applyInput(created, body)
-        all().unshift(created)
-        return writeResult(created)
-      },
-      { schema: ShipmentWriteResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/shipments',
+    writer,
+    ShipmentCreateRequestSchema,
+    ShipmentWriteResultSchema,
+    (body) => {
+      const created: ShipmentDetail = {
+        ...seedShipments()[0]!,
+        id: newId('shp'),
+        status: 'PENDING',
+        statusNormalized: 'PENDING',
+        lostReason: null,
+        lostAt: null,
+        lostNote: null,
+        createdAt: nowIso(),
+        allowedStatuses: SHIPMENT_NEXT_STATUSES.PENDING ?? [],
+      }
+      applyInput(created, body)
+      all().unshift(created)
+      return writeResult(created)
+    },
+  )
 
-  app.patch('/shipments/:id', (req) => {
-    const session = writer(req)
-    const body = ShipmentCreateRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const target = find(req.params.id)
-        applyInput(target, body)
-        return writeResult(target)
-      },
-      { schema: ShipmentWriteResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'patch',
+    '/shipments/:id',
+    writer,
+    ShipmentCreateRequestSchema,
+    ShipmentWriteResultSchema,
+    (body, _session, req) => {
+      const target = find(req.params.id)
+      applyInput(target, body)
+      return writeResult(target)
+    },
+  )
 
-  app.post('/shipments/:id/status', (req) => {
-    const session = writer(req)
-    const body = ShipmentStatusRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const target = find(req.params.id)
-        if (!target.allowedStatuses.includes(body.status)) {
-          throw conflict('Kargo bu duruma geçirilemez.')
-        }
-        target.status = body.status
-        target.statusNormalized = body.status
-        target.allowedStatuses = SHIPMENT_NEXT_STATUSES[body.status] ?? []
-        if (body.status === 'LOST') {
-          target.lostReason = body.lostReason ?? null
-          target.lostNote = body.lostNote || null
-          target.lostAt = nowIso()
-        }
-        target.updatedAt = nowIso()
-        return { id: target.id, status: target.status }
-      },
-      { schema: ShipmentStatusResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/shipments/:id/status',
+    writer,
+    ShipmentStatusRequestSchema,
+    ShipmentStatusResultSchema,
+    (body, _session, req) => {
+      const target = find(req.params.id)
+      if (!target.allowedStatuses.includes(body.status)) {
+        throw conflict('Kargo bu duruma geçirilemez.')
+      }
+      target.status = body.status
+      target.statusNormalized = body.status
+      target.allowedStatuses = SHIPMENT_NEXT_STATUSES[body.status] ?? []
+      if (body.status === 'LOST') {
+        target.lostReason = body.lostReason ?? null
+        target.lostNote = body.lostNote || null
+        target.lostAt = nowIso()
+      }
+      target.updatedAt = nowIso()
+      return { id: target.id, status: target.status }
+    },
+  )
 
-  app.delete('/shipments/:id', (req) => {
-    const session = writer(req)
-    const body = ShipmentDeleteRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const target = find(req.params.id)
-        all().splice(all().indexOf(target), 1)
-        return { id: target.id, deleted: true as const }
-      },
-      { schema: ShipmentDeleteResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'delete',
+    '/shipments/:id',
+    writer,
+    ShipmentDeleteRequestSchema,
+    ShipmentDeleteResultSchema,
+    (_body, _session, req) => {
+      const target = find(req.params.id)
+      all().splice(all().indexOf(target), 1)
+      return { id: target.id, deleted: true as const }
+    },
+  )
 
-  app.post('/shipments/bulk-delete', (req) => {
-    const session = writer(req)
-    const body = ShipmentBulkDeleteRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const list = all()
-        const before = list.length
-        const keep = list.filter((s) => !body.ids.includes(s.id))
-        list.splice(0, list.length, ...keep)
-        return { deleted: before - keep.length }
-      },
-      { schema: ShipmentBulkDeleteResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/shipments/bulk-delete',
+    writer,
+    ShipmentBulkDeleteRequestSchema,
+    ShipmentBulkDeleteResultSchema,
+    (body) => {
+      const list = all()
+      const before = list.length
+      const keep = list.filter((s) => !body.ids.includes(s.id))
+      list.splice(0, list.length, ...keep)
+      return { deleted: before - keep.length }
+    },
+  )
 }

@@ -25,7 +25,7 @@ import {
   countLine,
   seedStockCounts,
 } from '../fixtures/stockCounts'
-import { applyOnce } from '../writes'
+import { applyOnce, writeRoute } from '../writes'
 import { byId, conflict, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const stockCountState = (app: Pick<DevApp, 'store'>) =>
@@ -57,21 +57,20 @@ export function registerStockCounts(app: DevApp) {
     from: readonly string[],
     advance: (count: StockCountDetail, session: SessionUser, body: B) => void,
   ) =>
-    app.post(`/stock-counts/:id/${action}`, (req) => {
-      const session = who(req)
-      const body = bodySchema.parse(req.body)
-      return applyOnce(
-        app,
-        body.clientOpId,
-        () => {
-          const count = find(req.params.id)
-          expectStatus(count, ...from)
-          advance(count, session, body)
-          return { id: count.id, status: count.status }
-        },
-        { schema: StockCountStatusResultSchema, scope: session.user.id },
-      )
-    })
+    writeRoute(
+      app,
+      'post',
+      `/stock-counts/:id/${action}`,
+      who,
+      bodySchema,
+      StockCountStatusResultSchema,
+      (body, session, req) => {
+        const count = find(req.params.id)
+        expectStatus(count, ...from)
+        advance(count, session, body)
+        return { id: count.id, status: count.status }
+      },
+    )
 
   app.get('/stock-counts', (req) => {
     counter(req)
