@@ -25,7 +25,7 @@ import {
 import { apiError, type DevApp, type DevRequest, HttpFailure, reply } from '../app'
 import { requireCan, requireUser, type SessionUser } from '../auth'
 import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
-import { applyOnce, requireClientOpId } from '../writes'
+import { applyOnce, requireClientOpId, writeRoute } from '../writes'
 import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const PREPARATION_STORE_KEY = 'preparation'
@@ -98,6 +98,11 @@ export function registerPreparation(app: DevApp) {
     requireCan(session, 'prepSend')
     return session
   }
+  const shipper = (req: DevRequest) => {
+    const session = requireUser(app, req)
+    requireCan(session, 'prepHandoff')
+    return session
+  }
 
   app.get('/purchase-lists', (req) => {
     reader(req)
@@ -114,75 +119,73 @@ export function registerPreparation(app: DevApp) {
     return reply(PurchaseListDetailSchema, list)
   })
 
-  app.post('/purchase-lists/:id/preparation', (req) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'prepSend')
-    const body = SendToPreparationRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const s = state()
-        const list = findList(req.params.id)
-        if (!list.canSendToPreparation) {
-          throw conflict(list.sendBlockedReason ?? 'Bu liste şu an hazırlığa gönderilemez.')
-        }
-        const card: PreparationCard = {
-          id: newId('prep'),
-          listId: list.id,
-          orderNo: list.orderNo,
-          customerName: list.customerName,
-          sourceType: 'PURCHASE_LIST',
-          sourceNo: null,
-          title: null,
-          status: 'PENDING',
-          priority: body.priority,
-          dueAt: body.dueAt ?? null,
-          sortOrder: Math.max(0, ...s.cards.map((c) => c.sortOrder)) + 1,
-          assigneeId: null,
-          assigneeName: null,
-          blockedReason: null,
-          itemCount: list.items.length,
-          missingCount: 0,
-          packageCount: 0,
-          requestedAt: nowIso(),
-          handoff: null,
-          requestedHandoff: body.requestedHandoff ?? null,
-          ownerName: session.user.name,
-          notes: body.notes || null,
-          requestedByName: session.user.name,
-          readyAt: null,
-          readyByName: null,
-          totals: { packageCount: 0, weightKg: 0, volumeM3: 0, photoCount: 0 },
-          packages: [],
-          items: list.items.map((i) => ({
-            id: newId('pi'),
-            itemName: i.itemName,
-            quantity: i.quantity,
-            materialId: i.materialId,
-            unit: 'adet',
-            arrived: i.receivedQty >= i.quantity,
-            picked: false,
-            stock: null,
-            sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
-            receivedQty: i.receivedQty,
-            shipStatus: null,
-          })),
-          canManage: true,
-          canShip: true,
-        }
-        refreshCard(card)
-        s.cards.push(card)
-        list.canSendToPreparation = false
-        list.sendBlockedReason = 'Bu liste zaten hazırlıkta.'
-        list.priority = body.priority
-        list.requestedHandoff = card.requestedHandoff
-        syncList(s, card)
-        return { id: card.id }
-      },
-      { schema: SendToPreparationResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/purchase-lists/:id/preparation',
+    manager,
+    SendToPreparationRequestSchema,
+    SendToPreparationResultSchema,
+    (body, session, req) => {
+      const s = state()
+      const list = findList(req.params.id)
+      if (!list.canSendToPreparation) {
+        throw conflict(list.sendBlockedReason ?? 'Bu liste şu an hazırlığa gönderilemez.')
+      }
+      const card: PreparationCard = {
+        id: newId('prep'),
+        listId: list.id,
+        orderNo: list.orderNo,
+        customerName: list.customerName,
+        sourceType: 'PURCHASE_LIST',
+        sourceNo: null,
+        title: null,
+        status: 'PENDING',
+        priority: body.priority,
+        dueAt: body.dueAt ?? null,
+        sortOrder: Math.max(0, ...s.cards.map((c) => c.sortOrder)) + 1,
+        assigneeId: null,
+        assigneeName: null,
+        blockedReason: null,
+        itemCount: list.items.length,
+        missingCount: 0,
+        packageCount: 0,
+        requestedAt: nowIso(),
+        handoff: null,
+        requestedHandoff: body.requestedHandoff ?? null,
+        ownerName: session.user.name,
+        notes: body.notes || null,
+        requestedByName: session.user.name,
+        readyAt: null,
+        readyByName: null,
+        totals: { packageCount: 0, weightKg: 0, volumeM3: 0, photoCount: 0 },
+        packages: [],
+        items: list.items.map((i) => ({
+          id: newId('pi'),
+          itemName: i.itemName,
+          quantity: i.quantity,
+          materialId: i.materialId,
+          unit: 'adet',
+          arrived: i.receivedQty >= i.quantity,
+          picked: false,
+          stock: null,
+          sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
+          receivedQty: i.receivedQty,
+          shipStatus: null,
+        })),
+        canManage: true,
+        canShip: true,
+      }
+      refreshCard(card)
+      s.cards.push(card)
+      list.canSendToPreparation = false
+      list.sendBlockedReason = 'Bu liste zaten hazırlıkta.'
+      list.priority = body.priority
+      list.requestedHandoff = card.requestedHandoff
+      syncList(s, card)
+      return { id: card.id }
+    },
+  )
 
   app.get('/preparation', (req) => {
     const session = reader(req)
@@ -199,103 +202,99 @@ export function registerPreparation(app: DevApp) {
     return reply(PreparationCardSchema, withRights(findCard(req.params.id), session))
   })
 
-  app.patch('/preparation/:id', (req) => {
-    const session = manager(req)
-    const body = PreparationPatchRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const card = findCard(req.params.id)
-        if (body.priority !== undefined) card.priority = body.priority
-        if (body.dueAt !== undefined) card.dueAt = body.dueAt
-        if (body.blockedReason !== undefined) card.blockedReason = body.blockedReason
-        if (body.assigneeId !== undefined) {
-          card.assigneeId = body.assigneeId
-          card.assigneeName = body.assigneeId === session.user.id ? session.user.name : card.assigneeName
+  writeRoute(
+    app,
+    'patch',
+    '/preparation/:id',
+    manager,
+    PreparationPatchRequestSchema,
+    undefined,
+    (body, session, req) => {
+      const card = findCard(req.params.id)
+      if (body.priority !== undefined) card.priority = body.priority
+      if (body.dueAt !== undefined) card.dueAt = body.dueAt
+      if (body.blockedReason !== undefined) card.blockedReason = body.blockedReason
+      if (body.assigneeId !== undefined) {
+        card.assigneeId = body.assigneeId
+        card.assigneeName = body.assigneeId === session.user.id ? session.user.name : card.assigneeName
+      }
+      if (body.status !== undefined) {
+        if (card.status === 'SHIPPED') throw conflict('Sevk edilmiş talep değiştirilemez.')
+        card.status = body.status
+        if (body.status === 'IN_PROGRESS' && !card.assigneeId) {
+          card.assigneeId = session.user.id
+          card.assigneeName = session.user.name
         }
-        if (body.status !== undefined) {
-          if (card.status === 'SHIPPED') throw conflict('Sevk edilmiş talep değiştirilemez.')
-          card.status = body.status
-          if (body.status === 'IN_PROGRESS' && !card.assigneeId) {
-            card.assigneeId = session.user.id
-            card.assigneeName = session.user.name
-          }
-        }
-        syncList(state(), card)
-        return { id: card.id, status: card.status }
-      },
-      { scope: session.user.id },
-    )
-  })
+      }
+      syncList(state(), card)
+      return { id: card.id, status: card.status }
+    },
+  )
 
-  app.post('/preparation/reorder', (req) => {
-    const session = manager(req)
-    const body = PreparationReorderRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const cards = state().cards
-        body.orderedIds.forEach((id, index) => {
-          const card = cards.find((c) => c.id === id)
-          if (card) card.sortOrder = index + 1
-        })
-        return { orderedIds: body.orderedIds }
-      },
-      { scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/preparation/reorder',
+    manager,
+    PreparationReorderRequestSchema,
+    undefined,
+    (body) => {
+      const cards = state().cards
+      body.orderedIds.forEach((id, index) => {
+        const card = cards.find((c) => c.id === id)
+        if (card) card.sortOrder = index + 1
+      })
+      return { orderedIds: body.orderedIds }
+    },
+  )
 
-  app.post('/preparation/:id/packages', (req) => {
-    const session = manager(req)
-    const body = PreparationPackageCreateRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const card = findCard(req.params.id)
-        const seq = Math.max(0, ...card.packages.map((p) => p.seq)) + 1
-        const volumeM3 = round((body.widthCm * body.lengthCm * body.heightCm) / 1_000_000, 3)
-        const created = {
-          id: newId('pkg'),
-          seq,
-          type: body.type,
-          widthCm: body.widthCm,
-          lengthCm: body.lengthCm,
-          heightCm: body.heightCm,
-          weightKg: body.weightKg,
-          volumeM3,
-          notes: body.notes || null,
-          createdByName: session.user.name,
-          photos: [],
-        }
-        card.packages.push(created)
-        refreshCard(card)
-        syncList(state(), card)
-        return { id: created.id, seq, volumeM3 }
-      },
-      { schema: PreparationPackageCreateResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/preparation/:id/packages',
+    manager,
+    PreparationPackageCreateRequestSchema,
+    PreparationPackageCreateResultSchema,
+    (body, session, req) => {
+      const card = findCard(req.params.id)
+      const seq = Math.max(0, ...card.packages.map((p) => p.seq)) + 1
+      const volumeM3 = round((body.widthCm * body.lengthCm * body.heightCm) / 1_000_000, 3)
+      const created = {
+        id: newId('pkg'),
+        seq,
+        type: body.type,
+        widthCm: body.widthCm,
+        lengthCm: body.lengthCm,
+        heightCm: body.heightCm,
+        weightKg: body.weightKg,
+        volumeM3,
+        notes: body.notes || null,
+        createdByName: session.user.name,
+        photos: [],
+      }
+      card.packages.push(created)
+      refreshCard(card)
+      syncList(state(), card)
+      return { id: created.id, seq, volumeM3 }
+    },
+  )
 
-  app.delete('/preparation/packages/:id', (req) => {
-    const session = manager(req)
-    const body = PreparationPackageDeleteRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const { card, pkg } = findPackage(req.params.id)
-        for (const photo of pkg.photos) state().photos.delete(photo.id)
-        card.packages = card.packages.filter((p) => p.id !== pkg.id)
-        refreshCard(card)
-        syncList(state(), card)
-        return { id: pkg.id, deleted: true }
-      },
-      { scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'delete',
+    '/preparation/packages/:id',
+    manager,
+    PreparationPackageDeleteRequestSchema,
+    undefined,
+    (body, _session, req) => {
+      const { card, pkg } = findPackage(req.params.id)
+      for (const photo of pkg.photos) state().photos.delete(photo.id)
+      card.packages = card.packages.filter((p) => p.id !== pkg.id)
+      refreshCard(card)
+      syncList(state(), card)
+      return { id: pkg.id, deleted: true }
+    },
+  )
 
   app.post('/preparation/packages/:id/photos', (req) => {
     const session = manager(req)
@@ -360,75 +359,71 @@ export function registerPreparation(app: DevApp) {
     )
   })
 
-  app.post('/preparation/:id/ready', (req) => {
-    const session = manager(req)
-    const body = PreparationReadyRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const card = findCard(req.params.id)
-        if (card.status === 'SHIPPED' || card.status === 'CANCELLED') {
-          throw conflict('Bu talep hazır olarak işaretlenemez.')
-        }
-        if (card.packages.length === 0) throw conflict('Hazır demeden önce en az bir paket ekleyin.')
-        for (const exclusion of body.exclusions) {
-          const target = findItem(card, exclusion.itemId)
-          target.shipStatus = exclusion.decision === 'CANCEL' ? 'CANCELLED' : 'BACKORDERED'
-        }
-        card.status = 'READY'
-        card.readyAt = nowIso()
-        card.readyByName = session.user.name
-        refreshCard(card)
-        syncList(state(), card)
-        return { id: card.id, status: card.status }
-      },
-      { scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/preparation/:id/ready',
+    manager,
+    PreparationReadyRequestSchema,
+    undefined,
+    (body, session, req) => {
+      const card = findCard(req.params.id)
+      if (card.status === 'SHIPPED' || card.status === 'CANCELLED') {
+        throw conflict('Bu talep hazır olarak işaretlenemez.')
+      }
+      if (card.packages.length === 0) throw conflict('Hazır demeden önce en az bir paket ekleyin.')
+      for (const exclusion of body.exclusions) {
+        const target = findItem(card, exclusion.itemId)
+        target.shipStatus = exclusion.decision === 'CANCEL' ? 'CANCELLED' : 'BACKORDERED'
+      }
+      card.status = 'READY'
+      card.readyAt = nowIso()
+      card.readyByName = session.user.name
+      refreshCard(card)
+      syncList(state(), card)
+      return { id: card.id, status: card.status }
+    },
+  )
 
-  app.post('/preparation/:id/handoff', (req) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'prepHandoff')
-    const body = PreparationHandoffRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const card = findCard(req.params.id)
-        if (card.status !== 'READY') throw conflict('Yalnızca hazır talepler teslim edilebilir.')
-        card.handoff = {
-          method: body.method,
-          note: body.note || null,
-          at: nowIso(),
-          byName: session.user.name,
-          shipmentId: body.shipmentId ?? null,
-          trackingNo: body.trackingNo || null,
-          carrier: body.carrier ?? null,
-        }
-        card.status = 'SHIPPED'
-        syncList(state(), card)
-        return { id: card.id, status: card.status }
-      },
-      { scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/preparation/:id/handoff',
+    shipper,
+    PreparationHandoffRequestSchema,
+    undefined,
+    (body, session, req) => {
+      const card = findCard(req.params.id)
+      if (card.status !== 'READY') throw conflict('Yalnızca hazır talepler teslim edilebilir.')
+      card.handoff = {
+        method: body.method,
+        note: body.note || null,
+        at: nowIso(),
+        byName: session.user.name,
+        shipmentId: body.shipmentId ?? null,
+        trackingNo: body.trackingNo || null,
+        carrier: body.carrier ?? null,
+      }
+      card.status = 'SHIPPED'
+      syncList(state(), card)
+      return { id: card.id, status: card.status }
+    },
+  )
 
-  app.patch('/preparation/:requestId/items/:itemId', (req) => {
-    const session = manager(req)
-    const body = PreparationItemPatchRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const card = findCard(req.params.requestId)
-        const target = findItem(card, req.params.itemId)
-        if (body.arrived !== undefined) target.arrived = body.arrived
-        if (body.picked !== undefined) target.picked = body.picked
-        refreshCard(card)
-        return { id: target.id, arrived: target.arrived, picked: target.picked }
-      },
-      { schema: PreparationItemPatchResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'patch',
+    '/preparation/:requestId/items/:itemId',
+    manager,
+    PreparationItemPatchRequestSchema,
+    PreparationItemPatchResultSchema,
+    (body, _session, req) => {
+      const card = findCard(req.params.requestId)
+      const target = findItem(card, req.params.itemId)
+      if (body.arrived !== undefined) target.arrived = body.arrived
+      if (body.picked !== undefined) target.picked = body.picked
+      refreshCard(card)
+      return { id: target.id, arrived: target.arrived, picked: target.picked }
+    },
+  )
 }
