@@ -14,7 +14,7 @@ import {
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requireCan, requireUser, type SessionUser } from '../auth'
 import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
-import { applyOnce } from '../writes'
+import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
 import { badRequest, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
 
@@ -111,41 +111,39 @@ export function registerPrintJobs(app: DevApp) {
     )
   })
 
-  app.post('/breakers/work-forms/:id/print', (req) => {
-    const session = printer(req)
-    const body = WorkFormLabelPrintRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const form = breakerState(app).workForms.find((w) => w.id === req.params.id)
-        if (!form) throw notFound('İş formu bulunamadı.')
-        return queue(session, 'WORK_LABEL', `${form.formNo} · İş formu etiketi`, body.copies, body.printerKey)
-      },
-      { schema: CreatePrintJobResponseSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/breakers/work-forms/:id/print',
+    printer,
+    WorkFormLabelPrintRequestSchema,
+    CreatePrintJobResponseSchema,
+    (body, session, req) => {
+      const form = breakerState(app).workForms.find((w) => w.id === req.params.id)
+      if (!form) throw notFound('İş formu bulunamadı.')
+      return queue(session, 'WORK_LABEL', `${form.formNo} · İş formu etiketi`, body.copies, body.printerKey)
+    },
+  )
 
-  app.post('/maintenance/:id/print-label', (req) => {
-    const session = printer(req)
-    const body = SiteInfoLabelPrintRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const record = breakerState(app).maintenance.find((m) => m.id === req.params.id)
-        if (!record) throw notFound('Bakım kaydı bulunamadı.')
-        return queue(
-          session,
-          'WORK_LABEL',
-          `${record.maintenanceNo} · ${body.siteName}`,
-          body.copies,
-          body.printerKey,
-        )
-      },
-      { schema: CreatePrintJobResponseSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/maintenance/:id/print-label',
+    printer,
+    SiteInfoLabelPrintRequestSchema,
+    CreatePrintJobResponseSchema,
+    (body, session, req) => {
+      const record = breakerState(app).maintenance.find((m) => m.id === req.params.id)
+      if (!record) throw notFound('Bakım kaydı bulunamadı.')
+      return queue(
+        session,
+        'WORK_LABEL',
+        `${record.maintenanceNo} · ${body.siteName}`,
+        body.copies,
+        body.printerKey,
+      )
+    },
+  )
 
   app.post('/print/material-labels/pdf', (req) => {
     printer(req)

@@ -25,7 +25,7 @@ import {
   countLine,
   seedStockCounts,
 } from '../fixtures/stockCounts'
-import { applyOnce, writeRoute } from '../writes'
+import { writeRoute } from '../writes'
 import { byId, conflict, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const stockCountState = (app: Pick<DevApp, 'store'>) =>
@@ -91,97 +91,95 @@ export function registerStockCounts(app: DevApp) {
     return reply(StockCountDetailSchema, { ...count, approval: { ...count.approval, canDecide } })
   })
 
-  app.post('/stock-counts', (req) => {
-    const session = planner(req)
-    const body = StockCountCreateRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const id = newId('cnt')
-        const sources = COUNT_MATERIALS.filter(
-          (m) =>
-            body.scope === 'FULL' ||
-            ((!body.warehouseId || m.warehouseId === body.warehouseId) &&
-              (!body.categoryId || m.categoryId === body.categoryId)),
-        )
-        const items = sources.map((m, i) => countLine(id, i, m))
-        const count: StockCountDetail = {
-          id,
-          status: 'PLANNED',
-          scope: body.scope,
-          warehouse: COUNT_WAREHOUSES.find((w) => w.id === body.warehouseId) ?? null,
-          category: COUNT_CATEGORIES.find((c) => c.id === body.categoryId) ?? null,
-          notes: body.notes || null,
-          itemCount: items.length,
-          countedCount: 0,
-          completedAt: null,
-          createdAt: nowIso(),
-          items,
-          approval: { ...EMPTY_COUNT_APPROVAL },
-        }
-        all().unshift(count)
-        return { id, status: count.status }
-      },
-      { schema: StockCountStatusResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/stock-counts',
+    planner,
+    StockCountCreateRequestSchema,
+    StockCountStatusResultSchema,
+    (body) => {
+      const id = newId('cnt')
+      const sources = COUNT_MATERIALS.filter(
+        (m) =>
+          body.scope === 'FULL' ||
+          ((!body.warehouseId || m.warehouseId === body.warehouseId) &&
+            (!body.categoryId || m.categoryId === body.categoryId)),
+      )
+      const items = sources.map((m, i) => countLine(id, i, m))
+      const count: StockCountDetail = {
+        id,
+        status: 'PLANNED',
+        scope: body.scope,
+        warehouse: COUNT_WAREHOUSES.find((w) => w.id === body.warehouseId) ?? null,
+        category: COUNT_CATEGORIES.find((c) => c.id === body.categoryId) ?? null,
+        notes: body.notes || null,
+        itemCount: items.length,
+        countedCount: 0,
+        completedAt: null,
+        createdAt: nowIso(),
+        items,
+        approval: { ...EMPTY_COUNT_APPROVAL },
+      }
+      all().unshift(count)
+      return { id, status: count.status }
+    },
+  )
 
   step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
     count.status = 'IN_PROGRESS'
   })
 
-  app.post('/stock-counts/:id/items', (req) => {
-    const session = counter(req)
-    const body = StockCountItemsRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const count = find(req.params.id)
-        expectStatus(count, 'PLANNED', 'IN_PROGRESS')
-        count.status = 'IN_PROGRESS'
-        const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
-        const results = body.items.map((line) => {
-          const target = count.items.find((i) => i.id === line.id)
-          if (!target) {
-            tally.notFound += 1
-            return {
-              id: line.id,
-              status: 'NOT_FOUND' as const,
-              countedQty: null,
-              difference: null,
-              countedAt: null,
-            }
-          }
-          const countedAt = line.countedAt ?? nowIso()
-          const outcome = (() => {
-            // An older reading than the one on record does not replace it.
-            if (target.countedAt && Date.parse(countedAt) < Date.parse(target.countedAt))
-              return 'STALE' as const
-            if (target.countedQty === line.countedQty) return 'UNCHANGED' as const
-            return 'APPLIED' as const
-          })()
-          if (outcome === 'APPLIED') {
-            target.countedQty = line.countedQty
-            target.difference = line.countedQty - target.systemQty
-            target.countedAt = countedAt
-          }
-          tally[outcome === 'APPLIED' ? 'applied' : outcome === 'STALE' ? 'stale' : 'unchanged'] += 1
+  writeRoute(
+    app,
+    'post',
+    '/stock-counts/:id/items',
+    counter,
+    StockCountItemsRequestSchema,
+    StockCountItemsResultSchema,
+    (body, _session, req) => {
+      const count = find(req.params.id)
+      expectStatus(count, 'PLANNED', 'IN_PROGRESS')
+      count.status = 'IN_PROGRESS'
+      const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
+      const results = body.items.map((line) => {
+        const target = count.items.find((i) => i.id === line.id)
+        if (!target) {
+          tally.notFound += 1
           return {
-            id: target.id,
-            status: outcome,
-            countedQty: target.countedQty,
-            difference: target.difference,
-            countedAt: target.countedAt,
+            id: line.id,
+            status: 'NOT_FOUND' as const,
+            countedQty: null,
+            difference: null,
+            countedAt: null,
           }
-        })
-        count.countedCount = count.items.filter((i) => i.countedQty !== null).length
-        return { countId: count.id, ...tally, results }
-      },
-      { schema: StockCountItemsResultSchema, scope: session.user.id },
-    )
-  })
+        }
+        const countedAt = line.countedAt ?? nowIso()
+        const outcome = (() => {
+          // An older reading than the one on record does not replace it.
+          if (target.countedAt && Date.parse(countedAt) < Date.parse(target.countedAt))
+            return 'STALE' as const
+          if (target.countedQty === line.countedQty) return 'UNCHANGED' as const
+          return 'APPLIED' as const
+        })()
+        if (outcome === 'APPLIED') {
+          target.countedQty = line.countedQty
+          target.difference = line.countedQty - target.systemQty
+          target.countedAt = countedAt
+        }
+        tally[outcome === 'APPLIED' ? 'applied' : outcome === 'STALE' ? 'stale' : 'unchanged'] += 1
+        return {
+          id: target.id,
+          status: outcome,
+          countedQty: target.countedQty,
+          difference: target.difference,
+          countedAt: target.countedAt,
+        }
+      })
+      count.countedCount = count.items.filter((i) => i.countedQty !== null).length
+      return { countId: count.id, ...tally, results }
+    },
+  )
 
   step('complete', counter, StockCountStepRequestSchema, ['IN_PROGRESS'], (count, session) => {
     count.status = 'PENDING_APPROVAL'
@@ -204,18 +202,17 @@ export function registerStockCounts(app: DevApp) {
     }
   })
 
-  app.delete('/stock-counts/:id', (req) => {
-    const session = planner(req)
-    const body = StockCountStepRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        const count = find(req.params.id)
-        all().splice(all().indexOf(count), 1)
-        return { id: count.id, deleted: true as const }
-      },
-      { schema: StockCountDeleteResultSchema, scope: session.user.id },
-    )
-  })
+  writeRoute(
+    app,
+    'delete',
+    '/stock-counts/:id',
+    planner,
+    StockCountStepRequestSchema,
+    StockCountDeleteResultSchema,
+    (_body, _session, req) => {
+      const count = find(req.params.id)
+      all().splice(all().indexOf(count), 1)
+      return { id: count.id, deleted: true as const }
+    },
+  )
 }
