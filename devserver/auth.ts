@@ -102,6 +102,15 @@ export function requireCan(session: Pick<SessionUser, 'can'>, flag: MePermission
   if (!session.can[flag]) throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
 }
 
+/** A request check: a signed-in user whose flags allow `flag`, else the 401 or 403 error record. */
+export const signedInWith =
+  (app: Pick<DevApp, 'store'>, flag: MePermissionFlag) =>
+  (req: Pick<DevRequest, 'headers'>): SessionUser => {
+    const session = requireUser(app, req)
+    requireCan(session, flag)
+    return session
+  }
+
 /** Answers 403 when the caller lacks a named permission such as "stock.price.view". */
 export function requirePermission(session: Pick<SessionUser, 'permissions'>, permission: string): void {
   if (!session.permissions.includes(permission)) {

@@ -22,8 +22,8 @@ import {
 } from '@/api/breakers.contract'
 import type { MePermissionFlag } from '@/api/core.contract'
 
-import { type DevApp, type DevRequest, reply } from '../app'
-import { requireCan, requireUser } from '../auth'
+import { type DevApp, reply } from '../app'
+import { requireCan, requireUser, signedInWith } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
 import { applyOnce, writeRoute } from '../writes'
 import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
@@ -68,11 +68,7 @@ export function registerBreakers(app: DevApp) {
     b.updatedAt = nowIso()
   }
   const find = (id: string | undefined) => byId(state().breakers, id, 'Kırıcı bulunamadı.')
-  const viewer = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'breakerView')
-    return session
-  }
+  const viewer = signedInWith(app, 'breakerView')
   const addMovement = (
     b: StoredBreaker,
     type: string,
@@ -110,11 +106,7 @@ export function registerBreakers(app: DevApp) {
       app,
       'post',
       path,
-      (req) => {
-        const session = requireUser(app, req)
-        requireCan(session, right)
-        return session
-      },
+      signedInWith(app, right),
       bodySchema,
       BreakerMovementResultSchema,
       (body) => {

@@ -23,7 +23,7 @@ import {
 } from '@/api/preparation.contract'
 
 import { apiError, type DevApp, type DevRequest, HttpFailure, reply } from '../app'
-import { requireCan, requireUser, type SessionUser } from '../auth'
+import { type SessionUser, signedInWith } from '../auth'
 import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
 import { applyOnce, requireClientOpId, writeRoute } from '../writes'
 import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
@@ -88,21 +88,9 @@ export function registerPreparation(app: DevApp) {
     }
     throw notFound('Paket bulunamadı.')
   }
-  const reader = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'orderListView')
-    return session
-  }
-  const manager = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'prepSend')
-    return session
-  }
-  const shipper = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'prepHandoff')
-    return session
-  }
+  const reader = signedInWith(app, 'orderListView')
+  const manager = signedInWith(app, 'prepSend')
+  const shipper = signedInWith(app, 'prepHandoff')
 
   app.get('/purchase-lists', (req) => {
     reader(req)

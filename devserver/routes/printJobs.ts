@@ -11,8 +11,8 @@ import {
   WorkFormLabelPrintRequestSchema,
 } from '@/api/printJobs.contract'
 
-import { type DevApp, type DevRequest, reply } from '../app'
-import { requireCan, requireUser, type SessionUser } from '../auth'
+import { type DevApp, reply } from '../app'
+import { type SessionUser, signedInWith } from '../auth'
 import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
@@ -32,11 +32,7 @@ const pdfReply = (title: string, fileName: string) => ({
 
 export function registerPrintJobs(app: DevApp) {
   const jobs = () => printJobState(app)
-  const printer = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'labelPrint')
-    return session
-  }
+  const printer = signedInWith(app, 'labelPrint')
   const queue = (
     session: SessionUser,
     kind: PrintJob['kind'],

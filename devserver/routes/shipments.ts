@@ -16,8 +16,8 @@ import {
   ShipmentWriteResultSchema,
 } from '@/api/shipments.contract'
 
-import { type DevApp, type DevRequest, reply } from '../app'
-import { requireCan, requireUser } from '../auth'
+import { type DevApp, reply } from '../app'
+import { signedInWith } from '../auth'
 import {
   seedShipments,
   SHIPMENT_CARRIER_LABELS,
@@ -86,16 +86,8 @@ const writeResult = (s: ShipmentDetail) => ({
 export function registerShipments(app: DevApp) {
   const all = () => shipmentState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Kargo kaydı bulunamadı.')
-  const reader = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'shipmentView')
-    return session
-  }
-  const writer = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'shipmentOut')
-    return session
-  }
+  const reader = signedInWith(app, 'shipmentView')
+  const writer = signedInWith(app, 'shipmentOut')
 
   app.get('/shipments', (req) => {
     reader(req)

@@ -17,7 +17,7 @@ import {
 } from '@/api/stockCounts.contract'
 
 import { type DevApp, type DevRequest, reply } from '../app'
-import { requireCan, requireUser, type SessionUser } from '../auth'
+import { requireCan, type SessionUser, signedInWith } from '../auth'
 import {
   COUNT_CATEGORIES,
   COUNT_MATERIALS,
@@ -36,11 +36,7 @@ const person = (session: SessionUser) => ({ id: session.user.id, name: session.u
 export function registerStockCounts(app: DevApp) {
   const all = () => stockCountState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Sayım bulunamadı.')
-  const counter = (req: DevRequest) => {
-    const session = requireUser(app, req)
-    requireCan(session, 'stockCount')
-    return session
-  }
+  const counter = signedInWith(app, 'stockCount')
   const planner = (req: DevRequest) => {
     const session = counter(req)
     requireCan(session, 'stockCountCreate')
