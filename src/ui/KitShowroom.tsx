@@ -19,10 +19,10 @@ import { palettes } from './palette'
 import { setPrefs, usePrefs } from './prefs'
 import { ProgressVehicle } from './ProgressVehicle'
 import { Screen, ScreenHeader, SearchBar } from './Screen'
+import { SchemeButtons, ShowroomSection } from './ShowroomParts'
 import { InlineAlert, Skeleton, StateView } from './StateView'
 import { StatusDot } from './StatusDot'
 import { Text, type TextVariant } from './Text'
-import { useTheme } from './ThemeProvider'
 import { ToastProvider, useToast } from './Toast'
 import { colors, semantic, SEMANTIC_KEYS } from './tokens'
 
@@ -39,37 +39,12 @@ const VARIANTS: TextVariant[] = [
   'metric',
 ]
 
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <Text variant="label" upper color={colors.muted}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  )
-}
-
 function Controls({ onSheet }: { onSheet: () => void }) {
-  const theme = useTheme()
   const prefs = usePrefs()
   const toast = useToast()
   return (
     <View style={styles.wrap}>
-      <Button
-        label="Koyu"
-        variant="neutral"
-        onPress={() => theme.setMode('dark')}
-        testID="kit.dark"
-        style={styles.half}
-      />
-      <Button
-        label="Açık"
-        variant="neutral"
-        onPress={() => theme.setMode('light')}
-        testID="kit.light"
-        style={styles.half}
-      />
+      <SchemeButtons idPrefix="kit" style={styles.half} />
       <Button
         label={prefs.glove ? 'Eldiven modu: açık' : 'Eldiven modu: kapalı'}
         variant="secondary"
@@ -235,7 +210,7 @@ function Showroom({ extra }: { extra?: ReactNode }) {
       <View style={styles.page}>
         <ScreenHeader title="Tasarım sistemi" crumb="Geliştirme ›" subtitle="Bileşen vitrini" back={false} />
         <Controls onSheet={() => setSheet(true)} />
-        <Section title="Yazı">
+        <ShowroomSection title="Yazı">
           {VARIANTS.map((v) => (
             <Text key={v} variant={v} numberOfLines={1}>
               {v === 'metric' ? '1250' : `${v}: Stok 12 adet · AB-1042 · 12.03.2024 14:30`}
@@ -245,14 +220,14 @@ function Showroom({ extra }: { extra?: ReactNode }) {
             istif ılık
           </Text>
           <AnimatedNumber value={12500} plus suffix=" adet" variant="title" />
-        </Section>
-        <Section title="Palet" testID="kit.palette">
+        </ShowroomSection>
+        <ShowroomSection title="Palet" testID="kit.palette">
           <Swatches />
-        </Section>
-        <Section title="Tonlar" testID="kit.tones">
+        </ShowroomSection>
+        <ShowroomSection title="Tonlar" testID="kit.tones">
           <Tones />
-        </Section>
-        <Section title="Kartlar" testID="kit.cards">
+        </ShowroomSection>
+        <ShowroomSection title="Kartlar" testID="kit.cards">
           <Card watermark="box" texture>
             <Text variant="subtitle">Varsayılan kart</Text>
             <Text color={colors.muted}>Noktalı doku ve filigran</Text>
@@ -270,19 +245,19 @@ function Showroom({ extra }: { extra?: ReactNode }) {
               <Button label="Onayla" variant="confirm" />
             </Card>
           ))}
-        </Section>
-        <Section title="Düğmeler" testID="kit.buttons">
+        </ShowroomSection>
+        <ShowroomSection title="Düğmeler" testID="kit.buttons">
           <Button label="Birincil neon" variant="neon" accent="critical" icon="arrowUp" />
           {BUTTON_TONES.map((tone) => (
             <Button key={tone} label={`Ton: ${tone}`} variant={tone} icon="check" iconRight="chevronRight" />
           ))}
           <Button label="Yükleniyor" loading />
           <Button label="Devre dışı" disabled />
-        </Section>
-        <Section title="Arama">
+        </ShowroomSection>
+        <ShowroomSection title="Arama">
           <SearchBar value={query} onChangeText={setQuery} onScan={() => {}} />
-        </Section>
-        <Section title="Durumlar" testID="kit.states">
+        </ShowroomSection>
+        <ShowroomSection title="Durumlar" testID="kit.states">
           <StateView kind="loading" compact />
           <StateView kind="empty" compact message="Bu filtreyle kayıt bulunamadı" />
           <StateView
@@ -296,14 +271,14 @@ function Showroom({ extra }: { extra?: ReactNode }) {
           <Skeleton width="60%" height={14} />
           <InlineAlert message="Kod hatalı, yeniden deneyin" />
           <InlineAlert message="Şifre güncellendi" tone="success" />
-        </Section>
-        <Section title="Grafikler" testID="kit.charts">
+        </ShowroomSection>
+        <ShowroomSection title="Grafikler" testID="kit.charts">
           <Charts />
-        </Section>
+        </ShowroomSection>
         {extra}
-        <Section title="Simgeler">
+        <ShowroomSection title="Simgeler">
           <Icons />
-        </Section>
+        </ShowroomSection>
       </View>
       <BottomSheet
         visible={sheet}
@@ -334,7 +309,6 @@ export function KitShowroom({ extra }: { extra?: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { gap: 18 },
-  section: { gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flexBasis: '45%', flexGrow: 1, alignSelf: 'auto' },
   swatch: { width: 86, gap: 4 },

@@ -1,12 +1,13 @@
 // Development page of the form kit: sheets, branded QR, settings rows, cards, list pieces and stock fields
 // in the scheme in force, with a door to a guarded form.
 import { useRouter } from 'expo-router'
-import { type ReactNode, useState } from 'react'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Button } from '../Button'
 import { useSafeInsets } from '../deviceInsets'
 import { setPrefs, usePrefs } from '../prefs'
+import { SchemeButtons, ShowroomSection } from '../ShowroomParts'
 import { Text } from '../Text'
 import { useTheme } from '../ThemeProvider'
 import { colors } from '../tokens'
@@ -40,17 +41,6 @@ const WAREHOUSES: PickOption[] = [
   { id: 'izm', label: 'İzmir Depo', sublabel: 'Kemalpaşa' },
   { id: 'ank', label: 'Ankara Depo', sublabel: 'Ostim' },
 ]
-
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <Text variant="label" upper color={colors.muted}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  )
-}
 
 function SettingsRows() {
   const prefs = usePrefs()
@@ -100,7 +90,6 @@ function SettingsRows() {
 }
 
 function Showroom() {
-  const theme = useTheme()
   const router = useRouter()
   const insets = useSafeInsets()
   const [sheet, setSheet] = useState(false)
@@ -120,20 +109,7 @@ function Showroom() {
       >
         <Text variant="title">Form kiti</Text>
         <View style={styles.row}>
-          <Button
-            label="Koyu"
-            variant="neutral"
-            onPress={() => theme.setMode('dark')}
-            testID="forms2.dark"
-            style={styles.grow}
-          />
-          <Button
-            label="Açık"
-            variant="neutral"
-            onPress={() => theme.setMode('light')}
-            testID="forms2.light"
-            style={styles.grow}
-          />
+          <SchemeButtons idPrefix="forms2" style={styles.grow} />
         </View>
         <Button
           label="Korumalı formu aç"
@@ -142,18 +118,18 @@ function Showroom() {
           testID="forms2.openForm"
         />
 
-        <Section title="Ayarlar" testID="forms2.settings">
+        <ShowroomSection title="Ayarlar" testID="forms2.settings">
           <SettingsRows />
-        </Section>
+        </ShowroomSection>
 
-        <Section title="QR" testID="forms2.qr">
+        <ShowroomSection title="QR" testID="forms2.qr">
           <View style={styles.row}>
             <BrandedQrTile value="MAT-000042" title="Hidrolik piston" size={92} testID="forms2.qrTile" />
             <BrandedQr value="PREP-2026-00318" size={150} title="Hazırlık 318" subtitle="SIP-2026-0042" />
           </View>
-        </Section>
+        </ShowroomSection>
 
-        <Section title="Sayfalar">
+        <ShowroomSection title="Sayfalar">
           <Button
             label="Duyuruyu aç"
             variant="info"
@@ -168,9 +144,9 @@ function Showroom() {
             onPress={() => setPicker(true)}
             testID="forms2.openPicker"
           />
-        </Section>
+        </ShowroomSection>
 
-        <Section title="Kartlar">
+        <ShowroomSection title="Kartlar">
           <View style={styles.row}>
             <View style={styles.grow}>
               <PvActionTile icon="scan" label="Barkod tara" accent="stockIn" onPress={() => {}} />
@@ -202,9 +178,9 @@ function Showroom() {
           </View>
           <PvProgress value={0.62} />
           <PvProgress value={null} />
-        </Section>
+        </ShowroomSection>
 
-        <Section title="Liste parçaları">
+        <ShowroomSection title="Liste parçaları">
           <ChipRail
             options={[
               { value: 'all', label: 'Tümü', tone: null },
@@ -232,9 +208,9 @@ function Showroom() {
               loadMore: () => {},
             }}
           />
-        </Section>
+        </ShowroomSection>
 
-        <Section title="Stok formu">
+        <ShowroomSection title="Stok formu">
           <FormStep step={1} title="Neden" hint="Zorunlu">
             <FormChoice
               label="Çıkış nedeni"
@@ -264,9 +240,9 @@ function Showroom() {
             label={stockCtaLabel('exit', [{ quantity: qty, unit: 'Adet' }])}
             onPress={() => {}}
           />
-        </Section>
+        </ShowroomSection>
 
-        <Section title="Hazırlık">
+        <ShowroomSection title="Hazırlık">
           <Up>
             <Glass style={styles.card}>
               <T weight="bold">Sipariş 318</T>
@@ -275,7 +251,7 @@ function Showroom() {
               </T>
             </Glass>
           </Up>
-        </Section>
+        </ShowroomSection>
       </ScrollView>
 
       <SheetModal
@@ -317,7 +293,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gap: { gap: 10 },
   content: { padding: 16, gap: 18, paddingBottom: 60, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  section: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { padding: 12, gap: 4 },
