@@ -1,5 +1,5 @@
 // The Pv family's buttons, key-value rows, text field, compact stepper and its three own icons.
-import { type ReactNode, useState } from 'react'
+import type { ReactNode } from 'react'
 import {
   ActivityIndicator,
   Pressable,
@@ -21,9 +21,11 @@ import { usePressScale } from '../motion'
 import { useGlove } from '../prefs'
 import { MAX_FONT_SCALE, Text } from '../Text'
 import { action, colors, fontFamily, neon } from '../tokens'
+import { ErrorLine } from './ErrorLine'
 import { PvGlass } from './PvSurfaces'
 import { QTY_MAX } from './quantityMath'
 import { TouchStepper } from './TouchStepper'
+import { useFieldFocus } from './useFieldFocus'
 
 export type PvButtonKind = 'btn' | 'btnOk' | 'btnRed' | 'cta' | 'done'
 
@@ -314,7 +316,7 @@ export function PvField({
   ...input
 }: PvFieldProps) {
   const glove = useGlove()
-  const [focused, setFocused] = useState(false)
+  const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const border = error ? neon.red : focused ? colors.lineStrong : colors.line
   return (
     <View style={style}>
@@ -332,14 +334,7 @@ export function PvField({
           selectionColor={neon.red}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           {...input}
-          onFocus={(e) => {
-            setFocused(true)
-            onFocus?.(e)
-          }}
-          onBlur={(e) => {
-            setFocused(false)
-            onBlur?.(e)
-          }}
+          {...focusHandlers}
           style={[
             styles.fieldInput,
             { color: colors.text, fontFamily: mono ? fontFamily.mono.medium : fontFamily.sans.regular },
@@ -347,11 +342,7 @@ export function PvField({
         />
         {right}
       </View>
-      {error ? (
-        <Text variant="caption" color={colors.redText} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} />
     </View>
   )
 }

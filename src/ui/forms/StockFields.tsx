@@ -1,6 +1,6 @@
 // Field kit of the stock and material forms: numbered steps, labelled fields, select rows, radio chips,
 // quantity steppers and the save button of the bottom dock. Values live in the screen.
-import { type ReactNode, useState } from 'react'
+import type { ReactNode } from 'react'
 import {
   Pressable,
   type StyleProp,
@@ -24,6 +24,7 @@ import { PvButton } from './PvControls'
 import { PvGlass } from './PvSurfaces'
 import { QTY_MAX } from './quantityMath'
 import { TouchStepper } from './TouchStepper'
+import { useFieldFocus } from './useFieldFocus'
 
 const FIELD_HEIGHT = 48
 const DARK_INK = '#050506'
@@ -138,7 +139,7 @@ export function FormField({
   ...input
 }: FormFieldProps) {
   const glove = useGlove()
-  const [focused, setFocused] = useState(false)
+  const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const failed = hasText(error)
   const border = failed ? neon.red : focused ? colors.lineStrong : colors.line
   const iconColor = failed ? colors.redText : focused ? colors.text : colors.muted
@@ -170,14 +171,7 @@ export function FormField({
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           {...input}
-          onFocus={(e) => {
-            setFocused(true)
-            onFocus?.(e)
-          }}
-          onBlur={(e) => {
-            setFocused(false)
-            onBlur?.(e)
-          }}
+          {...focusHandlers}
           style={[
             styles.input,
             {

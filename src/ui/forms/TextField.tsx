@@ -1,11 +1,12 @@
 // The labelled text input of data-entry screens: upper-case caption, brand-red focus and error.
-import { type ReactNode, useState } from 'react'
+import type { ReactNode } from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
 import { Icon, type IconName } from '../Icon'
 import { OnFillReset } from '../onFill'
 import { Text } from '../Text'
 import { colors, fontFamily, radii } from '../tokens'
+import { useFieldFocus } from './useFieldFocus'
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> & {
   label?: string
@@ -30,7 +31,7 @@ export function TextField({
   style: _style,
   ...input
 }: TextFieldProps) {
-  const [focused, setFocused] = useState(false)
+  const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const hasError = typeof error === 'string' && error !== ''
   const accent = focused || hasError ? colors.brandNeon : colors.line
   return (
@@ -66,14 +67,7 @@ export function TextField({
             selectionColor={colors.brandNeon}
             cursorColor={colors.brandNeon}
             {...input}
-            onFocus={(e) => {
-              setFocused(true)
-              onFocus?.(e)
-            }}
-            onBlur={(e) => {
-              setFocused(false)
-              onBlur?.(e)
-            }}
+            {...focusHandlers}
             style={[
               styles.input,
               { color: colors.text, fontFamily: mono ? fontFamily.mono.regular : fontFamily.sans.regular },
