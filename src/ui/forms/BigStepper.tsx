@@ -18,6 +18,7 @@ import { settle, useMotionEnabled, usePressScale } from '../motion'
 import { OnFillReset } from '../onFill'
 import { Text } from '../Text'
 import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
+import { ErrorLine } from './ErrorLine'
 import { HOLD_DELAY, nextQty, parseQty, QTY_MAX, REPEAT_MS } from './quantityMath'
 
 export type BigStepperProps = {
@@ -198,11 +199,7 @@ export function BigStepper({
           />
         </View>
       </OnFillReset>
-      {error ? (
-        <Text variant="caption" color={colors.redText} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} />
     </View>
   )
 }

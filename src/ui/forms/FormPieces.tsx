@@ -10,6 +10,7 @@ import { Icon } from '../Icon'
 import { useMotionEnabled } from '../motion'
 import { Text } from '../Text'
 import { colors, semantic, type SemanticKey } from '../tokens'
+import { ErrorLine } from './ErrorLine'
 import { parseDateInput, toDateInput } from './format'
 import type { ChoiceOption } from './labels'
 import { PvRise } from './pvCards'
@@ -21,15 +22,6 @@ function LabelLine({ text }: { text: string }) {
   return (
     <Text variant="meta" color={colors.faint}>
       {text}
-    </Text>
-  )
-}
-
-function ErrorLine({ message }: { message?: string | null }) {
-  if (!message) return null
-  return (
-    <Text variant="caption" color={colors.redText} accessibilityLiveRegion="polite">
-      {message}
     </Text>
   )
 }

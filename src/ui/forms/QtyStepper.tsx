@@ -8,6 +8,7 @@ import { OnFillReset } from '../onFill'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, fontFamily, radii } from '../tokens'
+import { ErrorLine } from './ErrorLine'
 import { clampQty, parseQty, QTY_MAX } from './quantityMath'
 
 export type QtyStepperProps = {
@@ -98,11 +99,7 @@ export function QtyStepper({
           {button(1)}
         </View>
       </OnFillReset>
-      {error ? (
-        <Text variant="caption" color={colors.redText} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} />
     </View>
   )
 }
