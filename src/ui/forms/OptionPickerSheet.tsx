@@ -11,6 +11,7 @@ import { SearchBar } from '../Screen'
 import { StateView } from '../StateView'
 import { Text } from '../Text'
 import { colors, radii } from '../tokens'
+import { ClearSelectionButton } from './ClearSelectionButton'
 
 /** One row of the option picker. */
 export type PickerOption = { id: string; label: string; sub?: string }
@@ -144,15 +145,7 @@ export function PickerField({
           {value ?? placeholder}
         </Text>
         {hasValue && onClear ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${label} seçimini temizle`}
-            onPress={onClear}
-            style={styles.clear}
-            testID={testID ? `${testID}.clear` : undefined}
-          >
-            <Icon name="close" size={16} color={colors.muted} />
-          </Pressable>
+          <ClearSelectionButton label={label} onClear={onClear} style={styles.clear} testID={testID} />
         ) : (
           <View style={styles.end}>
             <Icon name="chevronDown" size={18} color={colors.muted} />

@@ -11,6 +11,7 @@ import { Icon, type IconName } from '../Icon'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { action, colors, getScheme, neon } from '../tokens'
+import { ClearSelectionButton } from './ClearSelectionButton'
 import type { ChoiceOption } from './labels'
 
 function selectionHaptic(): void {
@@ -375,15 +376,7 @@ export function PvSelect({
           </Text>
         </View>
         {hasValue && onClear ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${label} seçimini temizle`}
-            onPress={onClear}
-            style={styles.clear}
-            testID={testID ? `${testID}.clear` : undefined}
-          >
-            <Icon name="close" size={16} color={colors.muted} />
-          </Pressable>
+          <ClearSelectionButton label={label} onClear={onClear} style={styles.clear} testID={testID} />
         ) : (
           <View style={styles.chevron}>
             <Icon name="chevronDown" size={16} color={colors.muted} />

@@ -19,6 +19,7 @@ import { Icon, type IconName } from '../Icon'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, fontFamily, MIN_TOUCH, neon } from '../tokens'
+import { ClearSelectionButton } from './ClearSelectionButton'
 import type { ChoiceOption } from './labels'
 import { PvButton } from './PvControls'
 import { PvGlass } from './PvSurfaces'
@@ -265,15 +266,13 @@ export function FormSelect({
             {canClear ? null : <Icon name="chevronDown" size={18} color={colors.muted} />}
           </Pressable>
           {canClear ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${label} seçimini temizle`}
-              onPress={onClear}
+            <ClearSelectionButton
+              label={label}
+              onClear={onClear}
               style={styles.clear}
-              testID={testID ? `${testID}.clear` : undefined}
-            >
-              <Icon name="close" size={18} color={colors.muted} />
-            </Pressable>
+              iconSize={18}
+              testID={testID}
+            />
           ) : null}
         </View>
         {onCreate ? (
