@@ -1,32 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
-import { __resetDb } from '@/data/db'
-import { __resetOutbox } from '@/data/outbox'
-import { __resetSyncState } from '@/data/syncEngine'
-import { __resetUserScope } from '@/data/userScope'
 import { setVersionName } from '@/platform/appConfig.node'
 
+import { setupAuthScreenSuite } from './__tests__/authScreenSuite'
 import { AuthProvider } from './AuthProvider'
 import { LoginScreen } from './LoginScreen'
-import { __resetSession, getAuthState } from './session'
+import { getAuthState } from './session'
 
-let live: LiveServer
-
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  __resetDb({ name: ':memory:' })
-  __resetOutbox()
-  __resetUserScope()
-  __resetSyncState()
-  __resetSession()
-  await AsyncStorage.clear()
-})
+setupAuthScreenSuite()
 
 async function showLogin() {
   const view = render(

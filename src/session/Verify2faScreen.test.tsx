@@ -1,42 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { z } from 'zod'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { TRUSTED_DEVICE_TOKEN_KEY } from '@/api/sessionStorage'
-import { __resetDb } from '@/data/db'
-import { __resetOutbox } from '@/data/outbox'
-import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
-import { __resetUserScope } from '@/data/userScope'
+import { startSyncEngine } from '@/data/syncEngine'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { peekSecureStore } from '@/platform/secureStore.node'
 
+import { setupAuthScreenSuite } from './__tests__/authScreenSuite'
 import { AuthProvider } from './AuthProvider'
 import { cleanCode } from './OtpInput'
-import { __resetSession, getAuthState } from './session'
+import { getAuthState } from './session'
 import { Verify2faScreen } from './Verify2faScreen'
 
 const DEPO = { email: 'depo@tavro.test', password: 'Depo123!' }
-let live: LiveServer
-
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  __resetDb({ name: ':memory:' })
-  __resetOutbox()
-  __resetUserScope()
-  __resetSyncState()
-  __resetSession()
-  __resetConnectivity()
-  await AsyncStorage.clear()
-})
+const server = setupAuthScreenSuite(__resetConnectivity)
 
 async function lastCode(): Promise<string> {
   const res = await fetch(
-    `${live.server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
+    `${server().server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
   )
   return z.object({ code: z.string() }).parse(await res.json()).code
 }
@@ -110,7 +91,7 @@ describe('the second-factor screen', () => {
     await showCodeStep()
     expect(resendButton()).toHaveAccessibleName('Kodu tekrar gönder')
     expect(resendButton()).toBeEnabled()
-    live.server.control.addFault({
+    server().server.control.addFault({
       path: '/auth/resend-2fa',
       status: 200,
       body: {
@@ -133,7 +114,7 @@ describe('the second-factor screen', () => {
   it('shows the wait after a cool-down answer without retry-after', async () => {
     await showCodeStep()
     fireEvent.changeText(codeField(), '12')
-    live.server.control.addFault({ path: '/auth/resend-2fa', status: 429, times: 1 })
+    server().server.control.addFault({ path: '/auth/resend-2fa', status: 429, times: 1 })
     fireEvent.press(resendButton())
     expect(await screen.findByText('Yeni kod için 30 sn bekleyin.')).toBeTruthy()
     expect(resendButton()).toHaveAccessibleName('Tekrar gönder: 00:30')
