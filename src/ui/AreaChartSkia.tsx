@@ -11,11 +11,53 @@ import {
   vec,
 } from '@shopify/react-native-skia'
 import { useEffect } from 'react'
-import { Easing, useSharedValue, withTiming } from 'react-native-reanimated'
+import { Easing, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated'
 
 import { useAreaGeometry } from './areaChartGeometry'
 import { type AreaChartCanvasProps, REVEAL_MS } from './areaChartTypes'
 import { withAlpha } from './colorMath'
+
+type Stroke = { width: number; glowWidth: number; glowAlpha: number; blur: number }
+
+// Halo and stroke of the two lines; the incoming one, drawn over its own filled area, is a touch heavier.
+const OUT_STROKE: Stroke = { width: 2.6, glowWidth: 6, glowAlpha: 0.55, blur: 8 }
+const IN_STROKE: Stroke = { width: 3, glowWidth: 7, glowAlpha: 0.6, blur: 9 }
+
+/** A line revealed from its start as `reveal` runs 0..1, over a blurred halo of its own colour. */
+function GlowLine({
+  path,
+  color,
+  reveal,
+  width,
+  glowWidth,
+  glowAlpha,
+  blur,
+}: Stroke & { path: string; color: string; reveal: SharedValue<number> }) {
+  return (
+    <>
+      <Path
+        path={path}
+        style="stroke"
+        strokeWidth={glowWidth}
+        strokeCap="round"
+        color={withAlpha(color, glowAlpha)}
+        start={0}
+        end={reveal}
+      >
+        <BlurMask blur={blur} style="normal" />
+      </Path>
+      <Path
+        path={path}
+        style="stroke"
+        strokeWidth={width}
+        strokeCap="round"
+        color={color}
+        start={0}
+        end={reveal}
+      />
+    </>
+  )
+}
 
 export function AreaChartSkiaCanvas(props: AreaChartCanvasProps) {
   const { data, width, height, inColor, outColor, gridColor, markerColor, animate } = props
@@ -47,54 +89,8 @@ export function AreaChartSkiaCanvas(props: AreaChartCanvasProps) {
           </Path>
         </Group>
       ) : null}
-      {g.outLine ? (
-        <>
-          <Path
-            path={g.outLine}
-            style="stroke"
-            strokeWidth={6}
-            strokeCap="round"
-            color={withAlpha(outColor, 0.55)}
-            start={0}
-            end={p}
-          >
-            <BlurMask blur={8} style="normal" />
-          </Path>
-          <Path
-            path={g.outLine}
-            style="stroke"
-            strokeWidth={2.6}
-            strokeCap="round"
-            color={outColor}
-            start={0}
-            end={p}
-          />
-        </>
-      ) : null}
-      {g.inLine ? (
-        <>
-          <Path
-            path={g.inLine}
-            style="stroke"
-            strokeWidth={7}
-            strokeCap="round"
-            color={withAlpha(inColor, 0.6)}
-            start={0}
-            end={p}
-          >
-            <BlurMask blur={9} style="normal" />
-          </Path>
-          <Path
-            path={g.inLine}
-            style="stroke"
-            strokeWidth={3}
-            strokeCap="round"
-            color={inColor}
-            start={0}
-            end={p}
-          />
-        </>
-      ) : null}
+      {g.outLine ? <GlowLine path={g.outLine} color={outColor} reveal={p} {...OUT_STROKE} /> : null}
+      {g.inLine ? <GlowLine path={g.inLine} color={inColor} reveal={p} {...IN_STROKE} /> : null}
       {g.inDot && g.outDot ? (
         <>
           <Line
