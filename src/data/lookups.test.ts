@@ -118,7 +118,10 @@ describe('look-up store', () => {
         { id: 'u1', name: 'B' },
       ],
     })
-    await expect(write(broken)).rejects.toThrow()
+    // Matched by its message: the rejection is the driver's constraint failure, whatever class carries it.
+    await expect(write(broken)).rejects.toMatchObject({
+      message: expect.stringMatching(/UNIQUE constraint failed/),
+    })
     expect((await readLookups()).units).toEqual([{ id: 'u1', name: 'Adet' }])
   })
 })
