@@ -6,7 +6,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 
 import { openBetterSqlite } from './sqlite.node'
 import type { SqlDatabase } from './sqlite.types'
-import { SqliteError } from './sqliteCore'
+import { isSqliteError } from './sqliteCore'
 import { wrapWasmDatabase } from './sqliteWasm'
 
 type Driver = {
@@ -186,12 +186,14 @@ describe.each(drivers)('$name driver', (driver) => {
 })
 
 describe('driver errors', () => {
-  it('arrive as SqliteError of this realm with the driver code', async () => {
+  it('arrive as plain errors of this realm named SqliteError, with the driver code', async () => {
     const db = openBetterSqlite(':memory:')
     await db.execAsync('CREATE TABLE u (k TEXT PRIMARY KEY)')
     await db.runAsync('INSERT INTO u (k) VALUES (?)', ['a'])
     const failure = await db.runAsync('INSERT INTO u (k) VALUES (?)', ['a']).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(SqliteError)
+    expect(failure).toBeInstanceOf(Error)
+    expect(Object.prototype.toString.call(failure)).toBe('[object Error]')
+    expect(isSqliteError(failure)).toBe(true)
     expect(failure).toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' })
     await expect(db.getFirstAsync('SELECT * FROM missing')).rejects.toThrow('no such table: missing')
     await db.closeAsync()

@@ -10,25 +10,28 @@ import type {
 
 const NO_PARAMS: SqlParams = []
 
-/** A failed statement, raised in this module's realm whatever the driver threw (native addons throw their own classes). */
-export class SqliteError extends Error {
-  override name = 'SqliteError'
-  /** The driver's error code, e.g. "SQLITE_CONSTRAINT_UNIQUE", when it gave one. */
-  readonly code: string | undefined
-  constructor(message: string, code: string | undefined, cause: unknown) {
-    super(message, { cause })
-    this.code = code
-  }
+/**
+ * A failed statement: a plain Error of this realm named "SqliteError", with the driver's code
+ * (e.g. "SQLITE_CONSTRAINT_UNIQUE") when it gave one. Native addons throw errors of their own realm,
+ * and transpiled subclasses of Error are not always recognised as errors, so this stays a plain Error.
+ */
+export type SqliteError = Error & { name: 'SqliteError'; code: string | undefined }
+
+export function isSqliteError(error: unknown): error is SqliteError {
+  return error instanceof Error && error.name === 'SqliteError'
 }
 
 function normalise(error: unknown): Error {
-  if (error instanceof SqliteError) return error
+  if (isSqliteError(error)) return error
   const record = (typeof error === 'object' && error !== null ? error : {}) as {
     message?: unknown
     code?: unknown
   }
   const message = typeof record.message === 'string' ? record.message : String(error)
-  return new SqliteError(message, typeof record.code === 'string' ? record.code : undefined, error)
+  const failure = new Error(message, { cause: error }) as SqliteError
+  failure.name = 'SqliteError'
+  failure.code = typeof record.code === 'string' ? record.code : undefined
+  return failure
 }
 
 async function guarded<T>(call: () => Promise<T> | T): Promise<T> {
