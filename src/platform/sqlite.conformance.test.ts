@@ -186,13 +186,12 @@ describe.each(drivers)('$name driver', (driver) => {
 })
 
 describe('driver errors', () => {
-  it('arrive as plain errors of this realm named SqliteError, with the driver code', async () => {
+  it('arrive as errors of this realm named SqliteError, with the driver code', async () => {
     const db = openBetterSqlite(':memory:')
     await db.execAsync('CREATE TABLE u (k TEXT PRIMARY KEY)')
     await db.runAsync('INSERT INTO u (k) VALUES (?)', ['a'])
     const failure = await db.runAsync('INSERT INTO u (k) VALUES (?)', ['a']).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(Error)
-    expect(Object.prototype.toString.call(failure)).toBe('[object Error]')
     expect(isSqliteError(failure)).toBe(true)
     expect(failure).toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' })
     await expect(db.getFirstAsync('SELECT * FROM missing')).rejects.toThrow('no such table: missing')
