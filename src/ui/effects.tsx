@@ -23,32 +23,37 @@ export function useEffectsEnabled(): boolean {
 const STAGGER_STEP_MS = 70
 const STAGGER_MAX_INDEX = 8
 const STAGGER_RUN_MS = 620
-const STAGGER_CURVE = Easing.bezier(0.2, 0.8, 0.2, 1)
+const RISE_CURVE = Easing.bezier(0.2, 0.8, 0.2, 1)
 
 /** ms before row `index` starts to rise. */
 export function staggerStyleDelay(index: number): number {
   return Math.min(Math.max(0, index), STAGGER_MAX_INDEX) * STAGGER_STEP_MS
 }
 
-/** Rows rise in: fade, 16 up, from 0.96. */
-export function useStaggerStyle(index = 0) {
-  const enabled = useEffectsEnabled()
+/**
+ * Rise-in: fades in, rises 16 and grows from 0.96 after `delay`; shown at rest when `enabled` is false.
+ * With `once`, an item that has already risen stays put when its index or the gate changes.
+ */
+export function useRiseInStyle(enabled: boolean, delay: number, duration: number, once = false) {
   const p = useSharedValue(enabled ? 0 : 1)
   useEffect(() => {
+    if (once && p.value >= 1) return
     if (enabled) {
-      p.value = withDelay(
-        staggerStyleDelay(index),
-        withTiming(1, { duration: STAGGER_RUN_MS, easing: STAGGER_CURVE }),
-      )
+      p.value = withDelay(delay, withTiming(1, { duration, easing: RISE_CURVE }))
     } else {
       cancelAnimation(p)
       p.value = 1
     }
-  }, [enabled, index, p])
+  }, [enabled, delay, duration, once, p])
   return useAnimatedStyle(() => ({
     opacity: p.value,
     transform: [{ translateY: (1 - p.value) * 16 }, { scale: 0.96 + 0.04 * p.value }],
   }))
+}
+
+/** Rows rise in: fade, 16 up, from 0.96. */
+export function useStaggerStyle(index = 0) {
+  return useRiseInStyle(useEffectsEnabled(), staggerStyleDelay(index), STAGGER_RUN_MS)
 }
 
 export function Rise({

@@ -9,7 +9,6 @@ import Animated, {
   FadeOutDown,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withRepeat,
   withTiming,
   ZoomIn,
@@ -17,6 +16,7 @@ import Animated, {
 
 import { AnimatedNumber } from '../AnimatedNumber'
 import { withAlpha } from '../colorMath'
+import { useRiseInStyle } from '../effects'
 import { Icon, type IconName } from '../Icon'
 import { settle, useChipPulse, useMotionEnabled, usePressScale, usePulse } from '../motion'
 import { Text } from '../Text'
@@ -27,7 +27,6 @@ import { PvGlass } from './PvSurfaces'
 const RISE_STEP_MS = 80
 const RISE_MAX_INDEX = 8
 const RISE_MS = 700
-const RISE_CURVE = Easing.bezier(0.2, 0.8, 0.2, 1)
 
 /** ms before the index-th item of a staggered group starts to rise. */
 export function riseDelay(index: number): number {
@@ -36,21 +35,7 @@ export function riseDelay(index: number): number {
 
 /** Rise-in style for the index-th item: fades in, rises 16 and grows from 0.96; plays once per mount. */
 export function useRise(index = 0) {
-  const motion = useMotionEnabled()
-  const p = useSharedValue(motion ? 0 : 1)
-  useEffect(() => {
-    if (p.value >= 1) return
-    if (motion) {
-      p.value = withDelay(riseDelay(index), withTiming(1, { duration: RISE_MS, easing: RISE_CURVE }))
-    } else {
-      cancelAnimation(p)
-      p.value = 1
-    }
-  }, [index, motion, p])
-  return useAnimatedStyle(() => ({
-    opacity: p.value,
-    transform: [{ translateY: (1 - p.value) * 16 }, { scale: 0.96 + 0.04 * p.value }],
-  }))
+  return useRiseInStyle(useMotionEnabled(), riseDelay(index), RISE_MS, true)
 }
 
 export function PvRise({
