@@ -31,6 +31,8 @@ export type OptionSheetProps = {
   selectedId: string | null
   onSelect: (option: PickOption) => void
   loading?: boolean
+  /** Shows the search field; a short list can go without it. */
+  searchable?: boolean
   emptyMessage?: string
   accent?: SemanticKey
   testID?: string
@@ -47,13 +49,17 @@ export function OptionSheet({
   selectedId,
   onSelect,
   loading = false,
+  searchable = true,
   emptyMessage = 'Kayıt bulunamadı.',
   accent = 'cargo',
   testID,
 }: OptionSheetProps) {
   const glove = useGlove()
   const [search, setSearch] = useState('')
-  const shown = useMemo(() => filterOptionSheet(options, search), [options, search])
+  const shown = useMemo(
+    () => (searchable ? filterOptionSheet(options, search) : options),
+    [options, search, searchable],
+  )
   const tone = semantic[accent]
 
   const close = () => {
@@ -125,7 +131,7 @@ export function OptionSheet({
   return (
     <BottomSheet visible={visible} onClose={close} title={title} tall testID={testID}>
       <View style={styles.fill}>
-        <SearchBar value={search} onChangeText={setSearch} placeholder="Ara" />
+        {searchable ? <SearchBar value={search} onChangeText={setSearch} placeholder="Ara" /> : null}
         <ScrollView
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
