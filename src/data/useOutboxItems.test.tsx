@@ -47,8 +47,10 @@ it('lists the rows with a held mark, and retries or discards the failed ones', a
   await waitFor(() => expect(result.current.entries.every((e) => e.statusLabel === 'Gönderildi')).toBe(true))
 
   refuse = true
-  await enqueue('STOCKCOUNT_ITEMS', { countId: 'c2', items: [] })
-  await processOutbox({ ignoreBackoff: true })
+  await act(async () => {
+    await enqueue('STOCKCOUNT_ITEMS', { countId: 'c2', items: [] })
+    await processOutbox({ ignoreBackoff: true })
+  })
   await waitFor(() => expect(result.current.attentionCount).toBe(1))
   await act(() => result.current.discardAllFailed())
   await waitFor(() => expect(result.current.attentionCount).toBe(0))

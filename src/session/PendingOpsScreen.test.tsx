@@ -161,7 +161,7 @@ describe('tabs', () => {
     act(() => __setNetwork(network))
     await show()
     await waitFor(() => expect(screen.getByTestId('pendingOps.summary.line')).toHaveTextContent(line))
-    stop()
+    act(() => stop())
   })
 })
 

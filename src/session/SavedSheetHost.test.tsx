@@ -13,7 +13,7 @@ import {
   registerHandler,
   setOutboxOwner,
 } from '@/data/outbox'
-import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
+import { __resetSyncState, getSyncStatus, startSyncEngine } from '@/data/syncEngine'
 import { enqueueStockExit } from '@/data/writeBuilders'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
@@ -96,6 +96,8 @@ describe('the saved sheet', () => {
     act(() => __setNetwork({ isConnected: true }))
     expect(sheet().getByText('Kaydedildi · gönderiliyor')).toBeTruthy()
     expect(sheet().queryByRole('button', { name: 'Gönderilmeyi bekleyen işlemler' })).toBeNull()
+    // The send fails (no server in reach) and the operation keeps waiting.
+    await waitFor(() => expect(getSyncStatus()).toMatchObject({ syncing: false, pending: 1 }))
   })
 
   it('sent: no pending-operations button even offline, and no undo without an operation', () => {

@@ -109,7 +109,7 @@ describe('Card', () => {
 
 describe('AnimatedNumber', () => {
   const content = () => screen.getByTestId('n').props.children
-  afterEach(() => __setSystemReduceMotion(false))
+  afterEach(() => act(() => __setSystemReduceMotion(false)))
 
   it('shows "—" for none, and the number with plus and suffix without grouping', () => {
     __setSystemReduceMotion(true)
