@@ -19,6 +19,7 @@ import { __resetConnectivity } from '@/platform/connectivity.node'
 import { __resetScreenCapture, heldCaptureBlocks } from '@/platform/screenCapture.node'
 import { secureStore } from '@/platform/secureStore'
 import { __resetSystemSplash, systemSplashState } from '@/platform/systemSplash.node'
+import * as profileCache from '@/session/profileCache'
 import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme, themeSwitch } from '@/ui/theme'
 
@@ -34,6 +35,8 @@ const FRAME_MS = 16
 
 let live: LiveServer
 let failing = true
+let profileRequests = 0
+let profileAnswers = 0
 
 function FlakyRoute(): never | React.ReactElement {
   if (failing) throw new Error('  Malzeme okunamadı  ')
@@ -91,6 +94,15 @@ async function until(check: () => void, rounds = 400): Promise<void> {
   }
 }
 
+/** The profile asked for on entry lands on its own; the test waits for it so it is not drawn after the end. */
+const untilProfileAnswered = () => until(() => expect(profileAnswers).toBe(profileRequests))
+
+/** Home with the signed-in user's name and the entry profile landed. */
+async function untilHome(): Promise<void> {
+  await until(() => screen.getByText(DEPO.name))
+  await untilProfileAnswered()
+}
+
 /** A session left by an earlier run: real tokens of the demo user and the user's record. */
 async function storedSession() {
   await live.signIn(DEPO.email)
@@ -116,6 +128,16 @@ async function lastCode(): Promise<string> {
 
 beforeAll(async () => {
   live = await startLiveServer()
+  const fetchMe = profileCache.fetchMe
+  jest.spyOn(profileCache, 'fetchMe').mockImplementation(() => {
+    profileRequests += 1
+    const answer = fetchMe()
+    answer.then(
+      () => (profileAnswers += 1),
+      () => (profileAnswers += 1),
+    )
+    return answer
+  })
 })
 afterAll(() => live.close())
 
@@ -139,6 +161,8 @@ beforeEach(async () => {
   __resetTheme()
   await AsyncStorage.clear()
   failing = true
+  profileRequests = 0
+  profileAnswers = 0
 })
 
 describe('redirects by session status', () => {
@@ -152,7 +176,7 @@ describe('redirects by session status', () => {
     await storedSession()
     const view = renderApp(url)
     await until(() => expect(view.getPathname()).toBe('/'))
-    await until(() => screen.getByText(DEPO.name))
+    await untilHome()
     expect(getPushUser()).toBe(DEPO.id)
   })
 
@@ -223,9 +247,21 @@ function appStackRoutes(state: unknown): string[] {
 describe('a route that fails while drawing', () => {
   beforeEach(storedSession)
 
+  // React reports each error a boundary catches on the console; the test checks those are the only reports.
+  let consoleErrors: jest.SpyInstance
+  beforeEach(() => {
+    consoleErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => consoleErrors.mockRestore())
+  const reported = () =>
+    consoleErrors.mock.calls.map((args: unknown[]) => {
+      const error = args.find((arg) => arg instanceof Error)
+      return error instanceof Error ? error.message : args.map(String).join(' ')
+    })
+
   async function openFrom(route: string) {
     const view = renderApp('/')
-    await until(() => screen.getByText(DEPO.name))
+    await untilHome()
     act(() => router.push(route))
     return view
   }
@@ -242,6 +278,7 @@ describe('a route that fails while drawing', () => {
     failing = false
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
     await until(() => screen.getByTestId('flaky.ok'))
+    expect(reported()).toEqual(['  Malzeme okunamadı  ', '  Malzeme okunamadı  '])
   })
 
   it('shows the unknown-error text for a blank message and replaces the route with home', async () => {
@@ -249,8 +286,9 @@ describe('a route that fails while drawing', () => {
     await until(() => screen.getByText('Bilinmeyen hata'))
     fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }))
     await until(() => expect(view.getPathname()).toBe('/'))
-    await until(() => screen.getByText(DEPO.name))
+    await untilHome()
     expect(appStackRoutes(view.getRouterState())).toEqual(['(tabs)'])
+    expect(reported()).toEqual(['   '])
   })
 })
 
@@ -269,6 +307,7 @@ describe('a colour-scheme rebuild', () => {
     const rebuilt = renderApp('/')
     await until(() => expect(rebuilt.getPathname()).toBe('/flaky'))
     expect(themeSwitch.pending).toBe(false)
+    await untilProfileAnswered()
   })
 })
 
@@ -278,6 +317,6 @@ describe('links at start go through the route check', () => {
   it.each(['/nowhere', '/gallery/..%2Flogin', '/%5Bid%5D', '/dev/forms'])('%s opens home', async (url) => {
     const view = renderApp(url)
     await until(() => expect(view.getPathname()).toBe('/'))
-    await until(() => screen.getByText(DEPO.name))
+    await untilHome()
   })
 })
