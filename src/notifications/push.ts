@@ -53,10 +53,10 @@ const QUEUE_ROUTE = '/queue'
 
 /** The data a push message carries; every field is optional and only texts count. */
 const PushDataSchema = z.object({
-  collapseId: z.unknown(),
-  type: z.unknown(),
-  id: z.unknown(),
-  route: z.unknown(),
+  collapseId: z.unknown().optional(),
+  type: z.unknown().optional(),
+  id: z.unknown().optional(),
+  route: z.unknown().optional(),
 })
 export type PushData = z.infer<typeof PushDataSchema>
 
@@ -318,6 +318,14 @@ export async function takeLaunchAnnouncementId(): Promise<string | null> {
   } catch {
     return null
   }
+}
+
+/** Settles once no registration runs or is about to start (tests). */
+export async function __whenPushIdle(): Promise<void> {
+  do {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settled(state.running)
+  } while (state.running)
 }
 
 export function __resetPush(): void {
