@@ -1,11 +1,16 @@
 // The announcement controller: one queue, single-flight fetches with one queued rerun, acknowledgements
 // sent straight to the server, and the app's one instance bound to the mobile API.
 import { fetchAnnouncements } from '@/api/announcements'
-import { AnnouncementSeenReplySchema, type MobileAnnouncement } from '@/api/announcements.contract'
+import {
+  announcementCollapseId,
+  AnnouncementSeenReplySchema,
+  type MobileAnnouncement,
+} from '@/api/announcements.contract'
 import { api } from '@/api/client'
 import { ApiError } from '@/api/errors'
 import { singleFlight } from '@/lib/singleFlight'
 import { createStore, useStore } from '@/lib/store'
+import { notifications } from '@/platform/notifications'
 import { randomUUID } from '@/platform/uuid'
 
 import {
@@ -16,6 +21,7 @@ import {
   mergeFetched,
   rollbackAck,
 } from './announcementQueue'
+import { collapseIdOf } from './push'
 
 export type AnnouncementSource = {
   /** The announcements the user has not seen. */
@@ -147,12 +153,21 @@ function postSeen(id: string, clientOpId: string) {
   )
 }
 
+/** Dismisses, all at once, the shown notifications of this announcement's push. */
+async function clearTray(id: string): Promise<void> {
+  const collapseId = announcementCollapseId(id)
+  const shown = await notifications.listShown()
+  const stale = shown.filter((n) => collapseIdOf(n) === collapseId).map((n) => n.identifier)
+  if (stale.length > 0) await notifications.dismiss(stale)
+}
+
 /** The app's controller, driven by the announcement gate. */
 export const announcements = createAnnouncementController({
   fetchUnseen: async () => (await fetchAnnouncements()).items,
   fetchAll: async () => (await fetchAnnouncements({ all: true })).items,
   postSeen,
   newOpId: randomUUID,
+  clearTray,
 })
 
 const announcementStore = { get: announcements.getState, subscribe: announcements.subscribe }
