@@ -1,0 +1,173 @@
+import {
+  clearReadLocal,
+  dayLabel,
+  freshUnread,
+  groupByDay,
+  hrefOf,
+  removeNotification,
+  restoreNotification,
+  severityKey,
+  toastPlan,
+} from './notificationLists'
+import { notification, read } from './notificationTestData'
+
+// 28 December 2026, 10:00 in Istanbul (UTC+3).
+const NOW = Date.parse('2026-12-28T07:00:00.000Z')
+
+describe('days', () => {
+  it.each([
+    ['just after local midnight today', '2026-12-27T21:30:00.000Z', 'Bugün'],
+    ['late yesterday, local time', '2026-12-27T20:59:00.000Z', 'Dün'],
+    ['the day before yesterday', '2026-12-26T09:00:00.000Z', '26.12.2026'],
+    ['last year', '2025-01-05T09:00:00.000Z', '05.01.2025'],
+    ['an unreadable time', 'dün akşam', '—'],
+  ])('%s (%s) reads as %s', (_, at, label) => {
+    expect(dayLabel(at, NOW)).toBe(label)
+  })
+
+  it('groups newest first by local day, whatever the server order, keeping ties in order', () => {
+    const list = [
+      notification('old', { createdAt: '2026-12-20T09:00:00.000Z' }),
+      notification('y', { createdAt: '2026-12-27T08:00:00.000Z' }),
+      notification('t1', { createdAt: '2026-12-28T06:00:00.000Z' }),
+      notification('t2', { createdAt: '2026-12-28T06:30:00.000Z' }),
+      notification('t3', { createdAt: '2026-12-28T06:00:00.000Z' }),
+    ]
+    const groups = groupByDay(list, NOW)
+    expect(groups.map((g) => [g.key, g.label, g.items.map((n) => n.id)])).toEqual([
+      ['2026-12-28', 'Bugün', ['t2', 't1', 't3']],
+      ['2026-12-27', 'Dün', ['y']],
+      ['2026-12-20', '20.12.2026', ['old']],
+    ])
+    expect(list.map((n) => n.id)[0]).toBe('old')
+  })
+})
+
+it.each([
+  ['critical', 'critical'],
+  ['warning', 'reserve'],
+  ['info', 'insight'],
+  ['other', 'insight'],
+])('severity %s takes the tone %s', (severity, tone) => {
+  expect(severityKey(severity)).toBe(tone)
+})
+
+it('fresh unread items are the unread ones not seen before, in list order', () => {
+  const list = [notification('a'), read('b'), notification('c'), notification('d')]
+  expect(freshUnread(new Set(['c']), list).map((n) => n.id)).toEqual(['a', 'd'])
+})
+
+describe('local removal and its undo', () => {
+  const list = { items: [read('a'), notification('b'), notification('c')], unreadCount: 2 }
+
+  it('removes an unread item and lowers the count, never below 0', () => {
+    const result = removeNotification(list, 'b')
+    expect(result.items.map((n) => n.id)).toEqual(['a', 'c'])
+    expect([result.unreadCount, result.removed?.id, result.index]).toEqual([1, 'b', 1])
+    expect(removeNotification({ items: [notification('x')], unreadCount: 0 }, 'x').unreadCount).toBe(0)
+    expect(removeNotification(list, 'a').unreadCount).toBe(2)
+  })
+
+  it('leaves the list as it was for an unknown id', () => {
+    const result = removeNotification(list, 'zz')
+    expect(result).toEqual({ items: list.items, unreadCount: 2, removed: null, index: -1 })
+    expect(result.items).not.toBe(list.items)
+  })
+
+  it.each([
+    ['at its former place', ['a', 'c'], 1, ['a', 'b', 'c'], 2],
+    ['at the end when the list has shrunk', ['a'], 4, ['a', 'b'], 2],
+    ['not twice when a fetch has brought it back', ['a', 'b', 'c'], 1, ['a', 'b', 'c'], 1],
+  ])('puts an item back %s', (_, ids, index, expected, count) => {
+    const items = ids.map((id) => (id === 'a' ? read(id) : notification(id)))
+    const back = restoreNotification({ items, unreadCount: 1 }, notification('b'), index)
+    expect(back.items.map((n) => n.id)).toEqual(expected)
+    expect(back.unreadCount).toBe(count)
+  })
+
+  it('clearing keeps the unread items in order', () => {
+    expect(clearReadLocal([notification('a'), read('b'), notification('c')]).map((n) => n.id)).toEqual([
+      'a',
+      'c',
+    ])
+  })
+})
+
+describe('where a notification leads', () => {
+  const target = { route: '/cargo/[id]' as const, params: { id: 'shp-1' } }
+  it.each([
+    [
+      'a cancelled request opens the queue, even with a target',
+      notification('n', { type: 'PREPARATION_CANCELLED', target }),
+      { pathname: '/queue' },
+    ],
+    [
+      'a target wins over the entity',
+      notification('n', { target, entityType: 'PreparationRequest', entityId: 'p1' }),
+      { pathname: '/cargo/[id]', params: { id: 'shp-1' } },
+    ],
+    [
+      'the home tab target opens "/"',
+      notification('n', { target: { route: '/(tabs)/index' } }),
+      { pathname: '/' },
+    ],
+    [
+      'a preparation request opens its card',
+      notification('n', { entityType: 'PreparationRequest', entityId: 'p1' }),
+      { pathname: '/prep/[id]', params: { id: 'p1' } },
+    ],
+    [
+      'an empty entity id leads nowhere',
+      notification('n', { entityType: 'PreparationRequest', entityId: '' }),
+      null,
+    ],
+    ['nothing to follow', notification('n'), null],
+  ])('%s', (_, n, href) => {
+    expect(hrefOf(n)).toEqual(href)
+  })
+})
+
+describe('toast for new notifications', () => {
+  it('one new notification shows its own title, body, tone and route', () => {
+    const n = notification('n', {
+      title: 'Kargo yolda',
+      body: 'Takip no 1Z9',
+      severity: 'warning',
+      target: { route: '/cargo/[id]', params: { id: 'shp-9' } },
+    })
+    expect(toastPlan([n], true)).toEqual({
+      title: 'Kargo yolda',
+      body: 'Takip no 1Z9',
+      tone: 'warning',
+      href: { pathname: '/cargo/[id]', params: { id: 'shp-9' } },
+    })
+  })
+
+  it('several show their number, the first title as body and the first tone, and open the list', () => {
+    const plan = toastPlan(
+      [notification('a', { title: 'İlk', severity: 'critical' }), notification('b', { severity: 'info' })],
+      true,
+    )
+    expect(plan).toEqual({
+      title: '2 yeni bildirim',
+      body: 'İlk',
+      tone: 'critical',
+      href: { pathname: '/notifications' },
+    })
+  })
+
+  it('one without a route opens the list, and an empty body is left out', () => {
+    expect(toastPlan([notification('a', { body: '' })], true)).toEqual({
+      title: 'Başlık a',
+      tone: 'info',
+      href: { pathname: '/notifications' },
+    })
+  })
+
+  it.each([
+    ['toasts are off', [notification('a')], false],
+    ['nothing is new', [], true],
+  ])('none when %s', (_, fresh, enabled) => {
+    expect(toastPlan(fresh, enabled)).toBeNull()
+  })
+})
