@@ -1,3 +1,11 @@
+import {
+  __failNotifications,
+  __resetNotifications,
+  __showInTray,
+  shownNotifications,
+  systemNotification,
+} from '@/platform/notifications.node'
+
 import { announcementState } from '../../devserver/routes/announcements'
 import { liveServerSignedIn } from '../api/__tests__/liveServer'
 import { queueProgress } from './announcementQueue'
@@ -26,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   fetchSpy.mockRestore()
   announcements.reset()
+  __resetNotifications()
 })
 
 /** Enables the controller and waits for the fetch that enabling starts to fill the queue and end. */
@@ -192,5 +201,41 @@ describe('acknowledging', () => {
     const fresh = announcements.getState()
     await sending
     expect(announcements.getState()).toBe(fresh)
+  })
+
+  describe('the tray', () => {
+    const trayIds = () => shownNotifications.map((n) => n.identifier)
+    beforeEach(() => {
+      __showInTray(
+        systemNotification({ identifier: 'by-data', data: { collapseId: 'announcement-ann-1' } }),
+        systemNotification({
+          identifier: 'by-push',
+          data: null,
+          remoteData: { collapseId: 'announcement-ann-1' },
+        }),
+        systemNotification({ identifier: 'other', data: { collapseId: 'announcement-ann-2' } }),
+      )
+    })
+
+    it("loses the read announcement's notifications once the server has the mark, and only then", async () => {
+      await enable()
+      live.server.control.addFault({
+        method: 'POST',
+        path: '/announcements/ann-1/seen',
+        status: 500,
+        times: 1,
+      })
+      await announcements.acknowledge('ann-1')
+      expect(trayIds()).toEqual(['by-data', 'by-push', 'other'])
+      await announcements.acknowledge('ann-1')
+      expect(trayIds()).toEqual(['other'])
+    })
+
+    it('keeps the acknowledgement when the tray cannot be read', async () => {
+      await enable()
+      __failNotifications('list')
+      await expect(announcements.acknowledge('ann-1')).resolves.toBeUndefined()
+      expect(announcements.getState().acked.has('ann-1')).toBe(true)
+    })
   })
 })
