@@ -17,6 +17,10 @@ jest.mock('@/ui/AreaChartCanvas', () => jest.requireActual('@/ui/AreaChartCanvas
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/screenCapture.node'))
 jest.mock('@/platform/systemSplash', () => jest.requireActual('@/platform/systemSplash.node'))
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.node'))
+jest.mock('@/platform/packageFiles', () => jest.requireActual('@/platform/packageFiles.node'))
+jest.mock('@/platform/downloadStream', () => jest.requireActual('@/platform/downloadStream.node'))
+jest.mock('@/platform/packageInstaller', () => jest.requireActual('@/platform/packageInstaller.node'))
+jest.mock('@/platform/otaUpdates', () => jest.requireActual('@/platform/otaUpdates.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
 jest.mock('react-native-worklets', () => {

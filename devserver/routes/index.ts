@@ -1,5 +1,6 @@
 import type { DevApp } from '../app'
 import { registerAnnouncements } from './announcements'
+import { registerAppDownload } from './appDownload'
 import { registerAuth } from './auth'
 import { registerBreakers } from './breakers'
 import { registerCrm } from './crm'
@@ -20,6 +21,7 @@ import { registerTesting } from './testing'
 /** Every domain's endpoints; each module keeps its state through `app.store`. */
 export function registerAll(app: DevApp) {
   registerSystem(app)
+  registerAppDownload(app)
   registerAuth(app)
   registerStream(app)
   registerAnnouncements(app)

@@ -1,17 +1,48 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { reportMinSupportedHeader } from '@/api/apiUrl'
+import { getTokens } from '@/api/sessionStorage'
 import { setNativeBuildVersion } from '@/platform/appConfig.node'
+import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
+import { __setPackageFolder, packageFiles } from '@/platform/packageFiles.node'
+import {
+  __resetPackageInstaller,
+  getInstallCalls,
+  setInstallOutcome,
+  setInstallSettingsFail,
+} from '@/platform/packageInstaller.node'
 
+import { getPackageState, publishTestPackage, testPackageBytes } from '../../devserver/routes/appDownload'
 import { getReleaseState } from '../../devserver/routes/system'
 import {
   __resetAppUpdate,
-  autoCheckMode,
+  APK_MIME_TYPE,
+  autoCheck,
   check,
+  DIGEST_MISMATCH_TEXT,
   getAppUpdate,
+  install,
+  INSTALL_BLOCKED_TEXT,
   LAST_CHECKED_AT_KEY,
   LAST_PROBE_AT_KEY,
+  openInstallSettings,
+  PACKAGE_MISSING_TEXT,
+  packageFileName,
+  partFileName,
+  start,
+  subscribeAppUpdate,
 } from './appUpdate'
+
+const SESSION_ENDED = 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.'
+const NO_CONNECTION = 'Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.'
+const HOUR = 3_600_000
+const MONDAY = Date.UTC(2026, 0, 4, 21, 0, 0) + HOUR // Monday 01:00 in Istanbul
+const TUESDAY = MONDAY + 24 * HOUR
 
 const release = (versionCode: number) => ({
   versionCode,
@@ -21,19 +52,38 @@ const release = (versionCode: number) => ({
   sha256: 'ab'.repeat(32),
 })
 
-describe('the version check', () => {
-  let live: LiveServer
-  beforeAll(async () => {
-    live = await startLiveServer()
-  })
-  afterAll(() => live.close())
-  beforeEach(async () => {
-    live.reset()
-    __resetAppUpdate()
-    setNativeBuildVersion('5')
-    await AsyncStorage.clear()
-  })
+let live: LiveServer
+let folder: string
+beforeAll(async () => {
+  live = await startLiveServer()
+})
+afterAll(() => live.close())
+beforeEach(async () => {
+  live.reset()
+  __resetAppUpdate()
+  __resetForeground()
+  __resetPackageInstaller()
+  setNativeBuildVersion('5')
+  folder = mkdtempSync(join(tmpdir(), 'tavro-apk-'))
+  __setPackageFolder(folder)
+  await AsyncStorage.clear()
+})
 
+const packages = () => getPackageState(live.server.control)
+const cacheFile = (name: string) => join(folder, name)
+const sizeOf = (name: string) => packageFiles.size(name)
+
+/** Publishes build 7 (64 KiB), signs in and finds it through a full check. */
+async function offerBuild(code = 7, overrides: { sha256?: string } = {}) {
+  const published = publishTestPackage(live.server.control, { versionCode: code })
+  if (overrides.sha256) getReleaseState(live.server.control).latest = { ...published.latest, ...overrides }
+  await live.signIn()
+  await check({ force: true })
+  expect(getAppUpdate().state).toBe('available')
+  return published
+}
+
+describe('the version check', () => {
   it.each([
     ['no release', null, null, 'idle'],
     ['an older release', 4, null, 'idle'],
@@ -65,38 +115,294 @@ describe('the version check', () => {
     live.server.control.addFault({ path: '/app/version', status: 500 })
     await expect(check({ force: true })).resolves.toBeUndefined()
     expect(getAppUpdate().state).toBe('idle')
+    expect(await AsyncStorage.getItem(LAST_PROBE_AT_KEY)).toBeNull()
+  })
+
+  it('publishes no new snapshot when a reply changes nothing', async () => {
+    const before = getAppUpdate()
+    await check({ force: true })
+    expect(getAppUpdate()).toBe(before)
+  })
+
+  it('a full check asked for during a required-only probe runs after it', async () => {
+    getReleaseState(live.server.control).latest = release(6)
+    live.server.control.addFault({ path: '/app/version', delayMs: 50, times: 1 })
+    const probe = check({ force: true, requiredOnly: true })
+    const full = check({ force: true })
+    await Promise.all([probe, full])
+    expect(getAppUpdate().state).toBe('available')
+  })
+
+  it('sends nothing while a package downloads', async () => {
+    await offerBuild()
+    packages().cutAfterBytes = null
+    live.server.control.addFault({ path: '/app/download/7', delayMs: 100, times: 1 })
+    const download = start()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(getAppUpdate().state).toBe('downloading')
+    live.server.control.addFault({ path: '/app/version', status: 500 })
+    await check({ force: true })
+    await download
+    expect(getAppUpdate().state).toBe('ready')
+    // A later check changes nothing: "ready" stays for the life of the process.
+    live.server.control.clearFaults()
+    getReleaseState(live.server.control).latest = null
+    await check({ force: true })
+    expect(getAppUpdate().state).toBe('ready')
   })
 })
 
-describe('autoCheckMode', () => {
-  const MONDAY_ISTANBUL = Date.UTC(2026, 0, 4, 21, 0, 0) // Sunday 21:00 UTC is Monday 00:00 in Istanbul
-  const HOUR = 3_600_000
+describe('the scheduled check', () => {
+  beforeEach(() => {
+    getReleaseState(live.server.control).latest = release(6)
+  })
+
   it.each([
-    ['Monday, never checked', MONDAY_ISTANBUL, null, null, 'full'],
-    ['one millisecond before Monday', MONDAY_ISTANBUL - 1, null, null, 'forced-only'],
-    [
-      'Monday, checked earlier that day',
-      MONDAY_ISTANBUL + 2 * HOUR,
-      MONDAY_ISTANBUL,
-      MONDAY_ISTANBUL,
-      'none',
-    ],
-    [
-      'probe exactly six hours ago',
-      MONDAY_ISTANBUL + 30 * HOUR,
-      null,
-      MONDAY_ISTANBUL + 24 * HOUR,
-      'forced-only',
-    ],
-    [
-      'probe just under six hours ago',
-      MONDAY_ISTANBUL + 30 * HOUR - 1,
-      null,
-      MONDAY_ISTANBUL + 24 * HOUR,
-      'none',
-    ],
-    ['probe in the future', MONDAY_ISTANBUL + 30 * HOUR, null, MONDAY_ISTANBUL + 31 * HOUR, 'forced-only'],
-  ])('%s → %s', (_name, now, full, probe, mode) => {
-    expect(autoCheckMode(now, full, probe)).toBe(mode)
+    ['the first run of an Istanbul Monday shows an optional build', MONDAY, 'available'],
+    ['a Tuesday probe keeps the optional build to itself', TUESDAY, 'idle'],
+  ])('%s', async (_name, now, state) => {
+    await autoCheck(now)
+    expect(getAppUpdate().state).toBe(state)
+  })
+
+  it('a required build is found by the probe on any day', async () => {
+    live.server.control.setMinSupportedCode(6)
+    await autoCheck(TUESDAY)
+    expect(getAppUpdate().state).toBe('required')
+  })
+
+  it('probes at most once in six hours', async () => {
+    await AsyncStorage.setItem(LAST_PROBE_AT_KEY, String(TUESDAY - HOUR))
+    live.server.control.setMinSupportedCode(6)
+    await autoCheck(TUESDAY)
+    expect(getAppUpdate().state).toBe('idle')
+  })
+
+  it('the first subscriber starts the checks, and every return to the foreground checks again', async () => {
+    live.server.control.setMinSupportedCode(6)
+    await AsyncStorage.setItem(LAST_PROBE_AT_KEY, String(Date.now() - 7 * HOUR))
+    const unsubscribe = subscribeAppUpdate(() => undefined)
+    await waitFor(() => getAppUpdate().state === 'required')
+    __resetAppUpdate()
+    __setAppPhase('background')
+    await AsyncStorage.clear()
+    __setAppPhase('active')
+    await waitFor(() => getAppUpdate().state === 'required')
+    unsubscribe()
+  })
+
+  it.each([
+    ['equal to the running build causes no check', 5, 'idle'],
+    ['above the running build probes at once', 6, 'required'],
+  ])('a minimum-build announcement %s', async (_name, code, state) => {
+    // Checked just now: the first subscriber's evaluation does nothing, the announcement alone decides.
+    await AsyncStorage.multiSet([
+      [LAST_CHECKED_AT_KEY, String(Date.now())],
+      [LAST_PROBE_AT_KEY, String(Date.now())],
+    ])
+    const unsubscribe = subscribeAppUpdate(() => undefined)
+    live.server.control.setMinSupportedCode(6)
+    reportMinSupportedHeader(String(code))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(getAppUpdate().state).toBe(state)
+    unsubscribe()
   })
 })
+
+describe('the download', () => {
+  it('downloads, verifies and keeps the package, publishing progress in whole steps', async () => {
+    const { bytes } = await offerBuild()
+    const seen: number[] = []
+    const unsubscribe = subscribeAppUpdate(() => seen.push(getAppUpdate().progress))
+    await start()
+    unsubscribe()
+    expect(getAppUpdate()).toMatchObject({ state: 'ready', progress: 1, error: null })
+    expect(readFileSync(cacheFile(packageFileName(7)))).toEqual(bytes)
+    expect(await sizeOf(partFileName(7))).toBeNull()
+    expect(packages().ranges).toEqual([null])
+    expect(seen.length).toBeLessThanOrEqual(103)
+    expect(seen).toEqual([...seen].sort((a, b) => a - b))
+    expect(seen.at(-1)).toBe(1)
+  })
+
+  it('resumes after a dropped connection with a range from the bytes it kept', async () => {
+    const { bytes } = await offerBuild()
+    packages().cutAfterBytes = 20_000
+    await start()
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: NO_CONNECTION })
+    const kept = (await sizeOf(partFileName(7))) ?? 0
+    expect(kept).toBeGreaterThan(0)
+    expect(kept).toBeLessThanOrEqual(20_000)
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect(packages().ranges).toEqual([null, `bytes=${kept}-`])
+    expect(readFileSync(cacheFile(packageFileName(7)))).toEqual(bytes)
+  })
+
+  it('refuses a package whose digest does not match, deletes it, and starts again from byte 0', async () => {
+    await offerBuild(7, { sha256: 'cd'.repeat(32) })
+    await start()
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: DIGEST_MISMATCH_TEXT })
+    expect(await packageFiles.list()).toEqual([])
+    await start()
+    expect(packages().ranges).toEqual([null, null])
+    expect(getAppUpdate().state).toBe('error')
+  })
+
+  it('accepts a digest written in upper case', async () => {
+    const { latest } = publishTestPackage(live.server.control, { versionCode: 7 })
+    await offerBuild(7, { sha256: latest.sha256.toUpperCase() })
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+  })
+
+  it.each([
+    ['a server that ignores the range', () => (packages().ignoreRange = true), 1000, ['bytes=1000-']],
+    ['a part file larger than the package', () => undefined, 70_000, [null]],
+  ])('writes the whole body again for %s', async (_name, arrange, partSize, ranges) => {
+    const { bytes } = await offerBuild()
+    arrange()
+    writeFileSync(cacheFile(partFileName(7)), Buffer.alloc(partSize, 9))
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect(packages().ranges).toEqual(ranges)
+    expect(readFileSync(cacheFile(packageFileName(7)))).toEqual(bytes)
+  })
+
+  it('a complete part file needs no request: the digest decides', async () => {
+    const { bytes } = await offerBuild()
+    writeFileSync(cacheFile(partFileName(7)), bytes)
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect(packages().ranges).toEqual([])
+  })
+
+  it('a verified package from an earlier run is ready without token or request', async () => {
+    const { bytes } = await offerBuild()
+    writeFileSync(cacheFile(packageFileName(7)), bytes)
+    live.reset() // no session any more
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+  })
+
+  it('a 416 deletes the part file and the next request starts without a range', async () => {
+    await offerBuild()
+    writeFileSync(cacheFile(partFileName(7)), testPackageBytes(7, 1000))
+    live.server.control.addFault({ path: '/app/download/7', status: 416, times: 1 })
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect(packages().ranges).toEqual([null])
+  })
+
+  it('refreshes the token after each 401 and gives up after the third', async () => {
+    await offerBuild()
+    const first = (await getTokens())?.accessToken
+    live.server.control.addFault({ path: '/app/download/7', status: 401, times: 2 })
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect((await getTokens())?.accessToken).not.toBe(first)
+
+    __resetAppUpdate()
+    __setPackageFolder(mkdtempSync(join(tmpdir(), 'tavro-apk-')))
+    await check({ force: true })
+    live.server.control.addFault({ path: '/app/download/7', status: 401, times: 3 })
+    await start()
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: SESSION_ENDED })
+  })
+
+  it.each([
+    ['no signed-in session', async () => live.reset(), SESSION_ENDED],
+    [
+      'a server error',
+      async () => live.server.control.addFault({ path: '/app/download/7', status: 500 }),
+      'Sunucuda beklenmeyen bir hata oluştu. Bilgileriniz kaybolmadı; biraz sonra tekrar deneyin.',
+    ],
+    ['a missing package', async () => packages().files.clear(), 'Bu sürümün paketi bulunamadı.'],
+  ])('ends in "error" with %s', async (_name, arrange, text) => {
+    await offerBuild()
+    await arrange()
+    await start()
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: text })
+    expect(getAppUpdate().latest?.versionCode).toBe(7)
+  })
+
+  it('removes other builds’ files, but not build 12’s part file', async () => {
+    for (const name of ['tavro-depo-7.apk', 'tavro-depo-123.apk.part', 'tavro-depo-123.apk', 'notes.txt']) {
+      writeFileSync(cacheFile(name), 'x')
+    }
+    const { bytes } = publishTestPackage(live.server.control, { versionCode: 12 })
+    writeFileSync(cacheFile(partFileName(12)), bytes.subarray(0, 5000))
+    await live.signIn()
+    await check({ force: true })
+    await start()
+    expect((await packageFiles.list()).sort()).toEqual(['notes.txt', 'tavro-depo-12.apk'])
+    expect(packages().ranges).toEqual(['bytes=5000-'])
+  })
+
+  it('joins the download in flight', async () => {
+    await offerBuild()
+    const [a, b] = [start(), start()]
+    expect(a).toBe(b)
+    await a
+    expect(packages().ranges).toHaveLength(1)
+  })
+})
+
+describe('installing', () => {
+  async function ready() {
+    await offerBuild()
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+  }
+
+  it('hands the verified file to the installer as a package', async () => {
+    await ready()
+    await install()
+    expect(getInstallCalls()).toEqual([
+      { contentUri: expect.stringContaining(packageFileName(7)), mimeType: APK_MIME_TYPE },
+    ])
+    expect(getAppUpdate()).toMatchObject({ state: 'ready', error: null })
+  })
+
+  it.each([['cancelled' as const], ['fails' as const]])(
+    'an installer that is %s leaves "ready" with the blocked text',
+    async (outcome) => {
+      await ready()
+      setInstallOutcome(outcome)
+      await install()
+      expect(getAppUpdate()).toMatchObject({ state: 'ready', error: INSTALL_BLOCKED_TEXT })
+      setInstallOutcome('finished')
+      await install()
+      expect(getAppUpdate().error).toBeNull()
+    },
+  )
+
+  it('a package the system removed gives "error", and start downloads it again', async () => {
+    await ready()
+    await packageFiles.remove(packageFileName(7))
+    await install()
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: PACKAGE_MISSING_TEXT })
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect(packages().ranges).toEqual([null, null])
+  })
+
+  it('install before any download gives "error"', async () => {
+    await install()
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: PACKAGE_MISSING_TEXT })
+  })
+
+  it('a settings page that does not open shows the blocked text', async () => {
+    setInstallSettingsFail(true)
+    await openInstallSettings()
+    expect(getAppUpdate()).toMatchObject({ state: 'idle', error: INSTALL_BLOCKED_TEXT })
+  })
+})
+
+async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time')
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}
