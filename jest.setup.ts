@@ -17,6 +17,7 @@ jest.mock('@/ui/AreaChartCanvas', () => jest.requireActual('@/ui/AreaChartCanvas
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/screenCapture.node'))
 jest.mock('@/platform/systemSplash', () => jest.requireActual('@/platform/systemSplash.node'))
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.node'))
+jest.mock('@/platform/deviceAuth', () => jest.requireActual('@/platform/deviceAuth.node'))
 jest.mock('@/platform/packageFiles', () => jest.requireActual('@/platform/packageFiles.node'))
 jest.mock('@/platform/downloadStream', () => jest.requireActual('@/platform/downloadStream.node'))
 jest.mock('@/platform/packageInstaller', () => jest.requireActual('@/platform/packageInstaller.node'))

@@ -1,7 +1,7 @@
 // react-native-web maps AppState to the page visibility.
 import { AppState } from 'react-native'
 
-import type { Foreground } from './foreground.types'
+import type { AppPhase, Foreground } from './foreground.types'
 
 export const foreground: Foreground = {
   subscribeForeground: (listener) => {
@@ -13,4 +13,13 @@ export const foreground: Foreground = {
     return () => subscription.remove()
   },
   isForeground: () => AppState.currentState === 'active',
+  subscribeAppPhase: (listener) => {
+    const subscription = AppState.addEventListener('change', (next) => listener(toPhase(next)))
+    return () => subscription.remove()
+  },
+}
+
+// "unknown" and "extension" are neither in front nor behind: they count as inactive.
+function toPhase(state: string): AppPhase {
+  return state === 'active' || state === 'background' ? state : 'inactive'
 }
