@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native'
 import { Slot } from 'expo-router'
-import { renderRouter, screen } from 'expo-router/testing-library'
+import { renderRouter } from 'expo-router/testing-library'
 import { View } from 'react-native'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
@@ -64,9 +64,9 @@ describe('usePushRegistration: taps', () => {
       '/gallery',
     ],
   ])('%s', (_case, data, pathname) => {
-    renderApp()
+    const view = renderApp()
     act(() => __tapNotification(systemNotification({ data })))
-    expect(screen.getPathname()).toBe(pathname)
+    expect(view.getPathname()).toBe(pathname)
   })
 
   it('removes its listeners when the layout unmounts', () => {
