@@ -14,6 +14,7 @@ jest.mock('@/platform/battery', () => jest.requireActual('@/platform/battery.nod
 jest.mock('@/platform/accelerometer', () => jest.requireActual('@/platform/accelerometer.node'))
 // Skia needs its native module; the area chart's canvas draws as vector shapes in tests.
 jest.mock('@/ui/AreaChartCanvas', () => jest.requireActual('@/ui/AreaChartCanvas.node'))
+jest.mock('@/shell/splash/SplashCanvas', () => jest.requireActual('@/shell/splash/SplashCanvas.node'))
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/screenCapture.node'))
 jest.mock('@/platform/systemSplash', () => jest.requireActual('@/platform/systemSplash.node'))
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.node'))
@@ -22,6 +23,7 @@ jest.mock('@/platform/packageFiles', () => jest.requireActual('@/platform/packag
 jest.mock('@/platform/downloadStream', () => jest.requireActual('@/platform/downloadStream.node'))
 jest.mock('@/platform/packageInstaller', () => jest.requireActual('@/platform/packageInstaller.node'))
 jest.mock('@/platform/otaUpdates', () => jest.requireActual('@/platform/otaUpdates.node'))
+jest.mock('@/platform/homeWidgets', () => jest.requireActual('@/platform/homeWidgets.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
 jest.mock('react-native-worklets', () => {

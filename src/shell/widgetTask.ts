@@ -1,3 +1,8 @@
-// Where the entry registers the home-screen widget task. The widgets and their task handler are not
-// built yet, so there is nothing to register; the handler is handed to the widget service here.
-export function registerWidgetTask(): void {}
+// Where the entry hands the home-screen widget task to the widget service.
+import { homeWidgets } from '@/platform/homeWidgets'
+
+import { widgetTaskHandler } from './widgets/widgetTaskHandler'
+
+export function registerWidgetTask(): void {
+  homeWidgets.registerWidgetTaskHandler(widgetTaskHandler)
+}
