@@ -350,6 +350,11 @@ export function __setDownloadTransport(next: OpenDownload | null): void {
   transport = next ?? openDownload
 }
 
+/** Tests: puts the store in a state without going through the server. */
+export function __setAppUpdateFields(fields: Partial<Fields>): void {
+  setData(fields)
+}
+
 export function __resetAppUpdate(): void {
   store.set({ ...INITIAL, ...actions })
   lastFullCheck = 0
