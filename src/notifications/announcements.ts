@@ -8,7 +8,6 @@ import {
 } from '@/api/announcements.contract'
 import { api } from '@/api/client'
 import { ApiError } from '@/api/errors'
-import { singleFlight } from '@/lib/singleFlight'
 import { createStore, useStore } from '@/lib/store'
 import { notifications } from '@/platform/notifications'
 import { randomUUID } from '@/platform/uuid'
@@ -53,7 +52,7 @@ export function createAnnouncementController(source: AnnouncementSource): Announ
   const queue = createStore<AnnouncementQueue>(EMPTY_QUEUE)
   let enabled = false
   let pushedId: string | null = null
-  let fetching = false
+  let running: Promise<void> | null = null
   let rerun = false
   let generation = 0
 
@@ -83,23 +82,26 @@ export function createAnnouncementController(source: AnnouncementSource): Announ
     queue.update((current) => mergeFetched(current, fetched, noted))
   }
 
-  // One task at a time; a trigger during a fetch asks for one more pass of the same task.
-  const fetchLoop = singleFlight(async () => {
-    fetching = true
-    try {
-      do {
-        rerun = false
-        await runOnce()
-      } while (rerun && enabled)
-    } finally {
-      fetching = false
-    }
-  })
-
+  // One task at a time; a trigger during a fetch asks for one more pass of the same task. The task is
+  // forgotten in the same step as its last pass ends, so no trigger can fall between the two.
   function refresh(): Promise<void> {
     if (!enabled) return Promise.resolve()
-    if (fetching) rerun = true
-    return fetchLoop()
+    if (running) {
+      rerun = true
+      return running
+    }
+    const task = (async () => {
+      try {
+        do {
+          rerun = false
+          await runOnce()
+        } while (rerun && enabled)
+      } finally {
+        running = null
+      }
+    })()
+    running = task
+    return task
   }
 
   return {
