@@ -1,7 +1,15 @@
 // The app's own routes, by path pattern. A "[name]" segment stands for one path segment. Every route
 // file of the product tree is listed here (a test keeps the two in step); links and push routes open
 // only these.
-export const ROUTE_TABLE = ['/', '/gallery', '/login', '/notifications', '/pending', '/verify-2fa'] as const
+export const ROUTE_TABLE = [
+  '/',
+  '/gallery',
+  '/login',
+  '/notification-prefs',
+  '/notifications',
+  '/pending',
+  '/verify-2fa',
+] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
 

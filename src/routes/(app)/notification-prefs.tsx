@@ -1,0 +1,5 @@
+import { NotificationPrefsScreen } from '@/notifications/NotificationPrefsScreen'
+
+export default function NotificationPrefsRoute() {
+  return <NotificationPrefsScreen />
+}
