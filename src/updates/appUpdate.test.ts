@@ -318,6 +318,16 @@ describe('the download', () => {
       'Sunucuda beklenmeyen bir hata oluştu. Bilgileriniz kaybolmadı; biraz sonra tekrar deneyin.',
     ],
     ['a missing package', async () => packages().files.clear(), 'Bu sürümün paketi bulunamadı.'],
+    [
+      'no answer at all',
+      async () => live.server.control.addFault({ path: '/app/download/7', drop: 'before' }),
+      NO_CONNECTION,
+    ],
+    [
+      'a reply without a body',
+      async () => live.server.control.addFault({ path: '/app/download/7', status: 204, noBody: true }),
+      'Sunucuda beklenmeyen bir hata oluştu. Bilgileriniz kaybolmadı; biraz sonra tekrar deneyin.',
+    ],
   ])('ends in "error" with %s', async (_name, arrange, text) => {
     await offerBuild()
     await arrange()

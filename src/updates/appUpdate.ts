@@ -1,5 +1,7 @@
 // The installable-package updater: asks the server for the newest build, downloads its package with
 // resume, checks the SHA-256 digest and hands the file to the system installer. One store per process.
+import { useState } from 'react'
+
 import { getApiUrl, getCurrentVersionCode, onMinSupportedCode } from '@/api/apiUrl'
 import { api, getFreshAccessToken, refreshAccessTokenAfter401 } from '@/api/client'
 import {
@@ -10,7 +12,7 @@ import {
 } from '@/api/core.contract'
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
 import { createStore, useStore } from '@/lib/store'
-import { type OpenDownload, openDownload } from '@/platform/downloadStream'
+import { openDownload } from '@/platform/downloadStream'
 import { foreground } from '@/platform/foreground'
 import { packageFiles } from '@/platform/packageFiles'
 import { packageInstaller } from '@/platform/packageInstaller'
@@ -182,9 +184,6 @@ async function readApiError(status: number, text: () => Promise<string>): Promis
   return new ApiError(status, 'INTERNAL', `HTTP ${status}`)
 }
 
-/** The transport, replaceable in tests that need a failure the development server cannot produce. */
-let transport: OpenDownload = openDownload
-
 async function downloadOnce(release: AppReleaseInfo, part: string, token: string): Promise<'done' | 'auth'> {
   let have = (await packageFiles.size(part)) ?? 0
   if (have > release.sizeBytes) {
@@ -201,7 +200,7 @@ async function downloadOnce(release: AppReleaseInfo, part: string, token: string
   const url = `${getApiUrl()}${MOBILE_API_PREFIX}/app/download/${release.versionCode}`
   let reply
   try {
-    reply = await transport(url, headers)
+    reply = await openDownload(url, headers)
   } catch {
     throw new NetworkError(false)
   }
@@ -345,9 +344,16 @@ export const getAppUpdate = store.get
 export const subscribeAppUpdate = subscribeWithCheck
 export const useAppUpdate = (): ApkUpdateStatus => useStore({ get: store.get, subscribe: subscribeWithCheck })
 
-/** Tests: another transport for one failure the development server cannot produce. */
-export function __setDownloadTransport(next: OpenDownload | null): void {
-  transport = next ?? openDownload
+/**
+ * True from the first render in which the package state is "required", for as long as the caller stays
+ * mounted: the blocking screen stays up through the download and install of the required build.
+ */
+export function useUpdateRequiredLatch(): boolean {
+  const { state } = useAppUpdate()
+  const [latched, setLatched] = useState(false)
+  // Set during render: one immediate re-render, no frame without the screen.
+  if (state === 'required' && !latched) setLatched(true)
+  return latched || state === 'required'
 }
 
 /** Tests: puts the store in a state without going through the server. */
@@ -363,5 +369,4 @@ export function __resetAppUpdate(): void {
   downloadInFlight = undefined
   verifiedFile = null
   listening = false
-  transport = openDownload
 }
