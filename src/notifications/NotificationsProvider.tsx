@@ -1,6 +1,6 @@
 // Holds the signed-in user's notification centre for the screens inside it; it exists only while the
 // signed-in layout is mounted, so each sign-in starts with an empty list.
-import { type Href, router } from 'expo-router'
+import { router } from 'expo-router'
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react'
 
 import { useStore } from '@/lib/store'
@@ -17,7 +17,7 @@ import type { NotificationHref } from './notificationLists'
 
 const CenterContext = createContext<NotificationCenter | null>(null)
 
-const openRoute = (href: NotificationHref) => router.push(href as Href)
+const openRoute = (href: NotificationHref) => router.push(href)
 
 export function NotificationsProvider({
   source = apiNotificationsSource,

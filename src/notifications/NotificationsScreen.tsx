@@ -1,6 +1,6 @@
 // "Bildirimler": the signed-in user's notifications by day, filtered to the unread ones on demand,
 // with open, read, delete, read-all and clear-read; everything goes through the notification centre.
-import { type Href, useRouter } from 'expo-router'
+import { useRouter } from 'expo-router'
 import { useCallback, useMemo, useState } from 'react'
 import { SectionList, StyleSheet, View } from 'react-native'
 
@@ -53,7 +53,7 @@ export function NotificationsScreen() {
     (n: NotificationView) => {
       if (!n.isRead) markRead(n.id)
       const href = hrefOf(n)
-      if (href) router.push(href as Href)
+      if (href) router.push(href)
     },
     [markRead, router],
   )
@@ -64,6 +64,7 @@ export function NotificationsScreen() {
     <StateView
       kind="error"
       icon="bell"
+      watermark="bell"
       title="Bildirimler alınamadı"
       message="Bağlantı kurulunca yeniden denenecek."
       actionLabel="Tekrar dene"
