@@ -60,8 +60,9 @@ async function signedIn(roleDisplayName: string) {
 
 /** A key-value row, checked by the text it draws (key, then value). */
 const expectRow = (key: string, value: string) => {
+  // The nearest host element above the key's text is the row.
   let row = screen.getByText(key).parent
-  while (row && row.type !== 'View') row = row.parent
+  while (row && typeof row.type !== 'string') row = row.parent
   if (!row) throw new Error(`no row ${key}`)
   expect(row).toHaveTextContent(`${key}${value}`, { exact: true })
 }
