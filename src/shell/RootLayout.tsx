@@ -1,5 +1,6 @@
 // The outermost layout of every route: system splash hold, fonts, the provider tree, the root
 // navigator once the fonts have settled, and the global hosts drawn above every screen.
+import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { KeyboardProvider } from 'react-native-keyboard-controller'
@@ -17,15 +18,16 @@ import { ToastProvider } from '@/ui/Toast'
 import { neon } from '@/ui/tokens'
 
 import { RootNavigator } from './RootNavigator'
+import { NATIVE_FADE_MS } from './splash/splashPlan'
+import { SplashSchemeBridge, splashState } from './splash/splashState'
 import { SplashGate } from './SplashGate'
-
-/** Fade of the system splash when the app hides it. */
-export const NATIVE_FADE_MS = 220
 
 // Before the first render: the system splash stays up until the app hides it.
 systemSplash.hold(NATIVE_FADE_MS)
 
 export function RootLayout() {
+  // Once per mount, not per render: a splash shown again starts unfinished.
+  useState(() => splashState.begin())
   const fontsReady = useKitFonts()
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -33,6 +35,7 @@ export function RootLayout() {
         <AuthProvider>
           <ThemeProvider>
             <ToastProvider>
+              <SplashSchemeBridge />
               {fontsReady ? <RootNavigator /> : null}
               <BurstHost />
               <OverlayHost />

@@ -1,25 +1,33 @@
-// Stand-in for the animated splash: it releases the system splash once the fonts have settled and the
-// session has left "loading", or after a time limit, so the app never stays on the system splash.
-import { useEffect } from 'react'
+// Shows the animated splash once its colour scheme and the full-intro decision are known; until then the
+// system splash stays up. Lies outside the theme provider, so a scheme rebuild never restarts it.
+import { useCallback, useState } from 'react'
 
-import { systemSplash } from '@/platform/systemSplash'
 import { useAuth } from '@/session'
 
-/** Longest the system splash waits for fonts and session. */
-export const SPLASH_WAIT_LIMIT_MS = 5_000
+import { AnimatedSplash } from './splash/AnimatedSplash'
+import { markIntroPlayed, useFullIntro } from './splash/splashDay'
+import { splashState, useSplashScheme } from './splash/splashState'
 
 export function SplashGate({ fontsReady }: { fontsReady: boolean }) {
   const { status } = useAuth()
-  const ready = fontsReady && status !== 'loading'
+  const scheme = useSplashScheme()
+  const fullIntro = useFullIntro()
+  const [done, setDone] = useState(false)
 
-  useEffect(() => {
-    if (ready) systemSplash.release()
-  }, [ready])
-
-  useEffect(() => {
-    const timer = setTimeout(() => systemSplash.release(), SPLASH_WAIT_LIMIT_MS)
-    return () => clearTimeout(timer)
+  const onDone = useCallback(() => {
+    markIntroPlayed()
+    splashState.markDone()
+    setDone(true)
   }, [])
 
-  return null
+  if (done || scheme === null || fullIntro === null) return null
+  return (
+    <AnimatedSplash
+      scheme={scheme}
+      ready={fontsReady && status !== 'loading'}
+      fontsReady={fontsReady}
+      fullIntro={fullIntro}
+      onDone={onDone}
+    />
+  )
 }

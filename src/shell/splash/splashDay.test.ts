@@ -117,6 +117,13 @@ describe('useFullIntro', () => {
     expect(result.current).toBe(true)
   })
 
+  it('gives a settled decision at its first render', async () => {
+    await resolveFullIntro(DEC_28)
+    expect(renderHook(() => useFullIntro()).result.current).toBe(true)
+    markIntroPlayed()
+    expect(renderHook(() => useFullIntro()).result.current).toBe(false)
+  })
+
   it('drops an answer that settles after unmount', async () => {
     slowRead(100)
     const errors = jest.spyOn(console, 'error')

@@ -9,6 +9,8 @@ export const SPLASH_DAY_KEY = 'splash.fullIntroDay'
 export const SPLASH_DAY_TIMEOUT_MS = 300
 
 let decision: Promise<boolean> | null = null
+// The decision once settled, so a later reader gets it without waiting for a promise.
+let settled: boolean | null = null
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -52,23 +54,32 @@ function decide(now: () => Date): Promise<boolean> {
 
 /** The process's decision, started on the first call; later calls share it and ignore their clock. */
 export function resolveFullIntro(now: () => Date = () => new Date()): Promise<boolean> {
-  decision ??= decide(now)
+  if (!decision) {
+    const pending = decide(now)
+    decision = pending
+    void pending.then((value) => {
+      if (decision === pending) settled = value
+    })
+  }
   return decision
 }
 
 /** After a splash has played, any later one of this process is short. */
 export function markIntroPlayed(): void {
   decision = Promise.resolve(false)
+  settled = false
 }
 
 export function __resetSplashDay(): void {
   decision = null
+  settled = null
 }
 
 /** null until the decision has settled, then whether the full intro may play. */
 export function useFullIntro(): boolean | null {
-  const [full, setFull] = useState<boolean | null>(null)
+  const [full, setFull] = useState<boolean | null>(() => settled)
   useEffect(() => {
+    if (full !== null) return
     let live = true
     void resolveFullIntro().then((value) => {
       if (live) setFull(value)
@@ -76,6 +87,6 @@ export function useFullIntro(): boolean | null {
     return () => {
       live = false
     }
-  }, [])
+  }, [full])
   return full
 }
