@@ -111,7 +111,7 @@ function PrefRow({
           </Text>
           {badge ? <PvChip label={badge} tone="amber" /> : null}
         </View>
-        <Text variant="meta" color={colors.muted}>
+        <Text variant="caption" color={colors.muted}>
           {spec.subtitle}
         </Text>
       </View>

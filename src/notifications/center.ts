@@ -9,6 +9,7 @@ import {
   markNotificationsRead,
 } from '@/api/notifications'
 import type { NotificationView } from '@/api/notifications.contract'
+import type { SseState } from '@/data/sseClient'
 import { createStore, type Store } from '@/lib/store'
 import { foreground } from '@/platform/foreground'
 import type { ToastOptions } from '@/ui/Toast'
@@ -65,7 +66,7 @@ export type NotificationsState = {
 // Stream state and poll timing (process-wide: they outlive a sign-in)
 
 /** The last state the data-change stream reported. */
-export type LiveState = 'idle' | 'connecting' | 'open' | 'waiting' | 'stopped'
+export type LiveState = SseState
 
 const liveStore = createStore<LiveState>('idle')
 
