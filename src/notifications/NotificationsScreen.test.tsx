@@ -20,10 +20,10 @@ afterEach(() => {
   __resetToastPref()
 })
 
-/** Noon of the local day `daysAgo` days before today, as ISO text. */
-const localNoon = (daysAgo: number) => {
+/** `hour` o'clock local time on the day `daysAgo` days before today, as ISO text. */
+const localTime = (daysAgo: number, hour = 12) => {
   const d = new Date()
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 12).toISOString()
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, hour).toISOString()
 }
 
 /** A memory source whose list the test can replace, as if the server had changed it. */
@@ -87,16 +87,16 @@ describe('the list', () => {
   it('groups by local day, newest first, and speaks unread rows as such', async () => {
     await show(
       serverSource([
-        read('old', { title: 'Eski', createdAt: localNoon(5) }),
-        notification('y', { title: 'Dünkü', createdAt: localNoon(1) }),
-        read('t1', { title: 'Sabah', createdAt: localNoon(0).replace('T09', 'T06') }),
-        notification('t2', { title: 'Öğlen', createdAt: localNoon(0) }),
+        read('old', { title: 'Eski', createdAt: localTime(5) }),
+        notification('y', { title: 'Dünkü', createdAt: localTime(1) }),
+        read('t1', { title: 'Sabah', createdAt: localTime(0, 9) }),
+        notification('t2', { title: 'Öğlen', createdAt: localTime(0) }),
       ]),
     )
     const texts = screen
       .getAllByText(/^(BUGÜN|DÜN|\d\d\.\d\d\.\d{4}|Eski|Dünkü|Sabah|Öğlen)$/)
       .map((node) => String(node.props.children))
-    const fiveDaysAgo = new Date(localNoon(5))
+    const fiveDaysAgo = new Date(localTime(5))
     const dated = `${String(fiveDaysAgo.getDate()).padStart(2, '0')}.${String(fiveDaysAgo.getMonth() + 1).padStart(2, '0')}.${fiveDaysAgo.getFullYear()}`
     expect(texts).toEqual(['BUGÜN', 'Öğlen', 'Sabah', 'DÜN', 'Dünkü', dated, 'Eski'])
     expect(row('Öğlen, okunmamış')).toBeTruthy()

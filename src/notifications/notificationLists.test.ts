@@ -11,15 +11,18 @@ import {
 } from './notificationLists'
 import { notification, read } from './notificationTestData'
 
-// 28 December 2026, 10:00 in Istanbul (UTC+3).
-const NOW = Date.parse('2026-12-28T07:00:00.000Z')
+/** A local time on the firm's calendar, in whatever zone the suite runs. */
+const local = (day: number, hour: number, minute = 0, month = 11, year = 2026) =>
+  new Date(year, month, day, hour, minute).toISOString()
+// 28 December 2026, 10:00 local time.
+const NOW = Date.parse(local(28, 10))
 
 describe('days', () => {
   it.each([
-    ['just after local midnight today', '2026-12-27T21:30:00.000Z', 'Bugün'],
-    ['late yesterday, local time', '2026-12-27T20:59:00.000Z', 'Dün'],
-    ['the day before yesterday', '2026-12-26T09:00:00.000Z', '26.12.2026'],
-    ['last year', '2025-01-05T09:00:00.000Z', '05.01.2025'],
+    ['just after local midnight today', local(28, 0, 30), 'Bugün'],
+    ['late yesterday, local time', local(27, 23, 59), 'Dün'],
+    ['the day before yesterday', local(26, 12), '26.12.2026'],
+    ['last year', local(5, 12, 0, 0, 2025), '05.01.2025'],
     ['an unreadable time', 'dün akşam', '—'],
   ])('%s (%s) reads as %s', (_, at, label) => {
     expect(dayLabel(at, NOW)).toBe(label)
@@ -27,11 +30,11 @@ describe('days', () => {
 
   it('groups newest first by local day, whatever the server order, keeping ties in order', () => {
     const list = [
-      notification('old', { createdAt: '2026-12-20T09:00:00.000Z' }),
-      notification('y', { createdAt: '2026-12-27T08:00:00.000Z' }),
-      notification('t1', { createdAt: '2026-12-28T06:00:00.000Z' }),
-      notification('t2', { createdAt: '2026-12-28T06:30:00.000Z' }),
-      notification('t3', { createdAt: '2026-12-28T06:00:00.000Z' }),
+      notification('old', { createdAt: local(20, 12) }),
+      notification('y', { createdAt: local(27, 0, 5) }),
+      notification('t1', { createdAt: local(28, 0, 10) }),
+      notification('t2', { createdAt: local(28, 9, 30) }),
+      notification('t3', { createdAt: local(28, 0, 10) }),
     ]
     const groups = groupByDay(list, NOW)
     expect(groups.map((g) => [g.key, g.label, g.items.map((n) => n.id)])).toEqual([
