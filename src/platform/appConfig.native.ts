@@ -9,4 +9,5 @@ export const appConfig: AppConfig = {
   readBuildExtra: () => ({ ...(Constants.expoConfig?.extra ?? {}) }),
   readNativeBuildVersion: () => Application.nativeBuildVersion,
   readVersionName: () => Constants.expoConfig?.version ?? null,
+  readInstalledVersionName: () => Application.nativeApplicationVersion,
 }

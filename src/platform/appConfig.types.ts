@@ -6,4 +6,6 @@ export type AppConfig = {
   readNativeBuildVersion(): string | null
   /** The version name shown to users ("1.4.0"), or null when the configuration has none. */
   readVersionName(): string | null
+  /** The version name the installed package reports about itself, or null when the platform does not say. */
+  readInstalledVersionName(): string | null
 }

@@ -17,4 +17,6 @@ export const appConfig: AppConfig = {
     return typeof code === 'number' ? String(code) : null
   },
   readVersionName: () => Constants.expoConfig?.version ?? null,
+  // A page is no installed package.
+  readInstalledVersionName: () => null,
 }
