@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { BackHandler, Linking } from 'react-native'
 
-import { MeResponseSchema } from '@/api/core.contract'
+import { MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { enqueue, getOutboxCounts } from '@/data/outbox'
 import { secureStore } from '@/platform/secureStore'
@@ -11,7 +11,12 @@ import { getAuthState } from '@/session/session'
 import { __setSystemReduceMotion } from '@/ui/motion'
 
 import { accessRequestBody, accessRequestMailUrl } from './accessRequestMail'
-import { NO_PERMISSION_TITLE, NoPermissionScreen, pulseRingFrame } from './NoPermissionScreen'
+import {
+  needsNoPermissionScreen,
+  NO_PERMISSION_TITLE,
+  NoPermissionScreen,
+  pulseRingFrame,
+} from './NoPermissionScreen'
 
 const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' }
 const server = setupAuthScreenSuite()
@@ -86,6 +91,24 @@ describe('the access request mail', () => {
     )
     const body = new URLSearchParams(url.slice('mailto:?'.length)).get('body')
     expect(body).toBe('Merhaba,\n\nVudi uygulamasına erişemiyorum.\nKullanıcı: A&B (a@b.c)\nRol: \n')
+  })
+})
+
+describe('needsNoPermissionScreen', () => {
+  const none = { can: NO_PERMISSION_FLAGS }
+  it.each([
+    ['signed in, profile without any flag', 'signedIn', none, true],
+    [
+      'signed in, one unrelated flag granted',
+      'signedIn',
+      { can: { ...NO_PERMISSION_FLAGS, labelPrint: true } },
+      false,
+    ],
+    ['signed in, profile not loaded yet', 'signedIn', null, false],
+    ['signed out with a stale profile', 'signedOut', none, false],
+    ['restoring', 'loading', none, false],
+  ] as const)('%s', (_name, status, me, expected) => {
+    expect(needsNoPermissionScreen(status, me)).toBe(expected)
   })
 })
 

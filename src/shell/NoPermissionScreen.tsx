@@ -11,7 +11,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { useAuth, ZUVA_REQUIRED_LABEL } from '@/session'
+import type { MePermissionFlags } from '@/api/core.contract'
+import { type AuthStatus, hasZuvaAccess, useAuth, ZUVA_REQUIRED_LABEL } from '@/session'
 import { PvButton, PvKv } from '@/ui/forms/PvControls'
 import { PvBackdrop } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
@@ -35,6 +36,11 @@ export function pulseRingFrame(t: number): { opacity: number; scale: number } {
   'worklet'
   const p = Math.min(1, t / PULSE_VISIBLE)
   return { opacity: 0.55 * (1 - p), scale: 1 + p / 6 }
+}
+
+/** The notice covers the app for a signed-in user whose loaded profile grants no flag at all. */
+export function needsNoPermissionScreen(status: AuthStatus, me: { can: MePermissionFlags } | null): boolean {
+  return status === 'signedIn' && me !== null && !hasZuvaAccess(me.can)
 }
 
 const shown = (value: string | null | undefined) => (value && value.trim() ? value : MISSING)

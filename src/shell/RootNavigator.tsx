@@ -16,9 +16,14 @@ import { screenCapture } from '@/platform/screenCapture'
 import { type AuthStatus, autoCheckForUpdate, isLocalBuild, useAuth } from '@/session'
 import { useCatalogAutoSync } from '@/session/catalogueSyncAccess'
 import { useTheme } from '@/ui/ThemeProvider'
+import { useUpdateRequiredLatch } from '@/updates/appUpdate'
 
+import { AppLock } from './AppLock'
+import { needsNoPermissionScreen, NoPermissionScreen } from './NoPermissionScreen'
+import { OfflineShell } from './OfflineShell'
 import { PathMemory } from './PathMemory'
 import { bindPushUser } from './pushBinding'
+import { ServerStatusHost } from './ServerStatusHost'
 
 export const SCREEN_CAPTURE_KEY = 'rootNavigator'
 
@@ -40,12 +45,14 @@ export function redirectFor(
 }
 
 export function RootNavigator() {
-  const { status, user } = useAuth()
+  const { status, user, me } = useAuth()
   const { scheme, colors } = useTheme()
   const router = useRouter()
   const segments = useSegments() as readonly string[]
   const [first, second] = segments
   const localBuild = isLocalBuild()
+  const updateRequired = useUpdateRequiredLatch()
+  const noPermission = needsNoPermissionScreen(status, me)
 
   useEffect(() => registerAllOpHandlers(), [])
   useCatalogAutoSync()
@@ -83,16 +90,21 @@ export function RootNavigator() {
 
   return (
     <NavigationThemeProvider value={navigationTheme}>
-      <View style={styles.fill} testID="shell.offline">
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
-          <Stack.Protected guard={status === 'signedOut' || status === 'requires2fa'}>
-            <Stack.Screen name="(auth)" />
-          </Stack.Protected>
-          <Stack.Protected guard={status === 'signedIn'}>
-            <Stack.Screen name="(app)" />
-          </Stack.Protected>
-        </Stack>
-      </View>
+      <OfflineShell>
+        <View style={styles.fill} testID="shell.offline">
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}>
+            <Stack.Protected guard={status === 'signedOut' || status === 'requires2fa'}>
+              <Stack.Screen name="(auth)" />
+            </Stack.Protected>
+            <Stack.Protected guard={status === 'signedIn'}>
+              <Stack.Screen name="(app)" />
+            </Stack.Protected>
+          </Stack>
+        </View>
+        {status === 'signedIn' && !updateRequired ? <ServerStatusHost /> : null}
+        {noPermission ? <NoPermissionScreen /> : null}
+        <AppLock />
+      </OfflineShell>
       <PathMemory />
     </NavigationThemeProvider>
   )
