@@ -4,8 +4,10 @@ import {
   BlendColor,
   BlendMode,
   Canvas,
+  Fill,
   Group,
   Image,
+  ImageShader,
   LinearGradient,
   Path,
   Picture,
@@ -54,6 +56,15 @@ const GREY_MATRIX = [0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0.33, 0.33,
 
 /** The grain texture for one canvas size, made once and then only drawn. */
 function makeGrain(width: number, height: number): SkImage | null {
+  try {
+    return drawGrain(width, height)
+  } catch {
+    // A canvas without offscreen surfaces draws the splash without its grain.
+    return null
+  }
+}
+
+function drawGrain(width: number, height: number): SkImage | null {
   const surface = Skia.Surface.MakeOffscreen(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)))
   if (!surface) return null
   const paint = Skia.Paint()
@@ -207,15 +218,20 @@ export const SplashSkiaScene = memo(function SplashSkiaScene({
                   colors={[SHEEN_EDGE, palette.sheen, SHEEN_EDGE]}
                 />
               </Rect>
-              <Image
-                image={logo}
-                x={0}
-                y={0}
-                width={PROTO.logoWidth}
-                height={PROTO_LOGO_HEIGHT}
-                fit="fill"
-                blendMode="dstIn"
-              />
+              {/* The mask covers the whole layer (transparent beyond the logo box), so no metal survives
+                  along the box's antialiased edge. */}
+              <Fill blendMode="dstIn">
+                <ImageShader
+                  image={logo}
+                  x={0}
+                  y={0}
+                  width={PROTO.logoWidth}
+                  height={PROTO_LOGO_HEIGHT}
+                  fit="fill"
+                  tx="decal"
+                  ty="decal"
+                />
+              </Fill>
             </Group>
           </>
         ) : null}
