@@ -124,6 +124,14 @@ describe('AnimatedSplash', () => {
     await expectDoneAt(onDone, 2000 + 400, 2000)
   })
 
+  it('switches palette when the scheme changes, keeping its timing', async () => {
+    const { onDone, rerender } = mount()
+    await advance(1000)
+    rerender({ scheme: 'dark' })
+    expect(screen.getByTestId('splash.layer')).toHaveStyle({ backgroundColor: '#111214' })
+    await expectDoneAt(onDone, 3600 + 550, 1000)
+  })
+
   it('calls only the latest onDone, once', async () => {
     const { onDone, rerender } = mount({ fullIntro: false })
     const latest = jest.fn()
