@@ -17,6 +17,7 @@ import { foreground } from '@/platform/foreground'
 import { packageFiles } from '@/platform/packageFiles'
 import { packageInstaller } from '@/platform/packageInstaller'
 
+import { patchStore } from './patchStore'
 import { evaluateSchedule, writeStoredTime } from './updateSchedule'
 
 export {
@@ -81,14 +82,8 @@ let downloadInFlight: Promise<void> | undefined
 let verifiedFile: string | null = null
 let listening = false
 
-/** Merges fields and publishes a new snapshot, unless every field already holds its value. */
-function setData(fields: Partial<Fields>): void {
-  const current = store.get()
-  const changed = (Object.keys(fields) as (keyof Fields)[]).some(
-    (key) => !Object.is(current[key], fields[key]),
-  )
-  if (changed) store.set({ ...current, ...fields })
-}
+/** Publishes a new snapshot with the fields merged, unless every field already holds its value. */
+const setData = (fields: Partial<Fields>): void => patchStore(store, fields)
 
 // Checking
 

@@ -8,6 +8,7 @@ import { foreground } from '@/platform/foreground'
 import { type OtaServiceState, otaUpdates, useOtaServiceState } from '@/platform/otaUpdates'
 
 import { getAppUpdate as getApkUpdate } from './appUpdate'
+import { patchStore } from './patchStore'
 import { evaluateSchedule, type ScheduleMode, writeStoredTime } from './updateSchedule'
 
 /** Start of the last full run whose check succeeded (epoch ms as decimal text). */
@@ -124,13 +125,7 @@ export function updateReadyNotificationText(label: string | null | undefined): {
 type Shared = { lastCheckedAt: number | null; error?: string }
 const shared = createStore<Shared>({ lastCheckedAt: null })
 
-function setShared(fields: Partial<Shared>): void {
-  const current = shared.get()
-  const changed = (Object.keys(fields) as (keyof Shared)[]).some(
-    (key) => !Object.is(current[key], fields[key]),
-  )
-  if (changed) shared.set({ ...current, ...fields })
-}
+const setShared = (fields: Partial<Shared>): void => patchStore(shared, fields)
 
 let running = false
 /** The service's update-pending flag, as the mounted hooks last saw it. */

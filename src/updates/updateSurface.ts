@@ -6,6 +6,7 @@ import { createStore, useStore } from '@/lib/store'
 
 import { type ApkUpdateState, useAppUpdate as useApkUpdate } from './appUpdate'
 import { type OtaStatus, progressPercent, useAppUpdate as useOtaUpdate } from './otaUpdate'
+import { patchStore } from './patchStore'
 
 export type UpdateSurface = 'apk-required' | 'apk-optional' | 'ota-critical' | 'ota-ready' | null
 
@@ -22,13 +23,7 @@ type Dismissals = {
 }
 const dismissals = createStore<Dismissals>({ apkCode: null, otaKey: null, apkForced: false })
 
-function setDismissals(fields: Partial<Dismissals>): void {
-  const current = dismissals.get()
-  const changed = (Object.keys(fields) as (keyof Dismissals)[]).some(
-    (key) => !Object.is(current[key], fields[key]),
-  )
-  if (changed) dismissals.set({ ...current, ...fields })
-}
+const setDismissals = (fields: Partial<Dismissals>): void => patchStore(dismissals, fields)
 
 export const dismissApkPrompt = (versionCode: number | null): void => setDismissals({ apkCode: versionCode })
 export const dismissOtaPrompt = (key: string): void => setDismissals({ otaKey: key })
