@@ -1,0 +1,117 @@
+import fs from 'node:fs'
+import path from 'node:path'
+
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, renderRouter, screen } from 'expo-router/testing-library'
+
+import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import { USER_KEY } from '@/api/sessionStorage'
+import { __resetDb } from '@/data/db'
+import { __resetOpHandlers } from '@/data/opHandlers'
+import { __resetOutbox } from '@/data/outbox'
+import { __resetSyncState } from '@/data/syncEngine'
+import { __resetUserScope } from '@/data/userScope'
+import { __resetConnectivity } from '@/platform/connectivity.node'
+import { secureStore } from '@/platform/secureStore'
+import { __resetSession, getAuthState } from '@/session/session'
+import { __resetTheme } from '@/ui/theme'
+
+import { NO_PERMISSION_TITLE } from './NoPermissionScreen'
+import { __resetPathMemory } from './PathMemory'
+import { __resetPushBinding } from './pushBinding'
+
+const ROUTES_DIR = path.resolve(__dirname, '..', 'routes')
+const DEPO = {
+  id: 'usr-depo',
+  email: 'depo@tavro.test',
+  name: 'Deniz Yıldırım',
+  role: 'WAREHOUSE',
+  roleDisplayName: 'Depo Sorumlusu',
+}
+
+let live: LiveServer
+
+/** The real route files by key, loaded the way the router's file context does. */
+function routeModules(dir: string, prefix = ''): Record<string, Record<string, unknown>> {
+  const modules: Record<string, Record<string, unknown>> = {}
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const rel = prefix ? `${prefix}/${entry.name}` : entry.name
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) Object.assign(modules, routeModules(full, rel))
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file context, as the router builds one
+      modules[rel.replace(/\.tsx?$/, '')] = require(full) as Record<string, unknown>
+    }
+  }
+  return modules
+}
+
+/** The router's render fakes the clock with sockets held back; it is faked again without them. */
+function renderApp(initialUrl: string) {
+  const view = renderRouter(routeModules(ROUTES_DIR), { initialUrl })
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+  return view
+}
+
+async function until(check: () => void, rounds = 400): Promise<void> {
+  for (let round = 0; ; round++) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (round >= rounds) throw error
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(16)
+      await new Promise((resolve) => setImmediate(resolve))
+    })
+  }
+}
+
+beforeAll(async () => {
+  live = await startLiveServer()
+})
+afterAll(() => live.close())
+afterEach(() => {
+  jest.useRealTimers()
+})
+beforeEach(async () => {
+  live.reset()
+  __resetDb({ name: ':memory:' })
+  __resetOutbox()
+  __resetOpHandlers()
+  __resetUserScope()
+  __resetSyncState()
+  __resetSession()
+  __resetConnectivity()
+  __resetPushBinding()
+  __resetPathMemory()
+  __resetTheme()
+  await AsyncStorage.clear()
+})
+
+describe('the shell overlays in the root navigator', () => {
+  it('a profile without any right is covered by the no-permission screen, which goes once a refresh grants one', async () => {
+    const { accessToken } = await live.signIn(DEPO.email)
+    await secureStore.setItem(USER_KEY, JSON.stringify(DEPO))
+    const res = await fetch(`${live.server.url}/api/mobile/v1/me`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    })
+    const me = MeResponseSchema.parse(await res.json())
+    live.server.control.addFault({
+      method: 'GET',
+      path: '/me',
+      status: 200,
+      body: { ...me, can: NO_PERMISSION_FLAGS },
+      times: 1,
+    })
+
+    renderApp('/')
+    await until(() => screen.getByRole('header', { name: NO_PERMISSION_TITLE }))
+
+    await act(async () => getAuthState().refreshMe())
+    await until(() => expect(screen.queryByRole('header', { name: NO_PERMISSION_TITLE })).toBeNull())
+    expect(screen.getByText(DEPO.name)).toBeTruthy()
+  })
+})
