@@ -10,6 +10,7 @@ import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays, OVERLAY_EXIT_MS } from '@/ui/forms/overlayStore'
 
+import { OfflineShell } from './OfflineShell'
 import { __resetOutageSheet, serverPillText } from './serverStatus'
 import { ServerStatusHost, SHEET_BODY } from './ServerStatusHost'
 
@@ -205,6 +206,27 @@ describe('ServerStatusHost', () => {
     expect(pill()).toBeNull()
     expect(sheetTitle('Sistem bakımda')).toBeNull()
     expect(getSyncStatus().pending).toBe(0)
+  })
+
+  it('sits 6 points below the status bar, or below the offline band while one shows', async () => {
+    registerHandler('TEST_OP', async () => ({ status: 'REJECTED', message: 'Stok yetersiz' }))
+    render(
+      <SafeAreaInsetsContext.Provider value={INSETS}>
+        <OfflineShell>
+          <ServerStatusHost />
+        </OfflineShell>
+        <OverlayHost />
+      </SafeAreaInsetsContext.Provider>,
+    )
+    unreachable()
+    expect(screen.getByTestId('shell.serverPillRow')).toHaveStyle({ top: INSETS.top + 6 })
+    await act(async () => {
+      await enqueue('TEST_OP', { n: 1 })
+      await getSyncStatus().syncNow()
+    })
+    await settle()
+    expect(screen.getByTestId('shell.band.failed')).toBeTruthy()
+    expect(screen.getByTestId('shell.serverPillRow')).toHaveStyle({ top: 6 })
   })
 
   it('a tap on the pill retries as well', async () => {

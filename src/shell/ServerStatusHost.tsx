@@ -67,7 +67,11 @@ export function ServerStatusHost() {
   return (
     <>
       {problem ? (
-        <View style={[styles.pillRow, { top: insets.top + PILL_GAP }]} pointerEvents="box-none">
+        <View
+          style={[styles.pillRow, { top: insets.top + PILL_GAP }]}
+          pointerEvents="box-none"
+          testID="shell.serverPillRow"
+        >
           <Animated.View
             entering={motion ? FadeInDown.duration(PILL_IN_MS) : undefined}
             exiting={motion ? FadeOutUp.duration(PILL_OUT_MS) : undefined}

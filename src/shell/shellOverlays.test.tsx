@@ -6,6 +6,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import { reportNetworkFailure } from '@/api/serverHealth'
 import { USER_KEY } from '@/api/sessionStorage'
 import { __resetDb } from '@/data/db'
 import { __resetOpHandlers } from '@/data/opHandlers'
@@ -16,10 +17,12 @@ import { __resetConnectivity } from '@/platform/connectivity.node'
 import { secureStore } from '@/platform/secureStore'
 import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme } from '@/ui/theme'
+import { __resetAppUpdate, __setAppUpdateFields } from '@/updates/appUpdate'
 
 import { NO_PERMISSION_TITLE } from './NoPermissionScreen'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding } from './pushBinding'
+import { __resetOutageSheet } from './serverStatus'
 
 const ROUTES_DIR = path.resolve(__dirname, '..', 'routes')
 const DEPO = {
@@ -88,6 +91,8 @@ beforeEach(async () => {
   __resetPushBinding()
   __resetPathMemory()
   __resetTheme()
+  __resetAppUpdate()
+  __resetOutageSheet()
   await AsyncStorage.clear()
 })
 
@@ -113,5 +118,27 @@ describe('the shell overlays in the root navigator', () => {
     await act(async () => getAuthState().refreshMe())
     await until(() => expect(screen.queryByRole('header', { name: NO_PERMISSION_TITLE })).toBeNull())
     expect(screen.getByText(DEPO.name)).toBeTruthy()
+  })
+
+  it('an update that becomes required during an outage removes pill and sheet for good', async () => {
+    await live.signIn(DEPO.email)
+    await secureStore.setItem(USER_KEY, JSON.stringify(DEPO))
+    renderApp('/')
+    await until(() => screen.getByText(DEPO.name))
+    // The entry profile lands before the outage starts.
+    await until(() => expect(getAuthState().me).not.toBeNull())
+    act(() => {
+      reportNetworkFailure()
+      reportNetworkFailure()
+    })
+    await until(() => screen.getByTestId('shell.serverPill'))
+    expect(screen.getByRole('header', { name: 'Sunucuya ulaşılamıyor' })).toBeTruthy()
+
+    act(() => __setAppUpdateFields({ state: 'required' }))
+    await until(() => expect(screen.queryByTestId('shell.serverPill')).toBeNull())
+    act(() => __setAppUpdateFields({ state: 'idle' }))
+    await until(() => screen.getByText(DEPO.name))
+    expect(screen.queryByTestId('shell.serverPill')).toBeNull()
+    expect(screen.queryByRole('header', { name: 'Sunucuya ulaşılamıyor' })).toBeNull()
   })
 })
