@@ -140,6 +140,27 @@ describe('OfflineShell', () => {
     expect(screen.queryByText(/gönderildi/)).toBeNull()
   })
 
+  it('an operation undone while online is not reported as sent', async () => {
+    await startOffline()
+    mount()
+    let id = ''
+    await act(async () => {
+      id = await enqueue('TEST_OP', { n: 1 })
+    })
+    await until(() => screen.getByTestId('shell.band.offline'))
+    // Back online, the server does not answer: the operation keeps waiting.
+    await act(async () => __setNetwork({ isConnected: true }))
+    await until(() => screen.getByTestId('shell.band.waiting'))
+    await act(async () => {
+      await discardPendingOp(id)
+    })
+    await until(() => expect(bandText()).toBeNull())
+    await act(async () => {
+      jest.advanceTimersByTime(200)
+    })
+    expect(screen.queryByText(/gönderildi/)).toBeNull()
+  })
+
   it('a queue that empties while offline gives no notice once the device is back', async () => {
     await startOffline()
     mount()

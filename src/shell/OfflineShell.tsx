@@ -16,6 +16,7 @@ import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
 import { type BandTone, justEmptied, type QueueBand, queueBand } from './queueBand'
+import { countAppliedSince } from './sentCount'
 
 /** How long the just-sent notice stays. */
 export const JUST_SENT_MS = 3_500
@@ -36,31 +37,45 @@ function toneColors(tone: BandTone): { bg: string; fg: string } {
   }
 }
 
-/** The just-sent count: set when an online queue empties without failures, cleared JUST_SENT_MS later. */
+/**
+ * The just-sent count: when an online queue empties without failures, the operations applied since the
+ * count was last seen (undone or discarded ones are not sent); cleared JUST_SENT_MS later.
+ */
 function useJustSent(online: boolean, pending: number, conflicts: number): number {
   const [justSent, setJustSent] = useState(0)
   const lastPending = useRef(pending)
+  // Set by the first run of the effect below; nothing can empty before it.
+  const lastSeenAt = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const round = useRef(0)
+  const mounted = useRef(true)
 
   useEffect(() => {
-    const count = justEmptied(lastPending.current, { online, pending, conflicts })
+    const emptied = justEmptied(lastPending.current, { online, pending, conflicts })
+    const since = lastSeenAt.current
     lastPending.current = pending
-    if (count === null) return
-    setJustSent(count)
-    // A newer emptying replaces the count and restarts the time; the older timer clears nothing.
-    if (timer.current) clearTimeout(timer.current)
-    timer.current = setTimeout(() => {
-      timer.current = null
-      setJustSent(0)
-    }, JUST_SENT_MS)
+    lastSeenAt.current = Date.now()
+    if (emptied === null) return
+    // A newer emptying replaces the count and restarts the time; older reads and timers count for nothing.
+    const mine = ++round.current
+    void countAppliedSince(since, emptied).then((count) => {
+      if (!mounted.current || mine !== round.current || count <= 0) return
+      setJustSent(count)
+      if (timer.current) clearTimeout(timer.current)
+      timer.current = setTimeout(() => {
+        timer.current = null
+        setJustSent(0)
+      }, JUST_SENT_MS)
+    })
   }, [online, pending, conflicts])
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
       if (timer.current) clearTimeout(timer.current)
-    },
-    [],
-  )
+    }
+  }, [])
   return justSent
 }
 
