@@ -8,7 +8,7 @@ import { requireUser } from '../auth'
 import { getReleaseState } from './system'
 
 export const PACKAGES_STORE_KEY = 'system.packages'
-const CUT_DELAY_MS = 100
+const CUT_DELAY_MS = 400
 
 /** Downloadable builds by version code, and the faults a download test can ask for. */
 export type PackageState = {

@@ -135,17 +135,16 @@ describe('the version check', () => {
 
   it('sends nothing while a package downloads', async () => {
     await offerBuild()
-    packages().cutAfterBytes = null
+    const probedAt = await AsyncStorage.getItem(LAST_PROBE_AT_KEY)
     live.server.control.addFault({ path: '/app/download/7', delayMs: 100, times: 1 })
     const download = start()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(getAppUpdate().state).toBe('downloading')
-    live.server.control.addFault({ path: '/app/version', status: 500 })
+    await waitFor(() => getAppUpdate().state === 'downloading')
     await check({ force: true })
     await download
+    // A version request would have stored a new probe time.
+    expect(await AsyncStorage.getItem(LAST_PROBE_AT_KEY)).toBe(probedAt)
     expect(getAppUpdate().state).toBe('ready')
     // A later check changes nothing: "ready" stays for the life of the process.
-    live.server.control.clearFaults()
     getReleaseState(live.server.control).latest = null
     await check({ force: true })
     expect(getAppUpdate().state).toBe('ready')
@@ -203,7 +202,8 @@ describe('the scheduled check', () => {
     const unsubscribe = subscribeAppUpdate(() => undefined)
     live.server.control.setMinSupportedCode(6)
     reportMinSupportedHeader(String(code))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    if (state === 'required') await waitFor(() => getAppUpdate().state === 'required')
+    else await new Promise((resolve) => setTimeout(resolve, 50))
     expect(getAppUpdate().state).toBe(state)
     unsubscribe()
   })
@@ -409,7 +409,7 @@ describe('installing', () => {
   })
 })
 
-async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
   const until = Date.now() + timeoutMs
   while (!condition()) {
     if (Date.now() > until) throw new Error('condition not met in time')

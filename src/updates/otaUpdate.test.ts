@@ -299,9 +299,12 @@ describe('runs', () => {
     const hook = mount()
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
     expect(getOtaCalls().checks).toBe(1)
+    // A second hook starts nothing more; only the return to the foreground runs again.
     mount()
     await AsyncStorage.clear()
-    __resetOtaUpdate()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+    expect(getOtaCalls().checks).toBe(1)
+    act(() => __resetOtaUpdate())
     await act(async () => {
       __setAppPhase('background')
       __setAppPhase('active')
