@@ -1,7 +1,7 @@
 import { justEmptied, queueBand, type QueueBandInput } from './queueBand'
 
-// 2026-03-10 09:00 in Istanbul.
-const NOW = Date.UTC(2026, 2, 10, 6, 0, 0)
+// Local times, so the clock texts hold in any zone the suite runs in.
+const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime()
 const base: QueueBandInput = {
   online: true,
   pending: 0,
@@ -65,7 +65,11 @@ describe('queueBand', () => {
     ],
     [
       'an early-morning retry keeps two digits',
-      { pending: 1, retryAt: Date.UTC(2026, 2, 10, 3, 5, 0), now: Date.UTC(2026, 2, 10, 0, 0, 0) },
+      {
+        pending: 1,
+        retryAt: new Date(2026, 2, 10, 6, 5).getTime(),
+        now: new Date(2026, 2, 10, 6, 0).getTime(),
+      },
       'waiting',
       '1 işlem bekliyor · Son deneme başarısız, 06:05 sularında yeniden denenecek',
     ],
