@@ -44,7 +44,7 @@ function toneColors(tone: BandTone): { bg: string; fg: string } {
 function useJustSent(online: boolean, pending: number, conflicts: number): number {
   const [justSent, setJustSent] = useState(0)
   const lastPending = useRef(pending)
-  // Set by the first run of the effect below; nothing can empty before it.
+  // When the pending count last changed; set by the first run of the effect below.
   const lastSeenAt = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const round = useRef(0)
@@ -53,8 +53,9 @@ function useJustSent(online: boolean, pending: number, conflicts: number): numbe
   useEffect(() => {
     const emptied = justEmptied(lastPending.current, { online, pending, conflicts })
     const since = lastSeenAt.current
+    // Operations applied before the last count was seen are not among it.
+    if (since === 0 || pending !== lastPending.current) lastSeenAt.current = Date.now()
     lastPending.current = pending
-    lastSeenAt.current = Date.now()
     if (emptied === null) return
     // A newer emptying replaces the count and restarts the time; older reads and timers count for nothing.
     const mine = ++round.current
