@@ -14,14 +14,13 @@ import {
   useState,
 } from 'react'
 /* eslint-disable no-restricted-imports -- the scrim and the bubbles are bare touch areas positioned in window coordinates, which no kit button draws */
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native'
+import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, View } from 'react-native'
 /* eslint-enable no-restricted-imports */
 import Animated, {
   runOnJS,
   type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withDelay,
   withTiming,
@@ -274,6 +273,24 @@ export type BubbleProps = {
   onPress: (index: number) => void
 }
 
+/** The system's reduce-motion setting, followed while mounted (off until the platform answers). */
+function useSystemReduceMotion(): boolean {
+  const [on, setOn] = useState(false)
+  useEffect(() => {
+    let alive = true
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setOn)
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (value) => alive && setOn(value),
+      () => undefined,
+    )
+    return () => {
+      alive = false
+      sub.remove()
+    }
+  }, [])
+  return on
+}
+
 const HIT_SLOP = 4
 const LABEL_GAP = 8
 const PILL_HEIGHT = 30
@@ -291,7 +308,7 @@ export function Bubble({
   hover,
   onPress,
 }: BubbleProps) {
-  const reduceMotion = useReducedMotion()
+  const reduceMotion = useSystemReduceMotion()
   const tone = semantic[FAN_LOOK[action.key].tone]
   const icon = FAN_LOOK[action.key].icon
   const progress = useSharedValue(0)

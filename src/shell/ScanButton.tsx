@@ -161,7 +161,12 @@ export function ScanButton() {
       >
         <Animated.View style={[styles.discBox, scaled]}>
           <PulseRing enabled={effects} />
-          <View ref={disc} onLayout={measure} style={[styles.disc, { backgroundColor: neon.red }]}>
+          <View
+            ref={disc}
+            onLayout={measure}
+            style={[styles.disc, { backgroundColor: neon.red }]}
+            testID="shell.scanButton.disc"
+          >
             <Icon name="scan" size={22} color={WHITE} strokeWidth={1.8} />
           </View>
         </Animated.View>
