@@ -1,16 +1,102 @@
-// The signed-in group's stack. Its services and start-up gates join as they are built.
+// The signed-in group's layout: the services that live exactly as long as a signed-in session, the
+// screen stack with its transitions, and the chain of start-up sheets.
 import { Stack } from 'expo-router'
+import { type ReactNode, useEffect, useState } from 'react'
+import { AccessibilityInfo } from 'react-native'
 
+import { NotificationsProvider } from '@/notifications/NotificationsProvider'
+import { usePushRegistration } from '@/notifications/pushHooks'
 import { useTheme } from '@/ui/ThemeProvider'
 
+import { GateChain } from './gateChain'
+import { LiveDataSync } from './LiveDataSync'
+import { PrefsThemeBridge } from './PrefsThemeBridge'
 import { boundedScreen } from './RouteBoundary'
+
+/** Screen transitions in ms. */
+export const STACK_TRANSITION_MS = 280
+export const REDUCED_TRANSITION_MS = 160
+export const SHEET_TRANSITION_MS = 300
+
+/** Routes of the group that rise from the bottom, by the stack's route name. */
+export const RISING_ROUTES: ReadonlySet<string> = new Set([
+  'notifications',
+  'gallery',
+  'scan',
+  'cargo',
+  'cargo/[id]',
+  'cargo/new',
+  'cargo/ocr',
+  'orders',
+  'orders/[id]',
+  'prep/[id]',
+  'prep/[id]/package',
+  'prep/photo',
+  'count/new',
+])
+
+export type AppScreenTransition = {
+  animation: 'slide_from_right' | 'fade' | 'fade_from_bottom'
+  animationDuration: number
+}
+
+/** How a screen of the group enters, from its route name ("cargo/index" counts as "cargo"). */
+export function appScreenTransition(routeName: string, reduceMotion: boolean): AppScreenTransition {
+  if (reduceMotion) return { animation: 'fade', animationDuration: REDUCED_TRANSITION_MS }
+  if (routeName === '(tabs)') return { animation: 'fade', animationDuration: STACK_TRANSITION_MS }
+  const name = routeName.replace(/\/index$/, '')
+  if (RISING_ROUTES.has(name))
+    return { animation: 'fade_from_bottom', animationDuration: SHEET_TRANSITION_MS }
+  return { animation: 'slide_from_right', animationDuration: STACK_TRANSITION_MS }
+}
+
+/** The system's reduce-motion setting, followed while mounted. */
+function useSystemReduceMotion(): boolean {
+  const [on, setOn] = useState(false)
+  useEffect(() => {
+    let live = true
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (value) => {
+        if (live) setOn(value)
+      },
+      () => undefined,
+    )
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setOn)
+    return () => {
+      live = false
+      subscription?.remove()
+    }
+  }, [])
+  return on
+}
+
+// Stand-ins until their units land: the shell frame with the dock, and the over-the-air update sheet.
+const AppShellPassThrough = ({ children }: { children: ReactNode }) => children
+const UpdateGatePassThrough = (): null => null
 
 export function AppLayout() {
   const { colors } = useTheme()
+  const reduceMotion = useSystemReduceMotion()
+  usePushRegistration()
+
   return (
-    <Stack
-      screenLayout={boundedScreen}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }}
-    />
+    <NotificationsProvider>
+      <PrefsThemeBridge />
+      <LiveDataSync />
+      <AppShellPassThrough>
+        <Stack
+          screenLayout={boundedScreen}
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.bg },
+            gestureEnabled: true,
+            fullScreenGestureEnabled: true,
+            ...appScreenTransition(route.name, reduceMotion),
+          })}
+        />
+      </AppShellPassThrough>
+      <GateChain />
+      <UpdateGatePassThrough />
+    </NotificationsProvider>
   )
 }

@@ -1,0 +1,127 @@
+import { Slot } from 'expo-router'
+import { act, cleanup, renderRouter, screen, waitFor } from 'expo-router/testing-library'
+import { View } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { saveUser } from '@/api/sessionStorage'
+import { __resetLiveState } from '@/notifications/center'
+import { NotificationsScreen } from '@/notifications/NotificationsScreen'
+import { __resetToastPref } from '@/notifications/toastPref'
+import { __resetNotifications, __tapNotification, systemNotification } from '@/platform/notifications.node'
+import { setupAuthScreenSuite } from '@/session/__tests__/authScreenSuite'
+import { AuthProvider } from '@/session/AuthProvider'
+import { getAuthState } from '@/session/session'
+import { OverlayHost } from '@/ui/forms/Overlay'
+import { ThemeProvider } from '@/ui/ThemeProvider'
+import { ToastProvider } from '@/ui/Toast'
+
+import { DEMO_USERS } from '../../devserver/fixtures/users'
+import {
+  appScreenTransition,
+  REDUCED_TRANSITION_MS,
+  RISING_ROUTES,
+  SHEET_TRANSITION_MS,
+  STACK_TRANSITION_MS,
+} from './AppLayout'
+import { pushFallback } from './routeCheck'
+
+describe('screen transitions of the signed-in group', () => {
+  it.each<[string, boolean, string, number]>([
+    ['index', false, 'slide_from_right', STACK_TRANSITION_MS],
+    ['notification-prefs', false, 'slide_from_right', STACK_TRANSITION_MS],
+    ['pending', false, 'slide_from_right', STACK_TRANSITION_MS],
+    ['(tabs)', false, 'fade', STACK_TRANSITION_MS],
+    ['notifications', false, 'fade_from_bottom', SHEET_TRANSITION_MS],
+    ['cargo/index', false, 'fade_from_bottom', SHEET_TRANSITION_MS],
+    ['prep/[id]/package', false, 'fade_from_bottom', SHEET_TRANSITION_MS],
+    ['prep/[id]/items', false, 'slide_from_right', STACK_TRANSITION_MS],
+    ['scan', true, 'fade', REDUCED_TRANSITION_MS],
+    ['notifications', true, 'fade', REDUCED_TRANSITION_MS],
+    ['(tabs)', true, 'fade', REDUCED_TRANSITION_MS],
+    ['pending', true, 'fade', REDUCED_TRANSITION_MS],
+  ])('%s with reduce motion %s: %s over %i ms', (name, reduce, animation, duration) => {
+    expect(appScreenTransition(name, reduce)).toEqual({ animation, animationDuration: duration })
+  })
+
+  it('names the thirteen rising routes', () => {
+    expect(RISING_ROUTES.size).toBe(13)
+  })
+})
+
+describe('the signed-in layout around its routes', () => {
+  const DEPO = DEMO_USERS.find((demo) => demo.user.email === 'depo@tavro.test')!.user
+  const server = setupAuthScreenSuite(() => {
+    __resetToastPref()
+    __resetNotifications()
+  })
+
+  beforeEach(async () => {
+    await server().signIn(DEPO.email)
+    await saveUser(DEPO)
+  })
+  afterEach(async () => {
+    cleanup()
+    await act(async () => undefined)
+    __resetLiveState()
+    jest.useRealTimers()
+  })
+
+  function RootProviders() {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AuthProvider>
+          <ThemeProvider>
+            <ToastProvider>
+              <Slot />
+              <OverlayHost />
+            </ToastProvider>
+          </ThemeProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    )
+  }
+
+  const page = (testID: string) =>
+    function Page() {
+      return <View testID={testID} />
+    }
+
+  async function open(initialUrl: string) {
+    const view = renderRouter(
+      {
+        _layout: RootProviders,
+        '(app)/_layout': jest.requireActual<Record<string, unknown>>('@/routes/(app)/_layout'),
+        '(app)/pending': page('pending'),
+        '(app)/notifications': () => <NotificationsScreen />,
+      },
+      { initialUrl },
+    )
+    // The router's render fakes timers that the development server's sockets need.
+    jest.useRealTimers()
+    await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
+    await waitFor(() => expect(getAuthState().meLoading).toBe(false))
+    return view
+  }
+
+  // One render per file: the router's render cannot follow a second signed-in mount in the same file.
+  it('"/notifications" draws the server\'s list inside the layout; a tap opens only routes the table knows', async () => {
+    const view = await open('/notifications')
+    await waitFor(() => expect(screen.getByTestId('notifications.list')).toBeTruthy())
+    expect(screen.queryByTestId('notifications.error')).toBeNull()
+
+    act(() => __tapNotification(systemNotification({ data: { route: '/pending' } })))
+    await waitFor(() => expect(screen.getByTestId('pending')).toBeTruthy())
+    expect(view.getPathname()).toBe('/pending')
+    act(() => __tapNotification(systemNotification({ data: { route: '/../admin' } })))
+    expect(view.getPathname()).toBe(pushFallback())
+    act(() =>
+      __tapNotification(systemNotification({ data: { type: 'ANNOUNCEMENT', id: 'a-1', route: '/pending' } })),
+    )
+    expect(view.getPathname()).toBe(pushFallback())
+  })
+})
