@@ -15,6 +15,7 @@ import { __resetOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox } from '@/data/outbox'
 import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
+import { apiNotificationsSource } from '@/notifications/center'
 import { __resetConnectivity } from '@/platform/connectivity.node'
 import { __resetScreenCapture, heldCaptureBlocks } from '@/platform/screenCapture.node'
 import { secureStore } from '@/platform/secureStore'
@@ -35,8 +36,18 @@ const FRAME_MS = 16
 
 let live: LiveServer
 let failing = true
-let profileRequests = 0
-let profileAnswers = 0
+let entryRequests = 0
+let entryAnswers = 0
+
+/** Counts a request the signed-in layout makes on entry, and its answer. */
+function counted<T>(answer: Promise<T>): Promise<T> {
+  entryRequests += 1
+  answer.then(
+    () => (entryAnswers += 1),
+    () => (entryAnswers += 1),
+  )
+  return answer
+}
 
 function FlakyRoute(): never | React.ReactElement {
   if (failing) throw new Error('  Malzeme okunamadı  ')
@@ -94,13 +105,13 @@ async function until(check: () => void, rounds = 400): Promise<void> {
   }
 }
 
-/** The profile asked for on entry lands on its own; the test waits for it so it is not drawn after the end. */
-const untilProfileAnswered = () => until(() => expect(profileAnswers).toBe(profileRequests))
+/** The profile and notifications asked for on entry land on their own; the test waits so none is drawn after the end. */
+const untilEntryAnswered = () => until(() => expect(entryAnswers).toBe(entryRequests))
 
-/** Home with the signed-in user's name and the entry profile landed. */
+/** Home with the signed-in user's name and the entry requests answered. */
 async function untilHome(): Promise<void> {
   await until(() => screen.getByText(DEPO.name))
-  await untilProfileAnswered()
+  await untilEntryAnswered()
 }
 
 /** A session left by an earlier run: real tokens of the demo user and the user's record. */
@@ -129,15 +140,11 @@ async function lastCode(): Promise<string> {
 beforeAll(async () => {
   live = await startLiveServer()
   const fetchMe = profileCache.fetchMe
-  jest.spyOn(profileCache, 'fetchMe').mockImplementation(() => {
-    profileRequests += 1
-    const answer = fetchMe()
-    answer.then(
-      () => (profileAnswers += 1),
-      () => (profileAnswers += 1),
-    )
-    return answer
-  })
+  jest.spyOn(profileCache, 'fetchMe').mockImplementation(() => counted(fetchMe()))
+  const list = apiNotificationsSource.list.bind(apiNotificationsSource)
+  jest
+    .spyOn(apiNotificationsSource, 'list')
+    .mockImplementation((limit, signal) => counted(list(limit, signal)))
 })
 afterAll(() => live.close())
 
@@ -161,8 +168,8 @@ beforeEach(async () => {
   __resetTheme()
   await AsyncStorage.clear()
   failing = true
-  profileRequests = 0
-  profileAnswers = 0
+  entryRequests = 0
+  entryAnswers = 0
 })
 
 describe('redirects by session status', () => {
@@ -307,7 +314,7 @@ describe('a colour-scheme rebuild', () => {
     const rebuilt = renderApp('/')
     await until(() => expect(rebuilt.getPathname()).toBe('/flaky'))
     expect(themeSwitch.pending).toBe(false)
-    await untilProfileAnswered()
+    await untilEntryAnswered()
   })
 })
 
