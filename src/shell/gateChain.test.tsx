@@ -29,13 +29,14 @@ import { WHATS_NEW_SEEN_KEY } from '@/updates/whatsNew'
 import { DEMO_USERS } from '../../devserver/fixtures/users'
 import { GateChain } from './gateChain'
 import { __resetSplashState, splashState } from './splash/splashState'
+import { __resetWelcome, welcomeSession } from './WelcomeGreeting'
 
 const EMAIL = 'sayim@tavro.test'
 const USER = DEMO_USERS.find((demo) => demo.user.email === EMAIL)!.user
 const NOTES_VERSION = '1.3.2'
 const FRAME_MS = 16
 
-const live = liveServerSignedIn(EMAIL)
+liveServerSignedIn(EMAIL)
 
 beforeEach(async () => {
   __resetDb({ name: ':memory:' })
@@ -45,6 +46,7 @@ beforeEach(async () => {
   __resetSession()
   __resetSplashState()
   __resetNotifications()
+  __resetWelcome()
   await AsyncStorage.clear()
   await saveUser(USER)
   setInstalledVersionName(NOTES_VERSION)
@@ -146,5 +148,39 @@ describe('start-up sheets of the signed-in layout', () => {
     await mountChain()
     await until(() => expect(shown.announcement()).toBe(true))
     expect([shown.permission(), shown.notes()]).toEqual([false, false])
+  })
+
+  const GREETING = { marker: 'usr-sayim:1', firstName: 'Selin' }
+
+  it('a fresh sign-in: the permission sheet shows over the greeting; notes and announcements wait for it to go', async () => {
+    splashState.markDone()
+    welcomeSession.show(GREETING)
+    await mountChain()
+    await until(() => expect(shown.permission()).toBe(true))
+    fireEvent.press(screen.getByTestId('permissionSheet.later'))
+    await advance(2_000)
+    expect([shown.permission(), shown.notes(), shown.announcement()]).toEqual([false, false, false])
+
+    act(() => welcomeSession.dismiss(GREETING.marker))
+    await until(() => expect(shown.notes()).toBe(true))
+    fireEvent.press(screen.getByTestId('whatsNew.start'))
+    await until(() => expect(shown.announcement()).toBe(true))
+  })
+
+  it('a greeting that starts while the notes show leaves them open and holds the announcements back', async () => {
+    __setNotificationPermission({ status: 'granted', canAskAgain: true })
+    splashState.markDone()
+    await mountChain()
+    await until(() => expect(shown.notes()).toBe(true))
+    act(() => welcomeSession.show(GREETING))
+    await advance(500)
+    expect(shown.notes()).toBe(true)
+    fireEvent.press(screen.getByTestId('whatsNew.start'))
+    await advance(2_000)
+    expect(shown.announcement()).toBe(false)
+
+    act(() => welcomeSession.dismiss(GREETING.marker))
+    await until(() => expect(shown.announcement()).toBe(true))
+    expect(shown.notes()).toBe(false)
   })
 })

@@ -7,14 +7,12 @@ import { PermissionSheet } from '@/notifications/PermissionSheet'
 import { WhatsNewGate } from '@/updates/WhatsNewGate'
 
 import { useSplashDone } from './splash/splashState'
-
-// Stand-in until the welcome greeting lands: no greeting ever holds the chain back.
-const useWelcomeActivePassThrough = (): boolean => false
+import { useWelcomeActive } from './WelcomeGreeting'
 
 /** The chain's steps; the flags are never cleared while mounted, so it runs once per mount. */
 export function GateChain() {
   const splashDone = useSplashDone()
-  const welcomeActive = useWelcomeActivePassThrough()
+  const welcomeActive = useWelcomeActive()
   const [permissionDone, setPermissionDone] = useState(false)
   const [notesDone, setNotesDone] = useState(false)
   // Stable, so the release-notes gate does not run again on every render of the chain.
