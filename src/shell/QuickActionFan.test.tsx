@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from 'expo-router/testing-library'
+import { render } from '@testing-library/react-native'
+import { act, fireEvent, screen } from 'expo-router/testing-library'
 import { BackHandler } from 'react-native'
 
 import { hapticLog } from '@/platform/haptics.node'
@@ -100,7 +101,7 @@ describe('opening and closing', () => {
   })
 
   it('the back button closes the open fan and is consumed; the screen stays', async () => {
-    await renderShell(server(), EVERY_ACTION)
+    const view = await renderShell(server(), EVERY_ACTION)
     const before = backHandlers.length
     await openAt()
     expect(backHandlers).toHaveLength(before + 1)
@@ -110,47 +111,47 @@ describe('opening and closing', () => {
     })
     expect(consumed).toBe(true)
     expect(fan().open).toBe(false)
-    expect(screen).toHavePathname('/')
+    expect(view.getPathname()).toBe('/')
     expect(backHandlers).toHaveLength(before)
   })
 
   it('a tap on the scrim closes the fan', async () => {
-    await renderShell(server(), EVERY_ACTION)
+    const view = await renderShell(server(), EVERY_ACTION)
     await openAt()
     fireEvent.press(screen.getByRole('button', { name: FAN_SCRIM_LABEL }))
     expect(fan().open).toBe(false)
-    expect(screen).toHavePathname('/')
+    expect(view.getPathname()).toBe('/')
   })
 })
 
 describe('choosing', () => {
   it('a tap on a bubble closes the fan with a light impact and opens its screen', async () => {
-    await renderShell(server(), EVERY_ACTION)
+    const view = await renderShell(server(), EVERY_ACTION)
     await openAt()
     fireEvent.press(screen.getByRole('button', { name: 'Sayım' }))
     expect(fan().open).toBe(false)
     expect(hapticLog).toEqual(['impactMedium', 'impactLight'])
-    await until(() => expect(screen).toHavePathname('/count'))
+    await until(() => expect(view.getPathname()).toBe('/count'))
   })
 
   it('an index without an action only closes the fan', async () => {
-    await renderShell(server(), flags('stockIn'))
+    const view = await renderShell(server(), flags('stockIn'))
     await openAt()
     act(() => fan().choose(3))
     expect(fan().open).toBe(false)
     expect(hapticLog).toEqual(['impactMedium'])
-    expect(screen).toHavePathname('/')
+    expect(view.getPathname()).toBe('/')
   })
 
   it('flags that change while the fan is open change the bubbles at once, and choose uses the new list', async () => {
     const live = server()
-    await renderShell(live, EVERY_ACTION)
+    const view = await renderShell(live, EVERY_ACTION)
     await openAt()
     await nextProfileFlags(live, flags('stockCountCreate', 'shipmentView'))
     await act(() => getAuthState().refreshMe())
     await until(() => expect(bubbleKeys()).toEqual(['count', 'cargo']))
     expect(fan().open).toBe(true)
     act(() => fan().choose(1))
-    await until(() => expect(screen).toHavePathname('/cargo'))
+    await until(() => expect(view.getPathname()).toBe('/cargo'))
   })
 })

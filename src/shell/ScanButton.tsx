@@ -159,7 +159,7 @@ export function ScanButton() {
         onAccessibilityAction={onAccessibilityAction}
         testID="shell.scanButton"
       >
-        <Animated.View style={[styles.discBox, scaled]}>
+        <Animated.View style={[styles.discBox, scaled]} testID="shell.scanButton.discBox">
           <PulseRing enabled={effects} />
           <View
             ref={disc}
