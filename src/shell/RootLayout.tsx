@@ -17,10 +17,12 @@ import { ThemeProvider } from '@/ui/ThemeProvider'
 import { ToastProvider } from '@/ui/Toast'
 import { neon } from '@/ui/tokens'
 
+import { CelebrationHost } from './celebration'
 import { RootNavigator } from './RootNavigator'
 import { NATIVE_FADE_MS } from './splash/splashPlan'
 import { SplashSchemeBridge, splashState } from './splash/splashState'
 import { SplashGate } from './SplashGate'
+import { WelcomeHost } from './WelcomeGreeting'
 
 // Before the first render: the system splash stays up until the app hides it.
 systemSplash.hold(NATIVE_FADE_MS)
@@ -42,11 +44,13 @@ export function RootLayout() {
               <ResultModalHost />
               <SaveSheetHost />
               <ConfirmHost />
+              <WelcomeHost />
             </ToastProvider>
           </ThemeProvider>
           <SplashGate fontsReady={fontsReady} />
         </AuthProvider>
       </KeyboardProvider>
+      <CelebrationHost />
     </GestureHandlerRootView>
   )
 }
