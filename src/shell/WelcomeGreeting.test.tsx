@@ -179,6 +179,22 @@ describe('the welcome on screen', () => {
   const face = () => screen.queryByTestId('welcome.screen')
   const tapArea = () => screen.getByTestId('welcome.tap')
   const show = (trigger: WelcomeTrigger) => act(() => welcomeSession.show(trigger))
+  // Each letter's animated wrapper is a child of the name row.
+  type Drawn = { props: Record<string, unknown>; children: Drawn[] | null }
+  const find = (node: Drawn | string, id: string): Drawn | null => {
+    if (typeof node === 'string') return null
+    if (node.props.testID === id) return node
+    for (const child of node.children ?? []) {
+      const hit = find(child, id)
+      if (hit) return hit
+    }
+    return null
+  }
+  // Animated values reach the drawn tree through the test runtime's animated-style record.
+  const opacities = () =>
+    (find(screen.toJSON() as Drawn, 'welcome.name')?.children ?? []).map(
+      (letter) => (letter.props.jestAnimatedStyle as { value: { opacity: number } }).value.opacity,
+    )
 
   function mount() {
     return render(
@@ -280,6 +296,31 @@ describe('the welcome on screen', () => {
     const header = screen.getByRole('header', { name: 'Hoş geldin' })
     expect(header.children).toHaveLength(10)
     expect(screen.getByText(NBSP)).toBeTruthy()
+  })
+
+  it('letters come in one by one: letter i waits 280 + 55 × i ms, then rises over 360 ms', async () => {
+    mount()
+    show({ marker: 'usr-1:1', firstName: 'Ayşe' })
+    await advance(280)
+    expect(opacities()).toEqual([0, 0, 0, 0])
+    // Letter 3 starts at 445 ms; letter 0 is done at 640 ms.
+    await advance(400)
+    const [first, , , last] = opacities()
+    expect(first).toBeCloseTo(1, 5)
+    expect(last).toBeGreaterThan(0)
+    expect(last).toBeLessThan(1)
+  })
+
+  it('with effects reduced every letter shows at once, and the bar still runs 2,500 ms', async () => {
+    setPrefs({ batterySaver: 'on' })
+    mount()
+    show({ marker: 'usr-1:1', firstName: 'Ayşe' })
+    await advance(16)
+    expect(opacities()).toEqual([1, 1, 1, 1])
+    await advance(WELCOME_AUTO_DISMISS_MS)
+    expect(face()).not.toBeNull()
+    await advance(WELCOME_EXIT_MS)
+    expect(face()).toBeNull()
   })
 
   it('a character outside the basic plane is one letter', () => {
