@@ -1,0 +1,63 @@
+// The blocking screen of a package update that must be taken: no way back, no way to close it.
+import { useEffect } from 'react'
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import { colors, Icon, radii, semantic, Text } from '@/ui'
+import { Screen } from '@/ui/Screen'
+
+import { UpdatePanel } from './UpdatePanel'
+
+export const UPDATE_REQUIRED_TITLE = 'Güncelleme gerekli'
+export const UPDATE_REQUIRED_TEXT = 'Devam edebilmek için uygulamanın yeni sürümünü kurman gerekiyor.'
+const BADGE = 76
+
+export function UpdateRequiredScreen() {
+  const { height } = useWindowDimensions()
+
+  // Every back press is consumed: the screens underneath must stay out of reach.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true)
+    return () => subscription.remove()
+  }, [])
+
+  const tone = semantic.critical
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.bg }]}
+      accessibilityViewIsModal
+      testID="updateRequired"
+    >
+      <Screen scroll contentStyle={[styles.center, { minHeight: height }]}>
+        <View style={styles.column}>
+          <View style={[styles.badge, { backgroundColor: tone.fill }]}>
+            <Icon name="download" size={36} strokeWidth={2.4} color={tone.ink} />
+          </View>
+          <Text variant="display" accessibilityRole="header" style={styles.text}>
+            {UPDATE_REQUIRED_TITLE}
+          </Text>
+          <Text variant="body" color={colors.muted} style={styles.text}>
+            {UPDATE_REQUIRED_TEXT}
+          </Text>
+          <View style={styles.panel}>
+            <UpdatePanel />
+          </View>
+        </View>
+      </Screen>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 100, elevation: 100 },
+  center: { justifyContent: 'center' },
+  column: { alignItems: 'center', gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { textAlign: 'center' },
+  panel: { alignSelf: 'stretch', marginTop: 8 },
+})
