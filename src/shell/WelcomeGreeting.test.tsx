@@ -210,7 +210,7 @@ describe('the welcome on screen', () => {
     active = []
     await AsyncStorage.clear()
     await loadPrefs()
-    jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-12-28T08:30:00+03:00') })
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date(2026, 11, 28, 8, 30) })
   })
   afterEach(() => jest.useRealTimers())
 
@@ -339,12 +339,15 @@ describe('the welcome on screen', () => {
     expect(isActive()).toBe(false)
   })
 
-  it.each<[string, string]>([
-    ['2026-12-28T04:59:00+03:00', 'Geç saatlere kolay gelsin, işini kolaylaştırmak için buradayız.'],
-    ['2026-12-28T05:00:00+03:00', 'Günaydın! Bugün de depo emin ellerde.'],
-    ['2026-12-28T17:00:00+03:00', 'İyi akşamlar! Günün son işleri için hazırız.'],
-  ])('at %s the face reads the line for that hour', (at, line) => {
-    jest.setSystemTime(new Date(at))
+  // Local wall-clock times, so the cases hold in any zone.
+  it.each<[string, number, number, string]>([
+    ['04:59', 4, 59, 'Geç saatlere kolay gelsin, işini kolaylaştırmak için buradayız.'],
+    ['05:00', 5, 0, 'Günaydın! Bugün de depo emin ellerde.'],
+    ['11:00', 11, 0, 'Kolay gelsin! Talepler ve okutmalar seni bekliyor.'],
+    ['17:00', 17, 0, 'İyi akşamlar! Günün son işleri için hazırız.'],
+    ['22:00', 22, 0, 'Geç saatlere kolay gelsin, işini kolaylaştırmak için buradayız.'],
+  ])('at %s the face reads the line for that hour', (_at, hour, minute, line) => {
+    jest.setSystemTime(new Date(2026, 11, 28, hour, minute))
     mount()
     show({ marker: 'usr-1:1', firstName: 'Ayşe' })
     expect(screen.getByText(line)).toBeTruthy()
