@@ -97,9 +97,7 @@ describe('WhatsNewModal', () => {
     expect(screen.getByRole('header', { name: 'Yenilikler' })).toBeTruthy()
     expect(screen.getByLabelText('Yenilikler')).toBeTruthy()
     // Pill, headline, the point's title and body: no empty intro line between them.
-    const texts = screen
-      .getByTestId('whatsNew.sheet')
-      .findAll((node) => String(node.type) === 'Text')
+    const texts = screen.getByTestId('whatsNew.sheet').findAll((node) => String(node.type) === 'Text')
     expect(texts.map((node) => node.children.join(''))).not.toContain('')
   })
 
