@@ -30,7 +30,6 @@ import { settle } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
- 
 const LOGO = require('./splash/tavro-logo-black-hires.png') as number
 
 /** Marker of the last fresh sign-in; written for each welcome, removed at sign-out. Never read back. */
