@@ -1,6 +1,6 @@
 // The blocking screen of a package update that must be taken: no way back, no way to close it.
-import { useEffect } from 'react'
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useEffect, useState } from 'react'
+import { BackHandler, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { colors, Icon, radii, semantic, Text } from '@/ui'
 import { Screen } from '@/ui/Screen'
@@ -12,7 +12,10 @@ export const UPDATE_REQUIRED_TEXT = 'Devam edebilmek için uygulamanın yeni sü
 const BADGE = 76
 
 export function UpdateRequiredScreen() {
-  const { height } = useWindowDimensions()
+  const window = useWindowDimensions()
+  // The layer sits below the offline band when it shows, so the column centres in the layer's own height.
+  const [height, setHeight] = useState<number | null>(null)
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)
 
   // Every back press is consumed: the screens underneath must stay out of reach.
   useEffect(() => {
@@ -25,9 +28,10 @@ export function UpdateRequiredScreen() {
     <View
       style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.bg }]}
       accessibilityViewIsModal
+      onLayout={onLayout}
       testID="updateRequired"
     >
-      <Screen scroll contentStyle={[styles.center, { minHeight: height }]}>
+      <Screen scroll contentStyle={[styles.center, { minHeight: height ?? window.height }]}>
         <View style={styles.column}>
           <View style={[styles.badge, { backgroundColor: tone.fill }]}>
             <Icon name="download" size={36} strokeWidth={2.4} color={tone.ink} />
