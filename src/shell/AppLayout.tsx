@@ -1,5 +1,5 @@
 // The signed-in group's layout: the services that live exactly as long as a signed-in session, the
-// screen stack with its transitions, and the chain of start-up sheets.
+// screen stack with its transitions, the chain of start-up sheets and the over-the-air update sheet.
 import { Stack } from 'expo-router'
 import { type ReactNode, useEffect, useState } from 'react'
 import { AccessibilityInfo } from 'react-native'
@@ -7,6 +7,7 @@ import { AccessibilityInfo } from 'react-native'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { usePushRegistration } from '@/notifications/pushHooks'
 import { useTheme } from '@/ui/ThemeProvider'
+import { UpdateGate } from '@/updates/UpdateGate'
 
 import { GateChain } from './gateChain'
 import { LiveDataSync } from './LiveDataSync'
@@ -70,9 +71,8 @@ function useSystemReduceMotion(): boolean {
   return on
 }
 
-// Stand-ins until their units land: the shell frame with the dock, and the over-the-air update sheet.
+// Stand-in until the shell frame with the dock lands: the stack is drawn on its own.
 const AppShellPassThrough = ({ children }: { children: ReactNode }) => children
-const UpdateGatePassThrough = (): null => null
 
 export function AppLayout() {
   const { colors } = useTheme()
@@ -96,7 +96,7 @@ export function AppLayout() {
         />
       </AppShellPassThrough>
       <GateChain />
-      <UpdateGatePassThrough />
+      <UpdateGate />
     </NotificationsProvider>
   )
 }
