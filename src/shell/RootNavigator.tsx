@@ -17,6 +17,7 @@ import { type AuthStatus, autoCheckForUpdate, isLocalBuild, useAuth } from '@/se
 import { useCatalogAutoSync } from '@/session/catalogueSyncAccess'
 import { useTheme } from '@/ui/ThemeProvider'
 import { useUpdateRequiredLatch } from '@/updates/appUpdate'
+import { UpdateHosts } from '@/updates/UpdateHosts'
 
 import { AppLock } from './AppLock'
 import { needsNoPermissionScreen, NoPermissionScreen } from './NoPermissionScreen'
@@ -101,6 +102,7 @@ export function RootNavigator() {
             </Stack.Protected>
           </Stack>
         </View>
+        <UpdateHosts signedIn={status === 'signedIn'} updateRequired={updateRequired} />
         {status === 'signedIn' && !updateRequired ? <ServerStatusHost /> : null}
         {noPermission ? <NoPermissionScreen /> : null}
         <AppLock />

@@ -136,8 +136,9 @@ describe('the shell overlays in the root navigator', () => {
 
     act(() => __setAppUpdateFields({ state: 'required' }))
     await until(() => expect(screen.queryByTestId('shell.serverPill')).toBeNull())
+    // The latch holds: the blocking update screen stays after the updater goes idle again.
     act(() => __setAppUpdateFields({ state: 'idle' }))
-    await until(() => screen.getByText(DEPO.name))
+    await until(() => screen.getByRole('header', { name: 'Güncelleme gerekli' }))
     expect(screen.queryByTestId('shell.serverPill')).toBeNull()
     expect(screen.queryByRole('header', { name: 'Sunucuya ulaşılamıyor' })).toBeNull()
   })
