@@ -247,6 +247,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: ICON_LABEL_GAP,
   },
-  scanSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scanSlot: { flex: 1 },
   label: { lineHeight: LABEL_LINE_HEIGHT },
 })
