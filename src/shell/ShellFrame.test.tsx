@@ -125,6 +125,13 @@ describe('the frame on a tab', () => {
     expect(selected().map((node) => node.props.accessibilityLabel)).toEqual(['Panel'])
     expect(contentMargin()).toBe(DEVICE.bottom + DOCK_BAND)
     expect(seenBottom.index).toBe(0)
+    // A long label stays on one line, shrinking to 0.8 of its size before it is cut.
+    expect(screen.getByText('Vudi stok').props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.8,
+      maxFontSizeMultiplier: 1.15,
+    })
   })
 
   it('switches tabs on a press with a light tick, and ticks "selection" on the active root doing nothing', async () => {
