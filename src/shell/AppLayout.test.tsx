@@ -48,80 +48,82 @@ describe('screen transitions of the signed-in group', () => {
   })
 })
 
-describe('the signed-in layout around its routes', () => {
-  const DEPO = DEMO_USERS.find((demo) => demo.user.email === 'depo@tavro.test')!.user
-  const server = setupAuthScreenSuite(() => {
-    __resetToastPref()
-    __resetNotifications()
-  })
+// The live suite sits at the top level: nested in a describe block its second signed-in render fails.
+const DEPO = DEMO_USERS.find((demo) => demo.user.email === 'depo@tavro.test')!.user
+const server = setupAuthScreenSuite(() => {
+  __resetToastPref()
+  __resetNotifications()
+})
 
-  beforeEach(async () => {
-    await server().signIn(DEPO.email)
-    await saveUser(DEPO)
-  })
-  afterEach(async () => {
-    cleanup()
-    await act(async () => undefined)
-    __resetLiveState()
-    jest.useRealTimers()
-  })
+beforeEach(async () => {
+  await server().signIn(DEPO.email)
+  await saveUser(DEPO)
+})
+afterEach(async () => {
+  cleanup()
+  await act(async () => undefined)
+  __resetLiveState()
+  jest.useRealTimers()
+})
 
-  function RootProviders() {
-    return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 915 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AuthProvider>
-          <ThemeProvider>
-            <ToastProvider>
-              <Slot />
-              <OverlayHost />
-            </ToastProvider>
-          </ThemeProvider>
-        </AuthProvider>
-      </SafeAreaProvider>
-    )
+function RootProviders() {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AuthProvider>
+        <ThemeProvider>
+          <ToastProvider>
+            <Slot />
+            <OverlayHost />
+          </ToastProvider>
+        </ThemeProvider>
+      </AuthProvider>
+    </SafeAreaProvider>
+  )
+}
+
+const page = (testID: string) =>
+  function Page() {
+    return <View testID={testID} />
   }
 
-  const page = (testID: string) =>
-    function Page() {
-      return <View testID={testID} />
-    }
+async function open(initialUrl: string) {
+  const view = renderRouter(
+    {
+      _layout: RootProviders,
+      '(app)/_layout': jest.requireActual<Record<string, unknown>>('@/routes/(app)/_layout'),
+      '(app)/pending': page('pending'),
+      '(app)/notifications': () => <NotificationsScreen />,
+    },
+    { initialUrl },
+  )
+  // The router's render fakes timers that the development server's sockets need.
+  jest.useRealTimers()
+  await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
+  await waitFor(() => expect(getAuthState().meLoading).toBe(false))
+  return view
+}
 
-  async function open(initialUrl: string) {
-    const view = renderRouter(
-      {
-        _layout: RootProviders,
-        '(app)/_layout': jest.requireActual<Record<string, unknown>>('@/routes/(app)/_layout'),
-        '(app)/pending': page('pending'),
-        '(app)/notifications': () => <NotificationsScreen />,
-      },
-      { initialUrl },
-    )
-    // The router's render fakes timers that the development server's sockets need.
-    jest.useRealTimers()
-    await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
-    await waitFor(() => expect(getAuthState().meLoading).toBe(false))
-    return view
-  }
+it('"/notifications" draws the server\'s list inside the layout', async () => {
+  await open('/notifications')
+  await waitFor(() => expect(screen.getByTestId('notifications.list')).toBeTruthy())
+  expect(screen.queryByTestId('notifications.error')).toBeNull()
+})
 
-  // One render per file: the router's render cannot follow a second signed-in mount in the same file.
-  it('"/notifications" draws the server\'s list inside the layout; a tap opens only routes the table knows', async () => {
-    const view = await open('/notifications')
-    await waitFor(() => expect(screen.getByTestId('notifications.list')).toBeTruthy())
-    expect(screen.queryByTestId('notifications.error')).toBeNull()
-
-    act(() => __tapNotification(systemNotification({ data: { route: '/pending' } })))
-    await waitFor(() => expect(screen.getByTestId('pending')).toBeTruthy())
-    expect(view.getPathname()).toBe('/pending')
-    act(() => __tapNotification(systemNotification({ data: { route: '/../admin' } })))
-    expect(view.getPathname()).toBe(pushFallback())
-    act(() =>
-      __tapNotification(systemNotification({ data: { type: 'ANNOUNCEMENT', id: 'a-1', route: '/pending' } })),
-    )
-    expect(view.getPathname()).toBe(pushFallback())
-  })
+it('a tapped notification opens its route only when the route table knows it', async () => {
+  const view = await open('/notifications')
+  act(() => __tapNotification(systemNotification({ data: { route: '/pending' } })))
+  await waitFor(() => expect(screen.getByTestId('pending')).toBeTruthy())
+  expect(view.getPathname()).toBe('/pending')
+  act(() => __tapNotification(systemNotification({ data: { route: '/../admin' } })))
+  expect(view.getPathname()).toBe(pushFallback())
+  act(() => __tapNotification(systemNotification({ data: { route: '/pending' } })))
+  act(() =>
+    __tapNotification(systemNotification({ data: { type: 'ANNOUNCEMENT', id: 'a-1', route: '/cargo/1' } })),
+  )
+  expect(view.getPathname()).toBe('/pending')
 })

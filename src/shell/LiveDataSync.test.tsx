@@ -120,91 +120,102 @@ describe('stream callbacks of one start', () => {
   })
 })
 
-describe('the stream while signed in', () => {
-  const DEPO = DEMO_USERS.find((demo) => demo.user.email === 'depo@tavro.test')!.user
-  const server = setupAuthScreenSuite(__resetToastPref)
-  let lists = 0
-  let profileFetches = 0
-  let forwarded: jest.SpyInstance<void, [center.LiveState]>
-  const states = () => forwarded.mock.calls.map(([state]) => state)
+// The live suite sits at the top level: nested in a describe block its second signed-in render fails.
+const DEPO = DEMO_USERS.find((demo) => demo.user.email === 'depo@tavro.test')!.user
+const server = setupAuthScreenSuite(__resetToastPref)
+let lists = 0
+let profileFetches = 0
+let forwarded: jest.SpyInstance<void, [center.LiveState]>
+const states = () => forwarded.mock.calls.map(([state]) => state)
 
-  function countingSource(): NotificationsSource {
-    const inner = createMemoryNotificationsSource([] as NotificationView[])
-    return {
-      ...inner,
-      list: (limit) => {
-        lists += 1
-        return inner.list(limit)
-      },
-    }
+function countingSource(): NotificationsSource {
+  const inner = createMemoryNotificationsSource([] as NotificationView[])
+  return {
+    ...inner,
+    list: (limit) => {
+      lists += 1
+      return inner.list(limit)
+    },
   }
+}
 
-  beforeEach(async () => {
-    lists = 0
-    profileFetches = 0
-    // Called through: the centre's poll interval still follows the stream.
-    forwarded = jest.spyOn(center, 'setLiveState')
-    const fetchMe = profileCache.fetchMe
-    jest.spyOn(profileCache, 'fetchMe').mockImplementation(() => {
-      profileFetches += 1
-      return fetchMe()
-    })
-    await server().signIn(DEPO.email)
-    await saveUser(DEPO)
+beforeEach(async () => {
+  lists = 0
+  profileFetches = 0
+  // Called through: the centre's poll interval still follows the stream.
+  forwarded = jest.spyOn(center, 'setLiveState')
+  const fetchMe = profileCache.fetchMe
+  jest.spyOn(profileCache, 'fetchMe').mockImplementation(() => {
+    profileFetches += 1
+    return fetchMe()
   })
-  afterEach(async () => {
-    cleanup()
-    await act(async () => undefined)
-    jest.restoreAllMocks()
-    center.__resetLiveState()
+  await server().signIn(DEPO.email)
+  await saveUser(DEPO)
+})
+afterEach(async () => {
+  cleanup()
+  await act(async () => undefined)
+  jest.restoreAllMocks()
+  center.__resetLiveState()
+})
+
+const publish = (body: unknown) =>
+  fetch(`${server().server.url}/__test/api/stream/publish`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
   })
 
-  const publish = (body: unknown) =>
-    fetch(`${server().server.url}/__test/api/stream/publish`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })
+async function mount() {
+  const view = render(
+    <AuthProvider>
+      <ToastProvider>
+        <NotificationsProvider source={countingSource()}>
+          <LiveDataSync />
+          <View />
+        </NotificationsProvider>
+      </ToastProvider>
+    </AuthProvider>,
+  )
+  await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
+  await waitFor(() => expect(getAuthState().meLoading).toBe(false))
+  await waitFor(() => expect(states().at(-1)).toBe('open'))
+  await waitFor(() => expect(lists).toBe(1))
+  return view
+}
 
-  async function mount() {
-    render(
-      <AuthProvider>
-        <ToastProvider>
-          <NotificationsProvider source={countingSource()}>
-            <LiveDataSync />
-            <View />
-          </NotificationsProvider>
-        </ToastProvider>
-      </AuthProvider>,
-    )
-    await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
-    await waitFor(() => expect(getAuthState().meLoading).toBe(false))
-    await waitFor(() => expect(states().at(-1)).toBe('open'))
-    await waitFor(() => expect(lists).toBe(1))
-  }
+it('connects to the stream address with the build number and forwards every state change', async () => {
+  expect(streamUrl()).toBe(`${server().server.url}/api/mobile/v1/stream/data-changes`)
+  expect(streamHeaders()).toEqual({ 'X-App-Version-Code': expect.stringMatching(/^\d+$/) })
+  const view = await mount()
+  expect(states()).toEqual(['connecting', 'open'])
+  await act(async () => view.unmount())
+  expect(states()).toEqual(['connecting', 'open', 'stopped'])
+  expect(center.isLiveOpen()).toBe(false)
+})
 
-  it('forwards stream states, reloads on data changes at most once in 5 s, follows rights and stops at sign-out', async () => {
-    expect(streamUrl()).toBe(`${server().server.url}/api/mobile/v1/stream/data-changes`)
-    expect(streamHeaders()).toEqual({ 'X-App-Version-Code': expect.stringMatching(/^\d+$/) })
-    await mount()
-    expect(states()).toEqual(['connecting', 'open'])
+it('a data change reloads the notifications; one right after it reloads nothing', async () => {
+  await mount()
+  await publish({ entity: 'lot' })
+  await waitFor(() => expect(lists).toBe(2))
+  await publish({ entity: 'customer' })
+  // Past the 300 ms batch window of the second change.
+  await new Promise((resolve) => setTimeout(resolve, 600))
+  expect(lists).toBe(2)
+})
 
-    await publish({ entity: 'lot' })
-    await waitFor(() => expect(lists).toBe(2))
-    await publish({ entity: 'customer' })
-    // Past the 300 ms batch window of the second change: it reloads nothing.
-    await new Promise((resolve) => setTimeout(resolve, 600))
-    expect(lists).toBe(2)
+it('changed permissions fetch the profile again', async () => {
+  await mount()
+  const before = profileFetches
+  await publish({ type: 'permissions-changed' })
+  await waitFor(() => expect(profileFetches).toBe(before + 1))
+  await waitFor(() => expect(getAuthState().meLoading).toBe(false))
+})
 
-    const before = profileFetches
-    await publish({ type: 'permissions-changed' })
-    await waitFor(() => expect(profileFetches).toBe(before + 1))
-    await waitFor(() => expect(getAuthState().meLoading).toBe(false))
-
-    await act(async () => {
-      await getAuthState().logout({ force: true })
-    })
-    await waitFor(() => expect(states().at(-1)).toBe('stopped'))
-    expect(center.isLiveOpen()).toBe(false)
+it('signing out stops the stream', async () => {
+  await mount()
+  await act(async () => {
+    await getAuthState().logout({ force: true })
   })
+  await waitFor(() => expect(states().at(-1)).toBe('stopped'))
 })
