@@ -1,7 +1,7 @@
 // The signed-in group's layout: the services that live exactly as long as a signed-in session, the
-// screen stack with its transitions, the chain of start-up sheets and the over-the-air update sheet.
+// screen stack in the shell frame with its transitions, the start-up sheets and the update sheet.
 import { Stack } from 'expo-router'
-import { type ReactNode, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { AccessibilityInfo } from 'react-native'
 
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
@@ -13,6 +13,7 @@ import { GateChain } from './gateChain'
 import { LiveDataSync } from './LiveDataSync'
 import { PrefsThemeBridge } from './PrefsThemeBridge'
 import { boundedScreen } from './RouteBoundary'
+import { AppShell } from './ShellFrame'
 
 /** Screen transitions in ms. */
 export const STACK_TRANSITION_MS = 280
@@ -71,9 +72,6 @@ function useSystemReduceMotion(): boolean {
   return on
 }
 
-// Stand-in until the shell frame with the dock lands: the stack is drawn on its own.
-const AppShellPassThrough = ({ children }: { children: ReactNode }) => children
-
 export function AppLayout() {
   const { colors } = useTheme()
   const reduceMotion = useSystemReduceMotion()
@@ -83,7 +81,7 @@ export function AppLayout() {
     <NotificationsProvider>
       <PrefsThemeBridge />
       <LiveDataSync />
-      <AppShellPassThrough>
+      <AppShell>
         <Stack
           screenLayout={boundedScreen}
           screenOptions={({ route }) => ({
@@ -94,7 +92,7 @@ export function AppLayout() {
             ...appScreenTransition(route.name, reduceMotion),
           })}
         />
-      </AppShellPassThrough>
+      </AppShell>
       <GateChain />
       <UpdateGate />
     </NotificationsProvider>
