@@ -98,6 +98,9 @@ async function open(initialUrl: string) {
       '(app)/_layout': jest.requireActual<Record<string, unknown>>('@/routes/(app)/_layout'),
       '(app)/pending': page('pending'),
       '(app)/notifications': () => <NotificationsScreen />,
+      '(app)/notification-prefs': jest.requireActual<Record<string, unknown>>(
+        '@/routes/(app)/notification-prefs',
+      ),
     },
     { initialUrl },
   )
@@ -112,6 +115,12 @@ it('"/notifications" draws the server\'s list inside the layout', async () => {
   await open('/notifications')
   await waitFor(() => expect(screen.getByTestId('notifications.list')).toBeTruthy())
   expect(screen.queryByTestId('notifications.error')).toBeNull()
+})
+
+it('"/notification-prefs" draws its screen inside the layout', async () => {
+  await open('/notification-prefs')
+  await waitFor(() => expect(screen.getByTestId('notificationPrefs.screen')).toBeTruthy())
+  await waitFor(() => expect(screen.queryByTestId('notificationPrefs.loading')).toBeNull())
 })
 
 it('a tapped notification opens its route only when the route table knows it', async () => {
