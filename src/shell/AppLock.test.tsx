@@ -16,6 +16,7 @@ import { AuthProvider } from '@/session'
 import { setupAuthScreenSuite } from '@/session/__tests__/authScreenSuite'
 import { getAuthState } from '@/session/session'
 
+import { frames, until } from './__tests__/fakeClock'
 import { AppLock, LOCK_FAILED_MESSAGE, LOCK_MESSAGE } from './AppLock'
 import { RELOCK_GRACE_MS, shouldRelock } from './appLock'
 
@@ -32,28 +33,6 @@ const server = setupAuthScreenSuite()
 type Handler = () => boolean | null | undefined
 let backHandlers: Handler[] = []
 const pressBack = () => [...backHandlers].reverse().some((handler) => handler())
-
-/** Lets promises, the database and the server answer, moving the fake clock by frames. */
-async function flush(rounds = 20): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await act(async () => {
-      jest.advanceTimersByTime(16)
-      await new Promise((resolve) => setImmediate(resolve))
-    })
-  }
-}
-
-async function until(check: () => void, rounds = 300): Promise<void> {
-  for (let round = 0; ; round++) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (round >= rounds) throw error
-    }
-    await flush(1)
-  }
-}
 
 /** A stored session restored at mount, the profile landed, the clock faked. */
 async function signedIn() {
@@ -75,14 +54,14 @@ async function away(ms: number) {
     jest.advanceTimersByTime(ms)
   })
   await act(async () => __setAppPhase('active'))
-  await flush(4)
+  await frames(4)
 }
 
 const lockScreen = () => screen.queryByTestId('appLock')
 const unlockButton = () => screen.getByRole('button', { name: 'Kilidi aç' })
 const answer = async (outcome: Parameters<typeof __answerPrompt>[0]) => {
   await act(async () => __answerPrompt(outcome))
-  await flush(2)
+  await frames(2)
 }
 
 describe('shouldRelock', () => {
@@ -107,7 +86,7 @@ describe('AppLock', () => {
   })
   afterEach(async () => {
     await act(async () => getAuthState().logout({ force: true }))
-    await flush()
+    await frames(20)
     jest.useRealTimers()
     jest.restoreAllMocks()
     __resetDeviceAuth()
@@ -153,7 +132,7 @@ describe('AppLock', () => {
     fireEvent.press(unlockButton())
     // A second tap while the prompt shows does nothing.
     fireEvent.press(unlockButton())
-    await flush(2)
+    await frames(2)
     expect(openPromptCount()).toBe(1)
     expect(screen.getByText(LOCK_MESSAGE)).toBeTruthy()
     await answer('failed')
@@ -210,7 +189,7 @@ describe('AppLock', () => {
     await signedIn()
     await act(async () => __setAppPhase('inactive'))
     await act(async () => __setAppPhase('active'))
-    await flush(4)
+    await frames(4)
     expect(lockScreen()).toBeNull()
   })
 })

@@ -8,6 +8,7 @@ import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { useSafeInsets } from '@/ui/deviceInsets'
 import { Text } from '@/ui/Text'
 
+import { until } from './__tests__/fakeClock'
 import { JUST_SENT_MS, OfflineShell } from './OfflineShell'
 
 const DEVICE = { top: 24, right: 0, bottom: 16, left: 0 }
@@ -33,22 +34,6 @@ function mount() {
     { initialUrl: '/' },
   )
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
-}
-
-/** Moves the clock in frames, letting the database answer in between, until `check` passes. */
-async function until(check: () => void, rounds = 300): Promise<void> {
-  for (let round = 0; ; round++) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (round >= rounds) throw error
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(16)
-      await new Promise((resolve) => setImmediate(resolve))
-    })
-  }
 }
 
 const bandText = () => screen.queryByRole('button', { name: /işlem|Çevrimdışı/ })

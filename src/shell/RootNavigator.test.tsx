@@ -1,6 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
-
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { router } from 'expo-router'
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library'
@@ -24,15 +21,13 @@ import * as profileCache from '@/session/profileCache'
 import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme, themeSwitch } from '@/ui/theme'
 
+import { fakeClockWithIo,routeModules, until } from './__tests__/fakeClock'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding, getPushUser } from './pushBinding'
 import { redirectFor, SCREEN_CAPTURE_KEY } from './RootNavigator'
 import { ROUTE_ERROR_EXPLANATION } from './RouteErrorScreen'
 
-const ROUTES_DIR = path.resolve(__dirname, '..', 'routes')
 const DEPO = { email: 'depo@tavro.test', password: 'Depo123!', id: 'usr-depo', name: 'Deniz Yıldırım' }
-
-const FRAME_MS = 16
 
 let live: LiveServer
 let failing = true
@@ -59,22 +54,6 @@ function BlankMessageRoute(): React.ReactElement {
   throw boom
 }
 
-/** The real route files by key ("(app)/_layout"), loaded the way the router's file context does. */
-function routeModules(dir: string, prefix = ''): Record<string, Record<string, unknown>> {
-  const modules: Record<string, Record<string, unknown>> = {}
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const rel = prefix ? `${prefix}/${entry.name}` : entry.name
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) Object.assign(modules, routeModules(full, rel))
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      // The testing library's directory loader treats "+native-intent" as a route, so the files are read here.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file context, as the router builds one
-      modules[rel.replace(/\.tsx?$/, '')] = require(full) as Record<string, unknown>
-    }
-  }
-  return modules
-}
-
 /**
  * The router's test render installs fake timers that also hold back `process.nextTick` and
  * `setImmediate`, which the development server's sockets need; the clock is re-installed without them
@@ -82,27 +61,11 @@ function routeModules(dir: string, prefix = ''): Record<string, Record<string, u
  */
 function renderApp(initialUrl: string) {
   const view = renderRouter(
-    { ...routeModules(ROUTES_DIR), '(app)/flaky': FlakyRoute, '(app)/blank': BlankMessageRoute },
+    { ...routeModules(), '(app)/flaky': FlakyRoute, '(app)/blank': BlankMessageRoute },
     { initialUrl },
   )
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+  fakeClockWithIo()
   return view
-}
-
-/** Moves the fake clock on, letting real input and output through, until `check` passes. */
-async function until(check: () => void, rounds = 400): Promise<void> {
-  for (let round = 0; ; round++) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (round >= rounds) throw error
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(FRAME_MS)
-      await new Promise((resolve) => setImmediate(resolve))
-    })
-  }
 }
 
 /** The profile and notifications asked for on entry land on their own; the test waits so none is drawn after the end. */

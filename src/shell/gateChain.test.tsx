@@ -27,6 +27,7 @@ import { clearOverlays } from '@/ui/forms/overlayStore'
 import { WHATS_NEW_SEEN_KEY } from '@/updates/whatsNew'
 
 import { DEMO_USERS } from '../../devserver/fixtures/users'
+import { FRAME_MS, until } from './__tests__/fakeClock'
 import { GateChain } from './gateChain'
 import { __resetSplashState, splashState } from './splash/splashState'
 import { __resetWelcome, welcomeSession } from './WelcomeGreeting'
@@ -34,7 +35,6 @@ import { __resetWelcome, welcomeSession } from './WelcomeGreeting'
 const EMAIL = 'sayim@tavro.test'
 const USER = DEMO_USERS.find((demo) => demo.user.email === EMAIL)!.user
 const NOTES_VERSION = '1.3.2'
-const FRAME_MS = 16
 
 liveServerSignedIn(EMAIL)
 
@@ -63,22 +63,6 @@ afterEach(async () => {
   __resetSession()
   __resetSyncState()
 })
-
-/** Moves the fake clock on a frame at a time, letting real input and output through, until `check` passes. */
-async function until(check: () => void, rounds = 300): Promise<void> {
-  for (let round = 0; ; round++) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (round >= rounds) throw error
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(FRAME_MS)
-      await new Promise((resolve) => setImmediate(resolve))
-    })
-  }
-}
 
 /** Runs the clock for `ms` with input and output let through. */
 async function advance(ms: number): Promise<void> {

@@ -1,6 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
-
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, renderRouter, screen } from 'expo-router/testing-library'
 
@@ -19,12 +16,12 @@ import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme } from '@/ui/theme'
 import { __resetAppUpdate, __setAppUpdateFields } from '@/updates/appUpdate'
 
+import { fakeClockWithIo,routeModules, until } from './__tests__/fakeClock'
 import { NO_PERMISSION_TITLE } from './NoPermissionScreen'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding } from './pushBinding'
 import { __resetOutageSheet } from './serverStatus'
 
-const ROUTES_DIR = path.resolve(__dirname, '..', 'routes')
 const DEPO = {
   id: 'usr-depo',
   email: 'depo@tavro.test',
@@ -35,41 +32,11 @@ const DEPO = {
 
 let live: LiveServer
 
-/** The real route files by key, loaded the way the router's file context does. */
-function routeModules(dir: string, prefix = ''): Record<string, Record<string, unknown>> {
-  const modules: Record<string, Record<string, unknown>> = {}
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const rel = prefix ? `${prefix}/${entry.name}` : entry.name
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) Object.assign(modules, routeModules(full, rel))
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file context, as the router builds one
-      modules[rel.replace(/\.tsx?$/, '')] = require(full) as Record<string, unknown>
-    }
-  }
-  return modules
-}
-
 /** The router's render fakes the clock with sockets held back; it is faked again without them. */
 function renderApp(initialUrl: string) {
-  const view = renderRouter(routeModules(ROUTES_DIR), { initialUrl })
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+  const view = renderRouter(routeModules(), { initialUrl })
+  fakeClockWithIo()
   return view
-}
-
-async function until(check: () => void, rounds = 400): Promise<void> {
-  for (let round = 0; ; round++) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (round >= rounds) throw error
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(16)
-      await new Promise((resolve) => setImmediate(resolve))
-    })
-  }
 }
 
 beforeAll(async () => {

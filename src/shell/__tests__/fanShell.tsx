@@ -1,7 +1,7 @@
 // Test kit for the scan button and the fan: a signed-in user with chosen capability flags, the button,
 // the overlay and a probe of the fan state, and a clock to move. This file keeps clear of the router's
 // testing library, which swaps the animation library for its stub when imported.
-import { act, render } from '@testing-library/react-native'
+import { render } from '@testing-library/react-native'
 import { type ReactNode, useLayoutEffect } from 'react'
 
 import { type LiveServer } from '@/api/__tests__/liveServer'
@@ -15,9 +15,9 @@ import { getAuthState } from '@/session/session'
 
 import { FanProvider, type FanState, ScanFan, useFan } from '../QuickActionFan'
 import { ScanButton } from '../ScanButton'
+import { FRAME_MS, frames, until } from './fakeClock'
 
 export const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' }
-export const FRAME_MS = 16
 
 let current: FanState | null = null
 /** The fan state as the shell's children last saw it. */
@@ -69,28 +69,6 @@ export async function nextProfileFlags(live: LiveServer, can: MePermissionFlags)
   live.server.control.addFault({ method: 'GET', path: '/me', status: 200, body: { ...me, can }, times: 1 })
 }
 
-/** Moves the fake clock frame by frame, letting real input and output through, until `check` passes. */
-export async function until(check: () => void, rounds = 400): Promise<void> {
-  for (let round = 0; ; round++) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (round >= rounds) throw error
-    }
-    await frames(1)
-  }
-}
-
-export async function frames(count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await act(async () => {
-      jest.advanceTimersByTime(FRAME_MS)
-      await new Promise((resolve) => setImmediate(resolve))
-    })
-  }
-}
-
 /** A restored session whose profile has the given flags, with the shell drawn on one fake clock. */
 export async function renderShell(live: LiveServer, can: MePermissionFlags) {
   await nextProfileFlags(live, can)
@@ -100,3 +78,5 @@ export async function renderShell(live: LiveServer, can: MePermissionFlags) {
   await until(() => expect(getAuthState().me?.can).toEqual(can))
   return view
 }
+
+export { FRAME_MS, frames, until }
