@@ -1,11 +1,10 @@
 // The signed-in group's layout: the services that live exactly as long as a signed-in session, the
 // screen stack in the shell frame with its transitions, the start-up sheets and the update sheet.
 import { Stack } from 'expo-router'
-import { useEffect, useState } from 'react'
-import { AccessibilityInfo } from 'react-native'
 
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { usePushRegistration } from '@/notifications/pushHooks'
+import { useSystemReduceMotion } from '@/ui/motion'
 import { useTheme } from '@/ui/ThemeProvider'
 import { UpdateGate } from '@/updates/UpdateGate'
 
@@ -50,26 +49,6 @@ export function appScreenTransition(routeName: string, reduceMotion: boolean): A
   if (RISING_ROUTES.has(name))
     return { animation: 'fade_from_bottom', animationDuration: SHEET_TRANSITION_MS }
   return { animation: 'slide_from_right', animationDuration: STACK_TRANSITION_MS }
-}
-
-/** The system's reduce-motion setting, followed while mounted. */
-function useSystemReduceMotion(): boolean {
-  const [on, setOn] = useState(false)
-  useEffect(() => {
-    let live = true
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => {
-        if (live) setOn(value)
-      },
-      () => undefined,
-    )
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setOn)
-    return () => {
-      live = false
-      subscription?.remove()
-    }
-  }, [])
-  return on
 }
 
 export function AppLayout() {

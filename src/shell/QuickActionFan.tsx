@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react'
 /* eslint-disable no-restricted-imports -- the scrim and the bubbles are bare touch areas positioned in window coordinates, which no kit button draws */
-import { AccessibilityInfo, BackHandler, Pressable, StyleSheet, View } from 'react-native'
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native'
 /* eslint-enable no-restricted-imports */
 import Animated, {
   runOnJS,
@@ -30,7 +30,7 @@ import { haptics } from '@/platform/haptics'
 import { useMe } from '@/session'
 import { withAlpha } from '@/ui/colorMath'
 import { Icon, type IconName } from '@/ui/Icon'
-import { settle } from '@/ui/motion'
+import { settle, useSystemReduceMotion } from '@/ui/motion'
 import { neon } from '@/ui/palette'
 import { Text } from '@/ui/Text'
 import { colors, getScheme, glowStyle, radii, semantic, type SemanticKey } from '@/ui/tokens'
@@ -271,24 +271,6 @@ export type BubbleProps = {
   open: boolean
   hover: SharedValue<number>
   onPress: (index: number) => void
-}
-
-/** The system's reduce-motion setting, followed while mounted (off until the platform answers). */
-function useSystemReduceMotion(): boolean {
-  const [on, setOn] = useState(false)
-  useEffect(() => {
-    let alive = true
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', setOn)
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => alive && setOn(value),
-      () => undefined,
-    )
-    return () => {
-      alive = false
-      sub.remove()
-    }
-  }, [])
-  return on
 }
 
 const HIT_SLOP = 4

@@ -120,13 +120,14 @@ function useScreenFocused(): boolean {
   return navigation ? focused : true
 }
 
+/** The system's reduce-motion setting alone, followed while read. */
+export function useSystemReduceMotion(): boolean {
+  return useSyncExternalStore(subscribeReduceMotion, systemReduceMotion.get, systemReduceMotion.get)
+}
+
 /** True while reduce-motion is off, effects are not reduced and the enclosing screen has focus. */
 export function useMotionEnabled(): boolean {
-  const reduceMotion = useSyncExternalStore(
-    subscribeReduceMotion,
-    systemReduceMotion.get,
-    systemReduceMotion.get,
-  )
+  const reduceMotion = useSystemReduceMotion()
   const reduced = useReducedEffects()
   const focused = useScreenFocused()
   return !reduceMotion && !reduced && focused
