@@ -13,10 +13,10 @@ export function fetchAnnouncements(options: { all?: boolean; signal?: AbortSigna
 }
 
 /** Marks one announcement seen; a result that is not the seen result fails the call. */
-export function postAnnouncementSeen(id: string) {
+export function postAnnouncementSeen(id: string, clientOpId: string = randomUUID()) {
   return api.post(
     `/announcements/${encodeURIComponent(id)}/seen`,
-    { clientOpId: randomUUID() },
+    { clientOpId },
     { schema: AnnouncementSeenReplySchema },
   )
 }

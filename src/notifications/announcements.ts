@@ -1,12 +1,7 @@
 // The announcement controller: one queue, single-flight fetches with one queued rerun, acknowledgements
 // sent straight to the server, and the app's one instance bound to the mobile API.
-import { fetchAnnouncements } from '@/api/announcements'
-import {
-  announcementCollapseId,
-  AnnouncementSeenReplySchema,
-  type MobileAnnouncement,
-} from '@/api/announcements.contract'
-import { api } from '@/api/client'
+import { fetchAnnouncements, postAnnouncementSeen } from '@/api/announcements'
+import { announcementCollapseId, type MobileAnnouncement } from '@/api/announcements.contract'
 import { ApiError } from '@/api/errors'
 import { createStore, useStore } from '@/lib/store'
 import { notifications } from '@/platform/notifications'
@@ -146,15 +141,6 @@ export function createAnnouncementController(source: AnnouncementSource): Announ
   }
 }
 
-/** POST "/announcements/{id}/seen" with the caller's operation id; anything but the seen result fails. */
-function postSeen(id: string, clientOpId: string) {
-  return api.post(
-    `/announcements/${encodeURIComponent(id)}/seen`,
-    { clientOpId },
-    { schema: AnnouncementSeenReplySchema },
-  )
-}
-
 /** Dismisses, all at once, the shown notifications of this announcement's push. */
 async function clearTray(id: string): Promise<void> {
   const collapseId = announcementCollapseId(id)
@@ -167,7 +153,7 @@ async function clearTray(id: string): Promise<void> {
 export const announcements = createAnnouncementController({
   fetchUnseen: async () => (await fetchAnnouncements()).items,
   fetchAll: async () => (await fetchAnnouncements({ all: true })).items,
-  postSeen,
+  postSeen: postAnnouncementSeen,
   newOpId: randomUUID,
   clearTray,
 })
