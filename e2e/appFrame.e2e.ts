@@ -1,11 +1,8 @@
 // #intent: a warehouse user signs in with the second factor, reaches the signed-in tab layout, reloads
 // the page and, as the README says of the web harness, is asked to sign in again; a signed-out visit to
 // an app route lands on the sign-in.
-import { z } from 'zod'
 
-import { type Harness, startHarness } from './harness'
-
-const DEPO = { email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
 
 describe('the app frame', () => {
   let h: Harness
@@ -24,17 +21,9 @@ describe('the app frame', () => {
     await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
     expect(pathname()).toBe('/login')
 
-    await page.getByTestId('login.identifier').fill(DEPO.email)
-    await page.getByTestId('login.password').fill(DEPO.password)
-    await page.getByTestId('login.submit').click()
-    await page.getByTestId('verify2fa.code').waitFor({ timeout: 15_000 })
+    await submitCredentials(page, DEPO)
     expect(pathname()).toBe('/verify-2fa')
-
-    const res = await fetch(
-      `${h.server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
-    )
-    const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
-    await page.getByTestId('verify2fa.code').fill(code)
+    await enterSecondFactor(page, h.server, DEPO.email)
 
     await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
     expect(pathname()).toBe('/')

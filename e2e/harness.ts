@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core'
+import { z } from 'zod'
 
 import { type DevServer, startDevServer } from '../devserver/server'
 import { findChromium } from './chromium'
@@ -64,4 +65,24 @@ export async function startHarness(): Promise<Harness> {
       await server.close()
     },
   }
+}
+
+/** The demo warehouse user of the development server. */
+export const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
+
+type Credentials = { email: string; password: string }
+
+/** Types the e-mail and password on the sign-in screen and waits for the second-factor code field. */
+export async function submitCredentials(page: Page, user: Credentials): Promise<void> {
+  await page.getByTestId('login.identifier').fill(user.email)
+  await page.getByTestId('login.password').fill(user.password)
+  await page.getByTestId('login.submit').click()
+  await page.getByTestId('verify2fa.code').waitFor({ timeout: 15_000 })
+}
+
+/** Types the last second-factor code the server sent to `email`; six digits submit on their own. */
+export async function enterSecondFactor(page: Page, server: DevServer, email: string): Promise<void> {
+  const res = await fetch(`${server.url}/__test/api/auth/last-code?email=${encodeURIComponent(email)}`)
+  const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
+  await page.getByTestId('verify2fa.code').fill(code)
 }

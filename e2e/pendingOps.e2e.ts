@@ -8,9 +8,8 @@ import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { announcementState } from '../devserver/routes/announcements'
-import { type Harness, startHarness } from './harness'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
 
-const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
@@ -74,13 +73,8 @@ describe('the road of one queued write', () => {
       key: 'tavro.whatsnew.seen.v1',
       version: APP_VERSION,
     })
-    await page.getByTestId('login.identifier').fill(DEPO.email)
-    await page.getByTestId('login.password').fill(DEPO.password)
-    await page.getByTestId('login.submit').click()
-    await page.getByTestId('verify2fa.code').waitFor({ timeout: 15_000 })
-    const res = await fetch(`${server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`)
-    const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
-    await page.getByTestId('verify2fa.code').fill(code)
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
     await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
 
     // Nothing links to the screen yet, and a reload signs out: the handle opens it as a link would.

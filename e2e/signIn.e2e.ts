@@ -1,9 +1,6 @@
 // #intent: a warehouse user signs in with e-mail and password, types the second-factor code that reached them, and lands on the signed-in screen.
-import { z } from 'zod'
 
-import { type Harness, startHarness } from './harness'
-
-const DEPO = { email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
 
 describe('sign-in with the second factor', () => {
   let h: Harness
@@ -22,20 +19,12 @@ describe('sign-in with the second factor', () => {
     await h.page.getByTestId('login.submit').click()
     await h.page.getByText('E-posta ve şifre gerekli.').waitFor()
 
-    await h.page.getByTestId('login.identifier').fill(DEPO.email)
-    await h.page.getByTestId('login.password').fill(DEPO.password)
-    await h.page.getByTestId('login.submit').click()
-
-    await h.page.getByTestId('verify2fa.code').waitFor({ timeout: 15_000 })
+    await submitCredentials(h.page, DEPO)
     expect(new URL(h.page.url()).pathname).toBe('/verify-2fa')
-    const res = await fetch(
-      `${h.server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`,
-    )
-    const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
     await h.screenshot('second-factor')
 
     // Six digits submit on their own.
-    await h.page.getByTestId('verify2fa.code').fill(code)
+    await enterSecondFactor(h.page, h.server, DEPO.email)
     await h.page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
     expect(new URL(h.page.url()).pathname).toBe('/')
     await h.page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })

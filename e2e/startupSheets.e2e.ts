@@ -1,12 +1,9 @@
 // #intent: after a fresh sign-in the user is greeted by first name, then reads the release notes of the
 // installed version, then each unseen announcement with "Okudum"; the server keeps them as seen and the
 // dock stands under the home tab.
-import { z } from 'zod'
-
 import { announcementState } from '../devserver/routes/announcements'
-import { type Harness, startHarness } from './harness'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
 
-const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
 const SHEET_TIMEOUT = 20_000
 
 describe('the start-up sheets after a sign-in', () => {
@@ -26,13 +23,8 @@ describe('the start-up sheets after a sign-in', () => {
 
     await page.goto(server.url)
     await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.getByTestId('login.identifier').fill(DEPO.email)
-    await page.getByTestId('login.password').fill(DEPO.password)
-    await page.getByTestId('login.submit').click()
-    await page.getByTestId('verify2fa.code').waitFor({ timeout: 15_000 })
-    const res = await fetch(`${server.url}/__test/api/auth/last-code?email=${encodeURIComponent(DEPO.email)}`)
-    const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
-    await page.getByTestId('verify2fa.code').fill(code)
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
 
     // The greeting comes first and holds the sheets back until it has gone by itself.
     await page.getByTestId('welcome.name').waitFor({ timeout: SHEET_TIMEOUT })
