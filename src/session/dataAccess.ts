@@ -124,6 +124,7 @@ export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayloa
 export {
   deleteMaterial,
   materialWriteErrorMessage,
+  newCreateOpId,
   newMaterialOpId,
   updateMaterial,
 } from '@/data/materialEdit'

@@ -111,7 +111,7 @@ const UNITS: [Record<string, unknown>, string[]][] = [
       'pagerLabel',
     ],
   ],
-  [refresh, ['BrandRefresh', 'brandRefresh', 'refreshTint', 'usePullRefresh']],
+  [refresh, ['BrandRefresh', 'brandRefresh', 'refreshTint', 'usePullRefresh', 'useRefreshOnFocus']],
   [
     Screen,
     [
