@@ -119,6 +119,7 @@ export function ContactList({ kind, list, state }: { kind: ContactKind; list: Li
       ) : null
     return (
       <FlashList
+        testID="contactList.list"
         data={rows}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}

@@ -1,6 +1,7 @@
 import { ApiError, NetworkError } from '@/api/errors'
 
 import { emptyContactForm, toContactForm, validateContactForm } from './contactForm'
+import { docRowCaption } from './ContactParts'
 import {
   contactLine,
   crmErrorMessage,
@@ -16,6 +17,8 @@ import {
   telUrl,
   whatsappUrl,
 } from './crmRules'
+import { breakerRow, scoreChip, scoreRow } from './CustomerDetailScreen'
+import { orderRow, orderStatusLabel } from './SupplierDetailScreen'
 
 describe('failed write texts and operation ids', () => {
   it.each([
@@ -185,5 +188,53 @@ describe('contact form model', () => {
     expect(supplier.fields).toMatchObject({ companyName: 'Ak Ltd', email: '', country: 'Türkiye' })
     const customer = validateContactForm({ ...form, postalCode: ' 34 ' }, 'customer')
     expect(customer.ok && customer.fields).toMatchObject({ postalCode: '34' })
+  })
+})
+
+describe('file lines', () => {
+  it.each([
+    [{ score: null, scoreOverride: null, scoredAt: null }, null, null],
+    [
+      { score: 72, scoreOverride: 72, scoredAt: '2026-10-01T09:00:00Z' },
+      'Puan 72 (manuel)',
+      '72/100 · 01.10.2026',
+    ],
+    [{ score: 72, scoreOverride: null, scoredAt: null }, 'Puan 72', '72/100'],
+  ])('score %j', (record, chip, row) => {
+    expect(scoreChip(record)).toBe(chip)
+    expect(scoreRow(record)).toBe(row)
+  })
+
+  it.each([
+    [{ breakerNo: null, serialNo: null, brand: null, modelName: null }, '—', null, 'Kırıcı '],
+    [
+      { breakerNo: null, serialNo: 'SN7', brand: 'Tavro', modelName: null },
+      'SN7',
+      'Tavro · SN SN7',
+      'Kırıcı SN7',
+    ],
+    [{ breakerNo: 'K-1', serialNo: null, brand: null, modelName: 'TK' }, 'K-1', 'TK', 'Kırıcı K-1'],
+  ])('breaker %j', (fields, no, extra, label) => {
+    const { row, label: spoken } = breakerRow({ id: 'b', status: 'STOKTA', ...fields })
+    expect([row.no, row.extra, spoken]).toEqual([no, extra, label])
+  })
+
+  it('order rows carry their own labels and the expected date; CONFIRMED is not shown as ok', () => {
+    expect([orderStatusLabel('CONFIRMED'), docStatusTone('CONFIRMED')]).toEqual(['Onaylandı', 'info'])
+    expect([orderStatusLabel('APPROVED'), docStatusTone('APPROVED')]).toEqual(['Onaylandı', 'ok'])
+    expect(orderStatusLabel('DRAFT')).toBe('DRAFT')
+    const base = {
+      id: 'o',
+      orderNo: 'SP-1',
+      orderDate: '2026-12-18',
+      status: 'SHIPPED',
+      totalAmount: 0,
+      currency: 'TRY',
+    }
+    expect(docRowCaption(orderRow({ ...base, expectedDate: '2026-12-30' }))).toBe(
+      '18.12.2026 · Tahmini teslim 30.12.2026',
+    )
+    expect(docRowCaption(orderRow({ ...base, expectedDate: null }))).toBe('18.12.2026')
+    expect(docRowCaption({ date: null, extra: null })).toBe('—')
   })
 })

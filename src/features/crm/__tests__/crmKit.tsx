@@ -6,6 +6,7 @@ import { renderRouter } from 'expo-router/testing-library'
 import type { ComponentType } from 'react'
 
 import type { LiveServer } from '@/api/__tests__/liveServer'
+import { MeResponseSchema } from '@/api/core.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetConnectivity } from '@/platform/connectivity.node'
@@ -40,7 +41,12 @@ function Layout() {
 /** Registers the suite's hooks; `show` signs `email` in and opens `initialUrl` among `routes`. */
 export function crmScreens(): {
   server: () => LiveServer
-  show: (email: string, routes: Record<string, ComponentType>, initialUrl: string) => Promise<void>
+  show: (
+    email: string,
+    routes: Record<string, ComponentType>,
+    initialUrl: string,
+    permissions?: string[],
+  ) => Promise<void>
 } {
   const server = setupAuthScreenSuite(() => {
     __resetConnectivity()
@@ -51,10 +57,28 @@ export function crmScreens(): {
     clearResults()
     clearMemoryCache()
   })
-  const show = async (email: string, routes: Record<string, ComponentType>, initialUrl: string) => {
+  const show = async (
+    email: string,
+    routes: Record<string, ComponentType>,
+    initialUrl: string,
+    /** Replaces the permission texts the server's profile gives the user. */
+    permissions?: string[],
+  ) => {
     const demo = DEMO_USERS.find((u) => u.user.email === email)
     if (!demo) throw new Error(`no demo user ${email}`)
-    await server().signIn(email)
+    const { accessToken } = await server().signIn(email)
+    if (permissions) {
+      const res = await fetch(`${server().server.url}/api/mobile/v1/me`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      })
+      const me = MeResponseSchema.parse(await res.json())
+      server().server.control.addFault({
+        method: 'GET',
+        path: '/me',
+        status: 200,
+        body: { ...me, permissions },
+      })
+    }
     await secureStore.setItem(USER_KEY, JSON.stringify(demo.user))
     renderRouter({ _layout: Layout, ...routes }, { initialUrl })
     await waitFor(() => expect(getAuthState().me).not.toBeNull())
