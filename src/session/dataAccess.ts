@@ -125,6 +125,7 @@ export { cacheMaterials } from '@/data/finders'
 export {
   deleteMaterial,
   materialWriteErrorMessage,
+  newCreateOpId,
   newMaterialOpId,
   updateMaterial,
 } from '@/data/materialEdit'
