@@ -276,6 +276,8 @@ export function registerPrintJobs(app: DevApp) {
 
   app.get('/api/print/pdf-requests', () => json(200, { requests: pdfState(app).requests }))
 
+  app.get('/api/print/jobs', () => reply(PrintJobsResponseSchema, { items: jobs().map(publicJob) }))
+
   app.post('/api/print-jobs/:id/status', (req) => {
     const move = PrintJobMoveSchema.parse(req.body)
     const job = byId(jobs(), req.params.id, 'Yazdırma işi bulunamadı.')

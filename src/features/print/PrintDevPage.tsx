@@ -1,7 +1,11 @@
 // Development page: the print sheet for one demo document of each kind, against the demo server's records.
+// It signs in on the spot (a reload signs the web harness out, and nothing links here).
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { useAuth } from '@/session/AuthProvider'
+import { LoginScreen } from '@/session/LoginScreen'
+import { Verify2faScreen } from '@/session/Verify2faScreen'
 import { Button } from '@/ui/Button'
 import { Screen, ScreenHeader } from '@/ui/Screen'
 
@@ -32,6 +36,13 @@ const DEMO_TARGETS: readonly PrintTarget[] = [
 ]
 
 export function PrintDevPage() {
+  const { status } = useAuth()
+  if (status === 'signedOut') return <LoginScreen />
+  if (status === 'requires2fa') return <Verify2faScreen />
+  return <PrintDemo />
+}
+
+function PrintDemo() {
   const [target, setTarget] = useState<PrintTarget | null>(null)
   return (
     <Screen scroll testID="printDev.screen">
