@@ -23,6 +23,7 @@ export {
   type ScanMode,
   splitDeltas,
 } from './groupCodes'
+export { MaterialCard, type MaterialCardProps } from './MaterialCard'
 export {
   createErrorMessage,
   createMaterial,
@@ -30,6 +31,7 @@ export {
   newCreateOpId,
   OFFLINE_CREATE_MESSAGE,
 } from './materialCreate'
+export { MaterialDetailScreen } from './MaterialDetailScreen'
 export {
   EMPTY_MATERIAL_DRAFT,
   firstMaterialError,
@@ -42,3 +44,5 @@ export {
   toCreateMaterialInput,
   toUpdateMaterialInput,
 } from './materialDraft'
+export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
+export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
