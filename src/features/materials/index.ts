@@ -1,4 +1,4 @@
-// The materials feature: what other features may use of it.
+// What other features may use of the materials feature.
 export {
   buildGroupIndex,
   bumpDelta,
@@ -23,6 +23,31 @@ export {
   type ScanMode,
   splitDeltas,
 } from './groupCodes'
+export {
+  EMPTY_LOCATION,
+  EMPTY_STOCK_FILTER,
+  EMPTY_TRAIL,
+  isSheetFilterActive,
+  isTrailActive,
+  type ListFilterInput,
+  listFilterKey,
+  type LocationFilter,
+  type MaterialListFilter,
+  selectTrail,
+  STOCK_STATUS_FILTERS,
+  STOCK_STATUS_LABEL,
+  type StockFilterValue,
+  type StockStatusFilter,
+  toListFilter,
+  type Trail,
+  TRAIL_ALL,
+  TRAIL_LEVELS,
+  TRAIL_NONE,
+  trailFilter,
+  trailId,
+  type TrailLevel,
+  trailParents,
+} from './listFilters'
 export { MaterialCard, type MaterialCardProps } from './MaterialCard'
 export {
   createErrorMessage,
@@ -45,4 +70,15 @@ export {
   toUpdateMaterialInput,
 } from './materialDraft'
 export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
+export { MaterialRow, type MaterialRowProps } from './MaterialRow'
+export {
+  isWarningRow,
+  rowAccessibilityLabel,
+  type RowMaterial,
+  rowMetaLine,
+  rowPlaceLine,
+  unitNameOf,
+} from './materialRowText'
+export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
 export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
+export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
