@@ -70,6 +70,7 @@ export {
   toUpdateMaterialInput,
 } from './materialDraft'
 export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
+export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -81,4 +82,9 @@ export {
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
 export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
-export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
+export {
+  type MaterialScan,
+  SCAN_READ_FAILED_TEXT,
+  scanNotFoundText,
+  useMaterialScan,
+} from './useMaterialScan'
