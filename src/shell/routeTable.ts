@@ -5,6 +5,7 @@ export const ROUTE_TABLE = [
   '/',
   '/gallery',
   '/login',
+  '/material/[id]',
   '/notification-prefs',
   '/notifications',
   '/pending',
