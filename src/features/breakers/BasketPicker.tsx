@@ -160,6 +160,8 @@ export function BasketPicker({
     const now = latest.current
     const result = addToBasket(now.basket, toBasketBreaker(summary), mode, now.customerId, limit)
     if (result.check.ok) {
+      // A second lookup finishing before the next render must see this breaker already added.
+      latest.current = { ...now, basket: result.basket }
       setMessage(null)
       now.onChange(result.basket)
       setQuery('')

@@ -10,8 +10,8 @@ import {
   goOffline,
   goOnline,
   openForm,
-  pickOption,
   outboxRows,
+  pickOption,
   serverBreaker,
   serverBreakers,
 } from './__tests__/breakerKit'

@@ -2,9 +2,9 @@
 // the catalogue synchronised into a fresh database, and the form routes drawn under the saved-sheet host.
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Slot } from 'expo-router'
+import { Stack, useRouter } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
-import type { ComponentType } from 'react'
+import { type ComponentType, useEffect } from 'react'
 
 import { type LiveServer, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import type { BreakerSummary } from '@/api/breakers.contract'
@@ -26,19 +26,22 @@ import { PvPickSheet } from '@/ui/forms/PvPickSheet'
 import { clearResults } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
 
-import { breakerState } from '../../../../devserver/routes/breakers'
 import { DEMO_USERS } from '../../../../devserver/fixtures/users'
+import { breakerState } from '../../../../devserver/routes/breakers'
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 )
 
 /** Hooks for a file: the server, a signed-in `email` restored by the session provider on each render. */
-export function breakerSuite(email: string): { live: () => LiveServer; user: () => string } {
+export function breakerSuite(email: string): {
+  live: () => LiveServer
+  /** Before the first render of a test: restore another demo user instead. */
+  asUser: (other: string) => Promise<void>
+} {
   const live = liveServerSignedIn(email)
   const demo = DEMO_USERS.find((u) => u.user.email === email)
   if (!demo) throw new Error(`no demo user ${email}`)
-  let current = email
   beforeEach(async () => {
     __resetDb({ name: ':memory:' })
     __resetOutbox()
@@ -50,7 +53,6 @@ export function breakerSuite(email: string): { live: () => LiveServer; user: () 
     __resetFormGuard()
     await AsyncStorage.clear()
     await saveUser(demo.user)
-    current = email
   })
   afterEach(async () => {
     cleanup()
@@ -60,23 +62,38 @@ export function breakerSuite(email: string): { live: () => LiveServer; user: () 
     __resetSession()
     __resetSyncState()
   })
-  return { live: () => live, user: () => current }
+  const asUser = async (other: string) => {
+    const found = DEMO_USERS.find((u) => u.user.email === other)
+    if (!found) throw new Error(`no demo user ${other}`)
+    await live.signIn(other)
+    await saveUser(found.user)
+  }
+  return { live: () => live, asUser }
 }
 
 function Root() {
   return (
     <AuthProvider>
       <ToastProvider>
-        <Slot />
+        <Stack screenOptions={{ headerShown: false }} />
         <SaveSheetHost />
       </ToastProvider>
     </AuthProvider>
   )
 }
 
+/** Stands in for the scan screen in pick mode: it goes straight back, as after a code was handed on. */
+function ScanStub() {
+  const router = useRouter()
+  useEffect(() => {
+    router.back()
+  }, [router])
+  return null
+}
+
 /** Draws `url` with the given route screens, waits for the profile and fills the local catalogue. */
 export async function openForm(url: string, routes: Record<string, ComponentType>, sync = true) {
-  renderRouter({ _layout: Root, index: () => null, ...routes }, { initialUrl: url })
+  renderRouter({ _layout: Root, index: () => null, scan: ScanStub, ...routes }, { initialUrl: url })
   await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
   await waitFor(() => expect(getAuthState().meLoading).toBe(false))
   if (!sync) return
