@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { findBreakerLocal } from '@/data/catalog'
 import { registerAllOpHandlers } from '@/data/opHandlers'
 import { emitScanPick } from '@/shell/scanPick'
 import { anyFormDirty } from '@/ui/forms/formGuard'
@@ -91,6 +92,10 @@ describe('issue to a customer', () => {
     expect(serverBreaker(live, (b) => b.id === first.id)).toMatchObject({
       status: 'KIRALAMADA',
       customer: { id: 'cus-kuzey' },
+    })
+    // The applied movement brings a catalogue synchronisation, so the phone's copy follows.
+    await waitFor(async () => expect((await findBreakerLocal(first.breakerNo))?.status).toBe('KIRALAMADA'), {
+      timeout: 5000,
     })
   })
 
