@@ -3,6 +3,9 @@
 // only these.
 export const ROUTE_TABLE = [
   '/',
+  '/breaker/in-return',
+  '/breaker/in-supplier',
+  '/breaker/out',
   '/gallery',
   '/login',
   '/material/[id]',
