@@ -1,6 +1,7 @@
 // The signed-in group's layout: the services that live exactly as long as a signed-in session, the
 // screen stack in the shell frame with its transitions, the start-up sheets and the update sheet.
 import { Stack } from 'expo-router'
+
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { usePushRegistration } from '@/notifications/pushHooks'
 import { useSystemReduceMotion } from '@/ui/motion'
