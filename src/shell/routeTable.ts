@@ -5,6 +5,7 @@ export const ROUTE_TABLE = [
   '/',
   '/gallery',
   '/login',
+  '/materials',
   '/notification-prefs',
   '/notifications',
   '/pending',

@@ -34,4 +34,5 @@ export {
   unitNameOf,
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
+export { MaterialsScreen } from './MaterialsScreen'
 export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
