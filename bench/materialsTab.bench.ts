@@ -1,9 +1,9 @@
 import './nodePlatform'
 
-import { materialStatusCounts, queryMaterialsPage } from '@/data/catalogQueries'
+import { type MaterialListFilter, materialStatusCounts, queryMaterialsPage } from '@/data/catalogQueries'
 import { __resetDb, getDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
-import type { SqlDatabase } from '@/platform/sqlite.types'
+import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types'
 
 import { generateCatalogue } from '../devserver/fixtures/generateCatalogue'
 import { createCatalogueState, materialView } from '../devserver/routes/catalogueState'
@@ -24,7 +24,7 @@ type Row = { id: string }
 const idsOf = (rows: readonly Row[]) => rows.map((r) => r.id).join(',')
 
 /** The same page read straight from the materials table (no overlays, no derived row). */
-async function plainPage(db: SqlDatabase, where: string, params: unknown[], page: number) {
+async function plainPage(db: SqlDatabase, where: string, params: SqlValue[], page: number) {
   const rows = await db.getAllAsync<Row>(
     `SELECT id, json FROM materials ${where} ORDER BY nameNorm, id LIMIT ? OFFSET ?`,
     [...params, PAGE_SIZE, (page - 1) * PAGE_SIZE],
@@ -48,9 +48,10 @@ const bench: Benchmark = {
     const db = await getDb()
     await loadCatalogue(count)
     const deepPage = Math.min(DEEP_PAGE, Math.max(1, Math.floor(count / PAGE_SIZE)))
-    const someCategory = (await db.getFirstAsync<{ c: string }>('SELECT categoryId AS c FROM materials LIMIT 1'))?.c
+    const someCategory =
+      (await db.getFirstAsync<{ c: string }>('SELECT categoryId AS c FROM materials LIMIT 1'))?.c ?? ''
 
-    const cases = [
+    const cases: { label: string; filter: MaterialListFilter; where: string; params: SqlValue[]; page: number }[] = [
       { label: 'first page', filter: {}, where: '', params: [], page: 1 },
       {
         label: 'filtered page "Kritik"',
