@@ -1,5 +1,29 @@
 // What other features may use of the materials feature.
 export {
+  buildGroupIndex,
+  bumpDelta,
+  changeCount,
+  decideGroupScan,
+  type EquivalentsInfo,
+  equivalentsOf,
+  GROUP_COUNT_MESSAGE,
+  GROUP_PICK_MESSAGE,
+  GROUP_PREP_MESSAGE,
+  GROUP_ROUTES,
+  type GroupIndex,
+  type GroupKind,
+  groupRoute,
+  type GroupScanDecision,
+  type GroupTarget,
+  groupTarget,
+  MODEL_MISSING_MESSAGE,
+  modelQrPayload,
+  parseModelQr,
+  type PartDeltas,
+  type ScanMode,
+  splitDeltas,
+} from './groupCodes'
+export {
   EMPTY_LOCATION,
   EMPTY_STOCK_FILTER,
   EMPTY_TRAIL,
@@ -24,6 +48,25 @@ export {
   type TrailLevel,
   trailParents,
 } from './listFilters'
+export {
+  createErrorMessage,
+  createMaterial,
+  MaterialCreateError,
+  newCreateOpId,
+  OFFLINE_CREATE_MESSAGE,
+} from './materialCreate'
+export {
+  EMPTY_MATERIAL_DRAFT,
+  firstMaterialError,
+  hasDimensions,
+  type MaterialDraft,
+  type MaterialFieldErrors,
+  materialFieldErrors,
+  materialToDraft,
+  showPurchasePrice,
+  toCreateMaterialInput,
+  toUpdateMaterialInput,
+} from './materialDraft'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
