@@ -9,6 +9,7 @@ export const ROUTE_TABLE = [
   '/gallery',
   '/login',
   '/material/[id]',
+  '/materials',
   '/notification-prefs',
   '/notifications',
   '/pending',

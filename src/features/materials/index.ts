@@ -81,6 +81,7 @@ export {
   unitNameOf,
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
+export { MaterialsScreen } from './MaterialsScreen'
 export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
 export {
   type MaterialScan,
