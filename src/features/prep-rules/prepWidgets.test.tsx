@@ -21,7 +21,8 @@ afterEach(() => {
   __setSystemReduceMotion(false)
 })
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {}
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined) ?? {}
 
 describe('status chips', () => {
   function Chips({ count }: { count: number }) {
