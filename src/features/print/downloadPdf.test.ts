@@ -61,7 +61,11 @@ describe('downloadPdf', () => {
   it('reports no fraction without "Content-Length", takes the fallback name, and replaces a same-named file', async () => {
     await pdfBehaviour({ noContentLength: true, fileName: null })
     const first = await recordProgress(orderList, 'liste')
-    expect(first.progress).toEqual([0, undefined, undefined, undefined, 1])
+    // Chunks without a pause may reach the phone merged, so only the shape of the reports is fixed.
+    expect(first.progress[0]).toBe(0)
+    expect(first.progress.at(-1)).toBe(1)
+    expect(first.progress.length).toBeGreaterThan(2)
+    expect(first.progress.slice(1, -1).every((p) => p === undefined)).toBe(true)
     expect(first.file.fileName).toBe('liste.pdf')
     await pdfBehaviour({ fileName: null, padToBytes: 4000 })
     const second = await downloadPdf(orderList, 'liste')
