@@ -110,6 +110,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
     materialEdit,
     'updateMaterial deleteMaterial newMaterialOpId newCreateOpId materialWriteErrorMessage',
   ],
+  ['material create cache', finders, 'cacheMaterials'],
   ['paging records', coreContract, 'pagedSchema companyRefSchema appliedOf'],
   ['write helpers', writesApi, 'postWrite sendWrite cleanQuery'],
   ['breaker records', breakersContract, 'BREAKER_MAX_ITEMS_PER_OP BreakerSummarySchema'],

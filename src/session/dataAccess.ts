@@ -121,6 +121,7 @@ export {
 // Scanned codes and online material edits
 export { resolveScan } from './scanResolution'
 export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayload } from '@/data/codeGrammar'
+export { cacheMaterials } from '@/data/finders'
 export {
   deleteMaterial,
   materialWriteErrorMessage,

@@ -1,0 +1,2 @@
+export type { StockRow } from './reports'
+export { buildStockListHtml, escapeHtml, shareHtmlAsPdf, toStockRows } from './reports'
