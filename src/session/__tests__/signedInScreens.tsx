@@ -1,5 +1,5 @@
-// Test kit of the customer and supplier screens: the development server, a demo user signed in through the
-// real session, the screens in a router stack with the toast, saved-sheet and result hosts.
+// Test kit of feature screens: the development server, a demo user signed in through the real session,
+// the screens in a router stack with the toast and saved-sheet hosts.
 import { waitFor } from '@testing-library/react-native'
 import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
@@ -9,12 +9,13 @@ import type { LiveServer } from '@/api/__tests__/liveServer'
 import { MeResponseSchema } from '@/api/core.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { clearMemoryCache } from '@/data/remoteCache'
+import { __resetClipboard } from '@/platform/clipboard.node'
 import { __resetConnectivity } from '@/platform/connectivity.node'
 import { __resetHaptics } from '@/platform/haptics.node'
 import { __resetLinkOpener } from '@/platform/linkOpener.node'
 import { secureStore } from '@/platform/secureStore'
+import { __resetTextRecognition } from '@/platform/textRecognition.node'
 import { AuthProvider } from '@/session'
-import { setupAuthScreenSuite } from '@/session/__tests__/authScreenSuite'
 import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { __resetSavedSheet } from '@/session/saveFeedback'
 import { getAuthState } from '@/session/session'
@@ -22,7 +23,8 @@ import { __resetFormGuard } from '@/ui/forms/formGuard'
 import { clearResults } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
 
-import { DEMO_USERS } from '../../../../devserver/fixtures/users'
+import { DEMO_USERS } from '../../../devserver/fixtures/users'
+import { setupAuthScreenSuite } from './authScreenSuite'
 
 export const MANAGER = 'yonetici@tavro.test'
 export const CLERK = 'depo@tavro.test'
@@ -39,7 +41,7 @@ function Layout() {
 }
 
 /** Registers the suite's hooks; `show` signs `email` in and opens `initialUrl` among `routes`. */
-export function crmScreens(): {
+export function signedInScreens(): {
   server: () => LiveServer
   show: (
     email: string,
@@ -50,6 +52,8 @@ export function crmScreens(): {
 } {
   const server = setupAuthScreenSuite(() => {
     __resetConnectivity()
+    __resetClipboard()
+    __resetTextRecognition()
     __resetHaptics()
     __resetLinkOpener()
     __resetSavedSheet()
@@ -88,6 +92,12 @@ export function crmScreens(): {
 
 /** The server's state of the CRM records, read through its test control. */
 export async function serverCrm(live: LiveServer) {
-  const { crmState } = await import('../../../../devserver/routes/crm')
+  const { crmState } = await import('../../../devserver/routes/crm')
   return crmState({ store: live.server.control.store })
+}
+
+/** The server's shipments, read through its test control. */
+export async function serverShipments(live: LiveServer) {
+  const { shipmentState } = await import('../../../devserver/routes/shipments')
+  return shipmentState({ store: live.server.control.store })
 }
