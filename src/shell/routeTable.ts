@@ -22,6 +22,7 @@ export const ROUTE_TABLE = [
   '/suppliers/new',
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
+  '/cargo/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
+import { CLERK, MANAGER, serverCrm,signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 
-import { CLERK, crmScreens, MANAGER, serverCrm } from './__tests__/crmKit'
 import { ContactFormScreen } from './ContactFormScreen'
 import { OFFLINE_WRITE_MESSAGE, WRITE_TIMEOUT_MESSAGE } from './crmRules'
 import { CustomerDetailScreen } from './CustomerDetailScreen'
 
-const { server, show } = crmScreens()
+const { server, show } = signedInScreens()
 
 const ROUTES = {
   'customers/new': () => <ContactFormScreen kind="customer" />,

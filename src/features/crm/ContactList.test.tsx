@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import type { CustomerListItem } from '@/api/crm.contract'
+import { MANAGER,signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
-import { crmScreens, MANAGER } from './__tests__/crmKit'
 import { CustomerListScreen, SupplierListScreen } from './ContactList'
 
-const { server, show } = crmScreens()
+const { server, show } = signedInScreens()
 
 const ROUTES = {
   'customers/index': CustomerListScreen,

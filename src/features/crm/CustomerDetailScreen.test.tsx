@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useLocalSearchParams } from 'expo-router'
 
 import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
+import { CLERK, MANAGER, serverCrm,signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
-import { CLERK, crmScreens, MANAGER, serverCrm } from './__tests__/crmKit'
 import { CustomerDetailScreen } from './CustomerDetailScreen'
 import { SupplierDetailScreen } from './SupplierDetailScreen'
 
-const { server, show } = crmScreens()
+const { server, show } = signedInScreens()
 
 function Shipment() {
   const { id } = useLocalSearchParams<{ id: string }>()
