@@ -15,11 +15,14 @@ import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
 import { __resetConnectivity } from '@/platform/connectivity.node'
 import { secureStore } from '@/platform/secureStore'
+import { ConfirmHost } from '@/ui/forms/ConfirmHost'
 import { clearResults } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
 
 import { DEMO_USERS } from '../../../devserver/fixtures/users'
 import { AuthProvider } from '../AuthProvider'
+import { SaveSheetHost } from '../SavedSheetHost'
+import { __resetSavedSheet } from '../saveFeedback'
 import { __resetSession, getAuthState } from '../session'
 
 export type SignedInScreens = {
@@ -54,6 +57,7 @@ export function setupSignedInScreens(): SignedInScreens {
     __resetSession()
     __resetConnectivity()
     clearResults()
+    __resetSavedSheet()
     await AsyncStorage.clear()
   })
   afterEach(async () => {
@@ -80,6 +84,8 @@ export function setupSignedInScreens(): SignedInScreens {
           <AuthProvider>
             <ToastProvider>
               <Stack screenOptions={{ headerShown: false }} />
+              <ConfirmHost />
+              <SaveSheetHost />
             </ToastProvider>
           </AuthProvider>
         ),
