@@ -218,10 +218,8 @@ export const CartRow = memo(function CartRow({
             : null}
         </View>
       ) : null}
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <FieldLabel label={quantityLabel} required />
-        </View>
+      <View style={styles.gap}>
+        <FieldLabel label={quantityLabel} required />
         <FormStepper
           label={material.name}
           value={item.quantity}
