@@ -13,6 +13,8 @@ export const ROUTE_TABLE = [
   '/notification-prefs',
   '/notifications',
   '/pending',
+  '/stock-in',
+  '/stock-out',
   '/verify-2fa',
   '/customers',
   '/customers/new',

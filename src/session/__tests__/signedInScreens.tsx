@@ -23,6 +23,7 @@ import { AuthProvider } from '@/session'
 import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { __resetSavedSheet } from '@/session/saveFeedback'
 import { __resetSession, getAuthState } from '@/session/session'
+import { ConfirmHost } from '@/ui/forms/ConfirmHost'
 import { __resetFormGuard } from '@/ui/forms/formGuard'
 import { clearResults } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
@@ -38,6 +39,7 @@ function Layout() {
     <AuthProvider>
       <ToastProvider>
         <Stack screenOptions={{ headerShown: false }} />
+        <ConfirmHost />
         <SaveSheetHost />
       </ToastProvider>
     </AuthProvider>
