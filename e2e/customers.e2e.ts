@@ -7,7 +7,7 @@ import { z } from 'zod'
 
 import { announcementState } from '../devserver/routes/announcements'
 import { crmState } from '../devserver/routes/crm'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
 
 const MANAGER = {
   id: 'usr-yonetici',
@@ -18,7 +18,6 @@ const MANAGER = {
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
-const HOOK = '__tavroOpenRoute'
 const CUSTOMER = 'cus-2'
 const NOTE = 'Şantiye ziyareti planlandı'
 
@@ -46,12 +45,7 @@ describe('the road of one customer file', () => {
     await page.getByTestId('home.signedIn').getByText(MANAGER.name).waitFor({ timeout: 15_000 })
 
     // The account tab that leads here is still to come: the handle opens the route as a link would.
-    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-    const opened = await page.evaluate(
-      (arg) => (globalThis as unknown as Record<string, (p: string) => boolean>)[arg.name]?.('/customers'),
-      { name: HOOK },
-    )
-    expect(opened).toBe(true)
+    await openAppRoute(page, '/customers')
     await page.getByText('3 müşteri').waitFor({ timeout: 15_000 })
 
     await page.getByLabel('Firma, kişi, telefon ara…').fill('karadeniz')

@@ -83,6 +83,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
       'useSuppliers useSupplier useEquivalentGroups useLots useLot useLotCounts useMovementDetail ' +
       'useStockEntries useStockEntryCounts useStockExits useStockExitCounts',
   ],
+  ['the dashboard read', remoteAccess, 'useDashboard'],
   ['operation handlers', opHandlers, 'registerAllOpHandlers settle discardStockCountOps'],
   [
     'write builders',

@@ -53,6 +53,7 @@ export {
   useBreaker,
   useCustomer,
   useCustomers,
+  useDashboard,
   useEquivalentGroups,
   useLot,
   useLotCounts,

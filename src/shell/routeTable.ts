@@ -3,8 +3,13 @@
 // only these.
 export const ROUTE_TABLE = [
   '/',
+  '/breaker/in-return',
+  '/breaker/in-supplier',
+  '/breaker/out',
   '/gallery',
   '/login',
+  '/material/[id]',
+  '/materials',
   '/notification-prefs',
   '/notifications',
   '/pending',

@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { NavigationContext } from 'expo-router/react-navigation'
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { RefreshControl, type RefreshControlProps } from 'react-native'
 
 import { colors, getScheme, neon } from './tokens'
@@ -76,17 +76,31 @@ export function usePullRefresh(
   return { refreshing, onRefresh, refreshControl }
 }
 
-/** Runs the latest `step` each time the screen regains focus; the first focus is left out. */
-export function useRefreshOnFocus(step: () => void): void {
-  const latest = useRef(step)
+/**
+ * Calls the latest `refresh` on every return to focus (another screen pushed over it and popped, another tab
+ * chosen). The focus a screen is created with counts as seen: one created in focus is not refreshed for it,
+ * one created out of focus is refreshed when it first gains focus. Outside a navigator it does nothing.
+ */
+export function useRefreshOnFocus(refresh: () => void): void {
+  const navigation = useContext(NavigationContext)
+  const latest = useRef(refresh)
   useLayoutEffect(() => {
-    latest.current = step
+    latest.current = refresh
   })
-  const seen = useRef(false)
-  useFocusEffect(
-    useCallback(() => {
-      if (seen.current) latest.current()
-      seen.current = true
-    }, []),
-  )
+  useEffect(() => {
+    if (!navigation) return
+    let focused = navigation.isFocused()
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return
+      focused = true
+      latest.current()
+    })
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false
+    })
+    return () => {
+      offFocus()
+      offBlur()
+    }
+  }, [navigation])
 }

@@ -48,6 +48,7 @@ export {
   type TrailLevel,
   trailParents,
 } from './listFilters'
+export { MaterialCard, type MaterialCardProps } from './MaterialCard'
 export {
   createErrorMessage,
   createMaterial,
@@ -55,6 +56,7 @@ export {
   newCreateOpId,
   OFFLINE_CREATE_MESSAGE,
 } from './materialCreate'
+export { MaterialDetailScreen } from './MaterialDetailScreen'
 export {
   EMPTY_MATERIAL_DRAFT,
   firstMaterialError,
@@ -67,6 +69,8 @@ export {
   toCreateMaterialInput,
   toUpdateMaterialInput,
 } from './materialDraft'
+export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
+export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -77,4 +81,11 @@ export {
   unitNameOf,
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
-export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
+export { MaterialsScreen } from './MaterialsScreen'
+export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
+export {
+  type MaterialScan,
+  SCAN_READ_FAILED_TEXT,
+  scanNotFoundText,
+  useMaterialScan,
+} from './useMaterialScan'
