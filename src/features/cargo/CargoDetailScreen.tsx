@@ -355,12 +355,69 @@ export function CargoDetailScreen() {
         ) : null}
       </View>
 
-      <PrepSheet
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        label="Durumu değiştir"
-        testID="cargoDetail.statusSheet"
-        footer={
+      <PrepSheet visible={sheet} onClose={() => setSheet(false)} label="Durumu değiştir">
+        <View style={styles.column} testID="cargoDetail.statusSheet">
+          <Text variant="title" weight="bold">
+            Durumu değiştir
+          </Text>
+          <Text
+            variant="caption"
+            color={colors.muted}
+          >{`${shipment.trackingNo} · Mevcut: ${currentLabel}`}</Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Yeni durum" style={styles.column}>
+            {next.map((option) => {
+              const chosen = change.status === option.value
+              const look = shipmentChip(option.value)
+              return (
+                <PressRow
+                  key={option.value}
+                  role="radio"
+                  checked={chosen}
+                  label={option.label || look.label}
+                  onPress={() => {
+                    haptics.play('selection')
+                    setChange((c) => ({ ...c, status: option.value }))
+                    setErrors({})
+                  }}
+                  style={[
+                    styles.option,
+                    chosen
+                      ? { borderColor: colors.ok, backgroundColor: colors.okSoft }
+                      : { borderColor: colors.line, backgroundColor: colors.card },
+                  ]}
+                >
+                  <StatusChip label={option.label || look.label} tone={look.tone} />
+                  <View style={[styles.radio, { borderColor: chosen ? colors.ok : colors.line }]}>
+                    {chosen ? <View style={[styles.radioDot, { backgroundColor: colors.ok }]} /> : null}
+                  </View>
+                </PressRow>
+              )
+            })}
+          </View>
+          {errors.status ? <FieldNote>{errors.status}</FieldNote> : null}
+          {change.status === 'LOST' ? (
+            <View style={styles.column}>
+              <PvField
+                value={change.lostReason}
+                onChangeText={(text) => {
+                  setChange((c) => ({ ...c, lostReason: text }))
+                  setErrors({})
+                }}
+                label="Kayıp nedeni · zorunlu"
+                accessibilityLabel="Kayıp nedeni, zorunlu"
+                maxLength={SHIPMENT_LOST_REASON_MAX}
+                error={errors.lostReason}
+              />
+              <PvField
+                value={change.lostNote}
+                onChangeText={(text) => setChange((c) => ({ ...c, lostNote: text }))}
+                label="Not · isteğe bağlı"
+                accessibilityLabel="Not, isteğe bağlı"
+                maxLength={SHIPMENT_NOTES_MAX}
+                multiline
+              />
+            </View>
+          ) : null}
           <PvBtnRow>
             <PvButton kind="btn" label="Vazgeç" onPress={() => setSheet(false)} />
             <PvButton
@@ -372,66 +429,7 @@ export function CargoDetailScreen() {
               testID="cargoDetail.statusSave"
             />
           </PvBtnRow>
-        }
-      >
-        <Text
-          variant="caption"
-          color={colors.muted}
-        >{`${shipment.trackingNo} · Mevcut: ${currentLabel}`}</Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Yeni durum" style={styles.column}>
-          {next.map((option) => {
-            const chosen = change.status === option.value
-            const look = shipmentChip(option.value)
-            return (
-              <PressRow
-                key={option.value}
-                role="radio"
-                checked={chosen}
-                label={option.label || look.label}
-                onPress={() => {
-                  haptics.play('selection')
-                  setChange((c) => ({ ...c, status: option.value }))
-                  setErrors({})
-                }}
-                style={[
-                  styles.option,
-                  chosen
-                    ? { borderColor: colors.ok, backgroundColor: colors.okSoft }
-                    : { borderColor: colors.line, backgroundColor: colors.card },
-                ]}
-              >
-                <StatusChip label={option.label || look.label} tone={look.tone} />
-                <View style={[styles.radio, { borderColor: chosen ? colors.ok : colors.line }]}>
-                  {chosen ? <View style={[styles.radioDot, { backgroundColor: colors.ok }]} /> : null}
-                </View>
-              </PressRow>
-            )
-          })}
         </View>
-        {errors.status ? <FieldNote>{errors.status}</FieldNote> : null}
-        {change.status === 'LOST' ? (
-          <View style={styles.column}>
-            <PvField
-              value={change.lostReason}
-              onChangeText={(text) => {
-                setChange((c) => ({ ...c, lostReason: text }))
-                setErrors({})
-              }}
-              label="Kayıp nedeni · zorunlu"
-              accessibilityLabel="Kayıp nedeni, zorunlu"
-              maxLength={SHIPMENT_LOST_REASON_MAX}
-              error={errors.lostReason}
-            />
-            <PvField
-              value={change.lostNote}
-              onChangeText={(text) => setChange((c) => ({ ...c, lostNote: text }))}
-              label="Not · isteğe bağlı"
-              accessibilityLabel="Not, isteğe bağlı"
-              maxLength={SHIPMENT_NOTES_MAX}
-              multiline
-            />
-          </View>
-        ) : null}
       </PrepSheet>
 
       <ConfirmSheet

@@ -1,6 +1,6 @@
 // The date row of the shipment form and its sheet: presets, a typed day.month.year, clear or cancel.
 import { useState } from 'react'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { parseDateInput, toDateInput } from '@/ui/forms/format'
 import { PvBtnRow, PvButton, PvField } from '@/ui/forms/PvControls'
@@ -60,12 +60,40 @@ export function DateSheet({
     else onApply(result.value)
   }
   return (
-    <PrepSheet
-      visible={visible}
-      onClose={onClose}
-      label={title}
-      testID="dateSheet"
-      footer={
+    <PrepSheet visible={visible} onClose={onClose} label={title}>
+      <View style={styles.column} testID="dateSheet">
+        <Text variant="title" weight="bold">
+          {title}
+        </Text>
+        <Text variant="caption" color={colors.muted}>
+          {long ?? 'Hazır seçeneklerden biri seçilebilir ya da tarih yazılabilir.'}
+        </Text>
+        <PvChipRail>
+          {presets.map((p) => (
+            <FilterChip
+              key={p.label}
+              label={p.label}
+              selected={text === p.date}
+              onPress={() => {
+                setText(p.date)
+                setError(null)
+              }}
+            />
+          ))}
+        </PvChipRail>
+        <PvField
+          label="gg.aa.yyyy"
+          accessibilityLabel={`${title}, gg.aa.yyyy veya yyyy-aa-gg`}
+          value={text}
+          onChangeText={(t) => {
+            setText(t)
+            setError(null)
+          }}
+          keyboardType="numbers-and-punctuation"
+          mono
+          error={error ?? undefined}
+          testID="dateSheet.input"
+        />
         <PvBtnRow>
           {optional ? (
             <PvButton kind="btn" label="Temizle" onPress={() => onApply('')} />
@@ -81,40 +109,7 @@ export function DateSheet({
             testID="dateSheet.apply"
           />
         </PvBtnRow>
-      }
-    >
-      <Text variant="title" weight="bold">
-        {title}
-      </Text>
-      <Text variant="caption" color={colors.muted}>
-        {long ?? 'Hazır seçeneklerden biri seçilebilir ya da tarih yazılabilir.'}
-      </Text>
-      <PvChipRail>
-        {presets.map((p) => (
-          <FilterChip
-            key={p.label}
-            label={p.label}
-            selected={text === p.date}
-            onPress={() => {
-              setText(p.date)
-              setError(null)
-            }}
-          />
-        ))}
-      </PvChipRail>
-      <PvField
-        label="gg.aa.yyyy"
-        accessibilityLabel={`${title}, gg.aa.yyyy veya yyyy-aa-gg`}
-        value={text}
-        onChangeText={(t) => {
-          setText(t)
-          setError(null)
-        }}
-        keyboardType="numbers-and-punctuation"
-        mono
-        error={error ?? undefined}
-        testID="dateSheet.input"
-      />
+      </View>
     </PrepSheet>
   )
 }
@@ -168,4 +163,5 @@ export function KvDate({
 
 const styles = StyleSheet.create({
   wide: { flex: 1.5 },
+  column: { gap: 12 },
 })
