@@ -9,5 +9,13 @@ export {
   type PrintOptions,
   type PrintTarget,
 } from './printTargets'
-export { buildStockListHtml, escapeHtml, shareHtmlAsPdf, type StockRow, toStockRows } from './reports'
+export {
+  buildCountReportHtml,
+  buildStockListHtml,
+  type CountReportItem,
+  escapeHtml,
+  shareHtmlAsPdf,
+  type StockRow,
+  toStockRows,
+} from './reports'
 export { openPdfViewer, usePrintFlow } from './usePrintFlow'
