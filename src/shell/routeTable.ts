@@ -18,6 +18,7 @@ export const ROUTE_TABLE = [
   '/suppliers/new',
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
+  '/label',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -48,10 +48,13 @@ describe('downloadPdf', () => {
     await pdfBehaviour({ chunks: 3, chunkDelayMs: 25 })
     const { file, progress } = await recordProgress(orderList)
     expect(file.fileName).toBe('sipariş-listesi-SL-2026-0412.pdf')
-    expect(progress).toHaveLength(5)
+    // 0 first, then one fraction per chunk read (the transport may join pieces), then 1.
     expect(progress[0]).toBe(0)
-    expect(progress.slice(1, 3).every((p) => p !== undefined && p > 0 && p < 1)).toBe(true)
-    expect(progress.slice(3)).toEqual([1, 1])
+    const perChunk = progress.slice(1, -1) as number[]
+    expect(perChunk.length).toBeGreaterThanOrEqual(1)
+    expect(perChunk.every((p, i) => p > 0 && p <= 1 && (i === 0 || p >= perChunk[i - 1]!))).toBe(true)
+    expect(perChunk.at(-1)).toBe(1)
+    expect(progress.at(-1)).toBe(1)
     const bytes = readFileSync(fileURLToPath(file.uri))
     expect(bytes.subarray(0, 8).toString()).toBe('%PDF-1.4')
     expect(file.sizeBytes).toBe(bytes.length)
@@ -61,7 +64,10 @@ describe('downloadPdf', () => {
   it('reports no fraction without "Content-Length", takes the fallback name, and replaces a same-named file', async () => {
     await pdfBehaviour({ noContentLength: true, fileName: null })
     const first = await recordProgress(orderList, 'liste')
-    expect(first.progress).toEqual([0, undefined, undefined, undefined, 1])
+    expect(first.progress[0]).toBe(0)
+    expect(first.progress.length).toBeGreaterThanOrEqual(3)
+    expect(first.progress.slice(1, -1).every((p) => p === undefined)).toBe(true)
+    expect(first.progress.at(-1)).toBe(1)
     expect(first.file.fileName).toBe('liste.pdf')
     await pdfBehaviour({ fileName: null, padToBytes: 4000 })
     const second = await downloadPdf(orderList, 'liste')

@@ -1,5 +1,6 @@
 // The print feature's public names: the sheet, the request helpers other screens build targets with, and
 // the phone-made reports.
+export { LabelScreen } from './LabelScreen'
 export { PrintSheet, type PrintSheetProps } from './PrintSheet'
 export {
   buildPdfRequest,
