@@ -19,19 +19,21 @@ export type StockRow = {
   unit: string
 }
 
-const HTML_ESCAPES: [RegExp, string][] = [
-  [/&/g, '&amp;'],
-  [/</g, '&lt;'],
-  [/>/g, '&gt;'],
-  [/"/g, '&quot;'],
-  [/'/g, '&#39;'],
-]
+const HTML_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+const HTML_SPECIAL = /[&<>"']/g
+const HAS_HTML_SPECIAL = /[&<>"']/
 
-/** Text made safe to place in HTML (the ampersand first, so nothing is escaped twice). */
+/** Text made safe to place in HTML: each of & < > " ' becomes its entity, in one pass. */
 export function escapeHtml(text: string): string {
-  let out = text
-  for (const [pattern, entity] of HTML_ESCAPES) out = out.replace(pattern, entity)
-  return out
+  // Most codes and names hold none of them: skip the replacement.
+  if (!HAS_HTML_SPECIAL.test(text)) return text
+  return text.replace(HTML_SPECIAL, (char) => HTML_ENTITIES[char] ?? char)
 }
 
 const REPORT_STYLE = [
