@@ -25,6 +25,7 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
   '/cargo/[id]',
+  '/label',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
