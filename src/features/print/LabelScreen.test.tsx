@@ -5,12 +5,12 @@ import { getMaterialLocal } from '@/data/catalog'
 import { material } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
 import { clearMemoryCache } from '@/data/remoteCache'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 
 import { LabelScreen } from './LabelScreen'
 import { jobStatusView } from './RecentJobs'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 // Server reads stay in memory between the kit's resets; each test starts without the last one's jobs.
 beforeEach(() => clearMemoryCache())
 
