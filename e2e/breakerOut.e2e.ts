@@ -16,14 +16,14 @@ const APP_VERSION = z
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const CUSTOMER = { id: 'cus-kuzey', name: 'Kuzey Madencilik A.Ş.' }
 
-type RouteHook = { open(route: string): boolean }
+type OpenRoute = (route: string) => boolean
 
 /** Follows one of the app's routes as a link would, through the local build's handle (a reload signs out). */
 async function openRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => name in globalThis, '__tavroRoutes', { timeout: 10_000 })
+  await page.waitForFunction((name) => name in globalThis, '__tavroOpenRoute', { timeout: 10_000 })
   const followed = await page.evaluate(
-    (arg) => (globalThis as unknown as Record<string, RouteHook | undefined>)[arg.name]?.open(arg.route),
-    { name: '__tavroRoutes', route },
+    (arg) => (globalThis as unknown as Record<string, OpenRoute | undefined>)[arg.name]?.(arg.route),
+    { name: '__tavroOpenRoute', route },
   )
   expect(followed).toBe(true)
 }

@@ -121,9 +121,11 @@ export {
 // Scanned codes and online material edits
 export { resolveScan } from './scanResolution'
 export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayload } from '@/data/codeGrammar'
+export { cacheMaterials } from '@/data/finders'
 export {
   deleteMaterial,
   materialWriteErrorMessage,
+  newCreateOpId,
   newMaterialOpId,
   updateMaterial,
 } from '@/data/materialEdit'

@@ -1,6 +1,7 @@
 // The signed-in group's layout: the services that live exactly as long as a signed-in session, the
 // screen stack in the shell frame with its transitions, the start-up sheets and the update sheet.
 import { Stack } from 'expo-router'
+import { useEffect } from 'react'
 
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { usePushRegistration } from '@/notifications/pushHooks'
@@ -12,6 +13,7 @@ import { GateChain } from './gateChain'
 import { LiveDataSync } from './LiveDataSync'
 import { PrefsThemeBridge } from './PrefsThemeBridge'
 import { boundedScreen } from './RouteBoundary'
+import { installRouteTestHook } from './routeTestHook'
 import { AppShell } from './ShellFrame'
 
 /** Screen transitions in ms. */
@@ -55,6 +57,7 @@ export function AppLayout() {
   const { colors } = useTheme()
   const reduceMotion = useSystemReduceMotion()
   usePushRegistration()
+  useEffect(() => installRouteTestHook(), [])
 
   return (
     <NotificationsProvider>

@@ -8,10 +8,19 @@ export const ROUTE_TABLE = [
   '/breaker/out',
   '/gallery',
   '/login',
+  '/material/[id]',
   '/notification-prefs',
   '/notifications',
   '/pending',
   '/verify-2fa',
+  '/customers',
+  '/customers/new',
+  '/customers/[id]',
+  '/customers/[id]/edit',
+  '/suppliers',
+  '/suppliers/new',
+  '/suppliers/[id]',
+  '/suppliers/[id]/edit',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -1,17 +1,17 @@
-// Local builds only: a handle for browser tests to follow one of the app's own routes as a link would
-// (a reload signs the web harness out). Anything outside the route table is refused, as links are.
+// Local builds only: a handle for browser tests to open a route of the app's own table, as a tapped
+// notification does, for screens that nothing in the interface leads to yet.
 import { router } from 'expo-router'
 
-import { isLocalBuild } from '@/session'
+import { isLocalBuild } from '@/api/apiUrl'
 
 import { checkRoute } from './routeCheck'
 
 /** The global name under which local builds offer the handle. */
-export const ROUTE_TEST_HOOK = '__tavroRoutes'
+export const ROUTE_TEST_HOOK = '__tavroOpenRoute'
 
-/** Pushes the route when it is one of the app's own; true when it was followed. */
-function open(route: unknown): boolean {
-  const target = checkRoute(route)
+/** Opens `path` when it is one of the table's routes; answers whether it did. */
+function openRoute(path: unknown): boolean {
+  const target = checkRoute(path)
   if (target === null) return false
   router.push(target)
   return true
@@ -19,5 +19,5 @@ function open(route: unknown): boolean {
 
 export function installRouteTestHook(): void {
   if (!isLocalBuild()) return
-  Object.defineProperty(globalThis, ROUTE_TEST_HOOK, { value: Object.freeze({ open }), configurable: true })
+  Object.defineProperty(globalThis, ROUTE_TEST_HOOK, { value: openRoute, configurable: true })
 }

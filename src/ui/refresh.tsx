@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useFocusEffect } from 'expo-router'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { RefreshControl, type RefreshControlProps } from 'react-native'
 
 import { colors, getScheme, neon } from './tokens'
@@ -73,4 +74,19 @@ export function usePullRefresh(
     <BrandRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={offset} />
   )
   return { refreshing, onRefresh, refreshControl }
+}
+
+/** Runs the latest `step` each time the screen regains focus; the first focus is left out. */
+export function useRefreshOnFocus(step: () => void): void {
+  const latest = useRef(step)
+  useLayoutEffect(() => {
+    latest.current = step
+  })
+  const seen = useRef(false)
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) latest.current()
+      seen.current = true
+    }, []),
+  )
 }
