@@ -3,9 +3,13 @@
 // only these.
 export const ROUTE_TABLE = [
   '/',
+  '/breaker',
+  '/breaker/[id]',
   '/breaker/in-return',
   '/breaker/in-supplier',
+  '/breaker/maintenance',
   '/breaker/out',
+  '/breaker/work-labels',
   '/gallery',
   '/login',
   '/material/[id]',
