@@ -5,6 +5,8 @@ export const ROUTE_TABLE = [
   '/',
   '/gallery',
   '/login',
+  '/material/edit/[id]',
+  '/material/new',
   '/materials',
   '/notification-prefs',
   '/notifications',

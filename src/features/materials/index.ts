@@ -1,4 +1,5 @@
 // What other features may use of the materials feature.
+export { EditMaterialScreen } from './EditMaterialScreen'
 export {
   buildGroupIndex,
   bumpDelta,
@@ -67,6 +68,7 @@ export {
   toCreateMaterialInput,
   toUpdateMaterialInput,
 } from './materialDraft'
+export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -78,4 +80,8 @@ export {
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
 export { MaterialsScreen } from './MaterialsScreen'
+export { NewMaterialScreen } from './NewMaterialScreen'
+export { QrPreview } from './QrPreview'
+export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
+export { QuickCreateSheet } from './QuickCreateSheet'
 export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
