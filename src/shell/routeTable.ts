@@ -3,6 +3,7 @@
 // only these.
 export const ROUTE_TABLE = [
   '/',
+  '/catalog',
   '/gallery',
   '/login',
   '/material/edit/[id]',

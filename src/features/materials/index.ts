@@ -1,4 +1,11 @@
 // What other features may use of the materials feature.
+export {
+  type CatalogGroup,
+  catalogGroupsFromCounts,
+  GROUP_KIND_TEXT,
+  groupRowSubtitle,
+} from './catalogGroups'
+export { CatalogGroupsScreen } from './CatalogGroupsScreen'
 export { EditMaterialScreen } from './EditMaterialScreen'
 export {
   buildGroupIndex,
@@ -24,6 +31,7 @@ export {
   type ScanMode,
   splitDeltas,
 } from './groupCodes'
+export { GroupRow, type GroupRowProps } from './GroupRow'
 export {
   EMPTY_LOCATION,
   EMPTY_STOCK_FILTER,
