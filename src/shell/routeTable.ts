@@ -3,12 +3,15 @@
 // only these.
 export const ROUTE_TABLE = [
   '/',
+  '/brand/[id]',
   '/catalog',
+  '/category/[id]',
   '/gallery',
   '/login',
   '/material/edit/[id]',
   '/material/new',
   '/materials',
+  '/model/[id]',
   '/notification-prefs',
   '/notifications',
   '/pending',

@@ -31,6 +31,7 @@ export {
   type ScanMode,
   splitDeltas,
 } from './groupCodes'
+export { BrandScreen, CategoryScreen, ModelScreen } from './GroupPages'
 export { GroupRow, type GroupRowProps } from './GroupRow'
 export {
   EMPTY_LOCATION,
@@ -88,8 +89,13 @@ export {
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
 export { MaterialsScreen } from './MaterialsScreen'
+export { ModelCard } from './ModelCard'
+export { ModelRow, type ModelRowProps } from './ModelRow'
 export { NewMaterialScreen } from './NewMaterialScreen'
+export { brandLabel, filterModelCards, summaryLine } from './partsRules'
+export { PartsScreen, type PartsScreenProps } from './PartsScreen'
 export { QrPreview } from './QrPreview'
 export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
 export { QuickCreateSheet } from './QuickCreateSheet'
+export { StepButton, StepValue } from './StepControls'
 export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
