@@ -15,6 +15,7 @@ import { AuthProvider } from '@/session'
 import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { __resetSavedSheet } from '@/session/saveFeedback'
 import { __resetSession, getAuthState } from '@/session/session'
+import { ConfirmHost } from '@/ui/forms/ConfirmHost'
 import { __resetFormGuard } from '@/ui/forms/formGuard'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
@@ -45,6 +46,7 @@ async function show(url: string, who: keyof typeof USERS = 'depo') {
           <ToastProvider>
             <Stack />
             <SaveSheetHost />
+            <ConfirmHost />
           </ToastProvider>
         </AuthProvider>
       ),
@@ -185,6 +187,18 @@ describe('a new material', () => {
     expect(sent('POST', /\/materials$/)).toEqual([])
     act(() => __setNetwork({ isConnected: true }))
     stop()
+  })
+
+  it('asks before leaving a changed form, and not once the change is typed back', async () => {
+    await show('/material/new')
+    fireEvent.changeText(screen.getByTestId('materialForm.name'), 'Conta')
+    act(() => router.back())
+    await screen.findByText('Değişiklikler kaydedilmedi')
+    fireEvent.press(screen.getByRole('button', { name: 'Düzenlemeye dön' }))
+    await waitFor(() => expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull())
+    fireEvent.changeText(screen.getByTestId('materialForm.name'), '')
+    act(() => router.back())
+    await screen.findByText('ekran ana')
   })
 
   it('without the right disables save and every "+"', async () => {
