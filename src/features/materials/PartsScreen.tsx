@@ -119,6 +119,7 @@ export function PartsScreen(props: PartsScreenProps) {
     }
   }
 
+  // Steppers rest while a save runs, so the save books exactly the changes shown when it started.
   const renderItem: ListRenderItem<Row> = ({ item, index: i }) => {
     if (item.type === 'model') {
       return <ModelCard card={item.card} index={i} onPress={() => onOpenCard?.(item.card)} />
@@ -133,8 +134,8 @@ export function PartsScreen(props: PartsScreenProps) {
         delta={delta}
         index={i}
         showStepper={rights.show}
-        canPlus={rights.plus}
-        canMinus={rights.minus}
+        canPlus={rights.plus && !saving}
+        canMinus={rights.minus && !saving}
         onBump={(step) => bump(m, step)}
         onOpen={() => router.push({ pathname: '/material/[id]', params: { id: m.id } })}
       />
@@ -152,7 +153,7 @@ export function PartsScreen(props: PartsScreenProps) {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        extraData={deltas}
+        extraData={[deltas, saving]}
         ListHeaderComponent={
           <View style={styles.header}>
             <ScreenHeader title={crumb} back />
