@@ -203,4 +203,4 @@ export {
 } from './scanMatch'
 export { type CardWatch, useCardWatch } from './useCardWatch'
 export { MARK_FAILED_TITLE, type PrepItemsState, SERVER_REFUSED_TEXT, usePrepItems } from './usePrepItems'
-export { useRefreshOnFocus } from './useRefreshOnFocus'
+export { useRefreshOnFocus } from '@/ui/refresh'

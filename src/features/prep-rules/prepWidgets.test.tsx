@@ -6,13 +6,13 @@ import { StyleSheet, View } from 'react-native'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { __resetPulseSlots, __setSystemReduceMotion } from '@/ui/motion'
 import { __resetPrefs, setPrefs } from '@/ui/prefs'
+import { useRefreshOnFocus } from '@/ui/refresh'
 
 import { FilterChip, StatusChip } from './PrepChips'
 import { PrepButton, PrepSearch, PrepSegment, Prg } from './PrepControls'
 import { PrepItemList, WebUpdateBanner } from './PrepItemList'
 import { PrepSheet, ReadySheet } from './PrepSheet'
 import { testItem } from './prepTestData'
-import { useRefreshOnFocus } from './useRefreshOnFocus'
 
 afterEach(() => {
   __resetPrefs()
