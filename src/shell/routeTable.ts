@@ -22,6 +22,8 @@ export const ROUTE_TABLE = [
   '/suppliers/new',
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
+  '/prep/photo',
+  '/prep/[id]/package',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
