@@ -38,6 +38,8 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]/edit',
   '/cargo/[id]',
   '/label',
+  '/prep/photo',
+  '/prep/[id]/package',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -7,6 +7,23 @@ export {
   missingItemCaption,
   pickedDecisions,
 } from './ExclusionPicker'
+export {
+  EMPTY_PACKAGE,
+  Fld,
+  PACKAGE_ERRORS,
+  packageBody,
+  type PackageDraft,
+  PackageForm,
+  PackageRow,
+  PhotoBadge,
+  photoCells,
+  previewVolume,
+  volumeDisplay,
+} from './PackageParts'
+export { isPackingEditable, nextPackageSeq, PackageScreen, packingReady, WAIT_BLOCKS_READY } from './PackageScreen'
+export { parseCount, PhotoCaptureScreen, type PhotoShot } from './PhotoCaptureScreen'
+export { compressPhoto, fitWithin, PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoCompression'
+export { ArchivedPhotosTile, FullPhoto, PhotoThumb, PhotoViewer, usePhotoSource } from './PhotoViews'
 export { PrepStepper, stepperView } from './PrepStepper'
 export { dueDateText } from './prepTexts'
 export { type QrLabelLine, qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
