@@ -16,8 +16,6 @@ export const ROUTE_TABLE = [
   '/brand/[id]',
   '/catalog',
   '/category/[id]',
-  '/gallery',
-  '/login',
   '/material/edit/[id]',
   '/material/new',
   '/materials',
