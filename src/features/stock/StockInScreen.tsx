@@ -7,7 +7,8 @@ import { FormFrame, TabPane } from '@/ui/forms/FormFrame'
 import { Skeleton, StateView } from '@/ui/StateView'
 
 import { ManualEntryTab } from './ManualEntryTab'
-import { NO_RIGHT_TEXT, recordsHref } from './stockScreens'
+import { recordsHref } from './recordsLinks'
+import { NO_RIGHT_TEXT } from './stockScreens'
 
 export const STOCK_IN_MANUAL_SUBTITLE = 'Manuel giriş · sisteme işlenmemiş, elden gelen malzeme'
 

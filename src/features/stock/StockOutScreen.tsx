@@ -7,7 +7,8 @@ import { FormFrame, TabPane } from '@/ui/forms/FormFrame'
 import { Skeleton, StateView } from '@/ui/StateView'
 
 import { ManualExitTab } from './ManualExitTab'
-import { NO_RIGHT_TEXT, recordsHref } from './stockScreens'
+import { recordsHref } from './recordsLinks'
+import { NO_RIGHT_TEXT } from './stockScreens'
 
 export const STOCK_OUT_MANUAL_SUBTITLE = 'Manuel çıkış · sisteme işlenmemiş, elden çıkan malzeme'
 
