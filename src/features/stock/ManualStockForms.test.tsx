@@ -53,6 +53,7 @@ describe('manual stock entry', () => {
   it('adds scanned codes through the bus: a repeat raises its line, a miss is told, no addition is lost', async () => {
     await kit.show('depo@tavro.test', routes, '/stock-in')
     await stockLocally(local('m-a', { stockCode: 'TVX-70001' }), local('m-b', { stockCode: 'TVX-70002' }))
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel giriş' }))
     await screen.findByTestId('stockCart.empty')
     act(() => {
       emitScanPick('stock-in', 'TVX-70001')
@@ -73,6 +74,7 @@ describe('manual stock entry', () => {
 
   it('narrows the catalogue by the model trail, shows 30 of 31 and moves a tapped row to the cart', async () => {
     await kit.show('depo@tavro.test', routes, '/stock-in')
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel giriş' }))
     await stockLocally(
       ...Array.from({ length: 31 }, (_, i) =>
         local(`tr-${String(i).padStart(2, '0')}`, {
