@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fetchMaterialDetail } from '@/api/materials'
 import { getMaterialLocal } from '@/data/catalog'
 import { cacheMaterials } from '@/data/finders'
+import { opDependencyKey } from '@/data/opHandlers'
 import { listOutbox } from '@/data/outbox'
 import { syncNow } from '@/data/syncEngine'
 import StockOutRoute from '@/routes/(app)/stock-out'
@@ -72,6 +73,28 @@ describe('pending exit approvals', () => {
       expect(Object.keys(body as object).sort()).toEqual(['clientOpId', 'mode', 'requestId'])
     expect(sent[0]).toMatchObject({ mode: 'WAREHOUSE_REQUEST', requestId: REQUEST })
   })
+})
+
+it('a refused approval brings the bar back, and a new approval waits behind the refused one', async () => {
+  await openRequest('yonetici@tavro.test')
+  kit.server().server.control.addFault({ method: 'POST', path: '/stock/exits', status: 409 })
+  const approve = async () => {
+    fireEvent.press(await screen.findByText('Onayla · 1 kalem'))
+    fireEvent.press(await screen.findByTestId('pendingExits.confirm.approve'))
+    await screen.findByText('Çıkış onayı kaydedildi')
+    fireEvent.press(screen.getByTestId('savedSheet.new'))
+  }
+  await approve()
+  await waitFor(async () => expect((await listOutbox()).map((row) => row.status)).toEqual(['REJECTED']))
+  fireEvent.press(await screen.findByLabelText(/^DT-2026-0091, /))
+  await approve()
+  await act(() => syncNow())
+  const rows = await listOutbox()
+  expect(rows.map((row) => row.status)).toEqual(['REJECTED', 'PENDING'])
+  expect(rows.map((row) => opDependencyKey(row.type, row.payload))).toEqual([
+    `exit:${REQUEST}`,
+    `exit:${REQUEST}`,
+  ])
 })
 
 describe('approval rules', () => {
