@@ -8,6 +8,8 @@ export const ROUTE_TABLE = [
   '/category/[id]',
   '/gallery',
   '/login',
+  '/lots',
+  '/lots/[id]',
   '/material/edit/[id]',
   '/material/new',
   '/materials',

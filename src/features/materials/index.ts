@@ -58,6 +58,18 @@ export {
   type TrailLevel,
   trailParents,
 } from './listFilters'
+export { LotCard } from './LotCard'
+export { LotDetailScreen, Row } from './LotDetailScreen'
+export { LotListScreen } from './LotListScreen'
+export {
+  LOT_FILTER_LABEL,
+  LOT_FILTER_ORDER,
+  LOT_STATUS_LABEL,
+  lotAccent,
+  lotLocation,
+  lotRemainingText,
+  lotUsagePercent,
+} from './lotRules'
 export {
   createErrorMessage,
   createMaterial,
