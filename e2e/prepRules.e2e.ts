@@ -49,13 +49,13 @@ describe('the road of an offline item mark and the ready flow', () => {
     await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
 
     await openDevPrep(page, REQUEST)
-    const item = page.getByTestId(`devPrep.item.${ITEM}`)
+    const item = page.getByTestId(`prepItem.${ITEM}`)
     await item.waitFor({ timeout: 15_000 })
     await page.getByTestId('devPrep.status').getByText('IN_PROGRESS · 2/3 kalem hazır').waitFor()
 
     await page.context().setOffline(true)
     await item.click()
-    await page.getByRole('button', { name: 'Conta takımı: Geldi' }).waitFor()
+    await page.locator(`[data-testid="prepItem.${ITEM}"][aria-label$=", geldi"]`).waitFor()
     await page.getByTestId('devPrep.status').getByText('IN_PROGRESS · 3/3 kalem hazır').waitFor()
     // Nothing reached the server while offline.
     await new Promise((resolve) => setTimeout(resolve, 500))

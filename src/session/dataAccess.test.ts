@@ -109,7 +109,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
   [
     'online material edit',
     materialEdit,
-    'updateMaterial deleteMaterial newMaterialOpId materialWriteErrorMessage',
+    'updateMaterial deleteMaterial newMaterialOpId newCreateOpId materialWriteErrorMessage',
   ],
   ['material create cache', finders, 'cacheMaterials'],
   ['paging records', coreContract, 'pagedSchema companyRefSchema appliedOf'],

@@ -126,6 +126,7 @@ export { cacheMaterials } from '@/data/finders'
 export {
   deleteMaterial,
   materialWriteErrorMessage,
+  newCreateOpId,
   newMaterialOpId,
   updateMaterial,
 } from '@/data/materialEdit'

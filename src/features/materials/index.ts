@@ -70,6 +70,7 @@ export {
   lotRemainingText,
   lotUsagePercent,
 } from './lotRules'
+export { MaterialCard, type MaterialCardProps } from './MaterialCard'
 export {
   createErrorMessage,
   createMaterial,
@@ -77,6 +78,7 @@ export {
   newCreateOpId,
   OFFLINE_CREATE_MESSAGE,
 } from './materialCreate'
+export { MaterialDetailScreen } from './MaterialDetailScreen'
 export {
   EMPTY_MATERIAL_DRAFT,
   firstMaterialError,
@@ -90,6 +92,8 @@ export {
   toUpdateMaterialInput,
 } from './materialDraft'
 export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
+export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
+export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -104,10 +108,16 @@ export { MaterialsScreen } from './MaterialsScreen'
 export { ModelCard } from './ModelCard'
 export { ModelRow, type ModelRowProps } from './ModelRow'
 export { NewMaterialScreen } from './NewMaterialScreen'
+export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
 export { brandLabel, filterModelCards, summaryLine } from './partsRules'
 export { PartsScreen, type PartsScreenProps } from './PartsScreen'
 export { QrPreview } from './QrPreview'
 export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
 export { QuickCreateSheet } from './QuickCreateSheet'
 export { StepButton, StepValue } from './StepControls'
-export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
+export {
+  type MaterialScan,
+  SCAN_READ_FAILED_TEXT,
+  scanNotFoundText,
+  useMaterialScan,
+} from './useMaterialScan'

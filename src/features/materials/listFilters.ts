@@ -82,7 +82,13 @@ export type ListFilterInput = {
   critical: boolean
 }
 
-export function toListFilter({ query, trail, location, status, critical }: ListFilterInput): MaterialListFilter {
+export function toListFilter({
+  query,
+  trail,
+  location,
+  status,
+  critical,
+}: ListFilterInput): MaterialListFilter {
   return {
     query,
     ...trailFilter(trail),
