@@ -9,6 +9,8 @@ export const ROUTE_TABLE = [
   '/breaker/out',
   '/catalog',
   '/category/[id]',
+  '/equivalents',
+  '/equivalents/[id]',
   '/gallery',
   '/login',
   '/lots',

@@ -7,6 +7,10 @@ export {
 } from './catalogGroups'
 export { CatalogGroupsScreen } from './CatalogGroupsScreen'
 export { EditMaterialScreen } from './EditMaterialScreen'
+export { EquivalentGroupDetailScreen } from './EquivalentGroupDetailScreen'
+export { EquivalentGroupListScreen } from './EquivalentGroupListScreen'
+export { filterGroups, GROUP_SEGMENTS, groupNameError } from './equivalentGroups'
+export { GroupCard } from './GroupCard'
 export {
   buildGroupIndex,
   bumpDelta,
