@@ -1,6 +1,6 @@
 // A pressable block that shrinks while pressed: the base of list rows and tiles drawn by features.
 import { type ReactNode } from 'react'
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { usePressScale } from '../motion'
@@ -14,6 +14,8 @@ export type PressScaleProps = {
   scale?: number
   /** Style of the shrinking block (size, fill, border). */
   style?: StyleProp<ViewStyle>
+  /** How far beyond its edges a touch still counts. */
+  hitSlop?: number | Insets
   testID?: string
   children?: ReactNode
 }
@@ -24,6 +26,7 @@ export function PressScale({
   disabled = false,
   scale = 0.96,
   style,
+  hitSlop,
   testID,
   children,
 }: PressScaleProps) {
@@ -35,6 +38,7 @@ export function PressScale({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert }}
       disabled={inert}
+      hitSlop={hitSlop}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
       onPress={onPress}
