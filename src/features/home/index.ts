@@ -1,4 +1,16 @@
-// The home feature: the shared home records, constants and slide maths (its screen joins later).
+// The home feature: the shared home records and maths, the header, the island and the request cards
+// (the home screen that places them joins later).
+export { type IslandView, islandView, syncChipView } from './headerRules'
+export {
+  ArrivedCard,
+  BentoCard,
+  BlockedCard,
+  NextCard,
+  NextRequestSlide,
+  ReadyCard,
+  UrgentCard,
+} from './HomeCards'
+export { HomeHeader, Island, OnlineDot, SyncChip } from './HomeHeader'
 export {
   ACTIVE_SHIPMENT_STATUSES,
   type ActiveShipments,
