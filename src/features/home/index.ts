@@ -29,3 +29,4 @@ export {
   shouldAutoSlide,
   slideFromOffset,
 } from './homeRules'
+export { NextRequestCarousel } from './NextRequestCarousel'
