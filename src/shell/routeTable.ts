@@ -19,6 +19,7 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
   '/label',
+  '/count',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
