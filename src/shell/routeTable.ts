@@ -20,6 +20,7 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]/edit',
   '/label',
   '/count',
+  '/count/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
