@@ -6,12 +6,14 @@ import { clearMemoryCache } from '@/data/remoteCache'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { __resetDocumentActions, sharedReports } from '@/platform/documentActions.node'
 import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
 import { stockCountState } from '../../../devserver/routes/stockCounts'
 import { CountDetailScreen } from './CountDetailScreen'
 
 const kit = setupSignedInScreens()
+const originalFetch = globalThis.fetch
 beforeEach(() => clearMemoryCache())
 afterEach(() => __resetDocumentActions())
 
@@ -29,12 +31,15 @@ describe('the count detail', () => {
     await kit.show('depo@tavro.test', routes, '/count/cnt-6002')
     expect(await screen.findByText('Sayım başlamaya hazır')).toBeTruthy()
     act(() => __setNetwork({ isConnected: false }))
+    // The server stays out of reach while the phone says it is offline.
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6002/start', drop: 'before' })
     fireEvent.press(button('Sayımı başlat'))
     expect(await screen.findByText('Sayım başlatıldı')).toBeTruthy()
     expect(
       screen.getByText('Kalemleri çevrimdışı da sayabilirsiniz · Kaydedildi · bağlantı gelince gönderilecek'),
     ).toBeTruthy()
     expect(await screen.findByText(/^0 \/ \d+ sayıldı$/)).toBeTruthy()
+    expect(await screen.findByTestId('countDetail.pending')).toHaveTextContent('Başlatma eşitlenmeyi bekliyor.')
     const rows = await listOutbox()
     expect(rows.map((row) => [row.type, row.payload])).toEqual([
       ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo' }],
@@ -57,6 +62,27 @@ describe('the count detail', () => {
     expect(await screen.findByText('Sayım reddedildi')).toBeTruthy()
     expect(serverCount('cnt-6003')).toMatchObject({ status: 'REJECTED', approval: { rejectReason: 'B rafı yeniden' } })
     expect(await screen.findByText('Gerekçe: B rafı yeniden')).toBeTruthy()
+  })
+
+  it('approves once when the first answer is lost and the user presses again', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6003/approve', drop: 'after', times: 1 })
+    const sent: string[] = []
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      if (String(url).endsWith('/stock-counts/cnt-6003/approve')) sent.push(String(init?.body))
+      return originalFetch(url, init)
+    })
+    await kit.show(MANAGER, routes, '/count/cnt-6003')
+    const approveInPanel = async () =>
+      fireEvent.press(within(await screen.findByTestId('approval.panel')).getByRole('button', { name: 'Farkı onayla' }))
+    await approveInPanel()
+    fireEvent.press(within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }))
+    await waitFor(() => expect(getResultQueue().map((result) => result.title)).toContain('Fark onaylanamadı'))
+    await approveInPanel()
+    fireEvent.press(within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }))
+    expect(await screen.findByText('Fark onaylandı · stok güncellendi')).toBeTruthy()
+    spy.mockRestore()
+    expect(serverCount('cnt-6003')?.status).toBe('COMPLETED')
+    expect(new Set(sent.map((body) => (JSON.parse(body) as { clientOpId: string }).clientOpId)).size).toBe(1)
   })
 
   it('shares the difference report of the working items', async () => {

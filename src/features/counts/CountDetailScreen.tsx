@@ -137,15 +137,20 @@ export function ProgressCard({
         </View>
       </View>
       <StatRow summary={summary} />
-      {pendingText ? (
-        <View style={styles.line}>
-          <Icon name="clock" size={14} color={colors.amber} />
-          <Text variant="caption" color={colors.amber} testID="countDetail.pending">
-            {pendingText}
-          </Text>
-        </View>
-      ) : null}
+      {pendingText ? <PendingLine text={pendingText} /> : null}
     </Card>
+  )
+}
+
+/** What of this count still waits on the phone for the connection. */
+function PendingLine({ text }: { text: string }) {
+  return (
+    <View style={styles.line}>
+      <Icon name="clock" size={14} color={colors.amber} />
+      <Text variant="caption" color={colors.amber} testID="countDetail.pending">
+        {text}
+      </Text>
+    </View>
   )
 }
 
@@ -460,7 +465,10 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
       <>
         <View style={styles.body}>
           {mode === 'counting' ? (
-            <RunHeader crumb={`${methodTitle} · ${crumbNote}`} counted={summary.counted} total={summary.total} />
+            <>
+              <RunHeader crumb={`${methodTitle} · ${crumbNote}`} counted={summary.counted} total={summary.total} />
+              {pendingText ? <PendingLine text={pendingText} /> : null}
+            </>
           ) : (
             <>
               <ProgressCard
