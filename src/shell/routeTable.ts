@@ -45,6 +45,8 @@ export const ROUTE_TABLE = [
   '/label',
   '/prep/photo',
   '/prep/[id]/package',
+  '/count',
+  '/count/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
