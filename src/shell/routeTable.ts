@@ -23,6 +23,7 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
   '/cargo/[id]',
+  '/cargo',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

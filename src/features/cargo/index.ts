@@ -1,6 +1,7 @@
 // Cargo shipments: the screens, and the display rules the home tab shows shipments with.
 export { HandoffBadge, useCopyTracking } from './CargoDetailParts'
 export { CargoDetailScreen } from './CargoDetailScreen'
+export { CargoListScreen } from './CargoListScreen'
 export {
   dayMonth,
   detailSteps,
