@@ -61,11 +61,7 @@ describe('the road of one shipment status change', () => {
 
     await page.context().setOffline(true)
     await page.getByRole('button', { name: 'Durumu değiştir' }).click()
-    // The sheet slides up over 550 ms; a press before it stands still would land on its backdrop.
-    const lost = page.getByRole('radio', { name: 'Kayıp' })
-    await lost.waitFor()
-    await page.waitForTimeout(700)
-    await lost.click()
+    await page.getByRole('radio', { name: 'Kayıp' }).click()
     await page.getByLabel('Kayıp nedeni, zorunlu').fill(REASON)
     await page.getByTestId('cargoDetail.statusSave').click()
     await page

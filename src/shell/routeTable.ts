@@ -24,6 +24,7 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]/edit',
   '/cargo/[id]',
   '/cargo',
+  '/cargo/new',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

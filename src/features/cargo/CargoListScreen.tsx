@@ -17,7 +17,7 @@ import {
   useShipments,
 } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
-import { useDeviceInsets } from '@/ui/BottomSheet'
+import { BottomSheet, useDeviceInsets } from '@/ui/BottomSheet'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDate } from '@/ui/forms/format'
 import { CARRIERS, SHIPMENT_STATUS_ORDER, shipmentStatus } from '@/ui/forms/labels'
@@ -36,7 +36,7 @@ import { useToast } from '@/ui/Toast'
 import { colors } from '@/ui/tokens'
 
 import { CarrierBadge } from './CargoWidgets'
-import { FilterChip, PrepSheet, StatusChip } from './prepWidgets'
+import { FilterChip, StatusChip } from './prepWidgets'
 import {
   normalizedStatus,
   SHIPMENT_SORTS,
@@ -149,7 +149,7 @@ export function CargoFilterSheet({
     [customers, pending, search],
   )
   return (
-    <PrepSheet visible={visible} onClose={onClose} label="Filtre">
+    <BottomSheet visible={visible} onClose={onClose} title="Filtre">
       <View style={styles.sheet} testID="cargoFilter.sheet">
         <Text variant="title" weight="bold">
           Filtre
@@ -203,7 +203,7 @@ export function CargoFilterSheet({
           />
         </View>
       </View>
-    </PrepSheet>
+    </BottomSheet>
   )
 }
 

@@ -2,6 +2,7 @@
 export { HandoffBadge, useCopyTracking } from './CargoDetailParts'
 export { CargoDetailScreen } from './CargoDetailScreen'
 export { CargoListScreen } from './CargoListScreen'
+export { CargoNewRoute } from './CargoNewScreen'
 export {
   dayMonth,
   detailSteps,
@@ -15,3 +16,4 @@ export {
   sortShipments,
   trackingUrl,
 } from './shipmentDisplay'
+export { emitTrackingPick, useTrackingPick } from './trackingPick'
