@@ -205,7 +205,8 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
 
   const typed = useDebounced(draft.trackingNo.trim(), DUPLICATE_DEBOUNCE_MS)
   const search = typed.length >= DUPLICATE_MIN ? typed.slice(0, SEARCH_MAX) : null
-  const similar = useShipments(search ? { q: search } : null)
+  const similarQuery = useMemo(() => (search ? { q: search } : null), [search])
+  const similar = useShipments(similarQuery)
   const duplicate = search ? findsDuplicate(typed, similar.items, editId) : false
 
   const errors: DraftErrors = useMemo(() => (submitted ? validateDraft(draft) : {}), [submitted, draft])

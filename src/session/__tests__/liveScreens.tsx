@@ -85,6 +85,8 @@ export function signedInScreens(): {
     }
     await secureStore.setItem(USER_KEY, JSON.stringify(demo.user))
     renderRouter({ _layout: Layout, ...routes }, { initialUrl })
+    // The router's test renderer turns fake timers on; these screens talk to a real server.
+    jest.useRealTimers()
     await waitFor(() => expect(getAuthState().me).not.toBeNull())
   }
   return { server, show }
