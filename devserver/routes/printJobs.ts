@@ -26,7 +26,7 @@ import { badRequest, byId, conflict, minimalPdf, newId, notFound, nowIso, queryR
 export const printJobState = (app: Pick<DevApp, 'store'>) =>
   app.store<StoredPrintJob[]>('printJobs', seedPrintJobs)
 
-const publicJob = ({ ownerId: _owner, ...job }: StoredPrintJob): PrintJob => job
+const publicJob = ({ ownerId: _owner, sizeKey: _size, ...job }: StoredPrintJob): PrintJob => job
 
 /** How the next PDF answers are sent; tests change it through the control API. */
 const PdfBehaviourSchema = z.object({
@@ -118,6 +118,7 @@ export function registerPrintJobs(app: DevApp) {
     title: string,
     copies: number,
     printerKey?: string,
+    sizeKey?: string,
   ) => {
     const job: StoredPrintJob = {
       id: newId('pj'),
@@ -132,6 +133,7 @@ export function registerPrintJobs(app: DevApp) {
       startedAt: null,
       finishedAt: null,
       ownerId: session.user.id,
+      ...(sizeKey ? { sizeKey } : {}),
     }
     jobs().unshift(job)
     return { job: publicJob(job) }
@@ -161,6 +163,7 @@ export function registerPrintJobs(app: DevApp) {
           `Malzeme etiketi · ${body.materialId}`,
           body.copies,
           body.printerKey,
+          body.size.key,
         ),
       { schema: CreatePrintJobResponseSchema, scope: session.user.id },
     )
@@ -276,7 +279,9 @@ export function registerPrintJobs(app: DevApp) {
 
   app.get('/api/print/pdf-requests', () => json(200, { requests: pdfState(app).requests }))
 
-  app.get('/api/print/jobs', () => reply(PrintJobsResponseSchema, { items: jobs().map(publicJob) }))
+  app.get('/api/print/jobs', () =>
+    json(200, { items: jobs().map(({ ownerId, ...job }) => ({ ...job, ownerId, sizeKey: job.sizeKey ?? null })) }),
+  )
 
   app.post('/api/print-jobs/:id/status', (req) => {
     const move = PrintJobMoveSchema.parse(req.body)

@@ -24,7 +24,6 @@ import { needsNoPermissionScreen, NoPermissionScreen } from './NoPermissionScree
 import { OfflineShell } from './OfflineShell'
 import { PathMemory } from './PathMemory'
 import { bindPushUser } from './pushBinding'
-import { installRouteTestHook } from './routeTestHook'
 import { ServerStatusHost } from './ServerStatusHost'
 
 export const SCREEN_CAPTURE_KEY = 'rootNavigator'
@@ -57,7 +56,6 @@ export function RootNavigator() {
   const noPermission = needsNoPermissionScreen(status, me)
 
   useEffect(() => registerAllOpHandlers(), [])
-  useEffect(() => installRouteTestHook(), [])
   useCatalogAutoSync()
   useEffect(() => screenCapture.block(SCREEN_CAPTURE_KEY), [])
 

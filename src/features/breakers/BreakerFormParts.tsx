@@ -147,8 +147,11 @@ export function BreakerFooter({
   tone,
   saving,
   onSave,
+  countInLabel = true,
   testID,
 }: {
+  /** Whether the button's label ends with " (<count>)". */
+  countInLabel?: boolean
   count: number
   limit?: number
   accent: SemanticKey
@@ -167,7 +170,7 @@ export function BreakerFooter({
         kind="cta"
         tone={tone}
         icon={icon}
-        label={count > 0 ? `${label} (${count})` : label}
+        label={countInLabel && count > 0 ? `${label} (${count})` : label}
         loading={saving}
         onPress={onSave}
         testID={testID}

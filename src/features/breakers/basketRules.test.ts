@@ -3,6 +3,7 @@ import {
   appendSerials,
   type BasketBreaker,
   type BasketMode,
+  buildMaintenanceItems,
   buildSupplierItems,
   checkBasketAdd,
   datePresets,
@@ -370,5 +371,37 @@ describe('datePresets', () => {
       { label: 'Dün', value: values[1] },
       { label: '2 gün önce', value: values[2] },
     ])
+  })
+})
+
+describe('buildMaintenanceItems', () => {
+  const manual = { brand: '', model: '', quantity: 1, serial: '' }
+  it('gives one item per basket breaker with quantity 1, its serial and the description', () => {
+    const basket = [b('1'), { ...b('2'), serialNo: '' }]
+    expect(buildMaintenanceItems(basket, { ...manual, brand: 'Yok sayılır' }, '  Keski değişimi ')).toEqual([
+      { brand: 'Tavro', modelName: 'TK-1500', quantity: 1, serialNos: 'SN-1', description: 'Keski değişimi' },
+      { brand: 'Tavro', modelName: 'TK-1500', quantity: 1, description: 'Keski değişimi' },
+    ])
+  })
+
+  it.each([
+    [
+      'brand only, quantity 3',
+      { ...manual, brand: ' Montabert ', quantity: 3 },
+      { brand: 'Montabert', quantity: 3 },
+    ],
+    [
+      'a fraction rounds, a serial is kept',
+      { ...manual, model: 'V45', quantity: 2.6, serial: ' X1 ' },
+      { modelName: 'V45', quantity: 3, serialNos: 'X1' },
+    ],
+    [
+      'no number gives 1',
+      { ...manual, model: 'V45', quantity: Number.NaN },
+      { modelName: 'V45', quantity: 1 },
+    ],
+    ['zero gives 1', { ...manual, model: 'V45', quantity: 0 }, { modelName: 'V45', quantity: 1 }],
+  ])('without a basket: %s', (_, entry, item) => {
+    expect(buildMaintenanceItems([], entry, '')).toEqual([item])
   })
 })

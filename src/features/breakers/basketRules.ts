@@ -289,3 +289,48 @@ export function appendSerials(current: readonly string[], added: readonly string
   }
   return next.slice(0, BREAKER_LIMIT)
 }
+
+export type MaintenanceItem = {
+  brand?: string
+  modelName?: string
+  quantity: number
+  serialNos?: string
+  description?: string
+}
+
+export type ManualBreaker = { brand: string; model: string; quantity: number; serial: string }
+
+/** Most breakers one manual maintenance line stands for. */
+export const MAINTENANCE_QUANTITY_MAX = 999
+
+/** One item per basket breaker, else one from the manual entry; the description goes on every item. */
+export function buildMaintenanceItems(
+  basket: readonly BasketBreaker[],
+  manual: ManualBreaker,
+  description: string,
+): MaintenanceItem[] {
+  const text = description.trim()
+  const described = text === '' ? {} : { description: text }
+  if (basket.length > 0) {
+    return basket.map((entry) => ({
+      brand: entry.brand,
+      modelName: entry.modelName,
+      quantity: 1,
+      ...(entry.serialNo !== '' ? { serialNos: entry.serialNo } : {}),
+      ...described,
+    }))
+  }
+  const brand = manual.brand.trim()
+  const model = manual.model.trim()
+  const serial = manual.serial.trim()
+  const quantity = Number.isFinite(manual.quantity) ? Math.max(1, Math.round(manual.quantity)) : 1
+  return [
+    {
+      ...(brand !== '' ? { brand } : {}),
+      ...(model !== '' ? { modelName: model } : {}),
+      quantity,
+      ...(serial !== '' ? { serialNos: serial } : {}),
+      ...described,
+    },
+  ]
+}

@@ -10,7 +10,12 @@ export {
   removeFromBasket,
   toBasketBreaker,
 } from './basketRules'
+export { BreakerCard } from './BreakerCard'
+export { BreakerDetailScreen } from './BreakerDetailScreen'
+export { BreakerListScreen } from './BreakerListScreen'
+export { BreakerMaintenanceScreen } from './BreakerMaintenanceScreen'
 export { BreakerOutScreen } from './BreakerOutScreen'
 export { BreakerReturnScreen } from './BreakerReturnScreen'
 export { BreakerSupplierScreen } from './BreakerSupplierScreen'
 export { usePresetBreaker } from './usePresetBreaker'
+export { WorkLabelsScreen } from './WorkLabelsScreen'

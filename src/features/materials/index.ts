@@ -1,5 +1,13 @@
 // What other features may use of the materials feature.
 export {
+  type CatalogGroup,
+  catalogGroupsFromCounts,
+  GROUP_KIND_TEXT,
+  groupRowSubtitle,
+} from './catalogGroups'
+export { CatalogGroupsScreen } from './CatalogGroupsScreen'
+export { EditMaterialScreen } from './EditMaterialScreen'
+export {
   buildGroupIndex,
   bumpDelta,
   changeCount,
@@ -23,6 +31,8 @@ export {
   type ScanMode,
   splitDeltas,
 } from './groupCodes'
+export { BrandScreen, CategoryScreen, ModelScreen } from './GroupPages'
+export { GroupRow, type GroupRowProps } from './GroupRow'
 export {
   EMPTY_LOCATION,
   EMPTY_STOCK_FILTER,
@@ -71,6 +81,7 @@ export {
 } from './materialDraft'
 export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
 export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
+export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -89,3 +100,13 @@ export {
   scanNotFoundText,
   useMaterialScan,
 } from './useMaterialScan'
+export { ModelCard } from './ModelCard'
+export { ModelRow, type ModelRowProps } from './ModelRow'
+export { NewMaterialScreen } from './NewMaterialScreen'
+export { brandLabel, filterModelCards, summaryLine } from './partsRules'
+export { PartsScreen, type PartsScreenProps } from './PartsScreen'
+export { QrPreview } from './QrPreview'
+export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
+export { QuickCreateSheet } from './QuickCreateSheet'
+export { StepButton, StepValue } from './StepControls'
+export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'

@@ -1,6 +1,6 @@
 // Local builds only: one request's item list, the ready flow with its sheet, and the handoff sheet, to
 // drive the rules and widgets by hand and from browser tests before the preparation screens exist.
-import { useMemo, useState } from 'react'
+import { useState } from 'react'
 import { View } from 'react-native'
 
 import { CARGO_CARRIER_LABEL, isCargoCarrier } from '@/api/preparation.contract'
@@ -11,13 +11,13 @@ import { T } from '@/ui/forms/prepKit'
 
 import { handoffOption, type HandoffPlan } from './handoffRules'
 import { HandoffSheet } from './HandoffSheet'
-import { createOpIdKeeper } from './opIdKeeper'
 import { PrepButton } from './PrepControls'
 import { PrepItemList } from './PrepItemList'
 import { prepLabel, readyLabel } from './prepLabels'
 import { ReadySheet } from './PrepSheet'
 import { readyItemCount, readyRecipients } from './readiness'
 import { markPreparationReady } from './readyFlow'
+import { useRetryKeys } from './retryKeys'
 import { usePrepItems } from './usePrepItems'
 
 type Ready = { label: string; itemCount: number; recipients: ReturnType<typeof readyRecipients> }
@@ -42,16 +42,16 @@ export function PrepDevScreen({ requestId }: { requestId: string | null }) {
   const [ready, setReady] = useState<Ready | null>(null)
   const [handoffKey, setHandoffKey] = useState(0)
   const [handoffOpen, setHandoffOpen] = useState(false)
-  const readyIds = useMemo(() => createOpIdKeeper(), [])
-  const handoffIds = useMemo(() => createOpIdKeeper(), [])
+  const readyIds = useRetryKeys()
+  const handoffIds = useRetryKeys()
 
   const markReady = async () => {
     if (!card) return
     setBusy(true)
     setError(null)
     try {
-      await markPreparationReady(card.id, [], undefined, readyIds.idFor({ id: card.id, exclusions: [] }))
-      readyIds.succeeded()
+      await markPreparationReady(card.id, [], undefined, readyIds.keyFor({ id: card.id, exclusions: [] }))
+      readyIds.reset()
       setReady({ label: prepLabel(card), itemCount: readyItemCount(card, []), recipients: readyRecipients(card) })
       read.refresh()
     } catch (failure) {
@@ -77,8 +77,8 @@ export function PrepDevScreen({ requestId }: { requestId: string | null }) {
     setError(null)
     try {
       const input = { id: card.id, ...plan.input }
-      await postPreparationHandoff(card.id, plan.input, handoffIds.idFor(input))
-      handoffIds.succeeded()
+      await postPreparationHandoff(card.id, plan.input, handoffIds.keyFor(input))
+      handoffIds.reset()
       openHandoff(false)
       setNotice(handedOffText(plan))
       read.refresh()

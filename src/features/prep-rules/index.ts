@@ -51,7 +51,6 @@ export {
   readyCount,
   upsertLocalFlag,
 } from './itemFlags'
-export { createOpIdKeeper, type OpIdKeeper } from './opIdKeeper'
 export {
   activePreparation,
   hiddenFootnote,
@@ -184,6 +183,7 @@ export {
   ReadyGateError,
   sendQueuedPrepFlags,
 } from './readyFlow'
+export { createOpIdKeeper, createRetryKeys, newKey, type OpIdKeeper, type RetryKeys, useRetryKeys } from './retryKeys'
 export {
   alreadyDoneLabel,
   canScanPrep,

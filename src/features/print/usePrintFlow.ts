@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { userMessage } from '@/api/errors'
 import type { LabelSizeKey } from '@/api/printJobs.contract'
-import { enqueuePrintJobCreate, enqueueWorkLabelPrint, OpValidationError } from '@/data/writeBuilders'
 import { documentActions } from '@/platform/documentActions'
 import { pdfFiles } from '@/platform/pdfFiles'
+import { enqueuePrintJobCreate, enqueueWorkLabelPrint, OpValidationError } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { useToast } from '@/ui/Toast'
 
