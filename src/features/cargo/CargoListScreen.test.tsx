@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
 import { __setNetwork } from '@/platform/connectivity.node'
-import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/liveScreens'
+import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
 import { CargoListScreen, chipLabel, sheetCustomers } from './CargoListScreen'

@@ -79,9 +79,9 @@ export {
   toCreateMaterialInput,
   toUpdateMaterialInput,
 } from './materialDraft'
+export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
 export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
 export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
-export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -93,20 +93,19 @@ export {
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
 export { MaterialsScreen } from './MaterialsScreen'
-export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
-export {
-  type MaterialScan,
-  SCAN_READ_FAILED_TEXT,
-  scanNotFoundText,
-  useMaterialScan,
-} from './useMaterialScan'
 export { ModelCard } from './ModelCard'
 export { ModelRow, type ModelRowProps } from './ModelRow'
 export { NewMaterialScreen } from './NewMaterialScreen'
+export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
 export { brandLabel, filterModelCards, summaryLine } from './partsRules'
 export { PartsScreen, type PartsScreenProps } from './PartsScreen'
 export { QrPreview } from './QrPreview'
 export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
 export { QuickCreateSheet } from './QuickCreateSheet'
 export { StepButton, StepValue } from './StepControls'
-export { type MaterialScan, SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useMaterialScan'
+export {
+  type MaterialScan,
+  SCAN_READ_FAILED_TEXT,
+  scanNotFoundText,
+  useMaterialScan,
+} from './useMaterialScan'
