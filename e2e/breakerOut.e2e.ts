@@ -23,18 +23,6 @@ const APP_VERSION = z
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const CUSTOMER = { id: 'cus-kuzey', name: 'Kuzey Madencilik A.Ş.' }
 
-type OpenRoute = (route: string) => boolean
-
-/** Follows one of the app's routes as a link would, through the local build's handle (a reload signs out). */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => name in globalThis, '__tavroOpenRoute', { timeout: 10_000 })
-  const followed = await page.evaluate(
-    (arg) => (globalThis as unknown as Record<string, OpenRoute | undefined>)[arg.name]?.(arg.route),
-    { name: '__tavroOpenRoute', route },
-  )
-  expect(followed).toBe(true)
-}
-
 /** Asks again every 250 ms until `check` passes or the time is up. */
 async function eventually(check: () => void, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs

@@ -53,6 +53,7 @@ describe('manual stock entry', () => {
   it('adds scanned codes through the bus: a repeat raises its line, a miss is told, no addition is lost', async () => {
     await kit.show('depo@tavro.test', routes, '/stock-in')
     await stockLocally(local('m-a', { stockCode: 'TVX-70001' }), local('m-b', { stockCode: 'TVX-70002' }))
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel giriş' }))
     await screen.findByTestId('stockCart.empty')
     act(() => {
       emitScanPick('stock-in', 'TVX-70001')
@@ -73,6 +74,7 @@ describe('manual stock entry', () => {
 
   it('narrows the catalogue by the model trail, shows 30 of 31 and moves a tapped row to the cart', async () => {
     await kit.show('depo@tavro.test', routes, '/stock-in')
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel giriş' }))
     await stockLocally(
       ...Array.from({ length: 31 }, (_, i) =>
         local(`tr-${String(i).padStart(2, '0')}`, {
@@ -133,15 +135,19 @@ describe('manual stock entry', () => {
   })
 })
 
-it.each([
-  ['/stock-in', 'stockIn.noRight'],
-  ['/stock-out?materialId=mat-10022', 'stockOut.noRight'],
-])('a profile without the right gets no form on %j', async (url, testID) => {
-  await kit.show('sayim@tavro.test', routes, url)
-  expect(await screen.findByTestId(testID)).toBeTruthy()
+it('a profile without the stock-in right gets no entry form', async () => {
+  await kit.show('sayim@tavro.test', routes, '/stock-in')
+  expect(await screen.findByTestId('stockIn.noRight')).toBeTruthy()
   expect(screen.getByText('Bu işlem için yetkiniz yok.')).toBeTruthy()
   expect(screen.queryByTestId('stockCart.empty')).toBeNull()
-  expect(screen.queryByTestId(/^stockCart\.row\./)).toBeNull()
+})
+
+it('without the stock-out right "/stock-out" with a material shows only the pending approvals', async () => {
+  await kit.show('sayim@tavro.test', routes, '/stock-out?materialId=mat-10022')
+  await screen.findByText('Onay bekleyen talepler')
+  expect(screen.queryByTestId('stockOut.tabs')).toBeNull()
+  expect(screen.queryByTestId(/^stockCart\./)).toBeNull()
+  expect(screen.queryByTestId('manualExit.save')).toBeNull()
 })
 
 describe('manual stock exit', () => {
@@ -161,6 +167,7 @@ describe('manual stock exit', () => {
   async function openExit() {
     await kit.show('depo@tavro.test', routes, '/stock-out')
     await stockLocally(RESERVED, FREE)
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel çıkış' }))
     await screen.findByTestId('stockCart.empty')
   }
 

@@ -1,10 +1,4 @@
 // Route knowledge of the stock-in and stock-out screens.
-export type RecordsSegment = 'in' | 'out'
-
-/** The records screen opened on one segment. */
-export function recordsHref(segment: RecordsSegment): string {
-  return `/records?segment=${segment}`
-}
 
 export const NO_RIGHT_TEXT = 'Bu işlem için yetkiniz yok.'
 
