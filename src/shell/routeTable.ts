@@ -42,6 +42,8 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
   '/cargo/[id]',
+  '/cargo',
+  '/cargo/new',
   '/label',
   '/prep/photo',
   '/prep/[id]/package',
