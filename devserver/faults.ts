@@ -15,6 +15,8 @@ export const FaultSchema = z.object({
   delayMs: z.number().int().nonnegative().optional(),
   /** Close the connection without an answer: "before" the handler runs, or "after" it has applied the request. */
   drop: z.enum(['before', 'after']).optional(),
+  /** Apply the request as usual, then answer 200 with this body in place of the reply. */
+  bodyAfter: z.unknown().optional(),
   /** How many requests it applies to; unlimited when absent. */
   times: z.number().int().positive().optional(),
 })

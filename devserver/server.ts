@@ -269,6 +269,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         body,
         rawBody,
         fault?.drop === 'after',
+        fault && 'bodyAfter' in fault ? { body: fault.bodyAfter } : undefined,
       )
     } catch (error) {
       if (!res.headersSent) send(res, apiError(500, 'INTERNAL', 'Sunucu hatası.'))
@@ -300,6 +301,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     body: unknown,
     rawBody: Buffer,
     dropAfter = false,
+    answerAfter?: { body: unknown },
   ) {
     const devReq: DevRequest = {
       method: route.method,
@@ -321,6 +323,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (dropAfter) {
       req.socket.destroy()
+      return
+    }
+    if (answerAfter) {
+      send(res, { status: 200, body: answerAfter.body })
       return
     }
     if ('stream' in response) {

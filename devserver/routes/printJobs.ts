@@ -83,7 +83,7 @@ export function registerPrintJobs(app: DevApp) {
           body.copies,
           body.printerKey,
         ),
-      { schema: CreatePrintJobResponseSchema, scope: session.user.id },
+      { schema: CreatePrintJobResponseSchema, scope: session.user.id, request: req.body },
     )
   })
 
