@@ -6,5 +6,5 @@ import { streamedReplyOf } from './downloadStreamCore'
 export type { OpenDownload, StreamedReply } from './downloadStream.types'
 
 // Expo's fetch streams the body natively; React Native's own fetch buffers it whole.
-export const openDownload: OpenDownload = async (url, headers) =>
-  streamedReplyOf(await fetch(url, { method: 'GET', headers }))
+export const openDownload: OpenDownload = async (url, headers, signal) =>
+  streamedReplyOf(await fetch(url, { method: 'GET', headers, signal }))

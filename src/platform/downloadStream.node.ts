@@ -4,5 +4,5 @@ import { streamedReplyOf } from './downloadStreamCore'
 export type { OpenDownload, StreamedReply } from './downloadStream.types'
 
 // Node's own fetch streams the body, so tests download from the development server for real.
-export const openDownload: OpenDownload = async (url, headers) =>
-  streamedReplyOf(await fetch(url, { method: 'GET', headers }))
+export const openDownload: OpenDownload = async (url, headers, signal) =>
+  streamedReplyOf(await fetch(url, { method: 'GET', headers, signal }))

@@ -9,6 +9,11 @@ export type StreamedReply = {
 }
 
 /**
- * A GET without time limit or JSON handling, for file downloads. Rejects when no answer arrives.
+ * A GET without time limit or JSON handling, for file downloads. Rejects when no answer arrives; `signal`
+ * ends the request and its body.
  */
-export type OpenDownload = (url: string, headers: Record<string, string>) => Promise<StreamedReply>
+export type OpenDownload = (
+  url: string,
+  headers: Record<string, string>,
+  signal?: AbortSignal,
+) => Promise<StreamedReply>
