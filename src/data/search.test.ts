@@ -1,6 +1,6 @@
 import { searchMaterialsLocal, upsertMaterials } from './catalog'
-import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { queryMaterialsPage } from './catalogQueries'
+import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { escapeLike, materialSearchSql, normalizeSearch } from './search'
 
 describe('normalizeSearch', () => {
