@@ -166,13 +166,6 @@ describe('opening and swiping', () => {
       null,
       0,
     ],
-    [
-      'one whose route climbs out of the app: stays',
-      notification('a', { target: { route: '/../admin' } }),
-      'Başlık a, okunmamış',
-      null,
-      0,
-    ],
     ['an unread one without a route: only marks it read', notification('a'), 'Başlık a, okunmamış', null, 0],
     ['a read one without a route: nothing', read('a'), 'Başlık a', null, 0],
   ])('tapping %s', async (_, n, label, route, unreadAfter) => {

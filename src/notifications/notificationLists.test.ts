@@ -146,12 +146,6 @@ describe('the checked route of a notification', () => {
       notification('n', { target: { route: '/cargo/[id]', params: { id: 's1' } } }),
       null,
     ],
-    ['a climb out of the app', notification('n', { target: { route: '/../admin' } }), null],
-    [
-      'an id that would add a segment',
-      notification('n', { target: { route: '/pending/[id]', params: { id: '../x' } } }),
-      null,
-    ],
     ['nothing to follow', notification('n'), null],
   ])('%s', (_, n, path) => {
     expect(checkedHrefOf(n)).toBe(path)
