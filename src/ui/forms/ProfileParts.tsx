@@ -96,6 +96,7 @@ export function Toggle({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
       onPress={() => {
         tick('selection')
