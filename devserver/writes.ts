@@ -90,6 +90,17 @@ export async function applyOnce<T>(
   }
 }
 
+/** The operation ids the server applied for `scope` (refusals and failures left out), for tests. */
+export async function appliedOpIds(app: Pick<DevApp, 'store'>, scope: string): Promise<Set<string>> {
+  const applied = new Set<string>()
+  for (const [key, outcome] of writeLog(app)) {
+    const [keyScope, id = ''] = key.split('\u0000')
+    if (keyScope !== scope) continue
+    if ((await outcome.catch(() => null))?.applied) applied.add(id)
+  }
+  return applied
+}
+
 /**
  * Registers a write route: `who` checks the caller, `bodySchema` the body, and `run` is applied once per
  * the body's operation id, kept apart per caller; `resultSchema`, when given, checks what it answers.
