@@ -421,48 +421,46 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
 
       let outcome: OpHandlerResult | void
       try {
-        outcome = await registration.send(sending.payload, {
-          clientOpId: sending.clientOpId,
-          userId: runOwner,
-          attempt,
-        })
+        outcome = await registration
+          .send(sending.payload, { clientOpId: sending.clientOpId, userId: runOwner, attempt })
+          // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+          .catch((error: unknown) => {
+            if (isAnsweredSuccess(error))
+              return { status: 'APPLIED' as const, message: APPLIED_UNREADABLE_MESSAGE }
+            throw error
+          })
       } catch (error) {
-        if (isAnsweredSuccess(error)) {
-          // Counted as applied, as the server said, with the reason the reply was not understood kept.
-          outcome = { status: 'APPLIED', message: APPLIED_UNREADABLE_MESSAGE }
-        } else {
-          const failure = classify(error)
-          if (failure === 'auth' || failure === 'maintenance') {
-            await db.runAsync(
-              "UPDATE outbox SET status = 'PENDING', attempts = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
-              [row.attempts, now(), row.id],
-            )
-            if (failure === 'auth') result.authPaused = true
-            else result.maintenancePaused = true
-            break walk
-          }
-          const text = userMessage(error)
-          const failures = failure === 'server' ? sending.failures + 1 : sending.failures
-          if (failure === 'business' || failures >= MAX_SERVER_FAILURES) {
-            const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
-            await db.runAsync(
-              "UPDATE outbox SET status = 'CONFLICT', failures = ?, lastError = ?, updatedAt = ? WHERE id = ?",
-              [failures, lastError, now(), row.id],
-            )
-            result.conflicts += 1
-            block(key, row.id)
-            continue
-          }
-          const at = now()
-          const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
+        const failure = classify(error)
+        if (failure === 'auth' || failure === 'maintenance') {
           await db.runAsync(
-            "UPDATE outbox SET status = 'PENDING', failures = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
-            [failures, text, at + delay, at, row.id],
+            "UPDATE outbox SET status = 'PENDING', attempts = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+            [row.attempts, now(), row.id],
           )
-          if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
-          result.transientFailure = true
-          break
+          if (failure === 'auth') result.authPaused = true
+          else result.maintenancePaused = true
+          break walk
         }
+        const text = userMessage(error)
+        const failures = failure === 'server' ? sending.failures + 1 : sending.failures
+        if (failure === 'business' || failures >= MAX_SERVER_FAILURES) {
+          const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
+          await db.runAsync(
+            "UPDATE outbox SET status = 'CONFLICT', failures = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+            [failures, lastError, now(), row.id],
+          )
+          result.conflicts += 1
+          block(key, row.id)
+          continue
+        }
+        const at = now()
+        const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
+        await db.runAsync(
+          "UPDATE outbox SET status = 'PENDING', failures = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+          [failures, text, at + delay, at, row.id],
+        )
+        if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
+        result.transientFailure = true
+        break
       }
 
       const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
