@@ -391,6 +391,7 @@ export function Bubble({
           pill,
         ]}
         pointerEvents="none"
+        testID={`shell.fan.bubble.${action.key}.label`}
       >
         <Text
           variant="caption"

@@ -144,6 +144,7 @@ export function MiniSegment<V extends string | number | boolean>({
             accessibilityRole="radio"
             accessibilityLabel={o.label}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             hitSlop={{ top: 8, bottom: 8 }}
             onPress={() => {
               if (selected) return
