@@ -115,7 +115,7 @@ describe('what a new user meets in the shell', () => {
     for (const [key, label] of BUBBLES) {
       await openFan(page)
       const bubble = page.getByTestId(`shell.fan.bubble.${key}`)
-      const pill = page.getByTestId(`shell.fan.bubble.${key}.label`)
+      const pill = page.getByTestId(`shell.fan.label.${key}`)
       const box = await pill.boundingBox()
       if (!box) throw new Error(`no label for ${key}`)
       expect(box.x).toBeGreaterThanOrEqual(0)

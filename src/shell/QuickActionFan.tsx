@@ -391,7 +391,7 @@ export function Bubble({
           pill,
         ]}
         pointerEvents="none"
-        testID={`shell.fan.bubble.${action.key}.label`}
+        testID={`shell.fan.label.${action.key}`}
       >
         <Text
           variant="caption"
