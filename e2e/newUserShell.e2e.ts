@@ -86,7 +86,8 @@ describe('what a new user meets in the shell', () => {
     await toggle.waitFor({ timeout: 30_000 })
     expect(await toggle.getAttribute('aria-checked')).toMatch(/^(true|false)$/)
 
-    // A second visit of the day, skipped with a tap: how long the tap takes to end the splash.
+    // Another first visit (the day's mark cleared), skipped with a tap: how long the tap takes to end it.
+    await page.evaluate(() => localStorage.clear())
     await page.goto(server.url)
     // A tap counts once the picture plays (its canvas is drawn) and the app is ready behind it.
     await page.getByTestId('splash.layer').locator('canvas').waitFor({ timeout: 30_000 })
