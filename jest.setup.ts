@@ -24,6 +24,9 @@ jest.mock('@/platform/downloadStream', () => jest.requireActual('@/platform/down
 jest.mock('@/platform/packageInstaller', () => jest.requireActual('@/platform/packageInstaller.node'))
 jest.mock('@/platform/otaUpdates', () => jest.requireActual('@/platform/otaUpdates.node'))
 jest.mock('@/platform/homeWidgets', () => jest.requireActual('@/platform/homeWidgets.node'))
+jest.mock('@/platform/documentActions', () => jest.requireActual('@/platform/documentActions.node'))
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/platform/linkOpener.node'))
+jest.mock('@/platform/pdfFiles', () => jest.requireActual('@/platform/pdfFiles.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
 jest.mock('react-native-worklets', () => {

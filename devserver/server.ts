@@ -269,6 +269,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         body,
         rawBody,
         fault?.drop === 'after',
+        fault?.delayAfterMs,
         fault && 'bodyAfter' in fault ? { body: fault.bodyAfter } : undefined,
       )
     } catch (error) {
@@ -301,6 +302,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     body: unknown,
     rawBody: Buffer,
     dropAfter = false,
+    delayAfterMs = 0,
     answerAfter?: { body: unknown },
   ) {
     const devReq: DevRequest = {
@@ -321,6 +323,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         response = apiError(400, 'BAD_REQUEST', error.issues[0]?.message ?? 'Geçersiz istek.')
       else throw error
     }
+    if (delayAfterMs > 0) await sleep(delayAfterMs)
     if (dropAfter) {
       req.socket.destroy()
       return

@@ -491,6 +491,7 @@ export function registerMaterials(app: DevApp) {
     (req, session) => createMaterial(app, session, req.body),
     CreateMaterialResultSchema,
     [ENTITY.MATERIAL, ENTITY.STOCK_MOVEMENT],
+    { right: 'stockIn' },
   )
   catalogueWrite(
     app,
@@ -507,6 +508,7 @@ export function registerMaterials(app: DevApp) {
     (req) => deleteMaterial(app, req.params.id ?? ''),
     DeleteMaterialResultSchema,
     [ENTITY.MATERIAL],
+    { permission: 'stock.delete' },
   )
 
   app.get('/lookups', (req) => {

@@ -3,12 +3,25 @@
 // only these.
 export const ROUTE_TABLE = [
   '/',
+  '/breaker/in-return',
+  '/breaker/in-supplier',
+  '/breaker/out',
   '/gallery',
   '/login',
+  '/material/[id]',
+  '/materials',
   '/notification-prefs',
   '/notifications',
   '/pending',
   '/verify-2fa',
+  '/customers',
+  '/customers/new',
+  '/customers/[id]',
+  '/customers/[id]/edit',
+  '/suppliers',
+  '/suppliers/new',
+  '/suppliers/[id]',
+  '/suppliers/[id]/edit',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

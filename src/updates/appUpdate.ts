@@ -214,7 +214,7 @@ async function downloadOnce(release: AppReleaseInfo, part: string, token: string
   try {
     let reply
     try {
-      reply = await openDownload(url, headers, controller.signal)
+      reply = await openDownload(url, headers, { signal: controller.signal })
     } catch {
       throw failure()
     }

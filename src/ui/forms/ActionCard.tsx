@@ -55,7 +55,12 @@ export function ActionCard({
   const pressable = Boolean(onPress || onLongPress)
   const downAt = useRef<Point | null>(null)
   return (
-    <Animated.View style={[entrance ? rise : null, wrapperStyle]}>
+    <Animated.View
+      style={[entrance ? rise : null, wrapperStyle]}
+      // A card that takes no press is still read out as one labelled group.
+      accessible={!pressable && accessibilityLabel !== undefined}
+      accessibilityLabel={pressable ? undefined : accessibilityLabel}
+    >
       {pressable ? (
         <Animated.View style={press.style}>
           <Pressable
@@ -85,7 +90,7 @@ export function ActionCard({
           </Pressable>
         </Animated.View>
       ) : (
-        <Card {...card} />
+        <Card {...card} testID={testID} />
       )}
     </Animated.View>
   )

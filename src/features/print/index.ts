@@ -1,0 +1,13 @@
+// The print feature's public names: the sheet, the request helpers other screens build targets with, and
+// the phone-made reports.
+export { PrintSheet, type PrintSheetProps } from './PrintSheet'
+export {
+  buildPdfRequest,
+  defaultPrintOptions,
+  documentTitle,
+  parseContentDisposition,
+  type PrintOptions,
+  type PrintTarget,
+} from './printTargets'
+export { buildStockListHtml, escapeHtml, shareHtmlAsPdf, type StockRow, toStockRows } from './reports'
+export { openPdfViewer, usePrintFlow } from './usePrintFlow'
