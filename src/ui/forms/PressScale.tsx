@@ -1,6 +1,6 @@
 // A pressable block that shrinks while pressed: the base of list rows and tiles drawn by features.
 import { type ReactNode } from 'react'
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type AccessibilityRole, type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { usePressScale } from '../motion'
@@ -16,6 +16,15 @@ export type PressScaleProps = {
   style?: StyleProp<ViewStyle>
   testID?: string
   children?: ReactNode
+  /** Announced role; a button unless told. */
+  role?: AccessibilityRole
+  /** Announced selected state (a chosen step or an active toggle). */
+  selected?: boolean
+  /** Announced on/off state, for the role "switch". */
+  checked?: boolean
+  hint?: string
+  /** Touch area beyond the block. */
+  hitSlop?: Insets | number
 }
 
 export function PressScale({
@@ -26,14 +35,23 @@ export function PressScale({
   style,
   testID,
   children,
+  role = 'button',
+  selected,
+  checked,
+  hint,
+  hitSlop,
 }: PressScaleProps) {
   const press = usePressScale(scale)
   const inert = disabled || !onPress
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert }}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: inert, selected, checked }}
+      aria-selected={selected}
+      aria-checked={checked}
+      hitSlop={hitSlop}
       disabled={inert}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
