@@ -6,7 +6,7 @@ import { neon, WHITE } from '@/ui/palette'
 import { __resetPrefs, loadPrefs, setPrefs } from '@/ui/prefs'
 
 import { viewfinderBox } from './scanRules'
-import { gridDots, ScanViewfinder, viewfinderLayout,type ViewfinderState } from './ScanViewfinder'
+import { gridDots, ScanViewfinder, viewfinderLayout, type ViewfinderState } from './ScanViewfinder'
 
 beforeEach(async () => {
   await AsyncStorage.clear()

@@ -1,5 +1,6 @@
 // The scan feature: what other screens take from it (the tracking-number reader shares the symbologies,
 // the bottom bar and the zoom table).
+export { PrepScanEventCard, PrepScanProgress, type PrepScanProgressProps, useShake } from './PrepScanPanel'
 export {
   ScanBottomBar,
   type ScanBottomBarProps,
