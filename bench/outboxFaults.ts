@@ -351,7 +351,8 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
       if (idle > 0) {
         // A row that timed out waits out its backoff even for a flush asked for now, as the engine's
         // own tick would wait for it.
-        const due = Math.min(...waiting.map((row) => row.nextAttemptAt))
+        // The queue waits on its first row (rows go in order).
+        const due = waiting[0]?.nextAttemptAt ?? 0
         await sleep(Math.min(IDLE_WAIT_MAX_MS, Math.max(IDLE_WAIT_MIN_MS, due - Date.now())))
       }
     }

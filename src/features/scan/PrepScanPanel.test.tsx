@@ -96,7 +96,9 @@ describe('useShake', () => {
 
   /** The turning points of the offset over half a second, and where it ends. */
   function samples(trigger: number | null, motion: boolean) {
-    const hook = renderHook(({ t, m }) => useShake(t, m), { initialProps: { t: trigger, m: motion } })
+    const hook = renderHook(({ t, m }: { t: number | null; m: boolean }) => useShake(t, m), {
+      initialProps: { t: trigger, m: motion },
+    })
     const values: number[] = []
     for (let ms = 0; ms < 500; ms += 4) {
       act(() => jest.advanceTimersByTime(4))
