@@ -10,6 +10,7 @@ export {
   ZOOM_VALUE,
   type ZoomStep,
 } from './ScanBars'
+export { rememberedExitReason, ScanConfirmCard, type ScanConfirmCardProps } from './ScanConfirmCard'
 export {
   addToTally,
   barcodeLabel,

@@ -25,6 +25,12 @@ export type PressScaleProps = {
   hint?: string
   /** Touch area beyond the block. */
   hitSlop?: Insets | number
+  onLongPress?: () => void
+  delayLongPress?: number
+  /** Called when the finger lifts, after the block's own release (ends a hold). */
+  onPressOut?: () => void
+  /** Announced as disabled while it still takes presses (a refused confirmation explains itself). */
+  announceDisabled?: boolean
 }
 
 export function PressScale({
@@ -40,6 +46,10 @@ export function PressScale({
   checked,
   hint,
   hitSlop,
+  onLongPress,
+  delayLongPress,
+  onPressOut,
+  announceDisabled = false,
 }: PressScaleProps) {
   const press = usePressScale(scale)
   const inert = disabled || !onPress
@@ -48,14 +58,19 @@ export function PressScale({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled: inert, selected, checked }}
+      accessibilityState={{ disabled: inert || announceDisabled, selected, checked }}
       aria-selected={selected}
       aria-checked={checked}
       hitSlop={hitSlop}
       disabled={inert}
       onPressIn={press.onPressIn}
-      onPressOut={press.onPressOut}
+      onPressOut={() => {
+        press.onPressOut()
+        onPressOut?.()
+      }}
       onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
       testID={testID}
     >
       <Animated.View style={[style, press.style]}>{children}</Animated.View>
