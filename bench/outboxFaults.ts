@@ -20,6 +20,7 @@ import {
   listOutbox,
   MAX_SERVER_FAILURES,
   type OutboxItem,
+  processOutbox,
   setOutboxOwner,
 } from '@/data/outbox'
 import { stockDeltas } from '@/data/stockOverlay'
@@ -100,9 +101,8 @@ const FAULT_RATE = 0.2
 const API_PREFIX = '/api/mobile/v1'
 const USER_EMAIL = 'yonetici@tavro.test'
 const MATERIALS = 12
-/** Bounds of the wait between flushes that sent nothing. */
+/** Pause between flushes that sent nothing. */
 const IDLE_WAIT_MIN_MS = 20
-const IDLE_WAIT_MAX_MS = 5_000
 
 /** A small seeded generator, so a failing run can be repeated. */
 function createRandom(seed: number) {
@@ -349,11 +349,11 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
       idle = waiting.length === pending ? idle + 1 : 0
       if (idle > 50) break
       if (idle > 0) {
-        // A row that timed out waits out its backoff even for a flush asked for now, as the engine's
-        // own tick would wait for it.
-        // The queue waits on its first row (rows go in order).
-        const due = waiting[0]?.nextAttemptAt ?? 0
-        await sleep(Math.min(IDLE_WAIT_MAX_MS, Math.max(IDLE_WAIT_MIN_MS, due - Date.now())))
+        // A row that timed out waits out its backoff even for a flush asked for now. Rather than wait in
+        // real time, this run tells the outbox the time has come (the server does not see the clock).
+        const due = waiting.reduce((latest, row) => Math.max(latest, row.nextAttemptAt), 0)
+        await sleep(IDLE_WAIT_MIN_MS)
+        await processOutbox({ now: () => Math.max(Date.now(), due) })
       }
     }
     // Restarts the queue ran out of work for happen on an empty outbox.
