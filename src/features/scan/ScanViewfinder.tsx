@@ -117,12 +117,14 @@ const StillLayer = memo(function StillLayer({
   )
   const dots = useMemo(() => gridDots(box), [box])
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} testID="scan.viewfinder.still">
-      <Path d={dim} fill={DIM} fillRule="evenodd" />
-      {dots.map((dot, i) => (
-        <Circle key={i} cx={box.left + dot.x} cy={box.top + dot.y} r={DOT_RADIUS} fill={DOT_COLOR} />
-      ))}
-    </Svg>
+    <View style={StyleSheet.absoluteFill} testID="scan.viewfinder.still">
+      <Svg width={width} height={height}>
+        <Path d={dim} fill={DIM} fillRule="evenodd" />
+        {dots.map((dot, i) => (
+          <Circle key={i} cx={box.left + dot.x} cy={box.top + dot.y} r={DOT_RADIUS} fill={DOT_COLOR} />
+        ))}
+      </Svg>
+    </View>
   )
 })
 
