@@ -32,6 +32,7 @@ import {
   enqueueStockExit,
 } from '@/data/writeBuilders'
 
+import type { Fault } from '../devserver/faults'
 import { DEMO_USERS } from '../devserver/fixtures/users'
 import { appliedOpIds } from '../devserver/writes'
 
@@ -172,8 +173,10 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
   }
 
   const control = live.server.control
-  const addFault = (kind: FaultKind, faultPath: string) => {
+  // Each fault waits for the very operation it was drawn for, not for the next write on that path.
+  const addFault = (kind: FaultKind, faultPath: string, clientOpId: string) => {
     injected[kind] += 1
+    const control = { addFault: (fault: Fault) => live.server.control.addFault({ ...fault, clientOpId }) }
     switch (kind) {
       case 'http500':
         return control.addFault({ method: 'POST', path: faultPath, status: 500, times: 1 })
@@ -232,12 +235,12 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     if (apiPath === null) return
     if (timeoutsLeft > 0 && random.next() < timeoutChance) {
       timeoutsLeft -= 1
-      return addFault('timeout', apiPath)
+      return addFault('timeout', apiPath, clientOpId)
     }
     if (random.next() >= FAULT_RATE) return
     const maybeApplied = (answers.get(clientOpId) ?? []).includes('network')
     const kinds = maybeApplied ? REPLAY_SAFE_KINDS : FAULT_KINDS.filter((k) => k !== 'timeout')
-    addFault(random.pick(kinds), apiPath)
+    addFault(random.pick(kinds), apiPath, clientOpId)
     if (random.next() < 0.05) {
       void realFetch(`${live.server.url}/__test/api/auth/expire-access`, { method: 'POST' })
     }

@@ -234,7 +234,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
 
       const apiPath = url.pathname.slice(API_PREFIX.length) || '/'
-      const fault = testMode ? faults.take(method, apiPath) : undefined
+      const opId =
+        typeof body === 'object' &&
+        body !== null &&
+        'clientOpId' in body &&
+        typeof body.clientOpId === 'string'
+          ? body.clientOpId
+          : undefined
+      const fault = testMode ? faults.take(method, apiPath, opId) : undefined
       if (fault?.delayMs) await sleep(fault.delayMs)
       if (fault?.drop === 'before') {
         req.socket.destroy()
