@@ -8,13 +8,12 @@ import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { announcementState } from '../devserver/routes/announcements'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
 
 const MANAGER = { id: 'usr-yonetici', email: 'yonetici@tavro.test', password: 'Yonetici123!' }
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
-const HOOK = '__tavroPendingOps'
 const VIEWPORT = { width: 390, height: 844 }
 const BUBBLES = [
   ['stockIn', 'Stok Giriş'],
@@ -25,8 +24,6 @@ const BUBBLES = [
 ] as const
 // What the router's own pages say; none of it may ever show.
 const ENGLISH = /Unmatched Route|Sitemap|This screen doesn't exist|Go to home screen|Page could not be found/i
-
-type Handles = Record<string, { openNotifications(): void } | undefined>
 
 const pathname = (page: Page) => new URL(page.url()).pathname
 
@@ -129,8 +126,7 @@ describe('what a new user meets in the shell', () => {
     }
 
     // The notification list, and a row whose screen is not built yet: the list stays, nothing English.
-    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-    await page.evaluate((name) => (globalThis as unknown as Handles)[name]?.openNotifications(), HOOK)
+    await openAppRoute(page, '/notifications')
     await page.getByTestId('notifications.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId('notifications.row.ntf-1').click()
     await page.waitForTimeout(500)

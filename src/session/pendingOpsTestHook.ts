@@ -36,15 +36,10 @@ function openPending(): void {
   router.push('/pending')
 }
 
-/** Opens the app's own notification list; nothing taken from outside is opened. */
-function openNotifications(): void {
-  router.push('/notifications')
-}
-
 export function installPendingOpsTestHook(): void {
   if (!isLocalBuild()) return
   Object.defineProperty(globalThis, PENDING_OPS_TEST_HOOK, {
-    value: Object.freeze({ queueQuickExit, readMaterial, openPending, openNotifications }),
+    value: Object.freeze({ queueQuickExit, readMaterial, openPending }),
     configurable: true,
   })
 }
