@@ -6,7 +6,7 @@ import { type MaterialSyncItem, MaterialSyncItemSchema } from '@/api/materials.c
 import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sqlite.types'
 
 import { countChangedRows, getDb, inChunks } from './db'
-import { escapeLike, materialMatchSql, normalizeSearch, prefixUpperBound } from './search'
+import { escapeLike, materialMatchSql, normalizeSearch, prefixUpperBound, searchKeyOf } from './search'
 
 /** A catalogue material as screens see it: queued stock changes applied, `pending` while any is unsent. */
 export const LocalMaterialSchema = MaterialSyncItemSchema.extend({ pending: z.boolean() })
@@ -342,7 +342,7 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
 }
 
 export async function searchMaterialsLocal(text: string, limit?: number): Promise<LocalMaterial[]> {
-  const key = normalizeSearch(text)
+  const key = searchKeyOf(text)
   const max = rowLimit(limit, 50)
   const db = await getDb()
   if (key === '') {
@@ -427,7 +427,7 @@ export async function searchBreakersLocal(
   limit?: number,
   status?: string | null,
 ): Promise<BreakerSummary[]> {
-  const key = normalizeSearch(text)
+  const key = searchKeyOf(text)
   const conditions: string[] = []
   const params: SqlParams[number][] = []
   if (status) {

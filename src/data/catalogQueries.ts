@@ -5,7 +5,7 @@ import { trCompare } from '@/lib/turkishCase'
 
 import { type LocalMaterial, toMaterial } from './catalog'
 import { getDb, inChunks } from './db'
-import { materialMatchSql, materialSearchSql, normalizeSearch, type SqlFragment } from './search'
+import { materialMatchSql, materialSearchSql, searchKeyOf, type SqlFragment } from './search'
 
 /** Filter value for materials without the reference, and the id of the "Genel" facet option. */
 export const GROUP_NONE = '__none'
@@ -134,7 +134,7 @@ export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment 
   const params: string[] = []
   let orderBy = 'r.nameNorm, r.id'
   let orderParams: string[] = []
-  const key = normalizeSearch(filter.query)
+  const key = searchKeyOf(filter.query)
   // With a trigram lookup the matches drive the statement: a reference index (a warehouse holds most
   // materials) would read far more rows, so "+" keeps the planner off it.
   let referenceColumn = (column: string) => column

@@ -75,6 +75,8 @@ const BACKOFF_MAX_DOUBLINGS = 16
 export const APPLIED_RETENTION_MS = 604_800_000
 
 const NO_OWNER_MESSAGE = 'Oturum açık değil; işlem kaydedilemez. Yeniden giriş yapın.'
+/** Kept on a row the server answered as done with a body the app could not read. */
+export const APPLIED_UNREADABLE_MESSAGE = 'Sunucu işlemi onayladı; yanıtı beklenen biçimde değildi.'
 const SERVER_LIMIT_SUFFIX = 'denemede gönderilemedi; kontrol edip yeniden deneyin.'
 
 type Registration = { send: OpSendFunction; options?: OpHandlerOptions }
@@ -83,6 +85,11 @@ let owner: string | null = null
 const handlers = new Map<string, Registration>()
 const listeners = new Set<() => void>()
 let inFlight: { owner: string | null; promise: Promise<OutboxRunResult> } | undefined
+/**
+ * Rows whose last send timed out, by id, with the time their retry is due: the first request may still be
+ * running on the server, so even a run that ignores backoff leaves them until then.
+ */
+const timedOutUntil = new Map<number, number>()
 
 function notify(): void {
   for (const listener of [...listeners]) {
@@ -319,10 +326,25 @@ function classify(error: unknown): FailureClass {
   return 'server'
 }
 
+/** The server's "Retry-After", never longer than the backoff's own cap. */
 const retryAfterMs = (error: unknown) =>
   error instanceof ApiError && error.retryAfterSec !== undefined && error.retryAfterSec > 0
-    ? error.retryAfterSec * 1000
+    ? Math.min(BACKOFF_CAP_MS, error.retryAfterSec * 1000)
     : 0
+
+/** A 2xx answer whose body did not match: the server says it applied the write. */
+const isAnsweredSuccess = (error: unknown): boolean =>
+  error instanceof ApiError && error.status >= 200 && error.status <= 299
+
+/**
+ * Whether the row must still wait: its retry time lies ahead, but no further than the backoff's cap (a
+ * time beyond that was stored before the clock was set back, and counts as due).
+ */
+function mustWait(row: OutboxItem, at: number, ignoreBackoff: boolean): boolean {
+  const ahead = row.nextAttemptAt - at
+  if (ahead <= 0 || ahead > BACKOFF_CAP_MS) return false
+  return !ignoreBackoff || timedOutUntil.get(row.id) === row.nextAttemptAt
+}
 
 /**
  * Replays the owner's pending operations in order. One run at a time per owner: a call during a run for
@@ -384,7 +406,8 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       const rowKey = outboxDependencyKey(row.type, row.payload)
       const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
       if (heldBy !== undefined && heldBy < row.id) continue
-      if (!options.ignoreBackoff && row.nextAttemptAt > now()) break
+      if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      timedOutUntil.delete(row.id)
 
       const attempt = row.attempts + 1
       const taken = await db.runAsync(
@@ -398,11 +421,14 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
 
       let outcome: OpHandlerResult | void
       try {
-        outcome = await registration.send(sending.payload, {
-          clientOpId: sending.clientOpId,
-          userId: runOwner,
-          attempt,
-        })
+        outcome = await registration
+          .send(sending.payload, { clientOpId: sending.clientOpId, userId: runOwner, attempt })
+          // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+          .catch((error: unknown) => {
+            if (isAnsweredSuccess(error))
+              return { status: 'APPLIED' as const, message: APPLIED_UNREADABLE_MESSAGE }
+            throw error
+          })
       } catch (error) {
         const failure = classify(error)
         if (failure === 'auth' || failure === 'maintenance') {
@@ -432,6 +458,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
           "UPDATE outbox SET status = 'PENDING', failures = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
           [failures, text, at + delay, at, row.id],
         )
+        if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
         result.transientFailure = true
         break
       }
@@ -464,4 +491,5 @@ export function __resetOutbox(): void {
   listeners.clear()
   inFlight = undefined
   owner = null
+  timedOutUntil.clear()
 }

@@ -116,3 +116,16 @@ export function prefixUpperBound(prefix: string): string | null {
   }
   return null
 }
+
+/** Most words of a typed search that are looked up; the rest are dropped, so no statement grows unbounded. */
+export const MAX_SEARCH_WORDS = 8
+
+// C0 and C1 control characters (NUL included): never part of a word someone means to find.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g
+
+/** The search key of text a user typed or pasted: control characters out, at most eight words. */
+export function searchKeyOf(text?: string | null): string {
+  if (!text) return ''
+  const key = normalizeSearch(text.replace(CONTROL_CHARACTERS, ' '))
+  return key.split(' ').slice(0, MAX_SEARCH_WORDS).join(' ')
+}
