@@ -5,14 +5,14 @@ import { listOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { __resetDocumentActions, sharedReports } from '@/platform/documentActions.node'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
 import { stockCountState } from '../../../devserver/routes/stockCounts'
 import { CountDetailScreen } from './CountDetailScreen'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 const originalFetch = globalThis.fetch
 beforeEach(() => clearMemoryCache())
 afterEach(() => __resetDocumentActions())

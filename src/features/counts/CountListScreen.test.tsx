@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { clearMemoryCache } from '@/data/remoteCache'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { Text } from '@/ui/Text'
 
 import { CountListScreen, NOT_A_MODEL_TEXT } from './CountListScreen'
 import { countTitle } from './countTitle'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 beforeEach(() => clearMemoryCache())
 
 const routes = {
