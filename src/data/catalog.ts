@@ -12,12 +12,8 @@ import { escapeLike, materialMatchSql, normalizeSearch, prefixUpperBound } from 
 export const LocalMaterialSchema = MaterialSyncItemSchema.extend({ pending: z.boolean() })
 export type LocalMaterial = z.infer<typeof LocalMaterialSchema>
 
-/** One grouped row of overlay sums per material, joined to `materials m` (all states count in stock). */
-export const OVERLAY_JOIN = `LEFT JOIN (
-  SELECT materialId, SUM(dCurrent) AS dCurrent, SUM(dReserved) AS dReserved,
-         SUM(CASE WHEN state = 'PENDING' THEN 1 ELSE 0 END) AS pending
-  FROM stock_overlay GROUP BY materialId
-) o ON o.materialId = m.id`
+/** The overlay sums of each material (all states count in stock), kept by triggers, joined to `materials m`. */
+export const OVERLAY_JOIN = 'LEFT JOIN stock_overlay_totals o ON o.materialId = m.id'
 
 /** The columns of an overlaid material row, over `materials m` and `OVERLAY_JOIN`. */
 export const OVERLAID_COLUMNS = `m.json AS json, m.minStock AS minStock, m.nameNorm AS nameNorm,
@@ -73,15 +69,18 @@ async function withStatement<T>(db: SqlExecutor, sql: string, fn: (stmt: SqlStat
 
 const UPSERT_MATERIAL = `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm, barcodeNo, barcodeNorm,
   currentStock, reservedStock, minStock, updatedAt, seenRun, json,
-  categoryId, brandId, modelId, groupId, warehouseId, shelfId)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  categoryId, brandId, modelId, groupId, warehouseId, shelfId,
+  categoryName, brandName, modelName, warehouseName, shelfName)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
 ON CONFLICT (id) DO UPDATE SET name = excluded.name, nameNorm = excluded.nameNorm,
   stockCode = excluded.stockCode, stockCodeNorm = excluded.stockCodeNorm,
   barcodeNo = excluded.barcodeNo, barcodeNorm = excluded.barcodeNorm,
   currentStock = excluded.currentStock, reservedStock = excluded.reservedStock, minStock = excluded.minStock,
   updatedAt = excluded.updatedAt, seenRun = excluded.seenRun, json = excluded.json,
   categoryId = excluded.categoryId, brandId = excluded.brandId, modelId = excluded.modelId,
-  groupId = excluded.groupId, warehouseId = excluded.warehouseId, shelfId = excluded.shelfId`
+  groupId = excluded.groupId, warehouseId = excluded.warehouseId, shelfId = excluded.shelfId,
+  categoryName = excluded.categoryName, brandName = excluded.brandName, modelName = excluded.modelName,
+  warehouseName = excluded.warehouseName, shelfName = excluded.shelfName`
 
 function materialParams(item: MaterialSyncItem, json: string, runId: string | null): SqlParams {
   const barcodeNorm = item.barcodeNo ? normalizeSearch(item.barcodeNo) : ''
@@ -105,6 +104,11 @@ function materialParams(item: MaterialSyncItem, json: string, runId: string | nu
     item.group?.id ?? null,
     item.warehouse?.id ?? null,
     item.shelf?.id ?? null,
+    item.category.name,
+    item.brand?.name ?? null,
+    item.model?.name ?? null,
+    item.warehouse?.name ?? null,
+    item.shelf?.name ?? null,
   ]
 }
 

@@ -175,6 +175,120 @@ END;
 INSERT INTO materials_fts (materials_fts) VALUES ('rebuild');
 `
 
+// Everything this step adds is derived from stored rows and rebuilt from them here, so a phone that
+// upgrades in the middle of a synchronisation loses nothing.
+const STEP_7_DERIVED_TOTALS = `
+ALTER TABLE materials ADD COLUMN categoryName TEXT;
+ALTER TABLE materials ADD COLUMN brandName TEXT;
+ALTER TABLE materials ADD COLUMN modelName TEXT;
+ALTER TABLE materials ADD COLUMN warehouseName TEXT;
+ALTER TABLE materials ADD COLUMN shelfName TEXT;
+UPDATE materials
+   SET categoryName = json_extract(json, '$.category.name'),
+       brandName = json_extract(json, '$.brand.name'),
+       modelName = json_extract(json, '$.model.name'),
+       warehouseName = json_extract(json, '$.warehouse.name'),
+       shelfName = json_extract(json, '$.shelf.name');
+
+CREATE TABLE IF NOT EXISTS stock_overlay_totals (
+  materialId TEXT PRIMARY KEY NOT NULL,
+  dCurrent INTEGER NOT NULL,
+  dReserved INTEGER NOT NULL,
+  pending INTEGER NOT NULL,
+  rowCount INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO stock_overlay_totals (materialId, dCurrent, dReserved, pending, rowCount)
+SELECT materialId, SUM(dCurrent), SUM(dReserved), SUM(state = 'PENDING'), COUNT(*)
+  FROM stock_overlay GROUP BY materialId;
+CREATE INDEX IF NOT EXISTS idx_overlay_state_created ON stock_overlay (state, createdAt);
+CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_ai AFTER INSERT ON stock_overlay BEGIN
+  INSERT INTO stock_overlay_totals (materialId, dCurrent, dReserved, pending, rowCount)
+  VALUES (new.materialId, new.dCurrent, new.dReserved, new.state = 'PENDING', 1)
+  ON CONFLICT (materialId) DO UPDATE SET dCurrent = dCurrent + excluded.dCurrent,
+    dReserved = dReserved + excluded.dReserved, pending = pending + excluded.pending, rowCount = rowCount + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_ad AFTER DELETE ON stock_overlay BEGIN
+  UPDATE stock_overlay_totals
+     SET dCurrent = dCurrent - old.dCurrent, dReserved = dReserved - old.dReserved,
+         pending = pending - (old.state = 'PENDING'), rowCount = rowCount - 1
+   WHERE materialId = old.materialId;
+  DELETE FROM stock_overlay_totals WHERE materialId = old.materialId AND rowCount <= 0;
+END;
+CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_au AFTER UPDATE ON stock_overlay BEGIN
+  UPDATE stock_overlay_totals
+     SET dCurrent = dCurrent - old.dCurrent, dReserved = dReserved - old.dReserved,
+         pending = pending - (old.state = 'PENDING'), rowCount = rowCount - 1
+   WHERE materialId = old.materialId;
+  DELETE FROM stock_overlay_totals WHERE materialId = old.materialId AND rowCount <= 0;
+  INSERT INTO stock_overlay_totals (materialId, dCurrent, dReserved, pending, rowCount)
+  VALUES (new.materialId, new.dCurrent, new.dReserved, new.state = 'PENDING', 1)
+  ON CONFLICT (materialId) DO UPDATE SET dCurrent = dCurrent + excluded.dCurrent,
+    dReserved = dReserved + excluded.dReserved, pending = pending + excluded.pending, rowCount = rowCount + 1;
+END;
+
+CREATE TABLE IF NOT EXISTS material_ref_summary (
+  refKey TEXT PRIMARY KEY NOT NULL,
+  categoryId TEXT, categoryName TEXT, brandId TEXT, brandName TEXT, modelId TEXT, modelName TEXT,
+  warehouseId TEXT, warehouseName TEXT, shelfId TEXT, shelfName TEXT,
+  total INTEGER NOT NULL, ok INTEGER NOT NULL, low INTEGER NOT NULL, out INTEGER NOT NULL
+);
+INSERT INTO material_ref_summary
+SELECT json_array(categoryId, categoryName, brandId, brandName, modelId, modelName,
+         warehouseId, warehouseName, shelfId, shelfName),
+       categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName,
+       COUNT(*), SUM(currentStock > 0 AND currentStock > minStock), SUM(currentStock > 0 AND currentStock <= minStock),
+       SUM(currentStock <= 0)
+  FROM materials
+ GROUP BY categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ai AFTER INSERT ON materials BEGIN
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ad AFTER DELETE ON materials BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_au AFTER UPDATE OF categoryId, categoryName, brandId, brandName,
+  modelId, modelName, warehouseId, warehouseName, shelfId, shelfName, currentStock, minStock ON materials
+WHEN old.categoryId IS NOT new.categoryId OR old.categoryName IS NOT new.categoryName
+  OR old.brandId IS NOT new.brandId OR old.brandName IS NOT new.brandName
+  OR old.modelId IS NOT new.modelId OR old.modelName IS NOT new.modelName
+  OR old.warehouseId IS NOT new.warehouseId OR old.warehouseName IS NOT new.warehouseName
+  OR old.shelfId IS NOT new.shelfId OR old.shelfName IS NOT new.shelfName
+  OR (old.currentStock > 0) IS NOT (new.currentStock > 0)
+  OR (old.currentStock > old.minStock) IS NOT (new.currentStock > new.minStock)
+BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -183,4 +297,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_4_BRANDS_AND_MODELS,
   STEP_5_OUTBOX_FAILURES,
   STEP_6_MATERIAL_REFS_AND_FTS,
+  STEP_7_DERIVED_TOTALS,
 ]
