@@ -226,6 +226,24 @@ CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_au AFTER UPDATE ON stock_overl
     dReserved = dReserved + excluded.dReserved, pending = pending + excluded.pending, rowCount = rowCount + 1;
 END;
 
+CREATE TABLE IF NOT EXISTS overlay_changes (clientOpId TEXT PRIMARY KEY NOT NULL) WITHOUT ROWID;
+INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT clientOpId FROM outbox;
+CREATE TRIGGER IF NOT EXISTS overlay_changes_ai AFTER INSERT ON outbox BEGIN
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (new.clientOpId);
+END;
+-- Taking a row for sending, or putting it back, changes nothing for the overlays.
+CREATE TRIGGER IF NOT EXISTS overlay_changes_au AFTER UPDATE OF status, payloadJson, userId, clientOpId ON outbox
+WHEN old.payloadJson IS NOT new.payloadJson OR old.userId IS NOT new.userId OR old.clientOpId IS NOT new.clientOpId
+  OR (old.status IS NOT new.status
+      AND NOT (old.status IN ('PENDING', 'SENDING') AND new.status IN ('PENDING', 'SENDING')))
+BEGIN
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (new.clientOpId);
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT old.clientOpId WHERE old.clientOpId IS NOT new.clientOpId;
+END;
+CREATE TRIGGER IF NOT EXISTS overlay_changes_ad AFTER DELETE ON outbox BEGIN
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (old.clientOpId);
+END;
+
 CREATE TABLE IF NOT EXISTS material_ref_summary (
   refKey TEXT PRIMARY KEY NOT NULL,
   categoryId TEXT, categoryName TEXT, brandId TEXT, brandName TEXT, modelId TEXT, modelName TEXT,

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
-import type { SqlParams } from '@/platform/sqlite.types'
+import type { SqlDatabase, SqlParams } from '@/platform/sqlite.types'
 import { randomUUID } from '@/platform/uuid'
 
 import { getDb } from './db'
@@ -84,7 +84,11 @@ const handlers = new Map<string, Registration>()
 const listeners = new Set<() => void>()
 let inFlight: { owner: string | null; promise: Promise<OutboxRunResult> } | undefined
 
+/** Grows with every change notified from outside a run, so a run knows when its read-ahead is stale. */
+let changeCount = 0
+
 function notify(): void {
+  changeCount += 1
   for (const listener of [...listeners]) {
     try {
       listener()
@@ -324,6 +328,63 @@ const retryAfterMs = (error: unknown) =>
     ? error.retryAfterSec * 1000
     : 0
 
+/** What the walk needs of a pending row before it takes it. */
+const PendingRowSchema = z.object({
+  id: z.number().int(),
+  clientOpId: z.string(),
+  type: z.string(),
+  payloadJson: z.string(),
+  attempts: z.number().int(),
+  failures: z.number().int(),
+  nextAttemptAt: z.number(),
+})
+type PendingRow = z.infer<typeof PendingRowSchema>
+
+
+const READ_AHEAD = 50
+
+/**
+ * The owner's pending rows after a given id, read in batches. A batch is read again once anything outside
+ * the run changed the outbox, so the walk sees what one read per row would see; taking a row checks again
+ * that it is still pending, and its payload is read again when the outbox changed since the batch.
+ */
+function readAhead() {
+  let batch: PendingRow[] = []
+  let readAt = -1
+  let readFrom = -1
+  return {
+    async next(db: SqlDatabase, userId: string, afterId: number): Promise<PendingRow | null> {
+      let row = batch.find((candidate) => candidate.id > afterId)
+      if (readAt !== changeCount || afterId < readFrom || (!row && batch.length === READ_AHEAD)) {
+        readAt = changeCount
+        readFrom = afterId
+        batch = (
+          await db.getAllAsync(
+            `SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox
+              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ${READ_AHEAD}`,
+            [userId, afterId],
+          )
+        ).map((raw) => PendingRowSchema.parse(raw))
+        row = batch[0]
+      }
+      return row ?? null
+    },
+    /** The row just taken, with its payload as stored now: read again only if the outbox changed since. */
+    async taken(db: SqlDatabase, row: PendingRow) {
+      const current =
+        readAt === changeCount
+          ? row
+          : await db
+              .getFirstAsync(
+                'SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox WHERE id = ?',
+                [row.id],
+              )
+              .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
+      return current && { ...current, payload: parsePayload(current.payloadJson) }
+    },
+  }
+}
+
 /**
  * Replays the owner's pending operations in order. One run at a time per owner: a call during a run for
  * the same owner joins it; a run for another owner waits for the one in flight.
@@ -363,38 +424,42 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     await recoverSending()
 
     const blocked = new Map<string, number>()
-    const block = (key: string | null, id: number) => {
-      if (key !== null && !blocked.has(key)) blocked.set(key, id)
+    // A key is worked out only when it is needed: to block it, or while some key is blocked.
+    const block = (key: string | null | (() => string | null), id: number) => {
+      const value = typeof key === 'function' ? key() : key
+      if (value !== null && !blocked.has(value)) blocked.set(value, id)
     }
     for (const row of await selectItems("userId = ? AND status IN ('CONFLICT', 'REJECTED')", [runOwner])) {
       block(outboxDependencyKey(row.type, row.payload), row.id)
     }
 
+    const ahead = readAhead()
     let lastId = 0
     walk: for (;;) {
       if (owner !== runOwner) {
         result.authPaused = true
         break
       }
-      const row = await selectItem("userId = ? AND status = 'PENDING' AND id > ?", [runOwner, lastId])
+      const row = await ahead.next(db, runOwner, lastId)
       if (!row) break
       lastId = row.id
       const registration = handlers.get(row.type)
       if (!registration) continue
-      const rowKey = outboxDependencyKey(row.type, row.payload)
+      const rowKey = blocked.size === 0 ? null : outboxDependencyKey(row.type, parsePayload(row.payloadJson))
       const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
       if (heldBy !== undefined && heldBy < row.id) continue
       if (!options.ignoreBackoff && row.nextAttemptAt > now()) break
 
       const attempt = row.attempts + 1
+      // Taken and read back in one statement: the payload as stored at the moment it goes out.
       const taken = await db.runAsync(
         "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'",
         [attempt, now(), row.id],
       )
       if (taken.changes === 0) continue
-      const sending = await selectItem('id = ?', [row.id])
+      const sending = await ahead.taken(db, row)
       if (!sending) continue
-      const key = outboxDependencyKey(sending.type, sending.payload)
+      const key = () => outboxDependencyKey(sending.type, sending.payload)
 
       let outcome: OpHandlerResult | void
       try {
