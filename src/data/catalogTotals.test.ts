@@ -138,4 +138,34 @@ describe('kept totals', () => {
       expect(option.count).toBe(await count({ warehouseId: 'w1', shelfId: option.id }))
     }
   })
+
+  it('count the outbox rows of each user by pending and failed through every change of status and owner', async () => {
+    const random = seededRandom(3)
+    const statuses = ['PENDING', 'SENDING', 'APPLIED', 'REJECTED', 'CONFLICT']
+    const users = ['u1', 'u2', null]
+    const byRows = `SELECT userId, SUM(status IN ('PENDING', 'SENDING')) AS pending,
+      SUM(status IN ('CONFLICT', 'REJECTED')) AS failed FROM outbox WHERE userId IS NOT NULL GROUP BY userId`
+    const kept = `SELECT userId, SUM(CASE WHEN grp = 'pending' THEN n ELSE 0 END) AS pending,
+      SUM(CASE WHEN grp = 'failed' THEN n ELSE 0 END) AS failed FROM outbox_counts GROUP BY userId
+      HAVING SUM(n) > 0`
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)] as T
+    for (let round = 0; round < 150; round++) {
+      const id = `op${Math.floor(random() * 20)}`
+      const roll = random()
+      if (roll < 0.35) {
+        await db.runAsync(
+          `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, createdAt, updatedAt)
+           VALUES (?, ?, 'STOCK_EXIT', '{}', ?, 0, 0) ON CONFLICT DO NOTHING`,
+          [id, pick(users), pick(statuses)],
+        )
+      } else if (roll < 0.75) {
+        await db.runAsync('UPDATE outbox SET status = ? WHERE clientOpId = ?', [pick(statuses), id])
+      } else if (roll < 0.85) {
+        await db.runAsync('UPDATE outbox SET userId = ? WHERE clientOpId = ?', [pick(users), id])
+      } else {
+        await db.runAsync('DELETE FROM outbox WHERE clientOpId = ?', [id])
+      }
+      expect(sorted(await db.getAllAsync(kept))).toEqual(sorted(await db.getAllAsync(byRows)))
+    }
+  })
 })

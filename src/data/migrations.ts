@@ -244,6 +244,46 @@ CREATE TRIGGER IF NOT EXISTS overlay_changes_ad AFTER DELETE ON outbox BEGIN
   INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (old.clientOpId);
 END;
 
+CREATE TABLE IF NOT EXISTS outbox_counts (
+  userId TEXT NOT NULL,
+  grp TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (userId, grp)
+) WITHOUT ROWID;
+INSERT INTO outbox_counts (userId, grp, n)
+SELECT userId, CASE WHEN status IN ('PENDING', 'SENDING') THEN 'pending'
+                    WHEN status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END AS grp, COUNT(*)
+  FROM outbox WHERE userId IS NOT NULL GROUP BY userId, grp;
+CREATE TRIGGER IF NOT EXISTS outbox_counts_ai AFTER INSERT ON outbox WHEN new.userId IS NOT NULL BEGIN
+  INSERT INTO outbox_counts (userId, grp, n)
+  VALUES (new.userId, CASE WHEN new.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN new.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END, 1)
+  ON CONFLICT (userId, grp) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS outbox_counts_ad AFTER DELETE ON outbox WHEN old.userId IS NOT NULL BEGIN
+  UPDATE outbox_counts SET n = n - 1 WHERE userId = old.userId AND grp = CASE
+    WHEN old.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN old.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END;
+END;
+-- Taking a row for sending and putting it back leave the counts as they are.
+CREATE TRIGGER IF NOT EXISTS outbox_counts_au AFTER UPDATE OF status, userId ON outbox
+WHEN old.userId IS NOT new.userId OR (old.status IS NOT new.status
+  AND NOT (old.status IN ('PENDING', 'SENDING') AND new.status IN ('PENDING', 'SENDING'))
+  AND NOT (old.status IN ('CONFLICT', 'REJECTED') AND new.status IN ('CONFLICT', 'REJECTED')))
+BEGIN
+  UPDATE outbox_counts SET n = n - 1 WHERE old.userId IS NOT NULL AND userId = old.userId AND grp = CASE
+    WHEN old.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN old.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END;
+  INSERT INTO outbox_counts (userId, grp, n)
+  SELECT new.userId, CASE WHEN new.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN new.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END, 1
+  WHERE new.userId IS NOT NULL
+  ON CONFLICT (userId, grp) DO UPDATE SET n = n + 1;
+END;
+-- The first pending row that already failed, found without walking the queue.
+CREATE INDEX IF NOT EXISTS idx_outbox_retry ON outbox (userId, id)
+  WHERE status = 'PENDING' AND attempts > 0 AND lastError IS NOT NULL;
+
 CREATE TABLE IF NOT EXISTS material_ref_summary (
   refKey TEXT PRIMARY KEY NOT NULL,
   categoryId TEXT, categoryName TEXT, brandId TEXT, brandName TEXT, modelId TEXT, modelName TEXT,

@@ -185,10 +185,11 @@ export async function getOutboxCounts(
 ): Promise<{ pending: number; conflicts: number }> {
   if (!userId) return { pending: 0, conflicts: 0 }
   const db = await getDb()
+  // Kept per user by the outbox's triggers, so the cost does not grow with the queue.
   const counts = CountsSchema.parse(
     await db.getFirstAsync(
-      `SELECT SUM(status IN ('PENDING', 'SENDING')) AS pending, SUM(status IN ('CONFLICT', 'REJECTED')) AS conflicts
-         FROM outbox WHERE userId = ?`,
+      `SELECT SUM(CASE WHEN grp = 'pending' THEN n END) AS pending, SUM(CASE WHEN grp = 'failed' THEN n END) AS conflicts
+         FROM outbox_counts WHERE userId = ?`,
       [userId],
     ),
   )
@@ -341,6 +342,7 @@ const PendingRowSchema = z.object({
 type PendingRow = z.infer<typeof PendingRowSchema>
 
 
+const FIRST_READ_AHEAD = 4
 const READ_AHEAD = 50
 
 /**
@@ -350,19 +352,20 @@ const READ_AHEAD = 50
  */
 function readAhead() {
   let batch: PendingRow[] = []
+  let limit = 0
   let readAt = -1
-  let readFrom = -1
   return {
     async next(db: SqlDatabase, userId: string, afterId: number): Promise<PendingRow | null> {
       let row = batch.find((candidate) => candidate.id > afterId)
-      if (readAt !== changeCount || afterId < readFrom || (!row && batch.length === READ_AHEAD)) {
+      if (readAt !== changeCount || (!row && batch.length === limit)) {
+        // A run that stops at its first row (offline, in backoff) reads only a few.
+        limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
         readAt = changeCount
-        readFrom = afterId
         batch = (
           await db.getAllAsync(
             `SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox
-              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ${READ_AHEAD}`,
-            [userId, afterId],
+              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
+            [userId, afterId, limit],
           )
         ).map((raw) => PendingRowSchema.parse(raw))
         row = batch[0]
