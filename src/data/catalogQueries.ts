@@ -6,6 +6,7 @@ import { trCompare } from '@/lib/turkishCase'
 import { type LocalMaterial, OVERLAY_JOIN, toMaterial } from './catalog'
 import { getDb, inChunks } from './db'
 import { materialMatchSql, materialSearchSql, normalizeSearch, type SqlFragment } from './search'
+import { searchIndexReady } from './searchIndex'
 
 /** Filter value for materials without the reference, and the id of the "Genel" facet option. */
 export const GROUP_NONE = '__none'
@@ -120,7 +121,7 @@ const LIST_CRITICAL = '(r.currentStock <= 0 OR r.currentStock <= r.minStock)'
 const WITH_MINIMUM_CRITICAL = 'r.minStock > 0 AND r.currentStock <= r.minStock'
 
 /** The WHERE clause ("" when nothing restricts) and the list order of a filter. */
-export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment {
+export function buildMaterialListQuery(filter: MaterialListFilter, useIndex = true): SqlFragment {
   const conditions: string[] = []
   const params: string[] = []
   let orderBy = 'r.nameNorm, r.id'
@@ -130,12 +131,12 @@ export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment 
   // materials) would read far more rows, so "+" keeps the planner off it.
   let referenceColumn = (column: string) => column
   if (key !== '') {
-    const search = materialSearchSql(key, 'r', 'r.rid')
+    const search = materialSearchSql(key, 'r', 'r.rid', useIndex)
     conditions.push(search.where)
     params.push(...search.params)
     orderBy = `${search.orderBy}, r.id`
     orderParams = search.orderParams
-    if (materialMatchSql(key, 'r', 'r.rid').indexed) referenceColumn = (column) => `+${column}`
+    if (materialMatchSql(key, 'r', 'r.rid', useIndex).indexed) referenceColumn = (column) => `+${column}`
   }
   for (const [field, column] of REFERENCE_FILTERS) {
     const value = filter[field]
@@ -160,6 +161,11 @@ export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment 
     orderBy,
     orderParams,
   }
+}
+
+/** The list query of a filter, with the trigram index only while it holds every material. */
+async function listQuery(filter: MaterialListFilter): Promise<SqlFragment> {
+  return buildMaterialListQuery(filter, await searchIndexReady(await getDb()))
 }
 
 /** Number of pages, at least 1. */
@@ -188,7 +194,7 @@ export async function queryMaterialsPage(
   pageSize: number,
 ): Promise<MaterialPage> {
   const size = Math.max(1, Math.trunc(Number.isFinite(pageSize) ? pageSize : 1))
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const total = byReferencesOnly(filter) ? await referenceTotal(filter) : await countWhere(fragment)
   let wanted = Number.isFinite(page) ? Math.trunc(page) : 1
   if (wanted === 0) wanted = 1
@@ -205,7 +211,7 @@ export async function queryMaterialsPage(
 
 /** Every matching material in list order (the stock-list document). */
 export async function queryMaterialsForExport(filter: MaterialListFilter): Promise<LocalMaterial[]> {
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const db = await getDb()
   const rows = await db.getAllAsync(
     `SELECT r.json AS json, r.currentStock AS currentStock, r.reservedStock AS reservedStock, r.pending AS pending
@@ -274,7 +280,7 @@ async function referenceStatusCounts(filter: MaterialListFilter): Promise<Materi
 /** Counts by stock status, ignoring the filter's own status and critical switch. */
 export async function materialStatusCounts(filter: MaterialListFilter = {}): Promise<MaterialStatusCounts> {
   if (byReferencesOnly(filter)) return referenceStatusCounts(filter)
-  const fragment = buildMaterialListQuery({ ...filter, status: 'all', critical: false })
+  const fragment = await listQuery({ ...filter, status: 'all', critical: false })
   const db = await getDb()
   const row = await db.getFirstAsync(
     `SELECT SUM(CASE WHEN ${STATUS_CONDITIONS.ok} THEN 1 ELSE 0 END) AS ok,
@@ -300,7 +306,7 @@ async function referenceTotal(filter: MaterialListFilter): Promise<number> {
 const SummarySchema = z.object({ parts: num, critical: num })
 
 export async function materialSummaryLocal(filter: MaterialListFilter): Promise<MaterialSummary> {
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const db = await getDb()
   return SummarySchema.parse(
     await db.getFirstAsync(
@@ -319,7 +325,7 @@ async function facet(
   includeNone: boolean,
 ): Promise<FacetOption[]> {
   const [idColumn, nameColumn] = DIMENSIONS[dimension]
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const db = await getDb()
   const rows = (
     await db.getAllAsync(

@@ -1,6 +1,9 @@
 // Schema steps of "tavro.db": step i brings `PRAGMA user_version` from i to i + 1. Append only; never edit
 // a shipped step, because phones that already ran it will not run it again.
 
+/** Search numbers from here up belong to materials added or renamed since the index was last numbered. */
+export const SEARCH_OVERFLOW_BASE = 1_099_511_627_776
+
 const STEP_1_OUTBOX_AND_KV = `
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -347,6 +350,59 @@ BEGIN
 END;
 `
 
+// A second trigram index numbers materials in name order (numbers from SEARCH_OVERFLOW_BASE up for rows
+// added or renamed since the last numbering), so a search reads its first page in order and stops. A first
+// full synchronisation marks both indexes stale, fills the table without them and builds them once at the
+// end. All of it is derived from `materials` and rebuilt here.
+const STEP_8_NAME_ORDERED_SEARCH = `
+DROP TRIGGER IF EXISTS materials_fts_ai;
+DROP TRIGGER IF EXISTS materials_fts_ad;
+DROP TRIGGER IF EXISTS materials_fts_au;
+CREATE TABLE IF NOT EXISTS material_rank (rid INTEGER PRIMARY KEY, rank INTEGER NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS material_search_stale (id INTEGER PRIMARY KEY CHECK (id = 1));
+CREATE VIRTUAL TABLE IF NOT EXISTS material_search_fts USING fts5(
+  nameNorm, stockCodeNorm, barcodeNorm, content = '', contentless_delete = 1, tokenize = 'trigram'
+);
+INSERT INTO material_rank (rid, rank) SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid) FROM materials;
+INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+SELECT k.rank, m.nameNorm, m.stockCodeNorm, m.barcodeNorm
+  FROM material_rank k JOIN materials m ON m.rowid = k.rid ORDER BY k.rank;
+CREATE TRIGGER IF NOT EXISTS materials_fts_ai AFTER INSERT ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  INSERT INTO material_rank (rid, rank) VALUES (new.rowid, ${SEARCH_OVERFLOW_BASE} + new.rowid);
+  INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (${SEARCH_OVERFLOW_BASE} + new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+CREATE TRIGGER IF NOT EXISTS materials_fts_ad AFTER DELETE ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_rank WHERE rid = old.rowid);
+  DELETE FROM material_rank WHERE rid = old.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS materials_fts_au AFTER UPDATE OF nameNorm, stockCodeNorm, barcodeNorm ON materials
+WHEN (old.nameNorm IS NOT new.nameNorm
+  OR old.stockCodeNorm IS NOT new.stockCodeNorm
+  OR old.barcodeNorm IS NOT new.barcodeNorm)
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
+  INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_rank WHERE rid = old.rowid);
+  -- A renamed material leaves its place in name order.
+  INSERT INTO material_rank (rid, rank) VALUES (new.rowid, ${SEARCH_OVERFLOW_BASE} + new.rowid)
+  ON CONFLICT (rid) DO UPDATE SET rank = CASE WHEN old.nameNorm IS NOT new.nameNorm THEN excluded.rank ELSE rank END;
+  INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ((SELECT rank FROM material_rank WHERE rid = new.rowid), new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -356,4 +412,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_5_OUTBOX_FAILURES,
   STEP_6_MATERIAL_REFS_AND_FTS,
   STEP_7_DERIVED_TOTALS,
+  STEP_8_NAME_ORDERED_SEARCH,
 ]
