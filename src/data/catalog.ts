@@ -406,14 +406,14 @@ async function inNameOrder(
     (await db.getAllAsync(sql, args)).map((row) => RankedRowSchema.parse(row))
   const numbered = await read(
     `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
-       FROM material_search_fts f JOIN material_rank k ON k.rank = f.rowid JOIN materials m ON m.rowid = k.rid
+       FROM material_search_fts f JOIN material_search m ON m.rank = f.rowid
       WHERE material_search_fts MATCH ? AND f.rowid < ? AND ${where} ORDER BY f.rowid LIMIT ?`,
     [match, SEARCH_OVERFLOW_BASE, ...params, max],
   )
   const outside = await read(
     `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
-       FROM material_rank k JOIN materials m ON m.rowid = k.rid
-      WHERE k.rank >= ? AND (${like.where}) AND ${where} ORDER BY m.nameNorm, m.rowid LIMIT ?`,
+       FROM material_search m
+      WHERE m.rank >= ? AND (${like.where}) AND ${where} ORDER BY m.nameNorm, m.rowid LIMIT ?`,
     [SEARCH_OVERFLOW_BASE, ...like.params, ...params, max],
   )
   if (outside.length === 0) return numbered.map((row) => row.rid)

@@ -3,7 +3,7 @@ import { z } from 'zod'
 
 import { trCompare } from '@/lib/turkishCase'
 
-import { type LocalMaterial, OVERLAY_JOIN, toMaterial } from './catalog'
+import { type LocalMaterial, OVERLAID_COLUMNS, OVERLAY_JOIN, toMaterial } from './catalog'
 import { getDb, inChunks } from './db'
 import { materialMatchSql, materialSearchSql, normalizeSearch, type SqlFragment } from './search'
 import { searchIndexReady } from './searchIndex'
@@ -94,6 +94,26 @@ const LIST_ROWS = `(SELECT m.rowid AS rid, m.id AS id, m.json AS json, m.nameNor
   COALESCE(o.pending, 0) AS pending
 FROM materials m ${OVERLAY_JOIN}) r`
 
+/**
+ * The same derived row for searched lists: the narrow copy beside the name-ordered index carries what they
+ * filter, count and sort on, so the matches of a common word are not looked up in the wide records; the
+ * records (and their names) are joined only where a statement reads them.
+ */
+const SEARCHED_ROWS = `(SELECT s.rid AS rid, s.id AS id, (SELECT json FROM materials WHERE rowid = s.rid) AS json,
+  s.nameNorm AS nameNorm, s.stockCodeNorm AS stockCodeNorm, s.barcodeNorm AS barcodeNorm, s.minStock AS minStock,
+  (SELECT groupId FROM materials WHERE rowid = s.rid) AS groupId,
+  s.categoryId AS categoryId, s.brandId AS brandId, s.modelId AS modelId,
+  s.warehouseId AS warehouseId, s.shelfId AS shelfId,
+  (SELECT categoryName FROM materials WHERE rowid = s.rid) AS categoryName,
+  (SELECT brandName FROM materials WHERE rowid = s.rid) AS brandName,
+  (SELECT modelName FROM materials WHERE rowid = s.rid) AS modelName,
+  (SELECT warehouseName FROM materials WHERE rowid = s.rid) AS warehouseName,
+  (SELECT shelfName FROM materials WHERE rowid = s.rid) AS shelfName,
+  s.currentStock + COALESCE(o.dCurrent, 0) AS currentStock,
+  (SELECT reservedStock FROM materials WHERE rowid = s.rid) + COALESCE(o.dReserved, 0) AS reservedStock,
+  COALESCE(o.pending, 0) AS pending
+FROM material_search s LEFT JOIN stock_overlay_totals o ON o.materialId = s.id) r`
+
 /** Id and name columns of each dimension of the derived row (internal names only). */
 const DIMENSIONS = {
   category: ['r.categoryId', 'r.categoryName'],
@@ -163,9 +183,13 @@ export function buildMaterialListQuery(filter: MaterialListFilter, useIndex = tr
   }
 }
 
-/** The list query of a filter, with the trigram index only while it holds every material. */
-async function listQuery(filter: MaterialListFilter): Promise<SqlFragment> {
-  return buildMaterialListQuery(filter, await searchIndexReady(await getDb()))
+type ListQuery = SqlFragment & { rows: string }
+
+/** The list query of a filter and its row source, with the indexes only while they hold every material. */
+async function listQuery(filter: MaterialListFilter): Promise<ListQuery> {
+  const indexed = await searchIndexReady(await getDb())
+  const searched = indexed && normalizeSearch(filter.query) !== ''
+  return { ...buildMaterialListQuery(filter, indexed), rows: searched ? SEARCHED_ROWS : LIST_ROWS }
 }
 
 /** Number of pages, at least 1. */
@@ -180,11 +204,37 @@ const num = z
   .transform((n) => n ?? 0)
 const CountRowSchema = z.object({ n: num })
 
-async function countWhere(fragment: SqlFragment): Promise<number> {
+async function countWhere(fragment: ListQuery): Promise<number> {
   const db = await getDb()
   return CountRowSchema.parse(
-    await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${LIST_ROWS} ${fragment.where}`, fragment.params),
+    await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${fragment.rows} ${fragment.where}`, fragment.params),
   ).n
+}
+
+const RowIdSchema = z.object({ rid: z.number() })
+
+/** The rows of one page in order: sorted on the keys, then only those rows are read whole. */
+async function pageRows(fragment: ListQuery, limit: number, offset: number): Promise<LocalMaterial[]> {
+  const db = await getDb()
+  const order = (
+    await db.getAllAsync(
+      `SELECT r.rid AS rid FROM ${fragment.rows} ${fragment.where} ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
+      [...fragment.params, ...fragment.orderParams, limit, offset],
+    )
+  ).map((row) => RowIdSchema.parse(row).rid)
+  const rows = new Map<number, unknown>()
+  await inChunks(order, async (slice, marks) => {
+    for (const row of await db.getAllAsync(
+      `SELECT m.rowid AS rid, ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN} WHERE m.rowid IN (${marks})`,
+      slice,
+    )) {
+      rows.set(RowIdSchema.parse(row).rid, row)
+    }
+  })
+  return order.flatMap((rid) => {
+    const row = rows.get(rid)
+    return row === undefined ? [] : [toMaterial(row)]
+  })
 }
 
 /** One page of the list; a page past the end gives the last page. */
@@ -200,13 +250,8 @@ export async function queryMaterialsPage(
   if (wanted === 0) wanted = 1
   wanted = Math.min(Math.max(1, wanted), pageCountOf(total, size))
   if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
-  const db = await getDb()
-  const rows = await db.getAllAsync(
-    `SELECT r.json AS json, r.currentStock AS currentStock, r.reservedStock AS reservedStock, r.pending AS pending
-     FROM ${LIST_ROWS} ${fragment.where} ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
-    [...fragment.params, ...fragment.orderParams, size, (wanted - 1) * size],
-  )
-  return { items: rows.map(toMaterial), total, page: wanted, pageSize: size }
+  const items = await pageRows(fragment, size, (wanted - 1) * size)
+  return { items, total, page: wanted, pageSize: size }
 }
 
 /** Every matching material in list order (the stock-list document). */
@@ -215,7 +260,7 @@ export async function queryMaterialsForExport(filter: MaterialListFilter): Promi
   const db = await getDb()
   const rows = await db.getAllAsync(
     `SELECT r.json AS json, r.currentStock AS currentStock, r.reservedStock AS reservedStock, r.pending AS pending
-     FROM ${LIST_ROWS} ${fragment.where} ORDER BY ${fragment.orderBy}`,
+     FROM ${fragment.rows} ${fragment.where} ORDER BY ${fragment.orderBy}`,
     [...fragment.params, ...fragment.orderParams],
   )
   return rows.map(toMaterial)
@@ -286,7 +331,7 @@ export async function materialStatusCounts(filter: MaterialListFilter = {}): Pro
     `SELECT SUM(CASE WHEN ${STATUS_CONDITIONS.ok} THEN 1 ELSE 0 END) AS ok,
             SUM(CASE WHEN ${STATUS_CONDITIONS.low} THEN 1 ELSE 0 END) AS low,
             SUM(CASE WHEN ${STATUS_CONDITIONS.out} THEN 1 ELSE 0 END) AS out
-     FROM ${LIST_ROWS} ${fragment.where}`,
+     FROM ${fragment.rows} ${fragment.where}`,
     fragment.params,
   )
   return StatusCountsSchema.parse(row)
@@ -311,7 +356,7 @@ export async function materialSummaryLocal(filter: MaterialListFilter): Promise<
   return SummarySchema.parse(
     await db.getFirstAsync(
       `SELECT COUNT(*) AS parts, SUM(CASE WHEN ${WITH_MINIMUM_CRITICAL} THEN 1 ELSE 0 END) AS critical
-       FROM ${LIST_ROWS} ${fragment.where}`,
+       FROM ${fragment.rows} ${fragment.where}`,
       fragment.params,
     ),
   )
@@ -330,7 +375,7 @@ async function facet(
   const rows = (
     await db.getAllAsync(
       `SELECT ${idColumn} AS id, MAX(${nameColumn}) AS label, COUNT(*) AS n
-       FROM ${LIST_ROWS} ${fragment.where} GROUP BY ${idColumn}`,
+       FROM ${fragment.rows} ${fragment.where} GROUP BY ${idColumn}`,
       fragment.params,
     )
   ).map((row) => FacetRowSchema.parse(row))

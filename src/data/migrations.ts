@@ -351,28 +351,43 @@ END;
 `
 
 // A second trigram index numbers materials in name order (numbers from SEARCH_OVERFLOW_BASE up for rows
-// added or renamed since the last numbering), so a search reads its first page in order and stops. A first
-// full synchronisation marks both indexes stale, fills the table without them and builds them once at the
-// end. All of it is derived from `materials` and rebuilt here.
+// added or renamed since the last numbering), so a search reads its first page in order and stops; beside
+// each number, the narrow columns that searched lists filter, count and sort on. A first full
+// synchronisation marks both indexes stale, fills the table without them and builds them once at the end.
+// All of it is derived from `materials` and rebuilt here.
 const STEP_8_NAME_ORDERED_SEARCH = `
 DROP TRIGGER IF EXISTS materials_fts_ai;
 DROP TRIGGER IF EXISTS materials_fts_ad;
 DROP TRIGGER IF EXISTS materials_fts_au;
-CREATE TABLE IF NOT EXISTS material_rank (rid INTEGER PRIMARY KEY, rank INTEGER NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS material_search (
+  rid INTEGER PRIMARY KEY,
+  rank INTEGER NOT NULL UNIQUE,
+  id TEXT NOT NULL,
+  nameNorm TEXT NOT NULL,
+  stockCodeNorm TEXT NOT NULL,
+  barcodeNorm TEXT,
+  minStock INTEGER NOT NULL,
+  currentStock INTEGER NOT NULL,
+  categoryId TEXT, brandId TEXT, modelId TEXT, warehouseId TEXT, shelfId TEXT
+);
+-- The exact-code tests of a searched list reach rows through these, beside the trigram matches.
+CREATE INDEX IF NOT EXISTS idx_material_search_code ON material_search (stockCodeNorm);
+CREATE INDEX IF NOT EXISTS idx_material_search_barcode ON material_search (barcodeNorm);
 CREATE TABLE IF NOT EXISTS material_search_stale (id INTEGER PRIMARY KEY CHECK (id = 1));
 CREATE VIRTUAL TABLE IF NOT EXISTS material_search_fts USING fts5(
   nameNorm, stockCodeNorm, barcodeNorm, content = '', contentless_delete = 1, tokenize = 'trigram'
 );
-INSERT INTO material_rank (rid, rank) SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid) FROM materials;
+INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid), id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId FROM materials;
 INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
-SELECT k.rank, m.nameNorm, m.stockCodeNorm, m.barcodeNorm
-  FROM material_rank k JOIN materials m ON m.rowid = k.rid ORDER BY k.rank;
+SELECT rank, nameNorm, stockCodeNorm, barcodeNorm FROM material_search ORDER BY rank;
 CREATE TRIGGER IF NOT EXISTS materials_fts_ai AFTER INSERT ON materials
 WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
 BEGIN
   INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
   VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
-  INSERT INTO material_rank (rid, rank) VALUES (new.rowid, ${SEARCH_OVERFLOW_BASE} + new.rowid);
+  INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+  VALUES (new.rowid, ${SEARCH_OVERFLOW_BASE} + new.rowid, new.id, new.nameNorm, new.stockCodeNorm, new.barcodeNorm, new.minStock, new.currentStock, new.categoryId, new.brandId, new.modelId, new.warehouseId, new.shelfId);
   INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
   VALUES (${SEARCH_OVERFLOW_BASE} + new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
 END;
@@ -381,8 +396,8 @@ WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
 BEGIN
   INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
   VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
-  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_rank WHERE rid = old.rowid);
-  DELETE FROM material_rank WHERE rid = old.rowid;
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_search WHERE rid = old.rowid);
+  DELETE FROM material_search WHERE rid = old.rowid;
 END;
 CREATE TRIGGER IF NOT EXISTS materials_fts_au AFTER UPDATE OF nameNorm, stockCodeNorm, barcodeNorm ON materials
 WHEN (old.nameNorm IS NOT new.nameNorm
@@ -394,12 +409,26 @@ BEGIN
   VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
   INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
   VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
-  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_rank WHERE rid = old.rowid);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_search WHERE rid = old.rowid);
   -- A renamed material leaves its place in name order.
-  INSERT INTO material_rank (rid, rank) VALUES (new.rowid, ${SEARCH_OVERFLOW_BASE} + new.rowid)
-  ON CONFLICT (rid) DO UPDATE SET rank = CASE WHEN old.nameNorm IS NOT new.nameNorm THEN excluded.rank ELSE rank END;
+  UPDATE material_search
+     SET rank = CASE WHEN old.nameNorm IS NOT new.nameNorm THEN ${SEARCH_OVERFLOW_BASE} + new.rowid ELSE rank END,
+         nameNorm = new.nameNorm, stockCodeNorm = new.stockCodeNorm, barcodeNorm = new.barcodeNorm
+   WHERE rid = new.rowid;
   INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
-  VALUES ((SELECT rank FROM material_rank WHERE rid = new.rowid), new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  VALUES ((SELECT rank FROM material_search WHERE rid = new.rowid), new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+CREATE TRIGGER IF NOT EXISTS material_search_au AFTER UPDATE OF id, minStock, currentStock, categoryId, brandId,
+  modelId, warehouseId, shelfId ON materials
+WHEN (old.id IS NOT new.id OR old.minStock IS NOT new.minStock OR old.currentStock IS NOT new.currentStock
+  OR old.categoryId IS NOT new.categoryId OR old.brandId IS NOT new.brandId OR old.modelId IS NOT new.modelId
+  OR old.warehouseId IS NOT new.warehouseId OR old.shelfId IS NOT new.shelfId)
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  UPDATE material_search
+     SET id = new.id, minStock = new.minStock, currentStock = new.currentStock, categoryId = new.categoryId,
+         brandId = new.brandId, modelId = new.modelId, warehouseId = new.warehouseId, shelfId = new.shelfId
+   WHERE rid = new.rowid;
 END;
 `
 

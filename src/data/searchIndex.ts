@@ -30,14 +30,14 @@ export async function suspendSearchIndexWhenEmpty(db: SqlExecutor): Promise<void
 export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
   await db.runAsync("INSERT INTO materials_fts (materials_fts) VALUES ('rebuild')")
   await db.runAsync("INSERT INTO material_search_fts (material_search_fts) VALUES ('delete-all')")
-  await db.runAsync('DELETE FROM material_rank')
+  await db.runAsync('DELETE FROM material_search')
   await db.runAsync(
-    'INSERT INTO material_rank (rid, rank) SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid) FROM materials',
+    `INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+     SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid), id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId FROM materials`,
   )
   await db.runAsync(
     `INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
-     SELECT k.rank, m.nameNorm, m.stockCodeNorm, m.barcodeNorm
-       FROM material_rank k JOIN materials m ON m.rowid = k.rid ORDER BY k.rank`,
+     SELECT rank, nameNorm, stockCodeNorm, barcodeNorm FROM material_search ORDER BY rank`,
   )
   await db.runAsync('DELETE FROM material_search_stale')
 }
@@ -47,10 +47,10 @@ export async function tidySearchIndex(db: SqlExecutor): Promise<boolean> {
   const stale = !(await searchIndexReady(db))
   if (!stale) {
     const outside = CountSchema.parse(
-      await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_rank WHERE rank >= ?', [SEARCH_OVERFLOW_BASE]),
+      await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search WHERE rank >= ?', [SEARCH_OVERFLOW_BASE]),
     ).n
     if (outside < SEARCH_OVERFLOW_LIMIT) return false
-    const all = CountSchema.parse(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_rank')).n
+    const all = CountSchema.parse(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search')).n
     if (outside < all * 0.02) return false
   }
   await rebuildSearchIndex(db)
