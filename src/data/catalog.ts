@@ -76,11 +76,16 @@ async function withStatement<T>(db: SqlExecutor, sql: string, fn: (stmt: SqlStat
 // ---------------------------------------------------------------------------------------------
 // Writes: inside the caller's transaction; each returns how many rows really changed.
 
-const UPSERT_MATERIAL = `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm, barcodeNo, barcodeNorm,
-  currentStock, reservedStock, minStock, updatedAt, seenRun, json,
+/** Records written by one statement: a page costs a few statements, not one per record. */
+const UPSERT_BATCH = 20
+const MATERIAL_ROW = `(${Array.from({ length: 24 }, () => '?').join(', ')})`
+
+/** The insert-or-update of `rows` records at once. */
+const upsertMaterialSql = (rows: number) => `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm,
+  barcodeNo, barcodeNorm, currentStock, reservedStock, minStock, updatedAt, seenRun, json,
   categoryId, brandId, modelId, groupId, warehouseId, shelfId,
   categoryName, brandName, modelName, warehouseName, shelfName)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+VALUES ${Array.from({ length: rows }, () => MATERIAL_ROW).join(', ')}
 ON CONFLICT (id) DO UPDATE SET name = excluded.name, nameNorm = excluded.nameNorm,
   stockCode = excluded.stockCode, stockCodeNorm = excluded.stockCodeNorm,
   barcodeNo = excluded.barcodeNo, barcodeNorm = excluded.barcodeNorm,
@@ -130,9 +135,16 @@ export async function upsertMaterials(
   if (items.length === 0) return 0
   const rows = items.map((item) => ({ item, id: item.id, json: JSON.stringify(item) }))
   let changes = await countChangedRows(db, 'materials', rows)
-  await withStatement(db, UPSERT_MATERIAL, async (stmt) => {
-    for (const row of rows) await stmt.runAsync(materialParams(row.item, row.json, runId))
-  })
+  const params = (slice: typeof rows) => slice.flatMap((row) => materialParams(row.item, row.json, runId))
+  const whole = rows.length - (rows.length % UPSERT_BATCH)
+  if (whole > 0) {
+    await withStatement(db, upsertMaterialSql(UPSERT_BATCH), async (stmt) => {
+      for (let start = 0; start < whole; start += UPSERT_BATCH) {
+        await stmt.runAsync(params(rows.slice(start, start + UPSERT_BATCH)))
+      }
+    })
+  }
+  if (whole < rows.length) await db.runAsync(upsertMaterialSql(rows.length - whole), params(rows.slice(whole)))
   // Once the server's stock is stored, the deltas it already applied are part of it.
   await inChunks(
     rows.map((row) => row.id),
@@ -377,8 +389,9 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   found.push(
     ...(await rowIds(
       db,
-      // A short word has no index: read every row and sort the matches (cheaper than walking the names).
-      `SELECT m.rowid AS rid FROM materials m
+      // A short word has no index: read every row and sort the matches (cheaper than walking the names),
+      // from the narrow copy of the keys once it holds every material.
+      `SELECT m.rowid AS rid FROM ${indexed ? 'material_search' : 'materials'} m
        WHERE (${rest.where}) AND ${notNameTiers} ORDER BY +m.nameNorm, m.rowid LIMIT ?`,
       [...rest.params, contains, prefix, key, room()],
     )),
