@@ -9,6 +9,7 @@ import { searchMaterialsLocal, upsertMaterials } from './catalog'
 import { materialStatusCounts, queryMaterialsForExport } from './catalogQueries'
 import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { __resetDb, getDb, getUserVersion, migrate, MIGRATIONS } from './db'
+import { clearCatalog } from './lookups'
 import { __resetOutbox, getOutboxCounts, listOutbox, setOutboxOwner } from './outbox'
 import { materialSearchSql, normalizeSearch } from './search'
 import { rebuildSearchIndex, searchIndexReady, suspendSearchIndexWhenEmpty } from './searchIndex'
@@ -91,6 +92,20 @@ describe('name-ordered search index', () => {
     for (const [text, limit] of QUERIES) {
       expect((await searchMaterialsLocal(text, limit)).map((m) => m.id)).toEqual(await reference(text, limit))
     }
+  })
+
+  it('empties the indexes with the catalogue and finds what is stored next at once', async () => {
+    const db = await getDb()
+    await db.withTransactionAsync(async (tx) => {
+      await upsertMaterials(tx, catalogue(0, 50), null)
+      await rebuildSearchIndex(tx)
+    })
+    await clearCatalog()
+    expect(await searchIndexReady(db)).toBe(true)
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search')).toEqual({ n: 0 })
+    expect(await searchMaterialsLocal('viton')).toEqual([])
+    await upsertMaterials(db, catalogue(100, 10), null)
+    expect((await searchMaterialsLocal('viton', 20)).map((m) => m.id)).toEqual(await reference('viton', 20))
   })
 
   it('keeps materials, queued operations and search results of a version-6 file through the upgrade', async () => {
