@@ -212,16 +212,25 @@ async function countWhere(fragment: ListQuery): Promise<number> {
 }
 
 const RowIdSchema = z.object({ rid: z.number() })
+const PageRowSchema = z.object({ rid: z.number(), total: z.number() })
 
 /** The rows of one page in order: sorted on the keys, then only those rows are read whole. */
-async function pageRows(fragment: ListQuery, limit: number, offset: number): Promise<LocalMaterial[]> {
+async function pageRows(
+  fragment: ListQuery,
+  limit: number,
+  offset: number,
+  withTotal: boolean,
+): Promise<{ items: LocalMaterial[]; total: number | null }> {
   const db = await getDb()
-  const order = (
+  // The total of the whole selection comes with the page, so the matches are read once.
+  const found = (
     await db.getAllAsync(
-      `SELECT r.rid AS rid FROM ${fragment.rows} ${fragment.where} ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
+      `SELECT r.rid AS rid, ${withTotal ? 'COUNT(*) OVER ()' : '-1'} AS total FROM ${fragment.rows} ${fragment.where}
+       ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
       [...fragment.params, ...fragment.orderParams, limit, offset],
     )
-  ).map((row) => RowIdSchema.parse(row).rid)
+  ).map((row) => PageRowSchema.parse(row))
+  const order = found.map((row) => row.rid)
   const rows = new Map<number, unknown>()
   await inChunks(order, async (slice, marks) => {
     for (const row of await db.getAllAsync(
@@ -231,10 +240,11 @@ async function pageRows(fragment: ListQuery, limit: number, offset: number): Pro
       rows.set(RowIdSchema.parse(row).rid, row)
     }
   })
-  return order.flatMap((rid) => {
+  const items = order.flatMap((rid) => {
     const row = rows.get(rid)
     return row === undefined ? [] : [toMaterial(row)]
   })
+  return { items, total: found[0]?.total ?? null }
 }
 
 /** One page of the list; a page past the end gives the last page. */
@@ -245,12 +255,19 @@ export async function queryMaterialsPage(
 ): Promise<MaterialPage> {
   const size = Math.max(1, Math.trunc(Number.isFinite(pageSize) ? pageSize : 1))
   const fragment = await listQuery(filter)
+  let asked = Number.isFinite(page) ? Math.trunc(page) : 1
+  if (asked === 0) asked = 1
+  asked = Math.max(1, asked)
+  if (!byReferencesOnly(filter)) {
+    // A searched list reads its matches once for the page and its total; only a page past the end
+    // (no rows back) needs the total first.
+    const first = await pageRows(fragment, size, (asked - 1) * size, true)
+    if (first.total !== null) return { items: first.items, total: first.total, page: asked, pageSize: size }
+  }
   const total = byReferencesOnly(filter) ? await referenceTotal(filter) : await countWhere(fragment)
-  let wanted = Number.isFinite(page) ? Math.trunc(page) : 1
-  if (wanted === 0) wanted = 1
-  wanted = Math.min(Math.max(1, wanted), pageCountOf(total, size))
+  const wanted = Math.min(asked, pageCountOf(total, size))
   if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
-  const items = await pageRows(fragment, size, (wanted - 1) * size)
+  const { items } = await pageRows(fragment, size, (wanted - 1) * size, false)
   return { items, total, page: wanted, pageSize: size }
 }
 
