@@ -102,7 +102,10 @@ async function benchFlush(ctx: BenchContext, operations: number) {
         )
         if (!row) break
         lastId = row.id
-        await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [Date.now(), row.id])
+        await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [
+          Date.now(),
+          row.id,
+        ])
       }
     },
     20,

@@ -81,7 +81,9 @@ const UPSERT_BATCH = 20
 const MATERIAL_ROW = `(${Array.from({ length: 24 }, () => '?').join(', ')})`
 
 /** The insert-or-update of `rows` records at once. */
-const upsertMaterialSql = (rows: number) => `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm,
+const upsertMaterialSql = (
+  rows: number,
+) => `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm,
   barcodeNo, barcodeNorm, currentStock, reservedStock, minStock, updatedAt, seenRun, json,
   categoryId, brandId, modelId, groupId, warehouseId, shelfId,
   categoryName, brandName, modelName, warehouseName, shelfName)
@@ -144,7 +146,8 @@ export async function upsertMaterials(
       }
     })
   }
-  if (whole < rows.length) await db.runAsync(upsertMaterialSql(rows.length - whole), params(rows.slice(whole)))
+  if (whole < rows.length)
+    await db.runAsync(upsertMaterialSql(rows.length - whole), params(rows.slice(whole)))
   // Once the server's stock is stored, the deltas it already applied are part of it.
   await inChunks(
     rows.map((row) => row.id),

@@ -341,7 +341,6 @@ const PendingRowSchema = z.object({
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
 
-
 const FIRST_READ_AHEAD = 4
 const READ_AHEAD = 50
 
@@ -454,7 +453,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       if (!options.ignoreBackoff && row.nextAttemptAt > now()) break
 
       const attempt = row.attempts + 1
-      // Taken and read back in one statement: the payload as stored at the moment it goes out.
+      // Sent with its payload as stored now: read again only when the outbox changed since the batch.
       const taken = await db.runAsync(
         "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'",
         [attempt, now(), row.id],

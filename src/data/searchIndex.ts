@@ -47,7 +47,9 @@ export async function tidySearchIndex(db: SqlExecutor): Promise<boolean> {
   const stale = !(await searchIndexReady(db))
   if (!stale) {
     const outside = CountSchema.parse(
-      await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search WHERE rank >= ?', [SEARCH_OVERFLOW_BASE]),
+      await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search WHERE rank >= ?', [
+        SEARCH_OVERFLOW_BASE,
+      ]),
     ).n
     if (outside < SEARCH_OVERFLOW_LIMIT) return false
     const all = CountSchema.parse(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search')).n
