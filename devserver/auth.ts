@@ -118,6 +118,18 @@ export function requirePermission(session: Pick<SessionUser, 'permissions'>, per
   }
 }
 
+/** The roles that pass every permission text, as the app's own permission check passes them. */
+const ADMIN_ROLES: readonly string[] = ['SUPER_ADMIN', 'ADMIN']
+
+/** Answers 403 unless the caller is an administrator or holds the permission text. */
+export function requireRoleOrPermission(
+  session: Pick<SessionUser, 'permissions' | 'user'>,
+  permission: string,
+): void {
+  if (ADMIN_ROLES.includes(session.user.role)) return
+  requirePermission(session, permission)
+}
+
 /** The user's device for this key, made on first sign-in from it. */
 export function deviceFor(state: AuthState, demo: DemoUser, deviceKey: string, name: string): DeviceRecord {
   for (const device of state.devices.values()) {

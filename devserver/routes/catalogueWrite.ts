@@ -3,7 +3,7 @@ import type { z } from 'zod'
 import type { MePermissionFlag } from '@/api/core.contract'
 
 import type { DevApp, DevRequest } from '../app'
-import { requireCan, requireUser, type SessionUser } from '../auth'
+import { requireCan, requireRoleOrPermission, requireUser, type SessionUser } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { applyOnce } from '../writes'
 import { type CatalogueState, expireReservations, getCatalogue } from './catalogueState'
@@ -15,6 +15,10 @@ const clientOpIdOf = (body: unknown) =>
 export type CatalogueWriteGuard = {
   /** The right the caller needs beyond being signed in. */
   right?: MePermissionFlag | null
+  /** A permission text the caller needs ("stock.delete"); administrators pass. */
+  permission?: string
+  /** Either this right or this permission (administrators passing) lets the caller in. */
+  anyOf?: { right: MePermissionFlag; permission: string }
   /** Lapsed reservations are released before the write runs. */
   expire?: boolean
 }
@@ -35,6 +39,8 @@ export function catalogueWrite(
   app[method](path, async (req) => {
     const session = requireUser(app, req)
     if (guard.right) requireCan(session, guard.right)
+    if (guard.permission) requireRoleOrPermission(session, guard.permission)
+    if (guard.anyOf && !session.can[guard.anyOf.right]) requireRoleOrPermission(session, guard.anyOf.permission)
     return applyOnce(
       app,
       clientOpIdOf(req.body),

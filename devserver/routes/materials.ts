@@ -491,6 +491,7 @@ export function registerMaterials(app: DevApp) {
     (req, session) => createMaterial(app, session, req.body),
     CreateMaterialResultSchema,
     [ENTITY.MATERIAL, ENTITY.STOCK_MOVEMENT],
+    { right: 'stockIn' },
   )
   catalogueWrite(
     app,
@@ -499,6 +500,7 @@ export function registerMaterials(app: DevApp) {
     (req) => updateMaterial(app, req.params.id ?? '', req.body),
     UpdateMaterialResultSchema,
     [ENTITY.MATERIAL],
+    { permission: 'stock.edit' },
   )
   catalogueWrite(
     app,
@@ -507,6 +509,7 @@ export function registerMaterials(app: DevApp) {
     (req) => deleteMaterial(app, req.params.id ?? ''),
     DeleteMaterialResultSchema,
     [ENTITY.MATERIAL],
+    { permission: 'stock.delete' },
   )
 
   app.get('/lookups', (req) => {
@@ -522,6 +525,7 @@ export function registerMaterials(app: DevApp) {
     (req) => quickCreate(app, req.body),
     QuickCreateLookupResultSchema,
     [ENTITY.MATERIAL],
+    { anyOf: { right: 'stockIn', permission: 'stock.edit' } },
   )
 
   if (app.testMode) {

@@ -61,6 +61,8 @@ describe('online material edit against the development server', () => {
   })
 
   it('deletes on the server, then locally', async () => {
+    // Deleting needs "stock.delete", which the warehouse account lacks.
+    await live.signIn('yonetici@tavro.test')
     await deleteMaterial('mat-10003', newMaterialOpId())
     expect(await getMaterialLocal('mat-10003')).toBeNull()
     await expect(fetchMaterialDetail('mat-10003')).rejects.toMatchObject({ status: 404 })

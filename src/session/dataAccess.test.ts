@@ -83,6 +83,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
       'useSuppliers useSupplier useEquivalentGroups useLots useLot useLotCounts useMovementDetail ' +
       'useStockEntries useStockEntryCounts useStockExits useStockExitCounts',
   ],
+  ['the dashboard read', remoteAccess, 'useDashboard'],
   ['operation handlers', opHandlers, 'registerAllOpHandlers settle discardStockCountOps'],
   [
     'write builders',
@@ -108,8 +109,9 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
   [
     'online material edit',
     materialEdit,
-    'updateMaterial deleteMaterial newMaterialOpId materialWriteErrorMessage',
+    'updateMaterial deleteMaterial newMaterialOpId newCreateOpId materialWriteErrorMessage',
   ],
+  ['material create cache', finders, 'cacheMaterials'],
   ['paging records', coreContract, 'pagedSchema companyRefSchema appliedOf'],
   ['write helpers', writesApi, 'postWrite sendWrite cleanQuery'],
   ['breaker records', breakersContract, 'BREAKER_MAX_ITEMS_PER_OP BreakerSummarySchema'],

@@ -53,6 +53,7 @@ export {
   useBreaker,
   useCustomer,
   useCustomers,
+  useDashboard,
   useEquivalentGroups,
   useLot,
   useLotCounts,
@@ -121,9 +122,11 @@ export {
 // Scanned codes and online material edits
 export { resolveScan } from './scanResolution'
 export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayload } from '@/data/codeGrammar'
+export { cacheMaterials } from '@/data/finders'
 export {
   deleteMaterial,
   materialWriteErrorMessage,
+  newCreateOpId,
   newMaterialOpId,
   updateMaterial,
 } from '@/data/materialEdit'

@@ -1,5 +1,6 @@
 // Local builds only: a handle for browser tests to queue a quick stock exit, read a material's local
-// stock and open the pending-operations screen, until the scan screen can queue the exit through the interface.
+// stock and open the pending-operations screen, until the scan screen can queue the exit through the interface;
+// it also opens a material's detail and the manual stock forms for a material, until the materials tab leads there.
 import { router } from 'expo-router'
 import { z } from 'zod'
 
@@ -36,10 +37,29 @@ function openPending(): void {
   router.push('/pending')
 }
 
+const StockFormSchema = z.object({
+  kind: z.enum(['in', 'out']),
+  materialId: z.string().trim().min(1).optional(),
+})
+
+/** Opens the manual stock entry or exit as a link with a material would; the id travels as a parameter. */
+function openStockForm(input: unknown): void {
+  const { kind, materialId } = StockFormSchema.parse(input)
+  router.push({
+    pathname: kind === 'in' ? '/stock-in' : '/stock-out',
+    params: materialId ? { materialId } : {},
+  })
+}
+
+/** Opens a material's detail as a link would; the id travels as a route parameter. */
+function openMaterial(id: unknown): void {
+  router.push({ pathname: '/material/[id]', params: { id: z.string().trim().min(1).parse(id) } })
+}
+
 export function installPendingOpsTestHook(): void {
   if (!isLocalBuild()) return
   Object.defineProperty(globalThis, PENDING_OPS_TEST_HOOK, {
-    value: Object.freeze({ queueQuickExit, readMaterial, openPending }),
+    value: Object.freeze({ queueQuickExit, readMaterial, openPending, openStockForm, openMaterial }),
     configurable: true,
   })
 }

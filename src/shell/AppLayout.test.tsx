@@ -1,5 +1,5 @@
-import { Slot } from 'expo-router'
-import { act, cleanup, renderRouter, screen, waitFor } from 'expo-router/testing-library'
+import { router, Slot } from 'expo-router'
+import { act, cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -23,6 +23,7 @@ import {
   SHEET_TRANSITION_MS,
   STACK_TRANSITION_MS,
 } from './AppLayout'
+import { MISSING_SCREEN_HOME, MISSING_SCREEN_TITLE } from './MissingScreen'
 import { pushFallback } from './routeCheck'
 
 describe('screen transitions of the signed-in group', () => {
@@ -135,4 +136,29 @@ it('a tapped notification opens its route only when the route table knows it', a
     __tapNotification(systemNotification({ data: { type: 'ANNOUNCEMENT', id: 'a-1', route: '/cargo/1' } })),
   )
   expect(view.getPathname()).toBe('/pending')
+})
+
+it('a path without a screen shows the Turkish stand-in in the frame, and its button leads home signed in', async () => {
+  const view = renderRouter(
+    {
+      _layout: RootProviders,
+      '(app)/_layout': jest.requireActual<Record<string, unknown>>('@/routes/(app)/_layout'),
+      '(app)/+not-found': jest.requireActual<Record<string, unknown>>('@/routes/(app)/+not-found'),
+      '(app)/index': page('home'),
+    },
+    { initialUrl: '/' },
+  )
+  jest.useRealTimers()
+  await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
+  await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy())
+  for (const path of ['/scan', '/stock-out', '/cargo/12']) {
+    act(() => router.push(path))
+    await waitFor(() => expect(screen.getByTestId('missingScreen')).toBeTruthy())
+    expect(view.getPathname()).toBe(path)
+    expect(screen.getByText(MISSING_SCREEN_TITLE)).toBeTruthy()
+    expect(screen.getByTestId('shell.dock')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: MISSING_SCREEN_HOME }))
+    await waitFor(() => expect(view.getPathname()).toBe('/'))
+    expect(getAuthState().status).toBe('signedIn')
+  }
 })

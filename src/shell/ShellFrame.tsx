@@ -16,6 +16,8 @@ import { FanProvider, ScanFan } from './QuickActionFan'
 import { frameLayout, tabPressStep } from './shellFrame'
 
 const TABS_GROUP = '(tabs)'
+/** The router's segment for a path that no route file matches. */
+const NOT_FOUND_SEGMENT = '+not-found'
 
 /** Whether the keyboard is fully open; follows the events sent once it has finished opening or closing. */
 export function useKeyboardShown(): boolean {
@@ -36,12 +38,13 @@ export function AppShell({ children }: { children?: ReactNode }) {
   const path = usePathname()
   const segments = useSegments() as readonly string[]
   const inTabs = segments.includes(TABS_GROUP)
+  const screenBuilt = !segments.includes(NOT_FOUND_SEGMENT)
   const keyboardShown = useKeyboardShown()
   const device = useDeviceInsets()
   const seen = useSafeInsets()
   const layout = useMemo(
-    () => frameLayout(path, keyboardShown, seen, device),
-    [path, keyboardShown, seen, device],
+    () => frameLayout(path, keyboardShown, seen, device, screenBuilt),
+    [path, keyboardShown, seen, device, screenBuilt],
   )
 
   // The handler reads the newest path and group, not those of the drawing that made it.

@@ -45,6 +45,15 @@ describe('dock visibility', () => {
     })
   })
 
+  it.each<[string, TabKey]>([
+    ['/scan', 'index'],
+    ['/stock-out', 'materials'],
+    ['/cargo/ocr', 'index'],
+  ])('a path without a screen yet (%s) keeps the dock, with its tab lit', (path, tab) => {
+    expect(frameLayout(path, false, DEVICE, DEVICE, false)).toMatchObject({ dockShown: true, activeTab: tab })
+    expect(frameLayout(path, true, DEVICE, DEVICE, false).dockShown).toBe(false)
+  })
+
   it('keeps the insets the frame was handed for top and sides (the offline band zeroes the top)', () => {
     const seen = { ...DEVICE, top: 0 }
     expect(frameLayout('/', false, seen, DEVICE).screenInsets).toEqual({ ...seen, bottom: 0 })

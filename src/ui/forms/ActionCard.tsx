@@ -37,7 +37,12 @@ export function ActionCard({
   const press = usePressScale(0.975)
   const pressable = Boolean(onPress || onLongPress)
   return (
-    <Animated.View style={[entrance ? rise : null, wrapperStyle]}>
+    <Animated.View
+      style={[entrance ? rise : null, wrapperStyle]}
+      // A card that takes no press is still read out as one labelled group.
+      accessible={!pressable && accessibilityLabel !== undefined}
+      accessibilityLabel={pressable ? undefined : accessibilityLabel}
+    >
       {pressable ? (
         <Animated.View style={press.style}>
           <Pressable
@@ -62,7 +67,7 @@ export function ActionCard({
           </Pressable>
         </Animated.View>
       ) : (
-        <Card {...card} />
+        <Card {...card} testID={testID} />
       )}
     </Animated.View>
   )

@@ -44,3 +44,7 @@ export function qrPath(matrix: QrMatrix): string {
   })
   return d
 }
+
+/** Modules of a drawn code: near-black on white whatever the scheme, so every camera reads it. */
+export const QR_INK = '#050506'
+export const QR_GROUND = '#ffffff'

@@ -1,0 +1,150 @@
+// #intent: a warehouse user opens the manual stock entry for a material, picks a second one with the picker,
+// saves offline; the entry waits in the outbox with both stocks raised, reaches the server once online
+// (one POST with its operation id, no display names), and a manual exit of one piece lowers the stock again.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page, Request } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const HOOK = '__tavroPendingOps'
+const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45' }
+const SECOND = { id: 'mat-10045', name: 'Pul M30 Yaylı' }
+
+const LocalStockSchema = z.object({ currentStock: z.number(), pending: z.boolean() }).nullable()
+const ServerStockSchema = z.object({ currentStock: z.number() })
+type Handles = Record<
+  string,
+  { readMaterial(id: string): Promise<unknown>; openStockForm(input: unknown): void } | undefined
+>
+
+const localStock = async (page: Page, id: string) =>
+  LocalStockSchema.parse(
+    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
+      name: HOOK,
+      id,
+    }),
+  )
+
+async function waitUntilEqual<T>(read: () => Promise<T>, expected: T, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const value = await read()
+    try {
+      expect(value).toEqual(expected)
+      return
+    } catch (error) {
+      if (Date.now() > end) throw error
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+/** Opens a manual stock form as a link with the material would; a reload would sign the user out. */
+async function openStockForm(page: Page, kind: 'in' | 'out', materialId: string) {
+  await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.openStockForm(arg.input), {
+    name: HOOK,
+    input: { kind, materialId },
+  })
+}
+
+async function pick(page: Page, name: string) {
+  await page.getByTestId('stockCart.add.search').click()
+  await page.getByLabel('Ad, stok kodu veya barkod').fill(name)
+  await page.getByLabel(new RegExp(`^${name}, stok kodu`)).click()
+}
+
+describe('manual stock entry and exit', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('books two materials in offline, sends them once online, and books one out', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    const serverStock = async (id: string) =>
+      ServerStockSchema.parse(await (await fetch(`${server.url}/__test/api/stock/materials/${id}`)).json())
+        .currentStock
+    const firstStart = await serverStock(FIRST.id)
+    const secondStart = await serverStock(SECOND.id)
+    const entryPosts: Request[] = []
+    // Only requests that reached the server: the offline attempt fails inside the browser.
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/mobile/v1/stock/entries'))
+        entryPosts.push(request)
+    })
+
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
+    await waitUntilEqual(
+      () => localStock(page, FIRST.id),
+      { currentStock: firstStart, pending: false },
+      30_000,
+    )
+
+    await openStockForm(page, 'in', FIRST.id)
+    await page.getByTestId('stockIn.screen').waitFor({ timeout: 15_000 })
+    await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
+    await pick(page, SECOND.name)
+    await page.getByTestId(`stockCart.row.${SECOND.id}`).waitFor()
+    await page.getByText('Stoğa gir · 2 kalem · 2 birim').waitFor()
+
+    await page.context().setOffline(true)
+    await page.getByTestId('offlineHint').waitFor({ timeout: 10_000 })
+    await page.getByTestId('manualEntry.save').click()
+    await page.getByTestId('savedSheet').getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
+    expect(await localStock(page, FIRST.id)).toEqual({ currentStock: firstStart + 1, pending: true })
+    expect(await localStock(page, SECOND.id)).toEqual({ currentStock: secondStart + 1, pending: true })
+    await h.screenshot('manual-entry-offline')
+
+    await page.context().setOffline(false)
+    await waitUntilEqual(() => serverStock(FIRST.id), firstStart + 1, 30_000)
+    expect(await serverStock(SECOND.id)).toBe(secondStart + 1)
+    expect(entryPosts).toHaveLength(1)
+    const body = z.record(z.string(), z.unknown()).parse(entryPosts[0]?.postDataJSON())
+    expect(body.clientOpId).toEqual(expect.any(String))
+    expect(body).not.toHaveProperty('supplierName')
+    expect(body).not.toHaveProperty('customerName')
+
+    // "Kapat" goes back: the emptied form asks nothing.
+    await page.getByTestId('savedSheet.closeAction').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
+    await waitUntilEqual(
+      () => localStock(page, FIRST.id),
+      { currentStock: firstStart + 1, pending: false },
+      20_000,
+    )
+
+    await openStockForm(page, 'out', FIRST.id)
+    await page.getByTestId('stockOut.screen').waitFor({ timeout: 15_000 })
+    await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
+    await page.getByRole('radio', { name: 'Çıkış nedeni: Fire' }).click()
+    await page.getByTestId('manualExit.save').click()
+    await page.getByText('Stok çıkışı yapılsın mı?').waitFor()
+    await page.getByTestId('confirmSheet.confirm').click()
+    await page.getByTestId('savedSheet').getByText('Stok çıkışı kaydedildi').waitFor({ timeout: 10_000 })
+    await waitUntilEqual(() => serverStock(FIRST.id), firstStart, 30_000)
+    await h.screenshot('manual-exit-sent')
+
+    expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])
+  })
+})

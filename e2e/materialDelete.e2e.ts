@@ -1,0 +1,88 @@
+// #intent: the administrator opens a demo material that has no movements, deletes it from its detail
+// after confirming; the toast says so, the screen goes back, local search no longer finds it and the
+// server no longer holds it.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { DEMO_USERS } from '../devserver/fixtures/users'
+import { announcementState } from '../devserver/routes/announcements'
+import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const HOOK = '__tavroPendingOps'
+// No stock movement and no count line names it, so the server lets it go.
+const MATERIAL = { id: 'mat-10003', stockCode: 'TVX-10003' }
+const ADMIN = DEMO_USERS.find((u) => u.user.role === 'ADMIN')
+
+type Handles = Record<
+  string,
+  { readMaterial(id: string): Promise<unknown>; openMaterial(id: string): void } | undefined
+>
+const localMaterial = (page: Page) =>
+  page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
+    name: HOOK,
+    id: MATERIAL.id,
+  })
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs: number) {
+  const end = Date.now() + timeoutMs
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+describe('deleting a material', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('deletes it on the server and from the phone after the confirmation', async () => {
+    if (!ADMIN) throw new Error('no administrator among the demo users')
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(ADMIN.user.id, new Set(announcements.items.map((item) => item.id)))
+
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    const admin = { email: ADMIN.user.email, password: ADMIN.password }
+    await submitCredentials(page, admin)
+    await enterSecondFactor(page, server, admin.email)
+    await page.getByTestId('home.signedIn').getByText(ADMIN.user.name).waitFor({ timeout: 15_000 })
+    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
+    await waitFor(async () => (await localMaterial(page)) !== null, 30_000)
+
+    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.openMaterial(arg.id), {
+      name: HOOK,
+      id: MATERIAL.id,
+    })
+    await page.getByTestId('materialDetail.stock').waitFor({ timeout: 15_000 })
+    await page.getByText(MATERIAL.stockCode).first().waitFor()
+    await page.getByTestId('materialDetail.delete').click()
+    await page.getByText('Malzemeyi silmek istediğinize emin misiniz?').waitFor()
+    await page.getByTestId('materialDetail.deleteSheet.confirm').click()
+    await page.getByText('Malzeme silindi').waitFor({ timeout: 10_000 })
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
+    await h.screenshot('material-deleted')
+
+    expect(await localMaterial(page)).toBeNull()
+    // The server's own read-out: gone from its catalogue (the mobile read of it answers 404).
+    const res = await fetch(`${server.url}/__test/api/stock/materials/${MATERIAL.id}`)
+    const gone = res.status === 404 || z.object({ deleted: z.boolean() }).parse(await res.json()).deleted
+    expect(gone).toBe(true)
+    expect(h.consoleErrors).toEqual([])
+  })
+})

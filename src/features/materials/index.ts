@@ -1,0 +1,111 @@
+// What other features may use of the materials feature.
+export {
+  type CatalogGroup,
+  catalogGroupsFromCounts,
+  GROUP_KIND_TEXT,
+  groupRowSubtitle,
+} from './catalogGroups'
+export { CatalogGroupsScreen } from './CatalogGroupsScreen'
+export { EditMaterialScreen } from './EditMaterialScreen'
+export {
+  buildGroupIndex,
+  bumpDelta,
+  changeCount,
+  decideGroupScan,
+  type EquivalentsInfo,
+  equivalentsOf,
+  GROUP_COUNT_MESSAGE,
+  GROUP_PICK_MESSAGE,
+  GROUP_PREP_MESSAGE,
+  GROUP_ROUTES,
+  type GroupIndex,
+  type GroupKind,
+  groupRoute,
+  type GroupScanDecision,
+  type GroupTarget,
+  groupTarget,
+  MODEL_MISSING_MESSAGE,
+  modelQrPayload,
+  parseModelQr,
+  type PartDeltas,
+  type ScanMode,
+  splitDeltas,
+} from './groupCodes'
+export { BrandScreen, CategoryScreen, ModelScreen } from './GroupPages'
+export { GroupRow, type GroupRowProps } from './GroupRow'
+export {
+  EMPTY_LOCATION,
+  EMPTY_STOCK_FILTER,
+  EMPTY_TRAIL,
+  isSheetFilterActive,
+  isTrailActive,
+  type ListFilterInput,
+  listFilterKey,
+  type LocationFilter,
+  type MaterialListFilter,
+  selectTrail,
+  STOCK_STATUS_FILTERS,
+  STOCK_STATUS_LABEL,
+  type StockFilterValue,
+  type StockStatusFilter,
+  toListFilter,
+  type Trail,
+  TRAIL_ALL,
+  TRAIL_LEVELS,
+  TRAIL_NONE,
+  trailFilter,
+  trailId,
+  type TrailLevel,
+  trailParents,
+} from './listFilters'
+export { MaterialCard, type MaterialCardProps } from './MaterialCard'
+export {
+  createErrorMessage,
+  createMaterial,
+  MaterialCreateError,
+  newCreateOpId,
+  OFFLINE_CREATE_MESSAGE,
+} from './materialCreate'
+export { MaterialDetailScreen } from './MaterialDetailScreen'
+export {
+  EMPTY_MATERIAL_DRAFT,
+  firstMaterialError,
+  hasDimensions,
+  type MaterialDraft,
+  type MaterialFieldErrors,
+  materialFieldErrors,
+  materialToDraft,
+  showPurchasePrice,
+  toCreateMaterialInput,
+  toUpdateMaterialInput,
+} from './materialDraft'
+export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
+export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
+export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
+export { MaterialRow, type MaterialRowProps } from './MaterialRow'
+export {
+  isWarningRow,
+  rowAccessibilityLabel,
+  type RowMaterial,
+  rowMetaLine,
+  rowPlaceLine,
+  unitNameOf,
+} from './materialRowText'
+export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
+export { MaterialsScreen } from './MaterialsScreen'
+export { ModelCard } from './ModelCard'
+export { ModelRow, type ModelRowProps } from './ModelRow'
+export { NewMaterialScreen } from './NewMaterialScreen'
+export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
+export { brandLabel, filterModelCards, summaryLine } from './partsRules'
+export { PartsScreen, type PartsScreenProps } from './PartsScreen'
+export { QrPreview } from './QrPreview'
+export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
+export { QuickCreateSheet } from './QuickCreateSheet'
+export { StepButton, StepValue } from './StepControls'
+export {
+  type MaterialScan,
+  SCAN_READ_FAILED_TEXT,
+  scanNotFoundText,
+  useMaterialScan,
+} from './useMaterialScan'

@@ -1,0 +1,32 @@
+/** The glyph names of the preparation icon set. */
+export const PREP_ICON_NAMES = [
+  'box',
+  'plus',
+  'minus',
+  'check',
+  'x',
+  'grip',
+  'alert',
+  'clock',
+  'up',
+  'down',
+  'chevron',
+  'search',
+  'qr',
+  'img',
+  'users',
+  'bell',
+  'crate',
+  'pallet',
+  'parcel',
+  'truck',
+  'camera',
+  'file',
+  'printer',
+  'list',
+  'clip',
+  'mail',
+  'scan',
+] as const
+
+export type PrepIconName = (typeof PREP_ICON_NAMES)[number]

@@ -1,0 +1,106 @@
+// Small pieces the order receipt and the exit approvals share: the sticky action bar of a list of lines,
+// the back link to a list and a section heading with a count.
+import { useEffect } from 'react'
+import { StyleSheet, View } from 'react-native'
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated'
+
+import { PressArea } from '@/ui/forms/PressArea'
+import { PvButton } from '@/ui/forms/PvControls'
+import { Icon } from '@/ui/Icon'
+import { useMotionEnabled } from '@/ui/motion'
+import { Text } from '@/ui/Text'
+import { colors, semantic, type SemanticKey } from '@/ui/tokens'
+
+const BAR_SPRING = { damping: 18, stiffness: 180 }
+const BAR_RISE = 80
+
+export type CartBarProps = {
+  total: number
+  lines: number
+  actionLabel: string
+  accent: SemanticKey
+  busy?: boolean
+  disabled?: boolean
+  onAction: () => void
+  testID?: string
+}
+
+export function CartBar({
+  total,
+  lines,
+  actionLabel,
+  accent,
+  busy = false,
+  disabled = false,
+  onAction,
+  testID,
+}: CartBarProps) {
+  const motion = useMotionEnabled()
+  const rise = useSharedValue(motion ? BAR_RISE : 0)
+  useEffect(() => {
+    rise.set(withSpring(0, BAR_SPRING))
+  }, [rise])
+  const style = useAnimatedStyle(() => ({ transform: [{ translateY: rise.get() }] }))
+  const tone = semantic[accent]
+  return (
+    <Animated.View style={style}>
+      <PvButton
+        kind="cta"
+        label={`${actionLabel} · ${lines} kalem`}
+        fill={tone.fill}
+        ink={tone.ink}
+        loading={busy}
+        disabled={disabled}
+        accessibilityHint={`Toplam ${total} adet`}
+        onPress={onAction}
+        testID={testID}
+      />
+    </Animated.View>
+  )
+}
+
+export function BackPill({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <PressArea
+      label={`${label} listesine dön`}
+      onPress={onPress}
+      style={[styles.pill, { borderColor: colors.line, backgroundColor: colors.card }]}
+      testID="stock.backPill"
+    >
+      <Icon name="chevronLeft" size={16} color={colors.text} />
+      <Text variant="body" weight="bold">
+        {label}
+      </Text>
+    </PressArea>
+  )
+}
+
+export function SectionTitle({ title, count }: { title: string; count?: string | number | null }) {
+  const shown = count === undefined || count === null ? '' : String(count)
+  return (
+    <View style={styles.title}>
+      <Text variant="subtitle" weight="bold" accessibilityRole="header">
+        {title}
+      </Text>
+      {shown !== '' ? (
+        <Text variant="mono" size={12} color={colors.faint}>
+          {shown}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1,
+  },
+  title: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 4 },
+})

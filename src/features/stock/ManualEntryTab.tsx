@@ -1,0 +1,400 @@
+// "Manuel giriş": catalogue materials (search, scan-add, model trail) and new products booked in as one
+// queued STOCK_ENTRY. The save clears the form at once; undo or a failed queueing brings it back.
+import { useRouter } from 'expo-router'
+import { useCallback, useMemo, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import type { LocalMaterial } from '@/data/catalog'
+import { buildGroupIndex, equivalentsOf, MaterialPicker, OfflineHint } from '@/features/materials'
+import { ENTRY_PRICE_LABEL, priceInputVisible, usePriceAccess } from '@/session'
+import { enqueueStockEntry, useEquivalentMembers } from '@/session/dataAccess'
+import { useSaveFeedback } from '@/session/saveFeedback'
+import { FormBody } from '@/ui/forms/FormFrame'
+import { useFormGuard } from '@/ui/forms/formGuard'
+import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
+import { LinePriceRow } from '@/ui/forms/PriceField'
+import { DEFAULT_LINE_PRICE, type LinePrice, newProductLine, type ProductLine } from '@/ui/forms/priceRules'
+import { showError } from '@/ui/forms/resultQueue'
+import { FieldMessage, FormChoice, FormField, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
+import {
+  ctaLinesOf,
+  entryFormErrors,
+  firstFormError,
+  stockCtaLabel,
+  stockCtaSub,
+} from '@/ui/forms/stockFormRules'
+import { InlineAlert } from '@/ui/StateView'
+
+import { addToCart, removeFromCart, setCartQuantity } from './cart'
+import { CartList, ItemsSection } from './CartParts'
+import {
+  EMPTY_ENTRY_FORM,
+  ENTRY_TYPES,
+  entryChanged,
+  type EntryForm,
+  entryPayload,
+  queueFailureText,
+  savedSummary,
+} from './manualForms'
+import { ModelTrail } from './ModelTrail'
+import { NewProductLines } from './NewProductLines'
+import { usePartyOptions, useRevisionOptions } from './partyOptions'
+import { useCartScan } from './useCartScan'
+
+type Sheet = 'supplier' | 'customer' | 'revision' | null
+
+export type ManualEntryTabProps = {
+  initialMaterial: LocalMaterial | null
+  /** The tab in view; a hidden tab takes no scanned code. */
+  active?: boolean
+}
+
+const formFor = (material: LocalMaterial | null): EntryForm =>
+  material ? { ...EMPTY_ENTRY_FORM, cart: [{ material, quantity: 1 }] } : EMPTY_ENTRY_FORM
+
+export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTabProps) {
+  const router = useRouter()
+  const feedback = useSaveFeedback()
+  const canEditPrice = priceInputVisible(usePriceAccess())
+  const [form, setForm] = useState<EntryForm>(() => formFor(initialMaterial))
+  // A form emptied by a save counts as unchanged, so leaving after it asks nothing.
+  const [baseline, setBaseline] = useState<LocalMaterial | null>(initialMaterial)
+  const [showErrors, setShowErrors] = useState(false)
+  const [message, setMessage] = useState<string | null>(null)
+  const [sheet, setSheet] = useState<Sheet>(null)
+  const [picking, setPicking] = useState(false)
+  const nextKey = useRef(1)
+  const { suppliers, customers } = usePartyOptions()
+  const revisions = useRevisionOptions()
+
+  const changed = entryChanged(form, baseline)
+  useFormGuard(changed)
+
+  // The route's material may arrive after the form was built: an unchanged form starts anew with it, a
+  // changed one keeps what was entered and gains it as one more line.
+  const [seenInitial, setSeenInitial] = useState(initialMaterial?.id ?? null)
+  if ((initialMaterial?.id ?? null) !== seenInitial) {
+    setSeenInitial(initialMaterial?.id ?? null)
+    if (initialMaterial && changed)
+      setForm((was) => ({ ...was, cart: addToCart(was.cart, initialMaterial, 1) }))
+    else {
+      setForm(formFor(initialMaterial))
+      setBaseline(initialMaterial)
+    }
+  }
+
+  const patch = (fields: Partial<EntryForm>) => setForm((was) => ({ ...was, ...fields }))
+  const add = (material: LocalMaterial) => {
+    setForm((was) => ({ ...was, cart: addToCart(was.cart, material, 1) }))
+    setMessage(null)
+  }
+  const scan = useCartScan('stock-in', add, setMessage, active)
+
+  const members = useEquivalentMembers(useMemo(() => form.cart.map((line) => line.material), [form.cart]))
+  const index = useMemo(() => buildGroupIndex(members.data), [members.data])
+  const equivalents = useCallback(
+    (material: LocalMaterial) => equivalentsOf(index, material)?.others ?? null,
+    [index],
+  )
+  const addedIds = useMemo(() => new Set(form.cart.map((line) => line.material.id)), [form.cart])
+
+  const lineCount = form.cart.length + form.newLines.length
+  const sale = form.projectType === 'SATIS'
+  const errors = entryFormErrors({
+    lineCount,
+    projectType: form.projectType,
+    hasCustomer: form.customer !== null,
+    hasMaintenance: form.revision !== null,
+    newLines: form.newLines,
+    canEditPrice,
+    prices: form.cart.map((line) => form.prices[line.material.id] ?? DEFAULT_LINE_PRICE),
+  })
+  const shown = showErrors ? errors : {}
+  const cta = ctaLinesOf(
+    form.cart.map((line) => ({ quantity: line.quantity, unitName: line.material.unit?.name ?? null })),
+    form.newLines,
+  )
+
+  const setPrice = (materialId: string, price: LinePrice) =>
+    setForm((was) => ({ ...was, prices: { ...was.prices, [materialId]: price } }))
+
+  const save = () => {
+    setMessage(null)
+    setShowErrors(true)
+    const first = firstFormError(errors)
+    if (first) {
+      showError(first.title, first.message)
+      return
+    }
+    const payload = entryPayload(form, canEditPrice)
+    const kept = form
+    const keptBaseline = baseline
+    const restore = () => {
+      setForm(kept)
+      setBaseline(keptBaseline)
+      setShowErrors(false)
+      setMessage(null)
+    }
+    setForm(EMPTY_ENTRY_FORM)
+    setBaseline(null)
+    setShowErrors(false)
+    const op = enqueueStockEntry(payload)
+    feedback.created({
+      title: 'Stok girişi kaydedildi',
+      summary: savedSummary(payload.items),
+      accent: 'stockIn',
+      op,
+      onUndone: restore,
+      onNew: () => undefined,
+      newLabel: 'Yeni giriş',
+      onClose: () => {
+        if (router.canGoBack()) router.back()
+      },
+    })
+    op.catch((error: unknown) => {
+      restore()
+      showError('Stok girişi kaydedilemedi', queueFailureText(error, 'Kaydedilemedi. Lütfen tekrar deneyin.'))
+    })
+  }
+
+  const typeHelp = ENTRY_TYPES.find((t) => t.value === form.projectType)?.help
+
+  return (
+    <>
+      <FormBody
+        footer={
+          <StickyCta
+            kind="entry"
+            icon="check"
+            label={stockCtaLabel('entry', cta)}
+            sub={stockCtaSub(lineCount)}
+            disabled={lineCount === 0}
+            onPress={save}
+            testID="manualEntry.save"
+          />
+        }
+      >
+        <OfflineHint />
+        <ItemsSection
+          kind="entry"
+          count={lineCount}
+          handlers={{
+            search: () => setPicking(true),
+            scan: scan.start,
+            newProduct: () => {
+              const key = `new-${nextKey.current++}`
+              patch({ newLines: [...form.newLines, newProductLine(key)] })
+            },
+          }}
+          helper={lineCount > 0 ? 'Aynı malzemeyi tekrar okutmak adedini 1 artırır.' : null}
+          error={shown.items}
+          footer={<ModelTrail addedIds={addedIds} onAdd={add} />}
+        >
+          {form.cart.length > 0 ? (
+            <CartList
+              items={form.cart}
+              quantityLabel="Giriş adedi"
+              equivalentsOf={equivalents}
+              onChangeQuantity={(id, quantity) =>
+                setForm((was) => ({ ...was, cart: setCartQuantity(was.cart, id, quantity) }))
+              }
+              onRemove={(id) => setForm((was) => ({ ...was, cart: removeFromCart(was.cart, id) }))}
+              renderExtra={
+                canEditPrice
+                  ? (line) => (
+                      <LinePriceRow
+                        value={form.prices[line.material.id] ?? DEFAULT_LINE_PRICE}
+                        onChange={(price) => setPrice(line.material.id, price)}
+                        priceLabel={ENTRY_PRICE_LABEL}
+                        sale={sale}
+                        testID={`manualEntry.price.${line.material.id}`}
+                      />
+                    )
+                  : undefined
+              }
+            />
+          ) : null}
+          <NewProductLines
+            lines={form.newLines}
+            sale={sale}
+            canEditPrice={canEditPrice}
+            showErrors={showErrors}
+            onChange={(changedLine: ProductLine) =>
+              setForm((was) => ({
+                ...was,
+                newLines: was.newLines.map((line) => (line.key === changedLine.key ? changedLine : line)),
+              }))
+            }
+            onRemove={(key) =>
+              setForm((was) => ({ ...was, newLines: was.newLines.filter((l) => l.key !== key) }))
+            }
+          />
+          {shown.prices ? <FieldMessage error={shown.prices} /> : null}
+        </ItemsSection>
+
+        <FormStep step={2} title="Kaynak" hint="Nereden, kimin için">
+          <FormChoice
+            label="Giriş tipi"
+            required
+            helper={typeHelp}
+            options={ENTRY_TYPES}
+            value={form.projectType}
+            onChange={(value) => {
+              const type = ENTRY_TYPES.find((t) => t.value === value)
+              if (type) patch({ projectType: type.value })
+            }}
+            testID="manualEntry.type"
+          />
+          <FormSelect
+            label="Tedarikçi"
+            icon="truck"
+            helper="İsteğe bağlı · malzemeyi gönderen firma"
+            placeholder="Tedarikçi seçin"
+            value={form.supplier?.name ?? null}
+            onPress={() => setSheet('supplier')}
+            onClear={() => patch({ supplier: null })}
+            testID="manualEntry.supplier"
+          />
+          {form.projectType === 'SATIS' ? (
+            <FormSelect
+              label="Müşteri"
+              required
+              icon="user"
+              helper="Malzemenin satılacağı müşteri"
+              placeholder="Müşteri seçin"
+              error={shown.customer}
+              value={form.customer?.name ?? null}
+              onPress={() => setSheet('customer')}
+              onClear={() => patch({ customer: null })}
+              testID="manualEntry.customer"
+            />
+          ) : null}
+          {form.projectType === 'REVIZYON' ? (
+            <>
+              <FormSelect
+                label="Revizyondaki kırıcı"
+                required
+                icon="breaker"
+                helper="Açık revizyon kayıtlarından seçin"
+                placeholder="Revizyon kaydı seçin"
+                error={shown.maintenance}
+                value={form.revision?.name ?? null}
+                onPress={() => setSheet('revision')}
+                onClear={() => patch({ revision: null })}
+                testID="manualEntry.revision"
+              />
+              <FormSelect
+                label="Hangi şirket için"
+                icon="user"
+                helper="Revizyon seçilince otomatik dolar"
+                placeholder="Şirket seçin"
+                value={form.customer?.name ?? null}
+                onPress={() => setSheet('customer')}
+                onClear={() => patch({ customer: null })}
+                testID="manualEntry.company"
+              />
+            </>
+          ) : null}
+        </FormStep>
+
+        <FormStep step={3} title="Belge" hint="İsteğe bağlı">
+          <FormField
+            label="Fatura numarası"
+            icon="fileText"
+            placeholder="Örn. FTR-2026-0142"
+            helper="Faturadaki numarayı aynen yazın."
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={100}
+            value={form.invoice}
+            onChangeText={(invoice) => patch({ invoice })}
+            testID="manualEntry.invoice"
+          />
+          <FormField
+            label="İrsaliye numarası"
+            icon="clipboardCheck"
+            placeholder="Örn. IRS-58213"
+            helper="İrsaliye ile geldiyse yazın."
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={100}
+            value={form.waybill}
+            onChangeText={(waybill) => patch({ waybill })}
+            testID="manualEntry.waybill"
+          />
+          <FormField
+            label="Not"
+            icon="edit"
+            placeholder="Vudi için kısa açıklama"
+            helper="Fişte görünür."
+            multiline
+            maxLength={1000}
+            value={form.note}
+            onChangeText={(note) => patch({ note })}
+            testID="manualEntry.note"
+          />
+        </FormStep>
+        {message ? (
+          <View style={styles.message}>
+            <InlineAlert message={message} />
+          </View>
+        ) : null}
+      </FormBody>
+
+      <MaterialPicker
+        visible={picking}
+        onClose={() => setPicking(false)}
+        onSelect={(material) => {
+          add(material)
+          setPicking(false)
+        }}
+      />
+      <OptionPickerSheet
+        visible={sheet === 'supplier'}
+        title="Tedarikçi seç"
+        options={suppliers}
+        selectedId={form.supplier?.id ?? null}
+        onSelect={(option) => {
+          patch({ supplier: { id: option.id, name: option.label } })
+          setSheet(null)
+        }}
+        onClose={() => setSheet(null)}
+        testID="manualEntry.supplierSheet"
+      />
+      <OptionPickerSheet
+        visible={sheet === 'customer'}
+        title="Müşteri seç"
+        options={customers}
+        selectedId={form.customer?.id ?? null}
+        onSelect={(option) => {
+          patch({ customer: { id: option.id, name: option.label } })
+          setSheet(null)
+        }}
+        onClose={() => setSheet(null)}
+        testID="manualEntry.customerSheet"
+      />
+      <OptionPickerSheet
+        visible={sheet === 'revision'}
+        title="Açık revizyon seç"
+        options={revisions.options}
+        selectedId={form.revision?.id ?? null}
+        emptyText={revisions.emptyText}
+        onSelect={(option) => {
+          const record = revisions.options.find((o) => o.id === option.id)
+          setForm((was) => ({
+            ...was,
+            revision: { id: option.id, name: option.label },
+            customer: record?.customer ?? was.customer,
+          }))
+          setSheet(null)
+        }}
+        onClose={() => setSheet(null)}
+        testID="manualEntry.revisionSheet"
+      />
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  message: { marginTop: 4 },
+})

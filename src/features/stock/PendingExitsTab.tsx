@@ -1,0 +1,310 @@
+// "Onay bekleyen": warehouse exit requests waiting for the warehouse; one opens with its lines, and a
+// user with the approval right queues its approval as one STOCK_EXIT of a warehouse request.
+import { useRouter } from 'expo-router'
+import { memo, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { OfflineHint } from '@/features/materials'
+import { useMe } from '@/session'
+import { enqueueStockExit, usePendingExits } from '@/session/dataAccess'
+import { useSaveFeedback } from '@/session/saveFeedback'
+import { BottomSheet } from '@/ui/BottomSheet'
+import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
+import { ActionCard } from '@/ui/forms/ActionCard'
+import { FormBody } from '@/ui/forms/FormFrame'
+import { showError } from '@/ui/forms/resultQueue'
+import { Tag } from '@/ui/forms/Tag'
+import { Icon } from '@/ui/Icon'
+import { Skeleton, StateView } from '@/ui/StateView'
+import { Text } from '@/ui/Text'
+import { colors, semantic } from '@/ui/tokens'
+import { upperTr } from '@/ui/typography'
+
+import { BackPill, CartBar, SectionTitle } from './ListParts'
+import { queueFailureText } from './manualForms'
+import {
+  approvalConfirmText,
+  approvalFigures,
+  approvalPayload,
+  isShortLine,
+  NO_APPROVE_RIGHT_NOTICE,
+  type PendingExitView,
+  QUEUED_NOTICE,
+  requestCaption,
+} from './pendingExits'
+
+export function PendingExitsTab() {
+  const read = usePendingExits()
+  const [openId, setOpenId] = useState<string | null>(null)
+  const requests = read.data?.requests ?? null
+  // The open request is found again in every answer; once the list drops it, the list shows.
+  const open = openId ? (requests?.find((request) => request.id === openId) ?? null) : null
+
+  if (open) return <RequestDetail request={open} onBack={() => setOpenId(null)} />
+  return (
+    <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
+      <OfflineHint />
+      {requests === null && read.loading ? (
+        <View style={styles.gap} testID="pendingExits.loading">
+          {[0, 1, 2].map((i) => (
+            <RequestSkeleton key={i} />
+          ))}
+        </View>
+      ) : requests === null && read.error ? (
+        <StateView
+          kind="error"
+          compact
+          watermark="clipboard"
+          message={read.error}
+          actionLabel="Tekrar dene"
+          onAction={read.refresh}
+          testID="pendingExits.error"
+        />
+      ) : !requests || requests.length === 0 ? (
+        read.offline ? (
+          <StateView
+            kind="empty"
+            compact
+            watermark="clipboard"
+            icon="cloudOff"
+            title="Bağlantı yok"
+            message="Talepler bağlanınca yüklenir."
+            testID="pendingExits.offline"
+          />
+        ) : (
+          <StateView
+            kind="empty"
+            compact
+            watermark="clipboard"
+            icon="inbox"
+            title="Onay bekleyen çıkış yok"
+            message="Onay bekleyen bakım veya depo talebi bulunmuyor."
+            testID="pendingExits.empty"
+          />
+        )
+      ) : (
+        <View style={styles.gap}>
+          <SectionTitle title="Onay bekleyen talepler" count={requests.length} />
+          {requests.map((request, i) => (
+            <RequestCard key={request.id} request={request} index={i} onOpen={setOpenId} />
+          ))}
+        </View>
+      )}
+    </FormBody>
+  )
+}
+
+const RequestCard = memo(function RequestCard({
+  request,
+  index,
+  onOpen,
+}: {
+  request: PendingExitView
+  index: number
+  onOpen: (id: string) => void
+}) {
+  const { awaiting } = approvalFigures(request)
+  return (
+    <ActionCard
+      index={index}
+      accent="stockOut"
+      onPress={() => onOpen(request.id)}
+      accessibilityLabel={`${request.requestNo}, ${request.purpose}, ${request.items.length} kalem`}
+      contentStyle={styles.gap}
+      testID={`pendingExits.card.${request.id}`}
+    >
+      <View style={styles.row}>
+        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
+          {request.requestNo}
+        </Text>
+        {request.maintenance ? (
+          <Tag label={upperTr(request.maintenance.maintenanceNo)} icon="hammer" />
+        ) : null}
+      </View>
+      <Text variant="body" weight="bold" numberOfLines={2}>
+        {request.customerName ?? request.purpose}
+      </Text>
+      <Text variant="caption" color={colors.muted} numberOfLines={2}>
+        {requestCaption(request)}
+      </Text>
+      <View style={styles.tags}>
+        {request.queued ? <Tag label="ONAY GÖNDERİLİYOR" icon="clock" tone="warn" pulse /> : null}
+        <Tag label={upperTr(request.purpose)} />
+        <Tag label={`${request.items.length} KALEM`} />
+        {awaiting > 0 ? (
+          <Tag label={`${awaiting} ONAY BEKLİYOR`} tone="stockOut" solid />
+        ) : (
+          <Tag label="TESLİM ALINDI" icon="check" tone="stockIn" />
+        )}
+      </View>
+    </ActionCard>
+  )
+})
+
+function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: () => void }) {
+  const router = useRouter()
+  const feedback = useSaveFeedback()
+  const { can } = useMe()
+  const [confirming, setConfirming] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const mayApprove = can.stockExitApprove && !request.queued
+  const figures = approvalFigures(request)
+
+  const approve = async () => {
+    if (busy) return
+    setBusy(true)
+    try {
+      const op = enqueueStockExit(approvalPayload(request))
+      await op
+      setConfirming(false)
+      feedback.created({
+        title: 'Çıkış onayı kaydedildi',
+        summary: `${request.requestNo} · ${figures.lines} kalem · ${figures.total} adet`,
+        accent: 'stockOut',
+        op,
+        onNew: () => undefined,
+        newLabel: 'Başka talep',
+        onClose: () => {
+          if (router.canGoBack()) router.back()
+        },
+      })
+      onBack()
+    } catch (error) {
+      setConfirming(false)
+      showError('Onay kaydedilemedi', queueFailureText(error, 'Onay kaydedilemedi. Lütfen tekrar deneyin.'))
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  const notice = request.queued
+    ? { icon: 'clock' as const, text: QUEUED_NOTICE }
+    : can.stockExitApprove
+      ? null
+      : { icon: 'lock' as const, text: NO_APPROVE_RIGHT_NOTICE }
+
+  return (
+    <>
+      <FormBody
+        footer={
+          mayApprove ? (
+            <CartBar
+              actionLabel="Onayla"
+              lines={figures.lines}
+              total={figures.total}
+              accent="stockOut"
+              onAction={() => setConfirming(true)}
+              testID="pendingExits.approve"
+            />
+          ) : undefined
+        }
+      >
+        <BackPill label="Talepler" onPress={onBack} />
+        {notice ? (
+          <Card contentStyle={styles.notice} testID="pendingExits.notice">
+            <Icon name={notice.icon} size={18} color={colors.muted} />
+            <Text variant="caption" style={styles.grow}>
+              {notice.text}
+            </Text>
+          </Card>
+        ) : null}
+        <Card contentStyle={styles.gap} testID={`pendingExits.detail.${request.id}`}>
+          <Text variant="mono" weight="extrabold">
+            {request.requestNo}
+          </Text>
+          <Text variant="subtitle" weight="bold">
+            {request.purpose}
+          </Text>
+          {request.customerName ? <Text variant="body">{request.customerName}</Text> : null}
+          {request.note ? (
+            <Text variant="caption" color={colors.muted}>
+              {request.note}
+            </Text>
+          ) : null}
+          <Text variant="caption" color={colors.faint}>
+            {requestCaption(request)}
+          </Text>
+        </Card>
+        {figures.short > 0 || request.items.some(isShortLine) ? (
+          <Card contentStyle={styles.notice}>
+            <Icon name="alert" size={18} color={colors.redText} />
+            <Text variant="caption" color={colors.redText} style={styles.grow}>
+              Bazı kalemlerde stok yetersiz; onay sunucuda reddedilebilir.
+            </Text>
+          </Card>
+        ) : null}
+        <SectionTitle title="Kalemler" count={request.items.length} />
+        {request.items.map((item) => {
+          const short = isShortLine(item)
+          return (
+            <Card key={item.id} contentStyle={styles.gap} testID={`pendingExits.line.${item.id}`}>
+              <View style={styles.row}>
+                <View style={styles.grow}>
+                  <Text variant="body" weight="bold" numberOfLines={2}>
+                    {item.name}
+                  </Text>
+                  <Text variant="mono" size={12} color={colors.muted} numberOfLines={1}>
+                    {[item.stockCode, item.unit].filter(Boolean).join(' · ')}
+                  </Text>
+                </View>
+                <Text weight="extrabold" size={24} color={short ? semantic.critical.text : colors.text}>
+                  {item.quantity}
+                </Text>
+              </View>
+              <View style={styles.tags}>
+                {item.kind === 'EXTERNAL' ? (
+                  <Tag label="HARİCİ KALEM" />
+                ) : item.available !== null ? (
+                  <Tag label={`STOKTA ${item.available}`} />
+                ) : null}
+                {short ? <Tag label="STOK YETERSİZ" tone="critical" solid icon="alert" pulse /> : null}
+                {item.received ? <Tag label="TESLİM ALINDI" tone="stockIn" icon="check" /> : null}
+              </View>
+            </Card>
+          )
+        })}
+      </FormBody>
+      <BottomSheet
+        visible={confirming}
+        onClose={() => setConfirming(false)}
+        title="Talebi onayla"
+        testID="pendingExits.confirm"
+        footer={
+          <View style={styles.gap}>
+            <Button
+              label="Onayla"
+              variant="neon"
+              loading={busy}
+              onPress={() => void approve()}
+              testID="pendingExits.confirm.approve"
+            />
+            <Button label="Vazgeç" variant="ghost" onPress={() => setConfirming(false)} />
+          </View>
+        }
+      >
+        <Text variant="body" color={colors.muted}>
+          {approvalConfirmText(request.requestNo)}
+        </Text>
+      </BottomSheet>
+    </>
+  )
+}
+
+function RequestSkeleton() {
+  return (
+    <Card contentStyle={styles.gap}>
+      <Skeleton width="40%" />
+      <Skeleton width="80%" />
+      <Skeleton width="60%" />
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: 10 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+})

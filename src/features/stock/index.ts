@@ -1,0 +1,19 @@
+// The stock feature: its screens and what other features may use of it.
+export { ordersForMaterials, parseMaterialIds } from './orderReceipt'
+export {
+  entryQuery,
+  exitQuery,
+  movementQuery,
+  pageWindow,
+  parseRecordsParams,
+  RECORDS_SEGMENTS,
+  type RecordsFilters,
+  recordsHref,
+  recordsResetKey,
+  type RecordsSegment,
+  recordsTotal,
+  withSegment,
+} from './recordsLinks'
+export { StockInScreen } from './StockInScreen'
+export { StockOutScreen } from './StockOutScreen'
+export { singleParam } from './stockScreens'
