@@ -188,6 +188,7 @@ export function registerLots(app: DevApp) {
     },
     LotNotesResultSchema,
     [ENTITY.LOT],
+    { permission: 'stock.edit' },
   )
 
   catalogueWrite(
@@ -203,6 +204,7 @@ export function registerLots(app: DevApp) {
     },
     EquivalentGroupResultSchema,
     [ENTITY.EQUIVALENT_GROUP],
+    { permission: 'stock.create' },
   )
 
   catalogueWrite(
@@ -221,6 +223,7 @@ export function registerLots(app: DevApp) {
     },
     EquivalentGroupResultSchema,
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+    { permission: 'stock.edit' },
   )
 
   catalogueWrite(
@@ -239,6 +242,7 @@ export function registerLots(app: DevApp) {
     },
     EquivalentGroupDeleteResultSchema,
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+    { permission: 'stock.delete' },
   )
 
   catalogueWrite(
@@ -259,6 +263,7 @@ export function registerLots(app: DevApp) {
     },
     EquivalentGroupMembershipResultSchema,
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+    { permission: 'stock.edit' },
   )
 
   catalogueWrite(
@@ -278,5 +283,6 @@ export function registerLots(app: DevApp) {
     },
     EquivalentGroupMembershipResultSchema,
     [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+    { permission: 'stock.edit' },
   )
 }

@@ -7,6 +7,10 @@ export {
 } from './catalogGroups'
 export { CatalogGroupsScreen } from './CatalogGroupsScreen'
 export { EditMaterialScreen } from './EditMaterialScreen'
+export { EquivalentGroupDetailScreen } from './EquivalentGroupDetailScreen'
+export { EquivalentGroupListScreen } from './EquivalentGroupListScreen'
+export { filterGroups, GROUP_SEGMENTS, groupNameError } from './equivalentGroups'
+export { GroupCard } from './GroupCard'
 export {
   buildGroupIndex,
   bumpDelta,
@@ -58,6 +62,18 @@ export {
   type TrailLevel,
   trailParents,
 } from './listFilters'
+export { LotCard } from './LotCard'
+export { LotDetailScreen, Row } from './LotDetailScreen'
+export { LotListScreen } from './LotListScreen'
+export {
+  LOT_FILTER_LABEL,
+  LOT_FILTER_ORDER,
+  LOT_STATUS_LABEL,
+  lotAccent,
+  lotLocation,
+  lotRemainingText,
+  lotUsagePercent,
+} from './lotRules'
 export { MaterialCard, type MaterialCardProps } from './MaterialCard'
 export {
   createErrorMessage,

@@ -14,8 +14,8 @@ export type PressScaleProps = {
   scale?: number
   /** Style of the shrinking block (size, fill, border). */
   style?: StyleProp<ViewStyle>
-  /** Touch area beyond the block. */
-  hitSlop?: Insets
+  /** How far beyond its edges a touch still counts. */
+  hitSlop?: number | Insets
   testID?: string
   children?: ReactNode
 }
@@ -38,10 +38,10 @@ export function PressScale({
       accessibilityLabel={label}
       accessibilityState={{ disabled: inert }}
       disabled={inert}
+      hitSlop={hitSlop}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
       onPress={onPress}
-      hitSlop={hitSlop}
       testID={testID}
     >
       <Animated.View style={[style, press.style]}>{children}</Animated.View>

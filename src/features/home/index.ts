@@ -1,0 +1,32 @@
+// The home feature: the shared home records and maths, the header, the island and the request cards
+// (the home screen that places them joins later).
+export { type IslandView, islandView, syncChipView } from './headerRules'
+export {
+  ArrivedCard,
+  BentoCard,
+  BlockedCard,
+  NextCard,
+  NextRequestSlide,
+  ReadyCard,
+  UrgentCard,
+} from './HomeCards'
+export { HomeHeader, Island, OnlineDot, SyncChip } from './HomeHeader'
+export {
+  ACTIVE_SHIPMENT_STATUSES,
+  type ActiveShipments,
+  type ArrivedView,
+  AUTO_SLIDE_MS,
+  type CargoTrack,
+  cargoTrack,
+  clampSlide,
+  etaDisplay,
+  HOME_LIST_LIMIT,
+  type HomeView,
+  isStopped,
+  mergeShipmentPages,
+  moreLabel,
+  nextSlide,
+  shouldAutoSlide,
+  slideFromOffset,
+} from './homeRules'
+export { NextRequestCarousel } from './NextRequestCarousel'

@@ -1,0 +1,156 @@
+import { router, Stack } from 'expo-router'
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
+
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { USER_KEY } from '@/api/sessionStorage'
+import { __resetDb } from '@/data/db'
+import { clearMemoryCache } from '@/data/remoteCache'
+import { __resetSyncState } from '@/data/syncEngine'
+import { __resetUserScope } from '@/data/userScope'
+import { secureStore } from '@/platform/secureStore'
+import LotDetailRoute from '@/routes/(app)/lots/[id]'
+import LotListRoute from '@/routes/(app)/lots/index'
+import { AuthProvider } from '@/session'
+import { __resetSession, getAuthState } from '@/session/session'
+import { Text } from '@/ui/Text'
+import { ToastProvider } from '@/ui/Toast'
+
+import { addLot, getCatalogue } from '../../../devserver/routes/catalogueState'
+import { lotRateText } from './LotDetailScreen'
+import { lotLocation, lotRemainingText, lotUsagePercent } from './lotRules'
+
+const live = liveServerSignedIn('depo@tavro.test')
+const USERS = {
+  depo: { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' },
+  sayim: { id: 'usr-sayim', email: 'sayim@tavro.test', name: 'Sayım', role: 'COUNTER' },
+}
+
+describe('lot figures', () => {
+  const lot = (quantity: number, remainingQty: number, unit: string | null = 'Adet') => ({
+    quantity,
+    remainingQty,
+    material: { unit },
+  })
+  it.each([
+    [8, 3, 63, '3 / 8 Adet'],
+    [0, 0, 0, '0 / 0 Adet'],
+    [4, 6, -50, '6 / 4 Adet'],
+  ])('%i in, %i left: %i %% used, "%s"', (quantity, remaining, percent, text) => {
+    expect(lotUsagePercent(lot(quantity, remaining))).toBe(percent)
+    expect(lotRemainingText(lot(quantity, remaining))).toBe(text)
+  })
+
+  it.each([
+    [{ warehouse: 'Merkez', shelf: null }, 'Merkez'],
+    [{ warehouse: null, shelf: 'A-1' }, null],
+    [{ warehouse: 'Merkez', shelf: 'A-1' }, 'Merkez / A-1'],
+  ])('location of %j is %j', (material, text) => {
+    expect(lotLocation(material)).toBe(text)
+  })
+
+  it('reads the rate as TRY without one', () => {
+    expect(lotRateText({ currency: 'USD', exchangeRate: null })).toBe('TRY')
+    expect(lotRateText({ currency: 'USD', exchangeRate: 0 })).toBe('TRY')
+    expect(lotRateText({ currency: 'USD', exchangeRate: 32.12345 })).toMatch(/^USD → ₺ 32,1235$/)
+  })
+})
+
+async function show(url: string, who: keyof typeof USERS = 'depo') {
+  await live.signIn(USERS[who].email)
+  await secureStore.setItem(USER_KEY, JSON.stringify({ ...USERS[who], roleDisplayName: 'Depo' }))
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <ToastProvider>
+            <Stack />
+          </ToastProvider>
+        </AuthProvider>
+      ),
+      index: () => <Text>ekran ana</Text>,
+      'lots/index': LotListRoute,
+      'lots/[id]': LotDetailRoute,
+    },
+    { initialUrl: '/' },
+  )
+  jest.useRealTimers()
+  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  act(() => router.push(url))
+  return view
+}
+
+/** A lot of 8 with 3 left, on the first demo material, with a note. */
+function seedLot() {
+  const state = getCatalogue({ store: live.server.control.store })
+  const material = [...state.materials.values()][0]!
+  material.currentStock = 7
+  material.reservedStock = 2
+  return addLot(state, {
+    materialId: material.id,
+    quantity: 8,
+    remainingQty: 3,
+    unitPrice: 12.5,
+    currency: null,
+    exchangeRate: null,
+    expiryDate: null,
+    notes: 'Raf üstünde',
+  })
+}
+
+beforeEach(() => {
+  __resetDb({ name: ':memory:' })
+  __resetUserScope()
+  __resetSyncState()
+  __resetSession()
+})
+afterEach(async () => {
+  await act(async () => undefined)
+  clearMemoryCache()
+})
+
+describe('the lot list', () => {
+  it('counts per status follow the search, not the chosen status; no match says so', async () => {
+    const lot = seedLot()
+    await show('/lots')
+    const card = await screen.findByTestId(`lots.card.${lot.id}`, {}, { timeout: 5000 })
+    expect(within(card).getByText('%63 kullanıldı')).toBeTruthy()
+    const active = await screen.findByRole('tab', { name: /^Aktif · \d+$/ })
+    const before = String(active.props.accessibilityLabel)
+
+    fireEvent.press(screen.getByRole('tab', { name: /^Tükenen/ }))
+    await waitFor(() => expect(screen.queryByTestId(`lots.card.${lot.id}`)).toBeNull())
+    expect(screen.getByRole('tab', { name: before })).toBeTruthy()
+
+    fireEvent.changeText(screen.getByLabelText('Lot no, malzeme adı veya stok kodu ara...'), lot.lotNo)
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Aktif · 1' })).toBeTruthy(), { timeout: 3000 })
+    await screen.findByText('Eşleşen lot bulunamadı')
+  })
+})
+
+describe('the lot detail', () => {
+  it('shows the figures and saves a cleared note as empty', async () => {
+    const lot = seedLot()
+    await show(`/lots/${lot.id}`)
+    await screen.findByText('Kalan / Giriş', {}, { timeout: 5000 })
+    expect(screen.getByText('3 / 8 Adet · %63')).toBeTruthy()
+    expect(screen.getByText('TRY')).toBeTruthy()
+    expect(screen.getByText('7 (rezerve 2)')).toBeTruthy()
+
+    const save = () => screen.getByRole('button', { name: 'Notu kaydet' })
+    expect(save().props.accessibilityState).toMatchObject({ disabled: true })
+    fireEvent.changeText(screen.getByTestId('lotDetail.note'), '')
+    expect(save().props.accessibilityState).toMatchObject({ disabled: false })
+    fireEvent.press(save())
+    await screen.findByText('Lot notu kaydedildi')
+    expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBeNull()
+  })
+
+  it('without "stock.edit" shows the note as text and no button; the server refuses the write', async () => {
+    const lot = seedLot()
+    await show(`/lots/${lot.id}`, 'sayim')
+    await screen.findByText('Raf üstünde', {}, { timeout: 5000 })
+    expect(screen.queryByRole('button', { name: 'Notu kaydet' })).toBeNull()
+    const { patchLotNotes } = await import('@/session/dataAccess')
+    await expect(patchLotNotes(lot.id, 'x', 'op-1')).rejects.toMatchObject({ status: 403 })
+  })
+})

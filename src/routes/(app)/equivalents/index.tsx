@@ -1,0 +1,5 @@
+import { EquivalentGroupListScreen } from '@/features/materials'
+
+export default function EquivalentGroupsRoute() {
+  return <EquivalentGroupListScreen />
+}

@@ -1,0 +1,5 @@
+import { LotListScreen } from '@/features/materials'
+
+export default function LotListRoute() {
+  return <LotListScreen />
+}
