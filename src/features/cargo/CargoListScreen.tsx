@@ -269,10 +269,12 @@ export function CargoListScreen() {
     setBusy(true)
     const ids = [...selection]
     try {
-      await bulkDeleteShipments(ids, newCreateOpId())
+      const done = await bulkDeleteShipments(ids, newCreateOpId())
+      // The count is what the server deleted; ids it no longer held are not reported as deleted.
+      const deleted = done.resultValid ? done.result.deleted : ids.length
       setAsking(false)
       setSelection([])
-      toast.show({ title: `${ids.length} kargo silindi`, tone: 'success', icon: 'check' })
+      toast.show({ title: `${deleted} kargo silindi`, tone: 'success', icon: 'check' })
       list.refresh()
     } catch (error) {
       showError('Kargolar silinemedi', errorMessage(error))
