@@ -14,6 +14,7 @@ export const ROUTE_TABLE = [
   '/stock-exits',
   '/stock-in',
   '/stock-out',
+  '/transfer',
   '/verify-2fa',
 ] as const
 
