@@ -1,3 +1,4 @@
+import { movementRowTexts } from './MovementRows'
 import {
   docMeta,
   documentsLine,
@@ -160,5 +161,40 @@ describe('movement texts', () => {
       { label: 'Birim Fiyat', value: '0 ₺' },
       { label: 'Kâr / Zarar', value: '10 ₺ (%12,5)' },
     ])
+  })
+})
+
+describe('movement row texts', () => {
+  const movement = (type: string, quantities: number[]) => ({
+    id: 'mv1',
+    type,
+    createdAt: new Date(2026, 11, 27, 9, 5).toISOString(),
+    description: null,
+    documentType: null,
+    documentNo: null,
+    supplierName: null,
+    customerName: null,
+    createdByName: 'Deniz',
+    items: quantities.map((quantity, i) => ({
+      materialId: `m${i}`,
+      materialName: `Parça ${i}`,
+      stockCode: `SK-${i}`,
+      quantity,
+    })),
+  })
+  const now = new Date(2026, 11, 28, 12, 0).getTime()
+
+  it.each([
+    ['EXIT', [-2, -3], 'Parça 0 +1', '\u22125', 'Stok Çıkışı, Parça 0 ve 1 kalem daha, \u22125'],
+    ['ENTRY', [], 'Stok Girişi', '+0', 'Stok Girişi, kalem yok, +0'],
+    ['GARIP', [4], 'Parça 0', '4', 'GARIP, Parça 0, 4'],
+  ])('%j with %j', (type, quantities, title, quantity, label) => {
+    const texts = movementRowTexts(movement(type, quantities), now)
+    expect(texts).toMatchObject({ title, quantity, accessibilityLabel: label })
+  })
+
+  it('puts the type label before the meta only when there are items', () => {
+    expect(movementRowTexts(movement('EXIT', [-1]), now).caption).toBe('Stok Çıkışı · 27.12 09:05 · Deniz')
+    expect(movementRowTexts(movement('EXIT', []), now).caption).toBe('27.12 09:05 · Deniz')
   })
 })
