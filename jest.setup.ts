@@ -24,7 +24,16 @@ jest.mock('@/platform/downloadStream', () => jest.requireActual('@/platform/down
 jest.mock('@/platform/packageInstaller', () => jest.requireActual('@/platform/packageInstaller.node'))
 jest.mock('@/platform/otaUpdates', () => jest.requireActual('@/platform/otaUpdates.node'))
 jest.mock('@/platform/homeWidgets', () => jest.requireActual('@/platform/homeWidgets.node'))
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera.node'))
+jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/platform/photoLibrary.node'))
+jest.mock('@/platform/imageResizer', () => jest.requireActual('@/platform/imageResizer.node'))
+jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings.node'))
+jest.mock('@/platform/imageSource', () => jest.requireActual('@/platform/imageSource.node'))
 jest.mock('@/platform/documentActions', () => jest.requireActual('@/platform/documentActions.node'))
+jest.mock('@/platform/linkOpener', () => jest.requireActual('@/platform/linkOpener.node'))
+jest.mock('@/platform/pdfFiles', () => jest.requireActual('@/platform/pdfFiles.node'))
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.node'))
+jest.mock('@/platform/textRecognition', () => jest.requireActual('@/platform/textRecognition.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
 jest.mock('react-native-worklets', () => {

@@ -13,6 +13,8 @@ export const FaultSchema = z.object({
   headers: z.record(z.string(), z.string()).optional(),
   /** Wait before answering (or before dropping). */
   delayMs: z.number().int().nonnegative().optional(),
+  /** Apply the request, then wait this long before answering (a reply lost to the client's time limit). */
+  delayAfterMs: z.number().int().nonnegative().optional(),
   /** Close the connection without an answer: "before" the handler runs, or "after" it has applied the request. */
   drop: z.enum(['before', 'after']).optional(),
   /** How many requests it applies to; unlimited when absent. */

@@ -269,6 +269,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         body,
         rawBody,
         fault?.drop === 'after',
+        fault?.delayAfterMs,
       )
     } catch (error) {
       if (!res.headersSent) send(res, apiError(500, 'INTERNAL', 'Sunucu hatası.'))
@@ -300,6 +301,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     body: unknown,
     rawBody: Buffer,
     dropAfter = false,
+    delayAfterMs = 0,
   ) {
     const devReq: DevRequest = {
       method: route.method,
@@ -319,6 +321,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         response = apiError(400, 'BAD_REQUEST', error.issues[0]?.message ?? 'Geçersiz istek.')
       else throw error
     }
+    if (delayAfterMs > 0) await sleep(delayAfterMs)
     if (dropAfter) {
       req.socket.destroy()
       return

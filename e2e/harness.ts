@@ -86,3 +86,19 @@ export async function enterSecondFactor(page: Page, server: DevServer, email: st
   const { code } = z.object({ code: z.string().regex(/^\d{6}$/) }).parse(await res.json())
   await page.getByTestId('verify2fa.code').fill(code)
 }
+
+/** The global name under which local builds offer the route handle (src/shell/routeTestHook.ts). */
+const ROUTE_HOOK = '__tavroOpenRoute'
+
+/**
+ * Follows one of the app's own routes as a link would, through the local build's handle (a reload would
+ * sign the web harness out); fails the test when the route table refuses it.
+ */
+export async function openAppRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => name in globalThis, ROUTE_HOOK, { timeout: 10_000 })
+  const opened = await page.evaluate(
+    (arg) => (globalThis as unknown as Record<string, ((p: string) => boolean) | undefined>)[arg.name]?.(arg.route),
+    { name: ROUTE_HOOK, route },
+  )
+  if (opened !== true) throw new Error(`route not opened: ${route}`)
+}

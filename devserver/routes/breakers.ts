@@ -25,6 +25,8 @@ import type { MePermissionFlag } from '@/api/core.contract'
 import { type DevApp, reply } from '../app'
 import { requireCan, requireUser, signedInWith } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
+import { CUSTOMERS, SUPPLIERS } from '../fixtures/catalogue'
+import { SHIPMENT_CUSTOMERS } from '../fixtures/shipments'
 import { applyOnce, writeRoute } from '../writes'
 import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
@@ -45,9 +47,21 @@ function decodeCursor(cursor: string): { seq: number; id: string } {
   return { seq: n, id }
 }
 
+// Any customer or supplier of the look-up lists may take part in a movement.
+// The CRM's own demo parties are accepted as well.
+const PARTIES = {
+  customers: [...BREAKER_PARTIES.customers, ...CUSTOMERS, ...SHIPMENT_CUSTOMERS],
+  suppliers: [
+    ...BREAKER_PARTIES.suppliers,
+    ...SUPPLIERS,
+    { id: 'sup-1', companyName: 'Öztürk Hidrolik San. Tic.' },
+  ],
+}
+
 const partyRef = (kind: 'customers' | 'suppliers', id: string | undefined) => {
   if (!id) return null
-  const found = BREAKER_PARTIES[kind].find((p) => p.id === id)
+  const hit = PARTIES[kind].find((p) => p.id === id)
+  const found = hit ? { id: hit.id, companyName: hit.companyName } : undefined
   if (!found) throw badRequest(kind === 'customers' ? 'Müşteri bulunamadı.' : 'Tedarikçi bulunamadı.')
   return found
 }

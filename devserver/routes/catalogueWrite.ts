@@ -17,6 +17,8 @@ export type CatalogueWriteGuard = {
   right?: MePermissionFlag | null
   /** A permission text the caller needs ("stock.delete"); administrators pass. */
   permission?: string
+  /** Either this right or this permission (administrators passing) lets the caller in. */
+  anyOf?: { right: MePermissionFlag; permission: string }
   /** Lapsed reservations are released before the write runs. */
   expire?: boolean
 }
@@ -38,6 +40,7 @@ export function catalogueWrite(
     const session = requireUser(app, req)
     if (guard.right) requireCan(session, guard.right)
     if (guard.permission) requireRoleOrPermission(session, guard.permission)
+    if (guard.anyOf && !session.can[guard.anyOf.right]) requireRoleOrPermission(session, guard.anyOf.permission)
     return applyOnce(
       app,
       clientOpIdOf(req.body),

@@ -90,20 +90,35 @@ type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends 
   guardDelete: (target: T) => void
 }
 
-/** Registers a CRM write: an editor's request with its body checked, applied once per operation id. */
+/** The customer and supplier rights; the super administrator holds them all without the texts. */
+type CrmRight = 'crm.view' | 'crm.create' | 'crm.edit' | 'crm.delete'
+
+function requireCrm(session: SessionUser, right: CrmRight): void {
+  if (session.user.role === 'SUPER_ADMIN') return
+  requirePermission(session, right)
+}
+
+/** Registers a CRM write: a request of a user holding `right`, its body checked, applied once per operation id. */
 type EditorWrite = <B extends { clientOpId: string }, R>(
   method: 'post' | 'patch' | 'delete',
   path: string,
+  right: CrmRight,
   bodySchema: ZodType<B>,
   resultSchema: ZodType<R>,
   run: (req: DevRequest, body: B, session: SessionUser) => R,
 ) => void
 
-function editorWrites(app: DevApp, editor: (req: DevRequest) => SessionUser): EditorWrite {
-  return (method, path, bodySchema, resultSchema, run) =>
-    writeRoute(app, method, path, editor, bodySchema, resultSchema, (body, session, req) =>
+function editorWrites(app: DevApp): EditorWrite {
+  return (method, path, right, bodySchema, resultSchema, run) => {
+    const guard = (req: DevRequest) => {
+      const session = requireUser(app, req)
+      requireCrm(session, right)
+      return session
+    }
+    writeRoute(app, method, path, guard, bodySchema, resultSchema, (body, session, req) =>
       run(req, body, session),
     )
+  }
 }
 
 /** The body's fields without its operation id. */
@@ -133,7 +148,7 @@ function registerContactKind<
     return reply(kind.detailSchema, find(req.params.id))
   })
 
-  write('post', kind.path, kind.createSchema, CrmWriteResultSchema, (_req, body) => {
+  write('post', kind.path, 'crm.create', kind.createSchema, CrmWriteResultSchema, (_req, body) => {
     const fields = fieldsOf(body)
     const created = kind.build(fields)
     applyFields(created, fields)
@@ -141,13 +156,13 @@ function registerContactKind<
     return written(created)
   })
 
-  write('patch', `${kind.path}/:id`, kind.patchSchema, CrmWriteResultSchema, (req, body) => {
+  write('patch', `${kind.path}/:id`, 'crm.edit', kind.patchSchema, CrmWriteResultSchema, (req, body) => {
     const target = find(req.params.id)
     applyFields(target, fieldsOf(body))
     return written(target)
   })
 
-  write('delete', `${kind.path}/:id`, CrmOpOnlyRequestSchema, CrmWriteResultSchema, (req) => {
+  write('delete', `${kind.path}/:id`, 'crm.delete', CrmOpOnlyRequestSchema, CrmWriteResultSchema, (req) => {
     const target = find(req.params.id)
     kind.guardDelete(target)
     kind.drop(target.id)
@@ -159,17 +174,12 @@ export function registerCrm(app: DevApp) {
   const state = () => crmState(app)
   const viewer = (req: DevRequest) => {
     const session = requireUser(app, req)
-    requirePermission(session, 'crm.view')
-    return session
-  }
-  const editor = (req: DevRequest) => {
-    const session = viewer(req)
-    requirePermission(session, 'crm.edit')
+    requireCrm(session, 'crm.view')
     return session
   }
   const customer = (id: string | undefined) => byId(state().customers, id, 'Müşteri bulunamadı.')
   const note = (c: CustomerDetail, id: string | undefined) => byId(c.notes, id, 'Not bulunamadı.')
-  const write = editorWrites(app, editor)
+  const write = editorWrites(app)
 
   registerContactKind(app, viewer, write, {
     path: '/customers',
@@ -236,6 +246,7 @@ export function registerCrm(app: DevApp) {
   write(
     'post',
     '/customers/:id/notes',
+    'crm.edit',
     CustomerNoteRequestSchema,
     CustomerNoteResultSchema,
     (req, body, session) => {
@@ -257,6 +268,7 @@ export function registerCrm(app: DevApp) {
   write(
     'patch',
     '/customers/:id/notes/:noteId',
+    'crm.edit',
     CustomerNoteRequestSchema,
     CustomerNoteResultSchema,
     (req, body) => {
@@ -267,16 +279,24 @@ export function registerCrm(app: DevApp) {
     },
   )
 
-  write('delete', '/customers/:id/notes/:noteId', CrmOpOnlyRequestSchema, CustomerNoteResultSchema, (req) => {
-    const owner = customer(req.params.id)
-    const target = note(owner, req.params.noteId)
-    owner.notes = owner.notes.filter((n) => n.id !== target.id)
-    return { id: target.id }
-  })
+  write(
+    'delete',
+    '/customers/:id/notes/:noteId',
+    'crm.edit',
+    CrmOpOnlyRequestSchema,
+    CustomerNoteResultSchema,
+    (req) => {
+      const owner = customer(req.params.id)
+      const target = note(owner, req.params.noteId)
+      owner.notes = owner.notes.filter((n) => n.id !== target.id)
+      return { id: target.id }
+    },
+  )
 
   write(
     'post',
     '/customers/:id/notes/:noteId/pin',
+    'crm.edit',
     CrmOpOnlyRequestSchema,
     CustomerNoteResultSchema,
     (req) => {
@@ -289,6 +309,7 @@ export function registerCrm(app: DevApp) {
   write(
     'post',
     '/customers/:id/activities',
+    'crm.edit',
     CustomerActivityRequestSchema,
     CustomerNoteResultSchema,
     (req, body, session) => {

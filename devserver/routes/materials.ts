@@ -500,6 +500,7 @@ export function registerMaterials(app: DevApp) {
     (req) => updateMaterial(app, req.params.id ?? '', req.body),
     UpdateMaterialResultSchema,
     [ENTITY.MATERIAL],
+    { permission: 'stock.edit' },
   )
   catalogueWrite(
     app,
@@ -524,6 +525,7 @@ export function registerMaterials(app: DevApp) {
     (req) => quickCreate(app, req.body),
     QuickCreateLookupResultSchema,
     [ENTITY.MATERIAL],
+    { anyOf: { right: 'stockIn', permission: 'stock.edit' } },
   )
 
   if (app.testMode) {

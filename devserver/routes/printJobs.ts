@@ -1,3 +1,5 @@
+import { z } from 'zod'
+
 import {
   CancelPrintJobResponseSchema,
   CreatePrintJobRequestSchema,
@@ -6,29 +8,106 @@ import {
   type PrintJob,
   PrintJobListQuerySchema,
   PrintJobsResponseSchema,
+  PrintJobStatusSchema,
   SiteInfoLabelPdfQuerySchema,
   SiteInfoLabelPrintRequestSchema,
   WorkFormLabelPrintRequestSchema,
 } from '@/api/printJobs.contract'
 
-import { type DevApp, reply } from '../app'
-import { type SessionUser, signedInWith } from '../auth'
+import { type DevApp, type DevRequest, type DevResponse, json, reply } from '../app'
+import { requireUser, type SessionUser, signedInWith } from '../auth'
 import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
-import { badRequest, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
+import { getCatalogue } from './catalogueState'
+import { preparationState } from './preparation'
+import { badRequest, byId, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
 
 export const printJobState = (app: Pick<DevApp, 'store'>) =>
   app.store<StoredPrintJob[]>('printJobs', seedPrintJobs)
 
-const publicJob = ({ ownerId: _owner, ...job }: StoredPrintJob): PrintJob => job
+const publicJob = ({ ownerId: _owner, sizeKey: _size, ...job }: StoredPrintJob): PrintJob => job
 
-const pdfReply = (title: string, fileName: string) => ({
-  status: 200,
-  raw: minimalPdf(title),
-  contentType: 'application/pdf',
-  headers: { 'Content-Disposition': `inline; filename="${fileName}"` },
+/** How the next PDF answers are sent; tests change it through the control API. */
+const PdfBehaviourSchema = z.object({
+  /** Body pieces, each written on its own after `chunkDelayMs`. */
+  chunks: z.number().int().min(1).default(3),
+  chunkDelayMs: z.number().int().nonnegative().default(5),
+  /** Pads the document to this many bytes (a large download). */
+  padToBytes: z.number().int().nonnegative().optional(),
+  /** Drops the connection after this many pieces (a body broken in mid-stream). */
+  breakAfterChunks: z.number().int().nonnegative().optional(),
+  /** Leaves "Content-Length" out. */
+  noContentLength: z.boolean().default(false),
+  /** Replaces the file name of "Content-Disposition"; null leaves the header out. */
+  fileName: z.string().nullable().optional(),
+  /** How many answers it applies to; every later one when absent. */
+  times: z.number().int().positive().optional(),
 })
+type PdfBehaviour = z.infer<typeof PdfBehaviourSchema>
+
+/** A PDF request as it arrived, for tests of what the phone sends. */
+type SeenPdfRequest = { method: string; path: string; headers: Record<string, string>; body: unknown }
+
+const pdfState = (app: Pick<DevApp, 'store'>) =>
+  app.store<{ behaviour: PdfBehaviour | null; requests: SeenPdfRequest[] }>('printJobs.pdf', () => ({
+    behaviour: null,
+    requests: [],
+  }))
+
+const PrintJobMoveSchema = z.object({ status: PrintJobStatusSchema, error: z.string().nullable().optional() })
+
+const contentDisposition = (fileName: string) => {
+  const ascii = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/"/g, '')
+  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`
+}
+
+function padded(pdf: Buffer, size: number | undefined): Buffer {
+  if (!size || size <= pdf.length) return pdf
+  // PDF readers ignore what follows "%%EOF"; the padding stands in for a heavy document.
+  return Buffer.concat([pdf, Buffer.alloc(size - pdf.length, 0x20)])
+}
+
+/** A server-made PDF, written in pieces so the phone's streamed download and progress are exercised. */
+function pdfStream(app: Pick<DevApp, 'store'>, req: DevRequest, title: string, fileName: string): DevResponse {
+  const state = pdfState(app)
+  const headers = Object.fromEntries(
+    Object.entries(req.headers).map(([key, value]) => [key, Array.isArray(value) ? value.join(', ') : (value ?? '')]),
+  )
+  state.requests.push({ method: req.method, path: req.path, headers, body: req.body })
+  const behaviour = state.behaviour ?? PdfBehaviourSchema.parse({})
+  if (state.behaviour?.times !== undefined) {
+    state.behaviour.times -= 1
+    if (state.behaviour.times <= 0) state.behaviour = null
+  }
+  const data = padded(minimalPdf(title), behaviour.padToBytes)
+  const name = behaviour.fileName === undefined ? fileName : behaviour.fileName
+  return {
+    stream: (res) => {
+      const out: Record<string, string> = { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-store' }
+      if (name !== null) out['Content-Disposition'] = contentDisposition(name)
+      if (!behaviour.noContentLength) out['Content-Length'] = String(data.length)
+      res.writeHead(200, out)
+      const size = Math.ceil(data.length / behaviour.chunks)
+      let sent = 0
+      const next = () => {
+        if (behaviour.breakAfterChunks !== undefined && sent >= behaviour.breakAfterChunks) {
+          res.socket?.destroy()
+          return
+        }
+        const piece = data.subarray(sent * size, (sent + 1) * size)
+        if (piece.length === 0) {
+          res.end()
+          return
+        }
+        sent += 1
+        res.write(piece)
+        setTimeout(next, behaviour.chunkDelayMs)
+      }
+      next()
+    },
+  }
+}
 
 export function registerPrintJobs(app: DevApp) {
   const jobs = () => printJobState(app)
@@ -39,6 +118,7 @@ export function registerPrintJobs(app: DevApp) {
     title: string,
     copies: number,
     printerKey?: string,
+    sizeKey?: string,
   ) => {
     const job: StoredPrintJob = {
       id: newId('pj'),
@@ -53,6 +133,7 @@ export function registerPrintJobs(app: DevApp) {
       startedAt: null,
       finishedAt: null,
       ownerId: session.user.id,
+      ...(sizeKey ? { sizeKey } : {}),
     }
     jobs().unshift(job)
     return { job: publicJob(job) }
@@ -82,6 +163,7 @@ export function registerPrintJobs(app: DevApp) {
           `Malzeme etiketi · ${body.materialId}`,
           body.copies,
           body.printerKey,
+          body.size.key,
         ),
       { schema: CreatePrintJobResponseSchema, scope: session.user.id },
     )
@@ -145,7 +227,7 @@ export function registerPrintJobs(app: DevApp) {
     printer(req)
     const body = MaterialLabelsPdfRequestSchema.parse(req.body)
     const total = body.items.reduce((sum, item) => sum + item.copies, 0)
-    return pdfReply(`Malzeme etiketleri: ${total}`, 'malzeme-etiketleri.pdf')
+    return pdfStream(app, req, `Malzeme etiketleri: ${total}`, 'malzeme-etiketleri.pdf')
   })
 
   app.get('/maintenance/:id/site-info-label/pdf', (req) => {
@@ -154,6 +236,63 @@ export function registerPrintJobs(app: DevApp) {
     const record = breakerState(app).maintenance.find((m) => m.id === req.params.id)
     if (!record) throw notFound('Bakım kaydı bulunamadı.')
     if (!query.siteName) throw badRequest('Şantiye adı zorunludur.')
-    return pdfReply(`${record.maintenanceNo} ${query.siteName}`, 'santiye-etiketi.pdf')
+    return pdfStream(app, req, `${record.maintenanceNo} ${query.siteName}`, 'şantiye-etiketi.pdf')
+  })
+
+  app.get('/breakers/work-forms/:id/pdf', (req) => {
+    requireUser(app, req)
+    const form = byId(breakerState(app).workForms, req.params.id, 'İş formu bulunamadı.')
+    return pdfStream(app, req, `Is formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`)
+  })
+
+  app.get('/maintenance/:id/report/pdf', (req) => {
+    requireUser(app, req)
+    const record = byId(breakerState(app).maintenance, req.params.id, 'Bakım kaydı bulunamadı.')
+    return pdfStream(app, req, `Bakim raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`)
+  })
+
+  app.get('/purchase-lists/:id/pdf', (req) => {
+    requireUser(app, req)
+    const list = byId(preparationState(app).lists, req.params.id, 'Sipariş listesi bulunamadı.')
+    return pdfStream(app, req, `Siparis listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`)
+  })
+
+  app.get('/stock/movements/:id/pdf', (req) => {
+    requireUser(app, req)
+    const movement = byId(getCatalogue(app).movements, req.params.id, 'Hareket bulunamadı.')
+    return pdfStream(app, req, `Stok fisi ${movement.id}`, `stok-fişi-${movement.id}.pdf`)
+  })
+
+  app.get('/preparation/:id/pdf', (req) => {
+    requireUser(app, req)
+    const card = byId(preparationState(app).cards, req.params.id, 'Hazırlık talebi bulunamadı.')
+    return pdfStream(app, req, `Hazirlik karti ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`)
+  })
+
+  if (!app.testMode) return
+
+  // Test controls: how the next PDFs are sent, the PDF requests seen, and the label printer's progress.
+  app.post('/api/print/pdf-behaviour', (req) => {
+    pdfState(app).behaviour = req.body === null ? null : PdfBehaviourSchema.parse(req.body ?? {})
+    return json(200, { ok: true })
+  })
+
+  app.get('/api/print/pdf-requests', () => json(200, { requests: pdfState(app).requests }))
+
+  app.get('/api/print/jobs', () =>
+    json(200, { items: jobs().map(({ ownerId, ...job }) => ({ ...job, ownerId, sizeKey: job.sizeKey ?? null })) }),
+  )
+
+  app.post('/api/print-jobs/:id/status', (req) => {
+    const move = PrintJobMoveSchema.parse(req.body)
+    const job = byId(jobs(), req.params.id, 'Yazdırma işi bulunamadı.')
+    job.status = move.status
+    if (move.status === 'PRINTING') {
+      job.startedAt = nowIso()
+      job.attempts += 1
+    }
+    if (move.status === 'DONE' || move.status === 'FAILED' || move.status === 'CANCELLED') job.finishedAt = nowIso()
+    job.error = move.status === 'FAILED' ? (move.error ?? 'Yazdırılamadı.') : null
+    return json(200, { job: publicJob(job) })
   })
 }

@@ -16,8 +16,8 @@ import {
   ShipmentWriteResultSchema,
 } from '@/api/shipments.contract'
 
-import { type DevApp, reply } from '../app'
-import { signedInWith } from '../auth'
+import { type DevApp, type DevRequest, reply } from '../app'
+import { requirePermission, requireUser, signedInWith } from '../auth'
 import {
   seedShipments,
   SHIPMENT_CARRIER_LABELS,
@@ -83,11 +83,21 @@ const writeResult = (s: ShipmentDetail) => ({
   totalWeight: s.totalWeight,
 })
 
+const ADMIN_ROLES: readonly string[] = ['SUPER_ADMIN', 'ADMIN']
+
 export function registerShipments(app: DevApp) {
   const all = () => shipmentState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Kargo kaydı bulunamadı.')
   const reader = signedInWith(app, 'shipmentView')
   const writer = signedInWith(app, 'shipmentOut')
+  // Edits and deletes ask for a permission text, which the administrator roles pass without.
+  const permitted = (permission: string) => (req: DevRequest) => {
+    const session = requireUser(app, req)
+    if (!ADMIN_ROLES.includes(session.user.role)) requirePermission(session, permission)
+    return session
+  }
+  const editor = permitted('shipping.edit')
+  const remover = permitted('shipping.delete')
 
   app.get('/shipments', (req) => {
     reader(req)
@@ -151,7 +161,7 @@ export function registerShipments(app: DevApp) {
     app,
     'patch',
     '/shipments/:id',
-    writer,
+    editor,
     ShipmentCreateRequestSchema,
     ShipmentWriteResultSchema,
     (body, _session, req) => {
@@ -190,7 +200,7 @@ export function registerShipments(app: DevApp) {
     app,
     'delete',
     '/shipments/:id',
-    writer,
+    remover,
     ShipmentDeleteRequestSchema,
     ShipmentDeleteResultSchema,
     (_body, _session, req) => {
@@ -204,7 +214,7 @@ export function registerShipments(app: DevApp) {
     app,
     'post',
     '/shipments/bulk-delete',
-    writer,
+    remover,
     ShipmentBulkDeleteRequestSchema,
     ShipmentBulkDeleteResultSchema,
     (body) => {

@@ -152,7 +152,7 @@ describe('domain calls against the development server', () => {
     let cursor: string | null = null
     let pages = 0
     do {
-      const page = await fetchBreakersPage({ cursor, limit: 5, includeInactive: true })
+      const page = await fetchBreakersPage({ cursor, limit: 25, includeInactive: true })
       seen.push(...page.items.map((b) => b.id))
       cursor = page.nextCursor
       pages += 1

@@ -46,6 +46,11 @@ export function newMaterialOpId(): string {
   return randomUUID()
 }
 
+/** A new operation id for an online write that creates or changes a record. */
+export function newCreateOpId(): string {
+  return randomUUID()
+}
+
 function ownMessage(error: unknown): string | null {
   if (typeof error !== 'object' || error === null || !('message' in error)) return null
   return typeof error.message === 'string' && error.message !== '' ? error.message : null

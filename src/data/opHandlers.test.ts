@@ -241,6 +241,8 @@ describe('handlers against the development server', () => {
 
   describe('registered with the outbox', () => {
     beforeEach(async () => {
+      // Breaker movements sent by the tests above leave their synchronisation timer waiting.
+      __resetOpHandlers()
       await openTestDb()
       setOutboxOwner('u1')
     })

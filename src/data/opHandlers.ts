@@ -169,6 +169,13 @@ export async function settle(call: () => Promise<unknown>): Promise<OpHandlerRes
   }
 }
 
+/** A breaker movement changes rows the catalogue mirrors and leaves no overlay: once applied, a sync follows. */
+async function settleBreakerMove(call: () => Promise<unknown>): Promise<OpHandlerResult | void> {
+  const result = await settle(call)
+  if (result === undefined) syncCatalogSoon()
+  return result
+}
+
 // ---------------------------------------------------------------------------------------------
 // Handlers
 
@@ -264,15 +271,15 @@ export const opHandlers: Readonly<Record<OpType, OpHandler>> = {
   },
   BREAKER_IN_SUPPLIER: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'supplierName')
-    return settle(() => postBreakerInSupplier(asBody<BreakerInSupplierBody>(body), clientOpId))
+    return settleBreakerMove(() => postBreakerInSupplier(asBody<BreakerInSupplierBody>(body), clientOpId))
   },
   BREAKER_IN_CUSTOMER_RETURN: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName', 'breakerLabels')
-    return settle(() => postBreakerInCustomerReturn(asBody<BreakerInCustomerReturnBody>(body), clientOpId))
+    return settleBreakerMove(() => postBreakerInCustomerReturn(asBody<BreakerInCustomerReturnBody>(body), clientOpId))
   },
   BREAKER_OUT: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName', 'breakerLabels')
-    return settle(() => postBreakerOut(asBody<BreakerOutBody>(body), clientOpId))
+    return settleBreakerMove(() => postBreakerOut(asBody<BreakerOutBody>(body), clientOpId))
   },
   MAINTENANCE_CREATE: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName')
@@ -324,13 +331,17 @@ let syncTimer: ReturnType<typeof setTimeout> | null = null
 
 async function reconcileStep(): Promise<void> {
   const { newlyApplied } = await reconcileOverlays()
-  if (newlyApplied > 0 && syncTimer === null) {
-    syncTimer = setTimeout(() => {
-      syncTimer = null
-      // The synchronisation records its own failure in its published state.
-      void syncCatalog().catch(() => undefined)
-    }, CATALOG_SYNC_AFTER_APPLY_MS)
-  }
+  if (newlyApplied > 0) syncCatalogSoon()
+}
+
+/** One catalogue synchronisation a little after writes were applied; later calls join the waiting one. */
+function syncCatalogSoon(): void {
+  if (syncTimer !== null) return
+  syncTimer = setTimeout(() => {
+    syncTimer = null
+    // The synchronisation records its own failure in its published state.
+    void syncCatalog().catch(() => undefined)
+  }, CATALOG_SYNC_AFTER_APPLY_MS)
 }
 
 /** Queues one reconciliation; resolves when it (and every one before it) is over. Never rejects. */

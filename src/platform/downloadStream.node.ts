@@ -1,8 +1,8 @@
 import type { OpenDownload } from './downloadStream.types'
-import { streamedReplyOf } from './downloadStreamCore'
+import { fetchInit, streamedReplyOf } from './downloadStreamCore'
 
-export type { OpenDownload, StreamedReply } from './downloadStream.types'
+export type { DownloadInit, OpenDownload, StreamedReply } from './downloadStream.types'
 
 // Node's own fetch streams the body, so tests download from the development server for real.
-export const openDownload: OpenDownload = async (url, headers) =>
-  streamedReplyOf(await fetch(url, { method: 'GET', headers }))
+export const openDownload: OpenDownload = async (url, headers, init) =>
+  streamedReplyOf(await fetch(url, fetchInit(headers, init)))

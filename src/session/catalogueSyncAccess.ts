@@ -17,6 +17,7 @@ import { runCriticalAlarmCheck } from '@/data/criticalAlarm'
 import { useLocal } from '@/data/localRead'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { registerUserDataWiper } from '@/data/userScope'
+import { pdfFiles } from '@/platform/pdfFiles'
 import { clearWidgetSnapshot } from '@/shell/widgets/clearWidgetSnapshot'
 
 import { useAuth } from './AuthProvider'
@@ -65,5 +66,14 @@ export function installCatalogueWiper(): void {
   removeWiper = registerUserDataWiper(wipeCatalogue)
 }
 
+let removePdfWiper: (() => void) | null = null
+
+/** Registers the wipe of downloaded documents (the cache folder "pdf") with the user-data wipe, once. */
+export function installPdfCacheWiper(): void {
+  removePdfWiper?.()
+  removePdfWiper = registerUserDataWiper(() => pdfFiles.wipe())
+}
+
 // Registered when the data-access layer loads, after the server-read memory's own wiper.
 installCatalogueWiper()
+installPdfCacheWiper()

@@ -83,6 +83,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
       'useSuppliers useSupplier useEquivalentGroups useLots useLot useLotCounts useMovementDetail ' +
       'useStockEntries useStockEntryCounts useStockExits useStockExitCounts',
   ],
+  ['the dashboard read', remoteAccess, 'useDashboard'],
   ['operation handlers', opHandlers, 'registerAllOpHandlers settle discardStockCountOps'],
   [
     'write builders',
@@ -108,7 +109,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
   [
     'online material edit',
     materialEdit,
-    'updateMaterial deleteMaterial newMaterialOpId materialWriteErrorMessage',
+    'updateMaterial deleteMaterial newMaterialOpId newCreateOpId materialWriteErrorMessage',
   ],
   ['material create cache', finders, 'cacheMaterials'],
   ['paging records', coreContract, 'pagedSchema companyRefSchema appliedOf'],

@@ -53,6 +53,7 @@ export {
   useBreaker,
   useCustomer,
   useCustomers,
+  useDashboard,
   useEquivalentGroups,
   useLot,
   useLotCounts,
@@ -125,6 +126,7 @@ export { cacheMaterials } from '@/data/finders'
 export {
   deleteMaterial,
   materialWriteErrorMessage,
+  newCreateOpId,
   newMaterialOpId,
   updateMaterial,
 } from '@/data/materialEdit'

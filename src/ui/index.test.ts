@@ -111,7 +111,7 @@ const UNITS: [Record<string, unknown>, string[]][] = [
       'pagerLabel',
     ],
   ],
-  [refresh, ['BrandRefresh', 'brandRefresh', 'refreshTint', 'usePullRefresh']],
+  [refresh, ['BrandRefresh', 'brandRefresh', 'refreshTint', 'usePullRefresh', 'useRefreshOnFocus']],
   [
     Screen,
     [
@@ -137,7 +137,7 @@ describe('kit index', () => {
   it('offers exactly the listed names, one more being the second name Sheet', () => {
     const listed = UNITS.flatMap(([, names]) => names)
     expect(new Set(listed).size).toBe(listed.length)
-    expect(listed.length + 1).toBe(124)
+    expect(listed.length + 1).toBe(125)
     expect(Object.keys(index).sort()).toEqual([...listed, 'Sheet'].sort())
   })
 

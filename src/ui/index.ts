@@ -85,7 +85,7 @@ export {
 } from './Pager'
 export { useDeviceTilt } from './prefs'
 export { ProgressVehicle, type ProgressVehicleProps } from './ProgressVehicle'
-export { BrandRefresh, brandRefresh, refreshTint, usePullRefresh } from './refresh'
+export { BrandRefresh, brandRefresh, refreshTint, usePullRefresh, useRefreshOnFocus } from './refresh'
 export {
   HeaderAction,
   HeaderBackButton,

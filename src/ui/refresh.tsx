@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { NavigationContext } from 'expo-router/react-navigation'
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { RefreshControl, type RefreshControlProps } from 'react-native'
 
 import { colors, getScheme, neon } from './tokens'
@@ -73,4 +74,33 @@ export function usePullRefresh(
     <BrandRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={offset} />
   )
   return { refreshing, onRefresh, refreshControl }
+}
+
+/**
+ * Calls the latest `refresh` on every return to focus (another screen pushed over it and popped, another tab
+ * chosen). The focus a screen is created with counts as seen: one created in focus is not refreshed for it,
+ * one created out of focus is refreshed when it first gains focus. Outside a navigator it does nothing.
+ */
+export function useRefreshOnFocus(refresh: () => void): void {
+  const navigation = useContext(NavigationContext)
+  const latest = useRef(refresh)
+  useLayoutEffect(() => {
+    latest.current = refresh
+  })
+  useEffect(() => {
+    if (!navigation) return
+    let focused = navigation.isFocused()
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return
+      focused = true
+      latest.current()
+    })
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false
+    })
+    return () => {
+      offFocus()
+      offBlur()
+    }
+  }, [navigation])
 }

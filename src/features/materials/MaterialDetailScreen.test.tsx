@@ -10,11 +10,11 @@ import { syncNow } from '@/data/syncEngine'
 import { enqueueStockExit } from '@/data/writeBuilders'
 import { __setNetwork } from '@/platform/connectivity.node'
 import MaterialDetailRoute from '@/routes/(app)/material/[id]'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 
 const routes = {
   materials: () => <Text>Malzemeler sekmesi</Text>,

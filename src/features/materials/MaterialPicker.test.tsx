@@ -4,7 +4,7 @@ import { useState } from 'react'
 
 import type { LocalMaterial } from '@/data/catalog'
 import { syncCatalog } from '@/data/catalogSync'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { Button } from '@/ui/Button'
 import { Text } from '@/ui/Text'
@@ -12,7 +12,7 @@ import { Text } from '@/ui/Text'
 import { hasUnreservedStock } from './materialLevel'
 import { MaterialPicker } from './MaterialPicker'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 let chosen: LocalMaterial[] = []
 
 function Host() {

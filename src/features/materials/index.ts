@@ -1,5 +1,13 @@
 // What other features may use of the materials feature.
 export {
+  type CatalogGroup,
+  catalogGroupsFromCounts,
+  GROUP_KIND_TEXT,
+  groupRowSubtitle,
+} from './catalogGroups'
+export { CatalogGroupsScreen } from './CatalogGroupsScreen'
+export { EditMaterialScreen } from './EditMaterialScreen'
+export {
   buildGroupIndex,
   bumpDelta,
   changeCount,
@@ -23,6 +31,8 @@ export {
   type ScanMode,
   splitDeltas,
 } from './groupCodes'
+export { BrandScreen, CategoryScreen, ModelScreen } from './GroupPages'
+export { GroupRow, type GroupRowProps } from './GroupRow'
 export {
   EMPTY_LOCATION,
   EMPTY_STOCK_FILTER,
@@ -69,6 +79,7 @@ export {
   toCreateMaterialInput,
   toUpdateMaterialInput,
 } from './materialDraft'
+export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
 export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
 export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
@@ -81,7 +92,17 @@ export {
   unitNameOf,
 } from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
+export { MaterialsScreen } from './MaterialsScreen'
+export { ModelCard } from './ModelCard'
+export { ModelRow, type ModelRowProps } from './ModelRow'
+export { NewMaterialScreen } from './NewMaterialScreen'
 export { OFFLINE_PENDING_TEXT, OfflineHint, OfflinePendingStrip } from './OfflineHint'
+export { brandLabel, filterModelCards, summaryLine } from './partsRules'
+export { PartsScreen, type PartsScreenProps } from './PartsScreen'
+export { QrPreview } from './QrPreview'
+export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
+export { QuickCreateSheet } from './QuickCreateSheet'
+export { StepButton, StepValue } from './StepControls'
 export {
   type MaterialScan,
   SCAN_READ_FAILED_TEXT,

@@ -24,6 +24,14 @@ export {
   requestedLabel,
 } from './handoffRules'
 export {
+  EXPRESS_NOT_ALLOWED,
+  HandoffFields,
+  type HandoffFieldsProps,
+  HandoffSheet,
+  type HandoffSheetProps,
+  handoffSubtitle,
+} from './HandoffSheet'
+export {
   applyFlagOverrides,
   canMarkItems,
   type CardChange,
@@ -43,7 +51,6 @@ export {
   readyCount,
   upsertLocalFlag,
 } from './itemFlags'
-export { createOpIdKeeper, type OpIdKeeper } from './opIdKeeper'
 export {
   activePreparation,
   hiddenFootnote,
@@ -62,7 +69,29 @@ export {
   stockInReceiveHref,
   windowItems,
 } from './orderRules'
+export { chipColors, DEFAULT_PULSE_RGB, FilterChip, type FilterChipProps, PulseRing, StatusChip, type StatusChipProps } from './PrepChips'
+export {
+  PrepButton,
+  type PrepButtonKind,
+  type PrepButtonProps,
+  type PrepButtonTone,
+  PrepSearch,
+  PrepSegment,
+  type PrepSegmentOption,
+  Prg,
+  selectionTick,
+} from './PrepControls'
+export { PrepIcon, type PrepIconProps } from './PrepIcon'
 export { PREP_ICON_NAMES, type PrepIconName } from './prepIconNames'
+export {
+  ItemRow,
+  ItemsHeader,
+  PREP_ITEMS_FOLD,
+  PrepItemList,
+  type PrepItemListProps,
+  SourceChip,
+  WebUpdateBanner,
+} from './PrepItemList'
 export {
   type ChipTone,
   modeLabel,
@@ -75,6 +104,7 @@ export {
   sourceBadge,
   stockLine,
 } from './prepLabels'
+export { PrepSheet, type PrepSheetProps, ReadySheet, type ReadySheetProps } from './PrepSheet'
 export {
   applyOrder,
   bringToFront,
@@ -153,6 +183,7 @@ export {
   ReadyGateError,
   sendQueuedPrepFlags,
 } from './readyFlow'
+export { createOpIdKeeper, createRetryKeys, newKey, type OpIdKeeper, type RetryKeys, useRetryKeys } from './retryKeys'
 export {
   alreadyDoneLabel,
   canScanPrep,
@@ -172,3 +203,4 @@ export {
 } from './scanMatch'
 export { type CardWatch, useCardWatch } from './useCardWatch'
 export { MARK_FAILED_TITLE, type PrepItemsState, SERVER_REFUSED_TEXT, usePrepItems } from './usePrepItems'
+export { useRefreshOnFocus } from '@/ui/refresh'

@@ -116,8 +116,11 @@ export function exclusionSummary(decisions: readonly ExclusionDecision[]): strin
 }
 
 /** The card with the given items; the card itself when they are its own list. */
-export function withItems<C extends { items: readonly unknown[] }>(card: C, items: C['items']): C {
-  return items === card.items ? card : { ...card, items: items.slice() }
+export function withItems<C extends { items: readonly unknown[] }>(
+  card: C,
+  items: readonly C['items'][number][],
+): C {
+  return items === card.items ? card : { ...card, items: items.slice() as C['items'] }
 }
 
 export function readyRecipients(request: {

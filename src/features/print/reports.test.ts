@@ -1,7 +1,7 @@
 import { material } from '@/data/catalogTestData'
 import { __resetDocumentActions, documentLog, setDocumentDevice, sharedReports } from '@/platform/documentActions.node'
 
-import { buildStockListHtml, escapeHtml, shareHtmlAsPdf, toStockRows } from './reports'
+import { buildCountReportHtml, buildStockListHtml, type CountReportItem, escapeHtml, shareHtmlAsPdf, toStockRows } from './reports'
 
 const local = (id: string, fields: Parameters<typeof material>[1] = {}) => ({ ...material(id, fields), pending: false })
 
@@ -44,6 +44,65 @@ describe('report text', () => {
     expect(html).toContain('Oluşturulma: 01.01.2027 09:00 · 0 kalem')
     expect(html).toContain('<p>Listelenecek malzeme yok.</p>')
     expect(html).not.toContain('<table>')
+  })
+})
+
+describe('count difference report', () => {
+  const line = (name: string, systemQty: number, countedQty: number | null, shelf?: string): CountReportItem => ({
+    material: { stockCode: `K-${name.length}`, name },
+    shelf: shelf ? { name: shelf } : null,
+    systemQty,
+    countedQty,
+  })
+  const items = [
+    line('Keski <45> & Uç', 5, 3, 'C1'),
+    line('Pim', 2, 2),
+    line('Burç', 1, null, 'Ç1'),
+    line('Conta', 0, 4, 'D1'),
+  ]
+  const boxes = (html: string) => [...html.matchAll(/<div><b>([^<]*)<\/b>([^<]*)<\/div>/g)].map((m) => [m[1], m[2]])
+
+  it('sums every item into six boxes and lists only the short and over lines', () => {
+    const html = buildCountReportHtml('Sayım #12', '28.12.2026 14:30', items)
+    expect(html).toContain('<h1>Sayım #12 - fark raporu</h1>')
+    expect(html).toContain('<div class="sub">Oluşturulma: 28.12.2026 14:30</div>')
+    expect(boxes(html)).toEqual([
+      ['4', 'Kalem'],
+      ['1', 'Tamam'],
+      ['1', 'Eksik'],
+      ['1', 'Fazla'],
+      ['1', 'Sayılmadı'],
+      ['+2', 'Net fark'],
+    ])
+    expect(html).toContain('<td>Keski &lt;45&gt; &amp; Uç</td><td>C1</td><td class="n">5</td><td class="n">3</td><td class="n short">-2</td>')
+    expect(html).toContain('<td class="n">0</td><td class="n">4</td><td class="n over">+4</td>')
+    expect(html).not.toContain('Pim')
+    expect(html).not.toContain('Burç')
+  })
+
+  it('lists every line when asked, uncounted ones as "Sayılmadı" in the ok colour', () => {
+    const html = buildCountReportHtml('Sayım', 'x', items, false)
+    expect(html).toContain('<td>Pim</td><td>-</td><td class="n">2</td><td class="n">2</td><td class="n ok">0</td>')
+    expect(html).toContain('<td>Ç1</td><td class="n">1</td><td class="n">-</td><td class="n ok">Sayılmadı</td>')
+  })
+
+  it.each([
+    ['no items', []],
+    ['only matching items', [line('Pim', 2, 2)]],
+  ])('with %s shows zero differences and no table', (_name, list) => {
+    const html = buildCountReportHtml('Sayım', 'x', list)
+    expect(html).toContain('<p>Gösterilecek kalem yok.</p>')
+    expect(html).not.toContain('<table>')
+    expect(boxes(html).slice(2)).toEqual([
+      ['0', 'Eksik'],
+      ['0', 'Fazla'],
+      ['0', 'Sayılmadı'],
+      ['0', 'Net fark'],
+    ])
+  })
+
+  it('writes a net shortage with its minus sign', () => {
+    expect(boxes(buildCountReportHtml('S', 'x', [line('A', 5, 2)])).at(-1)).toEqual(['-3', 'Net fark'])
   })
 })
 

@@ -1,4 +1,6 @@
+import type { StockCountItem } from '@/api/stockCounts.contract'
 import type { LocalMaterial } from '@/data/catalog'
+import { countDifference, itemState, summarize } from '@/features/counts'
 import { trCompare } from '@/lib/turkishCase'
 import { documentActions } from '@/platform/documentActions'
 
@@ -17,19 +19,21 @@ export type StockRow = {
   unit: string
 }
 
-const HTML_ESCAPES: [RegExp, string][] = [
-  [/&/g, '&amp;'],
-  [/</g, '&lt;'],
-  [/>/g, '&gt;'],
-  [/"/g, '&quot;'],
-  [/'/g, '&#39;'],
-]
+const HTML_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+const HTML_SPECIAL = /[&<>"']/g
+const HAS_HTML_SPECIAL = /[&<>"']/
 
-/** Text made safe to place in HTML (the ampersand first, so nothing is escaped twice). */
+/** Text made safe to place in HTML: each of & < > " ' becomes its entity, in one pass. */
 export function escapeHtml(text: string): string {
-  let out = text
-  for (const [pattern, entity] of HTML_ESCAPES) out = out.replace(pattern, entity)
-  return out
+  // Most codes and names hold none of them: skip the replacement.
+  if (!HAS_HTML_SPECIAL.test(text)) return text
+  return text.replace(HTML_SPECIAL, (char) => HTML_ENTITIES[char] ?? char)
 }
 
 const REPORT_STYLE = [
@@ -87,6 +91,59 @@ export function buildStockListHtml(title: string, generatedAt: string, rows: rea
       : '<table><thead><tr><th>Stok kodu</th><th>Malzeme</th><th>Kategori</th><th class="n">Miktar</th></tr></thead>' +
         `<tbody>${rows.map(stockRowHtml).join('')}</tbody></table>`
   return reportDocument(title, `Oluşturulma: ${generatedAt} · ${rows.length} kalem`, content)
+}
+
+/** The fields of a count line the difference report reads. */
+export type CountReportItem = Pick<StockCountItem, 'systemQty' | 'countedQty'> & {
+  material: Pick<StockCountItem['material'], 'stockCode' | 'name'>
+  shelf: { name: string } | null | undefined
+}
+
+const signed = (value: number) => (value > 0 ? `+${value}` : String(value))
+
+const DIFFERENCE_CLASS = { SHORT: 'short', OVER: 'over', MATCH: 'ok', UNCOUNTED: 'ok' } as const
+
+function countRowHtml(item: CountReportItem): string {
+  const difference = countDifference(item.systemQty, item.countedQty)
+  const state = itemState(item)
+  return (
+    `<tr><td>${escapeHtml(item.material.stockCode)}</td><td>${escapeHtml(item.material.name)}</td>` +
+    `<td>${item.shelf ? escapeHtml(item.shelf.name) : '-'}</td><td class="n">${item.systemQty}</td>` +
+    `<td class="n">${item.countedQty ?? '-'}</td>` +
+    `<td class="n ${DIFFERENCE_CLASS[state]}">${difference === null ? 'Sayılmadı' : signed(difference)}</td></tr>`
+  )
+}
+
+/** The count difference report: six summary boxes over all items, then the listed lines. */
+export function buildCountReportHtml(
+  title: string,
+  generatedAt: string,
+  items: readonly CountReportItem[],
+  onlyDifferences = true,
+): string {
+  const summary = summarize(items)
+  const listed = onlyDifferences
+    ? items.filter((item) => {
+        const state = itemState(item)
+        return state === 'SHORT' || state === 'OVER'
+      })
+    : items
+  const boxes: [number | string, string][] = [
+    [summary.total, 'Kalem'],
+    [summary.match, 'Tamam'],
+    [summary.short, 'Eksik'],
+    [summary.over, 'Fazla'],
+    [summary.uncounted, 'Sayılmadı'],
+    [signed(summary.netDifference), 'Net fark'],
+  ]
+  const sum = `<div class="sum">${boxes.map(([value, label]) => `<div><b>${value}</b>${label}</div>`).join('')}</div>`
+  const table =
+    listed.length === 0
+      ? '<p>Gösterilecek kalem yok.</p>'
+      : '<table><thead><tr><th>Stok kodu</th><th>Malzeme</th><th>Raf</th>' +
+        '<th class="n">Sistem</th><th class="n">Sayılan</th><th class="n">Fark</th></tr></thead>' +
+        `<tbody>${listed.map(countRowHtml).join('')}</tbody></table>`
+  return reportDocument(`${title} - fark raporu`, `Oluşturulma: ${generatedAt}`, sum + table)
 }
 
 /**

@@ -7,12 +7,12 @@ import { listOutbox, setOutboxOwner } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
 import StockInRoute from '@/routes/(app)/stock-in'
 import StockOutRoute from '@/routes/(app)/stock-out'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 const routes = {
   index: () => <Text>Ana sayfa</Text>,
   'stock-in': StockInRoute,

@@ -1,64 +1,71 @@
-// Test kit for feature screens: the development server on loopback, a demo user's session restored
-// through the real session provider, the router with the given route components, the toast host.
-import AsyncStorage from '@react-native-async-storage/async-storage'
+// Test kit of feature screens: the development server, a demo user signed in through the real session,
+// the screens in a router stack with the toast and saved-sheet hosts.
 import { act, waitFor } from '@testing-library/react-native'
 import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 import type { ComponentType } from 'react'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import type { LiveServer } from '@/api/__tests__/liveServer'
+import { MeResponseSchema } from '@/api/core.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { __resetDb, getDb } from '@/data/db'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox } from '@/data/outbox'
+import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
-import { __resetUserScope } from '@/data/userScope'
+import { __resetClipboard } from '@/platform/clipboard.node'
 import { __resetConnectivity } from '@/platform/connectivity.node'
+import { __resetHaptics } from '@/platform/haptics.node'
+import { __resetLinkOpener } from '@/platform/linkOpener.node'
 import { secureStore } from '@/platform/secureStore'
+import { __resetTextRecognition } from '@/platform/textRecognition.node'
+import { AuthProvider } from '@/session'
+import { SaveSheetHost } from '@/session/SavedSheetHost'
+import { __resetSavedSheet } from '@/session/saveFeedback'
+import { __resetSession, getAuthState } from '@/session/session'
 import { ConfirmHost } from '@/ui/forms/ConfirmHost'
+import { __resetFormGuard } from '@/ui/forms/formGuard'
 import { clearResults } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
 
 import { DEMO_USERS } from '../../../devserver/fixtures/users'
-import { AuthProvider } from '../AuthProvider'
-import { SaveSheetHost } from '../SavedSheetHost'
-import { __resetSavedSheet } from '../saveFeedback'
-import { __resetSession, getAuthState } from '../session'
+import { setupAuthScreenSuite } from './authScreenSuite'
 
-export type SignedInScreens = {
+export const MANAGER = 'yonetici@tavro.test'
+export const CLERK = 'depo@tavro.test'
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <ToastProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+        <ConfirmHost />
+        <SaveSheetHost />
+      </ToastProvider>
+    </AuthProvider>
+  )
+}
+
+/** Registers the suite's hooks; `show` signs `email` in and opens `initialUrl` among `routes`. */
+export function signedInScreens(): {
   server: () => LiveServer
-  /**
-   * Restores `email`'s session (signed in on the server, stored on the device), renders the routes and
-   * waits until the profile is loaded.
-   */
   show: (
     email: string,
     routes: Record<string, ComponentType>,
     initialUrl: string,
+    permissions?: string[],
   ) => Promise<ReturnType<typeof renderRouter>>
-}
-
-export function setupSignedInScreens(): SignedInScreens {
-  let live: LiveServer | undefined
-  const server = () => {
-    if (!live) throw new Error('the live server starts in beforeAll')
-    return live
-  }
-  beforeAll(async () => {
-    live = await startLiveServer()
-  })
-  afterAll(() => server().close())
-  beforeEach(async () => {
-    server().reset()
-    __resetDb({ name: ':memory:' })
-    __resetOutbox()
-    __resetUserScope()
-    __resetSyncState()
-    __resetSession()
+} {
+  const server = setupAuthScreenSuite(() => {
     __resetConnectivity()
-    clearResults()
+    __resetClipboard()
+    __resetTextRecognition()
+    __resetHaptics()
+    __resetLinkOpener()
     __resetSavedSheet()
-    await AsyncStorage.clear()
+    __resetFormGuard()
+    clearResults()
+    clearMemoryCache()
   })
   afterEach(async () => {
     // Let the session's last reads settle before the next test resets everything.
@@ -70,31 +77,46 @@ export function setupSignedInScreens(): SignedInScreens {
     await (await getDb()).closeAsync().catch(() => undefined)
     __resetDb()
   })
-
-  const show: SignedInScreens['show'] = async (email, routes, initialUrl) => {
+  const show = async (
+    email: string,
+    routes: Record<string, ComponentType>,
+    initialUrl: string,
+    /** Replaces the permission texts the server's profile gives the user. */
+    permissions?: string[],
+  ) => {
     const demo = DEMO_USERS.find((u) => u.user.email === email)
     if (!demo) throw new Error(`no demo user ${email}`)
-    await server().signIn(email)
+    const { accessToken } = await server().signIn(email)
+    if (permissions) {
+      const res = await fetch(`${server().server.url}/api/mobile/v1/me`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      })
+      const me = MeResponseSchema.parse(await res.json())
+      server().server.control.addFault({
+        method: 'GET',
+        path: '/me',
+        status: 200,
+        body: { ...me, permissions },
+      })
+    }
     // The root navigator does this in the app.
     registerAllOpHandlers()
     await secureStore.setItem(USER_KEY, JSON.stringify(demo.user))
-    const rendered = renderRouter(
-      {
-        _layout: () => (
-          <AuthProvider>
-            <ToastProvider>
-              <Stack screenOptions={{ headerShown: false }} />
-              <ConfirmHost />
-              <SaveSheetHost />
-            </ToastProvider>
-          </AuthProvider>
-        ),
-        ...routes,
-      },
-      { initialUrl },
-    )
+    const rendered = renderRouter({ _layout: Layout, ...routes }, { initialUrl })
     await waitFor(() => expect(getAuthState().me).not.toBeNull())
     return rendered
   }
   return { server, show }
+}
+
+/** The server's state of the CRM records, read through its test control. */
+export async function serverCrm(live: LiveServer) {
+  const { crmState } = await import('../../../devserver/routes/crm')
+  return crmState({ store: live.server.control.store })
+}
+
+/** The server's shipments, read through its test control. */
+export async function serverShipments(live: LiveServer) {
+  const { shipmentState } = await import('../../../devserver/routes/shipments')
+  return shipmentState({ store: live.server.control.store })
 }

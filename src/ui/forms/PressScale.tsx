@@ -1,6 +1,6 @@
 // A pressable block that shrinks while pressed: the base of list rows and tiles drawn by features.
 import { type ReactNode } from 'react'
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { usePressScale } from '../motion'
@@ -14,6 +14,8 @@ export type PressScaleProps = {
   scale?: number
   /** Style of the shrinking block (size, fill, border). */
   style?: StyleProp<ViewStyle>
+  /** Touch area beyond the block. */
+  hitSlop?: Insets
   testID?: string
   children?: ReactNode
 }
@@ -24,6 +26,7 @@ export function PressScale({
   disabled = false,
   scale = 0.96,
   style,
+  hitSlop,
   testID,
   children,
 }: PressScaleProps) {
@@ -38,6 +41,7 @@ export function PressScale({
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
       onPress={onPress}
+      hitSlop={hitSlop}
       testID={testID}
     >
       <Animated.View style={[style, press.style]}>{children}</Animated.View>

@@ -202,6 +202,8 @@ export type FormSelectProps = {
   onClear?: () => void
   onCreate?: () => void
   createLabel?: string
+  /** The "+" alone is off (the save's right is missing); it is always off with the select. */
+  createDisabled?: boolean
   style?: StyleProp<ViewStyle>
   testID?: string
 }
@@ -219,9 +221,11 @@ export function FormSelect({
   onClear,
   onCreate,
   createLabel,
+  createDisabled = false,
   style,
   testID,
 }: FormSelectProps) {
+  const createOff = disabled || createDisabled
   const glove = useGlove()
   const height = gloveSize(FIELD_HEIGHT, glove)
   const failed = hasText(error)
@@ -279,8 +283,8 @@ export function FormSelect({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={createLabel ?? `Yeni ${trLower(label)} oluştur`}
-            accessibilityState={{ disabled }}
-            disabled={disabled}
+            accessibilityState={{ disabled: createOff }}
+            disabled={createOff}
             onPress={onCreate}
             style={[
               styles.create,
@@ -289,7 +293,7 @@ export function FormSelect({
                 height,
                 borderColor: colors.line,
                 backgroundColor: colors.card,
-                opacity: disabled ? 0.4 : 1,
+                opacity: createOff ? 0.4 : 1,
               },
             ]}
             testID={testID ? `${testID}.create` : undefined}

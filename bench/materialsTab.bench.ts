@@ -1,0 +1,96 @@
+import './nodePlatform'
+
+import { type MaterialListFilter, materialStatusCounts, queryMaterialsPage } from '@/data/catalogQueries'
+import { __resetDb, getDb } from '@/data/db'
+import { cacheMaterials } from '@/data/finders'
+import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types'
+
+import { generateCatalogue } from '../devserver/fixtures/generateCatalogue'
+import { createCatalogueState, materialView } from '../devserver/routes/catalogueState'
+import type { Benchmark } from './harness'
+
+const CHUNK = 5_000
+const PAGE_SIZE = 25
+const DEEP_PAGE = 2_000
+
+/** The generated catalogue as the server sends it, stored in the local table in chunks. */
+async function loadCatalogue(count: number): Promise<void> {
+  const state = createCatalogueState({ materials: generateCatalogue({ count }) })
+  const items = [...state.materials.values()].map((m) => materialView(state, m))
+  for (let i = 0; i < items.length; i += CHUNK) await cacheMaterials(items.slice(i, i + CHUNK))
+}
+
+type Row = { id: string }
+const idsOf = (rows: readonly Row[]) => rows.map((r) => r.id).join(',')
+
+/** The same page read straight from the materials table (no overlays, no derived row). */
+async function plainPage(db: SqlDatabase, where: string, params: SqlValue[], page: number) {
+  const rows = await db.getAllAsync<Row>(
+    `SELECT id, json FROM materials ${where} ORDER BY nameNorm, id LIMIT ? OFFSET ?`,
+    [...params, PAGE_SIZE, (page - 1) * PAGE_SIZE],
+  )
+  const total = await db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM materials ${where}`, params)
+  return { rows, total: total?.n ?? 0 }
+}
+
+const PLAIN_COUNTS = `SELECT
+  SUM(CASE WHEN currentStock > 0 AND currentStock > minStock THEN 1 ELSE 0 END) AS ok,
+  SUM(CASE WHEN currentStock > 0 AND currentStock <= minStock THEN 1 ELSE 0 END) AS low,
+  SUM(CASE WHEN currentStock <= 0 THEN 1 ELSE 0 END) AS out
+FROM materials`
+
+const bench: Benchmark = {
+  name: 'materials tab: first, filtered and deep pages and the chip counts',
+  async run(ctx) {
+    const count = Math.round(100_000 * ctx.scale)
+    const iterations = Math.max(20, Math.round(100 * ctx.scale))
+    __resetDb({ name: ':memory:' })
+    const db = await getDb()
+    await loadCatalogue(count)
+    const deepPage = Math.min(DEEP_PAGE, Math.max(1, Math.floor(count / PAGE_SIZE)))
+    const someCategory =
+      (await db.getFirstAsync<{ c: string }>('SELECT categoryId AS c FROM materials LIMIT 1'))?.c ?? ''
+
+    const cases: { label: string; filter: MaterialListFilter; where: string; params: SqlValue[]; page: number }[] = [
+      { label: 'first page', filter: {}, where: '', params: [], page: 1 },
+      {
+        label: 'filtered page "Kritik"',
+        filter: { critical: true },
+        where: 'WHERE (currentStock <= 0 OR currentStock <= minStock)',
+        params: [],
+        page: 1,
+      },
+      {
+        label: 'filtered page, a category with "low"',
+        filter: { categoryId: someCategory, status: 'low' as const },
+        where: 'WHERE categoryId = ? AND currentStock > 0 AND currentStock <= minStock',
+        params: [someCategory],
+        page: 1,
+      },
+      { label: `page ${deepPage} of ${PAGE_SIZE}`, filter: {}, where: '', params: [], page: deepPage },
+    ]
+
+    for (const c of cases) {
+      // Both sides must give the same rows and total, or the comparison means nothing.
+      const ours = await queryMaterialsPage(c.filter, c.page, PAGE_SIZE)
+      const plain = await plainPage(db, c.where, c.params, c.page)
+      if (ours.total !== plain.total || idsOf(ours.items) !== idsOf(plain.rows)) {
+        throw new Error(`${c.label}: the page differs from the plain query`)
+      }
+      const figure = await ctx.time(() => queryMaterialsPage(c.filter, c.page, PAGE_SIZE), iterations)
+      const baseline = await ctx.time(() => plainPage(db, c.where, c.params, c.page), iterations)
+      ctx.report(`${c.label} of ${count} (total ${ours.total}), p95`, figure.p95, baseline.p95)
+    }
+
+    const counts = await materialStatusCounts()
+    const plainCounts = await db.getFirstAsync<{ ok: number; low: number; out: number }>(PLAIN_COUNTS)
+    if (JSON.stringify(counts) !== JSON.stringify(plainCounts)) throw new Error('the chip counts differ')
+    const figure = await ctx.time(() => materialStatusCounts(), iterations)
+    const baseline = await ctx.time(() => db.getFirstAsync(PLAIN_COUNTS), iterations)
+    ctx.report(`chip counts of ${count} (${JSON.stringify(counts)}), p95`, figure.p95, baseline.p95)
+
+    await db.closeAsync()
+    __resetDb()
+  },
+}
+export default bench

@@ -1,0 +1,138 @@
+// #intent: a manager opens the breakers from the scan fan, finds a breaker in stock, opens it and starts a
+// maintenance record from its detail; saved offline, the record reaches the server once online, the open
+// records list shows it and its card fetches the record's report PDF.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { breakerState } from '../devserver/routes/breakers'
+import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const MANAGER = {
+  id: 'usr-yonetici',
+  email: 'yonetici@tavro.test',
+  password: 'Yonetici123!',
+  name: 'Selin Aksoy',
+}
+const DESCRIPTION = 'Keski ve burç değişimi'
+
+type OpenRoute = (route: string) => boolean
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => name in globalThis, '__tavroOpenRoute', { timeout: 10_000 })
+  const followed = await page.evaluate(
+    (arg) => (globalThis as unknown as Record<string, OpenRoute | undefined>)[arg.name]?.(arg.route),
+    { name: '__tavroOpenRoute', route },
+  )
+  expect(followed).toBe(true)
+}
+
+async function eventually(check: () => void, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (Date.now() > end) throw error
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+/** Swipes up from the scan button to open the fan, then takes one of its bubbles. */
+async function chooseFromFan(page: Page, key: string): Promise<void> {
+  const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
+  if (!disc) throw new Error('no scan button')
+  const x = disc.x + disc.width / 2
+  const y = disc.y + disc.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  // A swipe up from the button opens the fan under the finger.
+  await page.mouse.move(x, y - 60, { steps: 8 })
+  const bubble = page.getByTestId(`shell.fan.bubble.${key}`)
+  await bubble.waitFor({ timeout: 5_000 })
+  await page.mouse.up()
+  // Let go away from the bubbles, the fan stays open; a tap on the bubble follows its action.
+  await bubble.getByRole('button').click({ force: true })
+}
+
+describe('a maintenance record from the breaker detail', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('is queued offline, reaches the server online and prints its report from the open list', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
+    const state = () => breakerState(server.control)
+    const [target] = state()
+      .breakers.filter((b) => b.status === 'STOKTA' && b.isActive && b.customer === null)
+      .sort((a, b) => (a.breakerNo < b.breakerNo ? 1 : -1))
+    if (!target) throw new Error('no demo breaker in stock')
+    const pdfRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/report/pdf')) pdfRequests.push(new URL(request.url()).pathname)
+    })
+
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, MANAGER)
+    await enterSecondFactor(page, server, MANAGER.email)
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    // The welcome greeting of a fresh sign-in leaves on a tap.
+    const greeting = page.getByTestId('welcome.tap')
+    await greeting.click({ timeout: 15_000 })
+    await greeting.waitFor({ state: 'detached', timeout: 10_000 })
+
+    await chooseFromFan(page, 'breaker')
+    await page.getByTestId('breakerList').waitFor({ timeout: 15_000 })
+    await page.getByLabel('TVX no, seri, marka, model').fill(target.breakerNo)
+    await page.getByRole('button', { name: new RegExp(`^${target.breakerNo}, `) }).click({ timeout: 30_000 })
+    await page.getByTestId('breakerDetail').waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Bakım / revizyon' }).click({ timeout: 15_000 })
+    await page.getByTestId('maintenanceForm').waitFor({ timeout: 15_000 })
+    await page.getByTestId(`basket.entry.${target.id}`).waitFor({ timeout: 15_000 })
+
+    await page.context().setOffline(true)
+    await page.getByLabel('Açıklama / arıza').fill(DESCRIPTION)
+    await page.getByRole('button', { name: 'Kaydı oluştur' }).click()
+    await page.getByText('Bakım kaydı oluşturuldu').waitFor({ timeout: 10_000 })
+    await h.screenshot('maintenance-saved-offline')
+
+    await page.context().setOffline(false)
+    let created: { id: string; maintenanceNo: string } | undefined
+    await eventually(() => {
+      created = state().maintenance.find((m) => m.breaker?.id === target.id && m.description === DESCRIPTION)
+      expect(created).toBeDefined()
+    }, 20_000)
+    if (!created) throw new Error('no record on the server')
+    await page.getByTestId('savedSheet.closeAction').click()
+
+    await openRoute(page, '/breaker/maintenance')
+    const card = page.getByRole('button', { name: new RegExp(`^${created.maintenanceNo}, `) })
+    await card.click({ timeout: 20_000 })
+    await page.getByTestId('print.sheet').waitFor({ timeout: 10_000 })
+    await page.getByTestId('print.share').click()
+    await eventually(
+      () => expect(pdfRequests).toContain(`/api/mobile/v1/maintenance/${created?.id ?? ''}/report/pdf`),
+      15_000,
+    )
+    await h.screenshot('maintenance-report')
+  })
+})

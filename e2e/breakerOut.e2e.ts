@@ -1,0 +1,116 @@
+// #intent: a warehouse user opens the breaker issue for a breaker in stock, goes offline, sells it with a
+// second breaker found by search to a customer and saves; back online the server has both at that
+// customer. Then the customer return takes one of them back and the server shows it in stock again.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { breakerState } from '../devserver/routes/breakers'
+import { DEPO, enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const CUSTOMER = { id: 'cus-kuzey', name: 'Kuzey Madencilik A.Ş.' }
+
+/** Asks again every 250 ms until `check` passes or the time is up. */
+async function eventually(check: () => void, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (Date.now() > end) throw error
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+async function chooseCustomer(page: Page, select: string): Promise<void> {
+  await page.getByTestId(select).click()
+  await page.getByLabel('Ara…').fill('Kuzey')
+  await page.getByRole('button', { name: CUSTOMER.name, exact: true }).click()
+  await page.getByRole('button', { name: `Müşteri: ${CUSTOMER.name}` }).waitFor()
+}
+
+describe('issuing breakers and taking one back', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('sells two breakers offline, applies them online, then returns one into stock', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    const breakers = () => breakerState(server.control).breakers
+    // The return form offers a customer's breakers from the first 50 by number, so take high numbers.
+    const [preset, second] = breakers()
+      .filter((b) => b.status === 'STOKTA' && b.isActive)
+      .sort((a, b) => (a.breakerNo < b.breakerNo ? 1 : -1))
+    if (!preset || !second) throw new Error('too few demo breakers in stock')
+
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+
+    await openAppRoute(page, `/breaker/out?preset=${encodeURIComponent(preset.breakerNo)}`)
+    await page.getByTestId('breakerOut').waitFor({ timeout: 15_000 })
+    await page.getByTestId(`basket.entry.${preset.id}`).waitFor({ timeout: 20_000 })
+    await page.getByText('1/50').waitFor()
+
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: 'Satış', exact: true }).click()
+    await chooseCustomer(page, 'breakerOut.customer')
+    await page.getByLabel('TVX no, seri no veya model ara').fill(second.breakerNo)
+    await page.getByRole('button', { name: new RegExp(`^${second.breakerNo} `) }).click()
+    await page.getByTestId(`basket.entry.${second.id}`).waitFor()
+    await page.getByRole('button', { name: 'Stoktan düş (2)' }).click()
+    await page.getByText('Kırıcı çıkışı kaydedildi').waitFor({ timeout: 10_000 })
+    await page.getByText(`2 kırıcı · ${preset.breakerNo}, ${second.breakerNo}`).waitFor()
+    await h.screenshot('breaker-out-saved-offline')
+    expect(breakers().find((b) => b.id === preset.id)?.status).toBe('STOKTA')
+
+    await page.context().setOffline(false)
+    await eventually(() => {
+      for (const id of [preset.id, second.id]) {
+        expect(breakers().find((b) => b.id === id)).toMatchObject({
+          status: 'SATILDI',
+          customer: { id: CUSTOMER.id },
+        })
+      }
+    }, 20_000)
+    await page.getByTestId('savedSheet.closeAction').click()
+    await page.getByTestId('breakerOut').waitFor({ state: 'detached', timeout: 10_000 })
+
+    await openAppRoute(page, '/breaker/in-return')
+    await page.getByTestId('breakerReturn').waitFor({ timeout: 15_000 })
+    await chooseCustomer(page, 'breakerReturn.customer')
+    await page.getByRole('button', { name: 'İkinci el iade', exact: true }).click()
+    // With the customer chosen and no search, that customer's breakers are offered.
+    await page.getByRole('button', { name: new RegExp(`^${preset.breakerNo} `) }).click({ timeout: 20_000 })
+    await page.getByTestId(`basket.entry.${preset.id}`).waitFor()
+    await page.getByRole('button', { name: 'İadeyi stoğa al (1)' }).click()
+    await page.getByText('İade stoğa alındı').waitFor({ timeout: 10_000 })
+    await eventually(() => {
+      expect(breakers().find((b) => b.id === preset.id)).toMatchObject({ status: 'STOKTA', customer: null })
+      expect(breakers().find((b) => b.id === second.id)?.status).toBe('SATILDI')
+    }, 20_000)
+    await h.screenshot('breaker-return-saved')
+    // Requests the browser refused while offline are logged by the browser itself, not by the app.
+    expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+  })
+})

@@ -1,0 +1,86 @@
+// #intent: a warehouse user opens a shipment as a tapped notification does, marks it lost while offline,
+// and once the connection is back the server holds the loss and the detail shows its alert card.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { shipmentState } from '../devserver/routes/shipments'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const HOOK = '__tavroOpenRoute'
+const SHIPMENT = 'shp-4001'
+const REASON = 'Aktarma merkezinde kayboldu'
+
+type Handles = Record<string, ((path: string) => boolean) | undefined>
+
+async function waitFor(check: () => boolean, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+describe('the road of one shipment status change', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('opens the shipment, queues a loss offline, sends it online and shows the alert card', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+
+    // Until the home bell lands, the handle opens the route as a tapped notification would.
+    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
+    const open = () =>
+      page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.(arg.path), {
+        name: HOOK,
+        path: `/cargo/${SHIPMENT}`,
+      })
+    expect(await open()).toBe(true)
+    await page.getByRole('heading', { name: 'Kargo detayı' }).waitFor({ timeout: 15_000 })
+    await page.getByText('Yolda', { exact: true }).first().waitFor({ timeout: 10_000 })
+
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: 'Durumu değiştir' }).click()
+    await page.getByRole('radio', { name: 'Kayıp' }).click()
+    await page.getByLabel('Kayıp nedeni, zorunlu').fill(REASON)
+    await page.getByTestId('cargoDetail.statusSave').click()
+    await page
+      .getByText('1Z999AA10123456784 · Kaydedildi · bağlantı gelince gönderilecek')
+      .waitFor({ timeout: 10_000 })
+    await h.screenshot('cargo-detail-queued')
+    const target = () => shipmentState(server.control).find((s) => s.id === SHIPMENT)
+    expect(target()?.status).toBe('IN_TRANSIT')
+
+    await page.context().setOffline(false)
+    await waitFor(() => target()?.status === 'LOST', 30_000)
+    expect(target()?.lostReason).toBe(REASON)
+
+    // A fresh opening reads the server's record again, as a pull would.
+    expect(await open()).toBe(true)
+    await page.getByTestId('cargoDetail.alert').last().waitFor({ timeout: 15_000 })
+    await page.getByText(`Neden: ${REASON}`).last().waitFor()
+    await h.screenshot('cargo-detail-lost')
+    expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])
+  })
+})

@@ -1,0 +1,78 @@
+// #intent: a manager finds a customer, writes a note on the file, clears its phone in the edit form, and
+// the server holds the customer without a phone and with one more note.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { crmState } from '../devserver/routes/crm'
+import { enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+
+const MANAGER = {
+  id: 'usr-yonetici',
+  email: 'yonetici@tavro.test',
+  password: 'Yonetici123!',
+  name: 'Selin Aksoy',
+}
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const CUSTOMER = 'cus-2'
+const NOTE = 'Şantiye ziyareti planlandı'
+
+describe('the road of one customer file', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('searches, opens the file, adds a note, clears the phone and saves it on the server', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, MANAGER)
+    await enterSecondFactor(page, server, MANAGER.email)
+    await page.getByTestId('home.signedIn').getByText(MANAGER.name).waitFor({ timeout: 15_000 })
+
+    // The account tab that leads here is still to come: the handle opens the route as a link would.
+    await openAppRoute(page, '/customers')
+    await page.getByText('3 müşteri').waitFor({ timeout: 15_000 })
+
+    await page.getByLabel('Firma, kişi, telefon ara…').fill('karadeniz')
+    await page.getByText('1 müşteri').waitFor({ timeout: 10_000 })
+    await page.getByRole('button', { name: /^Karadeniz İnşaat Ltd\. Şti\./ }).click()
+    await page.getByRole('heading', { name: 'Müşteri dosyası' }).waitFor({ timeout: 10_000 })
+
+    await page.getByRole('button', { name: /^Notlar/ }).click()
+    await page.getByRole('button', { name: 'Not ekle' }).click()
+    await page.getByLabel('Not', { exact: true }).fill(NOTE)
+    await page.getByTestId('customerFile.noteSave').click()
+    await page.getByText(NOTE).waitFor({ timeout: 10_000 })
+    await h.screenshot('customer-file-note')
+
+    // The head card's edit action comes before the notes' own "Düzenle" buttons.
+    await page.getByRole('button', { name: 'Düzenle' }).first().click()
+    const phone = page.getByTestId('contactForm.phone')
+    await expect(phone.inputValue()).resolves.toBe('+90 462 555 30 40')
+    await phone.fill('')
+    await page.getByRole('button', { name: 'Güncelle' }).click()
+    await page.getByText('Karadeniz İnşaat Ltd. Şti. · Kaydedildi').waitFor({ timeout: 10_000 })
+    await page.getByRole('heading', { name: 'Müşteri dosyası' }).waitFor({ timeout: 10_000 })
+    await h.screenshot('customer-file-updated')
+
+    const stored = crmState(server.control).customers.find((c) => c.id === CUSTOMER)
+    expect(stored?.phone).toBeNull()
+    expect(stored?.notes.map((n) => n.content)).toEqual([NOTE])
+    expect(h.consoleErrors).toEqual([])
+  })
+})

@@ -1,0 +1,108 @@
+// #intent: a warehouse user prepares two 60×40 labels of one material on "/label", sends them to the label
+// printer from the print sheet, and, once the printer agent has taken the job, sees it printing when the
+// screen is opened again.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const MATERIAL = 'mat-10001'
+const OPEN_ROUTE = '__tavroOpenRoute'
+
+const StoredJobsSchema = z.object({
+  items: z.array(
+    z.object({
+      id: z.string(),
+      kind: z.string(),
+      title: z.string(),
+      copies: z.number(),
+      status: z.string(),
+      ownerId: z.string(),
+      sizeKey: z.string().nullable(),
+    }),
+  ),
+})
+
+type Handles = Record<string, ((path: string) => boolean) | undefined>
+
+async function openRoute(page: Page, route: string) {
+  await page.waitForFunction((name) => name in globalThis, OPEN_ROUTE, { timeout: 10_000 })
+  const opened = await page.evaluate(
+    (arg) => (globalThis as unknown as Handles)[arg.name]?.(arg.route) ?? false,
+    { name: OPEN_ROUTE, route },
+  )
+  expect(opened).toBe(true)
+}
+
+describe('labels of one material to the label printer', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('queues two 60×40 labels and shows the job printing on return', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    const control = (sub: string, body?: unknown) =>
+      fetch(`${server.url}/__test${sub}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((res) => res.json())
+
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+
+    await openRoute(page, `/label?materialId=${MATERIAL}`)
+    await page.getByTestId('label.materialName').getByText('Keski 45 mm Sivri Uçlu').waitFor({ timeout: 15_000 })
+    await page.getByLabel('Etiket önizlemesi: Keski 45 mm Sivri Uçlu').waitFor()
+    await page.getByTestId('label.size.60x40').click()
+    await page.getByText('60×40 mm').waitFor()
+    await page.getByRole('button', { name: 'Artır' }).click()
+    await page.getByRole('button', { name: 'Yazdır · 2 adet' }).click()
+
+    const sheet = page.getByTestId('print.sheet')
+    await sheet.getByText('60×40 · 2 etiket').waitFor()
+    await h.screenshot('label-sheet')
+    await sheet.getByRole('button', { name: 'Etiket yazıcısına gönder' }).click()
+    await page.getByText('Etiket yazıcısına gönderildi').waitFor({ timeout: 15_000 })
+
+    const queued = async () =>
+      StoredJobsSchema.parse(await control('/api/print/jobs')).items.find(
+        (job) => job.ownerId === DEPO.id && job.title === `Malzeme etiketi · ${MATERIAL}`,
+      )
+    for (let i = 0; i < 40 && !(await queued()); i++) await page.waitForTimeout(250)
+    const job = await queued()
+    expect(job).toMatchObject({ kind: 'MATERIAL_LABEL', sizeKey: '60x40', copies: 2, status: 'QUEUED' })
+
+    await sheet.getByRole('button', { name: 'Kapat' }).click()
+    await control(`/api/print-jobs/${job!.id}/status`, { status: 'PRINTING' })
+    await page.getByTestId('header.back').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    // The job list refreshes when the screen comes back at least 5 s after its last read.
+    await page.waitForTimeout(5_000)
+    await openRoute(page, `/label?materialId=${MATERIAL}`)
+    const card = page.getByTestId(`label.job.${job!.id}`)
+    await card.getByText('Yazdırılıyor').waitFor({ timeout: 15_000 })
+    await h.screenshot('label-printing')
+    expect(h.consoleErrors).toEqual([])
+  })
+})

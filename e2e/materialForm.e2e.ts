@@ -1,0 +1,94 @@
+// #intent: a warehouse user adds a material with a brand made on the spot, then opens that brand's page
+// from the catalogue groups, books one more in with the plus stepper and saves: the server ends up
+// holding the material at its opening stock plus 1.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { getCatalogue } from '../devserver/routes/catalogueState'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const BRAND = 'Deniz Pompa'
+const NAME = 'Piston Ø90 deneme'
+
+async function pick(page: Page, kind: string, search: string, id: string) {
+  await page.getByTestId(`materialForm.select.${kind}`).click()
+  await page.getByLabel('Ara', { exact: true }).last().fill(search)
+  await page.getByTestId(`materialForm.picker.row.${id}`).click()
+  await page.getByTestId(`materialForm.picker.row.${id}`).waitFor({ state: 'hidden' })
+}
+
+describe('a new material and its brand page', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('creates a material with a quick-created brand and books one more in from the brand page', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+
+    await page.getByTestId('shell.dock.tab.materials').click()
+    await page.getByText(/^Tümü [1-9]/).waitFor({ timeout: 30_000 })
+    await page.getByTestId('stockHub.action.new-material').click()
+    await page.getByTestId('materialForm.screen').waitFor({ timeout: 15_000 })
+
+    await page.getByTestId('materialForm.name').fill(NAME)
+    await pick(page, 'category', 'Piston', 'cat-piston')
+    await page.getByTestId('materialForm.select.brand.create').click()
+    // Typed key by key once the sheet's field has the focus, as a user would.
+    await page.getByTestId('quickCreate.name').click()
+    await page.getByTestId('quickCreate.name').pressSequentially(BRAND)
+    await page.getByTestId('quickCreate.submit').click()
+    await page.getByTestId('quickCreate.sheet').waitFor({ state: 'hidden' })
+    await page.getByRole('button', { name: `Marka: ${BRAND}` }).waitFor()
+    await pick(page, 'warehouse', 'Merkez', 'wh-merkez')
+    await pick(page, 'shelf', 'A-01', 'sh-mrk-a-01')
+    await page.getByTestId('materialForm.save').click()
+    await page.getByText('Malzeme oluşturuldu').waitFor({ timeout: 15_000 })
+    await page.getByTestId('savedSheet.closeAction').click()
+
+    const state = getCatalogue({ store: server.control.store })
+    const created = [...state.materials.values()].find((m) => m.name === NAME)
+    expect(created).toBeDefined()
+    const opening = created?.currentStock ?? -1
+
+    await page.getByTestId('stockHub.link.catalog').click()
+    await page.getByRole('tab', { name: 'Markalar' }).click()
+    await page.getByLabel('Marka ara').fill(BRAND)
+    await page.getByRole('button', { name: new RegExp(`^${BRAND}, 1 malzeme`) }).click()
+    await page.getByTestId('parts.screen').last().waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: `${NAME} giriş 1` }).click()
+    await page.getByRole('button', { name: '1 değişiklik, Kaydet' }).click()
+    await page.getByText('Değişiklikler kaydedildi').waitFor({ timeout: 15_000 })
+
+    const end = Date.now() + 20_000
+    for (;;) {
+      const res = await fetch(`${server.url}/__test/api/stock/materials/${created?.id}`)
+      const { currentStock } = z.object({ currentStock: z.number() }).parse(await res.json())
+      if (currentStock === opening + 1) break
+      if (Date.now() > end) throw new Error(`server stock stayed ${currentStock}`)
+      await new Promise((resolve) => setTimeout(resolve, 250))
+    }
+    await h.screenshot('material-form-brand-page')
+    expect(h.consoleErrors).toEqual([])
+  })
+})

@@ -1,0 +1,89 @@
+// #intent: a warehouse user opens "Vudi stok" on a generated catalogue, narrows it to one category with
+// the filter sheet, turns on "Kritik" and goes to the next page: the rows and the pager are the server's
+// catalogue for that filter, read from the phone's own copy.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { getCatalogue, materialView } from '../devserver/routes/catalogueState'
+import { normalizeSearch } from '../src/data/search'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+// Enough that one category holds more than one page of critical materials.
+const SEEDED = 6_000
+const CATEGORY = 'cat-conta'
+const PAGE_SIZE = 25
+
+const byNameThenId = (a: { key: string; id: string }, b: { key: string; id: string }) =>
+  a.key < b.key ? -1 : a.key > b.key ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+
+describe('the materials tab over a generated catalogue', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('filters by category and "Kritik" and pages as the server catalogue says', async () => {
+    const { page, server } = h
+    const seeded = await fetch(`${server.url}/__test/api/catalogue/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: SEEDED }),
+    })
+    expect(seeded.status).toBe(200)
+    const state = getCatalogue({ store: server.control.store })
+    const categoryName = state.categories.find((c) => c.id === CATEGORY)?.name ?? ''
+    const expected = [...state.materials.values()]
+      .map((m) => materialView(state, m))
+      .filter((m) => m.category.id === CATEGORY && (m.currentStock <= 0 || m.currentStock <= m.minStock))
+      .map((m) => ({ id: m.id, key: normalizeSearch(m.name) }))
+      .sort(byNameThenId)
+    const pages = Math.ceil(expected.length / PAGE_SIZE)
+    expect(pages).toBeGreaterThan(1)
+
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+
+    await page.getByTestId('shell.dock.tab.materials').click()
+    await page.getByText('Katalog ve stok durumu').waitFor({ timeout: 15_000 })
+    // The first synchronisation fills the local catalogue.
+    await page.getByText(`Tümü ${SEEDED}`).waitFor({ timeout: 90_000 })
+    await page.getByText(`Sayfa 1 / ${SEEDED / PAGE_SIZE} · ${SEEDED.toLocaleString('de-DE')} ürün`).waitFor()
+
+    await page.getByTestId('materials.chip.filter').click()
+    await page.getByRole('button', { name: `Kategori: ${categoryName}`, exact: true }).click()
+    await page.getByTestId('stockFilter.apply').click()
+    await page.getByTestId('stockFilter.sheet').waitFor({ state: 'hidden' })
+    await page.getByTestId('materials.chip.critical').click()
+    await page.getByText(`Sayfa 1 / ${pages} · ${expected.length} ürün`).waitFor({ timeout: 10_000 })
+    await page.getByRole('button', { name: 'Sonraki sayfa' }).click()
+    await page.getByText(`Sayfa 2 / ${pages} · ${expected.length} ürün`).waitFor({ timeout: 10_000 })
+
+    const wanted = expected.slice(PAGE_SIZE, 2 * PAGE_SIZE).map((m) => m.id)
+    await page.getByTestId(`materials.row.${wanted[0]}`).waitFor({ timeout: 10_000 })
+    const shown = await page
+      .locator('[data-testid^="materials.row."]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.replace('materials.row.', '')))
+    // The list mounts rows in batches; the ones shown are the page's first, in order.
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown).toEqual(wanted.slice(0, shown.length))
+    await h.screenshot('materials-critical-page-2')
+    expect(h.consoleErrors).toEqual([])
+  })
+})

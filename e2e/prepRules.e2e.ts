@@ -1,0 +1,76 @@
+// #intent: a warehouse user, offline, marks the missing item of an order's preparation as arrived; back
+// online they mark the request ready, and the server's card is "READY" with that item arrived.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { preparationState } from '../devserver/routes/preparation'
+import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const REQUEST = 'prep-1001'
+const ITEM = 'pi-3003'
+
+const HOOK = '__tavroPrepDev'
+type Handles = Record<string, { open(id: string): void } | undefined>
+
+/** A reload signs out on the web: the local build's handle opens the page as a link would. */
+async function openDevPrep(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
+  await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.open(arg.id), { name: HOOK, id })
+}
+
+describe('the road of an offline item mark and the ready flow', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('marks an item offline, sends it once online and marks the request ready', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+
+    await openDevPrep(page, REQUEST)
+    const item = page.getByTestId(`prepItem.${ITEM}`)
+    await item.waitFor({ timeout: 15_000 })
+    await page.getByTestId('devPrep.status').getByText('IN_PROGRESS · 2/3 kalem hazır').waitFor()
+
+    await page.context().setOffline(true)
+    await item.click()
+    await page.locator(`[data-testid="prepItem.${ITEM}"][aria-label$=", geldi"]`).waitFor()
+    await page.getByTestId('devPrep.status').getByText('IN_PROGRESS · 3/3 kalem hazır').waitFor()
+    // Nothing reached the server while offline.
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    const serverItem = () => preparationState(server.control).cards.find((c) => c.id === REQUEST)
+    expect(serverItem()?.items.find((i) => i.id === ITEM)?.arrived).toBe(false)
+    await h.screenshot('prep-rules-offline-mark')
+
+    await page.context().setOffline(false)
+    await page.getByTestId('devPrep.ready').click()
+    await page.getByTestId('devPrep.status').getByText('READY · 3/3 kalem hazır').waitFor({ timeout: 20_000 })
+    const card = serverItem()
+    expect(card?.status).toBe('READY')
+    expect(card?.items.find((i) => i.id === ITEM)).toMatchObject({ arrived: true, shipStatus: null })
+    await h.screenshot('prep-rules-ready')
+
+    expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])
+  })
+})

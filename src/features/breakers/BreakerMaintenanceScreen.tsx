@@ -1,0 +1,477 @@
+// "/breaker/maintenance": the open maintenance and revision records, each printing its report, and the
+// form of a new record for known breakers or a manual entry; one queued operation per save.
+import { FlashList } from '@shopify/flash-list'
+import { useLocalSearchParams, useRouter } from 'expo-router'
+import { useCallback, useMemo, useState } from 'react'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import {
+  BREAKER_BRAND_MAX,
+  MAINTENANCE_DESCRIPTION_MAX,
+  type MaintenanceRecord,
+  type MaintenanceSource,
+  type MaintenanceType,
+} from '@/api/breakers.contract'
+import { PrintSheet, type PrintTarget } from '@/features/print'
+import { useMe } from '@/session'
+import { enqueueMaintenanceCreate, useIsOffline, useMaintenanceList } from '@/session/dataAccess'
+import { errorMessage } from '@/session/errorMessage'
+import { labelOf, useLookupOptions } from '@/session/formOptions'
+import { useSaveFeedback } from '@/session/saveFeedback'
+import { useDockClearance } from '@/shell/routes'
+import {
+  Button,
+  Icon,
+  QtyStepper,
+  Screen,
+  ScreenHeader,
+  Segmented,
+  Skeleton,
+  StateView,
+  Text,
+  TextField,
+} from '@/ui'
+import { formatDate, parseDateInput } from '@/ui/forms/format'
+import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
+import { leaveIfConfirmed, runBypassed } from '@/ui/forms/formGuard'
+import { PvChoice, PvDate, PvSection, PvStep } from '@/ui/forms/FormPieces'
+import { maintenanceStatus, maintenanceType } from '@/ui/forms/labels'
+import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
+import { brandRefresh } from '@/ui/refresh'
+import { colors } from '@/ui/tokens'
+
+import { BasketPicker } from './BasketPicker'
+import {
+  type BasketBreaker,
+  buildMaintenanceItems,
+  datePresets,
+  MAINTENANCE_BASKET_LIMIT,
+  MAINTENANCE_QUANTITY_MAX,
+  type MaintenanceErrorKey,
+  toBasketBreaker,
+  validateMaintenance,
+} from './basketRules'
+import { modelTitle } from './BreakerCard'
+import { BreakerFooter, BreakerNoteField, PartySelect } from './BreakerFormParts'
+import { columnsFor } from './breakerRules'
+import { dateSpan } from './RecordCard'
+import { usePresetBreaker } from './usePresetBreaker'
+
+const TYPE_OPTIONS = [
+  { value: 'BAKIM', label: 'Bakım' },
+  { value: 'REVIZYON', label: 'Revizyon' },
+] as const
+const SOURCE_OPTIONS = [
+  { value: 'MUSTERI', label: 'Müşteri' },
+  { value: 'STOK', label: 'Stok' },
+  { value: 'DIGER', label: 'Diğer' },
+] as const
+const TYPE_FILTERS = [
+  { value: 'ALL', label: 'Tümü' },
+  { value: 'BAKIM', label: 'Bakım' },
+  { value: 'REVIZYON', label: 'Revizyon' },
+]
+const END_REACHED_THRESHOLD = 0.4
+
+const isType = (value: string): value is MaintenanceType => value === 'BAKIM' || value === 'REVIZYON'
+const isSource = (value: string): value is MaintenanceSource =>
+  value === 'MUSTERI' || value === 'STOK' || value === 'DIGER'
+
+export function MaintenanceCard({
+  record,
+  index = 0,
+  onPrint,
+}: {
+  record: MaintenanceRecord
+  index?: number
+  onPrint: () => void
+}) {
+  const type = maintenanceType(record.type)
+  const status = maintenanceStatus(record.status)
+  const title =
+    record.breaker?.breakerNo ?? (modelTitle(record.brand, record.modelName) || 'Kırıcı belirtilmemiş')
+  return (
+    <PvPressCard
+      index={index}
+      onPress={onPrint}
+      accent={record.type === 'REVIZYON' ? 'reserve' : 'count'}
+      accessibilityLabel={`${[record.maintenanceNo, type.label, status.label].join(', ')}. Yazdır`}
+      testID={`maintenanceCard.${record.id}`}
+    >
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text size={14} weight="bold" mono numberOfLines={1} style={styles.shrink}>
+            {record.maintenanceNo}
+          </Text>
+          <PvStatusChip label={type.label} accent={toneAccent(type.tone)} />
+          <PvStatusChip
+            label={status.label}
+            accent={toneAccent(status.tone)}
+            pulse={record.status === 'DEVAM_EDIYOR'}
+          />
+        </View>
+        <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
+          {title}
+        </Text>
+        {record.customer ? (
+          <View style={styles.row}>
+            <Icon name="user" size={13} color={colors.muted} />
+            <Text variant="caption" color={colors.muted} numberOfLines={1} style={styles.shrink}>
+              {record.customer.companyName}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <Text variant="caption" mono color={colors.muted} style={styles.grow}>
+            {dateSpan(record.startDate, record.endDate)}
+          </Text>
+          <Icon name="printer" size={16} color={colors.muted} />
+        </View>
+      </View>
+    </PvPressCard>
+  )
+}
+
+export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
+  const [filter, setFilter] = useState('ALL')
+  const [target, setTarget] = useState<PrintTarget | null>(null)
+  const offline = useIsOffline()
+  const clearance = useDockClearance()
+  const columns = columnsFor(useWindowDimensions().width)
+  const query = useMemo(() => ({ open: true, ...(isType(filter) ? { type: filter } : {}) }), [filter])
+  const list = useMaintenanceList(query)
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: MaintenanceRecord; index: number }) => (
+      <View style={columns > 1 ? styles.half : null}>
+        <MaintenanceCard
+          record={item}
+          index={index}
+          onPrint={() => setTarget({ kind: 'MAINT_REPORT', id: item.id, no: item.maintenanceNo })}
+        />
+      </View>
+    ),
+    [columns],
+  )
+
+  const header = (
+    <View style={styles.header}>
+      {onCreate ? (
+        <Button label="Yeni kayıt oluştur" icon="plus" variant="neon" accent="breaker" onPress={onCreate} />
+      ) : null}
+      <Segmented tabs={TYPE_FILTERS} value={filter} onChange={setFilter} testID="maintenance.filter" />
+      <PvSection>{`Açık kayıtlar · ${list.items.length}`}</PvSection>
+    </View>
+  )
+
+  let body
+  if (list.loading && list.items.length === 0) {
+    body = (
+      <View style={styles.column}>
+        {header}
+        {[0, 1, 2].map((i) => (
+          <Skeleton key={i} height={120} />
+        ))}
+      </View>
+    )
+  } else if (list.error && list.items.length === 0) {
+    body = (
+      <View style={styles.column}>
+        {header}
+        <StateView kind="error" message={list.error} actionLabel="Tekrar dene" onAction={list.refresh} />
+      </View>
+    )
+  } else {
+    body = (
+      <FlashList
+        key={`columns-${columns}`}
+        data={list.items}
+        numColumns={columns}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <StateView
+            kind="empty"
+            compact
+            icon="hammer"
+            title="Açık kayıt yok"
+            message={
+              offline
+                ? 'Çevrimdışısınız; kayıtlar bağlantı gelince yüklenir.'
+                : 'Tüm bakım ve revizyon kayıtları tamamlanmış.'
+            }
+          />
+        }
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        refreshControl={brandRefresh(list.refreshing, list.refresh)}
+        contentContainerStyle={{ paddingBottom: clearance + 80 }}
+      />
+    )
+  }
+  return (
+    <>
+      {body}
+      <PrintSheet target={target} onClose={() => setTarget(null)} />
+    </>
+  )
+}
+
+const Gap = () => <View style={styles.gap} />
+
+type FormErrors = Partial<Record<MaintenanceErrorKey, string>>
+
+export function MaintenanceForm({ preset, onClose }: { preset: string | null; onClose: () => void }) {
+  const router = useRouter()
+  const lookups = useLookupOptions()
+  const feedback = useSaveFeedback()
+  const presets = useMemo(() => datePresets(), [])
+
+  const [type, setType] = useState<MaintenanceType>('BAKIM')
+  const [source, setSource] = useState<MaintenanceSource | null>(null)
+  const [customerId, setCustomerId] = useState<string | null>(null)
+  const [dateText, setDateText] = useState(() => formatDate(new Date()))
+  const [basket, setBasket] = useState<BasketBreaker[]>([])
+  const [brand, setBrand] = useState('')
+  const [model, setModel] = useState('')
+  const [serial, setSerial] = useState('')
+  const [quantity, setQuantity] = useState(1)
+  const [description, setDescription] = useState('')
+  const [note, setNote] = useState('')
+  const [errors, setErrors] = useState<FormErrors>({})
+  const [saving, setSaving] = useState(false)
+  const [message, setMessage] = useState<string | null>(null)
+  const [saved, setSaved] = useState(false)
+
+  usePresetBreaker(preset, (found) => {
+    const entry = toBasketBreaker(found)
+    setBasket((current) => (current.some((one) => one.id === entry.id) ? current : [...current, entry]))
+    if (entry.customerId) {
+      const owner = entry.customerId
+      setCustomerId((current) => current ?? owner)
+    }
+  })
+
+  const dirty =
+    !saved &&
+    (basket.length > 0 ||
+      source !== null ||
+      customerId !== null ||
+      [brand, model, serial, description, note].some((text) => text.trim() !== ''))
+  const customerLabel = labelOf(lookups.customers, customerId)
+  const manualNamed = brand.trim() !== '' || model.trim() !== ''
+  const count = basket.length > 0 ? basket.length : manualNamed ? quantity : 0
+
+  const leave = () => {
+    runBypassed(() => (router.canGoBack() ? router.back() : onClose()))
+  }
+
+  const save = async () => {
+    const date = parseDateInput(dateText)
+    const check = validateMaintenance(type, date ?? '', basket, brand, model)
+    setErrors(check.errors)
+    setMessage(null)
+    if (!check.ok || date === null) return
+
+    setSaving(true)
+    const trimmed = note.trim()
+    const op = enqueueMaintenanceCreate({
+      type,
+      ...(source ? { sourceType: source } : {}),
+      ...(customerId ? { customerId } : {}),
+      ...(customerId && customerLabel ? { customerName: customerLabel } : {}),
+      startDate: date,
+      ...(trimmed ? { notes: trimmed } : {}),
+      items: buildMaintenanceItems(basket, { brand, model, quantity, serial }, description),
+    })
+    const what = basket.length > 0 ? `${basket.length} kırıcı` : modelTitle(brand, model)
+    feedback.created({
+      title: type === 'REVIZYON' ? 'Revizyon kaydı oluşturuldu' : 'Bakım kaydı oluşturuldu',
+      summary: [what, customerLabel ?? ''].filter((part) => part !== '').join(' · '),
+      accent: 'breaker',
+      icon: 'hammer',
+      op,
+      onUndone: () => setSaved(false),
+      onClose: leave,
+    })
+    try {
+      await op
+      setSaved(true)
+    } catch (error) {
+      setMessage(errorMessage(error))
+    } finally {
+      setSaving(false)
+    }
+  }
+
+  return (
+    <FormFrame
+      title="Yeni bakım / revizyon"
+      subtitle="Kırıcı için kayıt oluştur"
+      accent="breaker"
+      dirty={dirty}
+      onBack={() => void leaveIfConfirmed(dirty, () => runBypassed(onClose))}
+      testID="maintenanceForm"
+    >
+      <FormBody
+        footer={
+          <BreakerFooter
+            count={count}
+            accent="breaker"
+            message={message}
+            label="Kaydı oluştur"
+            icon="check"
+            tone="entry"
+            countInLabel={false}
+            saving={saving}
+            onSave={() => void save()}
+            testID="maintenanceForm.save"
+          />
+        }
+      >
+        <PvStep step={1} title="Kayıt türü" index={0}>
+          <PvChoice
+            options={TYPE_OPTIONS}
+            value={type}
+            onChange={(value) => {
+              if (isType(value)) setType(value)
+            }}
+            error={errors.type}
+            testID="maintenanceForm.type"
+          />
+          <PvChoice
+            label="Kaynak (isteğe bağlı)"
+            options={SOURCE_OPTIONS}
+            value={source}
+            onChange={(value) => {
+              if (isSource(value)) setSource(value)
+            }}
+          />
+        </PvStep>
+        <PvStep step={2} title="Müşteri ve başlangıç" index={1}>
+          <PartySelect
+            label="Müşteri (isteğe bağlı)"
+            title="Müşteri seç"
+            options={lookups.customers}
+            loading={lookups.loading}
+            loadingText="Müşteriler yükleniyor…"
+            placeholder="Müşteri seçin"
+            value={customerId}
+            valueLabel={customerLabel}
+            onSelect={setCustomerId}
+            testID="maintenanceForm.customer"
+          />
+          <PvDate
+            label="Başlangıç tarihi"
+            value={dateText}
+            onChange={setDateText}
+            presets={presets}
+            error={errors.date}
+            testID="maintenanceForm.date"
+          />
+        </PvStep>
+        <PvStep step={3} title="Kırıcılar" index={2}>
+          <BasketPicker
+            mode="maintenance"
+            basket={basket}
+            onChange={setBasket}
+            scanTarget="breaker-maintenance"
+            limit={MAINTENANCE_BASKET_LIMIT}
+            error={errors.basket}
+          />
+        </PvStep>
+        {basket.length === 0 ? (
+          <PvStep step={4} title="Ya da manuel giriş" index={3}>
+            <TextField
+              label="Marka"
+              placeholder="Örn. Montabert"
+              value={brand}
+              maxLength={BREAKER_BRAND_MAX}
+              onChangeText={setBrand}
+            />
+            <TextField
+              label="Model"
+              placeholder="Örn. V45"
+              value={model}
+              maxLength={BREAKER_BRAND_MAX}
+              onChangeText={setModel}
+            />
+            <TextField
+              label="Seri no (isteğe bağlı)"
+              icon="barcode"
+              autoCapitalize="characters"
+              mono
+              value={serial}
+              onChangeText={setSerial}
+            />
+            <QtyStepper
+              label="Adet"
+              value={quantity}
+              onChange={setQuantity}
+              min={1}
+              max={MAINTENANCE_QUANTITY_MAX}
+            />
+          </PvStep>
+        ) : null}
+        <PvStep step={basket.length > 0 ? 4 : 5} title="Açıklama" index={4}>
+          <TextField
+            label="Açıklama / arıza"
+            icon="edit"
+            placeholder="Yapılacak iş veya arıza nedeni"
+            value={description}
+            onChangeText={setDescription}
+            multiline
+            textAlignVertical="top"
+            maxLength={MAINTENANCE_DESCRIPTION_MAX}
+          />
+          <BreakerNoteField value={note} onChange={setNote} testID="maintenanceForm.note" />
+        </PvStep>
+      </FormBody>
+    </FormFrame>
+  )
+}
+
+export function BreakerMaintenanceScreen() {
+  const params = useLocalSearchParams<{ new?: string; preset?: string }>()
+  const router = useRouter()
+  const { can } = useMe()
+  const preset = typeof params.preset === 'string' && params.preset !== '' ? params.preset : null
+  const [formOpen, setFormOpen] = useState(params.new === '1' || preset !== null)
+  // Each opening of the form is a fresh form that resolves the preset again.
+  const [formRun, setFormRun] = useState(0)
+
+  if (formOpen && can.breakerMaintenance) {
+    return <MaintenanceForm key={formRun} preset={preset} onClose={() => setFormOpen(false)} />
+  }
+  return (
+    <Screen bottomInset={0} testID="maintenanceList">
+      <ScreenHeader
+        title="Bakım ve revizyon"
+        subtitle="Açık kayıtlar"
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+      />
+      <MaintenanceList
+        onCreate={
+          can.breakerMaintenance
+            ? () => {
+                setFormRun((run) => run + 1)
+                setFormOpen(true)
+              }
+            : undefined
+        }
+      />
+    </Screen>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  header: { gap: 10, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  gap: { height: 10 },
+  half: { paddingHorizontal: 5 },
+})

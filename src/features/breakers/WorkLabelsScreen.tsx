@@ -1,0 +1,275 @@
+// "/breaker/work-labels": work forms and maintenance records of all breakers, or of one, each printing its
+// papers through the print sheet (work-form label, site label, maintenance report).
+import { FlashList } from '@shopify/flash-list'
+import { useLocalSearchParams } from 'expo-router'
+import { useCallback, useMemo, useState } from 'react'
+import { StyleSheet, useWindowDimensions, View } from 'react-native'
+
+import type { MaintenanceRecord, WorkForm } from '@/api/breakers.contract'
+import { PrintSheet, type PrintTarget } from '@/features/print'
+import { useMaintenanceList, useWorkForms } from '@/session/dataAccess'
+import { useDockClearance } from '@/shell/routes'
+import { Button, Card, Icon, Screen, ScreenHeader, Segmented, Skeleton, StateView, Text } from '@/ui'
+import { formatDate } from '@/ui/forms/format'
+import { PvSection } from '@/ui/forms/FormPieces'
+import { maintenanceStatus, maintenanceType, workFormStatus } from '@/ui/forms/labels'
+import { PvPressCard, PvRise, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
+import { brandRefresh } from '@/ui/refresh'
+import { colors } from '@/ui/tokens'
+
+import { modelTitle } from './BreakerCard'
+import { columnsFor } from './breakerRules'
+import { dateSpan } from './RecordCard'
+
+type Tab = 'forms' | 'maintenance'
+const TABS = [
+  { value: 'forms', label: 'İş formları' },
+  { value: 'maintenance', label: 'Bakım kayıtları' },
+] as const
+const END_REACHED_THRESHOLD = 0.4
+const OFFLINE_TEXT = 'Çevrimdışısınız; kayıtlar bağlantı gelince yüklenir.'
+const UNNAMED = 'Kırıcı belirtilmemiş'
+
+export function formTitle(form: Pick<WorkForm, 'breaker' | 'manualBreaker'>): string {
+  if (form.breaker) return `${form.breaker.breakerNo} · ${form.breaker.brand} ${form.breaker.modelName}`
+  return form.manualBreaker ?? UNNAMED
+}
+
+export function FormCard({
+  form,
+  index = 0,
+  onPrint,
+}: {
+  form: WorkForm
+  index?: number
+  onPrint: () => void
+}) {
+  const status = workFormStatus(form.status)
+  const where = [form.customer?.companyName, form.siteName].filter((part) => part).join(' · ')
+  return (
+    <PvPressCard
+      index={index}
+      onPress={onPrint}
+      accent="label"
+      accessibilityLabel={`${form.formNo}, ${status.label}. Yazdır`}
+      testID={`formCard.${form.id}`}
+    >
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text size={14} weight="bold" mono numberOfLines={1} style={styles.shrink}>
+            {form.formNo}
+          </Text>
+          <PvStatusChip
+            label={status.label}
+            accent={toneAccent(status.tone)}
+            pulse={form.status === 'DEVAM_EDIYOR'}
+          />
+        </View>
+        <Text variant="subtitle" size={14} weight="semibold" numberOfLines={2}>
+          {formTitle(form)}
+        </Text>
+        <Text variant="caption" color={colors.muted} numberOfLines={1}>
+          {where || '—'}
+        </Text>
+        <View style={styles.row}>
+          <Text variant="caption" mono color={colors.muted} style={styles.grow}>
+            {formatDate(form.startDate)}
+          </Text>
+          <Icon name="printer" size={14} color={colors.muted} />
+          <Text variant="caption">Yazdır</Text>
+        </View>
+      </View>
+    </PvPressCard>
+  )
+}
+
+/** The site label's breaker text: the number, else brand and model. */
+export const siteBreakerLabel = (
+  record: Pick<MaintenanceRecord, 'breaker' | 'brand' | 'modelName'>,
+): string => record.breaker?.breakerNo ?? modelTitle(record.brand, record.modelName)
+
+export function MaintenanceCard({
+  record,
+  index = 0,
+  onSite,
+  onReport,
+}: {
+  record: MaintenanceRecord
+  index?: number
+  onSite: () => void
+  onReport: () => void
+}) {
+  const type = maintenanceType(record.type)
+  const status = maintenanceStatus(record.status)
+  return (
+    <PvRise index={index}>
+      <Card
+        tone="solid"
+        accent={record.type === 'REVIZYON' ? 'reserve' : 'count'}
+        watermark="hammer"
+        padding={12}
+        testID={`workLabels.maintenance.${record.id}`}
+      >
+        <View style={styles.column}>
+          <View style={styles.row}>
+            <Text size={14} weight="bold" mono numberOfLines={1} style={styles.shrink}>
+              {record.maintenanceNo}
+            </Text>
+            <PvStatusChip label={type.label} accent={toneAccent(type.tone)} />
+            <PvStatusChip label={status.label} accent={toneAccent(status.tone)} />
+          </View>
+          <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
+            {siteBreakerLabel(record) || UNNAMED}
+          </Text>
+          <Text variant="caption" numberOfLines={1}>
+            {record.customer?.companyName ?? '—'}
+          </Text>
+          <Text variant="caption" mono>
+            {dateSpan(record.startDate, record.endDate)}
+          </Text>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Button label="Şantiye etiketi" variant="secondary" icon="tag" onPress={onSite} />
+            </View>
+            <View style={styles.grow}>
+              <Button label="Rapor" variant="secondary" icon="printer" onPress={onReport} />
+            </View>
+          </View>
+        </View>
+      </Card>
+    </PvRise>
+  )
+}
+
+const Gap = () => <View style={styles.gap} />
+
+export function WorkLabelsScreen() {
+  const { breakerId } = useLocalSearchParams<{ breakerId?: string }>()
+  const id = typeof breakerId === 'string' && breakerId !== '' ? breakerId : null
+  const [tab, setTab] = useState<Tab>('forms')
+  const [target, setTarget] = useState<PrintTarget | null>(null)
+  const clearance = useDockClearance()
+  const columns = columnsFor(useWindowDimensions().width)
+  const formQuery = useMemo(() => (id ? { breakerId: id } : {}), [id])
+  const maintenanceQuery = useMemo(() => ({ ...(id ? { breakerId: id } : {}), open: false }), [id])
+  const forms = useWorkForms(formQuery)
+  const records = useMaintenanceList(maintenanceQuery)
+  const shown = tab === 'forms' ? forms : records
+
+  const renderForm = useCallback(
+    ({ item, index }: { item: WorkForm; index: number }) => (
+      <View style={columns > 1 ? styles.half : null}>
+        <FormCard
+          form={item}
+          index={index}
+          onPrint={() => setTarget({ kind: 'WORK_FORM', id: item.id, no: item.formNo })}
+        />
+      </View>
+    ),
+    [columns],
+  )
+  const renderRecord = useCallback(
+    ({ item, index }: { item: MaintenanceRecord; index: number }) => (
+      <View style={columns > 1 ? styles.half : null}>
+        <MaintenanceCard
+          record={item}
+          index={index}
+          onSite={() =>
+            setTarget({
+              kind: 'SITE_INFO',
+              id: item.id,
+              no: item.maintenanceNo,
+              siteName: '',
+              companyName: item.customer?.companyName ?? '',
+              breakerLabel: siteBreakerLabel(item),
+            })
+          }
+          onReport={() => setTarget({ kind: 'MAINT_REPORT', id: item.id, no: item.maintenanceNo })}
+        />
+      </View>
+    ),
+    [columns],
+  )
+
+  const label = tab === 'forms' ? 'İş formları' : 'Bakım kayıtları'
+  const header = (
+    <View style={styles.header}>
+      <Segmented
+        tabs={TABS}
+        value={tab}
+        onChange={(value) => setTab(value === 'maintenance' ? 'maintenance' : 'forms')}
+      />
+      <PvSection>{`${label} · ${shown.items.length}`}</PvSection>
+    </View>
+  )
+  const empty = (
+    <StateView
+      kind="empty"
+      compact
+      icon="tag"
+      title={tab === 'forms' ? 'İş formu yok' : 'Bakım kaydı yok'}
+      message={shown.offline ? OFFLINE_TEXT : undefined}
+    />
+  )
+  const common = {
+    numColumns: columns,
+    ItemSeparatorComponent: Gap,
+    ListHeaderComponent: header,
+    ListEmptyComponent: empty,
+    onEndReached: shown.loadMore,
+    onEndReachedThreshold: END_REACHED_THRESHOLD,
+    refreshControl: brandRefresh(shown.refreshing, shown.refresh),
+    contentContainerStyle: { paddingBottom: clearance + 80 },
+  }
+
+  let body
+  if (shown.loading && shown.items.length === 0) {
+    body = (
+      <View style={styles.column}>
+        <Skeleton height={44} />
+        {[0, 1, 2].map((i) => (
+          <Skeleton key={i} height={120} />
+        ))}
+      </View>
+    )
+  } else if (shown.error && shown.items.length === 0) {
+    body = <StateView kind="error" message={shown.error} actionLabel="Tekrar dene" onAction={shown.refresh} />
+  } else if (tab === 'forms') {
+    body = (
+      <FlashList
+        key={`forms-${columns}`}
+        {...common}
+        data={forms.items}
+        keyExtractor={(item) => item.id}
+        renderItem={renderForm}
+      />
+    )
+  } else {
+    body = (
+      <FlashList
+        {...common}
+        data={records.items}
+        keyExtractor={(item) => item.id}
+        renderItem={renderRecord}
+      />
+    )
+  }
+
+  return (
+    <Screen bottomInset={0} testID="workLabels">
+      <ScreenHeader title="İş etiketleri" subtitle={id ? 'Seçili kırıcı' : 'İş formu ve bakım kayıtları'} />
+      {body}
+      <PrintSheet target={target} onClose={() => setTarget(null)} />
+    </Screen>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  header: { gap: 10, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  gap: { height: 10 },
+  half: { paddingHorizontal: 5 },
+})

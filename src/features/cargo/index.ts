@@ -1,0 +1,16 @@
+// Cargo shipments: the screens, and the display rules the home tab shows shipments with.
+export { HandoffBadge, useCopyTracking } from './CargoDetailParts'
+export { CargoDetailScreen } from './CargoDetailScreen'
+export {
+  dayMonth,
+  detailSteps,
+  type EtaInfo,
+  etaInfo,
+  normalizedStatus,
+  SHIPMENT_SORTS,
+  type ShipmentChip,
+  shipmentChip,
+  type ShipmentStep,
+  sortShipments,
+  trackingUrl,
+} from './shipmentDisplay'

@@ -1,0 +1,258 @@
+import type { NamedRef } from '@/api/core.contract'
+import type { StockCountApproval, StockCountItem } from '@/api/stockCounts.contract'
+import { STOCK_COUNT_REJECT_REASON_MAX, STOCK_COUNT_REJECT_REASON_MIN } from '@/api/stockCounts.contract'
+import { trCompare, trLower } from '@/lib/turkishCase'
+import type { SemanticKey } from '@/ui/tokens'
+
+export type CountItemState = 'UNCOUNTED' | 'MATCH' | 'SHORT' | 'OVER'
+
+/** The two quantities the classification needs. */
+export type CountedFigures = { systemQty: number; countedQty: number | null }
+
+export type CountSummary = {
+  total: number
+  counted: number
+  uncounted: number
+  match: number
+  short: number
+  over: number
+  differenceItems: number
+  /** Signed sum of counted minus system over the counted items. */
+  netDifference: number
+}
+
+/** A shelf group of a count; `id` and `name` are "" and "Rafsız" for the items without a shelf. */
+export type CountShelf = { id: string; name: string; count: number }
+
+export type CountItemFilter = {
+  query: string
+  /** A shelf id, "" for the shelf-less group, or undefined for every shelf. */
+  shelf?: string
+  onlyUncounted: boolean
+  onlyDifference: boolean
+}
+
+/** Quantities entered on this device by item id, with the moment of entry (ISO 8601). */
+export type LocalCounts = ReadonlyMap<string, { qty: number; at: string }>
+
+export type DifferenceTotals = { surplus: number; deficit: number }
+
+export type CountApprovalView = {
+  tone: 'amber' | 'red' | 'ok'
+  label: string
+  pulse: boolean
+  body: string
+  who: string | null
+  at: string | null
+  canDecide: boolean
+}
+
+export type CountScreenMode = 'planned' | 'counting' | 'readonly'
+
+/** The shortest rejection reason. */
+export const REJECT_REASON_MIN = STOCK_COUNT_REJECT_REASON_MIN
+/** The largest count quantity, as the counted-items request allows. */
+export const MAX_COUNT_QTY = 1_000_000_000
+export const NO_SHELF_NAME = 'Rafsız'
+
+export function countDifference(systemQty: number, countedQty: number | null | undefined): number | null {
+  return countedQty === null || countedQty === undefined ? null : countedQty - systemQty
+}
+
+export function itemState(item: CountedFigures): CountItemState {
+  const difference = countDifference(item.systemQty, item.countedQty)
+  if (difference === null) return 'UNCOUNTED'
+  if (difference === 0) return 'MATCH'
+  return difference < 0 ? 'SHORT' : 'OVER'
+}
+
+export function summarize(items: readonly CountedFigures[]): CountSummary {
+  const summary: CountSummary = {
+    total: items.length,
+    counted: 0,
+    uncounted: 0,
+    match: 0,
+    short: 0,
+    over: 0,
+    differenceItems: 0,
+    netDifference: 0,
+  }
+  for (const item of items) {
+    const state = itemState(item)
+    if (state === 'UNCOUNTED') {
+      summary.uncounted += 1
+      continue
+    }
+    summary.counted += 1
+    if (state === 'MATCH') summary.match += 1
+    else if (state === 'SHORT') summary.short += 1
+    else summary.over += 1
+    summary.netDifference += (item.countedQty ?? 0) - item.systemQty
+  }
+  summary.differenceItems = summary.short + summary.over
+  return summary
+}
+
+export function progressRatio(done: number, total: number): number {
+  if (total <= 0) return 0
+  return Math.min(1, Math.max(0, done / total))
+}
+
+export function applyLocalCounts(items: readonly StockCountItem[], local: LocalCounts): StockCountItem[] {
+  return items.map((item) => {
+    const entry = local.get(item.id)
+    return entry ? { ...item, countedQty: entry.qty } : item
+  })
+}
+
+const folded = (text: string | null | undefined) => trLower(text ?? '')
+
+export function filterItems(items: readonly StockCountItem[], filter: CountItemFilter): StockCountItem[] {
+  const query = trLower(filter.query.trim())
+  return items.filter((item) => {
+    if (filter.shelf !== undefined && (item.shelf?.id ?? '') !== filter.shelf) return false
+    const state = itemState(item)
+    if (filter.onlyUncounted && state !== 'UNCOUNTED') return false
+    if (filter.onlyDifference && state !== 'SHORT' && state !== 'OVER') return false
+    if (query === '') return true
+    const { name, stockCode, barcodeNo } = item.material
+    return [name, stockCode, barcodeNo].some((field) => folded(field).includes(query))
+  })
+}
+
+/** The first item whose barcode or stock code equals the scanned text (trimmed, Turkish lower case). */
+export function findItemByCode(items: readonly StockCountItem[], scanned: string): StockCountItem | null {
+  const code = trLower(scanned.trim())
+  if (code === '') return null
+  return (
+    items.find((item) => folded(item.material.barcodeNo) === code || folded(item.material.stockCode) === code) ??
+    null
+  )
+}
+
+export function listShelves(items: readonly { shelf: NamedRef | null }[]): CountShelf[] {
+  const groups = new Map<string, CountShelf>()
+  for (const item of items) {
+    const id = item.shelf?.id ?? ''
+    const group = groups.get(id)
+    if (group) group.count += 1
+    else groups.set(id, { id, name: item.shelf ? item.shelf.name : NO_SHELF_NAME, count: 1 })
+  }
+  // Array sort is stable: equal names keep the order they first appeared in.
+  return [...groups.values()].sort((a, b) => trCompare(a.name, b.name))
+}
+
+export function clampQty(value: number): number {
+  if (!Number.isFinite(value)) return 0
+  return Math.min(MAX_COUNT_QTY, Math.max(0, Math.floor(value + 0.5)))
+}
+
+export function parseQty(text: string): number | null {
+  const trimmed = text.trim()
+  if (!/^[0-9]{1,10}$/.test(trimmed)) return null
+  return Math.min(MAX_COUNT_QTY, Number(trimmed))
+}
+
+export function differenceLabel(difference: number | null | undefined): string {
+  if (difference === null || difference === undefined) return 'Sayılmadı'
+  if (difference === 0) return 'Tamam'
+  return difference < 0 ? `${Math.abs(difference)} eksik` : `+${difference} fazla`
+}
+
+export function diffKey(difference: number | null | undefined): SemanticKey | null {
+  if (difference === null || difference === undefined) return null
+  if (difference === 0) return 'stockIn'
+  return difference < 0 ? 'stockOut' : 'breaker'
+}
+
+const STATUS_KEYS: Partial<Record<string, SemanticKey>> = {
+  IN_PROGRESS: 'count',
+  COMPLETED: 'stockIn',
+  REJECTED: 'stockOut',
+}
+
+export function countStatusKey(status: string): SemanticKey | null {
+  return STATUS_KEYS[status] ?? null
+}
+
+export function countScreenMode(status: string): CountScreenMode {
+  if (status === 'PLANNED') return 'planned'
+  if (status === 'IN_PROGRESS') return 'counting'
+  return 'readonly'
+}
+
+export function completionNotes(summary: CountSummary): string[] {
+  const notes: string[] = []
+  if (summary.uncounted > 0) notes.push(`${summary.uncounted} kalem hiç sayılmadı`)
+  if (summary.differenceItems > 0) notes.push(`${summary.differenceItems} kalemde fark var`)
+  return notes
+}
+
+export function differenceTotals(items: readonly CountedFigures[]): DifferenceTotals {
+  const totals: DifferenceTotals = { surplus: 0, deficit: 0 }
+  for (const item of items) {
+    const difference = countDifference(item.systemQty, item.countedQty)
+    if (difference === null || difference === 0) continue
+    if (difference > 0) totals.surplus += difference
+    else totals.deficit += -difference
+  }
+  return totals
+}
+
+export function countApprovalView(
+  status: string,
+  approval: StockCountApproval,
+  summary: CountSummary,
+  options: { allowed?: boolean; pendingSync?: boolean } = {},
+): CountApprovalView | null {
+  const allowed = options.allowed ?? true
+  const pendingSync = options.pendingSync ?? false
+  const n = summary.differenceItems
+  if (status === 'PENDING_APPROVAL') {
+    let who: string | null = null
+    if (approval.submittedBy) who = `${approval.submittedBy.name} gönderdi`
+    else if (pendingSync) who = 'Gönderim eşitlenmeyi bekliyor'
+    return {
+      tone: 'amber',
+      label: 'Onay bekliyor',
+      pulse: true,
+      body:
+        n > 0
+          ? `${n} kalemde fark var. Stok, yetkili onaylayınca sayım düzeltmesiyle güncellenir.`
+          : 'Farksız sayım. Onaylanınca stok hareketi oluşmadan tamamlanır.',
+      who,
+      at: approval.submittedAt,
+      canDecide: approval.canDecide && allowed && !pendingSync,
+    }
+  }
+  if (status === 'REJECTED') {
+    return {
+      tone: 'red',
+      label: 'Reddedildi',
+      pulse: false,
+      body: approval.rejectReason ? `Gerekçe: ${approval.rejectReason}` : 'Fark reddedildi; stok değişmedi.',
+      who: approval.rejectedBy ? `${approval.rejectedBy.name} reddetti` : null,
+      at: approval.rejectedAt,
+      canDecide: false,
+    }
+  }
+  if (status === 'COMPLETED' && approval.approvedAt) {
+    return {
+      tone: 'ok',
+      label: 'Fark onaylandı',
+      pulse: false,
+      body: n > 0 ? `${n} kalem sayım düzeltmesiyle stoğa yazıldı.` : 'Farksız sayım onaylandı.',
+      who: approval.approvedBy ? `${approval.approvedBy.name} onayladı` : null,
+      at: approval.approvedAt,
+      canDecide: false,
+    }
+  }
+  return null
+}
+
+export function rejectReasonError(reason: string, longest: number = STOCK_COUNT_REJECT_REASON_MAX): string | null {
+  const trimmed = reason.trim()
+  if (trimmed.length < REJECT_REASON_MIN) return `Ret gerekçesi en az ${REJECT_REASON_MIN} karakter olmalı.`
+  if (trimmed.length > longest) return `Ret gerekçesi en fazla ${longest} karakter olabilir.`
+  return null
+}

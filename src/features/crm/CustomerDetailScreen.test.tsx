@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { useLocalSearchParams } from 'expo-router'
+
+import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
+import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/liveScreens'
+import { getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
+
+import { CustomerDetailScreen } from './CustomerDetailScreen'
+import { SupplierDetailScreen } from './SupplierDetailScreen'
+
+const { server, show } = signedInScreens()
+
+function Shipment() {
+  const { id } = useLocalSearchParams<{ id: string }>()
+  return <Text>{`kargo ${id}`}</Text>
+}
+const ROUTES = {
+  'customers/index': () => <Text>müşteri listesi</Text>,
+  'customers/[id]/index': CustomerDetailScreen,
+  'suppliers/index': () => <Text>tedarikçi listesi</Text>,
+  'suppliers/[id]/index': SupplierDetailScreen,
+  'cargo/[id]': Shipment,
+}
+
+let fetchSpy: jest.SpiedFunction<typeof fetch>
+beforeEach(() => {
+  fetchSpy = jest.spyOn(globalThis, 'fetch')
+})
+afterEach(() => fetchSpy.mockRestore())
+
+const sent = (method: string, pathEnd: string) =>
+  fetchSpy.mock.calls.filter(
+    ([url, init]) => init?.method === method && new URL(String(url)).pathname.endsWith(pathEnd),
+  )
+const button = (name: string) => screen.getByRole('button', { name })
+const openSection = (title: RegExp) => fireEvent.press(screen.getByRole('button', { name: title }))
+
+async function openFile(email = MANAGER, permissions?: string[]) {
+  await show(email, ROUTES, '/customers/cus-1', permissions)
+  await screen.findAllByText('Anadolu Yapı Makineleri A.Ş.')
+}
+
+describe('the customer file', () => {
+  it('shows status, file data and signers; shipment rows open their shipment', async () => {
+    await openFile()
+    expect(screen.getByText('Aktif')).toBeTruthy()
+    expect(screen.getByText('Müşteri Dosyası')).toBeTruthy()
+    expect(screen.getByText('Teklif onayı yetkili kişileri')).toBeTruthy()
+    openSection(/^Kargolar, 1 kayıt/)
+    fireEvent.press(button('Kargo 1Z999AA10123456784'))
+    expect(await screen.findByText('kargo shp-4001')).toBeTruthy()
+  })
+
+  it('a blank note is refused on the field; a note lost to a dropped answer is kept once', async () => {
+    await openFile()
+    openSection(/^Notlar/)
+    fireEvent.press(button('Not ekle'))
+    const sheet = within(screen.getByTestId('customerFile.noteSheet'))
+    fireEvent.changeText(sheet.getByLabelText('Not'), '   ')
+    fireEvent.press(screen.getByTestId('customerFile.noteSave'))
+    expect(sheet.getByText('Not içeriği zorunludur.')).toBeTruthy()
+    expect(sent('POST', '/notes')).toEqual([])
+
+    fireEvent.changeText(sheet.getByLabelText('Not'), 'Fuar için arandı')
+    server().server.control.addFault({
+      method: 'POST',
+      path: '/customers/cus-1/notes',
+      drop: 'after',
+      times: 1,
+    })
+    fireEvent.press(screen.getByTestId('customerFile.noteSave'))
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1))
+    expect(getResultQueue()[0]?.title).toBe('Not eklenemedi')
+    fireEvent.press(screen.getByTestId('customerFile.noteSave'))
+    await screen.findByText('Not eklendi')
+    const [first, again] = sent('POST', '/customers/cus-1/notes').map(([, i]) => JSON.parse(String(i?.body)))
+    expect(again.clientOpId).toBe(first.clientOpId)
+    const notes = (await serverCrm(server())).customers.find((c) => c.id === 'cus-1')?.notes ?? []
+    expect(notes.filter((n) => n.content === 'Fuar için arandı')).toHaveLength(1)
+    await screen.findByText('Fuar için arandı')
+  })
+
+  it('a second pin press while the first runs sends nothing', async () => {
+    await openFile()
+    openSection(/^Notlar/)
+    server().server.control.addFault({
+      method: 'POST',
+      path: '/customers/cus-1/notes/note-1/pin',
+      delayMs: 300,
+      times: 1,
+    })
+    fireEvent.press(button('Sabitlemeyi kaldır'))
+    fireEvent.press(button('Sabitlemeyi kaldır'))
+    await screen.findByText('Sabitleme kaldırıldı')
+    expect(sent('POST', '/pin')).toHaveLength(1)
+  })
+
+  it('a refused delete shows the server’s words and keeps the file', async () => {
+    await openFile()
+    fireEvent.press(button('Müşteriyi sil'))
+    fireEvent.press(screen.getByTestId('customerFile.delete.confirm'))
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1))
+    expect(getResultQueue()[0]).toMatchObject({
+      title: 'Müşteri silinemedi',
+      message: 'Teklif, fatura veya kargosu olan müşteri silinemez.',
+    })
+    expect(screen.getAllByText('Anadolu Yapı Makineleri A.Ş.').length).toBeGreaterThan(0)
+  })
+
+  it('a refusing link opener names the action that failed', async () => {
+    await openFile()
+    refuseLinks(true)
+    fireEvent.press(button('Ara'))
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1))
+    expect(getResultQueue()[0]).toMatchObject({
+      title: 'Arama başlatılamadı',
+      message: 'Bu cihazda bağlantıyı açacak bir uygulama bulunamadı.',
+    })
+    expect(openedLinks).toEqual(['tel:+903125551020'])
+  })
+
+  it.each([
+    ['the delete right alone', ['crm.view', 'crm.delete'], ['Müşteriyi sil'], ['Düzenle', 'Not ekle', 'Sil']],
+    ['the clerk’s view and create', undefined, [], ['Düzenle', 'Not ekle', 'Müşteriyi sil', 'Aktivite ekle']],
+  ])('%s', async (_name, permissions, shown, hidden) => {
+    await openFile(CLERK, permissions)
+    openSection(/^Notlar/)
+    openSection(/^Zaman çizelgesi/)
+    for (const name of shown) expect(button(name)).toBeTruthy()
+    for (const name of hidden) expect(screen.queryByRole('button', { name })).toBeNull()
+  })
+})
+
+describe('the supplier file', () => {
+  it('lists the latest orders with their own labels and a closing line', async () => {
+    await show(MANAGER, ROUTES, '/suppliers/sup-1')
+    await screen.findAllByText('Öztürk Hidrolik San. Tic.')
+    openSection(/^Satın alma siparişleri, 14 kayıt, 2 açık$/)
+    expect(screen.getByText('Sevk Başladı')).toBeTruthy()
+    expect(screen.getByText('18.12.2026 · Tahmini teslim 30.12.2026')).toBeTruthy()
+    expect(screen.getByText('05.12.2026')).toBeTruthy()
+    expect(screen.getByText('Son 20 sipariş gösteriliyor; tümü web panelinde.')).toBeTruthy()
+  })
+
+  it('without orders has no order section; a delete leaves for the list', async () => {
+    await show(MANAGER, ROUTES, '/suppliers/sup-2')
+    await screen.findAllByText('Nordic Rock Tools AB')
+    expect(screen.queryByText('Satın alma siparişleri')).toBeNull()
+    fireEvent.press(button('Tedarikçiyi sil'))
+    fireEvent.press(screen.getByTestId('supplierFile.delete.confirm'))
+    await screen.findByText('tedarikçi listesi')
+    expect((await serverCrm(server())).suppliers.map((c) => c.id)).toEqual(['sup-1'])
+  })
+})

@@ -1,0 +1,623 @@
+// The customer file: status and score, contact actions, document counts, file data with quote signers,
+// activities, notes and document sections; notes, pins, activities and the delete go straight to the server.
+import { useLocalSearchParams, useRouter } from 'expo-router'
+import { useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import {
+  CUSTOMER_ACTIVITY_DESCRIPTION_MAX,
+  CUSTOMER_ACTIVITY_LABELS,
+  CUSTOMER_ACTIVITY_TITLE_MAX,
+  CUSTOMER_DOC_SECTION_KEYS,
+  CUSTOMER_DOC_SECTION_LABELS,
+  CUSTOMER_MANUAL_ACTIVITY_TYPES,
+  CUSTOMER_NOTE_MAX,
+  CUSTOMER_RECENT_LIMIT,
+  type CustomerActivity,
+  type CustomerBreaker,
+  type CustomerDetail,
+  type CustomerDocSectionKey,
+  type CustomerNote,
+  type CustomerSigner,
+} from '@/api/crm.contract'
+import { crmAccess, useMe } from '@/session'
+import {
+  addCustomerActivity,
+  addCustomerNote,
+  deleteCustomer,
+  deleteCustomerNote,
+  toggleCustomerNotePin,
+  updateCustomerNote,
+  useCustomer,
+} from '@/session/dataAccess'
+import { BottomSheet } from '@/ui/BottomSheet'
+import { Card } from '@/ui/Card'
+import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
+import { formatDate, formatDateTime } from '@/ui/forms/format'
+import { CardSkeletons, ChipRail } from '@/ui/forms/ListPieces'
+import { PressRow } from '@/ui/forms/PressRow'
+import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
+import { amberText, PvChip, PvGlass } from '@/ui/forms/PvSurfaces'
+import { TextField } from '@/ui/forms/TextField'
+import type { IconName } from '@/ui/Icon'
+import { brandRefresh, useRefreshOnFocus } from '@/ui/refresh'
+import { Screen, ScreenHeader } from '@/ui/Screen'
+import { InlineAlert, StateView } from '@/ui/StateView'
+import { Text } from '@/ui/Text'
+import { colors } from '@/ui/tokens'
+
+import { Collapsible, ContactActions, DocRowView, EmptyLine, InfoRows } from './ContactParts'
+import { fullAddress, locationLine } from './crmRules'
+import { ActivePill, CachedLine, routeId } from './fileParts'
+import { useBackToList, useCrmAction } from './useCrmAction'
+
+const TILE_LABELS: Record<CustomerDocSectionKey, string> = {
+  quotations: 'Teklif',
+  breakerQuotations: 'Sıfır Kırıcı',
+  epirocQuotations: 'Epiroc',
+  proformas: 'Proforma',
+  commercialInvoices: 'Fatura',
+  packingLists: 'Packing',
+  shipments: 'Kargo',
+}
+const SECTION_ICONS: Record<CustomerDocSectionKey, IconName> = {
+  quotations: 'list',
+  breakerQuotations: 'hammer',
+  epirocQuotations: 'tag',
+  proformas: 'clipboardCheck',
+  commercialInvoices: 'inbox',
+  packingLists: 'box',
+  shipments: 'truck',
+}
+const pendingWord = (key: CustomerDocSectionKey) => (key === 'shipments' ? 'aktif' : 'bekleyen')
+const TILES_PER_ROW = 4
+const NOTE_OFFLINE = 'Bağlantı yok; not kaydetmek için internet bağlantısı gerekir.'
+
+type ManualType = (typeof CUSTOMER_MANUAL_ACTIVITY_TYPES)[number]
+type NoteSheet = { mode: 'closed' } | { mode: 'add' } | { mode: 'edit'; note: CustomerNote }
+type DeleteTarget = { kind: 'note'; note: CustomerNote } | { kind: 'customer' } | null
+
+export const scoreChip = (c: Pick<CustomerDetail, 'score' | 'scoreOverride'>): string | null =>
+  c.score === null ? null : `Puan ${c.score}${c.scoreOverride !== null ? ' (manuel)' : ''}`
+
+export const scoreRow = (c: Pick<CustomerDetail, 'score' | 'scoredAt'>): string | null =>
+  c.score === null ? null : `${c.score}/100${c.scoredAt ? ` · ${formatDate(c.scoredAt)}` : ''}`
+
+export function breakerRow(b: CustomerBreaker) {
+  const extra = [b.brand, b.modelName, b.serialNo ? `SN ${b.serialNo}` : null].filter(Boolean).join(' · ')
+  return {
+    row: {
+      id: b.id,
+      no: b.breakerNo ?? b.serialNo ?? '—',
+      date: null,
+      status: b.status,
+      totalAmount: null,
+      currency: null,
+      extra: extra || null,
+    },
+    label: `Kırıcı ${b.serialNo ?? b.breakerNo ?? ''}`,
+  }
+}
+
+const byLine = (author: string | null, at: string) =>
+  [author, formatDateTime(at)].filter((p): p is string => Boolean(p)).join(' · ')
+
+function StatGrid({ documents }: { documents: CustomerDetail['documents'] }) {
+  const rows: CustomerDocSectionKey[][] = []
+  CUSTOMER_DOC_SECTION_KEYS.forEach((key, i) => {
+    if (i % TILES_PER_ROW === 0) rows.push([])
+    rows[rows.length - 1]?.push(key)
+  })
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row.join()} style={styles.gridRow}>
+          {row.map((key) => {
+            const section = documents[key]
+            return (
+              <PvGlass key={key} style={styles.tile}>
+                <Text mono size={20} weight="extrabold">
+                  {section.total}
+                </Text>
+                <Text variant="caption" color={colors.muted} numberOfLines={1}>
+                  {TILE_LABELS[key]}
+                </Text>
+                {section.pending > 0 ? (
+                  <Text variant="caption" size={11} color={amberText()}>
+                    {`${section.pending} ${pendingWord(key)}`}
+                  </Text>
+                ) : null}
+              </PvGlass>
+            )
+          })}
+        </View>
+      ))}
+    </View>
+  )
+}
+
+function SignerRow({ signer }: { signer: CustomerSigner }) {
+  return (
+    <View style={styles.signer}>
+      <View style={styles.grow}>
+        <Text
+          weight="bold"
+          numberOfLines={1}
+          color={signer.isActive ? undefined : colors.faint}
+          style={signer.isActive ? undefined : styles.struck}
+        >
+          {signer.name}
+        </Text>
+        <Text variant="caption" color={colors.muted} numberOfLines={1}>
+          {`${signer.title}${signer.lastUsedAt ? ` · son kullanım ${formatDate(signer.lastUsedAt)}` : ''}`}
+        </Text>
+      </View>
+      {signer.hasStamp ? <PvChip label="Kaşe" /> : null}
+      {!signer.isActive ? <PvChip label="Pasif" tone="red" /> : null}
+    </View>
+  )
+}
+
+function ActivityItem({ activity }: { activity: CustomerActivity }) {
+  const type = (CUSTOMER_ACTIVITY_LABELS as Record<string, string>)[activity.type] ?? activity.type
+  return (
+    <View style={styles.activity}>
+      <View style={styles.rail}>
+        <View style={[styles.railDot, { backgroundColor: colors.brandNeon }]} />
+        <View style={[styles.railLine, { backgroundColor: colors.line }]} />
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.inline}>
+          <PvChip label={type} />
+          <Text weight="bold" numberOfLines={2} style={styles.grow}>
+            {activity.title}
+          </Text>
+        </View>
+        {activity.description?.trim() ? (
+          <Text variant="caption" color={colors.muted}>
+            {activity.description}
+          </Text>
+        ) : null}
+        <Text variant="caption" size={11} color={colors.faint}>
+          {byLine(activity.createdBy, activity.createdAt)}
+        </Text>
+      </View>
+    </View>
+  )
+}
+
+export function CustomerDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>()
+  const id = routeId(params.id)
+  const router = useRouter()
+  const read = useCustomer(id)
+  const { me } = useMe()
+  const access = crmAccess(me)
+  const runner = useCrmAction()
+  const backToList = useBackToList('/customers')
+  useRefreshOnFocus(read.refresh)
+
+  const [noteSheet, setNoteSheet] = useState<NoteSheet>({ mode: 'closed' })
+  const [noteText, setNoteText] = useState('')
+  const [noteError, setNoteError] = useState<string | null>(null)
+  const [activityOpen, setActivityOpen] = useState(false)
+  const [activityType, setActivityType] = useState<ManualType>('CALL')
+  const [activityTitle, setActivityTitle] = useState('')
+  const [activityDescription, setActivityDescription] = useState('')
+  const [titleError, setTitleError] = useState<string | null>(null)
+  const [deleting, setDeleting] = useState<DeleteTarget>(null)
+
+  const file = read.data
+  const refresh = read.refresh
+
+  const openNote = (note?: CustomerNote) => {
+    setNoteText(note ? note.content : '')
+    setNoteError(null)
+    setNoteSheet(note ? { mode: 'edit', note } : { mode: 'add' })
+  }
+
+  const saveNote = async () => {
+    if (!file || noteSheet.mode === 'closed') return
+    const text = noteText.trim()
+    if (!text) {
+      setNoteError('Not içeriği zorunludur.')
+      return
+    }
+    const ok =
+      noteSheet.mode === 'edit'
+        ? await runner.run(
+            `note-edit:${noteSheet.note.id}:${text}`,
+            (opId) => updateCustomerNote(file.id, noteSheet.note.id, text, opId),
+            { success: 'Not güncellendi.', failure: 'Not güncellenemedi' },
+          )
+        : await runner.run(`note-add:${text}`, (opId) => addCustomerNote(file.id, text, opId), {
+            success: 'Not eklendi.',
+            failure: 'Not eklenemedi',
+          })
+    if (ok) {
+      setNoteSheet({ mode: 'closed' })
+      refresh()
+    }
+  }
+
+  const togglePin = (note: CustomerNote) => {
+    if (!file) return
+    void runner
+      .run(`pin:${note.id}:${note.isPinned}`, (opId) => toggleCustomerNotePin(file.id, note.id, opId), {
+        success: note.isPinned ? 'Sabitleme kaldırıldı.' : 'Not sabitlendi.',
+        failure: 'Pin durumu güncellenemedi',
+      })
+      .then((ok) => ok && refresh())
+  }
+
+  const addActivity = async () => {
+    if (!file) return
+    const title = activityTitle.trim()
+    if (!title) {
+      setTitleError('Başlık zorunludur.')
+      return
+    }
+    const description = activityDescription.trim()
+    const ok = await runner.run(
+      `activity:${activityType}:${title}:${description}`,
+      (opId) =>
+        addCustomerActivity(
+          file.id,
+          { type: activityType, title, ...(description ? { description } : {}) },
+          opId,
+        ),
+      { success: 'Aktivite eklendi.', failure: 'Aktivite eklenemedi' },
+    )
+    if (ok) {
+      setActivityOpen(false)
+      setActivityTitle('')
+      setActivityDescription('')
+      refresh()
+    }
+  }
+
+  const confirmDelete = async () => {
+    const target = deleting
+    if (!file || !target) return
+    if (target.kind === 'note') {
+      const ok = await runner.run(
+        `note-delete:${target.note.id}`,
+        (opId) => deleteCustomerNote(file.id, target.note.id, opId),
+        { success: 'Not silindi.', failure: 'Not silinemedi' },
+      )
+      setDeleting(null)
+      if (ok) refresh()
+      return
+    }
+    const ok = await runner.run(`delete:${file.id}`, (opId) => deleteCustomer(file.id, opId), {
+      success: 'Müşteri silindi.',
+      failure: 'Müşteri silinemedi',
+      body: file.companyName,
+    })
+    setDeleting(null)
+    if (ok) backToList()
+  }
+
+  const body = () => {
+    if (!file) {
+      if (read.loading) return <CardSkeletons count={3} height={140} />
+      if (read.error)
+        return (
+          <StateView
+            kind="error"
+            icon="user"
+            title="Müşteri yüklenemedi"
+            message={read.error}
+            actionLabel="Tekrar dene"
+            onAction={refresh}
+          />
+        )
+      return (
+        <StateView
+          kind="empty"
+          icon="user"
+          title="Müşteri bulunamadı"
+          message={read.offline ? 'Çevrimdışısınız ve bu müşteri önbelleğe alınmamış.' : undefined}
+        />
+      )
+    }
+    const chip = scoreChip(file)
+    return (
+      <View style={styles.file}>
+        {read.stale || read.offline ? <CachedLine /> : null}
+        <Card accent="insight" watermark="user">
+          <View style={styles.headCard}>
+            <View style={styles.inline}>
+              <ActivePill active={file.isActive} />
+              {chip ? <PvChip label={chip} /> : null}
+            </View>
+            <Text variant="title" weight="extrabold" numberOfLines={3} selectable>
+              {file.companyName}
+            </Text>
+            {file.contactPerson?.trim() ? (
+              <Text color={colors.muted} numberOfLines={1}>
+                {file.contactPerson}
+              </Text>
+            ) : null}
+            <Text variant="caption" color={colors.faint} numberOfLines={1}>
+              {locationLine(file) || 'Konum yok'}
+            </Text>
+            <ContactActions
+              phone={file.phone}
+              email={file.email}
+              onEdit={
+                access.edit
+                  ? () => router.push({ pathname: '/customers/[id]/edit', params: { id: file.id } })
+                  : undefined
+              }
+            />
+          </View>
+        </Card>
+        <StatGrid documents={file.documents} />
+        <Collapsible title="Müşteri Dosyası" icon="user" defaultOpen>
+          <InfoRows
+            rows={[
+              { label: 'İlgili Kişi', value: file.contactPerson },
+              { label: 'Telefon', value: file.phone },
+              { label: 'E-Posta', value: file.email },
+              { label: 'Vergi Dairesi', value: file.taxOffice },
+              { label: 'Vergi No', value: file.taxNumber },
+              { label: 'Adres', value: fullAddress(file) },
+              { label: 'Kayıt tarihi', value: formatDate(file.createdAt) },
+              { label: 'Puan', value: scoreRow(file) },
+            ]}
+          />
+          {file.signers.length > 0 ? (
+            <>
+              <Text variant="caption" weight="bold" color={colors.muted}>
+                Teklif onayı yetkili kişileri
+              </Text>
+              {file.signers.map((s) => (
+                <SignerRow key={s.id} signer={s} />
+              ))}
+            </>
+          ) : null}
+        </Collapsible>
+        <Collapsible title="Zaman çizelgesi" icon="clock" count={file.activities.length}>
+          {access.edit ? (
+            <PvBtnRow>
+              <PvButton
+                kind="btnOk"
+                label="Aktivite ekle"
+                icon="plus"
+                onPress={() => {
+                  setTitleError(null)
+                  setActivityOpen(true)
+                }}
+              />
+            </PvBtnRow>
+          ) : null}
+          {file.activities.length === 0 ? <EmptyLine>Henüz aktivite yok.</EmptyLine> : null}
+          {file.activities.map((a) => (
+            <ActivityItem key={a.id} activity={a} />
+          ))}
+        </Collapsible>
+        <Collapsible title="Notlar" icon="edit" count={file.notes.length}>
+          {access.edit ? (
+            <PvBtnRow>
+              <PvButton kind="btnOk" label="Not ekle" icon="plus" onPress={() => openNote()} />
+            </PvBtnRow>
+          ) : null}
+          {file.notes.length === 0 ? <EmptyLine>Henüz not yok.</EmptyLine> : null}
+          {file.notes.map((note) => (
+            <View
+              key={note.id}
+              style={[styles.note, { borderColor: note.isPinned ? colors.amber : colors.line }]}
+              testID={`customerFile.note.${note.id}`}
+            >
+              <View style={styles.inline}>
+                {note.isPinned ? <PvChip label="Sabitlendi" icon="lock" tone="amber" /> : null}
+                <Text variant="caption" size={11} color={colors.faint} numberOfLines={1} style={styles.grow}>
+                  {byLine(note.createdBy, note.createdAt)}
+                </Text>
+              </View>
+              <Text selectable>{note.content}</Text>
+              {access.edit ? (
+                <PvBtnRow>
+                  <PvButton
+                    kind="btn"
+                    icon="lock"
+                    label={note.isPinned ? 'Sabitlemeyi kaldır' : 'Sabitle'}
+                    onPress={() => togglePin(note)}
+                  />
+                  <PvButton kind="btn" icon="edit" label="Düzenle" onPress={() => openNote(note)} />
+                  <PvButton
+                    kind="btnRed"
+                    icon="trash"
+                    label="Sil"
+                    onPress={() => setDeleting({ kind: 'note', note })}
+                  />
+                </PvBtnRow>
+              ) : null}
+            </View>
+          ))}
+        </Collapsible>
+        {CUSTOMER_DOC_SECTION_KEYS.map((key) => {
+          const section = file.documents[key]
+          return (
+            <Collapsible
+              key={key}
+              title={CUSTOMER_DOC_SECTION_LABELS[key]}
+              icon={SECTION_ICONS[key]}
+              count={section.total}
+              pending={section.pending}
+              pendingLabel={pendingWord(key)}
+            >
+              {section.recent.length === 0 ? <EmptyLine>Kayıt yok.</EmptyLine> : null}
+              {section.recent.map((row) =>
+                key === 'shipments' ? (
+                  <PressRow
+                    key={row.id}
+                    label={`Kargo ${row.no}`}
+                    onPress={() => router.push({ pathname: '/cargo/[id]', params: { id: row.id } })}
+                  >
+                    <DocRowView row={row} />
+                  </PressRow>
+                ) : (
+                  <DocRowView key={row.id} row={row} />
+                ),
+              )}
+              {section.total > section.recent.length ? (
+                <EmptyLine>{`Son ${CUSTOMER_RECENT_LIMIT} kayıt gösteriliyor; tümü web panelinde.`}</EmptyLine>
+              ) : null}
+            </Collapsible>
+          )
+        })}
+        <Collapsible
+          title="Kırıcılar"
+          icon="hammer"
+          count={file.breakers.total}
+          pending={file.breakers.active}
+          pendingLabel="aktif"
+        >
+          {file.breakers.recent.length === 0 ? <EmptyLine>Bu müşteride kırıcı yok.</EmptyLine> : null}
+          {file.breakers.recent.map((b) => {
+            const { row, label } = breakerRow(b)
+            return (
+              <PressRow
+                key={b.id}
+                label={label}
+                onPress={() => router.push({ pathname: '/breaker/[id]', params: { id: b.id } })}
+              >
+                <DocRowView row={row} />
+              </PressRow>
+            )
+          })}
+        </Collapsible>
+        {access.remove ? (
+          <PvBtnRow>
+            <PvButton
+              kind="btnRed"
+              icon="trash"
+              label="Müşteriyi sil"
+              onPress={() => setDeleting({ kind: 'customer' })}
+            />
+          </PvBtnRow>
+        ) : null}
+      </View>
+    )
+  }
+
+  return (
+    <Screen scroll refreshControl={file ? brandRefresh(read.refreshing, refresh) : undefined}>
+      <ScreenHeader title="Müşteri dosyası" subtitle={file?.companyName} />
+      {body()}
+      <BottomSheet
+        visible={noteSheet.mode !== 'closed'}
+        onClose={() => setNoteSheet({ mode: 'closed' })}
+        title={noteSheet.mode === 'edit' ? 'Notu düzenle' : 'Yeni not'}
+        subtitle={file?.companyName}
+        testID="customerFile.noteSheet"
+        footer={
+          <PvButton
+            kind="cta"
+            label="Kaydet"
+            icon="check"
+            loading={runner.busy}
+            onPress={() => void saveNote()}
+            testID="customerFile.noteSave"
+          />
+        }
+      >
+        <TextField
+          label="Not"
+          value={noteText}
+          onChangeText={(t) => {
+            setNoteText(t)
+            setNoteError(null)
+          }}
+          multiline
+          textAlignVertical="top"
+          maxLength={CUSTOMER_NOTE_MAX}
+          autoFocus
+          error={noteError ?? undefined}
+        />
+        {runner.offline ? <InlineAlert message={NOTE_OFFLINE} /> : null}
+      </BottomSheet>
+      <BottomSheet
+        visible={activityOpen}
+        onClose={() => setActivityOpen(false)}
+        title="Yeni aktivite"
+        subtitle={file?.companyName}
+        testID="customerFile.activitySheet"
+        footer={
+          <PvButton
+            kind="cta"
+            label="Aktivite ekle"
+            icon="check"
+            loading={runner.busy}
+            onPress={() => void addActivity()}
+            testID="customerFile.activitySave"
+          />
+        }
+      >
+        <ChipRail
+          options={CUSTOMER_MANUAL_ACTIVITY_TYPES.map((t) => ({
+            value: t,
+            label: CUSTOMER_ACTIVITY_LABELS[t],
+          }))}
+          value={activityType}
+          onChange={(value) => {
+            const type = CUSTOMER_MANUAL_ACTIVITY_TYPES.find((t) => t === value)
+            if (type) setActivityType(type)
+          }}
+        />
+        <TextField
+          label="Başlık *"
+          value={activityTitle}
+          onChangeText={(t) => {
+            setActivityTitle(t)
+            setTitleError(null)
+          }}
+          maxLength={CUSTOMER_ACTIVITY_TITLE_MAX}
+          error={titleError ?? undefined}
+        />
+        <TextField
+          label="Açıklama (opsiyonel)"
+          value={activityDescription}
+          onChangeText={setActivityDescription}
+          multiline
+          textAlignVertical="top"
+          maxLength={CUSTOMER_ACTIVITY_DESCRIPTION_MAX}
+        />
+      </BottomSheet>
+      <ConfirmSheet
+        visible={deleting !== null}
+        title={deleting?.kind === 'note' ? 'Notu sil' : 'Müşteri kaydını sil'}
+        message={
+          deleting?.kind === 'note'
+            ? 'Bu not kalıcı olarak silinecek.'
+            : `${file?.companyName ?? 'Müşteri'} kaydı silinecek. Bağlı teklif, fatura veya kargo kaydı varsa silme reddedilir.`
+        }
+        confirmLabel="Sil"
+        destructive
+        busy={runner.busy}
+        onConfirm={() => void confirmDelete()}
+        onCancel={() => setDeleting(null)}
+        testID="customerFile.delete"
+      />
+    </Screen>
+  )
+}
+
+const styles = StyleSheet.create({
+  file: { gap: 12 },
+  headCard: { gap: 6 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  grow: { flex: 1, minWidth: 0 },
+  grid: { gap: 8 },
+  gridRow: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1, padding: 10, gap: 2 },
+  signer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  struck: { textDecorationLine: 'line-through' },
+  activity: { flexDirection: 'row', gap: 10 },
+  rail: { alignItems: 'center', width: 10 },
+  railDot: { width: 8, height: 8, borderRadius: 4, marginTop: 6 },
+  railLine: { width: 1, flex: 1, marginTop: 4 },
+  note: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 6 },
+})

@@ -1,0 +1,160 @@
+import { router, Stack } from 'expo-router'
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
+
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { type MePermissionFlags, MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import { USER_KEY } from '@/api/sessionStorage'
+import { material } from '@/data/catalogTestData'
+import { __resetDb } from '@/data/db'
+import { cacheMaterials } from '@/data/finders'
+import { __resetOutbox, listOutbox } from '@/data/outbox'
+import { clearMemoryCache } from '@/data/remoteCache'
+import { __resetSyncState } from '@/data/syncEngine'
+import { __resetUserScope } from '@/data/userScope'
+import { secureStore } from '@/platform/secureStore'
+import BrandRoute from '@/routes/(app)/brand/[id]'
+import ModelRoute from '@/routes/(app)/model/[id]'
+import { AuthProvider } from '@/session'
+import { __resetSession, getAuthState } from '@/session/session'
+import { Text } from '@/ui/Text'
+import { ToastProvider } from '@/ui/Toast'
+
+import { brandLabel, filterModelCards, summaryLine } from './partsRules'
+
+const live = liveServerSignedIn('depo@tavro.test')
+const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' }
+
+const BRAND = { id: 'br-1', name: 'istif Makina' }
+const MODEL = { id: 'md-1', name: 'X100' }
+const parts = () => [
+  material('pa', { name: 'Piston A', stockCode: 'PA-1', brand: BRAND, model: MODEL, currentStock: 5, minStock: 2 }),
+  material('pb', { name: 'Piston B', stockCode: 'PB-1', brand: BRAND, model: MODEL, currentStock: 4, minStock: 4 }),
+  material('pc', { name: 'Piston C', stockCode: 'PC-1', brand: BRAND, model: MODEL, currentStock: 0, minStock: 0 }),
+]
+
+/** The signed-in profile answers with these flags. */
+async function withFlags(can: MePermissionFlags) {
+  const tokens = await live.signIn(DEPO.email)
+  const res = await fetch(`${live.server.url}/api/mobile/v1/me`, {
+    headers: { authorization: `Bearer ${tokens.accessToken}` },
+  })
+  const me = MeResponseSchema.parse(await res.json())
+  live.server.control.addFault({ method: 'GET', path: '/me', status: 200, body: { ...me, can } })
+}
+
+async function show(url: string, can?: MePermissionFlags) {
+  if (can) await withFlags(can)
+  else await live.signIn(DEPO.email)
+  await secureStore.setItem(USER_KEY, JSON.stringify({ ...DEPO, roleDisplayName: 'Depo' }))
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <ToastProvider>
+            <Stack />
+          </ToastProvider>
+        </AuthProvider>
+      ),
+      index: () => <Text>ekran ana</Text>,
+      'brand/[id]': BrandRoute,
+      'model/[id]': ModelRoute,
+      'material/[id]': () => <Text>ekran malzeme</Text>,
+    },
+    { initialUrl: '/' },
+  )
+  jest.useRealTimers()
+  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  await act(() => cacheMaterials(parts()))
+  act(() => router.push(url))
+  await screen.findByTestId('parts.screen')
+  return view
+}
+
+const row = (id: string) => within(screen.getByTestId(`parts.row.${id}`))
+
+beforeEach(() => {
+  __resetDb({ name: ':memory:' })
+  __resetUserScope()
+  __resetSyncState()
+  __resetSession()
+})
+afterEach(async () => {
+  await act(async () => undefined)
+  __resetOutbox()
+  clearMemoryCache()
+})
+
+describe('the group page texts', () => {
+  it('joins names and counts, with the critical part only above 0, and upper-cases a brand in Turkish', () => {
+    expect(summaryLine([' ACME ', '', null, '3 model'], { parts: 25, critical: 2 })).toBe('ACME · 3 model · 25 parça · 2 kritik')
+    expect(summaryLine([], { parts: 0, critical: 0 })).toBe('0 parça')
+    expect(brandLabel('istif makina')).toBe('İSTİF MAKİNA')
+    expect(brandLabel('  ')).toBeNull()
+  })
+
+  it('finds model cards whatever the dotted or dotless i', () => {
+    const card = (name: string) => ({ id: name, name, partCount: 1, criticalCount: 0, stock: 1 })
+    expect(filterModelCards([card('IŞIK 10'), card('Kaya')], 'ışık').map((c) => c.name)).toEqual(['IŞIK 10'])
+    expect(filterModelCards([card('İstif'), card('Kaya')], 'istif').map((c) => c.name)).toEqual(['İstif'])
+  })
+})
+
+describe('a model page', () => {
+  it('books +2 and -1 as one entry then one exit with the page note', async () => {
+    await show(`/model/${MODEL.id}`)
+    await waitFor(() => expect(screen.getByText(/^İSTİF MAKİNA · X100 · 3 parça · 1 kritik/)).toBeTruthy())
+    expect(screen.getByText('istif Makina X100')).toBeTruthy()
+    // Minimum 0 with stock 0 is not critical on the page; stock 0 disables the minus.
+    expect(row('pc').queryByText('Kritik')).toBeNull()
+    expect(row('pc').getByRole('button', { name: 'Piston C çıkış 1' }).props.accessibilityState).toMatchObject({ disabled: true })
+    expect(row('pb').getByText('Kritik')).toBeTruthy()
+
+    fireEvent.press(row('pa').getByRole('button', { name: 'Piston A giriş 1' }))
+    fireEvent.press(row('pa').getByRole('button', { name: 'Piston A giriş 1' }))
+    fireEvent.press(row('pb').getByRole('button', { name: 'Piston B çıkış 1' }))
+    expect(row('pa').getByText('7')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
+    await waitFor(() => expect(screen.queryByTestId('parts.saveBar')).toBeNull(), { timeout: 5000 })
+    await screen.findByText('Değişiklikler kaydedildi')
+
+    const ops = await listOutbox()
+    expect(ops.map((op) => op.type)).toEqual(['STOCK_ENTRY', 'STOCK_EXIT'])
+    expect(ops[0]?.payload).toMatchObject({
+      projectType: 'STOK',
+      items: [{ materialId: 'pa', itemName: 'Piston A', quantity: 2 }],
+      notes: 'Model QR · istif Makina X100',
+    })
+    expect(ops[1]?.payload).toMatchObject({ mode: 'MANUAL', reason: 'DIGER', items: [{ materialId: 'pb', quantity: 1 }] })
+  })
+
+  it('with only stockOut keeps plus off until a change is negative', async () => {
+    await show(`/model/${MODEL.id}`, { ...NO_PERMISSION_FLAGS, stockOut: true })
+    const plus = () => row('pa').getByRole('button', { name: 'Piston A giriş 1' })
+    await waitFor(() => expect(plus().props.accessibilityState).toMatchObject({ disabled: true }))
+    fireEvent.press(row('pa').getByRole('button', { name: 'Piston A çıkış 1' }))
+    expect(plus().props.accessibilityState).toMatchObject({ disabled: false })
+    fireEvent.press(plus())
+    expect(plus().props.accessibilityState).toMatchObject({ disabled: true })
+    expect(screen.queryByTestId('parts.saveBar')).toBeNull()
+  })
+
+  it('of an id without local materials says the model is not found', async () => {
+    await show('/model/md-none')
+    // The summary and the empty state both say it.
+    await waitFor(() => expect(screen.getAllByText('Model bulunamadı')).toHaveLength(2))
+    expect(screen.getAllByText('Model').length).toBeGreaterThan(0)
+  })
+})
+
+describe('a brand page', () => {
+  it('opens on all parts when no part has a model', async () => {
+    await show(`/brand/${BRAND.id}`)
+    await screen.findByTestId('parts.card.md-1')
+    // The same brand with parts that carry no model.
+    await act(() =>
+      cacheMaterials(parts().map((m) => ({ ...m, model: null, updatedAt: '2026-12-02T10:00:00.000Z' }))),
+    )
+    await screen.findByTestId('parts.row.pa')
+    expect(screen.getByRole('tab', { name: 'Tüm parçalar' }).props.accessibilityState).toMatchObject({ selected: true })
+  })
+})

@@ -1,0 +1,305 @@
+// The full-screen camera of one package: each photo is shrunk, re-encoded and uploaded at once.
+/* eslint-disable no-restricted-imports -- the camera overlay's round buttons, shutter and shot strip are its own pressables */
+import { Image } from 'expo-image'
+import { LinearGradient } from 'expo-linear-gradient'
+import { useLocalSearchParams, useRouter } from 'expo-router'
+import { useIsFocused } from 'expo-router/react-navigation'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
+
+import { PREPARATION_PHOTO_MAX } from '@/api/preparation.contract'
+import { appSettings } from '@/platform/appSettings'
+import { camera, type CameraHandle, type CameraPermission } from '@/platform/camera'
+import { haptics } from '@/platform/haptics'
+import { photoLibrary } from '@/platform/photoLibrary'
+import { randomUUID } from '@/platform/uuid'
+import { uploadPreparationPhoto } from '@/session/dataAccess'
+import { errorMessage } from '@/session/errorMessage'
+import { Button, Card, colors, Icon, type IconName, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
+import { showError } from '@/ui/forms/feedback'
+
+import { compressPhoto } from './photoCompression'
+
+export type PhotoShot = { key: number; uri: string; state: 'uploading' | 'done' | 'failed' }
+
+/** The route's `count` as a whole number; missing or not a number counts as 0. */
+export function parseCount(value: string | string[] | undefined): number {
+  const text = Array.isArray(value) ? value[0] : value
+  const n = Number.parseInt(text ?? '', 10)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? ''
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  active = false,
+  disabled = false,
+}: {
+  icon: IconName
+  label: string
+  onPress: () => void
+  active?: boolean
+  disabled?: boolean
+}) {
+  const tone = semantic.stockIn
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.round,
+        active
+          ? { backgroundColor: tone.fill }
+          : { backgroundColor: withAlpha(colors.camera, 0.55), borderWidth: 1, borderColor: withAlpha(colors.text, 0.25) },
+        disabled && styles.dim,
+      ]}
+    >
+      <Icon name={icon} size={22} color={active ? tone.ink : colors.text} />
+    </Pressable>
+  )
+}
+
+export function PhotoCaptureScreen() {
+  const params = useLocalSearchParams<{ packageId?: string | string[]; count?: string | string[] }>()
+  const packageId = firstParam(params.packageId).trim()
+  const count = parseCount(params.count)
+  const router = useRouter()
+  const focused = useIsFocused()
+  const insets = useDeviceInsets()
+  const view = useRef<CameraHandle>(null)
+  const keys = useRef(new Map<number, string>())
+  const nextKey = useRef(1)
+  const [permission, setPermission] = useState<CameraPermission | null>(null)
+  const [torch, setTorch] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const [shots, setShots] = useState<readonly PhotoShot[]>([])
+
+  useEffect(() => {
+    let alive = true
+    camera.getPermission().then(
+      (answer) => alive && setPermission(answer),
+      () => alive && setPermission({ granted: false, canAskAgain: true }),
+    )
+    return () => {
+      alive = false
+    }
+  }, [])
+
+  const done = shots.filter((s) => s.state === 'done').length
+  const total = count + done
+  const atLimit = total >= PREPARATION_PHOTO_MAX
+  const uploading = shots.some((s) => s.state === 'uploading')
+  const granted = permission?.granted === true
+
+  const setShot = (key: number, state: PhotoShot['state']) =>
+    setShots((list) => list.map((s) => (s.key === key ? { ...s, state } : s)))
+
+  const upload = useCallback(
+    (shot: { key: number; uri: string }) => {
+      let key = keys.current.get(shot.key)
+      if (!key) {
+        key = randomUUID()
+        keys.current.set(shot.key, key)
+      }
+      uploadPreparationPhoto(packageId, shot.uri, key).then(
+        () => setShot(shot.key, 'done'),
+        (error: unknown) => {
+          setShot(shot.key, 'failed')
+          showError('Fotoğraf yüklenemedi', errorMessage(error))
+        },
+      )
+    },
+    [packageId],
+  )
+
+  const add = (uri: string) => {
+    const shot: PhotoShot = { key: nextKey.current++, uri, state: 'uploading' }
+    setShots((list) => [...list, shot])
+    upload(shot)
+  }
+
+  const shoot = async () => {
+    if (!view.current || busy || atLimit) return
+    setBusy(true)
+    try {
+      const still = await view.current.takeStill(0.8)
+      haptics.play('impactMedium')
+      add(await compressPhoto(still.uri, { width: still.width, height: still.height }))
+    } catch (error) {
+      showError('Fotoğraf çekilemedi', errorMessage(error))
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  const pick = async () => {
+    if (busy || atLimit) return
+    setBusy(true)
+    try {
+      const limit = Math.max(1, PREPARATION_PHOTO_MAX - total)
+      const images = await photoLibrary.pickImages(limit)
+      if (!images) return
+      for (const image of images.slice(0, limit)) {
+        add(await compressPhoto(image.uri, { width: image.width, height: image.height }))
+      }
+    } catch (error) {
+      showError('Fotoğraf seçilemedi', errorMessage(error))
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  const retry = (shot: PhotoShot) => {
+    setShot(shot.key, 'uploading')
+    upload(shot)
+  }
+
+  const leave = () => {
+    if (router.canGoBack()) router.back()
+  }
+
+  const ask = async () => {
+    if (permission?.canAskAgain) setPermission(await camera.requestPermission())
+    else await appSettings.open()
+  }
+
+  const ok = semantic.stockIn
+  const bad = semantic.stockOut
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.camera }]} testID="photoCapture.screen">
+      {granted && focused ? <camera.View ref={view} torch={torch} style={StyleSheet.absoluteFill} /> : null}
+      <LinearGradient
+        pointerEvents="none"
+        colors={[withAlpha(colors.camera, 0.7), 'transparent']}
+        style={[styles.topShade, { height: insets.top + 110 }]}
+      />
+      <LinearGradient pointerEvents="none" colors={['transparent', withAlpha(colors.camera, 0.8)]} style={styles.bottomShade} />
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        <RoundButton icon="close" label="Kapat" onPress={leave} />
+        <View style={[styles.pill, { backgroundColor: withAlpha(colors.camera, 0.55) }]}>
+          <Text weight="semibold" testID="photoCapture.title">{`Paket fotoğrafı ${total}/${PREPARATION_PHOTO_MAX}`}</Text>
+        </View>
+        <RoundButton
+          icon={torch ? 'flash' : 'flashOff'}
+          label={torch ? 'El fenerini kapat' : 'El fenerini aç'}
+          active={torch}
+          disabled={!granted}
+          onPress={() => setTorch((on) => !on)}
+        />
+      </View>
+      {granted ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+          {shots.length > 0 ? (
+            <View style={styles.strip}>
+              {shots.map((shot) => (
+                <Pressable
+                  key={shot.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    shot.state === 'uploading' ? 'Yükleniyor' : shot.state === 'done' ? 'Yüklendi' : 'Yükleme başarısız, tekrar dene'
+                  }
+                  disabled={shot.state !== 'failed'}
+                  onPress={() => retry(shot)}
+                  style={[
+                    styles.shot,
+                    { borderColor: shot.state === 'done' ? ok.fill : shot.state === 'failed' ? bad.fill : withAlpha(colors.text, 0.25) },
+                  ]}
+                >
+                  <Image source={{ uri: shot.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Çekilen fotoğraf" />
+                  {shot.state === 'done' ? (
+                    <View style={styles.shotMark}>
+                      <Icon name="check" size={18} color={ok.fill} />
+                    </View>
+                  ) : (
+                    <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: withAlpha(colors.camera, 0.55) }]}>
+                      {shot.state === 'uploading' ? <ActivityIndicator color={colors.text} /> : <Icon name="refresh" size={20} color={colors.text} />}
+                    </View>
+                  )}
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.controls}>
+            <RoundButton icon="image" label="Galeriden seç" disabled={busy || atLimit} onPress={() => void pick()} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={atLimit ? 'Fotoğraf sınırına ulaşıldı' : 'Fotoğraf çek'}
+              accessibilityState={{ disabled: busy || atLimit }}
+              disabled={busy || atLimit}
+              onPress={() => void shoot()}
+              style={[styles.shutter, { borderColor: colors.text }, atLimit && styles.shutterOff]}
+              testID="photoCapture.shutter"
+            >
+              <View style={[styles.disc, { backgroundColor: colors.text }, busy && styles.dim]} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={total === 0 ? 'Bitti, en az 1 fotoğraf gerekli' : 'Bitti'}
+              accessibilityState={{ disabled: uploading || total === 0 }}
+              disabled={uploading || total === 0}
+              onPress={leave}
+              style={[styles.done, { backgroundColor: ok.fill }, (uploading || total === 0) && styles.dim]}
+              testID="photoCapture.done"
+            >
+              {uploading ? <ActivityIndicator size="small" color={ok.ink} /> : <Icon name="check" size={18} color={ok.ink} />}
+              <Text weight="bold" color={ok.ink}>
+                Bitti
+              </Text>
+            </Pressable>
+          </View>
+          {total === 0 ? (
+            <Text variant="caption" style={styles.centerText}>
+              Devam etmek için en az 1 fotoğraf çekin veya galeriden seçin.
+            </Text>
+          ) : null}
+          {atLimit ? (
+            <Text variant="caption" style={styles.centerText}>
+              {`Bir pakete en fazla ${PREPARATION_PHOTO_MAX} fotoğraf eklenebilir.`}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.permission}>
+          <Card accent="critical">
+            <View style={styles.permissionInner}>
+              <Text weight="bold">Kamera izni gerekli</Text>
+              <Text variant="body">Paketin fotoğrafını çekmek için kameraya erişim izni vermelisin.</Text>
+              {permission ? (
+                <Button label={permission.canAskAgain ? 'İzin ver' : 'Ayarları aç'} onPress={() => void ask()} />
+              ) : null}
+            </View>
+          </Card>
+        </View>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 320 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  pill: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
+  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.4 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, gap: 12 },
+  strip: { flexDirection: 'row', gap: 8 },
+  shot: { width: 64, height: 64, borderRadius: 12, borderWidth: 2, overflow: 'hidden' },
+  shotMark: { position: 'absolute', right: 4, bottom: 4 },
+  veil: { alignItems: 'center', justifyContent: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shutter: { width: 80, height: 80, borderRadius: 40, borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
+  shutterOff: { opacity: 0.35 },
+  disc: { width: 62, height: 62, borderRadius: 31 },
+  done: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, height: 48, borderRadius: 24 },
+  centerText: { textAlign: 'center' },
+  permission: { flex: 1, justifyContent: 'center', padding: 24 },
+  permissionInner: { gap: 10, padding: 16 },
+})

@@ -1,0 +1,40 @@
+// The preparation screens: what routes and other features take from them.
+export {
+  DecisionButton,
+  ExclusionPicker,
+  type ExclusionPickerProps,
+  type MissingItem,
+  missingItemCaption,
+  pickedDecisions,
+} from './ExclusionPicker'
+export {
+  EMPTY_PACKAGE,
+  Fld,
+  PACKAGE_ERRORS,
+  packageBody,
+  type PackageDraft,
+  PackageForm,
+  PackageRow,
+  PhotoBadge,
+  photoCells,
+  previewVolume,
+  volumeDisplay,
+} from './PackageParts'
+export { isPackingEditable, nextPackageSeq, PackageScreen, packingReady, WAIT_BLOCKS_READY } from './PackageScreen'
+export { parseCount, PhotoCaptureScreen, type PhotoShot } from './PhotoCaptureScreen'
+export { compressPhoto, fitWithin, PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoCompression'
+export { ArchivedPhotosTile, FullPhoto, PhotoThumb, PhotoViewer, usePhotoSource } from './PhotoViews'
+export { PrepStepper, stepperView } from './PrepStepper'
+export { dueDateText } from './prepTexts'
+export { type QrLabelLine, qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
+export {
+  PrioritySheet,
+  requesterName,
+  RequestSection,
+  SectionHead,
+  Totals,
+  totalsTiles,
+  WAIT_PRESETS,
+  WaitSheet,
+} from './RequestSection'
+export { createRetryKeys, newKey, type RetryKeys, useRetryKeys } from '@/features/prep-rules'

@@ -1,0 +1,188 @@
+// The package form, the capture screen and the packing rules, against the development server.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { renderRouter } from 'expo-router/testing-library'
+
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { testCard, testPackage } from '@/features/prep-rules/prepTestData'
+import { __resetAppSettings, appSettingsLog } from '@/platform/appSettings.node'
+import { __resetCamera, setCameraPermission } from '@/platform/camera.node'
+import { __resetImageResizer } from '@/platform/imageResizer.node'
+import { __resetPhotoLibrary, photoLibraryLog, setPickedImages } from '@/platform/photoLibrary.node'
+import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+
+import { preparationState } from '../../../devserver/routes/preparation'
+import { PackageForm, PackageRow, previewVolume, volumeDisplay } from './PackageParts'
+import { nextPackageSeq, packingReady } from './PackageScreen'
+import { PhotoCaptureScreen } from './PhotoCaptureScreen'
+
+const live = liveServerSignedIn('depo@tavro.test')
+afterEach(() => {
+  clearResults()
+  __resetCamera()
+  __resetImageResizer()
+  __resetPhotoLibrary()
+  __resetAppSettings()
+})
+
+const state = () => preparationState(live.server.control)
+const card = (id: string) => state().cards.find((c) => c.id === id)!
+
+describe('package form', () => {
+  const fill = (values: Record<string, string>) => {
+    for (const [label, value] of Object.entries(values)) fireEvent.changeText(screen.getByLabelText(label), value)
+  }
+
+  it.each([
+    ['0,5', 'Genişlik 1 ile 1000 cm arasında olmalı.'],
+    ['1001', 'Genişlik 1 ile 1000 cm arasında olmalı.'],
+    ['', 'Genişlik 1 ile 1000 cm arasında olmalı.'],
+  ])('refuses the side %j and a light weight, posting nothing', (width, message) => {
+    const onSaved = jest.fn()
+    render(<PackageForm preparationId="prep-1002" nextSeq={1} onSaved={onSaved} />)
+    fill({ 'En (cm)': width, 'Boy (cm)': '40', 'Yükseklik (cm)': '35', 'Ağırlık (kg)': '0,09' })
+    fireEvent.press(screen.getByRole('button', { name: 'Paketi kaydet' }))
+    expect(screen.getByText(`En (cm) · ${message}`)).toBeTruthy()
+    expect(screen.getByText('Ağırlık (kg) · Ağırlık en az 0,1 kg olmalı.')).toBeTruthy()
+    expect(screen.getByText('Paket türünü seçin (sandık, palet, paket ya da koli).')).toBeTruthy()
+    expect(onSaved).not.toHaveBeenCalled()
+    expect(card('prep-1002').packages).toHaveLength(0)
+  })
+
+  it.each([
+    [{ width: '60', length: '40', height: '35' }, '0,084 m³'],
+    [{ width: '120', length: '80', height: '100' }, '0,96 m³'],
+    [{ width: '1000', length: '1 000', height: '1000' }, '1.000 m³'],
+    [{ width: '1', length: '1', height: '1' }, '0 m³'],
+    [{ width: '12,5', length: '', height: '10' }, '—'],
+  ])('volume of %j', (sides, text) => expect(volumeDisplay(previewVolume(sides))).toBe(text))
+
+  it('a retry of the same package keeps its id, a changed note takes a new one', async () => {
+    live.server.control.addFault({ method: 'POST', path: '/preparation/prep-1002/packages', drop: 'after', times: 1 })
+    const onSaved = jest.fn()
+    render(<PackageForm preparationId="prep-1002" nextSeq={1} onSaved={onSaved} />)
+    fireEvent.press(screen.getByRole('radio', { name: 'Koli' }))
+    fill({ 'En (cm)': '60', 'Boy (cm)': '40', 'Yükseklik (cm)': '35', 'Ağırlık (kg)': '12,5' })
+    fireEvent.press(screen.getByRole('button', { name: 'Paketi kaydet' }))
+    await waitFor(() => expect(getResultQueue()[0]?.title).toBe('Paket eklenemedi'))
+    expect(card('prep-1002').packages).toHaveLength(1)
+    // Same body again: the server answers the first write, nothing new is made.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paketi kaydet' })))
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1))
+    expect(onSaved).toHaveBeenCalledWith({ id: card('prep-1002').packages[0]!.id, seq: 1 })
+    expect(card('prep-1002').packages).toHaveLength(1)
+    // The form is empty again; a new package with a note is a new write.
+    expect(screen.getByLabelText('En (cm)').props.value).toBe('')
+    fireEvent.press(screen.getByRole('radio', { name: 'Koli' }))
+    fill({ 'En (cm)': '60', 'Boy (cm)': '40', 'Yükseklik (cm)': '35', 'Ağırlık (kg)': '12,5', 'Paket notu': 'Kırılgan' })
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paketi kaydet' })))
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(2))
+    expect(card('prep-1002').packages.map((p) => [p.seq, p.notes])).toEqual([
+      [1, null],
+      [2, 'Kırılgan'],
+    ])
+  })
+})
+
+describe('package row', () => {
+  it('one active and two archived photos: thumbnail, archive tile, add tile and an empty cell', () => {
+    const pkg = {
+      ...testPackage('p1', 0),
+      photos: [
+        { id: 'ph1', sizeBytes: 1, archived: false },
+        { id: 'ph2', sizeBytes: 1, archived: true },
+        { id: 'ph3', sizeBytes: 1, archived: true },
+      ],
+    }
+    render(<PackageRow pkg={pkg} editable onAddPhoto={() => {}} onOpenPhoto={() => {}} />)
+    expect(screen.getByTestId('photoThumb.ph1')).toBeTruthy()
+    expect(screen.getByText("2 foto · PDF'te")).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Paket 1 için fotoğraf ekle' })).toBeTruthy()
+    expect(screen.getAllByTestId('packageRow.empty', { includeHiddenElements: true })).toHaveLength(1)
+    expect(screen.getByText('3 fotoğraf')).toBeTruthy()
+  })
+
+  it('four photos leave no add tile', () => {
+    render(<PackageRow pkg={testPackage('p4', 4)} editable onAddPhoto={() => {}} onOpenPhoto={() => {}} />)
+    expect(screen.queryByRole('button', { name: /fotoğraf ekle/ })).toBeNull()
+  })
+})
+
+describe('packing rules', () => {
+  it('numbers the next package after the highest', () => {
+    expect(nextPackageSeq([{ seq: 1 }, { seq: 3 }])).toBe(4)
+    expect(nextPackageSeq([])).toBe(1)
+  })
+
+  it('a wait reason blocks ready before every other check', () => {
+    const done = testCard({ items: [], packages: [testPackage('p')] })
+    expect(packingReady({ ...done, blockedReason: 'Ölçü bekleniyor' }, [])).toEqual({
+      enabled: false,
+      reason: 'Bekleme nedeni kalkınca hazır olur',
+    })
+    expect(packingReady(done, [])).toEqual({ enabled: true, reason: null })
+    expect(packingReady(testCard({ packages: [] }), [])).toEqual({ enabled: false, reason: 'Önce en az bir paket ekleyin.' })
+  })
+})
+
+describe('photo capture', () => {
+  const open = (query: string) =>
+    renderRouter({ 'prep/photo': PhotoCaptureScreen }, { initialUrl: `/prep/photo?${query}` })
+  /** The permission answer comes after the first draw. */
+  const button = (name: string) => waitFor(() => screen.getByRole('button', { name }), { timeout: 5000 })
+  const photos = (pkgId: string) => state().cards.flatMap((c) => c.packages).find((p) => p.id === pkgId)!.photos
+
+  it('counts up to the limit and then holds the shutter and the gallery', async () => {
+    open('packageId=pkg-5001&count=3')
+    expect(await screen.findByText('Paket fotoğrafı 3/4')).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf çek' })))
+    await waitFor(() => expect(screen.getByText('Paket fotoğrafı 4/4')).toBeTruthy())
+    expect(screen.getByText('Bir pakete en fazla 4 fotoğraf eklenebilir.')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Fotoğraf sınırına ulaşıldı' }).props.accessibilityState).toMatchObject({ disabled: true })
+    expect(screen.getByRole('button', { name: 'Galeriden seç' }).props.accessibilityState).toMatchObject({ disabled: true })
+    expect(photos('pkg-5001')).toHaveLength(2)
+  })
+
+  it('a retried shot is applied once: it keeps its idempotency key', async () => {
+    live.server.control.addFault({ method: 'POST', path: '/preparation/packages/pkg-5001/photos', drop: 'after', times: 1 })
+    open('packageId=pkg-5001&count=1')
+    const target = await button('Fotoğraf çek')
+    await act(async () => fireEvent.press(target))
+    const failed = await screen.findByRole('button', { name: 'Yükleme başarısız, tekrar dene' })
+    expect(getResultQueue()[0]?.title).toBe('Fotoğraf yüklenemedi')
+    expect(photos('pkg-5001')).toHaveLength(2)
+    await act(async () => fireEvent.press(failed))
+    await screen.findByRole('button', { name: 'Yüklendi' })
+    expect(photos('pkg-5001')).toHaveLength(2)
+    expect(screen.getByText('Paket fotoğrafı 2/4')).toBeTruthy()
+    // A new shot is a new upload.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotoğraf çek' })))
+    await waitFor(() => expect(photos('pkg-5001')).toHaveLength(3))
+  })
+
+  it('with two places left the picker allows two and only two upload', async () => {
+    setPickedImages([
+      { uri: 'file:///g1.jpg', width: 3000, height: 2000 },
+      { uri: 'file:///g2.jpg', width: 3000, height: 2000 },
+      { uri: 'file:///g3.jpg', width: 3000, height: 2000 },
+    ])
+    open('packageId=pkg-5001&count=2')
+    const target = await button('Galeriden seç')
+    await act(async () => fireEvent.press(target))
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Yüklendi' })).toHaveLength(2))
+    expect(photoLibraryLog).toEqual([2])
+    expect(photos('pkg-5001')).toHaveLength(3)
+  })
+
+  it.each([
+    [true, 'İzin ver'],
+    [false, 'Ayarları aç'],
+  ])('without permission (may ask again: %s) the card offers %s', async (canAskAgain, label) => {
+    setCameraPermission({ granted: false, canAskAgain })
+    open('packageId=pkg-5001')
+    const target = await button(label)
+    await act(async () => fireEvent.press(target))
+    expect(screen.getByText('Kamera izni gerekli')).toBeTruthy()
+    expect(screen.getByText('Paket fotoğrafı 0/4')).toBeTruthy()
+    expect(appSettingsLog).toEqual(canAskAgain ? [] : ['open'])
+  })
+})

@@ -1,0 +1,2 @@
+/** Opens this application's page in the system settings. */
+export type AppSettings = { open(): Promise<void> }

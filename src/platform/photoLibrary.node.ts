@@ -1,0 +1,22 @@
+import type { PhotoLibrary, PickedImage } from './photoLibrary.types'
+
+export type { PhotoLibrary, PickedImage } from './photoLibrary.types'
+
+// Recording fake for tests: the images the "user" chooses next (null cancels) and the limits asked for.
+let next: PickedImage[] | null = null
+export const photoLibraryLog: number[] = []
+
+export function setPickedImages(images: PickedImage[] | null): void {
+  next = images
+}
+export function __resetPhotoLibrary(): void {
+  next = null
+  photoLibraryLog.length = 0
+}
+
+export const photoLibrary: PhotoLibrary = {
+  async pickImages(limit) {
+    photoLibraryLog.push(limit)
+    return next && next.map((image) => ({ ...image }))
+  },
+}

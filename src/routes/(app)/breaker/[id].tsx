@@ -1,0 +1,5 @@
+import { BreakerDetailScreen } from '@/features/breakers'
+
+export default function BreakerDetailRoute() {
+  return <BreakerDetailScreen />
+}

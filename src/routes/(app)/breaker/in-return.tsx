@@ -1,0 +1,5 @@
+import { BreakerReturnScreen } from '@/features/breakers'
+
+export default function BreakerInReturnRoute() {
+  return <BreakerReturnScreen />
+}

@@ -1,0 +1,5 @@
+import { BreakerSupplierScreen } from '@/features/breakers'
+
+export default function BreakerInSupplierRoute() {
+  return <BreakerSupplierScreen />
+}

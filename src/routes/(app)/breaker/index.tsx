@@ -1,0 +1,5 @@
+import { BreakerListScreen } from '@/features/breakers'
+
+export default function BreakerIndexRoute() {
+  return <BreakerListScreen />
+}

@@ -1,0 +1,5 @@
+import { BreakerMaintenanceScreen } from '@/features/breakers'
+
+export default function BreakerMaintenanceRoute() {
+  return <BreakerMaintenanceScreen />
+}

@@ -1,0 +1,5 @@
+import { BreakerOutScreen } from '@/features/breakers'
+
+export default function BreakerOutRoute() {
+  return <BreakerOutScreen />
+}

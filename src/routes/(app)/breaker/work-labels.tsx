@@ -1,0 +1,5 @@
+import { WorkLabelsScreen } from '@/features/breakers'
+
+export default function BreakerWorkLabelsRoute() {
+  return <WorkLabelsScreen />
+}

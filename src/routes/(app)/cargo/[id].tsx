@@ -1,0 +1,5 @@
+import { CargoDetailScreen } from '@/features/cargo'
+
+export default function CargoDetailRoute() {
+  return <CargoDetailScreen />
+}

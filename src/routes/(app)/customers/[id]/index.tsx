@@ -1,0 +1,5 @@
+import { CustomerDetailScreen } from '@/features/crm'
+
+export default function CustomerDetailRoute() {
+  return <CustomerDetailScreen />
+}

@@ -1,0 +1,5 @@
+import { CustomerListScreen } from '@/features/crm'
+
+export default function CustomersRoute() {
+  return <CustomerListScreen />
+}

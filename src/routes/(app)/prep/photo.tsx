@@ -1,0 +1,5 @@
+import { PhotoCaptureScreen } from '@/features/prep'
+
+export default function PrepPhotoRoute() {
+  return <PhotoCaptureScreen />
+}

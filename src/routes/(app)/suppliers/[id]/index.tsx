@@ -1,0 +1,5 @@
+import { SupplierDetailScreen } from '@/features/crm'
+
+export default function SupplierDetailRoute() {
+  return <SupplierDetailScreen />
+}

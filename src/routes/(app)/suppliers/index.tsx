@@ -1,0 +1,5 @@
+import { SupplierListScreen } from '@/features/crm'
+
+export default function SuppliersRoute() {
+  return <SupplierListScreen />
+}

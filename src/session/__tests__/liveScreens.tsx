@@ -1,0 +1,103 @@
+// Test kit of the customer, supplier and cargo screens: the development server, a demo user signed in through the real session,
+// the screens in a router stack with the toast and saved-sheet hosts.
+import { waitFor } from '@testing-library/react-native'
+import { Stack } from 'expo-router'
+import { renderRouter } from 'expo-router/testing-library'
+import type { ComponentType } from 'react'
+
+import type { LiveServer } from '@/api/__tests__/liveServer'
+import { MeResponseSchema } from '@/api/core.contract'
+import { USER_KEY } from '@/api/sessionStorage'
+import { clearMemoryCache } from '@/data/remoteCache'
+import { __resetClipboard } from '@/platform/clipboard.node'
+import { __resetConnectivity } from '@/platform/connectivity.node'
+import { __resetHaptics } from '@/platform/haptics.node'
+import { __resetLinkOpener } from '@/platform/linkOpener.node'
+import { secureStore } from '@/platform/secureStore'
+import { __resetTextRecognition } from '@/platform/textRecognition.node'
+import { AuthProvider } from '@/session'
+import { SaveSheetHost } from '@/session/SavedSheetHost'
+import { __resetSavedSheet } from '@/session/saveFeedback'
+import { getAuthState } from '@/session/session'
+import { __resetFormGuard } from '@/ui/forms/formGuard'
+import { clearResults } from '@/ui/forms/resultQueue'
+import { ToastProvider } from '@/ui/Toast'
+
+import { DEMO_USERS } from '../../../devserver/fixtures/users'
+import { setupAuthScreenSuite } from './authScreenSuite'
+
+export const MANAGER = 'yonetici@tavro.test'
+export const CLERK = 'depo@tavro.test'
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <ToastProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+        <SaveSheetHost />
+      </ToastProvider>
+    </AuthProvider>
+  )
+}
+
+/** Registers the suite's hooks; `show` signs `email` in and opens `initialUrl` among `routes`. */
+export function signedInScreens(): {
+  server: () => LiveServer
+  show: (
+    email: string,
+    routes: Record<string, ComponentType>,
+    initialUrl: string,
+    permissions?: string[],
+  ) => Promise<void>
+} {
+  const server = setupAuthScreenSuite(() => {
+    __resetConnectivity()
+    __resetClipboard()
+    __resetTextRecognition()
+    __resetHaptics()
+    __resetLinkOpener()
+    __resetSavedSheet()
+    __resetFormGuard()
+    clearResults()
+    clearMemoryCache()
+  })
+  const show = async (
+    email: string,
+    routes: Record<string, ComponentType>,
+    initialUrl: string,
+    /** Replaces the permission texts the server's profile gives the user. */
+    permissions?: string[],
+  ) => {
+    const demo = DEMO_USERS.find((u) => u.user.email === email)
+    if (!demo) throw new Error(`no demo user ${email}`)
+    const { accessToken } = await server().signIn(email)
+    if (permissions) {
+      const res = await fetch(`${server().server.url}/api/mobile/v1/me`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      })
+      const me = MeResponseSchema.parse(await res.json())
+      server().server.control.addFault({
+        method: 'GET',
+        path: '/me',
+        status: 200,
+        body: { ...me, permissions },
+      })
+    }
+    await secureStore.setItem(USER_KEY, JSON.stringify(demo.user))
+    renderRouter({ _layout: Layout, ...routes }, { initialUrl })
+    await waitFor(() => expect(getAuthState().me).not.toBeNull())
+  }
+  return { server, show }
+}
+
+/** The server's state of the CRM records, read through its test control. */
+export async function serverCrm(live: LiveServer) {
+  const { crmState } = await import('../../../devserver/routes/crm')
+  return crmState({ store: live.server.control.store })
+}
+
+/** The server's shipments, read through its test control. */
+export async function serverShipments(live: LiveServer) {
+  const { shipmentState } = await import('../../../devserver/routes/shipments')
+  return shipmentState({ store: live.server.control.store })
+}
