@@ -7,12 +7,12 @@ import { opDependencyKey } from '@/data/opHandlers'
 import { listOutbox } from '@/data/outbox'
 import { syncNow } from '@/data/syncEngine'
 import StockOutRoute from '@/routes/(app)/stock-out'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
 import { approvalFigures, approvalPayload } from './pendingExits'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 const routes = { index: () => <Text>Ana sayfa</Text>, 'stock-out': StockOutRoute }
 // One stock line still open (12 pieces of mat-10040) and one already received.
 const REQUEST = 'wr-2026-0091'

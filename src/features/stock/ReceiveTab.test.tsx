@@ -6,7 +6,7 @@ import { syncNow } from '@/data/syncEngine'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { __resetSound, soundLog } from '@/platform/sound.node'
 import StockInRoute from '@/routes/(app)/stock-in'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { Text } from '@/ui/Text'
 
@@ -20,7 +20,7 @@ import {
   selectedTotal,
 } from './orderReceipt'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 const routes = {
   index: () => <Text>Ana sayfa</Text>,
   'stock-in': StockInRoute,

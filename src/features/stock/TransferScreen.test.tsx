@@ -9,13 +9,13 @@ import { listOutbox } from '@/data/outbox'
 import { stockDeltas } from '@/data/stockOverlay'
 import { syncNow } from '@/data/syncEngine'
 import TransferRoute from '@/routes/(app)/transfer'
-import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
 import { locationLabel, transferFormErrors } from './transferRules'
 
-const kit = setupSignedInScreens()
+const kit = signedInScreens()
 const routes = { index: () => <Text>Ana sayfa</Text>, transfer: TransferRoute }
 const MERKEZ = { id: 'wh-merkez', name: 'Merkez Depo' }
 const A01 = { id: 'sh-mrk-a-01', name: 'Raf A-01' }
