@@ -32,6 +32,7 @@ export const ROUTE_TABLE = [
   '/stock-exits',
   '/stock-in',
   '/stock-out',
+  '/transfer',
   '/verify-2fa',
   '/customers',
   '/customers/new',
