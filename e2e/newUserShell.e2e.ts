@@ -86,10 +86,10 @@ describe('what a new user meets in the shell', () => {
     // Another first visit (the day's mark cleared), skipped with a tap: how long the tap takes to end it.
     await page.evaluate(() => localStorage.clear())
     await page.goto(server.url)
-    // A tap counts once the picture plays (its canvas is drawn) and the app is ready behind it.
+    // A tap counts once the intro plays (its canvas drawn, the logo in) and the app is ready behind it.
     await page.getByTestId('splash.layer').locator('canvas').waitFor({ timeout: 30_000 })
     await page.getByTestId('login.identifier').waitFor({ state: 'attached', timeout: 30_000 })
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1_500)
     const tappedAt = Date.now()
     await page.getByTestId('splash.skip').click({ timeout: 5_000 })
     await page.getByTestId('splash.layer').waitFor({ state: 'detached', timeout: 30_000 })
