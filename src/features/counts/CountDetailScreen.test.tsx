@@ -6,6 +6,7 @@ import { clearMemoryCache } from '@/data/remoteCache'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { __resetDocumentActions, sharedReports } from '@/platform/documentActions.node'
 import { setupSignedInScreens } from '@/session/__tests__/signedInScreens'
+import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -44,6 +45,23 @@ describe('the count detail', () => {
     expect(rows.map((row) => [row.type, row.payload])).toEqual([
       ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo' }],
     ])
+  })
+
+  it('counts by scanning: three picks show 3 at once and reach the outbox as one entry', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[1]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    for (let i = 0; i < 3; i++) act(() => emitScanPick('count', line.material.stockCode))
+    expect(await screen.findByText(/^Sayılan: 3/)).toBeTruthy()
+    expect(screen.getByLabelText(`${line.material.name} miktarı`).props.value).toBe('3')
+    expect(await listOutbox()).toEqual([])
+    act(() => emitScanPick('count', 'YOK-1'))
+    expect(await screen.findByText('“YOK-1” bu sayımda bulunamadı.')).toBeTruthy()
+    await act(() => jest.advanceTimersByTimeAsync(700))
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
+    const [row] = await listOutbox()
+    expect(row).toMatchObject({ type: 'STOCKCOUNT_ITEMS', payload: { countId: 'cnt-6001', items: [{ id: line.id, countedQty: 3 }] } })
   })
 
   it('refuses a short rejection reason and sends a valid one trimmed', async () => {

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list'
 import { useRouter } from 'expo-router'
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { StockCountItem } from '@/api/stockCounts.contract'
@@ -12,6 +12,7 @@ import {
   approveStockCountRemote,
   deleteStockCountRemote,
   discardStockCountOps,
+  enqueueStockCountItems,
   enqueueStockCountStart,
   rejectStockCountRemote,
   STOCK_COUNT_REJECT_REASON_MAX,
@@ -22,6 +23,7 @@ import {
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { usePermission } from '@/session/useAccess'
+import { useScanPick } from '@/shell/scanPick'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
@@ -44,7 +46,7 @@ import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { ApprovalChip, ApprovalPanel } from './ApprovalPanel'
 import { CountItemRow } from './CountItemRow'
-import { COUNT_METHODS, modelIdFromNote, noteLabel, parseRunMethod, scopeToMaterials } from './countMethods'
+import { COUNT_METHODS, modelIdFromNote, nextScanQty,noteLabel, parseRunMethod, scopeToMaterials  } from './countMethods'
 import {
   applyLocalCounts,
   type CountApprovalView,
@@ -54,6 +56,7 @@ import {
   type CountSummary,
   differenceTotals,
   filterItems,
+  findItemByCode,
   listShelves,
   type LocalCounts,
   progressRatio,
@@ -62,9 +65,9 @@ import {
 } from './countRules'
 import { CountRunRow, RunHeader } from './CountRun'
 import { countTitle } from './countTitle'
+import { createEntryBuffer } from './entryBuffer'
 
 const MINUS = '\u2212'
-const NO_LOCAL_COUNTS: LocalCounts = new Map()
 
 /** Now as day.month.year hours:minutes, for the report. */
 const nowText = () => formatDateTime(new Date())
@@ -199,7 +202,12 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const modelInfo = useModelInfo(modelId).data
   const modelIds = useModelMaterialIds(modelInfo ? modelId : null).data
 
-  const [local] = useState<LocalCounts>(NO_LOCAL_COUNTS)
+  const [local, setLocal] = useState<LocalCounts>(() => new Map())
+  const [scanMessage, setScanMessage] = useState<string | null>(null)
+  // Entries written before the count is at hand have nowhere to go; the screen connects the buffer below.
+  const [buffer] = useState(() => createEntryBuffer(() => Promise.reject(new Error('Sayım yüklenmedi.'))))
+  // Leaving the screen hands the last entries to the outbox.
+  useEffect(() => () => void buffer.flush(), [buffer])
   const [query, setQuery] = useState('')
   const [shelf, setShelf] = useState('ALL')
   const [state, setState] = useState<'ALL' | 'UNCOUNTED' | 'DIFF'>('ALL')
@@ -233,6 +241,16 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   )
 
   const label = count ? countTitle(count) : ''
+  const writeTo = count?.id ?? countId ?? ''
+  useEffect(() => {
+    buffer.connect(
+      (entries) => enqueueStockCountItems({ countId: writeTo, label, items: entries }),
+      (failure) => {
+        haptics.play('error')
+        setError(errorMessage(failure))
+      },
+    )
+  }, [buffer, label, writeTo])
   let mode = count ? countScreenMode(count.status) : 'readonly'
   if (mode === 'counting' && !can.stockCount) mode = 'readonly'
   const approval = count
@@ -310,15 +328,19 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const remove = async () => {
     if (!count) return
     setBusy((b) => ({ ...b, delete: true }))
+    // The buffered entries stay until the server confirms the deletion.
+    buffer.pause()
     try {
       await deleteStockCountRemote(count.id, deleteId.take(count.id))
       deleteId.done()
+      buffer.drop()
       await discardStockCountOps(count.id).catch(() => undefined)
       setSheet(null)
       toast.show({ title: 'Sayım silindi', body: label, tone: 'success', icon: 'check' })
       if (router.canGoBack()) router.back()
       else router.replace('/count')
     } catch (failure) {
+      void buffer.flush()
       setSheet(null)
       haptics.play('error')
       showError('Sayım silinemedi.', errorMessage(failure))
@@ -338,6 +360,34 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     }
   }
 
+  const record = useCallback(
+    (item: StockCountItem, qty: number) => {
+      const at = new Date().toISOString()
+      setSelected(item.id)
+      setLocal((current) => new Map(current).set(item.id, { qty, at }))
+      buffer.record({ id: item.id, countedQty: qty, countedAt: at, name: item.material.name })
+    },
+    [buffer],
+  )
+
+  useScanPick('count', (code) => {
+    if (mode !== 'counting') return
+    const found = findItemByCode(working, code)
+    if (!found) {
+      haptics.play('warning')
+      setScanMessage(`“${code}” bu sayımda bulunamadı.`)
+      return
+    }
+    haptics.play('success')
+    setScanMessage(null)
+    setSelected(found.id)
+    if (method === 'scan') {
+      const qty = nextScanQty(found.countedQty)
+      record(found, qty)
+      feedback.updated({ title: found.material.name, body: `Sayılan: ${qty}` })
+    }
+  })
+
   const onSelect = useCallback((item: StockCountItem) => setSelected(item.id), [])
   const renderItem = useCallback(
     ({ item, index }: { item: StockCountItem; index: number }) =>
@@ -348,12 +398,12 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           method={method}
           active={item.id === selected}
           onSelect={onSelect}
-          onCount={onSelect}
+          onCount={record}
         />
       ) : (
         <CountItemRow item={item} editable={false} />
       ),
-    [method, mode, onSelect, selected],
+    [method, mode, onSelect, record, selected],
   )
 
   const headerRight = count ? (
@@ -437,7 +487,15 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     const listHeader = (
       <View style={styles.body}>
         {error ? <InlineAlert message={error} /> : null}
-        <SearchBar value={query} onChangeText={setQuery} placeholder="Ad, stok kodu veya barkod" />
+        {scanMessage ? <InlineAlert message={scanMessage} /> : null}
+        <SearchBar
+          value={query}
+          onChangeText={(text) => {
+            setQuery(text)
+            setScanMessage(null)
+          }}
+          placeholder="Ad, stok kodu veya barkod"
+        />
         {shelves.length > 1 ? (
           <ChipRail
             options={[

@@ -18,7 +18,11 @@ export type EntryBuffer = {
   /** Forgets every buffered entry. */
   drop(): void
   size(): number
+  /** Replaces where entries are written and who hears of a failure (the newest screen state's). */
+  connect(write: EntryWriter, onError: (error: unknown) => void): void
 }
+
+export type EntryWriter = (entries: CountEntry[]) => Promise<unknown>
 
 /**
  * The counting run's buffer: a burst of entries becomes one outbox write, each line with its latest quantity.
@@ -26,9 +30,11 @@ export type EntryBuffer = {
  * unless a newer entry of the same line arrived meanwhile.
  */
 export function createEntryBuffer(
-  write: (entries: CountEntry[]) => Promise<unknown>,
-  onError: (error: unknown) => void,
+  firstWrite: EntryWriter,
+  firstOnError: (error: unknown) => void = () => {},
 ): EntryBuffer {
+  let write = firstWrite
+  let onError = firstOnError
   const entries = new Map<string, CountEntry>()
   let timer: ReturnType<typeof setTimeout> | null = null
   let chain: Promise<boolean> = Promise.resolve(true)
@@ -76,5 +82,9 @@ export function createEntryBuffer(
       entries.clear()
     },
     size: () => entries.size,
+    connect: (nextWrite, nextOnError) => {
+      write = nextWrite
+      onError = nextOnError
+    },
   }
 }
