@@ -12,6 +12,7 @@ import {
   approveStockCountRemote,
   deleteStockCountRemote,
   discardStockCountOps,
+  enqueueStockCountComplete,
   enqueueStockCountItems,
   enqueueStockCountStart,
   rejectStockCountRemote,
@@ -34,6 +35,7 @@ import { formatDateTime } from '@/ui/forms/format'
 import { countStatus } from '@/ui/forms/labels'
 import { ChipRail } from '@/ui/forms/ListPieces'
 import { PressScale } from '@/ui/forms/PressScale'
+import { PvSaveBar } from '@/ui/forms/pvCards'
 import { Tag } from '@/ui/forms/Tag'
 import { TextField } from '@/ui/forms/TextField'
 import { Icon } from '@/ui/Icon'
@@ -49,6 +51,7 @@ import { CountItemRow } from './CountItemRow'
 import { COUNT_METHODS, modelIdFromNote, nextScanQty,noteLabel, parseRunMethod, scopeToMaterials  } from './countMethods'
 import {
   applyLocalCounts,
+  completionNotes,
   type CountApprovalView,
   countApprovalView,
   countScreenMode,
@@ -213,8 +216,14 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const [state, setState] = useState<'ALL' | 'UNCOUNTED' | 'DIFF'>('ALL')
   const [error, setError] = useState<string | null>(null)
   const [selected, setSelected] = useState<string | null>(null)
-  const [sheet, setSheet] = useState<'approve' | 'reject' | 'delete' | null>(null)
-  const [busy, setBusy] = useState<{ start?: boolean; decide?: boolean; delete?: boolean; report?: boolean }>({})
+  const [sheet, setSheet] = useState<'approve' | 'reject' | 'delete' | 'summary' | null>(null)
+  const [busy, setBusy] = useState<{
+    start?: boolean
+    complete?: boolean
+    decide?: boolean
+    delete?: boolean
+    report?: boolean
+  }>({})
   const [reason, setReason] = useState('')
   const [reasonError, setReasonError] = useState<string | null>(null)
   const approveId = useRetryId()
@@ -357,6 +366,38 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
       showError('Rapor oluşturulamadı', errorMessage(failure))
     } finally {
       setBusy((b) => ({ ...b, report: false }))
+    }
+  }
+
+  const finish = async () => {
+    await buffer.flush()
+    setSheet('summary')
+  }
+
+  const complete = async () => {
+    if (!count) return
+    setBusy((b) => ({ ...b, complete: true }))
+    setError(null)
+    try {
+      // Nothing is completed while an entry could not be stored: the flush shows its own failure.
+      if (!(await buffer.flush())) {
+        setSheet(null)
+        return
+      }
+      await enqueueStockCountComplete({ countId: count.id, label })
+      setSheet(null)
+      feedback.created({
+        title: 'Sayım onaya gönderildi',
+        summary: `${label} · stok, yetkili farkı onaylayınca güncellenir.`,
+        accent: 'count',
+        icon: 'clipboardCheck',
+      })
+    } catch (failure) {
+      haptics.play('error')
+      setSheet(null)
+      setError(errorMessage(failure))
+    } finally {
+      setBusy((b) => ({ ...b, complete: false }))
     }
   }
 
@@ -571,7 +612,18 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           }
           refreshControl={brandRefresh(read.refreshing, read.refresh)}
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={mode === 'counting' ? styles.barRoom : undefined}
         />
+        {mode === 'counting' ? (
+          <PvSaveBar
+            left={`${summary.counted}/${summary.total}`}
+            right="Sayımı bitir"
+            bottom={16}
+            disabled={count.pendingComplete}
+            onPress={() => void finish()}
+            testID="countDetail.finish"
+          />
+        ) : null}
       </>
     )
   }
@@ -626,6 +678,47 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           <Button label="Vazgeç" variant="ghost" onPress={() => (decideBusy ? undefined : setSheet(null))} />
         </View>
       </BottomSheet>
+      <BottomSheet
+        visible={sheet === 'summary'}
+        onClose={() => setSheet(null)}
+        title="Sayım özeti"
+        subtitle="Sayım onaya gider; stok, yetkili farkı onaylayınca güncellenir."
+        testID="countDetail.summarySheet"
+      >
+        <View style={styles.body}>
+          <View style={styles.center}>
+            <DotGauge size={110} marker={false} progress={progressRatio(summary.counted, summary.total)} color={semantic.count.fill}>
+              <Text variant="metric">{String(summary.counted)}</Text>
+              <Text variant="caption" color={colors.muted}>{`/ ${summary.total}`}</Text>
+            </DotGauge>
+            <Text variant="label" color={colors.muted}>
+              NET FARK
+            </Text>
+            <Text
+              variant="metric"
+              color={
+                semantic[summary.netDifference === 0 ? 'stockIn' : summary.netDifference < 0 ? 'stockOut' : 'breaker'].text
+              }
+              testID="countDetail.netDifference"
+            >
+              {summary.netDifference > 0 ? `+${summary.netDifference}` : String(summary.netDifference)}
+            </Text>
+          </View>
+          <StatRow summary={summary} />
+          {(count?.items.length ?? 0) > scoped.length ? (
+            <Text variant="caption" color={colors.muted}>
+              {`Bu sayımda modelin dışında ${(count?.items.length ?? 0) - scoped.length} kalem daha var (aynı kategoriden). Bu ekranda gösterilmez ve sayılmadan kalır.`}
+            </Text>
+          ) : null}
+          {completionNotes(summary).map((note) => (
+            <Text key={note} weight="bold" color={colors.amber}>
+              {note}
+            </Text>
+          ))}
+          <Button label="Sayımı tamamla" variant="neon" accent="count" loading={busy.complete === true} onPress={() => void complete()} />
+          <Button label="Vazgeç" variant="ghost" onPress={() => setSheet(null)} />
+        </View>
+      </BottomSheet>
       <ConfirmSheet
         visible={sheet === 'delete'}
         title="Sayımı silmek istediğinize emin misiniz?"
@@ -654,4 +747,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 8, alignItems: 'center' },
   flex: { flex: 1, gap: 6 },
   gap: { height: 10 },
+  barRoom: { paddingBottom: 96 },
 })
