@@ -6,6 +6,8 @@ import { clearMemoryCache } from '@/data/remoteCache'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { __resetDocumentActions, sharedReports } from '@/platform/documentActions.node'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
+import { __resetSavedSheet, getSavedSheet } from '@/session/saveFeedback'
+import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -15,7 +17,10 @@ import { CountDetailScreen } from './CountDetailScreen'
 const kit = signedInScreens()
 const originalFetch = globalThis.fetch
 beforeEach(() => clearMemoryCache())
-afterEach(() => __resetDocumentActions())
+afterEach(() => {
+  __resetDocumentActions()
+  __resetSavedSheet()
+})
 
 function DetailRoute() {
   const { id, method } = useLocalSearchParams<{ id: string; method?: string }>()
@@ -44,6 +49,40 @@ describe('the count detail', () => {
     expect(rows.map((row) => [row.type, row.payload])).toEqual([
       ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo' }],
     ])
+  })
+
+  it('counts by scanning: three picks show 3 at once and reach the outbox as one entry', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[1]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    for (let i = 0; i < 3; i++) act(() => emitScanPick('count', line.material.stockCode))
+    expect(await screen.findByText(/^Sayılan: 3/)).toBeTruthy()
+    expect(screen.getByLabelText(`${line.material.name} miktarı`).props.value).toBe('3')
+    expect(await listOutbox()).toEqual([])
+    act(() => emitScanPick('count', 'YOK-1'))
+    expect(await screen.findByText('“YOK-1” bu sayımda bulunamadı.')).toBeTruthy()
+    await act(() => jest.advanceTimersByTimeAsync(700))
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
+    const [row] = await listOutbox()
+    expect(row).toMatchObject({ type: 'STOCKCOUNT_ITEMS', payload: { countId: 'cnt-6001', items: [{ id: line.id, countedQty: 3 }] } })
+  })
+
+  it('completes behind the entries and turns read-only, waiting for the sync', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/*', drop: 'before' })
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[2]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', line.material.stockCode))
+    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
+    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
+    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
+    await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
+    expect((await listOutbox()).map((row) => row.type)).toEqual(['STOCKCOUNT_ITEMS', 'STOCKCOUNT_COMPLETE'])
+    expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
+    expect(screen.getByText('Gönderim eşitlenmeyi bekliyor')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Farkı onayla' })).toBeNull()
   })
 
   it('refuses a short rejection reason and sends a valid one trimmed', async () => {

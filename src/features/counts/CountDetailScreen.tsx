@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list'
 import { useRouter } from 'expo-router'
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { StockCountItem } from '@/api/stockCounts.contract'
@@ -12,6 +12,8 @@ import {
   approveStockCountRemote,
   deleteStockCountRemote,
   discardStockCountOps,
+  enqueueStockCountComplete,
+  enqueueStockCountItems,
   enqueueStockCountStart,
   rejectStockCountRemote,
   STOCK_COUNT_REJECT_REASON_MAX,
@@ -22,6 +24,7 @@ import {
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { usePermission } from '@/session/useAccess'
+import { useScanPick } from '@/shell/scanPick'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
@@ -32,6 +35,7 @@ import { formatDateTime } from '@/ui/forms/format'
 import { countStatus } from '@/ui/forms/labels'
 import { ChipRail } from '@/ui/forms/ListPieces'
 import { PressScale } from '@/ui/forms/PressScale'
+import { PvSaveBar } from '@/ui/forms/pvCards'
 import { Tag } from '@/ui/forms/Tag'
 import { TextField } from '@/ui/forms/TextField'
 import { Icon } from '@/ui/Icon'
@@ -44,9 +48,10 @@ import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { ApprovalChip, ApprovalPanel } from './ApprovalPanel'
 import { CountItemRow } from './CountItemRow'
-import { COUNT_METHODS, modelIdFromNote, noteLabel, parseRunMethod, scopeToMaterials } from './countMethods'
+import { COUNT_METHODS, modelIdFromNote, nextScanQty,noteLabel, parseRunMethod, scopeToMaterials  } from './countMethods'
 import {
   applyLocalCounts,
+  completionNotes,
   type CountApprovalView,
   countApprovalView,
   countScreenMode,
@@ -54,6 +59,7 @@ import {
   type CountSummary,
   differenceTotals,
   filterItems,
+  findItemByCode,
   listShelves,
   type LocalCounts,
   progressRatio,
@@ -62,9 +68,9 @@ import {
 } from './countRules'
 import { CountRunRow, RunHeader } from './CountRun'
 import { countTitle } from './countTitle'
+import { createEntryBuffer } from './entryBuffer'
 
 const MINUS = '\u2212'
-const NO_LOCAL_COUNTS: LocalCounts = new Map()
 
 /** Now as day.month.year hours:minutes, for the report. */
 const nowText = () => formatDateTime(new Date())
@@ -199,14 +205,25 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const modelInfo = useModelInfo(modelId).data
   const modelIds = useModelMaterialIds(modelInfo ? modelId : null).data
 
-  const [local] = useState<LocalCounts>(NO_LOCAL_COUNTS)
+  const [local, setLocal] = useState<LocalCounts>(() => new Map())
+  const [scanMessage, setScanMessage] = useState<string | null>(null)
+  // Entries written before the count is at hand have nowhere to go; the screen connects the buffer below.
+  const [buffer] = useState(() => createEntryBuffer(() => Promise.reject(new Error('Sayım yüklenmedi.'))))
+  // Leaving the screen hands the last entries to the outbox.
+  useEffect(() => () => void buffer.flush(), [buffer])
   const [query, setQuery] = useState('')
   const [shelf, setShelf] = useState('ALL')
   const [state, setState] = useState<'ALL' | 'UNCOUNTED' | 'DIFF'>('ALL')
   const [error, setError] = useState<string | null>(null)
   const [selected, setSelected] = useState<string | null>(null)
-  const [sheet, setSheet] = useState<'approve' | 'reject' | 'delete' | null>(null)
-  const [busy, setBusy] = useState<{ start?: boolean; decide?: boolean; delete?: boolean; report?: boolean }>({})
+  const [sheet, setSheet] = useState<'approve' | 'reject' | 'delete' | 'summary' | null>(null)
+  const [busy, setBusy] = useState<{
+    start?: boolean
+    complete?: boolean
+    decide?: boolean
+    delete?: boolean
+    report?: boolean
+  }>({})
   const [reason, setReason] = useState('')
   const [reasonError, setReasonError] = useState<string | null>(null)
   const approveId = useRetryId()
@@ -233,6 +250,16 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   )
 
   const label = count ? countTitle(count) : ''
+  const writeTo = count?.id ?? countId ?? ''
+  useEffect(() => {
+    buffer.connect(
+      (entries) => enqueueStockCountItems({ countId: writeTo, label, items: entries }),
+      (failure) => {
+        haptics.play('error')
+        setError(errorMessage(failure))
+      },
+    )
+  }, [buffer, label, writeTo])
   let mode = count ? countScreenMode(count.status) : 'readonly'
   if (mode === 'counting' && !can.stockCount) mode = 'readonly'
   const approval = count
@@ -310,15 +337,19 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const remove = async () => {
     if (!count) return
     setBusy((b) => ({ ...b, delete: true }))
+    // The buffered entries stay until the server confirms the deletion.
+    buffer.pause()
     try {
       await deleteStockCountRemote(count.id, deleteId.take(count.id))
       deleteId.done()
+      buffer.drop()
       await discardStockCountOps(count.id).catch(() => undefined)
       setSheet(null)
       toast.show({ title: 'Sayım silindi', body: label, tone: 'success', icon: 'check' })
       if (router.canGoBack()) router.back()
       else router.replace('/count')
     } catch (failure) {
+      void buffer.flush()
       setSheet(null)
       haptics.play('error')
       showError('Sayım silinemedi.', errorMessage(failure))
@@ -338,6 +369,66 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     }
   }
 
+  const finish = async () => {
+    await buffer.flush()
+    setSheet('summary')
+  }
+
+  const complete = async () => {
+    if (!count) return
+    setBusy((b) => ({ ...b, complete: true }))
+    setError(null)
+    try {
+      // Nothing is completed while an entry could not be stored: the flush shows its own failure.
+      if (!(await buffer.flush())) {
+        setSheet(null)
+        return
+      }
+      await enqueueStockCountComplete({ countId: count.id, label })
+      setSheet(null)
+      feedback.created({
+        title: 'Sayım onaya gönderildi',
+        summary: `${label} · stok, yetkili farkı onaylayınca güncellenir.`,
+        accent: 'count',
+        icon: 'clipboardCheck',
+      })
+    } catch (failure) {
+      haptics.play('error')
+      setSheet(null)
+      setError(errorMessage(failure))
+    } finally {
+      setBusy((b) => ({ ...b, complete: false }))
+    }
+  }
+
+  const record = useCallback(
+    (item: StockCountItem, qty: number) => {
+      const at = new Date().toISOString()
+      setSelected(item.id)
+      setLocal((current) => new Map(current).set(item.id, { qty, at }))
+      buffer.record({ id: item.id, countedQty: qty, countedAt: at, name: item.material.name })
+    },
+    [buffer],
+  )
+
+  useScanPick('count', (code) => {
+    if (mode !== 'counting') return
+    const found = findItemByCode(working, code)
+    if (!found) {
+      haptics.play('warning')
+      setScanMessage(`“${code}” bu sayımda bulunamadı.`)
+      return
+    }
+    haptics.play('success')
+    setScanMessage(null)
+    setSelected(found.id)
+    if (method === 'scan') {
+      const qty = nextScanQty(found.countedQty)
+      record(found, qty)
+      feedback.updated({ title: found.material.name, body: `Sayılan: ${qty}` })
+    }
+  })
+
   const onSelect = useCallback((item: StockCountItem) => setSelected(item.id), [])
   const renderItem = useCallback(
     ({ item, index }: { item: StockCountItem; index: number }) =>
@@ -348,12 +439,12 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           method={method}
           active={item.id === selected}
           onSelect={onSelect}
-          onCount={onSelect}
+          onCount={record}
         />
       ) : (
         <CountItemRow item={item} editable={false} />
       ),
-    [method, mode, onSelect, selected],
+    [method, mode, onSelect, record, selected],
   )
 
   const headerRight = count ? (
@@ -437,7 +528,15 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     const listHeader = (
       <View style={styles.body}>
         {error ? <InlineAlert message={error} /> : null}
-        <SearchBar value={query} onChangeText={setQuery} placeholder="Ad, stok kodu veya barkod" />
+        {scanMessage ? <InlineAlert message={scanMessage} /> : null}
+        <SearchBar
+          value={query}
+          onChangeText={(text) => {
+            setQuery(text)
+            setScanMessage(null)
+          }}
+          placeholder="Ad, stok kodu veya barkod"
+        />
         {shelves.length > 1 ? (
           <ChipRail
             options={[
@@ -513,7 +612,18 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           }
           refreshControl={brandRefresh(read.refreshing, read.refresh)}
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={mode === 'counting' ? styles.barRoom : undefined}
         />
+        {mode === 'counting' ? (
+          <PvSaveBar
+            left={`${summary.counted}/${summary.total}`}
+            right="Sayımı bitir"
+            bottom={16}
+            disabled={count.pendingComplete}
+            onPress={() => void finish()}
+            testID="countDetail.finish"
+          />
+        ) : null}
       </>
     )
   }
@@ -568,6 +678,47 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           <Button label="Vazgeç" variant="ghost" onPress={() => (decideBusy ? undefined : setSheet(null))} />
         </View>
       </BottomSheet>
+      <BottomSheet
+        visible={sheet === 'summary'}
+        onClose={() => setSheet(null)}
+        title="Sayım özeti"
+        subtitle="Sayım onaya gider; stok, yetkili farkı onaylayınca güncellenir."
+        testID="countDetail.summarySheet"
+      >
+        <View style={styles.body}>
+          <View style={styles.center}>
+            <DotGauge size={110} marker={false} progress={progressRatio(summary.counted, summary.total)} color={semantic.count.fill}>
+              <Text variant="metric">{String(summary.counted)}</Text>
+              <Text variant="caption" color={colors.muted}>{`/ ${summary.total}`}</Text>
+            </DotGauge>
+            <Text variant="label" color={colors.muted}>
+              NET FARK
+            </Text>
+            <Text
+              variant="metric"
+              color={
+                semantic[summary.netDifference === 0 ? 'stockIn' : summary.netDifference < 0 ? 'stockOut' : 'breaker'].text
+              }
+              testID="countDetail.netDifference"
+            >
+              {summary.netDifference > 0 ? `+${summary.netDifference}` : String(summary.netDifference)}
+            </Text>
+          </View>
+          <StatRow summary={summary} />
+          {(count?.items.length ?? 0) > scoped.length ? (
+            <Text variant="caption" color={colors.muted}>
+              {`Bu sayımda modelin dışında ${(count?.items.length ?? 0) - scoped.length} kalem daha var (aynı kategoriden). Bu ekranda gösterilmez ve sayılmadan kalır.`}
+            </Text>
+          ) : null}
+          {completionNotes(summary).map((note) => (
+            <Text key={note} weight="bold" color={colors.amber}>
+              {note}
+            </Text>
+          ))}
+          <Button label="Sayımı tamamla" variant="neon" accent="count" loading={busy.complete === true} onPress={() => void complete()} />
+          <Button label="Vazgeç" variant="ghost" onPress={() => setSheet(null)} />
+        </View>
+      </BottomSheet>
       <ConfirmSheet
         visible={sheet === 'delete'}
         title="Sayımı silmek istediğinize emin misiniz?"
@@ -596,4 +747,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 8, alignItems: 'center' },
   flex: { flex: 1, gap: 6 },
   gap: { height: 10 },
+  barRoom: { paddingBottom: 96 },
 })
