@@ -1,4 +1,5 @@
 // The preparation screens: what routes and other features take from them.
+export { handoffToastTitle, isOpenForWork, type MainAction, mainAction, type MainActionKind, type ScanReadyAnswer, scanReadyAnswer, shipmentRoute } from "./cardActions"
 export {
   DecisionButton,
   ExclusionPicker,
@@ -37,4 +38,5 @@ export {
   WAIT_PRESETS,
   WaitSheet,
 } from './RequestSection'
+export { reviewSend, SEND_NOTE_MAX, type SendBody, type SendEntries, type SendReview } from "./sendRules"
 export { createRetryKeys, newKey, type RetryKeys, useRetryKeys } from '@/features/prep-rules'
