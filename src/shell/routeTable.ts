@@ -24,6 +24,7 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]/edit',
   '/prep/photo',
   '/prep/[id]/package',
+  '/prep/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

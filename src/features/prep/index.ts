@@ -25,6 +25,7 @@ export { isPackingEditable, nextPackageSeq, PackageScreen, packingReady, WAIT_BL
 export { parseCount, PhotoCaptureScreen, type PhotoShot } from './PhotoCaptureScreen'
 export { compressPhoto, fitWithin, PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoCompression'
 export { ArchivedPhotosTile, FullPhoto, PhotoThumb, PhotoViewer, usePhotoSource } from './PhotoViews'
+export { liveProgressKey, packagePath, PrepCardScreen } from './PrepCardScreen'
 export { PrepStepper, stepperView } from './PrepStepper'
 export { dueDateText } from './prepTexts'
 export { type QrLabelLine, qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
