@@ -25,6 +25,7 @@ export const ROUTE_TABLE = [
   '/prep/photo',
   '/prep/[id]/package',
   '/prep/[id]',
+  '/orders/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

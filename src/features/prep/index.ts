@@ -8,6 +8,7 @@ export {
   missingItemCaption,
   pickedDecisions,
 } from './ExclusionPicker'
+export { OrderDetailScreen, ReceiveRow, receiveRowText } from './OrderDetailScreen'
 export {
   EMPTY_PACKAGE,
   Fld,
@@ -40,4 +41,5 @@ export {
   WaitSheet,
 } from './RequestSection'
 export { reviewSend, SEND_NOTE_MAX, type SendBody, type SendEntries, type SendReview } from "./sendRules"
+export { SendSheet, type SendSheetProps } from './SendSheet'
 export { createRetryKeys, newKey, type RetryKeys, useRetryKeys } from '@/features/prep-rules'
