@@ -93,6 +93,8 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
   const prep = usePrepItems(card)
   const decisions = useExclusions(card?.id)
   const keys = useRetryKeys()
+  // Ready and handoff keep one id while the same input is retried after a failure.
+  const writeKeys = useRetryKeys()
   const [busy, setBusy] = useState<Busy>(null)
   const [sheet, setSheet] = useState<'wait' | 'prio' | 'qr' | 'handoff' | null>(null)
   const [sheetKey, setSheetKey] = useState(0)
@@ -178,8 +180,10 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
       recipients: readyRecipients(card),
       note: exclusionSummary(active),
     }
+    const opId = writeKeys.keyFor({ id: card.id, ready: active })
     void run('ready', async () => {
-      await markPreparationReady(card.id, active, READY_DETAIL)
+      await markPreparationReady(card.id, active, READY_DETAIL, opId)
+      writeKeys.reset()
       playSfx('ready')
       clearExclusions(card.id)
       setReady(summary)
@@ -216,7 +220,15 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
       router.push(shipmentRoute(card))
       return
     }
-    void run('handoff', () => postPreparationHandoff(card.id, plan.input), handoffToastTitle(plan))
+    const opId = writeKeys.keyFor({ id: card.id, handoff: plan.input })
+    void run(
+      'handoff',
+      async () => {
+        await postPreparationHandoff(card.id, plan.input, opId)
+        writeKeys.reset()
+      },
+      handoffToastTitle(plan),
+    )
   }
 
   if (!card || !live) {

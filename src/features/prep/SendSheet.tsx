@@ -15,6 +15,7 @@ import {
   priorityChipTone,
   requestedLabel,
   sendConditions,
+  useRetryKeys,
 } from '@/features/prep-rules'
 import { haptics } from '@/platform/haptics'
 import { postSendToPreparation } from '@/session/dataAccess'
@@ -37,6 +38,8 @@ export type SendSheetProps = {
 export function SendSheet({ list, visible, onClose, onSent }: SendSheetProps) {
   const p = pt()
   const feedback = useSaveFeedback()
+  // One id while the same send is retried after a failure; a new one after a success or a change.
+  const keys = useRetryKeys()
   const [entries, setEntries] = useState<SendEntries>(() => ({
     priority: list.priority ?? 'NORMAL',
     dueText: '',
@@ -66,9 +69,13 @@ export function SendSheet({ list, visible, onClose, onSent }: SendSheetProps) {
     if (!confirm) return
     setSending(true)
     try {
-      const reply = await withBusy('Hazırlığa gönderiliyor…', () => postSendToPreparation(list.id, confirm.body))
+      const body = confirm.body
+      const reply = await withBusy('Hazırlığa gönderiliyor…', () =>
+        postSendToPreparation(list.id, body, keys.keyFor({ id: list.id, body })),
+      )
       const id = reply.resultValid ? reply.result.id : null
       if (!id) throw new Error('Sunucu yeni talebin numarasını göndermedi.')
+      keys.reset()
       haptics.play('success')
       feedback.updated({ title: 'Hazırlık talebi gönderildi', body: list.orderNo, sent: true })
       setConfirm(null)
