@@ -50,6 +50,8 @@ export const ROUTE_TABLE = [
   '/prep/[id]/package',
   '/count',
   '/count/[id]',
+  '/prep/[id]',
+  '/orders/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -1,4 +1,5 @@
 // The preparation screens: what routes and other features take from them.
+export { handoffToastTitle, isOpenForWork, type MainAction, mainAction, type MainActionKind, type ScanReadyAnswer, scanReadyAnswer, shipmentRoute } from "./cardActions"
 export {
   DecisionButton,
   ExclusionPicker,
@@ -7,6 +8,7 @@ export {
   missingItemCaption,
   pickedDecisions,
 } from './ExclusionPicker'
+export { OrderDetailScreen, ReceiveRow, receiveRowText } from './OrderDetailScreen'
 export {
   EMPTY_PACKAGE,
   Fld,
@@ -24,6 +26,7 @@ export { isPackingEditable, nextPackageSeq, PackageScreen, packingReady, WAIT_BL
 export { parseCount, PhotoCaptureScreen, type PhotoShot } from './PhotoCaptureScreen'
 export { compressPhoto, fitWithin, PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoCompression'
 export { ArchivedPhotosTile, FullPhoto, PhotoThumb, PhotoViewer, usePhotoSource } from './PhotoViews'
+export { liveProgressKey, packagePath, PrepCardScreen } from './PrepCardScreen'
 export { PrepStepper, stepperView } from './PrepStepper'
 export { dueDateText } from './prepTexts'
 export { type QrLabelLine, qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
@@ -37,4 +40,6 @@ export {
   WAIT_PRESETS,
   WaitSheet,
 } from './RequestSection'
+export { reviewSend, SEND_NOTE_MAX, type SendBody, type SendEntries, type SendReview } from "./sendRules"
+export { SendSheet, type SendSheetProps } from './SendSheet'
 export { createRetryKeys, newKey, type RetryKeys, useRetryKeys } from '@/features/prep-rules'

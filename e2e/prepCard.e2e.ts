@@ -1,0 +1,86 @@
+// #intent: the main road of one order: sent to preparation from its detail, started, every item ticked,
+// packed with one photo, marked ready and handed to a domestic carrier; the server holds it SHIPPED.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { preparationState } from '../devserver/routes/preparation'
+import { DEPO, enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const LIST = 'pl-2002'
+const TRACKING = 'AR-778899'
+
+describe('the main road of an order', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('sends, prepares, packs, readies and hands off one order', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, DEPO)
+    await enterSecondFactor(page, server, DEPO.email)
+    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+
+    await openAppRoute(page, `/orders/${LIST}`)
+    await page.getByTestId('orderDetail.main').click({ timeout: 15_000 })
+    await page.getByRole('radio', { name: 'Aras Kargo' }).click()
+    await page.getByTestId('sendSheet.review').click()
+    await page.getByTestId('confirmSheet.confirm').click()
+
+    const main = page.getByTestId('prepCard.main')
+    // Received goods arrive with the request: it starts from the button row when the main action has moved on.
+    await page.getByRole('button', { name: /^Hazırlamaya başla/ }).first().click({ timeout: 15_000 })
+    await main.getByText('Paketlemeye geç').waitFor({ timeout: 15_000 })
+    const state = preparationState(server.control)
+    const card = () => state.cards.find((c) => c.listId === LIST && c.status !== 'CANCELLED')
+    expect(card()?.status).toBe('IN_PROGRESS')
+    for (const item of card()?.items ?? []) {
+      const row = page.locator(`[data-testid="prepItem.${item.id}"]`)
+      if (!((await row.getAttribute('aria-label')) ?? '').endsWith(', geldi')) await row.click()
+      await page.locator(`[data-testid="prepItem.${item.id}"][aria-label$=", geldi"]`).waitFor()
+    }
+    await main.click()
+    await page.getByText('Yeni paket · Paket 1').waitFor({ timeout: 15_000 })
+    await page.getByRole('radio', { name: 'Koli' }).click()
+    await page.getByLabel('En (cm)', { exact: true }).fill('50')
+    await page.getByLabel('Boy (cm)', { exact: true }).fill('40')
+    await page.getByLabel('Yükseklik (cm)', { exact: true }).fill('30')
+    await page.getByLabel('Ağırlık (kg)', { exact: true }).fill('8')
+    await page.getByRole('button', { name: 'Paketi kaydet' }).click()
+    await page.getByTestId('photoCapture.shutter').click({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Yüklendi' }).waitFor({ timeout: 20_000 })
+    await page.getByTestId('photoCapture.done').click()
+    await page.getByTestId('packageScreen.count').getByText('1 paket · 1 fotoğraf').waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Geri' }).first().click()
+
+    await main.getByText('Hazırlandı').waitFor({ timeout: 15_000 })
+    await main.click()
+    await page.getByRole('button', { name: 'Tamam' }).click({ timeout: 20_000 })
+    await main.getByText('Teslim et').waitFor({ timeout: 15_000 })
+    await main.click()
+    await page.getByLabel('Takip numarası', { exact: true }).fill(TRACKING)
+    await page.getByTestId('handoff.submit').click()
+    await page.getByText('Teslim edildi: Kargo · Aras Kargo').first().waitFor({ timeout: 15_000 })
+    await h.screenshot('prep-card-shipped')
+
+    expect(card()).toMatchObject({ status: 'SHIPPED', handoff: { method: 'CARGO', carrier: 'ARAS', trackingNo: TRACKING } })
+    expect(h.consoleErrors).toEqual([])
+  })
+})
