@@ -160,8 +160,8 @@ describe('opening and swiping', () => {
       0,
     ],
     [
-      'an unread one whose route the app does not have: marks it read and stays',
-      notification('a', { target: { route: '/cargo/[id]', params: { id: 's1' } } }),
+      'an unread one whose route the check refuses: marks it read and stays',
+      notification('a', { target: { route: '/cargo/[id]', params: { id: '..' } } }),
       'Başlık a, okunmamış',
       null,
       0,

@@ -142,8 +142,8 @@ describe('the checked route of a notification', () => {
       '/pending?a=x%20y',
     ],
     [
-      'a screen the app does not have yet',
-      notification('n', { target: { route: '/cargo/[id]', params: { id: 's1' } } }),
+      'a parameter that would leave its segment',
+      notification('n', { target: { route: '/cargo/[id]', params: { id: '..' } } }),
       null,
     ],
     ['nothing to follow', notification('n'), null],
