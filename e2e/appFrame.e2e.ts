@@ -25,7 +25,7 @@ describe('the app frame', () => {
     expect(pathname()).toBe('/verify-2fa')
     await enterSecondFactor(page, h.server, DEPO.email)
 
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
     expect(pathname()).toBe('/')
     await page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })
     await h.screenshot('app-frame-signed-in')

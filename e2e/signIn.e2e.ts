@@ -25,7 +25,7 @@ describe('sign-in with the second factor', () => {
 
     // Six digits submit on their own.
     await enterSecondFactor(h.page, h.server, DEPO.email)
-    await h.page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await h.page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
     expect(new URL(h.page.url()).pathname).toBe('/')
     await h.page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })
     await h.screenshot('signed-in')

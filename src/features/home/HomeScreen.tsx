@@ -104,7 +104,8 @@ function SignedInHome({ name }: { name: string }) {
 
   const snapshot = useMemo(
     () =>
-      phase === 'loading'
+      // A failed queue with no rows keeps the widget's last snapshot, whose chip shows its age.
+      phase !== 'ready'
         ? null
         : homeSnapshot({ online: sync.online, summary, nextReceived, total: rows.length, arrived }),
     [phase, sync.online, summary, nextReceived, rows.length, arrived],
