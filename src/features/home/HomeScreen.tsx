@@ -110,13 +110,10 @@ function SignedInHome({ name }: { name: string }) {
         : homeSnapshot({ online: sync.online, summary, nextReceived, total: rows.length, arrived }),
     [phase, sync.online, summary, nextReceived, rows.length, arrived],
   )
-  const snapshotText = snapshot ? JSON.stringify(snapshot) : null
+  // The store skips a snapshot equal to the last one, so a refetch with the same figures writes nothing.
   useEffect(() => {
-    if (!snapshot) return
-    void writeWidgetSnapshot(snapshot).catch(() => undefined)
-    // The text stands for the snapshot: an equal one drawn again is not a change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [snapshotText])
+    if (snapshot) void writeWidgetSnapshot(snapshot).catch(() => undefined)
+  }, [snapshot])
 
   const refreshQueue = queue.refresh
   const onRefresh = useCallback(() => {
