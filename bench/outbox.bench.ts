@@ -1,4 +1,8 @@
+import './nodePlatform'
+
+import { NetworkError } from '@/api/errors'
 import { __resetDb, getDb } from '@/data/db'
+import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import {
   __resetOutbox,
   enqueue,
@@ -8,76 +12,151 @@ import {
   setOutboxOwner,
 } from '@/data/outbox'
 import { reconcileOverlays } from '@/data/stockOverlay'
+import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
+import { enqueueStockExit } from '@/data/writeBuilders'
+import type { SqlDatabase } from '@/platform/sqlite.types'
 
-import type { Benchmark } from './harness'
+import type { BenchContext, Benchmark } from './harness'
 
-// Overlay reconciliation and one outbox flush over 500 queued stock exits, each beside the bare
-// statements it cannot avoid (reading the rows; one select and one update per row), timed in the same run.
-const bench: Benchmark = {
-  name: 'outbox: reconciliation and a flush pass with 500 queued operations',
-  async run(ctx) {
-    const operations = Math.max(10, Math.round(500 * ctx.scale))
-    __resetDb({ name: ':memory:' })
-    __resetOutbox()
-    setOutboxOwner('bench-user')
-    registerHandler('STOCK_EXIT', async () => undefined)
-    for (let i = 0; i < operations; i++) {
-      await enqueue('STOCK_EXIT', {
-        mode: 'MANUAL',
-        reason: 'SATIS',
-        items: [
-          { materialId: `m${i % 50}`, quantity: 1 },
-          { materialId: `m${(i + 7) % 50}`, quantity: 2 },
-        ],
-      })
+const USER = 'bench-user'
+
+const exitPayload = (i: number) => ({
+  mode: 'MANUAL' as const,
+  reason: 'SATIS' as const,
+  items: [
+    { materialId: `m${i % 50}`, quantity: 1 },
+    { materialId: `m${(i + 7) % 50}`, quantity: 2 },
+  ],
+})
+
+/** Queued stock exits stored straight into the outbox, as if queued one by one. */
+async function fillQueue(db: SqlDatabase, from: number, count: number) {
+  const now = Date.now()
+  await db.withTransactionAsync(async (tx) => {
+    for (let i = from; i < from + count; i++) {
+      await tx.runAsync(
+        `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+         VALUES (?, ?, 'STOCK_EXIT', ?, 'PENDING', 0, 0, 0, ?, ?)`,
+        [`op-${i}`, USER, JSON.stringify(exitPayload(i)), now, now],
+      )
     }
-    const db = await getDb()
+  })
+}
+
+async function openQueue(count: number): Promise<SqlDatabase> {
+  __resetDb({ name: ':memory:' })
+  __resetOutbox()
+  setOutboxOwner(USER)
+  const db = await getDb()
+  await fillQueue(db, 0, count)
+  return db
+}
+
+// The reconciliation after one more queued operation, beside a plain read of the queue and the overlay rows
+// (what every reconciliation cost when it re-read everything); and the first one on a handle, which does.
+async function benchReconcile(ctx: BenchContext, operations: number) {
+  const db = await openQueue(operations)
+  const first = performance.now()
+  await reconcileOverlays()
+  const full = performance.now() - first
+  let i = operations
+  const reconcile = await ctx.time(async () => {
+    await enqueue('STOCK_EXIT', exitPayload(i++))
     await reconcileOverlays()
+  }, 100)
+  const enqueueOnly = await ctx.time(() => enqueue('STOCK_EXIT', exitPayload(i++)), 100)
+  await reconcileOverlays()
+  const reads = await ctx.time(async () => {
+    await listOutbox()
+    await db.getAllAsync('SELECT clientOpId, materialId, state FROM stock_overlay')
+  }, 30)
+  const p95 = Math.max(0, reconcile.p95 - enqueueOnly.median)
+  ctx.report(`reconcile after one more of ${operations} queued: p95`, p95, reads.p95)
+  ctx.report(`reconcile ${operations} queued, first on a handle (reads all)`, full, reads.median)
+  await db.closeAsync()
+  return p95
+}
 
-    const reconcile = await ctx.time(() => reconcileOverlays(), 50)
-    const reads = await ctx.time(async () => {
-      await listOutbox()
-      await db.getAllAsync('SELECT clientOpId, materialId, state FROM stock_overlay')
-    }, 50)
-    ctx.report(`reconcile ${operations} pending, nothing changed: median`, reconcile.median, reads.median)
-    ctx.report(`reconcile ${operations} pending, nothing changed: p95`, reconcile.p95, reads.p95)
+// One flush of the queue, beside the bare statements it cannot avoid (one select and one update per row).
+async function benchFlush(ctx: BenchContext, operations: number) {
+  const db = await openQueue(operations)
+  registerHandler('STOCK_EXIT', async () => undefined)
+  const requeue = () => db.runAsync("UPDATE outbox SET status = 'PENDING', attempts = 0, updatedAt = 0")
+  const flush = await ctx.time(
+    async () => {
+      await requeue()
+      const result = await processOutbox({ ignoreBackoff: true })
+      if (result.applied !== operations) throw new Error(`flush applied ${result.applied}`)
+    },
+    20,
+    2,
+  )
+  const bare = await ctx.time(
+    async () => {
+      await requeue()
+      let lastId = 0
+      for (;;) {
+        const row = await db.getFirstAsync<{ id: number }>(
+          "SELECT id FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
+          [USER, lastId],
+        )
+        if (!row) break
+        lastId = row.id
+        await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [
+          Date.now(),
+          row.id,
+        ])
+      }
+    },
+    20,
+    2,
+  )
+  ctx.report(`flush pass of ${operations}: median`, flush.median, bare.median)
+  ctx.report(`flush pass of ${operations}: p95`, flush.p95, bare.p95)
+  await db.closeAsync()
+  __resetOutbox()
+}
 
-    const requeue = () => db.runAsync("UPDATE outbox SET status = 'PENDING', attempts = 0, updatedAt = 0")
-    const flush = await ctx.time(
-      async () => {
-        await requeue()
-        const result = await processOutbox({ ignoreBackoff: true })
-        if (result.applied !== operations) throw new Error(`flush applied ${result.applied}`)
-      },
-      20,
-      2,
+// Writes a second through the stock-exit builder while offline, with every listener of the app wired
+// (overlay reconciliation, sync status, the flush each write starts), at two queue lengths.
+async function queueingRate(queued: number, writes: number): Promise<number> {
+  const db = await openQueue(queued)
+  registerAllOpHandlers()
+  registerHandler('STOCK_EXIT', async () => {
+    throw new NetworkError()
+  })
+  const stop = startSyncEngine()
+  await reconcileOverlays()
+  let i = queued
+  for (let k = 0; k < 20; k++) await enqueueStockExit(exitPayload(i++))
+  const started = performance.now()
+  for (let k = 0; k < writes; k++) await enqueueStockExit(exitPayload(i++))
+  const elapsed = performance.now() - started
+  stop()
+  __resetOpHandlers()
+  __resetSyncState()
+  __resetOutbox()
+  await db.closeAsync()
+  return (writes * 1000) / elapsed
+}
+
+const bench: Benchmark = {
+  name: 'outbox: reconciliation, flush pass and queueing as the queue grows',
+  async run(ctx) {
+    const small = await benchReconcile(ctx, Math.max(10, Math.round(500 * ctx.scale)))
+    const large = await benchReconcile(ctx, Math.max(100, Math.round(5000 * ctx.scale)))
+    ctx.report('reconcile p95 growth, 10x the queue', large, small, 'ms')
+    await benchFlush(ctx, Math.max(10, Math.round(500 * ctx.scale)))
+
+    const writes = Math.max(20, Math.round(200 * ctx.scale))
+    const atSmall = await queueingRate(Math.round(1000 * ctx.scale), writes)
+    const atLarge = await queueingRate(Math.round(9000 * ctx.scale), writes)
+    ctx.report(
+      `queueing through the builder at ${Math.round(9000 * ctx.scale)} queued (baseline: at ${Math.round(1000 * ctx.scale)})`,
+      atLarge,
+      atSmall,
+      'writes/s',
     )
-    const bare = await ctx.time(
-      async () => {
-        await requeue()
-        let lastId = 0
-        for (;;) {
-          const row = await db.getFirstAsync<{ id: number }>(
-            "SELECT id FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
-            ['bench-user', lastId],
-          )
-          if (!row) break
-          lastId = row.id
-          await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [
-            Date.now(),
-            row.id,
-          ])
-        }
-      },
-      20,
-      2,
-    )
-    ctx.report(`flush pass of ${operations}: median`, flush.median, bare.median)
-    ctx.report(`flush pass of ${operations}: p95`, flush.p95, bare.p95)
-    ctx.report(`flush pass per operation: median`, flush.median / operations, bare.median / operations)
-
-    await db.closeAsync()
-    __resetOutbox()
     __resetDb()
   },
 }

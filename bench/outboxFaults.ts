@@ -20,6 +20,7 @@ import {
   listOutbox,
   MAX_SERVER_FAILURES,
   type OutboxItem,
+  processOutbox,
   setOutboxOwner,
 } from '@/data/outbox'
 import { stockDeltas } from '@/data/stockOverlay'
@@ -31,7 +32,9 @@ import {
   enqueueStockExit,
 } from '@/data/writeBuilders'
 
+import type { Fault } from '../devserver/faults'
 import { DEMO_USERS } from '../devserver/fixtures/users'
+import { appliedOpIds } from '../devserver/writes'
 
 export type OutboxFaultOptions = {
   operations: number
@@ -41,7 +44,12 @@ export type OutboxFaultOptions = {
   timeouts: number
   seed?: number
   log?: (line: string) => void
+  /** Queue lengths at which the queueing rate is measured (over the next `RATE_WINDOW` writes). */
+  rateAt?: readonly number[]
 }
+
+/** Writes queued for one queueing-rate figure. */
+export const RATE_WINDOW = 100
 
 export type OutboxFaultFigures = {
   operations: number
@@ -58,9 +66,11 @@ export type OutboxFaultFigures = {
   appliedTwice: number
   unexpectedStates: string[]
   stockMismatches: string[]
-  /** Refused after an earlier answer was lost while the server had applied it: an artefact of faults
-   * injected in front of a replay, which a real server never answers with a refusal. */
+  /** Refused after an earlier answer was lost while the server had applied it (also counted among the
+   * unexpected states: a real idempotent server answers a replay as it answered the first request). */
   refusedReplays: number
+  /** Writes queued per second while the outbox held `queued` rows. */
+  queueRates: { queued: number; perSecond: number }[]
   /** How often each answer came back to the client's writes ("network" for none). */
   answers: Record<string, number>
   elapsedMs: number
@@ -92,6 +102,8 @@ const FAULT_RATE = 0.2
 const API_PREFIX = '/api/mobile/v1'
 const USER_EMAIL = 'yonetici@tavro.test'
 const MATERIALS = 12
+/** Pause between flushes that sent nothing. */
+const IDLE_WAIT_MIN_MS = 20
 
 /** A small seeded generator, so a failing run can be repeated. */
 function createRandom(seed: number) {
@@ -161,8 +173,10 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
   }
 
   const control = live.server.control
-  const addFault = (kind: FaultKind, faultPath: string) => {
+  // Each fault waits for the very operation it was drawn for, not for the next write on that path.
+  const addFault = (kind: FaultKind, faultPath: string, clientOpId: string) => {
     injected[kind] += 1
+    const control = { addFault: (fault: Fault) => live.server.control.addFault({ ...fault, clientOpId }) }
     switch (kind) {
       case 'http500':
         return control.addFault({ method: 'POST', path: faultPath, status: 500, times: 1 })
@@ -221,12 +235,12 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     if (apiPath === null) return
     if (timeoutsLeft > 0 && random.next() < timeoutChance) {
       timeoutsLeft -= 1
-      return addFault('timeout', apiPath)
+      return addFault('timeout', apiPath, clientOpId)
     }
     if (random.next() >= FAULT_RATE) return
     const maybeApplied = (answers.get(clientOpId) ?? []).includes('network')
     const kinds = maybeApplied ? REPLAY_SAFE_KINDS : FAULT_KINDS.filter((k) => k !== 'timeout')
-    addFault(random.pick(kinds), apiPath)
+    addFault(random.pick(kinds), apiPath, clientOpId)
     if (random.next() < 0.05) {
       void realFetch(`${live.server.url}/__test/api/auth/expire-access`, { method: 'POST' })
     }
@@ -303,9 +317,19 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     const restartsWhileQueueing = Math.ceil(options.restarts / 2)
     const restartEvery = Math.max(1, Math.floor(options.operations / (restartsWhileQueueing + 1)))
     let rounds = 0
+    const rateStarts = new Map((options.rateAt ?? []).map((at) => [at, 0]))
+    const queueRates: { queued: number; perSecond: number }[] = []
 
     // Each builder starts a flush of its own; now and then the client dies in the middle of one.
     for (let i = 0; i < options.operations; i += 1) {
+      if (rateStarts.has(i)) rateStarts.set(i, performance.now())
+      const rateStart = rateStarts.get(i - RATE_WINDOW)
+      if (rateStart) {
+        queueRates.push({
+          queued: i - RATE_WINDOW,
+          perSecond: RATE_WINDOW / ((performance.now() - rateStart) / 1000),
+        })
+      }
       queued.push(await enqueueOne(i))
       if (restartsLeft > options.restarts - restartsWhileQueueing && queued.length % restartEvery === 0) {
         restartsLeft -= 1
@@ -324,9 +348,16 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
         continue
       }
       await syncNow()
-      const after = (await listOutbox(['PENDING', 'SENDING'])).length
-      idle = after === pending ? idle + 1 : 0
+      const waiting = await listOutbox(['PENDING', 'SENDING'])
+      idle = waiting.length === pending ? idle + 1 : 0
       if (idle > 50) break
+      if (idle > 0) {
+        // A row that timed out waits out its backoff even for a flush asked for now. Rather than wait in
+        // real time, this run tells the outbox the time has come (the server does not see the clock).
+        const due = waiting.reduce((latest, row) => Math.max(latest, row.nextAttemptAt), 0)
+        await sleep(IDLE_WAIT_MIN_MS)
+        await processOutbox({ now: () => Math.max(Date.now(), due) })
+      }
     }
     // Restarts the queue ran out of work for happen on an empty outbox.
     for (; restartsLeft > 0; restartsLeft -= 1) await flushThenCrash()
@@ -338,12 +369,7 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
 
     const rows = await listOutbox()
     const byId = new Map(rows.map((row) => [row.clientOpId, row]))
-    const writeLog = control.store<Map<string, unknown>>('writes', () => new Map())
-    const serverApplied = new Set(
-      [...writeLog.keys()]
-        .filter((key) => key.startsWith(`${user.user.id}\u0000`))
-        .map((key) => key.split('\u0000')[1] ?? ''),
-    )
+    const serverApplied = await appliedOpIds(control, user.user.id)
 
     const final = { APPLIED: 0, REJECTED: 0, CONFLICT: 0, PENDING: 0, SENDING: 0 }
     const unexpected: string[] = []
@@ -360,7 +386,7 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
       const seen = answers.get(id) ?? []
       const verdict = judge(row, seen, serverApplied.has(id))
       if (verdict === 'refused-replay') refusedReplays += 1
-      else if (verdict !== 'ok') unexpected.push(`${id} ${row.status}: ${verdict} (${seen.join(',')})`)
+      if (verdict !== 'ok') unexpected.push(`${id} ${row.status}: ${verdict} (${seen.join(',')})`)
     }
 
     // The server's stock is its start plus every change it applied.
@@ -399,6 +425,7 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
       unexpectedStates: unexpected,
       stockMismatches: mismatches,
       refusedReplays,
+      queueRates,
       answers: histogram([...answers.values()].flat()),
       elapsedMs: Date.now() - started,
     }

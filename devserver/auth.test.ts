@@ -2,6 +2,7 @@ import { z } from 'zod'
 
 import { MeResponseSchema, MobileSessionSchema, Requires2faResponseSchema } from '@/api/core.contract'
 
+import { apiError, HttpFailure } from './app'
 import { getAuthState, requireCan, requireUser } from './auth'
 import { DEMO_LOGIN } from './fixtures/users'
 import { type DevServer, startDevServer } from './server'
@@ -222,6 +223,46 @@ describe('applyOnce', () => {
     expect(await write(' op-00000001 ')).toMatchObject({ body: { replayed: true, result: { id: 'rec-1' } } })
     expect(await write('op-00000001', 'other-user')).toMatchObject({ body: { replayed: false } })
     expect(runs).toBe(2)
+  })
+
+  it('answers a refusal again to the same request, and tries a changed request anew', async () => {
+    let runs = 0
+    const refuse = () => {
+      runs += 1
+      throw new HttpFailure(apiError(409, 'INSUFFICIENT_STOCK', 'Stok yetersiz.'))
+    }
+    const refused = { response: { status: 409, body: { error: { code: 'INSUFFICIENT_STOCK' } } } }
+    await expect(
+      applyOnce(server.control, 'op-refused-1', refuse, { request: { q: 9 } }),
+    ).rejects.toMatchObject(refused)
+    await expect(
+      applyOnce(server.control, 'op-refused-1', () => 'applied', { request: { q: 9 } }),
+    ).rejects.toMatchObject(refused)
+    expect(runs).toBe(1)
+    expect(
+      await applyOnce(server.control, 'op-refused-1', () => 'applied', { request: { q: 1 } }),
+    ).toMatchObject({ body: { replayed: false, result: 'applied' } })
+    expect(
+      await applyOnce(server.control, 'op-refused-1', () => 'again', { request: { q: 9 } }),
+    ).toMatchObject({ body: { replayed: true, result: 'applied' } })
+  })
+
+  it('a repeat arriving while the first is still running waits for it and replays its answer', async () => {
+    let runs = 0
+    let finish: (value: string) => void = () => undefined
+    const slow = () => {
+      runs += 1
+      return new Promise<string>((resolve) => {
+        finish = resolve
+      })
+    }
+    const first = applyOnce(server.control, 'op-slow-0001', slow)
+    const second = applyOnce(server.control, 'op-slow-0001', slow)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    finish('done')
+    expect(await first).toMatchObject({ body: { replayed: false, result: 'done' } })
+    expect(await second).toMatchObject({ body: { replayed: true, result: 'done' } })
+    expect(runs).toBe(1)
   })
 
   it('forgets a write whose handler failed, and refuses a missing operation id', async () => {

@@ -17,6 +17,10 @@ export const FaultSchema = z.object({
   delayAfterMs: z.number().int().nonnegative().optional(),
   /** Close the connection without an answer: "before" the handler runs, or "after" it has applied the request. */
   drop: z.enum(['before', 'after']).optional(),
+  /** Apply the request as usual, then answer 200 with this body in place of the reply. */
+  bodyAfter: z.unknown().optional(),
+  /** Only requests whose body carries this operation id. */
+  clientOpId: z.string().optional(),
   /** How many requests it applies to; unlimited when absent. */
   times: z.number().int().positive().optional(),
 })
@@ -24,22 +28,23 @@ export type Fault = z.infer<typeof FaultSchema>
 
 export type FaultTable = {
   add(fault: Fault): void
-  take(method: string, path: string): Fault | undefined
+  take(method: string, path: string, clientOpId?: string): Fault | undefined
   clear(): void
   list(): Fault[]
 }
 
 export function createFaultTable(): FaultTable {
   let faults: Fault[] = []
-  const matches = (fault: Fault, method: string, path: string) =>
+  const matches = (fault: Fault, method: string, path: string, clientOpId?: string) =>
     (!fault.method || fault.method.toUpperCase() === method) &&
+    (fault.clientOpId === undefined || fault.clientOpId === clientOpId) &&
     (fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path)
   return {
     add: (fault) => {
       faults.push({ ...fault })
     },
-    take: (method, path) => {
-      const fault = faults.find((f) => matches(f, method, path))
+    take: (method, path, clientOpId) => {
+      const fault = faults.find((f) => matches(f, method, path, clientOpId))
       if (!fault) return undefined
       if (fault.times !== undefined) {
         fault.times -= 1

@@ -234,7 +234,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
 
       const apiPath = url.pathname.slice(API_PREFIX.length) || '/'
-      const fault = testMode ? faults.take(method, apiPath) : undefined
+      const opId =
+        typeof body === 'object' &&
+        body !== null &&
+        'clientOpId' in body &&
+        typeof body.clientOpId === 'string'
+          ? body.clientOpId
+          : undefined
+      const fault = testMode ? faults.take(method, apiPath, opId) : undefined
       if (fault?.delayMs) await sleep(fault.delayMs)
       if (fault?.drop === 'before') {
         req.socket.destroy()
@@ -270,6 +277,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         rawBody,
         fault?.drop === 'after',
         fault?.delayAfterMs,
+        fault && 'bodyAfter' in fault ? { body: fault.bodyAfter } : undefined,
       )
     } catch (error) {
       if (!res.headersSent) send(res, apiError(500, 'INTERNAL', 'Sunucu hatası.'))
@@ -302,6 +310,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     rawBody: Buffer,
     dropAfter = false,
     delayAfterMs = 0,
+    answerAfter?: { body: unknown },
   ) {
     const devReq: DevRequest = {
       method: route.method,
@@ -324,6 +333,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (delayAfterMs > 0) await sleep(delayAfterMs)
     if (dropAfter) {
       req.socket.destroy()
+      return
+    }
+    if (answerAfter) {
+      send(res, { status: 200, body: answerAfter.body })
       return
     }
     if ('stream' in response) {

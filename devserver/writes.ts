@@ -6,7 +6,9 @@ import { apiError, type DevApp, type DevRequest, type DevResponse, HttpFailure, 
 
 const WRITES_STORE_KEY = 'writes'
 
-type WriteLog = Map<string, Promise<unknown>>
+/** What a write with one operation id came to: its result, or the refusal it was answered with. */
+type Outcome = { applied: true; result: unknown } | { applied: false; refusal: unknown; request: string }
+type WriteLog = Map<string, Promise<Outcome>>
 
 const writeLog = (app: Pick<DevApp, 'store'>) => app.store<WriteLog>(WRITES_STORE_KEY, () => new Map())
 
@@ -15,6 +17,8 @@ export type ApplyOptions<T> = {
   schema?: ZodType<T>
   /** Keeps operation ids of different users apart (usually the user id). */
   scope?: string
+  /** The request as sent; a refusal is answered again only to the same request, a changed one runs anew. */
+  request?: unknown
 }
 
 /** The operation id of a request body, or the 400 error record. */
@@ -27,9 +31,18 @@ export function requireClientOpId(body: unknown): string {
   return parsed.data
 }
 
+/** A refusal of the write itself (its content), as against a failure of the server. */
+const isRefusal = (error: unknown) =>
+  (error instanceof HttpFailure &&
+    'status' in error.response &&
+    error.response.status >= 400 &&
+    error.response.status <= 499) ||
+  error instanceof z.ZodError
+
 /**
- * Applies a write once per `clientOpId`: a repeated id answers the first result with `replayed` true.
- * A write that fails (its handler throws) is not remembered, so a retry applies it anew.
+ * Applies a write once per `clientOpId`: a repeated id answers the first result with `replayed` true, and
+ * a repeat that arrives while the first is still running waits for it. A refusal (a 4xx answer) is
+ * remembered and answered again too; only a server failure is forgotten, so a retry applies it anew.
  */
 export async function applyOnce<T>(
   app: Pick<DevApp, 'store'>,
@@ -45,20 +58,47 @@ export async function applyOnce<T>(
   const log = writeLog(app)
   const envelope = AppliedEnvelopeSchema((options.schema ?? z.unknown()) as ZodType<T>)
 
+  const request = JSON.stringify(options.request ?? null)
   const earlier = log.get(key)
-  if (earlier) {
-    const result = (await earlier) as T
-    return reply(envelope, { status: 'APPLIED', replayed: true, result })
+  const settled = earlier ? await earlier : undefined
+  if (settled?.applied) {
+    return reply(envelope, { status: 'APPLIED', replayed: true, result: settled.result as T })
   }
+  if (settled && settled.request === request) throw settled.refusal
+  if (settled && log.get(key) === earlier) log.delete(key)
+  // A refused write sent again with other input is tried anew; a repeat that arrived meanwhile joined it.
+  const joined = settled ? log.get(key) : undefined
+  if (joined) return applyOnce(app, clientOpId, run, options)
   const running = (async () => run())()
-  log.set(key, running)
+  // Set before the first await, so a repeat arriving meanwhile joins this one.
+  const outcome = running.then(
+    (result): Outcome => ({ applied: true, result }),
+    (error: unknown): Outcome => {
+      if (!isRefusal(error)) throw error
+      return { applied: false, refusal: error, request }
+    },
+  )
+  log.set(key, outcome)
   try {
     const result = await running
     return reply(envelope, { status: 'APPLIED', replayed: false, result })
   } catch (error) {
-    if (log.get(key) === running) log.delete(key)
+    if (!isRefusal(error) && log.get(key) === outcome) log.delete(key)
+    // A repeat waiting on a server failure gets that failure too.
+    outcome.catch(() => undefined)
     throw error
   }
+}
+
+/** The operation ids the server applied for `scope` (refusals and failures left out), for tests. */
+export async function appliedOpIds(app: Pick<DevApp, 'store'>, scope: string): Promise<Set<string>> {
+  const applied = new Set<string>()
+  for (const [key, outcome] of writeLog(app)) {
+    const [keyScope, id = ''] = key.split('\u0000')
+    if (keyScope !== scope) continue
+    if ((await outcome.catch(() => null))?.applied) applied.add(id)
+  }
+  return applied
 }
 
 /**
@@ -80,6 +120,7 @@ export function writeRoute<S extends { user: { id: string } }, B extends { clien
     return applyOnce(app, body.clientOpId, () => run(body, session, req), {
       schema: resultSchema,
       scope: session.user.id,
+      request: req.body,
     })
   })
 }

@@ -9,7 +9,14 @@ import { z } from 'zod'
 
 import { announcementState } from '../devserver/routes/announcements'
 import { breakerState } from '../devserver/routes/breakers'
-import { DEPO, enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+import {
+  DEPO,
+  enterSecondFactor,
+  type Harness,
+  openAppRoute,
+  startHarness,
+  submitCredentials,
+} from './harness'
 
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })

@@ -7,16 +7,20 @@ import { z } from 'zod'
 
 import { announcementState } from '../devserver/routes/announcements'
 import { shipmentState } from '../devserver/routes/shipments'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import {
+  DEPO,
+  enterSecondFactor,
+  type Harness,
+  openAppRoute,
+  startHarness,
+  submitCredentials,
+} from './harness'
 
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
-const HOOK = '__tavroOpenRoute'
 const SHIPMENT = 'shp-4001'
 const REASON = 'Aktarma merkezinde kayboldu'
-
-type Handles = Record<string, ((path: string) => boolean) | undefined>
 
 async function waitFor(check: () => boolean, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs
@@ -50,13 +54,8 @@ describe('the road of one shipment status change', () => {
     await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     // Until the home bell lands, the handle opens the route as a tapped notification would.
-    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-    const open = () =>
-      page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.(arg.path), {
-        name: HOOK,
-        path: `/cargo/${SHIPMENT}`,
-      })
-    expect(await open()).toBe(true)
+    const open = () => openAppRoute(page, `/cargo/${SHIPMENT}`)
+    await open()
     await page.getByRole('heading', { name: 'Kargo detayı' }).waitFor({ timeout: 15_000 })
     await page.getByText('Yolda', { exact: true }).first().waitFor({ timeout: 10_000 })
 
@@ -77,7 +76,7 @@ describe('the road of one shipment status change', () => {
     expect(target()?.lostReason).toBe(REASON)
 
     // A fresh opening reads the server's record again, as a pull would.
-    expect(await open()).toBe(true)
+    await open()
     await page.getByTestId('cargoDetail.alert').last().waitFor({ timeout: 15_000 })
     await page.getByText(`Neden: ${REASON}`).last().waitFor()
     await h.screenshot('cargo-detail-lost')

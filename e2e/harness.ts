@@ -97,7 +97,8 @@ const ROUTE_HOOK = '__tavroOpenRoute'
 export async function openAppRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((name) => name in globalThis, ROUTE_HOOK, { timeout: 10_000 })
   const opened = await page.evaluate(
-    (arg) => (globalThis as unknown as Record<string, ((p: string) => boolean) | undefined>)[arg.name]?.(arg.route),
+    (arg) =>
+      (globalThis as unknown as Record<string, ((p: string) => boolean) | undefined>)[arg.name]?.(arg.route),
     { name: ROUTE_HOOK, route },
   )
   if (opened !== true) throw new Error(`route not opened: ${route}`)

@@ -1,4 +1,4 @@
-// #intent: the administrator opens a demo material that has no movements, deletes it from its detail
+// #intent: the administrator finds a demo material without movements on "Vudi stok", deletes it from its detail
 // after confirming; the toast says so, the screen goes back, local search no longer finds it and the
 // server no longer holds it.
 import fs from 'node:fs'
@@ -19,10 +19,7 @@ const HOOK = '__tavroPendingOps'
 const MATERIAL = { id: 'mat-10003', stockCode: 'TVX-10003' }
 const ADMIN = DEMO_USERS.find((u) => u.user.role === 'ADMIN')
 
-type Handles = Record<
-  string,
-  { readMaterial(id: string): Promise<unknown>; openMaterial(id: string): void } | undefined
->
+type Handles = Record<string, { readMaterial(id: string): Promise<unknown> } | undefined>
 const localMaterial = (page: Page) =>
   page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
     name: HOOK,
@@ -65,17 +62,18 @@ describe('deleting a material', () => {
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
     await waitFor(async () => (await localMaterial(page)) !== null, 30_000)
 
-    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.openMaterial(arg.id), {
-      name: HOOK,
-      id: MATERIAL.id,
-    })
+    await page.getByTestId('shell.dock.tab.materials').click()
+    await page.getByTestId('materials.screen').waitFor({ timeout: 15_000 })
+    await page.getByLabel('Malzeme ara').fill(MATERIAL.stockCode)
+    await page.getByTestId(`materials.row.${MATERIAL.id}`).click({ timeout: 10_000 })
     await page.getByTestId('materialDetail.stock').waitFor({ timeout: 15_000 })
-    await page.getByText(MATERIAL.stockCode).first().waitFor()
+    await page.getByTestId('materialDetail.qr').waitFor()
     await page.getByTestId('materialDetail.delete').click()
     await page.getByText('Malzemeyi silmek istediğinize emin misiniz?').waitFor()
     await page.getByTestId('materialDetail.deleteSheet.confirm').click()
     await page.getByText('Malzeme silindi').waitFor({ timeout: 10_000 })
-    await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
+    await page.getByTestId('materials.screen').waitFor({ timeout: 10_000 })
+    await page.getByTestId(`materials.row.${MATERIAL.id}`).waitFor({ state: 'detached', timeout: 10_000 })
     await h.screenshot('material-deleted')
 
     expect(await localMaterial(page)).toBeNull()

@@ -57,7 +57,9 @@ describe('the road from the last item to the handoff', () => {
 
     await page.getByTestId('devPrep.ready').click()
     const sheet = page.getByLabel('Hazır olarak işaretlendi', { exact: true })
-    await sheet.getByText('Aşağıdaki kullanıcılara bildirim gider.', { exact: false }).waitFor({ timeout: 20_000 })
+    await sheet
+      .getByText('Aşağıdaki kullanıcılara bildirim gider.', { exact: false })
+      .waitFor({ timeout: 20_000 })
     await sheet.getByText('Selin Aksoy').waitFor()
     await sheet.getByText('Talep sahibi').waitFor()
     await h.screenshot('prep-widgets-ready-sheet')
@@ -75,7 +77,12 @@ describe('the road from the last item to the handoff', () => {
     const card = preparationState(server.control).cards.find((c) => c.id === REQUEST)
     expect(card?.status).toBe('SHIPPED')
     expect(card?.items.find((i) => i.id === ITEM)?.arrived).toBe(true)
-    expect(card?.handoff).toMatchObject({ method: 'CARGO', carrier: 'ARAS', trackingNo: TRACKING, byName: DEPO.name })
+    expect(card?.handoff).toMatchObject({
+      method: 'CARGO',
+      carrier: 'ARAS',
+      trackingNo: TRACKING,
+      byName: DEPO.name,
+    })
     expect(h.consoleErrors).toEqual([])
   })
 })

@@ -56,7 +56,9 @@ describe('printing a document from the print sheet', () => {
     await sheet.getByRole('button', { name: 'Yazdır' }).click()
     await (await second).close()
     const seen = PdfRequestsSchema.parse(await control('/api/print/pdf-requests'))
-    expect(seen.requests).toEqual([expect.objectContaining({ method: 'GET', path: '/purchase-lists/pl-2001/pdf' })])
+    expect(seen.requests).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/purchase-lists/pl-2001/pdf' }),
+    ])
 
     await sheet.getByRole('button', { name: 'Kapat' }).click()
     await page.getByTestId('printDev.open.MATERIAL_LABELS').click()
@@ -72,8 +74,16 @@ describe('printing a document from the print sheet', () => {
       )
     for (let i = 0; i < 40 && (await queuedLabels()).length < 2; i++) await page.waitForTimeout(250)
     expect(await queuedLabels()).toEqual([
-      expect.objectContaining({ kind: 'MATERIAL_LABEL', status: 'QUEUED', title: 'Malzeme etiketi · mat-10002' }),
-      expect.objectContaining({ kind: 'MATERIAL_LABEL', status: 'QUEUED', title: 'Malzeme etiketi · mat-10001' }),
+      expect.objectContaining({
+        kind: 'MATERIAL_LABEL',
+        status: 'QUEUED',
+        title: 'Malzeme etiketi · mat-10002',
+      }),
+      expect.objectContaining({
+        kind: 'MATERIAL_LABEL',
+        status: 'QUEUED',
+        title: 'Malzeme etiketi · mat-10001',
+      }),
     ])
     await h.screenshot('print-labels-queued')
     expect(h.consoleErrors).toEqual([])

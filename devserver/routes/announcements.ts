@@ -48,7 +48,7 @@ export function registerAnnouncements(app: DevApp) {
         seenSet(session.user.id).add(found.id)
         return { id: found.id, seen: true as const }
       },
-      { schema: AnnouncementSeenResultSchema, scope: session.user.id },
+      { schema: AnnouncementSeenResultSchema, scope: session.user.id, request: req.body },
     )
   })
 }

@@ -17,6 +17,8 @@ export type PackageState = {
   ignoreRange: boolean
   /** Close the connection after this many body bytes of the next download (then cleared). */
   cutAfterBytes: number | null
+  /** Send this many body bytes of the next download, then nothing more while the connection stays open. */
+  stallAfterBytes: number | null
   /** Each download request's "Range" header (null when none), in arrival order. */
   ranges: (string | null)[]
 }
@@ -26,6 +28,7 @@ export const getPackageState = (app: Pick<DevApp, 'store'>) =>
     files: new Map(),
     ignoreRange: false,
     cutAfterBytes: null,
+    stallAfterBytes: null,
     ranges: [],
   }))
 
@@ -92,6 +95,8 @@ export function registerAppDownload(app: DevApp) {
     const body = start === null ? bytes : bytes.subarray(start)
     const cut = state.cutAfterBytes
     state.cutAfterBytes = null
+    const stall = state.stallAfterBytes
+    state.stallAfterBytes = null
     const headers: Record<string, string> = {
       'Content-Type': 'application/vnd.android.package-archive',
       'Content-Length': String(body.length),
@@ -101,6 +106,11 @@ export function registerAppDownload(app: DevApp) {
     return {
       stream: (res) => {
         res.writeHead(start === null ? 200 : 206, headers)
+        if (stall !== null && stall < body.length) {
+          // The connection stays open and silent until the client gives up (or the server closes).
+          res.write(body.subarray(0, stall))
+          return
+        }
         if (cut === null || cut >= body.length) {
           res.end(body)
           return

@@ -51,7 +51,7 @@ export function catalogueWrite(
         for (const entity of entities) publishDataChange(app, entity)
         return result
       },
-      { schema, scope: session.user.id },
+      { schema, scope: session.user.id, request: req.body },
     )
   })
 }

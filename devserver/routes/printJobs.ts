@@ -165,7 +165,7 @@ export function registerPrintJobs(app: DevApp) {
           body.printerKey,
           body.size.key,
         ),
-      { schema: CreatePrintJobResponseSchema, scope: session.user.id },
+      { schema: CreatePrintJobResponseSchema, scope: session.user.id, request: req.body },
     )
   })
 

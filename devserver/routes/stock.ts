@@ -762,7 +762,8 @@ export function registerStock(app: DevApp) {
     (req, s) => stockTransfer(app, s, req.body),
     StockTransferResultSchema,
     [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL],
-    { right: 'stockOut', expire: true },
+    // The right that offers "Konum" on the material card.
+    { right: 'stockIn', expire: true },
   )
 
   if (app.testMode) {

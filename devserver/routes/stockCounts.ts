@@ -16,7 +16,7 @@ import {
   StockCountStepRequestSchema,
 } from '@/api/stockCounts.contract'
 
-import { type DevApp, type DevRequest, reply } from '../app'
+import { type DevApp, type DevRequest, json, reply } from '../app'
 import { requireCan, type SessionUser, signedInWith } from '../auth'
 import {
   COUNT_CATEGORIES,
@@ -211,4 +211,12 @@ export function registerStockCounts(app: DevApp) {
       return { id: count.id, deleted: true as const }
     },
   )
+
+  // Test read-out: a count as the server holds it.
+  if (app.testMode) {
+    app.get('/api/stock-counts/:id', (req) => {
+      const count = stockCountState(app).find((c) => c.id === req.params.id)
+      return json(count ? 200 : 404, count ?? { error: { code: 'NOT_FOUND', message: 'Sayım bulunamadı.' } })
+    })
+  }
 }

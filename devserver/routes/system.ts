@@ -59,6 +59,7 @@ export function registerSystem(app: DevApp) {
     const body = (req.body ?? {}) as { clientOpId?: unknown }
     return applyOnce(app, body.clientOpId, () => ({ method: req.method, body: req.body ?? null }), {
       scope: session.user.id,
+      request: req.body,
     })
   }
   app.post('/__echo-write', echoWrite)

@@ -34,6 +34,7 @@ export function registerTesting(app: DevApp) {
     return applyOnce(app, clientOpId, () => ({ name, clientOpId }), {
       schema: TestWriteResultSchema,
       scope: session.user.id,
+      request: req.body,
     })
   })
 

@@ -6,7 +6,14 @@ import { failSecureStore } from '@/platform/secureStore.node'
 import { getAuthState } from '../../devserver/auth'
 import { type LiveServer, startLiveServer } from './__tests__/liveServer'
 import { onMinSupportedCode } from './apiUrl'
-import { api, getFreshAccessToken, probeServer, refreshAccessTokenAfter401, sendWithSession } from './client'
+import {
+  api,
+  getFreshAccessToken,
+  MAX_REPLY_BYTES,
+  probeServer,
+  refreshAccessTokenAfter401,
+  sendWithSession,
+} from './client'
 import { MeResponseSchema } from './core.contract'
 import { ApiError, NetworkError } from './errors'
 import { getServerHealth, reportNetworkFailure } from './serverHealth'
@@ -206,6 +213,37 @@ describe('request pipeline against the development server', () => {
       expect(getServerHealth().state).toBe('ok')
       await expect(api.get('/ping', { auth: false })).rejects.toBeInstanceOf(NetworkError)
       expect(getServerHealth()).toMatchObject({ state: 'unreachable', outage: 1 })
+    })
+
+    it('a reply body over the limit fails as a network failure, and the server stays counted as reachable', async () => {
+      const huge = { pad: 'x'.repeat(MAX_REPLY_BYTES + 1) }
+      live.server.control.addFault({ path: '/ping', status: 200, body: huge, times: 2 })
+      await expect(api.get('/ping', { auth: false })).rejects.toEqual(new NetworkError(false))
+      await expect(api.get('/ping', { auth: false })).rejects.toEqual(new NetworkError(false))
+      expect(getServerHealth().state).toBe('ok')
+      await expect(api.get('/ping', { auth: false })).resolves.toBeDefined()
+    })
+
+    it('a streamed reply without a length is cut off once it passes the limit', async () => {
+      const piece = new Uint8Array(1024 * 1024).fill(0x61)
+      let pulled = 0
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled += 1
+          controller.enqueue(piece)
+        },
+      })
+      const spy = jest
+        .spyOn(globalThis, 'fetch')
+        .mockResolvedValueOnce(
+          new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+        )
+      try {
+        await expect(api.get('/ping', { auth: false })).rejects.toEqual(new NetworkError(false))
+      } finally {
+        spy.mockRestore()
+      }
+      expect(pulled).toBeLessThanOrEqual(MAX_REPLY_BYTES / piece.byteLength + 3)
     })
 
     it('a caller’s cancellation fails with the cancellation and is never counted', async () => {

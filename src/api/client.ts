@@ -22,6 +22,8 @@ export const UPLOAD_TIMEOUT_MS = 60_000
 export const PROBE_TIMEOUT_MS = 8_000
 /** An access token this close to its expiry is refreshed before use. */
 export const EARLY_REFRESH_MS = 60_000
+/** Largest reply body read; a longer one fails as a network failure instead of filling the memory. */
+export const MAX_REPLY_BYTES = 20 * 1024 * 1024
 
 export const NO_SESSION_MESSAGE = 'Oturum yok.'
 export const BAD_REPLY_MESSAGE = 'Sunucu yanıtı beklenen biçimde değil.'
@@ -118,6 +120,35 @@ function buildHeaders(options: RequestOptions<ZodType | undefined>, hasJsonBody:
   return headers
 }
 
+class ReplyTooLarge extends Error {}
+
+/** The reply's text, refused as soon as it is known to pass `limit` bytes (declared or received). */
+async function readBodyText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > limit) throw new ReplyTooLarge()
+  const reader = response.body?.getReader()
+  if (!reader || typeof TextDecoder === 'undefined') {
+    // Without a readable stream the body comes whole; it is still refused past the limit.
+    const text = await response.text()
+    if (text.length > limit) throw new ReplyTooLarge()
+    return text
+  }
+  const decoder = new TextDecoder()
+  let received = 0
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    received += value.byteLength
+    if (received > limit) {
+      await reader.cancel().catch(() => undefined)
+      throw new ReplyTooLarge()
+    }
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
+}
+
 function parseBody(text: string): unknown {
   if (!text) return undefined
   try {
@@ -164,8 +195,13 @@ async function execute<S extends ZodType | undefined>(
     })
     status = response.status
     headers = response.headers
-    text = await response.text()
+    text = await readBodyText(response, MAX_REPLY_BYTES)
   } catch (error) {
+    // The server did answer, so its health is untouched; the caller sees a failure it may retry.
+    if (error instanceof ReplyTooLarge) {
+      controller.abort()
+      throw new NetworkError(false)
+    }
     // The caller's own cancellation is theirs: passed on as it came, and no sign of the server's health.
     if (signal?.aborted && !timedOut) throw error
     reportNetworkFailure()

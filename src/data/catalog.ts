@@ -6,18 +6,24 @@ import { type MaterialSyncItem, MaterialSyncItemSchema } from '@/api/materials.c
 import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sqlite.types'
 
 import { countChangedRows, getDb, inChunks } from './db'
-import { escapeLike, materialMatchSql, normalizeSearch, prefixUpperBound } from './search'
+import {
+  escapeLike,
+  FTS_MIN_TOKEN,
+  longWordsMatch,
+  materialMatchSql,
+  nameContainsMatch,
+  normalizeSearch,
+  prefixUpperBound,
+  searchKeyOf,
+} from './search'
+import { SEARCH_OVERFLOW_BASE, searchIndexReady } from './searchIndex'
 
 /** A catalogue material as screens see it: queued stock changes applied, `pending` while any is unsent. */
 export const LocalMaterialSchema = MaterialSyncItemSchema.extend({ pending: z.boolean() })
 export type LocalMaterial = z.infer<typeof LocalMaterialSchema>
 
-/** One grouped row of overlay sums per material, joined to `materials m` (all states count in stock). */
-export const OVERLAY_JOIN = `LEFT JOIN (
-  SELECT materialId, SUM(dCurrent) AS dCurrent, SUM(dReserved) AS dReserved,
-         SUM(CASE WHEN state = 'PENDING' THEN 1 ELSE 0 END) AS pending
-  FROM stock_overlay GROUP BY materialId
-) o ON o.materialId = m.id`
+/** The overlay sums of each material (all states count in stock), kept by triggers, joined to `materials m`. */
+export const OVERLAY_JOIN = 'LEFT JOIN stock_overlay_totals o ON o.materialId = m.id'
 
 /** The columns of an overlaid material row, over `materials m` and `OVERLAY_JOIN`. */
 export const OVERLAID_COLUMNS = `m.json AS json, m.minStock AS minStock, m.nameNorm AS nameNorm,
@@ -71,17 +77,27 @@ async function withStatement<T>(db: SqlExecutor, sql: string, fn: (stmt: SqlStat
 // ---------------------------------------------------------------------------------------------
 // Writes: inside the caller's transaction; each returns how many rows really changed.
 
-const UPSERT_MATERIAL = `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm, barcodeNo, barcodeNorm,
-  currentStock, reservedStock, minStock, updatedAt, seenRun, json,
-  categoryId, brandId, modelId, groupId, warehouseId, shelfId)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+/** Records written by one statement: a page costs a few statements, not one per record. */
+const UPSERT_BATCH = 20
+const MATERIAL_ROW = `(${Array.from({ length: 24 }, () => '?').join(', ')})`
+
+/** The insert-or-update of `rows` records at once. */
+const upsertMaterialSql = (
+  rows: number,
+) => `INSERT INTO materials (id, name, nameNorm, stockCode, stockCodeNorm,
+  barcodeNo, barcodeNorm, currentStock, reservedStock, minStock, updatedAt, seenRun, json,
+  categoryId, brandId, modelId, groupId, warehouseId, shelfId,
+  categoryName, brandName, modelName, warehouseName, shelfName)
+VALUES ${Array.from({ length: rows }, () => MATERIAL_ROW).join(', ')}
 ON CONFLICT (id) DO UPDATE SET name = excluded.name, nameNorm = excluded.nameNorm,
   stockCode = excluded.stockCode, stockCodeNorm = excluded.stockCodeNorm,
   barcodeNo = excluded.barcodeNo, barcodeNorm = excluded.barcodeNorm,
   currentStock = excluded.currentStock, reservedStock = excluded.reservedStock, minStock = excluded.minStock,
   updatedAt = excluded.updatedAt, seenRun = excluded.seenRun, json = excluded.json,
   categoryId = excluded.categoryId, brandId = excluded.brandId, modelId = excluded.modelId,
-  groupId = excluded.groupId, warehouseId = excluded.warehouseId, shelfId = excluded.shelfId`
+  groupId = excluded.groupId, warehouseId = excluded.warehouseId, shelfId = excluded.shelfId,
+  categoryName = excluded.categoryName, brandName = excluded.brandName, modelName = excluded.modelName,
+  warehouseName = excluded.warehouseName, shelfName = excluded.shelfName`
 
 function materialParams(item: MaterialSyncItem, json: string, runId: string | null): SqlParams {
   const barcodeNorm = item.barcodeNo ? normalizeSearch(item.barcodeNo) : ''
@@ -105,6 +121,11 @@ function materialParams(item: MaterialSyncItem, json: string, runId: string | nu
     item.group?.id ?? null,
     item.warehouse?.id ?? null,
     item.shelf?.id ?? null,
+    item.category.name,
+    item.brand?.name ?? null,
+    item.model?.name ?? null,
+    item.warehouse?.name ?? null,
+    item.shelf?.name ?? null,
   ]
 }
 
@@ -117,9 +138,17 @@ export async function upsertMaterials(
   if (items.length === 0) return 0
   const rows = items.map((item) => ({ item, id: item.id, json: JSON.stringify(item) }))
   let changes = await countChangedRows(db, 'materials', rows)
-  await withStatement(db, UPSERT_MATERIAL, async (stmt) => {
-    for (const row of rows) await stmt.runAsync(materialParams(row.item, row.json, runId))
-  })
+  const params = (slice: typeof rows) => slice.flatMap((row) => materialParams(row.item, row.json, runId))
+  const whole = rows.length - (rows.length % UPSERT_BATCH)
+  if (whole > 0) {
+    await withStatement(db, upsertMaterialSql(UPSERT_BATCH), async (stmt) => {
+      for (let start = 0; start < whole; start += UPSERT_BATCH) {
+        await stmt.runAsync(params(rows.slice(start, start + UPSERT_BATCH)))
+      }
+    })
+  }
+  if (whole < rows.length)
+    await db.runAsync(upsertMaterialSql(rows.length - whole), params(rows.slice(whole)))
   // Once the server's stock is stored, the deltas it already applied are part of it.
   await inChunks(
     rows.map((row) => row.id),
@@ -242,8 +271,6 @@ export async function findMaterialLocal(code: string): Promise<LocalMaterial | n
 
 /** Above this many stock codes with the typed prefix, walking the names in order beats sorting them. */
 const DENSE_PREFIX = 1000
-/** Names read in order before a search with long words falls back to the trigram index. */
-const NAME_WINDOW = 10_000
 
 async function rowIds(db: SqlExecutor, sql: string, params: SqlParams): Promise<number[]> {
   return (await db.getAllAsync(sql, params)).map((row) => RowIdSchema.parse(row).rid)
@@ -309,40 +336,112 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   )
   if (room() === 0) return found
 
-  // Names containing the key, in name order. With long words the walk is bounded, since the trigram index
-  // finds sparse ones faster; short words have no index, so walking all names still beats a table scan.
   const contains = `%${escaped}%`
-  const match = materialMatchSql(key, 'm', 'm.rowid')
-  const names = match.indexed
-    ? `(SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name ORDER BY nameNorm, rowid LIMIT ${NAME_WINDOW})`
-    : '(SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name)'
-  const named = await rowIds(
-    db,
-    `SELECT w.rid AS rid FROM ${names} w JOIN materials m ON m.rowid = w.rid
-     WHERE w.nameNorm LIKE ? ESCAPE '\\' AND w.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
-     ORDER BY w.nameNorm, w.rid LIMIT ?`,
-    [contains, prefix, prefix, key, room()],
-  )
-  if (named.length === room()) return [...found, ...named]
-  // Without a bound the walk found every such name; otherwise the index lookup below finds them again.
-  const namedComplete = !match.indexed
-  if (namedComplete) found.push(...named)
+  const indexed = await searchIndexReady(db)
+  // Tier 4, names containing the key: from the name-ordered index when the key is long enough.
+  const nameMatch = indexed ? nameContainsMatch(key) : null
+  if (nameMatch !== null) {
+    found.push(
+      ...(await inNameOrder(
+        db,
+        nameMatch,
+        { where: '1', params: [] },
+        `m.nameNorm LIKE ? ESCAPE '\\' AND m.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}`,
+        [contains, prefix, prefix, key],
+        room(),
+      )),
+    )
+  } else {
+    // No index for the key: walk the names in order; a common key is met soon, a rare one reads them all.
+    found.push(
+      ...(await rowIds(
+        db,
+        `SELECT w.rid AS rid FROM (SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name) w
+         JOIN materials m ON m.rowid = w.rid
+         WHERE w.nameNorm LIKE ? ESCAPE '\\' AND w.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
+         ORDER BY w.nameNorm, w.rid LIMIT ?`,
+        [contains, prefix, prefix, key, room()],
+      )),
+    )
+  }
+  if (room() === 0) return found
 
+  // Tier 5, every other match: the words occur apart, or only in the codes.
+  const wordsMatch = indexed ? longWordsMatch(key) : null
+  const rest = materialMatchSql(key, 'm', 'm.rowid', false)
+  const notNameTiers = `m.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}`
+  if (wordsMatch !== null) {
+    const words = key.split(' ').filter((w) => w !== '')
+    const likeOf = (list: string[]) => {
+      const sql = materialMatchSql(list.join(' '), 'm', 'm.rowid', false)
+      return sql.where === '0' ? { where: '1', params: [] } : sql
+    }
+    const long = likeOf(words.filter((w) => Array.from(w).length >= FTS_MIN_TOKEN))
+    const short = likeOf(words.filter((w) => Array.from(w).length < FTS_MIN_TOKEN))
+    found.push(
+      ...(await inNameOrder(
+        db,
+        wordsMatch,
+        long,
+        `(${short.where}) AND ${notNameTiers}`,
+        [...short.params, contains, prefix, key],
+        room(),
+      )),
+    )
+    return found
+  }
   found.push(
     ...(await rowIds(
       db,
-      `SELECT m.rowid AS rid FROM materials m
-       WHERE (${match.where}) AND m.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
-         ${namedComplete ? "AND m.nameNorm NOT LIKE ? ESCAPE '\\'" : ''}
-       ORDER BY CASE WHEN m.nameNorm LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, m.nameNorm, m.rowid LIMIT ?`,
-      [...match.params, prefix, prefix, key, ...(namedComplete ? [contains] : []), contains, room()],
+      // A short word has no index: read every row and sort the matches (cheaper than walking the names),
+      // from the narrow copy of the keys once it holds every material.
+      `SELECT m.rowid AS rid FROM ${indexed ? 'material_search' : 'materials'} m
+       WHERE (${rest.where}) AND ${notNameTiers} ORDER BY +m.nameNorm, m.rowid LIMIT ?`,
+      [...rest.params, contains, prefix, key, room()],
     )),
   )
   return found
 }
 
+const RankedRowSchema = z.object({ rid: z.number(), nameNorm: z.string() })
+
+/**
+ * Materials rowids of the first `max` rows that match (`match` through the name-ordered index, `like` the
+ * same test with LIKE) and meet `where` (over `materials m`), by name key then rowid. Rows numbered in name
+ * order are read in number order and stop at `max`; rows added or renamed since the numbering are few and
+ * are tested one by one, then merged in.
+ */
+async function inNameOrder(
+  db: SqlExecutor,
+  match: string,
+  like: { where: string; params: SqlParams },
+  where: string,
+  params: SqlParams,
+  max: number,
+): Promise<number[]> {
+  const read = async (sql: string, args: SqlParams) =>
+    (await db.getAllAsync(sql, args)).map((row) => RankedRowSchema.parse(row))
+  const numbered = await read(
+    `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
+       FROM material_search_fts f JOIN material_search m ON m.rank = f.rowid
+      WHERE material_search_fts MATCH ? AND f.rowid < ? AND ${where} ORDER BY f.rowid LIMIT ?`,
+    [match, SEARCH_OVERFLOW_BASE, ...params, max],
+  )
+  const outside = await read(
+    `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
+       FROM material_search m
+      WHERE m.rank >= ? AND (${like.where}) AND ${where} ORDER BY m.nameNorm, m.rowid LIMIT ?`,
+    [SEARCH_OVERFLOW_BASE, ...like.params, ...params, max],
+  )
+  if (outside.length === 0) return numbered.map((row) => row.rid)
+  return [...numbered, ...outside]
+    .sort((a, b) => (a.nameNorm < b.nameNorm ? -1 : a.nameNorm > b.nameNorm ? 1 : a.rid - b.rid))
+    .slice(0, max)
+    .map((row) => row.rid)
+}
+
 export async function searchMaterialsLocal(text: string, limit?: number): Promise<LocalMaterial[]> {
-  const key = normalizeSearch(text)
+  const key = searchKeyOf(text)
   const max = rowLimit(limit, 50)
   const db = await getDb()
   if (key === '') {
@@ -427,7 +526,7 @@ export async function searchBreakersLocal(
   limit?: number,
   status?: string | null,
 ): Promise<BreakerSummary[]> {
-  const key = normalizeSearch(text)
+  const key = searchKeyOf(text)
   const conditions: string[] = []
   const params: SqlParams[number][] = []
   if (status) {

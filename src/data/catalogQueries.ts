@@ -3,9 +3,10 @@ import { z } from 'zod'
 
 import { trCompare } from '@/lib/turkishCase'
 
-import { type LocalMaterial, toMaterial } from './catalog'
+import { type LocalMaterial, OVERLAID_COLUMNS, OVERLAY_JOIN, toMaterial } from './catalog'
 import { getDb, inChunks } from './db'
-import { materialMatchSql, materialSearchSql, normalizeSearch, type SqlFragment } from './search'
+import { materialMatchSql, materialSearchSql, normalizeSearch, searchKeyOf, type SqlFragment } from './search'
+import { searchIndexReady } from './searchIndex'
 
 /** Filter value for materials without the reference, and the id of the "Genel" facet option. */
 export const GROUP_NONE = '__none'
@@ -78,29 +79,40 @@ export type ModelInfo = {
 }
 
 /**
- * The sum of one overlay column over a material's overlays, in every state (0 without overlays). The
- * uncorrelated test runs once per statement, so an empty overlay table costs nothing per row.
- */
-const overlaySum = (expression: string) =>
-  `(CASE WHEN EXISTS (SELECT 1 FROM stock_overlay) THEN COALESCE((SELECT SUM(${expression})
-    FROM stock_overlay s WHERE s.materialId = m.id), 0) ELSE 0 END)`
-
-/**
  * One derived row per material: keys, reference ids and names, and overlaid stock. The query planner
- * folds it into each statement, so a record's names and a material's overlays are read only by the
- * statements that use them (a count by reference ids stays on the indexes).
+ * folds it into each statement, and drops the overlay totals join where a statement reads no stock, so a
+ * count by reference ids stays on the indexes.
  */
 const LIST_ROWS = `(SELECT m.rowid AS rid, m.id AS id, m.json AS json, m.nameNorm AS nameNorm,
   m.stockCodeNorm AS stockCodeNorm, m.barcodeNorm AS barcodeNorm, m.minStock AS minStock, m.groupId AS groupId,
   m.categoryId AS categoryId, m.brandId AS brandId, m.modelId AS modelId,
   m.warehouseId AS warehouseId, m.shelfId AS shelfId,
-  json_extract(m.json, '$.category.name') AS categoryName, json_extract(m.json, '$.brand.name') AS brandName,
-  json_extract(m.json, '$.model.name') AS modelName, json_extract(m.json, '$.warehouse.name') AS warehouseName,
-  json_extract(m.json, '$.shelf.name') AS shelfName,
-  m.currentStock + ${overlaySum('dCurrent')} AS currentStock,
-  m.reservedStock + ${overlaySum('dReserved')} AS reservedStock,
-  ${overlaySum("CASE WHEN state = 'PENDING' THEN 1 ELSE 0 END")} AS pending
-FROM materials m) r`
+  m.categoryName AS categoryName, m.brandName AS brandName, m.modelName AS modelName,
+  m.warehouseName AS warehouseName, m.shelfName AS shelfName,
+  m.currentStock + COALESCE(o.dCurrent, 0) AS currentStock,
+  m.reservedStock + COALESCE(o.dReserved, 0) AS reservedStock,
+  COALESCE(o.pending, 0) AS pending
+FROM materials m ${OVERLAY_JOIN}) r`
+
+/**
+ * The same derived row for searched lists: the narrow copy beside the name-ordered index carries what they
+ * filter, count and sort on, so the matches of a common word are not looked up in the wide records; the
+ * records (and their names) are joined only where a statement reads them.
+ */
+const SEARCHED_ROWS = `(SELECT s.rid AS rid, s.id AS id, (SELECT json FROM materials WHERE rowid = s.rid) AS json,
+  s.nameNorm AS nameNorm, s.stockCodeNorm AS stockCodeNorm, s.barcodeNorm AS barcodeNorm, s.minStock AS minStock,
+  (SELECT groupId FROM materials WHERE rowid = s.rid) AS groupId,
+  s.categoryId AS categoryId, s.brandId AS brandId, s.modelId AS modelId,
+  s.warehouseId AS warehouseId, s.shelfId AS shelfId,
+  (SELECT categoryName FROM materials WHERE rowid = s.rid) AS categoryName,
+  (SELECT brandName FROM materials WHERE rowid = s.rid) AS brandName,
+  (SELECT modelName FROM materials WHERE rowid = s.rid) AS modelName,
+  (SELECT warehouseName FROM materials WHERE rowid = s.rid) AS warehouseName,
+  (SELECT shelfName FROM materials WHERE rowid = s.rid) AS shelfName,
+  s.currentStock + COALESCE(o.dCurrent, 0) AS currentStock,
+  (SELECT reservedStock FROM materials WHERE rowid = s.rid) + COALESCE(o.dReserved, 0) AS reservedStock,
+  COALESCE(o.pending, 0) AS pending
+FROM material_search s LEFT JOIN stock_overlay_totals o ON o.materialId = s.id) r`
 
 /** Id and name columns of each dimension of the derived row (internal names only). */
 const DIMENSIONS = {
@@ -129,22 +141,22 @@ const LIST_CRITICAL = '(r.currentStock <= 0 OR r.currentStock <= r.minStock)'
 const WITH_MINIMUM_CRITICAL = 'r.minStock > 0 AND r.currentStock <= r.minStock'
 
 /** The WHERE clause ("" when nothing restricts) and the list order of a filter. */
-export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment {
+export function buildMaterialListQuery(filter: MaterialListFilter, useIndex = true): SqlFragment {
   const conditions: string[] = []
   const params: string[] = []
   let orderBy = 'r.nameNorm, r.id'
   let orderParams: string[] = []
-  const key = normalizeSearch(filter.query)
+  const key = searchKeyOf(filter.query)
   // With a trigram lookup the matches drive the statement: a reference index (a warehouse holds most
   // materials) would read far more rows, so "+" keeps the planner off it.
   let referenceColumn = (column: string) => column
   if (key !== '') {
-    const search = materialSearchSql(key, 'r', 'r.rid')
+    const search = materialSearchSql(key, 'r', 'r.rid', useIndex)
     conditions.push(search.where)
     params.push(...search.params)
     orderBy = `${search.orderBy}, r.id`
     orderParams = search.orderParams
-    if (materialMatchSql(key, 'r', 'r.rid').indexed) referenceColumn = (column) => `+${column}`
+    if (materialMatchSql(key, 'r', 'r.rid', useIndex).indexed) referenceColumn = (column) => `+${column}`
   }
   for (const [field, column] of REFERENCE_FILTERS) {
     const value = filter[field]
@@ -171,6 +183,15 @@ export function buildMaterialListQuery(filter: MaterialListFilter): SqlFragment 
   }
 }
 
+type ListQuery = SqlFragment & { rows: string }
+
+/** The list query of a filter and its row source, with the indexes only while they hold every material. */
+async function listQuery(filter: MaterialListFilter): Promise<ListQuery> {
+  const indexed = await searchIndexReady(await getDb())
+  const searched = indexed && normalizeSearch(filter.query) !== ''
+  return { ...buildMaterialListQuery(filter, indexed), rows: searched ? SEARCHED_ROWS : LIST_ROWS }
+}
+
 /** Number of pages, at least 1. */
 export function pageCountOf(total: number, pageSize: number): number {
   const size = Math.max(1, pageSize)
@@ -183,11 +204,47 @@ const num = z
   .transform((n) => n ?? 0)
 const CountRowSchema = z.object({ n: num })
 
-async function countWhere(fragment: SqlFragment): Promise<number> {
+async function countWhere(fragment: ListQuery): Promise<number> {
   const db = await getDb()
   return CountRowSchema.parse(
-    await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${LIST_ROWS} ${fragment.where}`, fragment.params),
+    await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${fragment.rows} ${fragment.where}`, fragment.params),
   ).n
+}
+
+const RowIdSchema = z.object({ rid: z.number() })
+const PageRowSchema = z.object({ rid: z.number(), total: z.number() })
+
+/** The rows of one page in order: sorted on the keys, then only those rows are read whole. */
+async function pageRows(
+  fragment: ListQuery,
+  limit: number,
+  offset: number,
+  withTotal: boolean,
+): Promise<{ items: LocalMaterial[]; total: number | null }> {
+  const db = await getDb()
+  // The total of the whole selection comes with the page, so the matches are read once.
+  const found = (
+    await db.getAllAsync(
+      `SELECT r.rid AS rid, ${withTotal ? 'COUNT(*) OVER ()' : '-1'} AS total FROM ${fragment.rows} ${fragment.where}
+       ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
+      [...fragment.params, ...fragment.orderParams, limit, offset],
+    )
+  ).map((row) => PageRowSchema.parse(row))
+  const order = found.map((row) => row.rid)
+  const rows = new Map<number, unknown>()
+  await inChunks(order, async (slice, marks) => {
+    for (const row of await db.getAllAsync(
+      `SELECT m.rowid AS rid, ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN} WHERE m.rowid IN (${marks})`,
+      slice,
+    )) {
+      rows.set(RowIdSchema.parse(row).rid, row)
+    }
+  })
+  const items = order.flatMap((rid) => {
+    const row = rows.get(rid)
+    return row === undefined ? [] : [toMaterial(row)]
+  })
+  return { items, total: found[0]?.total ?? null }
 }
 
 /** One page of the list; a page past the end gives the last page. */
@@ -197,28 +254,30 @@ export async function queryMaterialsPage(
   pageSize: number,
 ): Promise<MaterialPage> {
   const size = Math.max(1, Math.trunc(Number.isFinite(pageSize) ? pageSize : 1))
-  const fragment = buildMaterialListQuery(filter)
-  const total = await countWhere(fragment)
-  let wanted = Number.isFinite(page) ? Math.trunc(page) : 1
-  if (wanted === 0) wanted = 1
-  wanted = Math.min(Math.max(1, wanted), pageCountOf(total, size))
+  const fragment = await listQuery(filter)
+  let asked = Number.isFinite(page) ? Math.trunc(page) : 1
+  if (asked === 0) asked = 1
+  asked = Math.max(1, asked)
+  if (!byReferencesOnly(filter)) {
+    // A searched list reads its matches once for the page and its total; only a page past the end
+    // (no rows back) needs the total first.
+    const first = await pageRows(fragment, size, (asked - 1) * size, true)
+    if (first.total !== null) return { items: first.items, total: first.total, page: asked, pageSize: size }
+  }
+  const total = byReferencesOnly(filter) ? await referenceTotal(filter) : await countWhere(fragment)
+  const wanted = Math.min(asked, pageCountOf(total, size))
   if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
-  const db = await getDb()
-  const rows = await db.getAllAsync(
-    `SELECT r.json AS json, r.currentStock AS currentStock, r.reservedStock AS reservedStock, r.pending AS pending
-     FROM ${LIST_ROWS} ${fragment.where} ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
-    [...fragment.params, ...fragment.orderParams, size, (wanted - 1) * size],
-  )
-  return { items: rows.map(toMaterial), total, page: wanted, pageSize: size }
+  const { items } = await pageRows(fragment, size, (wanted - 1) * size, false)
+  return { items, total, page: wanted, pageSize: size }
 }
 
 /** Every matching material in list order (the stock-list document). */
 export async function queryMaterialsForExport(filter: MaterialListFilter): Promise<LocalMaterial[]> {
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const db = await getDb()
   const rows = await db.getAllAsync(
     `SELECT r.json AS json, r.currentStock AS currentStock, r.reservedStock AS reservedStock, r.pending AS pending
-     FROM ${LIST_ROWS} ${fragment.where} ORDER BY ${fragment.orderBy}`,
+     FROM ${fragment.rows} ${fragment.where} ORDER BY ${fragment.orderBy}`,
     [...fragment.params, ...fragment.orderParams],
   )
   return rows.map(toMaterial)
@@ -226,29 +285,95 @@ export async function queryMaterialsForExport(filter: MaterialListFilter): Promi
 
 const StatusCountsSchema = z.object({ ok: num, low: num, out: num })
 
+/** The reference filters alone, over the columns of `alias` (the summary or a material), with their values. */
+function referenceWhere(filter: MaterialListFilter, alias: 's' | 'm'): { where: string; params: string[] } {
+  const conditions: string[] = []
+  const params: string[] = []
+  for (const [field] of REFERENCE_FILTERS) {
+    const value = filter[field]
+    if (value === undefined || value === null || value === '') continue
+    if (value === GROUP_NONE) conditions.push(`${alias}.${field} IS NULL`)
+    else {
+      conditions.push(`${alias}.${field} = ?`)
+      params.push(value)
+    }
+  }
+  return { where: conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '', params }
+}
+
+/** Whether a filter restricts by references, status and the critical switch only. */
+const byReferencesOnly = (filter: MaterialListFilter) =>
+  normalizeSearch(filter.query) === '' && (filter.excludeIds ?? []).length === 0
+
+const statusCase = (current: string, min: string) => ({
+  ok: `(${current} > 0 AND ${current} > ${min})`,
+  low: `(${current} > 0 AND ${current} <= ${min})`,
+  out: `(${current} <= 0)`,
+})
+
+/**
+ * Counts by overlaid stock status for a filter of references only: the kept counts of stored stock,
+ * corrected by the materials that have queued changes.
+ */
+async function referenceStatusCounts(filter: MaterialListFilter): Promise<MaterialStatusCounts> {
+  const db = await getDb()
+  const summary = referenceWhere(filter, 's')
+  const stored = StatusCountsSchema.parse(
+    await db.getFirstAsync(
+      `SELECT SUM(ok) AS ok, SUM(low) AS low, SUM(out) AS out FROM material_ref_summary s ${summary.where}`,
+      summary.params,
+    ),
+  )
+  // Driven by the few materials with queued changes, never by a reference index.
+  const refs = referenceWhere(filter, 'm')
+  const shown = statusCase('m.currentStock + o.dCurrent', 'm.minStock')
+  const was = statusCase('m.currentStock', 'm.minStock')
+  const delta = StatusCountsSchema.parse(
+    await db.getFirstAsync(
+      `SELECT SUM(${shown.ok} - ${was.ok}) AS ok, SUM(${shown.low} - ${was.low}) AS low,
+              SUM(${shown.out} - ${was.out}) AS out
+       FROM stock_overlay_totals o CROSS JOIN materials m ON m.id = o.materialId ${refs.where}`,
+      refs.params,
+    ),
+  )
+  return { ok: stored.ok + delta.ok, low: stored.low + delta.low, out: stored.out + delta.out }
+}
+
 /** Counts by stock status, ignoring the filter's own status and critical switch. */
 export async function materialStatusCounts(filter: MaterialListFilter = {}): Promise<MaterialStatusCounts> {
-  const fragment = buildMaterialListQuery({ ...filter, status: 'all', critical: false })
+  if (byReferencesOnly(filter)) return referenceStatusCounts(filter)
+  const fragment = await listQuery({ ...filter, status: 'all', critical: false })
   const db = await getDb()
   const row = await db.getFirstAsync(
     `SELECT SUM(CASE WHEN ${STATUS_CONDITIONS.ok} THEN 1 ELSE 0 END) AS ok,
             SUM(CASE WHEN ${STATUS_CONDITIONS.low} THEN 1 ELSE 0 END) AS low,
             SUM(CASE WHEN ${STATUS_CONDITIONS.out} THEN 1 ELSE 0 END) AS out
-     FROM ${LIST_ROWS} ${fragment.where}`,
+     FROM ${fragment.rows} ${fragment.where}`,
     fragment.params,
   )
   return StatusCountsSchema.parse(row)
 }
 
+/** How many materials a filter of references, status and the critical switch lists. */
+async function referenceTotal(filter: MaterialListFilter): Promise<number> {
+  const counts = await referenceStatusCounts(filter)
+  const status = filter.status ?? 'all'
+  // Critical is stock at most 0 or at most the minimum: exactly the "out" and "low" materials.
+  const wanted = (['ok', 'low', 'out'] as const).filter(
+    (s) => (status === 'all' || status === s) && (filter.critical !== true || s !== 'ok'),
+  )
+  return wanted.reduce((sum, s) => sum + counts[s], 0)
+}
+
 const SummarySchema = z.object({ parts: num, critical: num })
 
 export async function materialSummaryLocal(filter: MaterialListFilter): Promise<MaterialSummary> {
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const db = await getDb()
   return SummarySchema.parse(
     await db.getFirstAsync(
       `SELECT COUNT(*) AS parts, SUM(CASE WHEN ${WITH_MINIMUM_CRITICAL} THEN 1 ELSE 0 END) AS critical
-       FROM ${LIST_ROWS} ${fragment.where}`,
+       FROM ${fragment.rows} ${fragment.where}`,
       fragment.params,
     ),
   )
@@ -262,12 +387,12 @@ async function facet(
   includeNone: boolean,
 ): Promise<FacetOption[]> {
   const [idColumn, nameColumn] = DIMENSIONS[dimension]
-  const fragment = buildMaterialListQuery(filter)
+  const fragment = await listQuery(filter)
   const db = await getDb()
   const rows = (
     await db.getAllAsync(
       `SELECT ${idColumn} AS id, MAX(${nameColumn}) AS label, COUNT(*) AS n
-       FROM ${LIST_ROWS} ${fragment.where} GROUP BY ${idColumn}`,
+       FROM ${fragment.rows} ${fragment.where} GROUP BY ${idColumn}`,
       fragment.params,
     )
   ).map((row) => FacetRowSchema.parse(row))
@@ -287,89 +412,35 @@ function facetOptions(rows: readonly z.infer<typeof FacetRowSchema>[], includeNo
   return options
 }
 
-type FacetDimension = 'category' | 'brand' | 'model' | 'warehouse' | 'shelf'
-const nullableText = z.string().nullable()
-const ComboRowSchema = z.object({
-  categoryId: nullableText,
-  categoryName: nullableText,
-  brandId: nullableText,
-  brandName: nullableText,
-  modelId: nullableText,
-  modelName: nullableText,
-  warehouseId: nullableText,
-  warehouseName: nullableText,
-  shelfId: nullableText,
-  shelfName: nullableText,
-  n: z.number(),
-})
-type ComboRow = z.infer<typeof ComboRowSchema>
-
-/** SQLite's MAX over text: binary order of UTF-8, which is code point order (not UTF-16 order). */
-function greaterText(a: string | null, b: string | null): string | null {
-  if (a === null) return b
-  if (b === null) return a
-  const x = Array.from(a)
-  const y = Array.from(b)
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = (x[i]?.codePointAt(0) ?? 0) - (y[i]?.codePointAt(0) ?? 0)
-    if (d !== 0) return d > 0 ? a : b
-  }
-  return x.length >= y.length ? a : b
-}
-
-/** Whether a reference id passes one reference filter of a facet (absent: all; `GROUP_NONE`: none). */
-function passes(id: string | null, wanted: string | null | undefined): boolean {
-  if (wanted === undefined || wanted === null || wanted === '') return true
-  return wanted === GROUP_NONE ? id === null : id === wanted
-}
-
-/** One facet from the groups of reference-id combinations: counts added up, the greatest name kept. */
-function facetFromCombos(
-  combos: readonly ComboRow[],
-  dimension: FacetDimension,
-  keep: (combo: ComboRow) => boolean,
+/** One facet from the kept counts per combination of references: counts added up, the greatest name kept. */
+async function summaryFacet(
+  dimension: Dimension,
+  filter: MaterialListFilter,
   includeNone: boolean,
-): FacetOption[] {
-  const groups = new Map<string | null, { id: string | null; label: string | null; n: number }>()
-  for (const combo of combos) {
-    if (!keep(combo)) continue
-    const id = combo[`${dimension}Id`]
-    const name = combo[`${dimension}Name`]
-    const group = groups.get(id)
-    if (group) {
-      group.n += combo.n
-      group.label = greaterText(group.label, name)
-    } else groups.set(id, { id, label: name, n: combo.n })
-  }
-  return facetOptions([...groups.values()], includeNone)
+): Promise<FacetOption[]> {
+  const refs = referenceWhere(filter, 's')
+  const db = await getDb()
+  const rows = (
+    await db.getAllAsync(
+      `SELECT s.${dimension}Id AS id, MAX(s.${dimension}Name) AS label, SUM(s.total) AS n
+       FROM material_ref_summary s ${refs.where} GROUP BY s.${dimension}Id`,
+      refs.params,
+    )
+  ).map((row) => FacetRowSchema.parse(row))
+  return facetOptions(rows, includeNone)
 }
 
 /** The five facets of the filter sheet, each narrowed only by the choices above it. */
 export async function materialFacets(filter: MaterialListFilter): Promise<MaterialFacets> {
-  // Every record is read once, grouped by its five reference ids; each facet's filter uses those ids
-  // only, so the facets are added up from the groups instead of five statements parsing every record.
-  const db = await getDb()
-  const combos = (
-    await db.getAllAsync(
-      `SELECT r.categoryId AS categoryId, MAX(r.categoryName) AS categoryName, r.brandId AS brandId,
-              MAX(r.brandName) AS brandName, r.modelId AS modelId, MAX(r.modelName) AS modelName,
-              r.warehouseId AS warehouseId, MAX(r.warehouseName) AS warehouseName, r.shelfId AS shelfId,
-              MAX(r.shelfName) AS shelfName, COUNT(*) AS n
-       FROM ${LIST_ROWS} GROUP BY r.categoryId, r.brandId, r.modelId, r.warehouseId, r.shelfId`,
-    )
-  ).map((row) => ComboRowSchema.parse(row))
-  const all = () => true
+  // Each facet's filter uses reference ids only, so the facets come from the kept counts per
+  // combination of references instead of reading every material.
+  const { categoryId, brandId, warehouseId } = filter
   return {
-    categories: facetFromCombos(combos, 'category', all, false),
-    brands: facetFromCombos(combos, 'brand', (c) => passes(c.categoryId, filter.categoryId), true),
-    models: facetFromCombos(
-      combos,
-      'model',
-      (c) => passes(c.categoryId, filter.categoryId) && passes(c.brandId, filter.brandId),
-      true,
-    ),
-    warehouses: facetFromCombos(combos, 'warehouse', all, false),
-    shelves: facetFromCombos(combos, 'shelf', (c) => passes(c.warehouseId, filter.warehouseId), false),
+    categories: await summaryFacet('category', {}, false),
+    brands: await summaryFacet('brand', { categoryId }, true),
+    models: await summaryFacet('model', { categoryId, brandId }, true),
+    warehouses: await summaryFacet('warehouse', {}, false),
+    shelves: await summaryFacet('shelf', { warehouseId }, false),
   }
 }
 
@@ -463,8 +534,7 @@ export async function modelInfoLocal(modelId: string): Promise<ModelInfo | null>
   const db = await getDb()
   const row = ModelRowSchema.parse(
     await db.getFirstAsync(
-      `SELECT MAX(json_extract(json, '$.model.name')) AS name, MAX(json_extract(json, '$.brand.name')) AS brand,
-              MAX(json_extract(json, '$.category.name')) AS category, COUNT(*) AS materialCount,
+      `SELECT MAX(modelName) AS name, MAX(brandName) AS brand, MAX(categoryName) AS category, COUNT(*) AS materialCount,
               COUNT(DISTINCT groupId) AS groupCount
        FROM materials WHERE modelId = ?`,
       [modelId],
@@ -488,8 +558,7 @@ export async function resolveModelKeyLocal(text: string): Promise<ModelInfo | nu
   const wanted = foldModelKey(trimmed)
   const db = await getDb()
   const models = await db.getAllAsync(
-    `SELECT modelId AS id, MAX(json_extract(json, '$.model.name')) AS name
-     FROM materials WHERE modelId IS NOT NULL GROUP BY modelId`,
+    'SELECT modelId AS id, MAX(modelName) AS name FROM materials WHERE modelId IS NOT NULL GROUP BY modelId',
   )
   for (const row of models) {
     const model = ModelNameRowSchema.parse(row)

@@ -29,6 +29,7 @@ import {
   writeCarriers,
   writeLookups,
 } from './lookups'
+import { suspendSearchIndexWhenEmpty, tidySearchIndex } from './searchIndex'
 
 /** Rows asked for per page of materials and of breakers. */
 export const CATALOG_PAGE_LIMIT = 500
@@ -147,6 +148,10 @@ type PagedCollection<T> = {
   prune(tx: SqlExecutor, runId: string): Promise<number>
   /** Housekeeping after a completed full pass (outside its transaction). */
   afterFullPass?(db: SqlExecutor): Promise<void>
+  /** Inside the transaction of a pass's first page (`fresh`: a full pass that does not resume), before it. */
+  beforeFirstPage?(tx: SqlExecutor, fresh: boolean): Promise<void>
+  /** Inside the transaction of a pass's last page, after it; says whether it changed anything shown. */
+  afterLastPage?(tx: SqlExecutor): Promise<boolean>
 }
 
 const MATERIALS: PagedCollection<Parameters<typeof upsertMaterials>[1][number]> = {
@@ -166,6 +171,11 @@ const MATERIALS: PagedCollection<Parameters<typeof upsertMaterials>[1][number]> 
     return (await upsertMaterials(tx, page.items, runId)) + (await deleteMaterials(tx, page.deleteIds))
   },
   prune: pruneMaterialsNotSeen,
+  // A first full pass fills an empty table: the text indexes are built once at its end, not row by row.
+  async beforeFirstPage(tx, fresh) {
+    if (fresh) await suspendSearchIndexWhenEmpty(tx)
+  },
+  afterLastPage: tidySearchIndex,
   // A full pass writes the text index in hundreds of small segments; merging them roughly halves
   // later lookups of common words. Only a speed-up, so a failure is not the sync's failure.
   async afterFullPass(db) {
@@ -217,6 +227,7 @@ async function runPaged<T>(
   let state: CollectionSyncState = mode === 'FULL' && !resuming ? { ...stored, updatedSince: null } : stored
   let upserted = 0
   let deleted = 0
+  let first = true
   const db = await getDb()
 
   for (;;) {
@@ -233,6 +244,7 @@ async function runPaged<T>(
     }
     const pageSince = nextSince
     const changes = await db.withTransactionAsync(async (tx) => {
+      if (first) await collection.beforeFirstPage?.(tx, mode === 'FULL' && !resuming)
       let count = await collection.apply(tx, page, runId)
       if (last && mode === 'FULL') {
         // Pages stored before an interruption carry the same run id, so they survive the prune.
@@ -244,9 +256,11 @@ async function runPaged<T>(
         next.updatedSince = pageSince
         next.lastSyncAt = now()
       }
+      if (last && (await collection.afterLastPage?.(tx))) count += 1
       await saveSyncState(next, tx)
       return count
     })
+    first = false
     if (changes > 0) bumpDataVersion(collection.scope)
     if (last && mode === 'FULL') await collection.afterFullPass?.(db)
     state = next

@@ -23,6 +23,10 @@ describe('parseScanned: item codes and breaker numbers', () => {
     ['TVX -_ \u2013 123456', 'TVX-123456'],
     ['TVX\u00a01234', 'TVX-1234'],
     ['  TVX-1234  ', 'TVX-1234'],
+    ['TVX-1234\u200f', 'TVX-1234'],
+    ['\ufeffTVX-1234', 'TVX-1234'],
+    ['TVX-\u200b1234\u2060', 'TVX-1234'],
+    ['\u200eTVX 1234\u200d', 'TVX-1234'],
   ])('%j reads as the item code %s', (text, value) => {
     expect(parseScanned(text)).toEqual({ kind: 'material', value, candidates: ITEM, isId: false })
   })

@@ -31,7 +31,9 @@ const KIND_BY_LETTER: Record<string, GroupKind> = { m: 'model', b: 'brand', c: '
 
 // A symbology identifier that some scanners put in front of the data ("]C1", "]Q3").
 const SYMBOLOGY_ID = /^\][A-Za-z][A-Za-z0-9]/
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g
+// Control characters, and the invisible format marks (zero-width, direction, word joiner, BOM) a pasted
+// or relayed code can carry.
+const CONTROL_CHARS = /[\u0000-\u001f\u007f\u200b-\u200f\u2060\ufeff]/g
 const MULTI_LABEL = /^\s*(?:\][A-Za-z][A-Za-z0-9])?TVXS\|/i
 const LINE_BREAK = /\r\n|\r|\n/
 const LABELLED_LINE = /^(?:stok\s*kodu|stock\s*code|barkod|barcode|kod|code)\s*[:=]\s*(\S[\s\S]*)$/i

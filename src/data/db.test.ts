@@ -63,9 +63,9 @@ describe('migrations', () => {
     await db.closeAsync()
   })
 
-  it('brings a new file to version 6 with every table, index, trigger and the full-text index', async () => {
+  it('brings a new file to the last version with every table, index, trigger and the full-text index', async () => {
     await migrate(db)
-    expect(await getUserVersion(db)).toBe(6)
+    expect(await getUserVersion(db)).toBe(MIGRATIONS.length)
     expect(await names(db, 'table')).toEqual(
       expect.arrayContaining([
         'outbox',
@@ -103,7 +103,9 @@ describe('migrations', () => {
         'idx_materials_location',
       ]),
     )
-    expect(await names(db, 'trigger')).toEqual(['materials_fts_ad', 'materials_fts_ai', 'materials_fts_au'])
+    expect(await names(db, 'trigger')).toEqual(
+      expect.arrayContaining(['materials_fts_ad', 'materials_fts_ai', 'materials_fts_au']),
+    )
 
     // The triggers keep the trigram index in step with inserts, updates and deletes.
     await insertMaterial(db, material('m1', 'Hidrolik Filtre'))
@@ -134,7 +136,7 @@ describe('migrations', () => {
     await insert('op-rejected', 'REJECTED')
     const before = Date.now()
     await migrate(db)
-    expect(await getUserVersion(db)).toBe(6)
+    expect(await getUserVersion(db)).toBe(MIGRATIONS.length)
     const rows = await db.getAllAsync<Record<string, unknown>>(
       'SELECT clientOpId, status, lastError, userId, failures, updatedAt FROM outbox ORDER BY id',
     )
@@ -194,7 +196,7 @@ describe('migrations', () => {
     expect(await getUserVersion(db)).toBe(2)
     expect(await names(db, 'table')).not.toContain('half')
     await migrate(db)
-    expect(await getUserVersion(db)).toBe(6)
+    expect(await getUserVersion(db)).toBe(MIGRATIONS.length)
   })
 
   it('leaves a file at or above the last step unchanged', async () => {
@@ -215,7 +217,7 @@ describe('shared handle and key-value rows', () => {
     fs.mkdirSync(dir)
     const [a, b] = await Promise.all([getDb(), getDb()])
     expect(a).toBe(b)
-    expect(await getUserVersion(a)).toBe(6)
+    expect(await getUserVersion(a)).toBe(MIGRATIONS.length)
     expect(await a.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' })
     await a.closeAsync()
     fs.rmSync(path.dirname(dir), { recursive: true, force: true })

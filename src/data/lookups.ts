@@ -6,6 +6,7 @@ import type { SqlExecutor, SqlValue } from '@/platform/sqlite.types'
 
 import { getDb } from './db'
 import { normalizeSearch } from './search'
+import { rebuildSearchIndex } from './searchIndex'
 
 // ---------------------------------------------------------------------------------------------
 // Look-up lists
@@ -285,6 +286,9 @@ const CATALOG_TABLES = [
 export async function clearCatalog(): Promise<void> {
   const db = await getDb()
   await db.withTransactionAsync(async (tx) => {
+    // The text indexes are emptied once at the end instead of row by row.
+    await tx.runAsync('INSERT OR IGNORE INTO material_search_stale (id) VALUES (1)')
     for (const table of CATALOG_TABLES) await tx.runAsync(`DELETE FROM ${table}`)
+    await rebuildSearchIndex(tx)
   })
 }

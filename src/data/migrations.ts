@@ -1,6 +1,9 @@
 // Schema steps of "tavro.db": step i brings `PRAGMA user_version` from i to i + 1. Append only; never edit
 // a shipped step, because phones that already ran it will not run it again.
 
+/** Search numbers from here up belong to materials added or renamed since the index was last numbered. */
+export const SEARCH_OVERFLOW_BASE = 1_099_511_627_776
+
 const STEP_1_OUTBOX_AND_KV = `
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -175,6 +178,260 @@ END;
 INSERT INTO materials_fts (materials_fts) VALUES ('rebuild');
 `
 
+// Everything this step adds is derived from stored rows and rebuilt from them here, so a phone that
+// upgrades in the middle of a synchronisation loses nothing.
+const STEP_7_DERIVED_TOTALS = `
+ALTER TABLE materials ADD COLUMN categoryName TEXT;
+ALTER TABLE materials ADD COLUMN brandName TEXT;
+ALTER TABLE materials ADD COLUMN modelName TEXT;
+ALTER TABLE materials ADD COLUMN warehouseName TEXT;
+ALTER TABLE materials ADD COLUMN shelfName TEXT;
+UPDATE materials
+   SET categoryName = json_extract(json, '$.category.name'),
+       brandName = json_extract(json, '$.brand.name'),
+       modelName = json_extract(json, '$.model.name'),
+       warehouseName = json_extract(json, '$.warehouse.name'),
+       shelfName = json_extract(json, '$.shelf.name');
+
+CREATE TABLE IF NOT EXISTS stock_overlay_totals (
+  materialId TEXT PRIMARY KEY NOT NULL,
+  dCurrent INTEGER NOT NULL,
+  dReserved INTEGER NOT NULL,
+  pending INTEGER NOT NULL,
+  rowCount INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO stock_overlay_totals (materialId, dCurrent, dReserved, pending, rowCount)
+SELECT materialId, SUM(dCurrent), SUM(dReserved), SUM(state = 'PENDING'), COUNT(*)
+  FROM stock_overlay GROUP BY materialId;
+CREATE INDEX IF NOT EXISTS idx_overlay_state_created ON stock_overlay (state, createdAt);
+CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_ai AFTER INSERT ON stock_overlay BEGIN
+  INSERT INTO stock_overlay_totals (materialId, dCurrent, dReserved, pending, rowCount)
+  VALUES (new.materialId, new.dCurrent, new.dReserved, new.state = 'PENDING', 1)
+  ON CONFLICT (materialId) DO UPDATE SET dCurrent = dCurrent + excluded.dCurrent,
+    dReserved = dReserved + excluded.dReserved, pending = pending + excluded.pending, rowCount = rowCount + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_ad AFTER DELETE ON stock_overlay BEGIN
+  UPDATE stock_overlay_totals
+     SET dCurrent = dCurrent - old.dCurrent, dReserved = dReserved - old.dReserved,
+         pending = pending - (old.state = 'PENDING'), rowCount = rowCount - 1
+   WHERE materialId = old.materialId;
+  DELETE FROM stock_overlay_totals WHERE materialId = old.materialId AND rowCount <= 0;
+END;
+CREATE TRIGGER IF NOT EXISTS stock_overlay_totals_au AFTER UPDATE ON stock_overlay BEGIN
+  UPDATE stock_overlay_totals
+     SET dCurrent = dCurrent - old.dCurrent, dReserved = dReserved - old.dReserved,
+         pending = pending - (old.state = 'PENDING'), rowCount = rowCount - 1
+   WHERE materialId = old.materialId;
+  DELETE FROM stock_overlay_totals WHERE materialId = old.materialId AND rowCount <= 0;
+  INSERT INTO stock_overlay_totals (materialId, dCurrent, dReserved, pending, rowCount)
+  VALUES (new.materialId, new.dCurrent, new.dReserved, new.state = 'PENDING', 1)
+  ON CONFLICT (materialId) DO UPDATE SET dCurrent = dCurrent + excluded.dCurrent,
+    dReserved = dReserved + excluded.dReserved, pending = pending + excluded.pending, rowCount = rowCount + 1;
+END;
+
+CREATE TABLE IF NOT EXISTS overlay_changes (clientOpId TEXT PRIMARY KEY NOT NULL) WITHOUT ROWID;
+INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT clientOpId FROM outbox;
+CREATE TRIGGER IF NOT EXISTS overlay_changes_ai AFTER INSERT ON outbox BEGIN
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (new.clientOpId);
+END;
+-- Taking a row for sending, or putting it back, changes nothing for the overlays.
+CREATE TRIGGER IF NOT EXISTS overlay_changes_au AFTER UPDATE OF status, payloadJson, userId, clientOpId ON outbox
+WHEN old.payloadJson IS NOT new.payloadJson OR old.userId IS NOT new.userId OR old.clientOpId IS NOT new.clientOpId
+  OR (old.status IS NOT new.status
+      AND NOT (old.status IN ('PENDING', 'SENDING') AND new.status IN ('PENDING', 'SENDING')))
+BEGIN
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (new.clientOpId);
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT old.clientOpId WHERE old.clientOpId IS NOT new.clientOpId;
+END;
+CREATE TRIGGER IF NOT EXISTS overlay_changes_ad AFTER DELETE ON outbox BEGIN
+  INSERT OR IGNORE INTO overlay_changes (clientOpId) VALUES (old.clientOpId);
+END;
+
+CREATE TABLE IF NOT EXISTS outbox_counts (
+  userId TEXT NOT NULL,
+  grp TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (userId, grp)
+) WITHOUT ROWID;
+INSERT INTO outbox_counts (userId, grp, n)
+SELECT userId, CASE WHEN status IN ('PENDING', 'SENDING') THEN 'pending'
+                    WHEN status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END AS grp, COUNT(*)
+  FROM outbox WHERE userId IS NOT NULL GROUP BY userId, grp;
+CREATE TRIGGER IF NOT EXISTS outbox_counts_ai AFTER INSERT ON outbox WHEN new.userId IS NOT NULL BEGIN
+  INSERT INTO outbox_counts (userId, grp, n)
+  VALUES (new.userId, CASE WHEN new.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN new.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END, 1)
+  ON CONFLICT (userId, grp) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS outbox_counts_ad AFTER DELETE ON outbox WHEN old.userId IS NOT NULL BEGIN
+  UPDATE outbox_counts SET n = n - 1 WHERE userId = old.userId AND grp = CASE
+    WHEN old.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN old.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END;
+END;
+-- Taking a row for sending and putting it back leave the counts as they are.
+CREATE TRIGGER IF NOT EXISTS outbox_counts_au AFTER UPDATE OF status, userId ON outbox
+WHEN old.userId IS NOT new.userId OR (old.status IS NOT new.status
+  AND NOT (old.status IN ('PENDING', 'SENDING') AND new.status IN ('PENDING', 'SENDING'))
+  AND NOT (old.status IN ('CONFLICT', 'REJECTED') AND new.status IN ('CONFLICT', 'REJECTED')))
+BEGIN
+  UPDATE outbox_counts SET n = n - 1 WHERE old.userId IS NOT NULL AND userId = old.userId AND grp = CASE
+    WHEN old.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN old.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END;
+  INSERT INTO outbox_counts (userId, grp, n)
+  SELECT new.userId, CASE WHEN new.status IN ('PENDING', 'SENDING') THEN 'pending'
+    WHEN new.status IN ('CONFLICT', 'REJECTED') THEN 'failed' ELSE 'applied' END, 1
+  WHERE new.userId IS NOT NULL
+  ON CONFLICT (userId, grp) DO UPDATE SET n = n + 1;
+END;
+-- The first pending row that already failed, found without walking the queue.
+CREATE INDEX IF NOT EXISTS idx_outbox_retry ON outbox (userId, id)
+  WHERE status = 'PENDING' AND attempts > 0 AND lastError IS NOT NULL;
+
+CREATE TABLE IF NOT EXISTS material_ref_summary (
+  refKey TEXT PRIMARY KEY NOT NULL,
+  categoryId TEXT, categoryName TEXT, brandId TEXT, brandName TEXT, modelId TEXT, modelName TEXT,
+  warehouseId TEXT, warehouseName TEXT, shelfId TEXT, shelfName TEXT,
+  total INTEGER NOT NULL, ok INTEGER NOT NULL, low INTEGER NOT NULL, out INTEGER NOT NULL
+);
+INSERT INTO material_ref_summary
+SELECT json_array(categoryId, categoryName, brandId, brandName, modelId, modelName,
+         warehouseId, warehouseName, shelfId, shelfName),
+       categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName,
+       COUNT(*), SUM(currentStock > 0 AND currentStock > minStock), SUM(currentStock > 0 AND currentStock <= minStock),
+       SUM(currentStock <= 0)
+  FROM materials
+ GROUP BY categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ai AFTER INSERT ON materials BEGIN
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ad AFTER DELETE ON materials BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_au AFTER UPDATE OF categoryId, categoryName, brandId, brandName,
+  modelId, modelName, warehouseId, warehouseName, shelfId, shelfName, currentStock, minStock ON materials
+WHEN old.categoryId IS NOT new.categoryId OR old.categoryName IS NOT new.categoryName
+  OR old.brandId IS NOT new.brandId OR old.brandName IS NOT new.brandName
+  OR old.modelId IS NOT new.modelId OR old.modelName IS NOT new.modelName
+  OR old.warehouseId IS NOT new.warehouseId OR old.warehouseName IS NOT new.warehouseName
+  OR old.shelfId IS NOT new.shelfId OR old.shelfName IS NOT new.shelfName
+  OR (old.currentStock > 0) IS NOT (new.currentStock > 0)
+  OR (old.currentStock > old.minStock) IS NOT (new.currentStock > new.minStock)
+BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+`
+
+// A second trigram index numbers materials in name order (numbers from SEARCH_OVERFLOW_BASE up for rows
+// added or renamed since the last numbering), so a search reads its first page in order and stops; beside
+// each number, the narrow columns that searched lists filter, count and sort on. A first full
+// synchronisation marks both indexes stale, fills the table without them and builds them once at the end.
+// All of it is derived from `materials` and rebuilt here.
+const STEP_8_NAME_ORDERED_SEARCH = `
+DROP TRIGGER IF EXISTS materials_fts_ai;
+DROP TRIGGER IF EXISTS materials_fts_ad;
+DROP TRIGGER IF EXISTS materials_fts_au;
+CREATE TABLE IF NOT EXISTS material_search (
+  rid INTEGER PRIMARY KEY,
+  rank INTEGER NOT NULL UNIQUE,
+  id TEXT NOT NULL,
+  nameNorm TEXT NOT NULL,
+  stockCodeNorm TEXT NOT NULL,
+  barcodeNorm TEXT,
+  minStock INTEGER NOT NULL,
+  currentStock INTEGER NOT NULL,
+  categoryId TEXT, brandId TEXT, modelId TEXT, warehouseId TEXT, shelfId TEXT
+);
+-- The exact-code tests of a searched list reach rows through these, beside the trigram matches.
+CREATE INDEX IF NOT EXISTS idx_material_search_code ON material_search (stockCodeNorm);
+CREATE INDEX IF NOT EXISTS idx_material_search_barcode ON material_search (barcodeNorm);
+CREATE TABLE IF NOT EXISTS material_search_stale (id INTEGER PRIMARY KEY CHECK (id = 1));
+CREATE VIRTUAL TABLE IF NOT EXISTS material_search_fts USING fts5(
+  nameNorm, stockCodeNorm, barcodeNorm, content = '', contentless_delete = 1, tokenize = 'trigram'
+);
+INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid), id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId FROM materials;
+INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+SELECT rank, nameNorm, stockCodeNorm, barcodeNorm FROM material_search ORDER BY rank;
+CREATE TRIGGER IF NOT EXISTS materials_fts_ai AFTER INSERT ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+  VALUES (new.rowid, ${SEARCH_OVERFLOW_BASE} + new.rowid, new.id, new.nameNorm, new.stockCodeNorm, new.barcodeNorm, new.minStock, new.currentStock, new.categoryId, new.brandId, new.modelId, new.warehouseId, new.shelfId);
+  INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (${SEARCH_OVERFLOW_BASE} + new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+CREATE TRIGGER IF NOT EXISTS materials_fts_ad AFTER DELETE ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_search WHERE rid = old.rowid);
+  DELETE FROM material_search WHERE rid = old.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS materials_fts_au AFTER UPDATE OF nameNorm, stockCodeNorm, barcodeNorm ON materials
+WHEN (old.nameNorm IS NOT new.nameNorm
+  OR old.stockCodeNorm IS NOT new.stockCodeNorm
+  OR old.barcodeNorm IS NOT new.barcodeNorm)
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
+  INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_search WHERE rid = old.rowid);
+  -- A renamed material leaves its place in name order.
+  UPDATE material_search
+     SET rank = CASE WHEN old.nameNorm IS NOT new.nameNorm THEN ${SEARCH_OVERFLOW_BASE} + new.rowid ELSE rank END,
+         nameNorm = new.nameNorm, stockCodeNorm = new.stockCodeNorm, barcodeNorm = new.barcodeNorm
+   WHERE rid = new.rowid;
+  INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ((SELECT rank FROM material_search WHERE rid = new.rowid), new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+CREATE TRIGGER IF NOT EXISTS material_search_au AFTER UPDATE OF id, minStock, currentStock, categoryId, brandId,
+  modelId, warehouseId, shelfId ON materials
+WHEN (old.id IS NOT new.id OR old.minStock IS NOT new.minStock OR old.currentStock IS NOT new.currentStock
+  OR old.categoryId IS NOT new.categoryId OR old.brandId IS NOT new.brandId OR old.modelId IS NOT new.modelId
+  OR old.warehouseId IS NOT new.warehouseId OR old.shelfId IS NOT new.shelfId)
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  UPDATE material_search
+     SET id = new.id, minStock = new.minStock, currentStock = new.currentStock, categoryId = new.categoryId,
+         brandId = new.brandId, modelId = new.modelId, warehouseId = new.warehouseId, shelfId = new.shelfId
+   WHERE rid = new.rowid;
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -183,4 +440,6 @@ export const MIGRATIONS: readonly string[] = [
   STEP_4_BRANDS_AND_MODELS,
   STEP_5_OUTBOX_FAILURES,
   STEP_6_MATERIAL_REFS_AND_FTS,
+  STEP_7_DERIVED_TOTALS,
+  STEP_8_NAME_ORDERED_SEARCH,
 ]

@@ -3,6 +3,7 @@ import { ApiError, NetworkError } from '@/api/errors'
 import { __resetDb, getDb } from './db'
 import {
   __resetOutbox,
+  APPLIED_UNREADABLE_MESSAGE,
   backoffMs,
   discardByDependencyKey,
   discardPendingOp,
@@ -413,14 +414,78 @@ describe('failure classes', () => {
     expect(await rowOf(g)).toMatchObject({ status: 'PENDING', failures: 0, attempts: 8 })
   })
 
-  it('waits out a longer retry-after, and the backoff otherwise', async () => {
+  it('waits out a longer retry-after up to the 5-minute cap, and the backoff otherwise', async () => {
     registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 600)]).send)
     const id = await enqueue('T', { n: 'a' })
     await processOutbox({ now: clock, random: () => 0.99 })
-    expect(await rowOf(id)).toMatchObject({ attempts: 1, nextAttemptAt: NOW + 600_000 })
+    expect(await rowOf(id)).toMatchObject({ attempts: 1, nextAttemptAt: NOW + 300_000 })
     registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 1)]).send)
     await processOutbox({ now: clock, random: () => 0.5, ignoreBackoff: true })
     expect(await rowOf(id)).toMatchObject({ attempts: 2, nextAttemptAt: NOW + 3_000 })
+  })
+})
+
+describe('waiting rows', () => {
+  beforeEach(() => {
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+  })
+  afterEach(() => __resetOutbox())
+
+  it.each([
+    ['a retry-after of 99999999 s on 500', new ApiError(500, 'INTERNAL', 'x', 99_999_999), 300_000],
+    ['a retry-after of 99999999 s on 429', new ApiError(429, 'RATE_LIMITED', 'x', 99_999_999), 300_000],
+  ])('%s waits at most five minutes', async (_name, error, wait) => {
+    const handler = scriptedHandler([error])
+    registerHandler('T', handler.send)
+    const id = await enqueue('T', { n: 'a' })
+    await processOutbox({ now: clock, random: noJitter })
+    expect((await rowOf(id))!.nextAttemptAt).toBeLessThanOrEqual(NOW + wait)
+    await processOutbox({ now: () => NOW + wait - 1 })
+    expect(handler.sent).toEqual([])
+    await processOutbox({ now: () => NOW + wait })
+    expect(handler.sent).toEqual(['a'])
+  })
+
+  it('a retry time further ahead than the cap (the clock was set back) counts as due', async () => {
+    const handler = scriptedHandler()
+    registerHandler('T', handler.send)
+    const id = await enqueue('T', { n: 'a' })
+    const second = await enqueue('T', { n: 'b' })
+    // Stored one hour ahead of a clock that has since gone back by an hour.
+    await setRow(id, { attempts: 1, nextAttemptAt: NOW + 3_600_000, lastError: 'x' })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 2 })
+    expect(handler.sent).toEqual(['a', 'b'])
+    expect((await rowOf(second))!.status).toBe('APPLIED')
+  })
+
+  it('after a time-out the row waits its backoff even in a run that ignores backoff', async () => {
+    const handler = scriptedHandler([new NetworkError(true), new NetworkError(false)])
+    registerHandler('T', handler.send)
+    const id = await enqueue('T', { n: 'a' })
+    await processOutbox({ now: clock, random: noJitter })
+    expect(await rowOf(id)).toMatchObject({ status: 'PENDING', attempts: 1, nextAttemptAt: NOW + 1_000 })
+    await processOutbox({ now: () => NOW + 999, ignoreBackoff: true })
+    expect((await rowOf(id))!.attempts).toBe(1)
+    // Once due it goes; a plain network failure then leaves the manual retry free to send at once.
+    await processOutbox({ now: () => NOW + 1_000, random: noJitter })
+    expect((await rowOf(id))!.attempts).toBe(2)
+    await processOutbox({ now: () => NOW + 1_001, ignoreBackoff: true })
+    expect(handler.sent).toEqual(['a'])
+    expect((await rowOf(id))!.status).toBe('APPLIED')
+  })
+
+  it('a 2xx answer whose body does not match counts as applied, with the reason kept', async () => {
+    registerHandler('T', async () => {
+      throw new ApiError(200, 'INTERNAL', 'Sunucu yanıtı beklenen biçimde değil.')
+    })
+    const id = await enqueue('T', { n: 'a' })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 1, conflicts: 0 })
+    expect(await rowOf(id)).toMatchObject({
+      status: 'APPLIED',
+      failures: 0,
+      lastError: APPLIED_UNREADABLE_MESSAGE,
+    })
   })
 })
 

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
-import type { SqlParams } from '@/platform/sqlite.types'
+import type { SqlDatabase, SqlParams } from '@/platform/sqlite.types'
 import { randomUUID } from '@/platform/uuid'
 
 import { getDb } from './db'
@@ -75,6 +75,8 @@ const BACKOFF_MAX_DOUBLINGS = 16
 export const APPLIED_RETENTION_MS = 604_800_000
 
 const NO_OWNER_MESSAGE = 'Oturum açık değil; işlem kaydedilemez. Yeniden giriş yapın.'
+/** Kept on a row the server answered as done with a body the app could not read. */
+export const APPLIED_UNREADABLE_MESSAGE = 'Sunucu işlemi onayladı; yanıtı beklenen biçimde değildi.'
 const SERVER_LIMIT_SUFFIX = 'denemede gönderilemedi; kontrol edip yeniden deneyin.'
 
 type Registration = { send: OpSendFunction; options?: OpHandlerOptions }
@@ -83,8 +85,17 @@ let owner: string | null = null
 const handlers = new Map<string, Registration>()
 const listeners = new Set<() => void>()
 let inFlight: { owner: string | null; promise: Promise<OutboxRunResult> } | undefined
+/**
+ * Rows whose last send timed out, by id, with the time their retry is due: the first request may still be
+ * running on the server, so even a run that ignores backoff leaves them until then.
+ */
+const timedOutUntil = new Map<number, number>()
+
+/** Grows with every change notified from outside a run, so a run knows when its read-ahead is stale. */
+let changeCount = 0
 
 function notify(): void {
+  changeCount += 1
   for (const listener of [...listeners]) {
     try {
       listener()
@@ -181,10 +192,11 @@ export async function getOutboxCounts(
 ): Promise<{ pending: number; conflicts: number }> {
   if (!userId) return { pending: 0, conflicts: 0 }
   const db = await getDb()
+  // Kept per user by the outbox's triggers, so the cost does not grow with the queue.
   const counts = CountsSchema.parse(
     await db.getFirstAsync(
-      `SELECT SUM(status IN ('PENDING', 'SENDING')) AS pending, SUM(status IN ('CONFLICT', 'REJECTED')) AS conflicts
-         FROM outbox WHERE userId = ?`,
+      `SELECT SUM(CASE WHEN grp = 'pending' THEN n END) AS pending, SUM(CASE WHEN grp = 'failed' THEN n END) AS conflicts
+         FROM outbox_counts WHERE userId = ?`,
       [userId],
     ),
   )
@@ -319,10 +331,87 @@ function classify(error: unknown): FailureClass {
   return 'server'
 }
 
+/** The server's "Retry-After", never longer than the backoff's own cap. */
 const retryAfterMs = (error: unknown) =>
   error instanceof ApiError && error.retryAfterSec !== undefined && error.retryAfterSec > 0
-    ? error.retryAfterSec * 1000
+    ? Math.min(BACKOFF_CAP_MS, error.retryAfterSec * 1000)
     : 0
+
+/** A 2xx answer whose body did not match: the server says it applied the write. */
+const isAnsweredSuccess = (error: unknown): boolean =>
+  error instanceof ApiError && error.status >= 200 && error.status <= 299
+
+/**
+ * Whether the row must still wait: its retry time lies ahead, but no further than the backoff's cap (a
+ * time beyond that was stored before the clock was set back, and counts as due).
+ */
+function mustWait(
+  row: Pick<OutboxItem, 'id' | 'nextAttemptAt'>,
+  at: number,
+  ignoreBackoff: boolean,
+): boolean {
+  const ahead = row.nextAttemptAt - at
+  if (ahead <= 0 || ahead > BACKOFF_CAP_MS) return false
+  return !ignoreBackoff || timedOutUntil.get(row.id) === row.nextAttemptAt
+}
+
+/** What the walk needs of a pending row before it takes it. */
+const PendingRowSchema = z.object({
+  id: z.number().int(),
+  clientOpId: z.string(),
+  type: z.string(),
+  payloadJson: z.string(),
+  attempts: z.number().int(),
+  failures: z.number().int(),
+  nextAttemptAt: z.number(),
+})
+type PendingRow = z.infer<typeof PendingRowSchema>
+
+const FIRST_READ_AHEAD = 4
+const READ_AHEAD = 50
+
+/**
+ * The owner's pending rows after a given id, read in batches. A batch is read again once anything outside
+ * the run changed the outbox, so the walk sees what one read per row would see; taking a row checks again
+ * that it is still pending, and its payload is read again when the outbox changed since the batch.
+ */
+function readAhead() {
+  let batch: PendingRow[] = []
+  let limit = 0
+  let readAt = -1
+  return {
+    async next(db: SqlDatabase, userId: string, afterId: number): Promise<PendingRow | null> {
+      let row = batch.find((candidate) => candidate.id > afterId)
+      if (readAt !== changeCount || (!row && batch.length === limit)) {
+        // A run that stops at its first row (offline, in backoff) reads only a few.
+        limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
+        readAt = changeCount
+        batch = (
+          await db.getAllAsync(
+            `SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox
+              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
+            [userId, afterId, limit],
+          )
+        ).map((raw) => PendingRowSchema.parse(raw))
+        row = batch[0]
+      }
+      return row ?? null
+    },
+    /** The row just taken, with its payload as stored now: read again only if the outbox changed since. */
+    async taken(db: SqlDatabase, row: PendingRow) {
+      const current =
+        readAt === changeCount
+          ? row
+          : await db
+              .getFirstAsync(
+                'SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox WHERE id = ?',
+                [row.id],
+              )
+              .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
+      return current && { ...current, payload: parsePayload(current.payloadJson) }
+    },
+  }
+}
 
 /**
  * Replays the owner's pending operations in order. One run at a time per owner: a call during a run for
@@ -363,46 +452,54 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     await recoverSending()
 
     const blocked = new Map<string, number>()
-    const block = (key: string | null, id: number) => {
-      if (key !== null && !blocked.has(key)) blocked.set(key, id)
+    // A key is worked out only when it is needed: to block it, or while some key is blocked.
+    const block = (key: string | null | (() => string | null), id: number) => {
+      const value = typeof key === 'function' ? key() : key
+      if (value !== null && !blocked.has(value)) blocked.set(value, id)
     }
     for (const row of await selectItems("userId = ? AND status IN ('CONFLICT', 'REJECTED')", [runOwner])) {
       block(outboxDependencyKey(row.type, row.payload), row.id)
     }
 
+    const ahead = readAhead()
     let lastId = 0
     walk: for (;;) {
       if (owner !== runOwner) {
         result.authPaused = true
         break
       }
-      const row = await selectItem("userId = ? AND status = 'PENDING' AND id > ?", [runOwner, lastId])
+      const row = await ahead.next(db, runOwner, lastId)
       if (!row) break
       lastId = row.id
       const registration = handlers.get(row.type)
       if (!registration) continue
-      const rowKey = outboxDependencyKey(row.type, row.payload)
+      const rowKey = blocked.size === 0 ? null : outboxDependencyKey(row.type, parsePayload(row.payloadJson))
       const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
       if (heldBy !== undefined && heldBy < row.id) continue
-      if (!options.ignoreBackoff && row.nextAttemptAt > now()) break
+      if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      timedOutUntil.delete(row.id)
 
       const attempt = row.attempts + 1
+      // Sent with its payload as stored now: read again only when the outbox changed since the batch.
       const taken = await db.runAsync(
         "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'",
         [attempt, now(), row.id],
       )
       if (taken.changes === 0) continue
-      const sending = await selectItem('id = ?', [row.id])
+      const sending = await ahead.taken(db, row)
       if (!sending) continue
-      const key = outboxDependencyKey(sending.type, sending.payload)
+      const key = () => outboxDependencyKey(sending.type, sending.payload)
 
       let outcome: OpHandlerResult | void
       try {
-        outcome = await registration.send(sending.payload, {
-          clientOpId: sending.clientOpId,
-          userId: runOwner,
-          attempt,
-        })
+        outcome = await registration
+          .send(sending.payload, { clientOpId: sending.clientOpId, userId: runOwner, attempt })
+          // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+          .catch((error: unknown) => {
+            if (isAnsweredSuccess(error))
+              return { status: 'APPLIED' as const, message: APPLIED_UNREADABLE_MESSAGE }
+            throw error
+          })
       } catch (error) {
         const failure = classify(error)
         if (failure === 'auth' || failure === 'maintenance') {
@@ -432,6 +529,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
           "UPDATE outbox SET status = 'PENDING', failures = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
           [failures, text, at + delay, at, row.id],
         )
+        if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
         result.transientFailure = true
         break
       }
@@ -464,4 +562,5 @@ export function __resetOutbox(): void {
   listeners.clear()
   inFlight = undefined
   owner = null
+  timedOutUntil.clear()
 }

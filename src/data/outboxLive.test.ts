@@ -1,6 +1,8 @@
 import { z } from 'zod'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { api } from '@/api/client'
+import { WriteReplySchema } from '@/api/core.contract'
 import { ApiError } from '@/api/errors'
 import { postWrite } from '@/api/writes'
 
@@ -110,6 +112,35 @@ describe('outbox against the development server', () => {
       [id, false],
       [id, true],
     ])
+  })
+
+  it('a retry that arrives while the timed-out first request still runs is applied once and ends applied', async () => {
+    const SHORT_LIMIT_MS = 300
+    registerHandler('SLOW_WRITE', async (payload, { clientOpId }) => {
+      const { name } = z.object({ name: z.string() }).parse(payload)
+      await api.post(
+        `/test/writes/${name}`,
+        { clientOpId },
+        { schema: WriteReplySchema, timeoutMs: SHORT_LIMIT_MS },
+      )
+    })
+    // The server holds the first request well past the phone's time limit.
+    live.server.control.addFault({ path: '/test/writes/a', delayMs: 2_000, times: 1 })
+    const id = await enqueue('SLOW_WRITE', { name: 'a' })
+    const start = Date.now()
+    expect(await processOutbox({ random: () => 0 })).toMatchObject({ transientFailure: true })
+    // A run that ignores backoff (the phone came back to the front) leaves the row alone while it waits.
+    await processOutbox({ ignoreBackoff: true })
+    expect((await listOutbox()).map((row) => row.attempts)).toEqual([1])
+    const [waiting] = await listOutbox()
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, waiting!.nextAttemptAt - Date.now())))
+    // The retry goes while the first request is still held on the server.
+    expect(Date.now() - start).toBeLessThan(2_000)
+    expect(await processOutbox()).toMatchObject({ applied: 1 })
+    expect(await status()).toEqual([['APPLIED', 2, null]])
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + 2_200 - Date.now())))
+    const writes = (await received()).filter((w) => w.clientOpId === id)
+    expect(writes.filter((w) => !w.replayed)).toHaveLength(1)
   })
 
   it('keeps the server message of a rejection', async () => {

@@ -1,4 +1,5 @@
-import { searchMaterialsLocal , upsertMaterials } from './catalog'
+import { searchMaterialsLocal, upsertMaterials } from './catalog'
+import { queryMaterialsPage } from './catalogQueries'
 import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { escapeLike, materialSearchSql, normalizeSearch } from './search'
 
@@ -128,6 +129,20 @@ describe('searchMaterialsLocal over the trigram index', () => {
       ),
     )
     expect(await ids('kayış')).toEqual(['c', 'd', 'b', 'a'])
+  })
+
+  it.each([
+    ['a NUL inside a word', 'pom\u0000pa', ['1', '2', '8']],
+    ['a NUL between words', 'hidrolik\u0000pompa', ['1', '2', '8']],
+    ['other control characters', '\u0007hidrolik\u001b pompa\u009b', ['1', '2', '8']],
+    ['a thousand one-letter words', Array.from({ length: 1000 }, () => 'p').join(' '), ['1', '2', '8']],
+    ['a thousand words after two that match', `hidrolik pompa ${'zz '.repeat(998)}`, []],
+    ['eight words are kept, the ninth is dropped', 'p o m p a h i d zzz', ['1', '2', '8']],
+  ])('%s: no error, at most eight words looked up', async (_name, text, expected) => {
+    expect((await ids(text)).sort()).toEqual(expected)
+    await expect(queryMaterialsPage({ query: text }, 1, 25)).resolves.toMatchObject({
+      total: expected.length,
+    })
   })
 
   it('survives quotes and FTS operators in the text', async () => {

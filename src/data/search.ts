@@ -56,18 +56,30 @@ const quotePhrase = (word: string) => `"${word.replace(/"/g, '""')}"`
 // Trigrams count characters, not UTF-16 units: an emoji is one character.
 const charLength = (word: string) => Array.from(word).length
 
+/** The trigram MATCH text that every long word of a key occurs, or null when the key has no long word. */
+export function longWordsMatch(key: string): string | null {
+  const longWords = key.split(' ').filter((w) => charLength(w) >= FTS_MIN_TOKEN)
+  return longWords.length > 0 ? longWords.map(quotePhrase).join(' AND ') : null
+}
+
+/** The trigram MATCH text for rows whose name key contains the whole key, or null for a key too short. */
+export function nameContainsMatch(key: string): string | null {
+  return charLength(key) >= FTS_MIN_TOKEN ? `nameNorm : ${quotePhrase(key)}` : null
+}
+
 /**
  * The condition that every word of a non-empty key occurs in the row; `indexed` when long words go through
- * the trigram index.
+ * the trigram index. Without `useIndex` (while the index is being filled) every word is tested with LIKE.
  */
 export function materialMatchSql(
   key: string,
   alias: SearchRowAlias,
   rowid: SearchRowId,
+  useIndex = true,
 ): { where: string; params: string[]; indexed: boolean } {
   const words = key.split(' ').filter((w) => w !== '')
-  const longWords = words.filter((w) => charLength(w) >= FTS_MIN_TOKEN)
-  const shortWords = words.filter((w) => charLength(w) < FTS_MIN_TOKEN)
+  const longWords = useIndex ? words.filter((w) => charLength(w) >= FTS_MIN_TOKEN) : []
+  const shortWords = useIndex ? words.filter((w) => charLength(w) < FTS_MIN_TOKEN) : words
   const params: string[] = []
   const conditions: string[] = []
   if (longWords.length > 0) {
@@ -89,11 +101,16 @@ export function materialMatchSql(
 }
 
 /** Finds and ranks materials for a non-empty search key (all words must occur; exact codes first). */
-export function materialSearchSql(key: string, alias: SearchRowAlias, rowid: SearchRowId): SqlFragment {
+export function materialSearchSql(
+  key: string,
+  alias: SearchRowAlias,
+  rowid: SearchRowId,
+  useIndex = true,
+): SqlFragment {
   const name = `${alias}.nameNorm`
   const code = `${alias}.stockCodeNorm`
   const barcode = `${alias}.barcodeNorm`
-  const match = materialMatchSql(key, alias, rowid)
+  const match = materialMatchSql(key, alias, rowid, useIndex)
   const escaped = escapeLike(key)
   return {
     where: `(${barcode} = ? OR ${code} = ? OR (${match.where}))`,
@@ -115,4 +132,17 @@ export function prefixUpperBound(prefix: string): string | null {
     if (next <= 0x10ffff) return chars.join('') + String.fromCodePoint(next)
   }
   return null
+}
+
+/** Most words of a typed search that are looked up; the rest are dropped, so no statement grows unbounded. */
+export const MAX_SEARCH_WORDS = 8
+
+// C0 and C1 control characters (NUL included): never part of a word someone means to find.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g
+
+/** The search key of text a user typed or pasted: control characters out, at most eight words. */
+export function searchKeyOf(text?: string | null): string {
+  if (!text) return ''
+  const key = normalizeSearch(text.replace(CONTROL_CHARACTERS, ' '))
+  return key.split(' ').slice(0, MAX_SEARCH_WORDS).join(' ')
 }

@@ -2,7 +2,13 @@ import { type StreamingXhr, XHR_STATE } from '@/platform/streamingXhr.types'
 
 import { handleSyncMessage } from './dataSync'
 import { __resetRegistry, flushInvalidations, onInvalidate } from './invalidation'
-import { createSseClient, IDLE_TIMEOUT_MS, type SseClient, type SseState } from './sseClient'
+import {
+  createSseClient,
+  IDLE_TIMEOUT_MS,
+  MAX_EVENT_CHARS,
+  type SseClient,
+  type SseState,
+} from './sseClient'
 
 /** A hand-driven request: the test plays the server. */
 class FakeXhr implements StreamingXhr {
@@ -211,6 +217,57 @@ describe('SseClient', () => {
     current().write('ta-change","entity":"lot"}\n')
     current().write('\n: comment\n\ndata: {"type":"ready"}\n\n')
     expect(messages).toEqual(['{"type":"data-change","entity":"lot"}', '{"type":"ready"}'])
+  })
+})
+
+describe('an event that never ends', () => {
+  const CHUNK = 'x'.repeat(64 * 1024)
+  const SIXTEEN_MB = 16 * 1024 * 1024
+
+  /** Streams an unterminated 16 MB event in 64 KB pieces, as long as the client keeps the request. */
+  function floodOnce(head: string): number {
+    const xhr = current()
+    xhr.respond(200)
+    xhr.write(head)
+    let sent = 0
+    while (sent < SIXTEEN_MB && !xhr.aborted) {
+      xhr.write(CHUNK)
+      sent += CHUNK.length
+    }
+    return sent
+  }
+
+  it.each([
+    ['a data line', 'data: '],
+    ['many data lines of one event', 'data: a\ndata: b\r\ndata: '],
+  ])('%s over the limit ends the connection once, stays small, and the next event arrives', async (_n, head) => {
+    makeClient().start()
+    await advance(0)
+    const before = process.memoryUsage().heapUsed
+    const sent = floodOnce(head)
+    expect(sent).toBeLessThanOrEqual(MAX_EVENT_CHARS + CHUNK.length)
+    expect(current().aborted).toBe(true)
+    expect(client?.state()).toBe('waiting')
+    // The fake request holds what was written; drop it before measuring what the client kept.
+    current().responseText = ''
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(100 * 1024 * 1024)
+    await delayUntilNextRequest()
+    expect(xhrs).toHaveLength(2)
+    current().respond(200)
+    current().write('data: {"type":"ready"}\n\n')
+    expect(messages).toEqual(['{"type":"ready"}'])
+    expect(xhrs).toHaveLength(2)
+  })
+
+  it('long streams of small events, lines ended by CRLF, LF or CR, are never cut', async () => {
+    makeClient().start()
+    await advance(0)
+    current().respond(200)
+    const ends = ['\n\n', '\r\n\r\n', '\r\r', '\n\r\n']
+    const body = 'x'.repeat(100 * 1024)
+    for (let i = 0; i < 40; i++) current().write(`data: ${i}${body}${ends[i % ends.length]}`)
+    expect(messages).toHaveLength(40)
+    expect(current().aborted).toBe(false)
   })
 })
 

@@ -17,6 +17,41 @@ export const RETRY_JITTER = 0.2
 export const MAX_ATTEMPTS = 10
 /** A server "retry" field is never taken below this. */
 export const MIN_SERVER_RETRY_MS = 500
+/** Most characters one event (or one unterminated line) may hold; more ends the connection as failed. */
+export const MAX_EVENT_CHARS = 1024 * 1024
+
+const LF = 10
+const CR = 13
+
+/** Where an event stands in the text so far: characters since its start, and the line-end state. */
+type EventScan = { pending: number; atLineStart: boolean; afterCr: boolean }
+
+const freshScan = (): EventScan => ({ pending: 0, atLineStart: true, afterCr: false })
+
+/**
+ * Moves the scan over a new piece of text; false as soon as the unfinished event grows past the limit.
+ * A blank line (two line ends: CRLF, LF or CR in any mix) ends an event.
+ */
+function scanEventSize(scan: EventScan, text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code === LF && scan.afterCr) {
+      scan.afterCr = false
+      continue
+    }
+    scan.afterCr = code === CR
+    if (code === LF || code === CR) {
+      if (scan.atLineStart) scan.pending = 0
+      else scan.pending += 1
+      scan.atLineStart = true
+      continue
+    }
+    scan.atLineStart = false
+    scan.pending += 1
+    if (scan.pending > MAX_EVENT_CHARS) return false
+  }
+  return true
+}
 
 export type SseState = 'idle' | 'connecting' | 'open' | 'waiting' | 'stopped'
 
@@ -50,6 +85,7 @@ export function createSseClient(options: SseClientOptions): SseClient {
   const random = options.random ?? Math.random
   let request: StreamingXhr | null = null
   let consumed = 0
+  let scan = freshScan()
   let attempts = 0
   let baseRetryMs = DEFAULT_RETRY_MS
   let retryTimer: ReturnType<typeof setTimeout> | null = null
@@ -120,6 +156,11 @@ export function createSseClient(options: SseClientOptions): SseClient {
     if (text.length <= consumed) return
     const tail = text.slice(consumed)
     consumed = text.length
+    // An event that never ends would otherwise be buffered without bound, by the parser and by us.
+    if (!scanEventSize(scan, tail)) {
+      scheduleReconnect(false)
+      return
+    }
     armIdleTimer()
     parser.feed(tail)
   }
@@ -141,6 +182,7 @@ export function createSseClient(options: SseClientOptions): SseClient {
     const xhr = makeXhr()
     request = xhr
     consumed = 0
+    scan = freshScan()
     parser.reset()
     let opened = false
 

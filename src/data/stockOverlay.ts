@@ -1,8 +1,10 @@
 import { z } from 'zod'
 
+import type { SqlDatabase } from '@/platform/sqlite.types'
+
 import { bumpDataVersion } from './dataVersion'
 import { getDb, inChunks } from './db'
-import { getOutboxOwner, listOutbox } from './outbox'
+import { getOutboxOwner, OutboxStatusSchema } from './outbox'
 
 /** The stock change one queued operation causes on one material. */
 export type StockDelta = { materialId: string; dCurrent: number; dReserved: number }
@@ -81,32 +83,81 @@ const OverlayRowSchema = z.object({
   state: z.enum(['PENDING', 'APPLIED']),
 })
 
+/** An operation named in `overlay_changes`, with its outbox row when it still has one. */
+const ChangedOpSchema = z.object({
+  clientOpId: z.string(),
+  userId: z.string().nullable(),
+  type: z.string().nullable(),
+  status: OutboxStatusSchema.nullable(),
+  payloadJson: z.string().nullable(),
+})
+
+const parsePayload = (text: string | null): unknown => {
+  try {
+    return text === null ? null : JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
 export type ReconcileResult = { newlyApplied: number; changed: boolean }
+
+// The outbox marks every operation it inserts, changes or deletes in `overlay_changes`, so a reconciliation
+// reads only those. The first one on a handle, and the first after the owner changed, looks at every
+// operation and overlay row instead, since rows of other owners' operations must go or come back.
+let reconciled: { db: SqlDatabase; owner: string } | null = null
 
 /** Brings the overlay rows in line with the owner's outbox in one transaction. */
 export async function reconcileOverlays(now: () => number = Date.now): Promise<ReconcileResult> {
-  if (!getOutboxOwner()) return { newlyApplied: 0, changed: false }
-  const operations = await listOutbox()
+  const owner = getOutboxOwner()
+  if (!owner) return { newlyApplied: 0, changed: false }
   const db = await getDb()
+  const everything = reconciled?.db !== db || reconciled.owner !== owner
   let newlyApplied = 0
   let changes = 0
 
   await db.withTransactionAsync(async (tx) => {
     const at = now()
-    const byOperation = new Map<string, Map<string, 'PENDING' | 'APPLIED'>>()
-    for (const raw of await tx.getAllAsync('SELECT clientOpId, materialId, state FROM stock_overlay')) {
-      const row = OverlayRowSchema.parse(raw)
-      const rows = byOperation.get(row.clientOpId) ?? new Map<string, 'PENDING' | 'APPLIED'>()
-      rows.set(row.materialId, row.state)
-      byOperation.set(row.clientOpId, rows)
+    if (everything) {
+      await tx.runAsync('INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT clientOpId FROM outbox')
+      await tx.runAsync(
+        'INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT DISTINCT clientOpId FROM stock_overlay',
+      )
     }
+    const operations = (
+      await tx.getAllAsync(
+        `SELECT c.clientOpId AS clientOpId, o.userId AS userId, o.type AS type, o.status AS status,
+                o.payloadJson AS payloadJson
+           FROM overlay_changes c LEFT JOIN outbox o ON o.clientOpId = c.clientOpId ORDER BY o.id`,
+      )
+    ).map((row) => ChangedOpSchema.parse(row))
 
+    const byOperation = new Map<string, Map<string, 'PENDING' | 'APPLIED'>>()
+    await inChunks(
+      operations.map((operation) => operation.clientOpId),
+      async (slice, marks) => {
+        const rows = await tx.getAllAsync(
+          `SELECT clientOpId, materialId, state FROM stock_overlay WHERE clientOpId IN (${marks})`,
+          slice,
+        )
+        for (const raw of rows) {
+          const row = OverlayRowSchema.parse(raw)
+          const states = byOperation.get(row.clientOpId) ?? new Map<string, 'PENDING' | 'APPLIED'>()
+          states.set(row.materialId, row.state)
+          byOperation.set(row.clientOpId, states)
+        }
+      },
+    )
+
+    const gone: string[] = []
     for (const operation of operations) {
       const rows = byOperation.get(operation.clientOpId)
-      switch (operation.status) {
+      // Discarded, cleaned up, or another user's: its rows go.
+      const status = operation.userId === owner ? operation.status : null
+      switch (status) {
         case 'PENDING':
         case 'SENDING':
-          for (const delta of stockDeltas(operation.type, operation.payload)) {
+          for (const delta of stockDeltas(operation.type ?? '', parsePayload(operation.payloadJson))) {
             const state = rows?.get(delta.materialId)
             if (state === 'PENDING') continue
             const result =
@@ -133,24 +184,18 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
             newlyApplied += 1
           }
           break
-        case 'REJECTED':
-        case 'CONFLICT':
-          if (rows) {
-            changes += (
-              await tx.runAsync('DELETE FROM stock_overlay WHERE clientOpId = ?', [operation.clientOpId])
-            ).changes
-          }
-          break
+        default:
+          if (rows) gone.push(operation.clientOpId)
       }
     }
-
-    // Rows of operations the owner no longer has: discarded, cleaned up, or another user's.
-    const known = new Set(operations.map((operation) => operation.clientOpId))
-    const gone = [...byOperation.keys()].filter((clientOpId) => !known.has(clientOpId))
     await inChunks(gone, async (slice, marks) => {
       changes += (await tx.runAsync(`DELETE FROM stock_overlay WHERE clientOpId IN (${marks})`, slice))
         .changes
     })
+    await inChunks(
+      operations.map((operation) => operation.clientOpId),
+      (slice, marks) => tx.runAsync(`DELETE FROM overlay_changes WHERE clientOpId IN (${marks})`, slice),
+    )
 
     changes += (
       await tx.runAsync("DELETE FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?", [
@@ -158,6 +203,7 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
       ])
     ).changes
   })
+  reconciled = { db, owner }
 
   if (changes > 0) bumpDataVersion('materials')
   return { newlyApplied, changed: changes > 0 }

@@ -70,13 +70,14 @@ describe('sync engine', () => {
     await settle()
     const clean = getSyncStatus().lastSyncAt
     await enqueue('T', { n: 'a' })
-    failNext.push(new NetworkError(true))
+    // A lost connection, not a time-out: a row that timed out waits out its backoff even for "sync now".
+    failNext.push(new NetworkError(false))
     await syncNow()
     expect(getSyncStatus()).toMatchObject({
       lastSyncAt: clean,
       pending: 1,
       retryAt: expect.any(Number),
-      retryError: 'Sunucu yanıt vermedi (zaman aşımı). Tekrar deneyin.',
+      retryError: 'Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.',
     })
     await syncNow()
     expect(getSyncStatus()).toMatchObject({ pending: 0, retryAt: null, retryError: null })

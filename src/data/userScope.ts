@@ -73,10 +73,20 @@ export async function bindUserScope(userId: string): Promise<void> {
   scopeUser = userId
 }
 
+/**
+ * Ends the scope and wipes all user data; the owner key goes only once every wiper succeeded. Never
+ * fails: true when everything was wiped.
+ */
+export async function releaseUserScopeFully(): Promise<boolean> {
+  scopeUser = null
+  if (!(await wipeAll())) return false
+  await kvDelete(DATA_OWNER_KEY).catch(() => undefined)
+  return true
+}
+
 /** Ends the scope and wipes all user data; the owner key goes only once every wiper succeeded. */
 export async function releaseUserScope(): Promise<void> {
-  scopeUser = null
-  if (await wipeAll()) await kvDelete(DATA_OWNER_KEY).catch(() => undefined)
+  await releaseUserScopeFully()
 }
 
 export function __resetUserScope(): void {

@@ -72,6 +72,7 @@ async function show(source: NotificationsSource) {
       notifications: () => <NotificationsScreen />,
       'cargo/[id]': () => <RouteProbe name="cargo" />,
       'prep/[id]': () => <RouteProbe name="prep" />,
+      pending: () => <RouteProbe name="pending" />,
     },
     { initialUrl: '/notifications' },
   )
@@ -153,9 +154,16 @@ describe('opening and swiping', () => {
   it.each([
     [
       'an unread one with a route: marks it read and opens the route',
+      notification('a', { target: { route: '/pending' } }),
+      'Başlık a, okunmamış',
+      'route pending',
+      0,
+    ],
+    [
+      'an unread one whose route the app does not have: marks it read and stays',
       notification('a', { target: { route: '/cargo/[id]', params: { id: 's1' } } }),
       'Başlık a, okunmamış',
-      'route cargo',
+      null,
       0,
     ],
     ['an unread one without a route: only marks it read', notification('a'), 'Başlık a, okunmamış', null, 0],

@@ -14,7 +14,7 @@ import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
 import { NotificationCard } from './NotificationCard'
-import { groupByDay, hrefOf } from './notificationLists'
+import { checkedHrefOf, groupByDay } from './notificationLists'
 import { useNotifications } from './NotificationsProvider'
 
 type Filter = 'all' | 'unread'
@@ -52,7 +52,7 @@ export function NotificationsScreen() {
   const open = useCallback(
     (n: NotificationView) => {
       if (!n.isRead) markRead(n.id)
-      const href = hrefOf(n)
+      const href = checkedHrefOf(n)
       if (href) router.push(href)
     },
     [markRead, router],

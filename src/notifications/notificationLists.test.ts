@@ -1,9 +1,11 @@
 import {
+  checkedHrefOf,
   clearReadLocal,
   dayLabel,
   freshUnread,
   groupByDay,
   hrefOf,
+  hrefPath,
   removeNotification,
   restoreNotification,
   severityKey,
@@ -127,6 +129,30 @@ describe('where a notification leads', () => {
     ['nothing to follow', notification('n'), null],
   ])('%s', (_, n, href) => {
     expect(hrefOf(n)).toEqual(href)
+  })
+})
+
+describe('the checked route of a notification', () => {
+  it.each([
+    ['a route of the app', notification('n', { target: { route: '/pending' } }), '/pending'],
+    ['the home tab', notification('n', { target: { route: '/(tabs)/index' } }), '/'],
+    [
+      'params beside the path go into the query',
+      notification('n', { target: { route: '/pending', params: { a: 'x y' } } }),
+      '/pending?a=x%20y',
+    ],
+    [
+      'a screen the app does not have yet',
+      notification('n', { target: { route: '/cargo/[id]', params: { id: 's1' } } }),
+      null,
+    ],
+    ['nothing to follow', notification('n'), null],
+  ])('%s', (_, n, path) => {
+    expect(checkedHrefOf(n)).toBe(path)
+  })
+
+  it('fills each "[name]" segment with its encoded param', () => {
+    expect(hrefPath({ pathname: '/prep/[id]', params: { id: 'a/b?c' } })).toBe('/prep/a%2Fb%3Fc')
   })
 })
 

@@ -1,6 +1,7 @@
 // Pure functions over the notification list: day groups, tones, local edits with their undo, the
 // route a notification opens and the toast for newly arrived ones.
 import type { NotificationView } from '@/api/notifications.contract'
+import { checkRoute } from '@/shell/routeCheck'
 import type { SemanticKey } from '@/ui/tokens'
 
 /** The preparation queue's route; a cancelled request's notification opens it. */
@@ -134,6 +135,34 @@ export function hrefOf(n: NotificationView): NotificationHref | null {
     return { pathname: '/prep/[id]', params: { id: n.entityId } }
   }
   return null
+}
+
+/** A route of a notification as one path text: "[name]" segments filled, other params as the query. */
+export function hrefPath(href: NotificationHref): string {
+  const params = { ...(href.params ?? {}) }
+  const path = href.pathname
+    .split('/')
+    .map((segment) => {
+      const name = /^\[(.+)\]$/.exec(segment)?.[1]
+      if (name === undefined) return segment
+      const value = params[name] ?? ''
+      delete params[name]
+      return encodeURIComponent(value)
+    })
+    .join('/')
+  const query = Object.entries(params)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&')
+  return query === '' ? path : `${path}?${query}`
+}
+
+/**
+ * Where opening a notification leads, after the same check as a push route; null when it names no route
+ * of the app (the list stays where it is, as a refused push route falls back to it).
+ */
+export function checkedHrefOf(n: NotificationView): string | null {
+  const href = hrefOf(n)
+  return href ? checkRoute(hrefPath(href)) : null
 }
 
 const TOAST_TONES: Record<string, ToastPlan['tone']> = { critical: 'critical', warning: 'warning' }

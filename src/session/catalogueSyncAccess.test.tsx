@@ -6,12 +6,12 @@ import { useEffect } from 'react'
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { countMaterials } from '@/data/catalog'
 import { __resetCatalogSync } from '@/data/catalogSync'
-import { __resetDb } from '@/data/db'
+import { __resetDb, getDb, kvGet } from '@/data/db'
 import { __resetRegistry } from '@/data/invalidation'
 import { __resetOutbox } from '@/data/outbox'
 import { clearMemoryCache, installRemoteCache, memoryHas, memorySet } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
-import { __resetUserScope } from '@/data/userScope'
+import { __resetUserScope, DATA_OWNER_KEY } from '@/data/userScope'
 import { __resetConnectivity } from '@/platform/connectivity.node'
 import {
   __resetNotifications,
@@ -27,6 +27,8 @@ import {
   useCatalogAutoSync,
   useCatalogSync,
 } from './catalogueSyncAccess'
+import { PENDING_WIPE_KEY, WIPE_FAILED_MESSAGE } from './pendingWipe'
+import { CACHED_ME_PREFIX } from './profileCache'
 import { __resetSession, type AuthState } from './session'
 
 const SAYIM = { email: 'sayim@tavro.test', password: 'Sayim123!' }
@@ -57,7 +59,7 @@ const lookupRuns = () =>
   fetchSpy.mock.calls.filter(([input]) => new URL(String(input)).pathname.endsWith('/v1/lookups')).length
 
 async function mount() {
-  renderRouter({
+  const view = renderRouter({
     _layout: () => (
       <AuthProvider>
         <Slot />
@@ -67,6 +69,7 @@ async function mount() {
   })
   jest.useRealTimers()
   await waitFor(() => expect(current(auth).status).toBe('signedOut'))
+  return view
 }
 
 beforeAll(async () => {
@@ -130,6 +133,49 @@ describe('catalogue synchronisation while signed in', () => {
     await act(() => current(auth).login(SAYIM.email, SAYIM.password))
     await waitFor(() => expect(lookupRuns()).toBe(2))
     await waitFor(() => expect(current(sync).materialCount).toBeGreaterThan(0))
+  })
+
+  it('a sign-out whose catalogue wipe fails says so, and the next start wipes before the sign-in screen', async () => {
+    const view = await mount()
+    await act(() => current(auth).login(SAYIM.email, SAYIM.password))
+    await waitFor(() => expect(current(sync).materialCount).toBeGreaterThan(0))
+    const userId = current(auth).user?.id ?? ''
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(`${CACHED_ME_PREFIX}${userId}`)).not.toBeNull(),
+    )
+    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, '{"next":{"customerName":"Acar Yapı"}}')
+    const db = await getDb()
+    await db.execAsync(
+      "CREATE TRIGGER wipe_fails BEFORE DELETE ON materials BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    )
+
+    let failure: unknown
+    await act(async () => {
+      failure = await current(auth)
+        .logout()
+        .then(
+          () => null,
+          (error: unknown) => error,
+        )
+    })
+    expect(failure).toEqual(new Error(WIPE_FAILED_MESSAGE))
+    expect(current(auth).status).toBe('signedOut')
+    expect(await AsyncStorage.getItem(WIDGET_SNAPSHOT_KEY)).toBeNull()
+    expect(await AsyncStorage.getItem(`${CACHED_ME_PREFIX}${userId}`)).toBeNull()
+    expect(await countMaterials()).toBeGreaterThan(0)
+    expect(await AsyncStorage.getItem(PENDING_WIPE_KEY)).not.toBeNull()
+
+    // The next start, with the fault gone.
+    view.unmount()
+    await db.execAsync('DROP TRIGGER wipe_fails')
+    __resetSession()
+    auth = undefined
+    // The sign-in screen shows once the status leaves "loading", which the wipe comes before.
+    await mount()
+    expect(await countMaterials()).toBe(0)
+    expect(await kvGet(DATA_OWNER_KEY)).toBeNull()
+    expect(await AsyncStorage.getItem(PENDING_WIPE_KEY)).toBeNull()
+    expect(await AsyncStorage.getItem(WIDGET_SNAPSHOT_KEY)).toBeNull()
   })
 
   it('runs nothing while signed out', async () => {

@@ -51,11 +51,16 @@ export function useCatalogAutoSync(): void {
   }, [status])
 }
 
-/** Empties the server-read memory, the catalogue and the widget snapshot; a failed step ends it. */
+/**
+ * Empties the widget snapshot first (it shows a customer's name on the home screen), then the server-read
+ * memory and the catalogue; every step runs, and the first failure is passed on.
+ */
 export async function wipeCatalogue(): Promise<void> {
+  const failures: unknown[] = []
+  await clearWidgetSnapshot().catch((error: unknown) => failures.push(error))
   clearMemoryCache()
-  await resetCatalog()
-  await clearWidgetSnapshot()
+  await resetCatalog().catch((error: unknown) => failures.push(error))
+  if (failures.length > 0) throw failures[0]
 }
 
 let removeWiper: (() => void) | null = null

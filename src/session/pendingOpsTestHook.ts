@@ -1,6 +1,6 @@
 // Local builds only: a handle for browser tests to queue a quick stock exit, read a material's local
 // stock and open the pending-operations screen, until the scan screen can queue the exit through the interface;
-// it also opens a material's detail and the manual stock forms for a material, until the materials tab leads there.
+// it also opens the stock forms (for a material) as a link would.
 import { router } from 'expo-router'
 import { z } from 'zod'
 
@@ -51,15 +51,10 @@ function openStockForm(input: unknown): void {
   })
 }
 
-/** Opens a material's detail as a link would; the id travels as a route parameter. */
-function openMaterial(id: unknown): void {
-  router.push({ pathname: '/material/[id]', params: { id: z.string().trim().min(1).parse(id) } })
-}
-
 export function installPendingOpsTestHook(): void {
   if (!isLocalBuild()) return
   Object.defineProperty(globalThis, PENDING_OPS_TEST_HOOK, {
-    value: Object.freeze({ queueQuickExit, readMaterial, openPending, openStockForm, openMaterial }),
+    value: Object.freeze({ queueQuickExit, readMaterial, openPending, openStockForm }),
     configurable: true,
   })
 }

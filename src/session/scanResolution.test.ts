@@ -44,6 +44,12 @@ describe('scan resolution', () => {
     expect(requests).toBe(0)
   })
 
+  it('a code followed by an invisible direction mark resolves to that material', async () => {
+    await cacheMaterials([material('m2', { stockCode: 'TVX-1234' })])
+    expect(await resolveScan('TVX-1234\u200f')).toMatchObject({ kind: 'material', material: { id: 'm2' } })
+    expect(requests).toBe(0)
+  })
+
   it.each([
     ['a model code', 'MODEL:abc'],
     ['an empty scan', ' \t '],

@@ -452,7 +452,7 @@ describe('signing out', () => {
     view.unmount()
   })
 
-  it('signs out by force when the device is revoked, keeping the outbox and the profile', async () => {
+  it('signs out by force when the device is revoked, keeping the outbox and removing the profile', async () => {
     registerHandler('TEST_WRITE', async (payload, { clientOpId }) => {
       await postWrite(`/test/writes/${z.object({ name: z.string() }).parse(payload).name}`, {}, clientOpId)
     })
@@ -471,7 +471,7 @@ describe('signing out', () => {
     await waitFor(() => expect(auth.status).toBe('signedOut'))
     expect(auth.error).toBe('Bu cihazın erişimi iptal edildi. Yöneticinizle iletişime geçin.')
     expect(await getOutboxCounts(DEPO.id)).toEqual({ pending: 1, conflicts: 0 })
-    expect(await AsyncStorage.getItem(`${CACHED_ME_PREFIX}${DEPO.id}`)).not.toBeNull()
+    await waitFor(async () => expect(await AsyncStorage.getItem(`${CACHED_ME_PREFIX}${DEPO.id}`)).toBeNull())
     await waitFor(() => expect(peekSecureStore()[TRUSTED_DEVICE_TOKEN_KEY]).toBeUndefined())
     expect(Object.keys(peekSecureStore())).toEqual([DEVICE_KEY_KEY])
     view.unmount()

@@ -28,10 +28,11 @@ import {
 } from '@/api/sessionStorage'
 import { discardUserOutbox, getOutboxCounts, setOutboxOwner } from '@/data/outbox'
 import { startSyncEngine } from '@/data/syncEngine'
-import { bindUserScope, releaseUserScope } from '@/data/userScope'
+import { bindUserScope } from '@/data/userScope'
 import { createStore } from '@/lib/store'
 
-import { clearCachedMe, fetchMe, loadCachedMe } from './profileCache'
+import { dropPendingWipe, markWipePending, runPendingWipe, WIPE_FAILED_MESSAGE, wipeNow } from './pendingWipe'
+import { fetchMe, loadCachedMe } from './profileCache'
 
 export const AUTH_STATUSES = ['loading', 'signedOut', 'requires2fa', 'signedIn'] as const
 export type AuthStatus = (typeof AUTH_STATUSES)[number]
@@ -178,10 +179,13 @@ function signOutLocally(message: string | null): void {
 
 async function storeSession(session: MobileSession, trustDevice: boolean): Promise<void> {
   const { accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt } = session
+  // A sign-out's wipe that did not finish is tried once more; another owner's data is wiped by the bind,
+  // whose owner key stays after a failed wipe.
+  await runPendingWipe()
+  await dropPendingWipe()
   await setTokens({ accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt })
   await saveSessionIdentity(session.deviceId, session.user)
   if (trustDevice && session.trustedDeviceToken) await saveTrustedDeviceToken(session.trustedDeviceToken)
-  // Another owner's data on the phone is wiped here, before this user sees anything.
   await bindUserScope(session.user.id)
   preAuthToken = null
   setOutboxOwner(session.user.id)
@@ -334,12 +338,11 @@ async function logout(options: LogoutOptions = {}): Promise<LogoutResult> {
         )
         .catch(() => undefined)
     }
+    // Recorded before the tokens go: a wipe that fails or is cut short is done again at the next start.
+    await markWipePending(userId)
     await step(clearTokens)
-    if (userId) {
-      await discardUserOutbox(userId).catch(() => undefined)
-      await clearCachedMe(userId)
-    }
-    await step(releaseUserScope)
+    if (userId) await discardUserOutbox(userId).catch(() => undefined)
+    if (!(await wipeNow(userId))) failures.push(new Error(WIPE_FAILED_MESSAGE))
   } finally {
     patch({ busy: false })
     signOutLocally(null)
@@ -387,6 +390,12 @@ async function refreshMe(): Promise<void> {
 async function restore(alive: () => boolean): Promise<void> {
   void clearLegacyApiUrl()
   try {
+    // A sign-out that did not finish its wipe ends here, before the sign-in screen.
+    if ((await runPendingWipe()) !== null) {
+      await clearTokens().catch(() => undefined)
+      if (alive()) patch({ status: 'signedOut' })
+      return
+    }
     const [tokens, stored] = await Promise.all([getTokens(), loadUser()])
     const user = stored === null ? null : MobileUserSchema.safeParse(stored)
     if (tokens && user?.success) {
@@ -411,7 +420,10 @@ async function restore(alive: () => boolean): Promise<void> {
 }
 
 function handleForcedSignOut(reason: SignedOutReason): void {
-  void releaseUserScope().catch(() => undefined)
+  const userId = store.get().user?.id ?? null
+  void markWipePending(userId)
+    .then(() => wipeNow(userId))
+    .catch(() => undefined)
   if (reason === 'DEVICE_REVOKED') {
     void clearTrustedDeviceToken().catch(() => undefined)
     signOutLocally(userMessage(new ApiError(403, 'DEVICE_REVOKED', '')))

@@ -178,6 +178,7 @@ export function DockItem({ label, icon, focused, effects, onPress, onLongPress, 
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       testID={testID}
     >
       <View style={styles.tabContent}>

@@ -8,7 +8,8 @@ import { bubbleCenters, type Point } from './fanGeometry'
 const server = setupFanSuite()
 const EVERY_ACTION = flags('stockIn', 'stockOut', 'breakerView', 'stockCount', 'shipmentView')
 const KEYS = ['stockIn', 'stockOut', 'breaker', 'count', 'cargo']
-const ANCHOR: Point = { x: 200, y: 700 }
+// Far enough from the left edge that no label is moved in from it.
+const ANCHOR: Point = { x: 300, y: 700 }
 
 afterEach(() => {
   jest.restoreAllMocks()

@@ -11,7 +11,8 @@ import { FAN_EXIT_MS, type Point } from './fanGeometry'
 import { FAN_OUTSIDE_MESSAGE, FAN_SCRIM_LABEL, useFan } from './QuickActionFan'
 
 const server = setupFanSuite()
-const ANCHOR: Point = { x: 200, y: 700 }
+// Far enough from the left edge that no label is moved in from it.
+const ANCHOR: Point = { x: 300, y: 700 }
 const EVERY_ACTION = flags('stockIn', 'stockOut', 'breakerView', 'stockCount', 'shipmentView')
 
 type Handler = () => boolean | null | undefined

@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react'
 /* eslint-disable no-restricted-imports -- the scrim and the bubbles are bare touch areas positioned in window coordinates, which no kit button draws */
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native'
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 /* eslint-enable no-restricted-imports */
 import Animated, {
   runOnJS,
@@ -29,6 +29,7 @@ import Animated, {
 import { haptics } from '@/platform/haptics'
 import { useMe } from '@/session'
 import { withAlpha } from '@/ui/colorMath'
+import { useDeviceInsets } from '@/ui/deviceInsets'
 import { Icon, type IconName } from '@/ui/Icon'
 import { settle, useSystemReduceMotion } from '@/ui/motion'
 import { neon } from '@/ui/palette'
@@ -37,13 +38,18 @@ import { colors, getScheme, glowStyle, radii, semantic, type SemanticKey } from 
 
 import {
   BUBBLE_SIZE,
-  bubbleCenters,
   bubbleDelay,
   bubblePose,
+  FAN_EDGE_MARGIN,
   FAN_EXIT_MS,
   FAN_FADE_MS,
+  type FanBounds,
   flattenCenters,
   hoverIndex,
+  LABEL_GAP,
+  labelPillWidth,
+  PILL_HEIGHT,
+  placeBubbles,
   type Point,
 } from './fanGeometry'
 import { type ScanAction, type ScanActionKey, visibleScanActions } from './routes'
@@ -172,7 +178,17 @@ function useOverlayShown(open: boolean): boolean {
 export function ScanFan() {
   const { actions, open, hover, fingerX, fingerY, anchor, choose, closeFan } = useFan()
   const count = actions.length
-  const centres = useMemo(() => bubbleCenters(anchor, count), [anchor, count])
+  const window = useWindowDimensions()
+  const device = useDeviceInsets()
+  const bounds = useMemo<FanBounds>(
+    () => ({ left: device.left, right: window.width - device.right }),
+    [device.left, device.right, window.width],
+  )
+  // Each bubble stays where the arc puts it unless its label would leave the screen.
+  const centres = useMemo(
+    () => placeBubbles(anchor, actions.map((action) => labelPillWidth(action.label)), bounds),
+    [anchor, actions, bounds],
+  )
   const centresUi = useSharedValue<number[]>([])
   const openUi = useSharedValue(false)
   useEffect(() => {
@@ -250,6 +266,7 @@ export function ScanFan() {
           center={centres[index] ?? anchor}
           anchor={anchor}
           origin={origin}
+          labelRoom={(centres[index] ?? anchor).x - BUBBLE_SIZE / 2 - LABEL_GAP - bounds.left - FAN_EDGE_MARGIN}
           open={open}
           hover={hover}
           onPress={choose}
@@ -268,14 +285,14 @@ export type BubbleProps = {
   anchor: Point
   /** Window position of the overlay's top-left corner. */
   origin?: Point
+  /** Widest the label may be and still stay on the screen; it is cut with an ellipsis past that. */
+  labelRoom?: number
   open: boolean
   hover: SharedValue<number>
   onPress: (index: number) => void
 }
 
 const HIT_SLOP = 4
-const LABEL_GAP = 8
-const PILL_HEIGHT = 30
 const ICON_SIZE = 23
 
 /** One bubble of the fan: halo, disc with its two icons, and the label pill to its left. */
@@ -286,6 +303,7 @@ export function Bubble({
   center,
   anchor,
   origin = ORIGIN,
+  labelRoom,
   open,
   hover,
   onPress,
@@ -365,8 +383,15 @@ export function Bubble({
         </View>
       </Pressable>
       <Animated.View
-        style={[styles.pill, { backgroundColor: tone.fill }, glowStyle(tone.fill), pill]}
+        style={[
+          styles.pill,
+          { backgroundColor: tone.fill },
+          labelRoom === undefined ? null : { maxWidth: Math.max(BUBBLE_SIZE, labelRoom) },
+          glowStyle(tone.fill),
+          pill,
+        ]}
         pointerEvents="none"
+        testID={`shell.fan.label.${action.key}`}
       >
         <Text
           variant="caption"

@@ -24,6 +24,7 @@ import { needsNoPermissionScreen, NoPermissionScreen } from './NoPermissionScree
 import { OfflineShell } from './OfflineShell'
 import { PathMemory } from './PathMemory'
 import { bindPushUser } from './pushBinding'
+import { installRouteTestHook } from './routeTestHook'
 import { ServerStatusHost } from './ServerStatusHost'
 
 export const SCREEN_CAPTURE_KEY = 'rootNavigator'
@@ -56,6 +57,8 @@ export function RootNavigator() {
   const noPermission = needsNoPermissionScreen(status, me)
 
   useEffect(() => registerAllOpHandlers(), [])
+  // Local builds only: browser roads open routes of the table through this handle.
+  useEffect(() => installRouteTestHook(), [])
   useCatalogAutoSync()
   useEffect(() => screenCapture.block(SCREEN_CAPTURE_KEY), [])
 

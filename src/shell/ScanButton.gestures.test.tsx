@@ -13,9 +13,10 @@ import { PulseRing } from './ScanButton'
 
 const server = setupFanSuite()
 const EVERY_ACTION = flags('stockIn', 'stockOut', 'breakerView', 'stockCount', 'shipmentView')
-/** Where the disc is laid out in the window: 46 square, centre (200, 700). */
-const DISC = { left: 177, top: 677, width: 46, height: 46 }
-const ANCHOR: Point = { x: 200, y: 700 }
+/** Where the disc is laid out in the window: 46 square, centre (300, 700), far enough from the left
+ * edge that no bubble is moved in for its label. */
+const DISC = { left: 277, top: 677, width: 46, height: 46 }
+const ANCHOR: Point = { x: 300, y: 700 }
 
 // Without a navigator in this suite, the routes asked for are recorded; the routed suite follows them.
 let pushed: string[] = []

@@ -1,13 +1,18 @@
 import {
   BUBBLE_HIT,
+  BUBBLE_SIZE,
   bubbleCenters,
   bubbleDelay,
   bubblePose,
   flattenCenters,
   hoverIndex,
+  labelBox,
+  labelPillWidth,
+  placeBubbles,
   type Point,
   releaseStep,
 } from './fanGeometry'
+import { SCAN_ACTIONS } from './routes'
 
 const ANCHOR: Point = { x: 200, y: 700 }
 const offsets = (count: number) =>
@@ -16,6 +21,51 @@ const offsets = (count: number) =>
     Math.round((c.y - ANCHOR.y) * 10) / 10,
   ])
 const dist = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y)
+
+describe('bubbles and labels on narrow screens', () => {
+  const widths = SCAN_ACTIONS.map((action) => labelPillWidth(action.label))
+
+  it.each<[number, number, number]>([
+    // window width, safe-area left, safe-area right
+    [320, 0, 0],
+    [360, 0, 0],
+    [390, 0, 0],
+    [390, 24, 24],
+    [412, 0, 0],
+  ])(
+    'at %i wide (insets %i and %i) every label and bubble lies inside the safe area',
+    (width, left, right) => {
+      const anchor = { x: width / 2, y: 760 }
+      const centres = placeBubbles(anchor, widths, { left, right: width - right })
+      centres.forEach((centre, i) => {
+        const box = labelBox(centre, widths[i] ?? 0)
+        expect(box.left).toBeGreaterThanOrEqual(left)
+        expect(centre.x + BUBBLE_SIZE / 2).toBeLessThanOrEqual(width - right)
+        // The arc's heights stay as they are: only the sideways place can move.
+        expect(centre.y).toBeCloseTo(bubbleCenters(anchor, widths.length)[i]?.y ?? NaN)
+      })
+    },
+  )
+
+  it('on a wide screen the arc is kept exactly', () => {
+    const anchor = { x: 600, y: 760 }
+    expect(placeBubbles(anchor, widths, { left: 0, right: 1200 })).toEqual(
+      bubbleCenters(anchor, widths.length),
+    )
+  })
+
+  it('at 390 wide only bubbles whose labels would be cut move; the last one keeps its place', () => {
+    const anchor = { x: 195, y: 760 }
+    const arc = bubbleCenters(anchor, widths.length)
+    const moved = placeBubbles(anchor, widths, { left: 0, right: 390 }).map((c, i) => c.x !== arc[i]?.x)
+    expect(moved).toEqual([true, true, true, true, false])
+  })
+
+  it('a pill is never narrower than its upper-case text and padding', () => {
+    expect(labelPillWidth('Stok Çıkış')).toBeGreaterThanOrEqual(10 * 8 + 24)
+    expect(labelPillWidth('')).toBe(24)
+  })
+})
 
 describe('bubble centres', () => {
   it.each([

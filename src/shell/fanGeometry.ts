@@ -40,6 +40,41 @@ export function bubbleCenters(anchor: Point, count: number): Point[] {
   return centres
 }
 
+/** Space between a bubble and its label pill, and the pill's inner side padding. */
+export const LABEL_GAP = 8
+export const PILL_PADDING_X = 12
+export const PILL_HEIGHT = 30
+/** Least space kept between a label or bubble and the safe area's edge (room for the highlight's growth). */
+export const FAN_EDGE_MARGIN = 12
+// Upper-case caption letters in the heaviest weight with their spacing, on the wide side.
+const LABEL_CHAR_WIDTH = 9.3
+
+/** The width a label pill takes (an upper bound for the kit's caption type). */
+export function labelPillWidth(label: string): number {
+  return Math.ceil(Array.from(label).length * LABEL_CHAR_WIDTH + 2 * PILL_PADDING_X)
+}
+
+/** The horizontal span, in window points, that bubbles and labels must stay within. */
+export type FanBounds = { left: number; right: number }
+
+/** A label pill's box: it sits left of its bubble, centred on the bubble's height. */
+export function labelBox(centre: Point, pillWidth: number) {
+  const right = centre.x - BUBBLE_SIZE / 2 - LABEL_GAP
+  return { left: right - pillWidth, right, top: centre.y - PILL_HEIGHT / 2, bottom: centre.y + PILL_HEIGHT / 2 }
+}
+
+/**
+ * The bubble centres on the arc, each moved sideways only as far as its label (to the left) and the bubble
+ * itself (to the right) need to stay inside `bounds`; on a wide screen nothing moves.
+ */
+export function placeBubbles(anchor: Point, pillWidths: readonly number[], bounds: FanBounds): Point[] {
+  return bubbleCenters(anchor, pillWidths.length).map((centre, i) => {
+    const least = bounds.left + FAN_EDGE_MARGIN + (pillWidths[i] ?? 0) + LABEL_GAP + BUBBLE_SIZE / 2
+    const most = bounds.right - FAN_EDGE_MARGIN - BUBBLE_SIZE / 2
+    return { x: Math.max(least, Math.min(centre.x, most)), y: centre.y }
+  })
+}
+
 /** Centres as [x0, y0, x1, y1, ...], the form the animation thread reads without allocating. */
 export function flattenCenters(centres: readonly Point[]): number[] {
   const flat: number[] = []

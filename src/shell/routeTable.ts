@@ -32,6 +32,7 @@ export const ROUTE_TABLE = [
   '/stock-exits',
   '/stock-in',
   '/stock-out',
+  '/transfer',
   '/verify-2fa',
   '/customers',
   '/customers/new',
@@ -42,9 +43,13 @@ export const ROUTE_TABLE = [
   '/suppliers/[id]',
   '/suppliers/[id]/edit',
   '/cargo/[id]',
+  '/cargo',
+  '/cargo/new',
   '/label',
   '/prep/photo',
   '/prep/[id]/package',
+  '/count',
+  '/count/[id]',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -103,7 +103,7 @@ export const iconShapes = {
   filter: { d: ['M3 5h18l-7 8v6l-4 2v-8z'] },
   fileText: { d: ['M14 3H6v18h12V7zM14 3v4h4M9 12h6M9 16h6'] },
   camera: { d: ['M3 8h4l2-3h6l2 3h4v12H3z'], dots: [[12, 13, 3.5]] },
-  image: { d: ['M3 4h18v16H3z', 'M3 17l5-4 4 3 3-2 6 5'], dots: [[9, 9, 1.6]] },
+  image: { d: ['M3 4h18v16H3z', 'M3 17l5-4 4 3 3-2 6 5'], dots: [[9, 10, 1.6]] },
   trend: { d: ['M3 17l6-6 4 4 8-8M15 7h6v6'] },
   link: {
     d: [

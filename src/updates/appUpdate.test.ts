@@ -21,6 +21,7 @@ import { getPackageState, publishTestPackage, testPackageBytes } from '../../dev
 import { getReleaseState } from '../../devserver/routes/system'
 import {
   __resetAppUpdate,
+  __setDownloadStallMs,
   APK_MIME_TYPE,
   autoCheck,
   check,
@@ -34,6 +35,7 @@ import {
   PACKAGE_MISSING_TEXT,
   packageFileName,
   partFileName,
+  STALLED_TEXT,
   start,
   subscribeAppUpdate,
 } from './appUpdate'
@@ -230,6 +232,23 @@ describe('the download', () => {
     packages().cutAfterBytes = 20_000
     await start()
     expect(getAppUpdate()).toMatchObject({ state: 'error', error: NO_CONNECTION })
+    const kept = (await sizeOf(partFileName(7))) ?? 0
+    expect(kept).toBeGreaterThan(0)
+    expect(kept).toBeLessThanOrEqual(20_000)
+    await start()
+    expect(getAppUpdate().state).toBe('ready')
+    expect(packages().ranges).toEqual([null, `bytes=${kept}-`])
+    expect(readFileSync(cacheFile(packageFileName(7)))).toEqual(bytes)
+  })
+
+  it('a download that goes silent fails with the stall text, keeps its bytes, and resumes from them', async () => {
+    const { bytes } = await offerBuild()
+    __setDownloadStallMs(300)
+    packages().stallAfterBytes = 20_000
+    const began = Date.now()
+    await start()
+    expect(Date.now() - began).toBeLessThan(5_000)
+    expect(getAppUpdate()).toMatchObject({ state: 'error', error: STALLED_TEXT })
     const kept = (await sizeOf(partFileName(7))) ?? 0
     expect(kept).toBeGreaterThan(0)
     expect(kept).toBeLessThanOrEqual(20_000)

@@ -39,11 +39,16 @@ export const MAX_DOWNLOAD_REQUESTS = 3
 /** Progress is published when it grew by at least this much (or reached 1). */
 export const PROGRESS_STEP = 0.01
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive'
+/** A download that receives no byte for this long is given up; its part file stays for the resume. */
+export const DOWNLOAD_STALL_MS = 30_000
+let stallMs = DOWNLOAD_STALL_MS
 
 const FILE_PREFIX = 'tavro-depo-'
 export const partFileName = (versionCode: number) => `${FILE_PREFIX}${versionCode}.apk.part`
 export const packageFileName = (versionCode: number) => `${FILE_PREFIX}${versionCode}.apk`
 
+export const STALLED_TEXT =
+  'İndirme durdu: 30 saniyedir veri gelmiyor. Bağlantınızı kontrol edip tekrar deneyin; kaldığı yerden devam eder.'
 export const INCOMPLETE_TEXT = 'İndirme tamamlanamadı. Tekrar deneyin; kaldığı yerden devam eder.'
 export const DIGEST_MISMATCH_TEXT = 'İndirilen dosyanın doğrulaması başarısız. Lütfen tekrar indirin.'
 export const RANGE_REFUSED_TEXT = 'İndirme devam ettirilemedi, yeniden başlatılıyor.'
@@ -193,42 +198,61 @@ async function downloadOnce(release: AppReleaseInfo, part: string, token: string
   }
   if (have > 0) headers.Range = `bytes=${have}-`
   const url = `${getApiUrl()}${MOBILE_API_PREFIX}/app/download/${release.versionCode}`
-  let reply
+  // Every byte (and the answer itself) restarts the watch; silence past the limit ends the request.
+  const controller = new AbortController()
+  let stalled = false
+  let watch: ReturnType<typeof setTimeout> | undefined
+  const rewatch = () => {
+    if (watch !== undefined) clearTimeout(watch)
+    watch = setTimeout(() => {
+      stalled = true
+      controller.abort()
+    }, stallMs)
+  }
+  const failure = () => (stalled ? new Error(STALLED_TEXT) : new NetworkError(false))
+  rewatch()
   try {
-    reply = await openDownload(url, headers)
-  } catch {
-    throw new NetworkError(false)
-  }
-  if (reply.status === 401) return 'auth'
-  if (reply.status === 416) {
-    await packageFiles.remove(part)
-    throw new ApiError(416, 'BAD_REQUEST', RANGE_REFUSED_TEXT)
-  }
-  if (reply.status < 200 || reply.status > 299) throw await readApiError(reply.status, reply.text)
-  if (reply.status === 200 && have > 0) {
-    // The server ignored the range and sends the whole file.
-    await packageFiles.remove(part)
-    have = 0
-  }
-  await packageFiles.ensure(part)
-  if (!reply.hasBody) throw new ApiError(reply.status, 'INTERNAL', EMPTY_REPLY_TEXT)
-
-  const writer = await packageFiles.openWriter(part, have > 0)
-  let lastPublished = -1
-  try {
-    for await (const chunk of reply.chunks()) {
-      await writer.write(chunk)
-      have += chunk.length
-      const progress = Math.min(1, have / release.sizeBytes)
-      if (progress - lastPublished >= PROGRESS_STEP || progress === 1) {
-        setData({ progress })
-        lastPublished = progress
-      }
+    let reply
+    try {
+      reply = await openDownload(url, headers, { signal: controller.signal })
+    } catch {
+      throw failure()
     }
-  } catch {
-    throw new NetworkError(false)
+    rewatch()
+    if (reply.status === 401) return 'auth'
+    if (reply.status === 416) {
+      await packageFiles.remove(part)
+      throw new ApiError(416, 'BAD_REQUEST', RANGE_REFUSED_TEXT)
+    }
+    if (reply.status < 200 || reply.status > 299) throw await readApiError(reply.status, reply.text)
+    if (reply.status === 200 && have > 0) {
+      // The server ignored the range and sends the whole file.
+      await packageFiles.remove(part)
+      have = 0
+    }
+    await packageFiles.ensure(part)
+    if (!reply.hasBody) throw new ApiError(reply.status, 'INTERNAL', EMPTY_REPLY_TEXT)
+
+    const writer = await packageFiles.openWriter(part, have > 0)
+    let lastPublished = -1
+    try {
+      for await (const chunk of reply.chunks()) {
+        rewatch()
+        await writer.write(chunk)
+        have += chunk.length
+        const progress = Math.min(1, have / release.sizeBytes)
+        if (progress - lastPublished >= PROGRESS_STEP || progress === 1) {
+          setData({ progress })
+          lastPublished = progress
+        }
+      }
+    } catch {
+      throw failure()
+    } finally {
+      await writer.close().catch(() => undefined)
+    }
   } finally {
-    await writer.close().catch(() => undefined)
+    clearTimeout(watch)
   }
   return 'done'
 }
@@ -362,6 +386,12 @@ export function __resetAppUpdate(): void {
   lastProbe = 0
   checkInFlight = undefined
   downloadInFlight = undefined
+  stallMs = DOWNLOAD_STALL_MS
   verifiedFile = null
   listening = false
+}
+
+/** A shorter stall limit, so a test need not wait the full 30 s (tests). */
+export function __setDownloadStallMs(ms: number): void {
+  stallMs = ms
 }

@@ -7,7 +7,7 @@ import { copiedTexts, refuseClipboard } from '@/platform/clipboard.node'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
-import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/liveScreens'
+import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 

@@ -17,6 +17,7 @@ import {
 } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
+import { BottomSheet } from '@/ui/BottomSheet'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDateTime, formatNumber } from '@/ui/forms/format'
 import { CURRENCY_SYMBOL, DOCUMENT_TYPE, SHIPMENT_STATUS } from '@/ui/forms/labels'
@@ -34,7 +35,7 @@ import { colors } from '@/ui/tokens'
 
 import { DetailSkeleton, HandoffBadge, Timeline, useCopyTracking } from './CargoDetailParts'
 import { CargoIcon, CarrierBadge, FieldNote, KvCard, KvRow, Sec } from './CargoWidgets'
-import { PrepSheet, StatusChip } from './prepWidgets'
+import { StatusChip } from './prepWidgets'
 import {
   dayMonth,
   detailSteps,
@@ -355,7 +356,7 @@ export function CargoDetailScreen() {
         ) : null}
       </View>
 
-      <PrepSheet visible={sheet} onClose={() => setSheet(false)} label="Durumu değiştir">
+      <BottomSheet visible={sheet} onClose={() => setSheet(false)} title="Durumu değiştir">
         <View style={styles.column} testID="cargoDetail.statusSheet">
           <Text variant="title" weight="bold">
             Durumu değiştir
@@ -430,7 +431,7 @@ export function CargoDetailScreen() {
             />
           </PvBtnRow>
         </View>
-      </PrepSheet>
+      </BottomSheet>
 
       <ConfirmSheet
         visible={asking}

@@ -2,6 +2,7 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { BottomSheet } from '@/ui/BottomSheet'
 import { parseDateInput, toDateInput } from '@/ui/forms/format'
 import { PvBtnRow, PvButton, PvField } from '@/ui/forms/PvControls'
 import { PvChipRail } from '@/ui/forms/PvSurfaces'
@@ -9,7 +10,7 @@ import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
 import { KvRow } from './CargoWidgets'
-import { FilterChip, PrepSheet } from './prepWidgets'
+import { FilterChip } from './prepWidgets'
 import { addDays, longDate, validDate } from './shipmentDraft'
 
 export const DATE_SHEET_ERROR = 'Geçerli bir tarih girin (gg.aa.yyyy veya yyyy-aa-gg).'
@@ -60,7 +61,7 @@ export function DateSheet({
     else onApply(result.value)
   }
   return (
-    <PrepSheet visible={visible} onClose={onClose} label={title}>
+    <BottomSheet visible={visible} onClose={onClose} title={title}>
       <View style={styles.column} testID="dateSheet">
         <Text variant="title" weight="bold">
           {title}
@@ -110,7 +111,7 @@ export function DateSheet({
           />
         </PvBtnRow>
       </View>
-    </PrepSheet>
+    </BottomSheet>
   )
 }
 

@@ -1,6 +1,8 @@
 // Cargo shipments: the screens, and the display rules the home tab shows shipments with.
 export { HandoffBadge, useCopyTracking } from './CargoDetailParts'
 export { CargoDetailScreen } from './CargoDetailScreen'
+export { CargoListScreen } from './CargoListScreen'
+export { CargoNewRoute } from './CargoNewScreen'
 export {
   dayMonth,
   detailSteps,
@@ -14,3 +16,4 @@ export {
   sortShipments,
   trackingUrl,
 } from './shipmentDisplay'
+export { emitTrackingPick, useTrackingPick } from './trackingPick'

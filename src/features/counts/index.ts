@@ -1,2 +1,5 @@
-// The counts feature's public names: the count rules the difference report classifies its rows with.
+// The counts feature's public names: its screens, and the count rules the difference report classifies its
+// rows with.
+export { CountDetailScreen } from './CountDetailScreen'
+export { CountListScreen } from './CountListScreen'
 export { countDifference, type CountedFigures, type CountItemState, type CountSummary, itemState, summarize } from './countRules'

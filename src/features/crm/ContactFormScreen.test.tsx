@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
-import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/liveScreens'
+import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 
 import { ContactFormScreen } from './ContactFormScreen'

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import type { CustomerListItem } from '@/api/crm.contract'
-import { MANAGER, signedInScreens } from '@/session/__tests__/liveScreens'
+import { MANAGER, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
 import { CustomerListScreen, SupplierListScreen } from './ContactList'

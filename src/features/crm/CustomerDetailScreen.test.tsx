@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useLocalSearchParams } from 'expo-router'
 
 import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
-import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/liveScreens'
+import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 

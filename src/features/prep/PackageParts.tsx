@@ -4,6 +4,7 @@ import { useRef, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 
 import {
+  PREPARATION_PACKAGE_NOTES_MAX,
   PREPARATION_PHOTO_MAX,
   type PreparationPackage,
   type PreparationPackageType,
@@ -307,7 +308,8 @@ export function PackageForm({ preparationId, nextSeq, onSaved }: PackageFormProp
           label="Paket notu"
           placeholder="Örn. Kırılgan, üstü açılmasın"
           value={draft.notes}
-          onChange={(notes) => set({ notes })}
+          // The contract takes at most 500 characters: the field stops there.
+          onChange={(notes) => set({ notes: notes.slice(0, PREPARATION_PACKAGE_NOTES_MAX) })}
         />
         <View style={styles.hint}>
           <PrepIcon name="camera" size={12} color={p.muted} />

@@ -48,6 +48,12 @@ describe('package form', () => {
     expect(card('prep-1002').packages).toHaveLength(0)
   })
 
+  it('the note stops at the 500 characters the server takes', () => {
+    render(<PackageForm preparationId="prep-1002" nextSeq={1} onSaved={() => {}} />)
+    fireEvent.changeText(screen.getByLabelText('Paket notu'), 'ş'.repeat(600))
+    expect(screen.getByLabelText('Paket notu').props.value).toHaveLength(500)
+  })
+
   it.each([
     [{ width: '60', length: '40', height: '35' }, '0,084 m³'],
     [{ width: '120', length: '80', height: '100' }, '0,96 m³'],

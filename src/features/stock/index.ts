@@ -17,3 +17,4 @@ export {
 export { StockInScreen } from './StockInScreen'
 export { StockOutScreen } from './StockOutScreen'
 export { singleParam } from './stockScreens'
+export { TransferScreen } from './TransferScreen'

@@ -13,6 +13,7 @@ import {
   Picture,
   RadialGradient,
   Rect,
+  rect,
   Skia,
   type SkImage,
   vec,
@@ -50,6 +51,7 @@ const GLOW_RIM = 'rgba(255,30,30,0)'
 const SHEEN_EDGE = 'rgba(255,255,255,0)'
 const SURFACE_STEP = 2
 const METAL_POSITIONS = [...METAL_STOPS.positions]
+const LOGO_BOX = rect(0, 0, PROTO.logoWidth, PROTO_LOGO_HEIGHT)
 const GRAIN_FREQUENCY = 0.9
 // Red, green and blue each a third of their sum, alpha 1: opaque grey noise.
 const GREY_MATRIX = [0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0.33, 0.33, 0.33, 0, 0, 0, 0, 0, 0, 1]
@@ -133,12 +135,12 @@ export const SplashSkiaScene = memo(function SplashSkiaScene({
   })
   const metalPath = useDerivedValue(() => {
     const t = clock.value
-    const path = Skia.Path.Make()
+    const path = Skia.PathBuilder.Make()
     path.moveTo(0, PROTO_LOGO_HEIGHT)
     for (let x = 0; x <= PROTO.logoWidth; x += SURFACE_STEP) path.lineTo(x, surfaceAt(x, t))
     path.lineTo(PROTO.logoWidth, PROTO_LOGO_HEIGHT)
     path.close()
-    return path
+    return path.detach()
   })
   const metalStart = useDerivedValue(() => vec(0, surfaceAt(PROTO.logoWidth / 2, clock.value) - 2))
   const metalColors = useDerivedValue(() => metalColorsAt(coolAt(clock.value), dark))
@@ -192,8 +194,11 @@ export const SplashSkiaScene = memo(function SplashSkiaScene({
                 <BlendColor color={palette.mold} mode="srcIn" />
               </Image>
             </Group>
+            {/* Clipped to the logo box: the layer and its mask then cover that box, not the whole screen,
+                which a software canvas (the web harness) would otherwise fill again on every frame. */}
             <Group
               transform={[{ translateX: logoX }, { translateY: logoY }, { scale: k }]}
+              clip={LOGO_BOX}
               layer={metalLayer}
             >
               <Path path={metalPath}>

@@ -60,6 +60,41 @@ describe('reading a stored or tampered snapshot', () => {
     expect(parseSnapshot(text)).toEqual(SIGNED_OUT_SNAPSHOT)
   })
 
+  const { next: _next, ...withoutNext } = toSnapshot(FIELDS, NOW)
+  const without = (...names: string[]) =>
+    JSON.stringify(
+      Object.fromEntries(Object.entries(toSnapshot(FIELDS, NOW)).filter(([k]) => !names.includes(k))),
+    )
+  const nextWithout = (...names: string[]) =>
+    stored({
+      next: Object.fromEntries(Object.entries(FIELDS.next ?? {}).filter(([k]) => !names.includes(k))),
+    })
+
+  it.each<[string, string, Partial<WidgetSnapshot>]>([
+    [
+      'a record with only version and sign-in',
+      JSON.stringify({ v: 1, loggedIn: true }),
+      { ...SIGNED_OUT_SNAPSHOT, loggedIn: true },
+    ],
+    ['no counts', without('urgent', 'blocked', 'ready'), { urgent: 0, blocked: 0, ready: 0, total: 9 }],
+    ['no total', without('total'), { total: 0, ready: 4 }],
+    ['no updatedAt', without('updatedAt'), { updatedAt: 0, urgent: 2 }],
+    ['no online', without('online'), { online: false, loggedIn: true }],
+    ['no next', JSON.stringify(withoutNext), { next: null, urgent: 2 }],
+    ['no lastArrived', without('lastArrived'), { lastArrived: null }],
+    [
+      'a next without receivedCount',
+      nextWithout('receivedCount'),
+      { next: { ...FIELDS.next!, receivedCount: null } },
+    ],
+    ['a next without dueAt', nextWithout('dueAt'), { next: { ...FIELDS.next!, dueAt: null } }],
+    ['a next without itemCount', nextWithout('itemCount'), { next: { ...FIELDS.next!, itemCount: 0 } }],
+    ['a next without title', nextWithout('title'), { next: null, urgent: 2 }],
+    ['a next without id', nextWithout('id'), { next: null, total: 9 }],
+  ])('reads %s field by field', (_case, text, expected) => {
+    expect(parseSnapshot(text)).toMatchObject(expected)
+  })
+
   it.each<[string, unknown, number]>([
     ['negative', -3, 0],
     ['fractional', 2.9, 2],

@@ -83,38 +83,35 @@ function parseDateTime(value: unknown): Date | null {
   return Number.isFinite(date.getTime()) ? date : null
 }
 
-const count = z.unknown().transform(readCount)
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const StoredNextSchema = z.object({
-  id: z.string().regex(REQUEST_ID_PATTERN),
-  title: z.unknown().transform(readText).pipe(z.string()),
-  itemCount: count,
-  receivedCount: z
-    .unknown()
-    .transform((value) => (typeof value === 'number' && Number.isFinite(value) ? readCount(value) : null)),
-  dueAt: z.unknown().transform((value) => (parseDateTime(value) ? (value as string) : null)),
-})
+/** A field of a stored record, undefined when the record does not hold it as its own. */
+const fieldOf = (record: Record<string, unknown>, name: string): unknown =>
+  Object.hasOwn(record, name) ? record[name] : undefined
 
-// Reads a stored record field by field; unknown fields are dropped, a bad `next` is only that field lost.
-const StoredSnapshotSchema = z.object({
-  v: z.literal(WIDGET_SNAPSHOT_VERSION),
-  loggedIn: z.literal(true),
-  online: z.unknown().transform((value) => value === true),
-  updatedAt: z
-    .unknown()
-    .transform((value) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0)),
-  next: z.unknown().transform((value): WidgetNext | null => {
-    const next = StoredNextSchema.safeParse(value)
-    return next.success ? next.data : null
-  }),
-  urgent: count,
-  blocked: count,
-  ready: count,
-  total: count,
-  lastArrived: z.unknown().transform(readText),
-})
+/** The stored next request read field by field; null when it is no object, or its id or title is unusable. */
+function readNext(value: unknown): WidgetNext | null {
+  if (!isRecord(value)) return null
+  const id = fieldOf(value, 'id')
+  const title = readText(fieldOf(value, 'title'))
+  if (typeof id !== 'string' || !REQUEST_ID_PATTERN.test(id) || title === null) return null
+  const received = fieldOf(value, 'receivedCount')
+  const dueAt = fieldOf(value, 'dueAt')
+  return {
+    id,
+    title,
+    itemCount: readCount(fieldOf(value, 'itemCount')),
+    receivedCount: typeof received === 'number' && Number.isFinite(received) ? readCount(received) : null,
+    dueAt: parseDateTime(dueAt) ? (dueAt as string) : null,
+  }
+}
 
-/** The stored text read back with every bound; anything unusable reads as `SIGNED_OUT_SNAPSHOT`. */
+/**
+ * The stored text read back with every bound, field by field: a missing or unusable field takes its empty
+ * value, unknown fields are dropped. Only a text that is no JSON object, another version or a record not
+ * signed in reads as `SIGNED_OUT_SNAPSHOT`.
+ */
 export function parseSnapshot(text: string | null | undefined): WidgetSnapshot {
   if (!text) return SIGNED_OUT_SNAPSHOT
   let raw: unknown
@@ -123,8 +120,22 @@ export function parseSnapshot(text: string | null | undefined): WidgetSnapshot {
   } catch {
     return SIGNED_OUT_SNAPSHOT
   }
-  const stored = StoredSnapshotSchema.safeParse(raw)
-  return stored.success ? stored.data : SIGNED_OUT_SNAPSHOT
+  if (!isRecord(raw) || fieldOf(raw, 'v') !== WIDGET_SNAPSHOT_VERSION || fieldOf(raw, 'loggedIn') !== true) {
+    return SIGNED_OUT_SNAPSHOT
+  }
+  const updatedAt = fieldOf(raw, 'updatedAt')
+  return {
+    v: WIDGET_SNAPSHOT_VERSION,
+    loggedIn: true,
+    online: fieldOf(raw, 'online') === true,
+    updatedAt: typeof updatedAt === 'number' && Number.isFinite(updatedAt) && updatedAt > 0 ? updatedAt : 0,
+    next: readNext(fieldOf(raw, 'next')),
+    urgent: readCount(fieldOf(raw, 'urgent')),
+    blocked: readCount(fieldOf(raw, 'blocked')),
+    ready: readCount(fieldOf(raw, 'ready')),
+    total: readCount(fieldOf(raw, 'total')),
+    lastArrived: readText(fieldOf(raw, 'lastArrived')),
+  }
 }
 
 /** The writer's fields as they are, with the version and the writing time set. */

@@ -1,7 +1,7 @@
 // The pressable list card: a Card that rises in with a stagger, shrinks under the finger and answers a
 // tap with a selection haptic.
-import { type ComponentProps } from 'react'
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type ComponentProps, useRef } from 'react'
+import { type GestureResponderEvent, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { haptics } from '@/platform/haptics'
@@ -21,6 +21,23 @@ export type ActionCardProps = ComponentProps<typeof Card> & {
   testID?: string
 }
 
+/** A press whose pointer travelled further than this between down and up was a drag (a mouse swipe). */
+export const PRESS_DRAG_SLOP = 10
+
+type Point = { x: number; y: number }
+
+function pointOf(event: GestureResponderEvent | undefined): Point | null {
+  const native = event?.nativeEvent
+  if (!native || typeof native.pageX !== 'number' || typeof native.pageY !== 'number') return null
+  return { x: native.pageX, y: native.pageY }
+}
+
+/** Whether the pointer moved from `from` to `to` by more than the slop; unknown points never count. */
+export function wasDrag(from: Point | null, to: Point | null): boolean {
+  if (!from || !to) return false
+  return Math.hypot(to.x - from.x, to.y - from.y) > PRESS_DRAG_SLOP
+}
+
 export function ActionCard({
   onPress,
   onLongPress,
@@ -36,6 +53,7 @@ export function ActionCard({
   const rise = useEntrance(index)
   const press = usePressScale(0.975)
   const pressable = Boolean(onPress || onLongPress)
+  const downAt = useRef<Point | null>(null)
   return (
     <Animated.View
       style={[entrance ? rise : null, wrapperStyle]}
@@ -50,9 +68,14 @@ export function ActionCard({
             accessibilityLabel={accessibilityLabel}
             accessibilityHint={accessibilityHint}
             accessibilityState={{ selected }}
-            onPressIn={press.onPressIn}
+            onPressIn={(event) => {
+              downAt.current = pointOf(event)
+              press.onPressIn()
+            }}
             onPressOut={press.onPressOut}
-            onPress={() => {
+            onPress={(event) => {
+              // A row dragged with the mouse (a swipe on the web) is released over itself: no tap.
+              if (wasDrag(downAt.current, pointOf(event))) return
               try {
                 haptics.play('selection')
               } catch {

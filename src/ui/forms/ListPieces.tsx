@@ -91,6 +91,7 @@ export function ChipRail({
             accessibilityRole="tab"
             accessibilityLabel={o.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
             onPress={() => {
               if (!selected) pulse('selection')
@@ -254,6 +255,7 @@ function ChoiceCard({
       accessibilityRole="radio"
       accessibilityLabel={option.label}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choiceCard,

@@ -95,6 +95,7 @@ export function OptionSheet({
           accessibilityRole="radio"
           accessibilityLabel={o.label}
           accessibilityState={{ checked: selected, selected }}
+          aria-checked={selected}
           onPress={() => pick(o)}
           style={({ pressed }) => [
             styles.row,

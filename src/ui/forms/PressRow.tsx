@@ -6,6 +6,7 @@ export type PressRowProps = {
   label: string
   hint?: string
   onPress: () => void
+  onLongPress?: () => void
   /** Set for a header that opens and closes a section. */
   expanded?: boolean
   /** Opacity while pressed. */
@@ -24,6 +25,7 @@ export function PressRow({
   label,
   hint,
   onPress,
+  onLongPress,
   expanded,
   pressedOpacity = 0.7,
   role = 'button',
@@ -47,6 +49,7 @@ export function PressRow({
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
+      onLongPress={onLongPress}
       testID={testID}
       style={({ pressed }) => [style, { opacity: pressed ? pressedOpacity : 1 }]}
     >

@@ -1,6 +1,6 @@
 // A pressable block that shrinks while pressed: the base of list rows and tiles drawn by features.
 import { type ReactNode } from 'react'
-import { type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type AccessibilityRole, type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { usePressScale } from '../motion'
@@ -14,10 +14,23 @@ export type PressScaleProps = {
   scale?: number
   /** Style of the shrinking block (size, fill, border). */
   style?: StyleProp<ViewStyle>
-  /** How far beyond its edges a touch still counts. */
-  hitSlop?: number | Insets
   testID?: string
   children?: ReactNode
+  /** Announced role; a button unless told. */
+  role?: AccessibilityRole
+  /** Announced selected state (a chosen step or an active toggle). */
+  selected?: boolean
+  /** Announced on/off state, for the role "switch". */
+  checked?: boolean
+  hint?: string
+  /** Touch area beyond the block. */
+  hitSlop?: Insets | number
+  onLongPress?: () => void
+  delayLongPress?: number
+  /** Called when the finger lifts, after the block's own release (ends a hold). */
+  onPressOut?: () => void
+  /** Announced as disabled while it still takes presses (a refused confirmation explains itself). */
+  announceDisabled?: boolean
 }
 
 export function PressScale({
@@ -26,22 +39,38 @@ export function PressScale({
   disabled = false,
   scale = 0.96,
   style,
-  hitSlop,
   testID,
   children,
+  role = 'button',
+  selected,
+  checked,
+  hint,
+  hitSlop,
+  onLongPress,
+  delayLongPress,
+  onPressOut,
+  announceDisabled = false,
 }: PressScaleProps) {
   const press = usePressScale(scale)
   const inert = disabled || !onPress
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert }}
-      disabled={inert}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: inert || announceDisabled, selected, checked }}
+      aria-selected={selected}
+      aria-checked={checked}
       hitSlop={hitSlop}
+      disabled={inert}
       onPressIn={press.onPressIn}
-      onPressOut={press.onPressOut}
+      onPressOut={() => {
+        press.onPressOut()
+        onPressOut?.()
+      }}
       onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
       testID={testID}
     >
       <Animated.View style={[style, press.style]}>{children}</Animated.View>

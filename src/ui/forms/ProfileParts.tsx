@@ -96,6 +96,7 @@ export function Toggle({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
       onPress={() => {
         tick('selection')
@@ -143,6 +144,7 @@ export function MiniSegment<V extends string | number | boolean>({
             accessibilityRole="radio"
             accessibilityLabel={o.label}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             hitSlop={{ top: 8, bottom: 8 }}
             onPress={() => {
               if (selected) return

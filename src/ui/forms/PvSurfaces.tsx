@@ -143,6 +143,7 @@ export function PvChip({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => {
         selectionHaptic()
         onPress()
@@ -272,6 +273,7 @@ export function PvSegment({ tabs, value, onChange, style, testID }: PvSegmentPro
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (selected) return
               selectionHaptic()

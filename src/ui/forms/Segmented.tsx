@@ -67,6 +67,7 @@ export function Segmented({ tabs, value, onChange, compact = false, testID }: Se
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               hitSlop={{ top: 6, bottom: 6 }}
               onPress={() => {
                 if (!selected) {

@@ -1,0 +1,139 @@
+// #intent: a new user on a 390-wide phone waits out the first visit's intro, signs in, taps the scan
+// button, then each quick-action bubble, then a notification row: every screen is Turkish, the dock stays,
+// every label fits on the screen, and "Ana sayfaya dön" leads home still signed in.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+
+const MANAGER = { id: 'usr-yonetici', email: 'yonetici@tavro.test', password: 'Yonetici123!' }
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const VIEWPORT = { width: 390, height: 844 }
+const BUBBLES = [
+  ['stockIn', 'Stok Giriş'],
+  ['stockOut', 'Stok Çıkış'],
+  ['breaker', 'Kırıcı'],
+  ['count', 'Sayım'],
+  ['cargo', 'Kargo'],
+] as const
+// What the router's own pages say; none of it may ever show.
+const ENGLISH = /Unmatched Route|Sitemap|This screen doesn't exist|Go to home screen|Page could not be found/i
+
+const pathname = (page: Page) => new URL(page.url()).pathname
+
+async function expectTurkishStandIn(page: Page, where: string) {
+  await page.getByTestId('missingScreen').waitFor({ timeout: 15_000 })
+  expect(pathname(page)).toBe(where)
+  await page.getByText('Bu ekran henüz yok').waitFor()
+  await page.getByTestId('shell.dock').waitFor()
+  expect(await page.locator('body').innerText()).not.toMatch(ENGLISH)
+}
+
+async function backHome(page: Page) {
+  await page.getByRole('button', { name: 'Ana sayfaya dön' }).click()
+  await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+  expect(pathname(page)).toBe('/')
+}
+
+/** Holds the scan button until the fan opens, then lets go over the button: the fan stays open. */
+async function openFan(page: Page) {
+  const box = await page.getByTestId('shell.scanButton.disc').boundingBox()
+  if (!box) throw new Error('the scan button is not drawn')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+  await page.getByTestId('shell.fan').waitFor()
+  // The bubbles rise from the button into their places.
+  await page.waitForTimeout(900)
+}
+
+describe('what a new user meets in the shell', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+    await h.page.setViewportSize(VIEWPORT)
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('Turkish screens with the dock for every path without a screen, labels on the screen, home signed in', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
+
+    // The first visit plays the whole intro: measured until the sign-in screen can be used.
+    const started = Date.now()
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.getByTestId('splash.layer').waitFor({ state: 'detached', timeout: 30_000 })
+    const usableAfterMs = Date.now() - started
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr')
+
+    // Switches tell assistive technology whether they are on (the kit's showroom of local builds).
+    await page.goto(`${server.url}/dev/forms2`)
+    const toggle = page.getByRole('switch').first()
+    await toggle.waitFor({ timeout: 30_000 })
+    expect(await toggle.getAttribute('aria-checked')).toMatch(/^(true|false)$/)
+
+    // Another first visit (the day's mark cleared), skipped with a tap: how long the tap takes to end it.
+    await page.evaluate(() => localStorage.clear())
+    await page.goto(server.url)
+    // A tap counts once the intro plays (its canvas drawn, the logo in) and the app is ready behind it.
+    await page.getByTestId('splash.layer').locator('canvas').waitFor({ timeout: 30_000 })
+    await page.getByTestId('login.identifier').waitFor({ state: 'attached', timeout: 30_000 })
+    await page.waitForTimeout(1_500)
+    const tappedAt = Date.now()
+    await page.getByTestId('splash.skip').click({ timeout: 5_000 })
+    await page.getByTestId('splash.layer').waitFor({ state: 'detached', timeout: 30_000 })
+    const skipEndedAfterMs = Date.now() - tappedAt
+    process.stdout.write(`splash: usable after ${usableAfterMs} ms; a skip ends it after ${skipEndedAfterMs} ms\n`)
+
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, MANAGER)
+    await enterSecondFactor(page, server, MANAGER.email)
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+
+    // A tap on the scan button opens the scan path, which has no screen yet.
+    await page.getByTestId('shell.scanButton.disc').click()
+    await expectTurkishStandIn(page, '/scan')
+    await h.screenshot('new-user-scan-stand-in')
+    await backHome(page)
+
+    for (const [key, label] of BUBBLES) {
+      await openFan(page)
+      const bubble = page.getByTestId(`shell.fan.bubble.${key}`)
+      const pill = page.getByTestId(`shell.fan.label.${key}`)
+      const box = await pill.boundingBox()
+      if (!box) throw new Error(`no label for ${key}`)
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(VIEWPORT.width)
+      if (key === 'stockOut') await h.screenshot('new-user-fan-390')
+      await bubble.getByRole('button', { name: label }).click()
+      await page.getByTestId('missingScreen').waitFor({ timeout: 15_000 })
+      await expectTurkishStandIn(page, pathname(page))
+      await backHome(page)
+    }
+
+    // The notification list, and a row whose screen is not built yet: the list stays, nothing English.
+    await openAppRoute(page, '/notifications')
+    await page.getByTestId('notifications.screen').waitFor({ timeout: 15_000 })
+    await page.getByTestId('notifications.row.ntf-1').click()
+    await page.waitForTimeout(500)
+    expect(pathname(page)).toBe('/notifications')
+    await page.getByRole('button', { name: 'Hazırlık tamamlandı' }).waitFor()
+    expect(await page.locator('body').innerText()).not.toMatch(ENGLISH)
+
+    expect(h.consoleErrors.filter((text) => !/SkPath|deprecated/i.test(text))).toEqual([])
+  })
+})

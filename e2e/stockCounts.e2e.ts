@@ -1,0 +1,96 @@
+// #intent: a warehouse manager opens the counts, starts a planned count while offline and sees it counting
+// at once; back online the server has it in progress. Then they reject a count awaiting approval with a
+// reason, which the server keeps trimmed, and the list shows it rejected under "Tümü".
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { announcementState } from '../devserver/routes/announcements'
+import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+
+const MANAGER = { id: 'usr-yonetici', email: 'yonetici@tavro.test', password: 'Yonetici123!', name: 'Selin Aksoy' }
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const OPEN_ROUTE = '__tavroOpenRoute'
+const CountSchema = z.object({
+  status: z.string(),
+  approval: z.object({ rejectReason: z.string().nullable() }),
+})
+
+type Handles = Record<string, ((path: string) => boolean) | undefined>
+
+async function openRoute(page: Page, route: string) {
+  await page.waitForFunction((name) => name in globalThis, OPEN_ROUTE, { timeout: 10_000 })
+  expect(
+    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.(arg.route) ?? false, {
+      name: OPEN_ROUTE,
+      route,
+    }),
+  ).toBe(true)
+}
+
+describe('stock counts', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('starts a count offline and rejects a pending one with a reason', async () => {
+    const { page, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
+    const serverCount = async (id: string) =>
+      CountSchema.parse(await (await fetch(`${server.url}/__test/api/stock-counts/${id}`)).json())
+    const waitForStatus = async (id: string, status: string) => {
+      for (let i = 0; i < 80 && (await serverCount(id)).status !== status; i++) await page.waitForTimeout(250)
+      expect((await serverCount(id)).status).toBe(status)
+    }
+
+    await page.goto(server.url)
+    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+      key: 'tavro.whatsnew.seen.v1',
+      version: APP_VERSION,
+    })
+    await submitCredentials(page, MANAGER)
+    await enterSecondFactor(page, server, MANAGER.email)
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${MANAGER.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+
+    await openRoute(page, '/count')
+    await page.getByTestId('countCard.cnt-6002').waitFor({ timeout: 15_000 })
+    await page.getByTestId('countCard.cnt-6002').click()
+    await page.getByText('Sayım başlamaya hazır').waitFor({ timeout: 15_000 })
+
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: 'Sayımı başlat' }).click()
+    await page.getByText('Sayım başlatıldı').waitFor({ timeout: 10_000 })
+    await page.getByText(/^0 \/ \d+ sayıldı$/).waitFor()
+    await h.screenshot('count-started-offline')
+    expect((await serverCount('cnt-6002')).status).toBe('PLANNED')
+    await page.context().setOffline(false)
+    await waitForStatus('cnt-6002', 'IN_PROGRESS')
+
+    await page.goBack()
+    await page.getByTestId('countCard.cnt-6003').click()
+    await page.getByTestId('approval.panel').getByRole('button', { name: 'Reddet' }).click()
+    await page.getByTestId('countDetail.reason').fill(' B rafı yeniden ')
+    await page.getByTestId('countDetail.rejectSheet').getByRole('button', { name: 'Reddet' }).click()
+    await page.getByText('Gerekçe: B rafı yeniden').waitFor({ timeout: 15_000 })
+    expect(await serverCount('cnt-6003')).toEqual({ status: 'REJECTED', approval: expect.objectContaining({ rejectReason: 'B rafı yeniden' }) })
+
+    // The list reads again when it comes back at least 5 s after its last read.
+    await page.waitForTimeout(5_000)
+    await page.goBack()
+    await page.getByRole('tab', { name: 'Tümü' }).click()
+    await page.getByTestId('countCard.cnt-6003').getByLabel('Reddedildi').waitFor({ timeout: 15_000 })
+    await h.screenshot('count-rejected-in-list')
+    // The browser logs the requests it could not make while the road had it offline; nothing else may show.
+    expect(h.consoleErrors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([])
+  })
+})

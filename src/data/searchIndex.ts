@@ -1,0 +1,60 @@
+// The trigram indexes of materials: one by row, one numbered in name order so that searches stop early.
+import { z } from 'zod'
+
+import type { SqlExecutor } from '@/platform/sqlite.types'
+
+import { SEARCH_OVERFLOW_BASE } from './migrations'
+
+export { SEARCH_OVERFLOW_BASE } from './migrations'
+
+/** Numbered again once this many materials were added or renamed since the last numbering (and 2% of all). */
+export const SEARCH_OVERFLOW_LIMIT = 1000
+
+const CountSchema = z.object({ n: z.number() })
+
+/** Whether the indexes hold every material (false while a first full synchronisation fills the table). */
+export async function searchIndexReady(db: SqlExecutor): Promise<boolean> {
+  return (await db.getFirstAsync('SELECT 1 AS ready FROM material_search_stale')) === null
+}
+
+/**
+ * Before a bulk load into an empty table: stops keeping the indexes row by row until the next
+ * `rebuildSearchIndex`. With materials stored it does nothing (they stay searchable meanwhile).
+ */
+export async function suspendSearchIndexWhenEmpty(db: SqlExecutor): Promise<void> {
+  if ((await db.getFirstAsync('SELECT 1 AS stored FROM materials LIMIT 1')) !== null) return
+  await db.runAsync('INSERT OR IGNORE INTO material_search_stale (id) VALUES (1)')
+}
+
+/** Indexes every material again, numbered in name order; inside the caller's transaction. */
+export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
+  await db.runAsync("INSERT INTO materials_fts (materials_fts) VALUES ('rebuild')")
+  await db.runAsync("INSERT INTO material_search_fts (material_search_fts) VALUES ('delete-all')")
+  await db.runAsync('DELETE FROM material_search')
+  await db.runAsync(
+    `INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+     SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid), id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId FROM materials`,
+  )
+  await db.runAsync(
+    `INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+     SELECT rank, nameNorm, stockCodeNorm, barcodeNorm FROM material_search ORDER BY rank`,
+  )
+  await db.runAsync('DELETE FROM material_search_stale')
+}
+
+/** Rebuilds when the index is stale or too many materials sit outside the name order; says whether it did. */
+export async function tidySearchIndex(db: SqlExecutor): Promise<boolean> {
+  const stale = !(await searchIndexReady(db))
+  if (!stale) {
+    const outside = CountSchema.parse(
+      await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search WHERE rank >= ?', [
+        SEARCH_OVERFLOW_BASE,
+      ]),
+    ).n
+    if (outside < SEARCH_OVERFLOW_LIMIT) return false
+    const all = CountSchema.parse(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_search')).n
+    if (outside < all * 0.02) return false
+  }
+  await rebuildSearchIndex(db)
+  return true
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { listOutbox } from '@/data/outbox'
+import { __setNetwork } from '@/platform/connectivity.node'
+import { hapticLog } from '@/platform/haptics.node'
+import { MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
+
+import { CargoNewRoute, DUPLICATE_MESSAGE, findsDuplicate } from './CargoNewScreen'
+import { emitTrackingPick } from './trackingPick'
+
+const kit = signedInScreens()
+const { server } = kit
+// The router's test renderer turns fake timers on; this form's waits talk to a real server.
+const show = async (...args: Parameters<typeof kit.show>) => {
+  const rendered = await kit.show(...args)
+  jest.useRealTimers()
+  return rendered
+}
+
+const ROUTES = {
+  'cargo/index': () => <Text>kargo listesi</Text>,
+  'cargo/new': CargoNewRoute,
+  'cargo/[id]': () => <Text>kargo detayı</Text>,
+}
+
+let fetchSpy: jest.SpiedFunction<typeof fetch>
+beforeEach(() => {
+  fetchSpy = jest.spyOn(globalThis, 'fetch')
+})
+afterEach(() => fetchSpy.mockRestore())
+
+const sent = (method: string, pathEnd: string) =>
+  fetchSpy.mock.calls
+    .filter(([url, init]) => init?.method === method && new URL(String(url)).pathname.endsWith(pathEnd))
+    .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>)
+const radio = (name: string) => fireEvent.press(screen.getByRole('radio', { name }))
+const save = () => fireEvent.press(screen.getByTestId('cargoForm.save'))
+const typeTracking = (text: string) => fireEvent.changeText(screen.getByTestId('trackingRow.input'), text)
+
+describe('the new shipment form', () => {
+  it('without shipmentOut shows the refusal and queues nothing', async () => {
+    await show('izleyici@tavro.test', ROUTES, '/cargo/new')
+    expect(await screen.findByText('Bu işlem için yetkiniz yok.')).toBeTruthy()
+    expect(screen.queryByTestId('cargoForm.save')).toBeNull()
+  })
+
+  it('an empty save plays the error haptic and queues nothing; offline a filled one queues a create with the name', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    save()
+    expect(hapticLog).toContain('error')
+    expect(await screen.findByText('Müşteri seçimi zorunludur.')).toBeTruthy()
+    expect(await listOutbox()).toEqual([])
+
+    await act(() => __setNetwork({ isConnected: false }))
+    radio('Kargo firması: DHL')
+    typeTracking('JD0146000061')
+    fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
+    fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
+    radio('Para birimi: ₺ TRY')
+    save()
+    await screen.findByText('Kargo kaydedildi')
+    const rows = await listOutbox()
+    expect(rows.map((r) => r.type)).toEqual(['SHIPMENT_CREATE'])
+    expect(rows[0]?.payload).toMatchObject({
+      trackingNo: 'JD0146000061',
+      carrier: 'DHL',
+      customerId: 'cus-2',
+      customerName: 'Karadeniz İnşaat Ltd. Şti.',
+      currency: 'TRY',
+    })
+    // The stored payload names the customer for the pending list; what is posted never does.
+    for (const body of sent('POST', '/shipments')) expect(body).not.toHaveProperty('customerName')
+  })
+
+  it('a number listed in other case is a duplicate about 400 ms after typing; two characters never', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    typeTracking('1z')
+    // Well past the 400 ms pause: a two-character number is never looked up.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)))
+    expect(screen.queryByText(DUPLICATE_MESSAGE)).toBeNull()
+    typeTracking('1z999aa10123456784')
+    expect(await screen.findByText(DUPLICATE_MESSAGE, {}, { timeout: 3000 })).toBeTruthy()
+  })
+
+  it('a pick from the reader fills the number and an offered carrier', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    act(() => emitTrackingPick({ code: '1Z999AA10123456799', carrier: 'UPS' }))
+    expect(screen.getByTestId('trackingRow.input').props.value).toBe('1Z999AA10123456799')
+    expect(screen.getByRole('radio', { name: 'Kargo firması: UPS' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    })
+  })
+})
+
+describe('the edit form', () => {
+  it('a PATCH retried unchanged after a 500 keeps its id, a changed one takes a new id; success opens the shipment', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new?editId=shp-4002')
+    await screen.findByText('Kargo düzenle')
+    server().server.control.addFault({ method: 'PATCH', path: '/shipments/shp-4002', status: 500, times: 2 })
+    save()
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1))
+    save()
+    await waitFor(() => expect(getResultQueue()).toHaveLength(2))
+    fireEvent.changeText(screen.getByLabelText('Navlun'), '99')
+    save()
+    await screen.findByText('Kargo güncellendi')
+    expect(await screen.findByText('kargo detayı')).toBeTruthy()
+    expect(getResultQueue()).toHaveLength(2)
+    const ids = sent('PATCH', '/shipments/shp-4002').map((b) => b.clientOpId)
+    expect(ids[1]).toBe(ids[0])
+    expect(ids[2]).not.toBe(ids[0])
+    expect((await serverShipments(server())).find((s) => s.id === 'shp-4002')?.freightCost).toBe(99)
+  })
+})
+
+it.each([
+  ['1Z', [{ id: 'a', trackingNo: '1Z' }], null, false],
+  ['ab12', [{ id: 'a', trackingNo: 'AB12' }], null, true],
+  ['ab12', [{ id: 'a', trackingNo: 'AB12' }], 'a', false],
+  ['İS12', [{ id: 'a', trackingNo: 'is12' }], null, true],
+])('duplicate of %j in %j (editing %s)', (typed, listed, editId, found) =>
+  expect(findsDuplicate(typed, listed, editId)).toBe(found),
+)

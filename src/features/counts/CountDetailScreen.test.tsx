@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { useLocalSearchParams } from 'expo-router'
+
+import { listOutbox } from '@/data/outbox'
+import { clearMemoryCache } from '@/data/remoteCache'
+import { __setNetwork } from '@/platform/connectivity.node'
+import { __resetDocumentActions, sharedReports } from '@/platform/documentActions.node'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
+import { __resetSavedSheet, getSavedSheet } from '@/session/saveFeedback'
+import { emitScanPick } from '@/shell/scanPick'
+import { getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
+
+import { stockCountState } from '../../../devserver/routes/stockCounts'
+import { CountDetailScreen } from './CountDetailScreen'
+
+const kit = signedInScreens()
+const originalFetch = globalThis.fetch
+beforeEach(() => clearMemoryCache())
+afterEach(() => {
+  __resetDocumentActions()
+  __resetSavedSheet()
+})
+
+function DetailRoute() {
+  const { id, method } = useLocalSearchParams<{ id: string; method?: string }>()
+  return <CountDetailScreen countId={id} method={method} />
+}
+const routes = { 'count/index': () => <Text>sayım listesi</Text>, 'count/[id]': DetailRoute }
+const MANAGER = 'yonetici@tavro.test'
+const serverCount = (id: string) => stockCountState(kit.server().server.control).find((c) => c.id === id)
+const button = (name: string | RegExp) => screen.getByRole('button', { name })
+
+describe('the count detail', () => {
+  it('starts a planned count offline and counts at once', async () => {
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6002')
+    expect(await screen.findByText('Sayım başlamaya hazır')).toBeTruthy()
+    act(() => __setNetwork({ isConnected: false }))
+    // The server stays out of reach while the phone says it is offline.
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6002/start', drop: 'before' })
+    fireEvent.press(button('Sayımı başlat'))
+    expect(await screen.findByText('Sayım başlatıldı')).toBeTruthy()
+    expect(
+      screen.getByText('Kalemleri çevrimdışı da sayabilirsiniz · Kaydedildi · bağlantı gelince gönderilecek'),
+    ).toBeTruthy()
+    expect(await screen.findByText(/^0 \/ \d+ sayıldı$/)).toBeTruthy()
+    expect(await screen.findByTestId('countDetail.pending')).toHaveTextContent('Başlatma eşitlenmeyi bekliyor.')
+    const rows = await listOutbox()
+    expect(rows.map((row) => [row.type, row.payload])).toEqual([
+      ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo' }],
+    ])
+  })
+
+  it('counts by scanning: three picks show 3 at once and reach the outbox as one entry', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[1]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    for (let i = 0; i < 3; i++) act(() => emitScanPick('count', line.material.stockCode))
+    expect(await screen.findByText(/^Sayılan: 3/)).toBeTruthy()
+    expect(screen.getByLabelText(`${line.material.name} miktarı`).props.value).toBe('3')
+    expect(await listOutbox()).toEqual([])
+    act(() => emitScanPick('count', 'YOK-1'))
+    expect(await screen.findByText('“YOK-1” bu sayımda bulunamadı.')).toBeTruthy()
+    await act(() => jest.advanceTimersByTimeAsync(700))
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
+    const [row] = await listOutbox()
+    expect(row).toMatchObject({ type: 'STOCKCOUNT_ITEMS', payload: { countId: 'cnt-6001', items: [{ id: line.id, countedQty: 3 }] } })
+  })
+
+  it('completes behind the entries and turns read-only, waiting for the sync', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/*', drop: 'before' })
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[2]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', line.material.stockCode))
+    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
+    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
+    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
+    await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
+    expect((await listOutbox()).map((row) => row.type)).toEqual(['STOCKCOUNT_ITEMS', 'STOCKCOUNT_COMPLETE'])
+    expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
+    expect(screen.getByText('Gönderim eşitlenmeyi bekliyor')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Farkı onayla' })).toBeNull()
+  })
+
+  it('refuses a short rejection reason and sends a valid one trimmed', async () => {
+    await kit.show(MANAGER, routes, '/count/cnt-6003')
+    const panel = within(await screen.findByTestId('approval.panel'))
+    expect(panel.getByText('Sayım Ekibi gönderdi')).toBeTruthy()
+    fireEvent.press(panel.getByRole('button', { name: 'Reddet' }))
+    const sheet = within(screen.getByTestId('countDetail.rejectSheet'))
+    fireEvent.changeText(sheet.getByTestId('countDetail.reason'), 'ab')
+    fireEvent.press(sheet.getByRole('button', { name: 'Reddet' }))
+    expect(await sheet.findByText('Ret gerekçesi en az 3 karakter olmalı.')).toBeTruthy()
+    expect(serverCount('cnt-6003')?.status).toBe('PENDING_APPROVAL')
+
+    fireEvent.changeText(sheet.getByTestId('countDetail.reason'), ' B rafı yeniden ')
+    fireEvent.press(sheet.getByRole('button', { name: 'Reddet' }))
+    expect(await screen.findByText('Sayım reddedildi')).toBeTruthy()
+    expect(serverCount('cnt-6003')).toMatchObject({ status: 'REJECTED', approval: { rejectReason: 'B rafı yeniden' } })
+    expect(await screen.findByText('Gerekçe: B rafı yeniden')).toBeTruthy()
+  })
+
+  it('approves once when the first answer is lost and the user presses again', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6003/approve', drop: 'after', times: 1 })
+    const sent: string[] = []
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      if (String(url).endsWith('/stock-counts/cnt-6003/approve')) sent.push(String(init?.body))
+      return originalFetch(url, init)
+    })
+    await kit.show(MANAGER, routes, '/count/cnt-6003')
+    const approveInPanel = async () =>
+      fireEvent.press(within(await screen.findByTestId('approval.panel')).getByRole('button', { name: 'Farkı onayla' }))
+    await approveInPanel()
+    fireEvent.press(within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }))
+    await waitFor(() => expect(getResultQueue().map((result) => result.title)).toContain('Fark onaylanamadı'))
+    await approveInPanel()
+    fireEvent.press(within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }))
+    expect(await screen.findByText('Fark onaylandı · stok güncellendi')).toBeTruthy()
+    spy.mockRestore()
+    expect(serverCount('cnt-6003')?.status).toBe('COMPLETED')
+    expect(new Set(sent.map((body) => (JSON.parse(body) as { clientOpId: string }).clientOpId)).size).toBe(1)
+  })
+
+  it('shares the difference report of the working items', async () => {
+    await kit.show(MANAGER, routes, '/count/cnt-6003')
+    fireEvent.press(await screen.findByRole('button', { name: 'Fark raporunu PDF olarak paylaş' }))
+    await waitFor(() => expect(sharedReports()).toHaveLength(1))
+    const [shared] = sharedReports()
+    expect(shared?.dialogTitle).toBe('Sayım fark raporu')
+    expect(shared?.html).toContain(' - fark raporu</h1>')
+    expect(shared?.html).toContain('class="n short"')
+    expect(shared?.html).not.toContain('Sayılmadı</td>')
+  })
+
+  it('deletes a count and leaves no queued operation for it', async () => {
+    await kit.show(MANAGER, routes, '/count/cnt-6005')
+    fireEvent.press(await screen.findByRole('button', { name: 'Sayımı sil' }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Sil' }))
+    expect(await screen.findByText('Sayım silindi')).toBeTruthy()
+    expect(serverCount('cnt-6005')).toBeUndefined()
+    expect((await listOutbox()).filter((row) => JSON.stringify(row.payload).includes('cnt-6005'))).toEqual([])
+  })
+
+  it('shows a counter the progress card and read-only rows, and no delete or decision', async () => {
+    await kit.show('sayim@tavro.test', routes, '/count/cnt-6003')
+    expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Sayımı sil' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Farkı onayla' })).toBeNull()
+    expect(screen.getAllByTestId(/^countItem\.[^.]+$/).length).toBeGreaterThan(0)
+  })
+})

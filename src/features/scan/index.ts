@@ -1,0 +1,34 @@
+// The scan feature: what other screens take from it (the tracking-number reader shares the symbologies,
+// the bottom bar and the zoom table).
+export { PrepScanEventCard, PrepScanProgress, type PrepScanProgressProps, useShake } from './PrepScanPanel'
+export {
+  ScanBottomBar,
+  type ScanBottomBarProps,
+  type ScanSegment,
+  ScanTopBar,
+  type ScanTopBarProps,
+  ZOOM_VALUE,
+  type ZoomStep,
+} from './ScanBars'
+export { rememberedExitReason, ScanConfirmCard, type ScanConfirmCardProps } from './ScanConfirmCard'
+export {
+  addToTally,
+  barcodeLabel,
+  clampDraftQuantity,
+  DUPLICATE_WINDOW_MS,
+  isRepeat,
+  type LastRead,
+  parseScanParams,
+  type PrepScanEvent,
+  REARM_MS,
+  renameTally,
+  SCAN_BARCODE_TYPES,
+  type ScanBarcodeType,
+  type ScanDraft,
+  type ScanParams,
+  type ScanResult,
+  type TallyEntry,
+  tallyTotal,
+  viewfinderBox,
+} from './scanRules'
+export { ScanViewfinder, type ScanViewfinderProps, type ViewfinderState } from './ScanViewfinder'

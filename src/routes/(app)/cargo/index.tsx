@@ -1,0 +1,5 @@
+import { CargoListScreen } from '@/features/cargo'
+
+export default function CargoIndexRoute() {
+  return <CargoListScreen />
+}

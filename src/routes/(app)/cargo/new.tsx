@@ -1,0 +1,5 @@
+import { CargoNewRoute } from '@/features/cargo'
+
+export default function CargoNewRouteFile() {
+  return <CargoNewRoute />
+}

@@ -1,0 +1,5 @@
+import { CountListScreen } from '@/features/counts'
+
+export default function CountIndexRoute() {
+  return <CountListScreen />
+}
