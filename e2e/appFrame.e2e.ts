@@ -25,9 +25,17 @@ describe('the app frame', () => {
     expect(pathname()).toBe('/verify-2fa')
     await enterSecondFactor(page, h.server, DEPO.email)
 
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
     expect(pathname()).toBe('/')
-    await page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })
+    // The home tab read the queue and stored the widget snapshot of it.
+    await page.waitForFunction(
+      () => {
+        const stored = JSON.parse(localStorage.getItem('tavro.widget.snapshot.v1') ?? 'null') as { loggedIn?: boolean; total?: number } | null
+        return stored?.loggedIn === true && (stored.total ?? 0) > 0
+      },
+      undefined,
+      { timeout: 30_000 },
+    )
     await h.screenshot('app-frame-signed-in')
 
     // The web harness keeps the session in memory only: a reload starts signed out.

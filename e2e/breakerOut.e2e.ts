@@ -72,7 +72,7 @@ describe('issuing breakers and taking one back', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openAppRoute(page, `/breaker/out?preset=${encodeURIComponent(preset.breakerNo)}`)
     await page.getByTestId('breakerOut').waitFor({ timeout: 15_000 })

@@ -51,7 +51,7 @@ describe('the road of one shipment status change', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     // Until the home bell lands, the handle opens the route as a tapped notification would.
     const open = () => openAppRoute(page, `/cargo/${SHIPMENT}`)

@@ -42,7 +42,7 @@ describe('the road of one customer file', () => {
     })
     await submitCredentials(page, MANAGER)
     await enterSecondFactor(page, server, MANAGER.email)
-    await page.getByTestId('home.signedIn').getByText(MANAGER.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${MANAGER.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     // The account tab that leads here is still to come: the handle opens the route as a link would.
     await openAppRoute(page, '/customers')

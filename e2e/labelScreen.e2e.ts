@@ -69,7 +69,7 @@ describe('labels of one material to the label printer', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openRoute(page, `/label?materialId=${MATERIAL}`)
     await page.getByTestId('label.materialName').getByText('Keski 45 mm Sivri Uçlu').waitFor({ timeout: 15_000 })

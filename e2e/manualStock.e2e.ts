@@ -93,7 +93,7 @@ describe('manual stock entry and exit', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
     await waitUntilEqual(
       () => localStock(page, FIRST.id),

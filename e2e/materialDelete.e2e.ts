@@ -58,7 +58,7 @@ describe('deleting a material', () => {
     const admin = { email: ADMIN.user.email, password: ADMIN.password }
     await submitCredentials(page, admin)
     await enterSecondFactor(page, server, admin.email)
-    await page.getByTestId('home.signedIn').getByText(ADMIN.user.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${ADMIN.user.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
     await waitFor(async () => (await localMaterial(page)) !== null, 30_000)
 

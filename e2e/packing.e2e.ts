@@ -49,7 +49,7 @@ describe('the road of one package and its photo', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openAppRoute(page, `/prep/${REQUEST}/package`)
     await page.getByText('Yeni paket · Paket 1').waitFor({ timeout: 15_000 })

@@ -75,7 +75,7 @@ describe('the road of one queued write', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     // Nothing links to the screen yet, and a reload signs out: the handle opens it as a link would.
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })

@@ -65,7 +65,7 @@ describe('the road of the preparation building blocks', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openKit(page, REQUEST)
     await page.getByTestId('devPrepKit.summary').getByText('Karar yok').waitFor({ timeout: 15_000 })

@@ -46,7 +46,7 @@ describe('the road of an offline item mark and the ready flow', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openDevPrep(page, REQUEST)
     const item = page.getByTestId(`prepItem.${ITEM}`)

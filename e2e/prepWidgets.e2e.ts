@@ -47,7 +47,7 @@ describe('the road from the last item to the handoff', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openDevPrep(page, REQUEST)
     await page.getByText('2/3 kalem hazır').first().waitFor({ timeout: 15_000 })

@@ -25,9 +25,17 @@ describe('sign-in with the second factor', () => {
 
     // Six digits submit on their own.
     await enterSecondFactor(h.page, h.server, DEPO.email)
-    await h.page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await h.page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
     expect(new URL(h.page.url()).pathname).toBe('/')
-    await h.page.getByText(/^SQLite 3\./).waitFor({ timeout: 30_000 })
+    // The home tab read the queue and stored the widget snapshot of it.
+    await h.page.waitForFunction(
+      () => {
+        const stored = JSON.parse(localStorage.getItem('tavro.widget.snapshot.v1') ?? 'null') as { loggedIn?: boolean; total?: number } | null
+        return stored?.loggedIn === true && (stored.total ?? 0) > 0
+      },
+      undefined,
+      { timeout: 30_000 },
+    )
     await h.screenshot('signed-in')
     expect(h.consoleErrors).toEqual([])
   })

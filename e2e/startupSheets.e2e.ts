@@ -55,7 +55,7 @@ describe('the start-up sheets after a sign-in', () => {
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
     expect(seenByServer()).toEqual([...unseen].sort())
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor()
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor()
     await page.getByRole('tab', { name: 'Panel' }).waitFor()
     await h.screenshot('home-with-dock')
   })

@@ -60,7 +60,7 @@ describe('stock counts', () => {
     })
     await submitCredentials(page, MANAGER)
     await enterSecondFactor(page, server, MANAGER.email)
-    await page.getByTestId('home.signedIn').getByText(MANAGER.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${MANAGER.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openRoute(page, '/count')
     await page.getByTestId('countCard.cnt-6002').waitFor({ timeout: 15_000 })

@@ -28,6 +28,8 @@ import { redirectFor, SCREEN_CAPTURE_KEY } from './RootNavigator'
 import { ROUTE_ERROR_EXPLANATION } from './RouteErrorScreen'
 
 const DEPO = { email: 'depo@tavro.test', password: 'Depo123!', id: 'usr-depo', name: 'Deniz Yıldırım' }
+// The home tab greets the signed-in user by first name.
+const HOME_GREETING = `Merhaba ${DEPO.name.split(' ')[0]}`
 
 let live: LiveServer
 let failing = true
@@ -73,7 +75,7 @@ const untilEntryAnswered = () => until(() => expect(entryAnswers).toBe(entryRequ
 
 /** Home with the signed-in user's name and the entry requests answered. */
 async function untilHome(): Promise<void> {
-  await until(() => screen.getByText(DEPO.name))
+  await until(() => screen.getByText(HOME_GREETING))
   await untilEntryAnswered()
 }
 
@@ -268,7 +270,7 @@ describe('a colour-scheme rebuild', () => {
   it('shows the route that was open before the rebuild again, and clears the switch flag', async () => {
     failing = false
     const first = renderApp('/')
-    await until(() => screen.getByText(DEPO.name))
+    await until(() => screen.getByText(HOME_GREETING))
     act(() => router.push('/flaky'))
     await until(() => screen.getByTestId('flaky.ok'))
     first.unmount()

@@ -29,6 +29,8 @@ const DEPO = {
   role: 'WAREHOUSE',
   roleDisplayName: 'Depo Sorumlusu',
 }
+// The home tab greets the signed-in user by first name.
+const HOME_GREETING = `Merhaba ${DEPO.name.split(' ')[0]}`
 
 let live: LiveServer
 
@@ -84,14 +86,14 @@ describe('the shell overlays in the root navigator', () => {
 
     await act(async () => getAuthState().refreshMe())
     await until(() => expect(screen.queryByRole('header', { name: NO_PERMISSION_TITLE })).toBeNull())
-    expect(screen.getByText(DEPO.name)).toBeTruthy()
+    expect(screen.getByText(HOME_GREETING)).toBeTruthy()
   })
 
   it('an update that becomes required during an outage removes pill and sheet for good', async () => {
     await live.signIn(DEPO.email)
     await secureStore.setItem(USER_KEY, JSON.stringify(DEPO))
     renderApp('/')
-    await until(() => screen.getByText(DEPO.name))
+    await until(() => screen.getByText(HOME_GREETING))
     // The entry profile lands before the outage starts.
     await until(() => expect(getAuthState().me).not.toBeNull())
     act(() => {

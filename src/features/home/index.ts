@@ -1,5 +1,5 @@
 // The home feature: the shared home records and maths, the header, the island and the request cards
-// (the home screen that places them joins later).
+// and the home screen that places them.
 export { type IslandView, islandView, syncChipView } from './headerRules'
 export {
   ArrivedCard,
@@ -11,6 +11,7 @@ export {
   UrgentCard,
 } from './HomeCards'
 export { HomeHeader, Island, OnlineDot, SyncChip } from './HomeHeader'
+export { useActiveShipments, useHomePendingOrders } from './homeReads'
 export {
   ACTIVE_SHIPMENT_STATUSES,
   type ActiveShipments,
@@ -29,4 +30,5 @@ export {
   shouldAutoSlide,
   slideFromOffset,
 } from './homeRules'
+export { HomeRoute, HomeScreen } from './HomeScreen'
 export { NextRequestCarousel } from './NextRequestCarousel'

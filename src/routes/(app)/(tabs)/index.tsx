@@ -1,1 +1,1 @@
-export { HomePlaceholder as default } from '@/shell/HomePlaceholder'
+export { HomeRoute as default } from '@/features/home'

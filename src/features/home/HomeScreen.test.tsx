@@ -1,0 +1,136 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import type { DashboardLastMovement } from '@/api/dashboard.contract'
+import { fetchPreparationQueue } from '@/api/preparation'
+import type { PreparationRow } from '@/api/preparation.contract'
+import { NotificationsProvider } from '@/notifications/NotificationsProvider'
+import { signedInScreens } from '@/session/__tests__/signedInScreens'
+import { __resetWidgetDataState, readWidgetSnapshot } from '@/shell/widgets/widgetData'
+import { Text } from '@/ui/Text'
+
+import { HomeRoute } from './HomeScreen'
+import { arrivedToday, homePhase, islandInput, receivedCount } from './homeScreenRules'
+
+const kit = signedInScreens()
+const routes = {
+  index: () => (
+    <NotificationsProvider>
+      <HomeRoute />
+    </NotificationsProvider>
+  ),
+  queue: () => <Text>Sıra</Text>,
+  'cargo/[id]': () => <Text>Kargo detayı</Text>,
+}
+
+let fetchSpy: jest.SpiedFunction<typeof fetch>
+beforeEach(() => {
+  __resetWidgetDataState()
+  fetchSpy = jest.spyOn(globalThis, 'fetch')
+})
+afterEach(() => fetchSpy.mockRestore())
+
+const gets = (path: string) =>
+  fetchSpy.mock.calls
+    .map(([input, init]) => ({ url: new URL(String(input)), method: init?.method ?? 'GET' }))
+    .filter(({ url, method }) => method === 'GET' && url.pathname.endsWith(`/api/mobile/v1${path}`))
+    .map(({ url }) => Object.fromEntries(url.searchParams))
+
+describe('the home tab', () => {
+  it('greets the user, reads the queue, lists, dashboard and four shipment pages, and writes the snapshot', async () => {
+    await kit.show('depo@tavro.test', routes, '/')
+    expect(await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })).toBeTruthy()
+    await waitFor(() => expect(gets('/shipments')).toHaveLength(4))
+    expect(gets('/preparation')[0]).toMatchObject({ page: '1', pageSize: '50' })
+    expect(gets('/purchase-lists')[0]).toMatchObject({ page: '1', pageSize: '30' })
+    expect(gets('/dashboard')).toHaveLength(1)
+    expect(gets('/shipments').map((q) => [q.status, q.pageSize])).toEqual([
+      ['PENDING', '5'],
+      ['SENT', '5'],
+      ['IN_TRANSIT', '5'],
+      ['LOST', '5'],
+    ])
+
+    const queue = await fetchPreparationQueue({ page: 1, pageSize: 50 })
+    const first = queue.items.find((row) => row.status === 'PENDING' || row.status === 'IN_PROGRESS')
+    if (!first) throw new Error('demo queue without an active request')
+    await waitFor(async () => {
+      const stored = await readWidgetSnapshot()
+      expect(stored).toMatchObject({ loggedIn: true, total: queue.items.length })
+      expect(stored.next?.id).toBe(first.id)
+      expect(stored.next?.title).toBe(`${/^\d+$/.test(first.orderNo) ? '#' : ''}${first.orderNo} ${first.customerName}`)
+    })
+  })
+
+  it('without "shipping.view" makes no shipment call', async () => {
+    await kit.show('depo@tavro.test', routes, '/', ['stock.view', 'stock.create'])
+    await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })
+    await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
+    await waitFor(() => expect(gets('/purchase-lists').length).toBeGreaterThan(0))
+    expect(gets('/shipments')).toEqual([])
+  })
+
+  it('a failed queue offers a retry, the count cards refresh it, and no snapshot is written', async () => {
+    kit.server().server.control.addFault({ method: 'GET', path: '/preparation', status: 500 })
+    await kit.show('depo@tavro.test', routes, '/')
+    expect(await screen.findByText('Veri alınamadı', {}, { timeout: 5000 })).toBeTruthy()
+    const before = gets('/preparation').length
+    fireEvent.press(screen.getByRole('button', { name: 'Acil talepler' }))
+    await waitFor(() => expect(gets('/preparation').length).toBeGreaterThan(before))
+    expect(screen.queryByText('Sıra')).toBeNull()
+    expect((await readWidgetSnapshot()).loggedIn).toBe(false)
+  })
+})
+
+describe('home screen rules', () => {
+  it.each([
+    [{ loading: true, error: null, offline: false }, 0, 'loading'],
+    [{ loading: false, error: 'Sunucu hatası', offline: false }, 0, 'error'],
+    [{ loading: false, error: null, offline: true }, 0, 'error'],
+    [{ loading: false, error: null, offline: false }, 0, 'ready'],
+    [{ loading: false, error: null, offline: true }, 3, 'ready'],
+  ] as const)('queue read %j with %i rows is %s', (read, rows, phase) => {
+    expect(homePhase(read, rows)).toBe(phase)
+  })
+
+  it.each([
+    [{ orderNo: '1042', itemCount: 7 }, 9, { label: '#1042 · 7/7', detail: 'hazırlandı', progress: 9 / 7 }],
+    [{ orderNo: 'SP-9', itemCount: 4 }, 1, { label: 'SP-9 · 1/4', detail: 'hazırlandı', progress: 0.25 }],
+    [{ orderNo: '1042', itemCount: 0 }, 3, { label: '#1042 · 0 kalem', detail: 'hazırlanıyor' }],
+    [{ orderNo: '1042', itemCount: 5 }, null, { label: '#1042 · 5 kalem', detail: 'hazırlanıyor' }],
+  ])('the pill of %j with %p received', (row, received, expected) => {
+    expect(islandInput(row, received)).toEqual(expected)
+  })
+
+  it('finds the received count only on the loaded list of the request', () => {
+    const lists = [{ id: 'pl-1', receivedItemCount: 4 }]
+    expect(receivedCount({ listId: 'pl-1' } as PreparationRow, lists)).toBe(4)
+    expect(receivedCount({ listId: 'pl-2' } as PreparationRow, lists)).toBeNull()
+    expect(receivedCount({ listId: null } as PreparationRow, lists)).toBeNull()
+  })
+
+  it("takes today's newest incoming movement, skipping outgoing ones and other days", () => {
+    const now = new Date(2026, 11, 28, 15, 0).getTime()
+    const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 5).toISOString()
+    const move = (id: string, type: string, createdAt: string, firstItemName: string | null): DashboardLastMovement => ({
+      id,
+      type,
+      createdAt,
+      description: 'Açıklama',
+      documentNo: null,
+      itemCount: 1,
+      firstItemName,
+    })
+    const days = [
+      { date: '2026-12-28', in: 12, out: 3 },
+      { date: '2026-12-27', in: 40, out: 0 },
+    ]
+    expect(
+      arrivedToday(
+        days,
+        [move('a', 'ENTRY', at(28, 9), 'Vida'), move('b', 'EXIT', at(28, 14), 'Somun'), move('c', 'RETURN_IN', at(28, 11), null), move('d', 'ENTRY', at(27, 23), 'Eski')],
+        now,
+      ),
+    ).toEqual({ qty: 12, last: { name: 'Açıklama', time: '11:05' } })
+    expect(arrivedToday([], [move('d', 'ENTRY', at(27, 23), 'Eski')], now)).toEqual({ qty: 0, last: null })
+  })
+})
