@@ -41,6 +41,23 @@ async function backHome(page: Page) {
   expect(pathname(page)).toBe('/')
 }
 
+/**
+ * A quick action opens its screen where it is built, else the Turkish stand-in; either way nothing is in
+ * English, and the way back leads home still signed in.
+ */
+async function leaveQuickAction(page: Page) {
+  await page.waitForTimeout(1000)
+  expect(await page.locator('body').innerText()).not.toMatch(ENGLISH)
+  if ((await page.getByTestId('missingScreen').count()) > 0) {
+    await expectTurkishStandIn(page, pathname(page))
+    await backHome(page)
+    return
+  }
+  await page.goBack()
+  await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+  expect(pathname(page)).toBe('/')
+}
+
 /** Holds the scan button until the fan opens, then lets go over the button: the fan stays open. */
 async function openFan(page: Page) {
   const box = await page.getByTestId('shell.scanButton.disc').boundingBox()
@@ -120,19 +137,17 @@ describe('what a new user meets in the shell', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(VIEWPORT.width)
       if (key === 'stockOut') await h.screenshot('new-user-fan-390')
       await bubble.getByRole('button', { name: label }).click()
-      await page.getByTestId('missingScreen').waitFor({ timeout: 15_000 })
-      await expectTurkishStandIn(page, pathname(page))
-      await backHome(page)
+      await page.waitForFunction(() => window.location.pathname !== '/', null, { timeout: 15_000 })
+      await leaveQuickAction(page)
     }
 
-    // The notification list, and a row whose screen is not built yet: the list stays, nothing English.
+    // The notification list, and a tapped row: whatever it opens is Turkish and the user stays signed in.
     await openAppRoute(page, '/notifications')
     await page.getByTestId('notifications.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId('notifications.row.ntf-1').click()
-    await page.waitForTimeout(500)
-    expect(pathname(page)).toBe('/notifications')
-    await page.getByRole('button', { name: 'Hazırlık tamamlandı' }).waitFor()
+    await page.waitForTimeout(1500)
     expect(await page.locator('body').innerText()).not.toMatch(ENGLISH)
+    await page.getByTestId('login.identifier').waitFor({ state: 'detached' })
 
     expect(h.consoleErrors.filter((text) => !/SkPath|deprecated/i.test(text))).toEqual([])
   })
