@@ -30,3 +30,18 @@ export {
   slideFromOffset,
 } from './homeRules'
 export { NextRequestCarousel } from './NextRequestCarousel'
+// The account tab: the sign-out guard and the outbox texts.
+export { LogoutSection } from './LogoutSection'
+export {
+  avatarInitials,
+  decideLogout,
+  LOGOUT_USER_SWITCH_RISK,
+  type LogoutDecision,
+  logoutWarning,
+  outboxStatusText,
+  type OutboxSummary,
+  outboxSummary,
+  PENDING_TERMS,
+  statusLine,
+  unsentTotal,
+} from './profileRules'
