@@ -45,6 +45,7 @@ export const ROUTE_TABLE = [
   '/label',
   '/prep/photo',
   '/prep/[id]/package',
+  '/profile',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -45,3 +45,4 @@ export {
   statusLine,
   unsentTotal,
 } from './profileRules'
+export { ProfileScreen } from './ProfileScreen'
