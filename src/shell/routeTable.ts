@@ -52,6 +52,7 @@ export const ROUTE_TABLE = [
   '/count/[id]',
   '/prep/[id]',
   '/orders/[id]',
+  '/profile',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -32,3 +32,19 @@ export {
 } from './homeRules'
 export { HomeRoute, HomeScreen } from './HomeScreen'
 export { NextRequestCarousel } from './NextRequestCarousel'
+// The account tab: the sign-out guard and the outbox texts.
+export { LogoutSection } from './LogoutSection'
+export {
+  avatarInitials,
+  decideLogout,
+  LOGOUT_USER_SWITCH_RISK,
+  type LogoutDecision,
+  logoutWarning,
+  outboxStatusText,
+  type OutboxSummary,
+  outboxSummary,
+  PENDING_TERMS,
+  statusLine,
+  unsentTotal,
+} from './profileRules'
+export { ProfileScreen } from './ProfileScreen'

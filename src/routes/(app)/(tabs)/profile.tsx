@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/features/home'
+
+export default ProfileScreen
