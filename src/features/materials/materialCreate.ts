@@ -1,11 +1,13 @@
 // A new material goes straight to the server, which assigns its stock code; the answer is stored in the
 // local catalogue at once so lists, search and the label screen show it before the next sync.
 import { type CreateMaterialResult, CreateMaterialResultSchema } from '@/api/materials.contract'
-import { randomUUID } from '@/platform/uuid'
 import { ApiError, NetworkError } from '@/session'
-import { cacheMaterials, postWrite } from '@/session/dataAccess'
+import { cacheMaterials, newCreateOpId, postWrite } from '@/session/dataAccess'
 
 import type { CreateMaterialInput } from './materialDraft'
+
+// Keeping one id across the retries of one create is the caller's business.
+export { newCreateOpId }
 
 export const OFFLINE_CREATE_MESSAGE = 'Bağlantı yok; yeni malzeme eklemek için internet bağlantısı gerekir.'
 export const CREATE_TIMEOUT_MESSAGE = 'Sunucu yanıt vermedi. Tekrar deneyin; aynı kayıt iki kez açılmaz.'
@@ -22,11 +24,6 @@ export class MaterialCreateError extends Error {
     super(message)
     this.offline = offline
   }
-}
-
-/** A fresh operation id; keeping it across retries of one create is the caller's business. */
-export function newCreateOpId(): string {
-  return randomUUID()
 }
 
 export async function createMaterial(

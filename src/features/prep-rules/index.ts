@@ -183,7 +183,7 @@ export {
   ReadyGateError,
   sendQueuedPrepFlags,
 } from './readyFlow'
-export { createOpIdKeeper, createRetryKeys, newKey, type OpIdKeeper, type RetryKeys, useRetryKeys } from './retryKeys'
+export { createRetryKeys, newKey, type RetryKeys, useRetryKeys } from './retryKeys'
 export {
   alreadyDoneLabel,
   canScanPrep,

@@ -33,11 +33,3 @@ export function useRetryKeys(): RetryKeys {
   const [keys] = useState(createRetryKeys)
   return keys
 }
-
-export type OpIdKeeper = { idFor(input: unknown): string; succeeded(): void }
-
-/** @deprecated use `createRetryKeys` (`keyFor`, `reset`). */
-export function createOpIdKeeper(source: () => string = newKey): OpIdKeeper {
-  const keys = createRetryKeys(source)
-  return { idFor: (input) => keys.keyFor(input), succeeded: () => keys.reset() }
-}
