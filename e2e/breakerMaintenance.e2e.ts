@@ -47,20 +47,18 @@ async function eventually(check: () => void, timeoutMs: number): Promise<void> {
 }
 
 /** Swipes up from the scan button to open the fan, then takes one of its bubbles. */
-async function chooseFromFan(page: Page, key: string): Promise<void> {
+async function chooseFromFan(page: Page, key: string, label: string): Promise<void> {
   const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
   if (!disc) throw new Error('no scan button')
-  const x = disc.x + disc.width / 2
-  const y = disc.y + disc.height / 2
-  await page.mouse.move(x, y)
+  // Held until the fan opens, let go over the button: the fan stays open, a tap on a bubble follows it.
+  await page.mouse.move(disc.x + disc.width / 2, disc.y + disc.height / 2)
   await page.mouse.down()
-  // A swipe up from the button opens the fan under the finger.
-  await page.mouse.move(x, y - 60, { steps: 8 })
-  const bubble = page.getByTestId(`shell.fan.bubble.${key}`)
-  await bubble.waitFor({ timeout: 5_000 })
+  await page.waitForTimeout(600)
   await page.mouse.up()
-  // Let go away from the bubbles, the fan stays open; a tap on the bubble follows its action.
-  await bubble.getByRole('button').click({ force: true })
+  await page.getByTestId('shell.fan').waitFor()
+  // The bubbles rise from the button into their places.
+  await page.waitForTimeout(900)
+  await page.getByTestId(`shell.fan.bubble.${key}`).getByRole('button', { name: label }).click()
 }
 
 describe('a maintenance record from the breaker detail', () => {
@@ -100,7 +98,7 @@ describe('a maintenance record from the breaker detail', () => {
     await greeting.click({ timeout: 15_000 })
     await greeting.waitFor({ state: 'detached', timeout: 10_000 })
 
-    await chooseFromFan(page, 'breaker')
+    await chooseFromFan(page, 'breaker', 'Kırıcı')
     await page.getByTestId('breakerList').waitFor({ timeout: 15_000 })
     await page.getByLabel('TVX no, seri, marka, model').fill(target.breakerNo)
     await page.getByRole('button', { name: new RegExp(`^${target.breakerNo}, `) }).click({ timeout: 30_000 })

@@ -36,7 +36,7 @@ describe('the main road of an order', () => {
     })
     await submitCredentials(page, DEPO)
     await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(DEPO.name).waitFor({ timeout: 15_000 })
+    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
 
     await openAppRoute(page, `/orders/${LIST}`)
     await page.getByTestId('orderDetail.main').click({ timeout: 15_000 })
