@@ -482,7 +482,13 @@ function judge(row: OutboxItem, seen: readonly Answer[], appliedByServer: boolea
     case 'CONFLICT': {
       const limit = seen.filter(isServerFailure).length >= MAX_SERVER_FAILURES
       if (last === undefined || !(isConflictAnswer(last) || limit)) return 'conflict without its failures'
-      if (appliedByServer) return seen.includes('network') ? 'refused-replay' : 'conflict but applied'
+      if (appliedByServer) {
+        if (seen.includes('network')) return 'refused-replay'
+        // The server's success reached a phone that restarted before storing it; the failures that followed
+        // were real answers, so the phone could not know the write had been applied.
+        if (seen.some((a) => typeof a === 'number' && a >= 200 && a < 300)) return 'ok'
+        return 'conflict but applied'
+      }
       return 'ok'
     }
     default:
