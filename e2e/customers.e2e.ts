@@ -66,7 +66,8 @@ describe('the road of one customer file', () => {
     await expect(phone.inputValue()).resolves.toBe('+90 462 555 30 40')
     await phone.fill('')
     await page.getByRole('button', { name: 'Güncelle' }).click()
-    await page.getByText('Karadeniz İnşaat Ltd. Şti. · Kaydedildi').waitFor({ timeout: 10_000 })
+    // The note's toast reads the same second line, so wait for the update's own title.
+    await page.getByText('Müşteri güncellendi').waitFor({ timeout: 10_000 })
     await page.getByRole('heading', { name: 'Müşteri dosyası' }).waitFor({ timeout: 10_000 })
     await h.screenshot('customer-file-updated')
 

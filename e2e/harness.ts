@@ -4,6 +4,7 @@ import path from 'node:path'
 import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core'
 import { z } from 'zod'
 
+import { announcementState } from '../devserver/routes/announcements'
 import { type DevServer, startDevServer } from '../devserver/server'
 import { findChromium } from './chromium'
 
@@ -71,6 +72,35 @@ export async function startHarness(): Promise<Harness> {
 export const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
 
 type Credentials = { email: string; password: string }
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+
+/**
+ * Signs `user` in on a fresh page with the start-up sheets (announcements, what's new) already seen, and waits
+ * for the home screen's greeting.
+ */
+export async function signInToHome(
+  h: Harness,
+  user: Credentials & { id: string; name: string },
+): Promise<void> {
+  const { page, server } = h
+  const announcements = announcementState(server.control)
+  announcements.seenBy.set(user.id, new Set(announcements.items.map((item) => item.id)))
+  await page.goto(server.url)
+  await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+  await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+    key: 'tavro.whatsnew.seen.v1',
+    version: APP_VERSION,
+  })
+  await submitCredentials(page, user)
+  await enterSecondFactor(page, server, user.email)
+  await page
+    .getByTestId('home.signedIn')
+    .getByText(`Merhaba ${user.name.split(' ')[0]}`)
+    .waitFor({ timeout: 15_000 })
+}
 
 /** Types the e-mail and password on the sign-in screen and waits for the second-factor code field. */
 export async function submitCredentials(page: Page, user: Credentials): Promise<void> {
