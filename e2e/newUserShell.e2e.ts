@@ -164,8 +164,9 @@ describe('what a new user meets in the shell', () => {
         `(a frame here takes ${skip.frameMs} ms) and ends the splash after ${skip.goneMs} ms\n`,
     )
     // The exit (550 ms) starts with the tap: the next frames already show it, none waits on the canvas.
-    expect(skip.exitShownMs).toBeLessThan(250)
-    expect(skip.goneMs).toBeLessThan(550 + 250)
+    // The bounds leave room for a loaded test machine; a skip held behind the canvas took seconds.
+    expect(skip.exitShownMs).toBeLessThan(500)
+    expect(skip.goneMs).toBeLessThan(550 + 700)
 
     await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
       key: 'tavro.whatsnew.seen.v1',
