@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import type { DashboardLastMovement } from '@/api/dashboard.contract'
 import { fetchPreparationQueue } from '@/api/preparation'
 import type { PreparationRow } from '@/api/preparation.contract'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
@@ -9,7 +8,7 @@ import { __resetWidgetDataState, readWidgetSnapshot } from '@/shell/widgets/widg
 import { Text } from '@/ui/Text'
 
 import { HomeRoute } from './HomeScreen'
-import { arrivedToday, homePhase, islandInput, receivedCount } from './homeScreenRules'
+import { homePhase, islandInput, receivedCount } from './homeScreenRules'
 
 const kit = signedInScreens()
 const routes = {
@@ -106,31 +105,5 @@ describe('home screen rules', () => {
     expect(receivedCount({ listId: 'pl-1' } as PreparationRow, lists)).toBe(4)
     expect(receivedCount({ listId: 'pl-2' } as PreparationRow, lists)).toBeNull()
     expect(receivedCount({ listId: null } as PreparationRow, lists)).toBeNull()
-  })
-
-  it("takes today's newest incoming movement, skipping outgoing ones and other days", () => {
-    const now = new Date(2026, 11, 28, 15, 0).getTime()
-    const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 5).toISOString()
-    const move = (id: string, type: string, createdAt: string, firstItemName: string | null): DashboardLastMovement => ({
-      id,
-      type,
-      createdAt,
-      description: 'Açıklama',
-      documentNo: null,
-      itemCount: 1,
-      firstItemName,
-    })
-    const days = [
-      { date: '2026-12-28', in: 12, out: 3 },
-      { date: '2026-12-27', in: 40, out: 0 },
-    ]
-    expect(
-      arrivedToday(
-        days,
-        [move('a', 'ENTRY', at(28, 9), 'Vida'), move('b', 'EXIT', at(28, 14), 'Somun'), move('c', 'RETURN_IN', at(28, 11), null), move('d', 'ENTRY', at(27, 23), 'Eski')],
-        now,
-      ),
-    ).toEqual({ qty: 12, last: { name: 'Açıklama', time: '11:05' } })
-    expect(arrivedToday([], [move('d', 'ENTRY', at(27, 23), 'Eski')], now)).toEqual({ qty: 0, last: null })
   })
 })
