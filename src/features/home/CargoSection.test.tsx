@@ -70,7 +70,7 @@ describe('home cargo section', () => {
   })
 
   it.each([
-    [{ data: { items: [], total: 0 } }, 'Yolda kargo yok', null],
+    [{ data: { items: [] as ShipmentSummary[], total: 0 } }, 'Yolda kargo yok', null],
     [{ error: 'Sunucuya ulaşılamadı' }, 'Kargo verisi alınamadı', 'Sunucuya ulaşılamadı'],
     // Failed for want of a connection: no text, the title and the link alone.
     [{}, 'Kargo verisi alınamadı', null],

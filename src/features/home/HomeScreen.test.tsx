@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { fetchPreparationQueue } from '@/api/preparation'
 import type { PreparationRow } from '@/api/preparation.contract'
+import { fetchShipments } from '@/api/shipments'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { __resetWidgetDataState, readWidgetSnapshot } from '@/shell/widgets/widgetData'
 import { Text } from '@/ui/Text'
 
+import { ACTIVE_SHIPMENT_STATUSES, mergeShipmentPages } from './homeRules'
 import { HomeRoute } from './HomeScreen'
 import { homePhase, islandInput, receivedCount } from './homeScreenRules'
 
@@ -60,12 +62,28 @@ describe('the home tab', () => {
     })
   })
 
-  it('without "shipping.view" makes no shipment call', async () => {
+  it('without "shipping.view" makes no shipment call and draws no cargo section', async () => {
     await kit.show('depo@tavro.test', routes, '/', ['stock.view', 'stock.create'])
     await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })
     await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
     await waitFor(() => expect(gets('/purchase-lists').length).toBeGreaterThan(0))
     expect(gets('/shipments')).toEqual([])
+    expect(screen.queryByTestId('home.cargo')).toBeNull()
+    expect(await screen.findByRole('header', { name: 'Kritik stok' })).toBeTruthy()
+  })
+
+  it('shows the active demo shipments newest first, and a slide opens its detail', async () => {
+    await kit.show('depo@tavro.test', routes, '/')
+    const carousel = await screen.findByTestId('home.cargo.carousel', {}, { timeout: 5000 })
+    fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 220 } } })
+    const pages = await Promise.all(
+      ACTIVE_SHIPMENT_STATUSES.map((status) => fetchShipments({ status, page: 1, pageSize: 5 })),
+    )
+    const expected = mergeShipmentPages(pages)
+    const slides = screen.getAllByTestId(/^home\.cargo\.slide\./)
+    expect(slides.map((s) => s.props.testID)).toEqual(expected.items.map((i) => `home.cargo.slide.${i.id}`))
+    fireEvent.press(slides[0]!)
+    expect(await screen.findByText('Kargo detayı')).toBeTruthy()
   })
 
   it('a failed queue offers a retry, the count cards refresh it, and no snapshot is written', async () => {
