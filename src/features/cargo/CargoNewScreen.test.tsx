@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { router } from 'expo-router'
 
 import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
@@ -74,6 +75,27 @@ describe('the new shipment form', () => {
     })
     // The stored payload names the customer for the pending list; what is posted never does.
     for (const body of sent('POST', '/shipments')) expect(body).not.toHaveProperty('customerName')
+  })
+
+  it('"Geri al" takes the queued create back, and leaving then asks the discard question', async () => {
+    await show(MANAGER, ROUTES, '/cargo')
+    act(() => router.push('/cargo/new'))
+    await screen.findByTestId('cargoForm.save')
+    await act(() => __setNetwork({ isConnected: false }))
+    radio('Kargo firması: TNT')
+    typeTracking('GD987654321TR')
+    fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
+    fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
+    radio('Para birimi: ₺ TRY')
+    // Without a network the first send fails and the row waits, so the undo can take it.
+    server().server.control.addFault({ path: '/*', drop: 'before' })
+    save()
+    await waitFor(async () => expect((await listOutbox())[0]).toMatchObject({ status: 'PENDING', attempts: 1 }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Geri al' }))
+    await waitFor(async () => expect(await listOutbox()).toEqual([]))
+    act(() => router.back())
+    expect(await screen.findByText('Değişiklikler kaydedilmedi')).toBeTruthy()
+    expect(screen.queryByText('kargo listesi')).toBeNull()
   })
 
   it('a number listed in other case is a duplicate about 400 ms after typing; two characters never', async () => {
