@@ -160,8 +160,13 @@ describe('the tracking-number reader', () => {
     await advance(CAPTURE_INTERVAL_MS)
     act(() => emitCode('https://depo.example/etiket?id=42', 'qr'))
     expect(screen.queryByTestId('trackingOcr.card')).toBeNull()
-    act(() => emitCode('1Z 999 AA1 0123 4567 84', 'code128'))
+    act(() => {
+      // The same label seen twice before the card is drawn counts once.
+      emitCode('1Z 999 AA1 0123 4567 84', 'code128')
+      emitCode('9876543210', 'code128')
+    })
     expect(screen.getByTestId('trackingOcr.code')).toHaveTextContent(UPS)
+    expect(hapticLog.filter((pulse) => pulse === 'success')).toHaveLength(1)
     release()
     await advance(0)
     expect(screen.getByTestId('trackingOcr.code')).toHaveTextContent(UPS)

@@ -53,6 +53,8 @@ export function TrackingOcrScreen() {
   const view = useRef<CameraHandle>(null)
   const busy = useRef(false)
   const stopped = useRef(false)
+  // A live camera reports the same code many times a second; only the first one before a redraw counts.
+  const holding = useRef(false)
   const [active, setActive] = useState(() => foreground.isForeground())
   const [permission, setPermission] = useState<CameraPermission | null>(null)
   const [torch, setTorch] = useState(false)
@@ -82,6 +84,7 @@ export function TrackingOcrScreen() {
   const deliver = useCallback((list: readonly TrackingCandidate[]) => {
     if (list.length === 0) return
     stopped.current = true
+    holding.current = true
     setCandidates(list.slice(0, MAX_CANDIDATES))
     setChosen(0)
     haptics.play('success')
@@ -121,9 +124,15 @@ export function TrackingOcrScreen() {
     }
   }, [reading, capture])
 
-  const onCode = useCallback((code: DecodedCode) => deliver(extractTrackingCandidates([code.data])), [deliver])
+  const onCode = useCallback(
+    (code: DecodedCode) => {
+      if (!holding.current) deliver(extractTrackingCandidates([code.data]))
+    },
+    [deliver],
+  )
 
   const restart = () => {
+    holding.current = false
     setCandidates([])
     setChosen(0)
     setHint(FIRST_HINT)
