@@ -41,7 +41,7 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, style, ref }: CameraVi
     }),
     [],
   )
-  const barcodeTypes = useMemo(() => knownTypes(codeTypes), [codeTypes])
+  const settings = useMemo(() => ({ barcodeTypes: knownTypes(codeTypes) }), [codeTypes])
   return (
     <CameraView
       ref={view}
@@ -49,7 +49,7 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, style, ref }: CameraVi
       facing="back"
       enableTorch={torch}
       zoom={zoom}
-      barcodeScannerSettings={{ barcodeTypes }}
+      barcodeScannerSettings={settings}
       onBarcodeScanned={onCode ? (result) => onCode({ data: result.data, type: result.type }) : undefined}
     />
   )
