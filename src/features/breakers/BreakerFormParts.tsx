@@ -11,6 +11,7 @@ import { errorMessage } from '@/session/errorMessage'
 import { labelOf, type LookupOptions } from '@/session/formOptions'
 import { type SavedSheetInput, useSaveFeedback } from '@/session/saveFeedback'
 import { StateView, TextField } from '@/ui'
+import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
 import { runBypassed } from '@/ui/forms/formGuard'
 import { PvCount, PvDate, PvWarn } from '@/ui/forms/FormPieces'
@@ -20,7 +21,13 @@ import { PvSelect } from '@/ui/forms/PvSurfaces'
 import type { IconName } from '@/ui/Icon'
 import type { SemanticKey } from '@/ui/tokens'
 
-import { datePresets } from './basketRules'
+import {
+  type BasketBreaker,
+  datePresets,
+  type FormCheck,
+  type OutErrorKey,
+  type OutFields,
+} from './basketRules'
 
 export const NO_RIGHT_TEXT = 'Bu işlem için yetkiniz yok.'
 
@@ -279,4 +286,63 @@ export function BreakerFooter({
       />
     </PvCount>
   )
+}
+
+export type BasketErrors = Partial<Record<OutErrorKey | 'date', string>>
+
+/**
+ * The fields of a form that moves a customer's breakers (the exit, the return): reason, customer, date, note
+ * and basket, whether they hold unsaved input, their reset and their check by `validate`.
+ */
+export function useCustomerBasketForm<R extends string>(
+  saved: boolean,
+  validate: (fields: OutFields) => FormCheck<OutErrorKey>,
+) {
+  const [reason, setReason] = useState<R | null>(null)
+  const [customerId, setCustomerId] = useState<string | null>(null)
+  const [dateText, setDateText] = useState(() => formatDate(new Date()))
+  const [note, setNote] = useState('')
+  const [basket, setBasket] = useState<BasketBreaker[]>([])
+  const [errors, setErrors] = useState<BasketErrors>({})
+
+  const dirty = !saved && (basket.length > 0 || reason !== null || customerId !== null || note.trim() !== '')
+
+  const reset = () => {
+    setBasket([])
+    setReason(null)
+    setCustomerId(null)
+    setNote('')
+    setErrors({})
+  }
+
+  const clearError = (key: keyof BasketErrors) => setErrors(({ [key]: _gone, ...rest }) => rest)
+
+  /** Shows what is wrong; the date once every field is right, else null. */
+  const check = (): string | null => {
+    const found: BasketErrors = {
+      ...validate({ reason: reason ?? '', customerId, notes: note, basket }).errors,
+    }
+    const date = parseDateInput(dateText)
+    if (date === null) found.date = 'Geçerli bir tarih girin.'
+    setErrors(found)
+    return Object.keys(found).length > 0 ? null : date
+  }
+
+  return {
+    reason,
+    setReason,
+    customerId,
+    setCustomerId,
+    dateText,
+    setDateText,
+    note,
+    setNote,
+    basket,
+    setBasket,
+    errors,
+    clearError,
+    dirty,
+    reset,
+    check,
+  }
 }

@@ -1,23 +1,15 @@
 // "/breaker/out": breakers in stock leave for a customer (sale, second-hand sale, rent) or for another
 // reason; one queued operation per save, offline too, with undo while it waits.
 import { useLocalSearchParams } from 'expo-router'
-import { useState } from 'react'
 
 import { BREAKER_OUT_REASONS, type BreakerOutReason } from '@/api/breakers.contract'
 import { enqueueBreakerOut } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { PvChoice, PvStep } from '@/ui/forms/FormPieces'
 import { OUT_REASONS } from '@/ui/forms/labels'
 
 import { BasketPicker } from './BasketPicker'
-import {
-  addToBasket,
-  type BasketBreaker,
-  type OutErrorKey,
-  toBasketBreaker,
-  validateOut,
-} from './basketRules'
+import { addToBasket, toBasketBreaker, validateOut } from './basketRules'
 import {
   BreakerDateField,
   BreakerFormFrame,
@@ -25,6 +17,7 @@ import {
   PartySelect,
   RightGate,
   useBreakerSave,
+  useCustomerBasketForm,
   useLeaveForm,
 } from './BreakerFormParts'
 import { usePresetBreaker } from './usePresetBreaker'
@@ -36,8 +29,6 @@ const FRAME = {
 } as const
 const ACCENT = FRAME.accent
 const OTHER = 'DIGER'
-
-type Errors = Partial<Record<OutErrorKey | 'date', string>>
 
 const isOutReason = (value: string): value is BreakerOutReason =>
   (BREAKER_OUT_REASONS as readonly string[]).includes(value)
@@ -55,37 +46,21 @@ function BreakerOutForm() {
   const lookups = useLookupOptions()
   const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
 
-  const [reason, setReason] = useState<BreakerOutReason | null>(null)
-  const [customerId, setCustomerId] = useState<string | null>(null)
-  const [dateText, setDateText] = useState(() => formatDate(new Date()))
-  const [note, setNote] = useState('')
-  const [basket, setBasket] = useState<BasketBreaker[]>([])
-  const [errors, setErrors] = useState<Errors>({})
+  const form = useCustomerBasketForm<BreakerOutReason>(saved, validateOut)
+  const { reason, setReason, customerId, setCustomerId, dateText, setDateText, note, setNote } = form
+  const { basket, setBasket, errors, clearError, dirty, reset } = form
 
   usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => {
     // In stock and with room: added; otherwise silently left out.
     setBasket((current) => addToBasket(current, toBasketBreaker(found), 'out', null).basket)
   })
 
-  const dirty = !saved && (basket.length > 0 || reason !== null || customerId !== null || note.trim() !== '')
   const customerLabel = labelOf(lookups.customers, customerId)
 
-  const reset = () => {
-    setBasket([])
-    setReason(null)
-    setCustomerId(null)
-    setNote('')
-    setErrors({})
-  }
-
   const save = async () => {
-    const check = validateOut({ reason: reason ?? '', customerId, notes: note, basket })
-    const date = parseDateInput(dateText)
-    const found: Errors = { ...check.errors }
-    if (date === null) found.date = 'Geçerli bir tarih girin.'
-    setErrors(found)
+    const date = form.check()
     clearMessage()
-    if (Object.keys(found).length > 0 || date === null || reason === null) return
+    if (date === null || reason === null) return
 
     const trimmed = note.trim()
     const op = enqueueBreakerOut({
@@ -128,7 +103,7 @@ function BreakerOutForm() {
           onChange={(value) => {
             if (!isOutReason(value)) return
             setReason(value)
-            setErrors(({ reason: _gone, ...rest }) => rest)
+            clearError('reason')
           }}
           error={errors.reason}
           testID="breakerOut.reason"
@@ -142,7 +117,7 @@ function BreakerOutForm() {
           value={customerId}
           onSelect={(id) => {
             setCustomerId(id)
-            setErrors(({ customer: _gone, ...rest }) => rest)
+            clearError('customer')
           }}
           error={errors.customer}
           testID="breakerOut.customer"

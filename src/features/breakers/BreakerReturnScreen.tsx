@@ -1,24 +1,15 @@
 // "/breaker/in-return": a customer's breakers come back into stock; one queued operation per save,
 // offline too, with undo while it waits.
 import { useLocalSearchParams } from 'expo-router'
-import { useState } from 'react'
 
 import { BREAKER_RETURN_REASONS, type BreakerReturnReason } from '@/api/breakers.contract'
 import { enqueueBreakerInCustomerReturn } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { PvChoice, PvStep } from '@/ui/forms/FormPieces'
 import { RETURN_REASONS } from '@/ui/forms/labels'
 
 import { BasketPicker } from './BasketPicker'
-import {
-  addToBasket,
-  type BasketBreaker,
-  type OutErrorKey,
-  pruneReturnBasket,
-  toBasketBreaker,
-  validateReturn,
-} from './basketRules'
+import { addToBasket, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
 import {
   BreakerDateField,
   BreakerFormFrame,
@@ -26,6 +17,7 @@ import {
   PartySelect,
   RightGate,
   useBreakerSave,
+  useCustomerBasketForm,
   useLeaveForm,
 } from './BreakerFormParts'
 import { usePresetBreaker } from './usePresetBreaker'
@@ -37,8 +29,6 @@ const FRAME = {
 } as const
 const ACCENT = FRAME.accent
 const OTHER = 'DIGER'
-
-type Errors = Partial<Record<OutErrorKey | 'date', string>>
 
 const isReturnReason = (value: string): value is BreakerReturnReason =>
   (BREAKER_RETURN_REASONS as readonly string[]).includes(value)
@@ -56,12 +46,9 @@ function BreakerReturnForm() {
   const lookups = useLookupOptions()
   const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
 
-  const [customerId, setCustomerId] = useState<string | null>(null)
-  const [reason, setReason] = useState<BreakerReturnReason | null>(null)
-  const [dateText, setDateText] = useState(() => formatDate(new Date()))
-  const [note, setNote] = useState('')
-  const [basket, setBasket] = useState<BasketBreaker[]>([])
-  const [errors, setErrors] = useState<Errors>({})
+  const form = useCustomerBasketForm<BreakerReturnReason>(saved, validateReturn)
+  const { reason, setReason, customerId, setCustomerId, dateText, setDateText, note, setNote } = form
+  const { basket, setBasket, errors, clearError, dirty, reset } = form
 
   usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => {
     const owner = found.customer?.id
@@ -71,25 +58,12 @@ function BreakerReturnForm() {
     setBasket((current) => addToBasket(current, toBasketBreaker(found), 'return', owner).basket)
   })
 
-  const dirty = !saved && (basket.length > 0 || reason !== null || customerId !== null || note.trim() !== '')
   const customerLabel = labelOf(lookups.customers, customerId)
 
-  const reset = () => {
-    setBasket([])
-    setReason(null)
-    setCustomerId(null)
-    setNote('')
-    setErrors({})
-  }
-
   const save = async () => {
-    const check = validateReturn({ reason: reason ?? '', customerId, notes: note, basket })
-    const date = parseDateInput(dateText)
-    const found: Errors = { ...check.errors }
-    if (date === null) found.date = 'Geçerli bir tarih girin.'
-    setErrors(found)
+    const date = form.check()
     clearMessage()
-    if (Object.keys(found).length > 0 || date === null || customerId === null || reason === null) return
+    if (date === null || customerId === null || reason === null) return
 
     const trimmed = note.trim()
     const op = enqueueBreakerInCustomerReturn({
@@ -132,7 +106,7 @@ function BreakerReturnForm() {
           value={customerId}
           onSelect={(id) => {
             setCustomerId(id)
-            setErrors(({ customer: _gone, ...rest }) => rest)
+            clearError('customer')
             setBasket((current) => pruneReturnBasket(current, id))
           }}
           error={errors.customer}
@@ -145,7 +119,7 @@ function BreakerReturnForm() {
           onChange={(value) => {
             if (!isReturnReason(value)) return
             setReason(value)
-            setErrors(({ reason: _gone, ...rest }) => rest)
+            clearError('reason')
           }}
           error={errors.reason}
           testID="breakerReturn.reason"
