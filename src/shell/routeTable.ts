@@ -54,6 +54,7 @@ export const ROUTE_TABLE = [
   '/orders/[id]',
   '/profile',
   '/movement/[id]',
+  '/records',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -15,6 +15,7 @@ export {
   recordsTotal,
   withSegment,
 } from './recordsLinks'
+export { RecordsScreen } from './RecordsScreen'
 export { StockInScreen } from './StockInScreen'
 export { StockOutScreen } from './StockOutScreen'
 export { singleParam } from './stockScreens'
