@@ -55,6 +55,7 @@ export const ROUTE_TABLE = [
   '/profile',
   '/movement/[id]',
   '/records',
+  '/reserve',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -16,6 +16,7 @@ export {
   withSegment,
 } from './recordsLinks'
 export { RecordsScreen } from './RecordsScreen'
+export { ReserveScreen } from './ReserveScreen'
 export { StockInScreen } from './StockInScreen'
 export { StockOutScreen } from './StockOutScreen'
 export { singleParam } from './stockScreens'
