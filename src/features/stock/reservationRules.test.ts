@@ -1,3 +1,5 @@
+import type { Reservation } from '@/api/reservations.contract'
+
 import {
   dateInDays,
   expiryPresets,
@@ -109,7 +111,7 @@ describe('stock pressure texts', () => {
       { label: 'Stoğun %95 kadarı rezerve', accent: 'stockOut' },
       null,
     ],
-  ])('%j', (record, view, line) => {
+  ])('%j', (record: Pick<Reservation, 'pressure' | 'currentStock' | 'reservedStock'>, view, line) => {
     expect(pressureView(record)).toEqual(view)
     expect(stockLine(record)).toBe(line)
   })
