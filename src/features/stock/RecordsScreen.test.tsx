@@ -7,6 +7,7 @@ import { __resetPagerMemory } from '@/ui/Pager'
 import { Text } from '@/ui/Text'
 
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
+import { untilLoopbackAnswers } from './__tests__/loopback'
 import { slipNo } from './movementTexts'
 
 const kit = signedInScreens()
@@ -40,18 +41,6 @@ function watchRequests(path: string): URL[] {
     return realFetch(input, init)
   })
   return seen
-}
-
-// The router's fake timers hold the loopback's sockets back; a real turn of the event loop lets them answer.
-const realImmediate: (fn: () => void) => void = jest.requireActual('timers').setImmediate
-async function untilLoopbackAnswers(done: () => boolean) {
-  for (let turn = 0; turn < 400 && !done(); turn++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => realImmediate(resolve))
-      jest.advanceTimersByTime(10)
-    })
-  }
-  expect(done()).toBe(true)
 }
 
 const shownRows = () => screen.queryAllByTestId(/^records\.row\.[^.]+$/)

@@ -12,6 +12,8 @@ import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { __resetPulseSlots } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 
+import { untilLoopbackAnswers } from './__tests__/loopback'
+
 const kit = signedInScreens()
 const routes = { index: () => <Text>Ana sayfa</Text>, reserve: ReserveRoute }
 
@@ -76,12 +78,20 @@ describe('manual reservation', () => {
     expect(screen.queryByText('Malzeme rz-4')).toBeNull()
   })
 
-  it('shows no form without the reservation right, and opens on the list without a material', async () => {
+  it('shows no form without the reservation right, and opens on the list without a material, keeping its filters', async () => {
     await kit.show('sayim@tavro.test', routes, '/reserve')
     expect(await screen.findByTestId('reservations.list')).toBeTruthy()
+    await untilLoopbackAnswers(() => screen.queryByTestId('reservations.status.RELEASED') !== null)
+    fireEvent.press(screen.getByTestId('reservations.status.RELEASED'))
     fireEvent.press(screen.getByTestId('reserve.tab.manual'))
     expect(await screen.findByTestId('reserve.noRight')).toBeTruthy()
     expect(screen.getByText('Bu işlem için yetkiniz yok.')).toBeTruthy()
+    // Back on the list, its filters are as they were left.
+    fireEvent.press(screen.getByTestId('reserve.tab.list'))
+    await untilLoopbackAnswers(() => screen.queryByTestId('reservations.status.RELEASED') !== null)
+    expect(screen.getByTestId('reservations.status.RELEASED')).toHaveProp('accessibilityState', {
+      selected: true,
+    })
   })
 })
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { useMe } from '@/session'
 import { useMaterial } from '@/session/dataAccess'
-import { FormBody } from '@/ui/forms/FormFrame'
+import { FormBody, TabPane } from '@/ui/forms/FormFrame'
 import { PvSegment } from '@/ui/forms/PvSurfaces'
 import { Screen, ScreenHeader } from '@/ui/Screen'
 import { Skeleton, StateView } from '@/ui/StateView'
@@ -21,8 +21,9 @@ type Tab = (typeof TABS)[number]['value']
 
 export function ReserveScreen({ materialId }: { materialId: string | null }) {
   const [tab, setTab] = useState<Tab>(materialId ? 'manual' : 'list')
-  // Each opening of the manual tab starts a fresh form.
+  // Each opening of the manual tab starts a fresh form; the list, once built, keeps its filters.
   const [opened, setOpened] = useState(0)
+  const [listBuilt, setListBuilt] = useState(!materialId)
   return (
     <Screen bottomInset={0} testID="reserve.screen">
       <View style={styles.frame}>
@@ -33,11 +34,17 @@ export function ReserveScreen({ materialId }: { materialId: string | null }) {
           onChange={(value) => {
             const next = value === 'manual' ? 'manual' : 'list'
             if (next === 'manual') setOpened((n) => n + 1)
+            else setListBuilt(true)
             setTab(next)
           }}
           testID="reserve.tab"
         />
-        {tab === 'list' ? <ReservationList /> : <ManualTab materialId={materialId} opened={opened} />}
+        {listBuilt ? (
+          <TabPane active={tab === 'list'}>
+            <ReservationList />
+          </TabPane>
+        ) : null}
+        {tab === 'manual' ? <ManualTab materialId={materialId} opened={opened} /> : null}
       </View>
     </Screen>
   )
