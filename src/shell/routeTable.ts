@@ -54,6 +54,9 @@ export const ROUTE_TABLE = [
   '/prep/[id]',
   '/orders/[id]',
   '/profile',
+  '/movement/[id]',
+  '/records',
+  '/reserve',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
