@@ -1,11 +1,12 @@
 import { __resetDb } from '@/data/db'
+import { listOutbox, setOutboxOwner } from '@/data/outbox'
 import { __resetBarcodeCamera, setDecodedImage } from '@/platform/barcodeCamera.node'
 import { __resetPhotoLibrary, setPickedImages } from '@/platform/photoLibrary.node'
-import { __resetScanPick,addScanPickListener } from '@/shell/scanPick'
+import { __resetScanPick, addScanPickListener } from '@/shell/scanPick'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 
 import { parseScanParams } from './scanRules'
-import { createScanSession, scanJob,type ScanLive } from './scanSession'
+import { createScanSession, scanJob, type ScanLive } from './scanSession'
 
 let clock = 0
 const nav = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true }
@@ -186,4 +187,53 @@ it('an entry refused by its payload check shows only "İşlem kaydedilemedi"', a
   await expect(op).rejects.toThrow(/Geçersiz değer/)
   expect(getResultQueue().map((r) => r.title)).toEqual(['İşlem kaydedilemedi'])
   expect(s.view.get().draft).toBeNull()
+})
+
+describe('a confirmed exit', () => {
+  beforeEach(() => setOutboxOwner('usr-test'))
+  afterEach(() => setOutboxOwner(null))
+  const material = { id: 'mat-10001', name: 'Keski 45 mm Sivri Uçlu', currentStock: 14 } as never
+  const exits = async () =>
+    (await listOutbox()).filter((row) => row.type === 'STOCK_EXIT').map((row) => row.payload)
+
+  it.each([
+    ['"Üretim" after a customer chosen under "Satış" sends no customer', 'URETIM', null, {}],
+    [
+      '"Satış" sends its customer and no record',
+      'SATIS',
+      null,
+      { customerId: 'cus-1', customerName: 'Ege Madencilik' },
+    ],
+    [
+      '"Revizyon" sends the record and its customer',
+      'REVIZYON',
+      { id: 'mnt-1', name: 'BK-1' },
+      { customerId: 'cus-1', customerName: 'Ege Madencilik', maintenanceId: 'mnt-1' },
+    ],
+  ] as const)('%s', async (_, reason, maintenance, fields) => {
+    const { s, updated } = session({})
+    s.startDraft('out', material)
+    s.changeDraft({ reason: 'SATIS', customer: { id: 'cus-1', name: 'Ege Madencilik' } })
+    s.changeDraft({ reason, ...(maintenance ? { maintenance } : {}) })
+    s.confirmDraft()
+    await (updated.mock.calls[0]?.[0] as { op: Promise<string> }).op
+    expect(await exits()).toEqual([
+      {
+        mode: 'MANUAL',
+        reason,
+        ...fields,
+        notes: 'Hızlı çıkış (tarama)',
+        items: [{ materialId: 'mat-10001', itemName: 'Keski 45 mm Sivri Uçlu', quantity: 1 }],
+      },
+    ])
+  })
+
+  it('"Satış" without a customer queues nothing and keeps the draft', async () => {
+    const { s, updated } = session({})
+    s.startDraft('out', material)
+    s.changeDraft({ reason: 'SATIS' })
+    s.confirmDraft()
+    expect(updated).not.toHaveBeenCalled()
+    expect(s.view.get().draft).toMatchObject({ reason: 'SATIS' })
+  })
 })
