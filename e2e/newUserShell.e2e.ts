@@ -111,7 +111,9 @@ describe('what a new user meets in the shell', () => {
     await page.getByTestId('splash.skip').click({ timeout: 5_000 })
     await page.getByTestId('splash.layer').waitFor({ state: 'detached', timeout: 30_000 })
     const skipEndedAfterMs = Date.now() - tappedAt
-    process.stdout.write(`splash: usable after ${usableAfterMs} ms; a skip ends it after ${skipEndedAfterMs} ms\n`)
+    process.stdout.write(
+      `splash: usable after ${usableAfterMs} ms; a skip ends it after ${skipEndedAfterMs} ms\n`,
+    )
 
     await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
       key: 'tavro.whatsnew.seen.v1',
@@ -121,11 +123,13 @@ describe('what a new user meets in the shell', () => {
     await enterSecondFactor(page, server, MANAGER.email)
     await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
 
-    // A tap on the scan button opens the scan path, which has no screen yet.
+    // A tap on the scan button opens the scanner; its close button leads home.
     await page.getByTestId('shell.scanButton.disc').click()
-    await expectTurkishStandIn(page, '/scan')
-    await h.screenshot('new-user-scan-stand-in')
-    await backHome(page)
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    expect(pathname(page)).toBe('/scan')
+    await h.screenshot('new-user-scan')
+    await page.getByTestId('scan.topBar.close').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
 
     for (const [key, label] of BUBBLES) {
       await openFan(page)

@@ -8,14 +8,16 @@ import { userMessage } from '@/api/errors'
 import type { PreparationCardItem } from '@/api/preparation.contract'
 import type { LocalMaterial } from '@/data/catalog'
 import type { ModelInfo } from '@/data/catalogQueries'
+// The rules modules, not the barrels, so the handling also runs in Node (benchmarks).
 import {
   decideGroupScan,
   GROUP_PICK_MESSAGE,
   groupTarget,
   MODEL_MISSING_MESSAGE,
   parseModelQr,
-} from '@/features/materials'
-import { type ItemCodeMap, type ItemMode, matchScan, type ScanMaterial } from '@/features/prep-rules'
+} from '@/features/materials/groupCodes'
+import type { ItemMode } from '@/features/prep-rules/itemFlags'
+import { type ItemCodeMap, matchScan, type ScanMaterial } from '@/features/prep-rules/scanMatch'
 import { createStore } from '@/lib/store'
 import { barcodeCamera } from '@/platform/barcodeCamera'
 import { photoLibrary } from '@/platform/photoLibrary'
@@ -35,8 +37,8 @@ import { showError } from '@/ui/forms/resultQueue'
 import { playHaptic, playSfx } from '@/ui/forms/sfx'
 import { exitReasonNeeds, quickExitError } from '@/ui/forms/stockFormRules'
 
+import { rememberedExitReason } from './exitReasonMemory'
 import type { ZoomStep } from './ScanBars'
-import { rememberedExitReason } from './ScanConfirmCard'
 import type { ScanStockPath } from './ScanResultCard'
 import {
   addToTally,
