@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
 import { listOutbox } from '@/data/outbox'
-import { __resetBarcodeCamera, emit, isBarcodeCameraMounted } from '@/platform/barcodeCamera.node'
+import {
+  __resetBarcodeCamera,
+  emit,
+  isBarcodeCameraMounted,
+  setBarcodePermission,
+} from '@/platform/barcodeCamera.node'
+import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { soundLog } from '@/platform/sound.node'
 import ScanRoute from '@/routes/(app)/scan'
@@ -32,7 +38,10 @@ const ROUTES = {
   'material/[id]': () => <Landed name="malzeme" />,
 }
 
-beforeEach(() => __resetBarcodeCamera())
+beforeEach(() => {
+  __resetBarcodeCamera()
+  __resetForeground()
+})
 
 const KESKI = { id: 'mat-10001', name: 'Keski 45 mm Sivri Uçlu', code: 'TVX-10001' }
 
@@ -200,5 +209,36 @@ describe('scan-and-collect', () => {
     expect(await screen.findByTestId('scan.prep.progress')).toBeTruthy()
     await typeCode(KESKI.code)
     expect(await screen.findByText('Bu talep işaretlenemez')).toBeTruthy()
+  })
+})
+
+describe('the camera', () => {
+  it('without the permission shows its card in place of camera and panels; a typed code still shows its card', async () => {
+    setBarcodePermission({ granted: false, canAskAgain: false })
+    await show('/scan')
+    expect(await screen.findByText('Kamera izni gerekli')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Ayarları aç' })).toBeTruthy()
+    expect(isBarcodeCameraMounted()).toBe(false)
+    expect(screen.queryByTestId('scan.bottomBar')).toBeNull()
+    expect(screen.queryByTestId('scan.manual.open')).toBeNull()
+    fireEvent.press(screen.getByTestId('scan.permission.manual'))
+    fireEvent.changeText(screen.getByTestId('scan.manual.code'), KESKI.code)
+    fireEvent.press(screen.getByTestId('scan.manual.submit'))
+    expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
+  })
+
+  it('is released while the app is in the background and while a result card shows reads nothing', async () => {
+    await show('/scan')
+    await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
+    await act(async () => __setAppPhase('background'))
+    expect(isBarcodeCameraMounted()).toBe(false)
+    await act(async () => __setAppPhase('active'))
+    await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
+    act(() => void emit(KESKI.code, 'code128'))
+    expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
+    act(() => void emit('YOK-404-KOD', 'code128'))
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)))
+    expect(screen.queryByTestId('scan.result.none.notFound')).toBeNull()
+    expect(screen.getByTestId('scan.result.material')).toBeTruthy()
   })
 })

@@ -1,10 +1,13 @@
 import { __resetDb } from '@/data/db'
+import { cacheMaterials } from '@/data/finders'
 import { listOutbox, setOutboxOwner } from '@/data/outbox'
 import { __resetBarcodeCamera, setDecodedImage } from '@/platform/barcodeCamera.node'
 import { __resetPhotoLibrary, setPickedImages } from '@/platform/photoLibrary.node'
 import { __resetScanPick, addScanPickListener } from '@/shell/scanPick'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 
+import { generateCatalogue } from '../../../devserver/fixtures/generateCatalogue'
+import { createCatalogueState, materialView } from '../../../devserver/routes/catalogueState'
 import { parseScanParams } from './scanRules'
 import { createScanSession, scanJob, type ScanLive } from './scanSession'
 
@@ -237,3 +240,55 @@ describe('a confirmed exit', () => {
     expect(s.view.get().draft).toMatchObject({ reason: 'SATIS' })
   })
 })
+
+it('continuous pick names each entry by its own late lookup', async () => {
+  const state = createCatalogueState({ materials: generateCatalogue({ count: 3 }) })
+  const [first] = [...state.materials.values()].map((m) => materialView(state, m))
+  if (!first?.barcodeNo) throw new Error('generated material without a barcode')
+  await cacheMaterials([first])
+  const { s } = session({ mode: 'pick', target: 'stock-in' })
+  await s.handleCode(first.barcodeNo, 'ean13')
+  // A typed code comes in before the first lookup answers; it finds nothing and keeps its code.
+  s.setManualText('KOD-YOK')
+  await s.submitManual()
+  expect(s.view.get().tally.map((e) => e.label)).toEqual(['KOD-YOK', first.barcodeNo])
+  await waitForTally(s, (labels) => labels.includes(first.name))
+  expect(s.view.get().tally).toEqual([
+    { code: 'KOD-YOK', label: 'KOD-YOK', count: 1 },
+    { code: first.barcodeNo, label: first.name, count: 1 },
+  ])
+})
+
+async function waitForTally(
+  s: ReturnType<typeof session>['s'],
+  done: (labels: string[]) => boolean,
+): Promise<void> {
+  for (let i = 0; i < 50 && !done(s.view.get().tally.map((e) => e.label)); i++) {
+    await jest.advanceTimersByTimeAsync(10)
+  }
+}
+
+it.each([
+  [true, true, 'back'],
+  [true, false, 'replace'],
+  [false, true, 'replace'],
+] as const)(
+  '"Hazır işaretle" answered by a card %p, with a screen below %p, goes %p',
+  (answered, below, way) => {
+    const moves: string[] = []
+    const s = createScanSession({
+      prepId: 'prep-1001',
+      params: parseScanParams({}),
+      nav: {
+        replace: (href) => moves.push(`replace ${JSON.stringify(href)}`),
+        push: () => undefined,
+        back: () => moves.push('back'),
+        canGoBack: () => below,
+      },
+    })
+    s.requestPrepReady(answered)
+    expect(moves).toEqual([
+      way === 'back' ? 'back' : 'replace {"pathname":"/prep/[id]","params":{"id":"prep-1001"}}',
+    ])
+  },
+)
