@@ -158,11 +158,13 @@ describe('what a new user meets in the shell', () => {
 
     await signInToHome(h, MANAGER)
 
-    // A tap on the scan button opens the scan path, which has no screen yet.
+    // A tap on the scan button opens the scanner; its close button leads home.
     await page.getByTestId('shell.scanButton.disc').click()
-    await expectTurkishStandIn(page, '/scan')
-    await h.screenshot('new-user-scan-stand-in')
-    await backHome(page)
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    expect(pathname(page)).toBe('/scan')
+    await h.screenshot('new-user-scan')
+    await page.getByTestId('scan.topBar.close').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
 
     for (const [key, label] of BUBBLES) {
       await openFan(page)

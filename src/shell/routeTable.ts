@@ -57,6 +57,7 @@ export const ROUTE_TABLE = [
   '/movement/[id]',
   '/records',
   '/reserve',
+  '/scan',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]
