@@ -227,11 +227,18 @@ export function registerPreparation(app: DevApp) {
     PreparationReorderRequestSchema,
     undefined,
     (body) => {
-      const cards = state().cards
-      body.orderedIds.forEach((id, index) => {
-        const card = cards.find((c) => c.id === id)
-        if (card) card.sortOrder = index + 1
-      })
+      // The posted requests take, in their posted order, the places they held: the rest stay put.
+      const posted = [...new Set(body.orderedIds)]
+      const members = state().cards.filter((c) => posted.includes(c.id))
+      const places = members.map((c) => c.sortOrder).sort((a, b) => a - b)
+      const byId = new Map(members.map((c) => [c.id, c]))
+      posted
+        .filter((id) => byId.has(id))
+        .forEach((id, index) => {
+          const card = byId.get(id)
+          const place = places[index]
+          if (card && place !== undefined) card.sortOrder = place
+        })
       return { orderedIds: body.orderedIds }
     },
   )

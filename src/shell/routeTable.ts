@@ -52,6 +52,8 @@ export const ROUTE_TABLE = [
   '/count/[id]',
   '/prep/[id]',
   '/orders/[id]',
+  '/queue',
+  '/orders',
   '/profile',
 ] as const
 
