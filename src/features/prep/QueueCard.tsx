@@ -36,12 +36,17 @@ const PRIMARY: Record<ReadyAction, Primary> = {
   loading: { label: 'Hazır', icon: 'check', tone: 'ok', enabled: false },
 }
 
-/** The primary button of an open card for its action. */
-export function primaryButton(action: ReadyAction, busy: boolean, blockedReason: string | null | undefined) {
+/** The primary button of an open card for its action; `label` names the request. */
+export function primaryButton(
+  action: ReadyAction,
+  busy: boolean,
+  label: string,
+  blockedReason: string | null | undefined,
+) {
   const base = PRIMARY[action]
   const spoken =
     action === 'ready'
-      ? `${base.label} hazır olarak işaretle`
+      ? `${label} hazır olarak işaretle`
       : action === 'blocked'
         ? `Hazır işaretlenemez: ${blockedReason || 'bekletiliyor'}`
         : base.label
@@ -166,7 +171,7 @@ function OpenPart({
   label,
 }: QueueCardProps & { label: string }) {
   const p = pt()
-  const primary = primaryButton(action, busy, card?.blockedReason ?? row.blockedReason)
+  const primary = primaryButton(action, busy, label, card?.blockedReason ?? row.blockedReason)
   return (
     <View testID={`queueCard.open.${row.id}`}>
       <Dashed />
