@@ -8,6 +8,12 @@ import { __resetDb } from '@/data/db'
 import { invalidateEntities } from '@/data/invalidation'
 import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
+import {
+  __resetNotifications,
+  __setNotificationPermission,
+  postedNotifications,
+  shownNotifications,
+} from '@/platform/notifications.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
@@ -22,6 +28,7 @@ beforeEach(() => {
   clearMemoryCache()
 })
 afterEach(() => {
+  __resetNotifications()
   __resetOutbox()
   clearResults()
 })
@@ -170,10 +177,14 @@ describe('preparation card', () => {
     }
   })
 
-  it('a cancel on the web shows once and opens the queue when closed', async () => {
+  it('a cancel on the web shows once, clears the live notification and opens the queue when closed', async () => {
+    __resetNotifications()
+    __setNotificationPermission({ status: 'granted' })
     const control = `${live.server.url}/__test/api/preparation`
     const router = open('prep-1002')
     await mainLabel(/^Hazırlamaya başla/)
+    const live_ = () => shownNotifications.filter((n) => n.identifier === 'prep-progress')
+    await waitFor(() => expect(live_()).toHaveLength(1), WAIT)
     await fetch(`${control}/prep-1002/items`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -192,5 +203,22 @@ describe('preparation card', () => {
     expect(await screen.findByText('Hazırlama sırası', {}, WAIT)).toBeTruthy()
     expect(router.getPathname()).toBe('/queue')
     expect(getResultQueue().filter((r) => r.title === 'Bu talep iptal edildi')).toHaveLength(1)
+  })
+
+  it('a request the user may not work never touches the live notification', async () => {
+    __resetNotifications()
+    __setNotificationPermission({ status: 'granted' })
+    const body = { ...card('prep-1002'), canManage: false, canShip: false }
+    live.server.control.addFault({
+      method: 'GET',
+      path: '/preparation/prep-1002',
+      status: 200,
+      body,
+      times: 20,
+    })
+    open('prep-1002')
+    expect(await screen.findByTestId('prepCard.screen', {}, WAIT)).toBeTruthy()
+    await act(async () => undefined)
+    expect(postedNotifications).toEqual([])
   })
 })
