@@ -1,7 +1,7 @@
 // The shared preparation queue: filter chips with counts, drag and one-button reorder sent at once, the
 // open row with its items, and the one-tap ready.
 import { useRouter } from 'expo-router'
-import { type ReactNode, useCallback, useMemo, useState } from 'react'
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { PreparationRow } from '@/api/preparation.contract'
@@ -179,6 +179,26 @@ export function PrepTab({ clearance }: { clearance: number }) {
     [list],
   )
 
+  // Stable callbacks read the latest state through a ref, so cards that did not change skip redrawing.
+  const latest = useRef({ shown, action, reorder, markReady, openId })
+  useLayoutEffect(() => {
+    latest.current = { shown, action, reorder, markReady, openId }
+  })
+  const toggle = useCallback((row: PreparationRow) => setOpenId((id) => (id === row.id ? null : row.id)), [])
+  const bringFront = useCallback((row: PreparationRow) => {
+    const { shown: rows, reorder: run } = latest.current
+    run(bringToFront(rows.map((r) => r.id), row.id))
+  }, [])
+  const openCard = useCallback((row: PreparationRow) => router.push(cardPath(row.id)), [router])
+  const primary = useCallback(
+    (row: PreparationRow) => {
+      const now = latest.current
+      if (row.id === now.openId && now.action === 'ready') void now.markReady(row)
+      else router.push(cardPath(row.id))
+    },
+    [router],
+  )
+
   const renderCard = (row: PreparationRow, index: number, grip: ReactNode) => {
     const open = row.id === openId
     return (
@@ -187,7 +207,7 @@ export function PrepTab({ clearance }: { clearance: number }) {
         index={index}
         grip={grip}
         open={open}
-        onToggle={() => setOpenId(open ? null : row.id)}
+        onToggle={toggle}
         card={open ? card : null}
         cardLoading={open && read.loading}
         cardError={open ? read.error : null}
@@ -197,12 +217,9 @@ export function PrepTab({ clearance }: { clearance: number }) {
         action={open ? action : 'loading'}
         busy={busy}
         canBringFront={index > 0}
-        onBringFront={() => reorder(bringToFront(shown.map((r) => r.id), row.id))}
-        onPrimary={() => {
-          if (open && action === 'ready') void markReady(row)
-          else router.push(cardPath(row.id))
-        }}
-        onOpenCard={() => router.push(cardPath(row.id))}
+        onBringFront={bringFront}
+        onPrimary={primary}
+        onOpenCard={openCard}
       />
     )
   }

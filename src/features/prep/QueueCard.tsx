@@ -81,7 +81,8 @@ export type QueueCardProps = {
   index: number
   grip: ReactNode
   open: boolean
-  onToggle: () => void
+  /** The callbacks get the card's row, so one function serves every card and unchanged cards skip redrawing. */
+  onToggle: (row: PreparationRow) => void
   card: PreparationCard | null
   cardLoading: boolean
   cardError: string | null
@@ -91,9 +92,9 @@ export type QueueCardProps = {
   action: ReadyAction
   busy: boolean
   canBringFront: boolean
-  onBringFront: () => void
-  onPrimary: () => void
-  onOpenCard: () => void
+  onBringFront: (row: PreparationRow) => void
+  onPrimary: (row: PreparationRow) => void
+  onOpenCard: (row: PreparationRow) => void
 }
 
 export const QueueCard = memo(function QueueCard(props: QueueCardProps) {
@@ -115,7 +116,7 @@ export const QueueCard = memo(function QueueCard(props: QueueCardProps) {
           accessibilityState={{ expanded: open }}
           accessibilityLabel={view.spoken}
           accessibilityHint={open ? 'Kalemleri gizler' : 'Kalemleri ve eylemleri açar'}
-          onPress={onToggle}
+          onPress={() => onToggle(row)}
           style={styles.headButton}
           testID={`queueCard.head.${row.id}`}
         >
@@ -199,7 +200,8 @@ function OpenPart({
           icon="up"
           disabled={!canBringFront || busy}
           accessibilityLabel={`${label} talebini öne al`}
-          onPress={onBringFront}
+          onPress={() => onBringFront(row)}
+          testID={`queueCard.front.${row.id}`}
         />
         <PrepButton
           label={primary.label}
@@ -208,7 +210,7 @@ function OpenPart({
           disabled={!primary.enabled}
           loading={busy && action === 'ready'}
           accessibilityLabel={primary.spoken}
-          onPress={onPrimary}
+          onPress={() => onPrimary(row)}
           testID={`queueCard.primary.${row.id}`}
         />
       </View>
@@ -217,7 +219,7 @@ function OpenPart({
           accessibilityRole="link"
           accessibilityLabel="Hazırlık kartını aç"
           hitSlop={8}
-          onPress={onOpenCard}
+          onPress={() => onOpenCard(row)}
           style={styles.link}
         >
           <T variant="caption" weight="semibold" color={p.muted}>

@@ -145,6 +145,16 @@ export function QueueList<R extends { id: string; orderNo: string }>({
     [rebuild],
   )
 
+  // The grips are made again only when the rows' sequence or numbers change, so a card that did not
+  // change skips redrawing.
+  const gripKey = rows.map((row) => `${row.id}:${row.orderNo}`).join('|')
+  const grips = useMemo(
+    () => rows.map((row, index) => <Grip key={row.id} index={index} count={rows.length} orderNo={row.orderNo} id={row.id} />),
+    // The key stands for the rows' ids and numbers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [gripKey],
+  )
+
   const drag = useMemo<DragState>(
     () => ({ heights, from, target, dy, lift, dragHeight, active, begin, settle, move }),
     [heights, from, target, dy, lift, dragHeight, active, begin, settle, move],
@@ -155,7 +165,7 @@ export function QueueList<R extends { id: string; orderNo: string }>({
       <View testID="queue.list">
         {rows.map((row, index) => (
           <DragRow key={row.id} id={row.id} index={index} onMeasure={measure}>
-            {renderCard(row, index, <Grip index={index} count={rows.length} orderNo={row.orderNo} id={row.id} />)}
+            {renderCard(row, index, grips[index])}
           </DragRow>
         ))}
       </View>

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import type { PreparationCard } from '@/api/preparation.contract'
+import { invalidateEntities } from '@/data/invalidation'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
@@ -137,14 +138,12 @@ describe('the queue', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tamam' })))
 
     // The open row's missing item ticked here, its mark refused by the server for now.
-    kit
-      .server()
-      .server.control.addFault({
-        method: 'PATCH',
-        path: `/preparation/${other}/items/${target.items[0]!.id}`,
-        status: 500,
-        times: 20,
-      })
+    kit.server().server.control.addFault({
+      method: 'PATCH',
+      path: `/preparation/${other}/items/${target.items[0]!.id}`,
+      status: 500,
+      times: 20,
+    })
     await act(async () => fireEvent.press(head(other)))
     const item = await screen.findByTestId(`prepItem.${target.items[0]!.id}`, {}, WAIT)
     await act(async () => fireEvent.press(item))
@@ -155,6 +154,70 @@ describe('the queue', () => {
     )
     expect(state().cards[1]?.status).not.toBe('READY')
     expect(screen.getByTestId(`queueCard.open.${other}`)).toBeTruthy()
+  })
+})
+
+describe('the open row and long queues', () => {
+  it('the first row opens once per showing of the tab, not again after a refresh', async () => {
+    onlyRequests(['prep-d021', {}], ['prep-d002', {}], ['prep-d004', {}])
+    await kit.show('depo@tavro.test', routes, '/queue')
+    const opened = await screen.findByTestId('queueCard.open.prep-d021', {}, WAIT)
+    expect(opened).toBeTruthy()
+    await act(async () => fireEvent.press(head('prep-d021')))
+    const before = calls('/preparation').length
+    act(() => invalidateEntities(['preparation-request']))
+    await waitFor(() => expect(calls('/preparation').length).toBeGreaterThan(before), WAIT)
+    await act(async () => undefined)
+    expect(screen.queryByTestId('queueCard.open.prep-d021')).toBeNull()
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Siparişlerim' })))
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Hazırlama sırası' })))
+    expect(await screen.findByTestId('queueCard.open.prep-d021', {}, WAIT)).toBeTruthy()
+  })
+
+  it('past 200 shown rows a move posts only its run, and a run over 200 posts nothing', async () => {
+    const s = state()
+    const base = s.cards.find((c) => c.id === 'prep-d021')!
+    s.cards = Array.from({ length: 250 }, (_, i) => ({
+      ...base,
+      id: `prep-x${i}`,
+      orderNo: `X-${i}`,
+      sourceNo: `X-${i}`,
+      sortOrder: i + 1,
+    }))
+    await kit.show('depo@tavro.test', routes, '/queue')
+    await screen.findByTestId('queueCard.head.prep-x49', {}, WAIT)
+    for (let page = 2; page <= 5; page++) {
+      fireEvent.scroll(screen.getByTestId('prepTab.scroll'), {
+        nativeEvent: {
+          contentOffset: { y: 5000 },
+          layoutMeasurement: { height: 800 },
+          contentSize: { height: 5600 },
+        },
+      })
+      await screen.findByTestId(`queueCard.head.prep-x${page * 50 - 1}`, {}, WAIT)
+    }
+    await act(async () => fireEvent.press(head('prep-x249')))
+    const front = await screen.findByTestId('queueCard.front.prep-x249', {}, WAIT)
+    expect(front.props.accessibilityLabel).toMatch(/^X-249 · .* talebini öne al$/)
+    await act(async () => fireEvent.press(front))
+    await waitFor(
+      () =>
+        expect(getResultQueue()[0]).toMatchObject({
+          title: 'Sıra kaydedilemedi',
+          message: 'Tek seferde en fazla 200 talebin sırası değiştirilebilir.',
+        }),
+      WAIT,
+    )
+    expect(calls('/preparation/reorder', 'POST')).toEqual([])
+    await act(async () =>
+      fireEvent(screen.getByTestId('queue.grip.prep-x1'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveUp' },
+      }),
+    )
+    await waitFor(() => expect(calls('/preparation/reorder', 'POST')).toHaveLength(1), WAIT)
+    expect(calls('/preparation/reorder', 'POST')[0]?.body).toMatchObject({
+      orderedIds: ['prep-x1', 'prep-x0'],
+    })
   })
 })
 
