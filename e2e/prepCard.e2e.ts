@@ -1,5 +1,6 @@
 // #intent: the main road of one order: sent to preparation from its detail, started, every item ticked,
-// packed with one photo, marked ready and handed to a domestic carrier; the server holds it SHIPPED.
+// packed with one photo, marked ready and handed to a domestic carrier; the server holds it SHIPPED, and
+// back from the card skips the order it replaced.
 
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
@@ -63,6 +64,11 @@ describe('the main road of an order', () => {
     await h.screenshot('prep-card-shipped')
 
     expect(card()).toMatchObject({ status: 'SHIPPED', handoff: { method: 'CARGO', carrier: 'ARAS', trackingNo: TRACKING } })
+
+    // The card replaced the order: back leads to the home screen the order was opened from.
+    await page.getByRole('button', { name: 'Geri' }).first().click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    expect(await page.getByTestId('orderDetail.screen').count()).toBe(0)
     expect(h.consoleErrors).toEqual([])
   })
 })

@@ -53,6 +53,8 @@ export const ROUTE_TABLE = [
   '/count/[id]',
   '/prep/[id]',
   '/orders/[id]',
+  '/queue',
+  '/orders',
   '/profile',
   '/movement/[id]',
   '/records',
