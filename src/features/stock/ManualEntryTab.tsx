@@ -15,7 +15,7 @@ import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
 import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice, newProductLine, type ProductLine } from '@/ui/forms/priceRules'
 import { showError } from '@/ui/forms/resultQueue'
-import { FieldMessage, FormChoice, FormField, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
+import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
 import {
   ctaLinesOf,
   entryFormErrors,
@@ -39,6 +39,7 @@ import {
 import { ModelTrail } from './ModelTrail'
 import { NewProductLines } from './NewProductLines'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
+import { DocumentStep, PartySheets } from './StockFormParts'
 import { useCartScan } from './useCartScan'
 
 type Sheet = 'supplier' | 'customer' | 'revision' | null
@@ -297,43 +298,16 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
           ) : null}
         </FormStep>
 
-        <FormStep step={3} title="Belge" hint="İsteğe bağlı">
-          <FormField
-            label="Fatura numarası"
-            icon="fileText"
-            placeholder="Örn. FTR-2026-0142"
-            helper="Faturadaki numarayı aynen yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.invoice}
-            onChangeText={(invoice) => patch({ invoice })}
-            testID="manualEntry.invoice"
-          />
-          <FormField
-            label="İrsaliye numarası"
-            icon="clipboardCheck"
-            placeholder="Örn. IRS-58213"
-            helper="İrsaliye ile geldiyse yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.waybill}
-            onChangeText={(waybill) => patch({ waybill })}
-            testID="manualEntry.waybill"
-          />
-          <FormField
-            label="Not"
-            icon="edit"
-            placeholder="Vudi için kısa açıklama"
-            helper="Fişte görünür."
-            multiline
-            maxLength={1000}
-            value={form.note}
-            onChangeText={(note) => patch({ note })}
-            testID="manualEntry.note"
-          />
-        </FormStep>
+        <DocumentStep
+          value={form}
+          onChange={patch}
+          texts={{
+            invoice: 'Faturadaki numarayı aynen yazın.',
+            waybill: 'İrsaliye ile geldiyse yazın.',
+            notePlaceholder: 'Vudi için kısa açıklama',
+          }}
+          testID="manualEntry"
+        />
         {message ? (
           <View style={styles.message}>
             <InlineAlert message={message} />
@@ -361,35 +335,19 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
         onClose={() => setSheet(null)}
         testID="manualEntry.supplierSheet"
       />
-      <OptionPickerSheet
-        visible={sheet === 'customer'}
-        title="Müşteri seç"
-        options={customers}
-        selectedId={form.customer?.id ?? null}
-        onSelect={(option) => {
-          patch({ customer: { id: option.id, name: option.label } })
-          setSheet(null)
-        }}
+      <PartySheets
+        open={sheet === 'customer' || sheet === 'revision' ? sheet : null}
+        customers={customers}
+        customer={form.customer}
+        revisions={revisions}
+        revision={form.revision}
+        onCustomer={(customer) => patch({ customer })}
+        // A revision record fills in the company it belongs to.
+        onRevision={(revision, customer) =>
+          setForm((was) => ({ ...was, revision, customer: customer ?? was.customer }))
+        }
         onClose={() => setSheet(null)}
-        testID="manualEntry.customerSheet"
-      />
-      <OptionPickerSheet
-        visible={sheet === 'revision'}
-        title="Açık revizyon seç"
-        options={revisions.options}
-        selectedId={form.revision?.id ?? null}
-        emptyText={revisions.emptyText}
-        onSelect={(option) => {
-          const record = revisions.options.find((o) => o.id === option.id)
-          setForm((was) => ({
-            ...was,
-            revision: { id: option.id, name: option.label },
-            customer: record?.customer ?? was.customer,
-          }))
-          setSheet(null)
-        }}
-        onClose={() => setSheet(null)}
-        testID="manualEntry.revisionSheet"
+        testID="manualEntry"
       />
     </>
   )

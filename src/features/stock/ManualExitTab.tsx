@@ -13,11 +13,10 @@ import { useSaveFeedback } from '@/session/saveFeedback'
 import { confirmAction } from '@/ui/forms/confirmStore'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
-import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
 import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
 import { showError } from '@/ui/forms/resultQueue'
-import { FieldMessage, FormChoice, FormField, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
+import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
 import {
   ctaLinesOf,
   EXIT_REASON_HELP,
@@ -44,6 +43,7 @@ import {
   savedSummary,
 } from './manualForms'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
+import { DocumentStep, PartySheets } from './StockFormParts'
 import { useCartScan } from './useCartScan'
 
 type Sheet = 'customer' | 'revision' | null
@@ -273,43 +273,16 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
           ) : null}
         </FormStep>
 
-        <FormStep step={3} title="Belge" hint="İsteğe bağlı">
-          <FormField
-            label="Fatura numarası"
-            icon="fileText"
-            placeholder="Örn. FTR-2026-0142"
-            helper="Satış faturası varsa yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.invoice}
-            onChangeText={(invoice) => patch({ invoice })}
-            testID="manualExit.invoice"
-          />
-          <FormField
-            label="İrsaliye numarası"
-            icon="clipboardCheck"
-            placeholder="Örn. IRS-58213"
-            helper="Sevk irsaliyesi varsa yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.waybill}
-            onChangeText={(waybill) => patch({ waybill })}
-            testID="manualExit.waybill"
-          />
-          <FormField
-            label="Not"
-            icon="edit"
-            placeholder="Çıkış için kısa açıklama"
-            helper="Fişte görünür."
-            multiline
-            maxLength={1000}
-            value={form.note}
-            onChangeText={(note) => patch({ note })}
-            testID="manualExit.note"
-          />
-        </FormStep>
+        <DocumentStep
+          value={form}
+          onChange={patch}
+          texts={{
+            invoice: 'Satış faturası varsa yazın.',
+            waybill: 'Sevk irsaliyesi varsa yazın.',
+            notePlaceholder: 'Çıkış için kısa açıklama',
+          }}
+          testID="manualExit"
+        />
         {message ? <InlineAlert message={message} /> : null}
       </FormBody>
 
@@ -324,30 +297,16 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
           setPicking(false)
         }}
       />
-      <OptionPickerSheet
-        visible={sheet === 'customer'}
-        title="Müşteri seç"
-        options={customers}
-        selectedId={form.customer?.id ?? null}
-        onSelect={(option) => {
-          patch({ customer: { id: option.id, name: option.label } })
-          setSheet(null)
-        }}
+      <PartySheets
+        open={sheet}
+        customers={customers}
+        customer={form.customer}
+        revisions={revisions}
+        revision={form.revision}
+        onCustomer={(customer) => patch({ customer })}
+        onRevision={(revision) => patch({ revision })}
         onClose={() => setSheet(null)}
-        testID="manualExit.customerSheet"
-      />
-      <OptionPickerSheet
-        visible={sheet === 'revision'}
-        title="Açık revizyon seç"
-        options={revisions.options}
-        selectedId={form.revision?.id ?? null}
-        emptyText={revisions.emptyText}
-        onSelect={(option) => {
-          patch({ revision: { id: option.id, name: option.label } })
-          setSheet(null)
-        }}
-        onClose={() => setSheet(null)}
-        testID="manualExit.revisionSheet"
+        testID="manualExit"
       />
     </>
   )
