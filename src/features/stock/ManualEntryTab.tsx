@@ -12,7 +12,6 @@ import { useSaveFeedback } from '@/session/saveFeedback'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
 import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
-import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice, newProductLine, type ProductLine } from '@/ui/forms/priceRules'
 import { showError } from '@/ui/forms/resultQueue'
 import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
@@ -25,8 +24,8 @@ import {
 } from '@/ui/forms/stockFormRules'
 import { InlineAlert } from '@/ui/StateView'
 
-import { addToCart, removeFromCart, setCartQuantity } from './cart'
-import { CartList, ItemsSection } from './CartParts'
+import { addToCart } from './cart'
+import { ItemsSection } from './CartParts'
 import {
   EMPTY_ENTRY_FORM,
   ENTRY_TYPES,
@@ -39,7 +38,7 @@ import {
 import { ModelTrail } from './ModelTrail'
 import { NewProductLines } from './NewProductLines'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
-import { DocumentStep, PartySheets } from './StockFormParts'
+import { DocumentStep, PartySheets, PricedCartList } from './StockFormParts'
 import { useCartScan } from './useCartScan'
 
 type Sheet = 'supplier' | 'customer' | 'revision' | null
@@ -192,27 +191,17 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
           footer={<ModelTrail addedIds={addedIds} onAdd={add} />}
         >
           {form.cart.length > 0 ? (
-            <CartList
+            <PricedCartList
               items={form.cart}
               quantityLabel="Giriş adedi"
               equivalentsOf={equivalents}
-              onChangeQuantity={(id, quantity) =>
-                setForm((was) => ({ ...was, cart: setCartQuantity(was.cart, id, quantity) }))
-              }
-              onRemove={(id) => setForm((was) => ({ ...was, cart: removeFromCart(was.cart, id) }))}
-              renderExtra={
-                canEditPrice
-                  ? (line) => (
-                      <LinePriceRow
-                        value={form.prices[line.material.id] ?? DEFAULT_LINE_PRICE}
-                        onChange={(price) => setPrice(line.material.id, price)}
-                        priceLabel={ENTRY_PRICE_LABEL}
-                        sale={sale}
-                        testID={`manualEntry.price.${line.material.id}`}
-                      />
-                    )
-                  : undefined
-              }
+              onCart={(change) => setForm((was) => ({ ...was, cart: change(was.cart) }))}
+              prices={form.prices}
+              onPrice={setPrice}
+              canEditPrice={canEditPrice}
+              priceLabel={ENTRY_PRICE_LABEL}
+              sale={sale}
+              testID="manualEntry"
             />
           ) : null}
           <NewProductLines

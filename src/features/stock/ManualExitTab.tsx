@@ -13,7 +13,6 @@ import { useSaveFeedback } from '@/session/saveFeedback'
 import { confirmAction } from '@/ui/forms/confirmStore'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
-import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
 import { showError } from '@/ui/forms/resultQueue'
 import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
@@ -31,8 +30,8 @@ import { InlineAlert } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import { addToCart, insufficientItems, removeFromCart, setCartQuantity } from './cart'
-import { CartList, ItemsSection } from './CartParts'
+import { addToCart, insufficientItems } from './cart'
+import { ItemsSection } from './CartParts'
 import {
   EMPTY_EXIT_FORM,
   exitChanged,
@@ -43,7 +42,7 @@ import {
   savedSummary,
 } from './manualForms'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
-import { DocumentStep, PartySheets } from './StockFormParts'
+import { DocumentStep, PartySheets, PricedCartList } from './StockFormParts'
 import { useCartScan } from './useCartScan'
 
 type Sheet = 'customer' | 'revision' | null
@@ -208,26 +207,16 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
               </Text>
             </View>
           ) : null}
-          <CartList
+          <PricedCartList
             items={form.cart}
             quantityLabel="Çıkış adedi"
             warnInsufficient
-            onChangeQuantity={(id, quantity) =>
-              setForm((was) => ({ ...was, cart: setCartQuantity(was.cart, id, quantity) }))
-            }
-            onRemove={(id) => setForm((was) => ({ ...was, cart: removeFromCart(was.cart, id) }))}
-            renderExtra={
-              canEditPrice
-                ? (line) => (
-                    <LinePriceRow
-                      value={form.prices[line.material.id] ?? DEFAULT_LINE_PRICE}
-                      onChange={(price) => setPrice(line.material.id, price)}
-                      priceLabel={EXIT_PRICE_LABEL}
-                      testID={`manualExit.price.${line.material.id}`}
-                    />
-                  )
-                : undefined
-            }
+            onCart={(change) => setForm((was) => ({ ...was, cart: change(was.cart) }))}
+            prices={form.prices}
+            onPrice={setPrice}
+            canEditPrice={canEditPrice}
+            priceLabel={EXIT_PRICE_LABEL}
+            testID="manualExit"
           />
           {shown.prices ? <FieldMessage error={shown.prices} /> : null}
         </ItemsSection>

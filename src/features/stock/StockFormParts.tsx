@@ -1,10 +1,60 @@
-// The parts the manual entry and the manual exit share below their cart: the optional documents step and
-// the customer and open-revision pickers.
+// The parts the manual entry and the manual exit share: the cart with its price fields, the optional
+// documents step, and the customer and open-revision pickers.
 import type { PickerOption } from '@/ui/forms/OptionPickerSheet'
 import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
+import { LinePriceRow } from '@/ui/forms/PriceField'
+import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
 import { FormField, FormStep } from '@/ui/forms/StockFields'
 
+import { type Cart, removeFromCart, setCartQuantity } from './cart'
+import { CartList, type CartListProps } from './CartParts'
 import type { ChosenRef, RevisionOption } from './partyOptions'
+
+export type PricedCartListProps = Omit<CartListProps, 'onChangeQuantity' | 'onRemove' | 'renderExtra'> & {
+  /** Receives each change of the cart as a function of the cart it applies to. */
+  onCart: (change: (cart: Cart) => Cart) => void
+  prices: Readonly<Record<string, LinePrice>>
+  onPrice: (materialId: string, price: LinePrice) => void
+  /** Price fields show only for a user who may edit prices. */
+  canEditPrice: boolean
+  priceLabel: string
+  /** Also the planned sale price (an entry for a sale). */
+  sale?: boolean
+  testID: string
+}
+
+/** The cart's lines with their quantity steppers, remove buttons and, with the price right, prices. */
+export function PricedCartList({
+  onCart,
+  prices,
+  onPrice,
+  canEditPrice,
+  priceLabel,
+  sale = false,
+  testID,
+  ...list
+}: PricedCartListProps) {
+  return (
+    <CartList
+      {...list}
+      onChangeQuantity={(id, quantity) => onCart((cart) => setCartQuantity(cart, id, quantity))}
+      onRemove={(id) => onCart((cart) => removeFromCart(cart, id))}
+      renderExtra={
+        canEditPrice
+          ? (line) => (
+              <LinePriceRow
+                value={prices[line.material.id] ?? DEFAULT_LINE_PRICE}
+                onChange={(price) => onPrice(line.material.id, price)}
+                priceLabel={priceLabel}
+                sale={sale}
+                testID={`${testID}.price.${line.material.id}`}
+              />
+            )
+          : undefined
+      }
+    />
+  )
+}
 
 /** Longest invoice or waybill number, and note, the stock writes take. */
 const DOCUMENT_NO_MAX = 100
