@@ -4,12 +4,12 @@ import { Image } from 'expo-image'
 import { LinearGradient } from 'expo-linear-gradient'
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { PREPARATION_PHOTO_MAX } from '@/api/preparation.contract'
-import { appSettings } from '@/platform/appSettings'
-import { camera, type CameraHandle, type CameraPermission } from '@/platform/camera'
+import { camera, type CameraHandle } from '@/platform/camera'
+import { useCameraPermission } from '@/platform/cameraPermission'
 import { haptics } from '@/platform/haptics'
 import { photoLibrary } from '@/platform/photoLibrary'
 import { randomUUID } from '@/platform/uuid'
@@ -41,21 +41,10 @@ export function PhotoCaptureScreen() {
   const view = useRef<CameraHandle>(null)
   const keys = useRef(new Map<number, string>())
   const nextKey = useRef(1)
-  const [permission, setPermission] = useState<CameraPermission | null>(null)
+  const { permission, ask } = useCameraPermission()
   const [torch, setTorch] = useState(false)
   const [busy, setBusy] = useState(false)
   const [shots, setShots] = useState<readonly PhotoShot[]>([])
-
-  useEffect(() => {
-    let alive = true
-    camera.getPermission().then(
-      (answer) => alive && setPermission(answer),
-      () => alive && setPermission({ granted: false, canAskAgain: true }),
-    )
-    return () => {
-      alive = false
-    }
-  }, [])
 
   const done = shots.filter((s) => s.state === 'done').length
   const total = count + done
@@ -128,11 +117,6 @@ export function PhotoCaptureScreen() {
 
   const leave = () => {
     if (router.canGoBack()) router.back()
-  }
-
-  const ask = async () => {
-    if (permission?.canAskAgain) setPermission(await camera.requestPermission())
-    else await appSettings.open()
   }
 
   const ok = semantic.stockIn
