@@ -6,11 +6,10 @@ import { startDataSync } from '@/data/dataSync'
 import { __resetRegistry } from '@/data/invalidation'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { createXhr } from '@/platform/streamingXhr.node'
-import { enqueueShipmentCreate } from '@/session/dataAccess'
 import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
-import { Text } from '@/ui/Text'
-
+import { enqueueShipmentCreate } from '@/session/dataAccess'
 import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
+import { Text } from '@/ui/Text'
 
 import { getDataChangeHub } from '../../../devserver/dataChanges'
 import { CargoListScreen, chipLabel, sheetCustomers } from './CargoListScreen'
