@@ -24,7 +24,7 @@ import {
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { usePermission } from '@/session/useAccess'
-import { useScanPick } from '@/shell/scanPick'
+import { scanPickContinuousHref, scanPickHref, useScanPick } from '@/shell/scanPick'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
@@ -47,26 +47,27 @@ import { useToast } from '@/ui/Toast'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { ApprovalChip, ApprovalPanel } from './ApprovalPanel'
+import { type BlindEntry, BlindEntrySheet } from './BlindEntrySheet'
 import { CountItemRow } from './CountItemRow'
 import { COUNT_METHODS, modelIdFromNote, nextScanQty,noteLabel, parseRunMethod, scopeToMaterials  } from './countMethods'
 import {
-  applyLocalCounts,
+  codeIndex,
   completionNotes,
   type CountApprovalView,
   countApprovalView,
   countScreenMode,
   countStatusKey,
   type CountSummary,
+  createLocalCountsApplier,
   differenceTotals,
   filterItems,
-  findItemByCode,
   listShelves,
   type LocalCounts,
   progressRatio,
   rejectReasonError,
   summarize,
 } from './countRules'
-import { CountRunRow, RunHeader } from './CountRun'
+import { CountRunRow, RunHeader, ScanEntry } from './CountRun'
 import { countTitle } from './countTitle'
 import { createEntryBuffer } from './entryBuffer'
 
@@ -216,6 +217,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const [state, setState] = useState<'ALL' | 'UNCOUNTED' | 'DIFF'>('ALL')
   const [error, setError] = useState<string | null>(null)
   const [selected, setSelected] = useState<string | null>(null)
+  const [blind, setBlind] = useState<BlindEntry | null>(null)
   const [sheet, setSheet] = useState<'approve' | 'reject' | 'delete' | 'summary' | null>(null)
   const [busy, setBusy] = useState<{
     start?: boolean
@@ -234,9 +236,12 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     const items = count?.items ?? []
     return modelInfo && modelIds ? scopeToMaterials(items, new Set(modelIds)) : items
   }, [count?.items, modelIds, modelInfo])
-  const working = useMemo(() => applyLocalCounts(scoped, local), [local, scoped])
+  const [applyLocal] = useState(createLocalCountsApplier)
+  const working = useMemo(() => applyLocal(scoped, local), [applyLocal, local, scoped])
+  // Counting changes no line's codes or shelf: these follow the server's lines only.
+  const findAt = useMemo(() => codeIndex(scoped), [scoped])
   const summary = useMemo(() => summarize(working), [working])
-  const shelves = useMemo(() => listShelves(working), [working])
+  const shelves = useMemo(() => listShelves(scoped), [scoped])
   const totals = useMemo(() => differenceTotals(working), [working])
   const visible = useMemo(
     () =>
@@ -413,7 +418,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
 
   useScanPick('count', (code) => {
     if (mode !== 'counting') return
-    const found = findItemByCode(working, code)
+    const found = working[findAt(code)]
     if (!found) {
       haptics.play('warning')
       setScanMessage(`“${code}” bu sayımda bulunamadı.`)
@@ -426,8 +431,18 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
       const qty = nextScanQty(found.countedQty)
       record(found, qty)
       feedback.updated({ title: found.material.name, body: `Sayılan: ${qty}` })
+    } else {
+      setBlind({ item: found, qty: found.countedQty ?? 1 })
     }
   })
+
+  const saveBlind = (item: StockCountItem, qty: number, next: boolean) => {
+    record(item, qty)
+    setBlind(null)
+    haptics.play(next ? 'selection' : 'success')
+    if (next) router.push(scanPickHref('count'))
+  }
+  const openScan = () => router.push(method === 'scan' ? scanPickContinuousHref('count') : scanPickHref('count'))
 
   const onSelect = useCallback((item: StockCountItem) => setSelected(item.id), [])
   const renderItem = useCallback(
@@ -529,6 +544,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
       <View style={styles.body}>
         {error ? <InlineAlert message={error} /> : null}
         {scanMessage ? <InlineAlert message={scanMessage} /> : null}
+        {mode === 'counting' ? <ScanEntry method={method} onPress={openScan} /> : null}
         <SearchBar
           value={query}
           onChangeText={(text) => {
@@ -601,7 +617,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           renderItem={renderItem}
           extraData={selected}
           ListHeaderComponent={listHeader}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={mode === 'counting' ? undefined : Gap}
           ListEmptyComponent={<StateView kind="empty" compact title="Kalem bulunamadı" message="Arama ya da filtreleri değiştirin." />}
           ListFooterComponent={
             count.completedAt ? (
@@ -719,6 +735,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           <Button label="Vazgeç" variant="ghost" onPress={() => setSheet(null)} />
         </View>
       </BottomSheet>
+      <BlindEntrySheet entry={blind} onSave={saveBlind} onClose={() => setBlind(null)} />
       <ConfirmSheet
         visible={sheet === 'delete'}
         title="Sayımı silmek istediğinize emin misiniz?"

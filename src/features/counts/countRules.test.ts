@@ -13,11 +13,13 @@ import {
 import {
   applyLocalCounts,
   clampQty,
+  codeIndex,
   completionNotes,
   countApprovalView,
   countDifference,
   countScreenMode,
   countStatusKey,
+  createLocalCountsApplier,
   differenceLabel,
   differenceTotals,
   diffKey,
@@ -95,6 +97,18 @@ describe('classifying and summing', () => {
     expect(merged[1]).toBe(b)
     expect(a.countedQty).toBeNull()
   })
+
+  it('keeps the line object of an unchanged entry, so only newly counted rows draw again', () => {
+    const [a, b] = [item(3, null), item(4, null)]
+    const apply = createLocalCountsApplier()
+    const first = new Map([[a.id, { qty: 1, at: 't1' }]])
+    const once = apply([a, b], first)
+    const second = new Map(first).set(b.id, { qty: 2, at: 't2' })
+    const twice = apply([a, b], second)
+    expect(twice[0]).toBe(once[0])
+    expect(twice[1]).toEqual({ ...b, countedQty: 2 })
+    expect(apply([a, b], new Map(second).set(a.id, { qty: 5, at: 't3' }))[0]).toEqual({ ...a, countedQty: 5 })
+  })
 })
 
 describe('quantities and labels', () => {
@@ -160,6 +174,14 @@ describe('finding and grouping lines', () => {
     ['   ', null],
   ])('findItemByCode(%j)', (code, found) => {
     expect(findItemByCode([kit, capital], code)).toBe(found)
+    expect(codeIndex([kit, capital])(code)).toBe(found ? [kit, capital].indexOf(found) : -1)
+  })
+
+  it('finds the first line of a code shared by a barcode and a stock code, as the plain search does', () => {
+    const first = item(1, null, { material: { name: 'A', stockCode: 'AAA', barcodeNo: 'BBB', unit: null, category: null } })
+    const second = item(1, null, { material: { name: 'B', stockCode: 'BBB', barcodeNo: null, unit: null, category: null } })
+    expect(codeIndex([second, first])('bbb'.toUpperCase())).toBe(0)
+    expect(findItemByCode([second, first], 'BBB')).toBe(second)
   })
 
   it('filters by shelf, state and Turkish-folded query', () => {

@@ -105,6 +105,24 @@ export function applyLocalCounts(items: readonly StockCountItem[], local: LocalC
   })
 }
 
+/**
+ * `applyLocalCounts` that gives back the same line object while its entry is unchanged, so only the rows
+ * of lines counted since the last call draw again.
+ */
+export function createLocalCountsApplier(): (items: readonly StockCountItem[], local: LocalCounts) => StockCountItem[] {
+  const made = new WeakMap<StockCountItem, { entry: object; line: StockCountItem }>()
+  return (items, local) =>
+    items.map((item) => {
+      const entry = local.get(item.id)
+      if (!entry) return item
+      const hit = made.get(item)
+      if (hit?.entry === entry) return hit.line
+      const line = { ...item, countedQty: entry.qty }
+      made.set(item, { entry, line })
+      return line
+    })
+}
+
 const folded = (text: string | null | undefined) => trLower(text ?? '')
 
 export function filterItems(items: readonly StockCountItem[], filter: CountItemFilter): StockCountItem[] {
@@ -128,6 +146,23 @@ export function findItemByCode(items: readonly StockCountItem[], scanned: string
     items.find((item) => folded(item.material.barcodeNo) === code || folded(item.material.stockCode) === code) ??
     null
   )
+}
+
+/**
+ * `findItemByCode` over a fixed list of lines, answered from an index built once: the position of the
+ * line a code names, or -1. A count's lines keep their places when local counts are laid over them.
+ */
+export function codeIndex(items: readonly StockCountItem[]): (scanned: string) => number {
+  const places = new Map<string, number>()
+  items.forEach((item, at) => {
+    for (const code of [folded(item.material.barcodeNo), folded(item.material.stockCode)]) {
+      if (code !== '' && !places.has(code)) places.set(code, at)
+    }
+  })
+  return (scanned) => {
+    const code = trLower(scanned.trim())
+    return code === '' ? -1 : (places.get(code) ?? -1)
+  }
 }
 
 export function listShelves(items: readonly { shelf: NamedRef | null }[]): CountShelf[] {
