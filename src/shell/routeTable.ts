@@ -53,6 +53,7 @@ export const ROUTE_TABLE = [
   '/prep/[id]',
   '/orders/[id]',
   '/profile',
+  '/count/new',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -1,12 +1,11 @@
 import { FlashList } from '@shopify/flash-list'
 import { useRouter } from 'expo-router'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { StockCountItem } from '@/api/stockCounts.contract'
 import { buildCountReportHtml, shareHtmlAsPdf } from '@/features/print'
 import { haptics } from '@/platform/haptics'
-import { randomUUID } from '@/platform/uuid'
 import { useMe } from '@/session/AuthProvider'
 import {
   approveStockCountRemote,
@@ -70,6 +69,7 @@ import {
 import { CountRunRow, RunHeader, ScanEntry } from './CountRun'
 import { countTitle } from './countTitle'
 import { createEntryBuffer } from './entryBuffer'
+import { useRetryId } from './useRetryId'
 
 const MINUS = '\u2212'
 
@@ -173,20 +173,6 @@ export function DetailSkeleton() {
       <Skeleton height={72} radius={16} />
     </View>
   )
-}
-
-/** Keeps one operation id while the same input is retried after a failure; a new one otherwise. */
-function useRetryId() {
-  const held = useRef<{ input: string; id: string } | null>(null)
-  return {
-    take: (input: string) => {
-      if (!held.current || held.current.input !== input) held.current = { input, id: randomUUID() }
-      return held.current.id
-    },
-    done: () => {
-      held.current = null
-    },
-  }
 }
 
 export type CountDetailProps = { countId: string | null; method?: string | string[]; model?: string | null }
