@@ -54,16 +54,16 @@ import {
   completionNotes,
   type CountApprovalView,
   countApprovalView,
+  countLine,
   countScreenMode,
   countStatusKey,
   type CountSummary,
-  createLocalCountsApplier,
   differenceTotals,
   filterItems,
   listShelves,
-  type LocalCounts,
   progressRatio,
   rejectReasonError,
+  runLines,
   summarize,
 } from './countRules'
 import { CountRunRow, RunHeader, ScanEntry } from './CountRun'
@@ -192,7 +192,6 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const modelInfo = useModelInfo(modelId).data
   const modelIds = useModelMaterialIds(modelInfo ? modelId : null).data
 
-  const [local, setLocal] = useState<LocalCounts>(() => new Map())
   const [scanMessage, setScanMessage] = useState<string | null>(null)
   // Entries written before the count is at hand have nowhere to go; the screen connects the buffer below.
   const [buffer] = useState(() => createEntryBuffer(() => Promise.reject(new Error('Sayım yüklenmedi.'))))
@@ -222,8 +221,14 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     const items = count?.items ?? []
     return modelInfo && modelIds ? scopeToMaterials(items, new Set(modelIds)) : items
   }, [count?.items, modelIds, modelInfo])
-  const [applyLocal] = useState(createLocalCountsApplier)
-  const working = useMemo(() => applyLocal(scoped, local), [applyLocal, local, scoped])
+  // The lines with this visit's entries laid over them; new lines from the server take them over.
+  const [run, setRun] = useState(() => runLines(scoped))
+  let current = run
+  if (run.base !== scoped) {
+    current = runLines(scoped, run.local)
+    setRun(current)
+  }
+  const working = current.lines
   // Counting changes no line's codes or shelf: these follow the server's lines only.
   const findAt = useMemo(() => codeIndex(scoped), [scoped])
   const summary = useMemo(() => summarize(working), [working])
@@ -396,7 +401,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     (item: StockCountItem, qty: number) => {
       const at = new Date().toISOString()
       setSelected(item.id)
-      setLocal((current) => new Map(current).set(item.id, { qty, at }))
+      setRun((shown) => countLine(shown, item.id, qty, at))
       buffer.record({ id: item.id, countedQty: qty, countedAt: at, name: item.material.name })
     },
     [buffer],

@@ -17,9 +17,9 @@ import {
   completionNotes,
   countApprovalView,
   countDifference,
+  countLine,
   countScreenMode,
   countStatusKey,
-  createLocalCountsApplier,
   differenceLabel,
   differenceTotals,
   diffKey,
@@ -30,6 +30,7 @@ import {
   parseQty,
   progressRatio,
   rejectReasonError,
+  runLines,
   summarize,
 } from './countRules'
 
@@ -98,16 +99,18 @@ describe('classifying and summing', () => {
     expect(a.countedQty).toBeNull()
   })
 
-  it('keeps the line object of an unchanged entry, so only newly counted rows draw again', () => {
-    const [a, b] = [item(3, null), item(4, null)]
-    const apply = createLocalCountsApplier()
-    const first = new Map([[a.id, { qty: 1, at: 't1' }]])
-    const once = apply([a, b], first)
-    const second = new Map(first).set(b.id, { qty: 2, at: 't2' })
-    const twice = apply([a, b], second)
-    expect(twice[0]).toBe(once[0])
-    expect(twice[1]).toEqual({ ...b, countedQty: 2 })
-    expect(apply([a, b], new Map(second).set(a.id, { qty: 5, at: 't3' }))[0]).toEqual({ ...a, countedQty: 5 })
+  it('replaces one counted line of the run and keeps every other line object', () => {
+    const [a, b, c] = [item(3, null), item(4, 2), item(5, null)]
+    const run = runLines([a, b, c], new Map([[b.id, { qty: 6, at: 't1' }]]))
+    expect(run.lines[1]).toEqual({ ...b, countedQty: 6 })
+    const next = countLine(run, c.id, 1, 't2')
+    expect(next.lines.map((line) => line.countedQty)).toEqual([null, 6, 1])
+    expect(next.lines[0]).toBe(run.lines[0])
+    expect(next.lines[1]).toBe(run.lines[1])
+    expect(next.base).toBe(run.base)
+    expect(countLine(run, 'elsewhere', 1, 't3')).toBe(run)
+    // Laid over new lines from the server, every entry shows again.
+    expect(runLines([{ ...a }, { ...c }], next.local).lines.map((line) => line.countedQty)).toEqual([null, 1])
   })
 })
 

@@ -105,22 +105,36 @@ export function applyLocalCounts(items: readonly StockCountItem[], local: LocalC
   })
 }
 
+/** A count's lines as the run shows them: the server's lines with the local counts laid over them. */
+export type RunLines = {
+  base: readonly StockCountItem[]
+  /** Every entry of the run, carried over when the lines are laid out anew. */
+  local: Map<string, { qty: number; at: string }>
+  lines: readonly StockCountItem[]
+  /** Each line's place by id. */
+  place: ReadonlyMap<string, number>
+}
+
+export function runLines(
+  base: readonly StockCountItem[],
+  local: Map<string, { qty: number; at: string }> = new Map(),
+): RunLines {
+  return { base, local, lines: applyLocalCounts(base, local), place: new Map(base.map((item, at) => [item.id, at])) }
+}
+
 /**
- * `applyLocalCounts` that gives back the same line object while its entry is unchanged, so only the rows
- * of lines counted since the last call draw again.
+ * The run with one line's counted quantity replaced: one new line object, the others kept, so the cost
+ * of an entry does not grow with the lines already counted. The same run for an unknown line.
  */
-export function createLocalCountsApplier(): (items: readonly StockCountItem[], local: LocalCounts) => StockCountItem[] {
-  const made = new WeakMap<StockCountItem, { entry: object; line: StockCountItem }>()
-  return (items, local) =>
-    items.map((item) => {
-      const entry = local.get(item.id)
-      if (!entry) return item
-      const hit = made.get(item)
-      if (hit?.entry === entry) return hit.line
-      const line = { ...item, countedQty: entry.qty }
-      made.set(item, { entry, line })
-      return line
-    })
+export function countLine(run: RunLines, id: string, qty: number, moment: string): RunLines {
+  // Kept even for a line not shown now (outside a refetched scope), as the buffer keeps it.
+  run.local.set(id, { qty, at: moment })
+  const at = run.place.get(id)
+  const line = at === undefined ? undefined : run.lines[at]
+  if (at === undefined || !line) return run
+  const lines = run.lines.slice()
+  lines[at] = { ...line, countedQty: qty }
+  return { ...run, lines }
 }
 
 const folded = (text: string | null | undefined) => trLower(text ?? '')
