@@ -34,6 +34,7 @@ jest.mock('@/platform/linkOpener', () => jest.requireActual('@/platform/linkOpen
 jest.mock('@/platform/pdfFiles', () => jest.requireActual('@/platform/pdfFiles.node'))
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.node'))
 jest.mock('@/platform/textRecognition', () => jest.requireActual('@/platform/textRecognition.node'))
+jest.mock('@/platform/fileDelete', () => jest.requireActual('@/platform/fileDelete.node'))
 // Animations run on the JavaScript thread in tests: the worklets runtime has no native side here. Its mock
 // makes display frames 0 ms timers, which never let a fake clock move; frames come every 16 ms instead.
 jest.mock('react-native-worklets', () => {

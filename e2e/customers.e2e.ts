@@ -64,7 +64,9 @@ describe('the road of one customer file', () => {
     await page.getByRole('button', { name: 'Düzenle' }).first().click()
     const phone = page.getByTestId('contactForm.phone')
     await expect(phone.inputValue()).resolves.toBe('+90 462 555 30 40')
-    await phone.fill('')
+    // A refresh landing between the select-all and the delete of fill() can keep the text: clear until empty.
+    for (let attempt = 0; attempt < 3 && (await phone.inputValue()) !== ''; attempt++) await phone.fill('')
+    await expect(phone.inputValue()).resolves.toBe('')
     await page.getByRole('button', { name: 'Güncelle' }).click()
     // The note's toast reads the same second line, so wait for the update's own title.
     await page.getByText('Müşteri güncellendi').waitFor({ timeout: 10_000 })

@@ -71,6 +71,54 @@ async function openFan(page: Page) {
   await page.waitForTimeout(900)
 }
 
+type SkipWatch = { tapAt: number | null; exitAt: number | null; goneAt: number | null; frames: number[] }
+const SKIP_WATCH = '__skipWatch'
+
+/**
+ * Notes in the page, frame by frame, when the tap lands, when the exit first shows (the tagline starts to
+ * fade) and when the splash is gone.
+ */
+async function watchSkip(page: Page) {
+  await page.evaluate((key) => {
+    const watch: SkipWatch = { tapAt: null, exitAt: null, goneAt: null, frames: [] }
+    Object.assign(window, { [key]: watch })
+    window.addEventListener('pointerdown', () => (watch.tapAt ??= performance.now()), { capture: true })
+    const frame = () => {
+      const now = performance.now()
+      if (watch.tapAt === null) return requestAnimationFrame(frame)
+      watch.frames.push(now)
+      const tagline = document.querySelector<HTMLElement>('[data-testid="splash.tagline"]')
+      if (watch.exitAt === null && tagline && Number(tagline.style.opacity || 1) < 1) watch.exitAt = now
+      if (!document.querySelector('[data-testid="splash.layer"]')) watch.goneAt = now
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, SKIP_WATCH)
+}
+
+async function skipFigures(page: Page) {
+  await page.waitForFunction(
+    (key) => (window as unknown as Record<string, SkipWatch | undefined>)[key]?.goneAt,
+    SKIP_WATCH,
+  )
+  const watch = await page.evaluate(
+    (key) => (window as unknown as Record<string, SkipWatch | undefined>)[key],
+    SKIP_WATCH,
+  )
+  if (!watch || watch.tapAt === null || watch.exitAt === null || watch.goneAt === null)
+    throw new Error('the skip was not seen')
+  const { tapAt, exitAt, goneAt, frames } = watch
+  const gaps = frames
+    .slice(1)
+    .map((at, i) => at - (frames[i] ?? at))
+    .sort((a, b) => a - b)
+  return {
+    exitShownMs: Math.round(exitAt - tapAt),
+    goneMs: Math.round(goneAt - tapAt),
+    frameMs: Math.round(gaps[Math.floor(gaps.length / 2)] ?? 0),
+  }
+}
+
 describe('what a new user meets in the shell', () => {
   let h: Harness
   beforeAll(async () => {
@@ -107,11 +155,18 @@ describe('what a new user meets in the shell', () => {
     await page.getByTestId('splash.layer').locator('canvas').waitFor({ timeout: 30_000 })
     await page.getByTestId('login.identifier').waitFor({ state: 'attached', timeout: 30_000 })
     await page.waitForTimeout(1_500)
-    const tappedAt = Date.now()
+    await watchSkip(page)
     await page.getByTestId('splash.skip').click({ timeout: 5_000 })
     await page.getByTestId('splash.layer').waitFor({ state: 'detached', timeout: 30_000 })
-    const skipEndedAfterMs = Date.now() - tappedAt
-    process.stdout.write(`splash: usable after ${usableAfterMs} ms; a skip ends it after ${skipEndedAfterMs} ms\n`)
+    const skip = await skipFigures(page)
+    process.stdout.write(
+      `splash: usable after ${usableAfterMs} ms; a skip shows its exit after ${skip.exitShownMs} ms ` +
+        `(a frame here takes ${skip.frameMs} ms) and ends the splash after ${skip.goneMs} ms\n`,
+    )
+    // The exit (550 ms) starts with the tap: the next frames already show it, none waits on the canvas.
+    // The bounds leave room for a loaded test machine; a skip held behind the canvas took seconds.
+    expect(skip.exitShownMs).toBeLessThan(500)
+    expect(skip.goneMs).toBeLessThan(550 + 700)
 
     await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
       key: 'tavro.whatsnew.seen.v1',

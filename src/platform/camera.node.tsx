@@ -1,20 +1,41 @@
-import { useImperativeHandle } from 'react'
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { View } from 'react-native'
 
-import type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps } from './camera.types'
+import type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
-export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps } from './camera.types'
+export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
 // Controllable fake for tests: the permission to report, the stills to hand out (a fixture file of a
-// chosen size), and a log of what the screen asked for.
-type State = { permission: CameraPermission; still: CameraStill; failStill: boolean }
+// chosen size), the codes a live picture or a saved image shows, and a log of what the screen asked for.
+type State = {
+  permission: CameraPermission
+  still: CameraStill
+  failStill: boolean
+  stillGate: Promise<void> | null
+  permissionGate: Promise<void> | null
+  imageCodes: DecodedCode[] | Error
+  stillCount: number
+}
 const initial = (): State => ({
   permission: { granted: true, canAskAgain: true },
   still: { uri: 'file:///fixtures/still.jpg', width: 4000, height: 3000 },
   failStill: false,
+  stillGate: null,
+  permissionGate: null,
+  imageCodes: [],
+  stillCount: 0,
 })
 let state = initial()
-export const cameraLog: ({ kind: 'request' } | { kind: 'still'; quality: number } | { kind: 'torch'; on: boolean })[] = []
+export const cameraLog: (
+  | { kind: 'request' }
+  | { kind: 'still'; quality: number }
+  | { kind: 'torch'; on: boolean }
+  | { kind: 'decode'; uri: string; types: readonly string[] }
+)[] = []
+
+/** Live pictures on screen that decode codes, each with the symbologies it asked for. */
+const liveViews = new Set<{ types: readonly string[]; onCode: (code: DecodedCode) => void }>()
+let mounted = 0
 
 export function setCameraPermission(permission: CameraPermission): void {
   state.permission = permission
@@ -23,31 +44,85 @@ export function setCameraStill(still: CameraStill, fail = false): void {
   state.still = still
   state.failStill = fail
 }
+function gate(key: 'stillGate' | 'permissionGate'): () => void {
+  let release = () => {}
+  state[key] = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  return () => {
+    state[key] = null
+    release()
+  }
+}
+/** Stills wait until the returned function is called, as a slow camera does. */
+export const holdStills = (): (() => void) => gate('stillGate')
+/** The permission answer waits until the returned function is called, as a slow system does. */
+export const holdPermission = (): (() => void) => gate('permissionGate')
+/** What `decodeImage` finds next (an error makes it fail). */
+export function setImageCodes(codes: DecodedCode[] | Error): void {
+  state.imageCodes = codes
+}
+/** Shows `data` to every live picture that decodes codes of `type`. */
+export function emitCode(data: string, type = 'code128'): void {
+  for (const view of [...liveViews]) if (view.types.includes(type)) view.onCode({ data, type })
+}
+/** How many camera pictures are on screen. */
+export const mountedCameras = (): number => mounted
 export function __resetCamera(): void {
   state = initial()
   cameraLog.length = 0
 }
 
-function FakeCamera({ torch, style, ref }: CameraViewProps) {
+function FakeCamera({ torch, codeTypes, onCode, style, ref }: CameraViewProps) {
+  const latest = useRef(onCode)
+  useLayoutEffect(() => {
+    latest.current = onCode
+  })
   useImperativeHandle(
     ref,
     (): CameraHandle => ({
       async takeStill(quality) {
         cameraLog.push({ kind: 'still', quality })
+        const n = ++state.stillCount
+        if (state.stillGate) await state.stillGate
         if (state.failStill) throw new Error('Kamera yanıt vermedi.')
-        return { ...state.still }
+        const { uri, ...size } = state.still
+        return { uri: uri.replace(/(\.\w+)$/, `-${n}$1`), ...size }
       },
     }),
     [],
   )
+  useEffect(() => {
+    mounted += 1
+    return () => {
+      mounted -= 1
+    }
+  }, [])
+  const decoding = onCode !== undefined
+  useEffect(() => {
+    if (!decoding) return
+    const view = { types: codeTypes ?? [], onCode: (code: DecodedCode) => latest.current?.(code) }
+    liveViews.add(view)
+    return () => {
+      liveViews.delete(view)
+    }
+  }, [decoding, codeTypes])
   return <View style={style} testID={torch ? 'camera.torchOn' : 'camera.torchOff'} />
 }
 
 export const camera: Camera = {
-  getPermission: async () => ({ ...state.permission }),
+  getPermission: async () => {
+    if (state.permissionGate) await state.permissionGate
+    return { ...state.permission }
+  },
   requestPermission: async () => {
     cameraLog.push({ kind: 'request' })
     return { ...state.permission }
   },
   View: FakeCamera,
+  async decodeImage(uri, types) {
+    cameraLog.push({ kind: 'decode', uri, types: [...types] })
+    if (state.imageCodes instanceof Error) throw state.imageCodes
+    return state.imageCodes.map((code) => ({ ...code }))
+  },
 }

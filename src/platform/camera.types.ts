@@ -7,17 +7,33 @@ export type CameraPermission = { granted: boolean; canAskAgain: boolean }
 /** A still picture saved on the phone. */
 export type CameraStill = { uri: string; width: number; height: number }
 
+/** One decoded code: its text and its symbology ("qr", "code128", "ean13", …). */
+export type DecodedCode = { data: string; type: string }
+
 /** What a live camera picture lets its screen do. */
 export type CameraHandle = {
   /** A still at the given JPEG quality (0 … 1), the shutter sound off. */
   takeStill(quality: number): Promise<CameraStill>
 }
 
-export type CameraViewProps = { torch: boolean; style?: StyleProp<ViewStyle>; ref?: Ref<CameraHandle> }
+export type CameraViewProps = {
+  torch: boolean
+  /** The camera's own zoom scale, 0 (none) … 1; 0 when not given. */
+  zoom?: number
+  /** Symbologies decoded live while `onCode` is given (names as in `DecodedCode.type`). */
+  codeTypes?: readonly string[]
+  /** Each code decoded in the live picture; without it nothing is decoded. */
+  onCode?: (code: DecodedCode) => void
+  style?: StyleProp<ViewStyle>
+  ref?: Ref<CameraHandle>
+}
 
-/** The app's one camera port: the permission, and the back camera's picture with torch and stills. */
+/** The app's one camera port: the permission, the back camera's picture with torch, zoom, live codes and
+ * stills, and the decoding of a saved image. */
 export type Camera = {
   getPermission(): Promise<CameraPermission>
   requestPermission(): Promise<CameraPermission>
   View: ComponentType<CameraViewProps>
+  /** The codes of the given symbologies in the image at `uri`; empty when it holds none. */
+  decodeImage(uri: string, types: readonly string[]): Promise<DecodedCode[]>
 }

@@ -1,9 +1,10 @@
-import { useImperativeHandle } from 'react'
-import { View } from 'react-native'
+import { useImperativeHandle, useState } from 'react'
+import { Pressable, Text, TextInput, View } from 'react-native'
 
+import { appConfig } from './appConfig'
 import type { Camera, CameraHandle, CameraViewProps } from './camera.types'
 
-export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps } from './camera.types'
+export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
 /** The harness has no camera: a still is a drawn 2000 × 1500 picture, so the upload road can be driven. */
 export const STAND_IN_STILL = { width: 2000, height: 1500 } as const
@@ -31,13 +32,61 @@ function drawnStill(quality: number): Promise<{ uri: string; width: number; heig
   })
 }
 
-function StandInCamera({ style, ref }: CameraViewProps) {
+const INJECTABLE = appConfig.readBuildExtra().appEnv === 'local'
+
+/** In local builds a decoding picture takes a typed code and symbology, as a test or the demo user gives them. */
+function CodeInjector({ types, onCode }: { types: readonly string[]; onCode: NonNullable<CameraViewProps['onCode']> }) {
+  const [data, setData] = useState('')
+  const [type, setType] = useState(types.includes('code128') ? 'code128' : (types[0] ?? 'qr'))
+  const send = () => {
+    if (data === '' || !types.includes(type)) return
+    onCode({ data, type })
+    setData('')
+  }
+  return (
+    <View style={{ position: 'absolute', left: 24, right: 24, top: '48%', flexDirection: 'row', gap: 6 }}>
+      <TextInput
+        value={data}
+        onChangeText={setData}
+        onSubmitEditing={send}
+        placeholder="Barkod verisi"
+        aria-label="Barkod verisi"
+        style={{ flex: 1, backgroundColor: '#ffffff', color: '#050506', padding: 6, borderRadius: 6 }}
+        testID="camera.inject.data"
+      />
+      <TextInput
+        value={type}
+        onChangeText={setType}
+        aria-label="Barkod türü"
+        style={{ width: 84, backgroundColor: '#ffffff', color: '#050506', padding: 6, borderRadius: 6 }}
+        testID="camera.inject.type"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Barkodu okut"
+        onPress={send}
+        style={{ backgroundColor: '#b6ff00', paddingHorizontal: 10, justifyContent: 'center', borderRadius: 6 }}
+        testID="camera.inject.send"
+      >
+        <Text style={{ color: '#050506', fontWeight: '700' }}>Okut</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+function StandInCamera({ style, codeTypes, onCode, ref }: CameraViewProps) {
   useImperativeHandle(ref, (): CameraHandle => ({ takeStill: drawnStill }), [])
-  return <View style={[{ backgroundColor: '#202124' }, style]} testID="camera.standIn" />
+  return (
+    <View style={[{ backgroundColor: '#202124' }, style]} testID="camera.standIn">
+      {INJECTABLE && onCode ? <CodeInjector types={codeTypes ?? []} onCode={onCode} /> : null}
+    </View>
+  )
 }
 
 export const camera: Camera = {
   getPermission: async () => ({ granted: true, canAskAgain: true }),
   requestPermission: async () => ({ granted: true, canAskAgain: true }),
   View: StandInCamera,
+  // A page decodes no saved image.
+  decodeImage: async () => [],
 }

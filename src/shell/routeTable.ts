@@ -45,6 +45,7 @@ export const ROUTE_TABLE = [
   '/cargo/[id]',
   '/cargo',
   '/cargo/new',
+  '/cargo/ocr',
   '/label',
   '/prep/photo',
   '/prep/[id]/package',

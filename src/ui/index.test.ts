@@ -24,6 +24,7 @@ import * as Pager from './Pager'
 import * as prefs from './prefs'
 import * as ProgressVehicle from './ProgressVehicle'
 import * as refresh from './refresh'
+import * as RoundButton from './RoundButton'
 import * as Screen from './Screen'
 import * as StateView from './StateView'
 import * as StatusDot from './StatusDot'
@@ -112,6 +113,7 @@ const UNITS: [Record<string, unknown>, string[]][] = [
     ],
   ],
   [refresh, ['BrandRefresh', 'brandRefresh', 'refreshTint', 'usePullRefresh', 'useRefreshOnFocus']],
+  [RoundButton, ['RoundButton']],
   [
     Screen,
     [
@@ -137,7 +139,7 @@ describe('kit index', () => {
   it('offers exactly the listed names, one more being the second name Sheet', () => {
     const listed = UNITS.flatMap(([, names]) => names)
     expect(new Set(listed).size).toBe(listed.length)
-    expect(listed.length + 1).toBe(125)
+    expect(listed.length + 1).toBe(126)
     expect(Object.keys(index).sort()).toEqual([...listed, 'Sheet'].sort())
   })
 

@@ -86,6 +86,7 @@ export {
 export { useDeviceTilt } from './prefs'
 export { ProgressVehicle, type ProgressVehicleProps } from './ProgressVehicle'
 export { BrandRefresh, brandRefresh, refreshTint, usePullRefresh, useRefreshOnFocus } from './refresh'
+export { RoundButton, type RoundButtonProps } from './RoundButton'
 export {
   HeaderAction,
   HeaderBackButton,

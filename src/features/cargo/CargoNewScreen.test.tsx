@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { router } from 'expo-router'
 
 import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
@@ -7,6 +8,7 @@ import { MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/s
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { preparationState } from '../../../devserver/routes/preparation'
 import { CargoNewRoute, DUPLICATE_MESSAGE, findsDuplicate } from './CargoNewScreen'
 import { emitTrackingPick } from './trackingPick'
 
@@ -75,6 +77,27 @@ describe('the new shipment form', () => {
     for (const body of sent('POST', '/shipments')) expect(body).not.toHaveProperty('customerName')
   })
 
+  it('"Geri al" takes the queued create back, and leaving then asks the discard question', async () => {
+    await show(MANAGER, ROUTES, '/cargo')
+    act(() => router.push('/cargo/new'))
+    await screen.findByTestId('cargoForm.save')
+    await act(() => __setNetwork({ isConnected: false }))
+    radio('Kargo firması: TNT')
+    typeTracking('GD987654321TR')
+    fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
+    fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
+    radio('Para birimi: ₺ TRY')
+    // Without a network the first send fails and the row waits, so the undo can take it.
+    server().server.control.addFault({ path: '/*', drop: 'before' })
+    save()
+    await waitFor(async () => expect((await listOutbox())[0]).toMatchObject({ status: 'PENDING', attempts: 1 }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Geri al' }))
+    await waitFor(async () => expect(await listOutbox()).toEqual([]))
+    act(() => router.back())
+    expect(await screen.findByText('Değişiklikler kaydedilmedi')).toBeTruthy()
+    expect(screen.queryByText('kargo listesi')).toBeNull()
+  })
+
   it('a number listed in other case is a duplicate about 400 ms after typing; two characters never', async () => {
     await show(MANAGER, ROUTES, '/cargo/new')
     await screen.findByTestId('cargoForm.save')
@@ -115,6 +138,54 @@ describe('the edit form', () => {
     expect(ids[1]).toBe(ids[0])
     expect(ids[2]).not.toBe(ids[0])
     expect((await serverShipments(server())).find((s) => s.id === 'shp-4002')?.freightCost).toBe(99)
+  })
+})
+
+describe('the preparation form', () => {
+  const cards = () => preparationState(server().server.control).cards
+  const fillShipment = async (trackingNo: string) => {
+    await screen.findByText('Kargo bilgisi')
+    // The request's customer and lines come prefilled; the user gives carrier, number and currency.
+    expect(await screen.findByText('Karadeniz İnşaat Ltd. Şti.')).toBeTruthy()
+    radio('Kargo firması: DHL')
+    typeTracking(trackingNo)
+    radio('Para birimi: € EUR')
+  }
+
+  it('a create dropped after applying, then retried, leaves one shipment that the request is handed off with', async () => {
+    const card = cards().find((c) => c.id === 'prep-1002')!
+    card.status = 'READY'
+    await show(MANAGER, ROUTES, '/cargo/new?preparationId=prep-1002')
+    await fillShipment('JD0146000077')
+    server().server.control.addFault({ method: 'POST', path: '/shipments', drop: 'after', times: 1 })
+    save()
+    await waitFor(() => expect(getResultQueue().map((r) => r.title)).toEqual(['Kargo kaydedilemedi']))
+    save()
+    expect(await screen.findByText('Kargo kaydedildi')).toBeTruthy()
+    const ids = sent('POST', '/shipments').map((b) => b.clientOpId)
+    expect(ids).toHaveLength(2)
+    expect(ids[1]).toBe(ids[0])
+    const made = (await serverShipments(server())).filter((s) => s.trackingNo === 'JD0146000077')
+    expect(made).toHaveLength(1)
+    expect(card.handoff).toMatchObject({ method: 'EXPRESS', shipmentId: made[0]?.id })
+    expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
+  })
+
+  it('a failing handoff warns that the shipment is saved, then shows the saved sheet without undo', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new?preparationId=prep-1002')
+    await fillShipment('JD0146000078')
+    save()
+    expect(await screen.findByText('Kargo kaydedildi')).toBeTruthy()
+    expect(getResultQueue().map((r) => [r.title, r.message])).toEqual([
+      [
+        'Kargo kaydedildi, talebe bağlanamadı',
+        'Yalnızca hazır talepler teslim edilebilir. Kargo listesinden açılıp talebe yeniden bağlanabilir.',
+      ],
+    ])
+    expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
+    expect((await serverShipments(server())).filter((s) => s.trackingNo === 'JD0146000078')).toHaveLength(1)
+    expect(cards().find((c) => c.id === 'prep-1002')?.handoff).toBeNull()
+    expect(await listOutbox()).toEqual([])
   })
 })
 

@@ -16,4 +16,5 @@ export {
   sortShipments,
   trackingUrl,
 } from './shipmentDisplay'
+export { CargoOcrRoute, TrackingOcrScreen } from './TrackingOcrScreen'
 export { emitTrackingPick, useTrackingPick } from './trackingPick'

@@ -1,15 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import type { DashboardLastMovement } from '@/api/dashboard.contract'
 import { fetchPreparationQueue } from '@/api/preparation'
 import type { PreparationRow } from '@/api/preparation.contract'
+import { fetchShipments } from '@/api/shipments'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { __resetWidgetDataState, readWidgetSnapshot } from '@/shell/widgets/widgetData'
 import { Text } from '@/ui/Text'
 
+import { ACTIVE_SHIPMENT_STATUSES, mergeShipmentPages } from './homeRules'
 import { HomeRoute } from './HomeScreen'
-import { arrivedToday, homePhase, islandInput, receivedCount } from './homeScreenRules'
+import { homePhase, islandInput, receivedCount } from './homeScreenRules'
 
 const kit = signedInScreens()
 const routes = {
@@ -61,12 +62,28 @@ describe('the home tab', () => {
     })
   })
 
-  it('without "shipping.view" makes no shipment call', async () => {
+  it('without "shipping.view" makes no shipment call and draws no cargo section', async () => {
     await kit.show('depo@tavro.test', routes, '/', ['stock.view', 'stock.create'])
     await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })
     await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
     await waitFor(() => expect(gets('/purchase-lists').length).toBeGreaterThan(0))
     expect(gets('/shipments')).toEqual([])
+    expect(screen.queryByTestId('home.cargo')).toBeNull()
+    expect(await screen.findByRole('header', { name: 'Kritik stok' })).toBeTruthy()
+  })
+
+  it('shows the active demo shipments newest first, and a slide opens its detail', async () => {
+    await kit.show('depo@tavro.test', routes, '/')
+    const carousel = await screen.findByTestId('home.cargo.carousel', {}, { timeout: 5000 })
+    fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 220 } } })
+    const pages = await Promise.all(
+      ACTIVE_SHIPMENT_STATUSES.map((status) => fetchShipments({ status, page: 1, pageSize: 5 })),
+    )
+    const expected = mergeShipmentPages(pages)
+    const slides = screen.getAllByTestId(/^home\.cargo\.slide\./)
+    expect(slides.map((s) => s.props.testID)).toEqual(expected.items.map((i) => `home.cargo.slide.${i.id}`))
+    fireEvent.press(slides[0]!)
+    expect(await screen.findByText('Kargo detayı')).toBeTruthy()
   })
 
   it('a failed queue offers a retry, the count cards refresh it, and no snapshot is written', async () => {
@@ -106,31 +123,5 @@ describe('home screen rules', () => {
     expect(receivedCount({ listId: 'pl-1' } as PreparationRow, lists)).toBe(4)
     expect(receivedCount({ listId: 'pl-2' } as PreparationRow, lists)).toBeNull()
     expect(receivedCount({ listId: null } as PreparationRow, lists)).toBeNull()
-  })
-
-  it("takes today's newest incoming movement, skipping outgoing ones and other days", () => {
-    const now = new Date(2026, 11, 28, 15, 0).getTime()
-    const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 5).toISOString()
-    const move = (id: string, type: string, createdAt: string, firstItemName: string | null): DashboardLastMovement => ({
-      id,
-      type,
-      createdAt,
-      description: 'Açıklama',
-      documentNo: null,
-      itemCount: 1,
-      firstItemName,
-    })
-    const days = [
-      { date: '2026-12-28', in: 12, out: 3 },
-      { date: '2026-12-27', in: 40, out: 0 },
-    ]
-    expect(
-      arrivedToday(
-        days,
-        [move('a', 'ENTRY', at(28, 9), 'Vida'), move('b', 'EXIT', at(28, 14), 'Somun'), move('c', 'RETURN_IN', at(28, 11), null), move('d', 'ENTRY', at(27, 23), 'Eski')],
-        now,
-      ),
-    ).toEqual({ qty: 12, last: { name: 'Açıklama', time: '11:05' } })
-    expect(arrivedToday([], [move('d', 'ENTRY', at(27, 23), 'Eski')], now)).toEqual({ qty: 0, last: null })
   })
 })

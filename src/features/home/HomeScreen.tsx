@@ -1,12 +1,10 @@
 // The signed-in home tab: the queue cards and carousel, the in-progress pill, the header with the sync
-// chip, pull to refresh, and the one writer of the home-screen widget snapshot.
-import { useRouter } from 'expo-router'
+// chip, the cargo and dashboard sections, pull to refresh, and the one writer of the widget snapshot.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { nextRequests, summarizeQueue } from '@/features/prep-rules'
 import { useNotifications } from '@/notifications/NotificationsProvider'
-import { haptics } from '@/platform/haptics'
 import { useAuth, usePermission, useSyncStatus } from '@/session'
 import {
   syncCatalog,
@@ -15,7 +13,6 @@ import {
   usePurchaseLists,
 } from '@/session/dataAccess'
 import { ROUTES, useDockClearance } from '@/shell/routes'
-import { matchRouteSegments } from '@/shell/routeTable'
 import { writeWidgetSnapshot } from '@/shell/widgets/widgetData'
 import { Backdrop } from '@/ui/Card'
 import { useSafeInsets } from '@/ui/deviceInsets'
@@ -24,8 +21,11 @@ import { BrandRefresh } from '@/ui/refresh'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
+import { CargoSection } from './CargoSection'
+import { DashboardSections } from './DashboardSections'
 import { ArrivedCard, BlockedCard, NextCard, ReadyCard, UrgentCard } from './HomeCards'
 import { HomeHeader, Island } from './HomeHeader'
+import { useHomeGo } from './homeNav'
 import { useActiveShipments, useHomePendingOrders } from './homeReads'
 import type { HomeView } from './homeRules'
 import { arrivedView, homePhase, homeSnapshot, islandInput, receivedCount } from './homeScreenRules'
@@ -51,7 +51,6 @@ export function HomeScreen() {
 }
 
 function SignedInHome({ name }: { name: string }) {
-  const router = useRouter()
   const insets = useSafeInsets()
   const dock = useDockClearance()
   const sync = useSyncStatus()
@@ -78,14 +77,7 @@ function SignedInHome({ name }: { name: string }) {
     [],
   )
 
-  // Targets whose screens are not in the app yet give the tick and stay, as the dock does.
-  const go = useCallback(
-    (path: string) => {
-      if (matchRouteSegments(path.split('/').filter(Boolean))) router.push(path as never)
-      else haptics.play('selection')
-    },
-    [router],
-  )
+  const go = useHomeGo()
 
   const rows = queue.items
   const phase = homePhase(queue, rows.length)
@@ -130,6 +122,8 @@ function SignedInHome({ name }: { name: string }) {
 
   const openQueue = useCallback(() => go(ROUTES.queue), [go])
   const openRequest = useCallback((id: string) => go(`/prep/${encodeURIComponent(id)}`), [go])
+  const openShipment = useCallback((id: string) => go(`/cargo/${encodeURIComponent(id)}`), [go])
+  const openShipments = useCallback(() => go(ROUTES.cargo), [go])
   const countPress = phase === 'error' ? refreshQueue : openQueue
   const working = phase === 'ready' ? summary.inProgress : null
   const island = working ? islandInput(working, workReceived) : null
@@ -185,6 +179,26 @@ function SignedInHome({ name }: { name: string }) {
             <ArrivedCard view={arrived} onPress={() => go(ROUTES.records)} />
           </Enter>
         </View>
+        {canShip ? (
+          <Enter index={7}>
+            <CargoSection
+              data={shipments.data}
+              loading={shipments.loading}
+              error={shipments.error}
+              now={now}
+              onOpen={openShipment}
+              onOpenList={openShipments}
+            />
+          </Enter>
+        ) : null}
+        <DashboardSections
+          data={dashboard.data}
+          loading={dashboard.loading}
+          startIndex={8}
+          readyCount={phase === 'ready' ? summary.ready : null}
+          pendingOrders={canReceive ? (orders.data ?? null) : null}
+          now={now}
+        />
         {cached ? (
           <Text variant="caption" color={colors.faint} style={styles.caption}>
             Önbellekteki veri gösteriliyor

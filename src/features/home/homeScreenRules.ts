@@ -4,13 +4,9 @@ import type { DashboardLastMovement, DashboardMovementDay } from '@/api/dashboar
 import type { PreparationRow, PurchaseListSummary } from '@/api/preparation.contract'
 import { orderLabel, type QueueSummary } from '@/features/prep-rules'
 import type { WidgetSnapshotFields } from '@/shell/widgets/widgetSnapshot'
-import { formatTime, movementMeta } from '@/ui/forms/movementTypes'
 
+import { arrivedToday } from './dashboardRules'
 import type { ArrivedView, HomePhase } from './homeRules'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const localDayKey = (date: Date) =>
-  `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
 
 type QueueRead = { loading: boolean; error: string | null; offline: boolean }
 
@@ -18,30 +14,6 @@ export function homePhase(read: QueueRead, rowCount: number): HomePhase {
   if (rowCount > 0) return 'ready'
   if (read.loading) return 'loading'
   return read.error !== null || read.offline ? 'error' : 'ready'
-}
-
-/** Today's incoming amount and the newest incoming movement of today. */
-export function arrivedToday(
-  days: readonly DashboardMovementDay[],
-  movements: readonly DashboardLastMovement[],
-  now: number,
-): Pick<ArrivedView, 'qty' | 'last'> {
-  const today = localDayKey(new Date(now))
-  const qty = days.find((day) => day.date === today)?.in ?? 0
-  let newest: DashboardLastMovement | null = null
-  let newestAt = -Infinity
-  for (const movement of movements) {
-    if (movementMeta(movement.type).sign !== 1) continue
-    const at = Date.parse(movement.createdAt)
-    if (Number.isNaN(at) || localDayKey(new Date(at)) !== today) continue
-    if (at > newestAt) {
-      newest = movement
-      newestAt = at
-    }
-  }
-  if (!newest) return { qty, last: null }
-  const name = newest.firstItemName || newest.description || movementMeta(newest.type).label
-  return { qty, last: { name, time: formatTime(newest.createdAt) } }
 }
 
 type DashboardRead = {

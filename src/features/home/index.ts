@@ -1,5 +1,21 @@
 // The home feature: the shared home records and maths, the header, the island and the request cards
 // and the home screen that places them.
+export { CargoCarousel, CargoCarouselSkeleton, CargoSection, CargoSlide, TrackCapsule } from './CargoSection'
+export {
+  arrivedToday,
+  criticalTone,
+  dashboardOrderRows,
+  type MovementRow,
+  movementRows,
+  type OrderRow,
+  pendingOrderRows,
+  preparedBars,
+  type WeekBar,
+  weekBars,
+  weekTotal,
+  weekTrend,
+} from './dashboardRules'
+export { DashboardSections } from './DashboardSections'
 export { type IslandView, islandView, syncChipView } from './headerRules'
 export {
   ArrivedCard,
@@ -31,6 +47,15 @@ export {
   slideFromOffset,
 } from './homeRules'
 export { HomeRoute, HomeScreen } from './HomeScreen'
+export {
+  CriticalRow,
+  EmptyNote,
+  GlassRow,
+  MoreButton,
+  MovementRowView,
+  SectionTitle,
+  WeekChart,
+} from './HomeSectionKit'
 export { NextRequestCarousel } from './NextRequestCarousel'
 // The account tab: the sign-out guard and the outbox texts.
 export { LogoutSection } from './LogoutSection'

@@ -22,6 +22,7 @@ import { useGlove } from '@/ui/prefs'
 import { Text } from '@/ui/Text'
 import { MIN_TOUCH } from '@/ui/tokens'
 
+import { ScanCardFrame } from './ScanCardFrame'
 import { clampDraftQuantity, type NamedRef, type ScanDraft } from './scanRules'
 
 let remembered: ExitReason | null = null
@@ -53,7 +54,6 @@ const MUTED = withAlpha(WHITE, 0.7)
 // Light red: the neon red over white, for text and borders on the dark card.
 const RED_TINT = blend(withAlpha(neon.red, 0.5), WHITE)
 const LIGHT_RED = `rgb(${Math.round(RED_TINT.r)},${Math.round(RED_TINT.g)},${Math.round(RED_TINT.b)})`
-const MAX_WIDTH = 560
 const MAINTENANCE_QUERY = { open: true, type: 'REVIZYON', limit: 30 } as const
 
 function play(kind: 'selection' | 'warning'): void {
@@ -199,7 +199,7 @@ export function ScanConfirmCard({
   const stepSize = gloveSize(STEP, glove)
   const yesLabel = `Evet, ${draft.quantity} ${unit} ${out ? 'çıkış' : 'giriş'} yap`
   return (
-    <View style={[styles.frame, { bottom: bottomInset }]} pointerEvents="box-none">
+    <ScanCardFrame bottomInset={bottomInset}>
       <View style={styles.card} accessibilityViewIsModal testID="scan.confirm">
         <View style={styles.header}>
           <View style={[styles.tile, { backgroundColor: out ? neon.red : neon.lime }]}>
@@ -353,15 +353,12 @@ export function ScanConfirmCard({
         emptyText={maintenance.loading ? 'Yükleniyor…' : 'Açık revizyon kaydı yok'}
         testID="scan.confirm.maintenancePicker"
       />
-    </View>
+    </ScanCardFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
   card: {
-    width: '100%',
-    maxWidth: MAX_WIDTH,
     backgroundColor: SURFACE,
     borderColor: EDGE,
     borderWidth: 1,

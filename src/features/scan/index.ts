@@ -12,6 +12,12 @@ export {
 } from './ScanBars'
 export { rememberedExitReason, ScanConfirmCard, type ScanConfirmCardProps } from './ScanConfirmCard'
 export {
+  isCriticalStock,
+  ScanResultCard,
+  type ScanResultCardProps,
+  type ScanStockPath,
+} from './ScanResultCard'
+export {
   addToTally,
   barcodeLabel,
   clampDraftQuantity,

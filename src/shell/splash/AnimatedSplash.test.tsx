@@ -111,6 +111,15 @@ describe('AnimatedSplash', () => {
     await expectDoneAt(onDone, 2000 + 550, 2000)
   })
 
+  it('starts the exit in the tap itself: one exit length later the splash is gone', async () => {
+    const { onDone } = mount()
+    await advance(1000)
+    fireEvent(skipButton(), 'responderRelease')
+    // One step over the whole exit: nothing may wait for a timer's turn before the exit begins.
+    await act(() => jest.advanceTimersByTimeAsync(550 + STEP_MS))
+    expect(onDone).toHaveBeenCalledTimes(1)
+  })
+
   it('plays the short form when reduced effects are on at mount', async () => {
     setPrefs({ batterySaver: 'on' })
     const { onDone } = mount()

@@ -159,7 +159,11 @@ export function AnimatedSplash({ scheme, ready, fontsReady, fullIntro = true, on
         : { width: next.width, height: next.height },
     )
   }
-  const skip = () => dispatch({ type: 'skip' })
+  const skip = () => {
+    dispatch(SKIP)
+    // A taken skip leaves no hold, so the exit starts in this very event rather than on a timer's turn.
+    if (splashReducer(state, SKIP) !== state) dispatch(EXIT)
+  }
 
   return (
     <Animated.View
@@ -206,6 +210,8 @@ export function AnimatedSplash({ scheme, ready, fontsReady, fullIntro = true, on
   )
 }
 
+const SKIP = { type: 'skip' } as const
+const EXIT = { type: 'exit' } as const
 const ACTIVATE = [{ name: 'activate' as const }]
 const grantTouch = () => true
 

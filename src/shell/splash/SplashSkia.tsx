@@ -127,10 +127,12 @@ export const SplashSkiaScene = memo(function SplashSkiaScene({
     { translateY: lerp(moldStartShift, 0, h.value) },
     { scale: lerp(moldStartScale, 1, h.value) },
   ])
-  const moldOpacity = useDerivedValue(() => lerp(1, palette.moldAlpha, h.value))
+  // The content's exit fade goes into each member's own opacity: a group opacity would reach into the
+  // metal layer's paints, and a software canvas then builds new shaders on the exit's first frame.
+  const moldOpacity = useDerivedValue(() => lerp(1, palette.moldAlpha, h.value) * contentOpacity.value)
   const metalLayer = useDerivedValue(() => {
     const paint = Skia.Paint()
-    paint.setAlphaf(h.value)
+    paint.setAlphaf(h.value * contentOpacity.value)
     return paint
   })
   const metalPath = useDerivedValue(() => {
@@ -186,7 +188,7 @@ export const SplashSkiaScene = memo(function SplashSkiaScene({
       <Rect x={0} y={0} width={width} height={height} opacity={heatOpacity}>
         <RadialGradient c={vec(cx, glowY)} r={glowR} colors={[palette.heat, GLOW_RIM]} />
       </Rect>
-      <Group opacity={contentOpacity} transform={contentShift}>
+      <Group transform={contentShift}>
         {logo ? (
           <>
             <Group origin={vec(cx, boxCenterY)} transform={moldTransform} opacity={moldOpacity}>
@@ -240,7 +242,14 @@ export const SplashSkiaScene = memo(function SplashSkiaScene({
             </Group>
           </>
         ) : null}
-        <Rect x={ruleX} y={ruleY} width={ruleWidth} height={TIMELINE.rule.height} color={SPLASH_RED} />
+        <Rect
+          x={ruleX}
+          y={ruleY}
+          width={ruleWidth}
+          height={TIMELINE.rule.height}
+          color={SPLASH_RED}
+          opacity={contentOpacity}
+        />
       </Group>
       <Picture picture={embers} />
       <Group opacity={barOpacity}>

@@ -46,6 +46,8 @@ export function PressRow({
         ...(checked === undefined ? {} : { checked }),
         ...(disabled ? { disabled } : {}),
       }}
+      // The web build reads a radio's state from aria-checked only.
+      aria-checked={checked}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -1,0 +1,113 @@
+// #intent: a warehouse user opens a new shipment from the scan fan, reads its tracking number with the
+// camera reader (a barcode given to the harness's camera), fills customer, item and currency, saves it
+// offline, and once online the server holds the one shipment and the list shows it.
+import type { Page } from 'playwright-core'
+
+import { shipmentState } from '../devserver/routes/shipments'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+
+const PRINTED = '1Z 999 AA1 0123 4567 84'
+const CODE = '1Z999AA10123456784'
+const ITEM = 'Hidrolik hortum seti'
+
+async function eventually(check: () => void, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (Date.now() > end) throw error
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+/** Holds the scan button until the fan opens, lets go over it, then takes one of its bubbles. */
+async function chooseFromFan(page: Page, key: string, label: string): Promise<void> {
+  const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
+  if (!disc) throw new Error('no scan button')
+  await page.mouse.move(disc.x + disc.width / 2, disc.y + disc.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+  await page.getByTestId('shell.fan').waitFor()
+  // The bubbles rise from the button into their places.
+  await page.waitForTimeout(900)
+  await page.getByTestId(`shell.fan.bubble.${key}`).getByRole('button', { name: label }).click()
+}
+
+describe('a new shipment with its number read by the camera', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('reads the number, saves offline and reaches the server and the list once online', async () => {
+    const { page, server } = h
+    const shipments = () => shipmentState(server.control)
+    // The demo data already ships a parcel under this number; it goes, so the form takes it as new.
+    const seeded = shipments().findIndex((s) => s.trackingNo === CODE)
+    if (seeded >= 0) shipments().splice(seeded, 1)
+
+    await signInToHome(h, DEPO)
+    const greeting = page.getByTestId('welcome.tap')
+    if (await greeting.isVisible().catch(() => false)) {
+      await greeting.click()
+      await greeting.waitFor({ state: 'detached', timeout: 10_000 })
+    }
+
+    await chooseFromFan(page, 'cargo', 'Kargo')
+    await page.getByRole('button', { name: 'Yeni kargo' }).click({ timeout: 15_000 })
+    await page.getByTestId('cargoForm').waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: 'Takip no oku' }).click()
+
+    await page.getByTestId('trackingOcr.screen').waitFor({ timeout: 15_000 })
+    // The browser has no recogniser: the reader says so and reads barcodes only.
+    await page.getByText('Metin tanıma bu cihazda yok; barkodu okut').waitFor({ timeout: 10_000 })
+    await page.getByTestId('camera.inject.data').fill(PRINTED)
+    await page.getByTestId('camera.inject.type').fill('code128')
+    await page.getByTestId('camera.inject.send').click()
+    await page.getByText('Okundu · UPS:').waitFor({ timeout: 10_000 })
+    await h.screenshot('cargo-reader-found')
+    await page.getByRole('button', { name: `${CODE} kullan` }).click()
+
+    await page.getByTestId('cargoForm').waitFor({ timeout: 15_000 })
+    await expect(page.getByTestId('trackingRow.input').inputValue()).resolves.toBe(CODE)
+    await page.getByRole('radio', { name: 'Kargo firması: UPS', checked: true }).waitFor({ timeout: 5_000 })
+
+    await page.getByRole('button', { name: /^Müşteri: / }).click()
+    await page.getByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }).click()
+    await page.getByRole('button', { name: 'Manuel' }).click()
+    await page.getByTestId('itemSheet').waitFor({ timeout: 10_000 })
+    await page.getByLabel('Kalem adı').fill(ITEM)
+    await page.getByLabel('Miktar').fill('2')
+    await page.getByLabel('Birim ağırlık (kg)').fill('3,5')
+    await page.getByTestId('itemSheet.save').click()
+    await page.getByText(ITEM).first().waitFor({ timeout: 10_000 })
+    await page.getByRole('radio', { name: 'Para birimi: ₺ TRY' }).click()
+
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: 'Kargoyu kaydet' }).click()
+    await page.getByText('Kargo kaydedildi').waitFor({ timeout: 10_000 })
+    await h.screenshot('cargo-new-saved-offline')
+    expect(shipments().filter((s) => s.trackingNo === CODE)).toHaveLength(0)
+    await page.getByTestId('savedSheet.closeAction').click()
+
+    await page.context().setOffline(false)
+    await eventually(() => {
+      const made = shipments().filter((s) => s.trackingNo === CODE)
+      expect(made).toHaveLength(1)
+      expect(made[0]).toMatchObject({ carrier: 'UPS', customer: { id: 'cus-2' }, currency: 'TRY' })
+    }, 30_000)
+    // The list shows the server's shipments once it reads them again, as a pull would.
+    await openAppRoute(page, '/cargo')
+    await page.getByText(`${CODE} · `).first().waitFor({ timeout: 30_000 })
+    await h.screenshot('cargo-list-with-new')
+    // The browser logs each request it refused while offline; nothing else may be logged.
+    expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+  })
+})

@@ -1,0 +1,5 @@
+import { CargoOcrRoute } from '@/features/cargo'
+
+export default function CargoOcrRouteFile() {
+  return <CargoOcrRoute />
+}
