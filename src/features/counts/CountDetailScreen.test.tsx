@@ -220,6 +220,24 @@ describe('the count detail', () => {
     expect((await listOutbox()).filter((row) => JSON.stringify(row.payload).includes('cnt-6005'))).toEqual([])
   })
 
+  it('keeps the entries while a deletion waits, and queues them when the server refuses it', async () => {
+    kit.server().server.control.addFault({ method: 'DELETE', path: '/stock-counts/cnt-6001', status: 409, delayMs: 900, times: 1 })
+    await kit.show(MANAGER, routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[1]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', line.material.stockCode))
+    fireEvent.press(screen.getByRole('button', { name: 'Sayımı sil' }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Sil' }))
+    // Past the write timer, the deletion still waits for its answer: nothing is queued yet.
+    await act(() => jest.advanceTimersByTimeAsync(700))
+    expect(await listOutbox()).toEqual([])
+    await waitFor(() => expect(getResultQueue().map((result) => result.title)).toContain('Sayım silinemedi.'))
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
+    const [row] = await listOutbox()
+    expect(row?.payload).toMatchObject({ countId: 'cnt-6001', items: [{ id: line.id, countedQty: 1 }] })
+    expect(serverCount('cnt-6001')).toBeDefined()
+  })
+
   it('shows a counter the progress card and read-only rows, and no delete or decision', async () => {
     await kit.show('sayim@tavro.test', routes, '/count/cnt-6003')
     expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
