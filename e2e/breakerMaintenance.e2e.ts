@@ -1,25 +1,12 @@
 // #intent: a manager opens the breakers from the scan fan, finds a breaker in stock, opens it and starts a
 // maintenance record from its detail; saved offline, the record reaches the server once online, the open
 // records list shows it and its card fetches the record's report PDF.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
 import { breakerState } from '../devserver/routes/breakers'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
-const MANAGER = {
-  id: 'usr-yonetici',
-  email: 'yonetici@tavro.test',
-  password: 'Yonetici123!',
-  name: 'Selin Aksoy',
-}
 const DESCRIPTION = 'Keski ve burç değişimi'
 
 type OpenRoute = (route: string) => boolean
@@ -72,8 +59,6 @@ describe('a maintenance record from the breaker detail', () => {
 
   it('is queued offline, reaches the server online and prints its report from the open list', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
     const state = () => breakerState(server.control)
     const [target] = state()
       .breakers.filter((b) => b.status === 'STOKTA' && b.isActive && b.customer === null)
@@ -84,15 +69,7 @@ describe('a maintenance record from the breaker detail', () => {
       if (request.url().includes('/report/pdf')) pdfRequests.push(new URL(request.url()).pathname)
     })
 
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, MANAGER)
-    await enterSecondFactor(page, server, MANAGER.email)
-    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    await signInToHome(h, MANAGER)
     // The welcome greeting of a fresh sign-in leaves on a tap.
     const greeting = page.getByTestId('welcome.tap')
     await greeting.click({ timeout: 15_000 })

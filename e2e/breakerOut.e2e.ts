@@ -1,26 +1,12 @@
 // #intent: a warehouse user opens the breaker issue for a breaker in stock, goes offline, sells it with a
 // second breaker found by search to a customer and saves; back online the server has both at that
 // customer. Then the customer return takes one of them back and the server shows it in stock again.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
 import { breakerState } from '../devserver/routes/breakers'
-import {
-  DEPO,
-  enterSecondFactor,
-  type Harness,
-  openAppRoute,
-  startHarness,
-  submitCredentials,
-} from './harness'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const CUSTOMER = { id: 'cus-kuzey', name: 'Kuzey Madencilik A.Ş.' }
 
 /** Asks again every 250 ms until `check` passes or the time is up. */
@@ -55,8 +41,6 @@ describe('issuing breakers and taking one back', () => {
 
   it('sells two breakers offline, applies them online, then returns one into stock', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
     const breakers = () => breakerState(server.control).breakers
     // The return form offers a customer's breakers from the first 50 by number, so take high numbers.
     const [preset, second] = breakers()
@@ -64,15 +48,7 @@ describe('issuing breakers and taking one back', () => {
       .sort((a, b) => (a.breakerNo < b.breakerNo ? 1 : -1))
     if (!preset || !second) throw new Error('too few demo breakers in stock')
 
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openAppRoute(page, `/breaker/out?preset=${encodeURIComponent(preset.breakerNo)}`)
     await page.getByTestId('breakerOut').waitFor({ timeout: 15_000 })

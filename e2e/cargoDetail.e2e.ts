@@ -1,24 +1,9 @@
 // #intent: a warehouse user opens a shipment as a tapped notification does, marks it lost while offline,
 // and once the connection is back the server holds the loss and the detail shows its alert card.
-import fs from 'node:fs'
-import path from 'node:path'
 
-import { z } from 'zod'
-
-import { announcementState } from '../devserver/routes/announcements'
 import { shipmentState } from '../devserver/routes/shipments'
-import {
-  DEPO,
-  enterSecondFactor,
-  type Harness,
-  openAppRoute,
-  startHarness,
-  submitCredentials,
-} from './harness'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const SHIPMENT = 'shp-4001'
 const REASON = 'Aktarma merkezinde kayboldu'
 
@@ -41,17 +26,7 @@ describe('the road of one shipment status change', () => {
 
   it('opens the shipment, queues a loss offline, sends it online and shows the alert card', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     // Until the home bell lands, the handle opens the route as a tapped notification would.
     const open = () => openAppRoute(page, `/cargo/${SHIPMENT}`)

@@ -1,23 +1,9 @@
 // #intent: a manager finds a customer, writes a note on the file, clears its phone in the edit form, and
 // the server holds the customer without a phone and with one more note.
-import fs from 'node:fs'
-import path from 'node:path'
 
-import { z } from 'zod'
-
-import { announcementState } from '../devserver/routes/announcements'
 import { crmState } from '../devserver/routes/crm'
-import { enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
 
-const MANAGER = {
-  id: 'usr-yonetici',
-  email: 'yonetici@tavro.test',
-  password: 'Yonetici123!',
-  name: 'Selin Aksoy',
-}
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const CUSTOMER = 'cus-2'
 const NOTE = 'Şantiye ziyareti planlandı'
 
@@ -32,17 +18,7 @@ describe('the road of one customer file', () => {
 
   it('searches, opens the file, adds a note, clears the phone and saves it on the server', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, MANAGER)
-    await enterSecondFactor(page, server, MANAGER.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${MANAGER.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, MANAGER)
 
     // The account tab that leads here is still to come: the handle opens the route as a link would.
     await openAppRoute(page, '/customers')

@@ -1,18 +1,9 @@
 // #intent: the administrator makes the equivalent group "Pompa seti", adds a material to it through the
 // picker, then writes a note on a lot: the server holds the group with that member and the lot's note.
-import fs from 'node:fs'
-import path from 'node:path'
 
-import { z } from 'zod'
-
-import { announcementState } from '../devserver/routes/announcements'
 import { getCatalogue } from '../devserver/routes/catalogueState'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
-const ADMIN = { id: 'usr-yonetici', email: 'yonetici@tavro.test', password: 'Yonetici123!' }
 const GROUP = 'Pompa seti'
 const MATERIAL = 'mat-10001'
 const NOTE = 'Depo girişinde sayıldı'
@@ -28,16 +19,7 @@ describe('equivalent groups and lots', () => {
 
   it('creates a group, adds a member and saves a lot note', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(ADMIN.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, ADMIN)
-    await enterSecondFactor(page, server, ADMIN.email)
+    await signInToHome(h, MANAGER)
 
     await page.getByTestId('shell.dock.tab.materials').click()
     await page.getByText(/^Tümü [1-9]/).waitFor({ timeout: 30_000 })

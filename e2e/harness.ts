@@ -71,6 +71,14 @@ export async function startHarness(): Promise<Harness> {
 /** The demo warehouse user of the development server. */
 export const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', password: 'Depo123!', name: 'Deniz Yıldırım' }
 
+/** The demo manager (an administrator) of the development server. */
+export const MANAGER = {
+  id: 'usr-yonetici',
+  email: 'yonetici@tavro.test',
+  password: 'Yonetici123!',
+  name: 'Selin Aksoy',
+}
+
 type Credentials = { email: string; password: string }
 
 const APP_VERSION = z

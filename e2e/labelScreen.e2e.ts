@@ -1,18 +1,12 @@
 // #intent: a warehouse user prepares two 60×40 labels of one material on "/label", sends them to the label
 // printer from the print sheet, and, once the printer agent has taken the job, sees it printing when the
 // screen is opened again.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const MATERIAL = 'mat-10001'
 const OPEN_ROUTE = '__tavroOpenRoute'
 
@@ -52,8 +46,6 @@ describe('labels of one material to the label printer', () => {
 
   it('queues two 60×40 labels and shows the job printing on return', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
     const control = (sub: string, body?: unknown) =>
       fetch(`${server.url}/__test${sub}`, {
         method: body === undefined ? 'GET' : 'POST',
@@ -61,15 +53,7 @@ describe('labels of one material to the label printer', () => {
         body: body === undefined ? undefined : JSON.stringify(body),
       }).then((res) => res.json())
 
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openRoute(page, `/label?materialId=${MATERIAL}`)
     await page.getByTestId('label.materialName').getByText('Keski 45 mm Sivri Uçlu').waitFor({ timeout: 15_000 })

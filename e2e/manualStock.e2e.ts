@@ -1,18 +1,12 @@
 // #intent: a warehouse user opens the manual stock entry for a material, picks a second one with the picker,
 // saves offline; the entry waits in the outbox with both stocks raised, reaches the server once online
 // (one POST with its operation id, no display names), and a manual exit of one piece lowers the stock again.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page, Request } from 'playwright-core'
 import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const HOOK = '__tavroPendingOps'
 const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45' }
 const SECOND = { id: 'mat-10045', name: 'Pul M30 Yaylı' }
@@ -71,8 +65,6 @@ describe('manual stock entry and exit', () => {
 
   it('books two materials in offline, sends them once online, and books one out', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
     const serverStock = async (id: string) =>
       ServerStockSchema.parse(await (await fetch(`${server.url}/__test/api/stock/materials/${id}`)).json())
         .currentStock
@@ -85,15 +77,7 @@ describe('manual stock entry and exit', () => {
         entryPosts.push(request)
     })
 
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
     await waitUntilEqual(
       () => localStock(page, FIRST.id),

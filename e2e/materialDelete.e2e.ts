@@ -1,19 +1,13 @@
 // #intent: the administrator finds a demo material without movements on "Vudi stok", deletes it from its detail
 // after confirming; the toast says so, the screen goes back, local search no longer finds it and the
 // server no longer holds it.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { DEMO_USERS } from '../devserver/fixtures/users'
-import { announcementState } from '../devserver/routes/announcements'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const HOOK = '__tavroPendingOps'
 // No stock movement and no count line names it, so the server lets it go.
 const MATERIAL = { id: 'mat-10003', stockCode: 'TVX-10003' }
@@ -46,19 +40,7 @@ describe('deleting a material', () => {
   it('deletes it on the server and from the phone after the confirmation', async () => {
     if (!ADMIN) throw new Error('no administrator among the demo users')
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(ADMIN.user.id, new Set(announcements.items.map((item) => item.id)))
-
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    const admin = { email: ADMIN.user.email, password: ADMIN.password }
-    await submitCredentials(page, admin)
-    await enterSecondFactor(page, server, admin.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${ADMIN.user.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, { ...ADMIN.user, password: ADMIN.password })
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
     await waitFor(async () => (await localMaterial(page)) !== null, 30_000)
 

@@ -1,19 +1,13 @@
 // #intent: a warehouse user adds a material with a brand made on the spot, then opens that brand's page
 // from the catalogue groups, books one more in with the plus stepper and saves: the server ends up
 // holding the material at its opening stock plus 1.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
 import { getCatalogue } from '../devserver/routes/catalogueState'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const BRAND = 'Deniz Pompa'
 const NAME = 'Piston Ø90 deneme'
 
@@ -35,16 +29,7 @@ describe('a new material and its brand page', () => {
 
   it('creates a material with a quick-created brand and books one more in from the brand page', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
+    await signInToHome(h, DEPO)
 
     await page.getByTestId('shell.dock.tab.materials').click()
     await page.getByText(/^Tümü [1-9]/).waitFor({ timeout: 30_000 })

@@ -1,19 +1,11 @@
 // #intent: a warehouse user opens "Vudi stok" on a generated catalogue, narrows it to one category with
 // the filter sheet, turns on "Kritik" and goes to the next page: the rows and the pager are the server's
 // catalogue for that filter, read from the phone's own copy.
-import fs from 'node:fs'
-import path from 'node:path'
 
-import { z } from 'zod'
-
-import { announcementState } from '../devserver/routes/announcements'
 import { getCatalogue, materialView } from '../devserver/routes/catalogueState'
 import { normalizeSearch } from '../src/data/search'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 // Enough that one category holds more than one page of critical materials.
 const SEEDED = 6_000
 const CATEGORY = 'cat-conta'
@@ -49,16 +41,7 @@ describe('the materials tab over a generated catalogue', () => {
     const pages = Math.ceil(expected.length / PAGE_SIZE)
     expect(pages).toBeGreaterThan(1)
 
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
+    await signInToHome(h, DEPO)
 
     await page.getByTestId('shell.dock.tab.materials').click()
     await page.getByText('Katalog ve stok durumu').waitFor({ timeout: 15_000 })

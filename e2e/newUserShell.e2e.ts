@@ -1,19 +1,10 @@
 // #intent: a new user on a 390-wide phone waits out the first visit's intro, signs in, taps the scan
 // button, then each quick-action bubble, then a notification row: every screen is Turkish, the dock stays,
 // every label fits on the screen, and "Ana sayfaya dön" leads home still signed in.
-import fs from 'node:fs'
-import path from 'node:path'
-
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
-import { enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
 
-const MANAGER = { id: 'usr-yonetici', email: 'yonetici@tavro.test', password: 'Yonetici123!' }
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const VIEWPORT = { width: 390, height: 844 }
 const BUBBLES = [
   ['stockIn', 'Stok Giriş'],
@@ -131,9 +122,6 @@ describe('what a new user meets in the shell', () => {
 
   it('Turkish screens with the dock for every path without a screen, labels on the screen, home signed in', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
-
     // The first visit plays the whole intro: measured until the sign-in screen can be used.
     const started = Date.now()
     await page.goto(server.url)
@@ -168,19 +156,15 @@ describe('what a new user meets in the shell', () => {
     expect(skip.exitShownMs).toBeLessThan(500)
     expect(skip.goneMs).toBeLessThan(550 + 700)
 
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, MANAGER)
-    await enterSecondFactor(page, server, MANAGER.email)
-    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    await signInToHome(h, MANAGER)
 
-    // A tap on the scan button opens the scan path, which has no screen yet.
+    // A tap on the scan button opens the scanner; its close button leads home.
     await page.getByTestId('shell.scanButton.disc').click()
-    await expectTurkishStandIn(page, '/scan')
-    await h.screenshot('new-user-scan-stand-in')
-    await backHome(page)
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    expect(pathname(page)).toBe('/scan')
+    await h.screenshot('new-user-scan')
+    await page.getByTestId('scan.topBar.close').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
 
     for (const [key, label] of BUBBLES) {
       await openFan(page)

@@ -1,18 +1,10 @@
 // #intent: a warehouse user records a box for an order's preparation, takes its photo on the capture
 // screen and comes back to the packing page, which shows the photo; the server holds one JPEG of at most
 // 1280 pixels on its longer side for that package.
-import fs from 'node:fs'
-import path from 'node:path'
 
-import { z } from 'zod'
-
-import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
-import { DEPO, enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const REQUEST = 'prep-1002'
 
 /** Width and height from a JPEG's first frame header. */
@@ -39,17 +31,7 @@ describe('the road of one package and its photo', () => {
 
   it('saves a box, takes its photo and shows it on the packing page', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openAppRoute(page, `/prep/${REQUEST}/package`)
     await page.getByText('Yeni paket · Paket 1').waitFor({ timeout: 15_000 })

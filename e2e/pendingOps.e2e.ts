@@ -1,18 +1,12 @@
 // #intent: a warehouse user, offline, queues a quick stock exit; it waits on "/pending" with the stock
 // shown reduced and marked pending; back online it is applied, the stock comes back from the server's
 // catalogue, and the operation moves to the sent tab.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const MATERIAL = 'mat-10001'
 const START_STOCK = 14
 const QUANTITY = 3
@@ -65,17 +59,7 @@ describe('the road of one queued write', () => {
   it('queues offline, shows it pending, applies it online and moves it to the sent tab', async () => {
     const { page, server } = h
     // The start-up sheets belong to another road: this user has seen the notes and every announcement.
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     // Nothing links to the screen yet, and a reload signs out: the handle opens it as a link would.
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })

@@ -1,17 +1,10 @@
 // #intent: the main road of one order: sent to preparation from its detail, started, every item ticked,
-// packed with one photo, marked ready and handed to a domestic carrier; the server holds it SHIPPED.
-import fs from 'node:fs'
-import path from 'node:path'
+// packed with one photo, marked ready and handed to a domestic carrier; the server holds it SHIPPED, and
+// back from the card skips the order it replaced.
 
-import { z } from 'zod'
-
-import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
-import { DEPO, enterSecondFactor, type Harness, openAppRoute, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const LIST = 'pl-2002'
 const TRACKING = 'AR-778899'
 
@@ -26,17 +19,7 @@ describe('the main road of an order', () => {
 
   it('sends, prepares, packs, readies and hands off one order', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openAppRoute(page, `/orders/${LIST}`)
     await page.getByTestId('orderDetail.main').click({ timeout: 15_000 })
@@ -81,6 +64,11 @@ describe('the main road of an order', () => {
     await h.screenshot('prep-card-shipped')
 
     expect(card()).toMatchObject({ status: 'SHIPPED', handoff: { method: 'CARGO', carrier: 'ARAS', trackingNo: TRACKING } })
+
+    // The card replaced the order: back leads to the home screen the order was opened from.
+    await page.getByRole('button', { name: 'Geri' }).first().click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    expect(await page.getByTestId('orderDetail.screen').count()).toBe(0)
     expect(h.consoleErrors).toEqual([])
   })
 })

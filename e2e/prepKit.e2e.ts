@@ -5,14 +5,9 @@ import path from 'node:path'
 
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const REQUEST = 'prep-1002'
 const HOOK = '__tavroPrepDev'
 type Handles = Record<string, { openKit(id: string): void } | undefined>
@@ -55,17 +50,7 @@ describe('the road of the preparation building blocks', () => {
 
   it('decides every missing item at once and shows a label that decodes to the request', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openKit(page, REQUEST)
     await page.getByTestId('devPrepKit.summary').getByText('Karar yok').waitFor({ timeout: 15_000 })

@@ -1,18 +1,11 @@
 // #intent: a warehouse user, offline, marks the missing item of an order's preparation as arrived; back
 // online they mark the request ready, and the server's card is "READY" with that item arrived.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const REQUEST = 'prep-1001'
 const ITEM = 'pi-3003'
 
@@ -36,17 +29,7 @@ describe('the road of an offline item mark and the ready flow', () => {
 
   it('marks an item offline, sends it once online and marks the request ready', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openDevPrep(page, REQUEST)
     const item = page.getByTestId(`prepItem.${ITEM}`)

@@ -1,19 +1,12 @@
 // #intent: a warehouse user marks the last item of an order's preparation, marks the request ready, reads
 // who is told in the ready sheet, and hands the order to the requested domestic carrier with a tracking
 // number; the server's card holds that cargo handoff.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
-import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const REQUEST = 'prep-1001'
 const ITEM = 'pi-3003'
 const TRACKING = 'AR-2026-5501'
@@ -37,17 +30,7 @@ describe('the road from the last item to the handoff', () => {
 
   it('marks the item, marks the request ready and hands it to the carrier', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(DEPO.id, new Set(announcements.items.map((item) => item.id)))
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, DEPO)
-    await enterSecondFactor(page, server, DEPO.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, DEPO)
 
     await openDevPrep(page, REQUEST)
     await page.getByText('2/3 kalem hazır').first().waitFor({ timeout: 15_000 })

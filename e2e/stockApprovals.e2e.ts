@@ -1,19 +1,13 @@
 // #intent: the administrator receives part of a supplier order offline (one line whole, another line by
 // one), sees the queued quantity on the order's card, and once online the server holds the receipt and
 // the stock rose; then approves a warehouse request, which the server books out.
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { DEMO_USERS } from '../devserver/fixtures/users'
-import { announcementState } from '../devserver/routes/announcements'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { type Harness, signInToHome, startHarness } from './harness'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const HOOK = '__tavroPendingOps'
 const ADMIN = DEMO_USERS.find((u) => u.user.role === 'ADMIN')
 // SA-2026-0412 awaits 10 of mat-10001 and 4 of mat-10004; DT-2026-0091 asks 12 of mat-10040.
@@ -50,8 +44,6 @@ describe('order receipt and exit approval', () => {
   it('receives offline, sends online, and approves a request', async () => {
     if (!ADMIN) throw new Error('no administrator among the demo users')
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(ADMIN.user.id, new Set(announcements.items.map((item) => item.id)))
     const serverStock = async (id: string) =>
       ServerStockSchema.parse(await (await fetch(`${server.url}/__test/api/stock/materials/${id}`)).json())
         .currentStock
@@ -61,16 +53,7 @@ describe('order receipt and exit approval', () => {
       c: await serverStock('mat-10040'),
     }
 
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    const admin = { email: ADMIN.user.email, password: ADMIN.password }
-    await submitCredentials(page, admin)
-    await enterSecondFactor(page, server, admin.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${ADMIN.user.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, { ...ADMIN.user, password: ADMIN.password })
     await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
 
     await openStockForm(page, 'in')

@@ -1,19 +1,12 @@
 // #intent: a warehouse manager opens the counts, starts a planned count while offline and sees it counting
 // at once; back online the server has it in progress. Then they reject a count awaiting approval with a
 // reason, which the server keeps trimmed, and the list shows it rejected under "Tümü".
-import fs from 'node:fs'
-import path from 'node:path'
 
 import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
-import { announcementState } from '../devserver/routes/announcements'
-import { enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
 
-const MANAGER = { id: 'usr-yonetici', email: 'yonetici@tavro.test', password: 'Yonetici123!', name: 'Selin Aksoy' }
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const OPEN_ROUTE = '__tavroOpenRoute'
 const CountSchema = z.object({
   status: z.string(),
@@ -43,8 +36,6 @@ describe('stock counts', () => {
 
   it('starts a count offline and rejects a pending one with a reason', async () => {
     const { page, server } = h
-    const announcements = announcementState(server.control)
-    announcements.seenBy.set(MANAGER.id, new Set(announcements.items.map((item) => item.id)))
     const serverCount = async (id: string) =>
       CountSchema.parse(await (await fetch(`${server.url}/__test/api/stock-counts/${id}`)).json())
     const waitForStatus = async (id: string, status: string) => {
@@ -52,15 +43,7 @@ describe('stock counts', () => {
       expect((await serverCount(id)).status).toBe(status)
     }
 
-    await page.goto(server.url)
-    await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
-    await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
-      key: 'tavro.whatsnew.seen.v1',
-      version: APP_VERSION,
-    })
-    await submitCredentials(page, MANAGER)
-    await enterSecondFactor(page, server, MANAGER.email)
-    await page.getByTestId('home.signedIn').getByText(`Merhaba ${MANAGER.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+    await signInToHome(h, MANAGER)
 
     await openRoute(page, '/count')
     await page.getByTestId('countCard.cnt-6002').waitFor({ timeout: 15_000 })

@@ -1,3 +1,5 @@
+import { z } from 'zod'
+
 import {
   PREPARATION_PHOTO_MAX,
   PREPARATION_PHOTO_MAX_BYTES,
@@ -22,13 +24,27 @@ import {
   SendToPreparationResultSchema,
 } from '@/api/preparation.contract'
 
-import { apiError, type DevApp, type DevRequest, HttpFailure, reply } from '../app'
+import { apiError, type DevApp, type DevRequest, HttpFailure, json, reply } from '../app'
 import { type SessionUser, signedInWith } from '../auth'
+import { publishDataChange } from '../dataChanges'
 import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
 import { applyOnce, requireClientOpId, writeRoute } from '../writes'
 import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const PREPARATION_STORE_KEY = 'preparation'
+
+/** The web panel's item edit: the request's new item list (an item keeps its id when one is given). */
+const WebItemsSchema = z.object({
+  items: z.array(
+    z.object({
+      id: z.string().min(1).optional(),
+      itemName: z.string().trim().min(1),
+      quantity: z.number().positive(),
+      unit: z.string().optional(),
+      materialId: z.string().nullable().optional(),
+    }),
+  ),
+})
 
 export const preparationState = (app: Pick<DevApp, 'store'>) =>
   app.store<PreparationFixtures>(PREPARATION_STORE_KEY, seedPreparation)
@@ -227,11 +243,18 @@ export function registerPreparation(app: DevApp) {
     PreparationReorderRequestSchema,
     undefined,
     (body) => {
-      const cards = state().cards
-      body.orderedIds.forEach((id, index) => {
-        const card = cards.find((c) => c.id === id)
-        if (card) card.sortOrder = index + 1
-      })
+      // The posted requests take, in their posted order, the places they held: the rest stay put.
+      const posted = [...new Set(body.orderedIds)]
+      const members = state().cards.filter((c) => posted.includes(c.id))
+      const places = members.map((c) => c.sortOrder).sort((a, b) => a - b)
+      const byId = new Map(members.map((c) => [c.id, c]))
+      posted
+        .filter((id) => byId.has(id))
+        .forEach((id, index) => {
+          const card = byId.get(id)
+          const place = places[index]
+          if (card && place !== undefined) card.sortOrder = place
+        })
       return { orderedIds: body.orderedIds }
     },
   )
@@ -414,4 +437,53 @@ export function registerPreparation(app: DevApp) {
       return { id: target.id, arrived: target.arrived, picked: target.picked }
     },
   )
+
+  if (!app.testMode) return
+
+  // The web panel's changes to a request, reached as "/__test/api/preparation/{id}/...": each one tells the
+  // phones through the data-change stream, as the panel does.
+  const changed = () => publishDataChange(app, 'preparation-request')
+  app.post('/api/preparation/:id/cancel', (req) => {
+    const card = findCard(req.params.id)
+    card.status = 'CANCELLED'
+    syncList(state(), card)
+    changed()
+    return json(200, { id: card.id, status: card.status })
+  })
+  app.post('/api/preparation/:id/delete', (req) => {
+    const card = findCard(req.params.id)
+    const s = state()
+    s.cards = s.cards.filter((c) => c.id !== card.id)
+    const list = s.lists.find((l) => l.id === card.listId)
+    if (list) {
+      list.preparation = null
+      list.canSendToPreparation = true
+      list.sendBlockedReason = null
+    }
+    changed()
+    return json(200, { id: card.id, deleted: true })
+  })
+  app.post('/api/preparation/:id/items', (req) => {
+    const card = findCard(req.params.id)
+    const { items } = WebItemsSchema.parse(req.body ?? {})
+    card.items = items.map((next) => {
+      const before = card.items.find((i) => i.id === next.id)
+      return {
+        id: before?.id ?? newId('pi'),
+        itemName: next.itemName,
+        quantity: next.quantity,
+        unit: next.unit ?? before?.unit ?? 'adet',
+        materialId: next.materialId ?? before?.materialId ?? null,
+        arrived: before?.arrived ?? false,
+        picked: before?.picked ?? false,
+        stock: before?.stock ?? null,
+        sourceLabel: before?.sourceLabel ?? null,
+        receivedQty: before?.receivedQty ?? null,
+        shipStatus: before?.shipStatus ?? null,
+      }
+    })
+    refreshCard(card)
+    changed()
+    return json(200, { id: card.id, itemCount: card.items.length })
+  })
 }

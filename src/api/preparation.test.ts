@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { seedPreparation } from '../../devserver/fixtures/preparation'
 import { type LiveServer, startLiveServer } from './__tests__/liveServer'
 import { ApiError } from './errors'
 import {
@@ -17,6 +18,7 @@ import {
   postPreparationHandoff,
   postPreparationPackage,
   postPreparationReady,
+  postPreparationReorder,
   postSendToPreparation,
   preparationPhotoSource,
   uploadPreparationPhoto,
@@ -25,6 +27,7 @@ import { resultId } from './writeResults'
 
 const ADMIN = 'yonetici@tavro.test'
 const VIEWER = 'izleyici@tavro.test'
+const SEEDED = seedPreparation().cards.length
 
 describe('handoff body', () => {
   it.each([
@@ -62,11 +65,12 @@ describe('preparation calls against the development server', () => {
   it('reads lists, queue and card with their filters and pages', async () => {
     await live.signIn(ADMIN)
     const completed = await fetchPurchaseLists({ status: 'COMPLETED', q: null, page: 1 })
-    expect(completed.items.map((l) => l.orderNo)).toEqual(['SL-2026-0420'])
+    expect(completed.items.map((l) => l.orderNo)).toContain('SL-2026-0420')
+    expect(completed.items.every((l) => l.status === 'COMPLETED')).toBe(true)
     const detail = await fetchPurchaseList('pl-2002')
     expect(detail).toMatchObject({ canSendToPreparation: true, priority: 'NORMAL', requestedHandoff: null })
     const queue = await fetchPreparationQueue({ pageSize: 2 })
-    expect([queue.items.length, queue.total, queue.items[0]?.id]).toEqual([2, 3, 'prep-1001'])
+    expect([queue.items.length, queue.total, queue.items[0]?.id]).toEqual([2, SEEDED, 'prep-1001'])
     const card = await fetchPreparationCard('prep-1001')
     expect(card.packages[0]?.photos[0]).toMatchObject({ id: 'pph-7001', archived: false })
   })
@@ -83,7 +87,7 @@ describe('preparation calls against the development server', () => {
     const id = resultId(first.result)
     expect(id).toMatch(/^prep-/)
     expect([first.replayed, again.replayed, resultId(again.result)]).toEqual([false, true, id])
-    expect((await fetchPreparationQueue()).total).toBe(4)
+    expect((await fetchPreparationQueue()).total).toBe(SEEDED + 1)
     const list = await fetchPurchaseList('pl-2002')
     expect([list.canSendToPreparation, list.preparation?.id]).toEqual([false, id])
     // A new operation id on the same list is refused: it is already in preparation.
@@ -135,6 +139,14 @@ describe('preparation calls against the development server', () => {
     expect((await fetchPreparationCard('prep-1002')).packages).toEqual([])
   })
 
+  it('a reorder puts the posted requests into the places they held', async () => {
+    await live.signIn(ADMIN)
+    const ids = async () => (await fetchPreparationQueue({ pageSize: 6 })).items.map((row) => row.id)
+    const [a, b, c, d, e, f] = await ids()
+    await postPreparationReorder([e!, b!])
+    expect(await ids()).toEqual([a, e, c, d, b, f])
+  })
+
   it('sends an item flag of false and leaves the other out', async () => {
     await live.signIn(ADMIN)
     const flag = await patchPreparationItem('prep-1001', 'pi-3001', { arrived: false })
@@ -152,7 +164,7 @@ describe('preparation calls against the development server', () => {
 
     live.reset()
     await live.signIn(VIEWER)
-    expect((await fetchPreparationQueue()).total).toBe(3)
+    expect((await fetchPreparationQueue()).total).toBe(SEEDED)
     const refused = await postSendToPreparation('pl-2002', { priority: 'NORMAL' }).catch((e: unknown) => e)
     expect(refused).toBeInstanceOf(ApiError)
     expect(refused).toMatchObject({ status: 403, code: 'FORBIDDEN' })

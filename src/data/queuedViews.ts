@@ -1,5 +1,6 @@
 import { z } from 'zod'
 
+import type { Reservation } from '@/api/reservations.contract'
 import type { PendingExit, PendingOrder } from '@/api/stock.contract'
 import type { StockCountDetail } from '@/api/stockCounts.contract'
 
@@ -26,6 +27,11 @@ export type PendingExitWithQueue = PendingExit & {
   queued: boolean
 }
 
+export type ReservationWithQueue = Reservation & {
+  /** A release of this reservation is queued (or applied and not yet in the shown answer). */
+  releaseQueued: boolean
+}
+
 export type OpPredicate = (op: OutboxItem) => boolean
 
 const inFlight = (op: OutboxItem) => op.status === 'PENDING' || op.status === 'SENDING'
@@ -44,6 +50,7 @@ const ItemsSchema = z.object({ items: z.array(z.unknown()) }).loose()
 const ReceiptSchema = z.object({ orderId: z.string(), items: z.array(z.unknown()) }).loose()
 const ReceiptItemSchema = z.object({ itemId: z.string(), receivedQty: z.unknown() }).loose()
 const ExitApprovalSchema = z.object({ mode: z.literal('WAREHOUSE_REQUEST'), requestId: z.string() }).loose()
+const ReleaseSchema = z.object({ reservationId: z.string() }).loose()
 
 const itemsOf = (payload: unknown): unknown[] => {
   const parsed = ItemsSchema.safeParse(payload)
@@ -54,6 +61,8 @@ export const isReceiptOp: OpPredicate = (op) => op.type === OP.STOCK_RECEIVE
 
 export const isExitApprovalOp: OpPredicate = (op) =>
   op.type === OP.STOCK_EXIT && ExitApprovalSchema.safeParse(op.payload).success
+
+export const isReleaseOp: OpPredicate = (op) => op.type === OP.RESERVATION_RELEASE
 
 /** The count's lines, status and marks as they will be once its queued counting is applied. */
 export function mergeStockCountPending(
@@ -168,6 +177,21 @@ export function reflectQueuedExitApprovals(
     if (approval?.success) queued.add(approval.data.requestId)
   }
   return { requests: answer.requests.map((request) => ({ ...request, queued: queued.has(request.id) })) }
+}
+
+/** Reservations, each marked when a release of it is queued, so it is never released twice. */
+export function reflectQueuedReleases(
+  items: readonly Reservation[],
+  outbox: readonly OutboxItem[],
+  awaiting: ReadonlySet<string> = new Set(),
+): ReservationWithQueue[] {
+  const queued = new Set<string>()
+  for (const op of outbox) {
+    if (!isReleaseOp(op) || !counts(op, awaiting)) continue
+    const release = ReleaseSchema.safeParse(op.payload)
+    if (release.success) queued.add(release.data.reservationId)
+  }
+  return items.map((item) => ({ ...item, releaseQueued: queued.has(item.id) }))
 }
 
 /** What a screen remembers to tell newly applied operations from old ones. */

@@ -88,10 +88,13 @@ import type { OutboxItem } from '@/data/outbox'
 import {
   isExitApprovalOp,
   isReceiptOp,
+  isReleaseOp,
   mergeStockCountPending,
   type OpPredicate,
   reflectQueuedExitApprovals,
   reflectQueuedReceipts,
+  reflectQueuedReleases,
+  type ReservationWithQueue,
 } from '@/data/queuedViews'
 import { useAwaitingRefresh, useOutboxList } from '@/data/useQueuedViews'
 import {
@@ -267,11 +270,22 @@ export function useMovementCount(query?: MovementsQuery | null): RemoteState<num
   return useQueryRead('movement-count', query, readMovementTotal, MovementTotalSchema, [T.STOCK_MOVEMENT])
 }
 
-export function useReservations(query?: ReservationsQuery | null) {
-  return useCursorList('reservations', query, fetchReservations, ReservationsResponseSchema.shape.items, [
-    T.RESERVATION,
-    T.MATERIAL,
-  ])
+/** The server's reservations, each marked when the user's release of it is queued. */
+export function useReservations(query?: ReservationsQuery | null): RemoteListState<ReservationWithQueue> {
+  const list = useCursorList(
+    'reservations',
+    query,
+    fetchReservations,
+    ReservationsResponseSchema.shape.items,
+    [T.RESERVATION, T.MATERIAL],
+  )
+  const outbox = useOutboxList()
+  const awaiting = useAwaitingRefresh(list, outbox, isReleaseOp)
+  const items = useMemo(
+    () => reflectQueuedReleases(list.items, outbox, awaiting),
+    [list.items, outbox, awaiting],
+  )
+  return useMemo(() => ({ ...list, items, data: items }), [list, items])
 }
 
 const fetchPendingOrdersRead: Fetch<z.infer<typeof PendingOrdersResponseSchema>> = (signal) =>

@@ -148,15 +148,14 @@ describe('the frame on a tab', () => {
     expect(hapticLog).toEqual(['impactLight', 'selection'])
   })
 
-  // Only "/" of the tab roots is in the route table so far; the other tabs join as their screens land.
-  it('leaves the user in place on a tab whose screen is not built yet', async () => {
-    const r = start('/', ['index'])
+  // Every tab root is in the route table now: "Hazırlık" opens the queue like the others.
+  it('opens the preparation tab from the dock', async () => {
+    const r = start('/')
     await flush()
     act(() => fireEvent.press(tab('Hazırlık')))
     await flush()
-    expect(r.getPathname()).toBe('/')
-    expect(screen.getByTestId('at.index')).toBeTruthy()
-    expect(hapticLog).toEqual(['impactLight'])
+    expect(r.getPathname()).toBe('/queue')
+    expect(screen.getByTestId('at.queue')).toBeTruthy()
   })
 })
 

@@ -53,7 +53,13 @@ export const ROUTE_TABLE = [
   '/count/[id]',
   '/prep/[id]',
   '/orders/[id]',
+  '/queue',
+  '/orders',
   '/profile',
+  '/movement/[id]',
+  '/records',
+  '/reserve',
+  '/scan',
   '/count/new',
 ] as const
 

@@ -1,22 +1,33 @@
-// Pieces the breaker forms share: the no-right state, the customer or supplier select with its sheet,
-// the note field, the footer and how a form leaves after its save.
+// Pieces the breaker forms share: the right gate, the frame with its footer, the save with its sheet,
+// the customer or supplier select with its sheet, the date and note fields and how a form leaves.
 import { useRouter } from 'expo-router'
-import { useCallback, useState } from 'react'
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react'
 import { View } from 'react-native'
 
 import { BREAKER_NOTES_MAX } from '@/api/breakers.contract'
 import type { MePermissionFlags } from '@/api/core.contract'
 import { useMe } from '@/session'
-import type { LookupOption } from '@/session/formOptions'
+import { errorMessage } from '@/session/errorMessage'
+import { labelOf, type LookupOptions } from '@/session/formOptions'
+import { type SavedSheetInput, useSaveFeedback } from '@/session/saveFeedback'
 import { StateView, TextField } from '@/ui'
+import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
 import { runBypassed } from '@/ui/forms/formGuard'
-import { PvCount, PvWarn } from '@/ui/forms/FormPieces'
+import { PvCount, PvDate, PvWarn } from '@/ui/forms/FormPieces'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvPickSheet } from '@/ui/forms/PvPickSheet'
 import { PvSelect } from '@/ui/forms/PvSurfaces'
 import type { IconName } from '@/ui/Icon'
 import type { SemanticKey } from '@/ui/tokens'
+
+import {
+  type BasketBreaker,
+  datePresets,
+  type FormCheck,
+  type OutErrorKey,
+  type OutFields,
+} from './basketRules'
 
 export const NO_RIGHT_TEXT = 'Bu işlem için yetkiniz yok.'
 
@@ -45,6 +56,18 @@ export function NoRightFrame({
   )
 }
 
+type FrameText = { title: string; subtitle: string; accent: SemanticKey }
+
+/** The form for users with `flag`; the others get its frame with the no-right state. */
+export function RightGate({
+  flag,
+  children,
+  ...frame
+}: FrameText & { flag: keyof MePermissionFlags; children: ReactElement }) {
+  const allowed = useFormRight(flag)
+  return allowed ? children : <NoRightFrame {...frame} />
+}
+
 /** Back to where the form was opened from, past the unsaved-changes guard. */
 export function useLeaveForm(): () => void {
   const router = useRouter()
@@ -53,42 +76,108 @@ export function useLeaveForm(): () => void {
   }, [router])
 }
 
+/** What a breaker form's save shows on its sheet besides the operation; `onNew` adds the new-record button. */
+export type BreakerSaveSheet = Pick<SavedSheetInput, 'title' | 'summary' | 'newLabel' | 'onNew'>
+
+/**
+ * The save every breaker form shares: the footer's flags, the saved sheet of the queued operation (undo, a
+ * new record, leaving with `leave`) and the error under the button when the operation could not be stored.
+ */
+export function useBreakerSave(accent: SemanticKey, leave: () => void) {
+  const feedback = useSaveFeedback()
+  const [saving, setSaving] = useState(false)
+  const [message, setMessage] = useState<string | null>(null)
+  const [saved, setSaved] = useState(false)
+
+  const submit = async (op: Promise<string>, { title, summary, newLabel, onNew }: BreakerSaveSheet) => {
+    setSaving(true)
+    feedback.created({
+      title,
+      summary,
+      accent,
+      icon: 'hammer',
+      op,
+      onUndone: () => setSaved(false),
+      ...(onNew
+        ? {
+            onNew: () => {
+              setSaved(false)
+              onNew()
+            },
+            newLabel,
+          }
+        : {}),
+      onClose: leave,
+    })
+    try {
+      await op
+      setSaved(true)
+    } catch (error) {
+      setMessage(errorMessage(error))
+    } finally {
+      setSaving(false)
+    }
+  }
+
+  return { saving, saved, message, clearMessage: () => setMessage(null), submit }
+}
+
+type FooterProps = Omit<Parameters<typeof BreakerFooter>[0], 'accent' | 'testID'>
+
+/** A breaker form's frame: the steps in its body and the count and save button in its footer. */
+export function BreakerFormFrame({
+  dirty,
+  onBack,
+  testID,
+  footer,
+  children,
+  ...frame
+}: FrameText & {
+  dirty: boolean
+  onBack?: () => void
+  testID: string
+  footer: FooterProps
+  children: ReactNode
+}) {
+  return (
+    <FormFrame {...frame} dirty={dirty} onBack={onBack} testID={testID}>
+      <FormBody footer={<BreakerFooter {...footer} accent={frame.accent} testID={`${testID}.save`} />}>
+        {children}
+      </FormBody>
+    </FormFrame>
+  )
+}
+
+const PARTIES = {
+  customer: { title: 'Müşteri seç', loadingText: 'Müşteriler yükleniyor…', placeholder: 'Müşteri seçin' },
+  supplier: {
+    title: 'Tedarikçi seç',
+    loadingText: 'Tedarikçiler yükleniyor…',
+    placeholder: 'Tedarikçi seçin',
+  },
+} as const
+
 export type PartySelectProps = {
+  party: keyof typeof PARTIES
+  lookups: LookupOptions
   label: string
-  /** The sheet's title. */
-  title: string
-  options: readonly LookupOption[]
-  loading: boolean
-  loadingText: string
-  placeholder: string
   value: string | null
-  valueLabel: string | null
   onSelect: (id: string) => void
   error?: string
   testID: string
 }
 
 /** A customer or supplier select; a choice can be replaced but not removed. */
-export function PartySelect({
-  label,
-  title,
-  options,
-  loading,
-  loadingText,
-  placeholder,
-  value,
-  valueLabel,
-  onSelect,
-  error,
-  testID,
-}: PartySelectProps) {
+export function PartySelect({ party, lookups, label, value, onSelect, error, testID }: PartySelectProps) {
   const [open, setOpen] = useState(false)
+  const { title, loadingText, placeholder } = PARTIES[party]
+  const options = party === 'customer' ? lookups.customers : lookups.suppliers
   return (
     <View>
       <PvSelect
         label={label}
-        value={valueLabel}
-        placeholder={loading ? loadingText : placeholder}
+        value={labelOf(options, value)}
+        placeholder={lookups.loading ? loadingText : placeholder}
         onPress={() => setOpen(true)}
         error={error}
         testID={testID}
@@ -100,10 +189,30 @@ export function PartySelect({
         options={options}
         selectedId={value}
         onSelect={(option) => onSelect(option.id)}
-        loading={loading}
+        loading={lookups.loading}
         testID={`${testID}.sheet`}
       />
     </View>
+  )
+}
+
+/** A breaker form's date, typed or picked from the recent days. */
+export function BreakerDateField({
+  label = 'Tarih',
+  value,
+  onChange,
+  error,
+  testID,
+}: {
+  label?: string
+  value: string
+  onChange: (text: string) => void
+  error?: string
+  testID: string
+}) {
+  const presets = useMemo(() => datePresets(), [])
+  return (
+    <PvDate label={label} value={value} onChange={onChange} presets={presets} error={error} testID={testID} />
   )
 }
 
@@ -177,4 +286,63 @@ export function BreakerFooter({
       />
     </PvCount>
   )
+}
+
+export type BasketErrors = Partial<Record<OutErrorKey | 'date', string>>
+
+/**
+ * The fields of a form that moves a customer's breakers (the exit, the return): reason, customer, date, note
+ * and basket, whether they hold unsaved input, their reset and their check by `validate`.
+ */
+export function useCustomerBasketForm<R extends string>(
+  saved: boolean,
+  validate: (fields: OutFields) => FormCheck<OutErrorKey>,
+) {
+  const [reason, setReason] = useState<R | null>(null)
+  const [customerId, setCustomerId] = useState<string | null>(null)
+  const [dateText, setDateText] = useState(() => formatDate(new Date()))
+  const [note, setNote] = useState('')
+  const [basket, setBasket] = useState<BasketBreaker[]>([])
+  const [errors, setErrors] = useState<BasketErrors>({})
+
+  const dirty = !saved && (basket.length > 0 || reason !== null || customerId !== null || note.trim() !== '')
+
+  const reset = () => {
+    setBasket([])
+    setReason(null)
+    setCustomerId(null)
+    setNote('')
+    setErrors({})
+  }
+
+  const clearError = (key: keyof BasketErrors) => setErrors(({ [key]: _gone, ...rest }) => rest)
+
+  /** Shows what is wrong; the date once every field is right, else null. */
+  const check = (): string | null => {
+    const found: BasketErrors = {
+      ...validate({ reason: reason ?? '', customerId, notes: note, basket }).errors,
+    }
+    const date = parseDateInput(dateText)
+    if (date === null) found.date = 'Geçerli bir tarih girin.'
+    setErrors(found)
+    return Object.keys(found).length > 0 ? null : date
+  }
+
+  return {
+    reason,
+    setReason,
+    customerId,
+    setCustomerId,
+    dateText,
+    setDateText,
+    note,
+    setNote,
+    basket,
+    setBasket,
+    errors,
+    clearError,
+    dirty,
+    reset,
+    check,
+  }
 }

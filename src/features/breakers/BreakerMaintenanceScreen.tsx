@@ -15,9 +15,7 @@ import {
 import { PrintSheet, type PrintTarget } from '@/features/print'
 import { useMe } from '@/session'
 import { enqueueMaintenanceCreate, useIsOffline, useMaintenanceList } from '@/session/dataAccess'
-import { errorMessage } from '@/session/errorMessage'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { useDockClearance } from '@/shell/routes'
 import {
   Button,
@@ -32,9 +30,8 @@ import {
   TextField,
 } from '@/ui'
 import { formatDate, parseDateInput } from '@/ui/forms/format'
-import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
 import { leaveIfConfirmed, runBypassed } from '@/ui/forms/formGuard'
-import { PvChoice, PvDate, PvSection, PvStep } from '@/ui/forms/FormPieces'
+import { PvChoice, PvSection, PvStep } from '@/ui/forms/FormPieces'
 import { maintenanceStatus, maintenanceType } from '@/ui/forms/labels'
 import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import { brandRefresh } from '@/ui/refresh'
@@ -44,7 +41,6 @@ import { BasketPicker } from './BasketPicker'
 import {
   type BasketBreaker,
   buildMaintenanceItems,
-  datePresets,
   MAINTENANCE_BASKET_LIMIT,
   MAINTENANCE_QUANTITY_MAX,
   type MaintenanceErrorKey,
@@ -52,7 +48,13 @@ import {
   validateMaintenance,
 } from './basketRules'
 import { modelTitle } from './BreakerCard'
-import { BreakerFooter, BreakerNoteField, PartySelect } from './BreakerFormParts'
+import {
+  BreakerDateField,
+  BreakerFormFrame,
+  BreakerNoteField,
+  PartySelect,
+  useBreakerSave,
+} from './BreakerFormParts'
 import { columnsFor } from './breakerRules'
 import { dateSpan } from './RecordCard'
 import { usePresetBreaker } from './usePresetBreaker'
@@ -223,11 +225,11 @@ const Gap = () => <View style={styles.gap} />
 
 type FormErrors = Partial<Record<MaintenanceErrorKey, string>>
 
+const ACCENT = 'breaker'
+
 export function MaintenanceForm({ preset, onClose }: { preset: string | null; onClose: () => void }) {
   const router = useRouter()
   const lookups = useLookupOptions()
-  const feedback = useSaveFeedback()
-  const presets = useMemo(() => datePresets(), [])
 
   const [type, setType] = useState<MaintenanceType>('BAKIM')
   const [source, setSource] = useState<MaintenanceSource | null>(null)
@@ -241,9 +243,10 @@ export function MaintenanceForm({ preset, onClose }: { preset: string | null; on
   const [description, setDescription] = useState('')
   const [note, setNote] = useState('')
   const [errors, setErrors] = useState<FormErrors>({})
-  const [saving, setSaving] = useState(false)
-  const [message, setMessage] = useState<string | null>(null)
-  const [saved, setSaved] = useState(false)
+  const leave = () => {
+    runBypassed(() => (router.canGoBack() ? router.back() : onClose()))
+  }
+  const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, leave)
 
   usePresetBreaker(preset, (found) => {
     const entry = toBasketBreaker(found)
@@ -264,18 +267,13 @@ export function MaintenanceForm({ preset, onClose }: { preset: string | null; on
   const manualNamed = brand.trim() !== '' || model.trim() !== ''
   const count = basket.length > 0 ? basket.length : manualNamed ? quantity : 0
 
-  const leave = () => {
-    runBypassed(() => (router.canGoBack() ? router.back() : onClose()))
-  }
-
   const save = async () => {
     const date = parseDateInput(dateText)
     const check = validateMaintenance(type, date ?? '', basket, brand, model)
     setErrors(check.errors)
-    setMessage(null)
+    clearMessage()
     if (!check.ok || date === null) return
 
-    setSaving(true)
     const trimmed = note.trim()
     const op = enqueueMaintenanceCreate({
       type,
@@ -287,149 +285,124 @@ export function MaintenanceForm({ preset, onClose }: { preset: string | null; on
       items: buildMaintenanceItems(basket, { brand, model, quantity, serial }, description),
     })
     const what = basket.length > 0 ? `${basket.length} kırıcı` : modelTitle(brand, model)
-    feedback.created({
+    await submit(op, {
       title: type === 'REVIZYON' ? 'Revizyon kaydı oluşturuldu' : 'Bakım kaydı oluşturuldu',
       summary: [what, customerLabel ?? ''].filter((part) => part !== '').join(' · '),
-      accent: 'breaker',
-      icon: 'hammer',
-      op,
-      onUndone: () => setSaved(false),
-      onClose: leave,
     })
-    try {
-      await op
-      setSaved(true)
-    } catch (error) {
-      setMessage(errorMessage(error))
-    } finally {
-      setSaving(false)
-    }
   }
 
   return (
-    <FormFrame
+    <BreakerFormFrame
       title="Yeni bakım / revizyon"
       subtitle="Kırıcı için kayıt oluştur"
-      accent="breaker"
+      accent={ACCENT}
       dirty={dirty}
       onBack={() => void leaveIfConfirmed(dirty, () => runBypassed(onClose))}
       testID="maintenanceForm"
+      footer={{
+        count,
+        message,
+        label: 'Kaydı oluştur',
+        icon: 'check',
+        tone: 'entry',
+        countInLabel: false,
+        saving,
+        onSave: () => void save(),
+      }}
     >
-      <FormBody
-        footer={
-          <BreakerFooter
-            count={count}
-            accent="breaker"
-            message={message}
-            label="Kaydı oluştur"
-            icon="check"
-            tone="entry"
-            countInLabel={false}
-            saving={saving}
-            onSave={() => void save()}
-            testID="maintenanceForm.save"
-          />
-        }
-      >
-        <PvStep step={1} title="Kayıt türü" index={0}>
-          <PvChoice
-            options={TYPE_OPTIONS}
-            value={type}
-            onChange={(value) => {
-              if (isType(value)) setType(value)
-            }}
-            error={errors.type}
-            testID="maintenanceForm.type"
-          />
-          <PvChoice
-            label="Kaynak (isteğe bağlı)"
-            options={SOURCE_OPTIONS}
-            value={source}
-            onChange={(value) => {
-              if (isSource(value)) setSource(value)
-            }}
-          />
-        </PvStep>
-        <PvStep step={2} title="Müşteri ve başlangıç" index={1}>
-          <PartySelect
-            label="Müşteri (isteğe bağlı)"
-            title="Müşteri seç"
-            options={lookups.customers}
-            loading={lookups.loading}
-            loadingText="Müşteriler yükleniyor…"
-            placeholder="Müşteri seçin"
-            value={customerId}
-            valueLabel={customerLabel}
-            onSelect={setCustomerId}
-            testID="maintenanceForm.customer"
-          />
-          <PvDate
-            label="Başlangıç tarihi"
-            value={dateText}
-            onChange={setDateText}
-            presets={presets}
-            error={errors.date}
-            testID="maintenanceForm.date"
-          />
-        </PvStep>
-        <PvStep step={3} title="Kırıcılar" index={2}>
-          <BasketPicker
-            mode="maintenance"
-            basket={basket}
-            onChange={setBasket}
-            scanTarget="breaker-maintenance"
-            limit={MAINTENANCE_BASKET_LIMIT}
-            error={errors.basket}
-          />
-        </PvStep>
-        {basket.length === 0 ? (
-          <PvStep step={4} title="Ya da manuel giriş" index={3}>
-            <TextField
-              label="Marka"
-              placeholder="Örn. Montabert"
-              value={brand}
-              maxLength={BREAKER_BRAND_MAX}
-              onChangeText={setBrand}
-            />
-            <TextField
-              label="Model"
-              placeholder="Örn. V45"
-              value={model}
-              maxLength={BREAKER_BRAND_MAX}
-              onChangeText={setModel}
-            />
-            <TextField
-              label="Seri no (isteğe bağlı)"
-              icon="barcode"
-              autoCapitalize="characters"
-              mono
-              value={serial}
-              onChangeText={setSerial}
-            />
-            <QtyStepper
-              label="Adet"
-              value={quantity}
-              onChange={setQuantity}
-              min={1}
-              max={MAINTENANCE_QUANTITY_MAX}
-            />
-          </PvStep>
-        ) : null}
-        <PvStep step={basket.length > 0 ? 4 : 5} title="Açıklama" index={4}>
+      <PvStep step={1} title="Kayıt türü" index={0}>
+        <PvChoice
+          options={TYPE_OPTIONS}
+          value={type}
+          onChange={(value) => {
+            if (isType(value)) setType(value)
+          }}
+          error={errors.type}
+          testID="maintenanceForm.type"
+        />
+        <PvChoice
+          label="Kaynak (isteğe bağlı)"
+          options={SOURCE_OPTIONS}
+          value={source}
+          onChange={(value) => {
+            if (isSource(value)) setSource(value)
+          }}
+        />
+      </PvStep>
+      <PvStep step={2} title="Müşteri ve başlangıç" index={1}>
+        <PartySelect
+          party="customer"
+          lookups={lookups}
+          label="Müşteri (isteğe bağlı)"
+          value={customerId}
+          onSelect={setCustomerId}
+          testID="maintenanceForm.customer"
+        />
+        <BreakerDateField
+          label="Başlangıç tarihi"
+          value={dateText}
+          onChange={setDateText}
+          error={errors.date}
+          testID="maintenanceForm.date"
+        />
+      </PvStep>
+      <PvStep step={3} title="Kırıcılar" index={2}>
+        <BasketPicker
+          mode="maintenance"
+          basket={basket}
+          onChange={setBasket}
+          scanTarget="breaker-maintenance"
+          limit={MAINTENANCE_BASKET_LIMIT}
+          error={errors.basket}
+        />
+      </PvStep>
+      {basket.length === 0 ? (
+        <PvStep step={4} title="Ya da manuel giriş" index={3}>
           <TextField
-            label="Açıklama / arıza"
-            icon="edit"
-            placeholder="Yapılacak iş veya arıza nedeni"
-            value={description}
-            onChangeText={setDescription}
-            multiline
-            textAlignVertical="top"
-            maxLength={MAINTENANCE_DESCRIPTION_MAX}
+            label="Marka"
+            placeholder="Örn. Montabert"
+            value={brand}
+            maxLength={BREAKER_BRAND_MAX}
+            onChangeText={setBrand}
           />
-          <BreakerNoteField value={note} onChange={setNote} testID="maintenanceForm.note" />
+          <TextField
+            label="Model"
+            placeholder="Örn. V45"
+            value={model}
+            maxLength={BREAKER_BRAND_MAX}
+            onChangeText={setModel}
+          />
+          <TextField
+            label="Seri no (isteğe bağlı)"
+            icon="barcode"
+            autoCapitalize="characters"
+            mono
+            value={serial}
+            onChangeText={setSerial}
+          />
+          <QtyStepper
+            label="Adet"
+            value={quantity}
+            onChange={setQuantity}
+            min={1}
+            max={MAINTENANCE_QUANTITY_MAX}
+          />
         </PvStep>
-      </FormBody>
-    </FormFrame>
+      ) : null}
+      <PvStep step={basket.length > 0 ? 4 : 5} title="Açıklama" index={4}>
+        <TextField
+          label="Açıklama / arıza"
+          icon="edit"
+          placeholder="Yapılacak iş veya arıza nedeni"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          textAlignVertical="top"
+          maxLength={MAINTENANCE_DESCRIPTION_MAX}
+        />
+        <BreakerNoteField value={note} onChange={setNote} testID="maintenanceForm.note" />
+      </PvStep>
+    </BreakerFormFrame>
   )
 }
 

@@ -1,20 +1,17 @@
 // "/breaker/in-supplier": new breakers come into stock from a supplier, as lines of brand and model with
 // one entry per breaker; one queued operation per save, offline too, with undo while it waits.
 import { useRouter } from 'expo-router'
-import { useMemo, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { View } from 'react-native'
 
 import { BREAKER_BRAND_MAX } from '@/api/breakers.contract'
 import { priceInputVisible, usePriceAccess } from '@/session'
 import { enqueueBreakerInSupplier } from '@/session/dataAccess'
-import { errorMessage } from '@/session/errorMessage'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { TextField } from '@/ui'
 import { formatDate, parseDateInput } from '@/ui/forms/format'
-import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
-import { PvChoice, PvDate, PvSection, PvStep, PvWarn } from '@/ui/forms/FormPieces'
+import { PvChoice, PvSection, PvStep, PvWarn } from '@/ui/forms/FormPieces'
 import { CURRENCIES } from '@/ui/forms/labels'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvIconButton } from '@/ui/forms/PvIconButton'
@@ -23,7 +20,6 @@ import {
   appendSerials,
   BREAKER_LIMIT,
   buildSupplierItems,
-  datePresets,
   newSupplierLine,
   parseSerialInput,
   type SupplierCurrency,
@@ -32,18 +28,22 @@ import {
   validateSupplierIn,
 } from './basketRules'
 import {
-  BreakerFooter,
+  BreakerDateField,
+  BreakerFormFrame,
   BreakerNoteField,
-  NoRightFrame,
   PartySelect,
-  useFormRight,
+  RightGate,
+  useBreakerSave,
   useLeaveForm,
 } from './BreakerFormParts'
 import { SerialEditor } from './SerialEditor'
 
-const TITLE = 'Tedarikçiden giriş'
-const SUBTITLE = 'Yeni kırıcıları stoğa al'
-const ACCENT = 'stockIn'
+const FRAME = {
+  title: 'Tedarikçiden giriş',
+  subtitle: 'Yeni kırıcıları stoğa al',
+  accent: 'stockIn',
+} as const
+const ACCENT = FRAME.accent
 const CURRENCY_OPTIONS = CURRENCIES.map((code) => ({ value: code, label: code }))
 
 const isCurrency = (value: string): value is SupplierCurrency =>
@@ -56,18 +56,18 @@ const lineTouched = (line: SupplierLine) =>
   line.serialNos.length > 0
 
 export function BreakerSupplierScreen() {
-  const allowed = useFormRight('breakerIn')
-  if (!allowed) return <NoRightFrame title={TITLE} subtitle={SUBTITLE} accent={ACCENT} />
-  return <BreakerSupplierForm />
+  return (
+    <RightGate flag="breakerIn" {...FRAME}>
+      <BreakerSupplierForm />
+    </RightGate>
+  )
 }
 
 function BreakerSupplierForm() {
   const router = useRouter()
   const lookups = useLookupOptions()
-  const feedback = useSaveFeedback()
-  const leave = useLeaveForm()
+  const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
   const withPrices = priceInputVisible(usePriceAccess())
-  const presets = useMemo(() => datePresets(), [])
 
   const [supplierId, setSupplierId] = useState<string | null>(null)
   const [dateText, setDateText] = useState(() => formatDate(new Date()))
@@ -75,9 +75,6 @@ function BreakerSupplierForm() {
   const [lines, setLines] = useState<SupplierLine[]>(() => [newSupplierLine()])
   const [errors, setErrors] = useState<Partial<Record<SupplierErrorKey, string>>>({})
   const [lineErrors, setLineErrors] = useState<Record<string, string>>({})
-  const [saving, setSaving] = useState(false)
-  const [message, setMessage] = useState<string | null>(null)
-  const [saved, setSaved] = useState(false)
   // The line whose serial scan was started last; later picks go to it until another line's scan starts.
   const scanLine = useRef<string | null>(null)
 
@@ -107,7 +104,6 @@ function BreakerSupplierForm() {
     setNote('')
     setErrors({})
     setLineErrors({})
-    setSaved(false)
   }
 
   const save = async () => {
@@ -115,10 +111,9 @@ function BreakerSupplierForm() {
     const check = validateSupplierIn(supplierId, date ?? '', lines)
     setErrors(check.errors)
     setLineErrors(check.lineErrors)
-    setMessage(null)
+    clearMessage()
     if (!check.ok || date === null || supplierId === null) return
 
-    setSaving(true)
     const trimmed = note.trim()
     const op = enqueueBreakerInSupplier({
       supplierId,
@@ -127,150 +122,128 @@ function BreakerSupplierForm() {
       ...(trimmed ? { notes: trimmed } : {}),
       items: buildSupplierItems(lines, withPrices),
     })
-    feedback.created({
+    await submit(op, {
       title: 'Kırıcı girişi kaydedildi',
       summary: `${count} kırıcı · ${supplierLabel ?? ''}`,
-      accent: ACCENT,
-      icon: 'hammer',
-      op,
-      onUndone: () => setSaved(false),
       onNew: reset,
       newLabel: 'Yeni giriş',
-      onClose: leave,
     })
-    try {
-      await op
-      setSaved(true)
-    } catch (error) {
-      setMessage(errorMessage(error))
-    } finally {
-      setSaving(false)
-    }
   }
 
   return (
-    <FormFrame title={TITLE} subtitle={SUBTITLE} accent={ACCENT} dirty={dirty} testID="breakerSupplier">
-      <FormBody
-        footer={
-          <BreakerFooter
-            count={count}
-            limit={BREAKER_LIMIT}
-            accent={ACCENT}
-            message={message}
-            label="Stoğa gir"
-            icon="download"
-            tone="entry"
-            saving={saving}
-            onSave={() => void save()}
-            testID="breakerSupplier.save"
-          />
-        }
-      >
-        <PvStep step={1} title="Tedarikçi ve tarih" accent={ACCENT} index={0}>
-          <PartySelect
-            label="Tedarikçi"
-            title="Tedarikçi seç"
-            options={lookups.suppliers}
-            loading={lookups.loading}
-            loadingText="Tedarikçiler yükleniyor…"
-            placeholder="Tedarikçi seçin"
-            value={supplierId}
-            valueLabel={supplierLabel}
-            onSelect={(id) => {
-              setSupplierId(id)
-              setErrors(({ supplier: _gone, ...rest }) => rest)
-            }}
-            error={errors.supplier}
-            testID="breakerSupplier.supplier"
-          />
-          <PvDate
-            label="Tarih"
-            value={dateText}
-            onChange={setDateText}
-            presets={presets}
-            error={errors.date}
-            testID="breakerSupplier.date"
-          />
-        </PvStep>
-        <PvSection>Kırıcı satırları</PvSection>
-        {lines.map((line, position) => (
-          <PvStep
-            key={line.key}
-            step={position + 2}
-            title={`Satır ${position + 1}`}
-            accent={ACCENT}
-            index={position + 1}
-            right={
-              lines.length > 1 ? (
-                <PvIconButton
-                  icon="trash"
-                  label={`Satır ${position + 1} sil`}
-                  onPress={() => setLines((current) => current.filter((one) => one.key !== line.key))}
-                  size={32}
-                />
-              ) : null
-            }
-          >
-            <View testID={`breakerSupplier.line.${position + 1}`}>
-              <TextField
-                label="Marka"
-                placeholder="Örn. Montabert"
-                value={line.brand}
-                maxLength={BREAKER_BRAND_MAX}
-                onChangeText={(brand) => editLine(line.key, (one) => ({ ...one, brand }))}
-              />
-              <TextField
-                label="Model"
-                placeholder="Örn. V45"
-                value={line.modelName}
-                maxLength={BREAKER_BRAND_MAX}
-                onChangeText={(modelName) => editLine(line.key, (one) => ({ ...one, modelName }))}
-              />
-              <SerialEditor
-                line={line}
-                onChange={(serialNos) => editLine(line.key, (one) => ({ ...one, serialNos }))}
-                onScan={() => {
-                  scanLine.current = line.key
-                  router.push(scanPickHref('breaker-serial'))
-                }}
-                testID={`breakerSupplier.line.${position + 1}.serials`}
-              />
-              {withPrices ? (
-                <>
-                  <TextField
-                    label="Alış fiyatı (isteğe bağlı)"
-                    icon="tag"
-                    keyboardType="decimal-pad"
-                    placeholder="0,00"
-                    mono
-                    value={line.purchasePrice}
-                    onChangeText={(purchasePrice) => editLine(line.key, (one) => ({ ...one, purchasePrice }))}
-                  />
-                  <PvChoice
-                    label="Para birimi"
-                    options={CURRENCY_OPTIONS}
-                    value={line.purchaseCurrency}
-                    onChange={(code) => {
-                      if (isCurrency(code)) editLine(line.key, (one) => ({ ...one, purchaseCurrency: code }))
-                    }}
-                  />
-                </>
-              ) : null}
-              {lineErrors[line.key] ? <PvWarn message={lineErrors[line.key] ?? ''} tone="danger" /> : null}
-            </View>
-          </PvStep>
-        ))}
-        <PvButton
-          label="Satır ekle"
-          icon="plus"
-          onPress={() => setLines((current) => [...current, newSupplierLine()])}
-          testID="breakerSupplier.addLine"
+    <BreakerFormFrame
+      {...FRAME}
+      dirty={dirty}
+      testID="breakerSupplier"
+      footer={{
+        count,
+        limit: BREAKER_LIMIT,
+        message,
+        label: 'Stoğa gir',
+        icon: 'download',
+        tone: 'entry',
+        saving,
+        onSave: () => void save(),
+      }}
+    >
+      <PvStep step={1} title="Tedarikçi ve tarih" accent={ACCENT} index={0}>
+        <PartySelect
+          party="supplier"
+          lookups={lookups}
+          label="Tedarikçi"
+          value={supplierId}
+          onSelect={(id) => {
+            setSupplierId(id)
+            setErrors(({ supplier: _gone, ...rest }) => rest)
+          }}
+          error={errors.supplier}
+          testID="breakerSupplier.supplier"
         />
-        {errors.lines ? <PvWarn message={errors.lines} tone="danger" /> : null}
-        <PvStep step={lines.length + 2} title="Not" accent={ACCENT} index={lines.length + 1}>
-          <BreakerNoteField value={note} onChange={setNote} testID="breakerSupplier.note" />
+        <BreakerDateField
+          value={dateText}
+          onChange={setDateText}
+          error={errors.date}
+          testID="breakerSupplier.date"
+        />
+      </PvStep>
+      <PvSection>Kırıcı satırları</PvSection>
+      {lines.map((line, position) => (
+        <PvStep
+          key={line.key}
+          step={position + 2}
+          title={`Satır ${position + 1}`}
+          accent={ACCENT}
+          index={position + 1}
+          right={
+            lines.length > 1 ? (
+              <PvIconButton
+                icon="trash"
+                label={`Satır ${position + 1} sil`}
+                onPress={() => setLines((current) => current.filter((one) => one.key !== line.key))}
+                size={32}
+              />
+            ) : null
+          }
+        >
+          <View testID={`breakerSupplier.line.${position + 1}`}>
+            <TextField
+              label="Marka"
+              placeholder="Örn. Montabert"
+              value={line.brand}
+              maxLength={BREAKER_BRAND_MAX}
+              onChangeText={(brand) => editLine(line.key, (one) => ({ ...one, brand }))}
+            />
+            <TextField
+              label="Model"
+              placeholder="Örn. V45"
+              value={line.modelName}
+              maxLength={BREAKER_BRAND_MAX}
+              onChangeText={(modelName) => editLine(line.key, (one) => ({ ...one, modelName }))}
+            />
+            <SerialEditor
+              line={line}
+              onChange={(serialNos) => editLine(line.key, (one) => ({ ...one, serialNos }))}
+              onScan={() => {
+                scanLine.current = line.key
+                router.push(scanPickHref('breaker-serial'))
+              }}
+              testID={`breakerSupplier.line.${position + 1}.serials`}
+            />
+            {withPrices ? (
+              <>
+                <TextField
+                  label="Alış fiyatı (isteğe bağlı)"
+                  icon="tag"
+                  keyboardType="decimal-pad"
+                  placeholder="0,00"
+                  mono
+                  value={line.purchasePrice}
+                  onChangeText={(purchasePrice) => editLine(line.key, (one) => ({ ...one, purchasePrice }))}
+                />
+                <PvChoice
+                  label="Para birimi"
+                  options={CURRENCY_OPTIONS}
+                  value={line.purchaseCurrency}
+                  onChange={(code) => {
+                    if (isCurrency(code)) editLine(line.key, (one) => ({ ...one, purchaseCurrency: code }))
+                  }}
+                />
+              </>
+            ) : null}
+            {lineErrors[line.key] ? <PvWarn message={lineErrors[line.key] ?? ''} tone="danger" /> : null}
+          </View>
         </PvStep>
-      </FormBody>
-    </FormFrame>
+      ))}
+      <PvButton
+        label="Satır ekle"
+        icon="plus"
+        onPress={() => setLines((current) => [...current, newSupplierLine()])}
+        testID="breakerSupplier.addLine"
+      />
+      {errors.lines ? <PvWarn message={errors.lines} tone="danger" /> : null}
+      <PvStep step={lines.length + 2} title="Not" accent={ACCENT} index={lines.length + 1}>
+        <BreakerNoteField value={note} onChange={setNote} testID="breakerSupplier.note" />
+      </PvStep>
+    </BreakerFormFrame>
   )
 }

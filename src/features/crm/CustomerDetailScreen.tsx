@@ -1,7 +1,7 @@
 // The customer file: status and score, contact actions, document counts, file data with quote signers,
 // activities, notes and document sections; notes, pins, activities and the delete go straight to the server.
 import { useLocalSearchParams, useRouter } from 'expo-router'
-import { useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import {
@@ -31,10 +31,9 @@ import {
   useCustomer,
 } from '@/session/dataAccess'
 import { BottomSheet } from '@/ui/BottomSheet'
-import { Card } from '@/ui/Card'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDate, formatDateTime } from '@/ui/forms/format'
-import { CardSkeletons, ChipRail } from '@/ui/forms/ListPieces'
+import { ChipRail } from '@/ui/forms/ListPieces'
 import { PressRow } from '@/ui/forms/PressRow'
 import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
 import { amberText, PvChip, PvGlass } from '@/ui/forms/PvSurfaces'
@@ -42,13 +41,12 @@ import { TextField } from '@/ui/forms/TextField'
 import type { IconName } from '@/ui/Icon'
 import { brandRefresh, useRefreshOnFocus } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import { Collapsible, ContactActions, DocRowView, EmptyLine, InfoRows } from './ContactParts'
-import { fullAddress, locationLine } from './crmRules'
-import { ActivePill, CachedLine, routeId } from './fileParts'
+import { Collapsible, DocRowView, EmptyLine, InfoRows } from './ContactParts'
+import { CachedLine, FileButton, FileHeadCard, fileInfoRows, FileMissing, routeId } from './fileParts'
 import { useBackToList, useCrmAction } from './useCrmAction'
 
 const TILE_LABELS: Record<CustomerDocSectionKey, string> = {
@@ -186,6 +184,42 @@ function ActivityItem({ activity }: { activity: CustomerActivity }) {
   )
 }
 
+/** The sheet a note or an activity is written in, saved with its one button. */
+function EntrySheet({
+  entry,
+  saveLabel,
+  busy,
+  onSave,
+  ...sheet
+}: {
+  visible: boolean
+  onClose: () => void
+  title: string
+  subtitle: string | undefined
+  entry: 'note' | 'activity'
+  saveLabel: string
+  busy: boolean
+  onSave: () => void
+  children: ReactNode
+}) {
+  return (
+    <BottomSheet
+      {...sheet}
+      testID={`customerFile.${entry}Sheet`}
+      footer={
+        <PvButton
+          kind="cta"
+          label={saveLabel}
+          icon="check"
+          loading={busy}
+          onPress={onSave}
+          testID={`customerFile.${entry}Save`}
+        />
+      }
+    />
+  )
+}
+
 export function CustomerDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>()
   const id = routeId(params.id)
@@ -299,74 +333,25 @@ export function CustomerDetailScreen() {
   }
 
   const body = () => {
-    if (!file) {
-      if (read.loading) return <CardSkeletons count={3} height={140} />
-      if (read.error)
-        return (
-          <StateView
-            kind="error"
-            icon="user"
-            title="Müşteri yüklenemedi"
-            message={read.error}
-            actionLabel="Tekrar dene"
-            onAction={refresh}
-          />
-        )
-      return (
-        <StateView
-          kind="empty"
-          icon="user"
-          title="Müşteri bulunamadı"
-          message={read.offline ? 'Çevrimdışısınız ve bu müşteri önbelleğe alınmamış.' : undefined}
-        />
-      )
-    }
+    if (!file) return <FileMissing read={read} noun="Müşteri" skeletons={3} />
     const chip = scoreChip(file)
     return (
       <View style={styles.file}>
         {read.stale || read.offline ? <CachedLine /> : null}
-        <Card accent="insight" watermark="user">
-          <View style={styles.headCard}>
-            <View style={styles.inline}>
-              <ActivePill active={file.isActive} />
-              {chip ? <PvChip label={chip} /> : null}
-            </View>
-            <Text variant="title" weight="extrabold" numberOfLines={3} selectable>
-              {file.companyName}
-            </Text>
-            {file.contactPerson?.trim() ? (
-              <Text color={colors.muted} numberOfLines={1}>
-                {file.contactPerson}
-              </Text>
-            ) : null}
-            <Text variant="caption" color={colors.faint} numberOfLines={1}>
-              {locationLine(file) || 'Konum yok'}
-            </Text>
-            <ContactActions
-              phone={file.phone}
-              email={file.email}
-              onEdit={
-                access.edit
-                  ? () => router.push({ pathname: '/customers/[id]/edit', params: { id: file.id } })
-                  : undefined
-              }
-            />
-          </View>
-        </Card>
+        <FileHeadCard
+          file={file}
+          accent="insight"
+          watermark="user"
+          chips={chip ? <PvChip label={chip} /> : null}
+          onEdit={
+            access.edit
+              ? () => router.push({ pathname: '/customers/[id]/edit', params: { id: file.id } })
+              : undefined
+          }
+        />
         <StatGrid documents={file.documents} />
         <Collapsible title="Müşteri Dosyası" icon="user" defaultOpen>
-          <InfoRows
-            rows={[
-              { label: 'İlgili Kişi', value: file.contactPerson },
-              { label: 'Telefon', value: file.phone },
-              { label: 'E-Posta', value: file.email },
-              { label: 'Vergi Dairesi', value: file.taxOffice },
-              { label: 'Vergi No', value: file.taxNumber },
-              { label: 'Adres', value: fullAddress(file) },
-              { label: 'Kayıt tarihi', value: formatDate(file.createdAt) },
-              { label: 'Puan', value: scoreRow(file) },
-            ]}
-          />
+          <InfoRows rows={[...fileInfoRows(file), { label: 'Puan', value: scoreRow(file) }]} />
           {file.signers.length > 0 ? (
             <>
               <Text variant="caption" weight="bold" color={colors.muted}>
@@ -380,17 +365,15 @@ export function CustomerDetailScreen() {
         </Collapsible>
         <Collapsible title="Zaman çizelgesi" icon="clock" count={file.activities.length}>
           {access.edit ? (
-            <PvBtnRow>
-              <PvButton
-                kind="btnOk"
-                label="Aktivite ekle"
-                icon="plus"
-                onPress={() => {
-                  setTitleError(null)
-                  setActivityOpen(true)
-                }}
-              />
-            </PvBtnRow>
+            <FileButton
+              kind="btnOk"
+              icon="plus"
+              label="Aktivite ekle"
+              onPress={() => {
+                setTitleError(null)
+                setActivityOpen(true)
+              }}
+            />
           ) : null}
           {file.activities.length === 0 ? <EmptyLine>Henüz aktivite yok.</EmptyLine> : null}
           {file.activities.map((a) => (
@@ -399,9 +382,7 @@ export function CustomerDetailScreen() {
         </Collapsible>
         <Collapsible title="Notlar" icon="edit" count={file.notes.length}>
           {access.edit ? (
-            <PvBtnRow>
-              <PvButton kind="btnOk" label="Not ekle" icon="plus" onPress={() => openNote()} />
-            </PvBtnRow>
+            <FileButton kind="btnOk" icon="plus" label="Not ekle" onPress={() => openNote()} />
           ) : null}
           {file.notes.length === 0 ? <EmptyLine>Henüz not yok.</EmptyLine> : null}
           {file.notes.map((note) => (
@@ -490,14 +471,12 @@ export function CustomerDetailScreen() {
           })}
         </Collapsible>
         {access.remove ? (
-          <PvBtnRow>
-            <PvButton
-              kind="btnRed"
-              icon="trash"
-              label="Müşteriyi sil"
-              onPress={() => setDeleting({ kind: 'customer' })}
-            />
-          </PvBtnRow>
+          <FileButton
+            kind="btnRed"
+            icon="trash"
+            label="Müşteriyi sil"
+            onPress={() => setDeleting({ kind: 'customer' })}
+          />
         ) : null}
       </View>
     )
@@ -507,22 +486,15 @@ export function CustomerDetailScreen() {
     <Screen scroll refreshControl={file ? brandRefresh(read.refreshing, refresh) : undefined}>
       <ScreenHeader title="Müşteri dosyası" subtitle={file?.companyName} />
       {body()}
-      <BottomSheet
+      <EntrySheet
         visible={noteSheet.mode !== 'closed'}
         onClose={() => setNoteSheet({ mode: 'closed' })}
         title={noteSheet.mode === 'edit' ? 'Notu düzenle' : 'Yeni not'}
         subtitle={file?.companyName}
-        testID="customerFile.noteSheet"
-        footer={
-          <PvButton
-            kind="cta"
-            label="Kaydet"
-            icon="check"
-            loading={runner.busy}
-            onPress={() => void saveNote()}
-            testID="customerFile.noteSave"
-          />
-        }
+        entry="note"
+        saveLabel="Kaydet"
+        busy={runner.busy}
+        onSave={() => void saveNote()}
       >
         <TextField
           label="Not"
@@ -538,23 +510,16 @@ export function CustomerDetailScreen() {
           error={noteError ?? undefined}
         />
         {runner.offline ? <InlineAlert message={NOTE_OFFLINE} /> : null}
-      </BottomSheet>
-      <BottomSheet
+      </EntrySheet>
+      <EntrySheet
         visible={activityOpen}
         onClose={() => setActivityOpen(false)}
         title="Yeni aktivite"
         subtitle={file?.companyName}
-        testID="customerFile.activitySheet"
-        footer={
-          <PvButton
-            kind="cta"
-            label="Aktivite ekle"
-            icon="check"
-            loading={runner.busy}
-            onPress={() => void addActivity()}
-            testID="customerFile.activitySave"
-          />
-        }
+        entry="activity"
+        saveLabel="Aktivite ekle"
+        busy={runner.busy}
+        onSave={() => void addActivity()}
       >
         <ChipRail
           options={CUSTOMER_MANUAL_ACTIVITY_TYPES.map((t) => ({
@@ -585,7 +550,7 @@ export function CustomerDetailScreen() {
           textAlignVertical="top"
           maxLength={CUSTOMER_ACTIVITY_DESCRIPTION_MAX}
         />
-      </BottomSheet>
+      </EntrySheet>
       <ConfirmSheet
         visible={deleting !== null}
         title={deleting?.kind === 'note' ? 'Notu sil' : 'Müşteri kaydını sil'}
@@ -607,7 +572,6 @@ export function CustomerDetailScreen() {
 
 const styles = StyleSheet.create({
   file: { gap: 12 },
-  headCard: { gap: 6 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 0 },
   grid: { gap: 8 },

@@ -11,20 +11,13 @@ import {
 } from '@/api/crm.contract'
 import { crmAccess, useMe } from '@/session'
 import { deleteSupplier, useSupplier } from '@/session/dataAccess'
-import { Card } from '@/ui/Card'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDate } from '@/ui/forms/format'
-import { CardSkeletons } from '@/ui/forms/ListPieces'
-import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
 import { brandRefresh, useRefreshOnFocus } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
-import { Text } from '@/ui/Text'
-import { colors } from '@/ui/tokens'
 
-import { Collapsible, ContactActions, DocRowView, EmptyLine, InfoRows } from './ContactParts'
-import { fullAddress, locationLine } from './crmRules'
-import { ActivePill, CachedLine, routeId } from './fileParts'
+import { Collapsible, DocRowView, EmptyLine, InfoRows } from './ContactParts'
+import { CachedLine, FileButton, FileHeadCard, fileInfoRows, FileMissing, routeId } from './fileParts'
 import { useBackToList, useCrmAction } from './useCrmAction'
 
 export const orderStatusLabel = (code: string): string =>
@@ -65,69 +58,23 @@ export function SupplierDetailScreen() {
   }
 
   const body = () => {
-    if (!file) {
-      if (read.loading) return <CardSkeletons count={2} height={140} />
-      if (read.error)
-        return (
-          <StateView
-            kind="error"
-            icon="user"
-            title="Tedarikçi yüklenemedi"
-            message={read.error}
-            actionLabel="Tekrar dene"
-            onAction={read.refresh}
-          />
-        )
-      return (
-        <StateView
-          kind="empty"
-          icon="user"
-          title="Tedarikçi bulunamadı"
-          message={read.offline ? 'Çevrimdışısınız ve bu tedarikçi önbelleğe alınmamış.' : undefined}
-        />
-      )
-    }
+    if (!file) return <FileMissing read={read} noun="Tedarikçi" skeletons={2} />
     const orders = file.orders
     return (
       <View style={styles.file}>
         {read.stale || read.offline ? <CachedLine /> : null}
-        <Card accent="stockIn" watermark="truck">
-          <View style={styles.headCard}>
-            <ActivePill active={file.isActive} />
-            <Text variant="title" weight="extrabold" numberOfLines={3} selectable>
-              {file.companyName}
-            </Text>
-            {file.contactPerson?.trim() ? (
-              <Text color={colors.muted} numberOfLines={1}>
-                {file.contactPerson}
-              </Text>
-            ) : null}
-            <Text variant="caption" color={colors.faint} numberOfLines={1}>
-              {locationLine(file) || 'Konum yok'}
-            </Text>
-            <ContactActions
-              phone={file.phone}
-              email={file.email}
-              onEdit={
-                access.edit
-                  ? () => router.push({ pathname: '/suppliers/[id]/edit', params: { id: file.id } })
-                  : undefined
-              }
-            />
-          </View>
-        </Card>
+        <FileHeadCard
+          file={file}
+          accent="stockIn"
+          watermark="truck"
+          onEdit={
+            access.edit
+              ? () => router.push({ pathname: '/suppliers/[id]/edit', params: { id: file.id } })
+              : undefined
+          }
+        />
         <Collapsible title="Tedarikçi bilgileri" icon="user" defaultOpen>
-          <InfoRows
-            rows={[
-              { label: 'İlgili Kişi', value: file.contactPerson },
-              { label: 'Telefon', value: file.phone },
-              { label: 'E-Posta', value: file.email },
-              { label: 'Vergi Dairesi', value: file.taxOffice },
-              { label: 'Vergi No', value: file.taxNumber },
-              { label: 'Adres', value: fullAddress(file) },
-              { label: 'Kayıt tarihi', value: formatDate(file.createdAt) },
-            ]}
-          />
+          <InfoRows rows={fileInfoRows(file)} />
         </Collapsible>
         {orders ? (
           <Collapsible
@@ -147,9 +94,7 @@ export function SupplierDetailScreen() {
           </Collapsible>
         ) : null}
         {access.remove ? (
-          <PvBtnRow>
-            <PvButton kind="btnRed" icon="trash" label="Tedarikçiyi sil" onPress={() => setAsking(true)} />
-          </PvBtnRow>
+          <FileButton kind="btnRed" icon="trash" label="Tedarikçiyi sil" onPress={() => setAsking(true)} />
         ) : null}
       </View>
     )
@@ -176,5 +121,4 @@ export function SupplierDetailScreen() {
 
 const styles = StyleSheet.create({
   file: { gap: 12 },
-  headCard: { gap: 6 },
 })

@@ -1,11 +1,20 @@
-// Pieces both file screens draw the same way: the cached-data line and the active-status pill.
+// Pieces both file screens draw the same way: the cached-data line, the active-status pill, the screen
+// without its record, the head card, the file data rows and the delete button.
+import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { Card, type WatermarkKind } from '@/ui/Card'
+import { formatDate } from '@/ui/forms/format'
+import { CardSkeletons } from '@/ui/forms/ListPieces'
+import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
 import { amberText } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
+import { StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
+import { colors, type SemanticKey } from '@/ui/tokens'
 
-import { StatusPill } from './ContactParts'
+import { ContactActions, type InfoRow, StatusPill } from './ContactParts'
+import { type ContactText, fullAddress, locationLine } from './crmRules'
 
 export function CachedLine() {
   return (
@@ -27,7 +36,127 @@ export function routeId(value: string | string[] | undefined): string | null {
   return id ? id : null
 }
 
+type FileRead = { loading: boolean; error: string | null; offline: boolean; refresh: () => void }
+
+/** A file screen that has no record to show: loading, failed with a retry, or not found. */
+export function FileMissing({
+  read,
+  noun,
+  skeletons,
+}: {
+  read: FileRead
+  /** "Müşteri" or "Tedarikçi", as the titles begin. */
+  noun: string
+  skeletons: number
+}) {
+  if (read.loading) return <CardSkeletons count={skeletons} height={140} />
+  if (read.error)
+    return (
+      <StateView
+        kind="error"
+        icon="user"
+        title={`${noun} yüklenemedi`}
+        message={read.error}
+        actionLabel="Tekrar dene"
+        onAction={read.refresh}
+      />
+    )
+  return (
+    <StateView
+      kind="empty"
+      icon="user"
+      title={`${noun} bulunamadı`}
+      message={
+        read.offline
+          ? `Çevrimdışısınız ve bu ${noun.toLocaleLowerCase('tr')} önbelleğe alınmamış.`
+          : undefined
+      }
+    />
+  )
+}
+
+type FileContact = ContactText & {
+  companyName: string
+  contactPerson: string | null
+  phone: string | null
+  email: string | null
+  taxOffice: string | null
+  taxNumber: string | null
+  isActive: boolean
+  createdAt: string
+}
+
+/** The file's head: status (and `chips` beside it), name, contact person, place and the contact actions. */
+export function FileHeadCard({
+  file,
+  accent,
+  watermark,
+  chips,
+  onEdit,
+}: {
+  file: FileContact
+  accent: SemanticKey
+  watermark: WatermarkKind
+  chips?: ReactNode
+  onEdit?: () => void
+}) {
+  return (
+    <Card accent={accent} watermark={watermark}>
+      <View style={styles.headCard}>
+        <View style={styles.inline}>
+          <ActivePill active={file.isActive} />
+          {chips}
+        </View>
+        <Text variant="title" weight="extrabold" numberOfLines={3} selectable>
+          {file.companyName}
+        </Text>
+        {file.contactPerson?.trim() ? (
+          <Text color={colors.muted} numberOfLines={1}>
+            {file.contactPerson}
+          </Text>
+        ) : null}
+        <Text variant="caption" color={colors.faint} numberOfLines={1}>
+          {locationLine(file) || 'Konum yok'}
+        </Text>
+        <ContactActions phone={file.phone} email={file.email} onEdit={onEdit} />
+      </View>
+    </Card>
+  )
+}
+
+/** The data rows both files list, in their order. */
+export const fileInfoRows = (file: FileContact): InfoRow[] => [
+  { label: 'İlgili Kişi', value: file.contactPerson },
+  { label: 'Telefon', value: file.phone },
+  { label: 'E-Posta', value: file.email },
+  { label: 'Vergi Dairesi', value: file.taxOffice },
+  { label: 'Vergi No', value: file.taxNumber },
+  { label: 'Adres', value: fullAddress(file) },
+  { label: 'Kayıt tarihi', value: formatDate(file.createdAt) },
+]
+
+/** A file's row with one button: a delete ("btnRed") or an addition ("btnOk"). */
+export function FileButton({
+  kind,
+  icon,
+  label,
+  onPress,
+}: {
+  kind: 'btnRed' | 'btnOk'
+  icon: 'trash' | 'plus'
+  label: string
+  onPress: () => void
+}) {
+  return (
+    <PvBtnRow>
+      <PvButton kind={kind} icon={icon} label={label} onPress={onPress} />
+    </PvBtnRow>
+  )
+}
+
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
+  headCard: { gap: 6 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
 })

@@ -1,6 +1,6 @@
 // The home tab's "Kargo" section: the active shipments as paging slides with a three-station capsule and
 // the arrival estimate, moving on by themselves while nobody touches them, and the way to the full list.
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -283,7 +283,7 @@ export function CargoCarousel({
   )
 }
 
-export function CargoSection({
+export const CargoSection = memo(function CargoSection({
   data,
   loading,
   error,
@@ -318,7 +318,7 @@ export function CargoSection({
       )}
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },

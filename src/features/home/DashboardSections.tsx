@@ -1,6 +1,6 @@
 // The lower half of the home tab: this week's chart, critical stock, latest movements, the stock chart
 // beside a prepared-request week, and the supplier orders on their way.
-import { type ReactNode, useMemo } from 'react'
+import { memo, type ReactNode, useMemo } from 'react'
 import { View } from 'react-native'
 
 import type { DashboardResponse } from '@/api/dashboard.contract'
@@ -45,7 +45,8 @@ function orderSource(data: DashboardResponse | undefined, pending: PendingOrders
   return null
 }
 
-export function DashboardSections({
+/** Draws again only when its own inputs change, not on every redraw of the home screen. */
+export const DashboardSections = memo(function DashboardSections({
   data,
   loading,
   startIndex,
@@ -243,4 +244,4 @@ export function DashboardSections({
       ) : null}
     </View>
   )
-}
+})

@@ -3,20 +3,38 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native'
 
 import { getSyncStatus, syncNow } from '@/data/syncEngine'
+import {
+  __failNotifications,
+  __resetNotifications,
+  __setNotificationPermission,
+  __setPermissionPrompt,
+  notificationCounts,
+} from '@/platform/notifications.node'
 import ProfileRoute from '@/routes/(app)/(tabs)/profile'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { enqueueStockExit } from '@/session/dataAccess'
 import { subscribeCelebration } from '@/shell/celebration'
 import { formatTime } from '@/ui/forms/movementTypes'
+import { OverlayHost } from '@/ui/forms/Overlay'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
 import { __resetPrefs, PREFS_STORAGE_KEY } from '@/ui/prefs'
 import { Text } from '@/ui/Text'
 import { __resetAppUpdate, __setAppUpdateFields } from '@/updates/appUpdate'
+import { currentAppVersion } from '@/updates/whatsNew'
+
+import { provideDashboardSection } from '../../../devserver/routes/dashboard'
+import { preparationState } from '../../../devserver/routes/preparation'
 
 const kit = signedInScreens()
 const routes = {
   index: () => <Text>Ana sayfa</Text>,
-  profile: ProfileRoute,
+  // The release-note sheets draw in the app's overlay host.
+  profile: () => (
+    <>
+      <ProfileRoute />
+      <OverlayHost />
+    </>
+  ),
   pending: () => <Text>Bekleyen ekranı</Text>,
   customers: () => <Text>Müşteri listesi</Text>,
 }
@@ -29,6 +47,7 @@ const queueExit = () =>
   )
 
 afterEach(() => {
+  __resetNotifications()
   __resetAppUpdate()
   __resetPrefs()
   jest.restoreAllMocks()
@@ -151,5 +170,90 @@ describe('account tab', () => {
     const control = await screen.findByTestId('profile.update')
     expect(control).toBeDisabled()
     expect(within(control).getByText('İndiriliyor')).toBeTruthy()
+  })
+
+  it("opens the installed version's notes and the history with the installed one marked", async () => {
+    await kit.show('depo@tavro.test', routes, '/profile')
+    const version = currentAppVersion()
+    expect(await screen.findByText(`Sürüm ${version}`)).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Bu sürümün yeniliklerini göster' }))
+    const notes = await screen.findByTestId('whatsNew.sheet')
+    expect(within(notes).getByText(`Sürüm ${version}`)).toBeTruthy()
+    fireEvent.press(within(notes).getAllByRole('button', { name: 'Kapat' })[0] ?? fail())
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sürüm geçmişini göster' }))
+    const archive = await screen.findByTestId('whatsNew.archive')
+    expect(within(archive).getByRole('header', { name: 'Sürüm geçmişi' })).toBeTruthy()
+    expect(within(within(archive).getByTestId(`whatsNew.archive.${version}`)).getByText('Yüklü sürüm')).toBeTruthy()
+    expect(within(archive).getAllByText('Yüklü sürüm')).toHaveLength(1)
+  })
+
+  it.each([
+    ['unreadable', null, 'Durum okunuyor', null],
+    ['granted', { status: 'granted', canAskAgain: true }, 'Açık · bildirimler cihazına gelir', null],
+    ['not asked yet', { status: 'undetermined', canAskAgain: true }, 'Kapalı · yeni talep ve uyarılar telefona gelmez', 'İzin ver'],
+    ['refused for good', { status: 'denied', canAskAgain: false }, 'Engelli · sistem ayarlarından açılabilir', 'Ayarları aç'],
+  ] as const)('the notification row when the permission is %s', async (_name, permission, subtitle, control) => {
+    if (permission) __setNotificationPermission(permission)
+    else __failNotifications('permission')
+    await kit.show('depo@tavro.test', routes, '/profile')
+    expect(await screen.findByText(subtitle)).toBeTruthy()
+    const ask = screen.queryByRole('button', { name: 'Bildirim izni ver' })
+    if (!control) {
+      expect(ask).toBeNull()
+      return
+    }
+    expect(within(ask ?? fail()).getByText(control)).toBeTruthy()
+    __setPermissionPrompt({ status: 'granted' })
+    fireEvent.press(ask ?? fail())
+    if (permission?.canAskAgain) {
+      expect(await screen.findByText('Açık · bildirimler cihazına gelir')).toBeTruthy()
+      expect(notificationCounts.prompts).toBe(1)
+    } else {
+      // The system will not ask again: its settings page opens instead, and nothing changes here.
+      await waitFor(() => expect(notificationCounts.settingsOpened).toBe(1))
+      expect(notificationCounts.prompts).toBe(0)
+      expect(screen.getByText(subtitle)).toBeTruthy()
+    }
+  })
+
+  it("counts the user's own ready requests and the open stock counts", async () => {
+    const server = kit.server().server.control
+    const cards = preparationState(server).cards
+    const base = cards[0] ?? fail()
+    for (let i = 0; i < 3; i += 1) {
+      cards.push({ ...base, id: `prep-r${i}`, status: 'READY', assigneeId: 'usr-depo', sortOrder: 900 + i })
+    }
+    cards.push({ ...base, id: 'prep-other', status: 'READY', assigneeId: 'usr-yonetici', sortOrder: 950 })
+    provideDashboardSection(server, 'openCounts', () => ({
+      count: 2,
+      items: [
+        { id: 'cnt-1', status: 'ACTIVE', counted: 4, total: 10 },
+        { id: 'cnt-2', status: 'ACTIVE', counted: 0, total: 6 },
+      ],
+    }))
+    await kit.show('depo@tavro.test', routes, '/profile')
+    expect(await screen.findByLabelText('Hazırlanan: 3')).toBeTruthy()
+    expect(await screen.findByLabelText('Sayım: 2')).toBeTruthy()
+  })
+
+  it('says "en az" when more ready requests exist than the first page holds', async () => {
+    const cards = preparationState(kit.server().server.control).cards
+    const base = cards[0] ?? fail()
+    for (let i = 0; i < 51; i += 1) {
+      cards.push({ ...base, id: `prep-r${i}`, status: 'READY', assigneeId: 'usr-depo', sortOrder: 900 + i })
+    }
+    await kit.show('depo@tavro.test', routes, '/profile')
+    expect(await screen.findByLabelText('Hazırlanan (en az 50): 50')).toBeTruthy()
+  })
+
+  it('leaves both tiles out when their reads fail, keeping the outbox tile', async () => {
+    const control = kit.server().server.control
+    control.addFault({ method: 'GET', path: '/preparation', status: 500 })
+    control.addFault({ method: 'GET', path: '/dashboard', status: 500 })
+    await kit.show('depo@tavro.test', routes, '/profile')
+    expect(await screen.findByLabelText('Gönderilmeyi bekleyen: 0')).toBeTruthy()
+    await waitFor(() => expect(screen.queryByTestId('profile.ready')).toBeNull())
+    expect(screen.queryByTestId('profile.counts')).toBeNull()
   })
 })

@@ -9,6 +9,8 @@ export {
   pickedDecisions,
 } from './ExclusionPicker'
 export { OrderDetailScreen, ReceiveRow, receiveRowText } from './OrderDetailScreen'
+export { OrdersScreen } from './OrdersScreen'
+export { ChipRow, OFFLINE_NOTE, OfflineNote, OrderCard, orderCardView, OrdersTab } from './OrdersTab'
 export {
   EMPTY_PACKAGE,
   Fld,
@@ -28,8 +30,31 @@ export { compressPhoto, fitWithin, PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photo
 export { ArchivedPhotosTile, FullPhoto, PhotoThumb, PhotoViewer, usePhotoSource } from './PhotoViews'
 export { liveProgressKey, packagePath, PrepCardScreen } from './PrepCardScreen'
 export { PrepStepper, stepperView } from './PrepStepper'
+export { cardPath, PrepTab, READY_DETAIL } from './PrepTab'
 export { dueDateText } from './prepTexts'
 export { type QrLabelLine, qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
+export { primaryButton, QueueCard, type QueueCardProps,queueCardView } from './QueueCard'
+export { DRAG_HOLD_MS, DragRow, Grip, GRIP_HINT, QueueList, type QueueListProps, ROW_GAP } from './QueueList'
+export {
+  firstSegment,
+  ORDER_CHIPS,
+  ORDER_SEARCH_SETTLE_MS,
+  orderChipCount,
+  type OrderChipValue,
+  orderQuery,
+  QUEUE_CHIPS,
+  QUEUE_SEGMENTS,
+  queueChipCount,
+  type QueueOrderOverride,
+  queueQuery,
+  queueRows,
+  type QueueSegment,
+  REORDER_LIMIT,
+  REORDER_TOO_LONG,
+  reorderPost,
+  rowsBase,
+  segmentTitle,
+} from './queueTab'
 export {
   PrioritySheet,
   requesterName,

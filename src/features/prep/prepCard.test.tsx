@@ -5,8 +5,17 @@ import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { __resetDb } from '@/data/db'
+import { invalidateEntities } from '@/data/invalidation'
 import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
+import { clearMemoryCache } from '@/data/remoteCache'
+import {
+  __resetNotifications,
+  __setNotificationPermission,
+  postedNotifications,
+  shownNotifications,
+} from '@/platform/notifications.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
 import { preparationState } from '../../../devserver/routes/preparation'
@@ -16,13 +25,15 @@ const live = liveServerSignedIn('depo@tavro.test')
 beforeEach(() => {
   __resetDb({ name: ':memory:' })
   setOutboxOwner('usr-depo')
+  clearMemoryCache()
 })
 afterEach(() => {
+  __resetNotifications()
   __resetOutbox()
   clearResults()
 })
 
-const open = (id: string) =>
+const open = (id: string, shipmentOut = false) =>
   renderRouter(
     {
       _layout: () => (
@@ -30,10 +41,42 @@ const open = (id: string) =>
           <Stack />
         </ToastProvider>
       ),
-      'prep/[id]/index': () => <PrepCardScreen requestId={id} shipmentOut={false} />,
+      'prep/[id]/index': () => <PrepCardScreen requestId={id} shipmentOut={shipmentOut} />,
+      'cargo/new': () => <Text>Kargo kaydı</Text>,
+      queue: () => <Text>Hazırlama sırası</Text>,
     },
     { initialUrl: `/prep/${id}` },
   )
+
+let fetchSpy: jest.SpiedFunction<typeof fetch>
+beforeEach(() => {
+  fetchSpy = jest.spyOn(globalThis, 'fetch')
+})
+afterEach(() => fetchSpy.mockRestore())
+
+/** The operation ids of the phone's POSTs to a path, in order. */
+const opIds = (path: string) =>
+  fetchSpy.mock.calls
+    .filter(
+      ([input, init]) =>
+        init?.method === 'POST' && new URL(String(input)).pathname.endsWith(`/api/mobile/v1${path}`),
+    )
+    .map(([, init]) => (JSON.parse(String(init?.body)) as { clientOpId: string }).clientOpId)
+
+const WAIT = { timeout: 10_000 }
+const mainLabel = async (label: RegExp) => {
+  await waitFor(
+    () => expect(screen.getByTestId('prepCard.main').props.accessibilityLabel).toMatch(label),
+    WAIT,
+  )
+  return screen.getByTestId('prepCard.main')
+}
+const pressMain = async (label: RegExp) => {
+  const button = await mainLabel(label)
+  await act(async () => fireEvent.press(button))
+}
+/** A request of the long demo queue: packed with a photo, every item arrived, handed off by Yurtiçi. */
+const FINISHED = 'prep-d003'
 const main = () => waitFor(() => screen.getByTestId('prepCard.main'), { timeout: 10_000 })
 const card = (id: string) => preparationState(live.server.control).cards.find((c) => c.id === id)!
 
@@ -44,7 +87,9 @@ describe('preparation card', () => {
     const start = await main()
     expect(start.props.accessibilityLabel).toBe('Hazırlamaya başla. Sonra malzemeleri işaretle')
     await act(async () => fireEvent.press(start))
-    await waitFor(() => expect(getResultQueue()[0]).toMatchObject({ title: 'İşlem yapılamadı', message: 'Ağ hatası' }))
+    await waitFor(() =>
+      expect(getResultQueue()[0]).toMatchObject({ title: 'İşlem yapılamadı', message: 'Ağ hatası' }),
+    )
     expect(card('prep-1002').status).toBe('IN_PROGRESS')
     card('prep-1002').status = 'PENDING'
     // The same body again carries the same operation id: the server answers its first result.
@@ -61,5 +106,119 @@ describe('preparation card', () => {
     expect(action.props.accessibilityLabel).toBe('Karar ver ve hazırla. Gelmeyen kalemler için karar verin.')
     await act(async () => fireEvent.press(action))
     expect(await screen.findByRole('button', { name: 'Kaydet ve hazır' })).toBeTruthy()
+  })
+
+  it('a ready whose answer was lost is applied once when pressed again', async () => {
+    live.server.control.addFault({
+      method: 'POST',
+      path: `/preparation/${FINISHED}/ready`,
+      drop: 'after',
+      times: 1,
+    })
+    open(FINISHED)
+    await pressMain(/^Hazırlandı/)
+    await waitFor(() => expect(getResultQueue()[0]).toMatchObject({ title: 'İşlem yapılamadı' }), WAIT)
+    const readyAt = card(FINISHED).readyAt
+    expect(card(FINISHED).status).toBe('READY')
+    await pressMain(/^Hazırlandı/)
+    expect(await screen.findByText(/kalemin tamamı hazırlandı\./, {}, WAIT)).toBeTruthy()
+    const ids = opIds(`/preparation/${FINISHED}/ready`)
+    expect(ids).toHaveLength(2)
+    expect(ids[1]).toBe(ids[0])
+    expect(card(FINISHED).readyAt).toBe(readyAt)
+  })
+
+  it('a domestic handoff retried after a lost answer keeps its id and toasts the carrier', async () => {
+    Object.assign(card(FINISHED), { status: 'READY', readyAt: '2026-12-27T10:00:00.000Z' })
+    live.server.control.addFault({
+      method: 'POST',
+      path: `/preparation/${FINISHED}/handoff`,
+      drop: 'after',
+      times: 1,
+    })
+    open(FINISHED)
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await pressMain(/^Teslim et/)
+      fireEvent.changeText(await screen.findByLabelText('Takip numarası', {}, WAIT), 'YK-123')
+      await act(async () => fireEvent.press(screen.getByTestId('handoff.submit')))
+      if (attempt === 0)
+        await waitFor(() => expect(getResultQueue()[0]).toMatchObject({ title: 'İşlem yapılamadı' }), WAIT)
+    }
+    expect(await screen.findByText('Teslim edildi: Kargo · Yurtiçi Kargo', {}, WAIT)).toBeTruthy()
+    const ids = opIds(`/preparation/${FINISHED}/handoff`)
+    expect([ids.length, ids[1] === ids[0]]).toEqual([2, true])
+    expect(card(FINISHED)).toMatchObject({
+      status: 'SHIPPED',
+      handoff: { method: 'CARGO', carrier: 'YURTICI', trackingNo: 'YK-123' },
+    })
+  })
+
+  it.each([
+    [false, 'refused in the sheet'],
+    [true, 'opens the shipment form'],
+  ])('an express carrier with shipment rights %s: %s', async (shipmentOut) => {
+    Object.assign(card(FINISHED), {
+      status: 'READY',
+      requestedHandoff: { method: 'CARGO', carrier: 'UPS', note: null },
+    })
+    const router = open(FINISHED, shipmentOut)
+    await pressMain(/^Teslim et/)
+    const submit = await screen.findByTestId('handoff.submit', {}, WAIT)
+    await act(async () => fireEvent.press(submit))
+    if (shipmentOut) {
+      expect(await screen.findByText('Kargo kaydı', {}, WAIT)).toBeTruthy()
+      expect(router.getPathname()).toBe('/cargo/new')
+      expect(router.getSearchParams()).toMatchObject({ preparationId: FINISHED })
+    } else {
+      expect(screen.getByTestId('handoff.error').props.children).toMatch(
+        /^UPS\/DHL\/FedEx\/TNT kargo kaydını yalnız kargo yetkilisi açabilir/,
+      )
+      expect(opIds(`/preparation/${FINISHED}/handoff`)).toEqual([])
+    }
+  })
+
+  it('a cancel on the web shows once, clears the live notification and opens the queue when closed', async () => {
+    __resetNotifications()
+    __setNotificationPermission({ status: 'granted' })
+    const control = `${live.server.url}/__test/api/preparation`
+    const router = open('prep-1002')
+    await mainLabel(/^Hazırlamaya başla/)
+    const live_ = () => shownNotifications.filter((n) => n.identifier === 'prep-progress')
+    await waitFor(() => expect(live_()).toHaveLength(1), WAIT)
+    await fetch(`${control}/prep-1002/items`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ items: [{ itemName: 'Kırıcı ucu konik', quantity: 2 }] }),
+    })
+    act(() => invalidateEntities(['preparation-request']))
+    expect(await screen.findByText("Talep web'de güncellendi", {}, WAIT)).toBeTruthy()
+    await fetch(`${control}/prep-1002/cancel`, { method: 'POST' })
+    act(() => invalidateEntities(['preparation-request']))
+    await waitFor(
+      () => expect(getResultQueue().filter((r) => r.title === 'Bu talep iptal edildi')).toHaveLength(1),
+      WAIT,
+    )
+    act(() => invalidateEntities(['preparation-request']))
+    await act(async () => getResultQueue()[0]?.onClose?.())
+    expect(await screen.findByText('Hazırlama sırası', {}, WAIT)).toBeTruthy()
+    expect(router.getPathname()).toBe('/queue')
+    expect(getResultQueue().filter((r) => r.title === 'Bu talep iptal edildi')).toHaveLength(1)
+  })
+
+  it('a request the user may not work never touches the live notification', async () => {
+    __resetNotifications()
+    __setNotificationPermission({ status: 'granted' })
+    const body = { ...card('prep-1002'), canManage: false, canShip: false }
+    live.server.control.addFault({
+      method: 'GET',
+      path: '/preparation/prep-1002',
+      status: 200,
+      body,
+      times: 20,
+    })
+    open('prep-1002')
+    expect(await screen.findByTestId('prepCard.screen', {}, WAIT)).toBeTruthy()
+    await act(async () => undefined)
+    expect(postedNotifications).toEqual([])
   })
 })

@@ -59,7 +59,12 @@ const DEMO_RESULTS: readonly { key: string; result: ScanResult }[] = [
   { key: 'failed', result: { kind: 'none', code: 'X-1', outcome: 'failed', message: 'Sunucu hatası.' } },
   {
     key: 'info',
-    result: { kind: 'none', code: 'TVQ-M-1', outcome: 'info', message: "Grup QR'ı burada kullanılamaz" },
+    result: {
+      kind: 'none',
+      code: 'MODEL:md-tk45',
+      outcome: 'info',
+      message: "Grup QR'ı burada kullanılamaz",
+    },
   },
 ]
 

@@ -138,3 +138,20 @@ describe('holding a step button', () => {
     })
   })
 })
+
+it('a revision record with a customer fills the customer, so "Satış" is valid at once', async () => {
+  const card = show({ reason: 'REVIZYON' })
+  fireEvent.press(screen.getByRole('button', { name: 'Açık revizyon (zorunlu): seçilmedi' }))
+  // The card is a modal view for screen readers; the picker sheet opens as its own window.
+  const hidden = { includeHiddenElements: true }
+  fireEvent.press(await screen.findByTestId('scan.confirm.maintenancePicker.row.mnt-8001', hidden))
+  expect(card.draft()).toMatchObject({
+    maintenance: { id: 'mnt-8001', name: 'BK-2026-0101' },
+    customer: { name: expect.any(String) },
+  })
+  fireEvent.press(screen.getByRole('radio', { name: 'Satış' }))
+  fireEvent.press(yes())
+  expect(card.confirmed.map((d) => [d.reason, d.customer?.id])).toEqual([
+    ['SATIS', card.draft().customer?.id],
+  ])
+})

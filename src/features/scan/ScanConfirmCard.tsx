@@ -4,7 +4,6 @@
 import { useMemo, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
-import type { ExitReason } from '@/api/stock.contract'
 import { EXIT_REASONS } from '@/api/stock.contract'
 import { EXIT_REASON_LABELS } from '@/data/opTexts'
 import { trLower } from '@/lib/turkishCase'
@@ -22,20 +21,11 @@ import { useGlove } from '@/ui/prefs'
 import { Text } from '@/ui/Text'
 import { MIN_TOUCH } from '@/ui/tokens'
 
+import { rememberExitReason } from './exitReasonMemory'
 import { ScanCardFrame } from './ScanCardFrame'
 import { clampDraftQuantity, type NamedRef, type ScanDraft } from './scanRules'
 
-let remembered: ExitReason | null = null
-
-/** The reason of the last confirmed quick exit, or null since the process started. */
-export function rememberedExitReason(): ExitReason | null {
-  return remembered
-}
-
-/** Forgets the remembered reason (tests). */
-export function __resetRememberedExitReason(): void {
-  remembered = null
-}
+export { __resetRememberedExitReason, rememberedExitReason } from './exitReasonMemory'
 
 export type ScanConfirmCardProps = {
   draft: ScanDraft
@@ -179,7 +169,7 @@ export function ScanConfirmCard({
       play('warning')
       return
     }
-    if (out) remembered = draft.reason
+    if (out) rememberExitReason(draft.reason)
     onConfirm()
   }
 

@@ -25,6 +25,7 @@ export {
   isRepeat,
   type LastRead,
   parseScanParams,
+  parseScanRoute,
   type PrepScanEvent,
   REARM_MS,
   renameTally,
@@ -37,4 +38,5 @@ export {
   tallyTotal,
   viewfinderBox,
 } from './scanRules'
+export { ScanScreen, type ScanScreenProps } from './ScanScreen'
 export { ScanViewfinder, type ScanViewfinderProps, type ViewfinderState } from './ScanViewfinder'

@@ -173,3 +173,25 @@ export function renameTally(tally: readonly TallyEntry[], code: string, label: s
 export function tallyTotal(tally: readonly TallyEntry[]): number {
   return tally.reduce((sum, entry) => sum + entry.count, 0)
 }
+
+type QueryValue = string | string[] | null | undefined
+const firstValue = (value: QueryValue): string | null =>
+  Array.isArray(value) ? (value[0] ?? null) : (value ?? null)
+
+/** The scan route's query: a trimmed request id (the first when repeated; empty is none) and the pick values. */
+export function parseScanRoute(query: {
+  prep?: QueryValue
+  mode?: QueryValue
+  target?: QueryValue
+  continuous?: QueryValue
+}): { prepId: string | null; params: ScanParams } {
+  const prep = firstValue(query.prep)?.trim() ?? ''
+  return {
+    prepId: prep === '' ? null : prep,
+    params: parseScanParams({
+      mode: firstValue(query.mode),
+      target: firstValue(query.target),
+      continuous: firstValue(query.continuous),
+    }),
+  }
+}

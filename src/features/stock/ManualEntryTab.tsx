@@ -12,10 +12,9 @@ import { useSaveFeedback } from '@/session/saveFeedback'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
 import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
-import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice, newProductLine, type ProductLine } from '@/ui/forms/priceRules'
 import { showError } from '@/ui/forms/resultQueue'
-import { FieldMessage, FormChoice, FormField, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
+import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
 import {
   ctaLinesOf,
   entryFormErrors,
@@ -25,8 +24,8 @@ import {
 } from '@/ui/forms/stockFormRules'
 import { InlineAlert } from '@/ui/StateView'
 
-import { addToCart, removeFromCart, setCartQuantity } from './cart'
-import { CartList, ItemsSection } from './CartParts'
+import { addToCart } from './cart'
+import { ItemsSection } from './CartParts'
 import {
   EMPTY_ENTRY_FORM,
   ENTRY_TYPES,
@@ -39,6 +38,7 @@ import {
 import { ModelTrail } from './ModelTrail'
 import { NewProductLines } from './NewProductLines'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
+import { DocumentStep, PartySheets, PricedCartList } from './StockFormParts'
 import { useCartScan } from './useCartScan'
 
 type Sheet = 'supplier' | 'customer' | 'revision' | null
@@ -191,27 +191,17 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
           footer={<ModelTrail addedIds={addedIds} onAdd={add} />}
         >
           {form.cart.length > 0 ? (
-            <CartList
+            <PricedCartList
               items={form.cart}
               quantityLabel="Giriş adedi"
               equivalentsOf={equivalents}
-              onChangeQuantity={(id, quantity) =>
-                setForm((was) => ({ ...was, cart: setCartQuantity(was.cart, id, quantity) }))
-              }
-              onRemove={(id) => setForm((was) => ({ ...was, cart: removeFromCart(was.cart, id) }))}
-              renderExtra={
-                canEditPrice
-                  ? (line) => (
-                      <LinePriceRow
-                        value={form.prices[line.material.id] ?? DEFAULT_LINE_PRICE}
-                        onChange={(price) => setPrice(line.material.id, price)}
-                        priceLabel={ENTRY_PRICE_LABEL}
-                        sale={sale}
-                        testID={`manualEntry.price.${line.material.id}`}
-                      />
-                    )
-                  : undefined
-              }
+              onCart={(change) => setForm((was) => ({ ...was, cart: change(was.cart) }))}
+              prices={form.prices}
+              onPrice={setPrice}
+              canEditPrice={canEditPrice}
+              priceLabel={ENTRY_PRICE_LABEL}
+              sale={sale}
+              testID="manualEntry"
             />
           ) : null}
           <NewProductLines
@@ -297,43 +287,16 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
           ) : null}
         </FormStep>
 
-        <FormStep step={3} title="Belge" hint="İsteğe bağlı">
-          <FormField
-            label="Fatura numarası"
-            icon="fileText"
-            placeholder="Örn. FTR-2026-0142"
-            helper="Faturadaki numarayı aynen yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.invoice}
-            onChangeText={(invoice) => patch({ invoice })}
-            testID="manualEntry.invoice"
-          />
-          <FormField
-            label="İrsaliye numarası"
-            icon="clipboardCheck"
-            placeholder="Örn. IRS-58213"
-            helper="İrsaliye ile geldiyse yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.waybill}
-            onChangeText={(waybill) => patch({ waybill })}
-            testID="manualEntry.waybill"
-          />
-          <FormField
-            label="Not"
-            icon="edit"
-            placeholder="Vudi için kısa açıklama"
-            helper="Fişte görünür."
-            multiline
-            maxLength={1000}
-            value={form.note}
-            onChangeText={(note) => patch({ note })}
-            testID="manualEntry.note"
-          />
-        </FormStep>
+        <DocumentStep
+          value={form}
+          onChange={patch}
+          texts={{
+            invoice: 'Faturadaki numarayı aynen yazın.',
+            waybill: 'İrsaliye ile geldiyse yazın.',
+            notePlaceholder: 'Vudi için kısa açıklama',
+          }}
+          testID="manualEntry"
+        />
         {message ? (
           <View style={styles.message}>
             <InlineAlert message={message} />
@@ -361,35 +324,19 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
         onClose={() => setSheet(null)}
         testID="manualEntry.supplierSheet"
       />
-      <OptionPickerSheet
-        visible={sheet === 'customer'}
-        title="Müşteri seç"
-        options={customers}
-        selectedId={form.customer?.id ?? null}
-        onSelect={(option) => {
-          patch({ customer: { id: option.id, name: option.label } })
-          setSheet(null)
-        }}
+      <PartySheets
+        open={sheet === 'customer' || sheet === 'revision' ? sheet : null}
+        customers={customers}
+        customer={form.customer}
+        revisions={revisions}
+        revision={form.revision}
+        onCustomer={(customer) => patch({ customer })}
+        // A revision record fills in the company it belongs to.
+        onRevision={(revision, customer) =>
+          setForm((was) => ({ ...was, revision, customer: customer ?? was.customer }))
+        }
         onClose={() => setSheet(null)}
-        testID="manualEntry.customerSheet"
-      />
-      <OptionPickerSheet
-        visible={sheet === 'revision'}
-        title="Açık revizyon seç"
-        options={revisions.options}
-        selectedId={form.revision?.id ?? null}
-        emptyText={revisions.emptyText}
-        onSelect={(option) => {
-          const record = revisions.options.find((o) => o.id === option.id)
-          setForm((was) => ({
-            ...was,
-            revision: { id: option.id, name: option.label },
-            customer: record?.customer ?? was.customer,
-          }))
-          setSheet(null)
-        }}
-        onClose={() => setSheet(null)}
-        testID="manualEntry.revisionSheet"
+        testID="manualEntry"
       />
     </>
   )

@@ -13,11 +13,9 @@ import { useSaveFeedback } from '@/session/saveFeedback'
 import { confirmAction } from '@/ui/forms/confirmStore'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
-import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
-import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
 import { showError } from '@/ui/forms/resultQueue'
-import { FieldMessage, FormChoice, FormField, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
+import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
 import {
   ctaLinesOf,
   EXIT_REASON_HELP,
@@ -32,8 +30,8 @@ import { InlineAlert } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import { addToCart, insufficientItems, removeFromCart, setCartQuantity } from './cart'
-import { CartList, ItemsSection } from './CartParts'
+import { addToCart, insufficientItems } from './cart'
+import { ItemsSection } from './CartParts'
 import {
   EMPTY_EXIT_FORM,
   exitChanged,
@@ -44,6 +42,7 @@ import {
   savedSummary,
 } from './manualForms'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
+import { DocumentStep, PartySheets, PricedCartList } from './StockFormParts'
 import { useCartScan } from './useCartScan'
 
 type Sheet = 'customer' | 'revision' | null
@@ -208,26 +207,16 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
               </Text>
             </View>
           ) : null}
-          <CartList
+          <PricedCartList
             items={form.cart}
             quantityLabel="Çıkış adedi"
             warnInsufficient
-            onChangeQuantity={(id, quantity) =>
-              setForm((was) => ({ ...was, cart: setCartQuantity(was.cart, id, quantity) }))
-            }
-            onRemove={(id) => setForm((was) => ({ ...was, cart: removeFromCart(was.cart, id) }))}
-            renderExtra={
-              canEditPrice
-                ? (line) => (
-                    <LinePriceRow
-                      value={form.prices[line.material.id] ?? DEFAULT_LINE_PRICE}
-                      onChange={(price) => setPrice(line.material.id, price)}
-                      priceLabel={EXIT_PRICE_LABEL}
-                      testID={`manualExit.price.${line.material.id}`}
-                    />
-                  )
-                : undefined
-            }
+            onCart={(change) => setForm((was) => ({ ...was, cart: change(was.cart) }))}
+            prices={form.prices}
+            onPrice={setPrice}
+            canEditPrice={canEditPrice}
+            priceLabel={EXIT_PRICE_LABEL}
+            testID="manualExit"
           />
           {shown.prices ? <FieldMessage error={shown.prices} /> : null}
         </ItemsSection>
@@ -273,43 +262,16 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
           ) : null}
         </FormStep>
 
-        <FormStep step={3} title="Belge" hint="İsteğe bağlı">
-          <FormField
-            label="Fatura numarası"
-            icon="fileText"
-            placeholder="Örn. FTR-2026-0142"
-            helper="Satış faturası varsa yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.invoice}
-            onChangeText={(invoice) => patch({ invoice })}
-            testID="manualExit.invoice"
-          />
-          <FormField
-            label="İrsaliye numarası"
-            icon="clipboardCheck"
-            placeholder="Örn. IRS-58213"
-            helper="Sevk irsaliyesi varsa yazın."
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={100}
-            value={form.waybill}
-            onChangeText={(waybill) => patch({ waybill })}
-            testID="manualExit.waybill"
-          />
-          <FormField
-            label="Not"
-            icon="edit"
-            placeholder="Çıkış için kısa açıklama"
-            helper="Fişte görünür."
-            multiline
-            maxLength={1000}
-            value={form.note}
-            onChangeText={(note) => patch({ note })}
-            testID="manualExit.note"
-          />
-        </FormStep>
+        <DocumentStep
+          value={form}
+          onChange={patch}
+          texts={{
+            invoice: 'Satış faturası varsa yazın.',
+            waybill: 'Sevk irsaliyesi varsa yazın.',
+            notePlaceholder: 'Çıkış için kısa açıklama',
+          }}
+          testID="manualExit"
+        />
         {message ? <InlineAlert message={message} /> : null}
       </FormBody>
 
@@ -324,30 +286,16 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
           setPicking(false)
         }}
       />
-      <OptionPickerSheet
-        visible={sheet === 'customer'}
-        title="Müşteri seç"
-        options={customers}
-        selectedId={form.customer?.id ?? null}
-        onSelect={(option) => {
-          patch({ customer: { id: option.id, name: option.label } })
-          setSheet(null)
-        }}
+      <PartySheets
+        open={sheet}
+        customers={customers}
+        customer={form.customer}
+        revisions={revisions}
+        revision={form.revision}
+        onCustomer={(customer) => patch({ customer })}
+        onRevision={(revision) => patch({ revision })}
         onClose={() => setSheet(null)}
-        testID="manualExit.customerSheet"
-      />
-      <OptionPickerSheet
-        visible={sheet === 'revision'}
-        title="Açık revizyon seç"
-        options={revisions.options}
-        selectedId={form.revision?.id ?? null}
-        emptyText={revisions.emptyText}
-        onSelect={(option) => {
-          patch({ revision: { id: option.id, name: option.label } })
-          setSheet(null)
-        }}
-        onClose={() => setSheet(null)}
-        testID="manualExit.revisionSheet"
+        testID="manualExit"
       />
     </>
   )

@@ -158,7 +158,7 @@ export const StockDocRow = memo(function StockDocRow({
 
 function SkeletonList({ count, height }: { count: number; height: number }) {
   return (
-    <View style={styles.skeletons}>
+    <View style={styles.skeletons} testID="movementRows.placeholders">
       {Array.from({ length: count }, (_, i) => (
         <Skeleton key={i} height={height} radius={16} />
       ))}

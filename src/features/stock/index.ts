@@ -1,4 +1,5 @@
 // The stock feature: its screens and what other features may use of it.
+export { MovementDetailScreen } from './MovementDetailScreen'
 export { ordersForMaterials, parseMaterialIds } from './orderReceipt'
 export {
   entryQuery,
@@ -14,6 +15,8 @@ export {
   recordsTotal,
   withSegment,
 } from './recordsLinks'
+export { RecordsScreen } from './RecordsScreen'
+export { ReserveScreen } from './ReserveScreen'
 export { StockInScreen } from './StockInScreen'
 export { StockOutScreen } from './StockOutScreen'
 export { singleParam } from './stockScreens'

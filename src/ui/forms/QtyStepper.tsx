@@ -109,5 +109,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.lg },
   touch: { alignItems: 'center', justifyContent: 'center' },
   square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, textAlign: 'center', fontSize: 20, paddingVertical: 0 },
+  // Without minWidth 0 a browser input keeps its own width and pushes the plus button out of the row.
+  field: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, paddingVertical: 0 },
 })

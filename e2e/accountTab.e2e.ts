@@ -1,0 +1,106 @@
+// #intent: a warehouse user opens the account tab from the dock, reads this version's notes and the release
+// history, turns vibration off, then, offline with one write queued, signs out through the guard that
+// discards it: the app is on the sign-in screen, and after signing in again online the server never got it.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+
+const APP_VERSION = z
+  .object({ expo: z.object({ version: z.string() }) })
+  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
+const MATERIAL = 'mat-10001'
+const HOOK = '__tavroPendingOps'
+
+type Hook = {
+  queueQuickExit(input: { materialId: string; quantity: number }): Promise<string>
+  readMaterial(id: string): Promise<unknown>
+}
+// Functions given to page.evaluate run inside the page and find the handle by themselves.
+type Handles = Record<string, Hook | undefined>
+
+const serverStock = async (url: string) => {
+  const res = await fetch(`${url}/__test/api/stock/materials/${MATERIAL}`)
+  return z.object({ currentStock: z.number() }).parse(await res.json()).currentStock
+}
+
+const storedPrefs = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('tavro.prefs.v1') ?? '{}') as { haptics?: boolean })
+
+describe('the account tab', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('shows the notes and history, stores a preference, and signs out discarding an unsent write', async () => {
+    const { page, server } = h
+    const stockBefore = await serverStock(server.url)
+    await signInToHome(h, DEPO)
+
+    await page.getByRole('tab', { name: 'Hesabım' }).click()
+    await page.getByText('Hesap, uygulama ayarları ve sürüm').waitFor({ timeout: 15_000 })
+
+    await page.getByRole('button', { name: 'Bu sürümün yeniliklerini göster' }).click()
+    const notes = page.getByTestId('whatsNew.sheet')
+    await notes.getByText(`Sürüm ${APP_VERSION}`).waitFor({ timeout: 10_000 })
+    await h.screenshot('account-notes')
+    // The handle row's close button; the dimmed backdrop behind the panel has the same name.
+    await notes.getByRole('button', { name: 'Kapat' }).last().click()
+    await notes.waitFor({ state: 'detached', timeout: 10_000 })
+
+    await page.getByRole('button', { name: 'Sürüm geçmişini göster' }).click()
+    const archive = page.getByTestId('whatsNew.archive')
+    await archive.getByText('Sürüm geçmişi').waitFor({ timeout: 10_000 })
+    await archive.getByTestId(`whatsNew.archive.${APP_VERSION}`).getByText('Yüklü sürüm').waitFor()
+    await archive.getByTestId('whatsNew.archive.close').click()
+    await archive.waitFor({ state: 'detached', timeout: 10_000 })
+
+    await page.getByRole('switch', { name: 'Titreşim' }).click()
+    await page.waitForFunction(
+      () => (JSON.parse(localStorage.getItem('tavro.prefs.v1') ?? '{}') as { haptics?: boolean }).haptics === false,
+      undefined,
+      { timeout: 10_000 },
+    )
+    expect((await storedPrefs(page)).haptics).toBe(false)
+
+    // The quick exit needs the material in the local catalogue, which the first synchronisation brings.
+    const end = Date.now() + 30_000
+    while (
+      (await page.evaluate(
+        (arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id),
+        { name: HOOK, id: MATERIAL },
+      )) == null
+    ) {
+      if (Date.now() > end) throw new Error('the catalogue never brought the material')
+      await page.waitForTimeout(250)
+    }
+    await page.context().setOffline(true)
+    await page.evaluate(
+      (arg) => (globalThis as unknown as Handles)[arg.name]?.queueQuickExit({ materialId: arg.id, quantity: 1 }),
+      { name: HOOK, id: MATERIAL },
+    )
+
+    await page.getByTestId('logout.button').click()
+    const sheet = page.getByTestId('logout.sheet')
+    await sheet.getByText('Gönderilmemiş işlemler var').waitFor({ timeout: 10_000 })
+    await sheet.getByText('1 işlem henüz gönderilmedi; çıkış yaparsanız silinecek.').waitFor()
+    await h.screenshot('account-logout-guard')
+    await sheet.getByTestId('logout.force').click()
+    await page.getByTestId('login.identifier').waitFor({ timeout: 20_000 })
+    expect(new URL(page.url()).pathname).toBe('/login')
+
+    await page.context().setOffline(false)
+    await signInToHome(h, DEPO)
+    // Give a surviving outbox row every chance to be sent before reading the server.
+    await page.waitForTimeout(3000)
+    expect(await serverStock(server.url)).toBe(stockBefore)
+    expect(h.consoleErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([])
+  })
+})

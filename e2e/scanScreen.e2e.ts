@@ -1,0 +1,77 @@
+// #intent: a warehouse user scans a material from the dock's scan button and books a quick exit on its
+// card ("Çıkış", "Fire", one step up, "Evet"); the toast says what left the stock and the server applies
+// it; then, from a preparation card's "Okut ve topla", scanning an item's code marks it arrived there.
+import { z } from 'zod'
+
+import { MATERIALS } from '../devserver/fixtures/catalogue'
+import { preparationState } from '../devserver/routes/preparation'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+
+const ServerStockSchema = z.object({ currentStock: z.number() })
+const MATERIAL = MATERIALS.find((m) => m.id === 'mat-10002')
+const ITEM_MATERIAL = MATERIALS.find((m) => m.id === 'mat-10003')
+
+describe('the scanner', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('books a quick exit from a scanned barcode and collects a request item by its code', async () => {
+    const { page, server } = h
+    if (!MATERIAL?.barcodeNo || !ITEM_MATERIAL) throw new Error('demo materials missing')
+    const serverStock = async (id: string) =>
+      ServerStockSchema.parse(await (await fetch(`${server.url}/__test/api/stock/materials/${id}`)).json())
+        .currentStock
+    const before = await serverStock(MATERIAL.id)
+    // The demo request's open item gets a catalogue material, so its code can be scanned.
+    const card = preparationState(server.control).cards.find((c) => c.id === 'prep-1001')
+    const item = card?.items.find((i) => i.id === 'pi-3003')
+    if (!card || !item) throw new Error('demo request missing')
+    item.materialId = ITEM_MATERIAL.id
+
+    await signInToHome(h, DEPO)
+    await page.getByTestId('shell.scanButton.disc').click()
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    const show = async (code: string, type: string) => {
+      await page.getByTestId('barcodeCamera.inject.code').fill(code)
+      await page.getByTestId('barcodeCamera.inject.type').fill(type)
+      await page.getByTestId('barcodeCamera.inject.send').click()
+    }
+    await show(MATERIAL.barcodeNo, 'ean13')
+    const result = page.getByTestId('scan.result.material')
+    await result.getByText(MATERIAL.name).waitFor({ timeout: 15_000 })
+    await page.getByText('EAN-13 okundu').waitFor()
+    await h.screenshot('scan-result')
+
+    await result.getByRole('button', { name: 'Çıkış' }).click()
+    const confirm = page.getByTestId('scan.confirm')
+    await confirm.getByRole('radio', { name: 'Fire' }).click()
+    await page.getByTestId('scan.confirm.plus').click()
+    await confirm.getByRole('button', { name: 'Evet, 2 adet çıkış yap' }).click()
+    await page.getByText(`2 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
+    await h.screenshot('scan-exit-toast')
+    for (let i = 0; i < 40 && (await serverStock(MATERIAL.id)) !== before - 2; i++)
+      await page.waitForTimeout(250)
+    expect(await serverStock(MATERIAL.id)).toBe(before - 2)
+
+    await page.getByTestId('scan.topBar.close').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
+    await openAppRoute(page, '/prep/prep-1001')
+    await page.getByRole('button', { name: /^Okut ve topla/ }).click()
+    await page.getByTestId('scan.prep.progress').waitFor({ timeout: 15_000 })
+    await show(ITEM_MATERIAL.stockCode, 'code128')
+    await page.getByText(/^✓ .* · geldi \(\d+\/\d+\)$/).waitFor({ timeout: 15_000 })
+    await h.screenshot('scan-collect')
+    const arrived = () =>
+      preparationState(server.control)
+        .cards.find((c) => c.id === 'prep-1001')
+        ?.items.find((i) => i.id === 'pi-3003')?.arrived === true
+    for (let i = 0; i < 40 && !arrived(); i++) await page.waitForTimeout(250)
+    expect(arrived()).toBe(true)
+    expect(h.consoleErrors.filter((text) => !/SkPath|deprecated/i.test(text))).toEqual([])
+  })
+})

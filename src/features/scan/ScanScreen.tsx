@@ -1,0 +1,462 @@
+// The full-screen scanner: the back camera, a photo or a typed code, and by the route's query one of four
+// jobs with each code (open it, hand it back, collect a request's items, or book a quick stock move).
+// The code handling lives in the scan session; this file draws and wires the live reads into it.
+import { useRouter } from 'expo-router'
+import { useIsFocused } from 'expo-router/react-navigation'
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { emitPrepReadyRequest, itemCodeMap, itemDone, prepNo, usePrepItems } from '@/features/prep-rules'
+import { useStore } from '@/lib/store'
+import { appSettings } from '@/platform/appSettings'
+import { barcodeCamera, type CameraPermission } from '@/platform/barcodeCamera'
+import { foreground } from '@/platform/foreground'
+import { useMe } from '@/session/AuthProvider'
+import { useMaterialsByIds, usePreparationCard } from '@/session/dataAccess'
+import { useSaveFeedback } from '@/session/saveFeedback'
+import { BottomSheet } from '@/ui/BottomSheet'
+import { Button } from '@/ui/Button'
+import { withAlpha } from '@/ui/colorMath'
+import { useDeviceInsets } from '@/ui/deviceInsets'
+import { PressScale } from '@/ui/forms/PressScale'
+import { preloadSfx } from '@/ui/forms/sfx'
+import { TextField } from '@/ui/forms/TextField'
+import { Icon } from '@/ui/Icon'
+import { NEAR_BLACK, neon, WHITE } from '@/ui/palette'
+import { setPrefs, usePrefs } from '@/ui/prefs'
+import { Text } from '@/ui/Text'
+
+import { PrepScanEventCard, PrepScanProgress } from './PrepScanPanel'
+import { ScanBottomBar, ScanTopBar, ZOOM_VALUE } from './ScanBars'
+import { ScanConfirmCard } from './ScanConfirmCard'
+import { ScanResultCard } from './ScanResultCard'
+import { barcodeLabel, SCAN_BARCODE_TYPES, type ScanParams, tallyTotal } from './scanRules'
+import { createScanSession, type ScanJob, type ScanSession, type ScanView } from './scanSession'
+import { ScanViewfinder } from './ScanViewfinder'
+
+export type ScanScreenProps = { prepId: string | null; params: ScanParams }
+
+const TITLES: Record<ScanJob, string | null> = {
+  prep: 'Okut ve topla',
+  continuous: 'Sürekli tarama',
+  pick: 'Kodu okut',
+  auto: null,
+}
+
+function hintOf(job: ScanJob, segment: ScanView['segment']): string {
+  if (job === 'prep') return 'Talepteki malzemenin kodunu çerçeveye al'
+  if (job !== 'auto') return 'Barkodu çerçeveye al'
+  return segment === 'count' ? 'Model QR’ını çerçeveye al' : 'QR ya da barkodu çerçeveye al'
+}
+
+/** "Aranıyor…" while busy; after a success the symbology's name and " okundu"; else "Aranıyor". */
+export function statusLabel(v: Pick<ScanView, 'busy' | 'state' | 'lastType'>): string {
+  if (v.busy) return 'Aranıyor…'
+  if (v.state === 'success' && v.lastType) return `${barcodeLabel(v.lastType)} okundu`
+  return 'Aranıyor'
+}
+
+const PANEL = withAlpha(NEAR_BLACK, 0.72)
+const EDGE = withAlpha(WHITE, 0.14)
+const FAINT = withAlpha(WHITE, 0.14)
+const MUTED = withAlpha(WHITE, 0.7)
+const MAX_WIDTH = 560
+const TALLY_TAGS = 4
+
+function useAppActive(): boolean {
+  const [active, setActive] = useState(() => foreground.isForeground())
+  useEffect(() => foreground.subscribeAppPhase((phase) => setActive(phase === 'active')), [])
+  return active
+}
+
+function useCameraPermission(): [CameraPermission | null, () => void] {
+  const [permission, setPermission] = useState<CameraPermission | null>(null)
+  const active = useAppActive()
+  useEffect(() => {
+    if (!active) return
+    let alive = true
+    // Read again on each return to the app: the user may have allowed it in the system settings.
+    barcodeCamera.getPermission().then(
+      (answer) => alive && setPermission(answer),
+      () => alive && setPermission({ granted: false, canAskAgain: true }),
+    )
+    return () => {
+      alive = false
+    }
+  }, [active])
+  const ask = () => {
+    if (permission?.canAskAgain === false) void appSettings.open()
+    else
+      barcodeCamera
+        .requestPermission()
+        .then(setPermission, () => setPermission({ granted: false, canAskAgain: true }))
+  }
+  return [permission, ask]
+}
+
+/** Scan-and-collect's live reads: the card, its items with queued flags, their materials and codes. */
+function usePrepScan(prepId: string | null) {
+  const card = usePreparationCard(prepId)
+  const prep = usePrepItems(card.data)
+  const ids = useMemo(
+    () => prep.items.map((item) => item.materialId).filter((id): id is string => !!id),
+    [prep.items],
+  )
+  const materials = useMaterialsByIds(ids).data
+  const codes = useMemo(() => itemCodeMap(prep.items, materials), [prep.items, materials])
+  const pending = useMemo(
+    () => prep.items.filter((item) => !itemDone(item, prep.mode)),
+    [prep.items, prep.mode],
+  )
+  return { card: card.data ?? null, prep, codes, pending }
+}
+
+function PermissionCard({
+  permission,
+  onAsk,
+  onManual,
+}: {
+  permission: CameraPermission | null
+  onAsk: () => void
+  onManual: () => void
+}) {
+  const known = permission !== null
+  return (
+    <View style={styles.permissionFrame} pointerEvents="box-none">
+      <View style={styles.permissionCard} testID="scan.permission">
+        <View style={styles.permissionMark}>
+          <Icon name="scan" size={28} color={WHITE} />
+        </View>
+        <Text variant="title" color={WHITE} style={styles.centred}>
+          {known ? 'Kamera izni gerekli' : 'Kamera hazırlanıyor'}
+        </Text>
+        <Text variant="body" color={MUTED} style={styles.centred}>
+          {known
+            ? 'Barkod ve QR okutmak için kamera izni gerekir. Dilerseniz kodu elle de girebilirsiniz.'
+            : 'Birkaç saniye içinde hazır olacak.'}
+        </Text>
+        {known ? (
+          <>
+            <Button
+              label={permission.canAskAgain ? 'İzin ver' : 'Ayarları aç'}
+              onPress={onAsk}
+              testID="scan.permission.ask"
+            />
+            <Button
+              label="Kodu elle gir"
+              variant="secondary"
+              onPress={onManual}
+              testID="scan.permission.manual"
+            />
+          </>
+        ) : null}
+      </View>
+    </View>
+  )
+}
+
+function TallyCard({ view, onDone }: { view: ScanView; onDone: () => void }) {
+  return (
+    <View style={styles.panelCard} testID="scan.tally">
+      <View style={styles.tallyHead}>
+        <View>
+          <Text variant="caption" color={MUTED}>
+            Okutulanlar
+          </Text>
+          <Text variant="metric" mono size={28} color={WHITE} testID="scan.tally.total">
+            {`${tallyTotal(view.tally)} adet`}
+          </Text>
+        </View>
+        <PressScale label="Bitti" onPress={onDone} style={styles.panelButton} testID="scan.tally.done">
+          <Icon name="check" size={16} color={NEAR_BLACK} />
+          <Text variant="caption" weight="bold" color={NEAR_BLACK}>
+            Bitti
+          </Text>
+        </PressScale>
+      </View>
+      {view.tally.length === 0 ? (
+        <Text variant="caption" color={MUTED}>
+          Kodu okuttukça burada sayılır.
+        </Text>
+      ) : (
+        <View style={styles.tags}>
+          {view.tally.slice(0, TALLY_TAGS).map((entry) => (
+            <View key={entry.code} style={styles.tag}>
+              <Text variant="caption" color={WHITE} numberOfLines={1}>
+                {`${entry.label} ×${entry.count}`}
+              </Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  )
+}
+
+function ManualSheet({ session, view }: { session: ScanSession; view: ScanView }) {
+  const empty = view.manualText.trim() === ''
+  return (
+    <BottomSheet
+      visible={view.manualOpen}
+      onClose={session.closeManual}
+      title="Kodu elle gir"
+      subtitle="Barkod, stok kodu veya seri no"
+      testID="scan.manual"
+    >
+      <View style={styles.manualBody}>
+        <TextField
+          label="Kod"
+          icon="barcode"
+          mono
+          value={view.manualText}
+          onChangeText={session.setManualText}
+          placeholder="Örn. 8690000000012"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={() => void session.submitManual()}
+          testID="scan.manual.code"
+        />
+        <Button
+          label="Ara"
+          icon="search"
+          disabled={empty}
+          onPress={() => void session.submitManual()}
+          testID="scan.manual.submit"
+        />
+      </View>
+    </BottomSheet>
+  )
+}
+
+export function ScanScreen({ prepId, params }: ScanScreenProps) {
+  const router = useRouter()
+  const [session] = useState(() =>
+    createScanSession({
+      prepId,
+      params,
+      nav: {
+        replace: (href) => router.replace(href),
+        push: (href) => router.push(href),
+        back: () => router.back(),
+        canGoBack: () => router.canGoBack(),
+      },
+    }),
+  )
+  const view = useStore(session.view)
+  const me = useMe()
+  const prefs = usePrefs()
+  const feedback = useSaveFeedback()
+  const insets = useDeviceInsets()
+  const focused = useIsFocused()
+  const active = useAppActive()
+  const [permission, askPermission] = useCameraPermission()
+  const collect = usePrepScan(session.job === 'prep' ? prepId : null)
+
+  useLayoutEffect(() => {
+    session.setLive({
+      canStockCountCreate: me.can.stockCountCreate,
+      updated: feedback.updated,
+      prep:
+        session.job === 'prep'
+          ? {
+              loaded: collect.card !== null,
+              editable: collect.prep.editable,
+              mode: collect.prep.mode,
+              items: collect.prep.items,
+              codes: collect.codes,
+              mark: collect.prep.mark,
+            }
+          : null,
+    })
+  })
+  useEffect(() => {
+    preloadSfx()
+    return () => session.dispose()
+  }, [session])
+
+  const granted = permission?.granted === true
+  const job = session.job
+  const title = TITLES[job]
+  const result = view.result
+  const collectReady = job === 'prep' && collect.card !== null
+  return (
+    <View style={styles.screen} testID="scan.screen">
+      {granted && focused && active ? (
+        <barcodeCamera.View
+          style={StyleSheet.absoluteFill}
+          torch={view.torch}
+          zoom={ZOOM_VALUE[view.zoom]}
+          barcodeTypes={SCAN_BARCODE_TYPES}
+          onCode={session.cameraCode}
+        />
+      ) : null}
+      {granted ? (
+        <ScanViewfinder
+          state={view.busy ? 'busy' : view.state}
+          statusLabel={statusLabel(view)}
+          hint={hintOf(job, view.segment)}
+        />
+      ) : (
+        <PermissionCard permission={permission} onAsk={askPermission} onManual={session.openManual} />
+      )}
+      <ScanTopBar
+        top={insets.top}
+        title={title}
+        segment={view.segment}
+        onSegment={session.setSegment}
+        canCount={job === 'auto' && me.can.stockCountCreate}
+        sound={prefs.sound}
+        onSound={() => setPrefs({ sound: !prefs.sound })}
+        torch={view.torch}
+        onTorch={session.toggleTorch}
+        granted={granted}
+        onClose={session.close}
+      />
+      {granted ? (
+        <ScanBottomBar
+          bottom={insets.bottom + 16}
+          zoom={view.zoom}
+          onZoom={session.setZoom}
+          onGallery={() => void session.pickFromGallery()}
+        />
+      ) : null}
+      {granted && !result ? (
+        <View style={[styles.lower, { bottom: insets.bottom + 66 }]} pointerEvents="box-none">
+          <View style={styles.lowerColumn}>
+            {job === 'prep' && view.event ? (
+              <PrepScanEventCard
+                event={view.event}
+                mode={collect.prep.mode}
+                onDismiss={session.dismissPrepEvent}
+              />
+            ) : null}
+            {collectReady && collect.card ? (
+              <PrepScanProgress
+                title={prepNo(collect.card)}
+                mode={collect.prep.mode}
+                done={collect.prep.count.done}
+                total={collect.prep.count.total}
+                pending={collect.pending.map((item) => item.itemName)}
+                freePending={collect.pending.filter((item) => !item.materialId).length}
+                onReady={() => session.requestPrepReady(prepId ? emitPrepReadyRequest(prepId) : false)}
+                onDone={session.finishPrep}
+              />
+            ) : null}
+            {job === 'continuous' ? <TallyCard view={view} onDone={session.finishPick} /> : null}
+            <PressScale
+              label="Kodu elle gir"
+              onPress={session.openManual}
+              style={styles.manualButton}
+              testID="scan.manual.open"
+            >
+              <Icon name="edit" size={16} color={WHITE} />
+              <Text variant="caption" weight="bold" color={WHITE}>
+                Kodu elle gir
+              </Text>
+            </PressScale>
+          </View>
+        </View>
+      ) : null}
+      {view.draft ? (
+        <ScanConfirmCard
+          draft={view.draft}
+          onQuantity={session.setQuantity}
+          onChange={session.changeDraft}
+          onConfirm={session.confirmDraft}
+          onCancel={session.cancelDraft}
+          bottomInset={insets.bottom + 82}
+        />
+      ) : result ? (
+        <ScanResultCard
+          result={result}
+          onClose={session.closeResult}
+          onOpen={session.openOrExit}
+          onStock={session.goStock}
+          onQuick={session.startDraft}
+          onCreate={session.createFromCode}
+          canStockIn={me.can.stockIn}
+          canStockOut={me.can.stockOut}
+          canCreate={me.can.stockIn}
+          bottomInset={insets.bottom + 82}
+        />
+      ) : null}
+      <ManualSheet session={session} view={view} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NEAR_BLACK },
+  centred: { textAlign: 'center' },
+  permissionFrame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  permissionCard: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: withAlpha(neon.red, 0.16),
+    borderColor: withAlpha(neon.red, 0.5),
+    borderWidth: 1,
+    borderRadius: 24,
+    padding: 20,
+    gap: 12,
+  },
+  permissionMark: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: neon.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lower: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  lowerColumn: { width: '100%', maxWidth: MAX_WIDTH, gap: 10 },
+  panelCard: {
+    backgroundColor: PANEL,
+    borderColor: withAlpha(neon.lime, 0.4),
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 14,
+    gap: 10,
+  },
+  tallyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelButton: {
+    minHeight: 44,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    backgroundColor: neon.lime,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: {
+    backgroundColor: FAINT,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: 200,
+  },
+  manualButton: {
+    alignSelf: 'center',
+    minHeight: 44,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    backgroundColor: PANEL,
+    borderColor: EDGE,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  manualBody: { gap: 12, paddingBottom: 12 },
+})

@@ -1,0 +1,5 @@
+import { OrdersScreen } from '@/features/prep'
+
+export default function QueueRoute() {
+  return <OrdersScreen />
+}
