@@ -1,5 +1,5 @@
-// #intent: a warehouse user plans a partial count of one warehouse for scan counting, starts it, counts
-// two lines offline (one of them twice) and sends it for approval while still offline: the count turns
+// #intent: a warehouse user plans a partial count of one warehouse for scan counting, starts it, reads
+// the codes of two lines offline (one of them twice) and sends it for approval while still offline: the count turns
 // read-only at once, waiting for approval; back online the server holds it for approval with those
 // quantities.
 import type { StockCountDetail } from '@/api/stockCounts.contract'
@@ -44,11 +44,21 @@ describe('a counting run', () => {
     await waitFor(() => serverCount(created!.id)?.status === 'IN_PROGRESS', page)
 
     await page.context().setOffline(true)
-    await page.getByRole('button', { name: 'Sürekli tarama başlat' }).waitFor()
-    await countLine(page, TWICE.name, 2)
-    await countLine(page, ONCE.name, 1)
-    await page.getByText(/^2 \/ 3 sayıldı$/).waitFor()
-    await h.screenshot('count-run-offline')
+    await page.getByRole('button', { name: 'Sürekli tarama başlat' }).click()
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    for (const [read, code] of [TWICE.code, ONCE.code, TWICE.code].entries()) {
+      await page.getByTestId('barcodeCamera.inject.code').fill(code)
+      await page.getByTestId('barcodeCamera.inject.type').fill('code128')
+      await page.getByTestId('barcodeCamera.inject.send').click()
+      await page.getByTestId('scan.tally.total').getByText(String(read + 1)).waitFor({ timeout: 10_000 })
+      // The scanner takes the next code, and the same code again, only after its pause.
+      await page.waitForTimeout(1700)
+    }
+    await h.screenshot('count-run-scanned')
+    await page.getByTestId('scan.tally.done').click()
+    await page.getByText(/^2 \/ 3 sayıldı$/).waitFor({ timeout: 10_000 })
+    await page.getByRole('button', { name: `${ONCE.name}, sayılan 1` }).waitFor()
+    await page.getByLabel(`${TWICE.name} miktarı`).and(page.locator('[value="2"]')).waitFor()
 
     await page.getByRole('button', { name: /Sayımı bitir/ }).click()
     const summary = page.getByTestId('countDetail.summarySheet')
@@ -75,13 +85,6 @@ describe('a counting run', () => {
     }
   })
 })
-
-/** Opens a line of the run and raises it to `qty` with its stepper. */
-async function countLine(page: Harness['page'], name: string, qty: number) {
-  await page.getByRole('button', { name: `${name}, sayılmadı` }).click()
-  for (let i = 0; i < qty; i++) await page.getByRole('button', { name: `${name} artır` }).click()
-  await page.getByLabel(`${name} miktarı`).and(page.locator(`[value="${qty}"]`)).waitFor()
-}
 
 /** Asks again every 250 ms until `done` holds or 20 seconds have passed. */
 async function waitFor(done: () => boolean, page: Harness['page']) {
