@@ -432,6 +432,43 @@ BEGIN
 END;
 `
 
+// The list's own order (name, then id) as an index, so a deep page steps over index entries, not records.
+// Beside the name-ordered search index, its trigram vocabulary by column, so a word of one or two
+// characters is widened into the few trigrams that hold it; and the rows whose texts are too short for any
+// trigram. A numbered material whose codes change now leaves the numbering too (its new trigrams may be
+// missing from the vocabulary until the next build). All derived from stored rows and filled here.
+const STEP_9_LIST_ORDER_AND_SHORT_WORDS = `
+CREATE INDEX IF NOT EXISTS idx_materials_name_id ON materials (nameNorm, id);
+CREATE TABLE IF NOT EXISTS material_search_terms (
+  col TEXT NOT NULL,
+  term TEXT NOT NULL,
+  PRIMARY KEY (col, term)
+) WITHOUT ROWID;
+CREATE VIRTUAL TABLE IF NOT EXISTS material_search_vocab USING fts5vocab(material_search_fts, 'col');
+INSERT OR IGNORE INTO material_search_terms (col, term) SELECT col, term FROM material_search_vocab;
+CREATE INDEX IF NOT EXISTS idx_material_search_short ON material_search (nameNorm, rid)
+  WHERE length(nameNorm) < 3 OR length(stockCodeNorm) < 3 OR length(barcodeNorm) < 3;
+DROP TRIGGER IF EXISTS materials_fts_au;
+CREATE TRIGGER IF NOT EXISTS materials_fts_au AFTER UPDATE OF nameNorm, stockCodeNorm, barcodeNorm ON materials
+WHEN (old.nameNorm IS NOT new.nameNorm
+  OR old.stockCodeNorm IS NOT new.stockCodeNorm
+  OR old.barcodeNorm IS NOT new.barcodeNorm)
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
+  INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_search WHERE rid = old.rowid);
+  UPDATE material_search
+     SET rank = ${SEARCH_OVERFLOW_BASE} + new.rowid,
+         nameNorm = new.nameNorm, stockCodeNorm = new.stockCodeNorm, barcodeNorm = new.barcodeNorm
+   WHERE rid = new.rowid;
+  INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (${SEARCH_OVERFLOW_BASE} + new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -442,4 +479,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_6_MATERIAL_REFS_AND_FTS,
   STEP_7_DERIVED_TOTALS,
   STEP_8_NAME_ORDERED_SEARCH,
+  STEP_9_LIST_ORDER_AND_SHORT_WORDS,
 ]

@@ -51,6 +51,12 @@ const QUERIES: [string, number][] = [
   ['rekor 90', 40],
   ['tvx-1004', 5],
   ['nb', 25],
+  ['o', 30],
+  ['12', 20],
+  ['q', 10],
+  ['°', 10],
+  ['v 2', 20],
+  ['x', 40],
 ]
 
 describe('name-ordered search index', () => {
@@ -92,6 +98,57 @@ describe('name-ordered search index', () => {
     for (const [text, limit] of QUERIES) {
       expect((await searchMaterialsLocal(text, limit)).map((m) => m.id)).toEqual(await reference(text, limit))
     }
+  })
+
+  it('finds words of one or two characters in texts too short for trigrams and in codes changed since the build', async () => {
+    const db = await getDb()
+    await db.withTransactionAsync(async (tx) => {
+      await upsertMaterials(
+        tx,
+        [
+          ...catalogue(0, 200),
+          material('s1', { name: 'Aq', stockCode: 'TVX-9001' }),
+          material('s2', { name: 'Keski Q', stockCode: 'Q7' }),
+          material('s3', { name: 'Burç', stockCode: 'TVX-9003', barcodeNo: 'ZZ' }),
+          material('s4', { name: 'Pim', stockCode: 'P1' }),
+        ],
+        'run',
+      )
+      await rebuildSearchIndex(tx)
+    })
+    const cases: [string, number][] = [
+      ['q', 10],
+      ['zz', 10],
+      ['aq', 10],
+      ['im', 10],
+      ['p1', 10],
+      ['7', 10],
+      ['q 7', 10],
+      ['k q', 10],
+      ['jw', 10],
+    ]
+    const check = async () => {
+      for (const [text, limit] of cases) {
+        expect([text, (await searchMaterialsLocal(text, limit)).map((m) => m.id)]).toEqual([
+          text,
+          await reference(text, limit),
+        ])
+      }
+    }
+    await check()
+    expect((await searchMaterialsLocal('q')).map((m) => m.id)).toEqual(['s2', 's1'])
+    // New codes and barcodes bring trigrams the numbered vocabulary does not hold yet.
+    await upsertMaterials(
+      db,
+      [
+        { ...catalogue(3, 1)[0]!, stockCode: 'TVX-3JWQ' },
+        { ...catalogue(4, 1)[0]!, barcodeNo: 'QZZ7' },
+      ],
+      null,
+    )
+    cases.push(['jwq', 10], ['w', 10], ['zz7', 10])
+    await check()
+    expect((await searchMaterialsLocal('jw')).map((m) => m.id)).toEqual(['m3'])
   })
 
   it('empties the indexes with the catalogue and finds what is stored next at once', async () => {

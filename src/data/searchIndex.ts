@@ -39,6 +39,10 @@ export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
     `INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
      SELECT rank, nameNorm, stockCodeNorm, barcodeNorm FROM material_search ORDER BY rank`,
   )
+  await db.runAsync('DELETE FROM material_search_terms')
+  await db.runAsync(
+    'INSERT OR IGNORE INTO material_search_terms (col, term) SELECT col, term FROM material_search_vocab',
+  )
   await db.runAsync('DELETE FROM material_search_stale')
 }
 
@@ -57,4 +61,31 @@ export async function tidySearchIndex(db: SqlExecutor): Promise<boolean> {
   }
   await rebuildSearchIndex(db)
   return true
+}
+
+/** The key columns of the name-ordered index. */
+export type SearchColumn = 'nameNorm' | 'stockCodeNorm' | 'barcodeNorm'
+
+/** Most trigrams a short word is widened into; a word held by more is common, and met soon in name order. */
+export const SHORT_WORD_TERMS = 64
+
+const TermSchema = z.object({ term: z.string() })
+
+/**
+ * The trigrams of the numbered rows that hold `word` (one or two characters) in one of `columns`, or null
+ * when there are more than `SHORT_WORD_TERMS`. Every numbered row whose text in those columns has three
+ * characters or more and contains the word holds one of them; shorter texts hold none.
+ */
+export async function termsHolding(
+  db: SqlExecutor,
+  word: string,
+  columns: readonly SearchColumn[],
+): Promise<string[] | null> {
+  const rows = await db.getAllAsync(
+    `SELECT DISTINCT term FROM material_search_terms
+      WHERE col IN (${columns.map(() => '?').join(',')}) AND instr(term, ?) > 0 LIMIT ?`,
+    [...columns, word, SHORT_WORD_TERMS + 1],
+  )
+  if (rows.length > SHORT_WORD_TERMS) return null
+  return rows.map((row) => TermSchema.parse(row).term)
 }
