@@ -291,6 +291,9 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   const found: number[] = []
   const room = () => max - found.length
   if (max === 0) return found
+  // While a first full synchronisation fills the table its indexes are set aside: no index hints then.
+  const indexed = await searchIndexReady(db)
+  const hint = (index: string) => (indexed ? `INDEXED BY ${index}` : '')
 
   found.push(
     ...(await rowIds(
@@ -315,7 +318,7 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
     found.push(
       ...(await rowIds(
         db,
-        `SELECT rowid AS rid FROM materials INDEXED BY ${index}
+        `SELECT rowid AS rid FROM materials ${hint(index)}
          WHERE ${codeRange} AND stockCodeNorm LIKE ? ESCAPE '\\' AND stockCodeNorm <> ? AND barcodeNorm IS NOT ?
          ORDER BY nameNorm, rowid LIMIT ?`,
         [...codeRangeParams, prefix, key, key, room()],
@@ -330,7 +333,7 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   found.push(
     ...(await rowIds(
       db,
-      `SELECT rowid AS rid FROM materials m INDEXED BY idx_materials_name
+      `SELECT rowid AS rid FROM materials m ${hint('idx_materials_name')}
        WHERE ${nameRange} AND nameNorm LIKE ? ESCAPE '\\' AND ${notCodeTiers}
        ORDER BY nameNorm, rowid LIMIT ?`,
       [...nameRangeParams, prefix, prefix, key, room()],
@@ -339,7 +342,6 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   if (room() === 0) return found
 
   const contains = `%${escaped}%`
-  const indexed = await searchIndexReady(db)
   // Tier 4, names containing the key: from the name-ordered index when the key is long enough.
   const nameMatch = indexed ? nameContainsMatch(key) : null
   if (nameMatch !== null) {
@@ -370,7 +372,7 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
         : // Without them, walk the names in order; a common key is met soon, a rare one reads them all.
           await rowIds(
             db,
-            `SELECT w.rid AS rid FROM (SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name) w
+            `SELECT w.rid AS rid FROM (SELECT rowid AS rid, nameNorm FROM materials ${hint('idx_materials_name')}) w
              JOIN materials m ON m.rowid = w.rid
              WHERE w.nameNorm LIKE ? ESCAPE '\\' AND w.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
              ORDER BY w.nameNorm, w.rid LIMIT ?`,

@@ -436,7 +436,8 @@ END;
 // Beside the name-ordered search index, its trigram vocabulary by column, so a word of one or two
 // characters is widened into the few trigrams that hold it; and the rows whose texts are too short for any
 // trigram. A numbered material whose codes change now leaves the numbering too (its new trigrams may be
-// missing from the vocabulary until the next build). All derived from stored rows and filled here.
+// missing from the vocabulary until the next build). A first full synchronisation sets the table's own
+// indexes aside and builds them once at its end. All derived from stored rows and filled here.
 const STEP_9_LIST_ORDER_AND_SHORT_WORDS = `
 CREATE INDEX IF NOT EXISTS idx_materials_name_id ON materials (nameNorm, id);
 CREATE TABLE IF NOT EXISTS material_search_terms (
@@ -448,6 +449,8 @@ CREATE VIRTUAL TABLE IF NOT EXISTS material_search_vocab USING fts5vocab(materia
 INSERT OR IGNORE INTO material_search_terms (col, term) SELECT col, term FROM material_search_vocab;
 CREATE INDEX IF NOT EXISTS idx_material_search_short ON material_search (nameNorm, rid)
   WHERE length(nameNorm) < 3 OR length(stockCodeNorm) < 3 OR length(barcodeNorm) < 3;
+-- While a first full synchronisation fills the table, its own indexes wait here and are built at the end.
+CREATE TABLE IF NOT EXISTS material_indexes_suspended (name TEXT PRIMARY KEY NOT NULL, sql TEXT NOT NULL);
 DROP TRIGGER IF EXISTS materials_fts_au;
 CREATE TRIGGER IF NOT EXISTS materials_fts_au AFTER UPDATE OF nameNorm, stockCodeNorm, barcodeNorm ON materials
 WHEN (old.nameNorm IS NOT new.nameNorm

@@ -6,7 +6,7 @@ import { openDatabase } from '@/platform/sqlite'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
 import { searchMaterialsLocal, upsertMaterials } from './catalog'
-import { materialStatusCounts, queryMaterialsForExport } from './catalogQueries'
+import { materialStatusCounts, queryMaterialsForExport, queryMaterialsPage } from './catalogQueries'
 import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { __resetDb, getDb, getUserVersion, migrate, MIGRATIONS } from './db'
 import { clearCatalog } from './lookups'
@@ -43,6 +43,12 @@ async function reference(text: string, limit: number, on?: SqlDatabase): Promise
   return rows.map((row) => row.id)
 }
 
+/** Every index with its definition, as the schema holds them. */
+const indexDefinitions = (db: SqlDatabase) =>
+  db.getAllAsync<{ name: string; tbl: string; sql: string | null }>(
+    "SELECT name, tbl_name AS tbl, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+  )
+
 const QUERIES: [string, number][] = [
   ['keski', 20],
   ['viton', 200],
@@ -65,11 +71,15 @@ describe('name-ordered search index', () => {
 
   it('gives the same results while filled in bulk, once built, and with materials added and renamed since', async () => {
     const db = await getDb()
+    const migrated = await indexDefinitions(db)
     await db.withTransactionAsync(async (tx) => {
       await suspendSearchIndexWhenEmpty(tx)
       await upsertMaterials(tx, catalogue(0, 400), 'run')
     })
     expect(await searchIndexReady(db)).toBe(false)
+    // The table's own indexes wait for the end of the load; only its key's index stays.
+    expect((await indexDefinitions(db)).filter((row) => row.tbl === 'materials')).toEqual([])
+    expect((await queryMaterialsPage({}, 2, 25)).items.map((m) => m.id)).toHaveLength(25)
     const whileStale = []
     for (const [text, limit] of QUERIES)
       whileStale.push((await searchMaterialsLocal(text, limit)).map((m) => m.id))
@@ -77,6 +87,7 @@ describe('name-ordered search index', () => {
 
     await db.withTransactionAsync((tx) => rebuildSearchIndex(tx))
     expect(await searchIndexReady(db)).toBe(true)
+    expect(await indexDefinitions(db)).toEqual(migrated)
     for (const [k, [text, limit]] of QUERIES.entries()) {
       const expected = await reference(text, limit)
       expect(whileStale[k]).toEqual(expected)

@@ -17,17 +17,50 @@ export async function searchIndexReady(db: SqlExecutor): Promise<boolean> {
   return (await db.getFirstAsync('SELECT 1 AS ready FROM material_search_stale')) === null
 }
 
+const IndexDefinitionSchema = z.object({ name: z.string(), sql: z.string() })
+
+const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`
+
 /**
- * Before a bulk load into an empty table: stops keeping the indexes row by row until the next
- * `rebuildSearchIndex`. With materials stored it does nothing (they stay searchable meanwhile).
+ * Before a bulk load into an empty table: stops keeping the text indexes row by row, and sets the table's
+ * own indexes aside (kept as their definitions), until the next `rebuildSearchIndex` builds them all once.
+ * With materials stored it does nothing (they stay searchable meanwhile).
  */
 export async function suspendSearchIndexWhenEmpty(db: SqlExecutor): Promise<void> {
   if ((await db.getFirstAsync('SELECT 1 AS stored FROM materials LIMIT 1')) !== null) return
   await db.runAsync('INSERT OR IGNORE INTO material_search_stale (id) VALUES (1)')
+  const indexes = (
+    await db.getAllAsync(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'materials' AND sql IS NOT NULL",
+    )
+  ).map((row) => IndexDefinitionSchema.parse(row))
+  for (const index of indexes) {
+    await db.runAsync('INSERT OR REPLACE INTO material_indexes_suspended (name, sql) VALUES (?, ?)', [
+      index.name,
+      index.sql,
+    ])
+    await db.execAsync(`DROP INDEX ${quoteName(index.name)}`)
+  }
+}
+
+/** Builds the indexes of `materials` set aside by a bulk load (sorting once instead of entry by entry). */
+async function restoreMaterialIndexes(db: SqlExecutor): Promise<void> {
+  const suspended = (await db.getAllAsync('SELECT name, sql FROM material_indexes_suspended')).map((row) =>
+    IndexDefinitionSchema.parse(row),
+  )
+  for (const index of suspended) {
+    const exists = await db.getFirstAsync(
+      "SELECT 1 AS found FROM sqlite_master WHERE type = 'index' AND name = ?",
+      [index.name],
+    )
+    if (exists === null) await db.execAsync(index.sql)
+  }
+  if (suspended.length > 0) await db.runAsync('DELETE FROM material_indexes_suspended')
 }
 
 /** Indexes every material again, numbered in name order; inside the caller's transaction. */
 export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
+  await restoreMaterialIndexes(db)
   await db.runAsync("INSERT INTO materials_fts (materials_fts) VALUES ('rebuild')")
   await db.runAsync("INSERT INTO material_search_fts (material_search_fts) VALUES ('delete-all')")
   await db.runAsync('DELETE FROM material_search')
