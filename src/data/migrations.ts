@@ -470,6 +470,62 @@ BEGIN
   INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
   VALUES (${SEARCH_OVERFLOW_BASE} + new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
 END;
+-- The kept counts per combination of references wait for the end of a first full synchronisation too.
+DROP TRIGGER IF EXISTS material_ref_summary_ai;
+DROP TRIGGER IF EXISTS material_ref_summary_ad;
+DROP TRIGGER IF EXISTS material_ref_summary_au;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ai AFTER INSERT ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ad AFTER DELETE ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_au AFTER UPDATE OF categoryId, categoryName, brandId, brandName,
+  modelId, modelName, warehouseId, warehouseName, shelfId, shelfName, currentStock, minStock ON materials
+WHEN (old.categoryId IS NOT new.categoryId OR old.categoryName IS NOT new.categoryName
+  OR old.brandId IS NOT new.brandId OR old.brandName IS NOT new.brandName
+  OR old.modelId IS NOT new.modelId OR old.modelName IS NOT new.modelName
+  OR old.warehouseId IS NOT new.warehouseId OR old.warehouseName IS NOT new.warehouseName
+  OR old.shelfId IS NOT new.shelfId OR old.shelfName IS NOT new.shelfName
+  OR (old.currentStock > 0) IS NOT (new.currentStock > 0)
+  OR (old.currentStock > old.minStock) IS NOT (new.currentStock > new.minStock))
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
 `
 
 /** The schema steps in order; the database's user version counts how many have run. */

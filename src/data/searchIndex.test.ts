@@ -6,7 +6,12 @@ import { openDatabase } from '@/platform/sqlite'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
 import { searchMaterialsLocal, upsertMaterials } from './catalog'
-import { materialStatusCounts, queryMaterialsForExport, queryMaterialsPage } from './catalogQueries'
+import {
+  materialFacets,
+  materialStatusCounts,
+  queryMaterialsForExport,
+  queryMaterialsPage,
+} from './catalogQueries'
 import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { __resetDb, getDb, getUserVersion, migrate, MIGRATIONS } from './db'
 import { clearCatalog } from './lookups'
@@ -80,6 +85,12 @@ describe('name-ordered search index', () => {
     // The table's own indexes wait for the end of the load; only its key's index stays.
     expect((await indexDefinitions(db)).filter((row) => row.tbl === 'materials')).toEqual([])
     expect((await queryMaterialsPage({}, 2, 25)).items.map((m) => m.id)).toHaveLength(25)
+    // The kept counts wait too; counts and facets are read from the rows meanwhile.
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_ref_summary')).toEqual({ n: 0 })
+    const countsStale = await materialStatusCounts({ status: 'out' })
+    const facetsStale = await materialFacets({})
+    expect(countsStale).toEqual({ ok: 400, low: 0, out: 0 })
+    expect(facetsStale.categories).toEqual([{ id: 'c1', label: 'Hidrolik', count: 400 }])
     const whileStale = []
     for (const [text, limit] of QUERIES)
       whileStale.push((await searchMaterialsLocal(text, limit)).map((m) => m.id))
@@ -88,6 +99,9 @@ describe('name-ordered search index', () => {
     await db.withTransactionAsync((tx) => rebuildSearchIndex(tx))
     expect(await searchIndexReady(db)).toBe(true)
     expect(await indexDefinitions(db)).toEqual(migrated)
+    expect(await materialStatusCounts({ status: 'out' })).toEqual(countsStale)
+    expect(await materialFacets({})).toEqual(facetsStale)
+    expect(await db.getFirstAsync('SELECT SUM(total) AS n FROM material_ref_summary')).toEqual({ n: 400 })
     for (const [k, [text, limit]] of QUERIES.entries()) {
       const expected = await reference(text, limit)
       expect(whileStale[k]).toEqual(expected)

@@ -22,8 +22,9 @@ const IndexDefinitionSchema = z.object({ name: z.string(), sql: z.string() })
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`
 
 /**
- * Before a bulk load into an empty table: stops keeping the text indexes row by row, and sets the table's
- * own indexes aside (kept as their definitions), until the next `rebuildSearchIndex` builds them all once.
+ * Before a bulk load into an empty table: stops keeping the text indexes and the counts per references row
+ * by row, and sets the table's own indexes aside (kept as their definitions), until the next
+ * `rebuildSearchIndex` builds them all once.
  * With materials stored it does nothing (they stay searchable meanwhile).
  */
 export async function suspendSearchIndexWhenEmpty(db: SqlExecutor): Promise<void> {
@@ -58,9 +59,24 @@ async function restoreMaterialIndexes(db: SqlExecutor): Promise<void> {
   if (suspended.length > 0) await db.runAsync('DELETE FROM material_indexes_suspended')
 }
 
+/** The kept counts per combination of references, from the stored rows. */
+const REF_SUMMARY_FILL = `INSERT INTO material_ref_summary
+SELECT json_array(categoryId, categoryName, brandId, brandName, modelId, modelName,
+         warehouseId, warehouseName, shelfId, shelfName),
+       categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName,
+       COUNT(*), SUM(currentStock > 0 AND currentStock > minStock), SUM(currentStock > 0 AND currentStock <= minStock),
+       SUM(currentStock <= 0)
+  FROM materials
+ GROUP BY categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName`
+
 /** Indexes every material again, numbered in name order; inside the caller's transaction. */
 export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
   await restoreMaterialIndexes(db)
+  if (!(await searchIndexReady(db))) {
+    // Not kept while the indexes were stale: counted again from the stored rows.
+    await db.runAsync('DELETE FROM material_ref_summary')
+    await db.runAsync(REF_SUMMARY_FILL)
+  }
   await db.runAsync("INSERT INTO materials_fts (materials_fts) VALUES ('rebuild')")
   await db.runAsync("INSERT INTO material_search_fts (material_search_fts) VALUES ('delete-all')")
   await db.runAsync('DELETE FROM material_search')
