@@ -82,6 +82,19 @@ const bench: Benchmark = {
       ctx.report(`${c.label} of ${count} (total ${ours.total}), p95`, figure.p95, baseline.p95)
     }
 
+    // The deep page as it was read before the list order had an index of its own: along the name index,
+    // sorting each run of equal names by id.
+    const nameOnly = await ctx.time(
+      () =>
+        db.getAllAsync<Row>(
+          'SELECT id, json FROM materials INDEXED BY idx_materials_name ORDER BY nameNorm, id LIMIT ? OFFSET ?',
+          [PAGE_SIZE, (deepPage - 1) * PAGE_SIZE],
+        ),
+      iterations,
+    )
+    const ours = await ctx.time(() => queryMaterialsPage({}, deepPage, PAGE_SIZE), iterations)
+    ctx.report(`page ${deepPage}, against the name index alone, p95`, ours.p95, nameOnly.p95)
+
     const counts = await materialStatusCounts()
     const plainCounts = await db.getFirstAsync<{ ok: number; low: number; out: number }>(PLAIN_COUNTS)
     if (JSON.stringify(counts) !== JSON.stringify(plainCounts)) throw new Error('the chip counts differ')

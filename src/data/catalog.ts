@@ -7,8 +7,10 @@ import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sq
 
 import { countChangedRows, getDb, inChunks } from './db'
 import {
+  anyTermMatch,
   escapeLike,
   FTS_MIN_TOKEN,
+  isPlainWord,
   longWordsMatch,
   materialMatchSql,
   nameContainsMatch,
@@ -16,7 +18,7 @@ import {
   prefixUpperBound,
   searchKeyOf,
 } from './search'
-import { SEARCH_OVERFLOW_BASE, searchIndexReady } from './searchIndex'
+import { SEARCH_OVERFLOW_BASE, type SearchColumn, searchIndexReady, termsHolding } from './searchIndex'
 
 /** A catalogue material as screens see it: queued stock changes applied, `pending` while any is unsent. */
 export const LocalMaterialSchema = MaterialSyncItemSchema.extend({ pending: z.boolean() })
@@ -289,6 +291,9 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   const found: number[] = []
   const room = () => max - found.length
   if (max === 0) return found
+  // While a first full synchronisation fills the table its indexes are set aside: no index hints then.
+  const indexed = await searchIndexReady(db)
+  const hint = (index: string) => (indexed ? `INDEXED BY ${index}` : '')
 
   found.push(
     ...(await rowIds(
@@ -313,7 +318,7 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
     found.push(
       ...(await rowIds(
         db,
-        `SELECT rowid AS rid FROM materials INDEXED BY ${index}
+        `SELECT rowid AS rid FROM materials ${hint(index)}
          WHERE ${codeRange} AND stockCodeNorm LIKE ? ESCAPE '\\' AND stockCodeNorm <> ? AND barcodeNorm IS NOT ?
          ORDER BY nameNorm, rowid LIMIT ?`,
         [...codeRangeParams, prefix, key, key, room()],
@@ -328,7 +333,7 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   found.push(
     ...(await rowIds(
       db,
-      `SELECT rowid AS rid FROM materials m INDEXED BY idx_materials_name
+      `SELECT rowid AS rid FROM materials m ${hint('idx_materials_name')}
        WHERE ${nameRange} AND nameNorm LIKE ? ESCAPE '\\' AND ${notCodeTiers}
        ORDER BY nameNorm, rowid LIMIT ?`,
       [...nameRangeParams, prefix, prefix, key, room()],
@@ -337,7 +342,6 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   if (room() === 0) return found
 
   const contains = `%${escaped}%`
-  const indexed = await searchIndexReady(db)
   // Tier 4, names containing the key: from the name-ordered index when the key is long enough.
   const nameMatch = indexed ? nameContainsMatch(key) : null
   if (nameMatch !== null) {
@@ -352,16 +356,28 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
       )),
     )
   } else {
-    // No index for the key: walk the names in order; a common key is met soon, a rare one reads them all.
+    const terms = indexed && isPlainWord(key) ? await termsHolding(db, key, ['nameNorm']) : null
     found.push(
-      ...(await rowIds(
-        db,
-        `SELECT w.rid AS rid FROM (SELECT rowid AS rid, nameNorm FROM materials INDEXED BY idx_materials_name) w
-         JOIN materials m ON m.rowid = w.rid
-         WHERE w.nameNorm LIKE ? ESCAPE '\\' AND w.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
-         ORDER BY w.nameNorm, w.rid LIMIT ?`,
-        [contains, prefix, prefix, key, room()],
-      )),
+      ...(terms !== null
+        ? // A key of one or two characters: the few trigrams that hold it, in name order.
+          await inNameOrder(
+            db,
+            anyTermMatch(terms, ['nameNorm']),
+            { where: '1', params: [] },
+            `m.nameNorm LIKE ? ESCAPE '\\' AND m.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}`,
+            [contains, prefix, prefix, key],
+            room(),
+            true,
+          )
+        : // Without them, walk the names in order; a common key is met soon, a rare one reads them all.
+          await rowIds(
+            db,
+            `SELECT w.rid AS rid FROM (SELECT rowid AS rid, nameNorm FROM materials ${hint('idx_materials_name')}) w
+             JOIN materials m ON m.rowid = w.rid
+             WHERE w.nameNorm LIKE ? ESCAPE '\\' AND w.nameNorm NOT LIKE ? ESCAPE '\\' AND ${notCodeTiers}
+             ORDER BY w.nameNorm, w.rid LIMIT ?`,
+            [contains, prefix, prefix, key, room()],
+          )),
     )
   }
   if (room() === 0) return found
@@ -390,11 +406,27 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
     )
     return found
   }
+  const shortOnly = await shortWordsMatch(db, indexed ? key.split(' ') : null)
+  if (shortOnly !== undefined) {
+    // Words of one or two characters only: the trigrams holding each, all words in the same row.
+    found.push(
+      ...(await inNameOrder(
+        db,
+        shortOnly,
+        { where: '1', params: [] },
+        `(${rest.where}) AND ${notNameTiers}`,
+        [...rest.params, contains, prefix, key],
+        room(),
+        true,
+      )),
+    )
+    return found
+  }
   found.push(
     ...(await rowIds(
       db,
-      // A short word has no index: read every row and sort the matches (cheaper than walking the names),
-      // from the narrow copy of the keys once it holds every material.
+      // A common short word has no bounded path: read every row and sort the matches (cheaper than
+      // walking the names), from the narrow copy of the keys once it holds every material.
       `SELECT m.rowid AS rid FROM ${indexed ? 'material_search' : 'materials'} m
        WHERE (${rest.where}) AND ${notNameTiers} ORDER BY +m.nameNorm, m.rowid LIMIT ?`,
       [...rest.params, contains, prefix, key, room()],
@@ -403,39 +435,85 @@ async function rankMaterials(db: SqlExecutor, key: string, max: number): Promise
   return found
 }
 
+/**
+ * For words of one or two characters (a single word: it is not in the name, so only the codes are read),
+ * the MATCH text of rows that hold every word, null when some word is held by no trigram; undefined when
+ * a word is too common to widen, is not plain ASCII, or the index is not built (`words` null).
+ */
+async function shortWordsMatch(
+  db: SqlExecutor,
+  words: string[] | null,
+): Promise<string | null | undefined> {
+  if (words === null || !words.every(isPlainWord)) return undefined
+  const columns: SearchColumn[] =
+    words.length === 1 ? ['stockCodeNorm', 'barcodeNorm'] : ['nameNorm', 'stockCodeNorm', 'barcodeNorm']
+  const matches: string[] = []
+  let none = false
+  for (const word of words) {
+    const terms = await termsHolding(db, word, columns)
+    if (terms === null) return undefined
+    const match = anyTermMatch(terms, words.length === 1 ? columns : undefined)
+    if (match === null) none = true
+    else matches.push(match)
+  }
+  return none ? null : matches.join(' AND ')
+}
+
 const RankedRowSchema = z.object({ rid: z.number(), nameNorm: z.string() })
+
+/** Rows whose key texts are too short for any trigram (the partial index of exactly these rows). */
+const SHORT_TEXT =
+  '(length(m.nameNorm) < 3 OR length(m.stockCodeNorm) < 3 OR length(m.barcodeNorm) < 3)'
 
 /**
  * Materials rowids of the first `max` rows that match (`match` through the name-ordered index, `like` the
  * same test with LIKE) and meet `where` (over `materials m`), by name key then rowid. Rows numbered in name
  * order are read in number order and stop at `max`; rows added or renamed since the numbering are few and
- * are tested one by one, then merged in.
+ * are tested one by one, then merged in; with `shortTexts`, so are the rows no trigram reaches.
  */
 async function inNameOrder(
   db: SqlExecutor,
-  match: string,
+  match: string | null,
   like: { where: string; params: SqlParams },
   where: string,
   params: SqlParams,
   max: number,
+  shortTexts = false,
 ): Promise<number[]> {
   const read = async (sql: string, args: SqlParams) =>
     (await db.getAllAsync(sql, args)).map((row) => RankedRowSchema.parse(row))
-  const numbered = await read(
-    `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
-       FROM material_search_fts f JOIN material_search m ON m.rank = f.rowid
-      WHERE material_search_fts MATCH ? AND f.rowid < ? AND ${where} ORDER BY f.rowid LIMIT ?`,
-    [match, SEARCH_OVERFLOW_BASE, ...params, max],
-  )
+  const numbered =
+    match === null
+      ? []
+      : await read(
+          `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
+             FROM material_search_fts f JOIN material_search m ON m.rank = f.rowid
+            WHERE material_search_fts MATCH ? AND f.rowid < ? AND ${where} ORDER BY f.rowid LIMIT ?`,
+          [match, SEARCH_OVERFLOW_BASE, ...params, max],
+        )
   const outside = await read(
     `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
        FROM material_search m
       WHERE m.rank >= ? AND (${like.where}) AND ${where} ORDER BY m.nameNorm, m.rowid LIMIT ?`,
     [SEARCH_OVERFLOW_BASE, ...like.params, ...params, max],
   )
-  if (outside.length === 0) return numbered.map((row) => row.rid)
-  return [...numbered, ...outside]
+  const short = shortTexts
+    ? await read(
+        `SELECT m.rowid AS rid, m.nameNorm AS nameNorm
+           FROM material_search m
+          WHERE ${SHORT_TEXT} AND m.rank < ? AND (${like.where}) AND ${where} ORDER BY m.nameNorm, m.rowid LIMIT ?`,
+        [SEARCH_OVERFLOW_BASE, ...like.params, ...params, max],
+      )
+    : []
+  if (outside.length === 0 && short.length === 0) return numbered.map((row) => row.rid)
+  const seen = new Set<number>()
+  return [...numbered, ...outside, ...short]
     .sort((a, b) => (a.nameNorm < b.nameNorm ? -1 : a.nameNorm > b.nameNorm ? 1 : a.rid - b.rid))
+    .filter((row) => {
+      if (seen.has(row.rid)) return false
+      seen.add(row.rid)
+      return true
+    })
     .slice(0, max)
     .map((row) => row.rid)
 }

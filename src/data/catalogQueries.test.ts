@@ -115,6 +115,26 @@ describe('list queries', () => {
     expect(result.items).toHaveLength(count)
   })
 
+  it('walks every page in name then id order when many materials share a name', async () => {
+    // Stored in an order unlike the ids, so the storage order cannot stand in for the id order.
+    const items = Array.from({ length: 90 }, (_, i) => {
+      const n = (i * 37) % 90
+      return material(`t${String(n).padStart(2, '0')}`, { name: ['Pim', 'Burç', 'Conta'][n % 3] })
+    })
+    await upsertMaterials(db, items, null)
+    const expected = (
+      await db.getAllAsync<{ id: string }>('SELECT id FROM materials ORDER BY nameNorm, id')
+    ).map((row) => row.id)
+    const pages: string[] = []
+    for (let page = 1; page <= 4; page++) {
+      const result = await queryMaterialsPage({}, page, 25)
+      expect(result).toMatchObject({ total: 90, page })
+      pages.push(...result.items.map((m) => m.id))
+    }
+    expect(pages).toEqual(expected)
+    expect(expected.slice(0, 3)).toEqual(['t01', 't04', 't07'])
+  })
+
   it('returns page 1 when nothing matches, whatever page was asked', async () => {
     await seedSmall()
     expect(await queryMaterialsPage({ query: 'yok böyle' }, 4, 50)).toEqual({

@@ -258,13 +258,14 @@ export async function queryMaterialsPage(
   let asked = Number.isFinite(page) ? Math.trunc(page) : 1
   if (asked === 0) asked = 1
   asked = Math.max(1, asked)
-  if (!byReferencesOnly(filter)) {
+  const summed = await fromSummary(filter)
+  if (!summed) {
     // A searched list reads its matches once for the page and its total; only a page past the end
     // (no rows back) needs the total first.
     const first = await pageRows(fragment, size, (asked - 1) * size, true)
     if (first.total !== null) return { items: first.items, total: first.total, page: asked, pageSize: size }
   }
-  const total = byReferencesOnly(filter) ? await referenceTotal(filter) : await countWhere(fragment)
+  const total = summed ? await referenceTotal(filter) : await countWhere(fragment)
   const wanted = Math.min(asked, pageCountOf(total, size))
   if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
   const { items } = await pageRows(fragment, size, (wanted - 1) * size, false)
@@ -305,6 +306,11 @@ function referenceWhere(filter: MaterialListFilter, alias: 's' | 'm'): { where: 
 const byReferencesOnly = (filter: MaterialListFilter) =>
   normalizeSearch(filter.query) === '' && (filter.excludeIds ?? []).length === 0
 
+/** Whether the kept counts serve the filter: by references only, and not while a first full sync fills. */
+async function fromSummary(filter: MaterialListFilter): Promise<boolean> {
+  return byReferencesOnly(filter) && (await searchIndexReady(await getDb()))
+}
+
 const statusCase = (current: string, min: string) => ({
   ok: `(${current} > 0 AND ${current} > ${min})`,
   low: `(${current} > 0 AND ${current} <= ${min})`,
@@ -341,7 +347,7 @@ async function referenceStatusCounts(filter: MaterialListFilter): Promise<Materi
 
 /** Counts by stock status, ignoring the filter's own status and critical switch. */
 export async function materialStatusCounts(filter: MaterialListFilter = {}): Promise<MaterialStatusCounts> {
-  if (byReferencesOnly(filter)) return referenceStatusCounts(filter)
+  if (await fromSummary(filter)) return referenceStatusCounts(filter)
   const fragment = await listQuery({ ...filter, status: 'all', critical: false })
   const db = await getDb()
   const row = await db.getFirstAsync(
@@ -435,12 +441,13 @@ export async function materialFacets(filter: MaterialListFilter): Promise<Materi
   // Each facet's filter uses reference ids only, so the facets come from the kept counts per
   // combination of references instead of reading every material.
   const { categoryId, brandId, warehouseId } = filter
+  const read = (await fromSummary({})) ? summaryFacet : facet
   return {
-    categories: await summaryFacet('category', {}, false),
-    brands: await summaryFacet('brand', { categoryId }, true),
-    models: await summaryFacet('model', { categoryId, brandId }, true),
-    warehouses: await summaryFacet('warehouse', {}, false),
-    shelves: await summaryFacet('shelf', { warehouseId }, false),
+    categories: await read('category', {}, false),
+    brands: await read('brand', { categoryId }, true),
+    models: await read('model', { categoryId, brandId }, true),
+    warehouses: await read('warehouse', {}, false),
+    shelves: await read('shelf', { warehouseId }, false),
   }
 }
 

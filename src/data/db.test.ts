@@ -200,9 +200,9 @@ describe('migrations', () => {
   })
 
   it('leaves a file at or above the last step unchanged', async () => {
-    await db.execAsync('PRAGMA user_version = 9')
+    await db.execAsync(`PRAGMA user_version = ${MIGRATIONS.length}`)
     await migrate(db)
-    expect(await getUserVersion(db)).toBe(9)
+    expect(await getUserVersion(db)).toBe(MIGRATIONS.length)
     expect(await names(db, 'table')).toEqual([])
   })
 })

@@ -447,6 +447,102 @@ CREATE TRIGGER IF NOT EXISTS outbox_items_ad AFTER DELETE ON outbox BEGIN
 END;
 `
 
+// The list's own order (name, then id) as an index, so a deep page steps over index entries, not records.
+// Beside the name-ordered search index, its trigram vocabulary by column, so a word of one or two
+// characters is widened into the few trigrams that hold it; and the rows whose texts are too short for any
+// trigram. A numbered material whose codes change now leaves the numbering too (its new trigrams may be
+// missing from the vocabulary until the next build). A first full synchronisation sets the table's own
+// indexes aside and builds them once at its end. All derived from stored rows and filled here.
+const STEP_10_LIST_ORDER_AND_SHORT_WORDS = `
+CREATE INDEX IF NOT EXISTS idx_materials_name_id ON materials (nameNorm, id);
+CREATE TABLE IF NOT EXISTS material_search_terms (
+  col TEXT NOT NULL,
+  term TEXT NOT NULL,
+  PRIMARY KEY (col, term)
+) WITHOUT ROWID;
+CREATE VIRTUAL TABLE IF NOT EXISTS material_search_vocab USING fts5vocab(material_search_fts, 'col');
+INSERT OR IGNORE INTO material_search_terms (col, term) SELECT col, term FROM material_search_vocab;
+CREATE INDEX IF NOT EXISTS idx_material_search_short ON material_search (nameNorm, rid)
+  WHERE length(nameNorm) < 3 OR length(stockCodeNorm) < 3 OR length(barcodeNorm) < 3;
+-- While a first full synchronisation fills the table, its own indexes wait here and are built at the end.
+CREATE TABLE IF NOT EXISTS material_indexes_suspended (name TEXT PRIMARY KEY NOT NULL, sql TEXT NOT NULL);
+DROP TRIGGER IF EXISTS materials_fts_au;
+CREATE TRIGGER IF NOT EXISTS materials_fts_au AFTER UPDATE OF nameNorm, stockCodeNorm, barcodeNorm ON materials
+WHEN (old.nameNorm IS NOT new.nameNorm
+  OR old.stockCodeNorm IS NOT new.stockCodeNorm
+  OR old.barcodeNorm IS NOT new.barcodeNorm)
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO materials_fts (materials_fts, rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES ('delete', old.rowid, old.nameNorm, old.stockCodeNorm, old.barcodeNorm);
+  INSERT INTO materials_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+  DELETE FROM material_search_fts WHERE rowid = (SELECT rank FROM material_search WHERE rid = old.rowid);
+  UPDATE material_search
+     SET rank = ${SEARCH_OVERFLOW_BASE} + new.rowid,
+         nameNorm = new.nameNorm, stockCodeNorm = new.stockCodeNorm, barcodeNorm = new.barcodeNorm
+   WHERE rid = new.rowid;
+  INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
+  VALUES (${SEARCH_OVERFLOW_BASE} + new.rowid, new.nameNorm, new.stockCodeNorm, new.barcodeNorm);
+END;
+-- The kept counts per combination of references wait for the end of a first full synchronisation too.
+DROP TRIGGER IF EXISTS material_ref_summary_ai;
+DROP TRIGGER IF EXISTS material_ref_summary_ad;
+DROP TRIGGER IF EXISTS material_ref_summary_au;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ai AFTER INSERT ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_ad AFTER DELETE ON materials
+WHEN NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+END;
+CREATE TRIGGER IF NOT EXISTS material_ref_summary_au AFTER UPDATE OF categoryId, categoryName, brandId, brandName,
+  modelId, modelName, warehouseId, warehouseName, shelfId, shelfName, currentStock, minStock ON materials
+WHEN (old.categoryId IS NOT new.categoryId OR old.categoryName IS NOT new.categoryName
+  OR old.brandId IS NOT new.brandId OR old.brandName IS NOT new.brandName
+  OR old.modelId IS NOT new.modelId OR old.modelName IS NOT new.modelName
+  OR old.warehouseId IS NOT new.warehouseId OR old.warehouseName IS NOT new.warehouseName
+  OR old.shelfId IS NOT new.shelfId OR old.shelfName IS NOT new.shelfName
+  OR (old.currentStock > 0) IS NOT (new.currentStock > 0)
+  OR (old.currentStock > old.minStock) IS NOT (new.currentStock > new.minStock))
+  AND NOT EXISTS (SELECT 1 FROM material_search_stale)
+BEGIN
+  UPDATE material_ref_summary
+     SET total = total - 1, ok = ok - (old.currentStock > 0 AND old.currentStock > old.minStock),
+         low = low - (old.currentStock > 0 AND old.currentStock <= old.minStock), out = out - (old.currentStock <= 0)
+   WHERE refKey = json_array(old.categoryId, old.categoryName, old.brandId, old.brandName, old.modelId,
+     old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  DELETE FROM material_ref_summary WHERE total <= 0 AND refKey = json_array(old.categoryId, old.categoryName,
+    old.brandId, old.brandName, old.modelId, old.modelName, old.warehouseId, old.warehouseName, old.shelfId, old.shelfName);
+  INSERT INTO material_ref_summary VALUES (
+    json_array(new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+      new.warehouseId, new.warehouseName, new.shelfId, new.shelfName),
+    new.categoryId, new.categoryName, new.brandId, new.brandName, new.modelId, new.modelName,
+    new.warehouseId, new.warehouseName, new.shelfId, new.shelfName,
+    1, new.currentStock > 0 AND new.currentStock > new.minStock,
+    new.currentStock > 0 AND new.currentStock <= new.minStock, new.currentStock <= 0)
+  ON CONFLICT (refKey) DO UPDATE SET total = total + 1, ok = ok + excluded.ok, low = low + excluded.low,
+    out = out + excluded.out;
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -458,4 +554,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_7_DERIVED_TOTALS,
   STEP_8_NAME_ORDERED_SEARCH,
   STEP_9_OUTBOX_ITEMS,
+  STEP_10_LIST_ORDER_AND_SHORT_WORDS,
 ]

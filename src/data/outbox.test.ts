@@ -240,6 +240,28 @@ describe('outbox run', () => {
     expect((await listOutbox(['PENDING'])).map((row) => row.type)).toEqual(['UNKNOWN'])
   })
 
+  it('records each answer, also when the queue is emptied and refilled while a row is out', async () => {
+    const handler = scriptedHandler([undefined, 'REJECTED'])
+    let emptied = false
+    registerHandler('T', async (payload, context) => {
+      if ((payload as Payload).n === 'b' && !emptied) {
+        emptied = true
+        await discardUserOutbox('u1')
+        await enqueue('T', { n: 'fresh' })
+      }
+      return handler.send(payload, context)
+    })
+    const a = await enqueue('T', { n: 'a' })
+    await enqueue('T', { n: 'b' })
+    await enqueue('T', { n: 'c' })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 2, rejected: 1 })
+    expect(handler.sent).toEqual(['a', 'b', 'fresh'])
+    expect((await listOutbox()).map((row) => [row.payload, row.status])).toEqual([
+      [{ n: 'fresh' }, 'APPLIED'],
+    ])
+    expect(await rowOf(a)).toBeUndefined()
+  })
+
   it('turns rows left SENDING back to PENDING before it walks', async () => {
     const handler = scriptedHandler()
     registerHandler('T', handler.send)

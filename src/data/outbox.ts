@@ -534,6 +534,61 @@ function readAhead() {
   }
 }
 
+/** A row the server answered as done or refused, whose outcome is written with the next take. */
+type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
+
+async function writeOutcome(db: SqlDatabase, answered: Answered, at: number): Promise<void> {
+  await db.runAsync('UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ? WHERE id = ?', [
+    answered.status,
+    answered.message,
+    at,
+    answered.id,
+  ])
+}
+
+/**
+ * Marks a pending row as being sent; with the outcome of the row sent before it in the same statement (one
+ * write per row sent, not two). Says whether the row was still pending.
+ */
+async function takeRow(
+  db: SqlDatabase,
+  id: number,
+  attempt: number,
+  at: number,
+  answered: Answered | null,
+): Promise<boolean> {
+  const take =
+    "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'"
+  if (!answered) return (await db.runAsync(take, [attempt, at, id])).changes > 0
+  const { changes } = await db.runAsync(
+    `UPDATE outbox SET status = CASE WHEN id = ? THEN ? ELSE 'SENDING' END,
+        attempts = CASE WHEN id = ? THEN attempts ELSE ? END,
+        lastError = CASE WHEN id = ? THEN ? ELSE lastError END,
+        failures = CASE WHEN id = ? THEN 0 ELSE failures END,
+        updatedAt = ?
+      WHERE id = ? OR (id = ? AND status = 'PENDING')`,
+    [
+      answered.id,
+      answered.status,
+      answered.id,
+      attempt,
+      answered.id,
+      answered.message,
+      answered.id,
+      at,
+      answered.id,
+      id,
+    ],
+  )
+  if (changes !== 1) return changes === 2
+  // One row changed: the answered row is gone (its user's queue was emptied), or this one was not pending.
+  const row = await db.getFirstAsync('SELECT 1 AS taken FROM outbox WHERE id = ? AND status = ?', [
+    id,
+    'SENDING',
+  ])
+  return row !== null
+}
+
 /**
  * Replays the owner's pending operations in order. One run at a time per owner: a call during a run for
  * the same owner joins it; a run for another owner waits for the one in flight.
@@ -584,6 +639,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
 
     const ahead = readAhead()
     let lastId = 0
+    let answered: Answered | null = null
     walk: for (;;) {
       if (owner !== runOwner) {
         result.authPaused = true
@@ -601,12 +657,9 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       timedOutUntil.delete(row.id)
 
       const attempt = row.attempts + 1
-      // Sent with its payload as stored now: read again only when the outbox changed since the batch.
-      const taken = await db.runAsync(
-        "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'",
-        [attempt, now(), row.id],
-      )
-      if (taken.changes === 0) continue
+      const taken = await takeRow(db, row.id, attempt, now(), answered)
+      answered = null
+      if (!taken) continue
       const sending = await ahead.taken(db, row)
       if (!sending) continue
       const key = () => outboxDependencyKey(sending.type, sending.payload)
@@ -656,10 +709,8 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       }
 
       const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
-      await db.runAsync(
-        'UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ? WHERE id = ?',
-        [status, outcome?.message ?? null, now(), row.id],
-      )
+      // Written with the next take, or when the walk ends.
+      answered = { id: row.id, status, message: outcome?.message ?? null }
       if (status === 'APPLIED') {
         result.applied += 1
       } else {
@@ -667,6 +718,9 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
         block(key, row.id)
       }
     }
+    // The last outcome, when no row was taken after it (after a failure mid-walk the row stays "SENDING"
+    // and is sent again by the next run, as after a crash; the server knows it by its operation id).
+    if (answered) await writeOutcome(db, answered, now())
 
     await db.runAsync("DELETE FROM outbox WHERE status = 'APPLIED' AND updatedAt < ?", [
       now() - APPLIED_RETENTION_MS,

@@ -67,6 +67,19 @@ export function nameContainsMatch(key: string): string | null {
   return charLength(key) >= FTS_MIN_TOKEN ? `nameNorm : ${quotePhrase(key)}` : null
 }
 
+/** The trigram MATCH text for rows holding one of `terms` (in one of `columns` when given); null for none. */
+export function anyTermMatch(terms: readonly string[], columns?: readonly string[]): string | null {
+  if (terms.length === 0) return null
+  const any = `(${terms.map(quotePhrase).join(' OR ')})`
+  return columns ? `{${columns.join(' ')}} : ${any}` : any
+}
+
+// Printable ASCII without blanks: the index folds these exactly as the search key does.
+const PLAIN_WORD = /^[\x21-\x7e]+$/
+
+/** Whether a short word may be widened into the index's trigrams (else it is tested row by row). */
+export const isPlainWord = (word: string) => PLAIN_WORD.test(word)
+
 /**
  * The condition that every word of a non-empty key occurs in the row; `indexed` when long words go through
  * the trigram index. Without `useIndex` (while the index is being filled) every word is tested with LIKE.

@@ -6,7 +6,12 @@ import { openDatabase } from '@/platform/sqlite'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
 import { searchMaterialsLocal, upsertMaterials } from './catalog'
-import { materialStatusCounts, queryMaterialsForExport } from './catalogQueries'
+import {
+  materialFacets,
+  materialStatusCounts,
+  queryMaterialsForExport,
+  queryMaterialsPage,
+} from './catalogQueries'
 import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { __resetDb, getDb, getUserVersion, migrate, MIGRATIONS } from './db'
 import { clearCatalog } from './lookups'
@@ -43,6 +48,12 @@ async function reference(text: string, limit: number, on?: SqlDatabase): Promise
   return rows.map((row) => row.id)
 }
 
+/** Every index with its definition, as the schema holds them. */
+const indexDefinitions = (db: SqlDatabase) =>
+  db.getAllAsync<{ name: string; tbl: string; sql: string | null }>(
+    "SELECT name, tbl_name AS tbl, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+  )
+
 const QUERIES: [string, number][] = [
   ['keski', 20],
   ['viton', 200],
@@ -51,6 +62,12 @@ const QUERIES: [string, number][] = [
   ['rekor 90', 40],
   ['tvx-1004', 5],
   ['nb', 25],
+  ['o', 30],
+  ['12', 20],
+  ['q', 10],
+  ['°', 10],
+  ['v 2', 20],
+  ['x', 40],
 ]
 
 describe('name-ordered search index', () => {
@@ -59,11 +76,21 @@ describe('name-ordered search index', () => {
 
   it('gives the same results while filled in bulk, once built, and with materials added and renamed since', async () => {
     const db = await getDb()
+    const migrated = await indexDefinitions(db)
     await db.withTransactionAsync(async (tx) => {
       await suspendSearchIndexWhenEmpty(tx)
       await upsertMaterials(tx, catalogue(0, 400), 'run')
     })
     expect(await searchIndexReady(db)).toBe(false)
+    // The table's own indexes wait for the end of the load; only its key's index stays.
+    expect((await indexDefinitions(db)).filter((row) => row.tbl === 'materials')).toEqual([])
+    expect((await queryMaterialsPage({}, 2, 25)).items.map((m) => m.id)).toHaveLength(25)
+    // The kept counts wait too; counts and facets are read from the rows meanwhile.
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM material_ref_summary')).toEqual({ n: 0 })
+    const countsStale = await materialStatusCounts({ status: 'out' })
+    const facetsStale = await materialFacets({})
+    expect(countsStale).toEqual({ ok: 400, low: 0, out: 0 })
+    expect(facetsStale.categories).toEqual([{ id: 'c1', label: 'Hidrolik', count: 400 }])
     const whileStale = []
     for (const [text, limit] of QUERIES)
       whileStale.push((await searchMaterialsLocal(text, limit)).map((m) => m.id))
@@ -71,6 +98,10 @@ describe('name-ordered search index', () => {
 
     await db.withTransactionAsync((tx) => rebuildSearchIndex(tx))
     expect(await searchIndexReady(db)).toBe(true)
+    expect(await indexDefinitions(db)).toEqual(migrated)
+    expect(await materialStatusCounts({ status: 'out' })).toEqual(countsStale)
+    expect(await materialFacets({})).toEqual(facetsStale)
+    expect(await db.getFirstAsync('SELECT SUM(total) AS n FROM material_ref_summary')).toEqual({ n: 400 })
     for (const [k, [text, limit]] of QUERIES.entries()) {
       const expected = await reference(text, limit)
       expect(whileStale[k]).toEqual(expected)
@@ -92,6 +123,57 @@ describe('name-ordered search index', () => {
     for (const [text, limit] of QUERIES) {
       expect((await searchMaterialsLocal(text, limit)).map((m) => m.id)).toEqual(await reference(text, limit))
     }
+  })
+
+  it('finds words of one or two characters in texts too short for trigrams and in codes changed since the build', async () => {
+    const db = await getDb()
+    await db.withTransactionAsync(async (tx) => {
+      await upsertMaterials(
+        tx,
+        [
+          ...catalogue(0, 200),
+          material('s1', { name: 'Aq', stockCode: 'TVX-9001' }),
+          material('s2', { name: 'Keski Q', stockCode: 'Q7' }),
+          material('s3', { name: 'Burç', stockCode: 'TVX-9003', barcodeNo: 'ZZ' }),
+          material('s4', { name: 'Pim', stockCode: 'P1' }),
+        ],
+        'run',
+      )
+      await rebuildSearchIndex(tx)
+    })
+    const cases: [string, number][] = [
+      ['q', 10],
+      ['zz', 10],
+      ['aq', 10],
+      ['im', 10],
+      ['p1', 10],
+      ['7', 10],
+      ['q 7', 10],
+      ['k q', 10],
+      ['jw', 10],
+    ]
+    const check = async () => {
+      for (const [text, limit] of cases) {
+        expect([text, (await searchMaterialsLocal(text, limit)).map((m) => m.id)]).toEqual([
+          text,
+          await reference(text, limit),
+        ])
+      }
+    }
+    await check()
+    expect((await searchMaterialsLocal('q')).map((m) => m.id)).toEqual(['s2', 's1'])
+    // New codes and barcodes bring trigrams the numbered vocabulary does not hold yet.
+    await upsertMaterials(
+      db,
+      [
+        { ...catalogue(3, 1)[0]!, stockCode: 'TVX-3JWQ' },
+        { ...catalogue(4, 1)[0]!, barcodeNo: 'QZZ7' },
+      ],
+      null,
+    )
+    cases.push(['jwq', 10], ['w', 10], ['zz7', 10])
+    await check()
+    expect((await searchMaterialsLocal('jw')).map((m) => m.id)).toEqual(['m3'])
   })
 
   it('empties the indexes with the catalogue and finds what is stored next at once', async () => {
