@@ -19,7 +19,7 @@ import { __resetSession, getAuthState } from '@/session/session'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
-import { brandLabel, filterModelCards, summaryLine } from './partsRules'
+import { brandLabel, filterModelCards, partRowLabel, summaryLine } from './partsRules'
 
 const live = liveServerSignedIn('depo@tavro.test')
 const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' }
@@ -92,6 +92,16 @@ describe('the group page texts', () => {
     expect(brandLabel('  ')).toBeNull()
   })
 
+  it.each([
+    ['a plain part', {}, 5, 'Piston A, PA-1, stok 5. Malzemeyi aç'],
+    ['a critical part', { currentStock: 2 }, 3, 'Piston A, PA-1 · min 2, stok 3. Malzemeyi aç'],
+    ['a part with its place', { warehouse: { id: 'w1', name: 'Merkez' }, shelf: { id: 's1', name: 'A-01' } }, 5, 'Piston A, PA-1, Merkez · Raf A-01, stok 5. Malzemeyi aç'],
+    ['a part with a shelf only', { shelf: { id: 's1', name: 'A-01' } }, 5, 'Piston A, PA-1, Raf A-01, stok 5. Malzemeyi aç'],
+  ])('speaks %s with its code line, place and shown stock', (_name, over, shown, label) => {
+    const m = material('pa', { name: 'Piston A', stockCode: 'PA-1', currentStock: 5, minStock: 2, ...over })
+    expect(partRowLabel(m, shown)).toBe(label)
+  })
+
   it('finds model cards whatever the dotted or dotless i', () => {
     const card = (name: string) => ({ id: name, name, partCount: 1, criticalCount: 0, stock: 1 })
     expect(filterModelCards([card('IŞIK 10'), card('Kaya')], 'ışık').map((c) => c.name)).toEqual(['IŞIK 10'])
@@ -113,6 +123,7 @@ describe('a model page', () => {
     fireEvent.press(row('pa').getByRole('button', { name: 'Piston A giriş 1' }))
     fireEvent.press(row('pb').getByRole('button', { name: 'Piston B çıkış 1' }))
     expect(row('pa').getByText('7')).toBeTruthy()
+    expect(row('pa').getByRole('button', { name: 'Piston A, PA-1, stok 7. Malzemeyi aç' })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
     await waitFor(() => expect(screen.queryByTestId('parts.saveBar')).toBeNull(), { timeout: 5000 })
     await screen.findByText('Değişiklikler kaydedildi')

@@ -12,7 +12,7 @@ import { Text } from '@/ui/Text'
 import { colors, neon, radii } from '@/ui/tokens'
 
 import type { EquivalentsInfo } from './groupCodes'
-import { isCriticalPart, isLowStock, partLocation, shownStock } from './partsRules'
+import { isCriticalPart, isLowStock, partCodeLine, partLocation, partRowLabel, shownStock } from './partsRules'
 import { StepButton, StepValue } from './StepControls'
 
 export type ModelRowProps = {
@@ -51,12 +51,12 @@ export const ModelRow = memo(function ModelRow({
       >
         <View style={styles.top}>
           <View style={styles.grow}>
-            <PressScale label={material.name} onPress={onOpen} scale={0.99}>
+            <PressScale label={partRowLabel(material, shown)} onPress={onOpen} scale={0.99}>
               <Text variant="body" weight="bold" numberOfLines={2}>
                 {material.name}
               </Text>
               <Text variant="caption" mono color={colors.muted} numberOfLines={1}>
-                {critical ? `${material.stockCode} · min ${material.minStock}` : material.stockCode}
+                {partCodeLine(material)}
               </Text>
               {place ? (
                 <Text variant="caption" color={colors.faint} numberOfLines={1}>

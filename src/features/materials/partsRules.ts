@@ -33,6 +33,20 @@ export function partLocation(m: Pick<LocalMaterial, 'warehouse' | 'shelf'>): str
   return parts.length === 0 ? null : parts.join(' · ')
 }
 
+/** The code line: the stock code, with the minimum for a critical part. */
+export function partCodeLine(m: Pick<LocalMaterial, 'stockCode' | 'currentStock' | 'minStock'>): string {
+  return isCriticalPart(m) ? `${m.stockCode} · min ${m.minStock}` : m.stockCode
+}
+
+/** What a screen reader hears for a part row's opening button. */
+export function partRowLabel(
+  m: Pick<LocalMaterial, 'name' | 'stockCode' | 'currentStock' | 'minStock' | 'warehouse' | 'shelf'>,
+  shown: number,
+): string {
+  const place = partLocation(m)
+  return `${m.name}, ${partCodeLine(m)}${place ? `, ${place}` : ''}, stok ${shown}. Malzemeyi aç`
+}
+
 export type StepRights = { show: boolean; plus: boolean; minus: boolean }
 
 /** Booking in allows plus, booking out minus; either undoes the other's change back to 0. */
