@@ -118,15 +118,19 @@ describe('the group list', () => {
     expect(serverGroups().filter((g) => g.name === 'Pompa seti')).toHaveLength(1)
   })
 
-  it('shows three members and the rest as a count', async () => {
+  it('shows three members and the rest as a count, and an empty group as such', async () => {
     const state = getCatalogue({ store: live.server.control.store })
     const g = { id: 'grp-five', name: 'Beşli', createdAt: Date.now(), updatedAt: Date.now() }
     state.groups.set(g.id, g)
+    state.groups.set('grp-none', { id: 'grp-none', name: 'Bir boş grup', createdAt: Date.now(), updatedAt: Date.now() })
     ;[...state.materials.values()].slice(0, 5).forEach((m) => (m.groupId = g.id))
     await show('/equivalents')
     const card = within(await screen.findByTestId('equivalents.card.grp-five', {}, { timeout: 5000 }))
     expect(card.getByText('+2 malzeme daha')).toBeTruthy()
     expect(card.getByText('5 malzeme')).toBeTruthy()
+    const none = within(await screen.findByTestId('equivalents.card.grp-none', {}, { timeout: 5000 }))
+    expect(none.getByText('Boş grup')).toBeTruthy()
+    expect(none.getByText('0 malzeme')).toBeTruthy()
   })
 })
 
