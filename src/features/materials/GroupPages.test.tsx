@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { type MePermissionFlags, MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import type { MaterialSyncItem } from '@/api/materials.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { material } from '@/data/catalogTestData'
 import { __resetDb } from '@/data/db'
@@ -42,7 +43,7 @@ async function withFlags(can: MePermissionFlags) {
   live.server.control.addFault({ method: 'GET', path: '/me', status: 200, body: { ...me, can } })
 }
 
-async function show(url: string, can?: MePermissionFlags) {
+async function show(url: string, can?: MePermissionFlags, extra: MaterialSyncItem[] = []) {
   if (can) await withFlags(can)
   else await live.signIn(DEPO.email)
   await secureStore.setItem(USER_KEY, JSON.stringify({ ...DEPO, roleDisplayName: 'Depo' }))
@@ -64,7 +65,7 @@ async function show(url: string, can?: MePermissionFlags) {
   )
   jest.useRealTimers()
   await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
-  await act(() => cacheMaterials(parts()))
+  await act(() => cacheMaterials([...parts().filter((p) => !extra.some((e) => e.id === p.id)), ...extra]))
   act(() => router.push(url))
   await screen.findByTestId('parts.screen')
   return view
@@ -136,6 +137,27 @@ describe('a model page', () => {
       notes: 'Model QR · istif Makina X100',
     })
     expect(ops[1]?.payload).toMatchObject({ mode: 'MANUAL', reason: 'DIGER', items: [{ materialId: 'pb', quantity: 1 }] })
+  })
+
+  it('opens and closes the equivalents of a part, announcing its state', async () => {
+    const group = { id: 'eg-1', name: 'Piston grubu' }
+    const [pa, pb] = parts()
+    await show(`/model/${MODEL.id}`, undefined, [
+      { ...pa!, group },
+      { ...pb!, group, unit: { id: 'u2', name: 'KUTU' } },
+      material('px', { name: 'Piston X', stockCode: 'PX-1', currentStock: 3, unit: { id: 'u0', name: ' ' }, group }),
+    ])
+    const pill = await waitFor(() => row('pa').getByRole('button', { name: '3 eş değer parça, toplam 12' }), { timeout: 5000 })
+    expect(pill.props.accessibilityState).toMatchObject({ expanded: false })
+    expect(screen.queryByTestId('parts.members.pa')).toBeNull()
+    fireEvent.press(pill)
+    const members = within(screen.getByTestId('parts.members.pa'))
+    expect(members.getByText('4 kutu')).toBeTruthy()
+    expect(members.getByText('3 adet')).toBeTruthy()
+    expect(members.queryByText('PA-1')).toBeNull()
+    expect(row('pa').getByRole('button', { name: /eş değer parça/ }).props.accessibilityState).toMatchObject({ expanded: true })
+    fireEvent.press(row('pa').getByRole('button', { name: /eş değer parça/ }))
+    await waitFor(() => expect(screen.queryByTestId('parts.members.pa')).toBeNull())
   })
 
   it('with only stockOut keeps plus off until a change is negative', async () => {
