@@ -187,4 +187,13 @@ describe('the lot detail', () => {
     const { patchLotNotes } = await import('@/session/dataAccess')
     await expect(patchLotNotes(lot.id, 'x', 'op-1')).rejects.toMatchObject({ status: 403 })
   })
+
+  it('without "stock.edit" an empty note reads "—"', async () => {
+    const lot = seedLot()
+    getCatalogue({ store: live.server.control.store }).lots.get(lot.id)!.notes = null
+    await show(`/lots/${lot.id}`, 'sayim')
+    const text = await screen.findByTestId('lotDetail.noteText', {}, { timeout: 5000 })
+    expect(within(text).getByText('—')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Notu kaydet' })).toBeNull()
+  })
 })
