@@ -153,6 +153,32 @@ describe('the group detail', () => {
     expect(serverGroups().some((g) => g.id === 'grp-del')).toBe(false)
   })
 
+  it('a rename whose answer was lost keeps its id; a member leaves the group after the question', async () => {
+    const state = getCatalogue({ store: live.server.control.store })
+    state.groups.set('grp-two', { id: 'grp-two', name: 'İkili', createdAt: Date.now(), updatedAt: Date.now() })
+    const [a, b] = [...state.materials.values()]
+    a!.groupId = 'grp-two'
+    b!.groupId = 'grp-two'
+    await show('/equivalents/grp-two')
+    await screen.findByRole('button', { name: `${a!.name} malzemesini aç` }, { timeout: 5000 })
+
+    live.server.control.addFault({ method: 'PATCH', path: '/equivalent-groups/grp-two', drop: 'after', times: 1 })
+    fireEvent.changeText(screen.getByLabelText('Grup adı'), '  Pompa takımı ')
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
+    await waitFor(() => expect(posted(/equivalent-groups\/grp-two$/, 'PATCH')).toHaveLength(1))
+    await screen.findByText('Ağ hatası', {}, { timeout: 5000 })
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
+    await screen.findByText('Grup güncellendi', {}, { timeout: 5000 })
+    const [first, second] = posted(/equivalent-groups\/grp-two$/, 'PATCH')
+    expect(second?.clientOpId).toBe(first?.clientOpId)
+    expect(state.groups.get('grp-two')?.name).toBe('Pompa takımı')
+
+    fireEvent.press(screen.getByRole('button', { name: `${a!.name} malzemesini gruptan çıkar` }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Çıkar' }))
+    await screen.findByText('Malzeme gruptan çıkarıldı', {}, { timeout: 5000 })
+    expect([a!.groupId, b!.groupId]).toEqual([null, 'grp-two'])
+  })
+
   it('is read-only without the rights and says so for an unknown id', async () => {
     const state = getCatalogue({ store: live.server.control.store })
     state.groups.set('grp-ro', { id: 'grp-ro', name: 'Salt okunur', createdAt: Date.now(), updatedAt: Date.now() })
