@@ -101,15 +101,19 @@ describe('the group list', () => {
     expect(serverGroups().filter((g) => g.name === 'Pompa seti')).toHaveLength(1)
   })
 
-  it('shows three members and the rest as a count', async () => {
+  it('shows three members and the rest as a count, and an empty group as such', async () => {
     const state = getCatalogue({ store: live.server.control.store })
     const g = { id: 'grp-five', name: 'Beşli', createdAt: Date.now(), updatedAt: Date.now() }
     state.groups.set(g.id, g)
+    state.groups.set('grp-none', { id: 'grp-none', name: 'Bir boş grup', createdAt: Date.now(), updatedAt: Date.now() })
     ;[...state.materials.values()].slice(0, 5).forEach((m) => (m.groupId = g.id))
     await show('/equivalents')
     const card = within(await screen.findByTestId('equivalents.card.grp-five', {}, { timeout: 5000 }))
     expect(card.getByText('+2 malzeme daha')).toBeTruthy()
     expect(card.getByText('5 malzeme')).toBeTruthy()
+    const none = within(await screen.findByTestId('equivalents.card.grp-none', {}, { timeout: 5000 }))
+    expect(none.getByText('Boş grup')).toBeTruthy()
+    expect(none.getByText('0 malzeme')).toBeTruthy()
   })
 })
 
@@ -130,6 +134,32 @@ describe('the group detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Sil' }))
     await screen.findByTestId('equivalents.screen')
     expect(serverGroups().some((g) => g.id === 'grp-del')).toBe(false)
+  })
+
+  it('a rename whose answer was lost keeps its id; a member leaves the group after the question', async () => {
+    const state = getCatalogue({ store: live.server.control.store })
+    state.groups.set('grp-two', { id: 'grp-two', name: 'İkili', createdAt: Date.now(), updatedAt: Date.now() })
+    const [a, b] = [...state.materials.values()]
+    a!.groupId = 'grp-two'
+    b!.groupId = 'grp-two'
+    await show('/equivalents/grp-two')
+    await screen.findByRole('button', { name: `${a!.name} malzemesini aç` }, { timeout: 5000 })
+
+    live.server.control.addFault({ method: 'PATCH', path: '/equivalent-groups/grp-two', drop: 'after', times: 1 })
+    fireEvent.changeText(screen.getByLabelText('Grup adı'), '  Pompa takımı ')
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
+    await waitFor(() => expect(posted(/equivalent-groups\/grp-two$/, 'PATCH')).toHaveLength(1))
+    await screen.findByText('Ağ hatası', {}, { timeout: 5000 })
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
+    await screen.findByText('Grup güncellendi', {}, { timeout: 5000 })
+    const [first, second] = posted(/equivalent-groups\/grp-two$/, 'PATCH')
+    expect(second?.clientOpId).toBe(first?.clientOpId)
+    expect(state.groups.get('grp-two')?.name).toBe('Pompa takımı')
+
+    fireEvent.press(screen.getByRole('button', { name: `${a!.name} malzemesini gruptan çıkar` }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Çıkar' }))
+    await screen.findByText('Malzeme gruptan çıkarıldı', {}, { timeout: 5000 })
+    expect([a!.groupId, b!.groupId]).toEqual([null, 'grp-two'])
   })
 
   it('is read-only without the rights and says so for an unknown id', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { type MePermissionFlags, MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import type { MaterialSyncItem } from '@/api/materials.contract'
 import { material } from '@/data/catalogTestData'
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
@@ -16,7 +17,7 @@ import { __resetSession } from '@/session/session'
 import { Text } from '@/ui/Text'
 
 import { renderSignedInStack } from './__tests__/signedInStack'
-import { brandLabel, filterModelCards, summaryLine } from './partsRules'
+import { brandLabel, filterModelCards, partRowLabel, summaryLine } from './partsRules'
 
 const live = liveServerSignedIn('depo@tavro.test')
 const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' }
@@ -39,7 +40,7 @@ async function withFlags(can: MePermissionFlags) {
   live.server.control.addFault({ method: 'GET', path: '/me', status: 200, body: { ...me, can } })
 }
 
-async function show(url: string, can?: MePermissionFlags) {
+async function show(url: string, can?: MePermissionFlags, extra: MaterialSyncItem[] = []) {
   if (can) await withFlags(can)
   else await live.signIn(DEPO.email)
   const view = await renderSignedInStack({ ...DEPO, roleDisplayName: 'Depo' }, {
@@ -47,7 +48,7 @@ async function show(url: string, can?: MePermissionFlags) {
       'model/[id]': ModelRoute,
       'material/[id]': () => <Text>ekran malzeme</Text>,
   })
-  await act(() => cacheMaterials(parts()))
+  await act(() => cacheMaterials([...parts().filter((p) => !extra.some((e) => e.id === p.id)), ...extra]))
   act(() => router.push(url))
   await screen.findByTestId('parts.screen')
   return view
@@ -75,6 +76,16 @@ describe('the group page texts', () => {
     expect(brandLabel('  ')).toBeNull()
   })
 
+  it.each([
+    ['a plain part', {}, 5, 'Piston A, PA-1, stok 5. Malzemeyi aç'],
+    ['a critical part', { currentStock: 2 }, 3, 'Piston A, PA-1 · min 2, stok 3. Malzemeyi aç'],
+    ['a part with its place', { warehouse: { id: 'w1', name: 'Merkez' }, shelf: { id: 's1', name: 'A-01' } }, 5, 'Piston A, PA-1, Merkez · Raf A-01, stok 5. Malzemeyi aç'],
+    ['a part with a shelf only', { shelf: { id: 's1', name: 'A-01' } }, 5, 'Piston A, PA-1, Raf A-01, stok 5. Malzemeyi aç'],
+  ])('speaks %s with its code line, place and shown stock', (_name, over, shown, label) => {
+    const m = material('pa', { name: 'Piston A', stockCode: 'PA-1', currentStock: 5, minStock: 2, ...over })
+    expect(partRowLabel(m, shown)).toBe(label)
+  })
+
   it('finds model cards whatever the dotted or dotless i', () => {
     const card = (name: string) => ({ id: name, name, partCount: 1, criticalCount: 0, stock: 1 })
     expect(filterModelCards([card('IŞIK 10'), card('Kaya')], 'ışık').map((c) => c.name)).toEqual(['IŞIK 10'])
@@ -96,6 +107,7 @@ describe('a model page', () => {
     fireEvent.press(row('pa').getByRole('button', { name: 'Piston A giriş 1' }))
     fireEvent.press(row('pb').getByRole('button', { name: 'Piston B çıkış 1' }))
     expect(row('pa').getByText('7')).toBeTruthy()
+    expect(row('pa').getByRole('button', { name: 'Piston A, PA-1, stok 7. Malzemeyi aç' })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
     await waitFor(() => expect(screen.queryByTestId('parts.saveBar')).toBeNull(), { timeout: 5000 })
     await screen.findByText('Değişiklikler kaydedildi')
@@ -108,6 +120,27 @@ describe('a model page', () => {
       notes: 'Model QR · istif Makina X100',
     })
     expect(ops[1]?.payload).toMatchObject({ mode: 'MANUAL', reason: 'DIGER', items: [{ materialId: 'pb', quantity: 1 }] })
+  })
+
+  it('opens and closes the equivalents of a part, announcing its state', async () => {
+    const group = { id: 'eg-1', name: 'Piston grubu' }
+    const [pa, pb] = parts()
+    await show(`/model/${MODEL.id}`, undefined, [
+      { ...pa!, group },
+      { ...pb!, group, unit: { id: 'u2', name: 'KUTU' } },
+      material('px', { name: 'Piston X', stockCode: 'PX-1', currentStock: 3, unit: { id: 'u0', name: ' ' }, group }),
+    ])
+    const pill = await waitFor(() => row('pa').getByRole('button', { name: '3 eş değer parça, toplam 12' }), { timeout: 5000 })
+    expect(pill.props.accessibilityState).toMatchObject({ expanded: false })
+    expect(screen.queryByTestId('parts.members.pa')).toBeNull()
+    fireEvent.press(pill)
+    const members = within(screen.getByTestId('parts.members.pa'))
+    expect(members.getByText('4 kutu')).toBeTruthy()
+    expect(members.getByText('3 adet')).toBeTruthy()
+    expect(members.queryByText('PA-1')).toBeNull()
+    expect(row('pa').getByRole('button', { name: /eş değer parça/ }).props.accessibilityState).toMatchObject({ expanded: true })
+    fireEvent.press(row('pa').getByRole('button', { name: /eş değer parça/ }))
+    await waitFor(() => expect(screen.queryByTestId('parts.members.pa')).toBeNull())
   })
 
   it('with only stockOut keeps plus off until a change is negative', async () => {

@@ -147,7 +147,7 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
               />
             </>
           ) : (
-            <Text variant="body" color={colors.muted}>
+            <Text variant="body" color={colors.muted} testID="lotDetail.noteText">
               {stored.trim() === '' ? '—' : stored}
             </Text>
           )}

@@ -109,6 +109,40 @@ describe('the lot list', () => {
   })
 })
 
+describe('the lot list pages', () => {
+  it('loads the next 30 near the end; a failed page offers a retry in the footer', async () => {
+    const state = getCatalogue({ store: live.server.control.store })
+    const material = [...state.materials.values()][0]!
+    for (let i = 0; i < 35; i++)
+      addLot(state, {
+        materialId: material.id,
+        quantity: 5,
+        remainingQty: 5,
+        unitPrice: 1,
+        currency: null,
+        exchangeRate: null,
+        expiryDate: null,
+        notes: null,
+      })
+    const fetchSpy = jest.spyOn(globalThis, 'fetch')
+    const pages = () =>
+      fetchSpy.mock.calls
+        .map(([input]) => new URL(String(input)))
+        .filter((url) => url.pathname.endsWith('/api/mobile/v1/lots'))
+        .map((url) => url.searchParams.get('page'))
+    await show('/lots')
+    await screen.findAllByTestId(/^lots\.card\./, {}, { timeout: 5000 })
+    live.server.control.addFault({ method: 'GET', path: '/lots', status: 500, times: 1 })
+    fireEvent(screen.getAllByTestId(/^lots\.card\./).at(-1)!, 'onEndReached')
+    const retry = await screen.findByTestId('loadMore.retry', {}, { timeout: 5000 })
+    expect(within(screen.getByTestId('loadMore.failure')).getByText('Tekrar dene')).toBeTruthy()
+    fireEvent.press(retry)
+    await waitFor(() => expect(screen.queryByTestId('loadMore.failure')).toBeNull(), { timeout: 5000 })
+    expect(pages().filter((page) => page === '2')).toHaveLength(2)
+    fetchSpy.mockRestore()
+  })
+})
+
 describe('the lot detail', () => {
   it('shows the figures and saves a cleared note as empty', async () => {
     const lot = seedLot()
@@ -134,5 +168,14 @@ describe('the lot detail', () => {
     expect(screen.queryByRole('button', { name: 'Notu kaydet' })).toBeNull()
     const { patchLotNotes } = await import('@/session/dataAccess')
     await expect(patchLotNotes(lot.id, 'x', 'op-1')).rejects.toMatchObject({ status: 403 })
+  })
+
+  it('without "stock.edit" an empty note reads "—"', async () => {
+    const lot = seedLot()
+    getCatalogue({ store: live.server.control.store }).lots.get(lot.id)!.notes = null
+    await show(`/lots/${lot.id}`, 'sayim')
+    const text = await screen.findByTestId('lotDetail.noteText', {}, { timeout: 5000 })
+    expect(within(text).getByText('—')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Notu kaydet' })).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 // One part of a group page: name, code and place, its equivalents, and the stock with its steppers.
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated'
 
 import type { LocalMaterial } from '@/data/catalog'
 import { trLower } from '@/lib/turkishCase'
@@ -8,11 +9,12 @@ import { Rise } from '@/ui/effects'
 import { PressScale } from '@/ui/forms/PressScale'
 import { PvChip } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
+import { useMotionEnabled } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors, neon, radii } from '@/ui/tokens'
 
 import type { EquivalentsInfo } from './groupCodes'
-import { isCriticalPart, isLowStock, partLocation, shownStock } from './partsRules'
+import { isCriticalPart, isLowStock, partCodeLine, partLocation, partRowLabel, shownStock } from './partsRules'
 import { StepButton, StepValue } from './StepControls'
 
 export type ModelRowProps = {
@@ -38,7 +40,10 @@ export const ModelRow = memo(function ModelRow({
   onBump,
   onOpen,
 }: ModelRowProps) {
-  const [open, setOpen] = useState(false)
+  // Keyed by the material, so a row drawn again for another part starts closed.
+  const [openId, setOpenId] = useState<string | null>(null)
+  const open = openId === material.id
+  const motion = useMotionEnabled()
   const critical = isCriticalPart(material)
   const shown = shownStock(material, delta)
   const low = isLowStock(material, shown)
@@ -51,12 +56,12 @@ export const ModelRow = memo(function ModelRow({
       >
         <View style={styles.top}>
           <View style={styles.grow}>
-            <PressScale label={material.name} onPress={onOpen} scale={0.99}>
+            <PressScale label={partRowLabel(material, shown)} onPress={onOpen} scale={0.99}>
               <Text variant="body" weight="bold" numberOfLines={2}>
                 {material.name}
               </Text>
               <Text variant="caption" mono color={colors.muted} numberOfLines={1}>
-                {critical ? `${material.stockCode} · min ${material.minStock}` : material.stockCode}
+                {partCodeLine(material)}
               </Text>
               {place ? (
                 <Text variant="caption" color={colors.faint} numberOfLines={1}>
@@ -87,7 +92,8 @@ export const ModelRow = memo(function ModelRow({
           <View>
             <PressScale
               label={`${equivalents.size} eş değer parça, toplam ${equivalents.total}`}
-              onPress={() => setOpen((o) => !o)}
+              onPress={() => setOpenId(open ? null : material.id)}
+              expanded={open}
               style={[styles.pill, { borderColor: colors.line }]}
             >
               <Icon name="stack" size={12} color={colors.muted} />
@@ -95,8 +101,13 @@ export const ModelRow = memo(function ModelRow({
                 {`${equivalents.size} eş değer parça · toplam ${equivalents.total}`}
               </Text>
             </PressScale>
-            {open
-              ? equivalents.others.map((other) => (
+            {open ? (
+              <Animated.View
+                entering={motion ? MEMBERS_IN : undefined}
+                exiting={motion ? MEMBERS_OUT : undefined}
+                testID={`parts.members.${material.id}`}
+              >
+                {equivalents.others.map((other) => (
                   <View key={other.id} style={styles.member}>
                     <Text variant="caption" mono>
                       {other.stockCode}
@@ -105,14 +116,18 @@ export const ModelRow = memo(function ModelRow({
                       {`${other.currentStock} ${trLower(other.unit?.name?.trim() || 'adet')}`}
                     </Text>
                   </View>
-                ))
-              : null}
+                ))}
+              </Animated.View>
+            ) : null}
           </View>
         ) : null}
       </View>
     </Rise>
   )
 })
+
+const MEMBERS_IN = FadeIn.duration(200)
+const MEMBERS_OUT = FadeOut.duration(120)
 
 const styles = StyleSheet.create({
   card: { padding: 12, borderRadius: radii.md, borderWidth: 1, gap: 8 },

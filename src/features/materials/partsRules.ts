@@ -1,7 +1,7 @@
 // The group pages' small rules: the model-card search, a part's flags and location, the steppers'
 // rights, and the summary line with its brand label.
 import type { LocalMaterial } from '@/data/catalog'
-import type { BrandModelCard } from '@/data/catalogQueries'
+import type { BrandModelCard, MaterialSummary } from '@/data/catalogQueries'
 import { trLower, trUpper } from '@/lib/turkishCase'
 
 /** İ, I and ı all read as i, then lower case, so a search matches either spelling. */
@@ -33,6 +33,20 @@ export function partLocation(m: Pick<LocalMaterial, 'warehouse' | 'shelf'>): str
   return parts.length === 0 ? null : parts.join(' · ')
 }
 
+/** The code line: the stock code, with the minimum for a critical part. */
+export function partCodeLine(m: Pick<LocalMaterial, 'stockCode' | 'currentStock' | 'minStock'>): string {
+  return isCriticalPart(m) ? `${m.stockCode} · min ${m.minStock}` : m.stockCode
+}
+
+/** What a screen reader hears for a part row's opening button. */
+export function partRowLabel(
+  m: Pick<LocalMaterial, 'name' | 'stockCode' | 'currentStock' | 'minStock' | 'warehouse' | 'shelf'>,
+  shown: number,
+): string {
+  const place = partLocation(m)
+  return `${m.name}, ${partCodeLine(m)}${place ? `, ${place}` : ''}, stok ${shown}. Malzemeyi aç`
+}
+
 export type StepRights = { show: boolean; plus: boolean; minus: boolean }
 
 /** Booking in allows plus, booking out minus; either undoes the other's change back to 0. */
@@ -44,10 +58,10 @@ export function stepRights(can: { stockIn: boolean; stockOut: boolean }, delta: 
   }
 }
 
-export function summaryLine(
-  names: readonly (string | null | undefined)[],
-  summary: { parts: number; critical: number },
-): string {
+/** A group's local parts and how many of them are at or under a minimum above 0. */
+export type PartsSummary = MaterialSummary
+
+export function summaryLine(names: readonly (string | null | undefined)[], summary: PartsSummary): string {
   const parts = names.map((n) => (n ?? '').trim()).filter((n) => n !== '')
   parts.push(`${summary.parts} parça`)
   if (summary.critical > 0) parts.push(`${summary.critical} kritik`)

@@ -1,5 +1,6 @@
 // The package form, the capture screen and the packing rules, against the development server.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
@@ -8,12 +9,16 @@ import { __resetAppSettings, appSettingsLog } from '@/platform/appSettings.node'
 import { __resetCamera, setCameraPermission } from '@/platform/camera.node'
 import { __resetImageResizer } from '@/platform/imageResizer.node'
 import { __resetPhotoLibrary, photoLibraryLog, setPickedImages } from '@/platform/photoLibrary.node'
+import { answerConfirm, getPendingConfirm } from '@/ui/forms/confirmStore'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
+import { ToastProvider } from '@/ui/Toast'
 
 import { preparationState } from '../../../devserver/routes/preparation'
 import { PackageForm, PackageRow, previewVolume, volumeDisplay } from './PackageParts'
-import { nextPackageSeq, packingReady } from './PackageScreen'
+import { nextPackageSeq, PackageScreen, packingReady } from './PackageScreen'
 import { PhotoCaptureScreen } from './PhotoCaptureScreen'
+import { FullPhoto, PhotoThumb, PhotoViewer } from './PhotoViews'
 
 const live = liveServerSignedIn('depo@tavro.test')
 afterEach(() => {
@@ -199,5 +204,77 @@ describe('photo capture', () => {
     expect(screen.getByRole('button', { name: 'El fenerini kapat' }).props.accessibilityState).toMatchObject({ selected: true, disabled: false })
     fireEvent.press(screen.getByRole('button', { name: 'El fenerini kapat' }))
     expect(screen.getByRole('button', { name: 'El fenerini aç' }).props.accessibilityState).toMatchObject({ selected: false })
+  })
+})
+
+describe('photo views', () => {
+  it('a photo whose file is gone shows its missing state, small and full size', async () => {
+    render(<PhotoThumb photoId="pph-lost" onPress={() => {}} />)
+    fireEvent(await screen.findByLabelText('Paket fotoğrafı küçük resmi'), 'error', { nativeEvent: { error: '404' } })
+    expect(screen.getByText('Fotoğraf yok')).toBeTruthy()
+    expect(screen.getByRole('imagebutton', { name: 'Fotoğraf sunucuda bulunamadı' })).toBeTruthy()
+    screen.unmount()
+    render(<FullPhoto photoId="pph-lost" />)
+    fireEvent(await screen.findByLabelText('Paket fotoğrafı'), 'error', { nativeEvent: { error: '404' } })
+    expect(screen.getByText('Fotoğraf sunucuda bulunamadı')).toBeTruthy()
+  })
+
+  it('a refused delete keeps the viewer open and the photo on the server', async () => {
+    live.server.control.addFault({ method: 'DELETE', path: '/preparation/photos/pph-7001', status: 500 })
+    const onDeleted = jest.fn()
+    render(<PhotoViewer photoId="pph-7001" canDelete onClose={() => {}} onDeleted={onDeleted} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Fotoğrafı sil' }))
+    await waitFor(() => expect(getPendingConfirm()?.title).toBe('Fotoğraf silinsin mi?'))
+    act(() => answerConfirm(true))
+    await waitFor(() => expect(getResultQueue()[0]?.title).toBe('Fotoğraf silinemedi'))
+    expect(onDeleted).not.toHaveBeenCalled()
+    expect(screen.getByTestId('photoViewer')).toBeTruthy()
+    expect(card('prep-1001').packages[0]!.photos.map((p) => p.id)).toEqual(['pph-7001'])
+  })
+})
+
+describe('packing page', () => {
+  const open = (id: string) =>
+    renderRouter(
+      {
+        _layout: () => (
+          <ToastProvider>
+            <Stack />
+          </ToastProvider>
+        ),
+        'prep/[id]/package': () => <PackageScreen requestId={id} />,
+        'prep/photo': () => <Text>ekran fotoğraf</Text>,
+      },
+      { initialUrl: `/prep/${id}/package` },
+    )
+  const WAIT = { timeout: 10_000 }
+
+  it('a saved package is toasted and opens its capture screen with no photo yet', async () => {
+    const view = open('prep-1001')
+    await screen.findByTestId('packageScreen.count', {}, WAIT)
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paket ekle' })))
+    expect(screen.getByText('Yeni paket · Paket 2')).toBeTruthy()
+    fireEvent.press(screen.getByRole('radio', { name: 'Koli' }))
+    for (const [label, value] of Object.entries({ 'En (cm)': '60', 'Boy (cm)': '40', 'Yükseklik (cm)': '35', 'Ağırlık (kg)': '12,5' }))
+      fireEvent.changeText(screen.getByLabelText(label), value)
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paketi kaydet' })))
+    await screen.findByText('ekran fotoğraf', {}, WAIT)
+    const made = card('prep-1001').packages.find((p) => p.seq === 2)!
+    expect(view.getPathname()).toBe('/prep/photo')
+    expect(view.getSearchParams()).toEqual({ packageId: made.id, count: '0' })
+    expect(screen.getByText('Paket 2 eklendi')).toBeTruthy()
+    expect(screen.getByText('Şimdi fotoğrafını çek. · Kaydedildi')).toBeTruthy()
+  })
+
+  it('a handed-off request shows its packages with no form, photo tiles, deletes or ready', async () => {
+    card('prep-1001').status = 'SHIPPED'
+    open('prep-1001')
+    expect(await screen.findByText('Talep hazırlık aşamasında değil; paketler yalnızca görüntülenir.', {}, WAIT)).toBeTruthy()
+    expect(screen.getByTestId('packageRow.pkg-5001')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Paket ekle' })).toBeNull()
+    expect(screen.queryByText(/^Yeni paket/)).toBeNull()
+    expect(screen.queryByRole('button', { name: /fotoğraf ekle/ })).toBeNull()
+    expect(screen.queryByRole('button', { name: /sil/i })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^Hazır/ })).toBeNull()
   })
 })

@@ -8,6 +8,7 @@ import { __resetDb } from '@/data/db'
 import { invalidateEntities } from '@/data/invalidation'
 import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
+import { getExclusions } from '@/features/prep-rules'
 import {
   __resetNotifications,
   __setNotificationPermission,
@@ -106,6 +107,25 @@ describe('preparation card', () => {
     expect(action.props.accessibilityLabel).toBe('Karar ver ve hazırla. Gelmeyen kalemler için karar verin.')
     await act(async () => fireEvent.press(action))
     expect(await screen.findByRole('button', { name: 'Kaydet ve hazır' })).toBeTruthy()
+  })
+
+  it('decisions outlive a failed ready and leaving the card; a successful ready clears them', async () => {
+    live.server.control.addFault({ method: 'POST', path: '/preparation/prep-1001/ready', status: 500, times: 1 })
+    const first = open('prep-1001')
+    await pressMain(/^Karar ver ve hazırla/)
+    fireEvent.press(await screen.findByRole('radio', { name: 'Conta takımı: İptal et' }, WAIT))
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet ve hazır' })))
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1), WAIT)
+    expect(getExclusions('prep-1001')).toEqual([{ itemId: 'pi-3003', decision: 'CANCEL' }])
+    expect(card('prep-1001').status).toBe('IN_PROGRESS')
+    first.unmount()
+    // Back on the card later: the decision is still there, so it goes straight to ready.
+    open('prep-1001')
+    await pressMain(/^Hazırlandı/)
+    expect(await screen.findByText(/kalem hazırlandı/, {}, WAIT)).toBeTruthy()
+    expect(getExclusions('prep-1001')).toEqual([])
+    expect(card('prep-1001')).toMatchObject({ status: 'READY' })
+    expect(card('prep-1001').items.find((i) => i.id === 'pi-3003')?.shipStatus).toBe('CANCELLED')
   })
 
   it('a ready whose answer was lost is applied once when pressed again', async () => {

@@ -22,6 +22,8 @@ export type PressScaleProps = {
   selected?: boolean
   /** Announced on/off state, for the role "switch". */
   checked?: boolean
+  /** Announced open/closed state of what the block shows or hides. */
+  expanded?: boolean
   hint?: string
   /** Touch area beyond the block. */
   hitSlop?: Insets | number
@@ -44,6 +46,7 @@ export function PressScale({
   role = 'button',
   selected,
   checked,
+  expanded,
   hint,
   hitSlop,
   onLongPress,
@@ -58,9 +61,10 @@ export function PressScale({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled: inert || announceDisabled, selected, checked }}
+      accessibilityState={{ disabled: inert || announceDisabled, selected, checked, expanded }}
       aria-selected={selected}
       aria-checked={checked}
+      aria-expanded={expanded}
       hitSlop={hitSlop}
       disabled={inert}
       onPressIn={press.onPressIn}
