@@ -3,13 +3,13 @@
 // The code handling lives in the scan session; this file draws and wires the live reads into it.
 import { useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { emitPrepReadyRequest, itemCodeMap, itemDone, prepNo, usePrepItems } from '@/features/prep-rules'
 import { useStore } from '@/lib/store'
 import { appSettings } from '@/platform/appSettings'
-import { barcodeCamera, type CameraPermission } from '@/platform/barcodeCamera'
+import { camera, type CameraPermission, type DecodedCode } from '@/platform/camera'
 import { foreground } from '@/platform/foreground'
 import { useMe } from '@/session/AuthProvider'
 import { useMaterialsByIds, usePreparationCard } from '@/session/dataAccess'
@@ -76,7 +76,7 @@ function useCameraPermission(): [CameraPermission | null, () => void] {
     if (!active) return
     let alive = true
     // Read again on each return to the app: the user may have allowed it in the system settings.
-    barcodeCamera.getPermission().then(
+    camera.getPermission().then(
       (answer) => alive && setPermission(answer),
       () => alive && setPermission({ granted: false, canAskAgain: true }),
     )
@@ -87,7 +87,7 @@ function useCameraPermission(): [CameraPermission | null, () => void] {
   const ask = () => {
     if (permission?.canAskAgain === false) void appSettings.open()
     else
-      barcodeCamera
+      camera
         .requestPermission()
         .then(setPermission, () => setPermission({ granted: false, canAskAgain: true }))
   }
@@ -275,6 +275,8 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
     return () => session.dispose()
   }, [session])
 
+  const onCode = useCallback((code: DecodedCode) => session.cameraCode(code.data, code.type), [session])
+
   const granted = permission?.granted === true
   const job = session.job
   const title = TITLES[job]
@@ -283,12 +285,12 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   return (
     <View style={styles.screen} testID="scan.screen">
       {granted && focused && active ? (
-        <barcodeCamera.View
+        <camera.View
           style={StyleSheet.absoluteFill}
           torch={view.torch}
           zoom={ZOOM_VALUE[view.zoom]}
-          barcodeTypes={SCAN_BARCODE_TYPES}
-          onCode={session.cameraCode}
+          codeTypes={SCAN_BARCODE_TYPES}
+          onCode={onCode}
         />
       ) : null}
       {granted ? (
