@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 
 import { shipmentState } from '../devserver/routes/shipments'
-import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 
 const PRINTED = '1Z 999 AA1 0123 4567 84'
 const CODE = '1Z999AA10123456784'
@@ -103,9 +103,9 @@ describe('a new shipment with its number read by the camera', () => {
       expect(made).toHaveLength(1)
       expect(made[0]).toMatchObject({ carrier: 'UPS', customer: { id: 'cus-2' }, currency: 'TRY' })
     }, 30_000)
-    // The list shows the server's shipments once it reads them again, as a pull would.
-    await openAppRoute(page, '/cargo')
-    await page.getByText(`${CODE} · `).first().waitFor({ timeout: 30_000 })
+    // The list the saved sheet closed onto hears of the applied create and shows it (the list the
+    // form was opened from stays hidden under it).
+    await page.getByText(`${CODE} · `).filter({ visible: true }).first().waitFor({ timeout: 30_000 })
     await h.screenshot('cargo-list-with-new')
     // The browser logs each request it refused while offline; nothing else may be logged.
     expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])

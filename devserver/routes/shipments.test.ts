@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http'
+
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import {
   bulkDeleteShipments,
@@ -8,7 +10,8 @@ import {
 } from '@/api/shipments'
 import type { ShipmentCreateBody } from '@/api/shipments.contract'
 
-// Each shipment write a screen offers under a right is refused without it.
+import { getDataChangeHub } from '../dataChanges'
+
 let live: LiveServer
 beforeAll(async () => {
   live = await startLiveServer()
@@ -35,13 +38,14 @@ const BODY: ShipmentCreateBody = {
 }
 
 const CALLS = {
-  create: () => postShipmentCreate(BODY, op()),
-  status: () => postShipmentStatus('shp-4001', { status: 'DELIVERED' }, op()),
-  edit: () => patchShipment('shp-4002', { ...BODY, trackingNo: '7712345678' }, op()),
-  delete: () => deleteShipment('shp-4003', op()),
-  bulk: () => bulkDeleteShipments(['shp-4004'], op()),
+  create: (id = op()) => postShipmentCreate(BODY, id),
+  status: (id = op()) => postShipmentStatus('shp-4001', { status: 'DELIVERED' }, id),
+  edit: (id = op()) => patchShipment('shp-4002', { ...BODY, trackingNo: '7712345678' }, id),
+  delete: (id = op()) => deleteShipment('shp-4003', id),
+  bulk: (id = op()) => bulkDeleteShipments(['shp-4004'], id),
 }
 
+// Each shipment write a screen offers under a right is refused without it.
 it.each([
   ['depo@tavro.test', { create: 'ok', status: 'ok', edit: 'ok', delete: 403, bulk: 403 }],
   ['izleyici@tavro.test', { create: 403, status: 403, edit: 403, delete: 403, bulk: 403 }],
@@ -51,4 +55,40 @@ it.each([
   const got: Record<string, unknown> = {}
   for (const [name, call] of Object.entries(CALLS)) got[name] = await outcome(call())
   expect(got).toEqual(expected)
+})
+
+describe('announcing shipment changes', () => {
+  /** What the open data-change streams were sent, as the phone's stream would read it. */
+  const listen = () => {
+    const sent: unknown[] = []
+    const res = { writableEnded: false, write: (text: string) => sent.push(JSON.parse(text.slice(6))) }
+    getDataChangeHub(live.server.control).connections.add({
+      res: res as unknown as ServerResponse,
+      userId: 'usr-yonetici',
+      silent: false,
+    })
+    return sent
+  }
+
+  it.each(Object.keys(CALLS))(
+    '%s tells the streams once; a replay of the same operation says nothing',
+    async (name) => {
+      await live.signIn('yonetici@tavro.test')
+      const sent = listen()
+      const id = op()
+      const call = CALLS[name as keyof typeof CALLS]
+      await call(id)
+      await call(id)
+      expect(sent).toEqual([{ type: 'data-change', entity: 'shipment' }])
+    },
+  )
+
+  it('a refused write tells nobody', async () => {
+    await live.signIn('yonetici@tavro.test')
+    const sent = listen()
+    await expect(postShipmentStatus('shp-4001', { status: 'PENDING' }, op())).rejects.toMatchObject({
+      status: 409,
+    })
+    expect(sent).toEqual([])
+  })
 })

@@ -15,9 +15,11 @@ import {
   ShipmentStatusResultSchema,
   ShipmentWriteResultSchema,
 } from '@/api/shipments.contract'
+import { ENTITY } from '@/data/entities'
 
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requirePermission, requireUser, signedInWith } from '../auth'
+import { publishDataChange } from '../dataChanges'
 import {
   seedShipments,
   SHIPMENT_CARRIER_LABELS,
@@ -98,6 +100,14 @@ export function registerShipments(app: DevApp) {
   }
   const editor = permitted('shipping.edit')
   const remover = permitted('shipping.delete')
+  // Every applied write tells the open data-change streams, so shown lists refresh; replays say nothing.
+  const announced =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R => {
+      const result = run(...args)
+      publishDataChange(app, ENTITY.SHIPMENT)
+      return result
+    }
 
   app.get('/shipments', (req) => {
     reader(req)
@@ -139,7 +149,7 @@ export function registerShipments(app: DevApp) {
     writer,
     ShipmentCreateRequestSchema,
     ShipmentWriteResultSchema,
-    (body) => {
+    announced((body) => {
       const created: ShipmentDetail = {
         ...seedShipments()[0]!,
         id: newId('shp'),
@@ -154,7 +164,7 @@ export function registerShipments(app: DevApp) {
       applyInput(created, body)
       all().unshift(created)
       return writeResult(created)
-    },
+    }),
   )
 
   writeRoute(
@@ -164,11 +174,11 @@ export function registerShipments(app: DevApp) {
     editor,
     ShipmentCreateRequestSchema,
     ShipmentWriteResultSchema,
-    (body, _session, req) => {
+    announced((body, _session, req) => {
       const target = find(req.params.id)
       applyInput(target, body)
       return writeResult(target)
-    },
+    }),
   )
 
   writeRoute(
@@ -178,7 +188,7 @@ export function registerShipments(app: DevApp) {
     writer,
     ShipmentStatusRequestSchema,
     ShipmentStatusResultSchema,
-    (body, _session, req) => {
+    announced((body, _session, req) => {
       const target = find(req.params.id)
       if (!target.allowedStatuses.includes(body.status)) {
         throw conflict('Kargo bu duruma geçirilemez.')
@@ -193,7 +203,7 @@ export function registerShipments(app: DevApp) {
       }
       target.updatedAt = nowIso()
       return { id: target.id, status: target.status }
-    },
+    }),
   )
 
   writeRoute(
@@ -203,11 +213,11 @@ export function registerShipments(app: DevApp) {
     remover,
     ShipmentDeleteRequestSchema,
     ShipmentDeleteResultSchema,
-    (_body, _session, req) => {
+    announced((_body, _session, req) => {
       const target = find(req.params.id)
       all().splice(all().indexOf(target), 1)
       return { id: target.id, deleted: true as const }
-    },
+    }),
   )
 
   writeRoute(
@@ -217,12 +227,12 @@ export function registerShipments(app: DevApp) {
     remover,
     ShipmentBulkDeleteRequestSchema,
     ShipmentBulkDeleteResultSchema,
-    (body) => {
+    announced((body) => {
       const list = all()
       const before = list.length
       const keep = list.filter((s) => !body.ids.includes(s.id))
       list.splice(0, list.length, ...keep)
       return { deleted: before - keep.length }
-    },
+    }),
   )
 }

@@ -432,6 +432,21 @@ BEGIN
 END;
 `
 
+// Items added to a waiting operation are kept beside it, one row per item id in the order first kept
+// (the rowid), so a growing list (a count's entries) is not rewritten on every addition; deleting the
+// operation deletes them.
+const STEP_9_OUTBOX_ITEMS = `
+CREATE TABLE IF NOT EXISTS outbox_items (
+  opId INTEGER NOT NULL,
+  itemId TEXT NOT NULL,
+  itemJson TEXT NOT NULL,
+  PRIMARY KEY (opId, itemId)
+);
+CREATE TRIGGER IF NOT EXISTS outbox_items_ad AFTER DELETE ON outbox BEGIN
+  DELETE FROM outbox_items WHERE opId = old.id;
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -442,4 +457,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_6_MATERIAL_REFS_AND_FTS,
   STEP_7_DERIVED_TOTALS,
   STEP_8_NAME_ORDERED_SEARCH,
+  STEP_9_OUTBOX_ITEMS,
 ]

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
-import type { SqlDatabase, SqlParams } from '@/platform/sqlite.types'
+import type { SqlDatabase, SqlExecutor, SqlParams } from '@/platform/sqlite.types'
 import { randomUUID } from '@/platform/uuid'
 
 import { getDb } from './db'
@@ -148,7 +148,7 @@ const COLUMNS =
 async function selectItems(where: string, params: SqlParams): Promise<OutboxItem[]> {
   const db = await getDb()
   const rows = await db.getAllAsync(`SELECT ${COLUMNS} FROM outbox WHERE ${where} ORDER BY id`, params)
-  return rows.map((row) => OutboxItemSchema.parse(row))
+  return withKeptItems(db, rows.map((row) => OutboxItemSchema.parse(row)))
 }
 
 async function selectItem(where: string, params: SqlParams): Promise<OutboxItem | null> {
@@ -157,7 +157,127 @@ async function selectItem(where: string, params: SqlParams): Promise<OutboxItem 
     `SELECT ${COLUMNS} FROM outbox WHERE ${where} ORDER BY id LIMIT 1`,
     params,
   )
-  return row ? OutboxItemSchema.parse(row) : null
+  return row ? ((await withKeptItems(db, [OutboxItemSchema.parse(row)]))[0] ?? null) : null
+}
+
+/** The owner's pending rows of these types as stored, without the items kept beside them (a cheap read). */
+export async function listPendingHeads(types: readonly string[]): Promise<OutboxItem[]> {
+  if (!owner || types.length === 0) return []
+  const db = await getDb()
+  const rows = await db.getAllAsync(
+    `SELECT ${COLUMNS} FROM outbox WHERE userId = ? AND status = 'PENDING' AND type IN (${placeholders(types)}) ORDER BY id`,
+    [owner, ...types],
+  )
+  return rows.map((row) => OutboxItemSchema.parse(row))
+}
+
+const KeptItemSchema = z.object({ opId: z.number().int(), itemJson: z.string() })
+
+/** An item of a payload's `items` list, known by its `id`. */
+export type KeptItem = { id: string }
+
+/**
+ * The payload's `items` with the items kept beside the row laid over them: a kept item replaces the
+ * payload's item of the same id in its place, the others follow in the order they were first kept.
+ */
+function foldItems(payload: unknown, kept: readonly unknown[]): unknown {
+  if (kept.length === 0 || typeof payload !== 'object' || payload === null) return payload
+  const record = payload as Record<string, unknown>
+  const byId = new Map<unknown, unknown>()
+  const own = Array.isArray(record.items) ? record.items : []
+  for (const item of own) byId.set((item as { id?: unknown } | null)?.id ?? item, item)
+  for (const item of kept) byId.set((item as { id?: unknown } | null)?.id ?? item, item)
+  return { ...record, items: [...byId.values()] }
+}
+
+/** The rows with the items kept beside them folded into their payloads (one read for all rows). */
+async function withKeptItems<T extends { id: number; payload: unknown }>(db: SqlDatabase, rows: T[]): Promise<T[]> {
+  if (rows.length === 0) return rows
+  const ids = rows.map((row) => row.id)
+  const kept = new Map<number, unknown[]>()
+  // Read in slices, so a long queue stays within the driver's bound-parameter limit.
+  for (let at = 0; at < ids.length; at += 500) {
+    const slice = ids.slice(at, at + 500)
+    const found = await db.getAllAsync(
+      `SELECT opId, itemJson FROM outbox_items WHERE opId IN (${placeholders(slice)}) ORDER BY opId, rowid`,
+      slice,
+    )
+    for (const raw of found) {
+      const { opId, itemJson } = KeptItemSchema.parse(raw)
+      const list = kept.get(opId) ?? []
+      list.push(parsePayload(itemJson))
+      kept.set(opId, list)
+    }
+  }
+  if (kept.size === 0) return rows
+  return rows.map((row) => {
+    const items = kept.get(row.id)
+    return items ? { ...row, payload: foldItems(row.payload, items) } : row
+  })
+}
+
+/** Stores the items beside the row: each replaces a kept item of the same id in its place, new ones follow. */
+async function keepItems(tx: SqlExecutor, opId: number, items: readonly KeptItem[]): Promise<void> {
+  // An upsert keeps the row's rowid, so a replaced item keeps its place.
+  for (const item of items) {
+    await tx.runAsync(
+      `INSERT INTO outbox_items (opId, itemId, itemJson) VALUES (?, ?, ?)
+       ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson`,
+      [opId, item.id, JSON.stringify(item)],
+    )
+  }
+}
+
+/**
+ * Stores a new pending operation whose `items` are kept beside it, so later additions
+ * (`mergePendingItems`) do not rewrite them; reads give the payload with its items as usual.
+ */
+export async function enqueueWithItems(
+  type: string,
+  payload: Record<string, unknown>,
+  items: readonly KeptItem[],
+): Promise<{ id: number; clientOpId: string }> {
+  const userId = owner
+  if (!userId) throw new Error(NO_OWNER_MESSAGE)
+  const clientOpId = randomUUID()
+  const now = Date.now()
+  const db = await getDb()
+  const id = await db.withTransactionAsync(async (tx) => {
+    const { lastInsertRowId } = await tx.runAsync(
+      `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+       VALUES (?, ?, ?, ?, 'PENDING', 0, 0, 0, ?, ?)`,
+      [clientOpId, userId, type, JSON.stringify({ ...payload, items: [] }), now, now],
+    )
+    await keepItems(tx, lastInsertRowId, items)
+    return lastInsertRowId
+  })
+  notify()
+  return { id, clientOpId }
+}
+
+/**
+ * Adds items to the owner's waiting row that never went out (the server may already hold a row that was
+ * sent once), and sets its `label` when one is given and differs. False when the row is no longer such.
+ */
+export async function mergePendingItems(id: number, items: readonly KeptItem[], label?: string): Promise<boolean> {
+  const userId = owner
+  if (!userId) return false
+  const db = await getDb()
+  // The transaction holds the handle, so no run can take the row between the check and the items.
+  const merged = await db.withTransactionAsync(async (tx) => {
+    const { changes } = await tx.runAsync(
+      `UPDATE outbox SET updatedAt = ?,
+          payloadJson = CASE WHEN ? IS NULL OR json_extract(payloadJson, '$.label') IS ? THEN payloadJson
+                             ELSE json_set(payloadJson, '$.label', ?) END
+        WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0`,
+      [Date.now(), label ?? null, label ?? null, label ?? null, id, userId],
+    )
+    if (changes === 0) return false
+    await keepItems(tx, id, items)
+    return true
+  })
+  if (merged) notify()
+  return merged
 }
 
 const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(',')
@@ -408,7 +528,8 @@ function readAhead() {
                 [row.id],
               )
               .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
-      return current && { ...current, payload: parsePayload(current.payloadJson) }
+      if (!current) return null
+      return (await withKeptItems(db, [{ ...current, payload: parsePayload(current.payloadJson) }]))[0] ?? null
     },
   }
 }

@@ -3,7 +3,7 @@ import { closeTestDb, material, openTestDb } from './catalogTestData'
 import { getDb } from './db'
 import { cacheMaterials } from './finders'
 import { __resetOpHandlers } from './opHandlers'
-import { __resetOutbox, listOutbox, setOutboxOwner } from './outbox'
+import { __resetOutbox, discardItem, listOutbox, setOutboxOwner } from './outbox'
 import { __resetSyncState } from './syncEngine'
 import {
   enqueuePrepItemFlag,
@@ -127,6 +127,23 @@ describe('counted items', () => {
       label: 'Sayım 1',
       items: [line('1', 1), line('2', 5), line('3', 3)],
     })
+  })
+
+  it('keeps a growing count beside its row: a merge writes its own entries only, a new label included', async () => {
+    const db = await getDb()
+    for (let burst = 0; burst < 5; burst++) {
+      const items = Array.from({ length: 100 }, (_, n) => line(String(burst * 100 + n), burst + 1))
+      await enqueueStockCountItems({ countId: 'c1', label: `Sayım ${burst}`, items })
+    }
+    await enqueueStockCountItems({ countId: 'c1', items: [line('7', 9)] })
+    const [op] = await itemsOps()
+    expect((op?.payload as { items: unknown[] }).items).toHaveLength(500)
+    expect((op?.payload as { items: unknown[]; label: string }).label).toBe('Sayım 4')
+    expect((op?.payload as { items: unknown[] }).items[7]).toEqual(line('7', 9))
+    const stored = await db.getFirstAsync<{ size: number }>("SELECT length(payloadJson) AS size FROM outbox WHERE type = 'STOCKCOUNT_ITEMS'")
+    expect(stored?.size).toBeLessThan(200)
+    expect(await discardItem(op!.id)).toBe(true)
+    expect(await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM outbox_items')).toEqual({ n: 0 })
   })
 
   it.each([

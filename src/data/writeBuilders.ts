@@ -25,7 +25,7 @@ import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/st
 import { createKeyedChains } from '@/lib/serialChain'
 
 import { OP, type OpType, reconcileNow } from './opHandlers'
-import { enqueue, listOutbox, type OutboxItem, updatePendingPayload } from './outbox'
+import { enqueue, enqueueWithItems, listPendingHeads, mergePendingItems, type OutboxItem } from './outbox'
 import { syncNow } from './syncEngine'
 
 /** A payload refused before anything was stored; `message` is the text shown on the form. */
@@ -279,8 +279,6 @@ export async function enqueuePrepItemFlag(payload: PrepItemFlagPayload): Promise
 // ---------------------------------------------------------------------------------------------
 // Counted items: merged into the count's last items operation while it has never been sent.
 
-const StoredLineSchema = z.looseObject({ id: z.string() })
-type StoredLine = z.infer<typeof StoredLineSchema>
 const StoredCountPayloadSchema = z.looseObject({
   countId: z.string(),
   label: z.string().nullish(),
@@ -318,22 +316,18 @@ const countChains = createKeyedChains()
 export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise<string> {
   return countChains(String(payload.countId), async () => {
     check(StockCountItemsRequestSchema, { items: payload.items })
-    const pending = await listOutbox(['PENDING'])
+    // Only the heads: the items of a long waiting operation stay unread.
+    const pending = await listPendingHeads([OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE])
     const target = mergeTarget(pending, payload.countId)
-    const stored = target ? countOf(target) : null
-    if (target && stored) {
-      const storedItems = (stored.items ?? []).flatMap((item) => {
-        const line = StoredLineSchema.safeParse(item)
-        return line.success ? [line.data] : []
-      })
-      const merged: StoredLine[] = mergeCountItems<StoredLine>(storedItems, payload.items)
-      const next = { ...stored, label: payload.label ?? stored.label, items: merged }
-      if (await updatePendingPayload(target.id, next)) {
-        await reconcileNow()
-        void syncNow()
-        return target.clientOpId
-      }
+    if (target && (await mergePendingItems(target.id, payload.items, payload.label ?? undefined))) {
+      await reconcileNow()
+      void syncNow()
+      return target.clientOpId
     }
-    return submit(OP.STOCKCOUNT_ITEMS, payload)
+    const { items, ...head } = payload
+    const { clientOpId } = await enqueueWithItems(OP.STOCKCOUNT_ITEMS, head, items)
+    await reconcileNow()
+    void syncNow()
+    return clientOpId
   })
 }

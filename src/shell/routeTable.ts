@@ -60,6 +60,7 @@ export const ROUTE_TABLE = [
   '/records',
   '/reserve',
   '/scan',
+  '/count/new',
 ] as const
 
 export type RoutePattern = (typeof ROUTE_TABLE)[number]

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
+import { getFreshAccessToken } from '@/api/client'
+import { startDataSync } from '@/data/dataSync'
+import { __resetRegistry } from '@/data/invalidation'
 import { __setNetwork } from '@/platform/connectivity.node'
+import { createXhr } from '@/platform/streamingXhr.node'
 import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { enqueueShipmentCreate } from '@/session/dataAccess'
+import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
 import { Text } from '@/ui/Text'
 
+import { getDataChangeHub } from '../../../devserver/dataChanges'
 import { CargoListScreen, chipLabel, sheetCustomers } from './CargoListScreen'
 
 const { server, show } = signedInScreens()
@@ -23,6 +30,7 @@ afterEach(() => fetchSpy.mockRestore())
 
 const listQueries = () =>
   fetchSpy.mock.calls
+    .filter(([, init]) => (init?.method ?? 'GET') === 'GET')
     .map(([input]) => new URL(String(input)))
     .filter((url) => url.pathname.endsWith('/api/mobile/v1/shipments'))
     .map((url) => Object.fromEntries(url.searchParams))
@@ -78,6 +86,39 @@ describe('the shipment list', () => {
     fireEvent(card('shp-4002'), 'onLongPress')
     expect(screen.getByText('Giden gönderiler')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Yeni kargo' })).toBeTruthy()
+  })
+
+  it('a queued create shows in the open list once the server has applied it, without reopening', async () => {
+    await open()
+    const stop = startDataSync({
+      url: streamUrl,
+      getToken: getFreshAccessToken,
+      headers: streamHeaders,
+      createXhr,
+      appState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
+    })
+    try {
+      await waitFor(() => expect(getDataChangeHub(server().server.control).connections.size).toBe(1))
+      const before = listQueries().length
+      await act(() =>
+        enqueueShipmentCreate({
+          trackingNo: 'GD555000111TR',
+          carrier: 'TNT',
+          customerId: 'cus-2',
+          customerName: 'Karadeniz İnşaat Ltd. Şti.',
+          shipDate: '2026-12-28',
+          currency: 'TRY',
+          items: [],
+          documents: [],
+        }),
+      )
+      expect(await screen.findByText(/^GD555000111TR/, {}, { timeout: 3000 })).toBeTruthy()
+      // One refetch of the list the screen shows, and no second request for a replayed answer.
+      expect(listQueries().length).toBe(before + 1)
+    } finally {
+      stop()
+      __resetRegistry()
+    }
   })
 
   it('offline with a stored copy shows it under the offline line', async () => {

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native'
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated'
 
 import { SCAN_BARCODE_TYPES, ScanBottomBar, ZOOM_VALUE, type ZoomStep } from '@/features/scan'
-import { appSettings } from '@/platform/appSettings'
-import { camera, type CameraHandle, type CameraPermission, type DecodedCode } from '@/platform/camera'
+import { camera, type CameraHandle, type DecodedCode } from '@/platform/camera'
+import { useCameraPermission } from '@/platform/cameraPermission'
 import { fileDelete } from '@/platform/fileDelete'
 import { foreground } from '@/platform/foreground'
 import { haptics } from '@/platform/haptics'
@@ -56,7 +56,7 @@ export function TrackingOcrScreen() {
   // A live camera reports the same code many times a second; only the first one before a redraw counts.
   const holding = useRef(false)
   const [active, setActive] = useState(() => foreground.isForeground())
-  const [permission, setPermission] = useState<CameraPermission | null>(null)
+  const { permission, ask } = useCameraPermission()
   const [torch, setTorch] = useState(false)
   const [zoom, setZoom] = useState<ZoomStep>(1)
   const [mode, setMode] = useState<Mode>('text')
@@ -69,16 +69,7 @@ export function TrackingOcrScreen() {
   const byText = mode === 'text' && isSupported
 
   useEffect(() => {
-    const stop = foreground.subscribeAppPhase((phase) => setActive(phase === 'active'))
-    let alive = true
-    camera.getPermission().then(
-      (answer) => alive && setPermission(answer),
-      () => alive && setPermission({ granted: false, canAskAgain: true }),
-    )
-    return () => {
-      alive = false
-      stop()
-    }
+    return foreground.subscribeAppPhase((phase) => setActive(phase === 'active'))
   }, [])
 
   const deliver = useCallback((list: readonly TrackingCandidate[]) => {
@@ -171,11 +162,6 @@ export function TrackingOcrScreen() {
   const use = (pick: TrackingCandidate) => {
     emitTrackingPick({ code: pick.code, carrier: pick.carrier })
     leave()
-  }
-
-  const ask = async () => {
-    if (permission?.canAskAgain) setPermission(await camera.requestPermission())
-    else await appSettings.open()
   }
 
   const pick = candidates[chosen]

@@ -1,6 +1,7 @@
 // How a shipment looks on every cargo screen: status chip, list orders, arrival estimate, the four-step
 // timeline, short dates and the carrier's tracking page. Pure; the current time is a parameter.
 import type { ShipmentSummary } from '@/api/shipments.contract'
+import { MONTHS } from '@/ui/forms/format'
 import { SHIPMENT_STATUS_ORDER, shipmentStatus } from '@/ui/forms/labels'
 
 export type ChipTone = 'yellow' | 'blue' | 'ok' | 'red' | 'plain'
@@ -23,20 +24,6 @@ export type ShipmentStep = {
   note?: string
 }
 
-export const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const
 
 type StatusFields = Pick<ShipmentSummary, 'status' | 'statusNormalized'>
 

@@ -11,9 +11,8 @@ import type {
 } from '@/api/shipments.contract'
 import { SHIPMENT_MAX_ITEMS, SHIPMENT_NOTES_MAX, SHIPMENT_TRACKING_NO_MAX } from '@/api/shipments.contract'
 import { trLower } from '@/lib/turkishCase'
+import { MONTHS } from '@/ui/forms/format'
 import { SHIPMENT_STATUS_ORDER } from '@/ui/forms/labels'
-
-import { MONTHS } from './shipmentDisplay'
 
 export type ShipmentDraftItem = {
   key: string

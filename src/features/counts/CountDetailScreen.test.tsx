@@ -11,6 +11,7 @@ import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { COUNT_MATERIALS, countLine } from '../../../devserver/fixtures/stockCounts'
 import { stockCountState } from '../../../devserver/routes/stockCounts'
 import { CountDetailScreen } from './CountDetailScreen'
 
@@ -26,10 +27,31 @@ function DetailRoute() {
   const { id, method } = useLocalSearchParams<{ id: string; method?: string }>()
   return <CountDetailScreen countId={id} method={method} />
 }
-const routes = { 'count/index': () => <Text>sayım listesi</Text>, 'count/[id]': DetailRoute }
+function ScanStub() {
+  const params = useLocalSearchParams()
+  return <Text>{`tarama ${JSON.stringify(params)}`}</Text>
+}
+const routes = { 'count/index': () => <Text>sayım listesi</Text>, 'count/[id]': DetailRoute, scan: ScanStub }
 const MANAGER = 'yonetici@tavro.test'
 const serverCount = (id: string) => stockCountState(kit.server().server.control).find((c) => c.id === id)
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
+
+/** A running count of `lines` lines on the server, each with its own stock code "L-<n>". */
+function runningCount(id: string, lines: number, lineId: (n: number) => string = (n) => `${id}-l${n}`) {
+  const base = serverCount('cnt-6001')!
+  const items = Array.from({ length: lines }, (_, n) => ({
+    ...countLine(id, n, { ...COUNT_MATERIALS[0]!, materialId: `mat-${id}-${n}`, stockCode: `L-${n}` }),
+    id: lineId(n),
+  }))
+  stockCountState(kit.server().server.control).unshift({
+    ...base,
+    id,
+    notes: null,
+    items,
+    itemCount: lines,
+    countedCount: 0,
+  })
+}
 
 describe('the count detail', () => {
   it('starts a planned count offline and counts at once', async () => {
@@ -68,6 +90,42 @@ describe('the count detail', () => {
     expect(row).toMatchObject({ type: 'STOCKCOUNT_ITEMS', payload: { countId: 'cnt-6001', items: [{ id: line.id, countedQty: 3 }] } })
   })
 
+  it('counts blind: a pick opens the sheet at the line\'s quantity, a dismissal records nothing', async () => {
+    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001')
+    const [counted, fresh] = serverCount('cnt-6001')!.items
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', counted!.material.stockCode))
+    let sheet = within(await screen.findByTestId('countRun.blindSheet'))
+    expect(sheet.getByText(counted!.material.name)).toBeTruthy()
+    expect(sheet.getByText(`${counted!.material.stockCode} · ${counted!.shelf!.name}`)).toBeTruthy()
+    expect(sheet.getByLabelText('Sayılan miktar').props.value).toBe('11')
+    expect(sheet.queryByText(String(counted!.systemQty))).toBeNull()
+    fireEvent.press(sheet.getAllByRole('button', { name: 'Kapat' })[0]!)
+    await waitFor(() => expect(screen.queryByTestId('countRun.blindSheet')).toBeNull())
+
+    act(() => emitScanPick('count', fresh!.material.stockCode))
+    sheet = within(await screen.findByTestId('countRun.blindSheet'))
+    expect(sheet.getByLabelText('Sayılan miktar').props.value).toBe('1')
+    fireEvent.press(sheet.getByRole('button', { name: 'Artır' }))
+    fireEvent.press(sheet.getByRole('button', { name: 'Kaydet ve sıradakini tara' }))
+    expect(await screen.findByText(/^tarama /)).toHaveTextContent('tarama {"mode":"pick","target":"count"}')
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(1), { timeout: 2000 })
+    const [row] = await listOutbox()
+    expect(row?.payload).toMatchObject({ items: [{ id: fresh!.id, countedQty: 2 }] })
+  })
+
+  it.each([
+    ['scan', 'Sürekli tarama başlat', 'Okut-say · her okutma +1', '{"mode":"pick","target":"count","continuous":"1"}'],
+    ['blind', 'Barkodla say', 'Barkodla say', '{"mode":"pick","target":"count"}'],
+  ])('opens the camera from the %s method\'s scan strip', async (method, name, text, params) => {
+    await kit.show('depo@tavro.test', routes, `/count/cnt-6001?method=${method}`)
+    const strip = await screen.findByRole('button', { name })
+    expect(within(strip).getByText(text)).toBeTruthy()
+    fireEvent.press(strip)
+    expect(await screen.findByText(/^tarama /)).toHaveTextContent(`tarama ${params}`)
+  })
+
   it('completes behind the entries and turns read-only, waiting for the sync', async () => {
     kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/*', drop: 'before' })
     kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
@@ -83,6 +141,24 @@ describe('the count detail', () => {
     expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
     expect(screen.getByText('Gönderim eşitlenmeyi bekliyor')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Farkı onayla' })).toBeNull()
+  })
+
+  it('queues no completion while an entry could not be stored, and stays counting', async () => {
+    // A line id longer than the outbox takes: its entry is refused when the buffer is handed on.
+    runningCount('cnt-long', 2, (n) => (n === 0 ? 'x'.repeat(65) : `cnt-long-l${n}`))
+    await kit.show('depo@tavro.test', routes, '/count/cnt-long?method=scan')
+    await screen.findByText('0 / 2 sayıldı')
+    act(() => emitScanPick('count', 'L-0'))
+    act(() => emitScanPick('count', 'L-1'))
+    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
+    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
+    expect(await screen.findByText(/^Geçersiz değer \(items\.0\.id\)/)).toBeTruthy()
+    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
+    await waitFor(() => expect(screen.queryByTestId('countDetail.summarySheet')).toBeNull())
+    expect(screen.getByText(/^Geçersiz değer \(items\.0\.id\)/)).toBeTruthy()
+    expect(screen.getByText('2 / 2 sayıldı')).toBeTruthy()
+    expect(getSavedSheet()).toBeNull()
+    expect(await listOutbox()).toEqual([])
   })
 
   it('refuses a short rejection reason and sends a valid one trimmed', async () => {
@@ -142,6 +218,24 @@ describe('the count detail', () => {
     expect(await screen.findByText('Sayım silindi')).toBeTruthy()
     expect(serverCount('cnt-6005')).toBeUndefined()
     expect((await listOutbox()).filter((row) => JSON.stringify(row.payload).includes('cnt-6005'))).toEqual([])
+  })
+
+  it('keeps the entries while a deletion waits, and queues them when the server refuses it', async () => {
+    kit.server().server.control.addFault({ method: 'DELETE', path: '/stock-counts/cnt-6001', status: 409, delayMs: 900, times: 1 })
+    await kit.show(MANAGER, routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[1]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', line.material.stockCode))
+    fireEvent.press(screen.getByRole('button', { name: 'Sayımı sil' }))
+    fireEvent.press(await screen.findByRole('button', { name: 'Sil' }))
+    // Past the write timer, the deletion still waits for its answer: nothing is queued yet.
+    await act(() => jest.advanceTimersByTimeAsync(700))
+    expect(await listOutbox()).toEqual([])
+    await waitFor(() => expect(getResultQueue().map((result) => result.title)).toContain('Sayım silinemedi.'))
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
+    const [row] = await listOutbox()
+    expect(row?.payload).toMatchObject({ countId: 'cnt-6001', items: [{ id: line.id, countedQty: 1 }] })
+    expect(serverCount('cnt-6001')).toBeDefined()
   })
 
   it('shows a counter the progress card and read-only rows, and no delete or decision', async () => {

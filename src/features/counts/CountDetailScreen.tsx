@@ -1,12 +1,11 @@
 import { FlashList } from '@shopify/flash-list'
 import { useRouter } from 'expo-router'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { StockCountItem } from '@/api/stockCounts.contract'
 import { buildCountReportHtml, shareHtmlAsPdf } from '@/features/print'
 import { haptics } from '@/platform/haptics'
-import { randomUUID } from '@/platform/uuid'
 import { useMe } from '@/session/AuthProvider'
 import {
   approveStockCountRemote,
@@ -24,7 +23,7 @@ import {
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { usePermission } from '@/session/useAccess'
-import { useScanPick } from '@/shell/scanPick'
+import { scanPickContinuousHref, scanPickHref, useScanPick } from '@/shell/scanPick'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
@@ -47,28 +46,30 @@ import { useToast } from '@/ui/Toast'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { ApprovalChip, ApprovalPanel } from './ApprovalPanel'
+import { type BlindEntry, BlindEntrySheet } from './BlindEntrySheet'
 import { CountItemRow } from './CountItemRow'
 import { COUNT_METHODS, modelIdFromNote, nextScanQty,noteLabel, parseRunMethod, scopeToMaterials  } from './countMethods'
 import {
-  applyLocalCounts,
+  codeIndex,
   completionNotes,
   type CountApprovalView,
   countApprovalView,
+  countLine,
   countScreenMode,
   countStatusKey,
   type CountSummary,
   differenceTotals,
   filterItems,
-  findItemByCode,
   listShelves,
-  type LocalCounts,
   progressRatio,
   rejectReasonError,
+  runLines,
   summarize,
 } from './countRules'
-import { CountRunRow, RunHeader } from './CountRun'
+import { CountRunRow, RunHeader, ScanEntry } from './CountRun'
 import { countTitle } from './countTitle'
 import { createEntryBuffer } from './entryBuffer'
+import { useRetryId } from './useRetryId'
 
 const MINUS = '\u2212'
 
@@ -174,20 +175,6 @@ export function DetailSkeleton() {
   )
 }
 
-/** Keeps one operation id while the same input is retried after a failure; a new one otherwise. */
-function useRetryId() {
-  const held = useRef<{ input: string; id: string } | null>(null)
-  return {
-    take: (input: string) => {
-      if (!held.current || held.current.input !== input) held.current = { input, id: randomUUID() }
-      return held.current.id
-    },
-    done: () => {
-      held.current = null
-    },
-  }
-}
-
 export type CountDetailProps = { countId: string | null; method?: string | string[]; model?: string | null }
 
 /** One stock count: start it, count it, send it, decide on it, share its report, delete it. */
@@ -205,7 +192,6 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const modelInfo = useModelInfo(modelId).data
   const modelIds = useModelMaterialIds(modelInfo ? modelId : null).data
 
-  const [local, setLocal] = useState<LocalCounts>(() => new Map())
   const [scanMessage, setScanMessage] = useState<string | null>(null)
   // Entries written before the count is at hand have nowhere to go; the screen connects the buffer below.
   const [buffer] = useState(() => createEntryBuffer(() => Promise.reject(new Error('Sayım yüklenmedi.'))))
@@ -216,6 +202,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const [state, setState] = useState<'ALL' | 'UNCOUNTED' | 'DIFF'>('ALL')
   const [error, setError] = useState<string | null>(null)
   const [selected, setSelected] = useState<string | null>(null)
+  const [blind, setBlind] = useState<BlindEntry | null>(null)
   const [sheet, setSheet] = useState<'approve' | 'reject' | 'delete' | 'summary' | null>(null)
   const [busy, setBusy] = useState<{
     start?: boolean
@@ -234,9 +221,18 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     const items = count?.items ?? []
     return modelInfo && modelIds ? scopeToMaterials(items, new Set(modelIds)) : items
   }, [count?.items, modelIds, modelInfo])
-  const working = useMemo(() => applyLocalCounts(scoped, local), [local, scoped])
+  // The lines with this visit's entries laid over them; new lines from the server take them over.
+  const [run, setRun] = useState(() => runLines(scoped))
+  let current = run
+  if (run.base !== scoped) {
+    current = runLines(scoped, run.local)
+    setRun(current)
+  }
+  const working = current.lines
+  // Counting changes no line's codes or shelf: these follow the server's lines only.
+  const findAt = useMemo(() => codeIndex(scoped), [scoped])
   const summary = useMemo(() => summarize(working), [working])
-  const shelves = useMemo(() => listShelves(working), [working])
+  const shelves = useMemo(() => listShelves(scoped), [scoped])
   const totals = useMemo(() => differenceTotals(working), [working])
   const visible = useMemo(
     () =>
@@ -405,7 +401,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
     (item: StockCountItem, qty: number) => {
       const at = new Date().toISOString()
       setSelected(item.id)
-      setLocal((current) => new Map(current).set(item.id, { qty, at }))
+      setRun((shown) => countLine(shown, item.id, qty, at))
       buffer.record({ id: item.id, countedQty: qty, countedAt: at, name: item.material.name })
     },
     [buffer],
@@ -413,7 +409,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
 
   useScanPick('count', (code) => {
     if (mode !== 'counting') return
-    const found = findItemByCode(working, code)
+    const found = working[findAt(code)]
     if (!found) {
       haptics.play('warning')
       setScanMessage(`“${code}” bu sayımda bulunamadı.`)
@@ -426,8 +422,18 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
       const qty = nextScanQty(found.countedQty)
       record(found, qty)
       feedback.updated({ title: found.material.name, body: `Sayılan: ${qty}` })
+    } else {
+      setBlind({ item: found, qty: found.countedQty ?? 1 })
     }
   })
+
+  const saveBlind = (item: StockCountItem, qty: number, next: boolean) => {
+    record(item, qty)
+    setBlind(null)
+    haptics.play(next ? 'selection' : 'success')
+    if (next) router.push(scanPickHref('count'))
+  }
+  const openScan = () => router.push(method === 'scan' ? scanPickContinuousHref('count') : scanPickHref('count'))
 
   const onSelect = useCallback((item: StockCountItem) => setSelected(item.id), [])
   const renderItem = useCallback(
@@ -529,6 +535,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
       <View style={styles.body}>
         {error ? <InlineAlert message={error} /> : null}
         {scanMessage ? <InlineAlert message={scanMessage} /> : null}
+        {mode === 'counting' ? <ScanEntry method={method} onPress={openScan} /> : null}
         <SearchBar
           value={query}
           onChangeText={(text) => {
@@ -601,7 +608,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           renderItem={renderItem}
           extraData={selected}
           ListHeaderComponent={listHeader}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={mode === 'counting' ? undefined : Gap}
           ListEmptyComponent={<StateView kind="empty" compact title="Kalem bulunamadı" message="Arama ya da filtreleri değiştirin." />}
           ListFooterComponent={
             count.completedAt ? (
@@ -719,6 +726,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           <Button label="Vazgeç" variant="ghost" onPress={() => setSheet(null)} />
         </View>
       </BottomSheet>
+      <BlindEntrySheet entry={blind} onSave={saveBlind} onClose={() => setBlind(null)} />
       <ConfirmSheet
         visible={sheet === 'delete'}
         title="Sayımı silmek istediğinize emin misiniz?"

@@ -7,10 +7,11 @@ import { PressScale } from '@/ui/forms/PressScale'
 import { useRise } from '@/ui/forms/pvCards'
 import { PvChip, PvGlass } from '@/ui/forms/PvSurfaces'
 import { TouchStepper } from '@/ui/forms/TouchStepper'
+import { Icon } from '@/ui/Icon'
 import { useMotionEnabled } from '@/ui/motion'
 import { ScreenHeader } from '@/ui/Screen'
 import { Text } from '@/ui/Text'
-import { colors, neon } from '@/ui/tokens'
+import { colors, neon, semantic } from '@/ui/tokens'
 
 import type { RunMethod } from './countMethods'
 import { blindRow } from './countMethods'
@@ -53,6 +54,30 @@ export function RunHeader({
         <Animated.View style={[styles.fill, { backgroundColor: neon.lime }, barStyle]} />
       </View>
     </View>
+  )
+}
+
+/** The strip above the search that opens the camera for this count: code after code, or one code. */
+export function ScanEntry({ method, onPress }: { method: RunMethod; onPress: () => void }) {
+  const scan = method === 'scan'
+  const tone = semantic.count
+  return (
+    <PressScale
+      label={scan ? 'Sürekli tarama başlat' : 'Barkodla say'}
+      hint="Kamerayla kalem okutup miktar girin"
+      onPress={onPress}
+      testID="countRun.scanEntry"
+    >
+      <View style={[styles.scanStrip, { backgroundColor: tone.soft, borderColor: tone.fill }]}>
+        <Icon name="scan" size={22} color={tone.text} />
+        <Text weight="bold" color={tone.text} style={styles.flex} numberOfLines={1}>
+          {scan ? 'Okut-say · her okutma +1' : 'Barkodla say'}
+        </Text>
+        <Text variant="caption" color={colors.muted}>
+          Kamera
+        </Text>
+      </View>
+    </PressScale>
   )
 }
 
@@ -137,4 +162,13 @@ const styles = StyleSheet.create({
   counted: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   unknown: { width: 36, height: 36, borderRadius: 8, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
+  scanStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
 })

@@ -13,9 +13,11 @@ import {
 import {
   applyLocalCounts,
   clampQty,
+  codeIndex,
   completionNotes,
   countApprovalView,
   countDifference,
+  countLine,
   countScreenMode,
   countStatusKey,
   differenceLabel,
@@ -28,6 +30,7 @@ import {
   parseQty,
   progressRatio,
   rejectReasonError,
+  runLines,
   summarize,
 } from './countRules'
 
@@ -95,6 +98,20 @@ describe('classifying and summing', () => {
     expect(merged[1]).toBe(b)
     expect(a.countedQty).toBeNull()
   })
+
+  it('replaces one counted line of the run and keeps every other line object', () => {
+    const [a, b, c] = [item(3, null), item(4, 2), item(5, null)]
+    const run = runLines([a, b, c], new Map([[b.id, { qty: 6, at: 't1' }]]))
+    expect(run.lines[1]).toEqual({ ...b, countedQty: 6 })
+    const next = countLine(run, c.id, 1, 't2')
+    expect(next.lines.map((line) => line.countedQty)).toEqual([null, 6, 1])
+    expect(next.lines[0]).toBe(run.lines[0])
+    expect(next.lines[1]).toBe(run.lines[1])
+    expect(next.base).toBe(run.base)
+    expect(countLine(run, 'elsewhere', 1, 't3')).toBe(run)
+    // Laid over new lines from the server, every entry shows again.
+    expect(runLines([{ ...a }, { ...c }], next.local).lines.map((line) => line.countedQty)).toEqual([null, 1])
+  })
 })
 
 describe('quantities and labels', () => {
@@ -160,6 +177,14 @@ describe('finding and grouping lines', () => {
     ['   ', null],
   ])('findItemByCode(%j)', (code, found) => {
     expect(findItemByCode([kit, capital], code)).toBe(found)
+    expect(codeIndex([kit, capital])(code)).toBe(found ? [kit, capital].indexOf(found) : -1)
+  })
+
+  it('finds the first line of a code shared by a barcode and a stock code, as the plain search does', () => {
+    const first = item(1, null, { material: { name: 'A', stockCode: 'AAA', barcodeNo: 'BBB', unit: null, category: null } })
+    const second = item(1, null, { material: { name: 'B', stockCode: 'BBB', barcodeNo: null, unit: null, category: null } })
+    expect(codeIndex([second, first])('bbb'.toUpperCase())).toBe(0)
+    expect(findItemByCode([second, first], 'BBB')).toBe(second)
   })
 
   it('filters by shelf, state and Turkish-folded query', () => {

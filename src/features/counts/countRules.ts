@@ -105,6 +105,38 @@ export function applyLocalCounts(items: readonly StockCountItem[], local: LocalC
   })
 }
 
+/** A count's lines as the run shows them: the server's lines with the local counts laid over them. */
+export type RunLines = {
+  base: readonly StockCountItem[]
+  /** Every entry of the run, carried over when the lines are laid out anew. */
+  local: Map<string, { qty: number; at: string }>
+  lines: readonly StockCountItem[]
+  /** Each line's place by id. */
+  place: ReadonlyMap<string, number>
+}
+
+export function runLines(
+  base: readonly StockCountItem[],
+  local: Map<string, { qty: number; at: string }> = new Map(),
+): RunLines {
+  return { base, local, lines: applyLocalCounts(base, local), place: new Map(base.map((item, at) => [item.id, at])) }
+}
+
+/**
+ * The run with one line's counted quantity replaced: one new line object, the others kept, so the cost
+ * of an entry does not grow with the lines already counted. The same run for an unknown line.
+ */
+export function countLine(run: RunLines, id: string, qty: number, moment: string): RunLines {
+  // Kept even for a line not shown now (outside a refetched scope), as the buffer keeps it.
+  run.local.set(id, { qty, at: moment })
+  const at = run.place.get(id)
+  const line = at === undefined ? undefined : run.lines[at]
+  if (at === undefined || !line) return run
+  const lines = run.lines.slice()
+  lines[at] = { ...line, countedQty: qty }
+  return { ...run, lines }
+}
+
 const folded = (text: string | null | undefined) => trLower(text ?? '')
 
 export function filterItems(items: readonly StockCountItem[], filter: CountItemFilter): StockCountItem[] {
@@ -128,6 +160,23 @@ export function findItemByCode(items: readonly StockCountItem[], scanned: string
     items.find((item) => folded(item.material.barcodeNo) === code || folded(item.material.stockCode) === code) ??
     null
   )
+}
+
+/**
+ * `findItemByCode` over a fixed list of lines, answered from an index built once: the position of the
+ * line a code names, or -1. A count's lines keep their places when local counts are laid over them.
+ */
+export function codeIndex(items: readonly StockCountItem[]): (scanned: string) => number {
+  const places = new Map<string, number>()
+  items.forEach((item, at) => {
+    for (const code of [folded(item.material.barcodeNo), folded(item.material.stockCode)]) {
+      if (code !== '' && !places.has(code)) places.set(code, at)
+    }
+  })
+  return (scanned) => {
+    const code = trLower(scanned.trim())
+    return code === '' ? -1 : (places.get(code) ?? -1)
+  }
 }
 
 export function listShelves(items: readonly { shelf: NamedRef | null }[]): CountShelf[] {

@@ -18,11 +18,24 @@ export type EntryBuffer = {
   /** Forgets every buffered entry. */
   drop(): void
   size(): number
+  /** Resolves once every flush started so far has ended. */
+  settled(): Promise<void>
   /** Replaces where entries are written and who hears of a failure (the newest screen state's). */
   connect(write: EntryWriter, onError: (error: unknown) => void): void
 }
 
 export type EntryWriter = (entries: CountEntry[]) => Promise<unknown>
+
+/** Where the write timer runs; the device clock unless a test or benchmark brings its own. */
+export type BufferClock = {
+  set(run: () => void, ms: number): unknown
+  clear(handle: unknown): void
+}
+
+const deviceClock: BufferClock = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+}
 
 /**
  * The counting run's buffer: a burst of entries becomes one outbox write, each line with its latest quantity.
@@ -32,15 +45,16 @@ export type EntryWriter = (entries: CountEntry[]) => Promise<unknown>
 export function createEntryBuffer(
   firstWrite: EntryWriter,
   firstOnError: (error: unknown) => void = () => {},
+  clock: BufferClock = deviceClock,
 ): EntryBuffer {
   let write = firstWrite
   let onError = firstOnError
   const entries = new Map<string, CountEntry>()
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let timer: unknown = null
   let chain: Promise<boolean> = Promise.resolve(true)
 
   const stopTimer = () => {
-    if (timer !== null) clearTimeout(timer)
+    if (timer !== null) clock.clear(timer)
     timer = null
   }
 
@@ -73,7 +87,7 @@ export function createEntryBuffer(
       entries.set(entry.id, entry)
       stopTimer()
       if (entries.size >= ENTRY_BATCH_MAX) void flush()
-      else timer = setTimeout(() => void flush(), WRITE_DELAY_MS)
+      else timer = clock.set(() => void flush(), WRITE_DELAY_MS)
     },
     flush,
     pause: stopTimer,
@@ -82,6 +96,7 @@ export function createEntryBuffer(
       entries.clear()
     },
     size: () => entries.size,
+    settled: () => chain.then(() => undefined),
     connect: (nextWrite, nextOnError) => {
       write = nextWrite
       onError = nextOnError

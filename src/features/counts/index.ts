@@ -2,4 +2,5 @@
 // rows with.
 export { CountDetailScreen } from './CountDetailScreen'
 export { CountListScreen } from './CountListScreen'
+export { CountNewScreen } from './CountNewScreen'
 export { countDifference, type CountedFigures, type CountItemState, type CountSummary, itemState, summarize } from './countRules'

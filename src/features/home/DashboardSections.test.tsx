@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { MeResponseSchema } from '@/api/core.contract'
 import type { DashboardResponse } from '@/api/dashboard.contract'
 import type { PendingOrdersResponse } from '@/api/stock.contract'
-import { hapticLog } from '@/platform/haptics.node'
 import { CLERK, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
@@ -84,6 +83,7 @@ const routes = {
   index: () => <DashboardSections {...props} />,
   materials: () => <Text>Malzemeler</Text>,
   'stock-in': () => <Text>Stok girişi ekranı</Text>,
+  records: () => <Text>Kayıtlar ekranı</Text>,
 }
 
 /** Signs the clerk in with the stock-in right switched off. */
@@ -132,15 +132,16 @@ describe('dashboard sections', () => {
     // The incoming rows come from the pending-order reply, not from the dashboard's summary.
     expect(screen.queryByText('Özet Tedarik')).toBeNull()
     expect(screen.getAllByText(/^Tedarikçi \d$/)).toHaveLength(5)
+  })
 
-    // "/records" has no screen yet: the tick, and the tab stays.
-    hapticLog.length = 0
-    fireEvent.press(screen.getByRole('button', { name: 'Son hareketler: Daha fazla · 10+' }))
-    expect(hapticLog).toContain('selection')
-    expect(screen.getByText('Kritik stok')).toBeTruthy()
-
-    fireEvent.press(screen.getByRole('button', { name: 'Kritik stok: Daha fazla · 12' }))
-    expect(await screen.findByText('Malzemeler')).toBeTruthy()
+  it.each([
+    ['Son hareketler: Daha fazla · 10+', 'Kayıtlar ekranı'],
+    ['Kritik stok: Daha fazla · 12', 'Malzemeler'],
+  ])('"%s" opens its list', async (button, target) => {
+    props = { data: FULL, loading: false, startIndex: 8, readyCount: 4, pendingOrders: ORDERS, now: NOW }
+    await kit.show(CLERK, routes, '/')
+    fireEvent.press(screen.getByRole('button', { name: button }))
+    expect(await screen.findByText(target)).toBeTruthy()
   })
 
   it('an incoming order row opens the stock receipt; the more button counts every order', async () => {

@@ -219,7 +219,10 @@ describe('account tab', () => {
 
   it("counts the user's own ready requests and the open stock counts", async () => {
     const server = kit.server().server.control
-    const cards = preparationState(server).cards
+    const state = preparationState(server)
+    // The demo queue holds ready requests of its own; only the ones made here are counted.
+    state.cards = state.cards.filter((c) => c.status !== 'READY')
+    const cards = state.cards
     const base = cards[0] ?? fail()
     for (let i = 0; i < 3; i += 1) {
       cards.push({ ...base, id: `prep-r${i}`, status: 'READY', assigneeId: 'usr-depo', sortOrder: 900 + i })

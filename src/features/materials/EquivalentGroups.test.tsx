@@ -1,22 +1,19 @@
-import { router, Stack } from 'expo-router'
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
+import { router } from 'expo-router'
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import type { EquivalentGroup } from '@/api/lots.contract'
-import { USER_KEY } from '@/api/sessionStorage'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
-import { secureStore } from '@/platform/secureStore'
 import EquivalentGroupDetailRoute from '@/routes/(app)/equivalents/[id]'
 import EquivalentGroupsRoute from '@/routes/(app)/equivalents/index'
-import { AuthProvider } from '@/session'
-import { __resetSession, getAuthState } from '@/session/session'
+import { __resetSession } from '@/session/session'
 import { Text } from '@/ui/Text'
-import { ToastProvider } from '@/ui/Toast'
 
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
+import { renderSignedInStack } from './__tests__/signedInStack'
 import { filterGroups } from './equivalentGroups'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
@@ -54,25 +51,11 @@ describe('filtering groups', () => {
 
 async function show(url: string, who: keyof typeof USERS = 'yonetici') {
   await live.signIn(USERS[who].email)
-  await secureStore.setItem(USER_KEY, JSON.stringify({ ...USERS[who], roleDisplayName: 'Yönetici' }))
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <ToastProvider>
-            <Stack />
-          </ToastProvider>
-        </AuthProvider>
-      ),
-      index: () => <Text>ekran ana</Text>,
+  const view = await renderSignedInStack({ ...USERS[who], roleDisplayName: 'Yönetici' }, {
       'equivalents/index': EquivalentGroupsRoute,
       'equivalents/[id]': EquivalentGroupDetailRoute,
       'material/[id]': () => <Text>ekran malzeme</Text>,
-    },
-    { initialUrl: '/' },
-  )
-  jest.useRealTimers()
-  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  })
   act(() => router.push(url))
   return view
 }

@@ -1,9 +1,8 @@
-import { router, Stack } from 'expo-router'
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
+import { router } from 'expo-router'
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { type MePermissionFlags, MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
-import { USER_KEY } from '@/api/sessionStorage'
 import { material } from '@/data/catalogTestData'
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
@@ -11,14 +10,12 @@ import { __resetOutbox, listOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
-import { secureStore } from '@/platform/secureStore'
 import BrandRoute from '@/routes/(app)/brand/[id]'
 import ModelRoute from '@/routes/(app)/model/[id]'
-import { AuthProvider } from '@/session'
-import { __resetSession, getAuthState } from '@/session/session'
+import { __resetSession } from '@/session/session'
 import { Text } from '@/ui/Text'
-import { ToastProvider } from '@/ui/Toast'
 
+import { renderSignedInStack } from './__tests__/signedInStack'
 import { brandLabel, filterModelCards, summaryLine } from './partsRules'
 
 const live = liveServerSignedIn('depo@tavro.test')
@@ -45,25 +42,11 @@ async function withFlags(can: MePermissionFlags) {
 async function show(url: string, can?: MePermissionFlags) {
   if (can) await withFlags(can)
   else await live.signIn(DEPO.email)
-  await secureStore.setItem(USER_KEY, JSON.stringify({ ...DEPO, roleDisplayName: 'Depo' }))
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <ToastProvider>
-            <Stack />
-          </ToastProvider>
-        </AuthProvider>
-      ),
-      index: () => <Text>ekran ana</Text>,
+  const view = await renderSignedInStack({ ...DEPO, roleDisplayName: 'Depo' }, {
       'brand/[id]': BrandRoute,
       'model/[id]': ModelRoute,
       'material/[id]': () => <Text>ekran malzeme</Text>,
-    },
-    { initialUrl: '/' },
-  )
-  jest.useRealTimers()
-  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  })
   await act(() => cacheMaterials(parts()))
   act(() => router.push(url))
   await screen.findByTestId('parts.screen')

@@ -1,21 +1,17 @@
-import { router, Stack } from 'expo-router'
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
+import { router } from 'expo-router'
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { USER_KEY } from '@/api/sessionStorage'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
-import { secureStore } from '@/platform/secureStore'
 import LotDetailRoute from '@/routes/(app)/lots/[id]'
 import LotListRoute from '@/routes/(app)/lots/index'
-import { AuthProvider } from '@/session'
-import { __resetSession, getAuthState } from '@/session/session'
-import { Text } from '@/ui/Text'
-import { ToastProvider } from '@/ui/Toast'
+import { __resetSession } from '@/session/session'
 
 import { addLot, getCatalogue } from '../../../devserver/routes/catalogueState'
+import { renderSignedInStack } from './__tests__/signedInStack'
 import { lotRateText } from './LotDetailScreen'
 import { lotLocation, lotRemainingText, lotUsagePercent } from './lotRules'
 
@@ -57,24 +53,10 @@ describe('lot figures', () => {
 
 async function show(url: string, who: keyof typeof USERS = 'depo') {
   await live.signIn(USERS[who].email)
-  await secureStore.setItem(USER_KEY, JSON.stringify({ ...USERS[who], roleDisplayName: 'Depo' }))
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <ToastProvider>
-            <Stack />
-          </ToastProvider>
-        </AuthProvider>
-      ),
-      index: () => <Text>ekran ana</Text>,
+  const view = await renderSignedInStack({ ...USERS[who], roleDisplayName: 'Depo' }, {
       'lots/index': LotListRoute,
       'lots/[id]': LotDetailRoute,
-    },
-    { initialUrl: '/' },
-  )
-  jest.useRealTimers()
-  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  })
   act(() => router.push(url))
   return view
 }

@@ -1,25 +1,21 @@
-import { router, Stack } from 'expo-router'
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
+import { router } from 'expo-router'
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { USER_KEY } from '@/api/sessionStorage'
 import { __resetCatalogSync, syncCatalog } from '@/data/catalogSync'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
-import { secureStore } from '@/platform/secureStore'
 import EditMaterialRoute from '@/routes/(app)/material/edit/[id]'
 import NewMaterialRoute from '@/routes/(app)/material/new'
-import { AuthProvider } from '@/session'
-import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { __resetSavedSheet } from '@/session/saveFeedback'
-import { __resetSession, getAuthState } from '@/session/session'
-import { ConfirmHost } from '@/ui/forms/ConfirmHost'
+import { __resetSession } from '@/session/session'
 import { __resetFormGuard } from '@/ui/forms/formGuard'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
-import { ToastProvider } from '@/ui/Toast'
+
+import { renderSignedInStack } from './__tests__/signedInStack'
 
 const live = liveServerSignedIn('depo@tavro.test')
 
@@ -38,27 +34,11 @@ const sent = (method: string, path: RegExp) =>
 
 async function show(url: string, who: keyof typeof USERS = 'depo') {
   await live.signIn(USERS[who].email)
-  await secureStore.setItem(USER_KEY, JSON.stringify({ ...USERS[who], roleDisplayName: 'Depo' }))
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <AuthProvider>
-          <ToastProvider>
-            <Stack />
-            <SaveSheetHost />
-            <ConfirmHost />
-          </ToastProvider>
-        </AuthProvider>
-      ),
-      index: () => <Text>ekran ana</Text>,
+  const view = await renderSignedInStack({ ...USERS[who], roleDisplayName: 'Depo' }, {
       label: () => <Text>ekran etiket</Text>,
       'material/new': NewMaterialRoute,
       'material/edit/[id]': EditMaterialRoute,
-    },
-    { initialUrl: '/' },
-  )
-  jest.useRealTimers()
-  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  })
   // The look-ups come from the server's demo catalogue, as a synchronisation brings them.
   await act(() => syncCatalog())
   act(() => router.push(url))

@@ -13,22 +13,13 @@ import {
   requestedFromChoice,
   requestedLabel,
 } from './handoffRules'
+import { testHandoff } from './prepTestData'
 
 const choice = (extra: Partial<HandoffChoice>): HandoffChoice => ({
   method: 'CARGO',
   carrier: null,
   note: '',
   trackingNo: '',
-  ...extra,
-})
-const actual = (extra: Partial<PreparationHandoff>): PreparationHandoff => ({
-  method: 'CARGO',
-  note: null,
-  at: null,
-  byName: null,
-  shipmentId: null,
-  trackingNo: null,
-  carrier: null,
   ...extra,
 })
 const requested = (method: RequestedHandoff['method'], carrier: string | null = null, note: string | null = null) => ({
@@ -79,39 +70,39 @@ describe('default choice', () => {
     [
       'actual express with tracking',
       requested('BUS'),
-      actual({ method: 'EXPRESS', carrier: 'DHL', trackingNo: '99' }),
+      testHandoff({ method: 'EXPRESS', carrier: 'DHL', trackingNo: '99' }),
       choice({ carrier: 'DHL' }),
     ],
-    ['actual cargo keeps its tracking', null, actual({ carrier: 'MNG', trackingNo: 'M-1' }), choice({ carrier: 'MNG', trackingNo: 'M-1' })],
-    ['actual carrier outside the nine', null, actual({ carrier: 'XYZ', trackingNo: '1' }), choice({ trackingNo: '1' })],
-    ['actual bus with a note', null, actual({ method: 'BUS', note: 'Otogar' }), choice({ method: 'BUS', note: 'Otogar' })],
+    ['actual cargo keeps its tracking', null, testHandoff({ carrier: 'MNG', trackingNo: 'M-1' }), choice({ carrier: 'MNG', trackingNo: 'M-1' })],
+    ['actual carrier outside the nine', null, testHandoff({ carrier: 'XYZ', trackingNo: '1' }), choice({ trackingNo: '1' })],
+    ['actual bus with a note', null, testHandoff({ method: 'BUS', note: 'Otogar' }), choice({ method: 'BUS', note: 'Otogar' })],
   ])('%s', (_name, req, act, expected) => expect(defaultHandoffChoice(req, act)).toEqual(expected))
 })
 
 describe('requested against actual', () => {
   it.each<[string, RequestedHandoff | null, PreparationHandoff | null, string | null]>([
-    ['express counts as cargo', requested('CARGO', 'UPS'), actual({ method: 'EXPRESS', carrier: 'UPS' }), null],
+    ['express counts as cargo', requested('CARGO', 'UPS'), testHandoff({ method: 'EXPRESS', carrier: 'UPS' }), null],
     [
       'customer against bus',
       requested('CUSTOMER'),
-      actual({ method: 'BUS' }),
+      testHandoff({ method: 'BUS' }),
       'İstenen: Müşteri teslim alacak · Giden: Otobüs kargo',
     ],
-    ['cargo without carrier against PTT', requested('CARGO'), actual({ carrier: 'PTT' }), 'İstenen: Kargo · Giden: Kargo · PTT Kargo'],
-    ['other notes differ by blanks', requested('OTHER', null, ' Kurye '), actual({ method: 'OTHER', note: 'Kurye' }), null],
-    ['cargo notes differ', requested('CARGO', 'ARAS', 'a'), actual({ carrier: 'ARAS', note: 'b' }), null],
-    ['either missing', null, actual({}), null],
+    ['cargo without carrier against PTT', requested('CARGO'), testHandoff({ carrier: 'PTT' }), 'İstenen: Kargo · Giden: Kargo · PTT Kargo'],
+    ['other notes differ by blanks', requested('OTHER', null, ' Kurye '), testHandoff({ method: 'OTHER', note: 'Kurye' }), null],
+    ['cargo notes differ', requested('CARGO', 'ARAS', 'a'), testHandoff({ carrier: 'ARAS', note: 'b' }), null],
+    ['either missing', null, testHandoff({}), null],
     ['none given', requested('BUS'), null, null],
   ])('%s', (_name, req, act, line) => expect(handoffDiff(req, act)).toBe(line))
 })
 
 describe('badges, options and carriers', () => {
   it.each<[string, PreparationHandoff | null, ReturnType<typeof handoffBadge>]>([
-    ['express with FedEx', actual({ method: 'EXPRESS', carrier: 'FEDEX' }), { label: 'Kargo · FedEx', tone: 'blue', icon: 'truck' }],
-    ['cargo without carrier', actual({}), { label: 'Kargo', tone: 'blue', icon: 'truck' }],
-    ['cargo with an odd code', actual({ carrier: 'XYZ' }), { label: 'Kargo · XYZ', tone: 'blue', icon: 'truck' }],
-    ['other with a note', actual({ method: 'OTHER', note: 'Kurye' }), { label: 'Diğer kargo', tone: 'plain', icon: 'parcel' }],
-    ['customer', actual({ method: 'CUSTOMER' }), { label: 'Müşteriye teslim', tone: 'ok', icon: 'check' }],
+    ['express with FedEx', testHandoff({ method: 'EXPRESS', carrier: 'FEDEX' }), { label: 'Kargo · FedEx', tone: 'blue', icon: 'truck' }],
+    ['cargo without carrier', testHandoff({}), { label: 'Kargo', tone: 'blue', icon: 'truck' }],
+    ['cargo with an odd code', testHandoff({ carrier: 'XYZ' }), { label: 'Kargo · XYZ', tone: 'blue', icon: 'truck' }],
+    ['other with a note', testHandoff({ method: 'OTHER', note: 'Kurye' }), { label: 'Diğer kargo', tone: 'plain', icon: 'parcel' }],
+    ['customer', testHandoff({ method: 'CUSTOMER' }), { label: 'Müşteriye teslim', tone: 'ok', icon: 'check' }],
     ['none', null, null],
   ])('%s', (_name, handoff, badge) => expect(handoffBadge({ handoff })).toEqual(badge))
 

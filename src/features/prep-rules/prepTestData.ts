@@ -1,5 +1,10 @@
 // Small preparation records for the rules' tests.
-import type { PreparationCard, PreparationCardItem, PreparationPackage } from '@/api/preparation.contract'
+import type {
+  PreparationCard,
+  PreparationCardItem,
+  PreparationHandoff,
+  PreparationPackage,
+} from '@/api/preparation.contract'
 
 export function testItem(id: string, extra: Partial<PreparationCardItem> = {}): PreparationCardItem {
   return {
@@ -66,6 +71,20 @@ export function testCard(extra: Partial<PreparationCard> = {}): PreparationCard 
     items: [],
     canManage: true,
     canShip: true,
+    ...extra,
+  }
+}
+
+/** A handoff as the server reports it: by cargo, nothing recorded yet. */
+export function testHandoff(extra: Partial<PreparationHandoff> = {}): PreparationHandoff {
+  return {
+    method: 'CARGO',
+    note: null,
+    at: null,
+    byName: null,
+    shipmentId: null,
+    trackingNo: null,
+    carrier: null,
     ...extra,
   }
 }

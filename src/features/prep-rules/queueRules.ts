@@ -7,6 +7,7 @@ import {
   PRIORITY_LABEL,
   type PurchaseListStatus,
 } from '@/api/preparation.contract'
+import { MONTHS } from '@/ui/forms/format'
 import { firstName as firstWord } from '@/ui/typography'
 
 import { itemDone, itemMode } from './itemFlags'
@@ -303,20 +304,7 @@ export function orderLabel(orderNo: string | null | undefined): string {
   return /^\d+$/.test(text) ? `#${text}` : text
 }
 
-export const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-] as const
+export { MONTHS }
 export const MONTHS_SHORT = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'] as const
 export const WEEKDAYS = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'] as const
 

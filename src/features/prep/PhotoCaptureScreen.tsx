@@ -1,21 +1,21 @@
 // The full-screen camera of one package: each photo is shrunk, re-encoded and uploaded at once.
-/* eslint-disable no-restricted-imports -- the camera overlay's round buttons, shutter and shot strip are its own pressables */
+/* eslint-disable no-restricted-imports -- the camera overlay's shutter, done button and shot strip are its own pressables */
 import { Image } from 'expo-image'
 import { LinearGradient } from 'expo-linear-gradient'
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { PREPARATION_PHOTO_MAX } from '@/api/preparation.contract'
-import { appSettings } from '@/platform/appSettings'
-import { camera, type CameraHandle, type CameraPermission } from '@/platform/camera'
+import { camera, type CameraHandle } from '@/platform/camera'
+import { useCameraPermission } from '@/platform/cameraPermission'
 import { haptics } from '@/platform/haptics'
 import { photoLibrary } from '@/platform/photoLibrary'
 import { randomUUID } from '@/platform/uuid'
 import { uploadPreparationPhoto } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
-import { Button, Card, colors, Icon, type IconName, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
+import { Button, Card, colors, Icon, RoundButton, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
 import { showError } from '@/ui/forms/feedback'
 
 import { compressPhoto } from './photoCompression'
@@ -31,40 +31,6 @@ export function parseCount(value: string | string[] | undefined): number {
 
 const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? ''
 
-function RoundButton({
-  icon,
-  label,
-  onPress,
-  active = false,
-  disabled = false,
-}: {
-  icon: IconName
-  label: string
-  onPress: () => void
-  active?: boolean
-  disabled?: boolean
-}) {
-  const tone = semantic.stockIn
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.round,
-        active
-          ? { backgroundColor: tone.fill }
-          : { backgroundColor: withAlpha(colors.camera, 0.55), borderWidth: 1, borderColor: withAlpha(colors.text, 0.25) },
-        disabled && styles.dim,
-      ]}
-    >
-      <Icon name={icon} size={22} color={active ? tone.ink : colors.text} />
-    </Pressable>
-  )
-}
-
 export function PhotoCaptureScreen() {
   const params = useLocalSearchParams<{ packageId?: string | string[]; count?: string | string[] }>()
   const packageId = firstParam(params.packageId).trim()
@@ -75,21 +41,10 @@ export function PhotoCaptureScreen() {
   const view = useRef<CameraHandle>(null)
   const keys = useRef(new Map<number, string>())
   const nextKey = useRef(1)
-  const [permission, setPermission] = useState<CameraPermission | null>(null)
+  const { permission, ask } = useCameraPermission()
   const [torch, setTorch] = useState(false)
   const [busy, setBusy] = useState(false)
   const [shots, setShots] = useState<readonly PhotoShot[]>([])
-
-  useEffect(() => {
-    let alive = true
-    camera.getPermission().then(
-      (answer) => alive && setPermission(answer),
-      () => alive && setPermission({ granted: false, canAskAgain: true }),
-    )
-    return () => {
-      alive = false
-    }
-  }, [])
 
   const done = shots.filter((s) => s.state === 'done').length
   const total = count + done
@@ -164,11 +119,6 @@ export function PhotoCaptureScreen() {
     if (router.canGoBack()) router.back()
   }
 
-  const ask = async () => {
-    if (permission?.canAskAgain) setPermission(await camera.requestPermission())
-    else await appSettings.open()
-  }
-
   const ok = semantic.stockIn
   const bad = semantic.stockOut
   return (
@@ -181,17 +131,21 @@ export function PhotoCaptureScreen() {
       />
       <LinearGradient pointerEvents="none" colors={['transparent', withAlpha(colors.camera, 0.8)]} style={styles.bottomShade} />
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <RoundButton icon="close" label="Kapat" onPress={leave} />
+        <RoundButton look="camera" label="Kapat" onPress={leave}>
+          <Icon name="close" size={22} color={colors.text} />
+        </RoundButton>
         <View style={[styles.pill, { backgroundColor: withAlpha(colors.camera, 0.55) }]}>
           <Text weight="semibold" testID="photoCapture.title">{`Paket fotoğrafı ${total}/${PREPARATION_PHOTO_MAX}`}</Text>
         </View>
         <RoundButton
-          icon={torch ? 'flash' : 'flashOff'}
+          look="camera"
           label={torch ? 'El fenerini kapat' : 'El fenerini aç'}
           active={torch}
           disabled={!granted}
           onPress={() => setTorch((on) => !on)}
-        />
+        >
+          <Icon name={torch ? 'flash' : 'flashOff'} size={22} color={torch ? ok.ink : colors.text} />
+        </RoundButton>
       </View>
       {granted ? (
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
@@ -226,7 +180,9 @@ export function PhotoCaptureScreen() {
             </View>
           ) : null}
           <View style={styles.controls}>
-            <RoundButton icon="image" label="Galeriden seç" disabled={busy || atLimit} onPress={() => void pick()} />
+            <RoundButton look="camera" label="Galeriden seç" disabled={busy || atLimit} onPress={() => void pick()}>
+              <Icon name="image" size={22} color={colors.text} />
+            </RoundButton>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={atLimit ? 'Fotoğraf sınırına ulaşıldı' : 'Fotoğraf çek'}
@@ -287,7 +243,6 @@ const styles = StyleSheet.create({
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 320 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   pill: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
-  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.4 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, gap: 12 },
   strip: { flexDirection: 'row', gap: 8 },

@@ -1,20 +1,9 @@
-import type { PreparationHandoff } from '@/api/preparation.contract'
-import { testCard, testItem, testPackage } from '@/features/prep-rules/prepTestData'
+import { testCard, testHandoff, testItem, testPackage } from '@/features/prep-rules/prepTestData'
 
 import { handoffToastTitle, mainAction, scanReadyAnswer, shipmentRoute } from './cardActions'
 
 const open = [testItem('a'), testItem('b')]
 const done = [testItem('a', { arrived: true }), testItem('b', { arrived: true })]
-const handoff = (extra: Partial<PreparationHandoff>): PreparationHandoff => ({
-  method: 'CARGO',
-  note: null,
-  at: null,
-  byName: null,
-  shipmentId: null,
-  trackingNo: null,
-  carrier: null,
-  ...extra,
-})
 
 describe('main action of the card', () => {
   it.each([
@@ -39,7 +28,7 @@ describe('main action of the card', () => {
       ['ready', 'Hazırlandı', '1 kalem iptal', false],
     ],
     ['ready with canShip, requested only', testCard({ status: 'READY', requestedHandoff: { method: 'BUS', carrier: null, note: null } }), [], ['handoff', 'Teslim et', 'İstenen: Otobüs kargo', false]],
-    ['ready with an actual handoff', testCard({ status: 'READY', handoff: handoff({ carrier: 'PTT' }) }), [], ['handoff', 'Teslim et', 'Kargo · PTT Kargo', false]],
+    ['ready with an actual handoff', testCard({ status: 'READY', handoff: testHandoff({ carrier: 'PTT' }) }), [], ['handoff', 'Teslim et', 'Kargo · PTT Kargo', false]],
   ])('%s', (_name, card, decisions, [kind, label, sub, disabled]) => {
     expect(mainAction(card, decisions)).toMatchObject({ kind, label, sub, disabled })
   })
@@ -62,7 +51,7 @@ describe('action outcomes', () => {
 
   it('the express road opens the handoff’s shipment or a new one, ids encoded', () => {
     expect(shipmentRoute({ id: 'prep 1', handoff: null })).toBe('/cargo/new?preparationId=prep%201')
-    expect(shipmentRoute({ id: 'prep-1', handoff: handoff({ method: 'EXPRESS', shipmentId: 'sh/9' }) })).toBe('/cargo/sh%2F9')
+    expect(shipmentRoute({ id: 'prep-1', handoff: testHandoff({ method: 'EXPRESS', shipmentId: 'sh/9' }) })).toBe('/cargo/sh%2F9')
   })
 
   it.each([

@@ -190,5 +190,14 @@ describe('photo capture', () => {
     expect(screen.getByText('Kamera izni gerekli')).toBeTruthy()
     expect(screen.getByText('Paket fotoğrafı 0/4')).toBeTruthy()
     expect(appSettingsLog).toEqual(canAskAgain ? [] : ['open'])
+    expect(screen.getByRole('button', { name: 'El fenerini aç' }).props.accessibilityState).toMatchObject({ disabled: true })
+  })
+
+  it('the torch button switches on and off and says which way it will go', async () => {
+    open('packageId=pkg-5001&count=1')
+    fireEvent.press(await button('El fenerini aç'))
+    expect(screen.getByRole('button', { name: 'El fenerini kapat' }).props.accessibilityState).toMatchObject({ selected: true, disabled: false })
+    fireEvent.press(screen.getByRole('button', { name: 'El fenerini kapat' }))
+    expect(screen.getByRole('button', { name: 'El fenerini aç' }).props.accessibilityState).toMatchObject({ selected: false })
   })
 })

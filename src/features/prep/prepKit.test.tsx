@@ -3,9 +3,8 @@ import { useState } from 'react'
 import { View } from 'react-native'
 
 import { __resetApiUrl } from '@/api/apiUrl'
-import type { PreparationHandoff } from '@/api/preparation.contract'
 import { usePrepItems, withItems } from '@/features/prep-rules'
-import { testCard, testItem, testPackage } from '@/features/prep-rules/prepTestData'
+import { testCard, testHandoff, testItem, testPackage } from '@/features/prep-rules/prepTestData'
 import { __resetAppConfig, setBuildExtra } from '@/platform/appConfig.node'
 import { __resetPulseSlots } from '@/ui/motion'
 
@@ -20,16 +19,6 @@ afterEach(() => {
   __resetApiUrl()
 })
 
-const actual = (extra: Partial<PreparationHandoff>): PreparationHandoff => ({
-  method: 'CARGO',
-  note: null,
-  at: null,
-  byName: null,
-  shipmentId: null,
-  trackingNo: null,
-  carrier: null,
-  ...extra,
-})
 
 describe('stepper', () => {
   it.each([
@@ -93,7 +82,7 @@ describe('QR label', () => {
     const bare = qrLabelLines(testCard({ itemCount: 1 }))
     expect(bare.find((l) => l.label === 'Paket')?.value).toBe('Henüz paket girilmedi')
     expect(bare.map((l) => l.label)).toEqual(['Müşteri', 'Kalem', 'Paket'])
-    const sent = qrLabelLines({ ...card, handoff: actual({ carrier: 'MNG' }) })
+    const sent = qrLabelLines({ ...card, handoff: testHandoff({ carrier: 'MNG' }) })
     expect(sent.at(-1)).toEqual({ label: 'Teslim', value: 'Kargo · MNG Kargo' })
     expect(sent.map((l) => l.label)).not.toContain('İstenen teslim')
   })
@@ -217,8 +206,8 @@ describe('request section and sheets', () => {
   })
 
   it.each([
-    ['the same carrier sent express', { method: 'CARGO' as const, carrier: 'UPS', note: null }, actual({ method: 'EXPRESS', carrier: 'UPS' }), false],
-    ['sent by bus', { method: 'CARGO' as const, carrier: 'UPS', note: null }, actual({ method: 'BUS' }), true],
+    ['the same carrier sent express', { method: 'CARGO' as const, carrier: 'UPS', note: null }, testHandoff({ method: 'EXPRESS', carrier: 'UPS' }), false],
+    ['sent by bus', { method: 'CARGO' as const, carrier: 'UPS', note: null }, testHandoff({ method: 'BUS' }), true],
   ])('handoff notice when %s', (_name, requestedHandoff, handoff, shown) => {
     render(<RequestSection card={testCard({ requestedHandoff, handoff })} />)
     expect(screen.queryByTestId('requestSection.diff') !== null).toBe(shown)

@@ -12,6 +12,7 @@ import { __resetDocumentActions, documentLog, setDocumentDevice } from '@/platfo
 import { getPdfFolder, pdfFiles } from '@/platform/pdfFiles.node'
 import { ToastProvider } from '@/ui/Toast'
 
+import { serverControl } from './__tests__/serverControl'
 import { PrintSheet } from './PrintSheet'
 import { fileSizeText, type PrintOptions, type PrintTarget } from './printTargets'
 
@@ -36,12 +37,7 @@ const labels = (count: number): PrintTarget => ({
   })),
 })
 
-const control = (path: string, body?: unknown) =>
-  fetch(`${live.server.url}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((res) => res.json() as Promise<Record<string, unknown>>)
+const control = (path: string, body?: unknown) => serverControl(live, path, body)
 const pdfRequests = async () => ((await control('/api/print/pdf-requests')).requests as unknown[]).length
 
 let stopEngine: () => void = () => undefined

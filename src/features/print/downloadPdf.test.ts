@@ -9,6 +9,7 @@ import { bindUserScope, releaseUserScope } from '@/data/userScope'
 import { failPdfWrites, getPdfFolder, pdfFiles } from '@/platform/pdfFiles.node'
 import { installPdfCacheWiper } from '@/session/catalogueSyncAccess'
 
+import { serverControl } from './__tests__/serverControl'
 import { downloadPdf } from './downloadPdf'
 import type { PdfRequest } from './printTargets'
 
@@ -21,12 +22,7 @@ const labelsPdf: PdfRequest = {
   body: { items: [{ materialId: 'm-1', copies: 2 }], layout: 'A4_GRID', size: '50x30' },
 }
 
-const control = (path: string, body?: unknown) =>
-  fetch(`${live.server.url}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((res) => res.json() as Promise<Record<string, unknown>>)
+const control = (path: string, body?: unknown) => serverControl(live, path, body)
 
 const pdfBehaviour = (behaviour: Record<string, unknown>) => control('/api/print/pdf-behaviour', behaviour)
 const seenRequests = async () =>

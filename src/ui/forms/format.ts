@@ -6,6 +6,22 @@ export type { DateValue } from './isoTime'
 
 const EMPTY = '—'
 
+/** Turkish month names, January first. */
+export const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const
+
 function fields(value: DateValue): Date | null {
   const time = readTime(value)
   return Number.isNaN(time) ? null : new Date(time)

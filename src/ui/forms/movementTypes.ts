@@ -1,5 +1,6 @@
 // Stock movement vocabulary and the compact time texts of movement rows, reservations and the dashboard.
 // Its formatDate/formatDateTime follow other rules than those of ./format (the year is left out here).
+import { formatDate } from './format'
 import { type DateValue, pad2, readTime } from './isoTime'
 
 export type { DateValue } from './isoTime'
@@ -55,11 +56,7 @@ function fields(value: DateValue): Date | null {
   return Number.isNaN(time) ? null : new Date(time)
 }
 
-/** day.month.year in local time. */
-export function formatDate(value: DateValue): string {
-  const d = fields(value)
-  return d ? `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}` : EMPTY
-}
+export { formatDate }
 
 /** day.month hour:minute, with ".year" after the month only when the year is not the current one. */
 export function formatDateTime(value: DateValue, now: DateValue = Date.now()): string {

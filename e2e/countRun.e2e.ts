@@ -1,0 +1,93 @@
+// #intent: a warehouse user plans a partial count of one warehouse for scan counting, starts it, reads
+// the codes of two lines offline (one of them twice) and sends it for approval while still offline: the count turns
+// read-only at once, waiting for approval; back online the server holds it for approval with those
+// quantities.
+import type { StockCountDetail } from '@/api/stockCounts.contract'
+
+import { stockCountState } from '../devserver/routes/stockCounts'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+
+const TWICE = { name: 'Hidrolik keski 140 mm', code: 'HK-140' }
+const ONCE = { name: 'Burç seti HB-20', code: 'BS-HB20' }
+
+describe('a counting run', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('plans, counts offline and sends a count for approval', async () => {
+    const { page, server } = h
+    const counts = () => stockCountState(server.control)
+    const before = new Set(counts().map((count) => count.id))
+    await signInToHome(h, DEPO)
+
+    await openAppRoute(page, '/count')
+    await page.getByTestId('countMethod.scan').click()
+    await page.getByRole('radio', { name: 'Kısmi sayım' }).click()
+    await page.getByRole('button', { name: 'Vudi: Vudi seçin' }).click()
+    await page.getByTestId('countNew.warehouseSheet').getByRole('radio', { name: 'Merkez Depo' }).click()
+    await page.getByRole('button', { name: 'Sayımı oluştur' }).click()
+    await page.getByText('Sayım oluşturuldu').waitFor({ timeout: 15_000 })
+    const created = counts().find((count) => !before.has(count.id))
+    expect(created).toMatchObject({ status: 'PLANNED', scope: 'PARTIAL', warehouse: { id: 'wh-1' } })
+    await page.getByTestId('savedSheet.closeAction').click()
+
+    await page.getByText('Sayım başlamaya hazır').waitFor({ timeout: 15_000 })
+    expect(page.url()).toContain(`/count/${created!.id}`)
+    expect(page.url()).toContain('method=scan')
+    await page.getByRole('button', { name: 'Sayımı başlat' }).click()
+    await page.getByText(/^0 \/ 3 sayıldı$/).waitFor({ timeout: 10_000 })
+    await waitFor(() => serverCount(created!.id)?.status === 'IN_PROGRESS', page)
+
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: 'Sürekli tarama başlat' }).click()
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    for (const [read, code] of [TWICE.code, ONCE.code, TWICE.code].entries()) {
+      await page.getByTestId('barcodeCamera.inject.code').fill(code)
+      await page.getByTestId('barcodeCamera.inject.type').fill('code128')
+      await page.getByTestId('barcodeCamera.inject.send').click()
+      await page.getByTestId('scan.tally.total').getByText(String(read + 1)).waitFor({ timeout: 10_000 })
+      // The scanner takes the next code, and the same code again, only after its pause.
+      await page.waitForTimeout(1700)
+    }
+    await h.screenshot('count-run-scanned')
+    await page.getByTestId('scan.tally.done').click()
+    await page.getByText(/^2 \/ 3 sayıldı$/).waitFor({ timeout: 10_000 })
+    await page.getByRole('button', { name: `${ONCE.name}, sayılan 1` }).waitFor()
+    await page.getByLabel(`${TWICE.name} miktarı`).and(page.locator('[value="2"]')).waitFor()
+
+    await page.getByRole('button', { name: /Sayımı bitir/ }).click()
+    const summary = page.getByTestId('countDetail.summarySheet')
+    await summary.getByText('Sayım özeti').waitFor()
+    await summary.getByRole('button', { name: 'Sayımı tamamla' }).click()
+    await page.getByText('Sayım onaya gönderildi').waitFor({ timeout: 10_000 })
+    await page.getByTestId('savedSheet.closeAction').click()
+    await page.getByTestId('countDetail.progress').getByText('Onay bekliyor').waitFor()
+    await page.getByText('Gönderim eşitlenmeyi bekliyor').waitFor()
+    expect(await page.getByRole('button', { name: 'Sürekli tarama başlat' }).count()).toBe(0)
+    expect(serverCount(created!.id)?.status).toBe('IN_PROGRESS')
+
+    await page.context().setOffline(false)
+    await waitFor(() => serverCount(created!.id)?.status === 'PENDING_APPROVAL', page)
+    const counted = Object.fromEntries(
+      (serverCount(created!.id)?.items ?? []).map((item) => [item.material.stockCode, item.countedQty]),
+    )
+    expect(counted).toEqual({ [TWICE.code]: 2, [ONCE.code]: 1, 'GR-400': null })
+    // Requests the browser refused while offline are the only errors allowed.
+    expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+
+    function serverCount(id: string): StockCountDetail | undefined {
+      return counts().find((count) => count.id === id)
+    }
+  })
+})
+
+/** Asks again every 250 ms until `done` holds or 20 seconds have passed. */
+async function waitFor(done: () => boolean, page: Harness['page']) {
+  for (let i = 0; i < 80 && !done(); i++) await page.waitForTimeout(250)
+  expect(done()).toBe(true)
+}
