@@ -222,6 +222,17 @@ describe('the camera', () => {
     expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
   })
 
+  it('reads the permission again on a return to the app: allowed in the settings, the camera starts', async () => {
+    setCameraPermission({ granted: false, canAskAgain: false })
+    await show('/scan')
+    expect(await screen.findByText('Kamera izni gerekli')).toBeTruthy()
+    setCameraPermission({ granted: true, canAskAgain: true })
+    await act(async () => __setAppPhase('background'))
+    await act(async () => __setAppPhase('active'))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    expect(screen.queryByText('Kamera izni gerekli')).toBeNull()
+  })
+
   it('is released while the app is in the background and while a result card shows reads nothing', async () => {
     await show('/scan')
     await waitFor(() => expect(mountedCameras()).toBe(1))
