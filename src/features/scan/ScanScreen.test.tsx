@@ -31,6 +31,7 @@ const ROUTES = {
   'prep/[id]': () => <Landed name="talep" />,
   'model/[id]': () => <Landed name="model" />,
   'material/[id]': () => <Landed name="malzeme" />,
+  'material/new': () => <Landed name="yeni" />,
 }
 
 beforeEach(() => {
@@ -134,6 +135,13 @@ describe('a code in auto mode', () => {
     await typeCode(code)
     expect(await screen.findByText(text)).toBeTruthy()
     expect(soundLog.some((e) => e.kind === 'play' && e.name === 'err')).toBe(true)
+  })
+
+  it('hands a code holding "&" and "#" to the new-material form whole', async () => {
+    await show('/scan')
+    await typeCode('AB&C#12')
+    fireEvent.press(await screen.findByRole('button', { name: 'Yeni malzeme olarak ekle' }))
+    expect(await screen.findByText('yeni {"code":"AB&C#12"}')).toBeTruthy()
   })
 
   it('is "offline" without a connection and "failed" with the server\'s text on a 500', async () => {
