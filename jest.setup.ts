@@ -25,7 +25,6 @@ jest.mock('@/platform/packageInstaller', () => jest.requireActual('@/platform/pa
 jest.mock('@/platform/otaUpdates', () => jest.requireActual('@/platform/otaUpdates.node'))
 jest.mock('@/platform/homeWidgets', () => jest.requireActual('@/platform/homeWidgets.node'))
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera.node'))
-jest.mock('@/platform/barcodeCamera', () => jest.requireActual('@/platform/barcodeCamera.node'))
 jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/platform/photoLibrary.node'))
 jest.mock('@/platform/imageResizer', () => jest.requireActual('@/platform/imageResizer.node'))
 jest.mock('@/platform/appSettings', () => jest.requireActual('@/platform/appSettings.node'))

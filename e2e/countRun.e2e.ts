@@ -47,9 +47,9 @@ describe('a counting run', () => {
     await page.getByRole('button', { name: 'Sürekli tarama başlat' }).click()
     await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
     for (const [read, code] of [TWICE.code, ONCE.code, TWICE.code].entries()) {
-      await page.getByTestId('barcodeCamera.inject.code').fill(code)
-      await page.getByTestId('barcodeCamera.inject.type').fill('code128')
-      await page.getByTestId('barcodeCamera.inject.send').click()
+      await page.getByTestId('camera.inject.data').fill(code)
+      await page.getByTestId('camera.inject.type').fill('code128')
+      await page.getByTestId('camera.inject.send').click()
       await page.getByTestId('scan.tally.total').getByText(String(read + 1)).waitFor({ timeout: 10_000 })
       // The scanner takes the next code, and the same code again, only after its pause.
       await page.waitForTimeout(1700)

@@ -37,9 +37,9 @@ describe('the scanner', () => {
     await page.getByTestId('shell.scanButton.disc').click()
     await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
     const show = async (code: string, type: string) => {
-      await page.getByTestId('barcodeCamera.inject.code').fill(code)
-      await page.getByTestId('barcodeCamera.inject.type').fill(type)
-      await page.getByTestId('barcodeCamera.inject.send').click()
+      await page.getByTestId('camera.inject.data').fill(code)
+      await page.getByTestId('camera.inject.type').fill(type)
+      await page.getByTestId('camera.inject.send').click()
     }
     await show(MATERIAL.barcodeNo, 'ean13')
     const result = page.getByTestId('scan.result.material')

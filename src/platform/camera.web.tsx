@@ -2,7 +2,7 @@ import { useImperativeHandle, useState } from 'react'
 import { Pressable, Text, TextInput, View } from 'react-native'
 
 import { appConfig } from './appConfig'
-import type { Camera, CameraHandle, CameraViewProps } from './camera.types'
+import type { Camera, CameraHandle, CameraViewProps, DecodedCode } from './camera.types'
 
 export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
@@ -33,6 +33,19 @@ function drawnStill(quality: number): Promise<{ uri: string; width: number; heig
 }
 
 const INJECTABLE = appConfig.readBuildExtra().appEnv === 'local'
+
+// A page decodes no saved image: the still-image decoder answers what a browser test set under this name.
+const GALLERY_HOOK = '__tavroGalleryCodes'
+
+function galleryCodes(types: readonly string[]): DecodedCode[] {
+  const value: unknown = (globalThis as Record<string, unknown>)[GALLERY_HOOK]
+  if (!Array.isArray(value)) return []
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return []
+    const { data, type } = entry as { data?: unknown; type?: unknown }
+    return typeof data === 'string' && typeof type === 'string' && types.includes(type) ? [{ data, type }] : []
+  })
+}
 
 /** In local builds a decoding picture takes a typed code and symbology, as a test or the demo user gives them. */
 function CodeInjector({ types, onCode }: { types: readonly string[]; onCode: NonNullable<CameraViewProps['onCode']> }) {
@@ -87,6 +100,5 @@ export const camera: Camera = {
   getPermission: async () => ({ granted: true, canAskAgain: true }),
   requestPermission: async () => ({ granted: true, canAskAgain: true }),
   View: StandInCamera,
-  // A page decodes no saved image.
-  decodeImage: async () => [],
+  decodeImage: async (_uri, types) => galleryCodes(types),
 }

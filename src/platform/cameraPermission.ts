@@ -1,8 +1,10 @@
-// The camera permission a camera screen shows: read once it mounts, asked again or sent to the settings on a press.
+// The camera permission a camera screen shows: read when it mounts and on each return to the app, asked again or
+// sent to the settings on a press.
 import { useCallback, useEffect, useState } from 'react'
 
 import { appSettings } from './appSettings'
 import { camera, type CameraPermission } from './camera'
+import { foreground } from './foreground'
 
 export type CameraPermissionState = {
   /** null until the first answer; a failed read counts as refused and askable. */
@@ -16,12 +18,17 @@ export function useCameraPermission(): CameraPermissionState {
 
   useEffect(() => {
     let alive = true
-    camera.getPermission().then(
-      (answer) => alive && setPermission(answer),
-      () => alive && setPermission({ granted: false, canAskAgain: true }),
-    )
+    const read = () =>
+      camera.getPermission().then(
+        (answer) => alive && setPermission(answer),
+        () => alive && setPermission({ granted: false, canAskAgain: true }),
+      )
+    void read()
+    // Read again on each return to the app: the user may have allowed it in the system settings.
+    const stop = foreground.subscribeForeground(() => void read())
     return () => {
       alive = false
+      stop()
     }
   }, [])
 

@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
 import { listOutbox } from '@/data/outbox'
-import {
-  __resetBarcodeCamera,
-  emit,
-  isBarcodeCameraMounted,
-  setBarcodePermission,
-} from '@/platform/barcodeCamera.node'
+import { __resetCamera, emitCode, mountedCameras, setCameraPermission } from '@/platform/camera.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { soundLog } from '@/platform/sound.node'
@@ -36,10 +31,11 @@ const ROUTES = {
   'prep/[id]': () => <Landed name="talep" />,
   'model/[id]': () => <Landed name="model" />,
   'material/[id]': () => <Landed name="malzeme" />,
+  'material/new': () => <Landed name="yeni" />,
 }
 
 beforeEach(() => {
-  __resetBarcodeCamera()
+  __resetCamera()
   __resetForeground()
 })
 
@@ -55,8 +51,8 @@ const payloads = async (type: string) =>
 
 it('a scanned material books quick exits and an entry, each one queued operation with its toast', async () => {
   await show('/scan')
-  await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
-  act(() => void emit(KESKI.code, 'code128'))
+  await waitFor(() => expect(mountedCameras()).toBe(1))
+  act(() => emitCode(KESKI.code, 'code128'))
   expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
 
   fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }))
@@ -141,6 +137,13 @@ describe('a code in auto mode', () => {
     expect(soundLog.some((e) => e.kind === 'play' && e.name === 'err')).toBe(true)
   })
 
+  it('hands a code holding "&" and "#" to the new-material form whole', async () => {
+    await show('/scan')
+    await typeCode('AB&C#12')
+    fireEvent.press(await screen.findByRole('button', { name: 'Yeni malzeme olarak ekle' }))
+    expect(await screen.findByText('yeni {"code":"AB&C#12"}')).toBeTruthy()
+  })
+
   it('is "offline" without a connection and "failed" with the server\'s text on a 500', async () => {
     await show('/scan')
     // Every lookup loses its connection.
@@ -171,8 +174,8 @@ describe('scan-and-collect', () => {
       times: 1,
     })
     await show('/scan?prep=prep-1002')
-    await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
-    act(() => void emit('TVX-10003', 'code128'))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    act(() => emitCode('TVX-10003', 'code128'))
     expect(await screen.findByText(/Talep bilgisi henüz yüklenmedi/)).toBeTruthy()
   })
 
@@ -180,8 +183,8 @@ describe('scan-and-collect', () => {
     pointItemsAtCatalogue()
     await show('/scan?prep=prep-1002')
     expect(await screen.findByTestId('scan.prep.progress')).toBeTruthy()
-    await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
-    act(() => void emit('TVX-10003', 'code128'))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    act(() => emitCode('TVX-10003', 'code128'))
     expect(await screen.findByText(/^✓ Kırıcı ucu konik · toplandı \(1\/2\)$/)).toBeTruthy()
     await waitFor(async () => expect(await payloads('PREP_ITEM_FLAG')).toHaveLength(1))
     // The match card goes by itself after 2200 ms.
@@ -214,11 +217,11 @@ describe('scan-and-collect', () => {
 
 describe('the camera', () => {
   it('without the permission shows its card in place of camera and panels; a typed code still shows its card', async () => {
-    setBarcodePermission({ granted: false, canAskAgain: false })
+    setCameraPermission({ granted: false, canAskAgain: false })
     await show('/scan')
     expect(await screen.findByText('Kamera izni gerekli')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Ayarları aç' })).toBeTruthy()
-    expect(isBarcodeCameraMounted()).toBe(false)
+    expect(mountedCameras()).toBe(0)
     expect(screen.queryByTestId('scan.bottomBar')).toBeNull()
     expect(screen.queryByTestId('scan.manual.open')).toBeNull()
     fireEvent.press(screen.getByTestId('scan.permission.manual'))
@@ -227,16 +230,27 @@ describe('the camera', () => {
     expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
   })
 
+  it('reads the permission again on a return to the app: allowed in the settings, the camera starts', async () => {
+    setCameraPermission({ granted: false, canAskAgain: false })
+    await show('/scan')
+    expect(await screen.findByText('Kamera izni gerekli')).toBeTruthy()
+    setCameraPermission({ granted: true, canAskAgain: true })
+    await act(async () => __setAppPhase('background'))
+    await act(async () => __setAppPhase('active'))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    expect(screen.queryByText('Kamera izni gerekli')).toBeNull()
+  })
+
   it('is released while the app is in the background and while a result card shows reads nothing', async () => {
     await show('/scan')
-    await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
     await act(async () => __setAppPhase('background'))
-    expect(isBarcodeCameraMounted()).toBe(false)
+    expect(mountedCameras()).toBe(0)
     await act(async () => __setAppPhase('active'))
-    await waitFor(() => expect(isBarcodeCameraMounted()).toBe(true))
-    act(() => void emit(KESKI.code, 'code128'))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    act(() => emitCode(KESKI.code, 'code128'))
     expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
-    act(() => void emit('YOK-404-KOD', 'code128'))
+    act(() => emitCode('YOK-404-KOD', 'code128'))
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)))
     expect(screen.queryByTestId('scan.result.none.notFound')).toBeNull()
     expect(screen.getByTestId('scan.result.material')).toBeTruthy()

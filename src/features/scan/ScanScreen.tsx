@@ -3,13 +3,13 @@
 // The code handling lives in the scan session; this file draws and wires the live reads into it.
 import { useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { emitPrepReadyRequest, itemCodeMap, itemDone, prepNo, usePrepItems } from '@/features/prep-rules'
 import { useStore } from '@/lib/store'
-import { appSettings } from '@/platform/appSettings'
-import { barcodeCamera, type CameraPermission } from '@/platform/barcodeCamera'
+import { camera, type CameraPermission, type DecodedCode } from '@/platform/camera'
+import { useCameraPermission } from '@/platform/cameraPermission'
 import { foreground } from '@/platform/foreground'
 import { useMe } from '@/session/AuthProvider'
 import { useMaterialsByIds, usePreparationCard } from '@/session/dataAccess'
@@ -67,31 +67,6 @@ function useAppActive(): boolean {
   const [active, setActive] = useState(() => foreground.isForeground())
   useEffect(() => foreground.subscribeAppPhase((phase) => setActive(phase === 'active')), [])
   return active
-}
-
-function useCameraPermission(): [CameraPermission | null, () => void] {
-  const [permission, setPermission] = useState<CameraPermission | null>(null)
-  const active = useAppActive()
-  useEffect(() => {
-    if (!active) return
-    let alive = true
-    // Read again on each return to the app: the user may have allowed it in the system settings.
-    barcodeCamera.getPermission().then(
-      (answer) => alive && setPermission(answer),
-      () => alive && setPermission({ granted: false, canAskAgain: true }),
-    )
-    return () => {
-      alive = false
-    }
-  }, [active])
-  const ask = () => {
-    if (permission?.canAskAgain === false) void appSettings.open()
-    else
-      barcodeCamera
-        .requestPermission()
-        .then(setPermission, () => setPermission({ granted: false, canAskAgain: true }))
-  }
-  return [permission, ask]
 }
 
 /** Scan-and-collect's live reads: the card, its items with queued flags, their materials and codes. */
@@ -250,7 +225,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   const insets = useDeviceInsets()
   const focused = useIsFocused()
   const active = useAppActive()
-  const [permission, askPermission] = useCameraPermission()
+  const { permission, ask: askPermission } = useCameraPermission()
   const collect = usePrepScan(session.job === 'prep' ? prepId : null)
 
   useLayoutEffect(() => {
@@ -275,6 +250,8 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
     return () => session.dispose()
   }, [session])
 
+  const onCode = useCallback((code: DecodedCode) => session.cameraCode(code.data, code.type), [session])
+
   const granted = permission?.granted === true
   const job = session.job
   const title = TITLES[job]
@@ -283,12 +260,12 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   return (
     <View style={styles.screen} testID="scan.screen">
       {granted && focused && active ? (
-        <barcodeCamera.View
+        <camera.View
           style={StyleSheet.absoluteFill}
           torch={view.torch}
           zoom={ZOOM_VALUE[view.zoom]}
-          barcodeTypes={SCAN_BARCODE_TYPES}
-          onCode={session.cameraCode}
+          codeTypes={SCAN_BARCODE_TYPES}
+          onCode={onCode}
         />
       ) : null}
       {granted ? (
@@ -298,7 +275,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
           hint={hintOf(job, view.segment)}
         />
       ) : (
-        <PermissionCard permission={permission} onAsk={askPermission} onManual={session.openManual} />
+        <PermissionCard permission={permission} onAsk={() => void askPermission()} onManual={session.openManual} />
       )}
       <ScanTopBar
         top={insets.top}

@@ -1,7 +1,7 @@
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 import { listOutbox, setOutboxOwner } from '@/data/outbox'
-import { __resetBarcodeCamera, setDecodedImage } from '@/platform/barcodeCamera.node'
+import { __resetCamera, setImageCodes } from '@/platform/camera.node'
 import { __resetPhotoLibrary, setPickedImages } from '@/platform/photoLibrary.node'
 import { __resetScanPick, addScanPickListener } from '@/shell/scanPick'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
@@ -23,7 +23,7 @@ beforeEach(() => {
   picked.length = 0
   off = addScanPickListener('stock-in', (code) => picked.push(code))
   __resetPhotoLibrary()
-  __resetBarcodeCamera()
+  __resetCamera()
   clearResults()
 })
 afterEach(() => {
@@ -151,20 +151,20 @@ describe('gallery', () => {
   it('hands only the first non-blank code on, and says so when an image has none', async () => {
     const { s } = session({ mode: 'pick', target: 'stock-in' })
     setPickedImages([{ uri: 'file:///a.jpg', width: 10, height: 10 }])
-    setDecodedImage([])
+    setImageCodes([])
     await s.pickFromGallery()
     expect(getResultQueue().map((r) => [r.title, r.message])).toEqual([
       ['Kod bulunamadı', 'Seçilen görselde okunabilir bir QR ya da barkod yok.'],
     ])
-    setDecodedImage([
-      { text: '  ', type: 'qr' },
-      { text: 'G1', type: 'ean8' },
-      { text: 'G2', type: 'ean8' },
+    setImageCodes([
+      { data: '  ', type: 'qr' },
+      { data: 'G1', type: 'ean8' },
+      { data: 'G2', type: 'ean8' },
     ])
     await s.pickFromGallery()
     expect(picked).toEqual(['G1'])
     expect(s.view.get().lastType).toBe('ean8')
-    setDecodedImage(new Error('Görsel bozuk.'))
+    setImageCodes(new Error('Görsel bozuk.'))
     await at(1300)
     await s.pickFromGallery()
     expect(getResultQueue().at(-1)?.title).toBe('Görsel okunamadı')

@@ -19,7 +19,7 @@ import {
 import type { ItemMode } from '@/features/prep-rules/itemFlags'
 import { type ItemCodeMap, matchScan, type ScanMaterial } from '@/features/prep-rules/scanMatch'
 import { createStore } from '@/lib/store'
-import { barcodeCamera } from '@/platform/barcodeCamera'
+import { camera } from '@/platform/camera'
 import { photoLibrary } from '@/platform/photoLibrary'
 import {
   enqueueStockEntry,
@@ -515,15 +515,15 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
       const images = await photoLibrary.pickImages(1)
       const image = images?.[0]
       if (!image || disposed) return
-      const reads = await barcodeCamera.decodeImage(image.uri, SCAN_BARCODE_TYPES)
-      const first = reads.find((read) => read.text.trim() !== '')
+      const reads = await camera.decodeImage(image.uri, SCAN_BARCODE_TYPES)
+      const first = reads.find((read) => read.data.trim() !== '')
       if (!first) {
         showError('Kod bulunamadı', 'Seçilen görselde okunabilir bir QR ya da barkod yok.')
         return
       }
       lastRead = null
       shownCode = null
-      await handleCode(first.text, first.type)
+      await handleCode(first.data, first.type)
     } catch (error) {
       showError('Görsel okunamadı', userMessage(error))
     }

@@ -75,6 +75,20 @@ describe('pending exit approvals', () => {
   })
 })
 
+it.each([
+  // Outside work only: nothing to book out, yet it can be approved.
+  ['DT-2026-0094', 'wr-2026-0094', 'Onayla · 0 kalem', ['HARİCİ KALEM'], false],
+  // Asks 5 where the shelf holds 2: warned, not blocked.
+  ['DT-2026-0096', 'wr-2026-0096', 'Onayla · 1 kalem', ['STOKTA 2'], true],
+])('%s from the server shows its bar, tags and shortage warning', async (no, id, bar, tags, short) => {
+  await kit.show('yonetici@tavro.test', routes, '/stock-out')
+  fireEvent.press(await screen.findByLabelText(new RegExp(`^${no}, `)))
+  await screen.findByTestId(`pendingExits.detail.${id}`)
+  for (const tag of tags) expect(screen.getAllByText(tag).length).toBeGreaterThan(0)
+  expect(screen.getByText(bar)).toBeTruthy()
+  expect(screen.queryByText('Bazı kalemlerde stok yetersiz; onay sunucuda reddedilebilir.') !== null).toBe(short)
+})
+
 it('a refused approval brings the bar back, and a new approval waits behind the refused one', async () => {
   await openRequest('yonetici@tavro.test')
   kit.server().server.control.addFault({ method: 'POST', path: '/stock/exits', status: 409 })

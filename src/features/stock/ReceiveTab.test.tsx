@@ -54,6 +54,17 @@ describe('order receipt', () => {
     expect(screen.getAllByTestId(/^receive\.order\./).length).toBeGreaterThan(1)
   })
 
+  it('SA-2026-0427: only complete lines do not match, two lines of one material match once', async () => {
+    // mat-10036 sits only on a line received in full; mat-10038 is ordered on two open lines.
+    await kit.show('depo@tavro.test', routes, '/stock-in?materials=mat-10036')
+    expect(await screen.findByText('Eşleşen sipariş yok')).toBeTruthy()
+    await kit.show('depo@tavro.test', routes, '/stock-in?materials=mat-10038')
+    await screen.findByTestId('receive.form.po-2026-0427')
+    expect(screen.getAllByText('TAMAMLANDI')).toHaveLength(1)
+    expect(screen.getByText('Kalanın tamamı · 6')).toBeTruthy()
+    expect(screen.getByText('Kalanın tamamı · 2')).toBeTruthy()
+  })
+
   it('counts scans up to the remainder, refuses a material the order does not await, and queues one receipt', async () => {
     await kit.show('depo@tavro.test', routes, '/stock-in')
     fireEvent.press(await screen.findByTestId(`receive.order.${ORDER}`))
