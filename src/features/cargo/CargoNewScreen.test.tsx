@@ -109,6 +109,20 @@ describe('the new shipment form', () => {
     expect(await screen.findByText(DUPLICATE_MESSAGE, {}, { timeout: 3000 })).toBeTruthy()
   })
 
+  it('a 100-character number is looked up by its first 80', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    const long = Array.from({ length: 100 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('')
+    typeTracking(long)
+    const lookups = () =>
+      fetchSpy.mock.calls
+        .map(([url, init]) => ({ url: new URL(String(url)), method: init?.method ?? 'GET' }))
+        .filter(({ url, method }) => method === 'GET' && url.pathname.endsWith('/shipments'))
+        .map(({ url }) => url.searchParams.get('q'))
+        .filter((q) => q !== null)
+    await waitFor(() => expect(lookups()).toEqual([long.slice(0, 80)]), { timeout: 3000 })
+  })
+
   it('a pick from the reader fills the number and an offered carrier', async () => {
     await show(MANAGER, ROUTES, '/cargo/new')
     await screen.findByTestId('cargoForm.save')
