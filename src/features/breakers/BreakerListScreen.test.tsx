@@ -40,6 +40,27 @@ describe('the breaker list', () => {
     expect(await screen.findByText(`ENVANTER · ${filterBySegment(all, 'customer').length}`)).toBeTruthy()
   })
 
+  it('an empty search lists only the first 200, highest number first', async () => {
+    const stored = serverBreakers(live)
+    const base = stored[0]
+    if (!base) throw new Error('no demo breaker')
+    const top = Math.max(...stored.map((b) => b.seq))
+    for (let i = 0; i < 160; i += 1) {
+      stored.push({
+        ...base,
+        id: `brk-bulk-${i}`,
+        breakerNo: `K-${5000 + i}`,
+        serialNo: `SNBULK${i}`,
+        isActive: true,
+        seq: top + 1 + i,
+      })
+    }
+    await openForm('/breaker', ROUTES)
+    expect(await screen.findByText('ENVANTER · 200')).toBeTruthy()
+    const first = screen.getAllByRole('button', { name: /^K-\d{4}/ })[0]
+    expect(first?.props.accessibilityLabel.split(',')[0]).toBe('K-5159')
+  })
+
   it.each([
     ['depo@tavro.test', ['Çıkış yap', 'İade al', 'Tedarikçi girişi', 'Bakım / Revizyon', 'İş etiketleri']],
     ['izleyici@tavro.test', []],
