@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { router } from 'expo-router'
+import { ScrollView } from 'react-native'
 
 import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
@@ -96,6 +97,24 @@ describe('the new shipment form', () => {
     act(() => router.back())
     expect(await screen.findByText('Değişiklikler kaydedilmedi')).toBeTruthy()
     expect(screen.queryByText('kargo listesi')).toBeNull()
+  })
+
+  it('an empty save scrolls back to the shipment section', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    // The form's sections report where they lie: here the shipment section sits 240 down.
+    const scroller = screen.UNSAFE_getByType(ScrollView)
+    const [section] = scroller.findAll(
+      (n) =>
+        typeof n.props.onLayout === 'function' &&
+        n.findAll((c) => c.props.testID === 'trackingRow.input').length > 0,
+    )
+    fireEvent(section ?? fail(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 240, width: 360, height: 500 } },
+    })
+    const { scrollTo } = scroller.instance as unknown as { scrollTo: jest.Mock }
+    save()
+    expect(scrollTo).toHaveBeenCalledWith({ y: 232, animated: true })
   })
 
   it('a number listed in other case is a duplicate about 400 ms after typing; two characters never', async () => {
