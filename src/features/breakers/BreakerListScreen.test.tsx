@@ -1,5 +1,7 @@
+import { FlashList } from '@shopify/flash-list'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
+import { Dimensions } from 'react-native'
 
 import { getDb } from '@/data/db'
 import { emitScanPick } from '@/shell/scanPick'
@@ -59,6 +61,22 @@ describe('the breaker list', () => {
     expect(await screen.findByText('ENVANTER · 200')).toBeTruthy()
     const first = screen.getAllByRole('button', { name: /^K-\d{4}/ })[0]
     expect(first?.props.accessibilityLabel.split(',')[0]).toBe('K-5159')
+  })
+
+  it.each([
+    [719, 1],
+    [720, 2],
+  ])('a window %i wide lays the cards out in %i column(s)', async (width, columns) => {
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') }
+    const sized = { ...before.window, width }
+    Dimensions.set({ window: sized, screen: sized })
+    try {
+      await openForm('/breaker', ROUTES)
+      await screen.findByText(/^ENVANTER · /)
+      expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns)
+    } finally {
+      act(() => Dimensions.set(before))
+    }
   })
 
   it.each([
