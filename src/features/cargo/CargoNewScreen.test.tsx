@@ -99,6 +99,26 @@ describe('the new shipment form', () => {
     expect(screen.queryByText('kargo listesi')).toBeNull()
   })
 
+  it('"Yeni kargo ekle" empties the form, which then leaves without the discard question', async () => {
+    await show(MANAGER, ROUTES, '/cargo')
+    act(() => router.push('/cargo/new'))
+    await screen.findByTestId('cargoForm.save')
+    radio('Kargo firması: TNT')
+    typeTracking('GD987654322TR')
+    fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
+    fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
+    radio('Para birimi: ₺ TRY')
+    save()
+    fireEvent.press(await screen.findByRole('button', { name: 'Yeni kargo ekle' }))
+    await waitFor(() => expect(screen.getByTestId('trackingRow.input').props.value).toBe(''))
+    expect(screen.getByRole('radio', { name: 'Kargo firması: TNT' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    })
+    act(() => router.back())
+    expect(await screen.findByText('kargo listesi')).toBeTruthy()
+    expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull()
+  })
+
   it('an empty save scrolls back to the shipment section', async () => {
     await show(MANAGER, ROUTES, '/cargo/new')
     await screen.findByTestId('cargoForm.save')
