@@ -6,6 +6,7 @@ import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { __resetConfirm } from '@/ui/forms/confirmStore'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -32,7 +33,11 @@ let fetchSpy: jest.SpiedFunction<typeof fetch>
 beforeEach(() => {
   fetchSpy = jest.spyOn(globalThis, 'fetch')
 })
-afterEach(() => fetchSpy.mockRestore())
+afterEach(() => {
+  fetchSpy.mockRestore()
+  // A question left open by one test must not stand over the next one's screen.
+  __resetConfirm()
+})
 
 const sent = (method: string, pathEnd: string) =>
   fetchSpy.mock.calls
