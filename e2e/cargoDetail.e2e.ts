@@ -28,9 +28,10 @@ describe('the road of one shipment status change', () => {
     const { page, server } = h
     await signInToHome(h, DEPO)
 
-    // Until the home bell lands, the handle opens the route as a tapped notification would.
-    const open = () => openAppRoute(page, `/cargo/${SHIPMENT}`)
-    await open()
+    // The home bell, then the shipment's notification row, as a user reaches it from a push.
+    await page.getByRole('button', { name: /^Bildirimler/ }).click()
+    await page.getByTestId('notifications.screen').waitFor({ timeout: 15_000 })
+    await page.getByTestId('notifications.row.ntf-3').click()
     await page.getByRole('heading', { name: 'Kargo detayı' }).waitFor({ timeout: 15_000 })
     await page.getByText('Yolda', { exact: true }).first().waitFor({ timeout: 10_000 })
 
@@ -51,7 +52,7 @@ describe('the road of one shipment status change', () => {
     expect(target()?.lostReason).toBe(REASON)
 
     // A fresh opening reads the server's record again, as a pull would.
-    await open()
+    await openAppRoute(page, `/cargo/${SHIPMENT}`)
     await page.getByTestId('cargoDetail.alert').last().waitFor({ timeout: 15_000 })
     await page.getByText(`Neden: ${REASON}`).last().waitFor()
     await h.screenshot('cargo-detail-lost')

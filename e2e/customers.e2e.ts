@@ -2,7 +2,7 @@
 // the server holds the customer without a phone and with one more note.
 
 import { crmState } from '../devserver/routes/crm'
-import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
+import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
 
 const CUSTOMER = 'cus-2'
 const NOTE = 'Şantiye ziyareti planlandı'
@@ -20,8 +20,8 @@ describe('the road of one customer file', () => {
     const { page, server } = h
     await signInToHome(h, MANAGER)
 
-    // The account tab that leads here is still to come: the handle opens the route as a link would.
-    await openAppRoute(page, '/customers')
+    await page.getByRole('tab', { name: 'Hesabım' }).click()
+    await page.getByRole('button', { name: 'Müşterileri aç' }).click()
     await page.getByText('3 müşteri').waitFor({ timeout: 15_000 })
 
     await page.getByLabel('Firma, kişi, telefon ara…').fill('karadeniz')

@@ -3,7 +3,7 @@
 // every label fits on the screen, and "Ana sayfaya dön" leads home still signed in.
 import type { Page } from 'playwright-core'
 
-import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
+import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
 
 const VIEWPORT = { width: 390, height: 844 }
 const BUBBLES = [
@@ -181,7 +181,7 @@ describe('what a new user meets in the shell', () => {
     }
 
     // The notification list, and a tapped row: whatever it opens is Turkish and the user stays signed in.
-    await openAppRoute(page, '/notifications')
+    await page.getByRole('button', { name: /^Bildirimler/ }).click()
     await page.getByTestId('notifications.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId('notifications.row.ntf-1').click()
     await page.waitForTimeout(1500)

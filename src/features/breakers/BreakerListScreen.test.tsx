@@ -1,5 +1,7 @@
+import { FlashList } from '@shopify/flash-list'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
+import { Dimensions } from 'react-native'
 
 import { getDb } from '@/data/db'
 import { emitScanPick } from '@/shell/scanPick'
@@ -38,6 +40,43 @@ describe('the breaker list', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: `Müşteride ${counts.customer}` }))
     expect(await screen.findByText(`ENVANTER · ${filterBySegment(all, 'customer').length}`)).toBeTruthy()
+  })
+
+  it('an empty search lists only the first 200, highest number first', async () => {
+    const stored = serverBreakers(live)
+    const base = stored[0]
+    if (!base) throw new Error('no demo breaker')
+    const top = Math.max(...stored.map((b) => b.seq))
+    for (let i = 0; i < 160; i += 1) {
+      stored.push({
+        ...base,
+        id: `brk-bulk-${i}`,
+        breakerNo: `K-${5000 + i}`,
+        serialNo: `SNBULK${i}`,
+        isActive: true,
+        seq: top + 1 + i,
+      })
+    }
+    await openForm('/breaker', ROUTES)
+    expect(await screen.findByText('ENVANTER · 200')).toBeTruthy()
+    const first = screen.getAllByRole('button', { name: /^K-\d{4}/ })[0]
+    expect(first?.props.accessibilityLabel.split(',')[0]).toBe('K-5159')
+  })
+
+  it.each([
+    [719, 1],
+    [720, 2],
+  ])('a window %i wide lays the cards out in %i column(s)', async (width, columns) => {
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') }
+    const sized = { ...before.window, width }
+    Dimensions.set({ window: sized, screen: sized })
+    try {
+      await openForm('/breaker', ROUTES)
+      await screen.findByText(/^ENVANTER · /)
+      expect(screen.UNSAFE_getByType(FlashList).props.numColumns).toBe(columns)
+    } finally {
+      act(() => Dimensions.set(before))
+    }
   })
 
   it.each([

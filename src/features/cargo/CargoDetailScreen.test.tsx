@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { ScrollView } from 'react-native'
 
 import { ShipmentDetailSchema } from '@/api/shipments.contract'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
@@ -69,6 +70,24 @@ describe('what the detail shows', () => {
     expect(screen.getByLabelText('Yolda: —')).toBeTruthy()
     expect(screen.getByLabelText('Teslim Edildi: —')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Durumu değiştir' })).toBeNull()
+  })
+
+  it('pull to refresh brings a loss recorded elsewhere: the alert card replaces the way', async () => {
+    await open('shp-4001')
+    expect(screen.getAllByText('Yolda').length).toBeGreaterThan(0)
+    expect(screen.queryByTestId('cargoDetail.alert')).toBeNull()
+    await serve('shp-4001', {
+      status: 'LOST',
+      statusNormalized: 'LOST',
+      lostReason: 'Depoda bulunamadı',
+      lostAt: '2026-12-24T09:30:00Z',
+      allowedStatuses: [],
+    })
+    await act(async () => {
+      await screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh()
+    })
+    expect(await screen.findByText('Neden: Depoda bulunamadı')).toBeTruthy()
+    expect(screen.getByTestId('cargoDetail.alert')).toHaveTextContent('Kargo kayıp olarak işaretlendi')
   })
 
   it('a carrier without a public page cannot be tracked; copying and a refusing opener say so', async () => {

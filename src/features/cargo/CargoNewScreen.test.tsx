@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { router } from 'expo-router'
+import { ScrollView } from 'react-native'
 
 import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { __resetConfirm } from '@/ui/forms/confirmStore'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -31,7 +33,11 @@ let fetchSpy: jest.SpiedFunction<typeof fetch>
 beforeEach(() => {
   fetchSpy = jest.spyOn(globalThis, 'fetch')
 })
-afterEach(() => fetchSpy.mockRestore())
+afterEach(() => {
+  fetchSpy.mockRestore()
+  // A question left open by one test must not stand over the next one's screen.
+  __resetConfirm()
+})
 
 const sent = (method: string, pathEnd: string) =>
   fetchSpy.mock.calls
@@ -98,6 +104,44 @@ describe('the new shipment form', () => {
     expect(screen.queryByText('kargo listesi')).toBeNull()
   })
 
+  it('"Yeni kargo ekle" empties the form, which then leaves without the discard question', async () => {
+    await show(MANAGER, ROUTES, '/cargo')
+    act(() => router.push('/cargo/new'))
+    await screen.findByTestId('cargoForm.save')
+    radio('Kargo firması: TNT')
+    typeTracking('GD987654322TR')
+    fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
+    fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
+    radio('Para birimi: ₺ TRY')
+    save()
+    fireEvent.press(await screen.findByRole('button', { name: 'Yeni kargo ekle' }))
+    await waitFor(() => expect(screen.getByTestId('trackingRow.input').props.value).toBe(''))
+    expect(screen.getByRole('radio', { name: 'Kargo firması: TNT' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    })
+    act(() => router.back())
+    expect(await screen.findByText('kargo listesi')).toBeTruthy()
+    expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull()
+  })
+
+  it('an empty save scrolls back to the shipment section', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    // The form's sections report where they lie: here the shipment section sits 240 down.
+    const scroller = screen.UNSAFE_getByType(ScrollView)
+    const [section] = scroller.findAll(
+      (n) =>
+        typeof n.props.onLayout === 'function' &&
+        n.findAll((c) => c.props.testID === 'trackingRow.input').length > 0,
+    )
+    fireEvent(section ?? fail(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 240, width: 360, height: 500 } },
+    })
+    const { scrollTo } = scroller.instance as unknown as { scrollTo: jest.Mock }
+    save()
+    expect(scrollTo).toHaveBeenCalledWith({ y: 232, animated: true })
+  })
+
   it('a number listed in other case is a duplicate about 400 ms after typing; two characters never', async () => {
     await show(MANAGER, ROUTES, '/cargo/new')
     await screen.findByTestId('cargoForm.save')
@@ -107,6 +151,20 @@ describe('the new shipment form', () => {
     expect(screen.queryByText(DUPLICATE_MESSAGE)).toBeNull()
     typeTracking('1z999aa10123456784')
     expect(await screen.findByText(DUPLICATE_MESSAGE, {}, { timeout: 3000 })).toBeTruthy()
+  })
+
+  it('a 100-character number is looked up by its first 80', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    await screen.findByTestId('cargoForm.save')
+    const long = Array.from({ length: 100 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('')
+    typeTracking(long)
+    const lookups = () =>
+      fetchSpy.mock.calls
+        .map(([url, init]) => ({ url: new URL(String(url)), method: init?.method ?? 'GET' }))
+        .filter(({ url, method }) => method === 'GET' && url.pathname.endsWith('/shipments'))
+        .map(({ url }) => url.searchParams.get('q'))
+        .filter((q) => q !== null)
+    await waitFor(() => expect(lookups()).toEqual([long.slice(0, 80)]), { timeout: 3000 })
   })
 
   it('a pick from the reader fills the number and an offered carrier', async () => {

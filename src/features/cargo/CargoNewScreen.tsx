@@ -241,7 +241,7 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
     offsets[section] = e.nativeEvent.layout.y
   }
 
-  const reset = () => {
+  const onDoneReset = () => {
     const empty = EMPTY_DRAFT(toDateInput())
     setDraft(empty)
     setSubmitted(false)
@@ -301,7 +301,7 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
         sent: Boolean(prep),
         ...(op ? { op, onUndone: () => setSaved(false) } : {}),
         newLabel: 'Yeni kargo ekle',
-        onNew: reset,
+        onNew: onDoneReset,
         onClose: () => runBypassed(() => router.replace('/cargo')),
       })
     } catch (error) {

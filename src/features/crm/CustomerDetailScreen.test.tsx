@@ -15,12 +15,17 @@ function Shipment() {
   const { id } = useLocalSearchParams<{ id: string }>()
   return <Text>{`kargo ${id}`}</Text>
 }
+function Breaker() {
+  const { id } = useLocalSearchParams<{ id: string }>()
+  return <Text>{`kırıcı ${id}`}</Text>
+}
 const ROUTES = {
   'customers/index': () => <Text>müşteri listesi</Text>,
   'customers/[id]/index': CustomerDetailScreen,
   'suppliers/index': () => <Text>tedarikçi listesi</Text>,
   'suppliers/[id]/index': SupplierDetailScreen,
   'cargo/[id]': Shipment,
+  'breaker/[id]': Breaker,
 }
 
 let fetchSpy: jest.SpiedFunction<typeof fetch>
@@ -50,6 +55,13 @@ describe('the customer file', () => {
     openSection(/^Kargolar, 1 kayıt/)
     fireEvent.press(button('Kargo 1Z999AA10123456784'))
     expect(await screen.findByText('kargo shp-4001')).toBeTruthy()
+  })
+
+  it("breaker rows open the breaker's own screen", async () => {
+    await openFile()
+    openSection(/^Kırıcılar,/)
+    fireEvent.press(button('Kırıcı SN20260007'))
+    expect(await screen.findByText('kırıcı brk-0002')).toBeTruthy()
   })
 
   it('a blank note is refused on the field; a note lost to a dropped answer is kept once', async () => {

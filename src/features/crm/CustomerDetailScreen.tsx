@@ -49,7 +49,7 @@ import { Collapsible, DocRowView, EmptyLine, InfoRows } from './ContactParts'
 import { CachedLine, FileButton, FileHeadCard, fileInfoRows, FileMissing, routeId } from './fileParts'
 import { useBackToList, useCrmAction } from './useCrmAction'
 
-const TILE_LABELS: Record<CustomerDocSectionKey, string> = {
+const CUSTOMER_DOC_TILE_LABELS: Record<CustomerDocSectionKey, string> = {
   quotations: 'Teklif',
   breakerQuotations: 'Sıfır Kırıcı',
   epirocQuotations: 'Epiroc',
@@ -58,7 +58,7 @@ const TILE_LABELS: Record<CustomerDocSectionKey, string> = {
   packingLists: 'Packing',
   shipments: 'Kargo',
 }
-const SECTION_ICONS: Record<CustomerDocSectionKey, IconName> = {
+const CUSTOMER_DOC_SECTION_ICONS: Record<CustomerDocSectionKey, IconName> = {
   quotations: 'list',
   breakerQuotations: 'hammer',
   epirocQuotations: 'tag',
@@ -118,7 +118,7 @@ function StatGrid({ documents }: { documents: CustomerDetail['documents'] }) {
                   {section.total}
                 </Text>
                 <Text variant="caption" color={colors.muted} numberOfLines={1}>
-                  {TILE_LABELS[key]}
+                  {CUSTOMER_DOC_TILE_LABELS[key]}
                 </Text>
                 {section.pending > 0 ? (
                   <Text variant="caption" size={11} color={amberText()}>
@@ -185,6 +185,47 @@ function ActivityItem({ activity }: { activity: CustomerActivity }) {
 }
 
 /** The sheet a note or an activity is written in, saved with its one button. */
+function NoteItem({
+  note,
+  editable,
+  onPin,
+  onEdit,
+  onDelete,
+}: {
+  note: CustomerNote
+  editable: boolean
+  onPin: (note: CustomerNote) => void
+  onEdit: (note: CustomerNote) => void
+  onDelete: (note: CustomerNote) => void
+}) {
+  return (
+    <View
+      style={[styles.note, { borderColor: note.isPinned ? colors.amber : colors.line }]}
+      testID={`customerFile.note.${note.id}`}
+    >
+      <View style={styles.inline}>
+        {note.isPinned ? <PvChip label="Sabitlendi" icon="lock" tone="amber" /> : null}
+        <Text variant="caption" size={11} color={colors.faint} numberOfLines={1} style={styles.grow}>
+          {byLine(note.createdBy, note.createdAt)}
+        </Text>
+      </View>
+      <Text selectable>{note.content}</Text>
+      {editable ? (
+        <PvBtnRow>
+          <PvButton
+            kind="btn"
+            icon="lock"
+            label={note.isPinned ? 'Sabitlemeyi kaldır' : 'Sabitle'}
+            onPress={() => onPin(note)}
+          />
+          <PvButton kind="btn" icon="edit" label="Düzenle" onPress={() => onEdit(note)} />
+          <PvButton kind="btnRed" icon="trash" label="Sil" onPress={() => onDelete(note)} />
+        </PvBtnRow>
+      ) : null}
+    </View>
+  )
+}
+
 function EntrySheet({
   entry,
   saveLabel,
@@ -386,36 +427,14 @@ export function CustomerDetailScreen() {
           ) : null}
           {file.notes.length === 0 ? <EmptyLine>Henüz not yok.</EmptyLine> : null}
           {file.notes.map((note) => (
-            <View
+            <NoteItem
               key={note.id}
-              style={[styles.note, { borderColor: note.isPinned ? colors.amber : colors.line }]}
-              testID={`customerFile.note.${note.id}`}
-            >
-              <View style={styles.inline}>
-                {note.isPinned ? <PvChip label="Sabitlendi" icon="lock" tone="amber" /> : null}
-                <Text variant="caption" size={11} color={colors.faint} numberOfLines={1} style={styles.grow}>
-                  {byLine(note.createdBy, note.createdAt)}
-                </Text>
-              </View>
-              <Text selectable>{note.content}</Text>
-              {access.edit ? (
-                <PvBtnRow>
-                  <PvButton
-                    kind="btn"
-                    icon="lock"
-                    label={note.isPinned ? 'Sabitlemeyi kaldır' : 'Sabitle'}
-                    onPress={() => togglePin(note)}
-                  />
-                  <PvButton kind="btn" icon="edit" label="Düzenle" onPress={() => openNote(note)} />
-                  <PvButton
-                    kind="btnRed"
-                    icon="trash"
-                    label="Sil"
-                    onPress={() => setDeleting({ kind: 'note', note })}
-                  />
-                </PvBtnRow>
-              ) : null}
-            </View>
+              note={note}
+              editable={access.edit}
+              onPin={togglePin}
+              onEdit={openNote}
+              onDelete={(n) => setDeleting({ kind: 'note', note: n })}
+            />
           ))}
         </Collapsible>
         {CUSTOMER_DOC_SECTION_KEYS.map((key) => {
@@ -424,7 +443,7 @@ export function CustomerDetailScreen() {
             <Collapsible
               key={key}
               title={CUSTOMER_DOC_SECTION_LABELS[key]}
-              icon={SECTION_ICONS[key]}
+              icon={CUSTOMER_DOC_SECTION_ICONS[key]}
               count={section.total}
               pending={section.pending}
               pendingLabel={pendingWord(key)}

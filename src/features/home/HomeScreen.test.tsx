@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { ScrollView } from 'react-native'
 
 import { fetchPreparationQueue } from '@/api/preparation'
 import type { PreparationRow } from '@/api/preparation.contract'
@@ -20,6 +21,7 @@ const routes = {
     </NotificationsProvider>
   ),
   queue: () => <Text>Sıra</Text>,
+  records: () => <Text>Hareket kayıtları</Text>,
   'cargo/[id]': () => <Text>Kargo detayı</Text>,
 }
 
@@ -84,6 +86,30 @@ describe('the home tab', () => {
     expect(slides.map((s) => s.props.testID)).toEqual(expected.items.map((i) => `home.cargo.slide.${i.id}`))
     fireEvent.press(slides[0]!)
     expect(await screen.findByText('Kargo detayı')).toBeTruthy()
+  })
+
+  it('pull to refresh reads again at once and hides its indicator once sync and catalogue settle, one failing', async () => {
+    await kit.show('depo@tavro.test', routes, '/')
+    await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })
+    await waitFor(() => expect(gets('/shipments')).toHaveLength(4))
+    await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
+    // The catalogue's page read answers late and then fails: the reads must not wait for it.
+    kit.server().server.control.addFault({ method: 'GET', path: '/materials', status: 500, delayMs: 1500 })
+    const counts = () => ['/preparation', '/purchase-lists', '/dashboard', '/shipments'].map((p) => gets(p).length)
+    const before = counts()
+    const refresher = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props
+    act(() => refresher().onRefresh())
+    expect(refresher().refreshing).toBe(true)
+    await waitFor(() => expect(counts().map((n, i) => n - (before[i] ?? 0))).toEqual([1, 1, 1, 4]))
+    expect(refresher().refreshing).toBe(true)
+    await waitFor(() => expect(gets('/materials').length).toBeGreaterThan(0))
+    await waitFor(() => expect(refresher().refreshing).toBe(false), { timeout: 5000 })
+  })
+
+  it("today's arrivals card opens the records list", async () => {
+    await kit.show('depo@tavro.test', routes, '/')
+    fireEvent.press(await screen.findByTestId('home.arrivedCard', {}, { timeout: 5000 }))
+    expect(await screen.findByText('Hareket kayıtları')).toBeTruthy()
   })
 
   it('a failed queue offers a retry, the count cards refresh it, and no snapshot is written', async () => {
