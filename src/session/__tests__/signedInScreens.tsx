@@ -24,6 +24,7 @@ import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { __resetSavedSheet } from '@/session/saveFeedback'
 import { __resetSession, getAuthState } from '@/session/session'
 import { ConfirmHost } from '@/ui/forms/ConfirmHost'
+import { __resetConfirm } from '@/ui/forms/confirmStore'
 import { __resetFormGuard } from '@/ui/forms/formGuard'
 import { clearResults } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
@@ -64,6 +65,7 @@ export function signedInScreens(): {
     __resetLinkOpener()
     __resetSavedSheet()
     __resetFormGuard()
+    __resetConfirm()
     clearResults()
     clearMemoryCache()
   })
