@@ -8,12 +8,12 @@ import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { PENDING_OPS_HOOK, serverStock } from './steps'
 
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const MATERIAL = 'mat-10001'
-const HOOK = '__tavroPendingOps'
 
 type Hook = {
   queueQuickExit(input: { materialId: string; quantity: number }): Promise<string>
@@ -21,11 +21,6 @@ type Hook = {
 }
 // Functions given to page.evaluate run inside the page and find the handle by themselves.
 type Handles = Record<string, Hook | undefined>
-
-const serverStock = async (url: string) => {
-  const res = await fetch(`${url}/__test/api/stock/materials/${MATERIAL}`)
-  return z.object({ currentStock: z.number() }).parse(await res.json()).currentStock
-}
 
 const storedPrefs = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('tavro.prefs.v1') ?? '{}') as { haptics?: boolean })
@@ -41,7 +36,7 @@ describe('the account tab', () => {
 
   it('shows the notes and history, stores a preference, and signs out discarding an unsent write', async () => {
     const { page, server } = h
-    const stockBefore = await serverStock(server.url)
+    const stockBefore = await serverStock(server, MATERIAL)
     await signInToHome(h, DEPO)
 
     await page.getByRole('tab', { name: 'Hesabım' }).click()
@@ -64,7 +59,9 @@ describe('the account tab', () => {
 
     await page.getByRole('switch', { name: 'Titreşim' }).click()
     await page.waitForFunction(
-      () => (JSON.parse(localStorage.getItem('tavro.prefs.v1') ?? '{}') as { haptics?: boolean }).haptics === false,
+      () =>
+        (JSON.parse(localStorage.getItem('tavro.prefs.v1') ?? '{}') as { haptics?: boolean }).haptics ===
+        false,
       undefined,
       { timeout: 10_000 },
     )
@@ -73,18 +70,19 @@ describe('the account tab', () => {
     // The quick exit needs the material in the local catalogue, which the first synchronisation brings.
     const end = Date.now() + 30_000
     while (
-      (await page.evaluate(
-        (arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id),
-        { name: HOOK, id: MATERIAL },
-      )) == null
+      (await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
+        name: PENDING_OPS_HOOK,
+        id: MATERIAL,
+      })) == null
     ) {
       if (Date.now() > end) throw new Error('the catalogue never brought the material')
       await page.waitForTimeout(250)
     }
     await page.context().setOffline(true)
     await page.evaluate(
-      (arg) => (globalThis as unknown as Handles)[arg.name]?.queueQuickExit({ materialId: arg.id, quantity: 1 }),
-      { name: HOOK, id: MATERIAL },
+      (arg) =>
+        (globalThis as unknown as Handles)[arg.name]?.queueQuickExit({ materialId: arg.id, quantity: 1 }),
+      { name: PENDING_OPS_HOOK, id: MATERIAL },
     )
 
     await page.getByTestId('logout.button').click()
@@ -100,7 +98,9 @@ describe('the account tab', () => {
     await signInToHome(h, DEPO)
     // Give a surviving outbox row every chance to be sent before reading the server.
     await page.waitForTimeout(3000)
-    expect(await serverStock(server.url)).toBe(stockBefore)
-    expect(h.consoleErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([])
+    expect(await serverStock(server, MATERIAL)).toBe(stockBefore)
+    expect(
+      h.consoleErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e)),
+    ).toEqual([])
   })
 })

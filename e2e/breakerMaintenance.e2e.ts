@@ -2,51 +2,11 @@
 // maintenance record from its detail; saved offline, the record reaches the server once online, the open
 // records list shows it and its card fetches the record's report PDF.
 
-import type { Page } from 'playwright-core'
-
 import { breakerState } from '../devserver/routes/breakers'
-import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
+import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
+import { chooseFromFan, eventually } from './steps'
 
 const DESCRIPTION = 'Keski ve burç değişimi'
-
-type OpenRoute = (route: string) => boolean
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => name in globalThis, '__tavroOpenRoute', { timeout: 10_000 })
-  const followed = await page.evaluate(
-    (arg) => (globalThis as unknown as Record<string, OpenRoute | undefined>)[arg.name]?.(arg.route),
-    { name: '__tavroOpenRoute', route },
-  )
-  expect(followed).toBe(true)
-}
-
-async function eventually(check: () => void, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (Date.now() > end) throw error
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
-
-/** Swipes up from the scan button to open the fan, then takes one of its bubbles. */
-async function chooseFromFan(page: Page, key: string, label: string): Promise<void> {
-  const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
-  if (!disc) throw new Error('no scan button')
-  // Held until the fan opens, let go over the button: the fan stays open, a tap on a bubble follows it.
-  await page.mouse.move(disc.x + disc.width / 2, disc.y + disc.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
-  await page.getByTestId('shell.fan').waitFor()
-  // The bubbles rise from the button into their places.
-  await page.waitForTimeout(900)
-  await page.getByTestId(`shell.fan.bubble.${key}`).getByRole('button', { name: label }).click()
-}
 
 describe('a maintenance record from the breaker detail', () => {
   let h: Harness
@@ -99,7 +59,7 @@ describe('a maintenance record from the breaker detail', () => {
     if (!created) throw new Error('no record on the server')
     await page.getByTestId('savedSheet.closeAction').click()
 
-    await openRoute(page, '/breaker/maintenance')
+    await openAppRoute(page, '/breaker/maintenance')
     const card = page.getByRole('button', { name: new RegExp(`^${created.maintenanceNo}, `) })
     await card.click({ timeout: 20_000 })
     await page.getByTestId('print.sheet').waitFor({ timeout: 10_000 })

@@ -6,22 +6,9 @@ import type { Page } from 'playwright-core'
 
 import { breakerState } from '../devserver/routes/breakers'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { eventually } from './steps'
 
 const CUSTOMER = { id: 'cus-kuzey', name: 'Kuzey Madencilik A.Ş.' }
-
-/** Asks again every 250 ms until `check` passes or the time is up. */
-async function eventually(check: () => void, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (Date.now() > end) throw error
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
 
 async function chooseCustomer(page: Page, select: string): Promise<void> {
   await page.getByTestId(select).click()

@@ -3,17 +3,10 @@
 
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { waitUntil } from './steps'
 
 const SHIPMENT = 'shp-4001'
 const REASON = 'Aktarma merkezinde kayboldu'
-
-async function waitFor(check: () => boolean, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
 
 describe('the road of one shipment status change', () => {
   let h: Harness
@@ -48,7 +41,7 @@ describe('the road of one shipment status change', () => {
     expect(target()?.status).toBe('IN_TRANSIT')
 
     await page.context().setOffline(false)
-    await waitFor(() => target()?.status === 'LOST', 30_000)
+    await waitUntil(() => target()?.status === 'LOST', 30_000)
     expect(target()?.lostReason).toBe(REASON)
 
     // A fresh opening reads the server's record again, as a pull would.

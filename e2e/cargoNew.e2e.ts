@@ -1,41 +1,13 @@
 // #intent: a warehouse user opens a new shipment from the scan fan, reads its tracking number with the
 // camera reader (a barcode given to the harness's camera), fills customer, item and currency, saves it
 // offline, and once online the server holds the one shipment and the list shows it.
-import type { Page } from 'playwright-core'
-
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { chooseFromFan, eventually } from './steps'
 
 const PRINTED = '1Z 999 AA1 0123 4567 84'
 const CODE = '1Z999AA10123456784'
 const ITEM = 'Hidrolik hortum seti'
-
-async function eventually(check: () => void, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (error) {
-      if (Date.now() > end) throw error
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
-
-/** Holds the scan button until the fan opens, lets go over it, then takes one of its bubbles. */
-async function chooseFromFan(page: Page, key: string, label: string): Promise<void> {
-  const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
-  if (!disc) throw new Error('no scan button')
-  await page.mouse.move(disc.x + disc.width / 2, disc.y + disc.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
-  await page.getByTestId('shell.fan').waitFor()
-  // The bubbles rise from the button into their places.
-  await page.waitForTimeout(900)
-  await page.getByTestId(`shell.fan.bubble.${key}`).getByRole('button', { name: label }).click()
-}
 
 describe('a new shipment with its number read by the camera', () => {
   let h: Harness

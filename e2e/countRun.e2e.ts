@@ -6,6 +6,7 @@ import type { StockCountDetail } from '@/api/stockCounts.contract'
 
 import { stockCountState } from '../devserver/routes/stockCounts'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { waitUntil } from './steps'
 
 const TWICE = { name: 'Hidrolik keski 140 mm', code: 'HK-140' }
 const ONCE = { name: 'Burç seti HB-20', code: 'BS-HB20' }
@@ -41,7 +42,7 @@ describe('a counting run', () => {
     expect(page.url()).toContain('method=scan')
     await page.getByRole('button', { name: 'Sayımı başlat' }).click()
     await page.getByText(/^0 \/ 3 sayıldı$/).waitFor({ timeout: 10_000 })
-    await waitFor(() => serverCount(created!.id)?.status === 'IN_PROGRESS', page)
+    await waitUntil(() => serverCount(created!.id)?.status === 'IN_PROGRESS', 20_000)
 
     await page.context().setOffline(true)
     await page.getByRole('button', { name: 'Sürekli tarama başlat' }).click()
@@ -50,7 +51,10 @@ describe('a counting run', () => {
       await page.getByTestId('camera.inject.data').fill(code)
       await page.getByTestId('camera.inject.type').fill('code128')
       await page.getByTestId('camera.inject.send').click()
-      await page.getByTestId('scan.tally.total').getByText(String(read + 1)).waitFor({ timeout: 10_000 })
+      await page
+        .getByTestId('scan.tally.total')
+        .getByText(String(read + 1))
+        .waitFor({ timeout: 10_000 })
       // The scanner takes the next code, and the same code again, only after its pause.
       await page.waitForTimeout(1700)
     }
@@ -72,7 +76,7 @@ describe('a counting run', () => {
     expect(serverCount(created!.id)?.status).toBe('IN_PROGRESS')
 
     await page.context().setOffline(false)
-    await waitFor(() => serverCount(created!.id)?.status === 'PENDING_APPROVAL', page)
+    await waitUntil(() => serverCount(created!.id)?.status === 'PENDING_APPROVAL', 20_000)
     const counted = Object.fromEntries(
       (serverCount(created!.id)?.items ?? []).map((item) => [item.material.stockCode, item.countedQty]),
     )
@@ -85,9 +89,3 @@ describe('a counting run', () => {
     }
   })
 })
-
-/** Asks again every 250 ms until `done` holds or 20 seconds have passed. */
-async function waitFor(done: () => boolean, page: Harness['page']) {
-  for (let i = 0; i < 80 && !done(); i++) await page.waitForTimeout(250)
-  expect(done()).toBe(true)
-}

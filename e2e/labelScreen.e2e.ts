@@ -2,13 +2,11 @@
 // printer from the print sheet, and, once the printer agent has taken the job, sees it printing when the
 // screen is opened again.
 
-import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
-import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 
 const MATERIAL = 'mat-10001'
-const OPEN_ROUTE = '__tavroOpenRoute'
 
 const StoredJobsSchema = z.object({
   items: z.array(
@@ -23,17 +21,6 @@ const StoredJobsSchema = z.object({
     }),
   ),
 })
-
-type Handles = Record<string, ((path: string) => boolean) | undefined>
-
-async function openRoute(page: Page, route: string) {
-  await page.waitForFunction((name) => name in globalThis, OPEN_ROUTE, { timeout: 10_000 })
-  const opened = await page.evaluate(
-    (arg) => (globalThis as unknown as Handles)[arg.name]?.(arg.route) ?? false,
-    { name: OPEN_ROUTE, route },
-  )
-  expect(opened).toBe(true)
-}
 
 describe('labels of one material to the label printer', () => {
   let h: Harness
@@ -55,8 +42,11 @@ describe('labels of one material to the label printer', () => {
 
     await signInToHome(h, DEPO)
 
-    await openRoute(page, `/label?materialId=${MATERIAL}`)
-    await page.getByTestId('label.materialName').getByText('Keski 45 mm Sivri Uçlu').waitFor({ timeout: 15_000 })
+    await openAppRoute(page, `/label?materialId=${MATERIAL}`)
+    await page
+      .getByTestId('label.materialName')
+      .getByText('Keski 45 mm Sivri Uçlu')
+      .waitFor({ timeout: 15_000 })
     await page.getByLabel('Etiket önizlemesi: Keski 45 mm Sivri Uçlu').waitFor()
     await page.getByTestId('label.size.60x40').click()
     await page.getByText('60×40 mm').waitFor()
@@ -83,7 +73,7 @@ describe('labels of one material to the label printer', () => {
     await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
     // The job list refreshes when the screen comes back at least 5 s after its last read.
     await page.waitForTimeout(5_000)
-    await openRoute(page, `/label?materialId=${MATERIAL}`)
+    await openAppRoute(page, `/label?materialId=${MATERIAL}`)
     const card = page.getByTestId(`label.job.${job!.id}`)
     await card.getByText('Yazdırılıyor').waitFor({ timeout: 15_000 })
     await h.screenshot('label-printing')

@@ -6,47 +6,10 @@ import type { Page, Request } from 'playwright-core'
 import { z } from 'zod'
 
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { goOffline, localStock, openStockForm, pendingOpsReady, serverStock, waitUntilEqual } from './steps'
 
-const HOOK = '__tavroPendingOps'
 const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45' }
 const SECOND = { id: 'mat-10045', name: 'Pul M30 Yaylı' }
-
-const LocalStockSchema = z.object({ currentStock: z.number(), pending: z.boolean() }).nullable()
-const ServerStockSchema = z.object({ currentStock: z.number() })
-type Handles = Record<
-  string,
-  { readMaterial(id: string): Promise<unknown>; openStockForm(input: unknown): void } | undefined
->
-
-const localStock = async (page: Page, id: string) =>
-  LocalStockSchema.parse(
-    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
-      name: HOOK,
-      id,
-    }),
-  )
-
-async function waitUntilEqual<T>(read: () => Promise<T>, expected: T, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const value = await read()
-    try {
-      expect(value).toEqual(expected)
-      return
-    } catch (error) {
-      if (Date.now() > end) throw error
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
-
-/** Opens a manual stock form as a link with the material would; a reload would sign the user out. */
-async function openStockForm(page: Page, kind: 'in' | 'out', materialId: string) {
-  await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.openStockForm(arg.input), {
-    name: HOOK,
-    input: { kind, materialId },
-  })
-}
 
 async function pick(page: Page, name: string) {
   await page.getByTestId('stockCart.add.search').click()
@@ -65,11 +28,8 @@ describe('manual stock entry and exit', () => {
 
   it('books two materials in offline, sends them once online, and books one out', async () => {
     const { page, server } = h
-    const serverStock = async (id: string) =>
-      ServerStockSchema.parse(await (await fetch(`${server.url}/__test/api/stock/materials/${id}`)).json())
-        .currentStock
-    const firstStart = await serverStock(FIRST.id)
-    const secondStart = await serverStock(SECOND.id)
+    const firstStart = await serverStock(server, FIRST.id)
+    const secondStart = await serverStock(server, SECOND.id)
     const entryPosts: Request[] = []
     // Only requests that reached the server: the offline attempt fails inside the browser.
     page.on('requestfinished', (request) => {
@@ -78,22 +38,21 @@ describe('manual stock entry and exit', () => {
     })
 
     await signInToHome(h, DEPO)
-    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
+    await pendingOpsReady(page)
     await waitUntilEqual(
       () => localStock(page, FIRST.id),
       { currentStock: firstStart, pending: false },
       30_000,
     )
 
-    await openStockForm(page, 'in', FIRST.id)
+    await openStockForm(page, { kind: 'in', materialId: FIRST.id })
     await page.getByTestId('stockIn.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
     await pick(page, SECOND.name)
     await page.getByTestId(`stockCart.row.${SECOND.id}`).waitFor()
     await page.getByText('Stoğa gir · 2 kalem · 2 birim').waitFor()
 
-    await page.context().setOffline(true)
-    await page.getByTestId('offlineHint').waitFor({ timeout: 10_000 })
+    await goOffline(page)
     await page.getByTestId('manualEntry.save').click()
     await page.getByTestId('savedSheet').getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
     expect(await localStock(page, FIRST.id)).toEqual({ currentStock: firstStart + 1, pending: true })
@@ -101,8 +60,8 @@ describe('manual stock entry and exit', () => {
     await h.screenshot('manual-entry-offline')
 
     await page.context().setOffline(false)
-    await waitUntilEqual(() => serverStock(FIRST.id), firstStart + 1, 30_000)
-    expect(await serverStock(SECOND.id)).toBe(secondStart + 1)
+    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000)
+    expect(await serverStock(server, SECOND.id)).toBe(secondStart + 1)
     expect(entryPosts).toHaveLength(1)
     const body = z.record(z.string(), z.unknown()).parse(entryPosts[0]?.postDataJSON())
     expect(body.clientOpId).toEqual(expect.any(String))
@@ -118,7 +77,7 @@ describe('manual stock entry and exit', () => {
       20_000,
     )
 
-    await openStockForm(page, 'out', FIRST.id)
+    await openStockForm(page, { kind: 'out', materialId: FIRST.id })
     await page.getByTestId('stockOut.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
     await page.getByRole('radio', { name: 'Çıkış nedeni: Fire' }).click()
@@ -126,7 +85,7 @@ describe('manual stock entry and exit', () => {
     await page.getByText('Stok çıkışı yapılsın mı?').waitFor()
     await page.getByTestId('confirmSheet.confirm').click()
     await page.getByTestId('savedSheet').getByText('Stok çıkışı kaydedildi').waitFor({ timeout: 10_000 })
-    await waitUntilEqual(() => serverStock(FIRST.id), firstStart, 30_000)
+    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart, 30_000)
     await h.screenshot('manual-exit-sent')
 
     expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])

@@ -7,8 +7,8 @@ import { z } from 'zod'
 
 import { DEMO_USERS } from '../devserver/fixtures/users'
 import { type Harness, signInToHome, startHarness } from './harness'
+import { PENDING_OPS_HOOK, pendingOpsReady, waitUntil } from './steps'
 
-const HOOK = '__tavroPendingOps'
 // No stock movement and no count line names it, so the server lets it go.
 const MATERIAL = { id: 'mat-10003', stockCode: 'TVX-10003' }
 const ADMIN = DEMO_USERS.find((u) => u.user.role === 'ADMIN')
@@ -16,17 +16,9 @@ const ADMIN = DEMO_USERS.find((u) => u.user.role === 'ADMIN')
 type Handles = Record<string, { readMaterial(id: string): Promise<unknown> } | undefined>
 const localMaterial = (page: Page) =>
   page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
-    name: HOOK,
+    name: PENDING_OPS_HOOK,
     id: MATERIAL.id,
   })
-
-async function waitFor(check: () => Promise<boolean>, timeoutMs: number) {
-  const end = Date.now() + timeoutMs
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
 
 describe('deleting a material', () => {
   let h: Harness
@@ -41,8 +33,8 @@ describe('deleting a material', () => {
     if (!ADMIN) throw new Error('no administrator among the demo users')
     const { page, server } = h
     await signInToHome(h, { ...ADMIN.user, password: ADMIN.password })
-    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-    await waitFor(async () => (await localMaterial(page)) !== null, 30_000)
+    await pendingOpsReady(page)
+    await waitUntil(async () => (await localMaterial(page)) !== null, 30_000)
 
     await page.getByTestId('shell.dock.tab.materials').click()
     await page.getByTestId('materials.screen').waitFor({ timeout: 15_000 })

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core'
 
 import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
+import { openFan } from './steps'
 
 const VIEWPORT = { width: 390, height: 844 }
 const BUBBLES = [
@@ -47,19 +48,6 @@ async function leaveQuickAction(page: Page) {
   await page.goBack()
   await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
   expect(pathname(page)).toBe('/')
-}
-
-/** Holds the scan button until the fan opens, then lets go over the button: the fan stays open. */
-async function openFan(page: Page) {
-  const box = await page.getByTestId('shell.scanButton.disc').boundingBox()
-  if (!box) throw new Error('the scan button is not drawn')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
-  await page.getByTestId('shell.fan').waitFor()
-  // The bubbles rise from the button into their places.
-  await page.waitForTimeout(900)
 }
 
 type SkipWatch = { tapAt: number | null; exitAt: number | null; goneAt: number | null; frames: number[] }

@@ -2,50 +2,22 @@
 // shown reduced and marked pending; back online it is applied, the stock comes back from the server's
 // catalogue, and the operation moves to the sent tab.
 
-import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { localStock, PENDING_OPS_HOOK, pendingOpsReady, serverStock, waitUntilEqual } from './steps'
 
 const MATERIAL = 'mat-10001'
 const START_STOCK = 14
 const QUANTITY = 3
-const HOOK = '__tavroPendingOps'
-
-const LocalStockSchema = z.object({ currentStock: z.number(), pending: z.boolean() }).nullable()
-
 type Hook = {
   queueQuickExit(input: { materialId: string; quantity: number }): Promise<string>
-  readMaterial(id: string): Promise<unknown>
   openPending(): void
 }
 
 // Functions given to page.evaluate run inside the page, so each one finds the handle by itself; they read
 // their argument by property (a destructuring would need a helper the page does not have).
 type Handles = Record<string, Hook | undefined>
-
-const localStock = async (page: Page) =>
-  LocalStockSchema.parse(
-    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
-      name: HOOK,
-      id: MATERIAL,
-    }),
-  )
-
-/** Asks again every 250 ms until the answer equals `expected` or the time is up. */
-async function waitUntilEqual<T>(read: () => Promise<T>, expected: T, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const value = await read()
-    try {
-      expect(value).toEqual(expected)
-      return
-    } catch (error) {
-      if (Date.now() > end) throw error
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
 
 describe('the road of one queued write', () => {
   let h: Harness
@@ -62,11 +34,15 @@ describe('the road of one queued write', () => {
     await signInToHome(h, DEPO)
 
     // Nothing links to the screen yet, and a reload signs out: the handle opens it as a link would.
-    await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-    await page.evaluate((name) => (globalThis as unknown as Handles)[name]?.openPending(), HOOK)
+    await pendingOpsReady(page)
+    await page.evaluate((name) => (globalThis as unknown as Handles)[name]?.openPending(), PENDING_OPS_HOOK)
     await page.getByTestId('pendingOps.screen').waitFor({ timeout: 15_000 })
     // The catalogue's first synchronisation brings the material in.
-    await waitUntilEqual(() => localStock(page), { currentStock: START_STOCK, pending: false }, 30_000)
+    await waitUntilEqual(
+      () => localStock(page, MATERIAL),
+      { currentStock: START_STOCK, pending: false },
+      30_000,
+    )
 
     await page.context().setOffline(true)
     await page.getByText('Bağlantı yok — işlemler telefonda saklanıyor').waitFor()
@@ -79,25 +55,22 @@ describe('the road of one queued write', () => {
             materialId: arg.materialId,
             quantity: arg.quantity,
           }),
-        { name: HOOK, materialId: MATERIAL, quantity: QUANTITY },
+        { name: PENDING_OPS_HOOK, materialId: MATERIAL, quantity: QUANTITY },
       ),
     )
     const row = page.getByTestId(`pendingOps.row.${clientOpId}`)
     await row.getByText('Stok çıkışı · Fire').waitFor({ timeout: 10_000 })
     await row.getByText('1 kalem, 3 adet').waitFor()
     await page.getByRole('tab', { name: 'Bekliyor (1)' }).waitFor()
-    expect(await localStock(page)).toEqual({ currentStock: START_STOCK - QUANTITY, pending: true })
+    expect(await localStock(page, MATERIAL)).toEqual({ currentStock: START_STOCK - QUANTITY, pending: true })
     await h.screenshot('pending-offline')
 
     await page.context().setOffline(false)
     await page.getByText('Gönderilmeyi bekleyen işlem yok').waitFor({ timeout: 20_000 })
-    const serverStock = await fetch(`${server.url}/__test/api/stock/materials/${MATERIAL}`)
-    expect(z.object({ currentStock: z.number() }).parse(await serverStock.json()).currentStock).toBe(
-      START_STOCK - QUANTITY,
-    )
+    expect(await serverStock(server, MATERIAL)).toBe(START_STOCK - QUANTITY)
     // The catalogue synchronisation after the write stores the server's figure and drops the overlay.
     await waitUntilEqual(
-      () => localStock(page),
+      () => localStock(page, MATERIAL),
       { currentStock: START_STOCK - QUANTITY, pending: false },
       20_000,
     )

@@ -1,13 +1,11 @@
 // #intent: a warehouse user scans a material from the dock's scan button and books a quick exit on its
 // card ("Çıkış", "Fire", one step up, "Evet"); the toast says what left the stock and the server applies
 // it; then, from a preparation card's "Okut ve topla", scanning an item's code marks it arrived there.
-import { z } from 'zod'
-
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { serverStock } from './steps'
 
-const ServerStockSchema = z.object({ currentStock: z.number() })
 const MATERIAL = MATERIALS.find((m) => m.id === 'mat-10002')
 const ITEM_MATERIAL = MATERIALS.find((m) => m.id === 'mat-10003')
 
@@ -23,10 +21,7 @@ describe('the scanner', () => {
   it('books a quick exit from a scanned barcode and collects a request item by its code', async () => {
     const { page, server } = h
     if (!MATERIAL?.barcodeNo || !ITEM_MATERIAL) throw new Error('demo materials missing')
-    const serverStock = async (id: string) =>
-      ServerStockSchema.parse(await (await fetch(`${server.url}/__test/api/stock/materials/${id}`)).json())
-        .currentStock
-    const before = await serverStock(MATERIAL.id)
+    const before = await serverStock(server, MATERIAL.id)
     // The demo request's open item gets a catalogue material, so its code can be scanned.
     const card = preparationState(server.control).cards.find((c) => c.id === 'prep-1001')
     const item = card?.items.find((i) => i.id === 'pi-3003')
@@ -54,9 +49,9 @@ describe('the scanner', () => {
     await confirm.getByRole('button', { name: 'Evet, 2 adet çıkış yap' }).click()
     await page.getByText(`2 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
     await h.screenshot('scan-exit-toast')
-    for (let i = 0; i < 40 && (await serverStock(MATERIAL.id)) !== before - 2; i++)
+    for (let i = 0; i < 40 && (await serverStock(server, MATERIAL.id)) !== before - 2; i++)
       await page.waitForTimeout(250)
-    expect(await serverStock(MATERIAL.id)).toBe(before - 2)
+    expect(await serverStock(server, MATERIAL.id)).toBe(before - 2)
 
     await page.getByTestId('scan.topBar.close').click()
     await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })

@@ -2,28 +2,14 @@
 // at once; back online the server has it in progress. Then they reject a count awaiting approval with a
 // reason, which the server keeps trimmed, and the list shows it rejected under "Tümü".
 
-import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
-import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
+import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
 
-const OPEN_ROUTE = '__tavroOpenRoute'
 const CountSchema = z.object({
   status: z.string(),
   approval: z.object({ rejectReason: z.string().nullable() }),
 })
-
-type Handles = Record<string, ((path: string) => boolean) | undefined>
-
-async function openRoute(page: Page, route: string) {
-  await page.waitForFunction((name) => name in globalThis, OPEN_ROUTE, { timeout: 10_000 })
-  expect(
-    await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.(arg.route) ?? false, {
-      name: OPEN_ROUTE,
-      route,
-    }),
-  ).toBe(true)
-}
 
 describe('stock counts', () => {
   let h: Harness
@@ -45,7 +31,7 @@ describe('stock counts', () => {
 
     await signInToHome(h, MANAGER)
 
-    await openRoute(page, '/count')
+    await openAppRoute(page, '/count')
     await page.getByTestId('countCard.cnt-6002').waitFor({ timeout: 15_000 })
     await page.getByTestId('countCard.cnt-6002').click()
     await page.getByText('Sayım başlamaya hazır').waitFor({ timeout: 15_000 })
@@ -65,7 +51,10 @@ describe('stock counts', () => {
     await page.getByTestId('countDetail.reason').fill(' B rafı yeniden ')
     await page.getByTestId('countDetail.rejectSheet').getByRole('button', { name: 'Reddet' }).click()
     await page.getByText('Gerekçe: B rafı yeniden').waitFor({ timeout: 15_000 })
-    expect(await serverCount('cnt-6003')).toEqual({ status: 'REJECTED', approval: expect.objectContaining({ rejectReason: 'B rafı yeniden' }) })
+    expect(await serverCount('cnt-6003')).toEqual({
+      status: 'REJECTED',
+      approval: expect.objectContaining({ rejectReason: 'B rafı yeniden' }),
+    })
 
     // The list reads again when it comes back at least 5 s after its last read.
     await page.waitForTimeout(5_000)

@@ -5,25 +5,12 @@ import { z } from 'zod'
 
 import { getCatalogue } from '../devserver/routes/catalogueState'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { goOffline, waitUntilEqual } from './steps'
 
 const MATERIAL = 'mat-10022'
 const TARGET = { id: 'wh-gebze', name: 'Gebze Depo' }
 
 const ServerPlaceSchema = z.object({ warehouseId: z.string().nullable(), shelfId: z.string().nullable() })
-
-async function waitUntilEqual<T>(read: () => Promise<T>, expected: T, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const value = await read()
-    try {
-      expect(value).toEqual(expected)
-      return
-    } catch (error) {
-      if (Date.now() > end) throw error
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-}
 
 describe('a location change, from the form to its movement', () => {
   let h: Harness
@@ -47,8 +34,7 @@ describe('a location change, from the form to its movement', () => {
     await page.getByTestId('transfer.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId('transfer.qty.plus').waitFor({ timeout: 15_000 })
 
-    await page.context().setOffline(true)
-    await page.getByTestId('offlineHint').waitFor({ timeout: 10_000 })
+    await goOffline(page)
     // The warehouses come from the look-ups the phone already holds.
     await page.getByTestId('transfer.warehouse').click()
     await page.getByTestId(`transfer.warehouseSheet.row.${TARGET.id}`).click({ timeout: 20_000 })

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core'
+import { z } from 'zod'
+
+import type { DevServer } from '../devserver/server'
+
+/** Asks again every 250 ms until `check` passes or the time is up; then its last failure stands. */
+export async function eventually(check: () => void | Promise<void>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      await check()
+      return
+    } catch (error) {
+      if (Date.now() > end) throw error
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+/** Asks again every 250 ms until the answer equals `expected` or the time is up. */
+export async function waitUntilEqual<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeoutMs: number,
+): Promise<void> {
+  await eventually(async () => {
+    expect(await read()).toEqual(expected)
+  }, timeoutMs)
+}
+
+/** Asks again every 250 ms until `check` holds; fails when the time is up first. */
+export async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+}
+
+/** Holds the scan button until the fan opens, then lets go over the button: the fan stays open. */
+export async function openFan(page: Page): Promise<void> {
+  const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
+  if (!disc) throw new Error('the scan button is not drawn')
+  await page.mouse.move(disc.x + disc.width / 2, disc.y + disc.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+  await page.getByTestId('shell.fan').waitFor()
+  // The bubbles rise from the button into their places.
+  await page.waitForTimeout(900)
+}
+
+/** Opens the fan and takes one of its bubbles. */
+export async function chooseFromFan(page: Page, key: string, label: string): Promise<void> {
+  await openFan(page)
+  await page.getByTestId(`shell.fan.bubble.${key}`).getByRole('button', { name: label }).click()
+}
+
+/** Cuts the browser's connection and waits for the screen to say it keeps writes on the phone. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true)
+  await page.getByTestId('offlineHint').waitFor({ timeout: 10_000 })
+}
+
+/** The global name under which local builds offer the outbox handle. */
+export const PENDING_OPS_HOOK = '__tavroPendingOps'
+
+type PendingOpsHandles = Record<
+  string,
+  { readMaterial(id: string): Promise<unknown>; openStockForm(input: unknown): void } | undefined
+>
+
+const LocalStockSchema = z.object({ currentStock: z.number(), pending: z.boolean() }).nullable()
+
+/** The material's stock as the phone holds it, and whether a queued write still changes it. */
+export const localStock = async (page: Page, id: string) =>
+  LocalStockSchema.parse(
+    await page.evaluate(
+      (arg) => (globalThis as unknown as PendingOpsHandles)[arg.name]?.readMaterial(arg.id),
+      { name: PENDING_OPS_HOOK, id },
+    ),
+  )
+
+/** Opens a manual stock form as a link would; a reload would sign the user out. */
+export async function openStockForm(
+  page: Page,
+  input: { kind: 'in' | 'out'; materialId?: string },
+): Promise<void> {
+  await page.evaluate(
+    (arg) => (globalThis as unknown as PendingOpsHandles)[arg.name]?.openStockForm(arg.input),
+    { name: PENDING_OPS_HOOK, input },
+  )
+}
+
+const ServerStockSchema = z.object({ currentStock: z.number() })
+
+/** The material's stock on the server, read past the app. */
+export async function serverStock(server: Pick<DevServer, 'url'>, id: string): Promise<number> {
+  const res = await fetch(`${server.url}/__test/api/stock/materials/${id}`)
+  return ServerStockSchema.parse(await res.json()).currentStock
+}
+
+/** Waits until the page offers the outbox handle. */
+export async function pendingOpsReady(page: Page): Promise<void> {
+  await page.waitForFunction((name) => name in globalThis, PENDING_OPS_HOOK, { timeout: 10_000 })
+}
