@@ -1,20 +1,10 @@
 // The home tab's "Kargo" section: the active shipments as paging slides with a three-station capsule and
 // the arrival estimate, moving on by themselves while nobody touches them, and the way to the full list.
-import { memo, useEffect, useRef, useState } from 'react'
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native'
+import { memo, useEffect, useState } from 'react'
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native'
 import Animated, {
   cancelAnimation,
   Easing,
-  interpolate,
-  type SharedValue,
-  useAnimatedRef,
-  useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -29,17 +19,9 @@ import { amberText, okText } from '@/ui/forms/PvSurfaces'
 import { colors, neon, radii } from '@/ui/tokens'
 
 import { cargoSlideView } from './cargoSlideTexts'
-import {
-  type ActiveShipments,
-  AUTO_SLIDE_MS,
-  type CargoTrack,
-  clampSlide,
-  moreLabel,
-  nextSlide,
-  shouldAutoSlide,
-  slideFromOffset,
-} from './homeRules'
+import { type ActiveShipments, type CargoTrack, moreLabel } from './homeRules'
 import { EmptyNote, MoreButton, SectionTitle } from './HomeSectionKit'
+import { PagingSlides } from './PagingSlides'
 
 const SLIDE_HEIGHT = 196
 const CAPSULE_HEIGHT = 52
@@ -183,17 +165,8 @@ export function CargoSlide({
   )
 }
 
-function Dot({ index, scrollX, width }: { index: number; scrollX: SharedValue<number>; width: number }) {
-  const style = useAnimatedStyle(() => {
-    const distance = width > 0 ? Math.abs(scrollX.value / width - index) : index
-    const d = Math.min(1, distance)
-    return {
-      opacity: interpolate(d, [0, 1], [1, 0.3]),
-      transform: [{ scale: interpolate(d, [0, 1], [1.3, 1]) }],
-    }
-  })
-  return <Animated.View style={[styles.dot, { backgroundColor: colors.text }, style]} />
-}
+const CARGO_DOT = { dimmed: 0.3 } as const
+const CARGO_IDS = { root: 'home.cargo.carousel', scroll: 'home.cargo.scroll', dots: 'home.cargo.dots' } as const
 
 export function CargoCarousel({
   items,
@@ -204,82 +177,16 @@ export function CargoCarousel({
   now: number
   onOpen: (id: string) => void
 }) {
-  const [width, setWidth] = useState(0)
-  const [stored, setStored] = useState(0)
-  const [paused, setPaused] = useState(false)
-  const effects = useEffectsEnabled()
-  const scrollX = useSharedValue(0)
-  const scroller = useAnimatedRef<Animated.ScrollView>()
-  const count = items.length
-  const visible = clampSlide(stored, count)
-  const latest = useRef({ count, width })
-  useEffect(() => {
-    latest.current = { count, width }
-  })
-
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollX.value = event.contentOffset.x
-  })
-
-  // The list became shorter than the stored slide: jump to the last one without animation.
-  useEffect(() => {
-    if (stored !== visible && width > 0) scroller.current?.scrollTo({ x: visible * width, animated: false })
-  }, [stored, visible, width, scroller])
-
-  // Focus is part of the effects gate; the timer restarts on every change so each slide keeps its 5 s.
-  useEffect(() => {
-    if (width <= 0 || !shouldAutoSlide({ count, focused: effects, motion: effects, paused })) return
-    const timer = setTimeout(() => {
-      const next = nextSlide(visible, count)
-      scroller.current?.scrollTo({ x: next * width, animated: true })
-      setStored(next)
-    }, AUTO_SLIDE_MS)
-    return () => clearTimeout(timer)
-  }, [visible, count, effects, paused, width, scroller])
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width))
-  const onMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = latest.current
-    setStored(slideFromOffset(event.nativeEvent.contentOffset.x, at.width, at.count))
-  }
-
   return (
-    <View onLayout={onLayout} testID="home.cargo.carousel">
-      {width === 0 ? (
-        <CargoCarouselSkeleton />
-      ) : (
-        <Animated.ScrollView
-          ref={scroller}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          decelerationRate="fast"
-          nestedScrollEnabled
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onMomentumEnd}
-          onTouchStart={() => setPaused(true)}
-          onTouchEnd={() => setPaused(false)}
-          onTouchCancel={() => setPaused(false)}
-          onScrollEndDrag={() => setPaused(false)}
-          accessibilityLabel={count > 1 ? `Kargolar, ${visible + 1} / ${count}` : 'Kargo'}
-          testID="home.cargo.scroll"
-        >
-          {items.map((item) => (
-            <View key={item.id} style={{ width }}>
-              <CargoSlide item={item} now={now} onPress={() => onOpen(item.id)} />
-            </View>
-          ))}
-        </Animated.ScrollView>
-      )}
-      {count > 1 ? (
-        <View pointerEvents="none" style={styles.dots} testID="home.cargo.dots">
-          {items.map((item, index) => (
-            <Dot key={item.id} index={index} scrollX={scrollX} width={width} />
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <PagingSlides
+      items={items}
+      renderSlide={(item) => <CargoSlide item={item} now={now} onPress={() => onOpen(item.id)} />}
+      placeholder={<CargoCarouselSkeleton />}
+      label={(visible, count) => (count > 1 ? `Kargolar, ${visible + 1} / ${count}` : 'Kargo')}
+      dotColor={() => colors.text}
+      dotLook={CARGO_DOT}
+      testIDs={CARGO_IDS}
+    />
   )
 }
 
@@ -355,6 +262,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   etaLine: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
 })

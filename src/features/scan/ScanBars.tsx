@@ -1,7 +1,6 @@
 // The controls over the live camera picture: the scan screen's top row (close, count switch, sound, torch,
 // mode title) and the bottom row (gallery, zoom steps). They hold no state: values come from the screen and
 // every press goes back to it. White on the dark camera picture in both schemes.
-import { type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
@@ -10,6 +9,7 @@ import { withAlpha } from '@/ui/colorMath'
 import { PressScale } from '@/ui/forms/PressScale'
 import { Icon } from '@/ui/Icon'
 import { NEAR_BLACK, WHITE } from '@/ui/palette'
+import { RoundButton } from '@/ui/RoundButton'
 import { Text } from '@/ui/Text'
 
 export type ZoomStep = 1 | 2
@@ -23,39 +23,6 @@ const BUTTON = 36
 const ICON = 18
 const TRANSLUCENT = withAlpha(WHITE, 0.14)
 const EDGE = withAlpha(WHITE, 0.18)
-
-/** The bars' circular button; `active` fills it white, `disabled` dims it and drops presses. */
-function RoundButton({
-  label,
-  onPress,
-  disabled = false,
-  active = false,
-  children,
-  testID,
-}: {
-  label: string
-  onPress: () => void
-  disabled?: boolean
-  active?: boolean
-  children: ReactNode
-  testID?: string
-}) {
-  return (
-    <View style={disabled ? styles.dimmed : null}>
-      <PressScale
-        label={label}
-        onPress={onPress}
-        disabled={disabled}
-        selected={active}
-        hitSlop={6}
-        style={[styles.round, { backgroundColor: active ? WHITE : TRANSLUCENT }]}
-        testID={testID}
-      >
-        {children}
-      </PressScale>
-    </View>
-  )
-}
 
 /** A speaker with two sound waves, or with a cross while muted. */
 function VolumeIcon({ muted, color }: { muted: boolean; color: string }) {
@@ -202,16 +169,6 @@ export function ScanBottomBar({ bottom, zoom, onZoom, onGallery }: ScanBottomBar
 }
 
 const styles = StyleSheet.create({
-  round: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
-    borderWidth: 1,
-    borderColor: EDGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.4 },
   chip: {
     height: BUTTON,
     borderRadius: BUTTON / 2,

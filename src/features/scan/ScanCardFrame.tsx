@@ -5,11 +5,21 @@ import { type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated'
 
+import { withAlpha } from '@/ui/colorMath'
 import { useMotionEnabled } from '@/ui/motion'
+import { WHITE } from '@/ui/palette'
 
 const CARD_IN = SlideInDown.springify().damping(18).stiffness(180)
 const CARD_OUT = SlideOutDown.duration(180)
 const MAX_WIDTH = 560
+
+/** The outline both cards share, so one replacing the other keeps its edge; each card sets its own fill. */
+export const SCAN_CARD_EDGE = {
+  borderColor: withAlpha(WHITE, 0.14),
+  borderWidth: 1,
+  borderRadius: 24,
+  padding: 16,
+} as const
 
 export function ScanCardFrame({ bottomInset, children }: { bottomInset: number; children: ReactNode }) {
   const motion = useMotionEnabled()

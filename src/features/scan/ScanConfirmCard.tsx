@@ -22,7 +22,7 @@ import { Text } from '@/ui/Text'
 import { MIN_TOUCH } from '@/ui/tokens'
 
 import { rememberExitReason } from './exitReasonMemory'
-import { ScanCardFrame } from './ScanCardFrame'
+import { SCAN_CARD_EDGE, ScanCardFrame } from './ScanCardFrame'
 import { clampDraftQuantity, type NamedRef, type ScanDraft } from './scanRules'
 
 export { __resetRememberedExitReason, rememberedExitReason } from './exitReasonMemory'
@@ -348,14 +348,7 @@ export function ScanConfirmCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: SURFACE,
-    borderColor: EDGE,
-    borderWidth: 1,
-    borderRadius: 24,
-    padding: 16,
-    gap: 14,
-  },
+  card: { ...SCAN_CARD_EDGE, backgroundColor: SURFACE, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerTexts: { flex: 1, gap: 2 },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

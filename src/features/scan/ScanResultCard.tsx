@@ -16,7 +16,7 @@ import { Icon, type IconName } from '@/ui/Icon'
 import { NEAR_BLACK, neon, WHITE } from '@/ui/palette'
 import { Text } from '@/ui/Text'
 
-import { ScanCardFrame } from './ScanCardFrame'
+import { SCAN_CARD_EDGE, ScanCardFrame } from './ScanCardFrame'
 import type { DraftDirection, ScanResult } from './scanRules'
 
 /** Critical stock: a minimum above 0 and the stock at or below it; a minimum of 0 is never critical. */
@@ -40,7 +40,6 @@ export type ScanResultCardProps = {
 }
 
 const SURFACE = withAlpha(NEAR_BLACK, 0.86)
-const EDGE = withAlpha(WHITE, 0.14)
 const FAINT = withAlpha(WHITE, 0.14)
 const MUTED = withAlpha(WHITE, 0.7)
 const TILE = 44
@@ -404,13 +403,7 @@ export function ScanResultCard(props: ScanResultCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: SURFACE,
-    borderColor: EDGE,
-    borderWidth: 1,
-    borderRadius: 24,
-    padding: 16,
-  },
+  card: { ...SCAN_CARD_EDGE, backgroundColor: SURFACE },
   body: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
