@@ -1,0 +1,89 @@
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+import { startHarness } from '../e2e/harness'
+import type { Benchmark } from './harness'
+
+const ROOT = path.resolve(__dirname, '..')
+const DIST = path.join(ROOT, 'dist')
+const MB = 1024 * 1024
+const RUNS = 5
+
+type Loaded = { url: string; bytes: number }
+
+function entryBundle(): { file: string; bytes: number; gzipped: number } {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8')
+  const src = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1]
+  if (!src) throw new Error('the web build names no entry script')
+  const body = fs.readFileSync(path.join(DIST, src))
+  return { file: src, bytes: body.length, gzipped: gzipSync(body).length }
+}
+
+// The web build against itself: its entry script's size, and how soon a fresh page paints and offers the
+// sign-in form, beside the same server answering a blank page (what the browser and the server take
+// before any of the app runs). Every file the page loads before the sign-in form is listed by size, so a
+// large file that joins the first page is seen. Builds the web app first when dist/ holds none
+// (BENCH_WEB_BUILD=1 always builds).
+const bench: Benchmark = {
+  name: 'web: entry bundle and first paint',
+  async run(ctx) {
+    if (process.env.BENCH_WEB_BUILD === '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
+      execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'ignore' })
+    }
+    const entry = entryBundle()
+    ctx.report(`entry script ${path.basename(entry.file)}`, entry.bytes / MB, undefined, 'MB')
+    ctx.report('entry script gzipped', entry.gzipped / MB, undefined, 'MB')
+
+    fs.writeFileSync(path.join(DIST, 'bench-blank.html'), '<!doctype html><html><body><p>.</p></body></html>')
+    const h = await startHarness()
+    try {
+      const paints: number[] = []
+      const forms: number[] = []
+      const blanks: number[] = []
+      let firstPage: Loaded[] = []
+      for (let run = 0; run < RUNS; run++) {
+        const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } })
+        const page = await context.newPage()
+        const loaded: Loaded[] = []
+        page.on('response', (response) => {
+          void response
+            .body()
+            .then((body) => loaded.push({ url: new URL(response.url()).pathname, bytes: body.length }))
+            .catch(() => undefined)
+        })
+        const started = Date.now()
+        await page.goto(h.server.url)
+        await page.getByTestId('login.identifier').waitFor({ timeout: 60_000 })
+        forms.push(Date.now() - started)
+        paints.push(
+          await page.evaluate(
+            () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+          ),
+        )
+        if (run === 0) firstPage = [...loaded]
+        await page.goto(`${h.server.url}/bench-blank.html`)
+        blanks.push(
+          await page.evaluate(
+            () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+          ),
+        )
+        await context.close()
+      }
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
+      ctx.report('first contentful paint, median', median(paints), median(blanks))
+      ctx.report('sign-in form usable, median', median(forms))
+      const large = firstPage.filter((f) => f.bytes >= 100 * 1024).sort((a, b) => b.bytes - a.bytes)
+      for (const file of large)
+        ctx.report(`  loaded before sign-in: ${file.url}`, file.bytes / MB, undefined, 'MB')
+      const total = firstPage.reduce((sum, f) => sum + f.bytes, 0)
+      ctx.report('all files before sign-in', total / MB, undefined, 'MB')
+    } finally {
+      await h.close()
+      fs.rmSync(path.join(DIST, 'bench-blank.html'), { force: true })
+    }
+  },
+}
+
+export default bench
