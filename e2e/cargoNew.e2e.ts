@@ -1,12 +1,18 @@
 // #intent: a warehouse user opens a new shipment from the scan fan, reads its tracking number with the
-// camera reader (a barcode given to the harness's camera), fills customer, item and currency, saves it
-// offline, and once online the server holds the one shipment and the list shows it.
+// camera reader (a barcode given to the harness's camera, then the printed number of a label picture from
+// the gallery, read by the app's own recogniser), fills customer, item and currency, saves it offline, and
+// once online the server holds the one shipment and the list shows it.
+import path from 'node:path'
+
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 import { chooseFromFan, eventually } from './steps'
 
 const PRINTED = '1Z 999 AA1 0123 4567 84'
-const CODE = '1Z999AA10123456784'
+const BARCODE = '1Z999AA10123456784'
+// The label picture says "Takip No: 7290 1234 5678".
+const LABEL = path.resolve(__dirname, '..', 'fixtures', 'labels', 'clean.png')
+const CODE = '729012345678'
 const ITEM = 'Hidrolik hortum seti'
 
 describe('a new shipment with its number read by the camera', () => {
@@ -20,8 +26,12 @@ describe('a new shipment with its number read by the camera', () => {
 
   it('reads the number, saves offline and reaches the server and the list once online', async () => {
     const { page, server } = h
+    // Everything the page loads, the recogniser's files among them, comes from the app's own server.
+    const requested: string[] = []
+    page.on('request', (request) => requested.push(request.url()))
+    const recognizerFiles = () => requested.filter((url) => new URL(url).pathname.startsWith('/tesseract/'))
     const shipments = () => shipmentState(server.control)
-    // The demo data already ships a parcel under this number; it goes, so the form takes it as new.
+    // A parcel the demo data may ship under this number goes, so the form takes it as new.
     const seeded = shipments().findIndex((s) => s.trackingNo === CODE)
     if (seeded >= 0) shipments().splice(seeded, 1)
 
@@ -38,18 +48,26 @@ describe('a new shipment with its number read by the camera', () => {
     await page.getByRole('button', { name: 'Takip no oku' }).click()
 
     await page.getByTestId('trackingOcr.screen').waitFor({ timeout: 15_000 })
-    // The browser has no recogniser: the reader says so and reads barcodes only.
-    await page.getByText('Metin tanıma bu cihazda yok; barkodu okut').waitFor({ timeout: 10_000 })
+    // The recogniser loads with the reader, not with the app's first pages.
+    expect(recognizerFiles()).toEqual([])
+    await page.getByText('Etiketteki takip numarasını çerçeveye al').waitFor({ timeout: 10_000 })
     await page.getByTestId('camera.inject.data').fill(PRINTED)
     await page.getByTestId('camera.inject.type').fill('code128')
     await page.getByTestId('camera.inject.send').click()
     await page.getByText('Okundu · UPS:').waitFor({ timeout: 10_000 })
+    await page.getByRole('button', { name: `${BARCODE} kullan` }).waitFor()
+    // A label picture from the gallery replaces the barcode's number with the printed one.
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Galeriden oku' }).click()
+    await (await chooser).setFiles(LABEL)
+    await page.getByText('Okundu · FedEx:').waitFor({ timeout: 30_000 })
     await h.screenshot('cargo-reader-found')
+    expect(recognizerFiles().length).toBeGreaterThan(0)
     await page.getByRole('button', { name: `${CODE} kullan` }).click()
 
     await page.getByTestId('cargoForm').waitFor({ timeout: 15_000 })
     await expect(page.getByTestId('trackingRow.input').inputValue()).resolves.toBe(CODE)
-    await page.getByRole('radio', { name: 'Kargo firması: UPS', checked: true }).waitFor({ timeout: 5_000 })
+    await page.getByRole('radio', { name: 'Kargo firması: FedEx', checked: true }).waitFor({ timeout: 5_000 })
 
     await page.getByRole('button', { name: /^Müşteri: / }).click()
     await page.getByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }).click()
@@ -73,7 +91,7 @@ describe('a new shipment with its number read by the camera', () => {
     await eventually(() => {
       const made = shipments().filter((s) => s.trackingNo === CODE)
       expect(made).toHaveLength(1)
-      expect(made[0]).toMatchObject({ carrier: 'UPS', customer: { id: 'cus-2' }, currency: 'TRY' })
+      expect(made[0]).toMatchObject({ carrier: 'FEDEX', customer: { id: 'cus-2' }, currency: 'TRY' })
     }, 30_000)
     // The list the saved sheet closed onto hears of the applied create and shows it (the list the
     // form was opened from stays hidden under it).
@@ -81,5 +99,7 @@ describe('a new shipment with its number read by the camera', () => {
     await h.screenshot('cargo-list-with-new')
     // The browser logs each request it refused while offline; nothing else may be logged.
     expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+    const origin = new URL(server.url).origin
+    expect(requested.filter((url) => !/^(blob|data):/.test(url) && new URL(url).origin !== origin)).toEqual([])
   })
 })

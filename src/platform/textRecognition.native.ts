@@ -1,19 +1,12 @@
 import { requireOptionalNativeModule } from 'expo-modules-core'
 
 import type { TextRecognition } from './textRecognition.types'
+import { createMlkitRecognition, MLKIT_MODULE, type MlkitTextModule } from './textRecognitionMlkit'
 
 export type { TextRecognition } from './textRecognition.types'
 
-type NativeRecognizer = { recognize(path: string): Promise<string[]> }
-
-// The app's own module over the device's text recogniser; a build without it reads no text.
-const native = requireOptionalNativeModule<NativeRecognizer>('TavroTextRecognition')
-
-export const textRecognition: TextRecognition = {
-  isSupported: native !== null,
-  async recognize(path) {
-    if (!native) throw new Error('text recognition is not available')
-    const texts = await native.recognize(path)
-    return Array.isArray(texts) ? texts.filter((t): t is string => typeof t === 'string') : []
-  },
-}
+// The module is looked up once, so availability is fixed for the run. The library's own entry file asks
+// for it with a throwing lookup at import, which would stop a build that lacks it from starting.
+export const textRecognition: TextRecognition = createMlkitRecognition(
+  requireOptionalNativeModule<MlkitTextModule>(MLKIT_MODULE),
+)

@@ -1,4 +1,9 @@
 // The tracking-number reader on the fake camera, recogniser and photo library, under the router.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type nodeTimers from 'node:timers'
+
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { router, Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
@@ -11,13 +16,20 @@ import {
   holdPermission,
   holdStills,
   setCameraPermission,
+  setCameraStill,
   setImageCodes,
 } from '@/platform/camera.node'
 import { __resetFileDelete, deletedFiles } from '@/platform/fileDelete.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { __resetPhotoLibrary, setPickedImages } from '@/platform/photoLibrary.node'
-import { __resetTextRecognition, recognizedPaths, scriptRecognition } from '@/platform/textRecognition.node'
+import {
+  __resetTextRecognition,
+  closeTextRecognition,
+  holdRecognition,
+  recognizedPaths,
+  scriptRecognition,
+} from '@/platform/textRecognition.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -39,6 +51,7 @@ afterEach(() => {
   __resetHaptics()
   clearResults()
 })
+afterAll(() => closeTextRecognition())
 
 /** The form under the reader: two listeners on the bus, each showing what it received. */
 function FormStandIn() {
@@ -67,6 +80,15 @@ async function openReader() {
 }
 
 const hint = () => screen.getByTestId('trackingOcr.hint')
+
+// The real recogniser works on its own thread, outside the fake clock: wait on the real one for it.
+const { setTimeout: realTimeout } = jest.requireActual<typeof nodeTimers>('node:timers')
+async function untilShown(testID: string) {
+  for (let turn = 0; turn < 600 && !screen.queryByTestId(testID); turn += 1) {
+    await act(() => new Promise<void>((resolve) => realTimeout(resolve, 25)))
+  }
+  return screen.getByTestId(testID)
+}
 
 describe('the tracking-number reader', () => {
   it('shows "Kamera hazırlanıyor" before the answer and asks for the camera only on a press', async () => {
@@ -139,6 +161,30 @@ describe('the tracking-number reader', () => {
     expect(screen.queryByTestId('trackingOcr.screen')).toBeNull()
     const pick = JSON.stringify([{ code: FOUR[2], carrier: 'FEDEX' }])
     expect(screen.getByText(`form ${pick} ${pick}`)).toBeTruthy()
+  })
+
+  it('reads a printed label with the real recogniser; ticks during a slow reading are skipped, not queued', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavro-reader-'))
+    const labels = path.resolve(__dirname, '..', '..', '..', 'fixtures', 'labels')
+    fs.copyFileSync(path.join(labels, 'clean.png'), path.join(folder, 'label-1.png'))
+    setCameraStill({ uri: `file://${folder}/label.png`, width: 420, height: 150 })
+    try {
+      await openReader()
+      const release = holdRecognition()
+      await advance(CAPTURE_INTERVAL_MS)
+      await advance(CAPTURE_INTERVAL_MS * 3)
+      expect(stills()).toHaveLength(1)
+      expect(recognizedPaths).toEqual([`${folder}/label-1.png`])
+      release()
+      expect(await untilShown('trackingOcr.card')).toBeTruthy()
+      expect(screen.getByTestId('trackingOcr.code')).toHaveTextContent('729012345678')
+      expect(screen.getByText('Okundu · FedEx:')).toBeTruthy()
+      expect(deletedFiles).toEqual([`file://${folder}/label-1.png`])
+      await advance(CAPTURE_INTERVAL_MS * 2)
+      expect(stills()).toHaveLength(1)
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true })
+    }
   })
 
   it('backgrounding stops the pictures and coming back restarts them', async () => {
