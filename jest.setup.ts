@@ -55,3 +55,17 @@ const nodeGlobals = (globalThis as { __nodeGlobals?: Record<string, unknown> }).
 for (const [name, value] of Object.entries(nodeGlobals)) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: false })
 }
+// expo-router's testing library swaps in Reanimated's mock as a side effect of being imported, so a test
+// file would get the real library in modules loaded before it and the mock in modules loaded after: the
+// mock's style hooks then run worklets during render against real shared values. Every module keeps the
+// one real library here; the library's other test glue (gesture handler mocks, a fixed link scheme) stays.
+jest.mock('expo-router/build/testing-library/mocks', () => {
+  jest.requireActual('react-native-gesture-handler/jestSetup')
+  jest.mock('expo-linking', () => ({
+    ...jest.requireActual('expo-linking'),
+    createURL: (path: string) => `yourscheme://${path}`,
+    resolveScheme: () => 'yourscheme',
+    addEventListener: () => ({ remove() {} }),
+  }))
+  return {}
+})

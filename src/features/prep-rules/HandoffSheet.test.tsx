@@ -1,13 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
 
 import type { RequestedHandoff } from '@/api/preparation.contract'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
-import { __resetPrefs, setPrefs } from '@/ui/prefs'
+import { __resetPrefs, loadPrefs, setPrefs } from '@/ui/prefs'
 
 import { defaultHandoffChoice, type HandoffChoice } from './handoffRules'
 import { EXPRESS_NOT_ALLOWED, HandoffFields, HandoffSheet, handoffSubtitle } from './HandoffSheet'
 
+// The stored preferences are read before each test renders, so no read lands while a test runs.
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  __resetPrefs()
+  await loadPrefs()
+})
 afterEach(() => {
   __resetHaptics()
   __resetPrefs()

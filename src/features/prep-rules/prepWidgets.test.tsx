@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native'
 import { NavigationContext } from 'expo-router/react-navigation'
 import { type ReactNode } from 'react'
@@ -5,7 +6,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { __resetPulseSlots, __setSystemReduceMotion } from '@/ui/motion'
-import { __resetPrefs, setPrefs } from '@/ui/prefs'
+import { __resetPrefs, loadPrefs, setPrefs } from '@/ui/prefs'
 import { useRefreshOnFocus } from '@/ui/refresh'
 
 import { FilterChip, StatusChip } from './PrepChips'
@@ -14,6 +15,12 @@ import { PrepItemList, WebUpdateBanner } from './PrepItemList'
 import { PrepSheet, ReadySheet } from './PrepSheet'
 import { testItem } from './prepTestData'
 
+// The stored preferences are read before each test renders, so no read lands while a test runs.
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  __resetPrefs()
+  await loadPrefs()
+})
 afterEach(() => {
   __resetPrefs()
   __resetHaptics()

@@ -358,32 +358,35 @@ export function PvSaveBar({
 }) {
   const motion = useMotionEnabled()
   const glow = getScheme() === 'dark' ? neon.lime : '#508c00'
+  // The slide and fade run on a wrapper that only places the bar: a layout animation owns the opacity
+  // of the view it runs on, so the dimming of a disabled bar sits on the bar itself.
   return (
     <Animated.View
       entering={motion ? SAVE_BAR_IN : undefined}
       exiting={motion ? SAVE_BAR_OUT : undefined}
-      style={[styles.saveBar, { bottom, shadowColor: glow, opacity: disabled ? 0.6 : 1 }]}
-      testID={testID}
+      style={[styles.saveBarPlace, { bottom }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${left}, ${right}`}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        style={styles.saveInner}
-        testID={testID ? `${testID}.press` : undefined}
-      >
-        <Text size={13} weight="bold" color={colors.ink} numberOfLines={1} style={styles.shrink}>
-          {left}
-        </Text>
-        <View style={styles.saveRight}>
-          <Text size={13} weight="bold" color={colors.ink} numberOfLines={1}>
-            {right}
+      <View style={[styles.saveBar, { shadowColor: glow, opacity: disabled ? 0.6 : 1 }]} testID={testID}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${left}, ${right}`}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onPress}
+          style={styles.saveInner}
+          testID={testID ? `${testID}.press` : undefined}
+        >
+          <Text size={13} weight="bold" color={colors.ink} numberOfLines={1} style={styles.shrink}>
+            {left}
           </Text>
-          <PvIcon name="check" size={14} strokeWidth={2.4} color={colors.ink} />
-        </View>
-      </Pressable>
+          <View style={styles.saveRight}>
+            <Text size={13} weight="bold" color={colors.ink} numberOfLines={1}>
+              {right}
+            </Text>
+            <PvIcon name="check" size={14} strokeWidth={2.4} color={colors.ink} />
+          </View>
+        </Pressable>
+      </View>
     </Animated.View>
   )
 }
@@ -410,10 +413,8 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
   track: { overflow: 'hidden', width: '100%' },
+  saveBarPlace: { position: 'absolute', left: 14, right: 14 },
   saveBar: {
-    position: 'absolute',
-    left: 14,
-    right: 14,
     minHeight: MIN_TOUCH,
     borderRadius: 16,
     backgroundColor: neon.lime,
