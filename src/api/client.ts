@@ -3,7 +3,7 @@ import type { z, ZodType } from 'zod'
 import { getApiUrl, getCurrentVersionCode, MIN_SUPPORTED_HEADER, reportMinSupportedHeader } from './apiUrl'
 import { MOBILE_API_PREFIX, MobileErrorResponseSchema, RefreshResponseSchema } from './core.contract'
 import { ApiError, NetworkError } from './errors'
-import { reportNetworkFailure, reportResponse } from './serverHealth'
+import { isDeviceOnline, reportNetworkFailure, reportResponse } from './serverHealth'
 import {
   clearTokens,
   emitSignedOut,
@@ -149,6 +149,15 @@ async function readBodyText(response: Response, limit: number): Promise<string> 
   return text + decoder.decode()
 }
 
+/** Failures of opening the connection itself: the request cannot have reached the server. */
+const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ENETDOWN'])
+
+function couldNotConnect(error: unknown): boolean {
+  const cause: unknown = error instanceof Error ? error.cause : undefined
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined
+  return typeof code === 'string' && NOT_CONNECTED_CODES.has(code)
+}
+
 function parseBody(text: string): unknown {
   if (!text) return undefined
   try {
@@ -178,6 +187,8 @@ async function execute<S extends ZodType | undefined>(
   else signal?.addEventListener('abort', onCallerAbort)
 
   const hasJsonBody = method !== 'GET' && options.rawBody === undefined
+  // Without a connection at the start, a failed request never left the device.
+  const offlineAtStart = !isDeviceOnline()
   let status: number
   let headers: Headers
   let text: string
@@ -205,7 +216,7 @@ async function execute<S extends ZodType | undefined>(
     // The caller's own cancellation is theirs: passed on as it came, and no sign of the server's health.
     if (signal?.aborted && !timedOut) throw error
     reportNetworkFailure()
-    throw new NetworkError(timedOut)
+    throw new NetworkError(timedOut, offlineAtStart || couldNotConnect(error))
   } finally {
     clearTimeout(timer)
     signal?.removeEventListener('abort', onCallerAbort)
