@@ -3,7 +3,7 @@ import type { z, ZodType } from 'zod'
 import { getApiUrl, getCurrentVersionCode, MIN_SUPPORTED_HEADER, reportMinSupportedHeader } from './apiUrl'
 import { MOBILE_API_PREFIX, MobileErrorResponseSchema, RefreshResponseSchema } from './core.contract'
 import { ApiError, NetworkError } from './errors'
-import { isDeviceOnline, reportNetworkFailure, reportResponse } from './serverHealth'
+import { reportNetworkFailure, reportResponse } from './serverHealth'
 import {
   clearTokens,
   emitSignedOut,
@@ -187,8 +187,6 @@ async function execute<S extends ZodType | undefined>(
   else signal?.addEventListener('abort', onCallerAbort)
 
   const hasJsonBody = method !== 'GET' && options.rawBody === undefined
-  // Without a connection at the start, a failed request never left the device.
-  const offlineAtStart = !isDeviceOnline()
   let status: number
   let headers: Headers
   let text: string
@@ -216,7 +214,7 @@ async function execute<S extends ZodType | undefined>(
     // The caller's own cancellation is theirs: passed on as it came, and no sign of the server's health.
     if (signal?.aborted && !timedOut) throw error
     reportNetworkFailure()
-    throw new NetworkError(timedOut, offlineAtStart || couldNotConnect(error))
+    throw new NetworkError(timedOut, couldNotConnect(error))
   } finally {
     clearTimeout(timer)
     signal?.removeEventListener('abort', onCallerAbort)

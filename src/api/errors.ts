@@ -19,8 +19,8 @@ export class NetworkError extends Error {
   override readonly name = 'NetworkError'
   readonly timeout: boolean
   /**
-   * The request surely never reached the server: the device had no connection when it began, or no
-   * connection to the server could be opened. Otherwise a lost answer may belong to an applied write.
+   * The request surely never reached the server: no connection to it could be opened. Otherwise a lost
+   * answer may belong to an applied write.
    */
   readonly unsent: boolean
   constructor(timeout = false, unsent = false) {

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
+import { isDeviceOnline } from '@/api/serverHealth'
 import type { SqlDatabase, SqlExecutor, SqlParams } from '@/platform/sqlite.types'
 import { randomUUID } from '@/platform/uuid'
 
@@ -696,6 +697,12 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
       if (heldBy !== undefined && heldBy < row.id) continue
       if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      // Without a connection nothing is sent, so a row stays one that never left the phone (undo keeps
+      // working offline); the return of the network starts the next run.
+      if (!isDeviceOnline()) {
+        result.transientFailure = true
+        break
+      }
       timedOutUntil.delete(row.id)
 
       const attempt = row.attempts + 1
