@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import fc from 'fast-check'
+import * as fc from 'fast-check'
 import { z } from 'zod'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
@@ -69,7 +69,12 @@ export const oracleStep: fc.Arbitrary<OracleStep> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('undo' as const), pick: fc.nat() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('retry' as const), pick: fc.nat() }) },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('fault' as const), fault: fc.constantFrom(...FAULTS) }) },
+  // Lost answers most often: they are what makes the phone's word and the server's record drift apart.
+  { weight: 3, arbitrary: fc.constant({ kind: 'fault' as const, fault: 'dropAfter' as const }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('fault' as const), fault: fc.constantFrom(...FAULTS) }),
+  },
   { weight: 3, arbitrary: fc.constant({ kind: 'flush' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'offline' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'online' as const }) },
@@ -130,10 +135,17 @@ export async function runOutboxOracle(options: OracleOptions): Promise<OracleFig
   let failure: string | null = null
   try {
     await fc.assert(
-      fc.asyncProperty(fc.array(oracleStep, { minLength: Math.ceil(options.maxSteps / 2), maxLength: options.maxSteps, size: 'max' }), async (sequence) => {
-        steps += sequence.length
-        await runSequence(live, user.user.id, path.join(dir, `run-${steps}.db`), sequence)
-      }),
+      fc.asyncProperty(
+        fc.array(oracleStep, {
+          minLength: Math.ceil(options.maxSteps / 2),
+          maxLength: options.maxSteps,
+          size: 'max',
+        }),
+        async (sequence) => {
+          steps += sequence.length
+          await runSequence(live, user.user.id, path.join(dir, `run-${steps}.db`), sequence)
+        },
+      ),
       { seed: options.seed, numRuns: options.runs, endOnFailure: false },
     )
   } catch (error) {
@@ -148,7 +160,12 @@ export async function runOutboxOracle(options: OracleOptions): Promise<OracleFig
   return figures
 }
 
-async function runSequence(live: LiveServer, userId: string, dbFile: string, sequence: readonly OracleStep[]) {
+async function runSequence(
+  live: LiveServer,
+  userId: string,
+  dbFile: string,
+  sequence: readonly OracleStep[],
+) {
   live.reset()
   await live.signIn(USER_EMAIL)
   const control = live.server.control
@@ -190,6 +207,9 @@ async function runSequence(live: LiveServer, userId: string, dbFile: string, seq
   const rowOf = async (op: Told): Promise<OutboxItem | undefined> =>
     op.rowId === null ? undefined : (await listOutbox()).find((row) => row.id === op.rowId)
   const picked = (pick: number) => (told.length === 0 ? undefined : told[pick % told.length])
+  // An undo comes from the toast or sheet of a save just made: one of the last two.
+  const recent = (pick: number) =>
+    told.length === 0 ? undefined : told[told.length - 1 - (pick % Math.min(2, told.length))]
   const flush = () => processOutbox({ ignoreBackoff: true }).catch(() => undefined)
 
   try {
@@ -210,7 +230,7 @@ async function runSequence(live: LiveServer, userId: string, dbFile: string, seq
           break
         }
         case 'undo': {
-          const op = picked(step.pick)
+          const op = recent(step.pick)
           const row = op && (await rowOf(op))
           if (!op || !row) break
           // "Geri alındı" exactly when the undo deleted the row; otherwise "Geri alınamadı".
@@ -287,7 +307,8 @@ async function runSequence(live: LiveServer, userId: string, dbFile: string, seq
       await processOutbox({ ignoreBackoff: true })
     }
     const left = await listOutbox(['PENDING', 'SENDING'])
-    if (left.length > 0) throw new Error(`still waiting after the drain: ${left.map((r) => r.status).join(',')}`)
+    if (left.length > 0)
+      throw new Error(`still waiting after the drain: ${left.map((r) => r.status).join(',')}`)
     await check('after the drain')
   } finally {
     await settleOldLife()
@@ -310,21 +331,26 @@ async function runSequence(live: LiveServer, userId: string, dbFile: string, seq
       if ((op.undone || op.deleted) && onServer.length > 0)
         fail(`${op.undone ? 'undone' : 'deleted'} on the phone, applied on the server`)
       if (!row) continue
-      if (row.status === 'APPLIED' && !applied.has(row.clientOpId)) fail('shown as sent, unknown to the server')
+      if (row.status === 'APPLIED' && !applied.has(row.clientOpId))
+        fail('shown as sent, unknown to the server')
       if ((row.status === 'REJECTED' || row.status === 'CONFLICT') && onServer.length > 0)
         fail(`shown as ${row.status}, applied on the server`)
     }
     for (const m of materials) {
       // Still queued: waiting rows the server has not applied yet (one whose answer was lost may be there).
       const queued = rows
-        .filter((row) => (row.status === 'PENDING' || row.status === 'SENDING') && !applied.has(row.clientOpId))
+        .filter(
+          (row) => (row.status === 'PENDING' || row.status === 'SENDING') && !applied.has(row.clientOpId),
+        )
         .flatMap((row) => stockDeltas(row.type, row.payload))
         .filter((d) => d.materialId === m.id)
         .reduce((sum, d) => sum + d.dCurrent, 0)
       const server = await serverStock(m.id)
       const shown = (await getMaterialLocal(m.id))?.currentStock
       if (shown !== server + queued)
-        fail(`${m.id}: phone shows ${shown}, server ${server} + queued ${queued} (start ${initial.get(m.id)})`)
+        fail(
+          `${m.id}: phone shows ${shown}, server ${server} + queued ${queued} (start ${initial.get(m.id)})`,
+        )
     }
   }
 }
