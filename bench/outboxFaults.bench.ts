@@ -2,33 +2,52 @@ import './nodePlatform'
 
 import type { Benchmark } from './harness'
 import { runOutboxFaults } from './outboxFaults'
+import { runOutboxOracle } from './outboxOracle'
+
+/** Two different random runs, so a path that one seed never meets gets its chance. */
+const SEEDS = [20_261_228, 20_270_311] as const
 
 // 10,000 mixed queued writes flushed against the development server under random faults and client
-// restarts; the queueing rate is measured early (1,000 rows waiting) and late (9,000).
+// restarts, once per seed; the queueing rate is measured early (1,000 rows waiting) and late (9,000).
+// Then the outbox oracle: random sequences of saves, undos, deletes, retries, faults and restarts.
 const bench: Benchmark = {
   name: 'outbox under faults: 10,000 operations, restarts mid-flush',
   async run(ctx) {
     const operations = Math.max(100, Math.round(10_000 * ctx.scale))
-    const figures = await runOutboxFaults({
-      operations,
-      restarts: 8,
-      timeouts: 3,
-      rateAt: [Math.round(operations * 0.1), Math.round(operations * 0.9)],
+    for (const seed of SEEDS) {
+      const figures = await runOutboxFaults({
+        operations,
+        restarts: 8,
+        timeouts: 3,
+        seed,
+        rateAt: [Math.round(operations * 0.1), Math.round(operations * 0.9)],
+        log: (line) => process.stdout.write(`${line}\n`),
+      })
+      const of = (label: string) => `seed ${seed}: ${label}`
+      ctx.report(of('operations'), figures.operations, undefined, 'ops')
+      ctx.report(of('lost'), figures.lost, 0, 'ops')
+      ctx.report(of('applied twice'), figures.appliedTwice, 0, 'ops')
+      ctx.report(of('wrong state'), figures.unexpectedStates.length, 0, 'ops')
+      ctx.report(of('stock mismatches'), figures.stockMismatches.length, 0, 'materials')
+      ctx.report(of('refused replays'), figures.refusedReplays, 0, 'ops')
+      const [early, late] = figures.queueRates
+      if (early && late) {
+        // The early rate is the baseline: queueing should not slow down as the queue grows.
+        ctx.report(of(`queueing at ${late.queued} rows`), late.perSecond, early.perSecond, 'ops/s')
+        ctx.report(of(`queueing at ${early.queued} rows`), early.perSecond, undefined, 'ops/s')
+      }
+      ctx.report(of('elapsed'), figures.elapsedMs, undefined, 'ms')
+    }
+
+    const oracle = await runOutboxOracle({
+      seed: SEEDS[1],
+      runs: Math.max(20, Math.round(200 * ctx.scale)),
+      maxSteps: 80,
       log: (line) => process.stdout.write(`${line}\n`),
     })
-    ctx.report('operations', figures.operations, undefined, 'ops')
-    ctx.report('lost', figures.lost, 0, 'ops')
-    ctx.report('applied twice', figures.appliedTwice, 0, 'ops')
-    ctx.report('unexpected states', figures.unexpectedStates.length, 0, 'ops')
-    ctx.report('stock mismatches', figures.stockMismatches.length, 0, 'materials')
-    ctx.report('refused replays', figures.refusedReplays, 0, 'ops')
-    const [early, late] = figures.queueRates
-    if (early && late) {
-      // The early rate is the baseline: queueing should not slow down as the queue grows.
-      ctx.report(`queueing at ${late.queued} rows`, late.perSecond, early.perSecond, 'ops/s')
-      ctx.report(`queueing at ${early.queued} rows`, early.perSecond, undefined, 'ops/s')
-    }
-    ctx.report('elapsed', figures.elapsedMs, undefined, 'ms')
+    ctx.report('oracle steps', oracle.steps, undefined, 'steps')
+    ctx.report('oracle counterexamples', oracle.failure ? 1 : 0, 0, 'runs')
+    ctx.report('oracle elapsed', oracle.elapsedMs, undefined, 'ms')
   },
 }
 export default bench

@@ -90,13 +90,17 @@ const FAULT_KINDS = [
 ] as const
 type FaultKind = (typeof FAULT_KINDS)[number]
 
+// Server failures stay possible after a lost answer (a gateway or an overloaded server fails in front of
+// the operation log); only a refusal of a write the server may already hold is left out.
 const REPLAY_SAFE_KINDS: readonly FaultKind[] = [
+  'http500',
   'http502',
   'http503',
   'http504',
   'dropBefore',
   'dropAfter',
   'auth401',
+  'serverBurst',
 ]
 const FAULT_RATE = 0.2
 const API_PREFIX = '/api/mobile/v1'
@@ -140,6 +144,8 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
 
   const injected = Object.fromEntries(FAULT_KINDS.map((k) => [k, 0])) as Record<FaultKind, number>
   const answers = new Map<string, Answer[]>()
+  /** Requests of each operation still on their way (a restarted client's old request may still run). */
+  const inFlightOps = new Map<string, number>()
   let requests = 0
   let replayedAnswers = 0
   let restarts = 0
@@ -154,9 +160,12 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     if (clientOpId) {
       requests += 1
       injectFor(clientOpId, apiPathOf(input))
+      inFlightOps.set(clientOpId, (inFlightOps.get(clientOpId) ?? 0) + 1)
     }
     const note = (answer: Answer) => {
-      if (clientOpId) answers.set(clientOpId, [...(answers.get(clientOpId) ?? []), answer])
+      if (!clientOpId) return
+      answers.set(clientOpId, [...(answers.get(clientOpId) ?? []), answer])
+      inFlightOps.set(clientOpId, (inFlightOps.get(clientOpId) ?? 1) - 1)
     }
     try {
       const response = await realFetch(input, init)
@@ -229,8 +238,8 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
   let timeoutsLeft = options.timeouts
   const timeoutChance = options.timeouts / Math.max(1, options.operations)
   // About one write in five meets a fault, put in front of that very request. An operation whose answer
-  // was lost may already be applied; a real server never refuses its replay, so it only meets delays
-  // and lost connections from then on.
+  // was lost, or whose earlier request is still on its way, may already be applied; a real server never
+  // refuses its replay, so from then on it meets no refusal.
   const injectFor = (clientOpId: string, apiPath: string | null) => {
     if (apiPath === null) return
     if (timeoutsLeft > 0 && random.next() < timeoutChance) {
@@ -238,7 +247,8 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
       return addFault('timeout', apiPath, clientOpId)
     }
     if (random.next() >= FAULT_RATE) return
-    const maybeApplied = (answers.get(clientOpId) ?? []).includes('network')
+    const maybeApplied =
+      (answers.get(clientOpId) ?? []).includes('network') || (inFlightOps.get(clientOpId) ?? 0) > 0
     const kinds = maybeApplied ? REPLAY_SAFE_KINDS : FAULT_KINDS.filter((k) => k !== 'timeout')
     addFault(random.pick(kinds), apiPath, clientOpId)
     if (random.next() < 0.05) {

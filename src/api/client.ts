@@ -149,6 +149,15 @@ async function readBodyText(response: Response, limit: number): Promise<string> 
   return text + decoder.decode()
 }
 
+/** Failures of opening the connection itself: the request cannot have reached the server. */
+const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ENETDOWN'])
+
+function couldNotConnect(error: unknown): boolean {
+  const cause: unknown = error instanceof Error ? error.cause : undefined
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined
+  return typeof code === 'string' && NOT_CONNECTED_CODES.has(code)
+}
+
 function parseBody(text: string): unknown {
   if (!text) return undefined
   try {
@@ -205,7 +214,7 @@ async function execute<S extends ZodType | undefined>(
     // The caller's own cancellation is theirs: passed on as it came, and no sign of the server's health.
     if (signal?.aborted && !timedOut) throw error
     reportNetworkFailure()
-    throw new NetworkError(timedOut)
+    throw new NetworkError(timedOut, couldNotConnect(error))
   } finally {
     clearTimeout(timer)
     signal?.removeEventListener('abort', onCallerAbort)

@@ -18,9 +18,15 @@ export class ApiError extends Error {
 export class NetworkError extends Error {
   override readonly name = 'NetworkError'
   readonly timeout: boolean
-  constructor(timeout = false) {
+  /**
+   * The request surely never reached the server: no connection to it could be opened. Otherwise a lost
+   * answer may belong to an applied write.
+   */
+  readonly unsent: boolean
+  constructor(timeout = false, unsent = false) {
     super(timeout ? 'Sunucu zaman aşımı' : 'Ağ hatası')
     this.timeout = timeout
+    this.unsent = unsent && !timeout
   }
 }
 

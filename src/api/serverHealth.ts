@@ -68,6 +68,9 @@ export function setDeviceOnline(online: boolean): void {
 
 export const getServerHealth = (): ServerHealth => store.get()
 
+/** The device's connectivity as last reported (true until the first report). */
+export const isDeviceOnline = (): boolean => deviceOnline
+
 /** Called after every change with the new record; gives the function that removes the listener. */
 export function subscribeServerHealth(listener: (health: ServerHealth) => void): () => void {
   return store.subscribe(() => listener(store.get()))

@@ -543,6 +543,20 @@ BEGIN
 END;
 `
 
+// What the server may hold of each queued operation under its current operation id, apart from the
+// back-off counters (which a manual retry clears): "UNSENT" (no request has left the phone), "SENT" (requests
+// left and each was answered), "UNANSWERED" (a request went without an answer, so the server may have
+// applied it) or "REFUSED" (the server refused it). Filled for stored rows from what their counters show.
+const STEP_11_OUTBOX_SEND_STATE = `
+ALTER TABLE outbox ADD COLUMN sendState TEXT NOT NULL DEFAULT 'UNSENT'
+  CHECK (sendState IN ('UNSENT', 'SENT', 'UNANSWERED', 'REFUSED'));
+UPDATE outbox SET sendState = CASE
+  WHEN status = 'REJECTED' OR (status = 'CONFLICT' AND failures < 5) THEN 'REFUSED'
+  WHEN status IN ('PENDING', 'SENDING') AND attempts > failures THEN 'UNANSWERED'
+  WHEN attempts > 0 OR status <> 'PENDING' THEN 'SENT'
+  ELSE 'UNSENT' END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -555,4 +569,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_8_NAME_ORDERED_SEARCH,
   STEP_9_OUTBOX_ITEMS,
   STEP_10_LIST_ORDER_AND_SHORT_WORDS,
+  STEP_11_OUTBOX_SEND_STATE,
 ]

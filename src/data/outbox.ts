@@ -1,6 +1,7 @@
 import { z } from 'zod'
 
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
+import { isDeviceOnline } from '@/api/serverHealth'
 import type { SqlDatabase, SqlExecutor, SqlParams } from '@/platform/sqlite.types'
 import { randomUUID } from '@/platform/uuid'
 
@@ -10,6 +11,16 @@ export const OUTBOX_STATUSES = ['PENDING', 'SENDING', 'APPLIED', 'REJECTED', 'CO
 export const OutboxStatusSchema = z.enum(OUTBOX_STATUSES)
 /** "PENDING" and "SENDING" count as pending; "CONFLICT" and "REJECTED" as failed. */
 export type OutboxStatus = z.infer<typeof OutboxStatusSchema>
+
+export const OUTBOX_SEND_STATES = ['UNSENT', 'SENT', 'UNANSWERED', 'REFUSED'] as const
+/**
+ * What the server may hold of a row under its current operation id, kept apart from the back-off counters
+ * (a manual retry clears those): "UNSENT" no request has left the phone; "SENT" requests left and each was
+ * answered; "UNANSWERED" a request went without an answer, so the server may have applied it; "REFUSED"
+ * the server refused its content.
+ */
+export const OutboxSendStateSchema = z.enum(OUTBOX_SEND_STATES)
+export type OutboxSendState = z.infer<typeof OutboxSendStateSchema>
 
 const parsePayload = (text: string): unknown => {
   try {
@@ -33,6 +44,7 @@ export const OutboxItemSchema = z
     attempts: z.number().int(),
     /** Server-class failures since the last answered send or manual retry. */
     failures: z.number().int(),
+    sendState: OutboxSendStateSchema.default('UNSENT'),
     lastError: z.string().nullable(),
     /** Epoch ms before which a run that respects backoff does not send the row; 0 = at once. */
     nextAttemptAt: z.number(),
@@ -143,7 +155,7 @@ export function getOutboxOwner(): string | null {
 // Rows
 
 const COLUMNS =
-  'id, clientOpId, userId, type, payloadJson, status, attempts, failures, lastError, nextAttemptAt, createdAt, updatedAt'
+  'id, clientOpId, userId, type, payloadJson, status, attempts, failures, sendState, lastError, nextAttemptAt, createdAt, updatedAt'
 
 async function selectItems(where: string, params: SqlParams): Promise<OutboxItem[]> {
   const db = await getDb()
@@ -269,7 +281,7 @@ export async function mergePendingItems(id: number, items: readonly KeptItem[], 
       `UPDATE outbox SET updatedAt = ?,
           payloadJson = CASE WHEN ? IS NULL OR json_extract(payloadJson, '$.label') IS ? THEN payloadJson
                              ELSE json_set(payloadJson, '$.label', ?) END
-        WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0`,
+        WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0 AND sendState = 'UNSENT'`,
       [Date.now(), label ?? null, label ?? null, label ?? null, id, userId],
     )
     if (changes === 0) return false
@@ -340,43 +352,54 @@ export async function updatePendingPayload(id: number, payload: unknown): Promis
   const db = await getDb()
   const { changes } = await db.runAsync(
     // Only a row that never went out: the server may already hold a row that was sent once.
-    "UPDATE outbox SET payloadJson = ?, updatedAt = ? WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0",
+    "UPDATE outbox SET payloadJson = ?, updatedAt = ? WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0 AND sendState = 'UNSENT'",
     [JSON.stringify(payload ?? null), Date.now(), id, owner],
   )
   if (changes > 0) notify()
   return changes > 0
 }
 
-/** A failed row of the owner goes back to the queue with fresh counters. */
+/**
+ * A failed row of the owner goes back to the queue with fresh counters. A row the server refused takes a
+ * new operation id (the server answers a refused id with the same refusal forever); any other keeps its
+ * id, so a write the server may already hold is recognised, and keeps what it knows of its sends.
+ */
 export async function retryItem(id: number): Promise<boolean> {
   if (!owner) return false
   const db = await getDb()
   const { changes } = await db.runAsync(
-    `UPDATE outbox SET status = 'PENDING', attempts = 0, failures = 0, nextAttemptAt = 0, lastError = NULL, updatedAt = ?
+    `UPDATE outbox SET status = 'PENDING', attempts = 0, failures = 0, nextAttemptAt = 0, lastError = NULL, updatedAt = ?,
+        clientOpId = CASE WHEN sendState = 'REFUSED' THEN ? ELSE clientOpId END,
+        sendState = CASE WHEN sendState = 'REFUSED' THEN 'UNSENT' ELSE sendState END
       WHERE id = ? AND userId = ? AND status IN ('CONFLICT', 'REJECTED')`,
-    [Date.now(), id, owner],
+    [Date.now(), randomUUID(), id, owner],
   )
   notify()
   return changes > 0
 }
 
+/** Deletes a failed row, or a waiting one that never left the phone (the server may hold any other). */
 export async function discardItem(id: number): Promise<boolean> {
   if (!owner) return false
   const db = await getDb()
   const { changes } = await db.runAsync(
-    "DELETE FROM outbox WHERE id = ? AND userId = ? AND status IN ('PENDING', 'CONFLICT', 'REJECTED')",
+    `DELETE FROM outbox WHERE id = ? AND userId = ?
+        AND (status IN ('CONFLICT', 'REJECTED') OR (status = 'PENDING' AND sendState = 'UNSENT'))`,
     [id, owner],
   )
   notify()
   return changes > 0
 }
 
-/** The undo of a save: deletes the operation only while it has not been taken for sending. */
+/**
+ * The undo of a save: deletes the operation only while it waits and no request for it has ever left the
+ * phone (one whose answer was lost may be applied on the server).
+ */
 export async function discardPendingOp(clientOpId: string): Promise<boolean> {
   if (!owner) return false
   const db = await getDb()
   const { changes } = await db.runAsync(
-    "DELETE FROM outbox WHERE clientOpId = ? AND userId = ? AND status = 'PENDING'",
+    "DELETE FROM outbox WHERE clientOpId = ? AND userId = ? AND status = 'PENDING' AND sendState = 'UNSENT'",
     [clientOpId, owner],
   )
   notify()
@@ -414,11 +437,11 @@ export async function discardOrphans(): Promise<number> {
   return changes
 }
 
-/** Rows left "SENDING" by an interrupted run go back to the queue. */
+/** Rows left "SENDING" by an interrupted run go back to the queue; their request may have been applied. */
 export async function recoverSending(): Promise<number> {
   const db = await getDb()
   const { changes } = await db.runAsync(
-    "UPDATE outbox SET status = 'PENDING', nextAttemptAt = 0, updatedAt = ? WHERE status = 'SENDING' AND userId IS NOT NULL",
+    "UPDATE outbox SET status = 'PENDING', nextAttemptAt = 0, sendState = 'UNANSWERED', updatedAt = ? WHERE status = 'SENDING' AND userId IS NOT NULL",
     [Date.now()],
   )
   if (changes > 0) notify()
@@ -457,6 +480,19 @@ const retryAfterMs = (error: unknown) =>
     ? Math.min(BACKOFF_CAP_MS, error.retryAfterSec * 1000)
     : 0
 
+/**
+ * What the server may hold of a row after a failed send, given what it held before the send: a refusal
+ * settles it; a request that surely never left changes nothing; no answer, or a gateway's 502 or 504 (the
+ * server behind it may have applied the write), leaves it unanswered; any other answer leaves it sent.
+ */
+function sendStateAfter(error: unknown, failure: FailureClass, before: OutboxSendState): OutboxSendState {
+  if (failure === 'business') return 'REFUSED'
+  if (error instanceof NetworkError) return error.unsent ? before : 'UNANSWERED'
+  if (before === 'UNANSWERED') return before
+  if (error instanceof ApiError && (error.status === 502 || error.status === 504)) return 'UNANSWERED'
+  return 'SENT'
+}
+
 /** A 2xx answer whose body did not match: the server says it applied the write. */
 const isAnsweredSuccess = (error: unknown): boolean =>
   error instanceof ApiError && error.status >= 200 && error.status <= 299
@@ -483,6 +519,7 @@ const PendingRowSchema = z.object({
   payloadJson: z.string(),
   attempts: z.number().int(),
   failures: z.number().int(),
+  sendState: OutboxSendStateSchema,
   nextAttemptAt: z.number(),
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
@@ -508,7 +545,7 @@ function readAhead() {
         readAt = changeCount
         batch = (
           await db.getAllAsync(
-            `SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox
+            `SELECT id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt FROM outbox
               WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
             [userId, afterId, limit],
           )
@@ -524,7 +561,7 @@ function readAhead() {
           ? row
           : await db
               .getFirstAsync(
-                'SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox WHERE id = ?',
+                'SELECT id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt FROM outbox WHERE id = ?',
                 [row.id],
               )
               .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
@@ -538,12 +575,12 @@ function readAhead() {
 type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
 
 async function writeOutcome(db: SqlDatabase, answered: Answered, at: number): Promise<void> {
-  await db.runAsync('UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ? WHERE id = ?', [
-    answered.status,
-    answered.message,
-    at,
-    answered.id,
-  ])
+  await db.runAsync(
+    `UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ?,
+        sendState = CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END
+      WHERE id = ?`,
+    [answered.status, answered.message, at, answered.status, answered.id],
+  )
 }
 
 /**
@@ -557,14 +594,18 @@ async function takeRow(
   at: number,
   answered: Answered | null,
 ): Promise<boolean> {
-  const take =
-    "UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ? WHERE id = ? AND status = 'PENDING'"
+  // A row taken for sending counts as sent from here on; one whose answer was lost stays so.
+  const take = `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
+      sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
+    WHERE id = ? AND status = 'PENDING'`
   if (!answered) return (await db.runAsync(take, [attempt, at, id])).changes > 0
   const { changes } = await db.runAsync(
     `UPDATE outbox SET status = CASE WHEN id = ? THEN ? ELSE 'SENDING' END,
         attempts = CASE WHEN id = ? THEN attempts ELSE ? END,
         lastError = CASE WHEN id = ? THEN ? ELSE lastError END,
         failures = CASE WHEN id = ? THEN 0 ELSE failures END,
+        sendState = CASE WHEN id = ? THEN (CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END)
+                         WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END,
         updatedAt = ?
       WHERE id = ? OR (id = ? AND status = 'PENDING')`,
     [
@@ -575,6 +616,8 @@ async function takeRow(
       answered.id,
       answered.message,
       answered.id,
+      answered.id,
+      answered.status,
       at,
       answered.id,
       id,
@@ -654,6 +697,12 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
       if (heldBy !== undefined && heldBy < row.id) continue
       if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      // Without a connection nothing is sent, so a row stays one that never left the phone (undo keeps
+      // working offline); the return of the network starts the next run.
+      if (!isDeviceOnline()) {
+        result.transientFailure = true
+        break
+      }
       timedOutUntil.delete(row.id)
 
       const attempt = row.attempts + 1
@@ -677,9 +726,10 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       } catch (error) {
         const failure = classify(error)
         if (failure === 'auth' || failure === 'maintenance') {
+          // The server turned the request away unapplied: the attempt and the send are given back.
           await db.runAsync(
-            "UPDATE outbox SET status = 'PENDING', attempts = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
-            [row.attempts, now(), row.id],
+            "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+            [row.attempts, row.sendState, now(), row.id],
           )
           if (failure === 'auth') result.authPaused = true
           else result.maintenancePaused = true
@@ -687,11 +737,17 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
         }
         const text = userMessage(error)
         const failures = failure === 'server' ? sending.failures + 1 : sending.failures
-        if (failure === 'business' || failures >= MAX_SERVER_FAILURES) {
+        const sendState = sendStateAfter(error, failure, row.sendState)
+        // A row whose earlier answer was lost may be applied already: failures of the server do not make
+        // it a conflict, it is asked again until an answer settles it.
+        if (
+          failure === 'business' ||
+          (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')
+        ) {
           const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
           await db.runAsync(
-            "UPDATE outbox SET status = 'CONFLICT', failures = ?, lastError = ?, updatedAt = ? WHERE id = ?",
-            [failures, lastError, now(), row.id],
+            "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+            [failures, sendState, lastError, now(), row.id],
           )
           result.conflicts += 1
           block(key, row.id)
@@ -700,8 +756,8 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
         const at = now()
         const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
         await db.runAsync(
-          "UPDATE outbox SET status = 'PENDING', failures = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
-          [failures, text, at + delay, at, row.id],
+          "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+          [failures, sendState, text, at + delay, at, row.id],
         )
         if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
         result.transientFailure = true

@@ -20,12 +20,18 @@ export type OutboxEntry = {
   /** The row's last error, or `HELD_NOTE` for a held row. */
   lastError: string | null
   canRetry: boolean
+  /** Failed rows, and waiting rows while no request for them has left the phone. */
   canDiscard: boolean
+  /** Waiting, but a request for it has left the phone: the server may hold it, so it cannot be deleted. */
+  sentWaiting: boolean
   /** Pending behind an earlier failed operation with the same dependency key. */
   held: boolean
 }
 
 export const HELD_NOTE = 'Bağlı önceki işlem gönderilemedi; o yeniden denenince ya da silinince gönderilecek.'
+/** Why a waiting row that already went out carries no "Sil". */
+export const SENT_WAITING_NOTE =
+  'Bu işlem sunucuya ulaşmış olabilir; sonucu alınana kadar silinemez ve otomatik olarak yeniden gönderilir.'
 
 const STATUS: Record<OutboxStatus, { label: string; tone: OutboxEntryTone; rank: number }> = {
   CONFLICT: { label: 'Gönderilemedi', tone: 'danger', rank: 0 },
@@ -58,7 +64,8 @@ export function toOutboxEntry(row: OutboxItem, held = false): OutboxEntry {
     tone: look.tone,
     lastError: held ? HELD_NOTE : row.lastError,
     canRetry: isFailed(row.status),
-    canDiscard: row.status === 'PENDING' || isFailed(row.status),
+    canDiscard: (row.status === 'PENDING' && row.sendState === 'UNSENT') || isFailed(row.status),
+    sentWaiting: (row.status === 'PENDING' || row.status === 'SENDING') && row.sendState !== 'UNSENT',
     held,
   }
 }

@@ -302,8 +302,9 @@ const countOf = (op: OutboxItem) => {
 function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxItem | null {
   const items = pending.filter((op) => op.type === OP.STOCKCOUNT_ITEMS && countOf(op)?.countId === countId)
   const last = items[items.length - 1]
-  // A row that was ever sent may already be applied under its id; new items must not ride on it.
-  if (!last || last.attempts !== 0) return null
+  // A row that was ever sent may already be applied under its id; new items must not ride on it. A retry
+  // clears the attempts, not what the row's sends left on the server.
+  if (!last || last.attempts !== 0 || last.sendState !== 'UNSENT') return null
   const closed = pending.some(
     (op) => op.type === OP.STOCKCOUNT_COMPLETE && op.id > last.id && countOf(op)?.countId === countId,
   )

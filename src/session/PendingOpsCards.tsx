@@ -2,7 +2,7 @@
 // and one card per queued operation with its failure explanation and its retry and delete buttons.
 import { StyleSheet, View } from 'react-native'
 
-import type { OutboxEntry } from '@/data/outboxEntries'
+import { type OutboxEntry, SENT_WAITING_NOTE } from '@/data/outboxEntries'
 import { trUpper } from '@/lib/turkishCase'
 import { AnimatedNumber } from '@/ui/AnimatedNumber'
 import { Button } from '@/ui/Button'
@@ -131,6 +131,11 @@ export function EntryCard({ entry, index, onRetry, onDiscard, retrying }: EntryC
         ) : entry.lastError ? (
           <Text variant="caption" color={colors.amber} testID={`${row}.note`}>
             {entry.lastError}
+          </Text>
+        ) : null}
+        {entry.sentWaiting && entry.status === 'PENDING' ? (
+          <Text variant="caption" color={colors.muted} testID={`${row}.sentNote`}>
+            {SENT_WAITING_NOTE}
           </Text>
         ) : null}
         {entry.canRetry || entry.canDiscard ? (

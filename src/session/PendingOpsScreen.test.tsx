@@ -38,7 +38,8 @@ beforeEach(async () => {
     if (outcome === 'reject') return { status: 'REJECTED', message: 'Yazıcı kapalı.' }
     if (outcome === 'refuse') throw new ApiError(422, 'BUSINESS_RULE', 'Yazdırma bitti.')
     if (outcome === 'hold') await new Promise<void>((resolve) => (release = resolve))
-    throw new NetworkError()
+    // Without a connection the client fails before the request leaves the phone.
+    throw new NetworkError(false, true)
   })
 })
 afterEach(async () => {

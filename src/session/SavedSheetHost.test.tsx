@@ -47,7 +47,8 @@ beforeEach(async () => {
   online = false
   // The server is reached only while the test says the phone is online.
   registerHandler('STOCK_EXIT', async (): Promise<OpHandlerResult> => {
-    if (!online) throw new NetworkError()
+    // Without a connection the client fails before the request leaves the phone.
+    if (!online) throw new NetworkError(false, true)
     return { status: 'APPLIED' }
   })
   stopEngine = startSyncEngine()

@@ -25,6 +25,7 @@ const entry = (id: number, status: OutboxStatus): OutboxEntry => ({
   lastError: null,
   canRetry: status === 'REJECTED' || status === 'CONFLICT',
   canDiscard: status !== 'SENDING' && status !== 'APPLIED',
+  sentWaiting: false,
   held: false,
 })
 

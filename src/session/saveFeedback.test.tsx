@@ -61,7 +61,8 @@ beforeEach(async () => {
   registerAllOpHandlers()
   mode = 'offline'
   registerHandler('STOCK_EXIT', async (): Promise<OpHandlerResult> => {
-    if (mode === 'offline') throw new NetworkError()
+    // Without a connection the client fails before the request leaves the phone.
+    if (mode === 'offline') throw new NetworkError(false, true)
     if (mode === 'hold') await new Promise<void>((resolve) => (release = resolve))
     return { status: 'APPLIED' }
   })
