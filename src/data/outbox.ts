@@ -218,6 +218,8 @@ async function withKeptItems<T extends { id: number; payload: unknown }>(db: Sql
 
 /** Stores the items beside the row: each replaces a kept item of the same id in its place, new ones follow. */
 async function keepItems(tx: SqlExecutor, opId: number, items: readonly KeptItem[]): Promise<void> {
+  // Counted as a change before the transaction ends, so a run's read-ahead knows its `kept` marks are stale.
+  if (items.length > 0) changeCount += 1
   // An upsert keeps the row's rowid, so a replaced item keeps its place.
   for (const item of items) {
     await tx.runAsync(
@@ -484,8 +486,13 @@ const PendingRowSchema = z.object({
   attempts: z.number().int(),
   failures: z.number().int(),
   nextAttemptAt: z.number(),
+  /** 1 when items are kept beside the row (read only then). */
+  kept: z.number().int(),
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
+
+const PENDING_ROW_COLUMNS =
+  'id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt, EXISTS (SELECT 1 FROM outbox_items WHERE opId = outbox.id) AS kept'
 
 const FIRST_READ_AHEAD = 4
 const READ_AHEAD = 50
@@ -508,7 +515,7 @@ function readAhead() {
         readAt = changeCount
         batch = (
           await db.getAllAsync(
-            `SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox
+            `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
               WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
             [userId, afterId, limit],
           )
@@ -524,12 +531,14 @@ function readAhead() {
           ? row
           : await db
               .getFirstAsync(
-                'SELECT id, clientOpId, type, payloadJson, attempts, failures, nextAttemptAt FROM outbox WHERE id = ?',
+                `SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`,
                 [row.id],
               )
               .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
       if (!current) return null
-      return (await withKeptItems(db, [{ ...current, payload: parsePayload(current.payloadJson) }]))[0] ?? null
+      const sending = { ...current, payload: parsePayload(current.payloadJson) }
+      if (current.kept === 0) return sending
+      return (await withKeptItems(db, [sending]))[0] ?? null
     },
   }
 }
