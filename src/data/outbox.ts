@@ -265,21 +265,34 @@ export async function mergePendingItems(id: number, items: readonly KeptItem[], 
   const userId = owner
   if (!userId) return false
   const db = await getDb()
-  // The transaction holds the handle, so no run can take the row between the check and the items.
-  const merged = await db.withTransactionAsync(async (tx) => {
-    const { changes } = await tx.runAsync(
+  const at = Date.now()
+  if (items.length > 0) {
+    // One statement checks the row and keeps the items (their time moves the row's `updatedAt`), so no run
+    // can take the row between the check and the items.
+    changeCount += 1
+    const { changes } = await db.runAsync(
+      `INSERT INTO outbox_items (opId, itemId, itemJson, keptAt)
+       SELECT o.id, item.value ->> '$.id', item.value, ? FROM outbox o, json_each(?) item
+        WHERE o.id = ? AND o.userId = ? AND o.status = 'PENDING' AND o.attempts = 0
+        ORDER BY item.key
+       ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson, keptAt = excluded.keptAt`,
+      [at, JSON.stringify(items), id, userId],
+    )
+    if (changes === 0) return false
+  }
+  if (items.length === 0 || label !== undefined) {
+    const { changes } = await db.runAsync(
       `UPDATE outbox SET updatedAt = ?,
           payloadJson = CASE WHEN ? IS NULL OR json_extract(payloadJson, '$.label') IS ? THEN payloadJson
                              ELSE json_set(payloadJson, '$.label', ?) END
         WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0`,
-      [Date.now(), label ?? null, label ?? null, label ?? null, id, userId],
+      [at, label ?? null, label ?? null, label ?? null, id, userId],
     )
-    if (changes === 0) return false
-    await keepItems(tx, id, items)
-    return true
-  })
-  if (merged) notify()
-  return merged
+    // The items are kept already; only a row that is no longer such refuses the label.
+    if (changes === 0 && items.length === 0) return false
+  }
+  notify()
+  return true
 }
 
 const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(',')
@@ -419,6 +432,11 @@ export async function discardOrphans(): Promise<number> {
 /** Rows left "SENDING" by an interrupted run go back to the queue. */
 export async function recoverSending(): Promise<number> {
   const db = await getDb()
+  // Most runs find nothing to recover: a read, not a write.
+  const left = await db.getFirstAsync(
+    "SELECT 1 AS left FROM outbox WHERE status = 'SENDING' AND userId IS NOT NULL LIMIT 1",
+  )
+  if (!left) return 0
   const { changes } = await db.runAsync(
     "UPDATE outbox SET status = 'PENDING', nextAttemptAt = 0, updatedAt = ? WHERE status = 'SENDING' AND userId IS NOT NULL",
     [Date.now()],
