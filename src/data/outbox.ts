@@ -148,7 +148,10 @@ const COLUMNS =
 async function selectItems(where: string, params: SqlParams): Promise<OutboxItem[]> {
   const db = await getDb()
   const rows = await db.getAllAsync(`SELECT ${COLUMNS} FROM outbox WHERE ${where} ORDER BY id`, params)
-  return withKeptItems(db, rows.map((row) => OutboxItemSchema.parse(row)))
+  return withKeptItems(
+    db,
+    rows.map((row) => OutboxItemSchema.parse(row)),
+  )
 }
 
 async function selectItem(where: string, params: SqlParams): Promise<OutboxItem | null> {
@@ -191,7 +194,10 @@ function foldItems(payload: unknown, kept: readonly unknown[]): unknown {
 }
 
 /** The rows with the items kept beside them folded into their payloads (one read for all rows). */
-async function withKeptItems<T extends { id: number; payload: unknown }>(db: SqlDatabase, rows: T[]): Promise<T[]> {
+async function withKeptItems<T extends { id: number; payload: unknown }>(
+  db: SqlDatabase,
+  rows: T[],
+): Promise<T[]> {
   if (rows.length === 0) return rows
   const ids = rows.map((row) => row.id)
   const kept = new Map<number, unknown[]>()
@@ -261,7 +267,11 @@ export async function enqueueWithItems(
  * Adds items to the owner's waiting row that never went out (the server may already hold a row that was
  * sent once), and sets its `label` when one is given and differs. False when the row is no longer such.
  */
-export async function mergePendingItems(id: number, items: readonly KeptItem[], label?: string): Promise<boolean> {
+export async function mergePendingItems(
+  id: number,
+  items: readonly KeptItem[],
+  label?: string,
+): Promise<boolean> {
   const userId = owner
   if (!userId) return false
   const db = await getDb()
@@ -548,10 +558,7 @@ function readAhead() {
         readAt === changeCount
           ? row
           : await db
-              .getFirstAsync(
-                `SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`,
-                [row.id],
-              )
+              .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
               .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
       if (!current) return null
       const sending = { ...current, payload: parsePayload(current.payloadJson) }
