@@ -557,6 +557,18 @@ UPDATE outbox SET sendState = CASE
   ELSE 'UNSENT' END;
 `
 
+// An item kept beside a waiting operation carries the moment it was kept, and keeping it moves the
+// operation's `updatedAt` there, so adding items to a waiting operation is one statement.
+const STEP_12_KEPT_ITEM_TIMES = `
+ALTER TABLE outbox_items ADD COLUMN keptAt INTEGER;
+CREATE TRIGGER IF NOT EXISTS outbox_items_kept_ai AFTER INSERT ON outbox_items WHEN new.keptAt IS NOT NULL BEGIN
+  UPDATE outbox SET updatedAt = new.keptAt WHERE id = new.opId AND updatedAt IS NOT new.keptAt;
+END;
+CREATE TRIGGER IF NOT EXISTS outbox_items_kept_au AFTER UPDATE OF itemJson ON outbox_items WHEN new.keptAt IS NOT NULL BEGIN
+  UPDATE outbox SET updatedAt = new.keptAt WHERE id = new.opId AND updatedAt IS NOT new.keptAt;
+END;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -570,4 +582,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_9_OUTBOX_ITEMS,
   STEP_10_LIST_ORDER_AND_SHORT_WORDS,
   STEP_11_OUTBOX_SEND_STATE,
+  STEP_12_KEPT_ITEM_TIMES,
 ]

@@ -160,7 +160,10 @@ const COLUMNS =
 async function selectItems(where: string, params: SqlParams): Promise<OutboxItem[]> {
   const db = await getDb()
   const rows = await db.getAllAsync(`SELECT ${COLUMNS} FROM outbox WHERE ${where} ORDER BY id`, params)
-  return withKeptItems(db, rows.map((row) => OutboxItemSchema.parse(row)))
+  return withKeptItems(
+    db,
+    rows.map((row) => OutboxItemSchema.parse(row)),
+  )
 }
 
 async function selectItem(where: string, params: SqlParams): Promise<OutboxItem | null> {
@@ -203,7 +206,10 @@ function foldItems(payload: unknown, kept: readonly unknown[]): unknown {
 }
 
 /** The rows with the items kept beside them folded into their payloads (one read for all rows). */
-async function withKeptItems<T extends { id: number; payload: unknown }>(db: SqlDatabase, rows: T[]): Promise<T[]> {
+async function withKeptItems<T extends { id: number; payload: unknown }>(
+  db: SqlDatabase,
+  rows: T[],
+): Promise<T[]> {
   if (rows.length === 0) return rows
   const ids = rows.map((row) => row.id)
   const kept = new Map<number, unknown[]>()
@@ -230,6 +236,8 @@ async function withKeptItems<T extends { id: number; payload: unknown }>(db: Sql
 
 /** Stores the items beside the row: each replaces a kept item of the same id in its place, new ones follow. */
 async function keepItems(tx: SqlExecutor, opId: number, items: readonly KeptItem[]): Promise<void> {
+  // Counted as a change before the transaction ends, so a run's read-ahead knows its `kept` marks are stale.
+  if (items.length > 0) changeCount += 1
   // An upsert keeps the row's rowid, so a replaced item keeps its place.
   for (const item of items) {
     await tx.runAsync(
@@ -271,25 +279,42 @@ export async function enqueueWithItems(
  * Adds items to the owner's waiting row that never went out (the server may already hold a row that was
  * sent once), and sets its `label` when one is given and differs. False when the row is no longer such.
  */
-export async function mergePendingItems(id: number, items: readonly KeptItem[], label?: string): Promise<boolean> {
+export async function mergePendingItems(
+  id: number,
+  items: readonly KeptItem[],
+  label?: string,
+): Promise<boolean> {
   const userId = owner
   if (!userId) return false
   const db = await getDb()
-  // The transaction holds the handle, so no run can take the row between the check and the items.
-  const merged = await db.withTransactionAsync(async (tx) => {
-    const { changes } = await tx.runAsync(
+  const at = Date.now()
+  if (items.length > 0) {
+    // One statement checks the row and keeps the items (their time moves the row's `updatedAt`), so no run
+    // can take the row between the check and the items.
+    changeCount += 1
+    const { changes } = await db.runAsync(
+      `INSERT INTO outbox_items (opId, itemId, itemJson, keptAt)
+       SELECT o.id, item.value ->> '$.id', item.value, ? FROM outbox o, json_each(?) item
+        WHERE o.id = ? AND o.userId = ? AND o.status = 'PENDING' AND o.attempts = 0 AND o.sendState = 'UNSENT'
+        ORDER BY item.key
+       ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson, keptAt = excluded.keptAt`,
+      [at, JSON.stringify(items), id, userId],
+    )
+    if (changes === 0) return false
+  }
+  if (items.length === 0 || label !== undefined) {
+    const { changes } = await db.runAsync(
       `UPDATE outbox SET updatedAt = ?,
           payloadJson = CASE WHEN ? IS NULL OR json_extract(payloadJson, '$.label') IS ? THEN payloadJson
                              ELSE json_set(payloadJson, '$.label', ?) END
         WHERE id = ? AND userId = ? AND status = 'PENDING' AND attempts = 0 AND sendState = 'UNSENT'`,
-      [Date.now(), label ?? null, label ?? null, label ?? null, id, userId],
+      [at, label ?? null, label ?? null, label ?? null, id, userId],
     )
-    if (changes === 0) return false
-    await keepItems(tx, id, items)
-    return true
-  })
-  if (merged) notify()
-  return merged
+    // The items are kept already; only a row that is no longer such refuses the label.
+    if (changes === 0 && items.length === 0) return false
+  }
+  notify()
+  return true
 }
 
 const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(',')
@@ -440,6 +465,11 @@ export async function discardOrphans(): Promise<number> {
 /** Rows left "SENDING" by an interrupted run go back to the queue; their request may have been applied. */
 export async function recoverSending(): Promise<number> {
   const db = await getDb()
+  // Most runs find nothing to recover: a read, not a write.
+  const left = await db.getFirstAsync(
+    "SELECT 1 AS left FROM outbox WHERE status = 'SENDING' AND userId IS NOT NULL LIMIT 1",
+  )
+  if (!left) return 0
   const { changes } = await db.runAsync(
     "UPDATE outbox SET status = 'PENDING', nextAttemptAt = 0, sendState = 'UNANSWERED', updatedAt = ? WHERE status = 'SENDING' AND userId IS NOT NULL",
     [Date.now()],
@@ -521,8 +551,13 @@ const PendingRowSchema = z.object({
   failures: z.number().int(),
   sendState: OutboxSendStateSchema,
   nextAttemptAt: z.number(),
+  /** 1 when items are kept beside the row (read only then). */
+  kept: z.number().int(),
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
+
+const PENDING_ROW_COLUMNS =
+  'id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt, EXISTS (SELECT 1 FROM outbox_items WHERE opId = outbox.id) AS kept'
 
 const FIRST_READ_AHEAD = 4
 const READ_AHEAD = 50
@@ -545,7 +580,7 @@ function readAhead() {
         readAt = changeCount
         batch = (
           await db.getAllAsync(
-            `SELECT id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt FROM outbox
+            `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
               WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
             [userId, afterId, limit],
           )
@@ -560,13 +595,12 @@ function readAhead() {
         readAt === changeCount
           ? row
           : await db
-              .getFirstAsync(
-                'SELECT id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt FROM outbox WHERE id = ?',
-                [row.id],
-              )
+              .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
               .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
       if (!current) return null
-      return (await withKeptItems(db, [{ ...current, payload: parsePayload(current.payloadJson) }]))[0] ?? null
+      const sending = { ...current, payload: parsePayload(current.payloadJson) }
+      if (current.kept === 0) return sending
+      return (await withKeptItems(db, [sending]))[0] ?? null
     },
   }
 }

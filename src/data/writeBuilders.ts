@@ -320,7 +320,10 @@ export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise
     // Only the heads: the items of a long waiting operation stay unread.
     const pending = await listPendingHeads([OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE])
     const target = mergeTarget(pending, payload.countId)
-    if (target && (await mergePendingItems(target.id, payload.items, payload.label ?? undefined))) {
+    // The label is written only when it differs from the stored one; the items alone are one statement.
+    const label = payload.label ?? undefined
+    const newLabel = target && label !== countOf(target)?.label ? label : undefined
+    if (target && (await mergePendingItems(target.id, payload.items, newLabel))) {
       await reconcileNow()
       void syncNow()
       return target.clientOpId
