@@ -21,9 +21,10 @@ import {
   WorkFormPageSchema,
 } from '@/api/breakers.contract'
 import type { MePermissionFlag } from '@/api/core.contract'
+import { trLower } from '@/lib/turkishCase'
 
 import { type DevApp, reply } from '../app'
-import { requireCan, requireUser, signedInWith } from '../auth'
+import { requireCan, requirePriceEditFor, requireUser, signedInWith } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
 import { CUSTOMERS, SUPPLIERS } from '../fixtures/catalogue'
 import { SHIPMENT_CUSTOMERS } from '../fixtures/shipments'
@@ -120,7 +121,12 @@ export function registerBreakers(app: DevApp) {
       app,
       'post',
       path,
-      signedInWith(app, right),
+      (req) => {
+        const session = signedInWith(app, right)(req)
+        // A purchase price comes only from those who may enter prices.
+        requirePriceEditFor(session, req.body)
+        return session
+      },
       bodySchema,
       BreakerMovementResultSchema,
       (body) => {
@@ -240,35 +246,41 @@ export function registerBreakers(app: DevApp) {
   movementRoute('/breakers/movements/in-supplier', 'breakerIn', BreakerInSupplierRequestSchema, (body) => {
     const supplier = partyRef('suppliers', body.supplierId)
     const s = state()
+    // Every serial is checked before anything is stored; an empty entry is a breaker without serial.
+    const seen = new Set<string>()
+    for (const serialNo of body.items.flatMap((line) => line.serialNos)) {
+      if (serialNo === '') continue
+      const key = trLower(serialNo)
+      if (seen.has(key)) throw conflict(`Bu seri numarası işlemde iki kez var: ${serialNo}`)
+      seen.add(key)
+      if (s.breakers.some((b) => b.serialNo !== '' && trLower(b.serialNo) === key)) {
+        throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
+      }
+    }
     return body.items.flatMap((line) =>
-      line.serialNos
-        .filter((serial) => serial !== '')
-        .map((serialNo) => {
-          if (s.breakers.some((b) => b.serialNo === serialNo)) {
-            throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
-          }
-          const no = String(s.breakers.length + 1).padStart(4, '0')
-          const created: StoredBreaker = {
-            id: newId('brk'),
-            breakerNo: `K-${no}`,
-            serialNo,
-            brand: line.brand,
-            modelName: line.modelName,
-            caseType: 'Kutu',
-            status: 'STOKTA',
-            condition: 'SIFIR',
-            customer: null,
-            warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
-            isActive: true,
-            updatedAt: nowIso(),
-            notes: body.notes || null,
-            purchaseDate: body.date,
-            seq: 0,
-          }
-          s.breakers.push(created)
-          touch(created)
-          return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
-        }),
+      line.serialNos.map((serialNo) => {
+        const no = String(s.breakers.length + 1).padStart(4, '0')
+        const created: StoredBreaker = {
+          id: newId('brk'),
+          breakerNo: `K-${no}`,
+          serialNo,
+          brand: line.brand,
+          modelName: line.modelName,
+          caseType: 'Kutu',
+          status: 'STOKTA',
+          condition: 'SIFIR',
+          customer: null,
+          warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
+          isActive: true,
+          updatedAt: nowIso(),
+          notes: body.notes || null,
+          purchaseDate: body.date,
+          seq: 0,
+        }
+        s.breakers.push(created)
+        touch(created)
+        return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
+      }),
     )
   })
 
