@@ -17,11 +17,19 @@ import {
 import { type DevApp, type DevRequest, type DevResponse, json, reply } from '../app'
 import { isAdministrator, requireUser, type SessionUser, signedInWith } from '../auth'
 import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
+import { SHIPMENT_LOOKUP_MATERIALS } from '../fixtures/shipments'
+import { COUNT_MATERIALS } from '../fixtures/stockCounts'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
 import { failure, findMaterial, getCatalogue } from './catalogueState'
 import { preparationState } from './preparation'
 import { badRequest, byId, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
+
+/** A material of the catalogue, or one of those the demo counts and shipments name on their own. */
+const knownMaterial = (app: Pick<DevApp, 'store'>, id: string) =>
+  findMaterial(getCatalogue(app), id) !== undefined ||
+  COUNT_MATERIALS.some((m) => m.materialId === id) ||
+  SHIPMENT_LOOKUP_MATERIALS.some((m) => m.id === id)
 
 const forbidden = (message: string) => failure(403, 'FORBIDDEN', message)
 
@@ -166,7 +174,7 @@ export function registerPrintJobs(app: DevApp) {
       body.clientOpId,
       () => {
         // A label of a material that the catalogue does not hold never reaches the printer queue.
-        if (!findMaterial(getCatalogue(app), body.materialId)) throw notFound('Malzeme bulunamadı.')
+        if (!knownMaterial(app, body.materialId)) throw notFound('Malzeme bulunamadı.')
         return queue(
           session,
           'MATERIAL_LABEL',

@@ -60,12 +60,9 @@ export function turkishIssueText(issue: z.core.$ZodRawIssue): string {
 // schema names itself still wins.
 z.config({ customError: turkishIssueText })
 
-/** The first refusal of a failed check as one line: the field's place when it has one, then the text. */
+/** The text of the first refusal of a failed check, as the server answers it. */
 export function validationFailureText(error: z.ZodError): string {
-  const issue = error.issues[0]
-  if (!issue) return 'Geçersiz değer.'
-  const path = issue.path.map(String).join('.')
-  return path === '' ? issue.message : `Geçersiz değer (${path}): ${issue.message}`
+  return error.issues[0]?.message ?? 'Geçersiz değer.'
 }
 
 // ---------------------------------------------------------------------------------------------
