@@ -295,14 +295,14 @@ export type CustomerNoteResult = z.infer<typeof CustomerNoteResultSchema>
 
 export const CustomerNoteRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  content: z.string().trim().min(1, { message: 'Not içeriği zorunludur.' }).max(CUSTOMER_NOTE_MAX),
+  content: nameText(CUSTOMER_NOTE_MAX, 'Not içeriği zorunludur.'),
 })
 
 export const CustomerActivityRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
   type: z.enum(CUSTOMER_ACTIVITY_TYPES),
-  title: z.string().trim().min(1, { message: 'Başlık zorunludur.' }).max(CUSTOMER_ACTIVITY_TITLE_MAX),
-  description: z.string().trim().max(CUSTOMER_ACTIVITY_DESCRIPTION_MAX).optional(),
+  title: nameText(CUSTOMER_ACTIVITY_TITLE_MAX, 'Başlık zorunludur.'),
+  description: safeText(CUSTOMER_ACTIVITY_DESCRIPTION_MAX).optional(),
 })
 export type CustomerActivityInput = Omit<z.input<typeof CustomerActivityRequestSchema>, 'clientOpId'>
 

@@ -188,7 +188,7 @@ const stockLevel = () => z.number().int().min(0).max(1_000_000)
 /** Body of POST "/materials"; keys without a value are left out. */
 export const CreateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: nameText(160),
+  name: nameText(160, 'Malzeme adı zorunludur.'),
   categoryId: z.string().trim().min(1),
   initialQuantity: stockLevel(),
   brandId: optionalRefId(),
