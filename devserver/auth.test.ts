@@ -95,6 +95,45 @@ describe('development server sessions', () => {
     expect(late.status).toBe(401)
   })
 
+  it('counts wrong codes per account across sign-ins and locks the second factor for a while', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+    try {
+      const startCodeStep = async () => {
+        const login = await post('/auth/login', { ...DEMO_LOGIN, ...DEVICE })
+        const { preAuthToken } = Requires2faResponseSchema.parse(login.body)
+        const code = await lastCode(DEMO_LOGIN.email)
+        const send = (sent: string) => post('/auth/verify-2fa', { preAuthToken, code: sent, ...DEVICE })
+        return { send, code, wrong: code === '000000' ? '111111' : '000000' }
+      }
+      // A right code clears the count: four wrong ones before it do not count later.
+      const cleared = await startCodeStep()
+      for (let i = 0; i < 4; i++) expect((await cleared.send(cleared.wrong)).status).toBe(401)
+      expect((await cleared.send(cleared.code)).status).toBe(200)
+
+      // Three wrong codes on one sign-in and two on the next lock the account.
+      const first = await startCodeStep()
+      for (let i = 0; i < 3; i++) expect((await first.send(first.wrong)).status).toBe(401)
+      const second = await startCodeStep()
+      expect((await second.send(second.wrong)).status).toBe(401)
+      const locked = await second.send(second.wrong)
+      expect([locked.status, locked.headers.get('retry-after')]).toEqual([429, '900'])
+      expect(locked.body).toMatchObject({
+        error: { code: 'RATE_LIMITED', message: expect.stringContaining('15 dk') },
+      })
+      // While locked neither the right code nor a new sign-in gets through.
+      expect((await second.send(second.code)).status).not.toBe(200)
+      const refused = await post('/auth/login', { ...DEMO_LOGIN, ...DEVICE })
+      expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '900'])
+
+      jest.setSystemTime(Date.now() + 15 * 60_000)
+      const after = await startCodeStep()
+      expect((await after.send(after.wrong)).status).toBe(401)
+      expect((await after.send(after.code)).status).toBe(200)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
   it('answers an early resend with "retry-after" and a later one with a new token and code', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
     try {

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 
-import type { MePermissionFlag, MePermissionFlags, MobileUser } from '@/api/core.contract'
+import type { MePermissionFlag, MePermissionFlags, MeResponse, MobileUser } from '@/api/core.contract'
+import { hasPermission, type PriceAccess, priceAccessFor } from '@/session/access'
 
 import { apiError, type DevApp, type DevRequest, HttpFailure } from './app'
 import { type DemoUser, findDemoUserById } from './fixtures/users'
@@ -9,8 +10,12 @@ export const ACCESS_TOKEN_TTL_MS = 15 * 60_000
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60_000
 export const PRE_AUTH_TTL_MS = 5 * 60_000
 export const RESEND_COOLDOWN_MS = 30_000
-/** Wrong codes allowed on one pre-authentication before the user must sign in again. */
+/**
+ * Wrong codes in a row allowed on one account, counted across sign-ins, before the account's second
+ * factor is locked for `SECOND_FACTOR_LOCK_MS`.
+ */
 export const MAX_2FA_ATTEMPTS = 5
+export const SECOND_FACTOR_LOCK_MS = 15 * 60_000
 
 export type DeviceRecord = {
   id: string
@@ -42,6 +47,8 @@ export type AuthState = {
   lastCodes: Map<string, string>
   /** How many refreshes were answered with a new pair. */
   refreshCount: number
+  /** Wrong second-factor codes in a row per user id, and until when the account is locked. */
+  secondFactor: Map<string, { failures: number; lockedUntil: number }>
 }
 
 export const AUTH_STORE_KEY = 'auth'
@@ -55,6 +62,7 @@ export function getAuthState(app: Pick<DevApp, 'store'>): AuthState {
     trusted: new Map(),
     lastCodes: new Map(),
     refreshCount: 0,
+    secondFactor: new Map(),
   }))
 }
 
@@ -118,17 +126,78 @@ export function requirePermission(session: Pick<SessionUser, 'permissions'>, per
   }
 }
 
-/** The roles that pass every permission text, as the app's own permission check passes them. */
-const ADMIN_ROLES: readonly string[] = ['SUPER_ADMIN', 'ADMIN']
-
 /** Answers 403 unless the caller is an administrator or holds the permission text. */
 export function requireRoleOrPermission(
   session: Pick<SessionUser, 'permissions' | 'user'>,
   permission: string,
 ): void {
-  if (ADMIN_ROLES.includes(session.user.role)) return
-  requirePermission(session, permission)
+  if (!hasPermission(session.user.role, session.permissions, permission)) {
+    throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
+  }
 }
+
+/** The caller's rights on prices, by the same rule as the phone's price fields. */
+export function priceAccessOf(session: Pick<SessionUser, 'user' | 'permissions' | 'can' | 'device'>): PriceAccess {
+  const profile: MeResponse = {
+    user: session.user,
+    device: { id: session.device.id, name: session.device.name },
+    permissions: session.permissions,
+    can: session.can,
+  }
+  return priceAccessFor(profile)
+}
+
+/** Whether a request body carries a value under one of `keys`, at any depth (lines of a list included). */
+export function carriesField(body: unknown, keys: readonly string[]): boolean {
+  if (Array.isArray(body)) return body.some((entry) => carriesField(entry, keys))
+  if (typeof body !== 'object' || body === null) return false
+  return Object.entries(body).some(
+    ([key, value]) =>
+      (keys.includes(key) && value !== undefined && value !== null) || carriesField(value, keys),
+  )
+}
+
+/** The price fields a write may carry: purchase, unit and sale prices. */
+export const PRICE_FIELDS = ['unitPrice', 'salePrice', 'purchasePrice'] as const
+
+/** Answers 403 when the body carries a price and the caller may not enter prices. */
+export function requirePriceEditFor(
+  session: Pick<SessionUser, 'user' | 'permissions' | 'can' | 'device'>,
+  body: unknown,
+): void {
+  if (carriesField(body, PRICE_FIELDS) && !priceAccessOf(session).edit) {
+    throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Fiyat girmek için yetkiniz yok.'))
+  }
+}
+
+/** Prices and margins of the reply records, left out for users who may not see prices. */
+export const PRICE_REPLY_FIELDS = [
+  'unitPrice',
+  'exchangeRate',
+  'unitPriceTRY',
+  'totalPrice',
+  'totalPriceTRY',
+  'totalValue',
+  'purchasePrice',
+  'profitLoss',
+  'profitRate',
+  'salePrice',
+] as const
+
+/** `record` without its price fields when the caller may not see prices; as it is otherwise. */
+export function pricesFor<T extends object>(
+  session: Pick<SessionUser, 'user' | 'permissions' | 'can' | 'device'>,
+  record: T,
+): T {
+  if (priceAccessOf(session).view) return record
+  const hidden: readonly string[] = PRICE_REPLY_FIELDS
+  // The reply schemas admit these fields absent, so the record stays a valid `T` without them.
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !hidden.includes(key))) as T
+}
+
+/** Whether the caller is an administrator, who manages the work of others (print jobs). */
+export const isAdministrator = (session: Pick<SessionUser, 'user'>) =>
+  ['SUPER_ADMIN', 'ADMIN'].includes(session.user.role)
 
 /** The user's device for this key, made on first sign-in from it. */
 export function deviceFor(state: AuthState, demo: DemoUser, deviceKey: string, name: string): DeviceRecord {

@@ -5,6 +5,8 @@ import path from 'node:path'
 
 import { z } from 'zod'
 
+import { validationFailureText } from '@/api/validationText.contract'
+
 import {
   API_PREFIX,
   apiError,
@@ -327,7 +329,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } catch (error) {
       if (error instanceof HttpFailure) response = error.response
       else if (error instanceof z.ZodError)
-        response = apiError(400, 'BAD_REQUEST', error.issues[0]?.message ?? 'Geçersiz istek.')
+        response = apiError(400, 'BAD_REQUEST', validationFailureText(error))
       else throw error
     }
     if (delayAfterMs > 0) await sleep(delayAfterMs)

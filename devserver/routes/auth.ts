@@ -29,6 +29,7 @@ import {
   requireUser,
   RESEND_COOLDOWN_MS,
   revokeDevices,
+  SECOND_FACTOR_LOCK_MS,
 } from '../auth'
 import { type DemoUser, findDemoUserByEmail, findDemoUserById } from '../fixtures/users'
 
@@ -59,6 +60,35 @@ function livePreAuth(state: AuthState, token: string) {
   return record
 }
 
+/** Answers 429 while the user's second factor is locked after too many wrong codes. */
+function refuseWhileLocked(state: AuthState, userId: string) {
+  const lock = state.secondFactor.get(userId)
+  const left = lock ? lock.lockedUntil - Date.now() : 0
+  if (left <= 0) return
+  const waitSec = Math.ceil(left / 1000)
+  throw fail(
+    429,
+    'RATE_LIMITED',
+    `Çok fazla hatalı kod girildi; hesap ${Math.ceil(waitSec / 60)} dk kilitli. Süre dolunca yeniden giriş yapın.`,
+    { 'retry-after': String(waitSec) },
+  )
+}
+
+/** Counts a wrong code against the account; the last allowed one locks it and ends its pre-authentications. */
+function countWrongCode(state: AuthState, userId: string) {
+  const now = Date.now()
+  const earlier = state.secondFactor.get(userId)
+  const lockOver = earlier !== undefined && earlier.lockedUntil > 0 && earlier.lockedUntil <= now
+  const failures = (lockOver ? 0 : (earlier?.failures ?? 0)) + 1
+  if (failures < MAX_2FA_ATTEMPTS) {
+    state.secondFactor.set(userId, { failures, lockedUntil: 0 })
+    return
+  }
+  state.secondFactor.set(userId, { failures: 0, lockedUntil: now + SECOND_FACTOR_LOCK_MS })
+  for (const [token, record] of state.preAuth) if (record.userId === userId) state.preAuth.delete(token)
+  refuseWhileLocked(state, userId)
+}
+
 const LastCodeQuerySchema = z.object({ email: z.string().min(1) })
 const RevokeBodySchema = z.object({ email: z.string().optional(), deviceKey: z.string().optional() })
 
@@ -76,6 +106,7 @@ export function registerAuth(app: DevApp) {
     // A trusted-device token counts only for the user and device key it was given to.
     const trustedHere = trusted?.userId === demo.user.id && trusted.deviceKey === body.deviceKey
     if (demo.twoFactor && !trustedHere) {
+      refuseWhileLocked(s, demo.user.id)
       const now = Date.now()
       const preAuthToken = newToken('pa')
       const code = newSixDigitCode()
@@ -102,15 +133,14 @@ export function registerAuth(app: DevApp) {
     const s = state()
     const record = livePreAuth(s, body.preAuthToken)
     if (record.deviceKey !== body.deviceKey) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    refuseWhileLocked(s, record.userId)
     if (record.code !== body.code) {
       record.attempts += 1
-      if (record.attempts >= MAX_2FA_ATTEMPTS) {
-        s.preAuth.delete(body.preAuthToken)
-        throw fail(401, 'INVALID_2FA', 'Çok fazla hatalı deneme. Lütfen yeniden giriş yapın.')
-      }
+      countWrongCode(s, record.userId)
       throw fail(401, 'INVALID_2FA', INVALID_2FA)
     }
     s.preAuth.delete(body.preAuthToken)
+    s.secondFactor.delete(record.userId)
     const demo = findDemoUserById(record.userId)
     if (!demo) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
     const trustedDeviceToken = newToken('td')

@@ -21,9 +21,10 @@ import {
   WorkFormPageSchema,
 } from '@/api/breakers.contract'
 import type { MePermissionFlag } from '@/api/core.contract'
+import { trLower } from '@/lib/turkishCase'
 
 import { type DevApp, reply } from '../app'
-import { requireCan, requireUser, signedInWith } from '../auth'
+import { requireCan, requirePriceEditFor, requireUser, signedInWith } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
 import { CUSTOMERS, SUPPLIERS } from '../fixtures/catalogue'
 import { SHIPMENT_CUSTOMERS } from '../fixtures/shipments'
@@ -120,7 +121,12 @@ export function registerBreakers(app: DevApp) {
       app,
       'post',
       path,
-      signedInWith(app, right),
+      (req) => {
+        const session = signedInWith(app, right)(req)
+        // A purchase price comes only from those who may enter prices.
+        requirePriceEditFor(session, req.body)
+        return session
+      },
       bodySchema,
       BreakerMovementResultSchema,
       (body) => {
@@ -240,13 +246,25 @@ export function registerBreakers(app: DevApp) {
   movementRoute('/breakers/movements/in-supplier', 'breakerIn', BreakerInSupplierRequestSchema, (body) => {
     const supplier = partyRef('suppliers', body.supplierId)
     const s = state()
+    // A line without any serial would store nothing yet be answered as applied.
+    if (body.items.some((line) => line.serialNos.every((serial) => serial === ''))) {
+      throw badRequest('Her kırıcı satırında en az bir seri numarası olmalı.')
+    }
+    // Every serial is checked before anything is stored.
+    const seen = new Set<string>()
+    for (const serialNo of body.items.flatMap((line) => line.serialNos)) {
+      if (serialNo === '') continue
+      const key = trLower(serialNo)
+      if (seen.has(key)) throw conflict(`Bu seri numarası işlemde iki kez var: ${serialNo}`)
+      seen.add(key)
+      if (s.breakers.some((b) => b.serialNo !== '' && trLower(b.serialNo) === key)) {
+        throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
+      }
+    }
     return body.items.flatMap((line) =>
       line.serialNos
         .filter((serial) => serial !== '')
         .map((serialNo) => {
-          if (s.breakers.some((b) => b.serialNo === serialNo)) {
-            throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
-          }
           const no = String(s.breakers.length + 1).padStart(4, '0')
           const created: StoredBreaker = {
             id: newId('brk'),

@@ -2,6 +2,7 @@ import type { z, ZodType } from 'zod'
 
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import type { EntryKind } from '@/api/stock.contract'
+import { validationFailureText } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
 
 import { apiError, type DevApp, type DevRequest, HttpFailure } from '../app'
@@ -576,19 +577,9 @@ export function getCatalogue(app: Pick<DevApp, 'store'>): CatalogueState {
 // ---------------------------------------------------------------------------------------------
 // Request helpers
 
-const TURKISH_HINT = /[çğıöşüÇĞİÖŞÜ]|\b(ve|bir|bu|için|yok|değil|olmalı|gerekli|bulunamadı)\b/i
-
 /** The Turkish refusal of a body or query that failed its schema, naming the first bad field. */
 export function validationFailure(error: z.ZodError): HttpFailure {
-  const issue = error.issues[0]
-  const path = issue?.path.map(String).join('.') ?? ''
-  const message =
-    issue && TURKISH_HINT.test(issue.message)
-      ? issue.message
-      : path
-        ? `Geçersiz alan: ${path}.`
-        : 'Gönderilen bilgiler geçersiz.'
-  return new HttpFailure(apiError(400, 'BAD_REQUEST', message))
+  return new HttpFailure(apiError(400, 'BAD_REQUEST', validationFailureText(error)))
 }
 
 export function parseWith<S extends ZodType>(schema: S, value: unknown): z.infer<S> {

@@ -3,7 +3,7 @@ import type { z } from 'zod'
 import type { MePermissionFlag } from '@/api/core.contract'
 
 import type { DevApp, DevRequest } from '../app'
-import { requireCan, requireRoleOrPermission, requireUser, type SessionUser } from '../auth'
+import { requireCan, requirePriceEditFor, requireRoleOrPermission, requireUser, type SessionUser } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { applyOnce } from '../writes'
 import { type CatalogueState, expireReservations, getCatalogue } from './catalogueState'
@@ -21,6 +21,8 @@ export type CatalogueWriteGuard = {
   anyOf?: { right: MePermissionFlag; permission: string }
   /** Lapsed reservations are released before the write runs. */
   expire?: boolean
+  /** The body may carry prices, which only callers who may enter prices send. */
+  prices?: boolean
 }
 
 /**
@@ -41,6 +43,7 @@ export function catalogueWrite(
     if (guard.right) requireCan(session, guard.right)
     if (guard.permission) requireRoleOrPermission(session, guard.permission)
     if (guard.anyOf && !session.can[guard.anyOf.right]) requireRoleOrPermission(session, guard.anyOf.permission)
+    if (guard.prices) requirePriceEditFor(session, req.body)
     return applyOnce(
       app,
       clientOpIdOf(req.body),

@@ -19,7 +19,7 @@ import { ENTITY } from '@/data/entities'
 import { trCompare } from '@/lib/turkishCase'
 
 import { type DevApp, type DevRequest, reply } from '../app'
-import { requireUser } from '../auth'
+import { pricesFor, requireUser } from '../auth'
 import {
   type CatalogueState,
   findMaterial,
@@ -106,7 +106,7 @@ function lotDetailView(state: CatalogueState, lot: LotRecord): LotDetailResponse
 }
 
 function listLots(app: DevApp, req: DevRequest) {
-  requireUser(app, req)
+  const session = requireUser(app, req)
   const state = getCatalogue(app)
   const query = parseQuery(LotsQuerySchema, req)
   const searched = [...state.lots.values()]
@@ -121,7 +121,7 @@ function listLots(app: DevApp, req: DevRequest) {
   const rows = searched.filter((lot) => !query.status || lotStatus(lot) === query.status)
   const start = (query.page - 1) * query.pageSize
   return reply(LotsResponseSchema, {
-    items: rows.slice(start, start + query.pageSize).map((lot) => lotView(state, lot)),
+    items: rows.slice(start, start + query.pageSize).map((lot) => pricesFor(session, lotView(state, lot))),
     total: rows.length,
     page: query.page,
     pageSize: query.pageSize,
@@ -159,11 +159,11 @@ export function registerLots(app: DevApp) {
   app.get('/lots', (req) => listLots(app, req))
 
   app.get('/lots/:id', (req) => {
-    requireUser(app, req)
+    const session = requireUser(app, req)
     const state = getCatalogue(app)
     const lot = state.lots.get(req.params.id ?? '')
     if (!lot) throw notFound('Lot bulunamadı.')
-    return reply(LotDetailResponseSchema, lotDetailView(state, lot))
+    return reply(LotDetailResponseSchema, pricesFor(session, lotDetailView(state, lot)))
   })
 
   app.get('/equivalent-groups', (req) => {

@@ -491,7 +491,7 @@ export function registerMaterials(app: DevApp) {
     (req, session) => createMaterial(app, session, req.body),
     CreateMaterialResultSchema,
     [ENTITY.MATERIAL, ENTITY.STOCK_MOVEMENT],
-    { right: 'stockIn' },
+    { right: 'stockIn', prices: true },
   )
   catalogueWrite(
     app,

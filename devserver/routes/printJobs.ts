@@ -15,13 +15,23 @@ import {
 } from '@/api/printJobs.contract'
 
 import { type DevApp, type DevRequest, type DevResponse, json, reply } from '../app'
-import { requireUser, type SessionUser, signedInWith } from '../auth'
+import { isAdministrator, requireUser, type SessionUser, signedInWith } from '../auth'
 import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
+import { SHIPMENT_LOOKUP_MATERIALS } from '../fixtures/shipments'
+import { COUNT_MATERIALS } from '../fixtures/stockCounts'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
-import { getCatalogue } from './catalogueState'
+import { failure, findMaterial, getCatalogue } from './catalogueState'
 import { preparationState } from './preparation'
 import { badRequest, byId, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
+
+/** A material of the catalogue, or one of those the demo counts and shipments name on their own. */
+const knownMaterial = (app: Pick<DevApp, 'store'>, id: string) =>
+  findMaterial(getCatalogue(app), id) !== undefined ||
+  COUNT_MATERIALS.some((m) => m.materialId === id) ||
+  SHIPMENT_LOOKUP_MATERIALS.some((m) => m.id === id)
+
+const forbidden = (message: string) => failure(403, 'FORBIDDEN', message)
 
 export const printJobState = (app: Pick<DevApp, 'store'>) =>
   app.store<StoredPrintJob[]>('printJobs', seedPrintJobs)
@@ -69,12 +79,18 @@ function padded(pdf: Buffer, size: number | undefined): Buffer {
 }
 
 /** A server-made PDF, written in pieces so the phone's streamed download and progress are exercised. */
-function pdfStream(app: Pick<DevApp, 'store'>, req: DevRequest, title: string, fileName: string): DevResponse {
+function pdfStream(app: Pick<DevApp, 'store' | 'testMode'>, req: DevRequest, title: string, fileName: string): DevResponse {
   const state = pdfState(app)
-  const headers = Object.fromEntries(
-    Object.entries(req.headers).map(([key, value]) => [key, Array.isArray(value) ? value.join(', ') : (value ?? '')]),
-  )
-  state.requests.push({ method: req.method, path: req.path, headers, body: req.body })
+  // Only a test server keeps what it saw, and never a bearer token: the credential is replaced by a mark.
+  if (app.testMode) {
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).map(([key, value]) => {
+        const text = Array.isArray(value) ? value.join(', ') : (value ?? '')
+        return [key, key === 'authorization' ? text.replace(/^(\S+)\s+.*$/s, '$1 [gizli]') : text]
+      }),
+    )
+    state.requests.push({ method: req.method, path: req.path, headers, body: req.body })
+  }
   const behaviour = state.behaviour ?? PdfBehaviourSchema.parse({})
   if (state.behaviour?.times !== undefined) {
     state.behaviour.times -= 1
@@ -156,15 +172,18 @@ export function registerPrintJobs(app: DevApp) {
     return applyOnce(
       app,
       body.clientOpId,
-      () =>
-        queue(
+      () => {
+        // A label of a material that the catalogue does not hold never reaches the printer queue.
+        if (!knownMaterial(app, body.materialId)) throw notFound('Malzeme bulunamadı.')
+        return queue(
           session,
           'MATERIAL_LABEL',
           `Malzeme etiketi · ${body.materialId}`,
           body.copies,
           body.printerKey,
           body.size.key,
-        ),
+        )
+      },
       { schema: CreatePrintJobResponseSchema, scope: session.user.id, request: req.body },
     )
   })
@@ -178,6 +197,9 @@ export function registerPrintJobs(app: DevApp) {
       () => {
         const job = jobs().find((j) => j.id === req.params.id)
         if (!job) throw notFound('Yazdırma işi bulunamadı.')
+        if (job.ownerId !== session.user.id && !isAdministrator(session)) {
+          throw forbidden('Bu yazdırma işini yalnızca sahibi veya bir yönetici iptal edebilir.')
+        }
         if (job.status !== 'QUEUED' && job.status !== 'FAILED') {
           throw conflict('Bu yazdırma işi artık iptal edilemez.')
         }

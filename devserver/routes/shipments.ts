@@ -16,6 +16,7 @@ import {
   ShipmentWriteResultSchema,
 } from '@/api/shipments.contract'
 import { ENTITY } from '@/data/entities'
+import { trLower } from '@/lib/turkishCase'
 
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requirePermission, requireUser, signedInWith } from '../auth'
@@ -87,6 +88,23 @@ const writeResult = (s: ShipmentDetail) => ({
 
 const ADMIN_ROLES: readonly string[] = ['SUPER_ADMIN', 'ADMIN']
 
+/** Statuses after which a shipment is over; its tracking number may then be used again. */
+const CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'LOST', 'CANCELLED']
+
+/** Refuses a tracking number that another open shipment of the same carrier already holds. */
+function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, ownId?: string) {
+  const wanted = trLower(input.trackingNo.trim())
+  const taken = list.find(
+    (s) =>
+      s.id !== ownId &&
+      s.carrier === input.carrier &&
+      !CLOSED_STATUSES.includes(s.status) &&
+      !CLOSED_STATUSES.includes(s.statusNormalized) &&
+      trLower(s.trackingNo.trim()) === wanted,
+  )
+  if (taken) throw conflict('Bu takip numarası bu kargo firmasının açık bir gönderisinde zaten kullanılıyor.')
+}
+
 export function registerShipments(app: DevApp) {
   const all = () => shipmentState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Kargo kaydı bulunamadı.')
@@ -150,6 +168,7 @@ export function registerShipments(app: DevApp) {
     ShipmentCreateRequestSchema,
     ShipmentWriteResultSchema,
     announced((body) => {
+      requireFreeTrackingNo(all(), body)
       const created: ShipmentDetail = {
         ...seedShipments()[0]!,
         id: newId('shp'),
@@ -176,6 +195,7 @@ export function registerShipments(app: DevApp) {
     ShipmentWriteResultSchema,
     announced((body, _session, req) => {
       const target = find(req.params.id)
+      requireFreeTrackingNo(all(), body, target.id)
       applyInput(target, body)
       return writeResult(target)
     }),

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 
+import type { MePermissionFlag } from '@/api/core.contract'
 import {
   ManualEntryRequestSchema,
   type Movement,
@@ -29,7 +30,7 @@ import {
 import { ENTITY } from '@/data/entities'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
-import { requireCan, requireUser, type SessionUser } from '../auth'
+import { pricesFor, requireCan, requireRoleOrPermission, requireUser, type SessionUser } from '../auth'
 import { DEFAULT_CATEGORY_ID, DEFAULT_UNIT_ID } from '../fixtures/catalogue'
 import {
   addLot,
@@ -694,18 +695,30 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
 }
 
 export function registerStock(app: DevApp) {
+  // Supplier orders are read by those who receive goods or follow orders, and by stock creators
+  // (the home tab's incoming orders); exit requests by those who book or approve exits.
+  const readerWith =
+    (flags: readonly MePermissionFlag[], permission: string) =>
+    (req: DevRequest): SessionUser => {
+      const session = requireUser(app, req)
+      if (!flags.some((flag) => session.can[flag])) requireRoleOrPermission(session, permission)
+      return session
+    }
+  const orderReader = readerWith(['stockIn', 'orderListView', 'orderListReceive'], 'stock.create')
+  const exitReader = readerWith(['stockOut', 'stockExitApprove'], 'stock.create')
   app.get('/stock/pending-orders', (req) => {
-    requireUser(app, req)
+    const session = orderReader(req)
     const state = getCatalogue(app)
     const orders = [...state.pendingOrders.values()]
       .filter((order) => order.status !== 'STOCKED' && order.items.some((i) => i.receivedQty < i.quantity))
       .sort((a, b) => a.orderDate - b.orderDate)
       .map((order) => pendingOrderView(state, order))
+      .map((order) => ({ ...order, items: order.items.map((item) => pricesFor(session, item)) }))
     return reply(PendingOrdersResponseSchema, { orders })
   })
 
   app.get('/stock/pending-exits', (req) => {
-    requireUser(app, req)
+    exitReader(req)
     const state = getCatalogue(app)
     expireReservations(state)
     const requests = [...state.pendingExits.values()]
@@ -718,11 +731,12 @@ export function registerStock(app: DevApp) {
   app.get('/stock/movements', (req) => listMovements(app, req))
 
   app.get('/stock/movements/:id', (req) => {
-    requireUser(app, req)
+    const session = requireUser(app, req)
     const state = getCatalogue(app)
     const movement = state.movements.find((m) => m.id === req.params.id)
     if (!movement) throw notFound('Hareket bulunamadı.')
-    return reply(MovementDetailSchema, movementDetailView(state, movement))
+    const view = movementDetailView(state, movement)
+    return reply(MovementDetailSchema, { ...view, items: view.items.map((line) => pricesFor(session, line)) })
   })
 
   app.get('/stock/entries', (req) => listEntries(app, req))
@@ -735,7 +749,7 @@ export function registerStock(app: DevApp) {
     (req, s) => manualEntry(app, s, req.body),
     StockMovementResultSchema,
     [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
-    { right: 'stockIn', expire: true },
+    { right: 'stockIn', expire: true, prices: true },
   )
   catalogueWrite(
     app,
@@ -753,7 +767,7 @@ export function registerStock(app: DevApp) {
     (req, s) => stockExit(app, s, req.body),
     StockMovementResultSchema,
     [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
-    { expire: true },
+    { expire: true, prices: true },
   )
   catalogueWrite(
     app,

@@ -15,9 +15,10 @@ import {
   StockCountStatusResultSchema,
   StockCountStepRequestSchema,
 } from '@/api/stockCounts.contract'
+import { hasPermission } from '@/session/access'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
-import { requireCan, type SessionUser, signedInWith } from '../auth'
+import { requireCan, requireRoleOrPermission, type SessionUser, signedInWith } from '../auth'
 import {
   COUNT_CATEGORIES,
   COUNT_MATERIALS,
@@ -42,6 +43,14 @@ export function registerStockCounts(app: DevApp) {
     requireCan(session, 'stockCountCreate')
     return session
   }
+  /** A counter who also holds `permission` (administrators pass), as the count screen offers the action. */
+  const holding = (permission: string) => (req: DevRequest) => {
+    const session = counter(req)
+    requireRoleOrPermission(session, permission)
+    return session
+  }
+  const approver = holding('stock.count.approve')
+  const remover = holding('stock.delete')
   const expectStatus = (count: StockCountDetail, ...statuses: string[]) => {
     if (!statuses.includes(count.status)) throw conflict('Sayım bu adım için uygun durumda değil.')
   }
@@ -83,7 +92,9 @@ export function registerStockCounts(app: DevApp) {
   app.get('/stock-counts/:id', (req) => {
     const session = counter(req)
     const count = find(req.params.id)
-    const canDecide = session.can.stockCountCreate && count.status === 'PENDING_APPROVAL'
+    const canDecide =
+      hasPermission(session.user.role, session.permissions, 'stock.count.approve') &&
+      count.status === 'PENDING_APPROVAL'
     return reply(StockCountDetailSchema, { ...count, approval: { ...count.approval, canDecide } })
   })
 
@@ -182,13 +193,13 @@ export function registerStockCounts(app: DevApp) {
     count.approval = { ...count.approval, submittedAt: nowIso(), submittedBy: person(session) }
   })
 
-  step('approve', planner, StockCountStepRequestSchema, ['PENDING_APPROVAL'], (count, session) => {
+  step('approve', approver, StockCountStepRequestSchema, ['PENDING_APPROVAL'], (count, session) => {
     count.status = 'COMPLETED'
     count.completedAt = nowIso()
     count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }
   })
 
-  step('reject', planner, StockCountRejectRequestSchema, ['PENDING_APPROVAL'], (count, session, body) => {
+  step('reject', approver, StockCountRejectRequestSchema, ['PENDING_APPROVAL'], (count, session, body) => {
     count.status = 'REJECTED'
     count.approval = {
       ...count.approval,
@@ -202,7 +213,7 @@ export function registerStockCounts(app: DevApp) {
     app,
     'delete',
     '/stock-counts/:id',
-    planner,
+    remover,
     StockCountStepRequestSchema,
     StockCountDeleteResultSchema,
     (_body, _session, req) => {

@@ -11,6 +11,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
+import { hasVisibleCharacter, nameText, safeText } from './validationText.contract'
 
 export const BREAKER_STATUSES = [
   'STOKTA',
@@ -226,7 +227,16 @@ export const MaintenanceCreateResultSchema = z.object({
 })
 export type MaintenanceCreateResult = z.infer<typeof MaintenanceCreateResultSchema>
 
-const BreakerIdListSchema = z.array(IdTextSchema).min(1).max(BREAKER_MAX_ITEMS_PER_OP)
+export const INVISIBLE_SERIAL_MESSAGE = 'Seri numarası yalnızca görünmeyen karakterlerden oluşamaz.'
+export const DUPLICATE_BREAKER_MESSAGE = 'Aynı kırıcı bir işlemde birden fazla seçilemez.'
+/** The most a breaker's purchase price may be, as for any unit price. */
+export const BREAKER_PRICE_MAX = 1_000_000_000
+
+const BreakerIdListSchema = z
+  .array(IdTextSchema)
+  .min(1)
+  .max(BREAKER_MAX_ITEMS_PER_OP)
+  .refine((ids) => new Set(ids).size === ids.length, { message: DUPLICATE_BREAKER_MESSAGE })
 
 export const BreakerInSupplierRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
@@ -236,10 +246,17 @@ export const BreakerInSupplierRequestSchema = z.object({
   items: z
     .array(
       z.object({
-        brand: z.string().trim().min(1).max(BREAKER_BRAND_MAX),
-        modelName: z.string().trim().min(1).max(BREAKER_BRAND_MAX),
-        serialNos: z.array(z.string().trim().max(BREAKER_SERIAL_MAX)).min(1).max(BREAKER_MAX_ITEMS_PER_OP),
-        purchasePrice: z.number().min(0).optional(),
+        brand: nameText(BREAKER_BRAND_MAX),
+        modelName: nameText(BREAKER_BRAND_MAX),
+        serialNos: z
+          .array(
+            safeText(BREAKER_SERIAL_MAX).refine((serial) => serial === '' || hasVisibleCharacter(serial), {
+              message: INVISIBLE_SERIAL_MESSAGE,
+            }),
+          )
+          .min(1)
+          .max(BREAKER_MAX_ITEMS_PER_OP),
+        purchasePrice: z.number().min(0).max(BREAKER_PRICE_MAX).optional(),
         purchaseCurrency: z.enum(BREAKER_PURCHASE_CURRENCIES).optional(),
       }),
     )

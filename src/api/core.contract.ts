@@ -1,3 +1,6 @@
+// Loaded with every contract, so that each check on the phone and at the server answers in Turkish.
+import './validationText.contract'
+
 import { z } from 'zod'
 
 /** Path prefix of every mobile API endpoint, placed between the base address and the path. */

@@ -2,6 +2,7 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema } from './core.contract'
 import { pageQueryShape, queryEnum, type QueryOf,queryText } from './requestFields.contract'
+import { nameText, safeText } from './validationText.contract'
 
 export const CRM_SORT_VALUES = ['companyName', 'contactPerson', 'city'] as const
 export type CrmSort = (typeof CRM_SORT_VALUES)[number]
@@ -117,14 +118,10 @@ export const CUSTOMER_ACTIVITY_TITLE_MAX = 300
 export const CUSTOMER_ACTIVITY_DESCRIPTION_MAX = 5000
 
 // Blanks come out as the empty text; a missing value stays missing.
-const optionalField = (max: number) => z.string().trim().max(max).optional()
+const optionalField = (max: number) => safeText(max).optional()
 
 export const ContactFieldsSchema = z.object({
-  companyName: z
-    .string()
-    .trim()
-    .min(1, { message: 'Firma adı zorunludur.' })
-    .max(CONTACT_FIELD_MAX.companyName),
+  companyName: nameText(CONTACT_FIELD_MAX.companyName, 'Firma adı zorunludur.'),
   contactPerson: optionalField(CONTACT_FIELD_MAX.contactPerson),
   phone: optionalField(CONTACT_FIELD_MAX.phone),
   email: z
@@ -298,14 +295,14 @@ export type CustomerNoteResult = z.infer<typeof CustomerNoteResultSchema>
 
 export const CustomerNoteRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  content: z.string().trim().min(1, { message: 'Not içeriği zorunludur.' }).max(CUSTOMER_NOTE_MAX),
+  content: nameText(CUSTOMER_NOTE_MAX, 'Not içeriği zorunludur.'),
 })
 
 export const CustomerActivityRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
   type: z.enum(CUSTOMER_ACTIVITY_TYPES),
-  title: z.string().trim().min(1, { message: 'Başlık zorunludur.' }).max(CUSTOMER_ACTIVITY_TITLE_MAX),
-  description: z.string().trim().max(CUSTOMER_ACTIVITY_DESCRIPTION_MAX).optional(),
+  title: nameText(CUSTOMER_ACTIVITY_TITLE_MAX, 'Başlık zorunludur.'),
+  description: safeText(CUSTOMER_ACTIVITY_DESCRIPTION_MAX).optional(),
 })
 export type CustomerActivityInput = Omit<z.input<typeof CustomerActivityRequestSchema>, 'clientOpId'>
 

@@ -153,6 +153,15 @@ export function verify2faFailure(error: unknown): { relogin: boolean; message: s
   return { relogin: true, message: userMessage(error) }
 }
 
+/** The second factor refused for a while after too many wrong codes, told on the code step. */
+export function secondFactorLockMessage(seconds: number | undefined): string {
+  if (seconds === undefined) {
+    return 'Çok fazla hatalı kod girildi. Hesabınız geçici olarak kilitlendi; biraz sonra yeniden giriş yapın.'
+  }
+  const wait = seconds <= 120 ? `${Math.max(1, Math.ceil(seconds))} sn` : `${Math.ceil(seconds / 60)} dk`
+  return `Çok fazla hatalı kod girildi. Hesabınız ${wait} kilitlendi; bu süre dolunca yeniden giriş yapın.`
+}
+
 /** The wait before another code may be asked for. */
 export function resendCooldownMessage(seconds: number): string {
   if (seconds <= 120) return `Yeni kod için ${Math.max(1, Math.ceil(seconds))} sn bekleyin.`

@@ -2,6 +2,7 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema } from './core.contract'
 import { pageQueryShape, queryEnum, type QueryOf,queryText } from './requestFields.contract'
+import { CONTROL_CHARACTER_MESSAGE, hasNoControlCharacter, nameText } from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
 // Lots
@@ -26,10 +27,11 @@ const lotShape = {
   status: LotStatusSchema,
   quantity: z.number().int(),
   remainingQty: z.number().int(),
-  unitPrice: z.number().nullable(),
+  // The prices are left out for users who may not see prices.
+  unitPrice: z.number().nullable().optional(),
   currency: z.string().nullable(),
-  exchangeRate: z.number().nullable(),
-  totalValue: z.number().nullable(),
+  exchangeRate: z.number().nullable().optional(),
+  totalValue: z.number().nullable().optional(),
   expiryDate: IsoDateTimeSchema.nullable(),
   notes: z.string().nullable(),
   createdAt: IsoDateTimeSchema,
@@ -96,7 +98,7 @@ export const LOT_NOTES_MAX = 2000
 /** Body of PATCH "/lots/{id}": the note is not trimmed, and may be empty. */
 export const LotNotesRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  notes: z.string().max(LOT_NOTES_MAX),
+  notes: z.string().max(LOT_NOTES_MAX).refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE }),
 })
 export type LotNotesRequest = z.infer<typeof LotNotesRequestSchema>
 
@@ -136,11 +138,7 @@ export const EMPTY_GROUP_NAME_MESSAGE = 'Grup adı boş olamaz.'
 /** Body of a group create or rename. */
 export const EquivalentGroupNameRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: z
-    .string({ error: EMPTY_GROUP_NAME_MESSAGE })
-    .trim()
-    .min(1, EMPTY_GROUP_NAME_MESSAGE)
-    .max(EQUIVALENT_GROUP_NAME_MAX),
+  name: nameText(EQUIVALENT_GROUP_NAME_MAX, EMPTY_GROUP_NAME_MESSAGE),
 })
 export type EquivalentGroupNameRequest = z.infer<typeof EquivalentGroupNameRequestSchema>
 

@@ -2,6 +2,7 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema, NamedRefSchema } from './core.contract'
 import { queryInt, type QueryOf,queryText } from './requestFields.contract'
+import { nameText } from './validationText.contract'
 
 /** The most materials one feed page may ask for; also what the app asks when the caller names none. */
 export const MATERIAL_SYNC_MAX_LIMIT = 500
@@ -187,7 +188,7 @@ const stockLevel = () => z.number().int().min(0).max(1_000_000)
 /** Body of POST "/materials"; keys without a value are left out. */
 export const CreateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: z.string().trim().min(1).max(160),
+  name: nameText(160, 'Malzeme adı zorunludur.'),
   categoryId: z.string().trim().min(1),
   initialQuantity: stockLevel(),
   brandId: optionalRefId(),
@@ -215,10 +216,7 @@ export const CreateMaterialResultSchema = z.object({
 export type CreateMaterialResult = z.infer<typeof CreateMaterialResultSchema>
 
 /** A required text whose absence or blankness the server refuses with `message`. */
-const requiredText = (message: string, max?: number) => {
-  const text = z.string({ error: message }).trim().min(1, message)
-  return max === undefined ? text : text.max(max)
-}
+const requiredText = (message: string, max = 1000) => nameText(max, message)
 
 /** Body of PATCH "/materials/{id}": null clears a field, a missing key leaves it as it is. */
 export const UpdateMaterialRequestSchema = z.object({
@@ -266,7 +264,7 @@ export const QUICK_CREATE_LOOKUP_KINDS = [
 export const QuickCreateLookupKindSchema = z.enum(QUICK_CREATE_LOOKUP_KINDS)
 export type QuickCreateLookupKind = z.infer<typeof QuickCreateLookupKindSchema>
 
-const lookupName = () => z.string().trim().min(1).max(120)
+const lookupName = () => nameText(120)
 const plainLookup = <K extends 'category' | 'brand' | 'unit' | 'group' | 'warehouse'>(kind: K) =>
   z.object({ clientOpId: ClientOpIdSchema.optional(), kind: z.literal(kind), name: lookupName() })
 

@@ -1,5 +1,7 @@
 import { z } from 'zod'
 
+import { safeText } from './validationText.contract'
+
 /** Year-month-day, optionally followed by a time of day and a zone, as ISO 8601 writes them. */
 const ISO_DATE_OR_TIME =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i
@@ -17,19 +19,33 @@ export const INVALID_DATE_MESSAGE = 'Geçersiz tarih'
 /** An id in a request body: trimmed, 1 to 64 characters. */
 export const IdTextSchema = z.string().trim().min(1).max(64)
 
-/** A date in a request body: trimmed, 8 to 40 characters, readable as an ISO 8601 date or time. */
+/** The years a date of a record may fall in; anything outside is a typing slip. */
+export const DATE_YEAR_MIN = 2000
+export const DATE_YEAR_MAX = 2100
+export const DATE_RANGE_MESSAGE = `Tarih ${DATE_YEAR_MIN} ile ${DATE_YEAR_MAX} yılları arasında olmalı.`
+
+const yearInRange = (text: string) => {
+  const year = Number(text.slice(0, 4))
+  return year >= DATE_YEAR_MIN && year <= DATE_YEAR_MAX
+}
+
+/**
+ * A date in a request body: trimmed, 8 to 40 characters, readable as an ISO 8601 date or time, in the
+ * years 2000 to 2100.
+ */
 export const DateTextSchema = z
   .string()
   .trim()
   .min(8)
   .max(40)
-  .refine(isIsoDateText, { message: INVALID_DATE_MESSAGE })
+  .refine(isIsoDateText, { message: INVALID_DATE_MESSAGE, abort: true })
+  .refine(yearInRange, { message: DATE_RANGE_MESSAGE })
 
 /** A point in time given by the client (no length bound), readable as ISO 8601. */
 export const IsoTimeTextSchema = z.string().trim().refine(isIsoDateText, { message: INVALID_DATE_MESSAGE })
 
-/** Trimmed optional text of at most `max` characters. */
-export const optionalTrimmed = (max: number) => z.string().trim().max(max).optional()
+/** Trimmed optional text of at most `max` characters, without control characters. */
+export const optionalTrimmed = (max: number) => safeText(max).optional()
 
 const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)
 

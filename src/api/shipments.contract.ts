@@ -10,6 +10,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
+import { nameText } from './validationText.contract'
 
 export const SHIPMENT_CARRIER_VALUES = ['UPS', 'TNT', 'FEDEX', 'DHL'] as const
 export const SHIPMENT_STATUS_VALUES = [
@@ -162,7 +163,7 @@ export const ShipmentBulkDeleteResultSchema = z.object({ deleted: z.number() })
 export const ShipmentItemInputSchema = z.object({
   isManual: z.boolean().default(true),
   materialId: IdTextSchema.optional(),
-  itemName: z.string().trim().min(1).max(SHIPMENT_ITEM_NAME_MAX),
+  itemName: nameText(SHIPMENT_ITEM_NAME_MAX),
   quantity: z.number().int().min(1).max(1_000_000),
   weight: z.number().min(0).max(1_000_000).default(0),
   hsCode: optionalTrimmed(SHIPMENT_HS_CODE_MAX),

@@ -2,6 +2,7 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
 import { queryBoolean, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
+import { hasVisibleCharacter, safeText } from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
 // Value rules shared by the stock writes
@@ -14,7 +15,7 @@ export const PriceSchema = z.number().min(0).max(1_000_000_000)
 export const CurrencyCodeSchema = z.string().trim().length(3)
 
 const optionalId = () => z.string().trim().min(1).optional()
-const optionalText = (max: number) => z.string().trim().max(max).optional()
+const optionalText = (max: number) => safeText(max).optional()
 /** An optional location id that may also be null: 1 to 100 characters after trimming. */
 const optionalLocationId = () => z.string().trim().min(1).max(100).nullable().optional()
 
@@ -54,7 +55,8 @@ export const PendingOrderItemSchema = z.object({
   quantity: z.number().int(),
   receivedQty: z.number().int(),
   remaining: z.number().int(),
-  unitPrice: z.number().nullable(),
+  /** Left out for users who may not see prices. */
+  unitPrice: z.number().nullable().optional(),
 })
 export type PendingOrderItem = z.infer<typeof PendingOrderItemSchema>
 
@@ -151,15 +153,16 @@ export const MovementDetailItemSchema = z.object({
   unit: z.string().nullable(),
   quantity: z.number().int(),
   lot: z.object({ id: z.string(), lotNo: z.string() }).nullable(),
-  unitPrice: z.number().nullable(),
-  exchangeRate: z.number().nullable(),
-  unitPriceTRY: z.number().nullable(),
-  totalPrice: z.number().nullable(),
-  totalPriceTRY: z.number().nullable(),
-  purchasePrice: z.number().nullable(),
-  profitLoss: z.number().nullable(),
-  profitRate: z.number().nullable(),
-  salePrice: z.number().nullable(),
+  // The prices and margins are left out for users who may not see prices.
+  unitPrice: z.number().nullable().optional(),
+  exchangeRate: z.number().nullable().optional(),
+  unitPriceTRY: z.number().nullable().optional(),
+  totalPrice: z.number().nullable().optional(),
+  totalPriceTRY: z.number().nullable().optional(),
+  purchasePrice: z.number().nullable().optional(),
+  profitLoss: z.number().nullable().optional(),
+  profitRate: z.number().nullable().optional(),
+  salePrice: z.number().nullable().optional(),
   currency: z.string().nullable(),
   saleCurrency: z.string().nullable(),
   notes: z.string().nullable(),
@@ -333,7 +336,7 @@ export const ManualEntryItemSchema = z
     saleCurrency: CurrencyCodeSchema.optional(),
   })
   .superRefine((line, ctx) => {
-    if (!line.materialId && !line.itemName) {
+    if (!line.materialId && !(line.itemName && hasVisibleCharacter(line.itemName))) {
       ctx.addIssue({ code: 'custom', path: ['itemName'], message: MISSING_ENTRY_ITEM_MESSAGE })
     }
   })

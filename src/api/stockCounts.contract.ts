@@ -9,6 +9,7 @@ import {
   queryEnum,
   type QueryOf,
 } from './requestFields.contract'
+import { CONTROL_CHARACTER_MESSAGE, hasNoControlCharacter } from './validationText.contract'
 
 export const STOCK_COUNT_STATUS_VALUES = [
   'PLANNED',
@@ -161,7 +162,8 @@ export const StockCountRejectRequestSchema = z.object({
     .string()
     .trim()
     .min(STOCK_COUNT_REJECT_REASON_MIN, { message: 'Ret gerekçesi en az 3 karakter olmalı.' })
-    .max(STOCK_COUNT_REJECT_REASON_MAX),
+    .max(STOCK_COUNT_REJECT_REASON_MAX)
+    .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE }),
 })
 
 export const StockCountListQuerySchema = z.object({

@@ -6,12 +6,15 @@ import { __resetOpHandlers } from './opHandlers'
 import { __resetOutbox, discardItem, listOutbox, setOutboxOwner } from './outbox'
 import { __resetSyncState } from './syncEngine'
 import {
+  enqueueBreakerInSupplier,
+  enqueueBreakerOut,
   enqueuePrepItemFlag,
   enqueuePrintJobCancel,
   enqueueReservationRelease,
   enqueueShipmentStatus,
   enqueueStockCountComplete,
   enqueueStockCountItems,
+  enqueueStockEntry,
   enqueueStockExit,
   enqueueStockTransfer,
   enqueueWorkLabelPrint,
@@ -88,6 +91,31 @@ describe('write builders', () => {
       'Geçersiz değer (lostReason): Kayıp nedeni zorunludur.',
     ],
     ['a status without a shipment', () => enqueueShipmentStatus({ status: 'SENT' }), 'Kargo seçilmedi.'],
+    [
+      'a breaker issue naming one breaker twice',
+      () => enqueueBreakerOut({ reason: 'SATIS', date: '2026-12-28', breakerIds: ['b1', 'b1'] }),
+      'Geçersiz değer (breakerIds): Aynı kırıcı bir işlemde birden fazla seçilemez.',
+    ],
+    [
+      'a supplier intake dated 1900',
+      () =>
+        enqueueBreakerInSupplier({
+          supplierId: 's1',
+          date: '1900-01-01',
+          items: [{ brand: 'Tavro', modelName: 'TK', serialNos: ['S1'] }],
+        }),
+      'Geçersiz değer (date): Tarih 2000 ile 2100 yılları arasında olmalı.',
+    ],
+    [
+      'an entry whose note holds an escape character',
+      () => enqueueStockEntry({ notes: 'ok\u001b[2J', items: [{ materialId: 'm1', quantity: 1 }] }),
+      'Geçersiz değer (notes): Metin izin verilmeyen kontrol karakterleri içeriyor.',
+    ],
+    [
+      'an entry line of a new product named by zero-width spaces only',
+      () => enqueueStockEntry({ items: [{ itemName: '\u200b\u200b', quantity: 1 }] }),
+      'Geçersiz değer (items.0.itemName): Malzeme seçin veya yeni ürün adı yazın.',
+    ],
     [
       'an exit line of no quantity',
       () => enqueueStockExit({ ...exit, items: [{ materialId: 'm1', quantity: 0 }] }),

@@ -76,6 +76,21 @@ describe('the second-factor screen', () => {
     expect(getAuthState().status).toBe('requires2fa')
   })
 
+  it('explains a lock after too many wrong codes on the code step', async () => {
+    await showCodeStep()
+    const code = await lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) await act(() => getAuthState().verify2fa(wrong, { trustDevice: false }))
+    fireEvent.changeText(codeField(), wrong)
+    expect(
+      await screen.findByText(
+        'Çok fazla hatalı kod girildi. Hesabınız 15 dk kilitlendi; bu süre dolunca yeniden giriş yapın.',
+      ),
+    ).toBeTruthy()
+    expect(getAuthState().status).toBe('requires2fa')
+    await waitFor(() => expect(filledBoxes()).toHaveLength(0), { timeout: 2000 })
+  })
+
   it('cancels the emptying when a digit is deleted in time', async () => {
     await showCodeStep()
     const code = await lastCode()

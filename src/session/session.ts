@@ -10,7 +10,14 @@ import {
   MobileUserSchema,
   Resend2faResponseSchema,
 } from '@/api/core.contract'
-import { ApiError, NetworkError, resendCooldownMessage, userMessage, verify2faFailure } from '@/api/errors'
+import {
+  ApiError,
+  NetworkError,
+  resendCooldownMessage,
+  secondFactorLockMessage,
+  userMessage,
+  verify2faFailure,
+} from '@/api/errors'
 import {
   clearTokens,
   clearTrustedDeviceToken,
@@ -251,6 +258,12 @@ async function verify2fa(code: string, options: { trustDevice: boolean }): Promi
     )
     await storeSession(session, options.trustDevice)
   } catch (error) {
+    // A lock after too many wrong codes is explained on the code step itself; the user signs in again
+    // once it is over.
+    if (error instanceof ApiError && error.status === 429) {
+      patch({ error: secondFactorLockMessage(error.retryAfterSec) })
+      return
+    }
     const { relogin, message } = verify2faFailure(error)
     if (relogin) signOutLocally(message)
     else patch({ error: message })

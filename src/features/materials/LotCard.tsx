@@ -49,7 +49,7 @@ export const LotCard = memo(function LotCard({
           {lotRemainingText(lot)}
         </Text>
         <Text variant="caption" color={colors.muted} style={styles.grow}>{`%${lotUsagePercent(lot)} kullanıldı`}</Text>
-        {lot.unitPrice !== null ? (
+        {lot.unitPrice != null ? (
           <Text variant="caption" mono>
             {formatMoney(lot.unitPrice, lot.currency ?? 'TRY')}
           </Text>

@@ -170,6 +170,17 @@ describe('the lot detail', () => {
     await expect(patchLotNotes(lot.id, 'x', 'op-1')).rejects.toMatchObject({ status: 403 })
   })
 
+  it.each([
+    ['depo', true],
+    ['sayim', false],
+  ] as const)('as %s shows the price rows: %s (prices are left out without the price right)', async (who, shown) => {
+    const lot = seedLot()
+    await show(`/lots/${lot.id}`, who)
+    await screen.findByText('Kalan / Giriş', {}, { timeout: 5000 })
+    const rows = ['Birim Fiyat', 'Kur', 'Toplam Değer'].map((label) => screen.queryByText(label) !== null)
+    expect(rows).toEqual([shown, shown, shown])
+  })
+
   it('without "stock.edit" an empty note reads "—"', async () => {
     const lot = seedLot()
     getCatalogue({ store: live.server.control.store }).lots.get(lot.id)!.notes = null

@@ -144,7 +144,8 @@ it('a profile without the stock-in right gets no entry form', async () => {
 
 it('without the stock-out right "/stock-out" with a material shows only the pending approvals', async () => {
   await kit.show('sayim@tavro.test', routes, '/stock-out?materialId=mat-10022')
-  await screen.findByText('Onay bekleyen talepler')
+  // A count-only user may not read the exit requests either: the server's refusal stands in their place.
+  expect(within(await screen.findByTestId('pendingExits.error')).getByText('Bu işlem için yetkiniz yok.')).toBeTruthy()
   expect(screen.queryByTestId('stockOut.tabs')).toBeNull()
   expect(screen.queryByTestId(/^stockCart\./)).toBeNull()
   expect(screen.queryByTestId('manualExit.save')).toBeNull()

@@ -1,0 +1,276 @@
+import { z } from 'zod'
+
+import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+
+// Bad input reaches the development server as sent (not through the phone's own checks): each is
+// refused with a Turkish message and leaves nothing stored.
+let live: LiveServer
+let token = ''
+beforeAll(async () => {
+  live = await startLiveServer()
+})
+afterAll(() => live.close())
+beforeEach(async () => {
+  live.reset()
+  token = (await live.signIn('yonetici@tavro.test')).accessToken
+})
+
+let n = 0
+const op = () => `input-op-${String(++n).padStart(4, '0')}`
+
+const ErrorBodySchema = z.object({ error: z.object({ code: z.string(), message: z.string() }) })
+
+async function send(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${live.server.url}/api/mobile/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const json: unknown = await res.json()
+  return { status: res.status, json }
+}
+
+/** The refusal's status and message; a success reads as "ok". */
+async function refusal(method: string, path: string, body?: unknown) {
+  const { status, json } = await send(method, path, body)
+  if (status < 400) return 'ok'
+  return `${status} ${ErrorBodySchema.parse(json).error.message}`
+}
+
+const control = async (path: string) => {
+  const res = await fetch(`${live.server.url}/__test${path}`)
+  return (await res.json()) as unknown
+}
+
+const ENGLISH = /expected|received|invalid|too (big|small)|required/i
+
+describe('validation answers', () => {
+  it.each([
+    ['a quantity sent as text', { items: [{ materialId: 'mat-10001', quantity: '1' }] }, 'Sayı olmalı.'],
+    ['a broken quantity', { items: [{ materialId: 'mat-10001', quantity: 1.5 }] }, 'Tam sayı olmalı.'],
+    ['a missing list', {}, 'Bu alan zorunludur.'],
+    ['an empty list', { items: [] }, 'En az bir kalem gerekli.'],
+    [
+      'a note too long',
+      { notes: 'x'.repeat(1001), items: [{ materialId: 'mat-10001', quantity: 1 }] },
+      'En fazla 1000 karakter olabilir.',
+    ],
+    [
+      'a price of 1e308',
+      { items: [{ materialId: 'mat-10001', quantity: 1, unitPrice: 1e308 }] },
+      'En fazla 1000000000 olabilir.',
+    ],
+    [
+      'a negative price',
+      { items: [{ materialId: 'mat-10001', quantity: 1, unitPrice: -1 }] },
+      'En az 0 olmalı.',
+    ],
+  ])('are Turkish for %s', async (_label, body, message) => {
+    const answer = await refusal('POST', '/stock/entries', { clientOpId: op(), ...body })
+    expect(answer).toBe(`400 ${message}`)
+    expect(answer).not.toMatch(ENGLISH)
+  })
+})
+
+describe('names and notes', () => {
+  const ZW = '\u200b\u200b'
+  it.each([
+    ['an equivalent group named by zero-width spaces', 'POST', '/equivalent-groups', { name: ZW }],
+    [
+      'a material named by zero-width spaces',
+      'POST',
+      '/materials',
+      { name: ZW, categoryId: 'cat-keski', initialQuantity: 0 },
+    ],
+    [
+      'a customer named by a direction mark and a BOM',
+      'POST',
+      '/customers',
+      { companyName: '\u200e\ufeff', country: 'Türkiye' },
+    ],
+    ['a lot note holding NUL', 'PATCH', '/lots/lot-1', { notes: 'a\u0000b' }],
+    [
+      'an entry note holding ESC',
+      'POST',
+      '/stock/entries',
+      { notes: '\u001b[2J', items: [{ materialId: 'mat-10001', quantity: 1 }] },
+    ],
+    [
+      'a breaker model holding a bell',
+      'POST',
+      '/breakers/movements/in-supplier',
+      {
+        supplierId: 'sup-1',
+        date: '2026-12-28',
+        items: [{ brand: 'Tavro', modelName: 'TK\u0007', serialNos: ['ZIL-1'] }],
+      },
+    ],
+  ])('refuses %s', async (_label, method, path, body) => {
+    const answer = await refusal(method, path, { clientOpId: op(), ...body })
+    expect(answer).toMatch(/^400 /)
+    expect(answer).not.toMatch(ENGLISH)
+  })
+
+  it('keeps line breaks and tabs in a note', async () => {
+    const answer = await refusal('POST', '/stock/entries', {
+      clientOpId: op(),
+      notes: 'Birinci satır\n\tikinci satır',
+      items: [{ materialId: 'mat-10001', quantity: 1 }],
+    })
+    expect(answer).toBe('ok')
+  })
+})
+
+describe('breaker movements', () => {
+  const breakers = async () =>
+    z.object({ ids: z.array(z.string()) }).parse((await send('GET', '/breakers?idsOnly=true')).json).ids
+  const intake = (items: unknown, date = '2026-12-28') => ({
+    clientOpId: op(),
+    supplierId: 'sup-1',
+    date,
+    items,
+  })
+  const line = (serialNos: string[], extra: object = {}) => ({
+    brand: 'Tavro',
+    modelName: 'TK-1500',
+    serialNos,
+    ...extra,
+  })
+
+  it.each([
+    [
+      'a line with only an empty serial',
+      intake([line([''])]),
+      '400 Her kırıcı satırında en az bir seri numarası olmalı.',
+    ],
+    [
+      'one serial twice in one intake',
+      intake([line(['ABC-1']), line(['abc-1'])]),
+      '409 Bu seri numarası işlemde iki kez var: abc-1',
+    ],
+    [
+      'a serial of zero-width spaces',
+      intake([line(['\u200b'])]),
+      '400 Seri numarası yalnızca görünmeyen karakterlerden oluşamaz.',
+    ],
+    [
+      'a price of 1e308',
+      intake([line(['PAHALI-1'], { purchasePrice: 1e308 })]),
+      '400 En fazla 1000000000 olabilir.',
+    ],
+    [
+      'the year 1900',
+      intake([line(['ESKI-1'])], '1900-01-01'),
+      '400 Tarih 2000 ile 2100 yılları arasında olmalı.',
+    ],
+    [
+      'the year 2999',
+      intake([line(['UZAK-1'])], '2999-01-01'),
+      '400 Tarih 2000 ile 2100 yılları arasında olmalı.',
+    ],
+  ])('refuse an intake of %s and store no breaker', async (_label, body, answer) => {
+    const before = await breakers()
+    expect(await refusal('POST', '/breakers/movements/in-supplier', body)).toBe(answer)
+    expect(await breakers()).toEqual(before)
+  })
+
+  it('takes an intake on the bounds of the years', async () => {
+    for (const date of ['2000-01-01', '2100-12-31']) {
+      expect(
+        await refusal('POST', '/breakers/movements/in-supplier', intake([line([`SINIR-${date}`])], date)),
+      ).toBe('ok')
+    }
+  })
+
+  it.each([
+    ['an issue', '/breakers/movements/out', { reason: 'SATIS', customerId: 'cus-1' }],
+    [
+      'a customer return',
+      '/breakers/movements/in-customer-return',
+      { reason: 'KIRALIK_IADE', customerId: 'cus-1' },
+    ],
+  ])('refuse %s naming one breaker twice', async (_label, path, body) => {
+    const [id = ''] = await breakers()
+    const movements = async () =>
+      z.object({ movements: z.array(z.unknown()) }).parse((await send('GET', `/breakers/${id}`)).json)
+        .movements
+    const before = await movements()
+    const answer = await refusal('POST', path, {
+      clientOpId: op(),
+      date: '2026-12-28',
+      breakerIds: [id, id],
+      ...body,
+    })
+    expect(answer).toBe('400 Aynı kırıcı bir işlemde birden fazla seçilemez.')
+    expect(await movements()).toEqual(before)
+  })
+})
+
+describe('shipment tracking numbers', () => {
+  // Seeded: "7712345678" is an open DHL shipment, "GD123456789TR" a delivered TNT one.
+  const body = (trackingNo: string, carrier: string) => ({
+    clientOpId: op(),
+    trackingNo,
+    carrier,
+    customerId: 'cus-1',
+    shipDate: '2026-12-28',
+    currency: 'TRY',
+    items: [],
+    documents: [],
+  })
+  const DUPLICATE = '409 Bu takip numarası bu kargo firmasının açık bir gönderisinde zaten kullanılıyor.'
+
+  it.each([
+    ['the number of an open shipment of the same carrier', '7712345678', 'DHL', DUPLICATE],
+    ['the same number in other letter case and with spaces', ' gd123456789tr ', 'TNT', 'ok'],
+    ['the number of an open shipment of another carrier', '7712345678', 'UPS', 'ok'],
+    ['the number of a delivered shipment', 'GD123456789TR', 'TNT', 'ok'],
+    ['an open UPS number in lower case', '1z999aa10123456784', 'UPS', DUPLICATE],
+  ])('a new shipment with %s: %s', async (_label, trackingNo, carrier, answer) => {
+    expect(await refusal('POST', '/shipments', body(trackingNo, carrier))).toBe(answer)
+  })
+
+  it('lets a shipment keep its own number but not take another open one', async () => {
+    expect(await refusal('PATCH', '/shipments/shp-4002', body('7712345678', 'DHL'))).toBe('ok')
+    expect(await refusal('POST', '/shipments', body('ABC-77', 'DHL'))).toBe('ok')
+    expect(await refusal('PATCH', '/shipments/shp-4002', body('abc-77', 'DHL'))).toBe(DUPLICATE)
+  })
+})
+
+describe('label print jobs', () => {
+  const jobs = async () =>
+    z.object({ items: z.array(z.unknown()) }).parse(await control('/api/print/jobs')).items.length
+
+  it.each([
+    ['a material that does not exist', 'mat-yok', '404 Malzeme bulunamadı.'],
+    ['a catalogue material', 'mat-10001', 'ok'],
+  ])('for %s: %s', async (_label, materialId, answer) => {
+    const before = await jobs()
+    const got = await refusal('POST', '/print-jobs', {
+      clientOpId: op(),
+      materialId,
+      size: { key: '50x30' },
+      copies: 1,
+    })
+    expect(got).toBe(answer)
+    expect(await jobs()).toBe(before + (answer === 'ok' ? 1 : 0))
+  })
+})
+
+it('keeps no bearer token of a PDF request', async () => {
+  const res = await fetch(`${live.server.url}/api/mobile/v1/stock/movements/${await firstMovementId()}/pdf`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/pdf' },
+  })
+  expect(res.status).toBe(200)
+  await res.arrayBuffer()
+  const seen = JSON.stringify(await control('/api/print/pdf-requests'))
+  expect(seen).toContain('Bearer [gizli]')
+  expect(seen).not.toContain(token)
+})
+
+async function firstMovementId() {
+  const page = z
+    .object({ items: z.array(z.object({ id: z.string() })) })
+    .parse((await send('GET', '/stock/movements')).json)
+  return page.items[0]?.id ?? ''
+}

@@ -1,0 +1,100 @@
+import { z } from 'zod'
+
+// Turkish texts for every value check of the contracts, on the phone and at the server alike, and the
+// text rules that names and notes share.
+
+const plural = (n: number | bigint) => String(n)
+
+const TYPE_TEXTS: Record<string, string> = {
+  number: 'Sayı olmalı.',
+  int: 'Tam sayı olmalı.',
+  string: 'Metin olmalı.',
+  boolean: 'Evet ya da hayır olmalı.',
+  array: 'Liste olmalı.',
+  object: 'Kayıt olmalı.',
+  date: 'Tarih olmalı.',
+}
+
+/** Where a length or size check applies: texts count characters, lists count entries. */
+function sizeText(origin: string | undefined, bound: number | bigint, kind: 'min' | 'max'): string {
+  const n = plural(bound)
+  if (origin === 'string') {
+    if (kind === 'min') return Number(bound) <= 1 ? 'Boş bırakılamaz.' : `En az ${n} karakter olmalı.`
+    return `En fazla ${n} karakter olabilir.`
+  }
+  if (origin === 'array' || origin === 'set') {
+    if (kind === 'min') return Number(bound) <= 1 ? 'En az bir kalem gerekli.' : `En az ${n} kalem olmalı.`
+    return `En fazla ${n} kalem olabilir.`
+  }
+  return kind === 'min' ? `En az ${n} olmalı.` : `En fazla ${n} olabilir.`
+}
+
+/** The Turkish text of a value check that names no text of its own. */
+export function turkishIssueText(issue: z.core.$ZodRawIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined || issue.input === null) return 'Bu alan zorunludur.'
+      return TYPE_TEXTS[issue.expected] ?? 'Geçersiz değer.'
+    case 'too_small':
+      if (issue.inclusive === false && issue.origin === 'number')
+        return `${plural(issue.minimum)} değerinden büyük olmalı.`
+      return sizeText(issue.origin, issue.minimum, 'min')
+    case 'too_big':
+      if (issue.inclusive === false && issue.origin === 'number')
+        return `${plural(issue.maximum)} değerinden küçük olmalı.`
+      return sizeText(issue.origin, issue.maximum, 'max')
+    case 'invalid_value':
+      return 'Geçersiz seçim.'
+    case 'invalid_format':
+      return 'Biçimi geçersiz.'
+    case 'not_multiple_of':
+      return 'Geçersiz sayı.'
+    case 'unrecognized_keys':
+      return `Tanınmayan alan: ${issue.keys.join(', ')}`
+    default:
+      return 'Geçersiz değer.'
+  }
+}
+
+// Every zod check run in this process reports in Turkish once this module is loaded; a text that a
+// schema names itself still wins.
+z.config({ customError: turkishIssueText })
+
+/** The text of the first refusal of a failed check, as the server answers it. */
+export function validationFailureText(error: z.ZodError): string {
+  return error.issues[0]?.message ?? 'Geçersiz değer.'
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text rules
+
+/** C0 control characters but tab, line feed and carriage return; DEL and the C1 range. */
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
+/** Characters that draw nothing: white space, zero-width marks and joiners, direction marks, fillers. */
+const INVISIBLE_CHARACTERS =
+  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g
+
+export const CONTROL_CHARACTER_MESSAGE = 'Metin izin verilmeyen kontrol karakterleri içeriyor.'
+
+/** False for a text holding NUL, ESC or another control character (tab and line breaks pass). */
+export const hasNoControlCharacter = (text: string): boolean => !CONTROL_CHARACTER.test(text)
+
+/** False for a text made only of characters that draw nothing, such as zero-width spaces. */
+export const hasVisibleCharacter = (text: string): boolean => text.replace(INVISIBLE_CHARACTERS, '') !== ''
+
+/** A trimmed text of at most `max` characters without control characters; empty passes. */
+export const safeText = (max: number) =>
+  z.string().trim().max(max).refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
+
+/**
+ * A trimmed name of 1 to `max` characters that shows at least one visible character and holds no
+ * control character; `message` tells a missing or blank one.
+ */
+export const nameText = (max: number, message?: string) =>
+  z
+    .string(message ? { error: message } : undefined)
+    .trim()
+    .min(1, message ? { message } : undefined)
+    .max(max)
+    .refine(hasVisibleCharacter, { message: message ?? 'Boş bırakılamaz.' })
+    .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
