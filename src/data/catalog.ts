@@ -542,9 +542,13 @@ export async function searchMaterialsLocal(text: string, limit?: number): Promis
 
 /** The materials of these ids, in no particular order. */
 export async function materialsByIdsLocal(ids: readonly string[]): Promise<LocalMaterial[]> {
+  return materialsByIds(await getDb(), ids)
+}
+
+/** `materialsByIdsLocal` on the given handle (inside a transaction, its `tx`). */
+export async function materialsByIds(db: SqlExecutor, ids: readonly string[]): Promise<LocalMaterial[]> {
   const unique = [...new Set(ids.filter((id) => id !== ''))]
   if (unique.length === 0) return []
-  const db = await getDb()
   const found: LocalMaterial[] = []
   await inChunks(unique, async (slice, placeholders) => {
     const rows = await db.getAllAsync(`${OVERLAID_FROM} WHERE m.id IN (${placeholders})`, slice)

@@ -8,6 +8,7 @@ import { __resetSyncState } from './syncEngine'
 import {
   enqueuePrepItemFlag,
   enqueuePrintJobCancel,
+  enqueueReservationCreate,
   enqueueReservationRelease,
   enqueueShipmentStatus,
   enqueueStockCountComplete,
@@ -15,6 +16,7 @@ import {
   enqueueStockExit,
   enqueueStockTransfer,
   enqueueWorkLabelPrint,
+  freeStockText,
   mergeCountItems,
   OpValidationError,
 } from './writeBuilders'
@@ -105,6 +107,49 @@ describe('write builders', () => {
     const failure = enqueueStockExit(exit)
     await expect(failure).rejects.toThrow('Oturum açık değil')
     await expect(failure).rejects.not.toBeInstanceOf(OpValidationError)
+  })
+})
+
+describe('free stock of an exit', () => {
+  const line = (quantity: number) => ({ materialId: 'm1', quantity, itemName: 'Conta' })
+  const exitOf = (...quantities: number[]) => ({ ...exit, items: quantities.map(line) })
+  const name = 'Malzeme m1'
+
+  it.each([
+    ['all of a stock partly reserved', { currentStock: 5, reservedStock: 4 }, [], [5], freeStockText(name, 1, 5)],
+    ['the free part of it', { currentStock: 5, reservedStock: 4 }, [], [1], null],
+    ['two lines of one material, summed', { currentStock: 5, reservedStock: 4 }, [], [1, 1], freeStockText(name, 1, 2)],
+    ['beyond what a queued exit left', { currentStock: 5, reservedStock: 0 }, [exitOf(2)], [4], freeStockText(name, 3, 4)],
+    ['what a queued exit left', { currentStock: 5, reservedStock: 0 }, [exitOf(2)], [3], null],
+    ['against a negative stock', { currentStock: -2, reservedStock: 0 }, [], [1], freeStockText(name, 0, 1)],
+  ])('an exit of %s', async (_case, stock, before, quantities, refusal) => {
+    await cacheMaterials([material('m1', stock)])
+    for (const queued of before) await enqueueStockExit(queued)
+    const queuedBefore = (await listOutbox()).length
+    const attempt = enqueueStockExit(exitOf(...quantities))
+    if (refusal === null) {
+      await expect(attempt).resolves.toEqual(expect.any(String))
+      return
+    }
+    await expect(attempt).rejects.toBeInstanceOf(OpValidationError)
+    await expect(attempt).rejects.toThrow(refusal)
+    expect(await listOutbox()).toHaveLength(queuedBefore)
+  })
+
+  it('counts a queued reservation as taken, and lets a material the phone does not hold through', async () => {
+    await cacheMaterials([material('m1', { currentStock: 5, reservedStock: 0 })])
+    await enqueueReservationCreate({ materialId: 'm1', quantity: 3, reason: 'Müşteri için' })
+    await expect(enqueueStockExit(exitOf(3))).rejects.toThrow(freeStockText(name, 2, 3))
+    await expect(enqueueStockExit({ ...exit, items: [{ materialId: 'elsewhere', quantity: 9 }] })).resolves.toEqual(
+      expect.any(String),
+    )
+  })
+
+  it('two exits started together cannot both take the last free piece', async () => {
+    await cacheMaterials([material('m1', { currentStock: 1, reservedStock: 0 })])
+    const results = await Promise.allSettled([enqueueStockExit(exitOf(1)), enqueueStockExit(exitOf(1))])
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected'])
+    expect(await listOutbox()).toHaveLength(1)
   })
 })
 

@@ -23,9 +23,19 @@ import {
 } from '@/api/stock.contract'
 import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
+import type { SqlExecutor } from '@/platform/sqlite.types'
 
+import { materialsByIds } from './catalog'
 import { OP, type OpType, reconcileNow } from './opHandlers'
-import { enqueue, enqueueWithItems, listPendingHeads, mergePendingItems, type OutboxItem } from './outbox'
+import {
+  enqueue,
+  enqueueChecked,
+  enqueueWithItems,
+  listPendingHeads,
+  mergePendingItems,
+  type OutboxItem,
+} from './outbox'
+import { type StockDelta, stockDeltas } from './stockOverlay'
 import { syncNow } from './syncEngine'
 
 /** A payload refused before anything was stored; `message` is the text shown on the form. */
@@ -172,9 +182,83 @@ export async function enqueueStockReceive(payload: StockReceivePayload): Promise
   return submit(OP.STOCK_RECEIVE, payload)
 }
 
+// ---------------------------------------------------------------------------------------------
+// Free stock of an exit: what the local catalogue shows as on hand, less its reservations and the exits
+// still queued. The server refuses more, so the phone refuses it before anything is stored.
+
+/** The quantity asked of each material, summed over the items, in first-appearance order. */
+function exitQuantities(items: readonly { materialId?: unknown; quantity?: unknown }[]): Map<string, number> {
+  const asked = new Map<string, number>()
+  for (const item of items) {
+    if (typeof item.materialId !== 'string' || item.materialId === '') continue
+    const quantity = typeof item.quantity === 'number' && Number.isFinite(item.quantity) ? item.quantity : 0
+    asked.set(item.materialId, (asked.get(item.materialId) ?? 0) + quantity)
+  }
+  return asked
+}
+
+export const freeStockText = (name: string, free: number, asked: number) =>
+  `“${name}” için serbest stok yetersiz: ${free} serbest, ${asked} isteniyor. Rezerve ve bekleyen çıkışlar serbest değildir.`
+
+const QueuedRowSchema = z.object({ type: z.string(), payloadJson: z.string() })
+
+const parsedPayload = (text: string): unknown => {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The stock changes of the user's operations in flight that the overlays do not hold yet (stored since the
+ * last reconciliation); the overlaid catalogue figures hold all the others.
+ */
+async function unreconciledDeltas(tx: SqlExecutor, userId: string): Promise<StockDelta[]> {
+  const rows = await tx.getAllAsync(
+    `SELECT o.type AS type, o.payloadJson AS payloadJson
+       FROM overlay_changes c JOIN outbox o ON o.clientOpId = c.clientOpId
+      WHERE o.userId = ? AND o.status IN ('PENDING', 'SENDING')
+        AND NOT EXISTS (SELECT 1 FROM stock_overlay s WHERE s.clientOpId = o.clientOpId)`,
+    [userId],
+  )
+  return rows.flatMap((raw) => {
+    const row = QueuedRowSchema.parse(raw)
+    return stockDeltas(row.type, parsedPayload(row.payloadJson))
+  })
+}
+
+/** Refuses an exit that asks more than a material's free stock; materials the phone does not hold pass. */
+async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExitPayload): Promise<void> {
+  const asked = exitQuantities(payload.items ?? [])
+  if (asked.size === 0) return
+  const free = new Map<string, { name: string; free: number }>()
+  for (const material of await materialsByIds(tx, [...asked.keys()])) {
+    free.set(material.id, { name: material.name, free: material.currentStock - material.reservedStock })
+  }
+  for (const delta of await unreconciledDeltas(tx, userId)) {
+    const known = free.get(delta.materialId)
+    if (known) known.free += delta.dCurrent - delta.dReserved
+  }
+  const short: string[] = []
+  for (const [materialId, quantity] of asked) {
+    const known = free.get(materialId)
+    if (!known) continue
+    const left = Math.max(0, known.free)
+    if (quantity > left) short.push(freeStockText(known.name, left, quantity))
+  }
+  if (short.length > 0) throw new OpValidationError(short.join(' '))
+}
+
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
-  return submit(OP.STOCK_EXIT, payload)
+  // Checked in the row's own transaction: two exits started together cannot both take the last piece.
+  const clientOpId = await enqueueChecked(OP.STOCK_EXIT, payload, (tx, userId) =>
+    checkFreeStock(tx, userId, payload),
+  )
+  await reconcileNow()
+  void syncNow()
+  return clientOpId
 }
 
 const locationOf = (value: unknown) => (value === undefined || value === '' ? null : value)
