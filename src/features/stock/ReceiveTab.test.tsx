@@ -15,7 +15,6 @@ import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
-
 import {
   lineRatio,
   ordersForMaterials,
