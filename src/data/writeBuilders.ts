@@ -25,7 +25,8 @@ import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/st
 import { createKeyedChains } from '@/lib/serialChain'
 import type { SqlExecutor } from '@/platform/sqlite.types'
 
-import { materialsByIds } from './catalog'
+import { listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
+import { getBreakerLocal, materialsByIds } from './catalog'
 import { OP, type OpType, reconcileNow } from './opHandlers'
 import {
   enqueue,
@@ -35,6 +36,7 @@ import {
   mergePendingItems,
   type OutboxItem,
 } from './outbox'
+import { normalizeSearch } from './search'
 import { type StockDelta, stockDeltas } from './stockOverlay'
 import { syncNow } from './syncEngine'
 
@@ -284,21 +286,111 @@ export async function enqueueReservationRelease(payload: ReservationReleasePaylo
   return submit(OP.RESERVATION_RELEASE, payload)
 }
 
+// ---------------------------------------------------------------------------------------------
+// Breaker movements: refused before they are queued when the breaker's state, with the movements still
+// queued laid over it, no longer allows them (the server would refuse them later).
+
+const IN_STOCK = 'STOKTA'
+const PENDING_MOVE = 'için kaydedilmiş bir kırıcı hareketi gönderilmeyi bekliyor'
+
+export const breakerOutRefusal = (breakerNo: string, queued: boolean) =>
+  queued
+    ? `${breakerNo} ${PENDING_MOVE}; kırıcı stokta görünmüyor, çıkış yapılamaz.`
+    : `${breakerNo} stokta değil; çıkış yapılamaz.`
+export const breakerReturnRefusal = (breakerNo: string, queued: boolean) =>
+  queued
+    ? `${breakerNo} ${PENDING_MOVE}; kırıcı bu müşteride görünmüyor, iade alınamaz.`
+    : `${breakerNo} bu müşteride görünmüyor; iade alınamaz.`
+export const serialRefusal = (serial: string, queued: boolean) =>
+  queued
+    ? `“${serial}” seri numaralı kırıcının girişi zaten kaydedildi; gönderilmeyi bekliyor.`
+    : `“${serial}” seri numaralı kırıcı zaten kayıtlı.`
+
+/** Checks each named breaker the phone holds with `allowed`; the first refusal is raised. */
+async function checkBreakers(
+  tx: SqlExecutor,
+  ids: readonly string[],
+  allowed: (breaker: { status: string; customer: { id: string } | null }) => boolean,
+  refusal: (breakerNo: string, queued: boolean) => string,
+): Promise<void> {
+  const queued = queuedStates(await listQueuedBreakerMoves(tx))
+  for (const id of ids) {
+    const breaker = await getBreakerLocal(id, tx)
+    if (breaker && !allowed(breaker)) throw new OpValidationError(refusal(breaker.breakerNo, queued.has(id)))
+  }
+}
+
+const SerialsPayloadSchema = z.looseObject({
+  items: z.array(z.looseObject({ serialNos: z.array(z.string()).optional() })),
+})
+const serialsOf = (payload: unknown): string[] => {
+  const parsed = SerialsPayloadSchema.safeParse(payload)
+  if (!parsed.success) return []
+  return parsed.data.items.flatMap((item) => item.serialNos ?? []).filter((serial) => serial.trim() !== '')
+}
+
+const PayloadTextSchema = z.object({ payloadJson: z.string() })
+const SerialRowSchema = z.object({ serialNo: z.string() })
+
+/** Refuses an intake of a serial the catalogue holds or another queued intake brings (as the server compares: exactly). */
+async function checkNewSerials(tx: SqlExecutor, userId: string, payload: unknown): Promise<void> {
+  const rows = await tx.getAllAsync(
+    "SELECT payloadJson FROM outbox WHERE userId = ? AND status IN ('PENDING', 'SENDING') AND type = ?",
+    [userId, OP.BREAKER_IN_SUPPLIER],
+  )
+  const queued = new Set(
+    rows
+      .flatMap((raw) => serialsOf(parsedPayload(PayloadTextSchema.parse(raw).payloadJson)))
+      .map((s) => s.trim()),
+  )
+  for (const raw of serialsOf(payload)) {
+    const serial = raw.trim()
+    if (queued.has(serial)) throw new OpValidationError(serialRefusal(serial, true))
+    const stored = await tx.getAllAsync('SELECT serialNo FROM breakers WHERE serialNorm = ?', [
+      normalizeSearch(serial),
+    ])
+    if (stored.some((row) => SerialRowSchema.parse(row).serialNo === serial)) {
+      throw new OpValidationError(serialRefusal(serial, false))
+    }
+  }
+}
+
+/** Stores the movement once `checkIn` passed in the row's own transaction, then as `submit` does. */
+async function submitChecked(
+  type: OpType,
+  payload: unknown,
+  checkIn: (tx: SqlExecutor, userId: string) => Promise<void>,
+): Promise<string> {
+  const clientOpId = await enqueueChecked(type, payload, checkIn)
+  await reconcileNow()
+  void syncNow()
+  return clientOpId
+}
+
 export async function enqueueBreakerInSupplier(payload: BreakerInSupplierPayload): Promise<string> {
   check(BreakerInSupplierRequestSchema, payload)
-  return submit(OP.BREAKER_IN_SUPPLIER, payload)
+  return submitChecked(OP.BREAKER_IN_SUPPLIER, payload, (tx, userId) => checkNewSerials(tx, userId, payload))
 }
 
 export async function enqueueBreakerInCustomerReturn(
   payload: BreakerInCustomerReturnPayload,
 ): Promise<string> {
   check(BreakerInCustomerReturnRequestSchema, payload)
-  return submit(OP.BREAKER_IN_CUSTOMER_RETURN, payload)
+  return submitChecked(OP.BREAKER_IN_CUSTOMER_RETURN, payload, (tx) =>
+    checkBreakers(
+      tx,
+      payload.breakerIds,
+      (b) => b.status !== IN_STOCK && b.customer?.id === payload.customerId,
+      breakerReturnRefusal,
+    ),
+  )
 }
 
 export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<string> {
   check(BreakerOutRequestSchema, payload)
-  return submit(OP.BREAKER_OUT, payload)
+  return submitChecked(OP.BREAKER_OUT, payload, (tx) =>
+    checkBreakers(tx, payload.breakerIds, (b) => b.status === IN_STOCK, breakerOutRefusal),
+  )
 }
 
 export async function enqueueMaintenanceCreate(payload: MaintenanceCreatePayload): Promise<string> {
