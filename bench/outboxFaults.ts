@@ -17,6 +17,7 @@ import { __resetDb, getDb } from '@/data/db'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import {
   __resetOutbox,
+  enqueue,
   listOutbox,
   MAX_SERVER_FAILURES,
   type OutboxItem,
@@ -30,6 +31,8 @@ import {
   enqueueReservationCreate,
   enqueueStockEntry,
   enqueueStockExit,
+  OpValidationError,
+  type StockExitPayload,
 } from '@/data/writeBuilders'
 
 import type { Fault } from '../devserver/faults'
@@ -305,9 +308,20 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
         })
       }
       if (roll < 0.7) {
-        // Now and then more than any stock: the server refuses it itself.
-        const quantity = random.next() < 0.05 ? 900_000 : 1 + random.int(3)
-        return enqueueStockExit({ mode: 'MANUAL', reason: 'SATIS', items: [{ materialId: m.id, quantity }] })
+        // Now and then more than any stock: stored as it is, past the builder's free-stock check (as a row an
+        // older version queued), so that the server refuses it itself.
+        const huge = random.next() < 0.05
+        const payload: StockExitPayload = {
+          mode: 'MANUAL',
+          reason: 'SATIS',
+          items: [{ materialId: m.id, quantity: huge ? 900_000 : 1 + random.int(3) }],
+        }
+        if (huge) return enqueue('STOCK_EXIT', payload)
+        // An exit the phone already knows to exceed the free stock is refused before it is queued.
+        return enqueueStockExit(payload).catch((error: unknown) => {
+          if (error instanceof OpValidationError) return null
+          throw error
+        })
       }
       if (roll < 0.85) {
         return enqueueReservationCreate({ materialId: m.id, quantity: 1, reason: `Arıza testi ${i}` })
@@ -340,7 +354,8 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
           perSecond: RATE_WINDOW / ((performance.now() - rateStart) / 1000),
         })
       }
-      queued.push(await enqueueOne(i))
+      const id = await enqueueOne(i)
+      if (id !== null) queued.push(id)
       if (restartsLeft > options.restarts - restartsWhileQueueing && queued.length % restartEvery === 0) {
         restartsLeft -= 1
         rounds += 1

@@ -330,7 +330,10 @@ export function registerBreakers(app: DevApp) {
         const s = state()
         const customer = partyRef('customers', body.customerId)
         const records = body.items.map((line) => {
-          const target = s.breakers.find((b) => line.serialNos && b.serialNo === line.serialNos) ?? null
+          // By the breaker's id; a line without one (an older phone's) by its serial number.
+          const target = line.breakerId
+            ? find(line.breakerId)
+            : (s.breakers.find((b) => line.serialNos && b.serialNo === line.serialNos) ?? null)
           const maintenanceNo = `BK-2026-${String(200 + s.maintenance.length).padStart(4, '0')}`
           const record = maintenanceRecord(
             newId('mnt'),

@@ -298,6 +298,8 @@ export const MaintenanceCreateRequestSchema = z.object({
   items: z
     .array(
       z.object({
+        /** The record's breaker when it is one on file; older phones send only its serial. */
+        breakerId: IdTextSchema.optional(),
         brand: optionalTrimmed(BREAKER_BRAND_MAX),
         modelName: optionalTrimmed(BREAKER_BRAND_MAX),
         quantity: z.number().int().min(1).max(999).optional(),

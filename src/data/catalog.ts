@@ -5,6 +5,7 @@ import { type BreakerSummary, BreakerSummarySchema } from '@/api/breakers.contra
 import { type MaterialSyncItem, MaterialSyncItemSchema } from '@/api/materials.contract'
 import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sqlite.types'
 
+import { breakerSearchKey, listQueuedBreakerMoves, overlayBreakers, queuedStates } from './breakerOverlay'
 import { countChangedRows, getDb, inChunks } from './db'
 import {
   anyTermMatch,
@@ -188,10 +189,6 @@ ON CONFLICT (id) DO UPDATE SET breakerNo = excluded.breakerNo, breakerNoNorm = e
   serialNo = excluded.serialNo, serialNorm = excluded.serialNorm, searchNorm = excluded.searchNorm,
   status = excluded.status, updatedAt = excluded.updatedAt, seenRun = excluded.seenRun, json = excluded.json`
 
-function breakerSearchKey(b: BreakerSummary): string {
-  const parts = [b.breakerNo, b.serialNo, b.brand, b.modelName, b.customer?.companyName ?? '']
-  return normalizeSearch(parts.filter((part) => part !== '').join(' '))
-}
 
 /** Stores server breakers, marking them seen by `runId`. */
 export async function upsertBreakers(
@@ -542,9 +539,13 @@ export async function searchMaterialsLocal(text: string, limit?: number): Promis
 
 /** The materials of these ids, in no particular order. */
 export async function materialsByIdsLocal(ids: readonly string[]): Promise<LocalMaterial[]> {
+  return materialsByIds(await getDb(), ids)
+}
+
+/** `materialsByIdsLocal` on the given handle (inside a transaction, its `tx`). */
+export async function materialsByIds(db: SqlExecutor, ids: readonly string[]): Promise<LocalMaterial[]> {
   const unique = [...new Set(ids.filter((id) => id !== ''))]
   if (unique.length === 0) return []
-  const db = await getDb()
   const found: LocalMaterial[] = []
   await inChunks(unique, async (slice, placeholders) => {
     const rows = await db.getAllAsync(`${OVERLAID_FROM} WHERE m.id IN (${placeholders})`, slice)
@@ -579,9 +580,12 @@ export async function countBreakers(): Promise<number> {
   return count(await getDb(), 'SELECT COUNT(*) AS n FROM breakers')
 }
 
-export async function getBreakerLocal(id: string): Promise<BreakerSummary | null> {
-  const row = await (await getDb()).getFirstAsync('SELECT json FROM breakers WHERE id = ?', [id])
-  return row ? toBreaker(row) : null
+/** The breaker as stored, with the owner's queued movements of it laid over. */
+export async function getBreakerLocal(id: string, db?: SqlExecutor): Promise<BreakerSummary | null> {
+  const handle = db ?? (await getDb())
+  const row = await handle.getFirstAsync('SELECT json FROM breakers WHERE id = ?', [id])
+  if (!row) return null
+  return overlayBreakers([toBreaker(row)], await listQueuedBreakerMoves(handle))[0] ?? null
 }
 
 /** The breaker whose serial or number equals the text; a serial match wins. */
@@ -595,7 +599,8 @@ export async function findBreakerLocal(text: string): Promise<BreakerSummary | n
      ORDER BY CASE WHEN serialNorm = ? THEN 0 ELSE 1 END LIMIT 1`,
     [key, key, key],
   )
-  return row ? toBreaker(row) : null
+  if (!row) return null
+  return overlayBreakers([toBreaker(row)], await listQueuedBreakerMoves())[0] ?? null
 }
 
 /** Every word must occur in the breaker's combined key; exact serial or number first, then highest number. */
@@ -607,9 +612,12 @@ export async function searchBreakersLocal(
   const key = searchKeyOf(text)
   const conditions: string[] = []
   const params: SqlParams[number][] = []
+  const queued = await listQueuedBreakerMoves()
+  const moved = [...queuedStates(queued).keys()]
   if (status) {
-    conditions.push('status = ?')
-    params.push(status)
+    // A queued movement may bring a breaker into the status or take it out: those are decided below.
+    conditions.push(`(status = ? OR id IN (${moved.map(() => '?').join(', ')}))`)
+    params.push(status, ...moved)
   }
   let order = 'breakerNoNorm DESC'
   const orderParams: string[] = []
@@ -631,5 +639,6 @@ export async function searchBreakersLocal(
     ...orderParams,
     rowLimit(limit, 50),
   ])
-  return rows.map(toBreaker)
+  const shown = overlayBreakers(rows.map(toBreaker), queued)
+  return status ? shown.filter((b) => b.status === status) : shown
 }

@@ -69,3 +69,8 @@ export function useScopedDataVersion(scopes?: DataScope | readonly DataScope[]):
   const read = () => getScopedDataVersion(scopes)
   return useSyncExternalStore(subscribeDataVersion, read, read)
 }
+
+/** Publishes a batch still waiting for its coalescing timer (tests whose fake clock is dropped with it). */
+export function __flushDataVersion(): void {
+  publish()
+}

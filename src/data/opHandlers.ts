@@ -38,6 +38,7 @@ import {
 import type { StockCountLineInput } from '@/api/stockCounts.contract'
 import { createSerialChain, type SerialChain } from '@/lib/serialChain'
 
+import { __resetBreakerOverlay, reconcileBreakerOverlay, storeAppliedMoves } from './breakerOverlay'
 import { syncCatalog } from './catalogSync'
 import { OP, OP_TYPES, type OpType } from './opTypes'
 import { discardByDependencyKey, type OpHandlerResult, registerHandler, subscribeOutbox } from './outbox'
@@ -169,10 +170,20 @@ export async function settle(call: () => Promise<unknown>): Promise<OpHandlerRes
   }
 }
 
-/** A breaker movement changes rows the catalogue mirrors and leaves no overlay: once applied, a sync follows. */
-async function settleBreakerMove(call: () => Promise<unknown>): Promise<OpHandlerResult | void> {
+/**
+ * A breaker movement changes rows the catalogue mirrors: once applied, the local rows take the new state
+ * at once (a failure to write them only leaves the old state shown) and a sync brings the server's.
+ */
+async function settleBreakerMove(
+  type: OpType,
+  payload: unknown,
+  call: () => Promise<unknown>,
+): Promise<OpHandlerResult | void> {
   const result = await settle(call)
-  if (result === undefined) syncCatalogSoon()
+  if (result === undefined) {
+    await storeAppliedMoves(type, payload).catch(() => undefined)
+    syncCatalogSoon()
+  }
   return result
 }
 
@@ -271,15 +282,21 @@ export const opHandlers: Readonly<Record<OpType, OpHandler>> = {
   },
   BREAKER_IN_SUPPLIER: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'supplierName')
-    return settleBreakerMove(() => postBreakerInSupplier(asBody<BreakerInSupplierBody>(body), clientOpId))
+    return settleBreakerMove(OP.BREAKER_IN_SUPPLIER, payload, () =>
+      postBreakerInSupplier(asBody<BreakerInSupplierBody>(body), clientOpId),
+    )
   },
   BREAKER_IN_CUSTOMER_RETURN: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName', 'breakerLabels')
-    return settleBreakerMove(() => postBreakerInCustomerReturn(asBody<BreakerInCustomerReturnBody>(body), clientOpId))
+    return settleBreakerMove(OP.BREAKER_IN_CUSTOMER_RETURN, payload, () =>
+      postBreakerInCustomerReturn(asBody<BreakerInCustomerReturnBody>(body), clientOpId),
+    )
   },
   BREAKER_OUT: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName', 'breakerLabels')
-    return settleBreakerMove(() => postBreakerOut(asBody<BreakerOutBody>(body), clientOpId))
+    return settleBreakerMove(OP.BREAKER_OUT, payload, () =>
+      postBreakerOut(asBody<BreakerOutBody>(body), clientOpId),
+    )
   },
   MAINTENANCE_CREATE: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName')
@@ -332,6 +349,7 @@ let syncTimer: ReturnType<typeof setTimeout> | null = null
 async function reconcileStep(): Promise<void> {
   const { newlyApplied } = await reconcileOverlays()
   if (newlyApplied > 0) syncCatalogSoon()
+  await reconcileBreakerOverlay()
 }
 
 /** One catalogue synchronisation a little after writes were applied; later calls join the waiting one. */
@@ -380,6 +398,7 @@ export function __resetOpHandlers(): void {
   unsubscribe?.()
   unsubscribe = null
   chain = createSerialChain()
+  __resetBreakerOverlay()
   if (syncTimer !== null) clearTimeout(syncTimer)
   syncTimer = null
 }

@@ -319,6 +319,33 @@ export async function mergePendingItems(
 
 const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(',')
 
+/**
+ * Stores a new pending operation for the owner once `check` passed inside the same transaction, so what it
+ * read still holds when the row is written and reads that started after the call see the row. A check that
+ * throws stores nothing and its error goes to the caller.
+ */
+export async function enqueueChecked(
+  type: string,
+  payload: unknown,
+  check: (tx: SqlExecutor, userId: string) => Promise<void>,
+): Promise<string> {
+  const userId = owner
+  if (!userId) throw new Error(NO_OWNER_MESSAGE)
+  const clientOpId = randomUUID()
+  const now = Date.now()
+  const db = await getDb()
+  await db.withTransactionAsync(async (tx) => {
+    await check(tx, userId)
+    await tx.runAsync(
+      `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+       VALUES (?, ?, ?, ?, 'PENDING', 0, 0, 0, ?, ?)`,
+      [clientOpId, userId, type, JSON.stringify(payload ?? null), now, now],
+    )
+  })
+  notify()
+  return clientOpId
+}
+
 /** Stores a new pending operation for the owner and returns its operation id. */
 export async function enqueue(type: string, payload: unknown): Promise<string> {
   const userId = owner

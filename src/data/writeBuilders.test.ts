@@ -1,15 +1,19 @@
-import { getMaterialLocal } from './catalog'
-import { closeTestDb, material, openTestDb } from './catalogTestData'
+import { getBreakerLocal, getMaterialLocal, searchBreakersLocal, upsertBreakers } from './catalog'
+import { breaker, closeTestDb, material, openTestDb } from './catalogTestData'
 import { getDb } from './db'
 import { cacheMaterials } from './finders'
 import { __resetOpHandlers } from './opHandlers'
 import { __resetOutbox, discardItem, listOutbox, setOutboxOwner } from './outbox'
 import { __resetSyncState } from './syncEngine'
 import {
+  breakerOutRefusal,
+  breakerReturnRefusal,
+  enqueueBreakerInCustomerReturn,
   enqueueBreakerInSupplier,
   enqueueBreakerOut,
   enqueuePrepItemFlag,
   enqueuePrintJobCancel,
+  enqueueReservationCreate,
   enqueueReservationRelease,
   enqueueShipmentStatus,
   enqueueStockCountComplete,
@@ -18,8 +22,10 @@ import {
   enqueueStockExit,
   enqueueStockTransfer,
   enqueueWorkLabelPrint,
+  freeStockText,
   mergeCountItems,
   OpValidationError,
+  serialRefusal,
 } from './writeBuilders'
 
 beforeEach(async () => {
@@ -136,6 +142,133 @@ describe('write builders', () => {
   })
 })
 
+describe('free stock of an exit', () => {
+  const line = (quantity: number) => ({ materialId: 'm1', quantity, itemName: 'Conta' })
+  const exitOf = (...quantities: number[]) => ({ ...exit, items: quantities.map(line) })
+  const name = 'Malzeme m1'
+
+  it.each([
+    [
+      'all of a stock partly reserved',
+      { currentStock: 5, reservedStock: 4 },
+      [],
+      [5],
+      freeStockText(name, 1, 5),
+    ],
+    ['the free part of it', { currentStock: 5, reservedStock: 4 }, [], [1], null],
+    [
+      'two lines of one material, summed',
+      { currentStock: 5, reservedStock: 4 },
+      [],
+      [1, 1],
+      freeStockText(name, 1, 2),
+    ],
+    [
+      'beyond what a queued exit left',
+      { currentStock: 5, reservedStock: 0 },
+      [exitOf(2)],
+      [4],
+      freeStockText(name, 3, 4),
+    ],
+    ['what a queued exit left', { currentStock: 5, reservedStock: 0 }, [exitOf(2)], [3], null],
+    ['against a negative stock', { currentStock: -2, reservedStock: 0 }, [], [1], freeStockText(name, 0, 1)],
+  ])('an exit of %s', async (_case, stock, before, quantities, refusal) => {
+    await cacheMaterials([material('m1', stock)])
+    for (const queued of before) await enqueueStockExit(queued)
+    const queuedBefore = (await listOutbox()).length
+    const attempt = enqueueStockExit(exitOf(...quantities))
+    if (refusal === null) {
+      await expect(attempt).resolves.toEqual(expect.any(String))
+      return
+    }
+    await expect(attempt).rejects.toBeInstanceOf(OpValidationError)
+    await expect(attempt).rejects.toThrow(refusal)
+    expect(await listOutbox()).toHaveLength(queuedBefore)
+  })
+
+  it('counts a queued reservation as taken, and lets a material the phone does not hold through', async () => {
+    await cacheMaterials([material('m1', { currentStock: 5, reservedStock: 0 })])
+    await enqueueReservationCreate({ materialId: 'm1', quantity: 3, reason: 'Müşteri için' })
+    await expect(enqueueStockExit(exitOf(3))).rejects.toThrow(freeStockText(name, 2, 3))
+    await expect(
+      enqueueStockExit({ ...exit, items: [{ materialId: 'elsewhere', quantity: 9 }] }),
+    ).resolves.toEqual(expect.any(String))
+  })
+
+  it('two exits started together cannot both take the last free piece', async () => {
+    await cacheMaterials([material('m1', { currentStock: 1, reservedStock: 0 })])
+    const results = await Promise.allSettled([enqueueStockExit(exitOf(1)), enqueueStockExit(exitOf(1))])
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected'])
+    expect(await listOutbox()).toHaveLength(1)
+  })
+})
+
+describe('queued breaker movements', () => {
+  const date = '2026-12-01'
+  const out = (customerId: string) =>
+    enqueueBreakerOut({ reason: 'KIRALAMA', customerId, customerName: 'Ak İnşaat', date, breakerIds: ['b1'] })
+  const back = (customerId: string) =>
+    enqueueBreakerInCustomerReturn({ customerId, reason: 'KIRALIK_IADE', date, breakerIds: ['b1'] })
+  const intake = (serial: string) =>
+    enqueueBreakerInSupplier({
+      supplierId: 's1',
+      date,
+      items: [{ brand: 'Tavro', modelName: 'HB 20', serialNos: [serial, ''] }],
+    })
+  const no = 'NSN-TVX-b1'
+
+  beforeEach(async () => {
+    const db = await getDb()
+    await upsertBreakers(
+      db,
+      [breaker('b1'), breaker('b2', { status: 'KIRALAMADA', customer: { id: 'c1', companyName: 'Ak' } })],
+      'r1',
+    )
+  })
+
+  it('an issue shows at once and a second issue is refused; a return from that customer is allowed', async () => {
+    await out('c1')
+    expect(await getBreakerLocal('b1')).toMatchObject({ status: 'KIRALAMADA', customer: { id: 'c1' } })
+    expect((await searchBreakersLocal('', 50, 'STOKTA')).map((b) => b.id)).toEqual([])
+    await expect(out('c2')).rejects.toThrow(new OpValidationError(breakerOutRefusal(no, true)))
+    await expect(back('c2')).rejects.toThrow(breakerReturnRefusal(no, true))
+    await back('c1')
+    expect(await getBreakerLocal('b1')).toMatchObject({ status: 'STOKTA', customer: null })
+    await expect(back('c1')).rejects.toThrow(breakerReturnRefusal(no, true))
+    await out('c2')
+    expect((await listOutbox()).map((op) => op.type)).toEqual([
+      'BREAKER_OUT',
+      'BREAKER_IN_CUSTOMER_RETURN',
+      'BREAKER_OUT',
+    ])
+  })
+
+  it('a refused or discarded issue no longer counts', async () => {
+    await out('c1')
+    const [row] = await listOutbox()
+    await (await getDb()).runAsync("UPDATE outbox SET status = 'REJECTED' WHERE id = ?", [row!.id])
+    expect(await getBreakerLocal('b1')).toMatchObject({ status: 'STOKTA' })
+    await out('c2')
+  })
+
+  it.each([
+    ['a serial the catalogue holds', async () => undefined, 'SRb2', serialRefusal('SRb2', false)],
+    [
+      'a serial another queued intake brings',
+      () => intake('YENI-1'),
+      'YENI-1',
+      serialRefusal('YENI-1', true),
+    ],
+    ['a new serial', async () => undefined, 'YENI-2', null],
+  ])('an intake of %s', async (_case, before, serial, refusal) => {
+    await before()
+    const queued = (await listOutbox()).length
+    if (refusal === null) return expect(intake(serial)).resolves.toEqual(expect.any(String))
+    await expect(intake(serial)).rejects.toThrow(refusal)
+    expect(await listOutbox()).toHaveLength(queued)
+  })
+})
+
 describe('counted items', () => {
   const line = (id: string, countedQty: number) => ({ id, countedQty, name: `Kalem ${id}` })
   const itemsOps = async () => (await listOutbox()).filter((op) => op.type === 'STOCKCOUNT_ITEMS')
@@ -168,7 +301,9 @@ describe('counted items', () => {
     expect((op?.payload as { items: unknown[] }).items).toHaveLength(500)
     expect((op?.payload as { items: unknown[]; label: string }).label).toBe('Sayım 4')
     expect((op?.payload as { items: unknown[] }).items[7]).toEqual(line('7', 9))
-    const stored = await db.getFirstAsync<{ size: number }>("SELECT length(payloadJson) AS size FROM outbox WHERE type = 'STOCKCOUNT_ITEMS'")
+    const stored = await db.getFirstAsync<{ size: number }>(
+      "SELECT length(payloadJson) AS size FROM outbox WHERE type = 'STOCKCOUNT_ITEMS'",
+    )
     expect(stored?.size).toBeLessThan(200)
     expect(await discardItem(op!.id)).toBe(true)
     expect(await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM outbox_items')).toEqual({ n: 0 })

@@ -23,9 +23,21 @@ import {
 } from '@/api/stock.contract'
 import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
+import type { SqlExecutor } from '@/platform/sqlite.types'
 
+import { listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
+import { getBreakerLocal, materialsByIds } from './catalog'
 import { OP, type OpType, reconcileNow } from './opHandlers'
-import { enqueue, enqueueWithItems, listPendingHeads, mergePendingItems, type OutboxItem } from './outbox'
+import {
+  enqueue,
+  enqueueChecked,
+  enqueueWithItems,
+  listPendingHeads,
+  mergePendingItems,
+  type OutboxItem,
+} from './outbox'
+import { normalizeSearch } from './search'
+import { type StockDelta, stockDeltas } from './stockOverlay'
 import { syncNow } from './syncEngine'
 
 /** A payload refused before anything was stored; `message` is the text shown on the form. */
@@ -172,9 +184,83 @@ export async function enqueueStockReceive(payload: StockReceivePayload): Promise
   return submit(OP.STOCK_RECEIVE, payload)
 }
 
+// ---------------------------------------------------------------------------------------------
+// Free stock of an exit: what the local catalogue shows as on hand, less its reservations and the exits
+// still queued. The server refuses more, so the phone refuses it before anything is stored.
+
+/** The quantity asked of each material, summed over the items, in first-appearance order. */
+function exitQuantities(items: readonly { materialId?: unknown; quantity?: unknown }[]): Map<string, number> {
+  const asked = new Map<string, number>()
+  for (const item of items) {
+    if (typeof item.materialId !== 'string' || item.materialId === '') continue
+    const quantity = typeof item.quantity === 'number' && Number.isFinite(item.quantity) ? item.quantity : 0
+    asked.set(item.materialId, (asked.get(item.materialId) ?? 0) + quantity)
+  }
+  return asked
+}
+
+export const freeStockText = (name: string, free: number, asked: number) =>
+  `“${name}” için serbest stok yetersiz: ${free} serbest, ${asked} isteniyor. Rezerve ve bekleyen çıkışlar serbest değildir.`
+
+const QueuedRowSchema = z.object({ type: z.string(), payloadJson: z.string() })
+
+const parsedPayload = (text: string): unknown => {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The stock changes of the user's operations in flight that the overlays do not hold yet (stored since the
+ * last reconciliation); the overlaid catalogue figures hold all the others.
+ */
+async function unreconciledDeltas(tx: SqlExecutor, userId: string): Promise<StockDelta[]> {
+  const rows = await tx.getAllAsync(
+    `SELECT o.type AS type, o.payloadJson AS payloadJson
+       FROM overlay_changes c JOIN outbox o ON o.clientOpId = c.clientOpId
+      WHERE o.userId = ? AND o.status IN ('PENDING', 'SENDING')
+        AND NOT EXISTS (SELECT 1 FROM stock_overlay s WHERE s.clientOpId = o.clientOpId)`,
+    [userId],
+  )
+  return rows.flatMap((raw) => {
+    const row = QueuedRowSchema.parse(raw)
+    return stockDeltas(row.type, parsedPayload(row.payloadJson))
+  })
+}
+
+/** Refuses an exit that asks more than a material's free stock; materials the phone does not hold pass. */
+async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExitPayload): Promise<void> {
+  const asked = exitQuantities(payload.items ?? [])
+  if (asked.size === 0) return
+  const free = new Map<string, { name: string; free: number }>()
+  for (const material of await materialsByIds(tx, [...asked.keys()])) {
+    free.set(material.id, { name: material.name, free: material.currentStock - material.reservedStock })
+  }
+  for (const delta of await unreconciledDeltas(tx, userId)) {
+    const known = free.get(delta.materialId)
+    if (known) known.free += delta.dCurrent - delta.dReserved
+  }
+  const short: string[] = []
+  for (const [materialId, quantity] of asked) {
+    const known = free.get(materialId)
+    if (!known) continue
+    const left = Math.max(0, known.free)
+    if (quantity > left) short.push(freeStockText(known.name, left, quantity))
+  }
+  if (short.length > 0) throw new OpValidationError(short.join(' '))
+}
+
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
-  return submit(OP.STOCK_EXIT, payload)
+  // Checked in the row's own transaction: two exits started together cannot both take the last piece.
+  const clientOpId = await enqueueChecked(OP.STOCK_EXIT, payload, (tx, userId) =>
+    checkFreeStock(tx, userId, payload),
+  )
+  await reconcileNow()
+  void syncNow()
+  return clientOpId
 }
 
 const locationOf = (value: unknown) => (value === undefined || value === '' ? null : value)
@@ -200,21 +286,111 @@ export async function enqueueReservationRelease(payload: ReservationReleasePaylo
   return submit(OP.RESERVATION_RELEASE, payload)
 }
 
+// ---------------------------------------------------------------------------------------------
+// Breaker movements: refused before they are queued when the breaker's state, with the movements still
+// queued laid over it, no longer allows them (the server would refuse them later).
+
+const IN_STOCK = 'STOKTA'
+const PENDING_MOVE = 'için kaydedilmiş bir kırıcı hareketi gönderilmeyi bekliyor'
+
+export const breakerOutRefusal = (breakerNo: string, queued: boolean) =>
+  queued
+    ? `${breakerNo} ${PENDING_MOVE}; kırıcı stokta görünmüyor, çıkış yapılamaz.`
+    : `${breakerNo} stokta değil; çıkış yapılamaz.`
+export const breakerReturnRefusal = (breakerNo: string, queued: boolean) =>
+  queued
+    ? `${breakerNo} ${PENDING_MOVE}; kırıcı bu müşteride görünmüyor, iade alınamaz.`
+    : `${breakerNo} bu müşteride görünmüyor; iade alınamaz.`
+export const serialRefusal = (serial: string, queued: boolean) =>
+  queued
+    ? `“${serial}” seri numaralı kırıcının girişi zaten kaydedildi; gönderilmeyi bekliyor.`
+    : `“${serial}” seri numaralı kırıcı zaten kayıtlı.`
+
+/** Checks each named breaker the phone holds with `allowed`; the first refusal is raised. */
+async function checkBreakers(
+  tx: SqlExecutor,
+  ids: readonly string[],
+  allowed: (breaker: { status: string; customer: { id: string } | null }) => boolean,
+  refusal: (breakerNo: string, queued: boolean) => string,
+): Promise<void> {
+  const queued = queuedStates(await listQueuedBreakerMoves(tx))
+  for (const id of ids) {
+    const breaker = await getBreakerLocal(id, tx)
+    if (breaker && !allowed(breaker)) throw new OpValidationError(refusal(breaker.breakerNo, queued.has(id)))
+  }
+}
+
+const SerialsPayloadSchema = z.looseObject({
+  items: z.array(z.looseObject({ serialNos: z.array(z.string()).optional() })),
+})
+const serialsOf = (payload: unknown): string[] => {
+  const parsed = SerialsPayloadSchema.safeParse(payload)
+  if (!parsed.success) return []
+  return parsed.data.items.flatMap((item) => item.serialNos ?? []).filter((serial) => serial.trim() !== '')
+}
+
+const PayloadTextSchema = z.object({ payloadJson: z.string() })
+const SerialRowSchema = z.object({ serialNo: z.string() })
+
+/** Refuses an intake of a serial the catalogue holds or another queued intake brings (as the server compares: exactly). */
+async function checkNewSerials(tx: SqlExecutor, userId: string, payload: unknown): Promise<void> {
+  const rows = await tx.getAllAsync(
+    "SELECT payloadJson FROM outbox WHERE userId = ? AND status IN ('PENDING', 'SENDING') AND type = ?",
+    [userId, OP.BREAKER_IN_SUPPLIER],
+  )
+  const queued = new Set(
+    rows
+      .flatMap((raw) => serialsOf(parsedPayload(PayloadTextSchema.parse(raw).payloadJson)))
+      .map((s) => s.trim()),
+  )
+  for (const raw of serialsOf(payload)) {
+    const serial = raw.trim()
+    if (queued.has(serial)) throw new OpValidationError(serialRefusal(serial, true))
+    const stored = await tx.getAllAsync('SELECT serialNo FROM breakers WHERE serialNorm = ?', [
+      normalizeSearch(serial),
+    ])
+    if (stored.some((row) => SerialRowSchema.parse(row).serialNo === serial)) {
+      throw new OpValidationError(serialRefusal(serial, false))
+    }
+  }
+}
+
+/** Stores the movement once `checkIn` passed in the row's own transaction, then as `submit` does. */
+async function submitChecked(
+  type: OpType,
+  payload: unknown,
+  checkIn: (tx: SqlExecutor, userId: string) => Promise<void>,
+): Promise<string> {
+  const clientOpId = await enqueueChecked(type, payload, checkIn)
+  await reconcileNow()
+  void syncNow()
+  return clientOpId
+}
+
 export async function enqueueBreakerInSupplier(payload: BreakerInSupplierPayload): Promise<string> {
   check(BreakerInSupplierRequestSchema, payload)
-  return submit(OP.BREAKER_IN_SUPPLIER, payload)
+  return submitChecked(OP.BREAKER_IN_SUPPLIER, payload, (tx, userId) => checkNewSerials(tx, userId, payload))
 }
 
 export async function enqueueBreakerInCustomerReturn(
   payload: BreakerInCustomerReturnPayload,
 ): Promise<string> {
   check(BreakerInCustomerReturnRequestSchema, payload)
-  return submit(OP.BREAKER_IN_CUSTOMER_RETURN, payload)
+  return submitChecked(OP.BREAKER_IN_CUSTOMER_RETURN, payload, (tx) =>
+    checkBreakers(
+      tx,
+      payload.breakerIds,
+      (b) => b.status !== IN_STOCK && b.customer?.id === payload.customerId,
+      breakerReturnRefusal,
+    ),
+  )
 }
 
 export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<string> {
   check(BreakerOutRequestSchema, payload)
-  return submit(OP.BREAKER_OUT, payload)
+  return submitChecked(OP.BREAKER_OUT, payload, (tx) =>
+    checkBreakers(tx, payload.breakerIds, (b) => b.status === IN_STOCK, breakerOutRefusal),
+  )
 }
 
 export async function enqueueMaintenanceCreate(payload: MaintenanceCreatePayload): Promise<string> {

@@ -3,7 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { registerAllOpHandlers } from '@/data/opHandlers'
 import { emitScanPick } from '@/shell/scanPick'
 
-import { breakerSuite, button, goOffline, openForm, outboxRows, serverBreakers } from './__tests__/breakerKit'
+import { breakerState } from '../../../devserver/routes/breakers'
+import {
+  breakerSuite,
+  button,
+  goOffline,
+  goOnline,
+  openForm,
+  outboxRows,
+  serverBreakers,
+} from './__tests__/breakerKit'
 import { BreakerMaintenanceScreen } from './BreakerMaintenanceScreen'
 
 const ROUTES = { 'breaker/maintenance': BreakerMaintenanceScreen }
@@ -104,5 +113,25 @@ describe('maintenance form', () => {
     await waitFor(() => expect(screen.getByTestId('basket.counter')).toHaveTextContent('20/20'))
     act(() => emitScanPick('breaker-maintenance', many[20]?.breakerNo ?? ''))
     expect(await screen.findByText('Bir işlemde en fazla 20 kırıcı olabilir.')).toBeTruthy()
+  })
+
+  it('a breaker without a serial number: the record reaches the server linked to that breaker', async () => {
+    const target = serverBreakers(live).find((b) => b.isActive && b.status === 'STOKTA')
+    if (!target) throw new Error('no demo breaker in stock')
+    target.serialNo = ''
+    await openForm(`/breaker/maintenance?preset=${encodeURIComponent(target.breakerNo)}&new=1`, ROUTES)
+    await waitFor(() => expect(screen.getByTestId(`basket.entry.${target.id}`)).toBeTruthy())
+    goOffline(live)
+    fireEvent.press(button('Kaydı oluştur'))
+    expect(await screen.findByText('Bakım kaydı oluşturuldu')).toBeTruthy()
+    const [row] = await outboxRows('MAINTENANCE_CREATE')
+    expect((row?.payload as { items: unknown }).items).toEqual([
+      { breakerId: target.id, brand: target.brand, modelName: target.modelName, quantity: 1 },
+    ])
+
+    await goOnline(live)
+    await waitFor(async () => expect((await outboxRows('MAINTENANCE_CREATE'))[0]?.status).toBe('APPLIED'))
+    const [record] = breakerState({ store: live().server.control.store }).maintenance
+    expect(record?.breaker).toMatchObject({ id: target.id, breakerNo: target.breakerNo })
   })
 })

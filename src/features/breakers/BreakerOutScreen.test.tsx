@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { findBreakerLocal } from '@/data/catalog'
 import { registerAllOpHandlers } from '@/data/opHandlers'
+import { enqueueBreakerOut } from '@/data/writeBuilders'
 import { emitScanPick } from '@/shell/scanPick'
 import { anyFormDirty } from '@/ui/forms/formGuard'
 
+import { breakerState } from '../../../devserver/routes/breakers'
 import {
   breakerSuite,
   button,
@@ -97,6 +99,47 @@ describe('issue to a customer', () => {
     await waitFor(async () => expect((await findBreakerLocal(first.breakerNo))?.status).toBe('KIRALAMADA'), {
       timeout: 5000,
     })
+  })
+
+  it('a breaker issued offline shows as issued at once and cannot be issued again; the server moves it once', async () => {
+    const [target] = inStock(1)
+    if (!target) throw new Error('no demo breaker in stock')
+    const moves = () =>
+      breakerState({ store: live().server.control.store }).movements.get(target.id)?.length ?? 0
+    const before = moves()
+    await openForm('/breaker/out', ROUTES)
+    goOffline(live)
+    fireEvent.press(button('Kiralama'))
+    await chooseCustomer('Kuzey Madencilik A.Ş.')
+    await addBySearch(target.breakerNo)
+    fireEvent.press(button('Stoktan düş (1)'))
+    expect(await screen.findByText('Kırıcı çıkışı kaydedildi')).toBeTruthy()
+    expect(await findBreakerLocal(target.breakerNo)).toMatchObject({
+      status: 'KIRALAMADA',
+      customer: { id: 'cus-kuzey' },
+    })
+
+    // The same form again: the picker now offers the breaker as out of stock, and the builder refuses it.
+    fireEvent.press(button('Yeni çıkış'))
+    fireEvent.changeText(screen.getByLabelText(SEARCH), target.breakerNo)
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${target.breakerNo} `) }))
+    expect(await screen.findByText(`${target.breakerNo} stokta değil; çıkış yapılamaz.`)).toBeTruthy()
+    await expect(
+      enqueueBreakerOut({
+        reason: 'SATIS',
+        customerId: 'cus-kuzey',
+        date: '2026-12-01',
+        breakerIds: [target.id],
+      }),
+    ).rejects.toThrow(`${target.breakerNo} için kaydedilmiş bir kırıcı hareketi gönderilmeyi bekliyor`)
+    expect(await outboxRows('BREAKER_OUT')).toHaveLength(1)
+
+    await goOnline(live)
+    await waitFor(async () => expect((await outboxRows('BREAKER_OUT'))[0]?.status).toBe('APPLIED'))
+    // Applied, and still shown as issued before the catalogue brings the server's record.
+    expect(await findBreakerLocal(target.breakerNo)).toMatchObject({ status: 'KIRALAMADA' })
+    expect(moves()).toBe(before + 1)
+    expect(serverBreaker(live, (b) => b.id === target.id)).toMatchObject({ status: 'KIRALAMADA' })
   })
 
   it.each([

@@ -379,8 +379,15 @@ describe('buildMaintenanceItems', () => {
   it('gives one item per basket breaker with quantity 1, its serial and the description', () => {
     const basket = [b('1'), { ...b('2'), serialNo: '' }]
     expect(buildMaintenanceItems(basket, { ...manual, brand: 'Yok sayılır' }, '  Keski değişimi ')).toEqual([
-      { brand: 'Tavro', modelName: 'TK-1500', quantity: 1, serialNos: 'SN-1', description: 'Keski değişimi' },
-      { brand: 'Tavro', modelName: 'TK-1500', quantity: 1, description: 'Keski değişimi' },
+      {
+        breakerId: '1',
+        brand: 'Tavro',
+        modelName: 'TK-1500',
+        quantity: 1,
+        serialNos: 'SN-1',
+        description: 'Keski değişimi',
+      },
+      { breakerId: '2', brand: 'Tavro', modelName: 'TK-1500', quantity: 1, description: 'Keski değişimi' },
     ])
   })
 

@@ -291,6 +291,8 @@ export function appendSerials(current: readonly string[], added: readonly string
 }
 
 export type MaintenanceItem = {
+  /** The basket breaker the record is for; manual entries name none. */
+  breakerId?: string
   brand?: string
   modelName?: string
   quantity: number
@@ -313,6 +315,7 @@ export function buildMaintenanceItems(
   const described = text === '' ? {} : { description: text }
   if (basket.length > 0) {
     return basket.map((entry) => ({
+      breakerId: entry.id,
       brand: entry.brand,
       modelName: entry.modelName,
       quantity: 1,

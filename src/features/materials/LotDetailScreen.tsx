@@ -3,8 +3,7 @@ import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import type { LotDetailResponse } from '@/api/lots.contract'
-import { randomUUID } from '@/platform/uuid'
-import { usePermission } from '@/session'
+import { isBusinessError, usePermission } from '@/session'
 import { patchLotNotes, useLot } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
@@ -21,6 +20,7 @@ import { InlineAlert, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
+import { useWriteOpId } from './equivalentGroups'
 import { lotAccent, lotLocation, lotRemainingText, lotStatusLabel, lotUsagePercent } from './lotRules'
 
 /** The longest lot note the server takes. */
@@ -53,6 +53,8 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
   const [edited, setEdited] = useState<string | null>(null)
   const [saving, setSaving] = useState(false)
   const [message, setMessage] = useState<string | null>(null)
+  // One operation id per note text: saving it again after a lost answer repeats the write, never adds one.
+  const noteOp = useWriteOpId()
   const { refreshControl } = usePullRefresh([read.refresh])
 
   if (!lot) {
@@ -84,14 +86,20 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
     if (saving) return
     setSaving(true)
     setMessage(null)
-    patchLotNotes(lot.id, note.trim(), randomUUID())
+    const text = note.trim()
+    patchLotNotes(lot.id, text, noteOp.idFor(JSON.stringify([lot.id, text])))
       .then(
         () => {
+          noteOp.succeeded()
           feedback.updated({ title: 'Lot notu kaydedildi', body: lot.lotNo, sent: true })
           setEdited(null)
           read.refresh()
         },
-        (error: unknown) => setMessage(errorMessage(error)),
+        (error: unknown) => {
+          // A refusal answers this intent; the next save is a new one.
+          if (isBusinessError(error)) noteOp.succeeded()
+          setMessage(errorMessage(error))
+        },
       )
       .finally(() => setSaving(false))
   }

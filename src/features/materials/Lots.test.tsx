@@ -161,6 +161,30 @@ describe('the lot detail', () => {
     expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBeNull()
   })
 
+  it('a note saved again after a lost answer goes out under the same id; a changed note under a new one', async () => {
+    const lot = seedLot()
+    live.server.control.addFault({ method: 'PATCH', path: `/lots/${lot.id}`, drop: 'after', times: 1 })
+    const sent = jest.spyOn(globalThis, 'fetch')
+    await show(`/lots/${lot.id}`)
+    await screen.findByText('Kalan / Giriş', {}, { timeout: 5000 })
+    const save = () => screen.getByRole('button', { name: 'Notu kaydet' })
+    fireEvent.changeText(screen.getByTestId('lotDetail.note'), 'Kırmızı etiketli koli')
+    fireEvent.press(save())
+    // The server applied it, but its answer never came.
+    await screen.findByText('Ağ hatası', {}, { timeout: 5000 })
+    fireEvent.press(save())
+    await screen.findByText('Lot notu kaydedildi')
+    fireEvent.changeText(screen.getByTestId('lotDetail.note'), 'Mavi koli')
+    fireEvent.press(save())
+    await waitFor(() => expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBe('Mavi koli'))
+    const ids = sent.mock.calls
+      .filter(([input, init]) => init?.method === 'PATCH' && String(input).endsWith(`/lots/${lot.id}`))
+      .map(([, init]) => (JSON.parse(String(init?.body)) as { clientOpId: string }).clientOpId)
+    sent.mockRestore()
+    expect(ids).toHaveLength(3)
+    expect([ids[1] === ids[0], ids[2] === ids[1]]).toEqual([true, false])
+  })
+
   it('without "stock.edit" shows the note as text and no button; the server refuses the write', async () => {
     const lot = seedLot()
     await show(`/lots/${lot.id}`, 'sayim')

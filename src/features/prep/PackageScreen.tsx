@@ -25,9 +25,11 @@ import {
   useExclusions,
   usePrepItems,
   useRefreshOnFocus,
+  useRetryKeys,
   withItems,
 } from '@/features/prep-rules'
 import { haptics } from '@/platform/haptics'
+import { isBusinessError } from '@/session'
 import { deletePreparationPackage, usePreparationCard } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
@@ -77,6 +79,8 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
   const [formOpen, setFormOpen] = useState(false)
   const [picker, setPicker] = useState({ open: false, key: 0 })
   const [ready, setReady] = useState<Ready | null>(null)
+  // One operation id per ready intent: a press after a lost answer repeats it rather than marking twice.
+  const readyKeys = useRetryKeys()
   useRefreshOnFocus(read.refresh)
 
   if (!card) {
@@ -136,8 +140,15 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
 
   const markReady = async () => {
     setRunning({ kind: 'ready' })
+    const opId = readyKeys.keyFor({ id: card.id, ready: active })
     try {
-      await markPreparationReady(card.id, active, 'Paketler ve kalemler kontrol ediliyor; talep sahibine bildirim gidecek.')
+      await markPreparationReady(
+        card.id,
+        active,
+        'Paketler ve kalemler kontrol ediliyor; talep sahibine bildirim gidecek.',
+        opId,
+      )
+      readyKeys.reset()
       haptics.play('success')
       playSfx('ready')
       clearExclusions(card.id)
@@ -149,6 +160,8 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
       })
       read.refresh()
     } catch (error) {
+      // A refusal answers this intent; the next press is a new one.
+      if (isBusinessError(error)) readyKeys.reset()
       haptics.play('error')
       showError('Hazır olarak işaretlenemedi', errorMessage(error))
     } finally {

@@ -266,6 +266,27 @@ describe('packing page', () => {
     expect(screen.getByText('Şimdi fotoğrafını çek. · Kaydedildi')).toBeTruthy()
   })
 
+  it('a ready whose answer was lost is applied once when pressed again: the same operation id goes out', async () => {
+    const FINISHED = 'prep-d003'
+    live.server.control.addFault({ method: 'POST', path: `/preparation/${FINISHED}/ready`, drop: 'after', times: 1 })
+    const sent = jest.spyOn(globalThis, 'fetch')
+    open(FINISHED)
+    const ready = await screen.findByTestId('packageScreen.ready', {}, WAIT)
+    await act(async () => fireEvent.press(ready))
+    await waitFor(() => expect(getResultQueue()[0]).toMatchObject({ title: 'Hazır olarak işaretlenemedi' }), WAIT)
+    const readyAt = card(FINISHED).readyAt
+    expect(card(FINISHED).status).toBe('READY')
+    await act(async () => fireEvent.press(screen.getByTestId('packageScreen.ready')))
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1), WAIT)
+    await waitFor(() => expect(card(FINISHED).readyAt).toBe(readyAt))
+    const ids = sent.mock.calls
+      .filter(([input, init]) => init?.method === 'POST' && String(input).endsWith(`/preparation/${FINISHED}/ready`))
+      .map(([, init]) => (JSON.parse(String(init?.body)) as { clientOpId: string }).clientOpId)
+    sent.mockRestore()
+    expect(ids).toHaveLength(2)
+    expect(ids[1]).toBe(ids[0])
+  })
+
   it('a handed-off request shows its packages with no form, photo tiles, deletes or ready', async () => {
     card('prep-1001').status = 'SHIPPED'
     open('prep-1001')

@@ -4,6 +4,7 @@ import type { MaterialSyncItem } from '@/api/materials.contract'
 import { material } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
 import { listOutbox, setOutboxOwner } from '@/data/outbox'
+import { freeStockText } from '@/data/writeBuilders'
 import { __setNetwork } from '@/platform/connectivity.node'
 import StockInRoute from '@/routes/(app)/stock-in'
 import StockOutRoute from '@/routes/(app)/stock-out'
@@ -11,6 +12,8 @@ import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
+
+import { getCatalogue } from '../../../devserver/routes/catalogueState'
 
 const kit = signedInScreens()
 const routes = {
@@ -228,5 +231,36 @@ describe('manual stock exit', () => {
       selected: true,
     })
     expect(await listOutbox()).toEqual([])
+  })
+
+  it('refuses at once an exit that would take reserved stock: nothing queued, the server keeps its stock', async () => {
+    await kit.show('depo@tavro.test', routes, '/stock-out')
+    const record = getCatalogue({ store: kit.server().server.control.store }).materials.get('mat-10022')
+    if (!record) throw new Error('no demo material mat-10022')
+    Object.assign(record, { currentStock: 5, reservedStock: 4 })
+    await stockLocally(
+      local(record.id, { name: record.name, stockCode: record.stockCode, currentStock: 5, reservedStock: 4 }),
+    )
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel çıkış' }))
+    await screen.findByTestId('stockCart.empty')
+    act(() => emitScanPick('stock-out', record.stockCode))
+    await screen.findByTestId(`stockCart.row.${record.id}`)
+    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByTestId(`stockCart.qty.${record.id}.plus`))
+    // The cart measures shortage against the stock on hand, so it lets the save go ahead.
+    expect(screen.queryByTestId('manualExit.shortBanner')).toBeNull()
+    fireEvent.press(screen.getByRole('radio', { name: 'Çıkış nedeni: Fire' }))
+    fireEvent.press(saveButton('manualExit.save'))
+    fireEvent.press(await screen.findByTestId('confirmSheet.confirm'))
+
+    await waitFor(() =>
+      expect(lastResult()).toMatchObject({
+        title: 'Stok çıkışı kaydedilemedi',
+        message: freeStockText(record.name, 1, 5),
+      }),
+    )
+    expect(screen.getByTestId(`stockCart.row.${record.id}`)).toBeTruthy()
+    expect(screen.queryByTestId('savedSheet')).toBeNull()
+    expect(await listOutbox()).toEqual([])
+    expect(record.currentStock).toBe(5)
   })
 })

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { postReceiveOrder } from '@/api/stock'
+import { ENTITY } from '@/data/entities'
+import { flushInvalidations, invalidateEntities } from '@/data/invalidation'
 import { opDependencyKey } from '@/data/opHandlers'
 import { listOutbox } from '@/data/outbox'
 import { syncNow } from '@/data/syncEngine'
@@ -8,8 +11,10 @@ import { __resetSound, soundLog } from '@/platform/sound.node'
 import StockInRoute from '@/routes/(app)/stock-in'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
+import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { getCatalogue } from '../../../devserver/routes/catalogueState'
 import {
   lineRatio,
   ordersForMaterials,
@@ -107,6 +112,39 @@ describe('order receipt', () => {
     ])
     expect(body).not.toHaveProperty('orderNo')
     expect(body).not.toHaveProperty('supplierName')
+  })
+
+  it('an entry above what a refresh left open is lowered before saving; the saved receipt is applied', async () => {
+    await kit.show('depo@tavro.test', routes, '/stock-in')
+    fireEvent.press(await screen.findByTestId(`receive.order.${ORDER}`))
+    await screen.findByTestId(`receive.form.${ORDER}`)
+    fireEvent.press(screen.getByRole('button', { name: 'Kalanın tamamı · 4' }))
+    await waitFor(() => expect(screen.getByText('Toplam 4 adet')).toBeTruthy())
+
+    // Someone else receives 3 of that line meanwhile, and the list is read again.
+    await postReceiveOrder({ orderId: ORDER, items: [{ itemId: LINE, receivedQty: 3 }] }, 'web-panel-receipt-1')
+    act(() => {
+      invalidateEntities([ENTITY.SUPPLIER_ORDER])
+      flushInvalidations()
+    })
+    await waitFor(() => expect(screen.getByText('KALAN 1 ADET')).toBeTruthy())
+    expect(screen.getByText('Toplam 4 adet')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('receive.save'))
+    const orders = getCatalogue({ store: kit.server().server.control.store }).pendingOrders
+    const name = orders.get(ORDER)?.items.find((item) => item.id === LINE)?.itemName ?? ''
+    expect(getResultQueue().at(-1)).toMatchObject({
+      title: 'Kalan miktar değişti',
+      message: `“${name}” için 1 kaldı, 4 girilmişti. Miktarlar kalana indirildi; kontrol edip yeniden kaydedin.`,
+    })
+    expect(await screen.findByText('Toplam 1 adet')).toBeTruthy()
+    expect(await listOutbox()).toEqual([])
+
+    fireEvent.press(screen.getByTestId('receive.save'))
+    expect(await screen.findByText('Teslim alma kaydedildi')).toBeTruthy()
+    await act(() => syncNow())
+    await waitFor(async () => expect((await listOutbox())[0]?.status).toBe('APPLIED'))
+    expect(orders.get(ORDER)?.items.find((item) => item.id === LINE)).toMatchObject({ receivedQty: 6 })
   })
 
   it('a picked code reaches only the tab in view', async () => {

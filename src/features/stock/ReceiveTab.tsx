@@ -29,11 +29,15 @@ import { upperTr } from '@/ui/typography'
 import { BackPill, SectionTitle } from './ListParts'
 import { queueFailureText } from './manualForms'
 import {
+  clampEntered,
   type EnteredQuantities,
   lineRatio,
   ordersForMaterials,
   orderStatusLabel,
   orderTotals,
+  OVER_RECEIPT_TITLE,
+  overReceiptText,
+  overReceived,
   type PendingOrderView,
   queuedCaption,
   receiptPayload,
@@ -238,6 +242,14 @@ function OrderReceive({
     setMessage(null)
     if (lines === 0) {
       showError('Miktar girilmedi', 'Teslim alınan miktar yazılabilir ya da barkod okutulabilir.')
+      return
+    }
+    // A refresh may have lowered what a line still expects below its entry; the server would refuse the
+    // receipt later, so the entry is lowered now and the user saves again knowingly.
+    const over = overReceived(order, entered)
+    if (over.length > 0) {
+      setEntered(clampEntered(order, entered))
+      showError(OVER_RECEIPT_TITLE, overReceiptText(over))
       return
     }
     setBusy(true)

@@ -80,6 +80,32 @@ export function scanTarget(
   return order.items.find((item) => item.materialId === materialId && item.remaining > 0)
 }
 
+/** The lines whose entered quantity is above what they still expect (a refresh lowered it since). */
+export function overReceived(
+  order: Pick<PendingOrder, 'items'>,
+  entered: EnteredQuantities,
+): { item: PendingOrderItem; entered: number; remaining: number }[] {
+  return order.items.flatMap((item) => {
+    const quantity = entered[item.id] ?? 0
+    const remaining = Math.max(0, item.remaining)
+    return quantity > remaining ? [{ item, entered: quantity, remaining }] : []
+  })
+}
+
+/** The entered quantities, each lowered to what its line still expects. */
+export function clampEntered(order: Pick<PendingOrder, 'items'>, entered: EnteredQuantities): EnteredQuantities {
+  const next: Record<string, number> = { ...entered }
+  for (const { item, remaining } of overReceived(order, entered)) next[item.id] = remaining
+  return next
+}
+
+export const OVER_RECEIPT_TITLE = 'Kalan miktar değişti'
+
+export const overReceiptText = (lines: ReturnType<typeof overReceived>) =>
+  `${lines
+    .map(({ item, entered, remaining }) => `“${item.itemName}” için ${remaining} kaldı, ${entered} girilmişti.`)
+    .join(' ')} Miktarlar kalana indirildi; kontrol edip yeniden kaydedin.`
+
 export function receiptPayload(
   order: PendingOrder,
   entered: EnteredQuantities,
