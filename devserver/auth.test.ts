@@ -297,7 +297,8 @@ describe('applyOnce', () => {
     }
     const first = applyOnce(server.control, 'op-slow-0001', slow)
     const second = applyOnce(server.control, 'op-slow-0001', slow)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // Both calls have arrived: the first one's handler runs, and the repeat did not start it again.
+    expect(runs).toBe(1)
     finish('done')
     expect(await first).toMatchObject({ body: { replayed: false, result: 'done' } })
     expect(await second).toMatchObject({ body: { replayed: true, result: 'done' } })

@@ -8,12 +8,13 @@ import type { Page } from 'playwright-core'
 import { z } from 'zod'
 
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { PENDING_OPS_HOOK, serverStock } from './steps'
+import { PENDING_OPS_HOOK, serverStock, waitUntil, waitUntilEqual } from './steps'
 
 const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const MATERIAL = 'mat-10001'
+const LATER_MATERIAL = 'mat-10002'
 
 type Hook = {
   queueQuickExit(input: { materialId: string; quantity: number }): Promise<string>
@@ -68,16 +69,12 @@ describe('the account tab', () => {
     expect((await storedPrefs(page)).haptics).toBe(false)
 
     // The quick exit needs the material in the local catalogue, which the first synchronisation brings.
-    const end = Date.now() + 30_000
-    while (
+    const inCatalogue = async (id: string) =>
       (await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
         name: PENDING_OPS_HOOK,
-        id: MATERIAL,
-      })) == null
-    ) {
-      if (Date.now() > end) throw new Error('the catalogue never brought the material')
-      await page.waitForTimeout(250)
-    }
+        id,
+      })) != null
+    await waitUntil(() => inCatalogue(MATERIAL), 30_000)
     await page.context().setOffline(true)
     await page.evaluate(
       (arg) =>
@@ -96,8 +93,16 @@ describe('the account tab', () => {
 
     await page.context().setOffline(false)
     await signInToHome(h, DEPO)
-    // Give a surviving outbox row every chance to be sent before reading the server.
-    await page.waitForTimeout(3000)
+    // Writes leave in the order they were queued: once a write queued now has reached the server, a
+    // surviving outbox row would have been sent before it.
+    const laterBefore = await serverStock(server, LATER_MATERIAL)
+    await waitUntil(() => inCatalogue(LATER_MATERIAL), 30_000)
+    await page.evaluate(
+      (arg) =>
+        (globalThis as unknown as Handles)[arg.name]?.queueQuickExit({ materialId: arg.id, quantity: 1 }),
+      { name: PENDING_OPS_HOOK, id: LATER_MATERIAL },
+    )
+    await waitUntilEqual(() => serverStock(server, LATER_MATERIAL), laterBefore - 1, 20_000)
     expect(await serverStock(server, MATERIAL)).toBe(stockBefore)
     expect(
       h.consoleErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e)),

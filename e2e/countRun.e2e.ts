@@ -24,6 +24,8 @@ describe('a counting run', () => {
     const { page, server } = h
     const counts = () => stockCountState(server.control)
     const before = new Set(counts().map((count) => count.id))
+    // The page's clock runs as usual until the test moves it on past the scanner's pause.
+    await page.clock.install()
     await signInToHome(h, DEPO)
 
     await openAppRoute(page, '/count')
@@ -56,7 +58,7 @@ describe('a counting run', () => {
         .getByText(String(read + 1))
         .waitFor({ timeout: 10_000 })
       // The scanner takes the next code, and the same code again, only after its pause.
-      await page.waitForTimeout(1700)
+      await page.clock.fastForward(1700)
     }
     await h.screenshot('count-run-scanned')
     await page.getByTestId('scan.tally.done').click()

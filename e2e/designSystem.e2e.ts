@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import { type Harness, startHarness } from './harness'
+import { untilSettled, untilStill } from './steps'
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts')
 const PHONE = { width: 412, height: 915 }
@@ -34,7 +35,7 @@ describe('design system showroom', () => {
       width: PHONE.width,
       height: Math.min(Math.max(height + 600, PHONE.height), 14_000),
     })
-    await page.waitForTimeout(300)
+    await untilSettled(page.getByTestId('kit.root'))
   }
 
   const shoot = (part: string, name: string) =>
@@ -45,7 +46,7 @@ describe('design system showroom', () => {
     await page.getByTestId(`kit.${scheme}`).click()
     await page.getByTestId(`theme.root.${scheme}`).waitFor({ timeout: 10_000 })
     await page.getByTestId('kit.root').waitFor({ timeout: 10_000 })
-    await page.waitForTimeout(400)
+    await untilSettled(page.getByTestId('kit.root'))
   }
 
   it.each(['dark', 'light'] as const)('draws every part in the %s scheme', async (scheme) => {
@@ -62,7 +63,7 @@ describe('design system showroom', () => {
     await shoot('kit.buttons', `design-system-${scheme}-buttons`)
     // The area chart draws on a Skia canvas once CanvasKit has loaded.
     await page.getByTestId('kit.areaChart').locator('canvas').waitFor({ timeout: 15_000 })
-    await page.waitForTimeout(1200)
+    await untilStill(page.getByTestId('kit.areaChart'))
     await shoot('kit.charts', `design-system-${scheme}-charts`)
 
     await page.getByTestId('kit.glove').click()
@@ -79,7 +80,7 @@ describe('design system showroom', () => {
     await page.getByText('Kaydedildi · gönderiliyor').waitFor({ timeout: 5_000 })
     await page.getByTestId('kit.sheet').click()
     await page.getByTestId('kit.sheetPanel').waitFor({ timeout: 5_000 })
-    await page.waitForTimeout(600)
+    await untilSettled(page.getByTestId('kit.sheetPanel'))
     await page.screenshot({ path: path.join(ARTIFACTS, `design-system-${scheme}-toast-sheet.png`) })
     await page.getByTestId('kit.sheetPanel.close').click()
     await page.getByTestId('kit.sheetPanel').waitFor({ state: 'detached', timeout: 5_000 })

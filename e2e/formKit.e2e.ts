@@ -2,6 +2,7 @@
 // returns to editing with the input intact, then leaves with "Çık"; the sheets, the branded QR and the
 // settings rows are shown in both colour schemes.
 import { type Harness, startHarness } from './harness'
+import { untilStill } from './steps'
 
 describe('form kit', () => {
   let h: Harness
@@ -16,19 +17,19 @@ describe('form kit', () => {
     const { page } = h
     await page.getByTestId('forms2.settings').waitFor()
     // let the scheme fade and the statistic count-up finish
-    await page.waitForTimeout(1_500)
+    await untilStill(page)
     await h.screenshot(`form-kit-settings-${scheme}`)
 
     await page.getByTestId('forms2.openSheet').click()
     await page.getByText('Yeni sürüm hazır').waitFor({ timeout: 5_000 })
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await h.screenshot(`form-kit-sheet-${scheme}`)
     await page.getByTestId('forms2.sheet.ok').click()
     await page.getByText('Yeni sürüm hazır').waitFor({ state: 'detached', timeout: 5_000 })
 
     await page.getByRole('button', { name: 'Hidrolik piston QR kodunu büyüt' }).click()
     await page.getByTestId('forms2.qrTile.close').waitFor({ timeout: 5_000 })
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await h.screenshot(`form-kit-qr-${scheme}`)
     await page.getByTestId('forms2.qrTile.close').click()
     await page.getByTestId('forms2.qrTile.close').waitFor({ state: 'detached', timeout: 5_000 })
@@ -62,7 +63,7 @@ describe('form kit', () => {
 
     await page.getByTestId('formGuard').getByTestId('header.back').click()
     await page.getByText('Değişiklikler kaydedilmedi').waitFor({ timeout: 5_000 })
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await h.screenshot('form-kit-discard-question')
     await page.getByRole('button', { name: 'Düzenlemeye dön' }).click()
     await page.getByText('Değişiklikler kaydedilmedi').waitFor({ state: 'detached', timeout: 5_000 })

@@ -5,6 +5,7 @@
 import { z } from 'zod'
 
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { waitUntil } from './steps'
 
 const MATERIAL = 'mat-10001'
 
@@ -40,6 +41,8 @@ describe('labels of one material to the label printer', () => {
         body: body === undefined ? undefined : JSON.stringify(body),
       }).then((res) => res.json())
 
+    // The page's clock runs as usual until the test moves it on to the job list's next read.
+    await page.clock.install()
     await signInToHome(h, DEPO)
 
     await openAppRoute(page, `/label?materialId=${MATERIAL}`)
@@ -63,7 +66,7 @@ describe('labels of one material to the label printer', () => {
       StoredJobsSchema.parse(await control('/api/print/jobs')).items.find(
         (job) => job.ownerId === DEPO.id && job.title === `Malzeme etiketi · ${MATERIAL}`,
       )
-    for (let i = 0; i < 40 && !(await queued()); i++) await page.waitForTimeout(250)
+    await waitUntil(async () => (await queued()) !== undefined, 20_000)
     const job = await queued()
     expect(job).toMatchObject({ kind: 'MATERIAL_LABEL', sizeKey: '60x40', copies: 2, status: 'QUEUED' })
 
@@ -72,7 +75,7 @@ describe('labels of one material to the label printer', () => {
     await page.getByTestId('header.back').click()
     await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
     // The job list refreshes when the screen comes back at least 5 s after its last read.
-    await page.waitForTimeout(5_000)
+    await page.clock.fastForward(5_000)
     await openAppRoute(page, `/label?materialId=${MATERIAL}`)
     const card = page.getByTestId(`label.job.${job!.id}`)
     await card.getByText('Yazdırılıyor').waitFor({ timeout: 15_000 })

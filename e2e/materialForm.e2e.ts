@@ -3,10 +3,10 @@
 // holding the material at its opening stock plus 1.
 
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
 import { getCatalogue } from '../devserver/routes/catalogueState'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { serverStock, waitUntilEqual } from './steps'
 
 const BRAND = 'Deniz Pompa'
 const NAME = 'Piston Ø90 deneme'
@@ -65,14 +65,7 @@ describe('a new material and its brand page', () => {
     await page.getByRole('button', { name: '1 değişiklik, Kaydet' }).click()
     await page.getByText('Değişiklikler kaydedildi').waitFor({ timeout: 15_000 })
 
-    const end = Date.now() + 20_000
-    for (;;) {
-      const res = await fetch(`${server.url}/__test/api/stock/materials/${created?.id}`)
-      const { currentStock } = z.object({ currentStock: z.number() }).parse(await res.json())
-      if (currentStock === opening + 1) break
-      if (Date.now() > end) throw new Error(`server stock stayed ${currentStock}`)
-      await new Promise((resolve) => setTimeout(resolve, 250))
-    }
+    await waitUntilEqual(() => serverStock(server, created?.id ?? ''), opening + 1, 20_000)
     await h.screenshot('material-form-brand-page')
     expect(h.consoleErrors).toEqual([])
   })

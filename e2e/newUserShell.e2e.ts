@@ -38,7 +38,7 @@ async function backHome(page: Page) {
  * English, and the way back leads home still signed in.
  */
 async function leaveQuickAction(page: Page) {
-  await page.waitForTimeout(1000)
+  await screenDrawn(page)
   expect(await page.locator('body').innerText()).not.toMatch(ENGLISH)
   if ((await page.getByTestId('missingScreen').count()) > 0) {
     await expectTurkishStandIn(page, pathname(page))
@@ -48,6 +48,16 @@ async function leaveQuickAction(page: Page) {
   await page.goBack()
   await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
   expect(pathname(page)).toBe('/')
+}
+
+/** Waits until the screen a tap led to is drawn: its header's way back, or the stand-in. */
+async function screenDrawn(page: Page) {
+  await page
+    .getByTestId('missingScreen')
+    .or(page.getByTestId('header.back'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15_000 })
 }
 
 type SkipWatch = { tapAt: number | null; exitAt: number | null; goneAt: number | null; frames: number[] }
@@ -130,7 +140,7 @@ describe('what a new user meets in the shell', () => {
     // A tap counts once the intro plays (its canvas drawn, the logo in) and the app is ready behind it.
     await page.getByTestId('splash.layer').locator('canvas').waitFor({ timeout: 30_000 })
     await page.getByTestId('login.identifier').waitFor({ state: 'attached', timeout: 30_000 })
-    await page.waitForTimeout(1_500)
+    await page.locator('[data-testid="splash.skip"]:not([aria-disabled="true"])').waitFor({ timeout: 30_000 })
     await watchSkip(page)
     await page.getByTestId('splash.skip').click({ timeout: 5_000 })
     await page.getByTestId('splash.layer').waitFor({ state: 'detached', timeout: 30_000 })
@@ -171,8 +181,10 @@ describe('what a new user meets in the shell', () => {
     // The notification list, and a tapped row: whatever it opens is Turkish and the user stays signed in.
     await page.getByRole('button', { name: /^Bildirimler/ }).click()
     await page.getByTestId('notifications.screen').waitFor({ timeout: 15_000 })
+    const listPath = pathname(page)
     await page.getByTestId('notifications.row.ntf-1').click()
-    await page.waitForTimeout(1500)
+    await page.waitForFunction((from) => window.location.pathname !== from, listPath, { timeout: 15_000 })
+    await screenDrawn(page)
     expect(await page.locator('body').innerText()).not.toMatch(ENGLISH)
     await page.getByTestId('login.identifier').waitFor({ state: 'detached' })
 

@@ -7,6 +7,7 @@ import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { untilSettled } from './steps'
 
 const REQUEST = 'prep-1002'
 const HOOK = '__tavroPrepDev'
@@ -63,7 +64,7 @@ describe('the road of the preparation building blocks', () => {
     await page.getByTestId('devPrepKit.qr').click()
     const code = page.getByTestId('brandedQr')
     await code.waitFor({ timeout: 10_000 })
-    await page.waitForTimeout(800) // the sheet's slide settles
+    await untilSettled(code) // the sheet's slide settles
     const png = await code.screenshot()
     fs.mkdirSync(path.resolve(__dirname, 'artifacts'), { recursive: true })
     fs.writeFileSync(path.resolve(__dirname, 'artifacts', 'prep-kit-qr.png'), png)

@@ -34,11 +34,20 @@ describe('the preparation queue', () => {
     if (!from || !top) throw new Error('grips not laid out')
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(300)
+    // The held row lifts above the others once the hold turns into a drag.
+    await page.waitForFunction(
+      (id) => {
+        const row = document.querySelector(`[data-testid="queue.row.${id}"]`)
+        return row !== null && getComputedStyle(row).zIndex === '10'
+      },
+      third.id,
+      { timeout: 10_000 },
+    )
     const steps = 12
     for (let i = 1; i <= steps; i++) {
       await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - ((from.y - top.y + 40) * i) / steps)
-      await page.waitForTimeout(16)
+      // Each step reaches the drag before the next: the page draws a frame in between.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
     }
     await page.mouse.up()
     await page.getByText('Sıra kaydedildi').first().waitFor({ timeout: 15_000 })

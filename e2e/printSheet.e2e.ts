@@ -4,6 +4,7 @@
 import { z } from 'zod'
 
 import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { waitUntil } from './steps'
 
 const PdfRequestsSchema = z.object({ requests: z.array(z.object({ method: z.string(), path: z.string() })) })
 const PrintJobsSchema = z.object({
@@ -72,7 +73,7 @@ describe('printing a document from the print sheet', () => {
       PrintJobsSchema.parse(await control('/api/print/jobs')).items.filter((job) =>
         job.title.startsWith('Malzeme etiketi · mat-1000'),
       )
-    for (let i = 0; i < 40 && (await queuedLabels()).length < 2; i++) await page.waitForTimeout(250)
+    await waitUntil(async () => (await queuedLabels()).length >= 2, 20_000)
     expect(await queuedLabels()).toEqual([
       expect.objectContaining({
         kind: 'MATERIAL_LABEL',

@@ -4,7 +4,7 @@
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { serverStock } from './steps'
+import { serverStock, waitUntil, waitUntilEqual } from './steps'
 
 const MATERIAL = MATERIALS.find((m) => m.id === 'mat-10002')
 const ITEM_MATERIAL = MATERIALS.find((m) => m.id === 'mat-10003')
@@ -49,9 +49,7 @@ describe('the scanner', () => {
     await confirm.getByRole('button', { name: 'Evet, 2 adet çıkış yap' }).click()
     await page.getByText(`2 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
     await h.screenshot('scan-exit-toast')
-    for (let i = 0; i < 40 && (await serverStock(server, MATERIAL.id)) !== before - 2; i++)
-      await page.waitForTimeout(250)
-    expect(await serverStock(server, MATERIAL.id)).toBe(before - 2)
+    await waitUntilEqual(() => serverStock(server, MATERIAL.id), before - 2, 20_000)
 
     await page.getByTestId('scan.topBar.close').click()
     await page.getByTestId('home.signedIn').waitFor({ timeout: 15_000 })
@@ -65,7 +63,7 @@ describe('the scanner', () => {
       preparationState(server.control)
         .cards.find((c) => c.id === 'prep-1001')
         ?.items.find((i) => i.id === 'pi-3003')?.arrived === true
-    for (let i = 0; i < 40 && !arrived(); i++) await page.waitForTimeout(250)
+    await waitUntil(arrived, 20_000)
     expect(arrived()).toBe(true)
     expect(h.consoleErrors.filter((text) => !/SkPath|deprecated/i.test(text))).toEqual([])
   })

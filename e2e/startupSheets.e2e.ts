@@ -3,6 +3,7 @@
 // dock stands under the home tab.
 import { announcementState } from '../devserver/routes/announcements'
 import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
+import { waitUntilEqual } from './steps'
 
 const SHEET_TIMEOUT = 20_000
 
@@ -51,10 +52,7 @@ describe('the start-up sheets after a sign-in', () => {
     await page.getByTestId('announcement.sheet').waitFor({ state: 'hidden', timeout: SHEET_TIMEOUT })
 
     const seenByServer = () => [...(announcements.seenBy.get(DEPO.id) ?? [])].sort()
-    for (let waited = 0; seenByServer().length < unseen.length && waited < 10_000; waited += 100) {
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-    expect(seenByServer()).toEqual([...unseen].sort())
+    await waitUntilEqual(async () => seenByServer(), [...unseen].sort(), 20_000)
     await page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor()
     await page.getByRole('tab', { name: 'Panel' }).waitFor()
     await h.screenshot('home-with-dock')

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { z } from 'zod'
 
 import type { DevServer } from '../devserver/server'
@@ -39,15 +39,80 @@ export async function waitUntil(check: () => boolean | Promise<boolean>, timeout
 
 /** Holds the scan button until the fan opens, then lets go over the button: the fan stays open. */
 export async function openFan(page: Page): Promise<void> {
+  // A fan that was open before has folded away, and the button stands still where the finger goes.
+  await page.getByTestId('shell.fan').waitFor({ state: 'detached', timeout: 15_000 })
+  await untilSettled(page.getByTestId('shell.scanButton'))
   const disc = await page.getByTestId('shell.scanButton.disc').boundingBox()
   if (!disc) throw new Error('the scan button is not drawn')
   await page.mouse.move(disc.x + disc.width / 2, disc.y + disc.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(600)
+  await page.locator('[data-testid="shell.fan"][aria-expanded="true"]').waitFor()
   await page.mouse.up()
-  await page.getByTestId('shell.fan').waitFor()
   // The bubbles rise from the button into their places.
-  await page.waitForTimeout(900)
+  await untilSettled(page.locator('[data-testid^="shell.fan.bubble."], [data-testid^="shell.fan.label."]'))
+}
+
+/**
+ * Waits until `target` looks the same in two pictures taken one after the other: whatever moves, fades or
+ * draws in it (a chart's reveal, a scheme's fade) has come to rest. A page is pictured whole.
+ */
+export async function untilStill(target: Page | Locator, timeoutMs = 20_000): Promise<void> {
+  const shoot = () => ('mouse' in target ? target.screenshot({ fullPage: true }) : target.screenshot())
+  const end = Date.now() + timeoutMs
+  let last = await shoot()
+  for (;;) {
+    const next = await shoot()
+    if (next.equals(last)) return
+    if (Date.now() > end) throw new Error('still moving when the time was up')
+    last = next
+  }
+}
+
+/** Frames in a row that must show the same place, size, opacity and colours before motion counts as ended. */
+const SETTLED_FRAMES = 3
+
+/**
+ * Waits until every element `target` matches, and everything inside it, stays in the same place and size
+ * with the same opacity and colours for a few frames in a row: its slide, rise or fade has ended. Unlike
+ * `untilStill` it ignores whatever moves behind a see-through element.
+ */
+export async function untilSettled(target: Locator, timeoutMs = 20_000): Promise<void> {
+  await target.first().waitFor({ state: 'attached', timeout: timeoutMs })
+  // No async function here: the page runs this as written, without the test's transpiled helpers.
+  const settled = await target.evaluateAll(
+    (elements, arg) =>
+      new Promise<boolean>((resolve) => {
+        const look = () =>
+          elements
+            .flatMap((element) => [element, ...Array.from(element.querySelectorAll('*')).slice(0, 400)])
+            .map((element) => {
+              const box = element.getBoundingClientRect()
+              const style = getComputedStyle(element)
+              let opacity = 1
+              for (let at: Element | null = element; at; at = at.parentElement)
+                opacity *= Number(getComputedStyle(at).opacity)
+              return [box.x, box.y, box.width, box.height]
+                .map((n) => n.toFixed(1))
+                .concat([opacity.toFixed(3), style.backgroundColor, style.color])
+                .join(' ')
+            })
+            .join('|')
+        const end = performance.now() + arg.timeoutMs
+        let last = look()
+        let same = 0
+        const frame = () => {
+          const next = look()
+          same = next === last ? same + 1 : 0
+          last = next
+          if (same >= arg.frames) resolve(true)
+          else if (performance.now() > end) resolve(false)
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    { frames: SETTLED_FRAMES, timeoutMs },
+  )
+  if (!settled) throw new Error('still moving when the time was up')
 }
 
 /** Opens the fan and takes one of its bubbles. */

@@ -5,6 +5,7 @@
 import { z } from 'zod'
 
 import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
+import { waitUntilEqual } from './steps'
 
 const CountSchema = z.object({
   status: z.string(),
@@ -25,10 +26,11 @@ describe('stock counts', () => {
     const serverCount = async (id: string) =>
       CountSchema.parse(await (await fetch(`${server.url}/__test/api/stock-counts/${id}`)).json())
     const waitForStatus = async (id: string, status: string) => {
-      for (let i = 0; i < 80 && (await serverCount(id)).status !== status; i++) await page.waitForTimeout(250)
-      expect((await serverCount(id)).status).toBe(status)
+      await waitUntilEqual(async () => (await serverCount(id)).status, status, 20_000)
     }
 
+    // The page's clock runs as usual until the test moves it on to the list's next read.
+    await page.clock.install()
     await signInToHome(h, MANAGER)
 
     await openAppRoute(page, '/count')
@@ -57,7 +59,7 @@ describe('stock counts', () => {
     })
 
     // The list reads again when it comes back at least 5 s after its last read.
-    await page.waitForTimeout(5_000)
+    await page.clock.fastForward(5_000)
     await page.goBack()
     await page.getByRole('tab', { name: 'Tümü' }).click()
     await page.getByTestId('countCard.cnt-6003').getByLabel('Reddedildi').waitFor({ timeout: 15_000 })

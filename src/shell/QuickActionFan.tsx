@@ -234,6 +234,8 @@ export function ScanFan() {
       style={StyleSheet.absoluteFill}
       pointerEvents={open ? 'box-none' : 'none'}
       accessibilityViewIsModal
+      // Unfolded while open; still drawn, folded, while it closes.
+      aria-expanded={open}
       testID="shell.fan"
     >
       <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} pointerEvents="box-none">

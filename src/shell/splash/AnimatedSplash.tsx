@@ -200,6 +200,8 @@ export function AnimatedSplash({ scheme, ready, fontsReady, fullIntro = true, on
         accessible
         accessibilityRole="button"
         accessibilityLabel={SPLASH_SKIP_LABEL}
+        // Disabled until a tap would be taken: the intro plays and the app behind it is ready.
+        aria-disabled={splashReducer(state, SKIP) === state}
         accessibilityActions={ACTIVATE}
         onAccessibilityAction={skip}
         onStartShouldSetResponder={grantTouch}
