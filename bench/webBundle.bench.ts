@@ -3,6 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+import type { Page } from 'playwright-core'
+
 import { startHarness } from '../e2e/harness'
 import type { Benchmark } from './harness'
 
@@ -13,13 +15,28 @@ const RUNS = 5
 
 type Loaded = { url: string; bytes: number }
 
-function entryBundle(): { file: string; bytes: number; gzipped: number } {
+/** The scripts the page names itself (the entry and what Metro split beside it), each with its size. */
+function entryScripts(): { file: string; bytes: number; gzipped: number }[] {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8')
-  const src = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1]
-  if (!src) throw new Error('the web build names no entry script')
-  const body = fs.readFileSync(path.join(DIST, src))
-  return { file: src, bytes: body.length, gzipped: gzipSync(body).length }
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1] ?? '')
+  if (sources.length === 0) throw new Error('the web build names no entry script')
+  return sources.map((src) => {
+    const body = fs.readFileSync(path.join(DIST, src))
+    return { file: src, bytes: body.length, gzipped: gzipSync(body).length }
+  })
 }
+
+// The first contentful paint of the page in view, once the browser has recorded it.
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (entry) resolve(entry.startTime)
+        }).observe({ type: 'paint', buffered: true })
+      }),
+  )
 
 // The web build against itself: its entry script's size, and how soon a fresh page paints and offers the
 // sign-in form, beside the same server answering a blank page (what the browser and the server take
@@ -32,9 +49,13 @@ const bench: Benchmark = {
     if (process.env.BENCH_WEB_BUILD === '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
       execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'ignore' })
     }
-    const entry = entryBundle()
-    ctx.report(`entry script ${path.basename(entry.file)}`, entry.bytes / MB, undefined, 'MB')
-    ctx.report('entry script gzipped', entry.gzipped / MB, undefined, 'MB')
+    const scripts = entryScripts()
+    for (const script of scripts) {
+      ctx.report(`entry script ${path.basename(script.file)}`, script.bytes / MB, undefined, 'MB')
+    }
+    const sum = (key: 'bytes' | 'gzipped') => scripts.reduce((total, script) => total + script[key], 0)
+    ctx.report('entry scripts in all', sum('bytes') / MB, undefined, 'MB')
+    ctx.report('entry scripts in all, gzipped', sum('gzipped') / MB, undefined, 'MB')
 
     fs.writeFileSync(path.join(DIST, 'bench-blank.html'), '<!doctype html><html><body><p>.</p></body></html>')
     const h = await startHarness()
@@ -57,18 +78,10 @@ const bench: Benchmark = {
         await page.goto(h.server.url)
         await page.getByTestId('login.identifier').waitFor({ timeout: 60_000 })
         forms.push(Date.now() - started)
-        paints.push(
-          await page.evaluate(
-            () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-          ),
-        )
+        paints.push(await firstPaint(page))
         if (run === 0) firstPage = [...loaded]
         await page.goto(`${h.server.url}/bench-blank.html`)
-        blanks.push(
-          await page.evaluate(
-            () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-          ),
-        )
+        blanks.push(await firstPaint(page))
         await context.close()
       }
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
