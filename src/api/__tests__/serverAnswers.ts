@@ -1,0 +1,51 @@
+// Test kit: counts every request the app sends until its whole answer has been read, so a screen test can
+// wait until the reads its screen started have landed and been drawn, rather than ending while an answer
+// is still on its way (React then reports the late update as not wrapped in act).
+import { act, waitFor } from '@testing-library/react-native'
+
+let started = 0
+let answered = 0
+
+/** Statuses whose answer has no body; a Response with one refuses a body. */
+const NO_BODY = new Set([101, 204, 205, 304])
+
+/**
+ * Wraps the global fetch for the tests of the calling file. The answer's body is read whole before the
+ * caller sees it, so once a request counts as answered the rest of the caller's work takes no more turns of
+ * input and output. A stream of server events is handed on as it comes and counts once its headers arrive.
+ */
+export function watchServerAnswers(): void {
+  let original: typeof fetch
+  beforeEach(() => {
+    started = 0
+    answered = 0
+    original = globalThis.fetch
+    globalThis.fetch = async (input, init) => {
+      started += 1
+      try {
+        const response = await original(input, init)
+        if (response.headers.get('content-type')?.includes('text/event-stream')) return response
+        const body = NO_BODY.has(response.status) ? null : await response.arrayBuffer()
+        return new Response(body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        })
+      } finally {
+        answered += 1
+      }
+    }
+  })
+  afterEach(() => {
+    globalThis.fetch = original
+  })
+}
+
+/** Waits until every request sent so far has been answered and the screen has drawn what came back. */
+export async function untilAnswersLanded(): Promise<void> {
+  // A drawing can start further reads (a page after its count, a detail after its list), so this settles twice.
+  for (let round = 0; round < 2; round++) {
+    await waitFor(() => expect(answered).toBe(started))
+    await act(async () => undefined)
+  }
+}
