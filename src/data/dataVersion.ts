@@ -69,3 +69,8 @@ export function useScopedDataVersion(scopes?: DataScope | readonly DataScope[]):
   const read = () => getScopedDataVersion(scopes)
   return useSyncExternalStore(subscribeDataVersion, read, read)
 }
+
+/** Publishes the bumps still waiting for their batch at once, so a test starts on settled versions (tests). */
+export function __publishPendingDataVersion(): void {
+  publish()
+}

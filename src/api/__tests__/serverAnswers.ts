@@ -1,7 +1,7 @@
 // Test kit: counts every request the app sends until its whole answer has been read, so a screen test can
 // wait until the reads its screen started have landed and been drawn, rather than ending while an answer
 // is still on its way (React then reports the late update as not wrapped in act).
-import { act, waitFor } from '@testing-library/react-native'
+import { act } from '@testing-library/react-native'
 
 let started = 0
 let answered = 0
@@ -41,11 +41,26 @@ export function watchServerAnswers(): void {
   })
 }
 
-/** Waits until every request sent so far has been answered and the screen has drawn what came back. */
+/** How long the answers may take before the wait gives up and names what is missing. */
+const ANSWER_LIMIT_MS = 10_000
+
+// Taken before a test installs fake timers, which would hold it back.
+const turn = globalThis.setImmediate
+const nextTurn = () => new Promise<void>((resolve) => turn(resolve))
+
+/**
+ * Waits until every request sent so far has been answered and the screen has drawn what came back. The wait
+ * runs inside act, so what the answers set off (drawings, effects, the drawings' own updates) lands in it.
+ */
 export async function untilAnswersLanded(): Promise<void> {
-  // A drawing can start further reads (a page after its count, a detail after its list), so this settles twice.
+  // A drawing can start further reads (a page after its count, a list after a change), so this settles twice.
   for (let round = 0; round < 2; round++) {
-    await waitFor(() => expect(answered).toBe(started))
-    await act(async () => undefined)
+    await act(async () => {
+      const deadline = Date.now() + ANSWER_LIMIT_MS
+      while (answered < started) {
+        if (Date.now() > deadline) throw new Error(`${started - answered} request(s) still unanswered`)
+        await nextTurn()
+      }
+    })
   }
 }
