@@ -16,9 +16,8 @@ const NO_BODY = new Set([101, 204, 205, 304])
  */
 export function watchServerAnswers(): void {
   let original: typeof fetch
-  beforeEach(() => {
-    started = 0
-    answered = 0
+  // Installed for the whole file, so a test's own spy on fetch wraps it and gives it back when restored.
+  beforeAll(() => {
     original = globalThis.fetch
     globalThis.fetch = async (input, init) => {
       started += 1
@@ -36,7 +35,11 @@ export function watchServerAnswers(): void {
       }
     }
   })
-  afterEach(() => {
+  beforeEach(() => {
+    started = 0
+    answered = 0
+  })
+  afterAll(() => {
     globalThis.fetch = original
   })
 }
