@@ -70,7 +70,8 @@ export function useScopedDataVersion(scopes?: DataScope | readonly DataScope[]):
   return useSyncExternalStore(subscribeDataVersion, read, read)
 }
 
-/** Publishes a batch still waiting for its coalescing timer (tests whose fake clock is dropped with it). */
+/** Publishes the bumps still waiting for their coalescing timer at once, so a test starts on settled versions
+ * and a fake clock dropped with a test leaves no batch behind (tests). */
 export function __flushDataVersion(): void {
   publish()
 }

@@ -6,7 +6,11 @@ import { View } from 'react-native'
 import { z } from 'zod'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import * as dashboardApi from '@/api/dashboard'
+import * as preparationApi from '@/api/preparation'
 import { DEVICE_ID_KEY, USER_KEY } from '@/api/sessionStorage'
+import * as shipmentsApi from '@/api/shipments'
+import * as stockApi from '@/api/stock'
 import { __resetDb } from '@/data/db'
 import { __resetOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox } from '@/data/outbox'
@@ -21,7 +25,7 @@ import * as profileCache from '@/session/profileCache'
 import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme, themeSwitch } from '@/ui/theme'
 
-import { fakeClockWithIo,routeModules, until } from './__tests__/fakeClock'
+import { fakeClockWithIo, routeModules, until } from './__tests__/fakeClock'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding, getPushUser } from './pushBinding'
 import { redirectFor, SCREEN_CAPTURE_KEY } from './RootNavigator'
@@ -35,6 +39,7 @@ let live: LiveServer
 let failing = true
 let entryRequests = 0
 let entryAnswers = 0
+let homeReads = new Set<string>()
 
 /** Counts a request the signed-in layout makes on entry, and its answer. */
 function counted<T>(answer: Promise<T>): Promise<T> {
@@ -73,9 +78,13 @@ function renderApp(initialUrl: string) {
 /** The profile and notifications asked for on entry land on their own; the test waits so none is drawn after the end. */
 const untilEntryAnswered = () => until(() => expect(entryAnswers).toBe(entryRequests))
 
-/** Home with the signed-in user's name and the entry requests answered. */
+/** The server reads the home tab starts for the demo user: each one's answer is drawn on home. */
+const HOME_READS = ['preparation', 'purchase-lists', 'dashboard', 'shipments', 'pending-orders']
+
+/** Home with the signed-in user's name, its own reads started, and every request answered. */
 async function untilHome(): Promise<void> {
   await until(() => screen.getByText(HOME_GREETING))
+  await until(() => expect([...homeReads].sort()).toEqual([...HOME_READS].sort()))
   await untilEntryAnswered()
 }
 
@@ -110,6 +119,29 @@ beforeAll(async () => {
   jest
     .spyOn(apiNotificationsSource, 'list')
     .mockImplementation((limit, signal) => counted(list(limit, signal)))
+  // The home tab's own reads, counted the same way and named so the test knows each has started.
+  const home =
+    <A extends unknown[], T>(name: string, read: (...args: A) => Promise<T>) =>
+    (...args: A) => {
+      homeReads.add(name)
+      return counted(read(...args))
+    }
+  const { fetchPreparationQueue, fetchPurchaseLists } = preparationApi
+  jest
+    .spyOn(preparationApi, 'fetchPreparationQueue')
+    .mockImplementation(home('preparation', fetchPreparationQueue))
+  jest
+    .spyOn(preparationApi, 'fetchPurchaseLists')
+    .mockImplementation(home('purchase-lists', fetchPurchaseLists))
+  jest
+    .spyOn(dashboardApi, 'fetchDashboard')
+    .mockImplementation(home('dashboard', dashboardApi.fetchDashboard))
+  jest
+    .spyOn(shipmentsApi, 'fetchShipments')
+    .mockImplementation(home('shipments', shipmentsApi.fetchShipments))
+  jest
+    .spyOn(stockApi, 'fetchPendingOrders')
+    .mockImplementation(home('pending-orders', stockApi.fetchPendingOrders))
 })
 afterAll(() => live.close())
 
@@ -135,6 +167,7 @@ beforeEach(async () => {
   failing = true
   entryRequests = 0
   entryAnswers = 0
+  homeReads = new Set()
 })
 
 describe('redirects by session status', () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, renderRouter, screen } from 'expo-router/testing-library'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
 import { reportNetworkFailure } from '@/api/serverHealth'
 import { USER_KEY } from '@/api/sessionStorage'
@@ -16,7 +17,7 @@ import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme } from '@/ui/theme'
 import { __resetAppUpdate, __setAppUpdateFields } from '@/updates/appUpdate'
 
-import { fakeClockWithIo,routeModules, until } from './__tests__/fakeClock'
+import { fakeClockWithIo, routeModules, until } from './__tests__/fakeClock'
 import { NO_PERMISSION_TITLE } from './NoPermissionScreen'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding } from './pushBinding'
@@ -41,6 +42,7 @@ function renderApp(initialUrl: string) {
   return view
 }
 
+watchServerAnswers()
 beforeAll(async () => {
   live = await startLiveServer()
 })
@@ -110,5 +112,7 @@ describe('the shell overlays in the root navigator', () => {
     await until(() => screen.getByRole('header', { name: 'Güncelleme gerekli' }))
     expect(screen.queryByTestId('shell.serverPill')).toBeNull()
     expect(screen.queryByRole('header', { name: 'Sunucuya ulaşılamıyor' })).toBeNull()
+    // Home's reads and the sync engine's first flush answer on their own; they land before the end.
+    await untilAnswersLanded()
   })
 })

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { getFreshAccessToken } from '@/api/client'
 import { startDataSync } from '@/data/dataSync'
 import { __resetRegistry } from '@/data/invalidation'
@@ -15,6 +16,7 @@ import { getDataChangeHub } from '../../../devserver/dataChanges'
 import { CargoListScreen, chipLabel, sheetCustomers } from './CargoListScreen'
 
 const { server, show } = signedInScreens()
+watchServerAnswers()
 
 function Detail() {
   const { id } = useLocalSearchParams<{ id: string }>()
@@ -64,6 +66,8 @@ describe('the shipment list', () => {
     await waitFor(() => expect(listQueries().at(-1)).toMatchObject({ carrier: 'DHL', status: 'PENDING' }))
     fireEvent.press(screen.getAllByRole('button', { name: 'Tümü' })[0] as never)
     await waitFor(() => expect(listQueries().at(-1)).toEqual({ page: '1', pageSize: '30' }))
+    // The screen reads again after the change; its answers land before the test ends.
+    await untilAnswersLanded()
   })
 
   it('deleting three selected shipments toasts the count sent; a tap then opens a shipment', async () => {

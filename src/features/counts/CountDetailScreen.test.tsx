@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { listOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __setNetwork } from '@/platform/connectivity.node'
@@ -16,7 +17,7 @@ import { stockCountState } from '../../../devserver/routes/stockCounts'
 import { CountDetailScreen } from './CountDetailScreen'
 
 const kit = signedInScreens()
-const originalFetch = globalThis.fetch
+watchServerAnswers()
 beforeEach(() => clearMemoryCache())
 afterEach(() => {
   __resetDocumentActions()
@@ -59,14 +60,18 @@ describe('the count detail', () => {
     expect(await screen.findByText('Sayım başlamaya hazır')).toBeTruthy()
     act(() => __setNetwork({ isConnected: false }))
     // The server stays out of reach while the phone says it is offline.
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6002/start', drop: 'before' })
+    kit
+      .server()
+      .server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6002/start', drop: 'before' })
     fireEvent.press(button('Sayımı başlat'))
     expect(await screen.findByText('Sayım başlatıldı')).toBeTruthy()
     expect(
       screen.getByText('Kalemleri çevrimdışı da sayabilirsiniz · Kaydedildi · bağlantı gelince gönderilecek'),
     ).toBeTruthy()
     expect(await screen.findByText(/^0 \/ \d+ sayıldı$/)).toBeTruthy()
-    expect(await screen.findByTestId('countDetail.pending')).toHaveTextContent('Başlatma eşitlenmeyi bekliyor.')
+    expect(await screen.findByTestId('countDetail.pending')).toHaveTextContent(
+      'Başlatma eşitlenmeyi bekliyor.',
+    )
     const rows = await listOutbox()
     expect(rows.map((row) => [row.type, row.payload])).toEqual([
       ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo' }],
@@ -74,7 +79,9 @@ describe('the count detail', () => {
   })
 
   it('counts by scanning: three picks show 3 at once and reach the outbox as one entry', async () => {
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    kit
+      .server()
+      .server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
     await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
     const line = serverCount('cnt-6001')!.items[1]!
     await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
@@ -87,11 +94,16 @@ describe('the count detail', () => {
     await act(() => jest.advanceTimersByTimeAsync(700))
     await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
     const [row] = await listOutbox()
-    expect(row).toMatchObject({ type: 'STOCKCOUNT_ITEMS', payload: { countId: 'cnt-6001', items: [{ id: line.id, countedQty: 3 }] } })
+    expect(row).toMatchObject({
+      type: 'STOCKCOUNT_ITEMS',
+      payload: { countId: 'cnt-6001', items: [{ id: line.id, countedQty: 3 }] },
+    })
   })
 
-  it('counts blind: a pick opens the sheet at the line\'s quantity, a dismissal records nothing', async () => {
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+  it("counts blind: a pick opens the sheet at the line's quantity, a dismissal records nothing", async () => {
+    kit
+      .server()
+      .server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
     await kit.show('depo@tavro.test', routes, '/count/cnt-6001')
     const [counted, fresh] = serverCount('cnt-6001')!.items
     await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
@@ -113,12 +125,19 @@ describe('the count detail', () => {
     await waitFor(async () => expect(await listOutbox()).toHaveLength(1), { timeout: 2000 })
     const [row] = await listOutbox()
     expect(row?.payload).toMatchObject({ items: [{ id: fresh!.id, countedQty: 2 }] })
+    // The screen reads the count again after the change; its answer is drawn before the test ends.
+    await untilAnswersLanded()
   })
 
   it.each([
-    ['scan', 'Sürekli tarama başlat', 'Okut-say · her okutma +1', '{"mode":"pick","target":"count","continuous":"1"}'],
+    [
+      'scan',
+      'Sürekli tarama başlat',
+      'Okut-say · her okutma +1',
+      '{"mode":"pick","target":"count","continuous":"1"}',
+    ],
     ['blind', 'Barkodla say', 'Barkodla say', '{"mode":"pick","target":"count"}'],
-  ])('opens the camera from the %s method\'s scan strip', async (method, name, text, params) => {
+  ])("opens the camera from the %s method's scan strip", async (method, name, text, params) => {
     await kit.show('depo@tavro.test', routes, `/count/cnt-6001?method=${method}`)
     const strip = await screen.findByRole('button', { name })
     expect(within(strip).getByText(text)).toBeTruthy()
@@ -128,7 +147,9 @@ describe('the count detail', () => {
 
   it('completes behind the entries and turns read-only, waiting for the sync', async () => {
     kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/*', drop: 'before' })
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
+    kit
+      .server()
+      .server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
     await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
     const line = serverCount('cnt-6001')!.items[2]!
     await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
@@ -141,6 +162,8 @@ describe('the count detail', () => {
     expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
     expect(screen.getByText('Gönderim eşitlenmeyi bekliyor')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Farkı onayla' })).toBeNull()
+    // The screen reads the count again after the change; its answer is drawn before the test ends.
+    await untilAnswersLanded()
   })
 
   it('queues no completion while an entry could not be stored, and stays counting', async () => {
@@ -175,29 +198,48 @@ describe('the count detail', () => {
     fireEvent.changeText(sheet.getByTestId('countDetail.reason'), ' B rafı yeniden ')
     fireEvent.press(sheet.getByRole('button', { name: 'Reddet' }))
     expect(await screen.findByText('Sayım reddedildi')).toBeTruthy()
-    expect(serverCount('cnt-6003')).toMatchObject({ status: 'REJECTED', approval: { rejectReason: 'B rafı yeniden' } })
+    expect(serverCount('cnt-6003')).toMatchObject({
+      status: 'REJECTED',
+      approval: { rejectReason: 'B rafı yeniden' },
+    })
     expect(await screen.findByText('Gerekçe: B rafı yeniden')).toBeTruthy()
   })
 
   it('approves once when the first answer is lost and the user presses again', async () => {
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6003/approve', drop: 'after', times: 1 })
+    kit
+      .server()
+      .server.control.addFault({
+        method: 'POST',
+        path: '/stock-counts/cnt-6003/approve',
+        drop: 'after',
+        times: 1,
+      })
     const sent: string[] = []
+    const send = globalThis.fetch
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
       if (String(url).endsWith('/stock-counts/cnt-6003/approve')) sent.push(String(init?.body))
-      return originalFetch(url, init)
+      return send(url, init)
     })
     await kit.show(MANAGER, routes, '/count/cnt-6003')
     const approveInPanel = async () =>
-      fireEvent.press(within(await screen.findByTestId('approval.panel')).getByRole('button', { name: 'Farkı onayla' }))
+      fireEvent.press(
+        within(await screen.findByTestId('approval.panel')).getByRole('button', { name: 'Farkı onayla' }),
+      )
     await approveInPanel()
-    fireEvent.press(within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }))
+    fireEvent.press(
+      within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }),
+    )
     await waitFor(() => expect(getResultQueue().map((result) => result.title)).toContain('Fark onaylanamadı'))
     await approveInPanel()
-    fireEvent.press(within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }))
+    fireEvent.press(
+      within(screen.getByTestId('countDetail.approveSheet')).getByRole('button', { name: 'Farkı onayla' }),
+    )
     expect(await screen.findByText('Fark onaylandı · stok güncellendi')).toBeTruthy()
     spy.mockRestore()
     expect(serverCount('cnt-6003')?.status).toBe('COMPLETED')
     expect(new Set(sent.map((body) => (JSON.parse(body) as { clientOpId: string }).clientOpId)).size).toBe(1)
+    // The screen reads the count again after the change; its answer is drawn before the test ends.
+    await untilAnswersLanded()
   })
 
   it('shares the difference report of the working items', async () => {
@@ -221,7 +263,15 @@ describe('the count detail', () => {
   })
 
   it('keeps the entries while a deletion waits, and queues them when the server refuses it', async () => {
-    kit.server().server.control.addFault({ method: 'DELETE', path: '/stock-counts/cnt-6001', status: 409, delayMs: 900, times: 1 })
+    kit
+      .server()
+      .server.control.addFault({
+        method: 'DELETE',
+        path: '/stock-counts/cnt-6001',
+        status: 409,
+        delayMs: 900,
+        times: 1,
+      })
     await kit.show(MANAGER, routes, '/count/cnt-6001?method=scan')
     const line = serverCount('cnt-6001')!.items[1]!
     await screen.findByText(/^\d+ \/ \d+ sayıldı$/)

@@ -2,6 +2,7 @@ import { router } from 'expo-router'
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import type { EquivalentGroup } from '@/api/lots.contract'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
@@ -17,13 +18,25 @@ import { renderSignedInStack } from './__tests__/signedInStack'
 import { filterGroups } from './equivalentGroups'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
+watchServerAnswers()
 const USERS = {
   yonetici: { id: 'usr-yonetici', email: 'yonetici@tavro.test', name: 'Yönetici', role: 'ADMIN' },
   sayim: { id: 'usr-sayim', email: 'sayim@tavro.test', name: 'Sayım', role: 'COUNTER' },
 }
 
-const member = (id: string, name: string, stockCode: string) => ({ id, name, stockCode, currentStock: 4, unit: 'Adet' })
-const group = (id: string, name: string, materials: EquivalentGroup['materials'], materialCount = materials.length) => ({
+const member = (id: string, name: string, stockCode: string) => ({
+  id,
+  name,
+  stockCode,
+  currentStock: 4,
+  unit: 'Adet',
+})
+const group = (
+  id: string,
+  name: string,
+  materials: EquivalentGroup['materials'],
+  materialCount = materials.length,
+) => ({
   id,
   name,
   materialCount,
@@ -51,11 +64,14 @@ describe('filtering groups', () => {
 
 async function show(url: string, who: keyof typeof USERS = 'yonetici') {
   await live.signIn(USERS[who].email)
-  const view = await renderSignedInStack({ ...USERS[who], roleDisplayName: 'Yönetici' }, {
+  const view = await renderSignedInStack(
+    { ...USERS[who], roleDisplayName: 'Yönetici' },
+    {
       'equivalents/index': EquivalentGroupsRoute,
       'equivalents/[id]': EquivalentGroupDetailRoute,
       'material/[id]': () => <Text>ekran malzeme</Text>,
-  })
+    },
+  )
   act(() => router.push(url))
   return view
 }
@@ -93,7 +109,11 @@ describe('the group list', () => {
     fireEvent.changeText(screen.getByTestId('equivalents.newName'), 'Pompa seti')
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }))
     await waitFor(() => expect(posted(/equivalent-groups$/)).toHaveLength(1))
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Ekle' }).props.accessibilityState).toMatchObject({ disabled: false }))
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Ekle' }).props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    )
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }))
     await screen.findByText('Eşdeğer grubu oluşturuldu')
     const [a, b] = posted(/equivalent-groups$/)
@@ -105,7 +125,12 @@ describe('the group list', () => {
     const state = getCatalogue({ store: live.server.control.store })
     const g = { id: 'grp-five', name: 'Beşli', createdAt: Date.now(), updatedAt: Date.now() }
     state.groups.set(g.id, g)
-    state.groups.set('grp-none', { id: 'grp-none', name: 'Bir boş grup', createdAt: Date.now(), updatedAt: Date.now() })
+    state.groups.set('grp-none', {
+      id: 'grp-none',
+      name: 'Bir boş grup',
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    })
     ;[...state.materials.values()].slice(0, 5).forEach((m) => (m.groupId = g.id))
     await show('/equivalents')
     const card = within(await screen.findByTestId('equivalents.card.grp-five', {}, { timeout: 5000 }))
@@ -120,11 +145,22 @@ describe('the group list', () => {
 describe('the group detail', () => {
   it('a failed delete closes the question and shows why; a successful one goes back to the list', async () => {
     const state = getCatalogue({ store: live.server.control.store })
-    state.groups.set('grp-del', { id: 'grp-del', name: 'Silinecek', createdAt: Date.now(), updatedAt: Date.now() })
+    state.groups.set('grp-del', {
+      id: 'grp-del',
+      name: 'Silinecek',
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    })
     await show('/equivalents/grp-del')
     await screen.findByText('Bu grupta henüz malzeme yok.', {}, { timeout: 5000 })
 
-    live.server.control.addFault({ method: 'DELETE', path: '/equivalent-groups/grp-del', status: 409, body: { code: 'CONFLICT', message: 'Grup kullanımda.' }, times: 1 })
+    live.server.control.addFault({
+      method: 'DELETE',
+      path: '/equivalent-groups/grp-del',
+      status: 409,
+      body: { code: 'CONFLICT', message: 'Grup kullanımda.' },
+      times: 1,
+    })
     fireEvent.press(screen.getByRole('button', { name: 'Grubu sil' }))
     fireEvent.press(await screen.findByRole('button', { name: 'Sil' }))
     await screen.findByText(/Grup kullanımda|HTTP 409/)
@@ -134,18 +170,30 @@ describe('the group detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Sil' }))
     await screen.findByTestId('equivalents.screen')
     expect(serverGroups().some((g) => g.id === 'grp-del')).toBe(false)
+    // The screen reads again after the change; its answers land before the test ends.
+    await untilAnswersLanded()
   })
 
   it('a rename whose answer was lost keeps its id; a member leaves the group after the question', async () => {
     const state = getCatalogue({ store: live.server.control.store })
-    state.groups.set('grp-two', { id: 'grp-two', name: 'İkili', createdAt: Date.now(), updatedAt: Date.now() })
+    state.groups.set('grp-two', {
+      id: 'grp-two',
+      name: 'İkili',
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    })
     const [a, b] = [...state.materials.values()]
     a!.groupId = 'grp-two'
     b!.groupId = 'grp-two'
     await show('/equivalents/grp-two')
     await screen.findByRole('button', { name: `${a!.name} malzemesini aç` }, { timeout: 5000 })
 
-    live.server.control.addFault({ method: 'PATCH', path: '/equivalent-groups/grp-two', drop: 'after', times: 1 })
+    live.server.control.addFault({
+      method: 'PATCH',
+      path: '/equivalent-groups/grp-two',
+      drop: 'after',
+      times: 1,
+    })
     fireEvent.changeText(screen.getByLabelText('Grup adı'), '  Pompa takımı ')
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
     await waitFor(() => expect(posted(/equivalent-groups\/grp-two$/, 'PATCH')).toHaveLength(1))
@@ -164,7 +212,12 @@ describe('the group detail', () => {
 
   it('is read-only without the rights and says so for an unknown id', async () => {
     const state = getCatalogue({ store: live.server.control.store })
-    state.groups.set('grp-ro', { id: 'grp-ro', name: 'Salt okunur', createdAt: Date.now(), updatedAt: Date.now() })
+    state.groups.set('grp-ro', {
+      id: 'grp-ro',
+      name: 'Salt okunur',
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    })
     const first = [...state.materials.values()][0]!
     first.groupId = 'grp-ro'
     await show('/equivalents/grp-ro', 'sayim')
@@ -174,5 +227,7 @@ describe('the group detail', () => {
     }
     act(() => router.push('/equivalents/grp-yok'))
     await screen.findByText('Grup bulunamadı')
+    // The screen reads again after the change; its answers land before the test ends.
+    await untilAnswersLanded()
   })
 })

@@ -2,6 +2,7 @@ import { router } from 'expo-router'
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
@@ -16,6 +17,7 @@ import { lotRateText } from './LotDetailScreen'
 import { lotLocation, lotRemainingText, lotUsagePercent } from './lotRules'
 
 const live = liveServerSignedIn('depo@tavro.test')
+watchServerAnswers()
 const USERS = {
   depo: { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' },
   sayim: { id: 'usr-sayim', email: 'sayim@tavro.test', name: 'Sayım', role: 'COUNTER' },
@@ -53,10 +55,13 @@ describe('lot figures', () => {
 
 async function show(url: string, who: keyof typeof USERS = 'depo') {
   await live.signIn(USERS[who].email)
-  const view = await renderSignedInStack({ ...USERS[who], roleDisplayName: 'Depo' }, {
+  const view = await renderSignedInStack(
+    { ...USERS[who], roleDisplayName: 'Depo' },
+    {
       'lots/index': LotListRoute,
       'lots/[id]': LotDetailRoute,
-  })
+    },
+  )
   act(() => router.push(url))
   return view
 }
@@ -104,7 +109,9 @@ describe('the lot list', () => {
     expect(screen.getByRole('tab', { name: before })).toBeTruthy()
 
     fireEvent.changeText(screen.getByLabelText('Lot no, malzeme adı veya stok kodu ara...'), lot.lotNo)
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'Aktif · 1' })).toBeTruthy(), { timeout: 3000 })
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Aktif · 1' })).toBeTruthy(), {
+      timeout: 3000,
+    })
     await screen.findByText('Eşleşen lot bulunamadı')
   })
 })
@@ -140,6 +147,8 @@ describe('the lot list pages', () => {
     await waitFor(() => expect(screen.queryByTestId('loadMore.failure')).toBeNull(), { timeout: 5000 })
     expect(pages().filter((page) => page === '2')).toHaveLength(2)
     fetchSpy.mockRestore()
+    // The screen reads again after the change; its answers land before the test ends.
+    await untilAnswersLanded()
   })
 })
 
@@ -159,6 +168,8 @@ describe('the lot detail', () => {
     fireEvent.press(save())
     await screen.findByText('Lot notu kaydedildi')
     expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBeNull()
+    // The screen reads again after the change; its answers land before the test ends.
+    await untilAnswersLanded()
   })
 
   it('a note saved again after a lost answer goes out under the same id; a changed note under a new one', async () => {

@@ -2,6 +2,7 @@ import { router } from 'expo-router'
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { __resetCatalogSync, syncCatalog } from '@/data/catalogSync'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
@@ -18,6 +19,7 @@ import { Text } from '@/ui/Text'
 import { renderSignedInStack } from './__tests__/signedInStack'
 
 const live = liveServerSignedIn('depo@tavro.test')
+watchServerAnswers()
 
 const USERS = {
   depo: { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' },
@@ -29,16 +31,21 @@ let fetchSpy: jest.SpiedFunction<typeof fetch>
 /** Bodies of the writes sent to a path so far, in order. */
 const sent = (method: string, path: RegExp) =>
   fetchSpy.mock.calls
-    .filter(([input, init]) => (init?.method ?? 'GET') === method && path.test(new URL(String(input)).pathname))
+    .filter(
+      ([input, init]) => (init?.method ?? 'GET') === method && path.test(new URL(String(input)).pathname),
+    )
     .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>)
 
 async function show(url: string, who: keyof typeof USERS = 'depo') {
   await live.signIn(USERS[who].email)
-  const view = await renderSignedInStack({ ...USERS[who], roleDisplayName: 'Depo' }, {
+  const view = await renderSignedInStack(
+    { ...USERS[who], roleDisplayName: 'Depo' },
+    {
       label: () => <Text>ekran etiket</Text>,
       'material/new': NewMaterialRoute,
       'material/edit/[id]': EditMaterialRoute,
-  })
+    },
+  )
   // The look-ups come from the server's demo catalogue, as a synchronisation brings them.
   await act(() => syncCatalog())
   act(() => router.push(url))
@@ -107,9 +114,11 @@ describe('a new material', () => {
     expect(first?.clientOpId).toBe(second?.clientOpId)
     expect(second).toMatchObject({ unitId: 'un-adet', brandId: 'br-anka', categoryId: 'cat-piston' })
     expect(second).not.toHaveProperty('modelId')
-    const named = (await (await fetch(`${live.server.url}/api/mobile/v1/materials/lookup?q=Piston%20%C3%9890`, {
-      headers: { authorization: `Bearer ${(await live.signIn('depo@tavro.test')).accessToken}` },
-    })).json()) as { items: { name: string }[] }
+    const named = (await (
+      await fetch(`${live.server.url}/api/mobile/v1/materials/lookup?q=Piston%20%C3%9890`, {
+        headers: { authorization: `Bearer ${(await live.signIn('depo@tavro.test')).accessToken}` },
+      })
+    ).json()) as { items: { name: string }[] }
     expect(named.items.filter((m) => m.name === 'Piston Ø90')).toHaveLength(1)
 
     fireEvent.press(screen.getByRole('button', { name: 'Etiketi hazırla' }))
@@ -136,7 +145,11 @@ describe('a new material', () => {
     fireEvent.changeText(screen.getByTestId('quickCreate.name'), 'DP-1')
     fireEvent.press(screen.getByTestId('quickCreate.submit'))
     await waitFor(() => expect(select('model').props.accessibilityLabel).toBe('Model: DP-1'))
-    expect(sent('POST', /quick-create$/).at(-1)).toMatchObject({ kind: 'model', name: 'DP-1', brand: 'Deniz Pompa' })
+    expect(sent('POST', /quick-create$/).at(-1)).toMatchObject({
+      kind: 'model',
+      name: 'DP-1',
+      brand: 'Deniz Pompa',
+    })
     // Each opening was its own sheet with its own id.
     const ids = sent('POST', /quick-create$/).map((b) => b.clientOpId)
     expect(new Set(ids).size).toBe(2)
@@ -153,7 +166,7 @@ describe('a new material', () => {
     await pick('warehouse', 'Merkez Depo', 'wh-merkez')
     await pick('shelf', 'Raf A-01', 'sh-mrk-a-01')
     const { __setNetwork } = await import('@/platform/connectivity.node')
-    const { startSyncEngine } = await import('@/data/syncEngine')
+    const { startSyncEngine, syncNow } = await import('@/data/syncEngine')
     const stop = startSyncEngine()
     act(() => __setNetwork({ isConnected: false }))
     await screen.findByText('Bağlantı yok; yeni malzeme eklemek için internet bağlantısı gerekir.')
@@ -165,8 +178,13 @@ describe('a new material', () => {
       }),
     )
     expect(sent('POST', /\/materials$/)).toEqual([])
-    act(() => __setNetwork({ isConnected: true }))
-    stop()
+    // Back online the engine flushes at once; the test waits for that flush and its reads, then stops it.
+    await act(async () => {
+      __setNetwork({ isConnected: true })
+      await syncNow()
+    })
+    await untilAnswersLanded()
+    act(() => stop())
   })
 
   it('asks before leaving a changed form, and not once the change is typed back', async () => {
@@ -184,10 +202,16 @@ describe('a new material', () => {
   it('without the right disables save and every "+"', async () => {
     await show('/material/new', 'sayim')
     expect(screen.getByText('Yeni malzeme ekleme yetkiniz yok.')).toBeTruthy()
-    for (const name of ['Yeni kategori oluştur', 'Yeni marka oluştur', 'Yeni birim oluştur', 'Yeni vudi oluştur']) {
+    for (const name of [
+      'Yeni kategori oluştur',
+      'Yeni marka oluştur',
+      'Yeni birim oluştur',
+      'Yeni vudi oluştur',
+    ]) {
       expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ disabled: true })
     }
     expect(screen.getByTestId('materialForm.save').props.accessibilityState).toMatchObject({ disabled: true })
+    await untilAnswersLanded()
   })
 })
 
@@ -203,7 +227,11 @@ describe('an edit', () => {
     save()
     await waitFor(() => expect(sent('PATCH', /\/materials\//)).toHaveLength(2))
     fireEvent.changeText(screen.getByTestId('materialForm.minStock'), '7')
-    await waitFor(() => expect(screen.getByTestId('materialForm.save').props.accessibilityState).toMatchObject({ disabled: false }))
+    await waitFor(() =>
+      expect(screen.getByTestId('materialForm.save').props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    )
     save()
     await screen.findByText('ekran ana')
     const [a, b, c] = sent('PATCH', /\/materials\//)
@@ -228,7 +256,7 @@ describe('an edit', () => {
     await show(`/material/edit/${MATERIAL}`)
     await waitFor(() => expect(screen.getByTestId('materialForm.stockCode').props.value).not.toBe(''))
     const { __setNetwork } = await import('@/platform/connectivity.node')
-    const { startSyncEngine } = await import('@/data/syncEngine')
+    const { startSyncEngine, syncNow } = await import('@/data/syncEngine')
     const stop = startSyncEngine()
     act(() => __setNetwork({ isConnected: false }))
     await screen.findByText('Bağlantı yok; malzeme düzenlemek için internet bağlantısı gerekir.')
@@ -238,7 +266,12 @@ describe('an edit', () => {
       message: 'Bağlantı yok; malzeme düzenlemek için internet bağlantısı gerekir.',
     })
     expect(sent('PATCH', /\/materials\//)).toEqual([])
-    act(() => __setNetwork({ isConnected: true }))
-    stop()
+    // Back online the engine flushes at once; the test waits for that flush and its reads, then stops it.
+    await act(async () => {
+      __setNetwork({ isConnected: true })
+      await syncNow()
+    })
+    await untilAnswersLanded()
+    act(() => stop())
   })
 })

@@ -2,6 +2,7 @@ import { router, Stack } from 'expo-router'
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import { __resetCatalogSync, syncCatalog } from '@/data/catalogSync'
 import { closeTestDb, material, openTestDb } from '@/data/catalogTestData'
@@ -14,11 +15,13 @@ import MaterialsRoute from '@/routes/(app)/(tabs)/materials'
 import { AuthProvider } from '@/session'
 import { enqueueStockExit } from '@/session/dataAccess'
 import { __resetScanPick, emitScanPick } from '@/shell/scanPick'
+import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
 const live = liveServerSignedIn('depo@tavro.test')
+watchServerAnswers()
 
 const pad = (n: number) => String(n).padStart(3, '0')
 /** `count` materials "Malzeme 001"…, stock 10 and minimum 0 unless `fields` says otherwise. */
@@ -108,6 +111,8 @@ describe('the critical filter and the chip counts', () => {
     await cacheMaterials([material('ok', { currentStock: 10, minStock: 2 })])
     show('/materials?filter=critical')
     await waitFor(() => expect(screen.getByText('Kritik stok yok')).toBeTruthy())
+    // The hub's counts and the dashboard are read from the server alongside the list.
+    await untilAnswersLanded()
   })
 })
 
@@ -142,6 +147,7 @@ describe('paging', () => {
     fireEvent.press(screen.getByLabelText('Sayfa başına 50'))
     await waitFor(() => expect(pagerText()).toBe('Sayfa 1 / 2 · 80 ürün'))
     expect(rowIds()[0]).toBe('m001')
+    await untilListsDrawn()
   })
 })
 
@@ -180,6 +186,8 @@ describe('an empty catalogue', () => {
     await syncCatalog()
     show()
     await waitFor(() => expect(screen.getByText('Katalogda malzeme yok')).toBeTruthy())
+    // The hub's counts and the dashboard are read from the server alongside the list.
+    await untilAnswersLanded()
   })
 
   it('never synchronised and offline says it is not loaded yet, with the offline text', async () => {
@@ -190,11 +198,13 @@ describe('an empty catalogue', () => {
     show()
     await waitFor(() => expect(screen.getByText('Katalog henüz yüklenmedi')).toBeTruthy())
     expect(screen.getByText('Bağlantı yok. Bağlantı gelince katalog otomatik indirilecek.')).toBeTruthy()
+    // The hub's counts and the dashboard are read from the server alongside the list.
+    await untilAnswersLanded()
     stop()
     __setNetwork({ isConnected: true })
   })
 
-  it('a failed synchronisation of materials and carriers names both steps in the user\'s words', async () => {
+  it("a failed synchronisation of materials and carriers names both steps in the user's words", async () => {
     live.server.control.addFault({ path: '/materials', status: 500 })
     live.server.control.addFault({ path: '/shipments/lookups', status: 500 })
     await syncCatalog()
@@ -293,11 +303,16 @@ describe('the stock hub without rights', () => {
     setDocumentDevice({ failRender: true, failMessage: 'PDF oluşturulamadı.' })
     fireEvent.press(screen.getByTestId('stockHub.action.stock-pdf'))
     await waitFor(() => expect(getResultQueue()).toHaveLength(1))
-    expect(getResultQueue()[0]).toMatchObject({ title: 'Stok listesi oluşturulamadı', message: 'PDF oluşturulamadı.' })
+    expect(getResultQueue()[0]).toMatchObject({
+      title: 'Stok listesi oluşturulamadı',
+      message: 'PDF oluşturulamadı.',
+    })
 
     fireEvent.changeText(screen.getByLabelText('Malzeme ara'), 'yok böyle bir şey')
     await waitFor(() => expect(screen.getByText('Sonuç yok')).toBeTruthy())
-    expect(screen.getByTestId('stockHub.action.stock-pdf').props.accessibilityState).toEqual({ disabled: true })
+    expect(screen.getByTestId('stockHub.action.stock-pdf').props.accessibilityState).toEqual({
+      disabled: true,
+    })
   })
 
   it('opens the detail of a scanned material', async () => {

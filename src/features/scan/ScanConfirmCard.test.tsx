@@ -4,8 +4,10 @@ import { renderRouter } from 'expo-router/testing-library'
 import { useState } from 'react'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { getMaterialLocal, type LocalMaterial } from '@/data/catalog'
 import { syncCatalog } from '@/data/catalogSync'
+import { __flushDataVersion } from '@/data/dataVersion'
 import { __resetDb } from '@/data/db'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 
@@ -17,12 +19,15 @@ jest.mock('react-native-keyboard-controller', () =>
 )
 
 liveServerSignedIn('yonetici@tavro.test')
+watchServerAnswers()
 let material: LocalMaterial
 
 beforeEach(async () => {
   __resetDb({ name: ':memory:' })
   await AsyncStorage.clear()
   await syncCatalog()
+  // The synchronisation's last catalogue change reaches screens in a batch; the card opens after it.
+  __flushDataVersion()
   const found = await getMaterialLocal('mat-10001')
   if (!found) throw new Error('demo material missing')
   material = found
@@ -35,8 +40,8 @@ afterEach(async () => {
   jest.useRealTimers()
 })
 
-/** The card over a draft the host keeps, as the scan screen does. */
-function show(start: Partial<ScanDraft>) {
+/** The card over a draft the host keeps, as the scan screen does, once its first reads have landed. */
+async function show(start: Partial<ScanDraft>) {
   const confirmed: ScanDraft[] = []
   const base: ScanDraft = {
     direction: 'out',
@@ -72,13 +77,21 @@ function show(start: Partial<ScanDraft>) {
   renderRouter({ index: Host }, { initialUrl: '/' })
   // The router's render fakes timers that the development server's sockets need.
   jest.useRealTimers()
-  return { confirmed, draft: () => latest, reopen: () => act(() => reopen()) }
+  await untilAnswersLanded()
+  return {
+    confirmed,
+    draft: () => latest,
+    reopen: async () => {
+      act(() => reopen())
+      await untilAnswersLanded()
+    },
+  }
 }
 
 const yes = () => screen.getByTestId('scan.confirm.yes')
 
 it('the first exit asks for a reason; "Fire", two steps up and "Evet" books FIRE × 3 and remembers it', async () => {
-  const card = show({})
+  const card = await show({})
   fireEvent.press(yes())
   expect(screen.getByText('Çıkış nedenini seçin.')).toBeTruthy()
   expect(hapticLog).toContain('warning')
@@ -94,10 +107,10 @@ it('the first exit asks for a reason; "Fire", two steps up and "Evet" books FIRE
 })
 
 it('the next exit opens on the remembered reason; a sale then asks for its customer', async () => {
-  const card = show({ reason: 'IADE' })
+  const card = await show({ reason: 'IADE' })
   fireEvent.press(yes())
   expect(rememberedExitReason()).toBe('IADE')
-  card.reopen()
+  await card.reopen()
   expect(screen.getByRole('radio', { name: 'İade' }).props.accessibilityState).toMatchObject({
     checked: true,
   })
@@ -124,12 +137,12 @@ describe('holding a step button', () => {
   }
 
   it('minus from 40 steps 39 to 35, then 30 down to 5, then 1, and stops', async () => {
-    show({ direction: 'in', quantity: 40 })
+    await show({ direction: 'in', quantity: 40 })
     expect(await hold('scan.confirm.minus', 20)).toEqual([39, 38, 37, 36, 35, 30, 25, 20, 15, 10, 5, 1])
   })
 
   it('plus on an exit stops at the whole units in stock', async () => {
-    show({ reason: 'FIRE' })
+    await show({ reason: 'FIRE' })
     const stock = Math.floor(material.currentStock)
     expect(stock).toBe(14)
     expect(await hold('scan.confirm.plus', 12)).toEqual([2, 3, 4, 5, 6, 11, 14])
@@ -140,7 +153,7 @@ describe('holding a step button', () => {
 })
 
 it('a revision record with a customer fills the customer, so "Satış" is valid at once', async () => {
-  const card = show({ reason: 'REVIZYON' })
+  const card = await show({ reason: 'REVIZYON' })
   fireEvent.press(screen.getByRole('button', { name: 'Açık revizyon (zorunlu): seçilmedi' }))
   // The card is a modal view for screen readers; the picker sheet opens as its own window.
   const hidden = { includeHiddenElements: true }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { listOutbox } from '@/data/outbox'
 import { __resetCamera, emitCode, mountedCameras, setCameraPermission } from '@/platform/camera.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
@@ -13,6 +14,7 @@ import { Text } from '@/ui/Text'
 import { preparationState } from '../../../devserver/routes/preparation'
 
 const kit = signedInScreens()
+watchServerAnswers()
 const { server } = kit
 const show = async (url: string) => {
   const rendered = await kit.show(MANAGER, ROUTES, url)
@@ -44,7 +46,10 @@ const KESKI = { id: 'mat-10001', name: 'Keski 45 mm Sivri Uçlu', code: 'TVX-100
 const typeCode = async (code: string) => {
   fireEvent.press(await screen.findByRole('button', { name: 'Kodu elle gir' }))
   fireEvent.changeText(screen.getByTestId('scan.manual.code'), code)
-  fireEvent.press(screen.getByTestId('scan.manual.submit'))
+  // A code decided from the local catalogue alone shows its card within the press's own turn.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan.manual.submit'))
+  })
 }
 const payloads = async (type: string) =>
   (await listOutbox()).filter((row) => row.type === type).map((row) => row.payload as Record<string, unknown>)
@@ -228,6 +233,8 @@ describe('the camera', () => {
     fireEvent.changeText(screen.getByTestId('scan.manual.code'), KESKI.code)
     fireEvent.press(screen.getByTestId('scan.manual.submit'))
     expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
+    // The screen reads again after the change; its answers land before the test ends.
+    await untilAnswersLanded()
   })
 
   it('reads the permission again on a return to the app: allowed in the settings, the camera starts', async () => {

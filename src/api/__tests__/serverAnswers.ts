@@ -1,0 +1,69 @@
+// Test kit: counts every request the app sends until its whole answer has been read, so a screen test can
+// wait until the reads its screen started have landed and been drawn, rather than ending while an answer
+// is still on its way (React then reports the late update as not wrapped in act).
+import { act } from '@testing-library/react-native'
+
+let started = 0
+let answered = 0
+
+/** Statuses whose answer has no body; a Response with one refuses a body. */
+const NO_BODY = new Set([101, 204, 205, 304])
+
+/**
+ * Wraps the global fetch for the tests of the calling file. The answer's body is read whole before the
+ * caller sees it, so once a request counts as answered the rest of the caller's work takes no more turns of
+ * input and output. A stream of server events is handed on as it comes and counts once its headers arrive.
+ */
+export function watchServerAnswers(): void {
+  let original: typeof fetch
+  // Installed for the whole file, so a test's own spy on fetch wraps it and gives it back when restored.
+  beforeAll(() => {
+    original = globalThis.fetch
+    globalThis.fetch = async (input, init) => {
+      started += 1
+      try {
+        const response = await original(input, init)
+        if (response.headers.get('content-type')?.includes('text/event-stream')) return response
+        const body = NO_BODY.has(response.status) ? null : await response.arrayBuffer()
+        return new Response(body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        })
+      } finally {
+        answered += 1
+      }
+    }
+  })
+  beforeEach(() => {
+    started = 0
+    answered = 0
+  })
+  afterAll(() => {
+    globalThis.fetch = original
+  })
+}
+
+/** How long the answers may take before the wait gives up and names what is missing. */
+const ANSWER_LIMIT_MS = 10_000
+
+// Taken before a test installs fake timers, which would hold it back.
+const turn = globalThis.setImmediate
+const nextTurn = () => new Promise<void>((resolve) => turn(resolve))
+
+/**
+ * Waits until every request sent so far has been answered and the screen has drawn what came back. The wait
+ * runs inside act, so what the answers set off (drawings, effects, the drawings' own updates) lands in it.
+ */
+export async function untilAnswersLanded(): Promise<void> {
+  // A drawing can start further reads (a page after its count, a list after a change), so this settles twice.
+  for (let round = 0; round < 2; round++) {
+    await act(async () => {
+      const deadline = Date.now() + ANSWER_LIMIT_MS
+      while (answered < started) {
+        if (Date.now() > deadline) throw new Error(`${started - answered} request(s) still unanswered`)
+        await nextTurn()
+      }
+    })
+  }
+}
