@@ -275,7 +275,9 @@ export const opHandlers: Readonly<Record<OpType, OpHandler>> = {
   },
   BREAKER_IN_CUSTOMER_RETURN: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName', 'breakerLabels')
-    return settleBreakerMove(() => postBreakerInCustomerReturn(asBody<BreakerInCustomerReturnBody>(body), clientOpId))
+    return settleBreakerMove(() =>
+      postBreakerInCustomerReturn(asBody<BreakerInCustomerReturnBody>(body), clientOpId),
+    )
   },
   BREAKER_OUT: async (payload, clientOpId) => {
     const body = omit(fieldsOf(payload), 'customerName', 'breakerLabels')
@@ -344,9 +346,22 @@ function syncCatalogSoon(): void {
   }, CATALOG_SYNC_AFTER_APPLY_MS)
 }
 
-/** Queues one reconciliation; resolves when it (and every one before it) is over. Never rejects. */
+/** The reconciliation queued on the chain that has not started yet; later calls join it. */
+let queuedReconcile: { done: Promise<void> } | null = null
+
+/**
+ * Queues one reconciliation; resolves when it (and every one before it) is over. Never rejects. A call
+ * while one is queued and not yet started joins it: that one reads the outbox after the call anyway.
+ */
 export function reconcileNow(): Promise<void> {
-  return chain(reconcileStep).catch(() => undefined)
+  if (queuedReconcile) return queuedReconcile.done
+  const slot = { done: Promise.resolve() }
+  queuedReconcile = slot
+  slot.done = chain(() => {
+    if (queuedReconcile === slot) queuedReconcile = null
+    return reconcileStep()
+  }).catch(() => undefined)
+  return slot.done
 }
 
 /** Registers every operation type with the outbox and keeps the overlays in step with it. */
@@ -380,6 +395,7 @@ export function __resetOpHandlers(): void {
   unsubscribe?.()
   unsubscribe = null
   chain = createSerialChain()
+  queuedReconcile = null
   if (syncTimer !== null) clearTimeout(syncTimer)
   syncTimer = null
 }

@@ -100,6 +100,8 @@ const parsePayload = (text: string | null): unknown => {
   }
 }
 
+const WorkSchema = z.object({ marked: z.number().int(), stale: z.number().int() })
+
 export type ReconcileResult = { newlyApplied: number; changed: boolean }
 
 // The outbox marks every operation it inserts, changes or deletes in `overlay_changes`, so a reconciliation
@@ -115,6 +117,18 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
   const everything = reconciled?.db !== db || reconciled.owner !== owner
   let newlyApplied = 0
   let changes = 0
+
+  if (!everything) {
+    // Most calls find nothing marked and nothing to forget: one read, no transaction.
+    const work = WorkSchema.parse(
+      await db.getFirstAsync(
+        `SELECT EXISTS (SELECT 1 FROM overlay_changes) AS marked,
+                EXISTS (SELECT 1 FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?) AS stale`,
+        [now() - APPLIED_OVERLAY_TTL_MS],
+      ),
+    )
+    if (work.marked === 0 && work.stale === 0) return { newlyApplied: 0, changed: false }
+  }
 
   await db.withTransactionAsync(async (tx) => {
     const at = now()
