@@ -17,6 +17,8 @@ async function openAndMigrate(name: string): Promise<SqlDatabase> {
   const db = await openDatabase(name)
   try {
     await db.execAsync('PRAGMA journal_mode = WAL')
+    // A page cache of 8 MiB, so writes to a long queue (and its indexes) do not go back to the file.
+    await db.execAsync('PRAGMA cache_size = -8192')
     await migrate(db)
     return db
   } catch (error) {

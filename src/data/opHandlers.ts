@@ -362,9 +362,22 @@ function syncCatalogSoon(): void {
   }, CATALOG_SYNC_AFTER_APPLY_MS)
 }
 
-/** Queues one reconciliation; resolves when it (and every one before it) is over. Never rejects. */
+/** The reconciliation queued on the chain that has not started yet; later calls join it. */
+let queuedReconcile: { done: Promise<void> } | null = null
+
+/**
+ * Queues one reconciliation; resolves when it (and every one before it) is over. Never rejects. A call
+ * while one is queued and not yet started joins it: that one reads the outbox after the call anyway.
+ */
 export function reconcileNow(): Promise<void> {
-  return chain(reconcileStep).catch(() => undefined)
+  if (queuedReconcile) return queuedReconcile.done
+  const slot = { done: Promise.resolve() }
+  queuedReconcile = slot
+  slot.done = chain(() => {
+    if (queuedReconcile === slot) queuedReconcile = null
+    return reconcileStep()
+  }).catch(() => undefined)
+  return slot.done
 }
 
 /** Registers every operation type with the outbox and keeps the overlays in step with it. */
@@ -399,6 +412,7 @@ export function __resetOpHandlers(): void {
   unsubscribe = null
   chain = createSerialChain()
   __resetBreakerOverlay()
+  queuedReconcile = null
   if (syncTimer !== null) clearTimeout(syncTimer)
   syncTimer = null
 }

@@ -312,6 +312,14 @@ describe('outbox run', () => {
     expect((await listOutbox()).map((row) => row.clientOpId)).toEqual([recent])
   })
 
+  it('deletes rows that passed their retention since an earlier run once the clean-up is due again', async () => {
+    await processOutbox({ now: clock })
+    const old = await enqueue('T', { n: 'old' })
+    await setRow(old, { status: 'APPLIED', updatedAt: NOW - 604_800_000 - 1 })
+    await processOutbox({ now: () => NOW + 600_000 })
+    expect(await listOutbox()).toEqual([])
+  })
+
   it('reports a session pause without an owner', async () => {
     setOutboxOwner(null)
     expect(await processOutbox()).toEqual({

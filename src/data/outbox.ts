@@ -103,6 +103,10 @@ let inFlight: { owner: string | null; promise: Promise<OutboxRunResult> } | unde
  */
 const timedOutUntil = new Map<number, number>()
 
+/** When a run last deleted applied rows past their retention, on which handle. */
+let pruned: { db: SqlDatabase; at: number } | null = null
+const PRUNE_EVERY_MS = 600_000
+
 /** Grows with every change notified from outside a run, so a run knows when its read-ahead is stale. */
 let changeCount = 0
 
@@ -801,10 +805,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
         const sendState = sendStateAfter(error, failure, row.sendState)
         // A row whose earlier answer was lost may be applied already: failures of the server do not make
         // it a conflict, it is asked again until an answer settles it.
-        if (
-          failure === 'business' ||
-          (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')
-        ) {
+        if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
           const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
           await db.runAsync(
             "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
@@ -839,9 +840,14 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     // and is sent again by the next run, as after a crash; the server knows it by its operation id).
     if (answered) await writeOutcome(db, answered, now())
 
-    await db.runAsync("DELETE FROM outbox WHERE status = 'APPLIED' AND updatedAt < ?", [
-      now() - APPLIED_RETENTION_MS,
-    ])
+    // The clean-up reads every applied row, so it runs once per handle and then at most every few minutes.
+    const at = now()
+    if (pruned?.db !== db || at - pruned.at >= PRUNE_EVERY_MS || at < pruned.at) {
+      await db.runAsync("DELETE FROM outbox WHERE status = 'APPLIED' AND updatedAt < ?", [
+        at - APPLIED_RETENTION_MS,
+      ])
+      pruned = { db, at }
+    }
     return result
   } finally {
     notify()
@@ -855,4 +861,5 @@ export function __resetOutbox(): void {
   inFlight = undefined
   owner = null
   timedOutUntil.clear()
+  pruned = null
 }

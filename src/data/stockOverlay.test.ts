@@ -168,6 +168,45 @@ describe('overlay reconciliation', () => {
     expect(await shown()).toEqual({ current: 10, reserved: 5, pending: 1 })
   })
 
+  it('on the first reconciliation of a handle, drops rows left by operations no longer queued and sums items per material', async () => {
+    const db = await getDb()
+    await db.runAsync(
+      `INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
+       VALUES ('gone-op', 'm1', -9, 0, 'PENDING', 1)`,
+    )
+    await enqueue('STOCK_EXIT', {
+      mode: 'MANUAL',
+      reason: 'SATIS',
+      items: [
+        { materialId: 'm1', quantity: 3 },
+        { materialId: 'm1', quantity: 2 },
+        { materialId: 'm2', quantity: 1.5 },
+        { materialId: '', quantity: 4 },
+      ],
+    })
+    await enqueue('RESERVATION_CREATE', { materialId: 'm1', quantity: 4 })
+    // Another owner's pass and back: the next pass reads everything again.
+    setOutboxOwner('u2')
+    await reconcileOverlays()
+    setOutboxOwner('u1')
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: true })
+    expect(await shown()).toEqual({ current: 5, reserved: 5, pending: 1 })
+    expect(
+      await db.getAllAsync(
+        'SELECT clientOpId, materialId, dCurrent, dReserved FROM stock_overlay ORDER BY dReserved',
+      ),
+    ).toEqual([
+      expect.objectContaining({ materialId: 'm1', dCurrent: -5, dReserved: 0 }),
+      expect.objectContaining({ materialId: 'm1', dCurrent: 0, dReserved: 4 }),
+    ])
+    expect(
+      await db.getAllAsync(
+        'SELECT materialId, dCurrent, dReserved, pending, rowCount FROM stock_overlay_totals',
+      ),
+    ).toEqual([{ materialId: 'm1', dCurrent: -5, dReserved: 4, pending: 2, rowCount: 2 }])
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM overlay_changes')).toEqual({ n: 0 })
+  })
+
   it('forgets applied rows a day after they were applied', async () => {
     await exit(3)
     await reconcileOverlays()

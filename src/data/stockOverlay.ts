@@ -100,6 +100,8 @@ const parsePayload = (text: string | null): unknown => {
   }
 }
 
+const WorkSchema = z.object({ marked: z.number().int(), stale: z.number().int() })
+
 export type ReconcileResult = { newlyApplied: number; changed: boolean }
 
 // The outbox marks every operation it inserts, changes or deletes in `overlay_changes`, so a reconciliation
@@ -116,40 +118,61 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
   let newlyApplied = 0
   let changes = 0
 
+  if (!everything) {
+    // Most calls find nothing marked and nothing to forget: one read, no transaction.
+    const work = WorkSchema.parse(
+      await db.getFirstAsync(
+        `SELECT EXISTS (SELECT 1 FROM overlay_changes) AS marked,
+                EXISTS (SELECT 1 FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?) AS stale`,
+        [now() - APPLIED_OVERLAY_TTL_MS],
+      ),
+    )
+    if (work.marked === 0 && work.stale === 0) return { newlyApplied: 0, changed: false }
+  }
+
   await db.withTransactionAsync(async (tx) => {
     const at = now()
-    if (everything) {
-      await tx.runAsync('INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT clientOpId FROM outbox')
-      await tx.runAsync(
-        'INSERT OR IGNORE INTO overlay_changes (clientOpId) SELECT DISTINCT clientOpId FROM stock_overlay',
-      )
-    }
+    // The first reconciliation reads the whole outbox and every operation that still has overlay rows;
+    // later ones only the operations marked in `overlay_changes`.
     const operations = (
       await tx.getAllAsync(
-        `SELECT c.clientOpId AS clientOpId, o.userId AS userId, o.type AS type, o.status AS status,
-                o.payloadJson AS payloadJson
-           FROM overlay_changes c LEFT JOIN outbox o ON o.clientOpId = c.clientOpId ORDER BY o.id`,
+        everything
+          ? `SELECT clientOpId, userId, type, status, payloadJson FROM outbox
+             UNION ALL
+             SELECT DISTINCT s.clientOpId, NULL, NULL, NULL, NULL FROM stock_overlay s
+              WHERE NOT EXISTS (SELECT 1 FROM outbox o WHERE o.clientOpId = s.clientOpId)`
+          : `SELECT c.clientOpId AS clientOpId, o.userId AS userId, o.type AS type, o.status AS status,
+                    o.payloadJson AS payloadJson
+               FROM overlay_changes c LEFT JOIN outbox o ON o.clientOpId = c.clientOpId ORDER BY o.id`,
       )
     ).map((row) => ChangedOpSchema.parse(row))
 
     const byOperation = new Map<string, Map<string, 'PENDING' | 'APPLIED'>>()
-    await inChunks(
-      operations.map((operation) => operation.clientOpId),
-      async (slice, marks) => {
-        const rows = await tx.getAllAsync(
-          `SELECT clientOpId, materialId, state FROM stock_overlay WHERE clientOpId IN (${marks})`,
-          slice,
-        )
-        for (const raw of rows) {
-          const row = OverlayRowSchema.parse(raw)
-          const states = byOperation.get(row.clientOpId) ?? new Map<string, 'PENDING' | 'APPLIED'>()
-          states.set(row.materialId, row.state)
-          byOperation.set(row.clientOpId, states)
-        }
-      },
-    )
+    const keep = (raw: unknown) => {
+      const row = OverlayRowSchema.parse(raw)
+      const states = byOperation.get(row.clientOpId) ?? new Map<string, 'PENDING' | 'APPLIED'>()
+      states.set(row.materialId, row.state)
+      byOperation.set(row.clientOpId, states)
+    }
+    if (everything) {
+      for (const raw of await tx.getAllAsync('SELECT clientOpId, materialId, state FROM stock_overlay'))
+        keep(raw)
+    } else {
+      await inChunks(
+        operations.map((operation) => operation.clientOpId),
+        async (slice, marks) => {
+          const rows = await tx.getAllAsync(
+            `SELECT clientOpId, materialId, state FROM stock_overlay WHERE clientOpId IN (${marks})`,
+            slice,
+          )
+          for (const raw of rows) keep(raw)
+        },
+      )
+    }
 
     const gone: string[] = []
+    // New rows as [clientOpId, materialId, dCurrent, dReserved], stored together in one statement.
+    const added: [string, string, number, number][] = []
     for (const operation of operations) {
       const rows = byOperation.get(operation.clientOpId)
       // Discarded, cleaned up, or another user's: its rows go.
@@ -160,18 +183,15 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
           for (const delta of stockDeltas(operation.type ?? '', parsePayload(operation.payloadJson))) {
             const state = rows?.get(delta.materialId)
             if (state === 'PENDING') continue
-            const result =
-              state === 'APPLIED'
-                ? await tx.runAsync(
-                    "UPDATE stock_overlay SET state = 'PENDING' WHERE clientOpId = ? AND materialId = ?",
-                    [operation.clientOpId, delta.materialId],
-                  )
-                : await tx.runAsync(
-                    `INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
-                     VALUES (?, ?, ?, ?, 'PENDING', ?)`,
-                    [operation.clientOpId, delta.materialId, delta.dCurrent, delta.dReserved, at],
-                  )
-            changes += result.changes
+            if (state === 'APPLIED') {
+              const result = await tx.runAsync(
+                "UPDATE stock_overlay SET state = 'PENDING' WHERE clientOpId = ? AND materialId = ?",
+                [operation.clientOpId, delta.materialId],
+              )
+              changes += result.changes
+            } else {
+              added.push([operation.clientOpId, delta.materialId, delta.dCurrent, delta.dReserved])
+            }
           }
           break
         case 'APPLIED':
@@ -188,14 +208,27 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
           if (rows) gone.push(operation.clientOpId)
       }
     }
+    if (added.length > 0) {
+      const result = await tx.runAsync(
+        `INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
+         SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, 'PENDING', ? FROM json_each(?) ORDER BY key`,
+        [at, JSON.stringify(added)],
+      )
+      changes += result.changes
+    }
     await inChunks(gone, async (slice, marks) => {
       changes += (await tx.runAsync(`DELETE FROM stock_overlay WHERE clientOpId IN (${marks})`, slice))
         .changes
     })
-    await inChunks(
-      operations.map((operation) => operation.clientOpId),
-      (slice, marks) => tx.runAsync(`DELETE FROM overlay_changes WHERE clientOpId IN (${marks})`, slice),
-    )
+    if (everything) {
+      // Every marked operation was among those read.
+      await tx.runAsync('DELETE FROM overlay_changes')
+    } else {
+      await inChunks(
+        operations.map((operation) => operation.clientOpId),
+        (slice, marks) => tx.runAsync(`DELETE FROM overlay_changes WHERE clientOpId IN (${marks})`, slice),
+      )
+    }
 
     changes += (
       await tx.runAsync("DELETE FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?", [
