@@ -1,4 +1,6 @@
 // Tests run on the Node variants of the platform adapters; nothing else is mocked here.
+import { installShellHooks } from '@/shell/installShellHooks'
+
 jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.node'))
 jest.mock('@/platform/appConfig', () => jest.requireActual('@/platform/appConfig.node'))
@@ -55,3 +57,6 @@ const nodeGlobals = (globalThis as { __nodeGlobals?: Record<string, unknown> }).
 for (const [name, value] of Object.entries(nodeGlobals)) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: false })
 }
+
+// The shell hands its route check and widget clear to the lower layers at start-up; tests start the same way.
+installShellHooks()

@@ -9,6 +9,7 @@ import type { PreparationCardItem } from '@/api/preparation.contract'
 import type { LocalMaterial } from '@/data/catalog'
 import type { ModelInfo } from '@/data/catalogQueries'
 // The rules modules, not the barrels, so the handling also runs in Node (benchmarks).
+/* eslint-disable no-restricted-imports -- the barrels pull in screens, which Node cannot load */
 import {
   decideGroupScan,
   GROUP_PICK_MESSAGE,
@@ -18,6 +19,7 @@ import {
 } from '@/features/materials/groupCodes'
 import type { ItemMode } from '@/features/prep-rules/itemFlags'
 import { type ItemCodeMap, matchScan, type ScanMaterial } from '@/features/prep-rules/scanMatch'
+/* eslint-enable no-restricted-imports */
 import { createStore } from '@/lib/store'
 import { camera } from '@/platform/camera'
 import { photoLibrary } from '@/platform/photoLibrary'
