@@ -5,37 +5,35 @@ import { useLocalSearchParams } from 'expo-router'
 import { BREAKER_RETURN_REASONS, type BreakerReturnReason } from '@/api/breakers.contract'
 import { enqueueBreakerInCustomerReturn } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { PvChoice, PvStep } from '@/ui/forms/FormPieces'
+import { PvStep } from '@/ui/forms/FormPieces'
 import { RETURN_REASONS } from '@/ui/forms/labels'
 
-import { BasketPicker } from './BasketPicker'
 import { addToBasket, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
 import {
   BreakerDateField,
-  BreakerFormFrame,
-  BreakerNoteField,
   PartySelect,
   RightGate,
   useBreakerSave,
   useCustomerBasketForm,
   useLeaveForm,
 } from './BreakerFormParts'
+import { CustomerBasketForm, type CustomerBasketKind, ReasonChoice } from './CustomerBasketForm'
 import { usePresetBreaker } from './usePresetBreaker'
 
-const FRAME = {
+const KIND: CustomerBasketKind = {
   title: 'Müşteriden iade',
   subtitle: 'Müşterideki kırıcıyı stoğa al',
   accent: 'stockIn',
-} as const
-const ACCENT = FRAME.accent
-const OTHER = 'DIGER'
-
-const isReturnReason = (value: string): value is BreakerReturnReason =>
-  (BREAKER_RETURN_REASONS as readonly string[]).includes(value)
+  testID: 'breakerReturn',
+  mode: 'return',
+  scanTarget: 'breaker-return',
+  save: { label: 'İadeyi stoğa al', icon: 'arrowDown', tone: 'entry' },
+}
+const ACCENT = KIND.accent
 
 export function BreakerReturnScreen() {
   return (
-    <RightGate flag="breakerIn" {...FRAME}>
+    <RightGate flag="breakerIn" title={KIND.title} subtitle={KIND.subtitle} accent={ACCENT}>
       <BreakerReturnForm />
     </RightGate>
   )
@@ -47,8 +45,8 @@ function BreakerReturnForm() {
   const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
 
   const form = useCustomerBasketForm<BreakerReturnReason>(saved, validateReturn)
-  const { reason, setReason, customerId, setCustomerId, dateText, setDateText, note, setNote } = form
-  const { basket, setBasket, errors, clearError, dirty, reset } = form
+  const { reason, customerId, setCustomerId, dateText, setDateText, note } = form
+  const { basket, setBasket, errors, clearError, reset } = form
 
   usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => {
     const owner = found.customer?.id
@@ -84,19 +82,13 @@ function BreakerReturnForm() {
   }
 
   return (
-    <BreakerFormFrame
-      {...FRAME}
-      dirty={dirty}
-      testID="breakerReturn"
-      footer={{
-        count: basket.length,
-        message,
-        label: 'İadeyi stoğa al',
-        icon: 'arrowDown',
-        tone: 'entry',
-        saving,
-        onSave: () => void save(),
-      }}
+    <CustomerBasketForm
+      kind={KIND}
+      form={form}
+      saving={saving}
+      message={message}
+      onSave={() => void save()}
+      basketCustomerId={customerId}
     >
       <PvStep step={1} title="Müşteri ve neden" accent={ACCENT} index={0}>
         <PartySelect
@@ -112,17 +104,12 @@ function BreakerReturnForm() {
           error={errors.customer}
           testID="breakerReturn.customer"
         />
-        <PvChoice
-          label="İade nedeni"
+        <ReasonChoice
+          kind={KIND}
+          form={form}
+          reasons={BREAKER_RETURN_REASONS}
           options={RETURN_REASONS}
-          value={reason}
-          onChange={(value) => {
-            if (!isReturnReason(value)) return
-            setReason(value)
-            clearError('reason')
-          }}
-          error={errors.reason}
-          testID="breakerReturn.reason"
+          label="İade nedeni"
         />
       </PvStep>
       <PvStep step={2} title="İade tarihi" accent={ACCENT} index={1}>
@@ -133,26 +120,6 @@ function BreakerReturnForm() {
           testID="breakerReturn.date"
         />
       </PvStep>
-      <PvStep step={3} title="Kırıcılar" accent={ACCENT} index={2}>
-        <BasketPicker
-          mode="return"
-          basket={basket}
-          onChange={setBasket}
-          scanTarget="breaker-return"
-          customerId={customerId}
-          error={errors.basket}
-          accent={ACCENT}
-        />
-      </PvStep>
-      <PvStep step={4} title="Not" accent={ACCENT} index={3}>
-        <BreakerNoteField
-          value={note}
-          onChange={setNote}
-          required={reason === OTHER}
-          error={errors.notes}
-          testID="breakerReturn.note"
-        />
-      </PvStep>
-    </BreakerFormFrame>
+    </CustomerBasketForm>
   )
 }
