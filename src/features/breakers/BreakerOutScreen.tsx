@@ -1,24 +1,20 @@
 // "/breaker/out": breakers in stock leave for a customer (sale, second-hand sale, rent) or for another
 // reason; one queued operation per save, offline too, with undo while it waits.
-import { useLocalSearchParams } from 'expo-router'
 
 import { BREAKER_OUT_REASONS, type BreakerOutReason } from '@/api/breakers.contract'
 import { enqueueBreakerOut } from '@/session/dataAccess'
-import { labelOf, useLookupOptions } from '@/session/formOptions'
 import { PvStep } from '@/ui/forms/FormPieces'
 import { OUT_REASONS } from '@/ui/forms/labels'
 
 import { addToBasket, toBasketBreaker, validateOut } from './basketRules'
+import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
-  BreakerDateField,
-  PartySelect,
-  RightGate,
-  useBreakerSave,
-  useCustomerBasketForm,
-  useLeaveForm,
-} from './BreakerFormParts'
-import { CustomerBasketForm, type CustomerBasketKind, OTHER_REASON, ReasonChoice } from './CustomerBasketForm'
-import { usePresetBreaker } from './usePresetBreaker'
+  CustomerBasketForm,
+  type CustomerBasketKind,
+  OTHER_REASON,
+  ReasonChoice,
+  useCustomerBasketScreen,
+} from './CustomerBasketForm'
 
 const KIND: CustomerBasketKind = {
   title: 'Kırıcı çıkışı',
@@ -40,20 +36,14 @@ export function BreakerOutScreen() {
 }
 
 function BreakerOutForm() {
-  const { preset } = useLocalSearchParams<{ preset?: string }>()
-  const lookups = useLookupOptions()
-  const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
-
-  const form = useCustomerBasketForm<BreakerOutReason>(saved, validateOut)
-  const { reason, customerId, setCustomerId, dateText, setDateText, note } = form
-  const { basket, setBasket, errors, clearError, reset } = form
-
-  usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => {
+  const screen = useCustomerBasketScreen<BreakerOutReason>(KIND, validateOut, (found, { setBasket }) => {
     // In stock and with room: added; otherwise silently left out.
     setBasket((current) => addToBasket(current, toBasketBreaker(found), 'out', null).basket)
   })
-
-  const customerLabel = labelOf(lookups.customers, customerId)
+  const { lookups, form, customerLabel } = screen
+  const { saving, message, clearMessage, submit } = screen.save
+  const { reason, customerId, setCustomerId, dateText, setDateText, note } = form
+  const { basket, errors, clearError, reset } = form
 
   const save = async () => {
     const date = form.check()

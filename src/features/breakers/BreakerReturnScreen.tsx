@@ -1,24 +1,19 @@
 // "/breaker/in-return": a customer's breakers come back into stock; one queued operation per save,
 // offline too, with undo while it waits.
-import { useLocalSearchParams } from 'expo-router'
 
 import { BREAKER_RETURN_REASONS, type BreakerReturnReason } from '@/api/breakers.contract'
 import { enqueueBreakerInCustomerReturn } from '@/session/dataAccess'
-import { labelOf, useLookupOptions } from '@/session/formOptions'
 import { PvStep } from '@/ui/forms/FormPieces'
 import { RETURN_REASONS } from '@/ui/forms/labels'
 
 import { addToBasket, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
+import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
-  BreakerDateField,
-  PartySelect,
-  RightGate,
-  useBreakerSave,
-  useCustomerBasketForm,
-  useLeaveForm,
-} from './BreakerFormParts'
-import { CustomerBasketForm, type CustomerBasketKind, ReasonChoice } from './CustomerBasketForm'
-import { usePresetBreaker } from './usePresetBreaker'
+  CustomerBasketForm,
+  type CustomerBasketKind,
+  ReasonChoice,
+  useCustomerBasketScreen,
+} from './CustomerBasketForm'
 
 const KIND: CustomerBasketKind = {
   title: 'Müşteriden iade',
@@ -40,23 +35,21 @@ export function BreakerReturnScreen() {
 }
 
 function BreakerReturnForm() {
-  const { preset } = useLocalSearchParams<{ preset?: string }>()
-  const lookups = useLookupOptions()
-  const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
-
-  const form = useCustomerBasketForm<BreakerReturnReason>(saved, validateReturn)
+  const screen = useCustomerBasketScreen<BreakerReturnReason>(
+    KIND,
+    validateReturn,
+    (found, { setCustomerId, setBasket }) => {
+      const owner = found.customer?.id
+      if (!owner) return
+      // The breaker's customer becomes the chosen one, without pruning what the basket holds.
+      setCustomerId(owner)
+      setBasket((current) => addToBasket(current, toBasketBreaker(found), 'return', owner).basket)
+    },
+  )
+  const { lookups, form, customerLabel } = screen
+  const { saving, message, clearMessage, submit } = screen.save
   const { reason, customerId, setCustomerId, dateText, setDateText, note } = form
   const { basket, setBasket, errors, clearError, reset } = form
-
-  usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => {
-    const owner = found.customer?.id
-    if (!owner) return
-    // The breaker's customer becomes the chosen one, without pruning what the basket holds.
-    setCustomerId(owner)
-    setBasket((current) => addToBasket(current, toBasketBreaker(found), 'return', owner).basket)
-  })
-
-  const customerLabel = labelOf(lookups.customers, customerId)
 
   const save = async () => {
     const date = form.check()

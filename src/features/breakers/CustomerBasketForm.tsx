@@ -1,15 +1,25 @@
 // The form shape the breaker issue and the customer return share: the frame and its save footer, the reason
 // choice, the basket step and the note step. Each screen passes what differs (its texts, test ids, basket
 // mode and scan target) and draws its own first steps.
+import { useLocalSearchParams } from 'expo-router'
 import type { ReactNode } from 'react'
 
+import type { BreakerSummary } from '@/api/breakers.contract'
+import { labelOf, useLookupOptions } from '@/session/formOptions'
 import { PvChoice, PvStep } from '@/ui/forms/FormPieces'
 import type { ChoiceOption } from '@/ui/forms/labels'
 import type { IconName } from '@/ui/Icon'
 
 import { BasketPicker } from './BasketPicker'
-import type { BasketMode } from './basketRules'
-import { BreakerFormFrame, BreakerNoteField, type useCustomerBasketForm } from './BreakerFormParts'
+import type { BasketMode, FormCheck, OutErrorKey, OutFields } from './basketRules'
+import {
+  BreakerFormFrame,
+  BreakerNoteField,
+  useBreakerSave,
+  useCustomerBasketForm,
+  useLeaveForm,
+} from './BreakerFormParts'
+import { usePresetBreaker } from './usePresetBreaker'
 
 /** The reason that makes the note required. */
 export const OTHER_REASON = 'DIGER'
@@ -27,6 +37,24 @@ export type CustomerBasketKind = {
 }
 
 type BasketForm<R extends string> = ReturnType<typeof useCustomerBasketForm<R>>
+
+/**
+ * What both forms hold: the customer lookups, the save (footer flags, saved sheet, error), the fields and
+ * basket, the breaker a `preset` route parameter names (handed to `onPreset`) and the chosen customer's name.
+ */
+export function useCustomerBasketScreen<R extends string>(
+  kind: CustomerBasketKind,
+  validate: (fields: OutFields) => FormCheck<OutErrorKey>,
+  onPreset: (found: BreakerSummary, form: BasketForm<R>) => void,
+) {
+  const { preset } = useLocalSearchParams<{ preset?: string }>()
+  const lookups = useLookupOptions()
+  const save = useBreakerSave(kind.accent, useLeaveForm())
+  const form = useCustomerBasketForm<R>(save.saved, validate)
+  usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => onPreset(found, form))
+  const customerLabel = labelOf(lookups.customers, form.customerId)
+  return { lookups, save, form, customerLabel }
+}
 
 /** Whether a chosen option's value is one of the contract's reasons. */
 export const isOneOf =

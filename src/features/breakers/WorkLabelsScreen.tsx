@@ -213,7 +213,9 @@ export function WorkLabelsScreen() {
   } else if (shown.error && shown.items.length === 0) {
     body = <StateView kind="error" message={shown.error} actionLabel="Tekrar dene" onAction={shown.refresh} />
   } else if (tab === 'forms') {
-    body = <RecordColumns listKey="forms" list={forms} renderCard={renderForm} header={header} empty={empty} />
+    body = (
+      <RecordColumns listKey="forms" list={forms} renderCard={renderForm} header={header} empty={empty} />
+    )
   } else {
     body = <RecordColumns list={records} renderCard={renderRecord} header={header} empty={empty} />
   }
