@@ -3,7 +3,12 @@ import type { BreakerSummary } from '@/api/breakers.contract'
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
 import { getBreakerLocal, type LocalMaterial } from '@/data/catalog'
 import { type ParsedScan, parseScanned, type ScanCandidate } from '@/data/codeGrammar'
-import { findBreakerBySerial, findMaterialById, findMaterialByParsedCode, type FindResult } from '@/data/finders'
+import {
+  findBreakerBySerial,
+  findMaterialById,
+  findMaterialByParsedCode,
+  type FindResult,
+} from '@/data/finders'
 
 export type ScanResolution =
   | { kind: 'material'; material: LocalMaterial; source: 'local' | 'server'; parsed: ParsedScan }

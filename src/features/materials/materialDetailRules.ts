@@ -9,7 +9,6 @@ import type { IconName } from '@/ui/Icon'
 import type { SemanticKey } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-
 export const DETAIL_TABS = [
   { value: 'general', label: 'Genel' },
   { value: 'movements', label: 'Hareketler' },
