@@ -53,15 +53,14 @@ const noFeatureCircle = {
   create(context) {
     const own = /src\/features\/([\w-]+)\//.exec(context.filename.split(path.sep).join('/'))?.[1]
     if (!own) return {}
-    return {
-      ImportDeclaration(node) {
-        const target = /^@\/features\/([\w-]+)/.exec(node.source.value)?.[1]
-        if (!target || target === own) return
-        const back = featurePath(readFeatureGraph(), target, own)
-        if (back)
-          context.report({ node, message: `Import circle between features: ${[own, ...back].join(' → ')}.` })
-      },
+    const check = (node) => {
+      const target = /^@\/features\/([\w-]+)/.exec(node.source?.value ?? '')?.[1]
+      if (!target || target === own) return
+      const back = featurePath(readFeatureGraph(), target, own)
+      if (back)
+        context.report({ node, message: `Import circle between features: ${[own, ...back].join(' → ')}.` })
     }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
   },
 }
 
