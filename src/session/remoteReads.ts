@@ -241,20 +241,18 @@ export function useContactList<I>(
       })
   }, [])
 
-  const { data: _reply, ...state } = first
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    // `first` is one record while its fields stay the same; its data is the reply shown here.
+    const { data: shown, ...state } = first
+    return {
       ...state,
       items,
-      total: reply?.total ?? 0,
-      facets: reply?.facets ?? null,
+      total: shown?.total ?? 0,
+      facets: shown?.facets ?? null,
       hasMore,
       loadingMore,
       loadMoreError,
       loadMore,
-    }),
-    // `first` is one record while its fields stay the same, `reply` among them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [first, items, hasMore, loadingMore, loadMoreError, loadMore],
-  )
+    }
+  }, [first, items, hasMore, loadingMore, loadMoreError, loadMore])
 }
