@@ -1,4 +1,6 @@
 // Tests run on the Node variants of the platform adapters; nothing else is mocked here.
+import { installShellHooks } from '@/shell/installShellHooks'
+
 jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore.node'))
 jest.mock('@/platform/appConfig', () => jest.requireActual('@/platform/appConfig.node'))
@@ -69,3 +71,6 @@ jest.mock('expo-router/build/testing-library/mocks', () => {
   }))
   return {}
 })
+
+// The shell hands its route check and widget clear to the lower layers at start-up; tests start the same way.
+installShellHooks()

@@ -14,7 +14,7 @@ import {
   upsertBreakers,
   upsertMaterials,
 } from './catalog'
-import { codeVariants, isGroupKind, parseScanned } from './codeGrammar'
+import { codeVariants, isGroupKind, type ParsedScan, parseScanned } from './codeGrammar'
 import { bumpDataVersion } from './dataVersion'
 import { getDb } from './db'
 
@@ -89,8 +89,12 @@ function candidateCodes(value: string, alt: readonly string[] = []): string[] {
   return codes
 }
 
-export async function findMaterialByBarcode(text: string): Promise<FindResult<LocalMaterial>> {
-  const parsed = parseScanned(text)
+export function findMaterialByBarcode(text: string): Promise<FindResult<LocalMaterial>> {
+  return findMaterialByParsedCode(parseScanned(text))
+}
+
+/** `findMaterialByBarcode` for a text the caller has already read with the code grammar. */
+export async function findMaterialByParsedCode(parsed: ParsedScan): Promise<FindResult<LocalMaterial>> {
   if (parsed.kind === 'material' && parsed.isId) return findMaterialById(parsed.value)
   if (isGroupKind(parsed.kind)) return NOTHING
   const codes = candidateCodes(parsed.value, parsed.alt)

@@ -1,8 +1,9 @@
 // Pure functions over the notification list: day groups, tones, local edits with their undo, the
 // route a notification opens and the toast for newly arrived ones.
 import type { NotificationView } from '@/api/notifications.contract'
-import { checkRoute } from '@/shell/routeCheck'
 import type { SemanticKey } from '@/ui/tokens'
+
+import { checkRoute } from './routeGate'
 
 /** The preparation queue's route; a cancelled request's notification opens it. */
 export const PREP_QUEUE_PATH = '/queue'

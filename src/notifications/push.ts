@@ -14,7 +14,8 @@ import {
   type SystemNotification,
 } from '@/platform/notifications'
 import { registerSignOutTask } from '@/session/session'
-import { pushRoute } from '@/shell/routeCheck'
+
+import { pushRoute } from './routeGate'
 
 export type { NotificationPermission } from '@/platform/notifications'
 

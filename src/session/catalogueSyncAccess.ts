@@ -18,9 +18,9 @@ import { useLocal } from '@/data/localRead'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { registerUserDataWiper } from '@/data/userScope'
 import { pdfFiles } from '@/platform/pdfFiles'
-import { clearWidgetSnapshot } from '@/shell/widgets/clearWidgetSnapshot'
 
 import { useAuth } from './AuthProvider'
+import { runWipeSteps } from './wipeSteps'
 
 export type CatalogSyncView = CatalogSyncState & {
   /** Materials in the local catalogue; 0 until first counted. */
@@ -52,12 +52,12 @@ export function useCatalogAutoSync(): void {
 }
 
 /**
- * Empties the widget snapshot first (it shows a customer's name on the home screen), then the server-read
- * memory and the catalogue; every step runs, and the first failure is passed on.
+ * Runs the registered steps first (the shell's widget snapshot, which shows a customer's name on the home
+ * screen), then empties the server-read memory and the catalogue; every step runs, and the first failure
+ * is passed on.
  */
 export async function wipeCatalogue(): Promise<void> {
-  const failures: unknown[] = []
-  await clearWidgetSnapshot().catch((error: unknown) => failures.push(error))
+  const failures = await runWipeSteps()
   clearMemoryCache()
   await resetCatalog().catch((error: unknown) => failures.push(error))
   if (failures.length > 0) throw failures[0]

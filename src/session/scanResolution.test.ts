@@ -2,6 +2,7 @@ import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { fetchBreakersPage } from '@/api/breakers'
 import { upsertBreakers } from '@/data/catalog'
 import { breaker, closeTestDb, material, openTestDb } from '@/data/catalogTestData'
+import * as codeGrammar from '@/data/codeGrammar'
 import { getDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 
@@ -99,5 +100,23 @@ describe('scan resolution', () => {
       breaker: { id: found.id },
       source: 'server',
     })
+  })
+
+  it.each([
+    ['a material found locally', 'tvx 2001', 'material'],
+    ['a breaker found on the server by a further code', 'breaker-label', 'breaker'],
+    ['a code unknown everywhere', 'TVX-9999', 'none'],
+  ])('reads the scanned text with the code grammar once: %s', async (_name, scanned, kind) => {
+    await cacheMaterials([material('m1', { stockCode: 'TVX-2001' })])
+    const found = (await fetchBreakersPage({ limit: 5 })).items[0]
+    if (!found) throw new Error('no demo breaker')
+    const text = scanned === 'breaker-label' ? `TVXS|YOK-1|${found.serialNo}` : scanned
+    const reads = jest.spyOn(codeGrammar, 'parseScanned')
+    try {
+      expect(await resolveScan(text)).toMatchObject({ kind })
+      expect(reads).toHaveBeenCalledTimes(1)
+    } finally {
+      reads.mockRestore()
+    }
   })
 })

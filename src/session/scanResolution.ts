@@ -3,7 +3,12 @@ import type { BreakerSummary } from '@/api/breakers.contract'
 import { ApiError, NetworkError, userMessage } from '@/api/errors'
 import { getBreakerLocal, type LocalMaterial } from '@/data/catalog'
 import { type ParsedScan, parseScanned, type ScanCandidate } from '@/data/codeGrammar'
-import { findBreakerBySerial, findMaterialByBarcode, findMaterialById, type FindResult } from '@/data/finders'
+import {
+  findBreakerBySerial,
+  findMaterialById,
+  findMaterialByParsedCode,
+  type FindResult,
+} from '@/data/finders'
 
 export type ScanResolution =
   | { kind: 'material'; material: LocalMaterial; source: 'local' | 'server'; parsed: ParsedScan }
@@ -23,10 +28,10 @@ type Lookup =
   | { kind: 'breaker'; find: () => Promise<FindResult<BreakerSummary>> }
 
 /** The lookups of one record kind, in the order they are tried. */
-function lookupsOf(kind: ScanCandidate, parsed: ParsedScan, text: string): Lookup[] {
+function lookupsOf(kind: ScanCandidate, parsed: ParsedScan): Lookup[] {
   if (kind === 'material') {
-    // The material finder reads the whole text again, with its further codes and their variants.
-    const find = parsed.isId ? () => findMaterialById(parsed.value) : () => findMaterialByBarcode(text)
+    // The material finder takes the text as read here, with its further codes and their variants.
+    const find = parsed.isId ? () => findMaterialById(parsed.value) : () => findMaterialByParsedCode(parsed)
     return [{ kind, find }]
   }
   if (parsed.isId) {
@@ -49,7 +54,7 @@ export async function resolveScan(text: string): Promise<ScanResolution> {
   let failure: { error: unknown } | null = null
 
   for (const kind of parsed.candidates) {
-    for (const lookup of lookupsOf(kind, parsed, text)) {
+    for (const lookup of lookupsOf(kind, parsed)) {
       try {
         if (lookup.kind === 'material') {
           const found = await lookup.find()

@@ -11,38 +11,12 @@ export function useStableRemote<T>(read: RemoteState<T>): RemoteState<T> {
   )
 }
 
-/** As `useStableRemote`, for a paged list. */
+/** As `useStableRemote`, for a paged list: the read's fields plus the paging ones. */
 export function useStableRemoteList<I>(read: RemoteListState<I>): RemoteListState<I> {
-  const { items, data, loading, refreshing, error, offline, stale, refresh } = read
-  const { hasMore, loadingMore, loadMoreError, loadMore } = read
+  const remote = useStableRemote(read)
+  const { items, data, hasMore, loadingMore, loadMoreError, loadMore } = read
   return useMemo(
-    () => ({
-      items,
-      data,
-      loading,
-      refreshing,
-      error,
-      offline,
-      stale,
-      refresh,
-      hasMore,
-      loadingMore,
-      loadMoreError,
-      loadMore,
-    }),
-    [
-      items,
-      data,
-      loading,
-      refreshing,
-      error,
-      offline,
-      stale,
-      refresh,
-      hasMore,
-      loadingMore,
-      loadMoreError,
-      loadMore,
-    ],
+    () => ({ ...remote, items, data, hasMore, loadingMore, loadMoreError, loadMore }),
+    [remote, items, data, hasMore, loadingMore, loadMoreError, loadMore],
   )
 }

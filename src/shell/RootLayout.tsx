@@ -18,14 +18,17 @@ import { ToastProvider } from '@/ui/Toast'
 import { neon } from '@/ui/tokens'
 
 import { CelebrationHost } from './celebration'
+import { installShellHooks } from './installShellHooks'
 import { RootNavigator } from './RootNavigator'
 import { NATIVE_FADE_MS } from './splash/splashPlan'
 import { SplashSchemeBridge, splashState } from './splash/splashState'
 import { SplashGate } from './SplashGate'
 import { WelcomeHost } from './WelcomeGreeting'
 
-// Before the first render: the system splash stays up until the app hides it.
+// Before the first render: the system splash stays up until the app hides it, and the layers below the
+// shell receive its route check and widget clear.
 systemSplash.hold(NATIVE_FADE_MS)
+installShellHooks()
 
 export function RootLayout() {
   // Once per mount, not per render: a splash shown again starts unfinished.

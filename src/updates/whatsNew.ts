@@ -1,11 +1,9 @@
 // Release notes that ship with the app: the installed version, look-ups over the table and the rule
 // that decides whether the installed version's notes are still to be shown.
-import { z } from 'zod'
-
 import { appConfig } from '@/platform/appConfig'
-import { ICON_NAMES, type IconName } from '@/ui/icons'
 
 import { WHATS_NEW } from './whatsNewNotes'
+import type { WhatsNewEntry } from './whatsNewSchema'
 
 export { WHATS_NEW } from './whatsNewNotes'
 
@@ -14,25 +12,12 @@ export const WHATS_NEW_SEEN_KEY = 'tavro.whatsnew.seen.v1'
 /** Headline of an entry that has no title of its own. */
 export const WHATS_NEW_DEFAULT_TITLE = 'Yenilikler'
 
-export const WhatsNewItemSchema = z.object({
-  icon: z.enum(ICON_NAMES as [IconName, ...IconName[]]),
-  /** A few words. */
-  title: z.string().min(5).max(40),
-  /** One or two sentences. */
-  body: z.string().min(65).max(140),
-})
-export type WhatsNewItem = z.infer<typeof WhatsNewItemSchema>
-
-export const WhatsNewEntrySchema = z.object({
-  /** Three dot-separated numbers ("1.3.2"), equal to the entry's key in the table. */
-  version: z.string().regex(/^\d+\.\d+\.\d+$/),
-  /** Sheets show "Yenilikler" when absent. */
-  title: z.string().optional(),
-  /** Left out of the sheet when empty. */
-  intro: z.string().optional(),
-  items: z.array(WhatsNewItemSchema).min(1),
-})
-export type WhatsNewEntry = z.infer<typeof WhatsNewEntrySchema>
+export {
+  type WhatsNewEntry,
+  WhatsNewEntrySchema,
+  type WhatsNewItem,
+  WhatsNewItemSchema,
+} from './whatsNewSchema'
 
 /**
  * The installed package's version name, else the build configuration's, else null; used as given.

@@ -1,5 +1,5 @@
 // The release notes of each released version, newest first (no look-up relies on the order).
-import type { WhatsNewEntry } from './whatsNew'
+import type { WhatsNewEntry } from './whatsNewSchema'
 
 export const WHATS_NEW: Readonly<Record<string, WhatsNewEntry>> = {
   '1.3.2': {

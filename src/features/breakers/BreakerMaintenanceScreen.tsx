@@ -1,9 +1,8 @@
 // "/breaker/maintenance": the open maintenance and revision records, each printing its report, and the
 // form of a new record for known breakers or a manual entry; one queued operation per save.
-import { FlashList } from '@shopify/flash-list'
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, useWindowDimensions, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import {
   BREAKER_BRAND_MAX,
@@ -16,7 +15,6 @@ import { PrintSheet, type PrintTarget } from '@/features/print'
 import { useMe } from '@/session'
 import { enqueueMaintenanceCreate, useIsOffline, useMaintenanceList } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { useDockClearance } from '@/shell/routes'
 import {
   Button,
   Icon,
@@ -34,7 +32,6 @@ import { leaveIfConfirmed, runBypassed } from '@/ui/forms/formGuard'
 import { PvChoice, PvSection, PvStep } from '@/ui/forms/FormPieces'
 import { maintenanceStatus, maintenanceType } from '@/ui/forms/labels'
 import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
-import { brandRefresh } from '@/ui/refresh'
 import { colors } from '@/ui/tokens'
 
 import { BasketPicker } from './BasketPicker'
@@ -55,8 +52,8 @@ import {
   PartySelect,
   useBreakerSave,
 } from './BreakerFormParts'
-import { columnsFor } from './breakerRules'
 import { dateSpan } from './RecordCard'
+import { RecordColumns } from './RecordColumns'
 import { usePresetBreaker } from './usePresetBreaker'
 
 const TYPE_OPTIONS = [
@@ -73,7 +70,6 @@ const TYPE_FILTERS = [
   { value: 'BAKIM', label: 'Bakım' },
   { value: 'REVIZYON', label: 'Revizyon' },
 ]
-const END_REACHED_THRESHOLD = 0.4
 
 const isType = (value: string): value is MaintenanceType => value === 'BAKIM' || value === 'REVIZYON'
 const isSource = (value: string): value is MaintenanceSource =>
@@ -138,22 +134,18 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
   const [filter, setFilter] = useState('ALL')
   const [target, setTarget] = useState<PrintTarget | null>(null)
   const offline = useIsOffline()
-  const clearance = useDockClearance()
-  const columns = columnsFor(useWindowDimensions().width)
   const query = useMemo(() => ({ open: true, ...(isType(filter) ? { type: filter } : {}) }), [filter])
   const list = useMaintenanceList(query)
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: MaintenanceRecord; index: number }) => (
-      <View style={columns > 1 ? styles.half : null}>
-        <MaintenanceCard
-          record={item}
-          index={index}
-          onPrint={() => setTarget({ kind: 'MAINT_REPORT', id: item.id, no: item.maintenanceNo })}
-        />
-      </View>
+  const renderCard = useCallback(
+    (item: MaintenanceRecord, index: number) => (
+      <MaintenanceCard
+        record={item}
+        index={index}
+        onPrint={() => setTarget({ kind: 'MAINT_REPORT', id: item.id, no: item.maintenanceNo })}
+      />
     ),
-    [columns],
+    [],
   )
 
   const header = (
@@ -185,15 +177,12 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
     )
   } else {
     body = (
-      <FlashList
-        key={`columns-${columns}`}
-        data={list.items}
-        numColumns={columns}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
+      <RecordColumns
+        listKey="columns"
+        list={list}
+        renderCard={renderCard}
+        header={header}
+        empty={
           <StateView
             kind="empty"
             compact
@@ -206,10 +195,6 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
             }
           />
         }
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshControl={brandRefresh(list.refreshing, list.refresh)}
-        contentContainerStyle={{ paddingBottom: clearance + 80 }}
       />
     )
   }
@@ -220,8 +205,6 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
     </>
   )
 }
-
-const Gap = () => <View style={styles.gap} />
 
 type FormErrors = Partial<Record<MaintenanceErrorKey, string>>
 
@@ -445,6 +428,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
-  gap: { height: 10 },
-  half: { paddingHorizontal: 5 },
 })

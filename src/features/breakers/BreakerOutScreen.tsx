@@ -1,61 +1,49 @@
 // "/breaker/out": breakers in stock leave for a customer (sale, second-hand sale, rent) or for another
 // reason; one queued operation per save, offline too, with undo while it waits.
-import { useLocalSearchParams } from 'expo-router'
 
 import { BREAKER_OUT_REASONS, type BreakerOutReason } from '@/api/breakers.contract'
 import { enqueueBreakerOut } from '@/session/dataAccess'
-import { labelOf, useLookupOptions } from '@/session/formOptions'
-import { PvChoice, PvStep } from '@/ui/forms/FormPieces'
+import { PvStep } from '@/ui/forms/FormPieces'
 import { OUT_REASONS } from '@/ui/forms/labels'
 
-import { BasketPicker } from './BasketPicker'
 import { addToBasket, toBasketBreaker, validateOut } from './basketRules'
+import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
-  BreakerDateField,
-  BreakerFormFrame,
-  BreakerNoteField,
-  PartySelect,
-  RightGate,
-  useBreakerSave,
-  useCustomerBasketForm,
-  useLeaveForm,
-} from './BreakerFormParts'
-import { usePresetBreaker } from './usePresetBreaker'
+  CustomerBasketForm,
+  type CustomerBasketKind,
+  OTHER_REASON,
+  ReasonChoice,
+  useCustomerBasketScreen,
+} from './CustomerBasketForm'
 
-const FRAME = {
+const KIND: CustomerBasketKind = {
   title: 'Kırıcı çıkışı',
   subtitle: 'Satış, kiralama veya diğer çıkışlar',
   accent: 'stockOut',
-} as const
-const ACCENT = FRAME.accent
-const OTHER = 'DIGER'
-
-const isOutReason = (value: string): value is BreakerOutReason =>
-  (BREAKER_OUT_REASONS as readonly string[]).includes(value)
+  testID: 'breakerOut',
+  mode: 'out',
+  scanTarget: 'breaker-out',
+  save: { label: 'Stoktan düş', icon: 'arrowUp', tone: 'exit' },
+}
+const ACCENT = KIND.accent
 
 export function BreakerOutScreen() {
   return (
-    <RightGate flag="breakerOut" {...FRAME}>
+    <RightGate flag="breakerOut" title={KIND.title} subtitle={KIND.subtitle} accent={ACCENT}>
       <BreakerOutForm />
     </RightGate>
   )
 }
 
 function BreakerOutForm() {
-  const { preset } = useLocalSearchParams<{ preset?: string }>()
-  const lookups = useLookupOptions()
-  const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, useLeaveForm())
-
-  const form = useCustomerBasketForm<BreakerOutReason>(saved, validateOut)
-  const { reason, setReason, customerId, setCustomerId, dateText, setDateText, note, setNote } = form
-  const { basket, setBasket, errors, clearError, dirty, reset } = form
-
-  usePresetBreaker(typeof preset === 'string' ? preset : null, (found) => {
+  const screen = useCustomerBasketScreen<BreakerOutReason>(KIND, validateOut, (found, { setBasket }) => {
     // In stock and with room: added; otherwise silently left out.
     setBasket((current) => addToBasket(current, toBasketBreaker(found), 'out', null).basket)
   })
-
-  const customerLabel = labelOf(lookups.customers, customerId)
+  const { lookups, form, customerLabel } = screen
+  const { saving, message, clearMessage, submit } = screen.save
+  const { reason, customerId, setCustomerId, dateText, setDateText, note } = form
+  const { basket, errors, clearError, reset } = form
 
   const save = async () => {
     const date = form.check()
@@ -82,38 +70,15 @@ function BreakerOutForm() {
   }
 
   return (
-    <BreakerFormFrame
-      {...FRAME}
-      dirty={dirty}
-      testID="breakerOut"
-      footer={{
-        count: basket.length,
-        message,
-        label: 'Stoktan düş',
-        icon: 'arrowUp',
-        tone: 'exit',
-        saving,
-        onSave: () => void save(),
-      }}
-    >
+    <CustomerBasketForm kind={KIND} form={form} saving={saving} message={message} onSave={() => void save()}>
       <PvStep step={1} title="Çıkış nedeni" accent={ACCENT} index={0}>
-        <PvChoice
-          options={OUT_REASONS}
-          value={reason}
-          onChange={(value) => {
-            if (!isOutReason(value)) return
-            setReason(value)
-            clearError('reason')
-          }}
-          error={errors.reason}
-          testID="breakerOut.reason"
-        />
+        <ReasonChoice kind={KIND} form={form} reasons={BREAKER_OUT_REASONS} options={OUT_REASONS} />
       </PvStep>
       <PvStep step={2} title="Müşteri ve tarih" accent={ACCENT} index={1}>
         <PartySelect
           party="customer"
           lookups={lookups}
-          label={reason !== null && reason !== OTHER ? 'Müşteri' : 'Müşteri (isteğe bağlı)'}
+          label={reason !== null && reason !== OTHER_REASON ? 'Müşteri' : 'Müşteri (isteğe bağlı)'}
           value={customerId}
           onSelect={(id) => {
             setCustomerId(id)
@@ -129,25 +94,6 @@ function BreakerOutForm() {
           testID="breakerOut.date"
         />
       </PvStep>
-      <PvStep step={3} title="Kırıcılar" accent={ACCENT} index={2}>
-        <BasketPicker
-          mode="out"
-          basket={basket}
-          onChange={setBasket}
-          scanTarget="breaker-out"
-          error={errors.basket}
-          accent={ACCENT}
-        />
-      </PvStep>
-      <PvStep step={4} title="Not" accent={ACCENT} index={3}>
-        <BreakerNoteField
-          value={note}
-          onChange={setNote}
-          required={reason === OTHER}
-          error={errors.notes}
-          testID="breakerOut.note"
-        />
-      </PvStep>
-    </BreakerFormFrame>
+    </CustomerBasketForm>
   )
 }

@@ -1,32 +1,28 @@
 // "/breaker/work-labels": work forms and maintenance records of all breakers, or of one, each printing its
 // papers through the print sheet (work-form label, site label, maintenance report).
-import { FlashList } from '@shopify/flash-list'
 import { useLocalSearchParams } from 'expo-router'
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, useWindowDimensions, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { MaintenanceRecord, WorkForm } from '@/api/breakers.contract'
 import { PrintSheet, type PrintTarget } from '@/features/print'
 import { useMaintenanceList, useWorkForms } from '@/session/dataAccess'
-import { useDockClearance } from '@/shell/routes'
 import { Button, Card, Icon, Screen, ScreenHeader, Segmented, Skeleton, StateView, Text } from '@/ui'
 import { formatDate } from '@/ui/forms/format'
 import { PvSection } from '@/ui/forms/FormPieces'
 import { maintenanceStatus, maintenanceType, workFormStatus } from '@/ui/forms/labels'
 import { PvPressCard, PvRise, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
-import { brandRefresh } from '@/ui/refresh'
 import { colors } from '@/ui/tokens'
 
 import { modelTitle } from './BreakerCard'
-import { columnsFor } from './breakerRules'
 import { dateSpan } from './RecordCard'
+import { RecordColumns } from './RecordColumns'
 
 type Tab = 'forms' | 'maintenance'
 const TABS = [
   { value: 'forms', label: 'İş formları' },
   { value: 'maintenance', label: 'Bakım kayıtları' },
 ] as const
-const END_REACHED_THRESHOLD = 0.4
 const OFFLINE_TEXT = 'Çevrimdışısınız; kayıtlar bağlantı gelince yüklenir.'
 const UNNAMED = 'Kırıcı belirtilmemiş'
 
@@ -141,15 +137,11 @@ export function MaintenanceCard({
   )
 }
 
-const Gap = () => <View style={styles.gap} />
-
 export function WorkLabelsScreen() {
   const { breakerId } = useLocalSearchParams<{ breakerId?: string }>()
   const id = typeof breakerId === 'string' && breakerId !== '' ? breakerId : null
   const [tab, setTab] = useState<Tab>('forms')
   const [target, setTarget] = useState<PrintTarget | null>(null)
-  const clearance = useDockClearance()
-  const columns = columnsFor(useWindowDimensions().width)
   const formQuery = useMemo(() => (id ? { breakerId: id } : {}), [id])
   const maintenanceQuery = useMemo(() => ({ ...(id ? { breakerId: id } : {}), open: false }), [id])
   const forms = useWorkForms(formQuery)
@@ -157,38 +149,34 @@ export function WorkLabelsScreen() {
   const shown = tab === 'forms' ? forms : records
 
   const renderForm = useCallback(
-    ({ item, index }: { item: WorkForm; index: number }) => (
-      <View style={columns > 1 ? styles.half : null}>
-        <FormCard
-          form={item}
-          index={index}
-          onPrint={() => setTarget({ kind: 'WORK_FORM', id: item.id, no: item.formNo })}
-        />
-      </View>
+    (item: WorkForm, index: number) => (
+      <FormCard
+        form={item}
+        index={index}
+        onPrint={() => setTarget({ kind: 'WORK_FORM', id: item.id, no: item.formNo })}
+      />
     ),
-    [columns],
+    [],
   )
   const renderRecord = useCallback(
-    ({ item, index }: { item: MaintenanceRecord; index: number }) => (
-      <View style={columns > 1 ? styles.half : null}>
-        <MaintenanceCard
-          record={item}
-          index={index}
-          onSite={() =>
-            setTarget({
-              kind: 'SITE_INFO',
-              id: item.id,
-              no: item.maintenanceNo,
-              siteName: '',
-              companyName: item.customer?.companyName ?? '',
-              breakerLabel: siteBreakerLabel(item),
-            })
-          }
-          onReport={() => setTarget({ kind: 'MAINT_REPORT', id: item.id, no: item.maintenanceNo })}
-        />
-      </View>
+    (item: MaintenanceRecord, index: number) => (
+      <MaintenanceCard
+        record={item}
+        index={index}
+        onSite={() =>
+          setTarget({
+            kind: 'SITE_INFO',
+            id: item.id,
+            no: item.maintenanceNo,
+            siteName: '',
+            companyName: item.customer?.companyName ?? '',
+            breakerLabel: siteBreakerLabel(item),
+          })
+        }
+        onReport={() => setTarget({ kind: 'MAINT_REPORT', id: item.id, no: item.maintenanceNo })}
+      />
     ),
-    [columns],
+    [],
   )
 
   const label = tab === 'forms' ? 'İş formları' : 'Bakım kayıtları'
@@ -211,16 +199,6 @@ export function WorkLabelsScreen() {
       message={shown.offline ? OFFLINE_TEXT : undefined}
     />
   )
-  const common = {
-    numColumns: columns,
-    ItemSeparatorComponent: Gap,
-    ListHeaderComponent: header,
-    ListEmptyComponent: empty,
-    onEndReached: shown.loadMore,
-    onEndReachedThreshold: END_REACHED_THRESHOLD,
-    refreshControl: brandRefresh(shown.refreshing, shown.refresh),
-    contentContainerStyle: { paddingBottom: clearance + 80 },
-  }
 
   let body
   if (shown.loading && shown.items.length === 0) {
@@ -236,23 +214,10 @@ export function WorkLabelsScreen() {
     body = <StateView kind="error" message={shown.error} actionLabel="Tekrar dene" onAction={shown.refresh} />
   } else if (tab === 'forms') {
     body = (
-      <FlashList
-        key={`forms-${columns}`}
-        {...common}
-        data={forms.items}
-        keyExtractor={(item) => item.id}
-        renderItem={renderForm}
-      />
+      <RecordColumns listKey="forms" list={forms} renderCard={renderForm} header={header} empty={empty} />
     )
   } else {
-    body = (
-      <FlashList
-        {...common}
-        data={records.items}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRecord}
-      />
-    )
+    body = <RecordColumns list={records} renderCard={renderRecord} header={header} empty={empty} />
   }
 
   return (
@@ -270,6 +235,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
-  gap: { height: 10 },
-  half: { paddingHorizontal: 5 },
 })

@@ -1,4 +1,5 @@
-// The breakers feature: its screens and the basket rules other features may use.
+// Breakers: the list and detail, issue to customers, customer returns, supplier intake, maintenance and
+// work labels. Below are the names other features may use.
 export { BasketPicker, SuggestionCard } from './BasketPicker'
 export {
   addToBasket,

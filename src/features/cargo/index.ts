@@ -1,4 +1,4 @@
-// Cargo shipments: the screens, and the display rules the home tab shows shipments with.
+// Cargo shipments: list, detail, the shipment form and the tracking reader. Below, what other features take.
 export { HandoffBadge, useCopyTracking } from './CargoDetailParts'
 export { CargoDetailScreen } from './CargoDetailScreen'
 export { CargoListScreen } from './CargoListScreen'

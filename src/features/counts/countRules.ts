@@ -1,25 +1,23 @@
 import type { NamedRef } from '@/api/core.contract'
 import type { StockCountApproval, StockCountItem } from '@/api/stockCounts.contract'
 import { STOCK_COUNT_REJECT_REASON_MAX, STOCK_COUNT_REJECT_REASON_MIN } from '@/api/stockCounts.contract'
+import {
+  countDifference,
+  type CountedFigures,
+  type CountSummary,
+  itemState,
+} from '@/data/countFigures'
 import { trCompare, trLower } from '@/lib/turkishCase'
 import type { SemanticKey } from '@/ui/tokens'
 
-export type CountItemState = 'UNCOUNTED' | 'MATCH' | 'SHORT' | 'OVER'
-
-/** The two quantities the classification needs. */
-export type CountedFigures = { systemQty: number; countedQty: number | null }
-
-export type CountSummary = {
-  total: number
-  counted: number
-  uncounted: number
-  match: number
-  short: number
-  over: number
-  differenceItems: number
-  /** Signed sum of counted minus system over the counted items. */
-  netDifference: number
-}
+export {
+  countDifference,
+  type CountedFigures,
+  type CountItemState,
+  type CountSummary,
+  itemState,
+  summarize,
+} from '@/data/countFigures'
 
 /** A shelf group of a count; `id` and `name` are "" and "Rafsız" for the items without a shelf. */
 export type CountShelf = { id: string; name: string; count: number }
@@ -54,44 +52,6 @@ export const REJECT_REASON_MIN = STOCK_COUNT_REJECT_REASON_MIN
 /** The largest count quantity, as the counted-items request allows. */
 export const MAX_COUNT_QTY = 1_000_000_000
 export const NO_SHELF_NAME = 'Rafsız'
-
-export function countDifference(systemQty: number, countedQty: number | null | undefined): number | null {
-  return countedQty === null || countedQty === undefined ? null : countedQty - systemQty
-}
-
-export function itemState(item: CountedFigures): CountItemState {
-  const difference = countDifference(item.systemQty, item.countedQty)
-  if (difference === null) return 'UNCOUNTED'
-  if (difference === 0) return 'MATCH'
-  return difference < 0 ? 'SHORT' : 'OVER'
-}
-
-export function summarize(items: readonly CountedFigures[]): CountSummary {
-  const summary: CountSummary = {
-    total: items.length,
-    counted: 0,
-    uncounted: 0,
-    match: 0,
-    short: 0,
-    over: 0,
-    differenceItems: 0,
-    netDifference: 0,
-  }
-  for (const item of items) {
-    const state = itemState(item)
-    if (state === 'UNCOUNTED') {
-      summary.uncounted += 1
-      continue
-    }
-    summary.counted += 1
-    if (state === 'MATCH') summary.match += 1
-    else if (state === 'SHORT') summary.short += 1
-    else summary.over += 1
-    summary.netDifference += (item.countedQty ?? 0) - item.systemQty
-  }
-  summary.differenceItems = summary.short + summary.over
-  return summary
-}
 
 export function progressRatio(done: number, total: number): number {
   if (total <= 0) return 0

@@ -93,6 +93,27 @@ describe('the customer file', () => {
     await screen.findByText('Fuar için arandı')
   })
 
+  it('a blank activity title is refused on the field; a saved activity closes the sheet and joins the timeline', async () => {
+    await openFile()
+    openSection(/^Zaman çizelgesi/)
+    fireEvent.press(button('Aktivite ekle'))
+    const sheet = within(screen.getByTestId('customerFile.activitySheet'))
+    fireEvent.press(screen.getByTestId('customerFile.activitySave'))
+    expect(sheet.getByText('Başlık zorunludur.')).toBeTruthy()
+    expect(sent('POST', '/activities')).toEqual([])
+
+    fireEvent.press(sheet.getByText('Toplantı'))
+    fireEvent.changeText(sheet.getByLabelText('Başlık *'), '  Şantiye ziyareti ')
+    expect(sheet.queryByText('Başlık zorunludur.')).toBeNull()
+    fireEvent.press(screen.getByTestId('customerFile.activitySave'))
+    await screen.findByText('Aktivite eklendi')
+    const [body] = sent('POST', '/customers/cus-1/activities').map(([, i]) => JSON.parse(String(i?.body)))
+    expect(body).toMatchObject({ type: 'MEETING', title: 'Şantiye ziyareti' })
+    expect(body).not.toHaveProperty('description')
+    await waitFor(() => expect(screen.queryByTestId('customerFile.activitySheet')).toBeNull())
+    await screen.findByText('Şantiye ziyareti')
+  })
+
   it('a second pin press while the first runs sends nothing', async () => {
     await openFile()
     openSection(/^Notlar/)

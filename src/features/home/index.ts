@@ -1,5 +1,4 @@
-// The home feature: the shared home records and maths, the header, the island and the request cards
-// and the home screen that places them.
+// The home tab: header, island, request and cargo cards, the profile; below, what routes and others take.
 export { CargoCarousel, CargoCarouselSkeleton, CargoSection, CargoSlide, TrackCapsule } from './CargoSection'
 export {
   arrivedToday,

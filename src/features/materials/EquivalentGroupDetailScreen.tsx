@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router'
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
+import { MaterialPicker } from '@/features/catalog'
 import { usePermission } from '@/session'
 import {
   addEquivalentGroupMaterial,
@@ -28,7 +29,6 @@ import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
 import { GROUP_NAME_MAX, groupNameError, useWriteOpId } from './equivalentGroups'
-import { MaterialPicker } from './MaterialPicker'
 
 type Pending = { kind: 'delete' } | { kind: 'remove'; materialId: string; name: string } | null
 

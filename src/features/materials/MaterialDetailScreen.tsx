@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native'
 
 import type { MaterialDetailResponse } from '@/api/materials.contract'
 import type { LocalMaterial } from '@/data/catalog'
+import { levelColors, levelProgress, MaterialCard, stockLevel } from '@/features/catalog'
 import { haptics } from '@/platform/haptics'
 import { useMe, usePermission } from '@/session'
 import { deleteMaterial, materialWriteErrorMessage, newMaterialOpId, useMaterial } from '@/session/dataAccess'
@@ -32,7 +33,6 @@ import { useToast } from '@/ui/Toast'
 import { colors, semantic } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-import { MaterialCard } from './MaterialCard'
 import {
   DELETE_TITLE,
   deleteMessage,
@@ -47,7 +47,6 @@ import {
   type StockTile,
   stockTiles,
 } from './materialDetailRules'
-import { levelColors, levelProgress, stockLevel } from './materialLevel'
 import { OfflineHint } from './OfflineHint'
 
 const COLUMN_MAX_WIDTH = 760

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react'
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
+import { useMaterialScan } from '@/features/catalog'
 import { useMe, useSyncStatus } from '@/session'
 import {
   useCatalogSync,
@@ -38,7 +39,6 @@ import { MaterialSkeletonList } from './MaterialSkeletonList'
 import { chipTotals, emptyListView, hubBadge, hubCounts, hubSub } from './materialsTabRules'
 import { StockFilterSheet } from './StockFilterSheet'
 import { StockHub } from './StockHub'
-import { useMaterialScan } from './useMaterialScan'
 import { useStockExport } from './useStockExport'
 
 export const MATERIALS_LIST_KEY = 'materials'

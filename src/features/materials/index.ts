@@ -1,4 +1,6 @@
-// What other features may use of the materials feature.
+// The materials feature: the materials tab and its filters, material detail and form, equivalent groups,
+// lots, the parts pages and the stock list export. Below are the names other features may use.
+// The shared catalogue pieces (picker, card, scan) live in the catalog feature and are passed on here.
 export {
   type CatalogGroup,
   catalogGroupsFromCounts,
@@ -74,7 +76,6 @@ export {
   lotRemainingText,
   lotUsagePercent,
 } from './lotRules'
-export { MaterialCard, type MaterialCardProps } from './MaterialCard'
 export {
   createErrorMessage,
   createMaterial,
@@ -96,8 +97,6 @@ export {
   toUpdateMaterialInput,
 } from './materialDraft'
 export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
-export { hasUnreservedStock, levelColors, levelProgress } from './materialLevel'
-export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
 export {
   isWarningRow,
@@ -120,8 +119,15 @@ export { type LookupKind, QUICK_CREATE_TEXT } from './quickCreate'
 export { QuickCreateSheet } from './QuickCreateSheet'
 export { StepButton, StepValue } from './StepControls'
 export {
+  hasUnreservedStock,
+  levelColors,
+  levelProgress,
+  MaterialCard,
+  type MaterialCardProps,
+  MaterialPicker,
+  type MaterialPickerProps,
   type MaterialScan,
   SCAN_READ_FAILED_TEXT,
   scanNotFoundText,
   useMaterialScan,
-} from './useMaterialScan'
+} from '@/features/catalog'

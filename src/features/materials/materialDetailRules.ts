@@ -3,12 +3,11 @@
 import type { MePermissionFlags } from '@/api/core.contract'
 import type { MaterialMovementSummary, MaterialReservationSummary } from '@/api/materials.contract'
 import type { LocalMaterial } from '@/data/catalog'
+import { type StockLevel } from '@/features/catalog'
 import { expiryInfo, formatDateTime, movementMeta, signedQty } from '@/ui/forms/movementTypes'
 import type { IconName } from '@/ui/Icon'
 import type { SemanticKey } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
-
-import { type StockLevel } from './materialLevel'
 
 export const DETAIL_TABS = [
   { value: 'general', label: 'Genel' },

@@ -1,8 +1,8 @@
 import { NO_PERMISSION_FLAGS } from '@/api/core.contract'
 import { material } from '@/data/catalogTestData'
+import { cardAccent, cardStatusLine, hasUnreservedStock, levelProgress, stockLevel } from '@/features/catalog'
 
 import { infoTiles, levelTags, movementRow, reservationRow, stockTiles } from './materialDetailRules'
-import { cardAccent, cardStatusLine, hasUnreservedStock, levelProgress, stockLevel } from './materialLevel'
 
 const local = (fields: Parameters<typeof material>[1] = {}) => ({ ...material('m1', fields), pending: false })
 

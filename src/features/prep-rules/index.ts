@@ -1,4 +1,5 @@
-// The preparation rules: what the preparation, scan, cargo and home screens take from them.
+// The preparation rules shared by the preparation, scan, cargo and home screens: items, readiness, handoff
+// and the scan match of a preparation card.
 export { clearExclusions, getExclusions, setExclusions, useExclusions } from './exclusions'
 export {
   CARRIER_OPTIONS,

@@ -1,4 +1,5 @@
-// The preparation screens: what routes and other features take from them.
+// Order preparation: the orders list, an order, its preparation card, packages and photos. Below, what
+// routes and other features take from it.
 export { handoffToastTitle, isOpenForWork, type MainAction, mainAction, type MainActionKind, type ScanReadyAnswer, scanReadyAnswer, shipmentRoute } from "./cardActions"
 export {
   DecisionButton,

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { type LabelSizeKey, MAX_LABEL_COPIES } from '@/api/printJobs.contract'
 import type { LocalMaterial } from '@/data/catalog'
-import { MaterialPicker } from '@/features/materials'
+import { MaterialPicker } from '@/features/catalog'
 import { useMaterial } from '@/session/dataAccess'
 import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
 import { PvChoice, PvStep } from '@/ui/forms/FormPieces'

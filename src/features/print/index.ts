@@ -1,5 +1,5 @@
-// The print feature's public names: the sheet, the request helpers other screens build targets with, and
-// the phone-made reports.
+// Printing: the print sheet and label screen, print requests to the server and the reports the phone
+// builds itself (stock list, count differences). Below, its public names.
 export { LabelScreen } from './LabelScreen'
 export { PrintSheet, type PrintSheetProps } from './PrintSheet'
 export {

@@ -1,7 +1,7 @@
 import type { StockCountItem } from '@/api/stockCounts.contract'
 import type { LocalMaterial } from '@/data/catalog'
 // The counts' pure rules rather than their barrel, which brings screens: reports also run in Node benchmarks.
-import { countDifference, itemState, summarize } from '@/features/counts/countRules'
+import { countDifference, itemState, summarize } from '@/data/countFigures'
 import { trCompare } from '@/lib/turkishCase'
 import { documentActions } from '@/platform/documentActions'
 

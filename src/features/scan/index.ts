@@ -1,5 +1,5 @@
-// The scan feature: what other screens take from it (the tracking-number reader shares the symbologies,
-// the bottom bar and the zoom table).
+// The scan screen: camera, intakes, result cards and preparation scanning. Below, what other screens take
+// (the tracking-number reader shares the symbologies, the bottom bar and the zoom table).
 export { PrepScanEventCard, PrepScanProgress, type PrepScanProgressProps, useShake } from './PrepScanPanel'
 export {
   ScanBottomBar,

@@ -1,44 +1,29 @@
 // What the scan screen does with each code, its cards' actions and its intakes, held for one screen's
 // life. Fields that change no display (intake lock, last read, shown code, event counter, timers) are
 // plain fields read and set before the first wait, so a read arriving mid-handling is dropped, not queued;
-// what the screen draws lives in a small store.
+// what the screen draws lives in a small store (its shape and the session's inputs: scanView.ts). Below:
+// the session's fields, the intake every code passes (`handleCode`), one handler per job (auto, pick,
+// prep), then the cards' actions; look-ups and the quick drafts are free functions in scanLookups.ts.
 import type { Href } from 'expo-router'
 
 import { userMessage } from '@/api/errors'
-import type { PreparationCardItem } from '@/api/preparation.contract'
 import type { LocalMaterial } from '@/data/catalog'
-import type { ModelInfo } from '@/data/catalogQueries'
 // The rules modules, not the barrels, so the handling also runs in Node (benchmarks).
-import {
-  decideGroupScan,
-  GROUP_PICK_MESSAGE,
-  groupTarget,
-  MODEL_MISSING_MESSAGE,
-  parseModelQr,
-} from '@/features/materials/groupCodes'
-import type { ItemMode } from '@/features/prep-rules/itemFlags'
-import { type ItemCodeMap, matchScan, type ScanMaterial } from '@/features/prep-rules/scanMatch'
+/* eslint-disable no-restricted-imports -- the barrels pull in screens, which Node cannot load */
+import { decideGroupScan, GROUP_PICK_MESSAGE } from '@/features/materials/groupCodes'
+import { matchScan } from '@/features/prep-rules/scanMatch'
+/* eslint-enable no-restricted-imports */
 import { createStore } from '@/lib/store'
 import { camera } from '@/platform/camera'
 import { photoLibrary } from '@/platform/photoLibrary'
-import {
-  enqueueStockEntry,
-  enqueueStockExit,
-  findMaterialByBarcode,
-  modelMaterialsLocal,
-  prepIdFromCode,
-  resolveModelKeyLocal,
-  resolveScan,
-} from '@/session/dataAccess'
-import type { SavedToastInput } from '@/session/saveFeedback'
-import { emitScanPick, isScanPickTarget, type ScanPickTarget } from '@/shell/scanPick'
+import { findMaterialByBarcode, prepIdFromCode, resolveScan } from '@/session/dataAccess'
+import { emitScanPick, type ScanPickTarget } from '@/shell/scanPick'
 import { fireBurst } from '@/ui/Burst'
 import { showError } from '@/ui/forms/resultQueue'
 import { playHaptic, playSfx } from '@/ui/forms/sfx'
-import { exitReasonNeeds, quickExitError } from '@/ui/forms/stockFormRules'
 
-import { rememberedExitReason } from './exitReasonMemory'
 import type { ZoomStep } from './ScanBars'
+import { decideGroup, draftBlocked, draftTitle, enqueueDraft, newDraft, prepCandidates } from './scanLookups'
 import type { ScanStockPath } from './ScanResultCard'
 import {
   addToTally,
@@ -51,97 +36,43 @@ import {
   renameTally,
   SCAN_BARCODE_TYPES,
   type ScanDraft,
-  type ScanParams,
   type ScanResult,
-  type TallyEntry,
 } from './scanRules'
+import {
+  COUNT_NEEDS_MODEL,
+  EVENT_CLEAR_MS,
+  IDLE_AFTER_MS,
+  INITIAL_VIEW,
+  PREP_NOT_LOADED,
+  SAVE_FAILED_TITLE,
+  scanJob,
+  type ScanLive,
+  type ScanSegment,
+  type ScanSessionInput,
+  type ScanView,
+  UNLOCK_AFTER_MS,
+} from './scanView'
 
-export type ScanState = 'idle' | 'success' | 'error'
-export type ScanSegment = 'auto' | 'count'
-export type ScanJob = 'prep' | 'pick' | 'continuous' | 'auto'
-
-/** What the screen draws. */
-export type ScanView = {
-  segment: ScanSegment
-  zoom: ZoomStep
-  torch: boolean
-  result: ScanResult | null
-  draft: ScanDraft | null
-  state: ScanState
-  busy: boolean
-  armed: boolean
-  /** Symbology of the last accepted code, for the status label; null for a typed code. */
-  lastType: string | null
-  tally: readonly TallyEntry[]
-  event: PrepScanEvent | null
-  manualOpen: boolean
-  manualText: string
-}
-
-/** The preparation request as scan-and-collect sees it at this moment. */
-export type PrepScanContext = {
-  /** False until a stored copy or the first answer of the card is there. */
-  loaded: boolean
-  editable: boolean
-  mode: ItemMode
-  items: readonly PreparationCardItem[]
-  codes: ItemCodeMap
-  /** Queues the item's flag and shows it; false when nothing changed (it turned done meanwhile). */
-  mark(itemId: string): boolean
-}
-
-export type ScanNavigation = {
-  replace(href: Href): void
-  push(href: Href): void
-  back(): void
-  canGoBack(): boolean
-}
-
-export type ScanLive = {
-  canStockCountCreate: boolean
-  prep: PrepScanContext | null
-  updated: (toast: SavedToastInput) => void
-}
-
-export type ScanSessionInput = {
-  prepId: string | null
-  params: ScanParams
-  nav: ScanNavigation
-  now?: () => number
-}
-
-export const IDLE_AFTER_MS = 700
-export const UNLOCK_AFTER_MS = 1200
-export const EVENT_CLEAR_MS = 2200
-export const PREP_NOT_LOADED = 'Talep bilgisi henüz yüklenmedi; birkaç saniye sonra tekrar okutulabilir.'
-export const PREP_OFFLINE_MISSING = 'Bağlantı yok ve bu kod telefondaki katalogda bulunmuyor.'
-export const COUNT_NEEDS_MODEL = 'Sayım, model etiketindeki QR okutularak başlar.'
-export const SAVE_FAILED_TITLE = 'İşlem kaydedilemedi'
-export const QUICK_ENTRY_NOTE = 'Hızlı giriş (tarama)'
-export const QUICK_EXIT_NOTE = 'Hızlı çıkış (tarama)'
-
-const INITIAL_VIEW: ScanView = {
-  segment: 'auto',
-  zoom: 1,
-  torch: false,
-  result: null,
-  draft: null,
-  state: 'idle',
-  busy: false,
-  armed: true,
-  lastType: null,
-  tally: [],
-  event: null,
-  manualOpen: false,
-  manualText: '',
-}
-
-/** The screen's job by its query: scan-and-collect wins, then pick with a known target, else auto. */
-export function scanJob(prepId: string | null, params: ScanParams): ScanJob {
-  if (prepId) return 'prep'
-  if (params.pick && isScanPickTarget(params.target)) return params.continuous ? 'continuous' : 'pick'
-  return 'auto'
-}
+export {
+  COUNT_NEEDS_MODEL,
+  EVENT_CLEAR_MS,
+  IDLE_AFTER_MS,
+  PREP_NOT_LOADED,
+  PREP_OFFLINE_MISSING,
+  type PrepScanContext,
+  QUICK_ENTRY_NOTE,
+  QUICK_EXIT_NOTE,
+  SAVE_FAILED_TITLE,
+  type ScanJob,
+  scanJob,
+  type ScanLive,
+  type ScanNavigation,
+  type ScanSegment,
+  type ScanSessionInput,
+  type ScanState,
+  type ScanView,
+  UNLOCK_AFTER_MS,
+} from './scanView'
 
 export type ScanSession = ReturnType<typeof createScanSession>
 
@@ -195,12 +126,6 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
     playSfx('ok')
     playHaptic('success')
     leave(href)
-  }
-
-  async function decideGroup(code: string, context: 'open' | 'count') {
-    const group = groupTarget(code)
-    const model: ModelInfo | null = group?.kind === 'model' ? await resolveModelKeyLocal(group.key) : null
-    return { decision: decideGroupScan(code, context, () => model?.id ?? null), model }
   }
 
   async function handleAuto(code: string) {
@@ -286,31 +211,6 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
     set({ state: 'error' })
     playSfx('err')
     playHaptic('error')
-  }
-
-  /** The candidates a code names for matching, with the label of a model and the "nothing" message. */
-  async function prepCandidates(code: string): Promise<{
-    materials: ScanMaterial[]
-    label: string | null
-    message?: string
-  }> {
-    const modelKey = parseModelQr(code)
-    if (modelKey !== null) {
-      const model = await resolveModelKeyLocal(modelKey)
-      if (!model) return { materials: [], label: null, message: MODEL_MISSING_MESSAGE }
-      const label = [model.brand, model.name].filter((part) => !!part).join(' ')
-      return { materials: await modelMaterialsLocal(model.id, 1000), label }
-    }
-    const found = await resolveScan(code)
-    if (found.kind === 'material') return { materials: [found.material], label: null }
-    if (found.kind === 'breaker') {
-      const b = found.breaker
-      const name = `${b.brand} ${b.modelName}`.trim() || b.breakerNo
-      return { materials: [{ id: `breaker:${b.id}`, name, stockCode: b.breakerNo }], label: null }
-    }
-    if (found.failed && found.message) return { materials: [], label: null, message: found.message }
-    if (found.offline) return { materials: [], label: null, message: PREP_OFFLINE_MISSING }
-    return { materials: [], label: null }
   }
 
   async function handlePrepCode(code: string) {
@@ -413,60 +313,17 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
 
   function startDraft(direction: DraftDirection, material: LocalMaterial) {
     playHaptic('light')
-    set({
-      draft: {
-        direction,
-        material,
-        quantity: 1,
-        reason: direction === 'out' ? rememberedExitReason() : null,
-        customer: null,
-        maintenance: null,
-      },
-    })
+    set({ draft: newDraft(direction, material) })
   }
 
   function confirmDraft() {
     const draft = view.get().draft
-    if (!draft) return
-    const out = draft.direction === 'out'
-    if (
-      out &&
-      quickExitError({
-        reason: draft.reason,
-        hasCustomer: draft.customer !== null,
-        hasMaintenance: draft.maintenance !== null,
-      })
-    ) {
-      return
-    }
-    const line = { materialId: draft.material.id, itemName: draft.material.name, quantity: draft.quantity }
-    const needs = exitReasonNeeds(draft.reason)
+    if (!draft || draftBlocked(draft)) return
     closeResult()
     playSfx('plus')
     playHaptic('success')
-    let op: Promise<string>
-    if (out && draft.reason) {
-      const party =
-        needs !== null && draft.customer
-          ? { customerId: draft.customer.id, customerName: draft.customer.name }
-          : {}
-      const maintenance =
-        needs === 'maintenance' && draft.maintenance ? { maintenanceId: draft.maintenance.id } : {}
-      op = enqueueStockExit({
-        mode: 'MANUAL',
-        reason: draft.reason,
-        ...party,
-        ...maintenance,
-        notes: QUICK_EXIT_NOTE,
-        items: [line],
-      })
-    } else {
-      op = enqueueStockEntry({ projectType: 'STOK', notes: QUICK_ENTRY_NOTE, items: [line] })
-    }
-    live.updated({
-      title: `${draft.quantity} ${draft.material.name} ${out ? 'stoktan düştü' : 'stoğa girdi'}`,
-      op,
-    })
+    const op = enqueueDraft(draft)
+    live.updated({ title: draftTitle(draft), op })
     op.catch((error: unknown) => {
       playSfx('err')
       playHaptic('error')

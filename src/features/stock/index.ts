@@ -1,4 +1,5 @@
-// The stock feature: its screens and what other features may use of it.
+// Stock movements: stock in and out, transfers, reservations, records and a movement's detail. Below, what
+// other features may use of it.
 export { MovementDetailScreen } from './MovementDetailScreen'
 export { ordersForMaterials, parseMaterialIds } from './orderReceipt'
 export {
