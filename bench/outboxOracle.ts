@@ -30,7 +30,7 @@ import {
 import { outboxEntriesOf } from '@/data/outboxEntries'
 import { stockDeltas } from '@/data/stockOverlay'
 import { __resetSyncState } from '@/data/syncEngine'
-import { enqueueStockEntry, enqueueStockExit } from '@/data/writeBuilders'
+import { enqueueStockEntry, enqueueStockExit, OpValidationError } from '@/data/writeBuilders'
 
 import type { Fault } from '../devserver/faults'
 import { DEMO_USERS } from '../devserver/fixtures/users'
@@ -60,7 +60,8 @@ export const oracleStep: fc.Arbitrary<OracleStep> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('queue' as const),
       exit: fc.boolean(),
-      // Now and then more than any stock: the server refuses it itself.
+      // Now and then an exit the server refuses on its own (its stock rules say no where the phone's
+      // figures allowed it).
       tooMuch: fc.integer({ min: 0, max: 3 }).map((n) => n === 0),
       quantity: fc.integer({ min: 1, max: 5 }),
       material: fc.integer({ min: 0, max: MATERIALS - 1 }),
@@ -211,6 +212,25 @@ async function runSequence(
   const recent = (pick: number) =>
     told.length === 0 ? undefined : told[told.length - 1 - (pick % Math.min(2, told.length))]
   const flush = () => processOutbox({ ignoreBackoff: true }).catch(() => undefined)
+  // Operations the server refuses on every send, as it does a stock exit its own figures do not cover;
+  // a retry goes out under a new id and is taken.
+  const refusals: Fault[] = []
+  const refuse = (clientOpId: string, name: string) => {
+    const fault: Fault = {
+      method: 'POST',
+      path: '/stock/exits',
+      clientOpId,
+      status: 409,
+      body: { error: { code: 'INSUFFICIENT_STOCK', message: `Yetersiz stok: ${name}.` } },
+    }
+    refusals.push(fault)
+    control.addFault(fault)
+  }
+  /** Lifts the network's faults; the server's refusals stay. */
+  const clearFaults = () => {
+    control.clearFaults()
+    for (const fault of refusals) control.addFault(fault)
+  }
 
   try {
     for (const step of sequence) {
@@ -218,11 +238,18 @@ async function runSequence(
         case 'queue': {
           const material = materials[step.material % materials.length]
           if (!material) break
-          const quantity = step.exit && step.tooMuch ? 900_000 : step.quantity
-          const items = [{ materialId: material.id, quantity }]
-          const clientOpId = await (step.exit
-            ? enqueueStockExit({ mode: 'MANUAL', reason: 'SATIS', items })
-            : enqueueStockEntry({ items }))
+          const items = [{ materialId: material.id, quantity: step.quantity }]
+          let clientOpId: string
+          try {
+            clientOpId = await (step.exit
+              ? enqueueStockExit({ mode: 'MANUAL', reason: 'SATIS', items })
+              : enqueueStockEntry({ items }))
+          } catch (error) {
+            // An exit above the phone's free stock is refused before anything is queued.
+            if (error instanceof OpValidationError && step.exit) break
+            throw error
+          }
+          if (step.exit && step.tooMuch) refuse(clientOpId, material.name)
           const row = (await listOutbox()).find((r) => r.clientOpId === clientOpId)
           told.push({ ids: new Set([clientOpId]), undone: false, deleted: false, rowId: row?.id ?? null })
           // The builder's own flush.
@@ -276,7 +303,7 @@ async function runSequence(
         case 'online':
           offline = false
           setDeviceOnline(true)
-          control.clearFaults()
+          clearFaults()
           break
         case 'restart': {
           await settleOldLife()
@@ -300,7 +327,7 @@ async function runSequence(
     // The oracle, first as the sequence left things, then once everything has been sent.
     await settleOldLife()
     await check('after the sequence')
-    control.clearFaults()
+    clearFaults()
     setDeviceOnline(true)
     for (let run = 0; run < 40; run += 1) {
       if ((await listOutbox(['PENDING', 'SENDING'])).length === 0) break
