@@ -226,6 +226,7 @@ async function runSequence(
     refusals.push(fault)
     control.addFault(fault)
   }
+  /** Lifts the network's faults; the server's refusals stay. */
   const clearFaults = () => {
     control.clearFaults()
     for (const fault of refusals) control.addFault(fault)

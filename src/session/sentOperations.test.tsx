@@ -6,6 +6,7 @@ import { z } from 'zod'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { fetchMaterialsPage } from '@/api/materials'
+import type { MaterialSyncItem } from '@/api/materials.contract'
 import { setDeviceOnline } from '@/api/serverHealth'
 import { fetchStockCountDetail } from '@/api/stockCounts'
 import { getMaterialLocal } from '@/data/catalog'
@@ -38,6 +39,8 @@ const COUNT_ID = 'cnt-6001'
 
 const live = liveServerSignedIn(MANAGER)
 let materialId = ''
+/** The material as the server first listed it, cached on the phone. */
+let listed: MaterialSyncItem | null = null
 
 beforeEach(async () => {
   __resetDb({ name: ':memory:' })
@@ -47,6 +50,7 @@ beforeEach(async () => {
   const first = page.items.find((m) => m.isActive && m.currentStock > 0)
   if (!first) throw new Error('no stocked material')
   materialId = first.id
+  listed = first
   await cacheMaterials([first])
 })
 afterEach(async () => {
@@ -180,9 +184,12 @@ describe('"Yeniden dene"', () => {
     {
       name: 'of a refused write sends it under a new id, and the server applies it',
       refused: true,
-      // More than the stock: refused until the entry below has landed.
+      // More than the server's stock: refused until the entry below has landed.
       exit: (stock: number) => stock + 3,
-      setUp: () => undefined,
+      // The phone's catalogue still shows more stock than the server now holds, so it lets the exit queue.
+      setUp: async () => {
+        if (listed) await cacheMaterials([{ ...listed, currentStock: listed.currentStock + 10, reservedStock: 0 }])
+      },
     },
     {
       name: 'after five server failures keeps its id, and the server applies it once',
@@ -192,7 +199,7 @@ describe('"Yeniden dene"', () => {
     },
   ])('$name', async ({ refused, exit, setUp }) => {
     const before = await serverStock()
-    setUp()
+    await setUp()
     const quantity = exit(before)
     const firstId = await queued(
       enqueueStockExit({ mode: 'MANUAL', reason: 'SATIS', items: [{ materialId, quantity }] }),

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
+import { NetworkError } from '@/api/errors'
 import { closeTestDb, openTestDb } from '@/data/catalogTestData'
 import { __resetOutbox, discardPendingOp, enqueue, registerHandler, setOutboxOwner } from '@/data/outbox'
 import { __resetSyncState, getSyncStatus, startSyncEngine } from '@/data/syncEngine'
@@ -43,7 +44,8 @@ beforeEach(async () => {
   setOutboxOwner('u1')
   serverUp = false
   registerHandler('TEST_OP', async () => {
-    if (!serverUp) throw new TypeError('Network request failed')
+    // Out of reach, the client fails before the request leaves the phone.
+    if (!serverUp) throw new NetworkError(false, true)
     return { status: 'APPLIED' }
   })
 })

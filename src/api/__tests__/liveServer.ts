@@ -1,4 +1,6 @@
 // Test kit for API calls: the development server on loopback, the client pointed at it, a signed-in user.
+import { createServer } from 'node:net'
+
 import { __resetAppConfig, setBuildExtra } from '@/platform/appConfig.node'
 import { __resetDeviceInfo } from '@/platform/deviceInfo.node'
 import { __resetSecureStore } from '@/platform/secureStore.node'
@@ -117,5 +119,38 @@ export function watchFetch(): { lastUrl: () => string; lastInit: () => RequestIn
   return {
     lastUrl: () => String(calls().at(-1)?.[0]),
     lastInit: () => (calls().at(-1) as [unknown, RequestInit])[1],
+  }
+}
+
+/** The runtime's own fetch, taken before any test spies on it. */
+const realFetch = globalThis.fetch
+
+/** A loopback address nothing listens on: a port the system just handed out and took back. */
+async function closedLoopback(): Promise<string> {
+  const probe = createServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const address = probe.address()
+  await new Promise<void>((resolve) => probe.close(() => resolve()))
+  if (address === null || typeof address === 'string') throw new Error('no loopback port')
+  return `http://127.0.0.1:${address.port}`
+}
+
+/**
+ * A fetch for a device whose network is up while no connection to `server` opens: the app's requests go to
+ * a closed loopback port and fail before anything leaves; the tests' own calls below "/__test" still go out.
+ */
+export async function unreachableFetch(server: { url: string }): Promise<typeof fetch> {
+  const closed = await closedLoopback()
+  return async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input)
+    if (!url.startsWith(`${server.url}/api/`)) return realFetch(input, init)
+    try {
+      return await realFetch(closed + url.slice(server.url.length), init)
+    } catch (error) {
+      // Node's failure comes from outside the test's realm; it is passed on as this realm's error with the
+      // same cause, as the client meets it on a real runtime.
+      const { message, cause } = error as { message: string; cause?: unknown }
+      throw new TypeError(message, { cause })
+    }
   }
 }

@@ -17,6 +17,7 @@ import {
   pickOption,
   serverBreaker,
   serverBreakers,
+  serverUnreachable,
 } from './__tests__/breakerKit'
 import { BreakerOutScreen } from './BreakerOutScreen'
 
@@ -211,7 +212,7 @@ describe('issue to a customer', () => {
   it('undo right after saving keeps the form filled and unsaved', async () => {
     const [one] = inStock(1)
     await openForm('/breaker/out', ROUTES)
-    goOffline(live)
+    await serverUnreachable(live)
     fireEvent.press(button('Diğer'))
     fireEvent.changeText(screen.getByLabelText('Açıklama (zorunlu)'), 'Deneme')
     await addBySearch(one?.breakerNo ?? '')

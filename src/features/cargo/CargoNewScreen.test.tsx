@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { router } from 'expo-router'
 import { ScrollView } from 'react-native'
 
+import { unreachableFetch } from '@/api/__tests__/liveServer'
 import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
@@ -87,14 +88,13 @@ describe('the new shipment form', () => {
     await show(MANAGER, ROUTES, '/cargo')
     act(() => router.push('/cargo/new'))
     await screen.findByTestId('cargoForm.save')
-    await act(() => __setNetwork({ isConnected: false }))
     radio('Kargo firması: TNT')
     typeTracking('GD987654321TR')
     fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
     fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
     radio('Para birimi: ₺ TRY')
-    // Without a network the first send fails and the row waits, so the undo can take it.
-    server().server.control.addFault({ path: '/*', drop: 'before' })
+    // Without a connection the first send fails before it leaves and the row waits, so the undo can take it.
+    fetchSpy.mockImplementation(await unreachableFetch(server().server))
     save()
     await waitFor(async () => expect((await listOutbox())[0]).toMatchObject({ status: 'PENDING', attempts: 1 }))
     fireEvent.press(await screen.findByRole('button', { name: 'Geri al' }))

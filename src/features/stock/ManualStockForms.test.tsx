@@ -121,8 +121,8 @@ describe('manual stock entry', () => {
   it('queues one entry, clears the form and offers undo on the saved sheet', async () => {
     await kit.show('depo@tavro.test', routes, '/stock-in?materialId=mat-10022')
     await screen.findByTestId('stockCart.row.mat-10022')
-    // The server is out of reach, so the entry waits in the outbox.
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock/entries', drop: 'before' })
+    // The device is offline, so the entry waits in the outbox.
+    act(() => __setNetwork({ isConnected: false, isInternetReachable: false }))
     fireEvent.press(saveButton('manualEntry.save'))
     const sheet = within(await screen.findByTestId('savedSheet'))
     expect(sheet.getByText('Stok girişi kaydedildi')).toBeTruthy()
@@ -211,7 +211,7 @@ describe('manual stock exit', () => {
     expect(await listOutbox()).toEqual([])
     expect(rows()).toHaveLength(1)
 
-    kit.server().server.control.addFault({ method: 'POST', path: '/stock/exits', drop: 'before' })
+    act(() => __setNetwork({ isConnected: false, isInternetReachable: false }))
     fireEvent.press(saveButton('manualExit.save'))
     fireEvent.press(await screen.findByTestId('confirmSheet.confirm'))
     const sheet = within(await screen.findByTestId('savedSheet'))

@@ -6,7 +6,7 @@ import { Stack, useRouter } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 import { type ComponentType, useEffect } from 'react'
 
-import { type LiveServer, liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { type LiveServer, liveServerSignedIn, unreachableFetch } from '@/api/__tests__/liveServer'
 import type { BreakerSummary } from '@/api/breakers.contract'
 import { saveUser } from '@/api/sessionStorage'
 import { syncCatalog } from '@/data/catalogSync'
@@ -55,6 +55,8 @@ export function breakerSuite(email: string): {
     await saveUser(demo.user)
   })
   afterEach(async () => {
+    refusing?.mockRestore()
+    refusing = undefined
     cleanup()
     await act(async () => undefined)
     clearResults()
@@ -108,6 +110,16 @@ export async function openForm(url: string, routes: Record<string, ComponentType
 export function goOffline(live: () => LiveServer): void {
   live().server.control.addFault({ path: '/*', drop: 'before' })
   act(() => __setNetwork({ isConnected: false, isInternetReachable: false }))
+}
+
+let refusing: jest.SpyInstance | undefined
+
+/**
+ * The device reports a network, but no connection to the server opens: each app request goes to a closed
+ * port, so the client fails before anything leaves the phone. The kit's teardown lifts it.
+ */
+export async function serverUnreachable(live: () => LiveServer): Promise<void> {
+  refusing = jest.spyOn(globalThis, 'fetch').mockImplementation(await unreachableFetch(live().server))
 }
 
 /** The network is back: the server answers again and the device's report brings a flush. */
