@@ -15,6 +15,7 @@ import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { Button } from '@/ui/Button'
 import { DotGauge } from '@/ui/DotCharts'
 import { ActionCard } from '@/ui/forms/ActionCard'
+import { PvIcon } from '@/ui/forms/formIcons'
 import { formatDate } from '@/ui/forms/format'
 import { countStatus } from '@/ui/forms/labels'
 import { AddButton, CardSkeletons } from '@/ui/forms/ListPieces'
@@ -162,7 +163,7 @@ export function MethodRow({ method, index, onPress }: { method: CountMethod; ind
       <PressScale label={label} onPress={onPress} disabled={!method.ready} testID={`countMethod.${method.key}`}>
         <PvGlass style={styles.cardRow}>
           <View style={[styles.tile, { backgroundColor: colors.cardRaised }]}>
-            <Icon name={method.icon} size={18} />
+            <PvIcon name={method.icon} size={18} />
           </View>
           <View style={styles.flex}>
             <Text weight="bold">{method.title}</Text>
