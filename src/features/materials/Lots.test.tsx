@@ -13,6 +13,7 @@ import { __resetSession } from '@/session/session'
 import { addLot, getCatalogue } from '../../../devserver/routes/catalogueState'
 import { renderSignedInStack } from './__tests__/signedInStack'
 import { lotRateText } from './LotDetailScreen'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 import { lotLocation, lotRemainingText, lotUsagePercent } from './lotRules'
 
 const live = liveServerSignedIn('depo@tavro.test')
@@ -106,6 +107,16 @@ describe('the lot list', () => {
     fireEvent.changeText(screen.getByLabelText('Lot no, malzeme adı veya stok kodu ara...'), lot.lotNo)
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Aktif · 1' })).toBeTruthy(), { timeout: 3000 })
     await screen.findByText('Eşleşen lot bulunamadı')
+  })
+})
+
+describe('the lot list offline', () => {
+  it('with nothing stored says the list needs a connection instead of an empty list', async () => {
+    live.server.control.addFault({ method: 'GET', path: '/lots', drop: 'before' })
+    await show('/lots')
+    expect(await screen.findByText(OFFLINE_LIST_TEXT, {}, { timeout: 5000 })).toBeTruthy()
+    expect(screen.getByText('Lotlar yüklenemedi')).toBeTruthy()
+    expect(screen.queryByText('Henüz lot kaydı yok')).toBeNull()
   })
 })
 

@@ -117,6 +117,15 @@ describe('a new material', () => {
     expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull()
   })
 
+  it('the dimensions toggle tells a screen reader whether it is open', async () => {
+    await show('/material/new')
+    const toggle = () => screen.getByTestId('materialForm.dimensions')
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: false })
+    fireEvent.press(toggle())
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: true })
+    expect(screen.getByTestId('materialForm.weight')).toBeTruthy()
+  })
+
   it('chooses a brand made with "+", empties the model and posts a new model with the brand name', async () => {
     await show('/material/new?code=8690001')
     expect(within(screen.getByTestId('materialForm.scanned')).getByText('8690001')).toBeTruthy()
