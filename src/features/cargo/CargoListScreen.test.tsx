@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
 import { getFreshAccessToken } from '@/api/client'
@@ -51,6 +51,7 @@ describe('the shipment list', () => {
     expect(listQueries().at(-1)).toEqual({ q: '1Z999', page: '1', pageSize: '30' })
     await screen.findByTestId('shipmentCard.shp-4001')
     fireEvent.press(screen.getByRole('button', { name: /^Filtre: müşteri tümü/ }))
+    expect(within(screen.getByTestId('cargoFilter.sheet')).queryByText('Filtre')).toBeNull()
     fireEvent.press(screen.getByRole('button', { name: 'Tarih · eski' }))
     fireEvent.press(screen.getByTestId('cargoFilter.apply'))
     expect(await screen.findByRole('button', { name: 'Sırala: Tarih · eski ✕' })).toBeTruthy()
@@ -72,8 +73,12 @@ describe('the shipment list', () => {
     fireEvent.press(card('shp-4003'))
     fireEvent.press(card('shp-4004'))
     expect(screen.getByText('3 kargo seçili')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Seçimi temizle' })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Sil (3)' }))
     expect(screen.getByText('Seçili 3 kargo kalıcı olarak silinecektir.')).toBeTruthy()
+    // Another phone deleted one of them meanwhile: the server reports 2, the user chose and lost 3.
+    const held = await serverShipments(server())
+    held.splice(held.findIndex((s) => s.id === 'shp-4004'), 1)
     fireEvent.press(screen.getByTestId('cargoList.delete.confirm'))
     expect(await screen.findByText('3 kargo silindi')).toBeTruthy()
     expect((await serverShipments(server())).map((s) => s.id)).toEqual(['shp-4001'])
