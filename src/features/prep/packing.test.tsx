@@ -114,6 +114,13 @@ describe('package row', () => {
     expect(screen.getByText('3 fotoğraf')).toBeTruthy()
   })
 
+  it('the saved card shows the volume as the form showed it', () => {
+    const draft = { width: '40', length: '30', height: '20' }
+    render(<PackageRow pkg={{ ...testPackage('p1'), volumeM3: 0.024 }} editable={false} onOpenPhoto={() => {}} />)
+    expect(volumeDisplay(previewVolume(draft))).toBe('0,024 m³')
+    expect(screen.getByText('40 × 30 × 20 cm · 5 kg · 0,024 m³')).toBeTruthy()
+  })
+
   it('four photos leave no add tile', () => {
     render(<PackageRow pkg={testPackage('p4', 4)} editable onAddPhoto={() => {}} onOpenPhoto={() => {}} />)
     expect(screen.queryByRole('button', { name: /fotoğraf ekle/ })).toBeNull()
