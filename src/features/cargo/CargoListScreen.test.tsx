@@ -9,9 +9,11 @@ import { createXhr } from '@/platform/streamingXhr.node'
 import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { enqueueShipmentCreate } from '@/session/dataAccess'
 import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
+import { shipmentStatus } from '@/ui/forms/labels'
 import { Text } from '@/ui/Text'
 
 import { getDataChangeHub } from '../../../devserver/dataChanges'
+import { SHIPMENT_STATUS_LABELS } from '../../../devserver/fixtures/shipments'
 import { CargoListScreen, chipLabel, sheetCustomers } from './CargoListScreen'
 
 const { server, show } = signedInScreens()
@@ -61,7 +63,7 @@ describe('the shipment list', () => {
   it('"Tümü" clears the carrier and the status together', async () => {
     await open()
     fireEvent.press(screen.getAllByRole('button', { name: 'DHL' })[0] as never)
-    fireEvent.press(screen.getByRole('button', { name: 'Beklemede' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Hazırlanıyor' }))
     await waitFor(() => expect(listQueries().at(-1)).toMatchObject({ carrier: 'DHL', status: 'PENDING' }))
     fireEvent.press(screen.getAllByRole('button', { name: 'Tümü' })[0] as never)
     await waitFor(() => expect(listQueries().at(-1)).toEqual({ page: '1', pageSize: '30' }))
@@ -133,6 +135,12 @@ describe('the shipment list', () => {
     fireEvent.changeText(screen.getByLabelText('Takip no veya müşteri ara'), 'yok')
     expect(await screen.findByText('Çevrimdışı: son yüklenen liste gösteriliyor.')).toBeTruthy()
     expect(screen.getByText('Çevrimdışısınız; liste bağlantı gelince yüklenir.')).toBeTruthy()
+  })
+})
+
+describe('status words', () => {
+  it.each(Object.entries(SHIPMENT_STATUS_LABELS))('the server names %s as its cards do: %s', (code, label) => {
+    expect(shipmentStatus(code).label).toBe(label)
   })
 })
 
