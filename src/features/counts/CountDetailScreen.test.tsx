@@ -200,6 +200,17 @@ describe('the count detail', () => {
     expect(new Set(sent.map((body) => (JSON.parse(body) as { clientOpId: string }).clientOpId)).size).toBe(1)
   })
 
+  it.each([
+    ['a counter while counting', false, 'depo@tavro.test', 'cnt-6001'],
+    ['an approver of a submitted count', true, MANAGER, 'cnt-6003'],
+  ])('%s sees the differences: %s', async (_who, shown, user, id) => {
+    await kit.show(user, routes, `/count/${id}`)
+    await screen.findByRole('tab', { name: /^Sayılmayanlar · / }, { timeout: 5000 })
+    // The running count has one line counted short of the system; the submitted one has two differences.
+    expect(screen.queryByRole('tab', { name: /^Farklar · / }) !== null).toBe(shown)
+    expect(screen.queryByRole('button', { name: 'Fark raporunu PDF olarak paylaş' }) !== null).toBe(shown)
+  })
+
   it('shares the difference report of the working items', async () => {
     await kit.show(MANAGER, routes, '/count/cnt-6003')
     fireEvent.press(await screen.findByRole('button', { name: 'Fark raporunu PDF olarak paylaş' }))
