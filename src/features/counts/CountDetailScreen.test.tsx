@@ -99,7 +99,7 @@ describe('the count detail', () => {
     let sheet = within(await screen.findByTestId('countRun.blindSheet'))
     expect(sheet.getByText(counted!.material.name)).toBeTruthy()
     expect(sheet.getByText(`${counted!.material.stockCode} · ${counted!.shelf!.name}`)).toBeTruthy()
-    expect(sheet.getByLabelText('Sayılan miktar').props.value).toBe('11')
+    expect(sheet.getByLabelText('Sayılan miktar').props.value).toBe(String(counted!.countedQty))
     expect(sheet.queryByText(String(counted!.systemQty))).toBeNull()
     fireEvent.press(sheet.getAllByRole('button', { name: 'Kapat' })[0]!)
     await waitFor(() => expect(screen.queryByTestId('countRun.blindSheet')).toBeNull())

@@ -95,7 +95,7 @@ describe('a new material', () => {
     await pick('brand', 'Anka Makina', 'br-anka')
     expect(select('model').props.accessibilityLabel).toBe('Model: seçilmedi')
     await pick('warehouse', 'Merkez Depo', 'wh-merkez')
-    await pick('shelf', 'Raf A-01', 'sh-mrk-a-01')
+    await pick('shelf', 'A-01', 'sh-mrk-a-01')
 
     // The server applies the create and the answer is lost; the second press replays the same id.
     live.server.control.addFault({ method: 'POST', path: '/materials', drop: 'after', times: 1 })
@@ -160,7 +160,7 @@ describe('a new material', () => {
     fireEvent.changeText(screen.getByTestId('materialForm.name'), 'Conta')
     await pick('category', 'Pistonlar', 'cat-piston')
     await pick('warehouse', 'Merkez Depo', 'wh-merkez')
-    await pick('shelf', 'Raf A-01', 'sh-mrk-a-01')
+    await pick('shelf', 'A-01', 'sh-mrk-a-01')
     const { __setNetwork } = await import('@/platform/connectivity.node')
     const { startSyncEngine } = await import('@/data/syncEngine')
     const stop = startSyncEngine()
