@@ -130,7 +130,8 @@ export async function layoutFaults(page: Page, scope: string | undefined): Promi
     const hidden = (el: Element): boolean => {
       for (let p: Element | null = el; p; p = p.parentElement) {
         const style = getComputedStyle(p)
-        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return true
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+          return true
         if (p.getAttribute('aria-hidden') === 'true') return true
       }
       return false
@@ -152,7 +153,8 @@ export async function layoutFaults(page: Page, scope: string | undefined): Promi
       }
       rect.width = rect.right - rect.left
       if (rect.width < 1 || rect.height < 1) continue
-      const partlyOut = (rect.left < -1 && rect.right > 1) || (rect.right > width + 1 && rect.left < width - 1)
+      const partlyOut =
+        (rect.left < -1 && rect.right > 1) || (rect.right > width + 1 && rect.left < width - 1)
       const html = el as HTMLElement
       const style = getComputedStyle(el)
       const cut =

@@ -50,6 +50,8 @@ describe('the material label PDF', () => {
     // Every object the cross-reference table names starts where it says.
     const xref = pdf.slice(pdf.lastIndexOf('xref\n'))
     const offsets = [...xref.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
-    offsets.forEach((offset, i) => expect(pdf.slice(offset, offset + 12)).toMatch(new RegExp(`^${i + 1} 0 obj`)))
+    offsets.forEach((offset, i) =>
+      expect(pdf.slice(offset, offset + 12)).toMatch(new RegExp(`^${i + 1} 0 obj`)),
+    )
   })
 })

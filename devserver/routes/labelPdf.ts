@@ -45,9 +45,13 @@ function labelCommands(label: PdfLabel, sheet: LabelSheet, x: number, top: numbe
   const py = (u: number) => top - u * PT_PER_UNIT
   const out: string[] = []
   // The label's outline, as a cutting guide.
-  out.push(`0.6 G 0.5 w ${fixed(px(0))} ${fixed(py(l.H))} ${fixed(l.W * PT_PER_UNIT)} ${fixed(l.H * PT_PER_UNIT)} re S 0 g`)
+  out.push(
+    `0.6 G 0.5 w ${fixed(px(0))} ${fixed(py(l.H))} ${fixed(l.W * PT_PER_UNIT)} ${fixed(l.H * PT_PER_UNIT)} re S 0 g`,
+  )
   const text = (value: string, size: number, left: number, baseline: number) =>
-    out.push(`BT /F1 ${fixed(size * PT_PER_UNIT)} Tf ${fixed(px(left))} ${fixed(py(baseline))} Td (${pdfText(value)}) Tj ET`)
+    out.push(
+      `BT /F1 ${fixed(size * PT_PER_UNIT)} Tf ${fixed(px(left))} ${fixed(py(baseline))} Td (${pdfText(value)}) Tj ET`,
+    )
   text(l.title, l.titleSize, l.margin, l.titleBaseline)
   text(l.stockCode, l.codeSize, l.margin, l.codeBaseline)
   const qr = qrMatrix(label.stockCode)
@@ -73,7 +77,10 @@ function labelCommands(label: PdfLabel, sheet: LabelSheet, x: number, top: numbe
 }
 
 /** The pages: A4 sheets filled row by row from the top left, or one label-sized page per label. */
-function pages(labels: readonly PdfLabel[], sheet: LabelSheet): { width: number; height: number; content: string }[] {
+function pages(
+  labels: readonly PdfLabel[],
+  sheet: LabelSheet,
+): { width: number; height: number; content: string }[] {
   if (sheet.layout === 'SINGLE') {
     const width = sheet.widthMm * PT_PER_MM
     const height = sheet.heightMm * PT_PER_MM

@@ -77,7 +77,8 @@ export function PackageRow({ pkg, editable, onAddPhoto, onOpenPhoto, onOpenArchi
           </View>
           <View style={styles.grow}>
             <T size={14} weight="bold">{`Paket ${pkg.seq} · ${typeLabel(pkg.type)}`}</T>
-            <T variant="caption" color={p.muted} numberOfLines={1}>
+            {/* Sizes, weight and volume wrap on a narrow phone rather than losing the volume. */}
+            <T variant="caption" color={p.muted} numberOfLines={2}>
               {`${formatDims(pkg.widthCm, pkg.lengthCm, pkg.heightCm)} · ${formatKg(pkg.weightKg)} · ${volumeDisplay(pkg.volumeM3)}`}
             </T>
           </View>
@@ -201,7 +202,7 @@ export function Fld({ label, value, onChange, error, wide = false, readOnly = fa
       <T
         variant="meta"
         color={error ? p.redText : p.muted}
-        numberOfLines={wide ? 2 : 1}
+        numberOfLines={2}
         style={wide ? styles.grow : undefined}
       >
         {head}
