@@ -1,5 +1,4 @@
 import { CUSTOMERS } from '../../devserver/fixtures/parties'
-
 import { type LiveServer, startLiveServer } from './__tests__/liveServer'
 import { fetchAnnouncements, postAnnouncementSeen } from './announcements'
 import {

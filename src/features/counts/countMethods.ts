@@ -1,5 +1,5 @@
-import type { PvChipTone } from '@/ui/forms/PvSurfaces'
 import type { PvIconName } from '@/ui/forms/formIcons'
+import type { PvChipTone } from '@/ui/forms/PvSurfaces'
 
 export type RunMethod = 'blind' | 'scan'
 export type CountMethodKey = RunMethod | 'cycle' | 'double'

@@ -5,7 +5,6 @@ import { MANAGER, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
 import { CUSTOMERS, SUPPLIERS } from '../../../devserver/fixtures/parties'
-
 import { CustomerListScreen, SupplierListScreen } from './ContactList'
 
 const { server, show } = signedInScreens()

@@ -7,7 +7,6 @@ import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
 import { SUPPLIERS } from '../../../devserver/fixtures/parties'
-
 import { CustomerDetailScreen } from './CustomerDetailScreen'
 import { SupplierDetailScreen } from './SupplierDetailScreen'
 

@@ -16,8 +16,8 @@ import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
 import { LotCard } from './LotCard'
-import { OFFLINE_LIST_TEXT } from './OfflineHint'
 import { isLotStatus, LOT_FILTER_LABEL, LOT_FILTER_ORDER, lotAccent, type LotStatus } from './lotRules'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 
 /** Pause after the last keystroke before the search reaches the server. */
 export const LOT_SEARCH_DEBOUNCE_MS = 300

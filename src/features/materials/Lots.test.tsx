@@ -13,8 +13,8 @@ import { __resetSession } from '@/session/session'
 import { addLot, getCatalogue } from '../../../devserver/routes/catalogueState'
 import { renderSignedInStack } from './__tests__/signedInStack'
 import { lotRateText } from './LotDetailScreen'
-import { OFFLINE_LIST_TEXT } from './OfflineHint'
 import { lotLocation, lotRemainingText, lotUsagePercent } from './lotRules'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 
 const live = liveServerSignedIn('depo@tavro.test')
 const USERS = {

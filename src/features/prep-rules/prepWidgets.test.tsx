@@ -11,7 +11,7 @@ import { useRefreshOnFocus } from '@/ui/refresh'
 import { FilterChip, StatusChip } from './PrepChips'
 import { PrepButton, PrepSearch, PrepSegment, Prg } from './PrepControls'
 import { PrepItemList, WebUpdateBanner } from './PrepItemList'
-import { PrepSheet, readySummary, ReadySheet } from './PrepSheet'
+import { PrepSheet, ReadySheet,readySummary } from './PrepSheet'
 import { testItem } from './prepTestData'
 
 afterEach(() => {

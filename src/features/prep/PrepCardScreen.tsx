@@ -59,8 +59,8 @@ import { pt, T } from '@/ui/forms/prepKit'
 import { playSfx } from '@/ui/forms/sfx'
 
 import {
-  handoffToastTitle,
   cardCrumb,
+  handoffToastTitle,
   isOpenForWork,
   mainAction,
   offersStartInRow,
