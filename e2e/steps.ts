@@ -153,6 +153,17 @@ export async function layoutFaults(page: Page, scope: string | undefined): Promi
       }
       rect.width = rect.right - rect.left
       if (rect.width < 1 || rect.height < 1) continue
+      // A text partly hidden by a box around it is cut as well (a tag running past its card's border).
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      )
+      const inCutText = (() => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).textOverflow === 'ellipsis') return true
+        }
+        return false
+      })()
+      const clipped = ownText && !inCutText && (box.left < rect.left - 1 || box.right > rect.right + 1)
       const partlyOut =
         (rect.left < -1 && rect.right > 1) || (rect.right > width + 1 && rect.left < width - 1)
       const html = el as HTMLElement
@@ -162,9 +173,9 @@ export async function layoutFaults(page: Page, scope: string | undefined): Promi
         style.whiteSpace === 'nowrap' &&
         html.scrollWidth > html.clientWidth + 1 &&
         (el.textContent ?? '').trim() !== ''
-      if (!partlyOut && !cut) continue
+      if (!partlyOut && !cut && !clipped) continue
       if (hidden(el) || inRail(el)) continue
-      faults.push({ kind: partlyOut ? 'edge' : 'cut', what: name(el), left: rect.left, right: rect.right })
+      faults.push({ kind: partlyOut ? 'edge' : 'cut', what: name(el), left: box.left, right: box.right })
     }
     return faults
   }, scope)
