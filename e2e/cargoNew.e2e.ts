@@ -6,7 +6,7 @@ import path from 'node:path'
 
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { chooseFromFan, eventually } from './steps'
+import { chooseFromFan, eventually, expectFitsNarrow } from './steps'
 
 const PRINTED = '1Z 999 AA1 0123 4567 84'
 const BARCODE = '1Z999AA10123456784'
@@ -43,8 +43,14 @@ describe('a new shipment with its number read by the camera', () => {
     }
 
     await chooseFromFan(page, 'cargo', 'Kargo')
+    // The form's header stands where every screen's header stands, here the shipment list's.
+    const back = () => page.getByRole('button', { name: 'Geri', exact: true }).last().boundingBox()
+    await page.getByRole('heading', { name: 'Kargo', exact: true }).waitFor({ timeout: 15_000 })
+    const listBack = await back()
     await page.getByRole('button', { name: 'Yeni kargo' }).click({ timeout: 15_000 })
     await page.getByTestId('cargoForm').waitFor({ timeout: 15_000 })
+    const formBack = await back()
+    expect(Math.abs((formBack?.y ?? -100) - (listBack?.y ?? 100))).toBeLessThanOrEqual(4)
     await page.getByRole('button', { name: 'Takip no oku' }).click()
 
     await page.getByTestId('trackingOcr.screen').waitFor({ timeout: 15_000 })
@@ -78,6 +84,7 @@ describe('a new shipment with its number read by the camera', () => {
     await page.getByLabel('Birim ağırlık (kg)').fill('3,5')
     await page.getByTestId('itemSheet.save').click()
     await page.getByText(ITEM).first().waitFor({ timeout: 10_000 })
+    await expectFitsNarrow(page, { scope: 'cargoForm' })
     await page.getByRole('radio', { name: 'Para birimi: ₺ TRY' }).click()
 
     await page.context().setOffline(true)

@@ -4,12 +4,17 @@
 // quantities.
 import type { StockCountDetail } from '@/api/stockCounts.contract'
 
+import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { stockCountState } from '../devserver/routes/stockCounts'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { waitUntil } from './steps'
+import { expectFitsNarrow, waitUntil } from './steps'
 
-const TWICE = { name: 'Hidrolik keski 140 mm', code: 'HK-140' }
-const ONCE = { name: 'Burç seti HB-20', code: 'BS-HB20' }
+// The counted warehouse's lines are its catalogue materials.
+const WAREHOUSE = { id: 'wh-izmir', name: 'İzmir Şube Depo' }
+const LINES = MATERIALS.filter((m) => m.isActive && m.warehouseId === WAREHOUSE.id)
+const line = (i: number) => ({ name: LINES[i]!.name, code: LINES[i]!.stockCode })
+const TWICE = line(0)
+const ONCE = line(1)
 
 describe('a counting run', () => {
   let h: Harness
@@ -32,18 +37,18 @@ describe('a counting run', () => {
     await page.getByTestId('countMethod.scan').click()
     await page.getByRole('radio', { name: 'Kısmi sayım' }).click()
     await page.getByRole('button', { name: 'Vudi: Vudi seçin' }).click()
-    await page.getByTestId('countNew.warehouseSheet').getByRole('radio', { name: 'Merkez Depo' }).click()
+    await page.getByTestId('countNew.warehouseSheet').getByRole('radio', { name: WAREHOUSE.name }).click()
     await page.getByRole('button', { name: 'Sayımı oluştur' }).click()
     await page.getByText('Sayım oluşturuldu').waitFor({ timeout: 15_000 })
     const created = counts().find((count) => !before.has(count.id))
-    expect(created).toMatchObject({ status: 'PLANNED', scope: 'PARTIAL', warehouse: { id: 'wh-1' } })
+    expect(created).toMatchObject({ status: 'PLANNED', scope: 'PARTIAL', warehouse: { id: WAREHOUSE.id } })
     await page.getByTestId('savedSheet.closeAction').click()
 
     await page.getByText('Sayım başlamaya hazır').waitFor({ timeout: 15_000 })
     expect(page.url()).toContain(`/count/${created!.id}`)
     expect(page.url()).toContain('method=scan')
     await page.getByRole('button', { name: 'Sayımı başlat' }).click()
-    await page.getByText(/^0 \/ 3 sayıldı$/).waitFor({ timeout: 10_000 })
+    await page.getByText(`0 / ${LINES.length} sayıldı`, { exact: true }).waitFor({ timeout: 10_000 })
     await waitUntil(() => serverCount(created!.id)?.status === 'IN_PROGRESS', 20_000)
 
     await page.context().setOffline(true)
@@ -62,9 +67,11 @@ describe('a counting run', () => {
     }
     await h.screenshot('count-run-scanned')
     await page.getByTestId('scan.tally.done').click()
-    await page.getByText(/^2 \/ 3 sayıldı$/).waitFor({ timeout: 10_000 })
+    await page.getByText(`2 / ${LINES.length} sayıldı`, { exact: true }).waitFor({ timeout: 10_000 })
     await page.getByRole('button', { name: `${ONCE.name}, sayılan 1` }).waitFor()
     await page.getByLabel(`${TWICE.name} miktarı`).and(page.locator('[value="2"]')).waitFor()
+    // The open row's stepper and text stay inside the screen on narrow phones; long names may end in "…".
+    await expectFitsNarrow(page, { mayCut: LINES.map((m) => m.name) })
 
     await page.getByRole('button', { name: /Sayımı bitir/ }).click()
     const summary = page.getByTestId('countDetail.summarySheet')
@@ -82,7 +89,14 @@ describe('a counting run', () => {
     const counted = Object.fromEntries(
       (serverCount(created!.id)?.items ?? []).map((item) => [item.material.stockCode, item.countedQty]),
     )
-    expect(counted).toEqual({ [TWICE.code]: 2, [ONCE.code]: 1, 'GR-400': null })
+    expect(counted).toEqual(
+      Object.fromEntries(
+        LINES.map((m) => [
+          m.stockCode,
+          m.stockCode === TWICE.code ? 2 : m.stockCode === ONCE.code ? 1 : null,
+        ]),
+      ),
+    )
     // Requests the browser refused while offline are the only errors allowed.
     expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
 

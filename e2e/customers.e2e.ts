@@ -1,8 +1,10 @@
 // #intent: a manager finds a customer, writes a note on the file, clears its phone in the edit form, and
 // the server holds the customer without a phone and with one more note.
 
+import { CUSTOMERS } from '../devserver/fixtures/parties'
 import { crmState } from '../devserver/routes/crm'
 import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
+import { expectFitsNarrow } from './steps'
 
 const CUSTOMER = 'cus-2'
 const NOTE = 'Şantiye ziyareti planlandı'
@@ -22,12 +24,14 @@ describe('the road of one customer file', () => {
 
     await page.getByRole('tab', { name: 'Hesabım' }).click()
     await page.getByRole('button', { name: 'Müşterileri aç' }).click()
-    await page.getByText('3 müşteri').waitFor({ timeout: 15_000 })
+    await page.getByText(`${CUSTOMERS.length} müşteri`).waitFor({ timeout: 15_000 })
 
-    await page.getByLabel('Firma, kişi, telefon ara…').fill('karadeniz')
+    await page.getByLabel('Firma, kişi, telefon ara…').fill('karadeniz inş')
     await page.getByText('1 müşteri').waitFor({ timeout: 10_000 })
     await page.getByRole('button', { name: /^Karadeniz İnşaat Ltd\. Şti\./ }).click()
     await page.getByRole('heading', { name: 'Müşteri dosyası' }).waitFor({ timeout: 10_000 })
+    // The manager's file: its call, mail, message and edit buttons wrap rather than cut their labels.
+    await expectFitsNarrow(page)
 
     await page.getByRole('button', { name: /^Notlar/ }).click()
     await page.getByRole('button', { name: 'Not ekle' }).click()

@@ -4,6 +4,7 @@
 import { preparationState } from '../devserver/routes/preparation'
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { expectFitsNarrow } from './steps'
 
 const ACTIVE = new Set(['PENDING', 'IN_PROGRESS'])
 const ACTIVE_SHIPMENTS = new Set(['PENDING', 'SENT', 'IN_TRANSIT', 'LOST'])
@@ -51,6 +52,8 @@ describe('the home tab', () => {
       { timeout: 30_000 },
     )
     await h.screenshot('home-tab')
+    // The summary of today's last arrival is one line that may end in "…".
+    await expectFitsNarrow(page, { scope: 'home.signedIn', mayCut: [/^Son: /] })
 
     const target = shown[0]
     if (!target) throw new Error('no cargo slide')

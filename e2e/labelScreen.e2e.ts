@@ -5,7 +5,7 @@
 import { z } from 'zod'
 
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { waitUntil } from './steps'
+import { expectFitsNarrow, waitUntil } from './steps'
 
 const MATERIAL = 'mat-10001'
 
@@ -53,6 +53,8 @@ describe('labels of one material to the label printer', () => {
     await page.getByLabel('Etiket önizlemesi: Keski 45 mm Sivri Uçlu').waitFor()
     await page.getByTestId('label.size.60x40').click()
     await page.getByText('60×40 mm').waitFor()
+    // The live preview card keeps its content off its border at both narrow widths.
+    await expectFitsNarrow(page)
     await page.getByRole('button', { name: 'Artır' }).click()
     await page.getByRole('button', { name: 'Yazdır · 2 adet' }).click()
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 
 import { getCatalogue } from '../devserver/routes/catalogueState'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { serverStock, waitUntilEqual } from './steps'
+import { expectFitsNarrow, serverStock, waitUntilEqual } from './steps'
 
 const BRAND = 'Deniz Pompa'
 const NAME = 'Piston Ø90 deneme'
@@ -35,6 +35,8 @@ describe('a new material and its brand page', () => {
     await page.getByText(/^Tümü [1-9]/).waitFor({ timeout: 30_000 })
     await page.getByTestId('stockHub.action.new-material').click()
     await page.getByTestId('materialForm.screen').waitFor({ timeout: 15_000 })
+    // The opening quantity's stepper stands inside the form, clear of its label.
+    await expectFitsNarrow(page, { scope: 'materialForm.screen' })
 
     await page.getByTestId('materialForm.name').fill(NAME)
     await pick(page, 'category', 'Piston', 'cat-piston')

@@ -4,6 +4,7 @@
 
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { expectFitsNarrow } from './steps'
 
 const REQUEST = 'prep-1002'
 
@@ -41,6 +42,8 @@ describe('the road of one package and its photo', () => {
     await page.getByLabel('Yükseklik (cm)', { exact: true }).fill('35')
     await page.getByLabel('Ağırlık (kg)', { exact: true }).fill('12,5')
     await page.getByText('0,084 m³').waitFor()
+    // The weight field keeps its whole label, and nothing of the form stands past the edges.
+    await expectFitsNarrow(page)
     await page.getByRole('button', { name: 'Paketi kaydet' }).click()
 
     await page.getByTestId('photoCapture.title').getByText('Paket fotoğrafı 0/4').waitFor({ timeout: 15_000 })

@@ -4,8 +4,15 @@
 
 import { z } from 'zod'
 
-import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { localStock, PENDING_OPS_HOOK, pendingOpsReady, serverStock, waitUntilEqual } from './steps'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import {
+  expectFitsNarrow,
+  localStock,
+  PENDING_OPS_HOOK,
+  pendingOpsReady,
+  serverStock,
+  waitUntilEqual,
+} from './steps'
 
 const MATERIAL = 'mat-10001'
 const START_STOCK = 14
@@ -64,6 +71,12 @@ describe('the road of one queued write', () => {
     await page.getByRole('tab', { name: 'Bekliyor (1)' }).waitFor()
     expect(await localStock(page, MATERIAL)).toEqual({ currentStock: START_STOCK - QUANTITY, pending: true })
     await h.screenshot('pending-offline')
+    // The material's stock card marks the waiting write inside its border on narrow phones.
+    await openAppRoute(page, `/material/${MATERIAL}`)
+    await page.getByTestId('materialDetail.tag.GÖNDERİLMEYİ BEKLİYOR').waitFor({ timeout: 10_000 })
+    await expectFitsNarrow(page, { scope: 'materialDetail.stock' })
+    await page.getByRole('button', { name: 'Geri', exact: true }).first().click()
+    await row.getByText('Stok çıkışı · Fire').waitFor({ timeout: 10_000 })
 
     await page.context().setOffline(false)
     await page.getByText('Gönderilmeyi bekleyen işlem yok').waitFor({ timeout: 20_000 })

@@ -4,6 +4,7 @@
 
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { expectFitsNarrow } from './steps'
 
 const LIST = 'pl-2002'
 const TRACKING = 'AR-778899'
@@ -38,7 +39,10 @@ describe('the main road of an order', () => {
       const row = page.locator(`[data-testid="prepItem.${item.id}"]`)
       if (!((await row.getAttribute('aria-label')) ?? '').endsWith(', geldi')) await row.click()
       await page.locator(`[data-testid="prepItem.${item.id}"][aria-label$=", geldi"]`).waitFor()
+      // A screen reader hears the ticked row as checked.
+      await page.locator(`[data-testid="prepItem.${item.id}"][aria-checked="true"]`).waitFor()
     }
+    await expectFitsNarrow(page)
     await main.click()
     await page.getByText('Yeni paket · Paket 1').waitFor({ timeout: 15_000 })
     await page.getByRole('radio', { name: 'Koli' }).click()

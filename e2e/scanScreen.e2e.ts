@@ -31,6 +31,8 @@ describe('the scanner', () => {
     await signInToHome(h, DEPO)
     await page.getByTestId('shell.scanButton.disc').click()
     await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    // The picture's stand-in names the symbology as the screen does, never by its raw type.
+    expect(await page.getByTestId('camera.inject.type').inputValue()).toBe('Code 128')
     const show = async (code: string, type: string) => {
       await page.getByTestId('camera.inject.data').fill(code)
       await page.getByTestId('camera.inject.type').fill(type)

@@ -169,3 +169,109 @@ export async function serverStock(server: Pick<DevServer, 'url'>, id: string): P
 export async function pendingOpsReady(page: Page): Promise<void> {
   await page.waitForFunction((name) => name in globalThis, PENDING_OPS_HOOK, { timeout: 10_000 })
 }
+
+/** One element drawn partly past a side of the window, or a text cut short, as the check reports it. */
+type LayoutFault = { kind: 'edge' | 'cut'; what: string; left: number; right: number }
+
+/**
+ * Finds what a user at this window width cannot read in full: an element that stands partly past the
+ * left or right edge of the window (one wholly outside, such as the next page of a pager, is not drawn
+ * for the user) and a one-line text cut short with an ellipsis. Elements inside a sideways scrolling
+ * rail are left out: the rail scrolls them into view.
+ */
+export async function layoutFaults(page: Page, scope: string | undefined): Promise<LayoutFault[]> {
+  return page.evaluate((scopeId) => {
+    const width = window.innerWidth
+    const root = scopeId ? document.querySelector(`[data-testid="${scopeId}"]`) : document.body
+    if (!root) return [{ kind: 'edge' as const, what: `no element ${scopeId ?? 'body'}`, left: 0, right: 0 }]
+    const faults: { kind: 'edge' | 'cut'; what: string; left: number; right: number }[] = []
+    const inRail = (el: Element): boolean => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const ox = getComputedStyle(p).overflowX
+        if ((ox === 'auto' || ox === 'scroll') && p.scrollWidth > p.clientWidth + 1) return true
+      }
+      return false
+    }
+    const hidden = (el: Element): boolean => {
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const style = getComputedStyle(p)
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+          return true
+        if (p.getAttribute('aria-hidden') === 'true') return true
+      }
+      return false
+    }
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent ?? el.tagName)
+        .trim()
+        .slice(0, 60)
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue
+      // What of the element its clipping ancestors let through.
+      const box = el.getBoundingClientRect()
+      const rect = { left: box.left, right: box.right, width: box.width, height: box.height }
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue
+        const clip = p.getBoundingClientRect()
+        rect.left = Math.max(rect.left, clip.left)
+        rect.right = Math.min(rect.right, clip.right)
+      }
+      rect.width = rect.right - rect.left
+      if (rect.width < 1 || rect.height < 1) continue
+      // A text partly hidden by a box around it is cut as well (a tag running past its card's border).
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      )
+      const inCutText = (() => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).textOverflow === 'ellipsis') return true
+        }
+        return false
+      })()
+      const clipped = ownText && !inCutText && (box.left < rect.left - 1 || box.right > rect.right + 1)
+      const partlyOut =
+        (rect.left < -1 && rect.right > 1) || (rect.right > width + 1 && rect.left < width - 1)
+      const html = el as HTMLElement
+      const style = getComputedStyle(el)
+      const cut =
+        style.textOverflow === 'ellipsis' &&
+        style.whiteSpace === 'nowrap' &&
+        html.scrollWidth > html.clientWidth + 1 &&
+        (el.textContent ?? '').trim() !== ''
+      if (!partlyOut && !cut && !clipped) continue
+      if (hidden(el) || inRail(el)) continue
+      faults.push({ kind: partlyOut ? 'edge' : 'cut', what: name(el), left: box.left, right: box.right })
+    }
+    return faults
+  }, scope)
+}
+
+/** The widths of the narrow phones every screen is checked at. */
+export const NARROW_WIDTHS = [360, 390] as const
+
+/**
+ * Checks the screen in view at each narrow width: nothing stands past a side of the window and no
+ * one-line text is cut short, except the texts named in `mayCut` (a long record name may end in "…").
+ * The window gets its former size back afterwards.
+ */
+export async function expectFitsNarrow(
+  page: Page,
+  options: { scope?: string; mayCut?: readonly (string | RegExp)[] } = {},
+): Promise<void> {
+  const before = page.viewportSize()
+  try {
+    for (const width of NARROW_WIDTHS) {
+      await page.setViewportSize({ width, height: before?.height ?? 844 })
+      await eventually(async () => {
+        const faults = (await layoutFaults(page, options.scope)).filter(
+          (f) =>
+            f.kind === 'edge' ||
+            !(options.mayCut ?? []).some((m) => (typeof m === 'string' ? f.what === m : m.test(f.what))),
+        )
+        expect({ width, faults }).toEqual({ width, faults: [] })
+      }, 3_000)
+    }
+  } finally {
+    if (before) await page.setViewportSize(before)
+  }
+}

@@ -5,7 +5,7 @@
 import { z } from 'zod'
 
 import { type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
-import { waitUntilEqual } from './steps'
+import { expectFitsNarrow, waitUntilEqual } from './steps'
 
 const CountSchema = z.object({
   status: z.string(),
@@ -35,6 +35,8 @@ describe('stock counts', () => {
 
     await openAppRoute(page, '/count')
     await page.getByTestId('countCard.cnt-6002').waitFor({ timeout: 15_000 })
+    // The method rows keep their glyphs and texts off their borders.
+    await expectFitsNarrow(page)
     await page.getByTestId('countCard.cnt-6002').click()
     await page.getByText('Sayım başlamaya hazır').waitFor({ timeout: 15_000 })
 

@@ -22,6 +22,7 @@ import { COUNT_MATERIALS } from '../fixtures/stockCounts'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
 import { failure, findMaterial, getCatalogue } from './catalogueState'
+import { labelsPdf } from './labelPdf'
 import { preparationState } from './preparation'
 import { badRequest, byId, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
 
@@ -79,7 +80,14 @@ function padded(pdf: Buffer, size: number | undefined): Buffer {
 }
 
 /** A server-made PDF, written in pieces so the phone's streamed download and progress are exercised. */
-function pdfStream(app: Pick<DevApp, 'store' | 'testMode'>, req: DevRequest, title: string, fileName: string): DevResponse {
+function pdfStream(
+  app: Pick<DevApp, 'store' | 'testMode'>,
+  req: DevRequest,
+  title: string,
+  fileName: string,
+  /** The document itself; a one-line page showing `title` when absent. */
+  document?: Buffer,
+): DevResponse {
   const state = pdfState(app)
   // Only a test server keeps what it saw, and never a bearer token: the credential is replaced by a mark.
   if (app.testMode) {
@@ -96,7 +104,7 @@ function pdfStream(app: Pick<DevApp, 'store' | 'testMode'>, req: DevRequest, tit
     state.behaviour.times -= 1
     if (state.behaviour.times <= 0) state.behaviour = null
   }
-  const data = padded(minimalPdf(title), behaviour.padToBytes)
+  const data = padded(document ?? minimalPdf(title), behaviour.padToBytes)
   const name = behaviour.fileName === undefined ? fileName : behaviour.fileName
   return {
     stream: (res) => {
@@ -249,7 +257,19 @@ export function registerPrintJobs(app: DevApp) {
     printer(req)
     const body = MaterialLabelsPdfRequestSchema.parse(req.body)
     const total = body.items.reduce((sum, item) => sum + item.copies, 0)
-    return pdfStream(app, req, `Malzeme etiketleri: ${total}`, 'malzeme-etiketleri.pdf')
+    const catalogue = getCatalogue(app)
+    // Each material as often as its copies, drawn as the phone's preview draws it.
+    const labels = body.items.flatMap((item) => {
+      const material = catalogue.materials.get(item.materialId)
+      const label = material
+        ? { title: material.name, stockCode: material.stockCode, barcode: material.barcodeNo }
+        : { title: item.materialId, stockCode: item.materialId, barcode: null }
+      return Array.from({ length: item.copies }, () => label)
+    })
+    const [widthMm, heightMm] =
+      typeof body.size === 'string' ? body.size.split('x').map(Number) : [body.size.w, body.size.h]
+    const document = labelsPdf(labels, { widthMm: widthMm ?? 50, heightMm: heightMm ?? 30, layout: body.layout })
+    return pdfStream(app, req, `Malzeme etiketleri: ${total}`, 'malzeme-etiketleri.pdf', document)
   })
 
   app.get('/maintenance/:id/site-info-label/pdf', (req) => {

@@ -21,18 +21,59 @@ import { type DevApp, type DevRequest, json, reply } from '../app'
 import { requireCan, requireRoleOrPermission, type SessionUser, signedInWith } from '../auth'
 import {
   COUNT_CATEGORIES,
-  COUNT_MATERIALS,
   COUNT_WAREHOUSES,
   countLine,
+  countSource,
   seedStockCounts,
 } from '../fixtures/stockCounts'
 import { writeRoute } from '../writes'
+import {
+  addMovement,
+  type CatalogueState,
+  findMaterial,
+  getCatalogue,
+  movementLine,
+  touchMaterial,
+} from './catalogueState'
 import { byId, conflict, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const stockCountState = (app: Pick<DevApp, 'store'>) =>
   app.store<StockCountDetail[]>('stockCounts', seedStockCounts)
 
 const person = (session: SessionUser) => ({ id: session.user.id, name: session.user.name })
+
+/**
+ * An approved count's differences become stock: each counted line that differs from the system moves its
+ * catalogue material by the difference, booked as a count surplus or deficit movement.
+ */
+function bookDifferences(state: CatalogueState, count: StockCountDetail, session: SessionUser): void {
+  for (const item of count.items) {
+    if (item.countedQty === null || item.countedQty === item.systemQty) continue
+    const material = findMaterial(state, item.materialId)
+    if (!material) continue
+    const difference = item.countedQty - item.systemQty
+    material.currentStock = Math.max(0, material.currentStock + difference)
+    touchMaterial(state, material)
+    addMovement(state, {
+      type: difference > 0 ? 'COUNT_SURPLUS' : 'COUNT_DEFICIT',
+      documentType: 'STOCK_COUNT',
+      documentId: count.id,
+      documentNo: count.id,
+      invoiceNumber: null,
+      waybillNumber: null,
+      description: 'Sayım farkı',
+      notes: null,
+      projectType: null,
+      entryKind: null,
+      supplierId: null,
+      customerId: null,
+      breakerLabel: null,
+      createdById: session.user.id,
+      createdByName: session.user.name,
+      items: [movementLine(state, material, Math.abs(difference))],
+    })
+  }
+}
 
 export function registerStockCounts(app: DevApp) {
   const all = () => stockCountState(app)
@@ -107,12 +148,16 @@ export function registerStockCounts(app: DevApp) {
     StockCountStatusResultSchema,
     (body) => {
       const id = newId('cnt')
-      const sources = COUNT_MATERIALS.filter(
-        (m) =>
-          body.scope === 'FULL' ||
-          ((!body.warehouseId || m.warehouseId === body.warehouseId) &&
-            (!body.categoryId || m.categoryId === body.categoryId)),
-      )
+      // The lines are the catalogue's active materials in scope, each at its stock of this moment.
+      const sources = [...getCatalogue(app).materials.values()]
+        .filter(
+          (m) =>
+            m.isActive &&
+            (body.scope === 'FULL' ||
+              ((!body.warehouseId || m.warehouseId === body.warehouseId) &&
+                (!body.categoryId || m.categoryId === body.categoryId))),
+        )
+        .map((m) => countSource(m, m.currentStock))
       const items = sources.map((m, i) => countLine(id, i, m))
       const count: StockCountDetail = {
         id,
@@ -194,6 +239,7 @@ export function registerStockCounts(app: DevApp) {
   })
 
   step('approve', approver, StockCountStepRequestSchema, ['PENDING_APPROVAL'], (count, session) => {
+    bookDifferences(getCatalogue(app), count, session)
     count.status = 'COMPLETED'
     count.completedAt = nowIso()
     count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }

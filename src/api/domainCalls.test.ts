@@ -1,3 +1,4 @@
+import { CUSTOMERS } from '../../devserver/fixtures/parties'
 import { type LiveServer, startLiveServer } from './__tests__/liveServer'
 import { fetchAnnouncements, postAnnouncementSeen } from './announcements'
 import {
@@ -123,7 +124,7 @@ describe('domain calls against the development server', () => {
 
   it('runs a count from creation to a rejection', async () => {
     await live.signIn(ADMIN)
-    const created = await createStockCount({ scope: 'PARTIAL', warehouseId: 'wh-1' })
+    const created = await createStockCount({ scope: 'PARTIAL', warehouseId: 'wh-izmir' })
     const id = resultId(created) ?? ''
     const detail = await fetchStockCountDetail(id)
     expect(detail.items.length).toBe(3)
@@ -332,7 +333,7 @@ describe('domain calls against the development server', () => {
 
   it('refuses contact edits to a user who may only view them', async () => {
     await live.signIn('depo@tavro.test')
-    expect((await fetchCustomers()).total).toBe(3)
+    expect((await fetchCustomers()).total).toBe(CUSTOMERS.length)
     await expect(updateCustomer('cus-1', { phone: '1' }, 'crm-op-0007')).rejects.toMatchObject({
       status: 403,
     })

@@ -76,6 +76,7 @@ describe('alarm content', () => {
 
   it.each([
     [null, '2026-12-28', 'a#1', true],
+    [undefined, '2026-12-28', 'a#1', true],
     [{ day: '2026-12-28', key: 'a#1' }, '2026-12-28', 'a#1', false],
     [{ day: '2026-12-27', key: 'a#1' }, '2026-12-28', 'a#1', true],
     [{ day: '2026-12-28', key: 'a|b#2' }, '2026-12-28', 'a#1', true],

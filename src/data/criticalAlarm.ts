@@ -66,9 +66,14 @@ export function alarmContent(total: number, items: readonly CriticalItem[]): Ala
   }
 }
 
-export function shouldNotify(last: CriticalAlarmMark | null, today: string, key: string): boolean {
+/** A missing mark (null or undefined) means nothing was notified yet. */
+export function shouldNotify(
+  last: CriticalAlarmMark | null | undefined,
+  today: string,
+  key: string,
+): boolean {
   if (key === '') return false
-  return last === null || last.day !== today || last.key !== key
+  return last == null || last.day !== today || last.key !== key
 }
 
 /** One check with its collaborators given; any failure answers "skipped". */

@@ -47,12 +47,30 @@ function galleryCodes(types: readonly string[]): DecodedCode[] {
   })
 }
 
-/** In local builds a decoding picture takes a typed code and symbology, as a test or the demo user gives them. */
-function CodeInjector({ types, onCode }: { types: readonly string[]; onCode: NonNullable<CameraViewProps['onCode']> }) {
+/** The symbology a typed name stands for: its type name or its display name, in any case. */
+function typeOf(text: string, types: readonly string[], label: (type: string) => string): string | null {
+  const key = text.trim().toLowerCase()
+  return types.find((t) => t.toLowerCase() === key || label(t).toLowerCase() === key) ?? null
+}
+
+/**
+ * In local builds a decoding picture takes a typed code and symbology, as a test or the demo user gives
+ * them. The symbology shows by its display name, as the scan screen names a code it read.
+ */
+function CodeInjector({
+  types,
+  onCode,
+  label,
+}: {
+  types: readonly string[]
+  onCode: NonNullable<CameraViewProps['onCode']>
+  label: (type: string) => string
+}) {
   const [data, setData] = useState('')
-  const [type, setType] = useState(types.includes('code128') ? 'code128' : (types[0] ?? 'qr'))
+  const [typeText, setTypeText] = useState(() => label(types.includes('code128') ? 'code128' : (types[0] ?? 'qr')))
   const send = () => {
-    if (data === '' || !types.includes(type)) return
+    const type = typeOf(typeText, types, label)
+    if (data === '' || !type) return
     onCode({ data, type })
     setData('')
   }
@@ -68,10 +86,14 @@ function CodeInjector({ types, onCode }: { types: readonly string[]; onCode: Non
         testID="camera.inject.data"
       />
       <TextInput
-        value={type}
-        onChangeText={setType}
+        value={typeText}
+        onChangeText={setTypeText}
+        onBlur={() => {
+          const type = typeOf(typeText, types, label)
+          if (type) setTypeText(label(type))
+        }}
         aria-label="Barkod türü"
-        style={{ width: 84, backgroundColor: '#ffffff', color: '#050506', padding: 6, borderRadius: 6 }}
+        style={{ width: 96, backgroundColor: '#ffffff', color: '#050506', padding: 6, borderRadius: 6 }}
         testID="camera.inject.type"
       />
       <Pressable
@@ -87,11 +109,13 @@ function CodeInjector({ types, onCode }: { types: readonly string[]; onCode: Non
   )
 }
 
-function StandInCamera({ style, codeTypes, onCode, ref }: CameraViewProps) {
+const asGiven = (type: string) => type
+
+function StandInCamera({ style, codeTypes, onCode, codeTypeLabel = asGiven, ref }: CameraViewProps) {
   useImperativeHandle(ref, (): CameraHandle => ({ takeStill: drawnStill }), [])
   return (
     <View style={[{ backgroundColor: '#202124' }, style]} testID="camera.standIn">
-      {INJECTABLE && onCode ? <CodeInjector types={codeTypes ?? []} onCode={onCode} /> : null}
+      {INJECTABLE && onCode ? <CodeInjector types={codeTypes ?? []} onCode={onCode} label={codeTypeLabel} /> : null}
     </View>
   )
 }

@@ -101,6 +101,16 @@ describe('the saved sheet', () => {
     await waitFor(() => expect(getSyncStatus()).toMatchObject({ syncing: false, pending: 1 }))
   })
 
+  it('a queued save reads as done once its write is sent and applied', async () => {
+    mount()
+    show({ title: 'Stok çıkışı kaydedildi', op: exit() })
+    expect(sheet().getByText('Kaydedildi · bağlantı gelince gönderilecek')).toBeTruthy()
+    online = true
+    act(() => __setNetwork({ isConnected: true }))
+    await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(/^Kaydedildi$/))
+    expect(sheet().queryByText('Kaydedildi · gönderiliyor')).toBeNull()
+  })
+
   it('sent: no pending-operations button even offline, and no undo without an operation', () => {
     mount()
     show({ title: 'Müşteri oluşturuldu', sent: true })

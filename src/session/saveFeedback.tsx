@@ -2,7 +2,7 @@
 // both with the undo "Geri al" while the queued operation has not been taken for sending.
 import { useMemo } from 'react'
 
-import { discardPendingOp } from '@/data/outbox'
+import { discardPendingOp, listOutbox, subscribeOutbox } from '@/data/outbox'
 import { getSyncStatus } from '@/data/syncEngine'
 import { createStore, useStore } from '@/lib/store'
 import { fireBurst } from '@/ui/Burst'
@@ -65,6 +65,40 @@ const store = createStore<SheetState>({ sheet: null, lastId: 0 })
 /** Shows the sheet with the next id, replacing any sheet shown (whose `onClose` is not called). */
 export function showSavedSheet(input: SavedSheetInput): void {
   store.update(({ lastId }) => ({ sheet: { ...input, id: lastId + 1 }, lastId: lastId + 1 }))
+  const { id } = store.get().sheet ?? { id: 0 }
+  if (input.op && !input.sent) markSentWhenApplied(id, input.op)
+}
+
+/**
+ * Once the queued write of the sheet `id` has been applied by the server, the sheet reads as sent, so its
+ * line no longer says "gönderiliyor" after the write went out. Stops when that sheet is no longer shown.
+ */
+function markSentWhenApplied(id: number, op: Promise<string>): void {
+  const shown = () => store.get().sheet?.id === id
+  void op.then(
+    (clientOpId) => {
+      let off: (() => void) | null = null
+      const check = () => {
+        if (!shown()) {
+          off?.()
+          return
+        }
+        listOutbox(['APPLIED']).then(
+          (rows) => {
+            if (!shown() || !rows.some((row) => row.clientOpId === clientOpId)) return
+            off?.()
+            store.update((state) =>
+              state.sheet?.id === id ? { ...state, sheet: { ...state.sheet, sent: true } } : state,
+            )
+          },
+          () => undefined, // An unreadable outbox leaves the line as it was.
+        )
+      }
+      off = subscribeOutbox(check)
+      check()
+    },
+    () => undefined, // A failed builder never shows the sheet.
+  )
 }
 
 /** Clears the shown sheet without calling its `onClose`. */

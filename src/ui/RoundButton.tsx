@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: withAlpha(colors.text, 0.25),
+    borderColor: withAlpha(WHITE, 0.25),
     backgroundColor: withAlpha(colors.camera, 0.55),
   },
   cameraOn: { backgroundColor: semantic.stockIn.fill, borderColor: semantic.stockIn.fill },

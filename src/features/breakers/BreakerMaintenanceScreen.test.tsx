@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { router } from 'expo-router'
 
 import { registerAllOpHandlers } from '@/data/opHandlers'
 import { emitScanPick } from '@/shell/scanPick'
@@ -102,6 +103,19 @@ describe('maintenance form', () => {
     expect(await screen.findByText('Bakım kaydı oluşturuldu')).toBeTruthy()
     const [row] = await outboxRows('MAINTENANCE_CREATE')
     expect((row?.payload as { items: unknown }).items).toEqual([{ brand: 'Montabert', quantity: 3 }])
+  })
+
+  it('opened with the list\'s "+", a saved form returns to the list on "Kapat"', async () => {
+    await openForm('/', ROUTES, false)
+    act(() => router.push('/breaker/maintenance'))
+    fireEvent.press(await screen.findByRole('button', { name: 'Yeni kayıt oluştur' }))
+    goOffline(live)
+    fireEvent.changeText(await screen.findByLabelText('Marka'), 'Montabert')
+    fireEvent.press(button('Kaydı oluştur'))
+    expect(await screen.findByText('Bakım kaydı oluşturuldu')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('savedSheet.closeAction'))
+    expect(await screen.findByTestId('maintenanceList')).toBeTruthy()
+    expect(screen.queryByTestId('maintenanceForm')).toBeNull()
   })
 
   it('the 21st breaker is refused', async () => {

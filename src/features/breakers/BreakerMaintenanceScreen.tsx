@@ -210,7 +210,16 @@ type FormErrors = Partial<Record<MaintenanceErrorKey, string>>
 
 const ACCENT = 'breaker'
 
-export function MaintenanceForm({ preset, onClose }: { preset: string | null; onClose: () => void }) {
+export function MaintenanceForm({
+  preset,
+  onClose,
+  fromList = false,
+}: {
+  preset: string | null
+  onClose: () => void
+  /** Opened with the list's "+": the list, not the screen before, is where a saved form returns to. */
+  fromList?: boolean
+}) {
   const router = useRouter()
   const lookups = useLookupOptions()
 
@@ -227,7 +236,7 @@ export function MaintenanceForm({ preset, onClose }: { preset: string | null; on
   const [note, setNote] = useState('')
   const [errors, setErrors] = useState<FormErrors>({})
   const leave = () => {
-    runBypassed(() => (router.canGoBack() ? router.back() : onClose()))
+    runBypassed(() => (!fromList && router.canGoBack() ? router.back() : onClose()))
   }
   const { saving, saved, message, clearMessage, submit } = useBreakerSave(ACCENT, leave)
 
@@ -397,9 +406,12 @@ export function BreakerMaintenanceScreen() {
   const [formOpen, setFormOpen] = useState(params.new === '1' || preset !== null)
   // Each opening of the form is a fresh form that resolves the preset again.
   const [formRun, setFormRun] = useState(0)
+  const [fromList, setFromList] = useState(false)
 
   if (formOpen && can.breakerMaintenance) {
-    return <MaintenanceForm key={formRun} preset={preset} onClose={() => setFormOpen(false)} />
+    return (
+      <MaintenanceForm key={formRun} preset={preset} fromList={fromList} onClose={() => setFormOpen(false)} />
+    )
   }
   return (
     <Screen bottomInset={0} testID="maintenanceList">
@@ -413,6 +425,7 @@ export function BreakerMaintenanceScreen() {
           can.breakerMaintenance
             ? () => {
                 setFormRun((run) => run + 1)
+                setFromList(true)
                 setFormOpen(true)
               }
             : undefined

@@ -121,6 +121,9 @@ describe('a status change', () => {
     await act(() => __setNetwork({ isConnected: false }))
     fireEvent.press(button('Durumu değiştir'))
     const sheet = within(screen.getByTestId('cargoDetail.statusSheet'))
+    // The sheet's own title row names it; its body does not repeat the title.
+    expect(screen.getByRole('header', { name: 'Durumu değiştir' })).toBeTruthy()
+    expect(sheet.queryByText('Durumu değiştir')).toBeNull()
     fireEvent.press(sheet.getByRole('radio', { name: 'Kayıp' }))
     fireEvent.changeText(sheet.getByLabelText('Kayıp nedeni, zorunlu'), 'a')
     fireEvent.press(screen.getByTestId('cargoDetail.statusSave'))

@@ -358,9 +358,6 @@ export function CargoDetailScreen() {
 
       <BottomSheet visible={sheet} onClose={() => setSheet(false)} title="Durumu değiştir">
         <View style={styles.column} testID="cargoDetail.statusSheet">
-          <Text variant="title" weight="bold">
-            Durumu değiştir
-          </Text>
           <Text
             variant="caption"
             color={colors.muted}

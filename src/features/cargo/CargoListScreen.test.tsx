@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
@@ -10,9 +10,11 @@ import { createXhr } from '@/platform/streamingXhr.node'
 import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { enqueueShipmentCreate } from '@/session/dataAccess'
 import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
+import { shipmentStatus } from '@/ui/forms/labels'
 import { Text } from '@/ui/Text'
 
 import { getDataChangeHub } from '../../../devserver/dataChanges'
+import { SHIPMENT_STATUS_LABELS } from '../../../devserver/fixtures/shipments'
 import { CargoListScreen, chipLabel, sheetCustomers } from './CargoListScreen'
 
 const { server, show } = signedInScreens()
@@ -53,6 +55,7 @@ describe('the shipment list', () => {
     expect(listQueries().at(-1)).toEqual({ q: '1Z999', page: '1', pageSize: '30' })
     await screen.findByTestId('shipmentCard.shp-4001')
     fireEvent.press(screen.getByRole('button', { name: /^Filtre: müşteri tümü/ }))
+    expect(within(screen.getByTestId('cargoFilter.sheet')).queryByText('Filtre')).toBeNull()
     fireEvent.press(screen.getByRole('button', { name: 'Tarih · eski' }))
     fireEvent.press(screen.getByTestId('cargoFilter.apply'))
     expect(await screen.findByRole('button', { name: 'Sırala: Tarih · eski ✕' })).toBeTruthy()
@@ -62,7 +65,7 @@ describe('the shipment list', () => {
   it('"Tümü" clears the carrier and the status together', async () => {
     await open()
     fireEvent.press(screen.getAllByRole('button', { name: 'DHL' })[0] as never)
-    fireEvent.press(screen.getByRole('button', { name: 'Beklemede' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Hazırlanıyor' }))
     await waitFor(() => expect(listQueries().at(-1)).toMatchObject({ carrier: 'DHL', status: 'PENDING' }))
     fireEvent.press(screen.getAllByRole('button', { name: 'Tümü' })[0] as never)
     await waitFor(() => expect(listQueries().at(-1)).toEqual({ page: '1', pageSize: '30' }))
@@ -76,8 +79,12 @@ describe('the shipment list', () => {
     fireEvent.press(card('shp-4003'))
     fireEvent.press(card('shp-4004'))
     expect(screen.getByText('3 kargo seçili')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Seçimi temizle' })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Sil (3)' }))
     expect(screen.getByText('Seçili 3 kargo kalıcı olarak silinecektir.')).toBeTruthy()
+    // Another phone deleted one of them meanwhile: the server reports 2, the user chose and lost 3.
+    const held = await serverShipments(server())
+    held.splice(held.findIndex((s) => s.id === 'shp-4004'), 1)
     fireEvent.press(screen.getByTestId('cargoList.delete.confirm'))
     expect(await screen.findByText('3 kargo silindi')).toBeTruthy()
     expect((await serverShipments(server())).map((s) => s.id)).toEqual(['shp-4001'])
@@ -132,6 +139,12 @@ describe('the shipment list', () => {
     fireEvent.changeText(screen.getByLabelText('Takip no veya müşteri ara'), 'yok')
     expect(await screen.findByText('Çevrimdışı: son yüklenen liste gösteriliyor.')).toBeTruthy()
     expect(screen.getByText('Çevrimdışısınız; liste bağlantı gelince yüklenir.')).toBeTruthy()
+  })
+})
+
+describe('status words', () => {
+  it.each(Object.entries(SHIPMENT_STATUS_LABELS))('the server names %s as its cards do: %s', (code, label) => {
+    expect(shipmentStatus(code).label).toBe(label)
   })
 })
 

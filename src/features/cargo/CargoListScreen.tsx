@@ -151,9 +151,6 @@ export function CargoFilterSheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Filtre">
       <View style={styles.sheet} testID="cargoFilter.sheet">
-        <Text variant="title" weight="bold">
-          Filtre
-        </Text>
         <Text variant="label" color={colors.muted}>
           Müşteri
         </Text>
@@ -269,12 +266,11 @@ export function CargoListScreen() {
     setBusy(true)
     const ids = [...selection]
     try {
-      const done = await bulkDeleteShipments(ids, newCreateOpId())
-      // The count is what the server deleted; ids it no longer held are not reported as deleted.
-      const deleted = done.resultValid ? done.result.deleted : ids.length
+      await bulkDeleteShipments(ids, newCreateOpId())
       setAsking(false)
       setSelection([])
-      toast.show({ title: `${deleted} kargo silindi`, tone: 'success', icon: 'check' })
+      // The user's count: every chosen shipment is gone, also one the server no longer held.
+      toast.show({ title: `${ids.length} kargo silindi`, tone: 'success', icon: 'check' })
       list.refresh()
     } catch (error) {
       showError('Kargolar silinemedi', errorMessage(error))
@@ -379,7 +375,7 @@ export function CargoListScreen() {
                 kind="btn"
                 label="İptal"
                 onPress={() => setSelection([])}
-                accessibilityHint="Seçimi temizle"
+                accessibilityLabel="Seçimi temizle"
               />
               <PvButton
                 kind="btnRed"

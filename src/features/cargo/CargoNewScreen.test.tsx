@@ -210,6 +210,17 @@ describe('the preparation form', () => {
     radio('Para birimi: € EUR')
   }
 
+  it('with its card not yet at hand the untouched form leaves without the discard question', async () => {
+    server().server.control.addFault({ method: 'GET', path: '/preparation/prep-1002', delayMs: 400, times: 1 })
+    await show(MANAGER, ROUTES, '/cargo')
+    act(() => router.push('/cargo/new?preparationId=prep-1002'))
+    // The card arrives after the form and prefills it; the user has typed nothing.
+    expect(await screen.findByText('Karadeniz İnşaat Ltd. Şti.', {}, { timeout: 5000 })).toBeTruthy()
+    act(() => router.back())
+    expect(await screen.findByText('kargo listesi')).toBeTruthy()
+    expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull()
+  })
+
   it('a create dropped after applying, then retried, leaves one shipment that the request is handed off with', async () => {
     const card = cards().find((c) => c.id === 'prep-1002')!
     card.status = 'READY'

@@ -2,7 +2,8 @@
 // directly, or a shipment created for a preparation request and handed off with it.
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { useCallback, useMemo, useRef, useState } from 'react'
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native'
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native'
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller'
 
 import { SHIPMENT_NOTES_MAX } from '@/api/shipments.contract'
 import { trLower } from '@/lib/turkishCase'
@@ -26,6 +27,7 @@ import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { BottomSheet } from '@/ui/BottomSheet'
+import { useSafeInsets } from '@/ui/deviceInsets'
 import { withBusy } from '@/ui/forms/confirmStore'
 import { formatKg, formatNumber, parseDateInput, toDateInput } from '@/ui/forms/format'
 import { runBypassed, useFormGuard, useSnapshotDirty } from '@/ui/forms/formGuard'
@@ -145,8 +147,12 @@ function CargoMaterialPicker({
   )
 }
 
+/** The focused field stays this far above the keyboard. */
+const KEYBOARD_GAP = 24
+
 export function CargoNewScreen({ editId, initialDraft }: { editId?: string; initialDraft?: ShipmentDraft }) {
   const router = useRouter()
+  const insets = useSafeInsets()
   const params = useLocalSearchParams<{ preparationId?: string }>()
   const preparationId =
     typeof params.preparationId === 'string' && params.preparationId ? params.preparationId : null
@@ -173,7 +179,7 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
   }
   // Where each section starts, written by its layout events and read when a save scrolls to it.
   const [offsets] = useState<Partial<Record<FormSection, number>>>(() => ({}))
-  const scroll = useRef<ScrollView>(null)
+  const scroll = useRef<KeyboardAwareScrollViewRef>(null)
   const update = useCallback((change: Partial<ShipmentDraft>) => setDraft((d) => ({ ...d, ...change })), [])
 
   // The prefill runs once per preparation, once the card and the look-ups are both there.
@@ -181,7 +187,8 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
     setPrefilled(prep.id)
     setDraft((d) => ({ ...d, ...prefillFromPreparation(prep, lookups.data?.customers ?? []) }))
   }
-  const ready = !preparationId || !card.data || prefilled === preparationId
+  // Until the preparation's prefill has run the form counts as unchanged, also while its card is not at hand.
+  const ready = !preparationId || prefilled === preparationId
   const { dirty, markClean } = useSnapshotDirty(draft, ready)
   useFormGuard(dirty && !saved && ready)
 
@@ -370,7 +377,12 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
   return (
     <View style={styles.fill} testID="cargoForm">
       <PvBackdrop />
-      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+      <KeyboardAwareScrollView
+        ref={scroll}
+        bottomOffset={KEYBOARD_GAP}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + 8 }]}
+      >
         <View onLayout={measure('shipment')} style={styles.section}>
           <ScreenHeader crumb={crumb} title={title} back onBack={onBack} />
           {prep ? <KvRow label="Teslim şekli" node={<HandoffBadge method="EXPRESS" express />} /> : null}
@@ -588,7 +600,7 @@ export function CargoNewScreen({ editId, initialDraft }: { editId?: string; init
           />
         </View>
         <PvHint icon="check">Kayıt web paneldeki giden kargolarda da görünür</PvHint>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <View style={styles.footer}>
         <PvButton
           kind="cta"
@@ -664,7 +676,7 @@ export function CargoNewRoute() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 14, paddingTop: 48, gap: 14, paddingBottom: 24 },
+  page: { padding: 14, gap: 14, paddingBottom: 24 },
   section: { gap: 10 },
   grow: { flex: 1, minWidth: 0 },
   itemRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },

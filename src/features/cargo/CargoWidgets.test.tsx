@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen, within } from '@testing-library/react-native'
 import { useState } from 'react'
 
 import { toDateInput } from '@/ui/forms/format'
@@ -20,6 +20,7 @@ describe('the date row and its sheet', () => {
   it('applies a typed day.month.year; an impossible day keeps the sheet open with its error', () => {
     render(<DateHost initial="" />)
     fireEvent.press(screen.getByRole('button', { name: 'Sevk tarihi: Tarih seç' }))
+    expect(within(screen.getByTestId('dateSheet')).queryByText('Sevk tarihi')).toBeNull()
     fireEvent.changeText(screen.getByTestId('dateSheet.input'), '31.04.2026')
     fireEvent.press(screen.getByTestId('dateSheet.apply'))
     expect(screen.getByText('Geçerli bir tarih girin (gg.aa.yyyy veya yyyy-aa-gg).')).toBeTruthy()

@@ -233,7 +233,14 @@ export function CarrierGrid({
                   : { backgroundColor: colors.card, borderColor: error ? colors.redText : colors.line },
               ]}
             >
-              <Text size={12} weight="semibold" numberOfLines={1} color={selected ? colors.bg : colors.text}>
+              {/* A label too long for its share of a narrow row takes a second line rather than being cut. */}
+              <Text
+                size={12}
+                weight="semibold"
+                numberOfLines={2}
+                color={selected ? colors.bg : colors.text}
+                style={styles.gridLabel}
+              >
                 {o.label}
               </Text>
             </PressRow>
@@ -336,5 +343,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  gridLabel: { textAlign: 'center' },
   reader: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, minHeight: 40 },
 })

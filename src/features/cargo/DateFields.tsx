@@ -63,9 +63,6 @@ export function DateSheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} title={title}>
       <View style={styles.column} testID="dateSheet">
-        <Text variant="title" weight="bold">
-          {title}
-        </Text>
         <Text variant="caption" color={colors.muted}>
           {long ?? 'Hazır seçeneklerden biri seçilebilir ya da tarih yazılabilir.'}
         </Text>

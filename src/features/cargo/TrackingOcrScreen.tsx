@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated'
 
-import { SCAN_BARCODE_TYPES, ScanBottomBar, ZOOM_VALUE, type ZoomStep } from '@/features/scan'
+import { barcodeLabel, SCAN_BARCODE_TYPES, ScanBottomBar, ZOOM_VALUE, type ZoomStep } from '@/features/scan'
 import { camera, type CameraHandle, type DecodedCode } from '@/platform/camera'
 import { useCameraPermission } from '@/platform/cameraPermission'
 import { fileDelete } from '@/platform/fileDelete'
@@ -173,6 +173,7 @@ export function TrackingOcrScreen() {
           torch={torch}
           zoom={ZOOM_VALUE[zoom]}
           codeTypes={SCAN_BARCODE_TYPES}
+          codeTypeLabel={barcodeLabel}
           onCode={found ? undefined : onCode}
           style={StyleSheet.absoluteFill}
         />

@@ -25,10 +25,12 @@ export type ShipmentStep = {
 }
 
 
-type StatusFields = Pick<ShipmentSummary, 'status' | 'statusNormalized'>
+type StatusFields = Pick<ShipmentSummary, 'status'> & { statusNormalized?: string | null }
 
+/** `statusNormalized` when it is a non-empty text; `status` when it is missing, null or empty. */
 export function normalizedStatus(s: StatusFields): string {
-  return s.statusNormalized.trim() !== '' ? s.statusNormalized : s.status
+  const normalized = s.statusNormalized
+  return typeof normalized === 'string' && normalized.trim() !== '' ? normalized : s.status
 }
 
 /** "APPROVED" is the legacy name of "SENT". */

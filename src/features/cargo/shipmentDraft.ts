@@ -172,7 +172,7 @@ export function buildCreatePayload(d: ShipmentDraft): ShipmentCreateBody {
     otherCost: readNumber(d.otherCost) ?? 0,
     currency: d.currency as ShipmentCurrency,
     documents: d.documents.map((doc) => ({
-      type: doc.type as ShipmentDocumentType,
+      type: doc.type.trim() as ShipmentDocumentType,
       documentNo: doc.documentNo.trim(),
     })),
     items: d.items.map((item) => {

@@ -1,6 +1,14 @@
 import { ShipmentCreateRequestSchema, type ShipmentDetail } from '@/api/shipments.contract'
 
-import { dayMonth, detailSteps, etaInfo, shipmentChip, sortShipments, trackingUrl } from './shipmentDisplay'
+import {
+  dayMonth,
+  detailSteps,
+  etaInfo,
+  normalizedStatus,
+  shipmentChip,
+  sortShipments,
+  trackingUrl,
+} from './shipmentDisplay'
 import {
   addDays,
   buildCreatePayload,
@@ -121,6 +129,15 @@ describe('chips, sorting and tracking links', () => {
       'status',
     )
     expect(sorted.map((r) => r.id)).toEqual(['y', 'x'])
+  })
+
+  it.each([
+    [{ status: 'SENT', statusNormalized: 'IN_TRANSIT' }, 'IN_TRANSIT'],
+    [{ status: 'SENT', statusNormalized: '  ' }, 'SENT'],
+    [{ status: 'SENT', statusNormalized: null }, 'SENT'],
+    [{ status: 'SENT' }, 'SENT'],
+  ])('the normalised status of %j is %s', (shipment, expected) => {
+    expect(normalizedStatus(shipment)).toBe(expected)
   })
 
   it.each([
@@ -247,6 +264,27 @@ describe('the request body', () => {
     expect([body.freightCost, body.insuranceCost]).toEqual([0, 0.75])
     expect(body.items?.[0]).toEqual({ isManual: true, itemName: 'Kalem k0', quantity: 3, weight: 0 })
     expect(body.items?.[1]).toMatchObject({ isManual: false, materialId: 'mat-1', hsCode: '8431' })
+  })
+
+  it('every text of the body is trimmed, the document type as well', () => {
+    const body = buildCreatePayload(
+      valid({
+        trackingNo: ' JD1 ',
+        shipDate: ' 2026-05-10 ',
+        estimatedDelivery: ' 2026-05-12 ',
+        notes: ' kırılır ',
+        documents: [{ type: ' INVOICE ', documentNo: ' F-1 ' }],
+        items: [item('a', { itemName: ' Keski ', hsCode: ' 8431 ', origin: ' TR ' })],
+      }),
+    )
+    expect(body).toMatchObject({
+      trackingNo: 'JD1',
+      shipDate: '2026-05-10',
+      estimatedDelivery: '2026-05-12',
+      notes: 'kırılır',
+      documents: [{ type: 'INVOICE', documentNo: 'F-1' }],
+      items: [{ itemName: 'Keski', hsCode: '8431', origin: 'TR' }],
+    })
   })
 
   it('an existing shipment becomes a draft of texts, zeros left empty', () => {

@@ -111,7 +111,7 @@ describe('the count detail', () => {
     let sheet = within(await screen.findByTestId('countRun.blindSheet'))
     expect(sheet.getByText(counted!.material.name)).toBeTruthy()
     expect(sheet.getByText(`${counted!.material.stockCode} · ${counted!.shelf!.name}`)).toBeTruthy()
-    expect(sheet.getByLabelText('Sayılan miktar').props.value).toBe('11')
+    expect(sheet.getByLabelText('Sayılan miktar').props.value).toBe(String(counted!.countedQty))
     expect(sheet.queryByText(String(counted!.systemQty))).toBeNull()
     fireEvent.press(sheet.getAllByRole('button', { name: 'Kapat' })[0]!)
     await waitFor(() => expect(screen.queryByTestId('countRun.blindSheet')).toBeNull())
@@ -240,6 +240,17 @@ describe('the count detail', () => {
     expect(new Set(sent.map((body) => (JSON.parse(body) as { clientOpId: string }).clientOpId)).size).toBe(1)
     // The screen reads the count again after the change; its answer is drawn before the test ends.
     await untilAnswersLanded()
+  })
+
+  it.each([
+    ['a counter while counting', false, 'depo@tavro.test', 'cnt-6001'],
+    ['an approver of a submitted count', true, MANAGER, 'cnt-6003'],
+  ])('%s sees the differences: %s', async (_who, shown, user, id) => {
+    await kit.show(user, routes, `/count/${id}`)
+    await screen.findByRole('tab', { name: /^Sayılmayanlar · / }, { timeout: 5000 })
+    // The running count has one line counted short of the system; the submitted one has two differences.
+    expect(screen.queryByRole('tab', { name: /^Farklar · / }) !== null).toBe(shown)
+    expect(screen.queryByRole('button', { name: 'Fark raporunu PDF olarak paylaş' }) !== null).toBe(shown)
   })
 
   it('shares the difference report of the working items', async () => {

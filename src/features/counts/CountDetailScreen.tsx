@@ -234,15 +234,18 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
   const summary = useMemo(() => summarize(working), [working])
   const shelves = useMemo(() => listShelves(scoped), [scoped])
   const totals = useMemo(() => differenceTotals(working), [working])
+  // While counting, the counter learns nothing of the system quantities, not even through the count of
+  // differing lines: the differences show once the count is submitted (and to an approver reading it).
+  const hidesDifferences = !!count && countScreenMode(count.status) === 'counting' && can.stockCount
   const visible = useMemo(
     () =>
       filterItems(working, {
         query,
         shelf: shelf === 'ALL' ? undefined : shelf,
         onlyUncounted: state === 'UNCOUNTED',
-        onlyDifference: state === 'DIFF',
+        onlyDifference: state === 'DIFF' && !hidesDifferences,
       }),
-    [query, shelf, state, working],
+    [query, shelf, state, working, hidesDifferences],
   )
 
   const label = count ? countTitle(count) : ''
@@ -455,7 +458,7 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
 
   const headerRight = count ? (
     <View style={styles.line}>
-      {summary.counted > 0 ? (
+      {summary.counted > 0 && !hidesDifferences ? (
         <PressScale
           label="Fark raporunu PDF olarak paylaş"
           onPress={() => void report()}
@@ -559,9 +562,11 @@ export function CountDetailScreen({ countId, method: methodParam, model: modelPa
           options={[
             { value: 'ALL', label: 'Tümü' },
             { value: 'UNCOUNTED', label: `Sayılmayanlar · ${summary.uncounted}`, tone: 'count' },
-            { value: 'DIFF', label: `Farklar · ${summary.differenceItems}`, tone: 'stockOut' },
+            ...(hidesDifferences
+              ? []
+              : [{ value: 'DIFF', label: `Farklar · ${summary.differenceItems}`, tone: 'stockOut' as const }]),
           ]}
-          value={state}
+          value={hidesDifferences && state === 'DIFF' ? 'ALL' : state}
           onChange={(value) => setState(value === 'UNCOUNTED' || value === 'DIFF' ? value : 'ALL')}
           testID="countDetail.states"
         />

@@ -16,6 +16,7 @@ import { Button } from '@/ui/Button'
 import { DotGauge } from '@/ui/DotCharts'
 import { ActionCard } from '@/ui/forms/ActionCard'
 import { formatDate } from '@/ui/forms/format'
+import { PvIcon } from '@/ui/forms/formIcons'
 import { countStatus } from '@/ui/forms/labels'
 import { AddButton, CardSkeletons } from '@/ui/forms/ListPieces'
 import { PressScale } from '@/ui/forms/PressScale'
@@ -160,9 +161,9 @@ export function MethodRow({ method, index, onPress }: { method: CountMethod; ind
   return (
     <Animated.View style={[rise, method.ready ? null : styles.dim]}>
       <PressScale label={label} onPress={onPress} disabled={!method.ready} testID={`countMethod.${method.key}`}>
-        <PvGlass style={styles.cardRow}>
+        <PvGlass style={styles.methodRow}>
           <View style={[styles.tile, { backgroundColor: colors.cardRaised }]}>
-            <Icon name={method.icon} size={18} />
+            <PvIcon name={method.icon} size={18} />
           </View>
           <View style={styles.flex}>
             <Text weight="bold">{method.title}</Text>
@@ -313,6 +314,8 @@ function Gap() {
 const styles = StyleSheet.create({
   head: { gap: 12, paddingBottom: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The glass surface brings no inner space of its own.
+  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   hero: { borderRadius: 20, padding: 16, gap: 8 },
   underline: { textDecorationLine: 'underline', textAlign: 'center' },

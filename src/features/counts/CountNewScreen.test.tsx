@@ -70,11 +70,11 @@ describe('the new count', () => {
     fireEvent.press(createButton())
     expect(await screen.findByText('Kısmi sayım için depo veya kategori seçin.')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Vudi: Vudi seçin' }))
-    fireEvent.press(within(await screen.findByTestId('countNew.warehouseSheet')).getByRole('radio', { name: 'Servis Deposu' }))
+    fireEvent.press(within(await screen.findByTestId('countNew.warehouseSheet')).getByRole('radio', { name: 'Servis Atölyesi' }))
     fireEvent.changeText(screen.getByTestId('countNew.note'), '  raf B ')
     fireEvent.press(createButton())
     expect(await screen.findByText(/^detay /)).toHaveTextContent(/"method":"scan"/)
-    expect(counts()[0]).toMatchObject({ scope: 'PARTIAL', warehouse: { id: 'wh-2' }, category: null, notes: 'raf B' })
+    expect(counts()[0]).toMatchObject({ scope: 'PARTIAL', warehouse: { id: 'wh-servis' }, category: null, notes: 'raf B' })
   })
 
   it('makes one count when the first answer is lost and the user presses again', async () => {
@@ -101,7 +101,7 @@ describe('the new count', () => {
           name: 'Keski TK45',
           brand: { id: 'br-toros', name: 'Toros' },
           model: { id: 'md-tk45', name: 'TK45' },
-          category: { id: 'cat-1', name: 'Hidrolik Parçalar' },
+          category: { id: 'cat-keski', name: 'Keskiler' },
         }),
       ]),
     )
@@ -112,7 +112,7 @@ describe('the new count', () => {
     await waitFor(() => expect(createButton()).not.toBeDisabled())
     fireEvent.press(createButton())
     expect(await screen.findByText(/^detay /)).toHaveTextContent(/"model":"md-tk45"/)
-    expect(counts()[0]).toMatchObject({ scope: 'PARTIAL', category: { id: 'cat-1' }, notes: '[model:md-tk45] Toros TK45 · hafta sonu' })
+    expect(counts()[0]).toMatchObject({ scope: 'PARTIAL', category: { id: 'cat-keski' }, notes: '[model:md-tk45] Toros TK45 · hafta sonu' })
   })
 
   it('says so for a model the catalogue does not know, and keeps the button off', async () => {

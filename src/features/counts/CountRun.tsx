@@ -156,8 +156,9 @@ export const CountRunRow = memo(function CountRunRow({ item, index, method, acti
 const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginHorizontal: 16 },
   fill: { height: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  activeCard: { gap: 6, borderWidth: 2 },
+  // The glass surface brings no inner space of its own.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
+  activeCard: { gap: 6, borderWidth: 2, padding: 14 },
   stepper: { alignSelf: 'flex-end' },
   counted: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   unknown: { width: 36, height: 36, borderRadius: 8, borderWidth: 1, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
+import type { PvIconName } from '@/ui/forms/formIcons'
 import type { PvChipTone } from '@/ui/forms/PvSurfaces'
-import type { IconName } from '@/ui/Icon'
 
 export type RunMethod = 'blind' | 'scan'
 export type CountMethodKey = RunMethod | 'cycle' | 'double'
@@ -8,7 +8,8 @@ export type CountMethod = {
   key: CountMethodKey
   title: string
   hint: string
-  icon: IconName
+  /** A glyph of the form icon set, which holds all four. */
+  icon: PvIconName
   /** Whether the method can be run yet. */
   ready: boolean
   chip: { label: string; tone: PvChipTone } | null
@@ -30,8 +31,7 @@ export const COUNT_METHODS: readonly CountMethod[] = [
     key: 'cycle',
     title: 'Döngüsel sayım',
     hint: 'Günlük kritik kalem planı',
-    // The design system's closed icon set has no cycle or people glyph; these are its nearest.
-    icon: 'refresh',
+    icon: 'cycle',
     ready: false,
     chip: { label: 'Yakında', tone: 'plain' },
   },
@@ -39,7 +39,7 @@ export const COUNT_METHODS: readonly CountMethod[] = [
     key: 'double',
     title: 'Çift sayım',
     hint: 'İki kişi ayrı sayar',
-    icon: 'user',
+    icon: 'users',
     ready: false,
     chip: { label: 'Yakında', tone: 'plain' },
   },

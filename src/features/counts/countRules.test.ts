@@ -1,4 +1,5 @@
 import { EMPTY_COUNT_APPROVAL, type StockCountItem } from '@/api/stockCounts.contract'
+import { FORM_GLYPHS } from '@/ui/forms/formIcons'
 
 import {
   blindRow,
@@ -274,13 +275,15 @@ describe('approval and rejection', () => {
 })
 
 describe('count methods', () => {
-  it('offers blind and scan to run, the other two as announced', () => {
+  it('offers blind and scan to run, the other two as announced, each with its own glyph', () => {
     expect(COUNT_METHODS.map((m) => [m.key, m.ready])).toEqual([
       ['blind', true],
       ['scan', true],
       ['cycle', false],
       ['double', false],
     ])
+    expect(COUNT_METHODS.map((m) => m.icon)).toEqual(['eye', 'scan', 'cycle', 'users'])
+    for (const m of COUNT_METHODS) expect(FORM_GLYPHS).toHaveProperty(m.icon)
   })
 
   it.each([

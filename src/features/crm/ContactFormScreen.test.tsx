@@ -65,6 +65,16 @@ describe('a new customer', () => {
     expect(writesTo('POST', '/customers')).toEqual([])
   })
 
+  it('names of firms, people and places are typed without spelling marks or corrections', async () => {
+    await show(MANAGER, ROUTES, '/customers/new')
+    for (const key of ['companyName', 'contactPerson', 'taxOffice', 'country', 'city', 'district']) {
+      expect([key, screen.getByTestId(`contactForm.${key}`).props]).toMatchObject([
+        key,
+        { autoCorrect: false, spellCheck: false },
+      ])
+    }
+  })
+
   it('a reply lost to the time limit is sent again with the same id and makes one customer', async () => {
     await show(MANAGER, ROUTES, '/customers/new')
     type('companyName', 'Ege Vinç')

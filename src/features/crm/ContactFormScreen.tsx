@@ -59,7 +59,9 @@ type FieldSpec = {
   picker?: Picker
 }
 
-const WORDS: Partial<TextFieldProps> = { autoCapitalize: 'words' }
+/** Names of firms, people and places: no spelling marks or corrections, which would flag "İzmir" as wrong. */
+const NAME: Partial<TextFieldProps> = { autoCorrect: false, spellCheck: false }
+const WORDS: Partial<TextFieldProps> = { ...NAME, autoCapitalize: 'words' }
 const FIELDS: Readonly<Record<ContactFieldKey, FieldSpec>> = {
   companyName: {
     key: 'companyName',
@@ -80,16 +82,16 @@ const FIELDS: Readonly<Record<ContactFieldKey, FieldSpec>> = {
     placeholder: 'ornek@firma.com',
     input: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
   },
-  taxOffice: { key: 'taxOffice', label: () => 'Vergi Dairesi', placeholder: 'Vergi dairesi' },
+  taxOffice: { key: 'taxOffice', label: () => 'Vergi Dairesi', placeholder: 'Vergi dairesi', input: NAME },
   taxNumber: {
     key: 'taxNumber',
     label: () => 'Vergi No',
     placeholder: 'Vergi numarası',
     input: { keyboardType: 'number-pad' },
   },
-  country: { key: 'country', label: () => 'Ülke *', placeholder: 'Ülke', picker: 'country' },
-  city: { key: 'city', label: () => 'Şehir', placeholder: 'Şehir', picker: 'city' },
-  district: { key: 'district', label: () => 'İlçe / Bölge', placeholder: 'İlçe veya bölge' },
+  country: { key: 'country', label: () => 'Ülke *', placeholder: 'Ülke', picker: 'country', input: WORDS },
+  city: { key: 'city', label: () => 'Şehir', placeholder: 'Şehir', picker: 'city', input: WORDS },
+  district: { key: 'district', label: () => 'İlçe / Bölge', placeholder: 'İlçe veya bölge', input: WORDS },
   postalCode: { key: 'postalCode', label: () => 'Posta Kodu', placeholder: 'Posta kodu' },
   address: {
     key: 'address',

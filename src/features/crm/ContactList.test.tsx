@@ -4,6 +4,7 @@ import type { CustomerListItem } from '@/api/crm.contract'
 import { MANAGER, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
+import { CUSTOMERS, SUPPLIERS } from '../../../devserver/fixtures/parties'
 import { CustomerListScreen, SupplierListScreen } from './ContactList'
 
 const { server, show } = signedInScreens()
@@ -53,14 +54,14 @@ const firstPage = (total: number) => ({
 describe('the customer list', () => {
   it('shows the total and the rows; a typed search goes out once, 300 ms after the last key', async () => {
     await show(MANAGER, ROUTES, '/customers')
-    expect(await screen.findByText('3 müşteri')).toBeTruthy()
+    expect(await screen.findByText(`${CUSTOMERS.length} müşteri`)).toBeTruthy()
     expect(screen.getByRole('button', { name: /^Anadolu Yapı Makineleri A\.Ş\., Murat Demir/ })).toBeTruthy()
     const before = listQueries().length
     fireEvent.changeText(screen.getByLabelText('Firma, kişi, telefon ara…'), 'kar')
-    fireEvent.changeText(screen.getByLabelText('Firma, kişi, telefon ara…'), 'karadeniz ')
+    fireEvent.changeText(screen.getByLabelText('Firma, kişi, telefon ara…'), 'karadeniz inş ')
     await screen.findByText('1 müşteri')
     const sent = listQueries().slice(before)
-    expect(sent).toEqual([{ q: 'karadeniz', page: '1', pageSize: '30' }])
+    expect(sent).toEqual([{ q: 'karadeniz inş', page: '1', pageSize: '30' }])
 
     fireEvent.press(screen.getByRole('button', { name: /^Karadeniz İnşaat/ }))
     expect(await screen.findByText('müşteri dosyası')).toBeTruthy()
@@ -68,7 +69,7 @@ describe('the customer list', () => {
 
   it('sorting by city descending asks the server so and names it on the chip', async () => {
     await show(MANAGER, ROUTES, '/customers')
-    await screen.findByText('3 müşteri')
+    await screen.findByText(`${CUSTOMERS.length} müşteri`)
     expect(screen.getByRole('button', { name: 'Sıralama' })).toHaveTextContent('Firma ↑')
     fireEvent.press(screen.getByRole('button', { name: 'Sıralama' }))
     fireEvent.press(screen.getByRole('button', { name: 'Şehir (Z → A)' }))
@@ -117,7 +118,7 @@ describe('the customer list', () => {
 describe('the supplier list', () => {
   it('an empty search result says so without offering a new record', async () => {
     await show(MANAGER, ROUTES, '/suppliers')
-    await screen.findByText('2 tedarikçi')
+    await screen.findByText(`${SUPPLIERS.length} tedarikçi`)
     fireEvent.changeText(screen.getByLabelText('Firma, kişi, telefon ara…'), 'zzz')
     expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy()
     expect(screen.getByText('Arama veya filtre kriterlerini değiştirin.')).toBeTruthy()

@@ -294,6 +294,7 @@ export function ContactActions({
       {call ? (
         <PvButton
           kind="btn"
+          style={styles.action}
           label="Ara"
           icon="phone"
           onPress={() => openOrTell(call, 'Arama başlatılamadı')}
@@ -302,6 +303,7 @@ export function ContactActions({
       {mail ? (
         <PvButton
           kind="btn"
+          style={styles.action}
           label="E-posta"
           icon="mail"
           onPress={() => openOrTell(mail, 'E-posta açılamadı')}
@@ -310,12 +312,13 @@ export function ContactActions({
       {chat ? (
         <PvButton
           kind="btn"
+          style={styles.action}
           label="WhatsApp"
           icon="inbox"
           onPress={() => openOrTell(chat, 'WhatsApp açılamadı')}
         />
       ) : null}
-      {onEdit ? <PvButton kind="btnOk" label="Düzenle" icon="edit" onPress={onEdit} /> : null}
+      {onEdit ? <PvButton kind="btnOk" style={styles.action} label="Düzenle" icon="edit" onPress={onEdit} /> : null}
     </PvBtnRow>
   )
 }
@@ -451,6 +454,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   wrap: { flexWrap: 'wrap' },
+  // Each button keeps its label's width, so the row wraps instead of cutting the labels.
+  action: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   clip: { overflow: 'hidden' },
   collapsibleHead: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { SUPPLIERS } from '../../../devserver/fixtures/parties'
 import { CustomerDetailScreen } from './CustomerDetailScreen'
 import { SupplierDetailScreen } from './SupplierDetailScreen'
 
@@ -183,6 +184,8 @@ describe('the supplier file', () => {
     fireEvent.press(button('Tedarikçiyi sil'))
     fireEvent.press(screen.getByTestId('supplierFile.delete.confirm'))
     await screen.findByText('tedarikçi listesi')
-    expect((await serverCrm(server())).suppliers.map((c) => c.id)).toEqual(['sup-1'])
+    expect((await serverCrm(server())).suppliers.map((c) => c.id)).toEqual(
+      SUPPLIERS.map((s) => s.id).filter((id) => id !== 'sup-2'),
+    )
   })
 })

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { LinearGradient } from 'expo-linear-gradient'
 import { ScrollView } from 'react-native'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { fetchPreparationQueue } from '@/api/preparation'
 import type { PreparationRow } from '@/api/preparation.contract'
@@ -7,6 +9,7 @@ import { fetchShipments } from '@/api/shipments'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { __resetWidgetDataState, readWidgetSnapshot } from '@/shell/widgets/widgetData'
+import { StatusScrim } from '@/ui/Screen'
 import { Text } from '@/ui/Text'
 
 import { ACTIVE_SHIPMENT_STATUSES, mergeShipmentPages } from './homeRules'
@@ -104,6 +107,22 @@ describe('the home tab', () => {
     expect(refresher().refreshing).toBe(true)
     await waitFor(() => expect(gets('/materials').length).toBeGreaterThan(0))
     await waitFor(() => expect(refresher().refreshing).toBe(false), { timeout: 5000 })
+  })
+
+  it('keeps the status bar legible: the scrim lies over the top inset', async () => {
+    const inset = { top: 24, right: 0, bottom: 0, left: 0 }
+    await kit.show('depo@tavro.test', {
+      ...routes,
+      index: () => (
+        <SafeAreaInsetsContext.Provider value={inset}>
+          <NotificationsProvider>
+            <HomeRoute />
+          </NotificationsProvider>
+        </SafeAreaInsetsContext.Provider>
+      ),
+    }, '/')
+    await screen.findByTestId('home.signedIn')
+    expect(screen.UNSAFE_getByType(StatusScrim).findByType(LinearGradient).props.style).toContainEqual({ height: 34 })
   })
 
   it("today's arrivals card opens the records list", async () => {

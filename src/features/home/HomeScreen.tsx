@@ -18,6 +18,7 @@ import { Backdrop } from '@/ui/Card'
 import { useSafeInsets } from '@/ui/deviceInsets'
 import { Enter } from '@/ui/homeMotion'
 import { BrandRefresh } from '@/ui/refresh'
+import { StatusScrim } from '@/ui/Screen'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -205,6 +206,7 @@ function SignedInHome({ name }: { name: string }) {
           </Text>
         ) : null}
       </ScrollView>
+      <StatusScrim />
     </View>
   )
 }

@@ -29,6 +29,7 @@ import {
   useWriteOpId,
 } from './equivalentGroups'
 import { GroupCard } from './GroupCard'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 
 const CHIPS = GROUP_SEGMENTS.map((s) => ({ value: s.value, label: s.label, tone: null }))
 
@@ -120,8 +121,15 @@ export function EquivalentGroupListScreen() {
         ListEmptyComponent={
           groups.loading && !groups.data ? (
             <CardSkeletons count={3} />
-          ) : !groups.data && groups.error ? (
-            <StateView kind="error" title="Gruplar yüklenemedi" message={groups.error} actionLabel="Tekrar dene" onAction={groups.refresh} />
+          ) : !groups.data && (groups.error || groups.offline) ? (
+            <StateView
+              kind="error"
+              icon={groups.error ? undefined : 'cloudOff'}
+              title="Gruplar yüklenemedi"
+              message={groups.error ?? OFFLINE_LIST_TEXT}
+              actionLabel="Tekrar dene"
+              onAction={groups.refresh}
+            />
           ) : search.trim() !== '' || segment !== 'all' ? (
             <StateView kind="empty" title="Sonuç bulunamadı" message="Arama veya durum filtresini değiştirin." />
           ) : (

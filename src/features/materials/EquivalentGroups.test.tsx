@@ -16,6 +16,7 @@ import { Text } from '@/ui/Text'
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
 import { renderSignedInStack } from './__tests__/signedInStack'
 import { filterGroups } from './equivalentGroups'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
 watchServerAnswers()
@@ -119,6 +120,16 @@ describe('the group list', () => {
     const [a, b] = posted(/equivalent-groups$/)
     expect(a?.clientOpId).toBe(b?.clientOpId)
     expect(serverGroups().filter((g) => g.name === 'Pompa seti')).toHaveLength(1)
+  })
+
+  it('offline with nothing stored says the list needs a connection, and loads on retry', async () => {
+    live.server.control.addFault({ method: 'GET', path: '/equivalent-groups', drop: 'before', times: 1 })
+    await show('/equivalents')
+    expect(await screen.findByText(OFFLINE_LIST_TEXT, {}, { timeout: 5000 })).toBeTruthy()
+    expect(screen.getByText('Gruplar yüklenemedi')).toBeTruthy()
+    expect(screen.queryByText('Henüz eşdeğer grubu yok')).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await waitFor(() => expect(screen.queryByText(OFFLINE_LIST_TEXT)).toBeNull(), { timeout: 5000 })
   })
 
   it('shows three members and the rest as a count, and an empty group as such', async () => {

@@ -17,6 +17,7 @@ import { colors } from '@/ui/tokens'
 
 import { LotCard } from './LotCard'
 import { isLotStatus, LOT_FILTER_LABEL, LOT_FILTER_ORDER, lotAccent, type LotStatus } from './lotRules'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 
 /** Pause after the last keystroke before the search reaches the server. */
 export const LOT_SEARCH_DEBOUNCE_MS = 300
@@ -75,8 +76,15 @@ export function LotListScreen() {
         ListEmptyComponent={
           lots.loading ? (
             <CardSkeletons count={3} />
-          ) : lots.error ? (
-            <StateView kind="error" title="Lotlar yüklenemedi" message={lots.error} actionLabel="Tekrar dene" onAction={lots.refresh} />
+          ) : lots.error || lots.offline ? (
+            <StateView
+              kind="error"
+              icon={lots.error ? undefined : 'cloudOff'}
+              title="Lotlar yüklenemedi"
+              message={lots.error ?? OFFLINE_LIST_TEXT}
+              actionLabel="Tekrar dene"
+              onAction={lots.refresh}
+            />
           ) : filtered ? (
             <StateView kind="empty" title="Eşleşen lot bulunamadı" message="Arama veya durum filtresini değiştirin." />
           ) : (

@@ -15,6 +15,7 @@ import { addLot, getCatalogue } from '../../../devserver/routes/catalogueState'
 import { renderSignedInStack } from './__tests__/signedInStack'
 import { lotRateText } from './LotDetailScreen'
 import { lotLocation, lotRemainingText, lotUsagePercent } from './lotRules'
+import { OFFLINE_LIST_TEXT } from './OfflineHint'
 
 const live = liveServerSignedIn('depo@tavro.test')
 watchServerAnswers()
@@ -113,6 +114,16 @@ describe('the lot list', () => {
       timeout: 3000,
     })
     await screen.findByText('Eşleşen lot bulunamadı')
+  })
+})
+
+describe('the lot list offline', () => {
+  it('with nothing stored says the list needs a connection instead of an empty list', async () => {
+    live.server.control.addFault({ method: 'GET', path: '/lots', drop: 'before' })
+    await show('/lots')
+    expect(await screen.findByText(OFFLINE_LIST_TEXT, {}, { timeout: 5000 })).toBeTruthy()
+    expect(screen.getByText('Lotlar yüklenemedi')).toBeTruthy()
+    expect(screen.queryByText('Henüz lot kaydı yok')).toBeNull()
   })
 })
 

@@ -204,7 +204,7 @@ function MaterialDetail({
                   {upperTr(unit)}
                 </Text>
               </DotGauge>
-              <View style={[styles.grow, styles.tags]}>
+              <View style={styles.tags}>
                 <Text variant="label" upper color={colors.muted}>
                   Kullanılabilir stok
                 </Text>
@@ -548,8 +548,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bordered: { borderWidth: 1 },
   qrCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  tags: { gap: 8, alignItems: 'flex-start' },
+  // The tags keep their one-line width: when they cannot stand beside the gauge they go under it.
+  stockRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
+  tags: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', gap: 8, alignItems: 'flex-start' },
   stats: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tileWrap: { flexGrow: 1, flexBasis: 74, minWidth: 74 },

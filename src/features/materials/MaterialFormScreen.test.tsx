@@ -102,7 +102,7 @@ describe('a new material', () => {
     await pick('brand', 'Anka Makina', 'br-anka')
     expect(select('model').props.accessibilityLabel).toBe('Model: seçilmedi')
     await pick('warehouse', 'Merkez Depo', 'wh-merkez')
-    await pick('shelf', 'Raf A-01', 'sh-mrk-a-01')
+    await pick('shelf', 'A-01', 'sh-mrk-a-01')
 
     // The server applies the create and the answer is lost; the second press replays the same id.
     live.server.control.addFault({ method: 'POST', path: '/materials', drop: 'after', times: 1 })
@@ -124,6 +124,15 @@ describe('a new material', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Etiketi hazırla' }))
     await screen.findByText('ekran etiket')
     expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull()
+  })
+
+  it('the dimensions toggle tells a screen reader whether it is open', async () => {
+    await show('/material/new')
+    const toggle = () => screen.getByTestId('materialForm.dimensions')
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: false })
+    fireEvent.press(toggle())
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: true })
+    expect(screen.getByTestId('materialForm.weight')).toBeTruthy()
   })
 
   it('chooses a brand made with "+", empties the model and posts a new model with the brand name', async () => {
@@ -164,7 +173,7 @@ describe('a new material', () => {
     fireEvent.changeText(screen.getByTestId('materialForm.name'), 'Conta')
     await pick('category', 'Pistonlar', 'cat-piston')
     await pick('warehouse', 'Merkez Depo', 'wh-merkez')
-    await pick('shelf', 'Raf A-01', 'sh-mrk-a-01')
+    await pick('shelf', 'A-01', 'sh-mrk-a-01')
     const { __setNetwork } = await import('@/platform/connectivity.node')
     const { startSyncEngine, syncNow } = await import('@/data/syncEngine')
     const stop = startSyncEngine()

@@ -491,6 +491,7 @@ export function MaterialFormScreen(props: MaterialFormProps) {
           <PressScale
             label={dimensionsOpen ? 'Ölçüleri gizle' : 'Ölçü ve ağırlık ekle'}
             onPress={() => setDimensionsOpen((o) => !o)}
+            expanded={dimensionsOpen}
             scale={0.98}
             style={[styles.toggle, { borderColor: colors.line }]}
             testID="materialForm.dimensions"

@@ -7,6 +7,9 @@ import { Icon } from '@/ui/Icon'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
+/** A server list read offline with nothing kept on the phone. */
+export const OFFLINE_LIST_TEXT = 'Bağlantı yok; bu liste için internet bağlantısı gerekir. Bağlanınca tekrar deneyin.'
+
 export const OFFLINE_PENDING_TEXT = 'Bağlantı yok · İşlem telefonda saklandı, bağlantı gelince gönderilecek'
 
 export function OfflinePendingStrip() {

@@ -95,6 +95,8 @@ export function ItemRow({ item, mode, editable, decision, onToggle }: ItemRowPro
       accessibilityLabel={v.spoken}
       accessibilityHint={v.hint}
       accessibilityState={{ checked: v.done, disabled: !v.tappable }}
+      aria-checked={v.done}
+      aria-disabled={!v.tappable}
       disabled={!v.tappable}
       onPress={() => onToggle(item.id)}
       style={({ pressed }) => [

@@ -112,12 +112,15 @@ export type ReadySheetProps = {
   onOpenPdf?: () => void
 }
 
+/** The text ended by one full stop: a text that already ends in one (a firm name "… A.Ş.") gets no second. */
+const sentenceEnd = (text: string) => (text.endsWith('.') ? text : `${text}.`)
+
 /** The line under the ready sheet's title. */
 export function readySummary(orderLabel: string, itemCount: number, recipients: number, note?: string | null): string {
-  const counted = note ? `${itemCount} kalem hazırlandı; ${note}.` : `${itemCount} kalemin tamamı hazırlandı.`
+  const counted = note ? sentenceEnd(`${itemCount} kalem hazırlandı; ${note}`) : `${itemCount} kalemin tamamı hazırlandı.`
   return recipients > 0
-    ? `${orderLabel}. ${counted} Aşağıdaki kullanıcılara bildirim gider.`
-    : `${orderLabel}. ${counted}`
+    ? `${sentenceEnd(orderLabel)} ${counted} Aşağıdaki kullanıcılara bildirim gider.`
+    : `${sentenceEnd(orderLabel)} ${counted}`
 }
 
 const BURST = [

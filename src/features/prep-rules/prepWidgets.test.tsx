@@ -12,7 +12,7 @@ import { useRefreshOnFocus } from '@/ui/refresh'
 import { FilterChip, StatusChip } from './PrepChips'
 import { PrepButton, PrepSearch, PrepSegment, Prg } from './PrepControls'
 import { PrepItemList, WebUpdateBanner } from './PrepItemList'
-import { PrepSheet, ReadySheet } from './PrepSheet'
+import { PrepSheet, ReadySheet,readySummary } from './PrepSheet'
 import { testItem } from './prepTestData'
 
 // The stored preferences are read before each test renders, so no read lands while a test runs.
@@ -344,6 +344,14 @@ describe('sheets', () => {
     expect(screen.getByTestId('readySheet.summary').props.children).toBe('SL-1. 2 kalem hazırlandı; 1 kalem iptal.')
     fireEvent.press(screen.getByRole('button', { name: "PDF'i aç" }))
     expect(onOpenPdf).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['SL-1 · Anadolu Yapı A.Ş.', 0, null, 'SL-1 · Anadolu Yapı A.Ş. 3 kalemin tamamı hazırlandı.'],
+    ['SL-1 · Acme', 1, null, 'SL-1 · Acme. 3 kalemin tamamı hazırlandı. Aşağıdaki kullanıcılara bildirim gider.'],
+    ['SL-1', 0, '1 kalem sonraki siparişe.', 'SL-1. 3 kalem hazırlandı; 1 kalem sonraki siparişe.'],
+  ])('the summary of %j ends each sentence with one full stop', (label, recipients, note, line) => {
+    expect(readySummary(label, 3, recipients, note)).toBe(line)
   })
 })
 

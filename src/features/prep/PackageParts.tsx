@@ -77,8 +77,9 @@ export function PackageRow({ pkg, editable, onAddPhoto, onOpenPhoto, onOpenArchi
           </View>
           <View style={styles.grow}>
             <T size={14} weight="bold">{`Paket ${pkg.seq} · ${typeLabel(pkg.type)}`}</T>
-            <T variant="caption" color={p.muted} numberOfLines={1}>
-              {`${formatDims(pkg.widthCm, pkg.lengthCm, pkg.heightCm)} · ${formatKg(pkg.weightKg)} · ${formatNumber(pkg.volumeM3, 2)} m³`}
+            {/* Sizes, weight and volume wrap on a narrow phone rather than losing the volume. */}
+            <T variant="caption" color={p.muted} numberOfLines={2}>
+              {`${formatDims(pkg.widthCm, pkg.lengthCm, pkg.heightCm)} · ${formatKg(pkg.weightKg)} · ${volumeDisplay(pkg.volumeM3)}`}
             </T>
           </View>
           <PhotoBadge count={pkg.photos.length} />
@@ -198,7 +199,12 @@ export function Fld({ label, value, onChange, error, wide = false, readOnly = fa
       onPress={() => input.current?.focus()}
       style={[styles.fld, wide ? styles.fldWide : styles.fldNarrow, { borderColor: error ? p.redBorder : p.line, backgroundColor: p.card }]}
     >
-      <T variant="meta" color={error ? p.redText : p.muted} numberOfLines={1} style={wide ? styles.grow : undefined}>
+      <T
+        variant="meta"
+        color={error ? p.redText : p.muted}
+        numberOfLines={2}
+        style={wide ? styles.grow : undefined}
+      >
         {head}
       </T>
       {readOnly ? (
@@ -348,6 +354,7 @@ const styles = StyleSheet.create({
   fldNarrow: { flex: 1 },
   fldWide: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fldInput: { fontSize: 15, paddingVertical: 2 },
-  right: { textAlign: 'right', minWidth: 80 },
+  // A set width: a text input given none may take a wide box of its own and squeeze the label.
+  right: { textAlign: 'right', width: 96, flexShrink: 0 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 })

@@ -17,8 +17,12 @@ import { uploadPreparationPhoto } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { Button, Card, colors, Icon, RoundButton, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
 import { showError } from '@/ui/forms/feedback'
+import { WHITE } from '@/ui/palette'
 
 import { compressPhoto } from './photoCompression'
+
+/** Controls over the camera picture are light whatever the scheme: the picture and its shades are dark. */
+const INK = WHITE
 
 export type PhotoShot = { key: number; uri: string; state: 'uploading' | 'done' | 'failed' }
 
@@ -115,8 +119,10 @@ export function PhotoCaptureScreen() {
     upload(shot)
   }
 
+  // Opened without a back entry (a link, a reload), leaving goes to the preparation queue.
   const leave = () => {
     if (router.canGoBack()) router.back()
+    else router.replace('/queue')
   }
 
   const ok = semantic.stockIn
@@ -132,10 +138,10 @@ export function PhotoCaptureScreen() {
       <LinearGradient pointerEvents="none" colors={['transparent', withAlpha(colors.camera, 0.8)]} style={styles.bottomShade} />
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <RoundButton look="camera" label="Kapat" onPress={leave}>
-          <Icon name="close" size={22} color={colors.text} />
+          <Icon name="close" size={22} color={INK} />
         </RoundButton>
         <View style={[styles.pill, { backgroundColor: withAlpha(colors.camera, 0.55) }]}>
-          <Text weight="semibold" testID="photoCapture.title">{`Paket fotoğrafı ${total}/${PREPARATION_PHOTO_MAX}`}</Text>
+          <Text weight="semibold" color={INK} testID="photoCapture.title">{`Paket fotoğrafı ${total}/${PREPARATION_PHOTO_MAX}`}</Text>
         </View>
         <RoundButton
           look="camera"
@@ -144,7 +150,7 @@ export function PhotoCaptureScreen() {
           disabled={!granted}
           onPress={() => setTorch((on) => !on)}
         >
-          <Icon name={torch ? 'flash' : 'flashOff'} size={22} color={torch ? ok.ink : colors.text} />
+          <Icon name={torch ? 'flash' : 'flashOff'} size={22} color={torch ? ok.ink : INK} />
         </RoundButton>
       </View>
       {granted ? (
@@ -162,7 +168,7 @@ export function PhotoCaptureScreen() {
                   onPress={() => retry(shot)}
                   style={[
                     styles.shot,
-                    { borderColor: shot.state === 'done' ? ok.fill : shot.state === 'failed' ? bad.fill : withAlpha(colors.text, 0.25) },
+                    { borderColor: shot.state === 'done' ? ok.fill : shot.state === 'failed' ? bad.fill : withAlpha(INK, 0.25) },
                   ]}
                 >
                   <Image source={{ uri: shot.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Çekilen fotoğraf" />
@@ -172,7 +178,7 @@ export function PhotoCaptureScreen() {
                     </View>
                   ) : (
                     <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: withAlpha(colors.camera, 0.55) }]}>
-                      {shot.state === 'uploading' ? <ActivityIndicator color={colors.text} /> : <Icon name="refresh" size={20} color={colors.text} />}
+                      {shot.state === 'uploading' ? <ActivityIndicator color={INK} /> : <Icon name="refresh" size={20} color={INK} />}
                     </View>
                   )}
                 </Pressable>
@@ -181,7 +187,7 @@ export function PhotoCaptureScreen() {
           ) : null}
           <View style={styles.controls}>
             <RoundButton look="camera" label="Galeriden seç" disabled={busy || atLimit} onPress={() => void pick()}>
-              <Icon name="image" size={22} color={colors.text} />
+              <Icon name="image" size={22} color={INK} />
             </RoundButton>
             <Pressable
               accessibilityRole="button"
@@ -189,10 +195,10 @@ export function PhotoCaptureScreen() {
               accessibilityState={{ disabled: busy || atLimit }}
               disabled={busy || atLimit}
               onPress={() => void shoot()}
-              style={[styles.shutter, { borderColor: colors.text }, atLimit && styles.shutterOff]}
+              style={[styles.shutter, { borderColor: INK }, atLimit && styles.shutterOff]}
               testID="photoCapture.shutter"
             >
-              <View style={[styles.disc, { backgroundColor: colors.text }, busy && styles.dim]} />
+              <View style={[styles.disc, { backgroundColor: INK }, busy && styles.dim]} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -210,12 +216,12 @@ export function PhotoCaptureScreen() {
             </Pressable>
           </View>
           {total === 0 ? (
-            <Text variant="caption" style={styles.centerText}>
+            <Text variant="caption" color={INK} style={styles.centerText}>
               Devam etmek için en az 1 fotoğraf çekin veya galeriden seçin.
             </Text>
           ) : null}
           {atLimit ? (
-            <Text variant="caption" style={styles.centerText}>
+            <Text variant="caption" color={INK} style={styles.centerText}>
               {`Bir pakete en fazla ${PREPARATION_PHOTO_MAX} fotoğraf eklenebilir.`}
             </Text>
           ) : null}

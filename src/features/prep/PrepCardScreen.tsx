@@ -58,7 +58,15 @@ import { formatDateTime } from '@/ui/forms/format'
 import { pt, T } from '@/ui/forms/prepKit'
 import { playSfx } from '@/ui/forms/sfx'
 
-import { handoffToastTitle, isOpenForWork, mainAction, scanReadyAnswer, shipmentRoute } from './cardActions'
+import {
+  cardCrumb,
+  handoffToastTitle,
+  isOpenForWork,
+  mainAction,
+  offersStartInRow,
+  scanReadyAnswer,
+  shipmentRoute,
+} from './cardActions'
 import { ExclusionPicker } from './ExclusionPicker'
 import { PackageRow } from './PackageParts'
 import { PhotoViewer } from './PhotoViews'
@@ -82,7 +90,17 @@ export function liveProgressKey(card: PreparationCard, done: number): string {
 }
 
 /** `shipmentOut`: the signed-in user may open cargo shipments (the express road). */
-export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string | null; shipmentOut: boolean }) {
+export function PrepCardScreen({
+  requestId,
+  shipmentOut,
+  from = null,
+}: {
+  requestId: string | null
+  shipmentOut: boolean
+  /** The route's `from` value, untrusted: only `CARD_FROM_QUEUE` changes the crumb. */
+  from?: string | null
+}) {
+  const crumb = cardCrumb(from)
   const p = pt()
   const router = useRouter()
   const insets = useDeviceInsets()
@@ -234,7 +252,7 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
   if (!card || !live) {
     return (
       <Screen>
-        <ScreenHeader crumb="Siparişlerim ›" title="Hazırlık Kartı" back />
+        <ScreenHeader crumb={crumb} title="Hazırlık Kartı" back />
         {read.loading ? (
           <View style={styles.placeholders}>
             <Skeleton height={28} width="60%" />
@@ -245,6 +263,7 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
           <StateView
             kind="error"
             icon="box"
+            watermark="box"
             title="Hazırlık kartı açılamadı"
             message={read.error ?? 'Bağlantı kurulamadı.'}
             actionLabel="Tekrar dene"
@@ -281,7 +300,7 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
   return (
     <View style={styles.fill} testID="prepCard.screen">
       <Screen scroll bottomInset={action ? 92 + insets.bottom : undefined} refreshControl={brandRefresh(read.refreshing, refresh)}>
-        <ScreenHeader crumb="Siparişlerim ›" title="Hazırlık Kartı" back />
+        <ScreenHeader crumb={crumb} title="Hazırlık Kartı" back />
         <View style={styles.body}>
           <View style={styles.chips}>
             <SourceChip sourceType={card.sourceType} />
@@ -382,7 +401,7 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
             </>
           )}
           <View style={styles.row}>
-            {card.status === 'PENDING' && card.canManage && action?.kind !== 'start' ? (
+            {offersStartInRow(live) ? (
               <PrepButton
                 label="Hazırlamaya başla"
                 icon="clip"

@@ -1,6 +1,6 @@
 import { testCard, testHandoff, testItem, testPackage } from '@/features/prep-rules/prepTestData'
 
-import { handoffToastTitle, mainAction, scanReadyAnswer, shipmentRoute } from './cardActions'
+import { handoffToastTitle, mainAction, offersStartInRow, scanReadyAnswer, shipmentRoute } from './cardActions'
 
 const open = [testItem('a'), testItem('b')]
 const done = [testItem('a', { arrived: true }), testItem('b', { arrived: true })]
@@ -39,6 +39,17 @@ describe('main action of the card', () => {
     ['cancelled', testCard({ status: 'CANCELLED' })],
     ['not managed', testCard({ canManage: false, items: open })],
   ])('none when %s', (_name, card) => expect(mainAction(card, [])).toBeNull())
+
+  it.each([
+    ['pending with a wait reason and no progress', testCard({ status: 'PENDING', items: open, blockedReason: 'Ölçü' }), false],
+    ['pending without progress', testCard({ status: 'PENDING', items: open }), false],
+    ['pending with an item done and a wait reason', testCard({ status: 'PENDING', items: [testItem('a', { arrived: true }), testItem('b')], blockedReason: 'Ölçü' }), true],
+    ['pending with a package', testCard({ status: 'PENDING', items: open, packages: [testPackage('p')] }), true],
+    ['in progress', testCard({ status: 'IN_PROGRESS', items: done }), false],
+    ['pending, not managed', testCard({ status: 'PENDING', canManage: false, items: done }), false],
+  ])('the button row offers a start for %s: %s', (_name, card, offered) => {
+    expect(offersStartInRow(card)).toBe(offered)
+  })
 })
 
 describe('action outcomes', () => {

@@ -11,8 +11,10 @@ import { __resetImageResizer } from '@/platform/imageResizer.node'
 import { __resetPhotoLibrary, photoLibraryLog, setPickedImages } from '@/platform/photoLibrary.node'
 import { answerConfirm, getPendingConfirm } from '@/ui/forms/confirmStore'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+import { WHITE } from '@/ui/palette'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
+import { applyScheme, getScheme } from '@/ui/tokens'
 
 import { preparationState } from '../../../devserver/routes/preparation'
 import { PackageForm, PackageRow, previewVolume, volumeDisplay } from './PackageParts'
@@ -112,6 +114,13 @@ describe('package row', () => {
     expect(screen.getByText('3 fotoğraf')).toBeTruthy()
   })
 
+  it('the saved card shows the volume as the form showed it', () => {
+    const draft = { width: '40', length: '30', height: '20' }
+    render(<PackageRow pkg={{ ...testPackage('p1'), volumeM3: 0.024 }} editable={false} onOpenPhoto={() => {}} />)
+    expect(volumeDisplay(previewVolume(draft))).toBe('0,024 m³')
+    expect(screen.getByText('40 × 30 × 20 cm · 5 kg · 0,024 m³')).toBeTruthy()
+  })
+
   it('four photos leave no add tile', () => {
     render(<PackageRow pkg={testPackage('p4', 4)} editable onAddPhoto={() => {}} onOpenPhoto={() => {}} />)
     expect(screen.queryByRole('button', { name: /fotoğraf ekle/ })).toBeNull()
@@ -196,6 +205,33 @@ describe('photo capture', () => {
     expect(screen.getByText('Paket fotoğrafı 0/4')).toBeTruthy()
     expect(appSettingsLog).toEqual(canAskAgain ? [] : ['open'])
     expect(screen.getByRole('button', { name: 'El fenerini aç' }).props.accessibilityState).toMatchObject({ disabled: true })
+  })
+
+  it('opened without a back entry, "Kapat" and "Bitti" lead to the preparation queue', async () => {
+    for (const leave of ['Kapat', 'Bitti']) {
+      renderRouter(
+        { 'prep/photo': PhotoCaptureScreen, queue: () => <Text>Hazırlama sırası</Text> },
+        { initialUrl: '/prep/photo?packageId=pkg-5001&count=1' },
+      )
+      fireEvent.press(await button(leave))
+      expect(await screen.findByText('Hazırlama sırası')).toBeTruthy()
+      screen.unmount()
+    }
+  })
+
+  it('draws its controls light over the dark camera in the light scheme too', async () => {
+    const before = getScheme()
+    applyScheme('light')
+    try {
+      open('packageId=pkg-5001&count=0')
+      await button('Galeriden seç')
+      expect(screen.getByTestId('photoCapture.title')).toHaveStyle({ color: WHITE })
+      expect(screen.getByText('Devam etmek için en az 1 fotoğraf çekin veya galeriden seçin.')).toHaveStyle({
+        color: WHITE,
+      })
+    } finally {
+      applyScheme(before)
+    }
   })
 
   it('the torch button switches on and off and says which way it will go', async () => {

@@ -34,7 +34,7 @@ afterEach(() => {
   clearResults()
 })
 
-const open = (id: string, shipmentOut = false) =>
+const open = (id: string, shipmentOut = false, from: string | null = null) =>
   renderRouter(
     {
       _layout: () => (
@@ -42,7 +42,7 @@ const open = (id: string, shipmentOut = false) =>
           <Stack />
         </ToastProvider>
       ),
-      'prep/[id]/index': () => <PrepCardScreen requestId={id} shipmentOut={shipmentOut} />,
+      'prep/[id]/index': () => <PrepCardScreen requestId={id} shipmentOut={shipmentOut} from={from} />,
       'cargo/new': () => <Text>Kargo kaydı</Text>,
       queue: () => <Text>Hazırlama sırası</Text>,
     },
@@ -82,6 +82,23 @@ const main = () => waitFor(() => screen.getByTestId('prepCard.main'), { timeout:
 const card = (id: string) => preparationState(live.server.control).cards.find((c) => c.id === id)!
 
 describe('preparation card', () => {
+  it.each([
+    [null, 'Siparişlerim ›'],
+    ['queue', 'Hazırlama sırası ›'],
+    ['x', 'Siparişlerim ›'],
+  ])('opened from %j, the header names %s', async (from, crumb) => {
+    open('prep-1002', false, from)
+    await main()
+    expect(screen.getByText(crumb)).toBeTruthy()
+  })
+
+  it('a waiting request with a wait reason and no progress offers no start, only the disabled ready', async () => {
+    card('prep-1002').blockedReason = 'Müşteri ölçü bekliyor'
+    open('prep-1002')
+    await mainLabel(/^Hazırlandı/)
+    expect(screen.queryByRole('button', { name: /^Hazırlamaya başla/ })).toBeNull()
+  })
+
   it('a start whose answer was lost is applied once when pressed again', async () => {
     live.server.control.addFault({ method: 'PATCH', path: '/preparation/prep-1002', drop: 'after', times: 1 })
     open('prep-1002')

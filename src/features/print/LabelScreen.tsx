@@ -105,7 +105,7 @@ export function LabelScreen({ materialId }: { materialId: string | null }) {
         </PvStep>
 
         <PvRise index={1}>
-          <PvGlass style={styles.gap}>
+          <PvGlass style={styles.previewCard}>
             <View style={styles.headRow}>
               <Text variant="label" upper color={colors.muted} style={styles.flex}>
                 Canlı önizleme
@@ -204,6 +204,8 @@ export function LabelScreen({ materialId }: { materialId: string | null }) {
 
 const styles = StyleSheet.create({
   gap: { gap: 10 },
+  // The glass surface brings no inner space of its own.
+  previewCard: { gap: 10, padding: 14 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },

@@ -13,7 +13,7 @@ import { getPdfFolder, pdfFiles } from '@/platform/pdfFiles.node'
 import { ToastProvider } from '@/ui/Toast'
 
 import { serverControl } from './__tests__/serverControl'
-import { PrintSheet } from './PrintSheet'
+import { PrintBody, PrintSheet } from './PrintSheet'
 import { fileSizeText, type PrintOptions, type PrintTarget } from './printTargets'
 
 const live = liveServerSignedIn('depo@tavro.test')
@@ -165,6 +165,26 @@ describe('the print sheet', () => {
     rerender(null)
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
     expect(screen.queryByText(/Sunucu/)).toBeNull()
+    expect(documentLog).toEqual([])
+    expect(existsSync(getPdfFolder()) ? readdirSync(getPdfFolder()) : []).toEqual([])
+  })
+
+  it('while the sheet slides away its content stays drawn and the running download stops', async () => {
+    await control('/api/print/pdf-behaviour', { chunks: 8, chunkDelayMs: 100 })
+    const body = (open: boolean) => (
+      <ToastProvider>
+        <PrintBody target={orderList} open={open} />
+      </ToastProvider>
+    )
+    const view = render(body(true))
+    press('Yazdır')
+    await screen.findByTestId('print.progress')
+    view.rerender(body(false))
+    // The stopped download frees the buttons; a finished one would have opened the viewer first.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Yazdır' }).props.accessibilityState).toMatchObject({ disabled: false }),
+    )
+    expect(screen.getByTestId('print.fileLine')).toHaveTextContent('sipariş-listesi-sl-2026-0412.pdf')
     expect(documentLog).toEqual([])
     expect(existsSync(getPdfFolder()) ? readdirSync(getPdfFolder()) : []).toEqual([])
   })

@@ -52,17 +52,31 @@ export function PrintSheet({ target, onClose, initial }: PrintSheetProps) {
   const content = target ?? shown
   return (
     <BottomSheet visible={target !== null} onClose={onClose} title="Belgeler" testID="print.sheet">
-      {target && content ? (
+      {content ? (
         // A new document (or new initial options) in value starts fresh options and a fresh flow.
-        <PrintBody key={JSON.stringify([content, initial ?? null])} target={content} initial={initial} />
+        <PrintBody
+          key={JSON.stringify([content, initial ?? null])}
+          target={content}
+          initial={initial}
+          open={target !== null}
+        />
       ) : null}
     </BottomSheet>
   )
 }
 
-export function PrintBody({ target, initial }: { target: PrintTarget; initial?: Partial<PrintOptions> }) {
+export function PrintBody({
+  target,
+  initial,
+  open = true,
+}: {
+  target: PrintTarget
+  initial?: Partial<PrintOptions>
+  /** False while the sheet slides away: the body stays drawn, its running work stops. */
+  open?: boolean
+}) {
   const [options, setOptions] = useState<PrintOptions>(() => ({ ...defaultPrintOptions(target), ...initial }))
-  const flow = usePrintFlow(target, options)
+  const flow = usePrintFlow(target, options, open)
   const change = (patch: Partial<PrintOptions>) => setOptions((current) => ({ ...current, ...patch }))
   const labels = target.kind === 'MATERIAL_LABELS'
   const thermal = supportsThermal(target)

@@ -83,7 +83,7 @@ const isAbort = (error: unknown, signal: AbortSignal | undefined) =>
  * The logic behind the print sheet for one target and the current options: validation, one download
  * per request, viewer, print dialog, share sheet and label-printer jobs.
  */
-export function usePrintFlow(target: PrintTarget, options: PrintOptions): PrintFlow {
+export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = true): PrintFlow {
   const toast = useToast()
   const feedback = useSaveFeedback()
   const [step, setStep] = useState<PrintPhase>('idle')
@@ -97,6 +97,10 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions): PrintF
 
   // Closing the sheet ends the flow: the running download stops without a word.
   useEffect(() => () => abortRef.current?.abort(), [])
+  // So does the sheet's closing while it still slides away with its content.
+  useEffect(() => {
+    if (!open) abortRef.current?.abort()
+  }, [open])
 
   const requestKey = useMemo(() => pdfRequestKey(buildPdfRequest(target, options)), [target, options])
   const file = download && download.key === requestKey ? download.file : null

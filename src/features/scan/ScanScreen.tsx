@@ -265,6 +265,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
           torch={view.torch}
           zoom={ZOOM_VALUE[view.zoom]}
           codeTypes={SCAN_BARCODE_TYPES}
+          codeTypeLabel={barcodeLabel}
           onCode={onCode}
         />
       ) : null}

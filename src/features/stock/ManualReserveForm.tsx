@@ -30,6 +30,9 @@ const hasAvailable = (m: LocalMaterial) => m.available > 0
 
 type Customer = { id: string; companyName: string }
 
+/** The gauge is wide enough for "kullanılabilir" to stand clear of its ring of dots. */
+const RESERVE_GAUGE_SIZE = 104
+
 export function ManualReserveForm({ initialMaterial }: { initialMaterial: LocalMaterial | null }) {
   const feedback = useSaveFeedback()
   const { customers } = usePartyOptions()
@@ -119,7 +122,7 @@ export function ManualReserveForm({ initialMaterial }: { initialMaterial: LocalM
               </Text>
             </View>
             <DotGauge
-              size={84}
+              size={RESERVE_GAUGE_SIZE}
               dots={32}
               progress={gauge}
               marker={false}

@@ -38,7 +38,7 @@ describe('location transfer', () => {
     fireEvent.press(screen.getByTestId('transfer.warehouse'))
     fireEvent.press(await screen.findByText('Merkez Depo'))
     fireEvent.press(screen.getByTestId('transfer.shelf'))
-    fireEvent.press(await screen.findByText('Raf A-01'))
+    fireEvent.press(await screen.findByText('A-01'))
     fireEvent.press(screen.getByTestId('transfer.save'))
     expect(lastResult()).toMatchObject({
       title: 'Konum değiştirilemedi',

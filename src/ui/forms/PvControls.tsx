@@ -112,6 +112,8 @@ export type PvButtonProps = {
   sub?: string
   loading?: boolean
   disabled?: boolean
+  /** What a screen reader says in place of the label (the label when absent). */
+  accessibilityLabel?: string
   accessibilityHint?: string
   style?: StyleProp<ViewStyle>
   testID?: string
@@ -175,6 +177,7 @@ export function PvButton({
   sub,
   loading = false,
   disabled = false,
+  accessibilityLabel,
   accessibilityHint,
   style,
   testID,
@@ -198,7 +201,7 @@ export function PvButton({
     <Animated.View style={[spec.row ? styles.rowKind : styles.fullKind, press.style, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         accessibilityHint={accessibilityHint}
         accessibilityState={{ disabled: off, busy: loading }}
         disabled={off}

@@ -497,6 +497,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  quantityLabel: { flexShrink: 0, maxWidth: '45%' },
-  quantityStepper: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' },
+  // The label gives way (it wraps) so the stepper keeps its full width inside the row.
+  quantityLabel: { flex: 1, minWidth: 0 },
+  quantityStepper: { flexShrink: 0, alignItems: 'flex-end' },
 })

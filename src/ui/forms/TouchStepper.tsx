@@ -1,6 +1,6 @@
 // The compact stepper of count rows and form rows: the quantity may still be empty (null).
 import { useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native'
 
 import { gloveSize, stepperTone } from '../Button'
 import { Icon } from '../Icon'
@@ -23,6 +23,8 @@ export type TouchStepperProps = {
 }
 
 const HOLD_HINT = 'Basılı tutarak hızlı değiştir'
+/** The largest system font scale the number follows. */
+const MAX_FIELD_SCALE = 1.6
 
 export function TouchStepper({
   value,
@@ -41,6 +43,11 @@ export function TouchStepper({
   const minusDisabled = value === null || value <= min
   const plusDisabled = value !== null && value >= max
   const shown = typed ?? (value === null ? '' : String(value))
+  const fontScale = Math.min(useWindowDimensions().fontScale || 1, MAX_FIELD_SCALE)
+  const minWidth = Math.max(side, 12 * Math.max(1, shown.length) + 20)
+  // The field is exactly as wide as its digits need: a text input given no width takes a wide default
+  // box of its own on some platforms, and the stepper would then stand past its row.
+  const width = Math.max(minWidth, Math.ceil(12 * fontScale * Math.max(1, shown.length) + 20))
 
   const button = (direction: 1 | -1) => {
     const disabled = direction === 1 ? plusDisabled : minusDisabled
@@ -103,7 +110,8 @@ export function TouchStepper({
           styles.field,
           {
             height: side,
-            minWidth: Math.max(side, 12 * Math.max(1, shown.length) + 20),
+            minWidth,
+            width,
             borderColor: low ? neon.red : colors.line,
             backgroundColor: colors.bgAlt,
             color: low ? colors.redText : colors.text,
