@@ -105,25 +105,16 @@ export function requireUser(app: Pick<DevApp, 'store'>, req: Pick<DevRequest, 'h
   return { user: demo.user, device, permissions: demo.permissions, can: demo.can, accessToken: token }
 }
 
+const forbidden = () => new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
+
 /** Answers 403 when the caller's flag denies the action. */
 export function requireCan(session: Pick<SessionUser, 'can'>, flag: MePermissionFlag): void {
-  if (!session.can[flag]) throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
+  if (!session.can[flag]) throw forbidden()
 }
-
-/** A request check: a signed-in user whose flags allow `flag`, else the 401 or 403 error record. */
-export const signedInWith =
-  (app: Pick<DevApp, 'store'>, flag: MePermissionFlag) =>
-  (req: Pick<DevRequest, 'headers'>): SessionUser => {
-    const session = requireUser(app, req)
-    requireCan(session, flag)
-    return session
-  }
 
 /** Answers 403 when the caller lacks a named permission such as "stock.price.view". */
 export function requirePermission(session: Pick<SessionUser, 'permissions'>, permission: string): void {
-  if (!session.permissions.includes(permission)) {
-    throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
-  }
+  if (!session.permissions.includes(permission)) throw forbidden()
 }
 
 /** Answers 403 unless the caller is an administrator or holds the permission text. */
@@ -131,13 +122,43 @@ export function requireRoleOrPermission(
   session: Pick<SessionUser, 'permissions' | 'user'>,
   permission: string,
 ): void {
-  if (!hasPermission(session.user.role, session.permissions, permission)) {
-    throw new HttpFailure(apiError(403, 'FORBIDDEN', 'Bu işlem için yetkiniz yok.'))
-  }
+  if (!hasPermission(session.user.role, session.permissions, permission)) throw forbidden()
 }
 
+/** What a route asks of its caller beyond being signed in; the checks given run in this order. */
+export type CallerGuard = {
+  /** The right the caller needs. */
+  right?: MePermissionFlag | null
+  /** A permission text the caller needs ("stock.delete"); administrators pass. */
+  permission?: string
+  /** Any one of these rights lets the caller in; without one, the permission text (administrators pass). */
+  anyOf?: { rights: readonly MePermissionFlag[]; permission: string }
+  /** The body may carry prices, which only callers who may enter prices send. */
+  prices?: boolean
+}
+
+/** A request check: a signed-in user who passes `guard`, else the 401 or 403 error record. */
+export const signedInAs =
+  (app: Pick<DevApp, 'store'>, guard: CallerGuard) =>
+  (req: Pick<DevRequest, 'headers' | 'body'>): SessionUser => {
+    const session = requireUser(app, req)
+    if (guard.right) requireCan(session, guard.right)
+    if (guard.permission) requireRoleOrPermission(session, guard.permission)
+    if (guard.anyOf && !guard.anyOf.rights.some((right) => session.can[right])) {
+      requireRoleOrPermission(session, guard.anyOf.permission)
+    }
+    if (guard.prices) requirePriceEditFor(session, req.body)
+    return session
+  }
+
+/** A request check: a signed-in user whose flags allow `flag`, else the 401 or 403 error record. */
+export const signedInWith = (app: Pick<DevApp, 'store'>, flag: MePermissionFlag) =>
+  signedInAs(app, { right: flag })
+
 /** The caller's rights on prices, by the same rule as the phone's price fields. */
-export function priceAccessOf(session: Pick<SessionUser, 'user' | 'permissions' | 'can' | 'device'>): PriceAccess {
+export function priceAccessOf(
+  session: Pick<SessionUser, 'user' | 'permissions' | 'can' | 'device'>,
+): PriceAccess {
   const profile: MeResponse = {
     user: session.user,
     device: { id: session.device.id, name: session.device.name },

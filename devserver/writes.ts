@@ -103,9 +103,10 @@ export async function appliedOpIds(app: Pick<DevApp, 'store'>, scope: string): P
 
 /**
  * Registers a write route: `who` checks the caller, `bodySchema` the body, and `run` is applied once per
- * the body's operation id, kept apart per caller; `resultSchema`, when given, checks what it answers.
+ * the body's operation id (a body without one is answered 400), kept apart per caller; `resultSchema`,
+ * when given, checks what it answers.
  */
-export function writeRoute<S extends { user: { id: string } }, B extends { clientOpId: string }, R>(
+export function writeRoute<S extends { user: { id: string } }, B extends { clientOpId?: string }, R>(
   app: DevApp,
   method: 'post' | 'patch' | 'delete',
   path: string,

@@ -8,7 +8,7 @@ import {
 import { type DevApp, reply } from '../app'
 import { requireUser } from '../auth'
 import { seedAnnouncements } from '../fixtures/notifications'
-import { applyOnce } from '../writes'
+import { writeRoute } from '../writes'
 import { notFound, queryRecord } from './recordKit'
 
 export const announcementState = (app: Pick<DevApp, 'store'>) =>
@@ -36,19 +36,18 @@ export function registerAnnouncements(app: DevApp) {
     return reply(AnnouncementsResponseSchema, { items })
   })
 
-  app.post('/announcements/:id/seen', (req) => {
-    const session = requireUser(app, req)
-    const { clientOpId } = AnnouncementSeenRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      clientOpId,
-      () => {
-        const found = announcementState(app).items.find((a) => a.id === req.params.id)
-        if (!found) throw notFound('Duyuru bulunamadı.')
-        seenSet(session.user.id).add(found.id)
-        return { id: found.id, seen: true as const }
-      },
-      { schema: AnnouncementSeenResultSchema, scope: session.user.id, request: req.body },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/announcements/:id/seen',
+    (req) => requireUser(app, req),
+    AnnouncementSeenRequestSchema,
+    AnnouncementSeenResultSchema,
+    (_body, session, req) => {
+      const found = announcementState(app).items.find((a) => a.id === req.params.id)
+      if (!found) throw notFound('Duyuru bulunamadı.')
+      seenSet(session.user.id).add(found.id)
+      return { id: found.id, seen: true as const }
+    },
+  )
 }

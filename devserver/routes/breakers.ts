@@ -24,7 +24,7 @@ import type { MePermissionFlag } from '@/api/core.contract'
 import { trLower } from '@/lib/turkishCase'
 
 import { type DevApp, reply } from '../app'
-import { requireCan, requirePriceEditFor, requireUser, signedInWith } from '../auth'
+import { requireCan, requireUser, signedInAs, signedInWith } from '../auth'
 import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
 import { CUSTOMERS, SUPPLIERS } from '../fixtures/catalogue'
 import { SHIPMENT_CUSTOMERS } from '../fixtures/shipments'
@@ -121,12 +121,8 @@ export function registerBreakers(app: DevApp) {
       app,
       'post',
       path,
-      (req) => {
-        const session = signedInWith(app, right)(req)
-        // A purchase price comes only from those who may enter prices.
-        requirePriceEditFor(session, req.body)
-        return session
-      },
+      // A purchase price comes only from those who may enter prices.
+      signedInAs(app, { right, prices: true }),
       bodySchema,
       BreakerMovementResultSchema,
       (body) => {

@@ -1,9 +1,7 @@
 import type { z } from 'zod'
 
-import type { MePermissionFlag } from '@/api/core.contract'
-
 import type { DevApp, DevRequest } from '../app'
-import { requireCan, requirePriceEditFor, requireRoleOrPermission, requireUser, type SessionUser } from '../auth'
+import { type CallerGuard, type SessionUser, signedInAs } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { applyOnce } from '../writes'
 import { type CatalogueState, expireReservations, getCatalogue } from './catalogueState'
@@ -12,17 +10,9 @@ import { type CatalogueState, expireReservations, getCatalogue } from './catalog
 const clientOpIdOf = (body: unknown) =>
   typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
 
-export type CatalogueWriteGuard = {
-  /** The right the caller needs beyond being signed in. */
-  right?: MePermissionFlag | null
-  /** A permission text the caller needs ("stock.delete"); administrators pass. */
-  permission?: string
-  /** Either this right or this permission (administrators passing) lets the caller in. */
-  anyOf?: { right: MePermissionFlag; permission: string }
+export type CatalogueWriteGuard = CallerGuard & {
   /** Lapsed reservations are released before the write runs. */
   expire?: boolean
-  /** The body may carry prices, which only callers who may enter prices send. */
-  prices?: boolean
 }
 
 /**
@@ -38,12 +28,9 @@ export function catalogueWrite(
   entities: readonly string[],
   guard: CatalogueWriteGuard = {},
 ) {
+  const caller = signedInAs(app, guard)
   app[method](path, async (req) => {
-    const session = requireUser(app, req)
-    if (guard.right) requireCan(session, guard.right)
-    if (guard.permission) requireRoleOrPermission(session, guard.permission)
-    if (guard.anyOf && !session.can[guard.anyOf.right]) requireRoleOrPermission(session, guard.anyOf.permission)
-    if (guard.prices) requirePriceEditFor(session, req.body)
+    const session = caller(req)
     return applyOnce(
       app,
       clientOpIdOf(req.body),

@@ -525,7 +525,7 @@ export function registerMaterials(app: DevApp) {
     (req) => quickCreate(app, req.body),
     QuickCreateLookupResultSchema,
     [ENTITY.MATERIAL],
-    { anyOf: { right: 'stockIn', permission: 'stock.edit' } },
+    { anyOf: { rights: ['stockIn'], permission: 'stock.edit' } },
   )
 
   if (app.testMode) {

@@ -174,27 +174,26 @@ export function registerPrintJobs(app: DevApp) {
     return reply(PrintJobsResponseSchema, { items })
   })
 
-  app.post('/print-jobs', (req) => {
-    const session = printer(req)
-    const body = CreatePrintJobRequestSchema.parse(req.body)
-    return applyOnce(
-      app,
-      body.clientOpId,
-      () => {
-        // A label of a material that the catalogue does not hold never reaches the printer queue.
-        if (!knownMaterial(app, body.materialId)) throw notFound('Malzeme bulunamadı.')
-        return queue(
-          session,
-          'MATERIAL_LABEL',
-          `Malzeme etiketi · ${body.materialId}`,
-          body.copies,
-          body.printerKey,
-          body.size.key,
-        )
-      },
-      { schema: CreatePrintJobResponseSchema, scope: session.user.id, request: req.body },
-    )
-  })
+  writeRoute(
+    app,
+    'post',
+    '/print-jobs',
+    printer,
+    CreatePrintJobRequestSchema,
+    CreatePrintJobResponseSchema,
+    (body, session) => {
+      // A label of a material that the catalogue does not hold never reaches the printer queue.
+      if (!knownMaterial(app, body.materialId)) throw notFound('Malzeme bulunamadı.')
+      return queue(
+        session,
+        'MATERIAL_LABEL',
+        `Malzeme etiketi · ${body.materialId}`,
+        body.copies,
+        body.printerKey,
+        body.size.key,
+      )
+    },
+  )
 
   app.post('/print-jobs/:id/cancel', (req) => {
     const session = printer(req)

@@ -18,8 +18,8 @@ import {
 import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
-import { type DevApp, type DevRequest, reply } from '../app'
-import { requirePermission, requireUser, signedInWith } from '../auth'
+import { type DevApp, reply } from '../app'
+import { signedInAs, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import {
   seedShipments,
@@ -86,8 +86,6 @@ const writeResult = (s: ShipmentDetail) => ({
   totalWeight: s.totalWeight,
 })
 
-const ADMIN_ROLES: readonly string[] = ['SUPER_ADMIN', 'ADMIN']
-
 /** Statuses after which a shipment is over; its tracking number may then be used again. */
 const CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'LOST', 'CANCELLED']
 
@@ -111,11 +109,7 @@ export function registerShipments(app: DevApp) {
   const reader = signedInWith(app, 'shipmentView')
   const writer = signedInWith(app, 'shipmentOut')
   // Edits and deletes ask for a permission text, which the administrator roles pass without.
-  const permitted = (permission: string) => (req: DevRequest) => {
-    const session = requireUser(app, req)
-    if (!ADMIN_ROLES.includes(session.user.role)) requirePermission(session, permission)
-    return session
-  }
+  const permitted = (permission: string) => signedInAs(app, { permission })
   const editor = permitted('shipping.edit')
   const remover = permitted('shipping.delete')
   // Every applied write tells the open data-change streams, so shown lists refresh; replays say nothing.

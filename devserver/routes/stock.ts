@@ -1,6 +1,5 @@
 import { z } from 'zod'
 
-import type { MePermissionFlag } from '@/api/core.contract'
 import {
   ManualEntryRequestSchema,
   type Movement,
@@ -30,7 +29,7 @@ import {
 import { ENTITY } from '@/data/entities'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
-import { pricesFor, requireCan, requireRoleOrPermission, requireUser, type SessionUser } from '../auth'
+import { pricesFor, requireCan, requireUser, type SessionUser, signedInAs } from '../auth'
 import { DEFAULT_CATEGORY_ID, DEFAULT_UNIT_ID } from '../fixtures/catalogue'
 import {
   addLot,
@@ -697,15 +696,12 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
 export function registerStock(app: DevApp) {
   // Supplier orders are read by those who receive goods or follow orders, and by stock creators
   // (the home tab's incoming orders); exit requests by those who book or approve exits.
-  const readerWith =
-    (flags: readonly MePermissionFlag[], permission: string) =>
-    (req: DevRequest): SessionUser => {
-      const session = requireUser(app, req)
-      if (!flags.some((flag) => session.can[flag])) requireRoleOrPermission(session, permission)
-      return session
-    }
-  const orderReader = readerWith(['stockIn', 'orderListView', 'orderListReceive'], 'stock.create')
-  const exitReader = readerWith(['stockOut', 'stockExitApprove'], 'stock.create')
+  const orderReader = signedInAs(app, {
+    anyOf: { rights: ['stockIn', 'orderListView', 'orderListReceive'], permission: 'stock.create' },
+  })
+  const exitReader = signedInAs(app, {
+    anyOf: { rights: ['stockOut', 'stockExitApprove'], permission: 'stock.create' },
+  })
   app.get('/stock/pending-orders', (req) => {
     const session = orderReader(req)
     const state = getCatalogue(app)

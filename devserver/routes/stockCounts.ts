@@ -18,7 +18,7 @@ import {
 import { hasPermission } from '@/session/access'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
-import { requireCan, requireRoleOrPermission, type SessionUser, signedInWith } from '../auth'
+import { requireCan, type SessionUser, signedInAs, signedInWith } from '../auth'
 import {
   COUNT_CATEGORIES,
   COUNT_WAREHOUSES,
@@ -85,11 +85,7 @@ export function registerStockCounts(app: DevApp) {
     return session
   }
   /** A counter who also holds `permission` (administrators pass), as the count screen offers the action. */
-  const holding = (permission: string) => (req: DevRequest) => {
-    const session = counter(req)
-    requireRoleOrPermission(session, permission)
-    return session
-  }
+  const holding = (permission: string) => signedInAs(app, { right: 'stockCount', permission })
   const approver = holding('stock.count.approve')
   const remover = holding('stock.delete')
   const expectStatus = (count: StockCountDetail, ...statuses: string[]) => {

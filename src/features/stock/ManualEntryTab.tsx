@@ -1,6 +1,5 @@
 // "Manuel giriş": catalogue materials (search, scan-add, model trail) and new products booked in as one
 // queued STOCK_ENTRY. The save clears the form at once; undo or a failed queueing brings it back.
-import { useRouter } from 'expo-router'
 import { useCallback, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -8,7 +7,6 @@ import type { LocalMaterial } from '@/data/catalog'
 import { buildGroupIndex, equivalentsOf, MaterialPicker, OfflineHint } from '@/features/materials'
 import { ENTRY_PRICE_LABEL, priceInputVisible, usePriceAccess } from '@/session'
 import { enqueueStockEntry, useEquivalentMembers } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
 import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
@@ -32,14 +30,14 @@ import {
   entryChanged,
   type EntryForm,
   entryPayload,
-  queueFailureText,
   savedSummary,
 } from './manualForms'
 import { ModelTrail } from './ModelTrail'
 import { NewProductLines } from './NewProductLines'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
-import { DocumentStep, PartySheets, PricedCartList } from './StockFormParts'
+import { DocumentStep, PartySheets, PricedCartList, RevisionSelect } from './StockFormParts'
 import { useCartScan } from './useCartScan'
+import { useQueuedFormSave } from './useQueuedFormSave'
 
 type Sheet = 'supplier' | 'customer' | 'revision' | null
 
@@ -53,8 +51,7 @@ const formFor = (material: LocalMaterial | null): EntryForm =>
   material ? { ...EMPTY_ENTRY_FORM, cart: [{ material, quantity: 1 }] } : EMPTY_ENTRY_FORM
 
 export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTabProps) {
-  const router = useRouter()
-  const feedback = useSaveFeedback()
+  const queueSave = useQueuedFormSave()
   const canEditPrice = priceInputVisible(usePriceAccess())
   const [form, setForm] = useState<EntryForm>(() => formFor(initialMaterial))
   // A form emptied by a save counts as unchanged, so leaving after it asks nothing.
@@ -129,31 +126,27 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
     const payload = entryPayload(form, canEditPrice)
     const kept = form
     const keptBaseline = baseline
-    const restore = () => {
-      setForm(kept)
-      setBaseline(keptBaseline)
-      setShowErrors(false)
-      setMessage(null)
-    }
-    setForm(EMPTY_ENTRY_FORM)
-    setBaseline(null)
-    setShowErrors(false)
-    const op = enqueueStockEntry(payload)
-    feedback.created({
-      title: 'Stok girişi kaydedildi',
-      summary: savedSummary(payload.items),
-      accent: 'stockIn',
-      op,
-      onUndone: restore,
-      onNew: () => undefined,
-      newLabel: 'Yeni giriş',
-      onClose: () => {
-        if (router.canGoBack()) router.back()
+    queueSave({
+      enqueue: () => enqueueStockEntry(payload),
+      clear: () => {
+        setForm(EMPTY_ENTRY_FORM)
+        setBaseline(null)
+        setShowErrors(false)
       },
-    })
-    op.catch((error: unknown) => {
-      restore()
-      showError('Stok girişi kaydedilemedi', queueFailureText(error, 'Kaydedilemedi. Lütfen tekrar deneyin.'))
+      restore: () => {
+        setForm(kept)
+        setBaseline(keptBaseline)
+        setShowErrors(false)
+        setMessage(null)
+      },
+      texts: {
+        savedTitle: 'Stok girişi kaydedildi',
+        summary: savedSummary(payload.items),
+        accent: 'stockIn',
+        newLabel: 'Yeni giriş',
+        failedTitle: 'Stok girişi kaydedilemedi',
+        failedFallback: 'Kaydedilemedi. Lütfen tekrar deneyin.',
+      },
     })
   }
 
@@ -261,17 +254,12 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
           ) : null}
           {form.projectType === 'REVIZYON' ? (
             <>
-              <FormSelect
-                label="Revizyondaki kırıcı"
-                required
-                icon="breaker"
-                helper="Açık revizyon kayıtlarından seçin"
-                placeholder="Revizyon kaydı seçin"
+              <RevisionSelect
+                value={form.revision}
                 error={shown.maintenance}
-                value={form.revision?.name ?? null}
                 onPress={() => setSheet('revision')}
                 onClear={() => patch({ revision: null })}
-                testID="manualEntry.revision"
+                testID="manualEntry"
               />
               <FormSelect
                 label="Hangi şirket için"

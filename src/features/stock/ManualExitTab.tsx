@@ -1,6 +1,5 @@
 // "Manuel çıkış": materials with free stock collected in the cart and booked out as one queued manual
 // STOCK_EXIT after a confirmation. The save clears the form (the reason stays); undo brings it back.
-import { useRouter } from 'expo-router'
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -9,7 +8,6 @@ import type { LocalMaterial } from '@/data/catalog'
 import { hasUnreservedStock, MaterialPicker, OfflineHint } from '@/features/materials'
 import { EXIT_PRICE_LABEL, priceInputVisible, usePriceAccess } from '@/session'
 import { enqueueStockExit } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { confirmAction } from '@/ui/forms/confirmStore'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { useFormGuard } from '@/ui/forms/formGuard'
@@ -38,12 +36,12 @@ import {
   exitConfirmMessage,
   type ExitForm,
   exitPayload,
-  queueFailureText,
   savedSummary,
 } from './manualForms'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
-import { DocumentStep, PartySheets, PricedCartList } from './StockFormParts'
+import { DocumentStep, PartySheets, PricedCartList, RevisionSelect } from './StockFormParts'
 import { useCartScan } from './useCartScan'
+import { useQueuedFormSave } from './useQueuedFormSave'
 
 type Sheet = 'customer' | 'revision' | null
 
@@ -64,8 +62,7 @@ const formFor = (material: LocalMaterial | null, reason: ExitReason = 'SATIS'): 
     : { ...EMPTY_EXIT_FORM, reason }
 
 export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabProps) {
-  const router = useRouter()
-  const feedback = useSaveFeedback()
+  const queueSave = useQueuedFormSave()
   const canEditPrice = priceInputVisible(usePriceAccess())
   const [form, setForm] = useState<ExitForm>(() => formFor(initialMaterial))
   // A form emptied by a save counts as unchanged, so leaving after it asks nothing.
@@ -139,35 +136,28 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
     const payload = exitPayload(form, canEditPrice)
     const kept = form
     const keptBaseline = baseline
-    // The reason is not part of the copy: an undo keeps the reason chosen since.
-    const restore = () => {
-      setForm((was) => ({ ...kept, reason: was.reason }))
-      setBaseline(keptBaseline)
-      setSubmitted(false)
-      setMessage(null)
-    }
-    setForm((was) => ({ ...EMPTY_EXIT_FORM, reason: was.reason }))
-    setBaseline(null)
-    setSubmitted(false)
-    const op = enqueueStockExit(payload)
-    feedback.created({
-      title: 'Stok çıkışı kaydedildi',
-      summary: savedSummary(payload.items ?? []),
-      accent: 'stockOut',
-      op,
-      onUndone: restore,
-      onNew: () => undefined,
-      newLabel: 'Yeni çıkış',
-      onClose: () => {
-        if (router.canGoBack()) router.back()
+    queueSave({
+      enqueue: () => enqueueStockExit(payload),
+      clear: () => {
+        setForm((was) => ({ ...EMPTY_EXIT_FORM, reason: was.reason }))
+        setBaseline(null)
+        setSubmitted(false)
       },
-    })
-    op.catch((error: unknown) => {
-      restore()
-      showError(
-        'Stok çıkışı kaydedilemedi',
-        queueFailureText(error, 'Telefon işlemi kaydedemedi. Form geri yüklendi; tekrar deneyin.'),
-      )
+      // The reason is not part of the copy: an undo keeps the reason chosen since.
+      restore: () => {
+        setForm((was) => ({ ...kept, reason: was.reason }))
+        setBaseline(keptBaseline)
+        setSubmitted(false)
+        setMessage(null)
+      },
+      texts: {
+        savedTitle: 'Stok çıkışı kaydedildi',
+        summary: savedSummary(payload.items ?? []),
+        accent: 'stockOut',
+        newLabel: 'Yeni çıkış',
+        failedTitle: 'Stok çıkışı kaydedilemedi',
+        failedFallback: 'Telefon işlemi kaydedemedi. Form geri yüklendi; tekrar deneyin.',
+      },
     })
   }
 
@@ -247,17 +237,12 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
             testID="manualExit.customer"
           />
           {form.reason === 'REVIZYON' ? (
-            <FormSelect
-              label="Revizyondaki kırıcı"
-              required
-              icon="breaker"
-              helper="Açık revizyon kayıtlarından seçin"
-              placeholder="Revizyon kaydı seçin"
+            <RevisionSelect
+              value={form.revision}
               error={shown.maintenance}
-              value={form.revision?.name ?? null}
               onPress={() => setSheet('revision')}
               onClear={() => patch({ revision: null })}
-              testID="manualExit.revision"
+              testID="manualExit"
             />
           ) : null}
         </FormStep>

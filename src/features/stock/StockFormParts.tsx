@@ -4,7 +4,7 @@ import type { PickerOption } from '@/ui/forms/OptionPickerSheet'
 import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
 import { LinePriceRow } from '@/ui/forms/PriceField'
 import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
-import { FormField, FormStep } from '@/ui/forms/StockFields'
+import { FormField, FormSelect, FormStep } from '@/ui/forms/StockFields'
 
 import { type Cart, removeFromCart, setCartQuantity } from './cart'
 import { CartList, type CartListProps } from './CartParts'
@@ -111,6 +111,33 @@ export function DocumentStep({ value, onChange, texts, testID }: DocumentStepPro
         testID={`${testID}.note`}
       />
     </FormStep>
+  )
+}
+
+export type RevisionSelectProps = {
+  value: ChosenRef | null
+  error?: string
+  onPress: () => void
+  onClear: () => void
+  /** The form's prefix; the field is `<testID>.revision`. */
+  testID: string
+}
+
+/** The required choice of the open revision record a revision movement belongs to. */
+export function RevisionSelect({ value, error, onPress, onClear, testID }: RevisionSelectProps) {
+  return (
+    <FormSelect
+      label="Revizyondaki kırıcı"
+      required
+      icon="breaker"
+      helper="Açık revizyon kayıtlarından seçin"
+      placeholder="Revizyon kaydı seçin"
+      error={error}
+      value={value?.name ?? null}
+      onPress={onPress}
+      onClear={onClear}
+      testID={`${testID}.revision`}
+    />
   )
 }
 

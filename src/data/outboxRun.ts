@@ -1,0 +1,414 @@
+import { z } from 'zod'
+
+import { ApiError, NetworkError, userMessage } from '@/api/errors'
+import { isDeviceOnline } from '@/api/serverHealth'
+import type { SqlDatabase } from '@/platform/sqlite.types'
+
+import { getDb } from './db'
+import { recoverSending, selectItems, withKeptItems } from './outboxQueue'
+import {
+  getOutboxChangeCount,
+  getOutboxHandler,
+  getOutboxOwner,
+  notify,
+  type OpHandlerResult,
+  outboxDependencyKey,
+  type OutboxItem,
+  type OutboxSendState,
+  OutboxSendStateSchema,
+  parsePayload,
+} from './outboxState'
+
+/**
+ * The run: replays the owner's pending rows in order, one run at a time, reading ahead in batches; sorts
+ * each failure into pause, back-off or conflict; and deletes applied rows past their retention.
+ */
+
+export type OutboxRunResult = {
+  applied: number
+  rejected: number
+  conflicts: number
+  transientFailure: boolean
+  authPaused: boolean
+  maintenancePaused: boolean
+}
+
+export type ProcessOutboxOptions = {
+  ignoreBackoff?: boolean
+  /** Epoch ms clock. */
+  now?: () => number
+  /** Numbers in [0, 1). */
+  random?: () => number
+}
+
+export const MAX_SERVER_FAILURES = 5
+export const BACKOFF_BASE_MS = 2_000
+export const BACKOFF_CAP_MS = 300_000
+const BACKOFF_MAX_DOUBLINGS = 16
+/** Applied rows are deleted this long after their last change. */
+export const APPLIED_RETENTION_MS = 604_800_000
+
+/** Kept on a row the server answered as done with a body the app could not read. */
+export const APPLIED_UNREADABLE_MESSAGE = 'Sunucu işlemi onayladı; yanıtı beklenen biçimde değildi.'
+const SERVER_LIMIT_SUFFIX = 'denemede gönderilemedi; kontrol edip yeniden deneyin.'
+
+let inFlight: { owner: string | null; promise: Promise<OutboxRunResult> } | undefined
+/**
+ * Rows whose last send timed out, by id, with the time their retry is due: the first request may still be
+ * running on the server, so even a run that ignores backoff leaves them until then.
+ */
+const timedOutUntil = new Map<number, number>()
+
+/** When a run last deleted applied rows past their retention, on which handle. */
+let pruned: { db: SqlDatabase; at: number } | null = null
+const PRUNE_EVERY_MS = 600_000
+
+/** Retry delay of attempt `attempt`: the upper half of a cap that doubles from 2 s to at most 5 min. */
+export function backoffMs(attempt: number, random: () => number = Math.random): number {
+  const p = Number.isFinite(attempt) ? Math.min(BACKOFF_MAX_DOUBLINGS, Math.max(0, attempt - 1)) : 0
+  const cap = Math.min(BACKOFF_CAP_MS, BACKOFF_BASE_MS * 2 ** p)
+  const drawn = random()
+  const r = Number.isFinite(drawn) ? Math.min(1, Math.max(0, drawn)) : 0
+  return Math.round(cap / 2 + (cap / 2) * r)
+}
+
+type FailureClass = 'auth' | 'maintenance' | 'business' | 'transient' | 'server'
+
+function classify(error: unknown): FailureClass {
+  if (error instanceof ApiError) {
+    if (error.status === 401 || error.code === 'DEVICE_REVOKED') return 'auth'
+    if (error.status === 503 || error.code === 'MAINTENANCE') return 'maintenance'
+    if (error.status >= 400 && error.status <= 499 && error.status !== 408 && error.status !== 429)
+      return 'business'
+    if ([408, 429, 502, 504].includes(error.status)) return 'transient'
+    return 'server'
+  }
+  if (error instanceof NetworkError) return 'transient'
+  return 'server'
+}
+
+/** The server's "Retry-After", never longer than the backoff's own cap. */
+const retryAfterMs = (error: unknown) =>
+  error instanceof ApiError && error.retryAfterSec !== undefined && error.retryAfterSec > 0
+    ? Math.min(BACKOFF_CAP_MS, error.retryAfterSec * 1000)
+    : 0
+
+/**
+ * What the server may hold of a row after a failed send, given what it held before the send: a refusal
+ * settles it; a request that surely never left changes nothing; no answer, or a gateway's 502 or 504 (the
+ * server behind it may have applied the write), leaves it unanswered; any other answer leaves it sent.
+ */
+function sendStateAfter(error: unknown, failure: FailureClass, before: OutboxSendState): OutboxSendState {
+  if (failure === 'business') return 'REFUSED'
+  if (error instanceof NetworkError) return error.unsent ? before : 'UNANSWERED'
+  if (before === 'UNANSWERED') return before
+  if (error instanceof ApiError && (error.status === 502 || error.status === 504)) return 'UNANSWERED'
+  return 'SENT'
+}
+
+/** A 2xx answer whose body did not match: the server says it applied the write. */
+const isAnsweredSuccess = (error: unknown): boolean =>
+  error instanceof ApiError && error.status >= 200 && error.status <= 299
+
+/**
+ * Whether the row must still wait: its retry time lies ahead, but no further than the backoff's cap (a
+ * time beyond that was stored before the clock was set back, and counts as due).
+ */
+function mustWait(
+  row: Pick<OutboxItem, 'id' | 'nextAttemptAt'>,
+  at: number,
+  ignoreBackoff: boolean,
+): boolean {
+  const ahead = row.nextAttemptAt - at
+  if (ahead <= 0 || ahead > BACKOFF_CAP_MS) return false
+  return !ignoreBackoff || timedOutUntil.get(row.id) === row.nextAttemptAt
+}
+
+/** What the walk needs of a pending row before it takes it. */
+const PendingRowSchema = z.object({
+  id: z.number().int(),
+  clientOpId: z.string(),
+  type: z.string(),
+  payloadJson: z.string(),
+  attempts: z.number().int(),
+  failures: z.number().int(),
+  sendState: OutboxSendStateSchema,
+  nextAttemptAt: z.number(),
+  /** 1 when items are kept beside the row (read only then). */
+  kept: z.number().int(),
+})
+type PendingRow = z.infer<typeof PendingRowSchema>
+
+const PENDING_ROW_COLUMNS =
+  'id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt, EXISTS (SELECT 1 FROM outbox_items WHERE opId = outbox.id) AS kept'
+
+const FIRST_READ_AHEAD = 4
+const READ_AHEAD = 50
+
+/**
+ * The owner's pending rows after a given id, read in batches. A batch is read again once anything outside
+ * the run changed the outbox, so the walk sees what one read per row would see; taking a row checks again
+ * that it is still pending, and its payload is read again when the outbox changed since the batch.
+ */
+function readAhead() {
+  let batch: PendingRow[] = []
+  let limit = 0
+  let readAt = -1
+  return {
+    async next(db: SqlDatabase, userId: string, afterId: number): Promise<PendingRow | null> {
+      let row = batch.find((candidate) => candidate.id > afterId)
+      if (readAt !== getOutboxChangeCount() || (!row && batch.length === limit)) {
+        // A run that stops at its first row (offline, in backoff) reads only a few.
+        limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
+        readAt = getOutboxChangeCount()
+        batch = (
+          await db.getAllAsync(
+            `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
+              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
+            [userId, afterId, limit],
+          )
+        ).map((raw) => PendingRowSchema.parse(raw))
+        row = batch[0]
+      }
+      return row ?? null
+    },
+    /** The row just taken, with its payload as stored now: read again only if the outbox changed since. */
+    async taken(db: SqlDatabase, row: PendingRow) {
+      const current =
+        readAt === getOutboxChangeCount()
+          ? row
+          : await db
+              .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
+              .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
+      if (!current) return null
+      const sending = { ...current, payload: parsePayload(current.payloadJson) }
+      if (current.kept === 0) return sending
+      return (await withKeptItems(db, [sending]))[0] ?? null
+    },
+  }
+}
+
+/** A row the server answered as done or refused, whose outcome is written with the next take. */
+type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
+
+async function writeOutcome(db: SqlDatabase, answered: Answered, at: number): Promise<void> {
+  await db.runAsync(
+    `UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ?,
+        sendState = CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END
+      WHERE id = ?`,
+    [answered.status, answered.message, at, answered.status, answered.id],
+  )
+}
+
+/**
+ * Marks a pending row as being sent; with the outcome of the row sent before it in the same statement (one
+ * write per row sent, not two). Says whether the row was still pending.
+ */
+async function takeRow(
+  db: SqlDatabase,
+  id: number,
+  attempt: number,
+  at: number,
+  answered: Answered | null,
+): Promise<boolean> {
+  // A row taken for sending counts as sent from here on; one whose answer was lost stays so.
+  const take = `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
+      sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
+    WHERE id = ? AND status = 'PENDING'`
+  if (!answered) return (await db.runAsync(take, [attempt, at, id])).changes > 0
+  const { changes } = await db.runAsync(
+    `UPDATE outbox SET status = CASE WHEN id = ? THEN ? ELSE 'SENDING' END,
+        attempts = CASE WHEN id = ? THEN attempts ELSE ? END,
+        lastError = CASE WHEN id = ? THEN ? ELSE lastError END,
+        failures = CASE WHEN id = ? THEN 0 ELSE failures END,
+        sendState = CASE WHEN id = ? THEN (CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END)
+                         WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END,
+        updatedAt = ?
+      WHERE id = ? OR (id = ? AND status = 'PENDING')`,
+    [
+      answered.id,
+      answered.status,
+      answered.id,
+      attempt,
+      answered.id,
+      answered.message,
+      answered.id,
+      answered.id,
+      answered.status,
+      at,
+      answered.id,
+      id,
+    ],
+  )
+  if (changes !== 1) return changes === 2
+  // One row changed: the answered row is gone (its user's queue was emptied), or this one was not pending.
+  const row = await db.getFirstAsync('SELECT 1 AS taken FROM outbox WHERE id = ? AND status = ?', [
+    id,
+    'SENDING',
+  ])
+  return row !== null
+}
+
+/**
+ * Replays the owner's pending operations in order. One run at a time per owner: a call during a run for
+ * the same owner joins it; a run for another owner waits for the one in flight.
+ */
+export function processOutbox(options: ProcessOutboxOptions = {}): Promise<OutboxRunResult> {
+  const runOwner = getOutboxOwner()
+  if (inFlight && inFlight.owner === runOwner) return inFlight.promise
+  const before = inFlight?.promise
+  const promise = (async () => {
+    if (before) await before.catch(() => undefined)
+    return runOutbox(runOwner, options)
+  })()
+  const slot = { owner: runOwner, promise }
+  inFlight = slot
+  promise
+    .finally(() => {
+      if (inFlight === slot) inFlight = undefined
+    })
+    .catch(() => undefined)
+  return promise
+}
+
+async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions): Promise<OutboxRunResult> {
+  const result: OutboxRunResult = {
+    applied: 0,
+    rejected: 0,
+    conflicts: 0,
+    transientFailure: false,
+    authPaused: false,
+    maintenancePaused: false,
+  }
+  if (!runOwner) return { ...result, authPaused: true }
+  const now = options.now ?? Date.now
+  const random = options.random ?? Math.random
+  try {
+    const db = await getDb()
+    await recoverSending()
+
+    const blocked = new Map<string, number>()
+    // A key is worked out only when it is needed: to block it, or while some key is blocked.
+    const block = (key: string | null | (() => string | null), id: number) => {
+      const value = typeof key === 'function' ? key() : key
+      if (value !== null && !blocked.has(value)) blocked.set(value, id)
+    }
+    for (const row of await selectItems("userId = ? AND status IN ('CONFLICT', 'REJECTED')", [runOwner])) {
+      block(outboxDependencyKey(row.type, row.payload), row.id)
+    }
+
+    const ahead = readAhead()
+    let lastId = 0
+    let answered: Answered | null = null
+    walk: for (;;) {
+      if (getOutboxOwner() !== runOwner) {
+        result.authPaused = true
+        break
+      }
+      const row = await ahead.next(db, runOwner, lastId)
+      if (!row) break
+      lastId = row.id
+      const registration = getOutboxHandler(row.type)
+      if (!registration) continue
+      const rowKey = blocked.size === 0 ? null : outboxDependencyKey(row.type, parsePayload(row.payloadJson))
+      const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
+      if (heldBy !== undefined && heldBy < row.id) continue
+      if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      // Without a connection nothing is sent, so a row stays one that never left the phone (undo keeps
+      // working offline); the return of the network starts the next run.
+      if (!isDeviceOnline()) {
+        result.transientFailure = true
+        break
+      }
+      timedOutUntil.delete(row.id)
+
+      const attempt = row.attempts + 1
+      const taken = await takeRow(db, row.id, attempt, now(), answered)
+      answered = null
+      if (!taken) continue
+      const sending = await ahead.taken(db, row)
+      if (!sending) continue
+      const key = () => outboxDependencyKey(sending.type, sending.payload)
+
+      let outcome: OpHandlerResult | void
+      try {
+        outcome = await registration
+          .send(sending.payload, { clientOpId: sending.clientOpId, userId: runOwner, attempt })
+          // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+          .catch((error: unknown) => {
+            if (isAnsweredSuccess(error))
+              return { status: 'APPLIED' as const, message: APPLIED_UNREADABLE_MESSAGE }
+            throw error
+          })
+      } catch (error) {
+        const failure = classify(error)
+        if (failure === 'auth' || failure === 'maintenance') {
+          // The server turned the request away unapplied: the attempt and the send are given back.
+          await db.runAsync(
+            "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+            [row.attempts, row.sendState, now(), row.id],
+          )
+          if (failure === 'auth') result.authPaused = true
+          else result.maintenancePaused = true
+          break walk
+        }
+        const text = userMessage(error)
+        const failures = failure === 'server' ? sending.failures + 1 : sending.failures
+        const sendState = sendStateAfter(error, failure, row.sendState)
+        // A row whose earlier answer was lost may be applied already: failures of the server do not make
+        // it a conflict, it is asked again until an answer settles it.
+        if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
+          const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
+          await db.runAsync(
+            "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+            [failures, sendState, lastError, now(), row.id],
+          )
+          result.conflicts += 1
+          block(key, row.id)
+          continue
+        }
+        const at = now()
+        const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
+        await db.runAsync(
+          "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+          [failures, sendState, text, at + delay, at, row.id],
+        )
+        if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
+        result.transientFailure = true
+        break
+      }
+
+      const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
+      // Written with the next take, or when the walk ends.
+      answered = { id: row.id, status, message: outcome?.message ?? null }
+      if (status === 'APPLIED') {
+        result.applied += 1
+      } else {
+        result.rejected += 1
+        block(key, row.id)
+      }
+    }
+    // The last outcome, when no row was taken after it (after a failure mid-walk the row stays "SENDING"
+    // and is sent again by the next run, as after a crash; the server knows it by its operation id).
+    if (answered) await writeOutcome(db, answered, now())
+
+    // The clean-up reads every applied row, so it runs once per handle and then at most every few minutes.
+    const at = now()
+    if (pruned?.db !== db || at - pruned.at >= PRUNE_EVERY_MS || at < pruned.at) {
+      await db.runAsync("DELETE FROM outbox WHERE status = 'APPLIED' AND updatedAt < ?", [
+        at - APPLIED_RETENTION_MS,
+      ])
+      pruned = { db, at }
+    }
+    return result
+  } finally {
+    notify()
+  }
+}
+
+/** Forgets the run in flight, the timed-out rows and the last clean-up (tests). */
+export function __resetOutboxRun(): void {
+  inFlight = undefined
+  timedOutUntil.clear()
+  pruned = null
+}
