@@ -178,5 +178,6 @@ describe('a brand page', () => {
     )
     await screen.findByTestId('parts.row.pa')
     expect(screen.getByRole('tab', { name: 'Tüm parçalar' }).props.accessibilityState).toMatchObject({ selected: true })
+    await untilListsDrawn()
   })
 })
