@@ -26,16 +26,25 @@ const localTime = (daysAgo: number, hour = 12) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, hour).toISOString()
 }
 
-/** A memory source whose list the test can replace, as if the server had changed it. */
+/**
+ * A memory source whose list the test can replace, as if the server had changed it. `answered` waits, inside
+ * act, until every read mark sent so far has been answered and the centre has taken in the reply.
+ */
 function serverSource(initial: NotificationView[]) {
   let inner = createMemoryNotificationsSource(initial)
   let failLists = 0
+  const marks: Promise<unknown>[] = []
   const source: NotificationsSource & {
     replace(items: NotificationView[]): void
     failNext(n: number): void
+    answered(): Promise<void>
   } = {
     list: (limit) => (failLists-- > 0 ? Promise.reject(new Error('offline')) : inner.list(limit)),
-    markRead: (ids) => inner.markRead(ids),
+    markRead: (ids) => {
+      const reply = inner.markRead(ids)
+      marks.push(reply)
+      return reply
+    },
     markAllRead: () => inner.markAllRead(),
     remove: (id) => inner.remove(id),
     clearRead: () => inner.clearRead(),
@@ -45,6 +54,10 @@ function serverSource(initial: NotificationView[]) {
     failNext: (n) => {
       failLists = n
     },
+    answered: () =>
+      act(async () => {
+        await Promise.allSettled(marks)
+      }),
   }
   return source
 }
@@ -169,22 +182,29 @@ describe('opening and swiping', () => {
     ['an unread one without a route: only marks it read', notification('a'), 'Başlık a, okunmamış', null, 0],
     ['a read one without a route: nothing', read('a'), 'Başlık a', null, 0],
   ])('tapping %s', async (_, n, label, route, unreadAfter) => {
-    await show(serverSource([n]))
+    const source = serverSource([n])
+    await show(source)
     fireEvent.press(row(label))
     if (route) expect(await screen.findByText(route)).toBeTruthy()
     else {
       expect(row('Başlık a')).toBeTruthy()
       expect(chip(`Okunmamış ${unreadAfter}`)).toBeTruthy()
     }
+    // The server's count replaces the one counted here, and agrees with it.
+    await source.answered()
+    if (!route) expect(chip(`Okunmamış ${unreadAfter}`)).toBeTruthy()
   })
 
   it('swiping left deletes with a warning pulse; swiping an unread one right marks it read', async () => {
-    await show(serverSource([notification('a'), notification('b')]))
+    const source = serverSource([notification('a'), notification('b')])
+    await show(source)
     swipe('a', 'left')
     expect(screen.queryByRole('button', { name: /Başlık a/ })).toBeNull()
     swipe('b', 'right')
     expect(row('Başlık b')).toBeTruthy()
     expect(hapticLog.filter((p) => p !== 'selection')).toEqual(['warning', 'success'])
+    await source.answered()
+    expect(row('Başlık b')).toBeTruthy()
   })
 
   it('offers the read panel only on unread rows', async () => {

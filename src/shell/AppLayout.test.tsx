@@ -11,6 +11,7 @@ import { __resetNotifications, __tapNotification, systemNotification } from '@/p
 import { setupAuthScreenSuite } from '@/session/__tests__/authScreenSuite'
 import { AuthProvider } from '@/session/AuthProvider'
 import { getAuthState } from '@/session/session'
+import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { ThemeProvider } from '@/ui/ThemeProvider'
 import { ToastProvider } from '@/ui/Toast'
@@ -136,6 +137,7 @@ it('a tapped notification opens its route only when the route table knows it', a
     __tapNotification(systemNotification({ data: { type: 'ANNOUNCEMENT', id: 'a-1', route: '/cargo/1' } })),
   )
   expect(view.getPathname()).toBe('/pending')
+  await untilListsDrawn()
 })
 
 it('a path without a screen shows the Turkish stand-in in the frame, and its button leads home signed in', async () => {

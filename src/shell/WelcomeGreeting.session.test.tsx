@@ -67,6 +67,8 @@ it('a restored session is not greeted and writes no marker', async () => {
   await saveUser(SAYIM.user)
   await mountHost('signedIn')
   await waitFor(() => expect(getAuthState().meLoading).toBe(false))
+  // The profile fetched on entry has landed, so nothing the restore started is still on its way.
+  await waitFor(() => expect(getAuthState().me).not.toBeNull())
   expect(welcomeSession.get()).toBeNull()
   expect(await AsyncStorage.getItem(WELCOME_MARKER_KEY)).toBeNull()
 })

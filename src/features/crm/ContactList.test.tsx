@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import type { CustomerListItem } from '@/api/crm.contract'
 import { MANAGER, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
@@ -8,6 +9,7 @@ import { CUSTOMERS, SUPPLIERS } from '../../../devserver/fixtures/parties'
 import { CustomerListScreen, SupplierListScreen } from './ContactList'
 
 const { server, show } = signedInScreens()
+watchServerAnswers()
 
 const ROUTES = {
   'customers/index': CustomerListScreen,
@@ -83,6 +85,7 @@ describe('the customer list', () => {
     await waitFor(() =>
       expect(listQueries().at(-1)).toEqual({ sort: 'city', dir: 'desc', page: '1', pageSize: '30' }),
     )
+    await untilAnswersLanded()
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { router } from 'expo-router'
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { type MePermissionFlags, MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import { material } from '@/data/catalogTestData'
@@ -14,12 +15,14 @@ import { __resetUserScope } from '@/data/userScope'
 import BrandRoute from '@/routes/(app)/brand/[id]'
 import ModelRoute from '@/routes/(app)/model/[id]'
 import { __resetSession } from '@/session/session'
+import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 import { Text } from '@/ui/Text'
 
 import { renderSignedInStack } from './__tests__/signedInStack'
 import { brandLabel, filterModelCards, partRowLabel, summaryLine } from './partsRules'
 
 const live = liveServerSignedIn('depo@tavro.test')
+watchServerAnswers()
 const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırım', role: 'WAREHOUSE' }
 
 const BRAND = { id: 'br-1', name: 'istif Makina' }
@@ -120,6 +123,7 @@ describe('a model page', () => {
       notes: 'Model QR · istif Makina X100',
     })
     expect(ops[1]?.payload).toMatchObject({ mode: 'MANUAL', reason: 'DIGER', items: [{ materialId: 'pb', quantity: 1 }] })
+    await untilListsDrawn()
   })
 
   it('opens and closes the equivalents of a part, announcing its state', async () => {
@@ -152,6 +156,8 @@ describe('a model page', () => {
     fireEvent.press(plus())
     expect(plus().props.accessibilityState).toMatchObject({ disabled: true })
     expect(screen.queryByTestId('parts.saveBar')).toBeNull()
+    await untilAnswersLanded()
+    await untilListsDrawn()
   })
 
   it('of an id without local materials says the model is not found', async () => {
@@ -172,5 +178,6 @@ describe('a brand page', () => {
     )
     await screen.findByTestId('parts.row.pa')
     expect(screen.getByRole('tab', { name: 'Tüm parçalar' }).props.accessibilityState).toMatchObject({ selected: true })
+    await untilListsDrawn()
   })
 })

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { __resetCatalogSync, syncCatalog } from '@/data/catalogSync'
+import { __flushDataVersion } from '@/data/dataVersion'
 import { __resetDb } from '@/data/db'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
@@ -188,9 +189,12 @@ describe('a new material', () => {
     )
     expect(sent('POST', /\/materials$/)).toEqual([])
     // Back online the engine flushes at once; the test waits for that flush and its reads, then stops it.
+    // The rows the sync stored are published to the screens now rather than on the coalescing timer, so the
+    // screen's reread lands before the test ends.
     await act(async () => {
       __setNetwork({ isConnected: true })
       await syncNow()
+      __flushDataVersion()
     })
     await untilAnswersLanded()
     act(() => stop())
@@ -276,9 +280,12 @@ describe('an edit', () => {
     })
     expect(sent('PATCH', /\/materials\//)).toEqual([])
     // Back online the engine flushes at once; the test waits for that flush and its reads, then stops it.
+    // The rows the sync stored are published to the screens now rather than on the coalescing timer, so the
+    // screen's reread lands before the test ends.
     await act(async () => {
       __setNetwork({ isConnected: true })
       await syncNow()
+      __flushDataVersion()
     })
     await untilAnswersLanded()
     act(() => stop())

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native'
+import { act, renderHook } from '@testing-library/react-native'
 
 import type { PreparationCard } from '@/api/preparation.contract'
 
@@ -27,7 +27,7 @@ describe('card watch', () => {
     expect(hook.result.current.bannerKey).toBe(2)
     hook.rerender({ card: { ...base, items: [testItem('b')] }, error: null, onGone: () => {} })
     expect(hook.result.current.bannerKey).toBe(2)
-    hook.result.current.clearBanner()
+    act(() => hook.result.current.clearBanner())
     hook.rerender({ card: { ...base, items: [testItem('b')] }, error: null, onGone: () => {} })
     expect(hook.result.current.bannerKey).toBe(0)
     expect(calls).toEqual([])

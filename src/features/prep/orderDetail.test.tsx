@@ -69,6 +69,7 @@ describe('send to preparation', () => {
     await waitFor(() => expect(own.preparation).not.toBeNull(), { timeout: 10_000 })
     const made = preparationState(live.server.control).cards.find((c) => c.id === own.preparation?.id)
     expect(made?.dueAt?.slice(0, 10)).toBe('2026-03-05')
+    expect(await screen.findByText('Hazırlık kartı', {}, { timeout: 10_000 })).toBeTruthy()
   })
 
   it('a send whose answer was lost reopens the sheet with its entries, and the retry keeps its id', async () => {

@@ -4,6 +4,7 @@ import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { testCard, testPackage } from '@/features/prep-rules/prepTestData'
 import { __resetAppSettings, appSettingsLog } from '@/platform/appSettings.node'
 import { __resetCamera, setCameraPermission } from '@/platform/camera.node'
@@ -23,6 +24,7 @@ import { PhotoCaptureScreen } from './PhotoCaptureScreen'
 import { FullPhoto, PhotoThumb, PhotoViewer } from './PhotoViews'
 
 const live = liveServerSignedIn('depo@tavro.test')
+watchServerAnswers()
 afterEach(() => {
   clearResults()
   __resetCamera()
@@ -321,6 +323,7 @@ describe('packing page', () => {
     sent.mockRestore()
     expect(ids).toHaveLength(2)
     expect(ids[1]).toBe(ids[0])
+    await untilAnswersLanded()
   })
 
   it('a handed-off request shows its packages with no form, photo tiles, deletes or ready', async () => {

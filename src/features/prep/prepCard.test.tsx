@@ -4,6 +4,7 @@ import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { __resetDb } from '@/data/db'
 import { invalidateEntities } from '@/data/invalidation'
 import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
@@ -23,6 +24,7 @@ import { preparationState } from '../../../devserver/routes/preparation'
 import { PrepCardScreen } from './PrepCardScreen'
 
 const live = liveServerSignedIn('depo@tavro.test')
+watchServerAnswers()
 beforeEach(() => {
   __resetDb({ name: ':memory:' })
   setOutboxOwner('usr-depo')
@@ -127,7 +129,12 @@ describe('preparation card', () => {
   })
 
   it('decisions outlive a failed ready and leaving the card; a successful ready clears them', async () => {
-    live.server.control.addFault({ method: 'POST', path: '/preparation/prep-1001/ready', status: 500, times: 1 })
+    live.server.control.addFault({
+      method: 'POST',
+      path: '/preparation/prep-1001/ready',
+      status: 500,
+      times: 1,
+    })
     const first = open('prep-1001')
     await pressMain(/^Karar ver ve hazırla/)
     fireEvent.press(await screen.findByRole('radio', { name: 'Conta takımı: İptal et' }, WAIT))
@@ -163,6 +170,7 @@ describe('preparation card', () => {
     expect(ids).toHaveLength(2)
     expect(ids[1]).toBe(ids[0])
     expect(card(FINISHED).readyAt).toBe(readyAt)
+    await untilAnswersLanded()
   })
 
   it('a domestic handoff retried after a lost answer keeps its id and toasts the carrier', async () => {

@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { useState } from 'react'
 import { View } from 'react-native'
 
 import { __resetApiUrl } from '@/api/apiUrl'
+import { __resetDb } from '@/data/db'
+import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
+import { useOutboxList } from '@/data/useQueuedViews'
 import { usePrepItems, withItems } from '@/features/prep-rules'
 import { testCard, testHandoff, testItem, testPackage } from '@/features/prep-rules/prepTestData'
 import { __resetAppConfig, setBuildExtra } from '@/platform/appConfig.node'
 import { __resetPulseSlots } from '@/ui/motion'
+import { Text } from '@/ui/Text'
 
 import { ExclusionPicker, missingItemCaption } from './ExclusionPicker'
 import { PrepStepper } from './PrepStepper'
@@ -14,6 +18,7 @@ import { qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
 import { RequestSection, Totals, totalsTiles, WaitSheet } from './RequestSection'
 
 afterEach(() => {
+  __resetOutbox()
   __resetPulseSlots()
   __resetAppConfig()
   __resetApiUrl()
@@ -33,20 +38,29 @@ describe('stepper', () => {
     expect(screen.queryAllByTestId('prepIcon.check', { includeHiddenElements: true })).toHaveLength(checks)
   })
 
-  it('flagging the last missing item moves "Malzeme" to "Paket" at once', () => {
+  it('flagging the last missing item moves "Malzeme" to "Paket" at once', async () => {
+    __resetDb({ name: ':memory:' })
+    __resetOutbox()
+    setOutboxOwner('usr-depo')
     const card = testCard({ items: [testItem('a', { arrived: true }), testItem('b')] })
     function Strip() {
       const prep = usePrepItems(card)
+      // Reloaded on the same outbox changes as the hook's own list, and after it.
+      const queued = useOutboxList()
       return (
         <View>
           <PrepStepper card={withItems(card, prep.items)} />
           <View testID="flag" onTouchEnd={() => prep.mark('b')} />
+          <Text testID="queued">{String(queued.length)}</Text>
         </View>
       )
     }
     render(<Strip />)
     expect(screen.getByTestId('prepStepper.ITEMS.active', { includeHiddenElements: true })).toBeTruthy()
     act(() => fireEvent(screen.getByTestId('flag'), 'touchEnd'))
+    expect(screen.getByTestId('prepStepper.PACKAGE.active', { includeHiddenElements: true })).toBeTruthy()
+    // The mark is queued and the outbox reread, so the step stays where the mark put it.
+    await waitFor(() => expect(screen.getByTestId('queued')).toHaveTextContent('1'))
     expect(screen.getByTestId('prepStepper.PACKAGE.active', { includeHiddenElements: true })).toBeTruthy()
   })
 })

@@ -1,6 +1,7 @@
 // The preparation tab against the development server: chips and counts, reorder, one-tap ready, order lists.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import type { PreparationCard } from '@/api/preparation.contract'
 import { invalidateEntities } from '@/data/invalidation'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
@@ -12,6 +13,7 @@ import QueueRoute from '../../routes/(app)/(tabs)/queue'
 import OrdersRoute from '../../routes/(app)/orders/index'
 
 const kit = signedInScreens()
+watchServerAnswers()
 const routes = {
   queue: QueueRoute,
   'orders/index': OrdersRoute,
@@ -238,6 +240,7 @@ describe('the order lists', () => {
     )
     expect(chip('Tümü')).toBeTruthy()
     expect(chip('Kısmen geldi')).toBeTruthy()
+    await untilAnswersLanded()
   })
 
   it('an empty firm says so; the stand-alone page has a back button', async () => {

@@ -6,6 +6,7 @@ import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import type { BreakerSummary } from '@/api/breakers.contract'
 import { getMaterialLocal, type LocalMaterial } from '@/data/catalog'
 import { syncCatalog } from '@/data/catalogSync'
+import { __flushDataVersion } from '@/data/dataVersion'
 import { __resetDb } from '@/data/db'
 
 import { isCriticalStock, ScanResultCard, type ScanResultCardProps } from './ScanResultCard'
@@ -18,6 +19,8 @@ beforeEach(async () => {
   __resetDb({ name: ':memory:' })
   await AsyncStorage.clear()
   await syncCatalog()
+  // The synced rows are published now, not on the coalescing timer while a card is on screen.
+  __flushDataVersion()
   const found = await getMaterialLocal('mat-10001')
   if (!found) throw new Error('demo material missing')
   keski = found

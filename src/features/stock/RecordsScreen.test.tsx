@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { fetchStockExits } from '@/api/stock'
 import RecordsRoute from '@/routes/(app)/records'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
@@ -11,6 +12,7 @@ import { untilLoopbackAnswers } from './__tests__/loopback'
 import { slipNo } from './movementTexts'
 
 const kit = signedInScreens()
+watchServerAnswers()
 const routes = {
   index: () => <Text>Ana sayfa</Text>,
   records: RecordsRoute,
@@ -94,12 +96,15 @@ describe('records screen', () => {
     )
     fireEvent.press(screen.getByTestId('records.period.week'))
     fireEvent.press(screen.getByTestId('records.segment.out'))
+    // The exits' reads land and are drawn before the test asks the server for the counts itself.
+    await untilAnswersLanded()
     const { counts } = await fetchStockExits({ limit: 1 })
     expect(counts.week).not.toBe(counts.total)
     await screen.findByText(new RegExp(`· ${counts.week} kayıt$`))
     expect(screen.getByTestId('records.period.week')).toHaveProp('accessibilityState', { selected: true })
     fireEvent.press(screen.getByTestId('records.segment.in'))
     expect(screen.getByTestId('records.kind.MANUAL')).toHaveProp('accessibilityState', { selected: false })
+    await untilAnswersLanded()
   })
 
   it('opens the entry slip in the print sheet and a row in the movement detail', async () => {
