@@ -37,16 +37,12 @@ describe('the road of an offline item mark and the ready flow', () => {
     await page.getByTestId('devPrep.status').getByText('IN_PROGRESS · 2/3 kalem hazır').waitFor()
 
     await page.context().setOffline(true)
-    // The app tries to send the mark at once; the offline browser refuses it.
-    const refused = page.waitForEvent('requestfailed', {
-      predicate: (request) => request.method() !== 'GET' && request.url().includes('/api/mobile/v1/'),
-      timeout: 15_000,
-    })
+    // The page has heard that the network is gone: the outbox keeps the mark and sends nothing.
+    await page.waitForFunction(() => !navigator.onLine)
     await item.click()
     await page.locator(`[data-testid="prepItem.${ITEM}"][aria-label$=", geldi"]`).waitFor()
     await page.getByTestId('devPrep.status').getByText('IN_PROGRESS · 3/3 kalem hazır').waitFor()
     // Nothing reached the server while offline.
-    await refused
     const serverItem = () => preparationState(server.control).cards.find((c) => c.id === REQUEST)
     expect(serverItem()?.items.find((i) => i.id === ITEM)?.arrived).toBe(false)
     await h.screenshot('prep-rules-offline-mark')
