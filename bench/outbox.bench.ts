@@ -122,8 +122,9 @@ async function benchFlush(ctx: BenchContext, operations: number) {
 async function queueingRate(queued: number, writes: number): Promise<number> {
   const db = await openQueue(queued)
   registerAllOpHandlers()
+  // Offline as the client reports it: the connection could not be opened, so nothing left the phone.
   registerHandler('STOCK_EXIT', async () => {
-    throw new NetworkError()
+    throw new NetworkError(false, true)
   })
   const stop = startSyncEngine()
   await reconcileOverlays()

@@ -569,6 +569,12 @@ CREATE TRIGGER IF NOT EXISTS outbox_items_kept_au AFTER UPDATE OF itemJson ON ou
 END;
 `
 
+// The queued breaker movements are read on every outbox change: by type, so the read does not walk the
+// whole queue.
+const STEP_13_OUTBOX_BY_TYPE = `
+CREATE INDEX IF NOT EXISTS idx_outbox_user_type_status ON outbox (userId, type, status, id);
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -583,4 +589,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_10_LIST_ORDER_AND_SHORT_WORDS,
   STEP_11_OUTBOX_SEND_STATE,
   STEP_12_KEPT_ITEM_TIMES,
+  STEP_13_OUTBOX_BY_TYPE,
 ]

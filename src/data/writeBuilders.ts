@@ -217,9 +217,10 @@ const parsedPayload = (text: string): unknown => {
  * last reconciliation); the overlaid catalogue figures hold all the others.
  */
 async function unreconciledDeltas(tx: SqlExecutor, userId: string): Promise<StockDelta[]> {
+  // The marks are few (a reconciliation clears them) and lead the join, whatever the queue's depth.
   const rows = await tx.getAllAsync(
     `SELECT o.type AS type, o.payloadJson AS payloadJson
-       FROM overlay_changes c JOIN outbox o ON o.clientOpId = c.clientOpId
+       FROM overlay_changes c CROSS JOIN outbox o ON o.clientOpId = c.clientOpId
       WHERE o.userId = ? AND o.status IN ('PENDING', 'SENDING')
         AND NOT EXISTS (SELECT 1 FROM stock_overlay s WHERE s.clientOpId = o.clientOpId)`,
     [userId],
@@ -254,6 +255,9 @@ async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExi
 
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
+  // What earlier writes changed is folded into the overlays first, so the check reads the overlaid figures
+  // and only the few rows stored since, however deep the queue is.
+  await reconcileNow()
   // Checked in the row's own transaction: two exits started together cannot both take the last piece.
   const clientOpId = await enqueueChecked(OP.STOCK_EXIT, payload, (tx, userId) =>
     checkFreeStock(tx, userId, payload),
