@@ -255,9 +255,6 @@ async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExi
 
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
-  // What earlier writes changed is folded into the overlays first, so the check reads the overlaid figures
-  // and only the few rows stored since, however deep the queue is.
-  await reconcileNow()
   // Checked in the row's own transaction: two exits started together cannot both take the last piece.
   const clientOpId = await enqueueChecked(OP.STOCK_EXIT, payload, (tx, userId) =>
     checkFreeStock(tx, userId, payload),

@@ -134,6 +134,9 @@ describe('a new material', () => {
     fireEvent.press(toggle())
     expect(toggle().props.accessibilityState).toMatchObject({ expanded: true })
     expect(screen.getByTestId('materialForm.weight')).toBeTruthy()
+    // The catalogue's rows reach the form now, not on the coalescing timer after the test.
+    act(() => __flushDataVersion())
+    await untilAnswersLanded()
   })
 
   it('chooses a brand made with "+", empties the model and posts a new model with the brand name', async () => {
