@@ -344,8 +344,9 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     const rateStarts = new Map((options.rateAt ?? []).map((at) => [at, 0]))
     const queueRates: { queued: number; perSecond: number }[] = []
 
-    // Each builder starts a flush of its own; now and then the client dies in the middle of one.
-    for (let i = 0; i < options.operations; i += 1) {
+    // Each builder starts a flush of its own; now and then the client dies in the middle of one. Writes go on
+    // until the asked number is queued: an exit the phone refuses at once is not one of them.
+    for (let i = 0; queued.length < options.operations; i += 1) {
       if (rateStarts.has(i)) rateStarts.set(i, performance.now())
       const rateStart = rateStarts.get(i - RATE_WINDOW)
       if (rateStart) {
