@@ -142,6 +142,23 @@ function CenteredFace({
   )
 }
 
+/** A face's top line: its small title on the left, `children` on the right. */
+function HeadLine({ theme, title, children }: { theme: WidgetTheme; title: string; children: ReactNode }) {
+  return (
+    <FlexWidget
+      style={{
+        width: 'match_parent',
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <TextWidget text={title} style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
+      {children}
+    </FlexWidget>
+  )
+}
+
 export function SignedOutCard({ theme, compact = false }: { theme: WidgetTheme; compact?: boolean }) {
   return (
     <CenteredFace theme={theme} label="Tavro Vudi, giriş yap" gap={6}>
@@ -186,17 +203,9 @@ export function QueueWidget({
   const next = props.next
   return (
     <FlexWidget {...tapTo(null)} style={{ ...faceStyle(theme.surface), flexDirection: 'column', flexGap: 8 }}>
-      <FlexWidget
-        style={{
-          width: 'match_parent',
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <TextWidget text="Tavro Vudi" style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
+      <HeadLine theme={theme} title="Tavro Vudi">
         <Chip chip={props.chip} theme={theme} />
-      </FlexWidget>
+      </HeadLine>
       <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'row', flexGap: 8 }}>
         <FlexWidget
           {...tapTo(next?.uri ?? null)}
@@ -271,20 +280,12 @@ export function ReadyRingWidget({
       accessibilityLabel={`Bugün hazır: ${props.ready} / ${props.total}`}
       style={{ ...faceStyle(theme.surface), flexDirection: 'column', justifyContent: 'space-between' }}
     >
-      <FlexWidget
-        style={{
-          width: 'match_parent',
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <TextWidget text="Bugün hazır" style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
+      <HeadLine theme={theme} title="Bugün hazır">
         <SvgWidget
           svg={dotRingSvg(props.fraction, RING_SIZE, theme.trackSolid, theme.ok)}
           style={{ width: RING_SIZE, height: RING_SIZE }}
         />
-      </FlexWidget>
+      </HeadLine>
       <FlexWidget style={{ flexDirection: 'row', alignItems: 'flex-end', flexGap: 2 }}>
         <TextWidget
           text={String(props.ready)}
