@@ -251,6 +251,21 @@ export function prefillFromPreparation(
   }
 }
 
+/** The shortest typed tracking number the form looks for among the listed shipments. */
+export const DUPLICATE_MIN = 3
+export const DUPLICATE_MESSAGE = 'Bu takip numarası zaten kayıtlı.'
+
+/** Whether a listed shipment other than the edited one has the typed number, compared in Turkish lower case. */
+export function findsDuplicate(
+  typed: string,
+  listed: readonly { id: string; trackingNo: string }[],
+  editId?: string | null,
+): boolean {
+  if (typed.length < DUPLICATE_MIN) return false
+  const wanted = trLower(typed)
+  return listed.some((s) => s.id !== editId && trLower(s.trackingNo) === wanted)
+}
+
 export function isTrackingDuplicate(message: string): boolean {
   const m = trLower(message)
   return (

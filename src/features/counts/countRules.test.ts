@@ -17,8 +17,10 @@ import {
   codeIndex,
   completionNotes,
   countApprovalView,
+  countDetailMode,
   countDifference,
   countLine,
+  countPendingText,
   countScreenMode,
   countStatusKey,
   differenceLabel,
@@ -314,5 +316,29 @@ describe('count methods', () => {
     expect(blindRow(0)).toEqual({ shown: 'counted', value: 0 })
     expect(nextScanQty(null)).toBe(1)
     expect(nextScanQty(4)).toBe(5)
+  })
+})
+
+describe('the count screen mode and waiting line', () => {
+  it.each([
+    [null, true, 'readonly'],
+    ['PLANNED', false, 'planned'],
+    ['IN_PROGRESS', true, 'counting'],
+    ['IN_PROGRESS', false, 'readonly'],
+    ['PENDING_APPROVAL', true, 'readonly'],
+  ])('status %p with the right to count %p is %s', (status, mayCount, mode) => {
+    expect(countDetailMode(status, mayCount)).toBe(mode)
+  })
+
+  it.each([
+    [{ pendingStart: false, pendingItemCount: 0, pendingComplete: false }, null],
+    [{ pendingStart: true, pendingItemCount: 0, pendingComplete: false }, 'Başlatma eşitlenmeyi bekliyor.'],
+    [
+      { pendingStart: true, pendingItemCount: 3, pendingComplete: true },
+      'Başlatma · 3 kalem · Tamamlama eşitlenmeyi bekliyor.',
+    ],
+    [{ pendingStart: false, pendingItemCount: 2, pendingComplete: false }, '2 kalem eşitlenmeyi bekliyor.'],
+  ])('waiting %j reads %p', (count, text) => {
+    expect(countPendingText(count)).toBe(text)
   })
 })

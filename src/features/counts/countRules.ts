@@ -190,6 +190,26 @@ export function countScreenMode(status: string): CountScreenMode {
   return 'readonly'
 }
 
+/** The screen's mode for a user: counting needs the right to count, without it a running count is read only. */
+export function countDetailMode(status: string | null, mayCount: boolean): CountScreenMode {
+  const mode = status === null ? 'readonly' : countScreenMode(status)
+  return mode === 'counting' && !mayCount ? 'readonly' : mode
+}
+
+/** What of a count still waits on the phone for the connection, as one line; null when nothing waits. */
+export function countPendingText(count: {
+  pendingStart: boolean
+  pendingItemCount: number
+  pendingComplete: boolean
+}): string | null {
+  const parts = [
+    count.pendingStart ? 'Başlatma' : null,
+    count.pendingItemCount > 0 ? `${count.pendingItemCount} kalem` : null,
+    count.pendingComplete ? 'Tamamlama' : null,
+  ].filter((part): part is string => part !== null)
+  return parts.length > 0 ? `${parts.join(' · ')} eşitlenmeyi bekliyor.` : null
+}
+
 export function completionNotes(summary: CountSummary): string[] {
   const notes: string[] = []
   if (summary.uncounted > 0) notes.push(`${summary.uncounted} kalem hiç sayılmadı`)

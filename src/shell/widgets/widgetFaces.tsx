@@ -1,5 +1,7 @@
 // The three widget faces and their shared pieces. The widget service expands these functions down to its
 // primitives outside React's renderer, so they hold no hooks and no state: one drawing per call.
+import type { ReactNode } from 'react'
+
 import {
   FlexWidget,
   type FlexWidgetStyle,
@@ -111,19 +113,55 @@ export function Counter({
   )
 }
 
-export function SignedOutCard({ theme, compact = false }: { theme: WidgetTheme; compact?: boolean }) {
+/** A face with its texts stacked in the middle that opens the app. */
+function CenteredFace({
+  theme,
+  label,
+  gap,
+  children,
+}: {
+  theme: WidgetTheme
+  label: string
+  gap: number
+  children: ReactNode
+}) {
   return (
     <FlexWidget
       {...tapTo(null)}
-      accessibilityLabel="Tavro Vudi, giriş yap"
+      accessibilityLabel={label}
       style={{
         ...faceStyle(theme.surface),
         flexDirection: 'column',
         justifyContent: 'center',
         alignItems: 'center',
-        flexGap: 6,
+        flexGap: gap,
       }}
     >
+      {children}
+    </FlexWidget>
+  )
+}
+
+/** A face's top line: its small title on the left, `children` on the right. */
+function HeadLine({ theme, title, children }: { theme: WidgetTheme; title: string; children: ReactNode }) {
+  return (
+    <FlexWidget
+      style={{
+        width: 'match_parent',
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <TextWidget text={title} style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
+      {children}
+    </FlexWidget>
+  )
+}
+
+export function SignedOutCard({ theme, compact = false }: { theme: WidgetTheme; compact?: boolean }) {
+  return (
+    <CenteredFace theme={theme} label="Tavro Vudi, giriş yap" gap={6}>
       <TextWidget text="Tavro Vudi" style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
       <FlexWidget
         style={{
@@ -138,26 +176,16 @@ export function SignedOutCard({ theme, compact = false }: { theme: WidgetTheme; 
           style={{ fontSize: compact ? 13 : 15, fontWeight: '800', color: theme.onOk }}
         />
       </FlexWidget>
-    </FlexWidget>
+    </CenteredFace>
   )
 }
 
 export function FallbackCard({ theme }: { theme: WidgetTheme }) {
   return (
-    <FlexWidget
-      {...tapTo(null)}
-      accessibilityLabel="Tavro Vudi'yu aç"
-      style={{
-        ...faceStyle(theme.surface),
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        flexGap: 4,
-      }}
-    >
+    <CenteredFace theme={theme} label="Tavro Vudi'yu aç" gap={4}>
       <TextWidget text="Tavro Vudi" style={{ fontSize: 14, fontWeight: '700', color: theme.text }} />
       <TextWidget text="Açmak için dokun" style={{ fontSize: 11, color: theme.muted }} />
-    </FlexWidget>
+    </CenteredFace>
   )
 }
 
@@ -175,17 +203,9 @@ export function QueueWidget({
   const next = props.next
   return (
     <FlexWidget {...tapTo(null)} style={{ ...faceStyle(theme.surface), flexDirection: 'column', flexGap: 8 }}>
-      <FlexWidget
-        style={{
-          width: 'match_parent',
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <TextWidget text="Tavro Vudi" style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
+      <HeadLine theme={theme} title="Tavro Vudi">
         <Chip chip={props.chip} theme={theme} />
-      </FlexWidget>
+      </HeadLine>
       <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'row', flexGap: 8 }}>
         <FlexWidget
           {...tapTo(next?.uri ?? null)}
@@ -260,20 +280,12 @@ export function ReadyRingWidget({
       accessibilityLabel={`Bugün hazır: ${props.ready} / ${props.total}`}
       style={{ ...faceStyle(theme.surface), flexDirection: 'column', justifyContent: 'space-between' }}
     >
-      <FlexWidget
-        style={{
-          width: 'match_parent',
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <TextWidget text="Bugün hazır" style={{ fontSize: 11, fontWeight: '700', color: theme.muted }} />
+      <HeadLine theme={theme} title="Bugün hazır">
         <SvgWidget
           svg={dotRingSvg(props.fraction, RING_SIZE, theme.trackSolid, theme.ok)}
           style={{ width: RING_SIZE, height: RING_SIZE }}
         />
-      </FlexWidget>
+      </HeadLine>
       <FlexWidget style={{ flexDirection: 'row', alignItems: 'flex-end', flexGap: 2 }}>
         <TextWidget
           text={String(props.ready)}

@@ -1,7 +1,7 @@
 // The large stepper of count sheets and shipment item sheets: hold-to-repeat, an accent tone for the
 // focus state and a bump of the number on every change.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet } from 'react-native'
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -15,11 +15,10 @@ import { haptics } from '@/platform/haptics'
 import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
 import { settle, useMotionEnabled, usePressScale } from '../motion'
-import { OnFillReset } from '../onFill'
 import { Text } from '../Text'
 import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
-import { ErrorLine } from './ErrorLine'
-import { HOLD_DELAY, nextQty, parseQty, QTY_MAX, REPEAT_MS } from './quantityMath'
+import { HOLD_DELAY, nextQty, QTY_MAX, REPEAT_MS } from './quantityMath'
+import { QtyInput, StepperFrame } from './StepperFrame'
 
 export type BigStepperProps = {
   value: number
@@ -144,68 +143,54 @@ export function BigStepper({
 
   const borderColor = error ? colors.brandNeon : focused ? tone.fill : colors.line
   return (
-    <View style={styles.column}>
-      {label ? (
-        <Text variant="label" upper color={focused ? tone.text : colors.muted}>
-          {label}
-        </Text>
-      ) : null}
-      <OnFillReset>
-        <View
-          style={[
-            styles.box,
-            {
-              backgroundColor: colors.cardRaised,
-              borderColor,
-              borderWidth: focused || error ? 1.5 : 1,
-            },
-          ]}
-        >
-          <RoundButton
-            direction={-1}
-            disabled={value <= min}
-            onTap={() => step(-1, 0)}
-            onHold={() => startHold(-1)}
-            onRelease={stop}
-            testID={testID ? `${testID}.minus` : undefined}
-          />
-          <Animated.View style={[styles.numberColumn, bumpStyle]}>
-            <TextInput
-              accessibilityLabel={label ?? 'Miktar'}
-              value={String(value)}
-              keyboardType="number-pad"
-              selectTextOnFocus
-              selectionColor={tone.fill}
-              maxFontSizeMultiplier={1.3}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              onChangeText={(text) => onChange(parseQty(text, min, max))}
-              style={[styles.number, { color: colors.text, fontFamily: fontFamily.mono.extrabold }]}
-              testID={testID ? `${testID}.field` : undefined}
-            />
-            {unit ? (
-              <Text variant="label" color={colors.faint} numberOfLines={1}>
-                {unit}
-              </Text>
-            ) : null}
-          </Animated.View>
-          <RoundButton
-            direction={1}
-            disabled={value >= max}
-            onTap={() => step(1, 0)}
-            onHold={() => startHold(1)}
-            onRelease={stop}
-            testID={testID ? `${testID}.plus` : undefined}
-          />
-        </View>
-      </OnFillReset>
-      <ErrorLine message={error} />
-    </View>
+    <StepperFrame
+      label={label}
+      labelColor={focused ? tone.text : colors.muted}
+      rowStyle={[
+        styles.box,
+        { backgroundColor: colors.cardRaised, borderColor, borderWidth: focused || error ? 1.5 : 1 },
+      ]}
+      error={error}
+    >
+      <RoundButton
+        direction={-1}
+        disabled={value <= min}
+        onTap={() => step(-1, 0)}
+        onHold={() => startHold(-1)}
+        onRelease={stop}
+        testID={testID ? `${testID}.minus` : undefined}
+      />
+      <Animated.View style={[styles.numberColumn, bumpStyle]}>
+        <QtyInput
+          accessibilityLabel={label ?? 'Miktar'}
+          value={value}
+          min={min}
+          max={max}
+          onChange={onChange}
+          onFocusChange={setFocused}
+          selectionColor={tone.fill}
+          style={[styles.number, { color: colors.text, fontFamily: fontFamily.mono.extrabold }]}
+          testID={testID}
+        />
+        {unit ? (
+          <Text variant="label" color={colors.faint} numberOfLines={1}>
+            {unit}
+          </Text>
+        ) : null}
+      </Animated.View>
+      <RoundButton
+        direction={1}
+        disabled={value >= max}
+        onTap={() => step(1, 0)}
+        onHold={() => startHold(1)}
+        onRelease={stop}
+        testID={testID ? `${testID}.plus` : undefined}
+      />
+    </StepperFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 6 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: radii.xl },
   round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   numberColumn: { flex: 1, alignItems: 'center' },

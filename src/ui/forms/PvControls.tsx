@@ -41,40 +41,22 @@ type KindSpec = {
   row: boolean
 }
 
+/** The small row buttons differ only in their tone. */
+const SMALL: Omit<KindSpec, 'tone'> = {
+  height: 40,
+  radius: 12,
+  padV: 8,
+  padH: 8,
+  labelSize: 13,
+  iconSize: 14,
+  gap: 5,
+  row: true,
+}
+
 const KINDS: Record<PvButtonKind, KindSpec> = {
-  btn: {
-    tone: 'neutral',
-    height: 40,
-    radius: 12,
-    padV: 8,
-    padH: 8,
-    labelSize: 13,
-    iconSize: 14,
-    gap: 5,
-    row: true,
-  },
-  btnOk: {
-    tone: 'confirm',
-    height: 40,
-    radius: 12,
-    padV: 8,
-    padH: 8,
-    labelSize: 13,
-    iconSize: 14,
-    gap: 5,
-    row: true,
-  },
-  btnRed: {
-    tone: 'danger',
-    height: 40,
-    radius: 12,
-    padV: 8,
-    padH: 8,
-    labelSize: 13,
-    iconSize: 14,
-    gap: 5,
-    row: true,
-  },
+  btn: { ...SMALL, tone: 'neutral' },
+  btnOk: { ...SMALL, tone: 'confirm' },
+  btnRed: { ...SMALL, tone: 'danger' },
   cta: {
     tone: 'confirm',
     height: 48,

@@ -1,15 +1,14 @@
 // The labelled quantity field of print, label, reservation and maintenance forms: steps by one.
 import { useState } from 'react'
-import { Pressable, StyleSheet, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
-import { OnFillReset } from '../onFill'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, fontFamily, radii } from '../tokens'
-import { ErrorLine } from './ErrorLine'
-import { clampQty, parseQty, QTY_MAX } from './quantityMath'
+import { clampQty, QTY_MAX } from './quantityMath'
+import { QtyInput, StepperFrame } from './StepperFrame'
 
 export type QtyStepperProps = {
   /** Title and accessibility label; an empty text shows no title. */
@@ -59,53 +58,43 @@ export function QtyStepper({
   }
 
   return (
-    <View style={styles.column}>
-      {label ? (
-        <Text variant="label" upper color={focused ? colors.text : colors.muted}>
-          {label}
+    <StepperFrame
+      label={label}
+      labelColor={focused ? colors.text : colors.muted}
+      rowStyle={[
+        styles.row,
+        {
+          minHeight: glove ? 72 : 56,
+          backgroundColor: colors.card,
+          borderWidth: focused ? 1.5 : 1,
+          borderColor: error ? colors.brandNeon : focused ? colors.lineStrong : colors.line,
+        },
+      ]}
+      error={error}
+    >
+      {button(-1)}
+      <QtyInput
+        accessibilityLabel={label || 'Miktar'}
+        value={value}
+        min={min}
+        max={max}
+        onChange={onChange}
+        onFocusChange={setFocused}
+        selectionColor={colors.brandNeon}
+        style={[styles.field, { color: colors.text, fontFamily: fontFamily.mono.bold }]}
+        testID={testID}
+      />
+      {unit ? (
+        <Text variant="caption" color={colors.muted}>
+          {unit}
         </Text>
       ) : null}
-      <OnFillReset>
-        <View
-          style={[
-            styles.row,
-            {
-              minHeight: glove ? 72 : 56,
-              backgroundColor: colors.card,
-              borderWidth: focused ? 1.5 : 1,
-              borderColor: error ? colors.brandNeon : focused ? colors.lineStrong : colors.line,
-            },
-          ]}
-        >
-          {button(-1)}
-          <TextInput
-            accessibilityLabel={label || 'Miktar'}
-            value={String(value)}
-            keyboardType="number-pad"
-            selectTextOnFocus
-            selectionColor={colors.brandNeon}
-            maxFontSizeMultiplier={1.3}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onChangeText={(text) => onChange(parseQty(text, min, max))}
-            style={[styles.field, { color: colors.text, fontFamily: fontFamily.mono.bold }]}
-            testID={testID ? `${testID}.field` : undefined}
-          />
-          {unit ? (
-            <Text variant="caption" color={colors.muted}>
-              {unit}
-            </Text>
-          ) : null}
-          {button(1)}
-        </View>
-      </OnFillReset>
-      <ErrorLine message={error} />
-    </View>
+      {button(1)}
+    </StepperFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.lg },
   touch: { alignItems: 'center', justifyContent: 'center' },
   square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,10 @@
 // The preparation and cargo screens' own palette with three primitives over it: text, a translucent panel
 // and a rise-in wrapper.
-import { type ReactNode, useEffect } from 'react'
+import type { ReactNode } from 'react'
 import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated from 'react-native-reanimated'
 
+import { useRiseInStyle } from '../effects'
 import { useMotionEnabled } from '../motion'
 import { type FontWeight, Text, TEXT_SCALE } from '../Text'
 import { getScheme } from '../tokens'
@@ -186,7 +180,6 @@ export function Glass({
 
 const UP_STEP_MS = 80
 const UP_MAX_INDEX = 6
-const UP_CURVE = Easing.bezier(0.2, 0.8, 0.2, 1)
 
 /** ms an `Up` waits: its delay, else min(index, 6) × 80. */
 export function upDelay(index: number, delay?: number): number {
@@ -206,20 +199,7 @@ export function Up({
   duration?: number
   delay?: number
 }) {
-  const motion = useMotionEnabled()
-  const p = useSharedValue(motion ? 0 : 1)
-  useEffect(() => {
-    if (p.value >= 1) return
-    if (motion) {
-      p.value = withDelay(upDelay(index, delay), withTiming(1, { duration, easing: UP_CURVE }))
-    } else {
-      cancelAnimation(p)
-      p.value = 1
-    }
-  }, [motion, index, duration, delay, p])
-  const rise = useAnimatedStyle(() => ({
-    opacity: p.value,
-    transform: [{ translateY: (1 - p.value) * 16 }, { scale: 0.96 + 0.04 * p.value }],
-  }))
+  // An item that has risen once stays put when its index changes.
+  const rise = useRiseInStyle(useMotionEnabled(), upDelay(index, delay), duration, true)
   return <Animated.View style={[rise, style]}>{children}</Animated.View>
 }
