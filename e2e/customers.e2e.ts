@@ -4,7 +4,7 @@
 import { CUSTOMERS } from '../devserver/fixtures/parties'
 import { crmState } from '../devserver/routes/crm'
 import { type Harness, MANAGER, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow } from './steps'
+import { expectFitsNarrow, untilSettled } from './steps'
 
 const CUSTOMER = 'cus-2'
 const NOTE = 'Şantiye ziyareti planlandı'
@@ -44,6 +44,8 @@ describe('the road of one customer file', () => {
     await page.getByRole('button', { name: 'Düzenle' }).first().click()
     const phone = page.getByTestId('contactForm.phone')
     await expect(phone.inputValue()).resolves.toBe('+90 462 555 30 40')
+    // The form slides in over the file: typing starts once it has come to rest.
+    await untilSettled(page.getByTestId('contactForm.phone'))
     // A refresh landing between the select-all and the delete of fill() can keep the text: clear until empty.
     for (let attempt = 0; attempt < 3 && (await phone.inputValue()) !== ''; attempt++) await phone.fill('')
     await expect(phone.inputValue()).resolves.toBe('')

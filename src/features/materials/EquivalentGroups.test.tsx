@@ -120,6 +120,8 @@ describe('the group list', () => {
     const [a, b] = posted(/equivalent-groups$/)
     expect(a?.clientOpId).toBe(b?.clientOpId)
     expect(serverGroups().filter((g) => g.name === 'Pompa seti')).toHaveLength(1)
+    // The list's reload after the create lands before the test ends.
+    await untilAnswersLanded()
   })
 
   it('offline with nothing stored says the list needs a connection, and loads on retry', async () => {
