@@ -224,7 +224,11 @@ async function runSequence(
       body: { error: { code: 'INSUFFICIENT_STOCK', message: `Yetersiz stok: ${name}.` } },
     }
     refusals.push(fault)
-    control.addFault(fault)
+    // A refused operation is never applied, so its refusal is matched before any fault of the network
+    // waiting for the same request (a dropped answer after applying, say).
+    const network = control.listFaults().filter((f) => f.status !== 409)
+    control.clearFaults()
+    for (const f of [...refusals, ...network]) control.addFault(f)
   }
   /** Lifts the network's faults; the server's refusals stay. */
   const clearFaults = () => {

@@ -41,6 +41,8 @@ export type DevServer = {
   control: {
     addFault(fault: Fault): void
     clearFaults(): void
+    /** The faults still waiting, in the order they are matched. */
+    listFaults(): Fault[]
     setMaintenance(on: boolean): void
     setMinSupportedCode(code: number | null): void
     reset(): void
@@ -120,6 +122,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const control: DevServer['control'] = {
     addFault: (fault) => faults.add(FaultSchema.parse(fault)),
     clearFaults: () => faults.clear(),
+    listFaults: () => faults.list(),
     setMaintenance: (on) => {
       maintenance = on
     },
