@@ -29,7 +29,7 @@ import {
 } from '@/data/outbox'
 import { outboxEntriesOf } from '@/data/outboxEntries'
 import { stockDeltas } from '@/data/stockOverlay'
-import { __resetSyncState } from '@/data/syncEngine'
+import { __resetSyncState, getSyncStatus, syncNow } from '@/data/syncEngine'
 import { enqueueStockEntry, enqueueStockExit, OpValidationError } from '@/data/writeBuilders'
 
 import type { Fault } from '../devserver/faults'
@@ -124,13 +124,20 @@ function faultOf(kind: (typeof FAULTS)[number]): Fault {
   }
 }
 
+function oracleUserId(): string {
+  const user = DEMO_USERS.find((u) => u.user.email === USER_EMAIL)
+  if (!user) throw new Error('demo user missing')
+  return user.user.id
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
 /** Runs `runs` random sequences; resolves with the first counterexample found (shrunk), or none. */
 export async function runOutboxOracle(options: OracleOptions): Promise<OracleFigures> {
   const started = Date.now()
   const log = options.log ?? (() => undefined)
+  const userId = oracleUserId()
   const live = await startLiveServer()
-  const user = DEMO_USERS.find((u) => u.user.email === USER_EMAIL)
-  if (!user) throw new Error('demo user missing')
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'outbox-oracle-'))
   let steps = 0
   let failure: string | null = null
@@ -144,14 +151,14 @@ export async function runOutboxOracle(options: OracleOptions): Promise<OracleFig
         }),
         async (sequence) => {
           steps += sequence.length
-          await runSequence(live, user.user.id, path.join(dir, `run-${steps}.db`), sequence)
+          await runSequence(live, userId, path.join(dir, `run-${steps}.db`), sequence)
         },
       ),
       { seed: options.seed, numRuns: options.runs, endOnFailure: false },
     )
   } catch (error) {
     const cause = error instanceof Error && error.cause instanceof Error ? `\n${error.cause.message}` : ''
-    failure = `${error instanceof Error ? error.message : String(error)}${cause}`
+    failure = `${messageOf(error)}${cause}`
   } finally {
     await live.close()
     fs.rmSync(dir, { recursive: true, force: true })
@@ -159,6 +166,22 @@ export async function runOutboxOracle(options: OracleOptions): Promise<OracleFig
   const figures = { runs: options.runs, steps, failure, elapsedMs: Date.now() - started }
   log(JSON.stringify(figures, null, 2))
   return figures
+}
+
+/** Replays one sequence (a counterexample kept from an earlier run); resolves with what failed, or null. */
+export async function replayOracleSequence(sequence: readonly OracleStep[]): Promise<string | null> {
+  const userId = oracleUserId()
+  const live = await startLiveServer()
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'outbox-oracle-'))
+  try {
+    await runSequence(live, userId, path.join(dir, 'replay.db'), sequence)
+    return null
+  } catch (error) {
+    return messageOf(error)
+  } finally {
+    await live.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 async function runSequence(
@@ -170,7 +193,13 @@ async function runSequence(
   live.reset()
   await live.signIn(USER_EMAIL)
   const control = live.server.control
-  let inFlight: Promise<unknown> | null = null
+  /** What an old life left running: the oracle's own run cut short, the app's own flush. */
+  let leftRunning: Promise<unknown>[] = []
+  /**
+   * The app's own flush in flight (a builder starts one after each save, and in maintenance it first asks
+   * the server whether it is back, so it may send long after the save's step), joined, not restarted.
+   */
+  const appFlush = (): Promise<unknown> | null => (getSyncStatus().syncing ? syncNow() : null)
 
   const boot = () => {
     __resetDb({ name: dbFile })
@@ -179,6 +208,8 @@ async function runSequence(
     registerHandlers()
   }
   const shutDown = async () => {
+    const flushing = appFlush()
+    if (flushing) leftRunning.push(flushing)
     const old = await getDb()
     __resetOpHandlers()
     __resetOutbox()
@@ -189,8 +220,16 @@ async function runSequence(
   }
   /** The phone waits for nothing the old life started; the oracle waits for it to reach the server. */
   const settleOldLife = async () => {
-    if (inFlight) await inFlight.catch(() => undefined)
-    inFlight = null
+    await Promise.all(leftRunning.map((running) => running.catch(() => undefined)))
+    leftRunning = []
+  }
+  /**
+   * Both sides are read only once no request is on its way: a send landing between reading the server's
+   * write log and its stock would count a change as applied and as still queued.
+   */
+  const settleSends = async () => {
+    await settleOldLife()
+    for (let flushing = appFlush(); flushing; flushing = appFlush()) await flushing
   }
 
   boot()
@@ -312,8 +351,9 @@ async function runSequence(
         case 'restart': {
           await settleOldLife()
           if (step.midFlush) {
-            inFlight = processOutbox({ ignoreBackoff: true })
-            inFlight.catch(() => undefined)
+            const cut = processOutbox({ ignoreBackoff: true })
+            cut.catch(() => undefined)
+            leftRunning.push(cut)
             // Dies once the first row has been taken, or when the run ends by itself.
             for (let i = 0; i < 50; i += 1) {
               if ((await listOutbox(['SENDING'])).length > 0) break
@@ -329,7 +369,6 @@ async function runSequence(
     }
 
     // The oracle, first as the sequence left things, then once everything has been sent.
-    await settleOldLife()
     await check('after the sequence')
     clearFaults()
     setDeviceOnline(true)
@@ -342,12 +381,14 @@ async function runSequence(
       throw new Error(`still waiting after the drain: ${left.map((r) => r.status).join(',')}`)
     await check('after the drain')
   } finally {
-    await settleOldLife()
+    // Nothing of this sequence may send into the next one.
+    await settleSends()
     await shutDown()
     setDeviceOnline(true)
   }
 
   async function check(when: string) {
+    await settleSends()
     await reconcileNow()
     const rows = await listOutbox()
     const byRow = new Map(rows.map((row) => [row.id, row]))
