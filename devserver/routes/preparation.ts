@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { z, type ZodType } from 'zod'
 
 import {
   PREPARATION_PHOTO_MAX,
@@ -108,6 +108,22 @@ export function registerPreparation(app: DevApp) {
   const manager = signedInWith(app, 'prepSend')
   const shipper = signedInWith(app, 'prepHandoff')
 
+  // A write on one request that answers with its id and status; the list row follows the card.
+  function cardWrite<B extends { clientOpId?: string }>(
+    method: 'post' | 'patch',
+    path: string,
+    who: typeof manager,
+    bodySchema: ZodType<B>,
+    change: (card: PreparationCard, body: B, session: ReturnType<typeof manager>) => void,
+  ): void {
+    writeRoute(app, method, path, who, bodySchema, undefined, (body, session, req) => {
+      const card = findCard(req.params.id)
+      change(card, body, session)
+      syncList(state(), card)
+      return { id: card.id, status: card.status }
+    })
+  }
+
   app.get('/purchase-lists', (req) => {
     reader(req)
     const query = PurchaseListQuerySchema.parse(queryRecord(req))
@@ -206,34 +222,23 @@ export function registerPreparation(app: DevApp) {
     return reply(PreparationCardSchema, withRights(findCard(req.params.id), session))
   })
 
-  writeRoute(
-    app,
-    'patch',
-    '/preparation/:id',
-    manager,
-    PreparationPatchRequestSchema,
-    undefined,
-    (body, session, req) => {
-      const card = findCard(req.params.id)
-      if (body.priority !== undefined) card.priority = body.priority
-      if (body.dueAt !== undefined) card.dueAt = body.dueAt
-      if (body.blockedReason !== undefined) card.blockedReason = body.blockedReason
-      if (body.assigneeId !== undefined) {
-        card.assigneeId = body.assigneeId
-        card.assigneeName = body.assigneeId === session.user.id ? session.user.name : card.assigneeName
+  cardWrite('patch', '/preparation/:id', manager, PreparationPatchRequestSchema, (card, body, session) => {
+    if (body.priority !== undefined) card.priority = body.priority
+    if (body.dueAt !== undefined) card.dueAt = body.dueAt
+    if (body.blockedReason !== undefined) card.blockedReason = body.blockedReason
+    if (body.assigneeId !== undefined) {
+      card.assigneeId = body.assigneeId
+      card.assigneeName = body.assigneeId === session.user.id ? session.user.name : card.assigneeName
+    }
+    if (body.status !== undefined) {
+      if (card.status === 'SHIPPED') throw conflict('Sevk edilmiş talep değiştirilemez.')
+      card.status = body.status
+      if (body.status === 'IN_PROGRESS' && !card.assigneeId) {
+        card.assigneeId = session.user.id
+        card.assigneeName = session.user.name
       }
-      if (body.status !== undefined) {
-        if (card.status === 'SHIPPED') throw conflict('Sevk edilmiş talep değiştirilemez.')
-        card.status = body.status
-        if (body.status === 'IN_PROGRESS' && !card.assigneeId) {
-          card.assigneeId = session.user.id
-          card.assigneeName = session.user.name
-        }
-      }
-      syncList(state(), card)
-      return { id: card.id, status: card.status }
-    },
-  )
+    }
+  })
 
   writeRoute(
     app,
@@ -370,15 +375,12 @@ export function registerPreparation(app: DevApp) {
     )
   })
 
-  writeRoute(
-    app,
+  cardWrite(
     'post',
     '/preparation/:id/ready',
     manager,
     PreparationReadyRequestSchema,
-    undefined,
-    (body, session, req) => {
-      const card = findCard(req.params.id)
+    (card, body, session) => {
       if (card.status === 'SHIPPED' || card.status === 'CANCELLED') {
         throw conflict('Bu talep hazır olarak işaretlenemez.')
       }
@@ -391,20 +393,15 @@ export function registerPreparation(app: DevApp) {
       card.readyAt = nowIso()
       card.readyByName = session.user.name
       refreshCard(card)
-      syncList(state(), card)
-      return { id: card.id, status: card.status }
     },
   )
 
-  writeRoute(
-    app,
+  cardWrite(
     'post',
     '/preparation/:id/handoff',
     shipper,
     PreparationHandoffRequestSchema,
-    undefined,
-    (body, session, req) => {
-      const card = findCard(req.params.id)
+    (card, body, session) => {
       if (card.status !== 'READY') throw conflict('Yalnızca hazır talepler teslim edilebilir.')
       card.handoff = {
         method: body.method,
@@ -416,8 +413,6 @@ export function registerPreparation(app: DevApp) {
         carrier: body.carrier ?? null,
       }
       card.status = 'SHIPPED'
-      syncList(state(), card)
-      return { id: card.id, status: card.status }
     },
   )
 

@@ -280,35 +280,51 @@ export function registerPrintJobs(app: DevApp) {
     return pdfStream(app, req, `${record.maintenanceNo} ${query.siteName}`, 'şantiye-etiketi.pdf')
   })
 
-  app.get('/breakers/work-forms/:id/pdf', (req) => {
-    requireUser(app, req)
-    const form = byId(breakerState(app).workForms, req.params.id, 'İş formu bulunamadı.')
-    return pdfStream(app, req, `Is formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`)
-  })
+  // A record's printable document, for any signed-in user: its records, the not-found text, and
+  // the title and file name the document gets.
+  function recordPdf<R extends { id: string }>(
+    path: string,
+    rows: () => readonly R[],
+    missing: string,
+    named: (record: R) => [title: string, fileName: string],
+  ): void {
+    app.get(path, (req) => {
+      requireUser(app, req)
+      const [title, fileName] = named(byId(rows(), req.params.id, missing))
+      return pdfStream(app, req, title, fileName)
+    })
+  }
 
-  app.get('/maintenance/:id/report/pdf', (req) => {
-    requireUser(app, req)
-    const record = byId(breakerState(app).maintenance, req.params.id, 'Bakım kaydı bulunamadı.')
-    return pdfStream(app, req, `Bakim raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`)
-  })
-
-  app.get('/purchase-lists/:id/pdf', (req) => {
-    requireUser(app, req)
-    const list = byId(preparationState(app).lists, req.params.id, 'Sipariş listesi bulunamadı.')
-    return pdfStream(app, req, `Siparis listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`)
-  })
-
-  app.get('/stock/movements/:id/pdf', (req) => {
-    requireUser(app, req)
-    const movement = byId(getCatalogue(app).movements, req.params.id, 'Hareket bulunamadı.')
-    return pdfStream(app, req, `Stok fisi ${movement.id}`, `stok-fişi-${movement.id}.pdf`)
-  })
-
-  app.get('/preparation/:id/pdf', (req) => {
-    requireUser(app, req)
-    const card = byId(preparationState(app).cards, req.params.id, 'Hazırlık talebi bulunamadı.')
-    return pdfStream(app, req, `Hazirlik karti ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`)
-  })
+  recordPdf(
+    '/breakers/work-forms/:id/pdf',
+    () => breakerState(app).workForms,
+    'İş formu bulunamadı.',
+    (form) => [`Is formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`],
+  )
+  recordPdf(
+    '/maintenance/:id/report/pdf',
+    () => breakerState(app).maintenance,
+    'Bakım kaydı bulunamadı.',
+    (record) => [`Bakim raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`],
+  )
+  recordPdf(
+    '/purchase-lists/:id/pdf',
+    () => preparationState(app).lists,
+    'Sipariş listesi bulunamadı.',
+    (list) => [`Siparis listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`],
+  )
+  recordPdf(
+    '/stock/movements/:id/pdf',
+    () => getCatalogue(app).movements,
+    'Hareket bulunamadı.',
+    (movement) => [`Stok fisi ${movement.id}`, `stok-fişi-${movement.id}.pdf`],
+  )
+  recordPdf(
+    '/preparation/:id/pdf',
+    () => preparationState(app).cards,
+    'Hazırlık talebi bulunamadı.',
+    (card) => [`Hazirlik karti ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`],
+  )
 
   if (!app.testMode) return
 

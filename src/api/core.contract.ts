@@ -62,6 +62,17 @@ export type NamedRef = z.infer<typeof NamedRefSchema>
 export const companyRefSchema = z.object({ id: z.string(), companyName: z.string() })
 export type CompanyRef = z.infer<typeof companyRefSchema>
 
+/** What a stock movement line says of itself, wherever it is listed (a material's or a lot's movements). */
+export const movementFactsShape = {
+  /** Movement type code. */
+  type: z.string(),
+  quantity: z.number().int(),
+  documentType: z.string().nullable(),
+  documentNo: z.string().nullable(),
+  description: z.string().nullable(),
+  createdAt: IsoDateTimeSchema,
+}
+
 /** Page envelope of a paged list; one row that fails its record fails the whole page. */
 export function pagedSchema<Row extends z.ZodType>(row: Row) {
   return z.object({

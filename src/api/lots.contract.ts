@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, IsoDateTimeSchema } from './core.contract'
+import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape } from './core.contract'
 import { pageQueryShape, queryEnum, type QueryOf,queryText } from './requestFields.contract'
 import { CONTROL_CHARACTER_MESSAGE, hasNoControlCharacter, nameText } from './validationText.contract'
 
@@ -63,13 +63,7 @@ export type LotsResponse = z.infer<typeof LotsResponseSchema>
 export const LotMovementSchema = z.object({
   id: z.string(),
   movementId: z.string(),
-  /** Movement type code. */
-  type: z.string(),
-  quantity: z.number().int(),
-  documentType: z.string().nullable(),
-  documentNo: z.string().nullable(),
-  description: z.string().nullable(),
-  createdAt: IsoDateTimeSchema,
+  ...movementFactsShape,
 })
 export type LotMovement = z.infer<typeof LotMovementSchema>
 

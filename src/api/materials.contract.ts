@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, IsoDateTimeSchema, NamedRefSchema } from './core.contract'
+import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape, NamedRefSchema } from './core.contract'
 import { queryInt, type QueryOf,queryText } from './requestFields.contract'
 import { nameText } from './validationText.contract'
 
@@ -84,13 +84,7 @@ export type MaterialDimensions = z.infer<typeof MaterialDimensionsSchema>
 
 export const MaterialMovementSummarySchema = z.object({
   id: z.string(),
-  /** Movement type code. */
-  type: z.string(),
-  quantity: z.number().int(),
-  documentType: z.string().nullable(),
-  documentNo: z.string().nullable(),
-  description: z.string().nullable(),
-  createdAt: IsoDateTimeSchema,
+  ...movementFactsShape,
 })
 export type MaterialMovementSummary = z.infer<typeof MaterialMovementSummarySchema>
 

@@ -15,6 +15,7 @@ import { formatTime } from '@/ui/forms/movementTypes'
 import { Icon, type IconName } from '@/ui/Icon'
 import { useEntrance } from '@/ui/motion'
 import { Text } from '@/ui/Text'
+import { TitledText } from '@/ui/TitledText'
 import { colors, neon, semantic } from '@/ui/tokens'
 
 import { severityKey } from './notificationLists'
@@ -139,16 +140,14 @@ export function NotificationCard({
           <View style={[styles.iconBox, { borderColor: colors.line, backgroundColor: colors.cardRaised }]}>
             <Icon name={SEVERITY_ICON[n.severity] ?? 'bell'} size={18} color={iconColor(n.severity)} />
           </View>
-          <View style={styles.texts}>
-            <Text variant="body" weight="bold" numberOfLines={2}>
-              {n.title}
-            </Text>
-            {n.body ? (
-              <Text variant="caption" color={colors.muted} numberOfLines={3}>
-                {n.body}
-              </Text>
-            ) : null}
-          </View>
+          <TitledText
+            title={n.title}
+            body={n.body}
+            variant="body"
+            titleLines={2}
+            bodyLines={3}
+            style={styles.texts}
+          />
           <View style={styles.side}>
             <Text variant="meta" color={colors.faint} style={styles.time}>
               {formatTime(n.createdAt)}

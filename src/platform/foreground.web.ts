@@ -1,25 +1,5 @@
+import type { Foreground } from './foreground.types'
+import { appStateForeground } from './foregroundAppState'
+
 // react-native-web maps AppState to the page visibility.
-import { AppState } from 'react-native'
-
-import type { AppPhase, Foreground } from './foreground.types'
-
-export const foreground: Foreground = {
-  subscribeForeground: (listener) => {
-    let last = AppState.currentState
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') listener()
-      last = next
-    })
-    return () => subscription.remove()
-  },
-  isForeground: () => AppState.currentState === 'active',
-  subscribeAppPhase: (listener) => {
-    const subscription = AppState.addEventListener('change', (next) => listener(toPhase(next)))
-    return () => subscription.remove()
-  },
-}
-
-// "unknown" and "extension" are neither in front nor behind: they count as inactive.
-function toPhase(state: string): AppPhase {
-  return state === 'active' || state === 'background' ? state : 'inactive'
-}
+export const foreground: Foreground = appStateForeground

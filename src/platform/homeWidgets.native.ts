@@ -3,19 +3,7 @@ import * as AndroidWidget from 'react-native-android-widget'
 
 import type { FlexWidgetProps, HomeWidgets, SvgWidgetProps, TextWidgetProps } from './homeWidgets.types'
 
-export type {
-  FlexWidgetProps,
-  FlexWidgetStyle,
-  HomeWidgets,
-  SvgWidgetProps,
-  TextWidgetProps,
-  WidgetColor,
-  WidgetDrawing,
-  WidgetSize,
-  WidgetTap,
-  WidgetTaskHandler,
-  WidgetTaskRequest,
-} from './homeWidgets.types'
+export type * from './homeWidgets.types'
 
 // The widget service's own primitives; its renderer expands our faces down to these.
 export const FlexWidget: ComponentType<FlexWidgetProps> = AndroidWidget.FlexWidget

@@ -1,42 +1,14 @@
 import { Fragment, isValidElement, type ReactNode } from 'react'
 
-import type {
-  FlexWidgetProps,
-  HomeWidgets,
-  SvgWidgetProps,
-  TextWidgetProps,
-  WidgetDrawing,
-  WidgetSize,
-  WidgetTaskHandler,
-} from './homeWidgets.types'
+import type { HomeWidgets, WidgetDrawing, WidgetSize, WidgetTaskHandler } from './homeWidgets.types'
+import { FlexWidget, SvgWidget, TextWidget } from './homeWidgetStubs'
 
-export type {
-  FlexWidgetProps,
-  FlexWidgetStyle,
-  HomeWidgets,
-  SvgWidgetProps,
-  TextWidgetProps,
-  WidgetColor,
-  WidgetDrawing,
-  WidgetSize,
-  WidgetTap,
-  WidgetTaskHandler,
-  WidgetTaskRequest,
-} from './homeWidgets.types'
+export type * from './homeWidgets.types'
+export { FlexWidget, SvgWidget, TextWidget } from './homeWidgetStubs'
 
 // Inspectable fake of the widget service for tests: `placeWidget` puts a widget on the home screen, each
 // update request draws every placed widget of its name into `widgetUpdates`, `failWidgetUpdates(true)`
 // makes the service refuse, and `describeWidget` expands a drawing into plain nodes as the service would.
-
-export function FlexWidget(_props: FlexWidgetProps): null {
-  return null
-}
-export function TextWidget(_props: TextWidgetProps): null {
-  return null
-}
-export function SvgWidget(_props: SvgWidgetProps): null {
-  return null
-}
 
 type PlacedWidget = { widgetName: string; size: WidgetSize }
 export type WidgetUpdate = { widgetName: string; drawings: WidgetDrawing[] }

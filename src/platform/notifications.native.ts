@@ -9,17 +9,7 @@ import type {
   SystemNotification,
 } from './notifications.types'
 
-export type {
-  ChannelImportance,
-  ForegroundPresentation,
-  ForegroundRule,
-  LocalNotification,
-  LockScreenVisibility,
-  NotificationChannel,
-  NotificationPermission,
-  Notifications,
-  SystemNotification,
-} from './notifications.types'
+export type * from './notifications.types'
 
 const IMPORTANCE: Record<ChannelImportance, ExpoNotifications.AndroidImportance> = {
   min: ExpoNotifications.AndroidImportance.MIN,

@@ -8,17 +8,7 @@ import type {
   SystemNotification,
 } from './notifications.types'
 
-export type {
-  ChannelImportance,
-  ForegroundPresentation,
-  ForegroundRule,
-  LocalNotification,
-  LockScreenVisibility,
-  NotificationChannel,
-  NotificationPermission,
-  Notifications,
-  SystemNotification,
-} from './notifications.types'
+export type * from './notifications.types'
 
 // Recording fake for tests: posts land in `postedNotifications` and in the tray (`shownNotifications`),
 // channels in `notificationChannels`; tests set the permission, the prompt's answer and the push tokens,

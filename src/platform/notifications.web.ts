@@ -1,16 +1,6 @@
 import type { Notifications } from './notifications.types'
 
-export type {
-  ChannelImportance,
-  ForegroundPresentation,
-  ForegroundRule,
-  LocalNotification,
-  LockScreenVisibility,
-  NotificationChannel,
-  NotificationPermission,
-  Notifications,
-  SystemNotification,
-} from './notifications.types'
+export type * from './notifications.types'
 
 const noPushService = () => Promise.reject(new Error('the browser harness has no push service'))
 const noListener = () => () => {}

@@ -12,6 +12,7 @@ import { formatShortDateTime } from '@/ui/forms/format'
 import { Tag } from '@/ui/forms/Tag'
 import { StatusDot } from '@/ui/StatusDot'
 import { Text } from '@/ui/Text'
+import { TitledText } from '@/ui/TitledText'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { explainFailure, summaryLine, type SummaryState, type TabCounts } from './pendingOpsRules'
@@ -89,16 +90,13 @@ export function EntryCard({ entry, index, onRetry, onDiscard, retrying }: EntryC
         contentStyle={styles.cardBody}
       >
         <View style={styles.head}>
-          <View style={styles.texts}>
-            <Text variant="subtitle" weight="bold" numberOfLines={2}>
-              {entry.title}
-            </Text>
-            {entry.description ? (
-              <Text variant="caption" color={colors.muted} numberOfLines={2}>
-                {entry.description}
-              </Text>
-            ) : null}
-          </View>
+          <TitledText
+            title={entry.title}
+            body={entry.description}
+            titleLines={2}
+            bodyLines={2}
+            style={styles.texts}
+          />
           <Tag
             label={trUpper(entry.statusLabel)}
             tone={tone}

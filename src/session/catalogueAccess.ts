@@ -271,37 +271,33 @@ export function useMaterialsByIds(ids: readonly string[]): LocalState<readonly L
   )
 }
 
-export function useModelInfo(modelId: string | null | undefined): LocalState<ModelInfo | null> {
-  const id = modelId ?? ''
-  const read = useLocal<ModelInfo | null>(
-    `materials:model-info:${id}`,
-    () => (id === '' ? Promise.resolve(null) : modelInfoLocal(id)),
-    null,
+/** A materials read keyed by one text; without the text it is off and gives `empty` at once. */
+function useKeyedMaterialsRead<T>(
+  name: string,
+  key: string | null | undefined,
+  load: (key: string) => Promise<T>,
+  empty: T,
+): LocalState<T> {
+  const text = key ?? ''
+  const read = useLocal<T>(
+    `materials:${name}:${text}`,
+    () => (text === '' ? Promise.resolve(empty) : load(text)),
+    empty,
     'materials',
   )
-  return id === '' ? offState(null) : read
+  return text === '' ? offState(empty) : read
+}
+
+export function useModelInfo(modelId: string | null | undefined): LocalState<ModelInfo | null> {
+  return useKeyedMaterialsRead<ModelInfo | null>('model-info', modelId, modelInfoLocal, null)
 }
 
 export function useResolvedModel(text: string | null | undefined): LocalState<ModelInfo | null> {
-  const key = text ?? ''
-  const read = useLocal<ModelInfo | null>(
-    `materials:model-key:${key}`,
-    () => (key === '' ? Promise.resolve(null) : resolveModelKeyLocal(key)),
-    null,
-    'materials',
-  )
-  return key === '' ? offState(null) : read
+  return useKeyedMaterialsRead<ModelInfo | null>('model-key', text, resolveModelKeyLocal, null)
 }
 
 export function useModelMaterialIds(modelId: string | null | undefined): LocalState<readonly string[]> {
-  const id = modelId ?? ''
-  const read = useLocal<readonly string[]>(
-    `materials:model-ids:${id}`,
-    () => (id === '' ? Promise.resolve(NO_IDS) : modelMaterialIdsLocal(id)),
-    NO_IDS,
-    'materials',
-  )
-  return id === '' ? offState(NO_IDS) : read
+  return useKeyedMaterialsRead<readonly string[]>('model-ids', modelId, modelMaterialIdsLocal, NO_IDS)
 }
 
 export function useCriticalMaterials(

@@ -24,6 +24,7 @@ import { useSafeInsets } from './deviceInsets'
 import { Icon, type IconName } from './Icon'
 import { durations, settle } from './motion'
 import { Text } from './Text'
+import { TitledText } from './TitledText'
 import { colors, MIN_TOUCH, semantic, type SemanticKey } from './tokens'
 
 export type ToastTone = 'info' | 'success' | 'warning' | 'critical'
@@ -200,16 +201,13 @@ function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) =
           <View style={[styles.tile, { backgroundColor: colorsOfTone.fill }]}>
             <Icon name={toast.icon ?? tone.icon} size={20} color={colorsOfTone.ink} strokeWidth={2.4} />
           </View>
-          <View style={styles.texts}>
-            <Text variant="subtitle" weight="bold" numberOfLines={1}>
-              {toast.title}
-            </Text>
-            {toast.body ? (
-              <Text variant="caption" color={colors.muted} numberOfLines={2}>
-                {toast.body}
-              </Text>
-            ) : null}
-          </View>
+          <TitledText
+            title={toast.title}
+            body={toast.body}
+            titleLines={1}
+            bodyLines={2}
+            style={styles.texts}
+          />
           {toast.action ? (
             <ToastAction
               label={toast.action.label}

@@ -16,20 +16,9 @@ export type AreaGeometry = {
 export function useAreaGeometry({ data, width, height, selected }: AreaChartCanvasProps): AreaGeometry {
   const paths = useMemo(() => {
     const max = maxOf(data)
-    const inPts = toPoints(
-      data.map((d) => d.in),
-      width,
-      height,
-      max,
-      AREA_INSET,
-    )
-    const outPts = toPoints(
-      data.map((d) => d.out),
-      width,
-      height,
-      max,
-      AREA_INSET,
-    )
+    const pointsOf = (series: readonly number[]) => toPoints(series, width, height, max, AREA_INSET)
+    const inPts = pointsOf(data.map((d) => d.in))
+    const outPts = pointsOf(data.map((d) => d.out))
     return {
       inPts,
       outPts,

@@ -106,6 +106,16 @@ export type Palette = {
   track: string
 }
 
+// The scrim, the camera backdrop and the printed-label paper look the same in either scheme.
+const SCHEME_FREE = {
+  scrim: 'rgba(5,5,6,0.7)',
+  camera: '#000000',
+  paper: '#ffffff',
+  paperInk: '#09090b',
+  paperMuted: '#52525b',
+  paperSoft: '#71717a',
+} as const satisfies Partial<Palette>
+
 const dark: Palette = {
   bg: '#202124',
   bgAlt: '#2a2b2f',
@@ -140,12 +150,7 @@ const dark: Palette = {
   okLine: 'rgba(182,255,0,0.45)',
   dangerSoft: 'rgba(255,18,48,0.16)',
   dangerLine: 'rgba(255,18,48,0.5)',
-  scrim: 'rgba(5,5,6,0.7)',
-  camera: '#000000',
-  paper: '#ffffff',
-  paperInk: '#09090b',
-  paperMuted: '#52525b',
-  paperSoft: '#71717a',
+  ...SCHEME_FREE,
   track: 'rgba(255,255,255,0.12)',
 }
 
@@ -183,12 +188,7 @@ const light: Palette = {
   okLine: 'rgba(61,130,0,0.55)',
   dangerSoft: 'rgba(255,18,48,0.12)',
   dangerLine: 'rgba(209,0,26,0.55)',
-  scrim: 'rgba(5,5,6,0.7)',
-  camera: '#000000',
-  paper: '#ffffff',
-  paperInk: '#09090b',
-  paperMuted: '#52525b',
-  paperSoft: '#71717a',
+  ...SCHEME_FREE,
   track: 'rgba(5,5,6,0.12)',
 }
 

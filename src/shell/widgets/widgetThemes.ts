@@ -32,6 +32,17 @@ export type WidgetTheme = {
 
 export type WidgetScheme = 'light' | 'dark'
 
+// The filled signals (accent, counters, prepare button) look the same on either palette.
+const SIGNAL_FILLS = {
+  ok: '#b6ff00',
+  onOk: '#050506',
+  red: '#ff1230',
+  onRed: '#ffffff',
+  amber: '#ff7a00',
+  onAmber: '#050506',
+  button: '#0c0c0d',
+} as const satisfies Partial<WidgetTheme>
+
 export const WIDGET_THEMES = {
   dark: {
     surface: 'rgba(32, 33, 36, 0.88)',
@@ -40,13 +51,7 @@ export const WIDGET_THEMES = {
     trackSolid: '#4a4b4e',
     okText: '#b6ff00',
     warnText: '#ff9a3d',
-    ok: '#b6ff00',
-    onOk: '#050506',
-    red: '#ff1230',
-    onRed: '#ffffff',
-    amber: '#ff7a00',
-    onAmber: '#050506',
-    button: '#0c0c0d',
+    ...SIGNAL_FILLS,
   },
   light: {
     surface: 'rgba(255, 255, 255, 0.86)',
@@ -55,13 +60,7 @@ export const WIDGET_THEMES = {
     trackSolid: '#d4d6d3',
     okText: '#2f6d00',
     warnText: '#a64100',
-    ok: '#b6ff00',
-    onOk: '#050506',
-    red: '#ff1230',
-    onRed: '#ffffff',
-    amber: '#ff7a00',
-    onAmber: '#050506',
-    button: '#0c0c0d',
+    ...SIGNAL_FILLS,
   },
 } as const satisfies Record<WidgetScheme, WidgetTheme>
 

@@ -1,6 +1,6 @@
 // The large stepper of count sheets and shipment item sheets: hold-to-repeat, an accent tone for the
 // focus state and a bump of the number on every change.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 import Animated, {
   Easing,
@@ -10,15 +10,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { haptics } from '@/platform/haptics'
-
 import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
 import { settle, useMotionEnabled, usePressScale } from '../motion'
 import { Text } from '../Text'
 import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
-import { HOLD_DELAY, nextQty, QTY_MAX, REPEAT_MS } from './quantityMath'
+import { HOLD_DELAY, QTY_MAX } from './quantityMath'
 import { QtyInput, StepperFrame } from './StepperFrame'
+import { useStepRepeat } from './useStepRepeat'
 
 export type BigStepperProps = {
   value: number
@@ -90,45 +89,10 @@ export function BigStepper({
   const motion = useMotionEnabled()
   const [focused, setFocused] = useState(false)
   const tone = semantic[accent]
-  const current = useRef(value)
-  const latest = useRef({ onChange, min, max })
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
-  useEffect(() => {
-    current.current = value
-    latest.current = { onChange, min, max }
-  })
-
-  const stop = useCallback(() => {
-    if (timer.current === null) return
-    clearInterval(timer.current)
-    timer.current = null
-  }, [])
-  useEffect(() => stop, [stop])
-
+  const { step, hold, stop } = useStepRepeat(value, onChange, min, max)
   // Unlike useHoldRepeat: a tap plays no haptic and an unchanged result reports nothing.
-  const step = useCallback(
-    (direction: 1 | -1, tick: number) => {
-      const { onChange: report, min: lo, max: hi } = latest.current
-      const next = nextQty(current.current, direction, tick, lo, hi)
-      if (next === current.current) {
-        stop()
-        return
-      }
-      current.current = next
-      report(next)
-    },
-    [stop],
-  )
-
-  const startHold = (direction: 1 | -1) => {
-    stop()
-    try {
-      haptics.play('selection')
-    } catch {
-      // ignored
-    }
-    let tick = 0
-    timer.current = setInterval(() => step(direction, ++tick), REPEAT_MS)
+  const tapStep = (direction: 1 | -1) => {
+    if (!step(direction, 0)) stop()
   }
 
   const bump = useSharedValue(1)
@@ -155,8 +119,8 @@ export function BigStepper({
       <RoundButton
         direction={-1}
         disabled={value <= min}
-        onTap={() => step(-1, 0)}
-        onHold={() => startHold(-1)}
+        onTap={() => tapStep(-1)}
+        onHold={() => hold(-1)}
         onRelease={stop}
         testID={testID ? `${testID}.minus` : undefined}
       />
@@ -181,8 +145,8 @@ export function BigStepper({
       <RoundButton
         direction={1}
         disabled={value >= max}
-        onTap={() => step(1, 0)}
-        onHold={() => startHold(1)}
+        onTap={() => tapStep(1)}
+        onHold={() => hold(1)}
         onRelease={stop}
         testID={testID ? `${testID}.plus` : undefined}
       />

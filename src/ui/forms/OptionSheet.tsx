@@ -13,6 +13,7 @@ import { useGlove } from '../prefs'
 import { SearchBar } from '../Screen'
 import { Skeleton } from '../StateView'
 import { Text } from '../Text'
+import { TitledText } from '../TitledText'
 import { colors, semantic, type SemanticKey } from '../tokens'
 import type { PickOption } from './PvPickSheet'
 
@@ -109,16 +110,7 @@ export function OptionSheet({
           ]}
           testID={testID ? `${testID}.row.${o.id}` : undefined}
         >
-          <View style={styles.grow}>
-            <Text variant="subtitle" weight="bold" numberOfLines={1}>
-              {o.label}
-            </Text>
-            {o.sublabel ? (
-              <Text variant="caption" color={colors.muted} numberOfLines={1}>
-                {o.sublabel}
-              </Text>
-            ) : null}
-          </View>
+          <TitledText title={o.label} body={o.sublabel} titleLines={1} bodyLines={1} style={styles.grow} />
           {selected ? (
             <NeonDisc tone={tone} style={styles.disc}>
               <Icon name="check" size={16} strokeWidth={3} color={tone.ink} />
