@@ -183,6 +183,21 @@ function ConfirmRing({ motion }: { motion: boolean }) {
   )
 }
 
+/** A sheet's title over the muted line that says what the sheet is for. */
+export function PrepSheetHeading({ title, children }: { title: string; children: ReactNode }) {
+  const p = pt()
+  return (
+    <>
+      <T size={18} weight="bold">
+        {title}
+      </T>
+      <T variant="body" color={p.muted}>
+        {children}
+      </T>
+    </>
+  )
+}
+
 export function ReadySheet({ visible, onClose, orderLabel, itemCount, recipients, note, onOpenPdf }: ReadySheetProps) {
   const p = pt()
   const motion = useMotionEnabled()

@@ -105,7 +105,7 @@ export {
   sourceBadge,
   stockLine,
 } from './prepLabels'
-export { PrepSheet, type PrepSheetProps, ReadySheet, type ReadySheetProps } from './PrepSheet'
+export { PrepSheet, PrepSheetHeading, type PrepSheetProps, ReadySheet, type ReadySheetProps } from './PrepSheet'
 export {
   applyOrder,
   bringToFront,
