@@ -33,13 +33,14 @@ import { isBusinessError } from '@/session'
 import { deletePreparationPackage, usePreparationCard } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
-import { brandRefresh, Screen, ScreenHeader, Skeleton, StateView, useDeviceInsets, useHeaderBack } from '@/ui'
+import { brandRefresh, Screen, ScreenHeader, useDeviceInsets, useHeaderBack } from '@/ui'
 import { confirmAction, showError, withBusy } from '@/ui/forms/feedback'
 import { pt, T } from '@/ui/forms/prepKit'
 import { playSfx } from '@/ui/forms/sfx'
 
 import { ExclusionPicker } from './ExclusionPicker'
 import { PackageForm, PackageRow } from './PackageParts'
+import { PageFallback } from './PageFallback'
 import { PhotoViewer } from './PhotoViews'
 import { PrepStepper } from './PrepStepper'
 
@@ -85,25 +86,16 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
 
   if (!card) {
     return (
-      <Screen>
-        <ScreenHeader crumb="Hazırlık Kartı ›" title="Paketle" back />
-        {read.loading ? (
-          <View style={styles.placeholders}>
-            <Skeleton height={24} />
-            <Skeleton height={120} />
-            <Skeleton height={120} />
-          </View>
-        ) : (
-          <StateView
-            kind="error"
-            icon="box"
-            title="Paket sayfası açılamadı"
-            message={read.error ?? 'Bağlantı kurulamadı.'}
-            actionLabel="Tekrar dene"
-            onAction={read.refresh}
-          />
-        )}
-      </Screen>
+      <PageFallback
+        crumb="Hazırlık Kartı ›"
+        title="Paketle"
+        loading={read.loading}
+        placeholders={[{ height: 24 }, { height: 120 }, { height: 120 }]}
+        icon="box"
+        failedTitle="Paket sayfası açılamadı"
+        error={read.error}
+        onRetry={read.refresh}
+      />
     )
   }
 
@@ -315,7 +307,6 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholders: { gap: 12, padding: 16 },
   body: { gap: 12, paddingHorizontal: 16 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, padding: 12 },
   grow: { flex: 1 },

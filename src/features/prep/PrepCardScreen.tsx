@@ -52,7 +52,7 @@ import { haptics } from '@/platform/haptics'
 import { patchPreparation, postPreparationHandoff, usePreparationCard } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
-import { brandRefresh, Screen, ScreenHeader, Skeleton, StateView, useDeviceInsets, useToast } from '@/ui'
+import { brandRefresh, Screen, ScreenHeader, useDeviceInsets, useToast } from '@/ui'
 import { showError, showResult } from '@/ui/forms/feedback'
 import { formatDateTime } from '@/ui/forms/format'
 import { pt, T } from '@/ui/forms/prepKit'
@@ -69,6 +69,7 @@ import {
 } from './cardActions'
 import { ExclusionPicker } from './ExclusionPicker'
 import { PackageRow } from './PackageParts'
+import { PageFallback } from './PageFallback'
 import { PhotoViewer } from './PhotoViews'
 import { PrepStepper } from './PrepStepper'
 import { dueDateText } from './prepTexts'
@@ -251,26 +252,17 @@ export function PrepCardScreen({
 
   if (!card || !live) {
     return (
-      <Screen>
-        <ScreenHeader crumb={crumb} title="Hazırlık Kartı" back />
-        {read.loading ? (
-          <View style={styles.placeholders}>
-            <Skeleton height={28} width="60%" />
-            <Skeleton height={120} />
-            <Skeleton height={120} />
-          </View>
-        ) : (
-          <StateView
-            kind="error"
-            icon="box"
-            watermark="box"
-            title="Hazırlık kartı açılamadı"
-            message={read.error ?? 'Bağlantı kurulamadı.'}
-            actionLabel="Tekrar dene"
-            onAction={refresh}
-          />
-        )}
-      </Screen>
+      <PageFallback
+        crumb={crumb}
+        title="Hazırlık Kartı"
+        loading={read.loading}
+        placeholders={[{ height: 28, width: '60%' }, { height: 120 }, { height: 120 }]}
+        icon="box"
+        watermark="box"
+        failedTitle="Hazırlık kartı açılamadı"
+        error={read.error}
+        onRetry={refresh}
+      />
     )
   }
 
@@ -512,7 +504,6 @@ export function PrepCardScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholders: { gap: 12, padding: 16 },
   body: { gap: 12, paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', gap: 8 },
