@@ -8,18 +8,30 @@ import { type IconName, Screen, ScreenHeader, Skeleton, StateView, type Watermar
 /** Shown when the read failed without a message of its own. */
 const NO_CONNECTION_TEXT = 'Bağlantı kurulamadı.'
 
+/** Placeholder blocks, top to bottom, standing for the page's first parts. */
+type Blocks = readonly ComponentProps<typeof Skeleton>[]
+
 export type PageFallbackProps = {
   crumb: string
   title: string
   loading: boolean
-  /** The placeholder blocks, top to bottom, standing for the page's first parts. */
-  placeholders: readonly ComponentProps<typeof Skeleton>[]
+  placeholders: Blocks
   icon: IconName
   watermark?: WatermarkKind
   /** The error state's title. */
   failedTitle: string
   error: string | null
   onRetry: () => void
+}
+
+function Placeholders({ blocks }: { blocks: Blocks }) {
+  return (
+    <View style={styles.placeholders}>
+      {blocks.map((block, i) => (
+        <Skeleton key={i} {...block} />
+      ))}
+    </View>
+  )
 }
 
 export function PageFallback({
@@ -37,11 +49,7 @@ export function PageFallback({
     <Screen>
       <ScreenHeader crumb={crumb} title={title} back />
       {loading ? (
-        <View style={styles.placeholders}>
-          {placeholders.map((block, i) => (
-            <Skeleton key={i} {...block} />
-          ))}
-        </View>
+        <Placeholders blocks={placeholders} />
       ) : (
         <StateView
           kind="error"
