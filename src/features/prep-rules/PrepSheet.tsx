@@ -18,7 +18,7 @@ import { initials } from '@/ui/typography'
 
 import { PrepButton } from './PrepControls'
 import { PrepIcon } from './PrepIcon'
-import type { ReadyRecipient } from './readiness'
+import type { ReadyNotice, ReadyRecipient } from './readiness'
 
 export const SHEET_OPEN_MS = 550
 export const SHEET_CLOSE_MS = 220
@@ -246,6 +246,29 @@ export function ReadySheet({ visible, onClose, orderLabel, itemCount, recipients
         </Up>
       </View>
     </PrepSheet>
+  )
+}
+
+/** The ready sheet of a notice, hidden while there is none. */
+export function ReadyNoticeSheet({
+  notice,
+  onClose,
+  onOpenPdf,
+}: {
+  notice: ReadyNotice | null
+  onClose: () => void
+  onOpenPdf?: () => void
+}) {
+  return (
+    <ReadySheet
+      visible={notice !== null}
+      orderLabel={notice?.label ?? ''}
+      itemCount={notice?.itemCount ?? 0}
+      recipients={notice?.recipients ?? []}
+      note={notice?.note}
+      onClose={onClose}
+      onOpenPdf={onOpenPdf}
+    />
   )
 }
 

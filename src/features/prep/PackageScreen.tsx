@@ -14,13 +14,11 @@ import {
   missingItems,
   pendingDecisions,
   PrepButton,
-  prepLabel,
   prepName,
   prepNo,
-  readyItemCount,
-  type ReadyRecipient,
-  readyRecipients,
-  ReadySheet,
+  type ReadyNotice,
+  readyNotice,
+  ReadyNoticeSheet,
   setExclusions,
   useExclusions,
   usePrepItems,
@@ -46,7 +44,6 @@ import { PrepStepper } from './PrepStepper'
 
 export const WAIT_BLOCKS_READY = 'Bekleme nedeni kalkınca hazır olur'
 
-type Ready = { label: string; itemCount: number; recipients: ReadyRecipient[]; note: string | null }
 type Running = { kind: 'delete'; id: string } | { kind: 'ready' } | null
 
 /** One more than the highest package number, 1 without packages. */
@@ -79,7 +76,7 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
   const [photo, setPhoto] = useState<string | null>(null)
   const [formOpen, setFormOpen] = useState(false)
   const [picker, setPicker] = useState({ open: false, key: 0 })
-  const [ready, setReady] = useState<Ready | null>(null)
+  const [ready, setReady] = useState<ReadyNotice | null>(null)
   // One operation id per ready intent: a press after a lost answer repeats it rather than marking twice.
   const readyKeys = useRetryKeys()
   useRefreshOnFocus(read.refresh)
@@ -144,12 +141,7 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
       haptics.play('success')
       playSfx('ready')
       clearExclusions(card.id)
-      setReady({
-        label: prepLabel(card),
-        itemCount: readyItemCount(working, active),
-        recipients: readyRecipients(card),
-        note: exclusionSummary(active),
-      })
+      setReady(readyNotice(card, working, active))
       read.refresh()
     } catch (error) {
       // A refusal answers this intent; the next press is a new one.
@@ -290,12 +282,8 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
           read.refresh()
         }}
       />
-      <ReadySheet
-        visible={ready !== null}
-        orderLabel={ready?.label ?? ''}
-        itemCount={ready?.itemCount ?? 0}
-        recipients={ready?.recipients ?? []}
-        note={ready?.note}
+      <ReadyNoticeSheet
+        notice={ready}
         onClose={() => {
           setReady(null)
           goBack()

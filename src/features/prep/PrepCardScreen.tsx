@@ -12,7 +12,6 @@ import {
   canScanPrep,
   clearExclusions,
   type ExclusionDecision,
-  exclusionSummary,
   handoffBadge,
   type HandoffPlan,
   HandoffSheet,
@@ -30,10 +29,9 @@ import {
   prepScanHref,
   prepStatus,
   prepStatusTone,
-  readyItemCount,
-  type ReadyRecipient,
-  readyRecipients,
-  ReadySheet,
+  type ReadyNotice,
+  readyNotice,
+  ReadyNoticeSheet,
   setExclusions,
   SourceChip,
   StatusChip,
@@ -78,7 +76,6 @@ import { PrioritySheet, RequestSection, SectionHead, Totals, WaitSheet } from '.
 
 type Busy = 'start' | 'wait' | 'prio' | 'ready' | 'handoff' | null
 type Intent = 'ready' | 'package' | null
-type Ready = { label: string; itemCount: number; recipients: ReadyRecipient[]; note: string | null }
 
 const READY_DETAIL = 'Paketler ve kalemler kontrol ediliyor; talep sahibine bildirim gidecek.'
 const GONE_MESSAGE = 'Web panelde değiştirildi; hazırlamayı durdurun. Hazırlama sırasına dönülüyor.'
@@ -119,7 +116,7 @@ export function PrepCardScreen({
   const [sheetKey, setSheetKey] = useState(0)
   const [photo, setPhoto] = useState<string | null>(null)
   const [print, setPrint] = useState<PrintTarget | null>(null)
-  const [ready, setReady] = useState<Ready | null>(null)
+  const [ready, setReady] = useState<ReadyNotice | null>(null)
   const [intent, setIntent] = useState<Intent>(null)
   const refresh = read.refresh
   useRefreshOnFocus(refresh)
@@ -193,12 +190,7 @@ export function PrepCardScreen({
   const readyFlow = (list: readonly ExclusionDecision[]) => {
     if (!card || !live) return
     const active = activeExclusions(live, list)
-    const summary: Ready = {
-      label: prepLabel(card),
-      itemCount: readyItemCount(live, active),
-      recipients: readyRecipients(card),
-      note: exclusionSummary(active),
-    }
+    const summary = readyNotice(card, live, active)
     const opId = writeKeys.keyFor({ id: card.id, ready: active })
     void run('ready', async () => {
       await markPreparationReady(card.id, active, READY_DETAIL, opId)
@@ -486,12 +478,8 @@ export function PrepCardScreen({
         }}
       />
       <PrintSheet target={print} onClose={() => setPrint(null)} />
-      <ReadySheet
-        visible={ready !== null}
-        orderLabel={ready?.label ?? ''}
-        itemCount={ready?.itemCount ?? 0}
-        recipients={ready?.recipients ?? []}
-        note={ready?.note}
+      <ReadyNoticeSheet
+        notice={ready}
         onClose={() => setReady(null)}
         onOpenPdf={() => {
           setReady(null)
