@@ -1,15 +1,13 @@
 // "/breaker": the breaker inventory of the local catalogue with search, segments, scan-to-open and the
 // quick actions the user's flags allow.
-import { FlashList } from '@shopify/flash-list'
 import { useRouter } from 'expo-router'
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, useWindowDimensions, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { BreakerSummary } from '@/api/breakers.contract'
 import type { MePermissionFlags } from '@/api/core.contract'
 import { useMe } from '@/session'
 import { findBreakerBySerial, useBreakerSearch } from '@/session/dataAccess'
-import { useDockClearance } from '@/shell/routes'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import {
   Card,
@@ -28,7 +26,8 @@ import type { IconName } from '@/ui/Icon'
 import { semantic, type SemanticKey } from '@/ui/tokens'
 
 import { BreakerCard } from './BreakerCard'
-import { type BreakerSegment, columnsFor, filterBySegment, segmentCounts } from './breakerRules'
+import { type BreakerSegment, filterBySegment, segmentCounts } from './breakerRules'
+import { CardColumns } from './RecordColumns'
 
 const SEARCH_LIMIT = 200
 
@@ -60,14 +59,9 @@ export const BREAKER_QUICK_ACTIONS: readonly QuickAction[] = [
   { label: 'İş etiketleri', icon: 'tag', accent: 'label', href: '/breaker/work-labels', flag: 'breakerView' },
 ]
 
-const Gap = () => <View style={styles.gap} />
-
 export function BreakerListScreen() {
   const router = useRouter()
   const { can } = useMe()
-  const clearance = useDockClearance()
-  const { width } = useWindowDimensions()
-  const columns = columnsFor(width)
   const [query, setQuery] = useState('')
   const [segment, setSegment] = useState<BreakerSegment>('all')
   const [notFound, setNotFound] = useState<string | null>(null)
@@ -102,13 +96,11 @@ export function BreakerListScreen() {
     setNotFound(null)
   }
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: BreakerSummary; index: number }) => (
-      <View style={columns > 1 ? styles.half : null}>
-        <BreakerCard breaker={item} index={index} onPress={() => open(item)} />
-      </View>
+  const renderCard = useCallback(
+    (item: BreakerSummary, index: number) => (
+      <BreakerCard breaker={item} index={index} onPress={() => open(item)} />
     ),
-    [columns, open],
+    [open],
   )
 
   const header = (
@@ -172,16 +164,13 @@ export function BreakerListScreen() {
     }
     if (search.error && search.items.length === 0) return <StateView kind="error" message={search.error} />
     return (
-      <FlashList
-        key={`columns-${columns}`}
+      <CardColumns
+        listKey="columns"
         testID="breakerList.list"
-        data={shown}
-        numColumns={columns}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
+        items={shown}
+        renderCard={renderCard}
+        header={header}
+        empty={
           <StateView
             kind="empty"
             compact
@@ -196,7 +185,6 @@ export function BreakerListScreen() {
         }
         refreshControl={pull.refreshControl}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: clearance + 80 }}
       />
     )
   }
@@ -216,6 +204,4 @@ const styles = StyleSheet.create({
   tile: { flexBasis: '47%', flexGrow: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { width: 18, height: 4, borderRadius: 2 },
-  gap: { height: 10 },
-  half: { paddingHorizontal: 5 },
 })

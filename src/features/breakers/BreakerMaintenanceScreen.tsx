@@ -31,7 +31,7 @@ import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { leaveIfConfirmed, runBypassed } from '@/ui/forms/formGuard'
 import { PvChoice, PvSection, PvStep } from '@/ui/forms/FormPieces'
 import { maintenanceStatus, maintenanceType } from '@/ui/forms/labels'
-import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
+import { PvPressCard } from '@/ui/forms/pvCards'
 import { colors } from '@/ui/tokens'
 
 import { BasketPicker } from './BasketPicker'
@@ -52,7 +52,7 @@ import {
   PartySelect,
   useBreakerSave,
 } from './BreakerFormParts'
-import { dateSpan } from './RecordCard'
+import { dateSpan, recordAccent, RecordHeadline } from './RecordCard'
 import { RecordColumns } from './RecordColumns'
 import { usePresetBreaker } from './usePresetBreaker'
 
@@ -92,22 +92,12 @@ export function MaintenanceCard({
     <PvPressCard
       index={index}
       onPress={onPrint}
-      accent={record.type === 'REVIZYON' ? 'reserve' : 'count'}
+      accent={recordAccent(record.type)}
       accessibilityLabel={`${[record.maintenanceNo, type.label, status.label].join(', ')}. Yazdır`}
       testID={`maintenanceCard.${record.id}`}
     >
       <View style={styles.column}>
-        <View style={styles.row}>
-          <Text size={14} weight="bold" mono numberOfLines={1} style={styles.shrink}>
-            {record.maintenanceNo}
-          </Text>
-          <PvStatusChip label={type.label} accent={toneAccent(type.tone)} />
-          <PvStatusChip
-            label={status.label}
-            accent={toneAccent(status.tone)}
-            pulse={record.status === 'DEVAM_EDIYOR'}
-          />
-        </View>
+        <RecordHeadline record={record} pulse />
         <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
           {title}
         </Text>

@@ -1,8 +1,9 @@
-// The paged record list of the breaker record screens: one or two columns by the window's width, a gap
-// between cards, the next page near the end, pull to refresh and room for the dock below the last card.
+// The card lists of the breaker screens: one or two columns by the window's width, a gap between cards and
+// room for the dock below the last card. The paged record lists also load the next page near the end and
+// refresh on a pull.
 import { FlashList } from '@shopify/flash-list'
 import { type ReactElement, useCallback } from 'react'
-import { StyleSheet, useWindowDimensions, View } from 'react-native'
+import { type RefreshControlProps, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import type { RemoteListState } from '@/data/useRemote'
 import { useDockClearance } from '@/shell/routes'
@@ -16,20 +17,32 @@ const BOTTOM_ROOM = 80
 
 const Gap = () => <View style={styles.gap} />
 
-export function RecordColumns<T extends { id: string }>({
-  list,
-  header,
-  empty,
-  renderCard,
-  listKey,
-}: {
-  list: RemoteListState<T>
+type ColumnsProps<T> = {
   header: ReactElement
   empty: ReactElement
   /** Draws one card; keep it stable (useCallback) so rows are not redrawn on each render. */
   renderCard: (item: T, index: number) => ReactElement
   /** With a key, the list is rebuilt when the column count changes. */
   listKey?: string
+  testID?: string
+}
+
+export function CardColumns<T extends { id: string }>({
+  items,
+  header,
+  empty,
+  renderCard,
+  listKey,
+  testID,
+  refreshControl,
+  onEndReached,
+  keyboardShouldPersistTaps,
+}: ColumnsProps<T> & {
+  items: readonly T[]
+  refreshControl: ReactElement<RefreshControlProps> | undefined
+  onEndReached?: () => void
+  /** "handled" where the header holds a search field: a tap on a card works while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'handled'
 }) {
   const clearance = useDockClearance()
   const columns = columnsFor(useWindowDimensions().width)
@@ -42,17 +55,34 @@ export function RecordColumns<T extends { id: string }>({
   return (
     <FlashList
       key={listKey ? `${listKey}-${columns}` : undefined}
-      data={list.items}
+      testID={testID}
+      data={items}
       numColumns={columns}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      refreshControl={brandRefresh(list.refreshing, list.refresh)}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={onEndReached ? END_REACHED_THRESHOLD : undefined}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={{ paddingBottom: clearance + BOTTOM_ROOM }}
+    />
+  )
+}
+
+/** A paged server list in card columns: the next page near the end, pull to refresh. */
+export function RecordColumns<T extends { id: string }>({
+  list,
+  ...columns
+}: ColumnsProps<T> & { list: RemoteListState<T> }) {
+  return (
+    <CardColumns
+      {...columns}
+      items={list.items}
+      onEndReached={list.loadMore}
+      refreshControl={brandRefresh(list.refreshing, list.refresh)}
     />
   )
 }

@@ -7,15 +7,15 @@ import { StyleSheet, View } from 'react-native'
 import type { MaintenanceRecord, WorkForm } from '@/api/breakers.contract'
 import { PrintSheet, type PrintTarget } from '@/features/print'
 import { useMaintenanceList, useWorkForms } from '@/session/dataAccess'
-import { Button, Card, Icon, Screen, ScreenHeader, Segmented, Skeleton, StateView, Text } from '@/ui'
+import { Button, Icon, Screen, ScreenHeader, Segmented, Skeleton, StateView, Text } from '@/ui'
 import { formatDate } from '@/ui/forms/format'
 import { PvSection } from '@/ui/forms/FormPieces'
-import { maintenanceStatus, maintenanceType, workFormStatus } from '@/ui/forms/labels'
-import { PvPressCard, PvRise, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
+import { workFormStatus } from '@/ui/forms/labels'
+import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import { colors } from '@/ui/tokens'
 
 import { modelTitle } from './BreakerCard'
-import { dateSpan } from './RecordCard'
+import { dateSpan, RecordFrame, RecordHeadline } from './RecordCard'
 import { RecordColumns } from './RecordColumns'
 
 type Tab = 'forms' | 'maintenance'
@@ -95,45 +95,29 @@ export function MaintenanceCard({
   onSite: () => void
   onReport: () => void
 }) {
-  const type = maintenanceType(record.type)
-  const status = maintenanceStatus(record.status)
   return (
-    <PvRise index={index}>
-      <Card
-        tone="solid"
-        accent={record.type === 'REVIZYON' ? 'reserve' : 'count'}
-        watermark="hammer"
-        padding={12}
-        testID={`workLabels.maintenance.${record.id}`}
-      >
-        <View style={styles.column}>
-          <View style={styles.row}>
-            <Text size={14} weight="bold" mono numberOfLines={1} style={styles.shrink}>
-              {record.maintenanceNo}
-            </Text>
-            <PvStatusChip label={type.label} accent={toneAccent(type.tone)} />
-            <PvStatusChip label={status.label} accent={toneAccent(status.tone)} />
+    <RecordFrame type={record.type} index={index} testID={`workLabels.maintenance.${record.id}`}>
+      <View style={styles.column}>
+        <RecordHeadline record={record} pulse={false} />
+        <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
+          {siteBreakerLabel(record) || UNNAMED}
+        </Text>
+        <Text variant="caption" numberOfLines={1}>
+          {record.customer?.companyName ?? '—'}
+        </Text>
+        <Text variant="caption" mono>
+          {dateSpan(record.startDate, record.endDate)}
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Button label="Şantiye etiketi" variant="secondary" icon="tag" onPress={onSite} />
           </View>
-          <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
-            {siteBreakerLabel(record) || UNNAMED}
-          </Text>
-          <Text variant="caption" numberOfLines={1}>
-            {record.customer?.companyName ?? '—'}
-          </Text>
-          <Text variant="caption" mono>
-            {dateSpan(record.startDate, record.endDate)}
-          </Text>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <Button label="Şantiye etiketi" variant="secondary" icon="tag" onPress={onSite} />
-            </View>
-            <View style={styles.grow}>
-              <Button label="Rapor" variant="secondary" icon="printer" onPress={onReport} />
-            </View>
+          <View style={styles.grow}>
+            <Button label="Rapor" variant="secondary" icon="printer" onPress={onReport} />
           </View>
         </View>
-      </Card>
-    </PvRise>
+      </View>
+    </RecordFrame>
   )
 }
 

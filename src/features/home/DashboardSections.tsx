@@ -28,7 +28,7 @@ import {
   CriticalRow,
   EmptyNote,
   GlassRow,
-  MoreButton,
+  ListSection,
   MovementRowView,
   SectionTitle,
   WeekChart,
@@ -135,47 +135,33 @@ export const DashboardSections = memo(function DashboardSections({
   }
 
   if (derived.criticalRows) {
-    const more = derived.criticalMore
     sections.push({
       key: 'critical',
       body: (
-        <>
-          <SectionTitle title="Kritik stok" />
-          {derived.criticalRows.length > 0 ? (
-            derived.criticalRows.map((item) => (
-              <CriticalRow key={item.id} item={item} onPress={() => go(CRITICAL_ROUTE)} />
-            ))
-          ) : (
-            <EmptyNote icon="check" title="Kritik stok yok" message="Tüm malzemeler minimumun üzerinde." />
-          )}
-          {more ? (
-            <MoreButton label={more} accessibilityLabel={`Kritik stok: ${more}`} onPress={() => go(CRITICAL_ROUTE)} />
-          ) : null}
-        </>
+        <ListSection
+          title="Kritik stok"
+          rows={derived.criticalRows.map((item) => (
+            <CriticalRow key={item.id} item={item} onPress={() => go(CRITICAL_ROUTE)} />
+          ))}
+          empty={{ icon: 'check', title: 'Kritik stok yok', message: 'Tüm malzemeler minimumun üzerinde.' }}
+          more={derived.criticalMore}
+          onMore={() => go(CRITICAL_ROUTE)}
+        />
       ),
     })
   }
 
   if (derived.movementRows) {
-    const more = derived.movementMore
     sections.push({
       key: 'movements',
       body: (
-        <>
-          <SectionTitle title="Son hareketler" />
-          {derived.movementRows.length > 0 ? (
-            derived.movementRows.map((row) => <MovementRowView key={row.id} row={row} />)
-          ) : (
-            <EmptyNote icon="swap" title="Henüz hareket yok" />
-          )}
-          {more ? (
-            <MoreButton
-              label={more}
-              accessibilityLabel={`Son hareketler: ${more}`}
-              onPress={() => go(ROUTES.records)}
-            />
-          ) : null}
-        </>
+        <ListSection
+          title="Son hareketler"
+          rows={derived.movementRows.map((row) => <MovementRowView key={row.id} row={row} />)}
+          empty={{ icon: 'swap', title: 'Henüz hareket yok' }}
+          more={derived.movementMore}
+          onMore={() => go(ROUTES.records)}
+        />
       ),
     })
   }
@@ -193,37 +179,28 @@ export const DashboardSections = memo(function DashboardSections({
   }
 
   if (derived.orders) {
-    const more = mayReceive ? moreLabel(derived.orders.total) : null
     const amber = amberText()
     sections.push({
       key: 'orders',
       body: (
-        <>
-          <SectionTitle title="Yolda gelenler" />
-          {derived.orders.rows.length > 0 ? (
-            derived.orders.rows.map((row) => (
-              <GlassRow
-                key={row.id}
-                icon="inbox"
-                tone="am"
-                title={row.title}
-                subtitle={row.subtitle}
-                value={String(row.remaining)}
-                valueColor={amber}
-                onPress={mayReceive ? () => go(STOCK_IN_ROUTE) : undefined}
-              />
-            ))
-          ) : (
-            <EmptyNote icon="inbox" title="Yolda gelen yok" message="Gelmesi beklenen sipariş bulunmuyor." />
-          )}
-          {more ? (
-            <MoreButton
-              label={more}
-              accessibilityLabel={`Yolda gelenler: ${more}`}
-              onPress={() => go(STOCK_IN_ROUTE)}
+        <ListSection
+          title="Yolda gelenler"
+          rows={derived.orders.rows.map((row) => (
+            <GlassRow
+              key={row.id}
+              icon="inbox"
+              tone="am"
+              title={row.title}
+              subtitle={row.subtitle}
+              value={String(row.remaining)}
+              valueColor={amber}
+              onPress={mayReceive ? () => go(STOCK_IN_ROUTE) : undefined}
             />
-          ) : null}
-        </>
+          ))}
+          empty={{ icon: 'inbox', title: 'Yolda gelen yok', message: 'Gelmesi beklenen sipariş bulunmuyor.' }}
+          more={mayReceive ? moreLabel(derived.orders.total) : null}
+          onMore={() => go(STOCK_IN_ROUTE)}
+        />
       ),
     })
   }

@@ -1,6 +1,6 @@
 // The home tab's section kit: titles, the weekly bar chart, glass rows (critical items, movements, orders),
 // the "more" pill and the empty note. The dashboard and cargo sections draw with it.
-import { useEffect } from 'react'
+import { type ComponentProps, type ReactNode, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, {
   cancelAnimation,
@@ -337,6 +337,33 @@ export function EmptyNote({
         </PressScale>
       ) : null}
     </View>
+  )
+}
+
+/**
+ * A titled list of the home tab: its rows, or the note shown when there are none, and under them the pill to
+ * the whole list while there are more than shown.
+ */
+export function ListSection({
+  title,
+  rows,
+  empty,
+  more,
+  onMore,
+}: {
+  title: string
+  rows: ReactNode[]
+  empty: ComponentProps<typeof EmptyNote>
+  /** The pill's text, or null when every row is shown. */
+  more: string | null
+  onMore: () => void
+}) {
+  return (
+    <>
+      <SectionTitle title={title} />
+      {rows.length > 0 ? rows : <EmptyNote {...empty} />}
+      {more ? <MoreButton label={more} accessibilityLabel={`${title}: ${more}`} onPress={onMore} /> : null}
+    </>
   )
 }
 

@@ -22,7 +22,7 @@ import {
 } from './handoffRules'
 import { PrepButton, selectionTick } from './PrepControls'
 import { PrepIcon } from './PrepIcon'
-import { PrepSheet } from './PrepSheet'
+import { PrepSheet, PrepSheetHeading } from './PrepSheet'
 
 export const EXPRESS_NOT_ALLOWED =
   'UPS/DHL/FedEx/TNT kargo kaydını yalnız kargo yetkilisi açabilir; yurtiçi firma ya da başka bir teslim şekli seçin.'
@@ -232,12 +232,9 @@ export function HandoffSheet({ card, visible, onClose, onPick, busy = false, all
   return (
     <PrepSheet visible={visible} onClose={onClose} label="Teslim">
       <View style={styles.sheet}>
-        <T size={18} weight="bold">
-          Teslim
-        </T>
-        <T variant="body" color={p.muted}>
+        <PrepSheetHeading title="Teslim">
           {handoffSubtitle(card)}
-        </T>
+        </PrepSheetHeading>
         <View style={styles.requested}>
           <PrepIcon name="truck" size={14} color={p.muted} />
           <T variant="caption" color={p.muted}>

@@ -18,7 +18,7 @@ import { initials } from '@/ui/typography'
 
 import { PrepButton } from './PrepControls'
 import { PrepIcon } from './PrepIcon'
-import type { ReadyRecipient } from './readiness'
+import type { ReadyNotice, ReadyRecipient } from './readiness'
 
 export const SHEET_OPEN_MS = 550
 export const SHEET_CLOSE_MS = 220
@@ -183,6 +183,21 @@ function ConfirmRing({ motion }: { motion: boolean }) {
   )
 }
 
+/** A sheet's title over the muted line that says what the sheet is for. */
+export function PrepSheetHeading({ title, children }: { title: string; children: ReactNode }) {
+  const p = pt()
+  return (
+    <>
+      <T size={18} weight="bold">
+        {title}
+      </T>
+      <T variant="body" color={p.muted}>
+        {children}
+      </T>
+    </>
+  )
+}
+
 export function ReadySheet({ visible, onClose, orderLabel, itemCount, recipients, note, onOpenPdf }: ReadySheetProps) {
   const p = pt()
   const motion = useMotionEnabled()
@@ -231,6 +246,29 @@ export function ReadySheet({ visible, onClose, orderLabel, itemCount, recipients
         </Up>
       </View>
     </PrepSheet>
+  )
+}
+
+/** The ready sheet of a notice, hidden while there is none. */
+export function ReadyNoticeSheet({
+  notice,
+  onClose,
+  onOpenPdf,
+}: {
+  notice: ReadyNotice | null
+  onClose: () => void
+  onOpenPdf?: () => void
+}) {
+  return (
+    <ReadySheet
+      visible={notice !== null}
+      orderLabel={notice?.label ?? ''}
+      itemCount={notice?.itemCount ?? 0}
+      recipients={notice?.recipients ?? []}
+      note={notice?.note}
+      onClose={onClose}
+      onOpenPdf={onOpenPdf}
+    />
   )
 }
 

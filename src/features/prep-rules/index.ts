@@ -105,7 +105,14 @@ export {
   sourceBadge,
   stockLine,
 } from './prepLabels'
-export { PrepSheet, type PrepSheetProps, ReadySheet, type ReadySheetProps } from './PrepSheet'
+export {
+  PrepSheet,
+  PrepSheetHeading,
+  type PrepSheetProps,
+  ReadyNoticeSheet,
+  ReadySheet,
+  type ReadySheetProps,
+} from './PrepSheet'
 export {
   applyOrder,
   bringToFront,
@@ -168,6 +175,8 @@ export {
   READY_REASON,
   type ReadyCheck,
   readyItemCount,
+  type ReadyNotice,
+  readyNotice,
   type ReadyRecipient,
   readyRecipients,
   type StepState,

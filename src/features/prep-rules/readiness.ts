@@ -7,6 +7,7 @@ import type {
 } from '@/api/preparation.contract'
 
 import { itemDone, itemMode } from './itemFlags'
+import { prepLabel } from './prepLabels'
 
 export const PREP_STEPS = ['REQUEST', 'ITEMS', 'PACKAGE', 'PHOTOS', 'READY', 'HANDOFF'] as const
 export type PrepStep = (typeof PREP_STEPS)[number]
@@ -133,6 +134,23 @@ export function readyRecipients(request: {
   if (owner) list.push({ name: owner, note: 'Talep sahibi' })
   if (sender && sender !== owner) list.push({ name: sender, note: owner ? 'Hazırlığa gönderen' : 'Talep sahibi' })
   return list
+}
+
+/** What the ready sheet tells once a request has been marked ready. */
+export type ReadyNotice = { label: string; itemCount: number; recipients: ReadyRecipient[]; note: string | null }
+
+/** The notice for `card` marked ready with the items of `working` and the `active` decisions sent. */
+export function readyNotice(
+  card: PreparationCard,
+  working: { items: readonly ReadyItem[] },
+  active: readonly ExclusionDecision[],
+): ReadyNotice {
+  return {
+    label: prepLabel(card),
+    itemCount: readyItemCount(working, active),
+    recipients: readyRecipients(card),
+    note: exclusionSummary(active),
+  }
 }
 
 export type PrepPdfState = { enabled: boolean; hint: string | null }

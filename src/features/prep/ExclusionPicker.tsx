@@ -10,6 +10,7 @@ import {
   PrepIcon,
   type PrepIconName,
   PrepSheet,
+  PrepSheetHeading,
   qtyLabel,
   selectionTick,
 } from '@/features/prep-rules'
@@ -112,12 +113,9 @@ export function ExclusionPicker({
   return (
     <PrepSheet visible={visible} onClose={onClose} label="Gelmeyen kalemler">
       <View style={styles.body}>
-        <T size={18} weight="bold">
-          Seçilenleri gönder (kısmi)
-        </T>
-        <T variant="body" color={p.muted}>
+        <PrepSheetHeading title="Seçilenleri gönder (kısmi)">
           {`${items.length} kalem gelmedi. Her biri için karar verin: iptal edilen kalemin rezervasyonu bırakılır, aktarılan kalem müşterinin sonraki siparişine bekleyen kalem olarak eklenir. Kalanlar için yeni talep açılmaz.`}
-        </T>
+        </PrepSheetHeading>
         {items.length > 1 ? (
           <View style={styles.allRow}>
             <Pressable accessibilityRole="button" accessibilityLabel="Tüm gelmeyen kalemleri iptal et" onPress={() => all('CANCEL')} hitSlop={8}>

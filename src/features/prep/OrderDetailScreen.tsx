@@ -25,10 +25,11 @@ import {
 } from '@/features/prep-rules'
 import { PrintSheet,type PrintTarget } from '@/features/print'
 import { usePurchaseList } from '@/session/dataAccess'
-import { brandRefresh, Screen, ScreenHeader, Skeleton, StateView, useCountUp, useDeviceInsets } from '@/ui'
+import { brandRefresh, Screen, ScreenHeader, useCountUp, useDeviceInsets } from '@/ui'
 import { formatDateTime } from '@/ui/forms/format'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
+import { PageFallback } from './PageFallback'
 import { SendSheet } from './SendSheet'
 
 /** What a row says of one item. */
@@ -75,25 +76,16 @@ export function OrderDetailScreen({ listId, can }: { listId: string | null; can:
 
   if (!list) {
     return (
-      <Screen>
-        <ScreenHeader crumb="Siparişlerim ›" title="Sipariş" back />
-        {read.loading ? (
-          <View style={styles.placeholders}>
-            {[0, 1, 2, 3].map((i) => (
-              <Skeleton key={i} height={i === 0 ? 28 : 90} />
-            ))}
-          </View>
-        ) : (
-          <StateView
-            kind="error"
-            icon="inbox"
-            title="Sipariş listesi açılamadı"
-            message={read.error ?? 'Bağlantı kurulamadı.'}
-            actionLabel="Tekrar dene"
-            onAction={read.refresh}
-          />
-        )}
-      </Screen>
+      <PageFallback
+        crumb="Siparişlerim ›"
+        title="Sipariş"
+        loading={read.loading}
+        placeholders={[{ height: 28 }, { height: 90 }, { height: 90 }, { height: 90 }]}
+        icon="inbox"
+        failedTitle="Sipariş listesi açılamadı"
+        error={read.error}
+        onRetry={read.refresh}
+      />
     )
   }
 
@@ -213,7 +205,6 @@ export function OrderDetailScreen({ listId, can }: { listId: string | null; can:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholders: { gap: 12, padding: 16 },
   body: { gap: 10, paddingHorizontal: 16 },
   summary: {},
   summaryInner: { padding: 12, gap: 8 },

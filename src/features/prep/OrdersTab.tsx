@@ -28,6 +28,7 @@ import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
 import { Glass, pt, T, Up } from '@/ui/forms/prepKit'
 import { PvEmpty } from '@/ui/forms/PvSurfaces'
 
+import { CardTitle } from './CardTitle'
 import { ORDER_CHIPS, ORDER_SEARCH_SETTLE_MS, orderChipCount, type OrderChipValue, orderQuery } from './queueTab'
 
 export const OFFLINE_NOTE = 'Çevrimdışı: son yüklenen liste gösteriliyor.'
@@ -100,12 +101,7 @@ export const OrderCard = memo(function OrderCard({
           <Glass style={styles.card}>
             <View style={styles.top}>
               <View style={styles.grow}>
-                <T variant="meta" mono color={p.faint} numberOfLines={1}>
-                  {order.orderNo}
-                </T>
-                <T size={14} weight="bold" numberOfLines={2}>
-                  {order.customerName}
-                </T>
+                <CardTitle number={order.orderNo} name={order.customerName} />
               </View>
               <View style={styles.side}>
                 <StatusChip label={view.chip.label} tone={view.chip.tone} />

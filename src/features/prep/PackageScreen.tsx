@@ -14,13 +14,11 @@ import {
   missingItems,
   pendingDecisions,
   PrepButton,
-  prepLabel,
   prepName,
   prepNo,
-  readyItemCount,
-  type ReadyRecipient,
-  readyRecipients,
-  ReadySheet,
+  type ReadyNotice,
+  readyNotice,
+  ReadyNoticeSheet,
   setExclusions,
   useExclusions,
   usePrepItems,
@@ -33,19 +31,19 @@ import { isBusinessError } from '@/session'
 import { deletePreparationPackage, usePreparationCard } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
-import { brandRefresh, Screen, ScreenHeader, Skeleton, StateView, useDeviceInsets, useHeaderBack } from '@/ui'
+import { brandRefresh, Screen, ScreenHeader, useDeviceInsets, useHeaderBack } from '@/ui'
 import { confirmAction, showError, withBusy } from '@/ui/forms/feedback'
 import { pt, T } from '@/ui/forms/prepKit'
 import { playSfx } from '@/ui/forms/sfx'
 
 import { ExclusionPicker } from './ExclusionPicker'
 import { PackageForm, PackageRow } from './PackageParts'
+import { PageFallback } from './PageFallback'
 import { PhotoViewer } from './PhotoViews'
 import { PrepStepper } from './PrepStepper'
 
 export const WAIT_BLOCKS_READY = 'Bekleme nedeni kalkınca hazır olur'
 
-type Ready = { label: string; itemCount: number; recipients: ReadyRecipient[]; note: string | null }
 type Running = { kind: 'delete'; id: string } | { kind: 'ready' } | null
 
 /** One more than the highest package number, 1 without packages. */
@@ -78,32 +76,23 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
   const [photo, setPhoto] = useState<string | null>(null)
   const [formOpen, setFormOpen] = useState(false)
   const [picker, setPicker] = useState({ open: false, key: 0 })
-  const [ready, setReady] = useState<Ready | null>(null)
+  const [ready, setReady] = useState<ReadyNotice | null>(null)
   // One operation id per ready intent: a press after a lost answer repeats it rather than marking twice.
   const readyKeys = useRetryKeys()
   useRefreshOnFocus(read.refresh)
 
   if (!card) {
     return (
-      <Screen>
-        <ScreenHeader crumb="Hazırlık Kartı ›" title="Paketle" back />
-        {read.loading ? (
-          <View style={styles.placeholders}>
-            <Skeleton height={24} />
-            <Skeleton height={120} />
-            <Skeleton height={120} />
-          </View>
-        ) : (
-          <StateView
-            kind="error"
-            icon="box"
-            title="Paket sayfası açılamadı"
-            message={read.error ?? 'Bağlantı kurulamadı.'}
-            actionLabel="Tekrar dene"
-            onAction={read.refresh}
-          />
-        )}
-      </Screen>
+      <PageFallback
+        crumb="Hazırlık Kartı ›"
+        title="Paketle"
+        loading={read.loading}
+        placeholders={[{ height: 24 }, { height: 120 }, { height: 120 }]}
+        icon="box"
+        failedTitle="Paket sayfası açılamadı"
+        error={read.error}
+        onRetry={read.refresh}
+      />
     )
   }
 
@@ -152,12 +141,7 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
       haptics.play('success')
       playSfx('ready')
       clearExclusions(card.id)
-      setReady({
-        label: prepLabel(card),
-        itemCount: readyItemCount(working, active),
-        recipients: readyRecipients(card),
-        note: exclusionSummary(active),
-      })
+      setReady(readyNotice(card, working, active))
       read.refresh()
     } catch (error) {
       // A refusal answers this intent; the next press is a new one.
@@ -298,12 +282,8 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
           read.refresh()
         }}
       />
-      <ReadySheet
-        visible={ready !== null}
-        orderLabel={ready?.label ?? ''}
-        itemCount={ready?.itemCount ?? 0}
-        recipients={ready?.recipients ?? []}
-        note={ready?.note}
+      <ReadyNoticeSheet
+        notice={ready}
         onClose={() => {
           setReady(null)
           goBack()
@@ -315,7 +295,6 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholders: { gap: 12, padding: 16 },
   body: { gap: 12, paddingHorizontal: 16 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, padding: 12 },
   grow: { flex: 1 },

@@ -12,7 +12,6 @@ import {
   canScanPrep,
   clearExclusions,
   type ExclusionDecision,
-  exclusionSummary,
   handoffBadge,
   type HandoffPlan,
   HandoffSheet,
@@ -30,10 +29,9 @@ import {
   prepScanHref,
   prepStatus,
   prepStatusTone,
-  readyItemCount,
-  type ReadyRecipient,
-  readyRecipients,
-  ReadySheet,
+  type ReadyNotice,
+  readyNotice,
+  ReadyNoticeSheet,
   setExclusions,
   SourceChip,
   StatusChip,
@@ -52,7 +50,7 @@ import { haptics } from '@/platform/haptics'
 import { patchPreparation, postPreparationHandoff, usePreparationCard } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
-import { brandRefresh, Screen, ScreenHeader, Skeleton, StateView, useDeviceInsets, useToast } from '@/ui'
+import { brandRefresh, Screen, ScreenHeader, useDeviceInsets, useToast } from '@/ui'
 import { showError, showResult } from '@/ui/forms/feedback'
 import { formatDateTime } from '@/ui/forms/format'
 import { pt, T } from '@/ui/forms/prepKit'
@@ -69,6 +67,7 @@ import {
 } from './cardActions'
 import { ExclusionPicker } from './ExclusionPicker'
 import { PackageRow } from './PackageParts'
+import { PageFallback } from './PageFallback'
 import { PhotoViewer } from './PhotoViews'
 import { PrepStepper } from './PrepStepper'
 import { dueDateText } from './prepTexts'
@@ -77,7 +76,6 @@ import { PrioritySheet, RequestSection, SectionHead, Totals, WaitSheet } from '.
 
 type Busy = 'start' | 'wait' | 'prio' | 'ready' | 'handoff' | null
 type Intent = 'ready' | 'package' | null
-type Ready = { label: string; itemCount: number; recipients: ReadyRecipient[]; note: string | null }
 
 const READY_DETAIL = 'Paketler ve kalemler kontrol ediliyor; talep sahibine bildirim gidecek.'
 const GONE_MESSAGE = 'Web panelde değiştirildi; hazırlamayı durdurun. Hazırlama sırasına dönülüyor.'
@@ -118,7 +116,7 @@ export function PrepCardScreen({
   const [sheetKey, setSheetKey] = useState(0)
   const [photo, setPhoto] = useState<string | null>(null)
   const [print, setPrint] = useState<PrintTarget | null>(null)
-  const [ready, setReady] = useState<Ready | null>(null)
+  const [ready, setReady] = useState<ReadyNotice | null>(null)
   const [intent, setIntent] = useState<Intent>(null)
   const refresh = read.refresh
   useRefreshOnFocus(refresh)
@@ -192,12 +190,7 @@ export function PrepCardScreen({
   const readyFlow = (list: readonly ExclusionDecision[]) => {
     if (!card || !live) return
     const active = activeExclusions(live, list)
-    const summary: Ready = {
-      label: prepLabel(card),
-      itemCount: readyItemCount(live, active),
-      recipients: readyRecipients(card),
-      note: exclusionSummary(active),
-    }
+    const summary = readyNotice(card, live, active)
     const opId = writeKeys.keyFor({ id: card.id, ready: active })
     void run('ready', async () => {
       await markPreparationReady(card.id, active, READY_DETAIL, opId)
@@ -251,26 +244,17 @@ export function PrepCardScreen({
 
   if (!card || !live) {
     return (
-      <Screen>
-        <ScreenHeader crumb={crumb} title="Hazırlık Kartı" back />
-        {read.loading ? (
-          <View style={styles.placeholders}>
-            <Skeleton height={28} width="60%" />
-            <Skeleton height={120} />
-            <Skeleton height={120} />
-          </View>
-        ) : (
-          <StateView
-            kind="error"
-            icon="box"
-            watermark="box"
-            title="Hazırlık kartı açılamadı"
-            message={read.error ?? 'Bağlantı kurulamadı.'}
-            actionLabel="Tekrar dene"
-            onAction={refresh}
-          />
-        )}
-      </Screen>
+      <PageFallback
+        crumb={crumb}
+        title="Hazırlık Kartı"
+        loading={read.loading}
+        placeholders={[{ height: 28, width: '60%' }, { height: 120 }, { height: 120 }]}
+        icon="box"
+        watermark="box"
+        failedTitle="Hazırlık kartı açılamadı"
+        error={read.error}
+        onRetry={refresh}
+      />
     )
   }
 
@@ -494,12 +478,8 @@ export function PrepCardScreen({
         }}
       />
       <PrintSheet target={print} onClose={() => setPrint(null)} />
-      <ReadySheet
-        visible={ready !== null}
-        orderLabel={ready?.label ?? ''}
-        itemCount={ready?.itemCount ?? 0}
-        recipients={ready?.recipients ?? []}
-        note={ready?.note}
+      <ReadyNoticeSheet
+        notice={ready}
         onClose={() => setReady(null)}
         onOpenPdf={() => {
           setReady(null)
@@ -512,7 +492,6 @@ export function PrepCardScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholders: { gap: 12, padding: 16 },
   body: { gap: 12, paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', gap: 8 },

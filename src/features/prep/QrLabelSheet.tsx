@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { getApiUrl } from '@/api/apiUrl'
 import type { PreparationCard } from '@/api/preparation.contract'
-import { handoffBadge, PACKAGE_TYPE_LABEL, PrepButton, prepLabel, PrepSheet, requestedLabel } from '@/features/prep-rules'
+import { handoffBadge, PACKAGE_TYPE_LABEL, PrepButton, prepLabel, PrepSheet, PrepSheetHeading, requestedLabel } from '@/features/prep-rules'
 import { prepQrPayload } from '@/session/dataAccess'
 import { BrandedQr } from '@/ui/forms/BrandedQr'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
@@ -67,12 +67,9 @@ export function QrLabelSheet({ card, visible, onClose }: { card: QrLabelCard; vi
   return (
     <PrepSheet visible={visible} onClose={onClose} label="QR etiketi">
       <View style={styles.body}>
-        <T size={18} weight="bold">
-          QR etiketi
-        </T>
-        <T variant="body" color={p.muted}>
+        <PrepSheetHeading title="QR etiketi">
           Paketin üzerine yapıştırılır. Okutulunca bu talebin hazırlık kartı (web’de talep sayfası) açılır.
-        </T>
+        </PrepSheetHeading>
         <Glass style={styles.codeCard}>
           <BrandedQr value={qrLabelText(card.id)} size={190} title={prepLabel(card)} subtitle={card.orderNo} />
         </Glass>

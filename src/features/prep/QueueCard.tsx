@@ -26,6 +26,8 @@ import {
 } from '@/features/prep-rules'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
+import { CardTitle } from './CardTitle'
+
 type Primary = { label: string; icon: PrepIconName; tone: PrepButtonTone; enabled: boolean }
 
 const PRIMARY: Record<ReadyAction, Primary> = {
@@ -126,12 +128,7 @@ export const QueueCard = memo(function QueueCard(props: QueueCardProps) {
             </T>
           </View>
           <View style={styles.main}>
-            <T variant="meta" mono color={p.faint} numberOfLines={1}>
-              {view.number}
-            </T>
-            <T size={14} weight="bold" numberOfLines={2}>
-              {view.name}
-            </T>
+            <CardTitle number={view.number} name={view.name} />
             <T variant="caption" color={view.subtitle.warn ? p.amberText : p.muted} numberOfLines={1}>
               {view.subtitle.text}
             </T>

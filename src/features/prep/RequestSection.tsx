@@ -16,6 +16,7 @@ import {
   PrepButton,
   PrepIcon,
   PrepSheet,
+  PrepSheetHeading,
   PRIORITY_OPTIONS,
   priorityChipTone,
   requestedLabel,
@@ -164,12 +165,9 @@ export function WaitSheet({ card, open, close, save }: WaitSheetProps) {
   return (
     <PrepSheet visible={open} onClose={close} label="Bekleme durumu">
       <View style={styles.sheet}>
-        <T size={18} weight="bold">
-          Bekleme durumu
-        </T>
-        <T variant="body" color={p.muted}>
+        <PrepSheetHeading title="Bekleme durumu">
           Eksik malzeme ya da onay varsa nedenini yaz.
-        </T>
+        </PrepSheetHeading>
         <View style={styles.chips}>
           {WAIT_PRESETS.map((preset) => (
             <FilterChip key={preset} label={preset} selected={text === preset} onPress={() => setText(preset)} />
@@ -208,16 +206,12 @@ export type PrioritySheetProps = {
 }
 
 export function PrioritySheet({ card, open, close, save }: PrioritySheetProps) {
-  const p = pt()
   return (
     <PrepSheet visible={open} onClose={close} label="Öncelik">
       <View style={styles.sheet}>
-        <T size={18} weight="bold">
-          Öncelik
-        </T>
-        <T variant="body" color={p.muted}>
+        <PrepSheetHeading title="Öncelik">
           Kuyrukta nasıl görüneceğini belirler.
-        </T>
+        </PrepSheetHeading>
         <View style={styles.chips}>
           {PRIORITY_OPTIONS.map((code) => (
             <FilterChip

@@ -11,6 +11,7 @@ import {
   PrepButton,
   PrepIcon,
   PrepSheet,
+  PrepSheetHeading,
   PRIORITY_OPTIONS,
   priorityChipTone,
   requestedLabel,
@@ -92,12 +93,9 @@ export function SendSheet({ list, visible, onClose, onSent }: SendSheetProps) {
     <>
       <PrepSheet visible={visible && !confirm} onClose={onClose} label="Hazırlığa gönder">
         <View style={styles.body}>
-          <T size={18} weight="bold">
-            Hazırlığa gönder
-          </T>
-          <T variant="body" color={p.muted}>
+          <PrepSheetHeading title="Hazırlığa gönder">
             {`${list.orderNo} · ${list.customerName}. Gönderince hazırlayanlara bildirim gider ve talep sıraya girer.`}
-          </T>
+          </PrepSheetHeading>
           {sendConditions(list).map((row) => (
             <View key={row.label} style={styles.condition}>
               <PrepIcon name={row.ok ? 'check' : 'alert'} size={14} color={row.ok ? p.okText : p.yellowText} />
