@@ -100,13 +100,14 @@ const sqlQuantity = (amount: string) =>
   `CASE WHEN ${amount} = CAST(${amount} AS INTEGER) AND ${amount} BETWEEN -${MAX_SAFE_INTEGER} AND ${MAX_SAFE_INTEGER} THEN ${amount} ELSE 0 END`
 
 /**
- * The statement that stores the rows of the owner's waiting operations (bound: owner, now): a missing row
- * is added as "PENDING", an "APPLIED" one goes back to "PENDING" with its values, a "PENDING" one stays.
+ * The statement that adds the rows of the owner's waiting operations that have none (bound: owner, now, the
+ * highest `rowid` before it). It stores one row per item and sums the items of one operation and material in
+ * the rows it adds itself (their `rowid` is above the bound); rows stored before stay as they are.
  * `source` names the outbox rows to read as `o`.
  */
 function storeQueuedRowsSql(source: string): string {
-  // `changes` is a compound select read by an aggregate, so SQLite runs it as a co-routine: each JSON value
-  // is extracted once per item, not once per use.
+  // `changes` is a compound select with a limit, so SQLite runs it as a co-routine and pushes no outer
+  // condition into it: each JSON value is extracted once per item, not once per use.
   return `WITH queued AS (
       SELECT o.id AS opId, o.clientOpId AS clientOpId, o.type AS type, o.payloadJson AS payload
         FROM ${source}
@@ -114,33 +115,29 @@ function storeQueuedRowsSql(source: string): string {
          AND json_valid(o.payloadJson)
     ),
     changes AS (
-      SELECT q.opId AS opId, q.clientOpId AS clientOpId, i.key AS ord, i.value AS item, 1 AS current,
+      SELECT q.clientOpId AS clientOpId, i.value AS item, 1 AS current,
              CASE q.type WHEN 'STOCK_EXIT' THEN -1 ELSE 1 END AS sign,
              i.value ->> 'materialId' AS materialId, CAST(i.value -> 'quantity' AS NUMERIC) AS amount
         FROM queued q, json_each(q.payload, '$.items') i
        WHERE q.type IN ('STOCK_ENTRY', 'STOCK_EXIT') AND i.type = 'object' AND typeof(i.key) = 'integer'
       UNION ALL
-      SELECT q.opId, q.clientOpId, i.key, i.value, 1, 1,
-             i.value ->> 'materialId', CAST(i.value -> 'receivedQty' AS NUMERIC)
+      SELECT q.clientOpId, i.value, 1, 1, i.value ->> 'materialId', CAST(i.value -> 'receivedQty' AS NUMERIC)
         FROM queued q, json_each(q.payload, '$.items') i
        WHERE q.type = 'STOCK_RECEIVE' AND i.type = 'object' AND typeof(i.key) = 'integer'
       UNION ALL
-      SELECT q.opId, q.clientOpId, 0, q.payload, 0, CASE q.type WHEN 'RESERVATION_RELEASE' THEN -1 ELSE 1 END,
+      SELECT q.clientOpId, q.payload, 0, CASE q.type WHEN 'RESERVATION_RELEASE' THEN -1 ELSE 1 END,
              q.payload ->> 'materialId', CAST(q.payload -> 'quantity' AS NUMERIC)
         FROM queued q
        WHERE q.type IN (${RESERVATION_TYPES})
        LIMIT -1
-    ),
-    deltas AS (
-      SELECT opId, clientOpId, materialId, MIN(ord) AS ord,
-             TOTAL(CASE WHEN current THEN sign * (${sqlQuantity('amount')}) ELSE 0 END) AS dCurrent,
-             TOTAL(CASE WHEN current THEN 0 ELSE sign * (${sqlQuantity('amount')}) END) AS dReserved
-        FROM changes WHERE ${sqlIsMaterialId('materialId', 'item')}
-       GROUP BY opId, materialId HAVING dCurrent <> 0 OR dReserved <> 0
     )
     INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
-    SELECT clientOpId, materialId, dCurrent, dReserved, 'PENDING', ? FROM deltas WHERE true ORDER BY opId, ord
-    ON CONFLICT (clientOpId, materialId) DO UPDATE SET state = 'PENDING' WHERE state = 'APPLIED'`
+    SELECT clientOpId, materialId, current * sign * (${sqlQuantity('amount')}),
+           (1 - current) * sign * (${sqlQuantity('amount')}), 'PENDING', ?
+      FROM changes WHERE ${sqlIsMaterialId('materialId', 'item')}
+    ON CONFLICT (clientOpId, materialId) DO UPDATE
+       SET dCurrent = dCurrent + excluded.dCurrent, dReserved = dReserved + excluded.dReserved
+     WHERE stock_overlay.rowid > ?`
 }
 
 /**
@@ -160,9 +157,15 @@ function reconcileStatements(source: string, marked: string | null) {
          SELECT o.clientOpId FROM ${source} WHERE o.userId = ? AND o.status = 'APPLIED')`,
     // Rows of operations that failed, were discarded or cleaned up, or are another user's (bound: owner).
     dropGone: `DELETE FROM stock_overlay
-       WHERE ${marked ? `clientOpId IN (SELECT clientOpId FROM ${marked}) AND ` : ''}NOT EXISTS (
+       WHERE ${marked ? `clientOpId IN (SELECT c.clientOpId FROM ${marked}) AND ` : ''}NOT EXISTS (
          SELECT 1 FROM outbox o WHERE o.clientOpId = stock_overlay.clientOpId AND o.userId = ?
             AND o.status IN ('PENDING', 'SENDING', 'APPLIED'))`,
+    // "APPLIED" rows of waiting operations (bound: owner): the operation was sent again after it was applied.
+    appliedOfQueued: `SELECT s.clientOpId AS clientOpId, s.materialId AS materialId, o.type AS type,
+            o.payloadJson AS payloadJson
+       FROM ${marked ? `${marked} CROSS JOIN stock_overlay s ON s.clientOpId = c.clientOpId` : 'stock_overlay s'}
+            CROSS JOIN outbox o ON o.clientOpId = s.clientOpId
+      WHERE ${marked ? '+' : ''}s.state = 'APPLIED' AND o.userId = ? AND o.status IN ('PENDING', 'SENDING')`,
     storeQueued: storeQueuedRowsSql(source),
   }
 }
@@ -174,10 +177,24 @@ function reconcileStatements(source: string, marked: string | null) {
 const EVERY_OPERATION = reconcileStatements('outbox o', null)
 const MARKED_OPERATIONS = reconcileStatements(
   'overlay_changes c CROSS JOIN outbox o ON o.clientOpId = c.clientOpId',
-  'overlay_changes',
+  'overlay_changes c',
 )
 
 const CountSchema = z.object({ n: z.number().int() })
+const QueuedRowSchema = z.object({
+  clientOpId: z.string(),
+  materialId: z.string(),
+  type: z.string(),
+  payloadJson: z.string(),
+})
+
+const parsePayload = (text: string): unknown => {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
 const WorkSchema = z.object({ marked: z.number().int(), stale: z.number().int() })
 
 export type ReconcileResult = { newlyApplied: number; changed: boolean }
@@ -210,7 +227,28 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
     let changes = 0
     if (applied > 0) changes += (await tx.runAsync(sql.markApplied, [at, owner])).changes
     changes += (await tx.runAsync(sql.dropGone, [owner])).changes
-    changes += (await tx.runAsync(sql.storeQueued, [owner, at])).changes
+    // Rows of waiting operations go back to "PENDING" where the operation still changes that material. They
+    // are few (a waiting operation whose rows were marked applied), so their payloads are read here.
+    for (const raw of await tx.getAllAsync(sql.appliedOfQueued, [owner])) {
+      const row = QueuedRowSchema.parse(raw)
+      const deltas = stockDeltas(row.type, parsePayload(row.payloadJson))
+      if (!deltas.some((delta) => delta.materialId === row.materialId)) continue
+      changes += (
+        await tx.runAsync(
+          "UPDATE stock_overlay SET state = 'PENDING' WHERE clientOpId = ? AND materialId = ?",
+          [row.clientOpId, row.materialId],
+        )
+      ).changes
+    }
+    // New rows get a `rowid` above every stored one; those whose items summed to nothing go again.
+    const top = CountSchema.parse(
+      await tx.getFirstAsync('SELECT COALESCE(MAX(rowid), 0) AS n FROM stock_overlay'),
+    ).n
+    await tx.runAsync(sql.storeQueued, [owner, at, top])
+    await tx.runAsync('DELETE FROM stock_overlay WHERE rowid > ? AND dCurrent = 0 AND dReserved = 0', [top])
+    changes += CountSchema.parse(
+      await tx.getFirstAsync('SELECT COUNT(*) AS n FROM stock_overlay WHERE rowid > ?', [top]),
+    ).n
     // Every marked operation was among those read (the transaction holds the handle, so no mark came since).
     await tx.runAsync('DELETE FROM overlay_changes')
     changes += (
