@@ -145,28 +145,33 @@ function storeQueuedRowsSql(source: string): string {
  * marked ones (`marked` then names the marks to read).
  */
 function reconcileStatements(source: string, marked: string | null) {
+  const appliedOfQueued = `FROM ${marked ? `${marked} CROSS JOIN stock_overlay s ON s.clientOpId = c.clientOpId` : 'stock_overlay s'}
+            CROSS JOIN outbox o ON o.clientOpId = s.clientOpId
+      WHERE ${marked ? '+' : ''}s.state = 'APPLIED' AND o.userId = ? AND o.status IN ('PENDING', 'SENDING')`
   return {
-    // The owner's applied operations that still have "PENDING" rows (bound: owner). The unary plus keeps
-    // the state index out: the rows of one operation are found by its id.
-    newlyApplied: `SELECT COUNT(*) AS n FROM ${source}
-       WHERE o.userId = ? AND o.status = 'APPLIED'
-         AND EXISTS (SELECT 1 FROM stock_overlay s WHERE s.clientOpId = o.clientOpId AND +s.state = 'PENDING')`,
-    // Their rows become "APPLIED" (bound: now, owner).
+    // What the pass has to do (bound: owner, owner): the highest \`rowid\` stored (rows added later lie above
+    // it); how many of the owner's applied operations still have "PENDING" rows; whether a waiting operation
+    // has "APPLIED" rows. The unary plus keeps the state index out: an operation's rows are found by its id.
+    start: `SELECT COALESCE((SELECT MAX(rowid) FROM stock_overlay), 0) AS top,
+            (SELECT COUNT(*) FROM ${source}
+              WHERE o.userId = ? AND o.status = 'APPLIED'
+                AND EXISTS (SELECT 1 FROM stock_overlay s WHERE s.clientOpId = o.clientOpId AND +s.state = 'PENDING')
+            ) AS applied,
+            EXISTS (SELECT 1 ${appliedOfQueued}) AS resets`,
+    // The rows of those applied operations become "APPLIED" (bound: now, owner).
     markApplied: `UPDATE stock_overlay SET state = 'APPLIED', createdAt = ?
        WHERE +state = 'PENDING' AND clientOpId IN (
          SELECT o.clientOpId FROM ${source} WHERE o.userId = ? AND o.status = 'APPLIED')`,
-    // Rows of operations that failed, were discarded or cleaned up, or are another user's (bound: owner).
-    dropGone: `DELETE FROM stock_overlay
-       WHERE ${marked ? `clientOpId IN (SELECT c.clientOpId FROM ${marked}) AND ` : ''}NOT EXISTS (
-         SELECT 1 FROM outbox o WHERE o.clientOpId = stock_overlay.clientOpId AND o.userId = ?
-            AND o.status IN ('PENDING', 'SENDING', 'APPLIED'))`,
     // "APPLIED" rows of waiting operations (bound: owner): the operation was sent again after it was applied.
     appliedOfQueued: `SELECT s.clientOpId AS clientOpId, s.materialId AS materialId, o.type AS type,
-            o.payloadJson AS payloadJson
-       FROM ${marked ? `${marked} CROSS JOIN stock_overlay s ON s.clientOpId = c.clientOpId` : 'stock_overlay s'}
-            CROSS JOIN outbox o ON o.clientOpId = s.clientOpId
-      WHERE ${marked ? '+' : ''}s.state = 'APPLIED' AND o.userId = ? AND o.status IN ('PENDING', 'SENDING')`,
+            o.payloadJson AS payloadJson ${appliedOfQueued}`,
     storeQueued: storeQueuedRowsSql(source),
+    // Rows of operations that failed, were discarded or cleaned up, or are another user's (bound: the highest
+    // \`rowid\` before the pass, owner). Rows added in the pass belong to waiting operations: not read again.
+    dropGone: `DELETE FROM stock_overlay
+       WHERE rowid <= ? AND ${marked ? `clientOpId IN (SELECT c.clientOpId FROM ${marked}) AND ` : ''}NOT EXISTS (
+         SELECT 1 FROM outbox o WHERE o.clientOpId = stock_overlay.clientOpId AND o.userId = ?
+            AND o.status IN ('PENDING', 'SENDING', 'APPLIED'))`,
   }
 }
 
@@ -180,6 +185,7 @@ const MARKED_OPERATIONS = reconcileStatements(
   'overlay_changes c',
 )
 
+const StartSchema = z.object({ top: z.number().int(), applied: z.number().int(), resets: z.number().int() })
 const CountSchema = z.object({ n: z.number().int() })
 const QueuedRowSchema = z.object({
   clientOpId: z.string(),
@@ -223,13 +229,13 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
 
   const { newlyApplied, changes } = await db.withTransactionAsync(async (tx) => {
     const at = now()
-    const applied = CountSchema.parse(await tx.getFirstAsync(sql.newlyApplied, [owner])).n
+    const { top, applied, resets } = StartSchema.parse(await tx.getFirstAsync(sql.start, [owner, owner]))
     let changes = 0
     if (applied > 0) changes += (await tx.runAsync(sql.markApplied, [at, owner])).changes
-    changes += (await tx.runAsync(sql.dropGone, [owner])).changes
     // Rows of waiting operations go back to "PENDING" where the operation still changes that material. They
     // are few (a waiting operation whose rows were marked applied), so their payloads are read here.
-    for (const raw of await tx.getAllAsync(sql.appliedOfQueued, [owner])) {
+    const reset = resets === 0 ? [] : await tx.getAllAsync(sql.appliedOfQueued, [owner])
+    for (const raw of reset) {
       const row = QueuedRowSchema.parse(raw)
       const deltas = stockDeltas(row.type, parsePayload(row.payloadJson))
       if (!deltas.some((delta) => delta.materialId === row.materialId)) continue
@@ -240,15 +246,22 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
         )
       ).changes
     }
-    // New rows get a `rowid` above every stored one; those whose items summed to nothing go again.
-    const top = CountSchema.parse(
-      await tx.getFirstAsync('SELECT COALESCE(MAX(rowid), 0) AS n FROM stock_overlay'),
-    ).n
-    await tx.runAsync(sql.storeQueued, [owner, at, top])
-    await tx.runAsync('DELETE FROM stock_overlay WHERE rowid > ? AND dCurrent = 0 AND dReserved = 0', [top])
-    changes += CountSchema.parse(
-      await tx.getFirstAsync('SELECT COUNT(*) AS n FROM stock_overlay WHERE rowid > ?', [top]),
-    ).n
+    // Rows added here lie above `top`; those whose items summed to nothing go again. The statement's own
+    // count holds the sums it made, so when some rows went, the rows left are counted.
+    if ((await tx.runAsync(sql.storeQueued, [owner, at, top])).changes > 0) {
+      const empty = await tx.runAsync(
+        'DELETE FROM stock_overlay WHERE rowid > ? AND dCurrent = 0 AND dReserved = 0',
+        [top],
+      )
+      changes +=
+        empty.changes === 0
+          ? 1
+          : CountSchema.parse(
+              await tx.getFirstAsync('SELECT COUNT(*) AS n FROM stock_overlay WHERE rowid > ?', [top]),
+            ).n
+    }
+    // After the rows were added, so that no row it deletes frees a `rowid` at or below `top`.
+    changes += (await tx.runAsync(sql.dropGone, [top, owner])).changes
     // Every marked operation was among those read (the transaction holds the handle, so no mark came since).
     await tx.runAsync('DELETE FROM overlay_changes')
     changes += (

@@ -256,6 +256,30 @@ describe.each(drivers)('overlay rows on $name', (driver) => {
   it.each([
     ['the first reconciliation on a handle', true],
     ['a reconciliation after the queue changed', false],
+  ])('reports no change on %s when the queued items sum to nothing', async (_, first) => {
+    const db = await getDb()
+    if (!first) await reconcileOverlays()
+    await db.runAsync(
+      `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+       VALUES ('even', 'u1', 'STOCK_ENTRY', ?, 'PENDING', 0, 0, 0, 1, 1)`,
+      [
+        json(
+          items(
+            { materialId: 'm1', quantity: 2 },
+            { materialId: 'm1', quantity: -2 },
+            { materialId: 'm2', quantity: 0 },
+          ),
+        ),
+      ],
+    )
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: false })
+    expect(await db.getAllAsync('SELECT * FROM stock_overlay')).toEqual([])
+    expect(await db.getAllAsync('SELECT * FROM stock_overlay_totals')).toEqual([])
+  })
+
+  it.each([
+    ['the first reconciliation on a handle', true],
+    ['a reconciliation after the queue changed', false],
   ])('brings rows a previous run left in line on %s', async (_, first) => {
     const db = await getDb()
     const op = (clientOpId: string, status: string, payload: unknown, userId = 'u1') =>
