@@ -3,8 +3,8 @@ import { z } from 'zod'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
 import { bumpDataVersion } from './dataVersion'
-import { getDb, inChunks } from './db'
-import { getOutboxOwner, OutboxStatusSchema } from './outbox'
+import { getDb } from './db'
+import { getOutboxOwner } from './outbox'
 
 /** The stock change one queued operation causes on one material. */
 export type StockDelta = { materialId: string; dCurrent: number; dReserved: number }
@@ -77,36 +77,134 @@ export function stockDeltas(type: string, payload: unknown): StockDelta[] {
   return [...byMaterial.values()].filter((delta) => delta.dCurrent !== 0 || delta.dReserved !== 0)
 }
 
-const OverlayRowSchema = z.object({
+// The reconciliation works out the overlay rows in SQL, so that a long queue is never read into JavaScript.
+// The expressions below give exactly what `stockDeltas` gives for the payload texts the outbox stores.
+
+const ITEM_TYPES = "'STOCK_ENTRY', 'STOCK_RECEIVE', 'STOCK_EXIT'"
+const RESERVATION_TYPES = "'RESERVATION_CREATE', 'RESERVATION_RELEASE'"
+const MAX_SAFE_INTEGER = '9007199254740991'
+
+/**
+ * A material id taken with `->>` from `json`: a non-empty JSON string. `->>` also gives numbers and the text
+ * of objects and arrays, so a value that could be such text is checked for its JSON type.
+ */
+const sqlIsMaterialId = (id: string, json: string) =>
+  `typeof(${id}) = 'text' AND ${id} <> '' AND (substr(${id}, 1, 1) NOT IN ('{', '[') OR json_type(${json}, '$.materialId') = 'text')`
+
+/**
+ * A quantity as `quantityOf` reads it, from `CAST(x -> field AS NUMERIC)`: only the JSON text of a number
+ * starts with a digit or a minus sign, so every other value casts to 0, and a number counts when it is a
+ * safe integer.
+ */
+const sqlQuantity = (amount: string) =>
+  `CASE WHEN ${amount} = CAST(${amount} AS INTEGER) AND ${amount} BETWEEN -${MAX_SAFE_INTEGER} AND ${MAX_SAFE_INTEGER} THEN ${amount} ELSE 0 END`
+
+/**
+ * The statement that adds the rows of the owner's waiting operations that have none (bound: owner, now, the
+ * highest `rowid` before it). It stores one row per item and sums the items of one operation and material in
+ * the rows it adds itself (their `rowid` is above the bound); rows stored before stay as they are.
+ * `source` names the outbox rows to read as `o`.
+ */
+function storeQueuedRowsSql(source: string): string {
+  // `changes` is a compound select with a limit, so SQLite runs it as a co-routine and pushes no outer
+  // condition into it: each JSON value is extracted once per item, not once per use.
+  return `WITH queued AS (
+      SELECT o.id AS opId, o.clientOpId AS clientOpId, o.type AS type, o.payloadJson AS payload
+        FROM ${source}
+       WHERE o.userId = ? AND o.status IN ('PENDING', 'SENDING') AND o.type IN (${ITEM_TYPES}, ${RESERVATION_TYPES})
+         AND json_valid(o.payloadJson)
+    ),
+    changes AS (
+      SELECT q.clientOpId AS clientOpId, i.value AS item, 1 AS current,
+             CASE q.type WHEN 'STOCK_EXIT' THEN -1 ELSE 1 END AS sign,
+             i.value ->> 'materialId' AS materialId, CAST(i.value -> 'quantity' AS NUMERIC) AS amount
+        FROM queued q, json_each(q.payload, '$.items') i
+       WHERE q.type IN ('STOCK_ENTRY', 'STOCK_EXIT') AND i.type = 'object' AND typeof(i.key) = 'integer'
+      UNION ALL
+      SELECT q.clientOpId, i.value, 1, 1, i.value ->> 'materialId', CAST(i.value -> 'receivedQty' AS NUMERIC)
+        FROM queued q, json_each(q.payload, '$.items') i
+       WHERE q.type = 'STOCK_RECEIVE' AND i.type = 'object' AND typeof(i.key) = 'integer'
+      UNION ALL
+      SELECT q.clientOpId, q.payload, 0, CASE q.type WHEN 'RESERVATION_RELEASE' THEN -1 ELSE 1 END,
+             q.payload ->> 'materialId', CAST(q.payload -> 'quantity' AS NUMERIC)
+        FROM queued q
+       WHERE q.type IN (${RESERVATION_TYPES})
+       LIMIT -1
+    )
+    INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
+    SELECT clientOpId, materialId, current * sign * (${sqlQuantity('amount')}),
+           (1 - current) * sign * (${sqlQuantity('amount')}), 'PENDING', ?
+      FROM changes WHERE ${sqlIsMaterialId('materialId', 'item')}
+    ON CONFLICT (clientOpId, materialId) DO UPDATE
+       SET dCurrent = dCurrent + excluded.dCurrent, dReserved = dReserved + excluded.dReserved
+     WHERE stock_overlay.rowid > ?`
+}
+
+/**
+ * The statements of one reconciliation over the operations `source` names: every outbox row as `o`, or the
+ * marked ones (`marked` then names the marks to read).
+ */
+function reconcileStatements(source: string, marked: string | null) {
+  const appliedOfQueued = `FROM ${marked ? `${marked} CROSS JOIN stock_overlay s ON s.clientOpId = c.clientOpId` : 'stock_overlay s'}
+            CROSS JOIN outbox o ON o.clientOpId = s.clientOpId
+      WHERE ${marked ? '+' : ''}s.state = 'APPLIED' AND o.userId = ? AND o.status IN ('PENDING', 'SENDING')`
+  return {
+    // What the pass has to do (bound: owner, owner): the highest \`rowid\` stored (rows added later lie above
+    // it); how many of the owner's applied operations still have "PENDING" rows; whether a waiting operation
+    // has "APPLIED" rows. The unary plus keeps the state index out: an operation's rows are found by its id.
+    start: `SELECT COALESCE((SELECT MAX(rowid) FROM stock_overlay), 0) AS top,
+            (SELECT COUNT(*) FROM ${source}
+              WHERE o.userId = ? AND o.status = 'APPLIED'
+                AND EXISTS (SELECT 1 FROM stock_overlay s WHERE s.clientOpId = o.clientOpId AND +s.state = 'PENDING')
+            ) AS applied,
+            EXISTS (SELECT 1 ${appliedOfQueued}) AS resets`,
+    // The rows of those applied operations become "APPLIED" (bound: now, owner).
+    markApplied: `UPDATE stock_overlay SET state = 'APPLIED', createdAt = ?
+       WHERE +state = 'PENDING' AND clientOpId IN (
+         SELECT o.clientOpId FROM ${source} WHERE o.userId = ? AND o.status = 'APPLIED')`,
+    // "APPLIED" rows of waiting operations (bound: owner): the operation was sent again after it was applied.
+    appliedOfQueued: `SELECT s.clientOpId AS clientOpId, s.materialId AS materialId, o.type AS type,
+            o.payloadJson AS payloadJson ${appliedOfQueued}`,
+    storeQueued: storeQueuedRowsSql(source),
+    // Rows of operations that failed, were discarded or cleaned up, or are another user's (bound: the highest
+    // \`rowid\` before the pass, owner). Rows added in the pass belong to waiting operations: not read again.
+    dropGone: `DELETE FROM stock_overlay
+       WHERE rowid <= ? AND ${marked ? `clientOpId IN (SELECT c.clientOpId FROM ${marked}) AND ` : ''}NOT EXISTS (
+         SELECT 1 FROM outbox o WHERE o.clientOpId = stock_overlay.clientOpId AND o.userId = ?
+            AND o.status IN ('PENDING', 'SENDING', 'APPLIED'))`,
+  }
+}
+
+// The first reconciliation on a handle, and the first after the owner changed, looks at every operation
+// and overlay row, since rows of other owners' operations must go or come back. Later ones look only at the
+// operations the outbox marked in `overlay_changes` (its triggers mark every row inserted, changed or
+// deleted); the marks lead the join, whatever the queue's depth.
+const EVERY_OPERATION = reconcileStatements('outbox o', null)
+const MARKED_OPERATIONS = reconcileStatements(
+  'overlay_changes c CROSS JOIN outbox o ON o.clientOpId = c.clientOpId',
+  'overlay_changes c',
+)
+
+const StartSchema = z.object({ top: z.number().int(), applied: z.number().int(), resets: z.number().int() })
+const CountSchema = z.object({ n: z.number().int() })
+const QueuedRowSchema = z.object({
   clientOpId: z.string(),
   materialId: z.string(),
-  state: z.enum(['PENDING', 'APPLIED']),
+  type: z.string(),
+  payloadJson: z.string(),
 })
 
-/** An operation named in `overlay_changes`, with its outbox row when it still has one. */
-const ChangedOpSchema = z.object({
-  clientOpId: z.string(),
-  userId: z.string().nullable(),
-  type: z.string().nullable(),
-  status: OutboxStatusSchema.nullable(),
-  payloadJson: z.string().nullable(),
-})
-
-const parsePayload = (text: string | null): unknown => {
+const parsePayload = (text: string): unknown => {
   try {
-    return text === null ? null : JSON.parse(text)
+    return JSON.parse(text)
   } catch {
     return null
   }
 }
-
 const WorkSchema = z.object({ marked: z.number().int(), stale: z.number().int() })
 
 export type ReconcileResult = { newlyApplied: number; changed: boolean }
 
-// The outbox marks every operation it inserts, changes or deletes in `overlay_changes`, so a reconciliation
-// reads only those. The first one on a handle, and the first after the owner changed, looks at every
-// operation and overlay row instead, since rows of other owners' operations must go or come back.
 let reconciled: { db: SqlDatabase; owner: string } | null = null
 
 /** Brings the overlay rows in line with the owner's outbox in one transaction. */
@@ -115,8 +213,7 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
   if (!owner) return { newlyApplied: 0, changed: false }
   const db = await getDb()
   const everything = reconciled?.db !== db || reconciled.owner !== owner
-  let newlyApplied = 0
-  let changes = 0
+  const sql = everything ? EVERY_OPERATION : MARKED_OPERATIONS
 
   if (!everything) {
     // Most calls find nothing marked and nothing to forget: one read, no transaction.
@@ -130,111 +227,49 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
     if (work.marked === 0 && work.stale === 0) return { newlyApplied: 0, changed: false }
   }
 
-  await db.withTransactionAsync(async (tx) => {
+  const { newlyApplied, changes } = await db.withTransactionAsync(async (tx) => {
     const at = now()
-    // The first reconciliation reads the whole outbox and every operation that still has overlay rows;
-    // later ones only the operations marked in `overlay_changes`.
-    const operations = (
-      await tx.getAllAsync(
-        everything
-          ? `SELECT clientOpId, userId, type, status, payloadJson FROM outbox
-             UNION ALL
-             SELECT DISTINCT s.clientOpId, NULL, NULL, NULL, NULL FROM stock_overlay s
-              WHERE NOT EXISTS (SELECT 1 FROM outbox o WHERE o.clientOpId = s.clientOpId)`
-          : `SELECT c.clientOpId AS clientOpId, o.userId AS userId, o.type AS type, o.status AS status,
-                    o.payloadJson AS payloadJson
-               FROM overlay_changes c LEFT JOIN outbox o ON o.clientOpId = c.clientOpId ORDER BY o.id`,
+    const { top, applied, resets } = StartSchema.parse(await tx.getFirstAsync(sql.start, [owner, owner]))
+    let changes = 0
+    if (applied > 0) changes += (await tx.runAsync(sql.markApplied, [at, owner])).changes
+    // Rows of waiting operations go back to "PENDING" where the operation still changes that material. They
+    // are few (a waiting operation whose rows were marked applied), so their payloads are read here.
+    const reset = resets === 0 ? [] : await tx.getAllAsync(sql.appliedOfQueued, [owner])
+    for (const raw of reset) {
+      const row = QueuedRowSchema.parse(raw)
+      const deltas = stockDeltas(row.type, parsePayload(row.payloadJson))
+      if (!deltas.some((delta) => delta.materialId === row.materialId)) continue
+      changes += (
+        await tx.runAsync(
+          "UPDATE stock_overlay SET state = 'PENDING' WHERE clientOpId = ? AND materialId = ?",
+          [row.clientOpId, row.materialId],
+        )
+      ).changes
+    }
+    // Rows added here lie above `top`; those whose items summed to nothing go again. The statement's own
+    // count holds the sums it made, so when some rows went, the rows left are counted.
+    if ((await tx.runAsync(sql.storeQueued, [owner, at, top])).changes > 0) {
+      const empty = await tx.runAsync(
+        'DELETE FROM stock_overlay WHERE rowid > ? AND dCurrent = 0 AND dReserved = 0',
+        [top],
       )
-    ).map((row) => ChangedOpSchema.parse(row))
-
-    const byOperation = new Map<string, Map<string, 'PENDING' | 'APPLIED'>>()
-    const keep = (raw: unknown) => {
-      const row = OverlayRowSchema.parse(raw)
-      const states = byOperation.get(row.clientOpId) ?? new Map<string, 'PENDING' | 'APPLIED'>()
-      states.set(row.materialId, row.state)
-      byOperation.set(row.clientOpId, states)
+      changes +=
+        empty.changes === 0
+          ? 1
+          : CountSchema.parse(
+              await tx.getFirstAsync('SELECT COUNT(*) AS n FROM stock_overlay WHERE rowid > ?', [top]),
+            ).n
     }
-    if (everything) {
-      for (const raw of await tx.getAllAsync('SELECT clientOpId, materialId, state FROM stock_overlay'))
-        keep(raw)
-    } else {
-      await inChunks(
-        operations.map((operation) => operation.clientOpId),
-        async (slice, marks) => {
-          const rows = await tx.getAllAsync(
-            `SELECT clientOpId, materialId, state FROM stock_overlay WHERE clientOpId IN (${marks})`,
-            slice,
-          )
-          for (const raw of rows) keep(raw)
-        },
-      )
-    }
-
-    const gone: string[] = []
-    // New rows as [clientOpId, materialId, dCurrent, dReserved], stored together in one statement.
-    const added: [string, string, number, number][] = []
-    for (const operation of operations) {
-      const rows = byOperation.get(operation.clientOpId)
-      // Discarded, cleaned up, or another user's: its rows go.
-      const status = operation.userId === owner ? operation.status : null
-      switch (status) {
-        case 'PENDING':
-        case 'SENDING':
-          for (const delta of stockDeltas(operation.type ?? '', parsePayload(operation.payloadJson))) {
-            const state = rows?.get(delta.materialId)
-            if (state === 'PENDING') continue
-            if (state === 'APPLIED') {
-              const result = await tx.runAsync(
-                "UPDATE stock_overlay SET state = 'PENDING' WHERE clientOpId = ? AND materialId = ?",
-                [operation.clientOpId, delta.materialId],
-              )
-              changes += result.changes
-            } else {
-              added.push([operation.clientOpId, delta.materialId, delta.dCurrent, delta.dReserved])
-            }
-          }
-          break
-        case 'APPLIED':
-          if (rows && [...rows.values()].includes('PENDING')) {
-            const result = await tx.runAsync(
-              "UPDATE stock_overlay SET state = 'APPLIED', createdAt = ? WHERE clientOpId = ? AND state = 'PENDING'",
-              [at, operation.clientOpId],
-            )
-            changes += result.changes
-            newlyApplied += 1
-          }
-          break
-        default:
-          if (rows) gone.push(operation.clientOpId)
-      }
-    }
-    if (added.length > 0) {
-      const result = await tx.runAsync(
-        `INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
-         SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, 'PENDING', ? FROM json_each(?) ORDER BY key`,
-        [at, JSON.stringify(added)],
-      )
-      changes += result.changes
-    }
-    await inChunks(gone, async (slice, marks) => {
-      changes += (await tx.runAsync(`DELETE FROM stock_overlay WHERE clientOpId IN (${marks})`, slice))
-        .changes
-    })
-    if (everything) {
-      // Every marked operation was among those read.
-      await tx.runAsync('DELETE FROM overlay_changes')
-    } else {
-      await inChunks(
-        operations.map((operation) => operation.clientOpId),
-        (slice, marks) => tx.runAsync(`DELETE FROM overlay_changes WHERE clientOpId IN (${marks})`, slice),
-      )
-    }
-
+    // After the rows were added, so that no row it deletes frees a `rowid` at or below `top`.
+    changes += (await tx.runAsync(sql.dropGone, [top, owner])).changes
+    // Every marked operation was among those read (the transaction holds the handle, so no mark came since).
+    await tx.runAsync('DELETE FROM overlay_changes')
     changes += (
       await tx.runAsync("DELETE FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?", [
         at - APPLIED_OVERLAY_TTL_MS,
       ])
     ).changes
+    return { newlyApplied: applied, changes }
   })
   reconciled = { db, owner }
 
