@@ -17,10 +17,10 @@ import {
   __resetSyncState,
   getSyncStatus,
   startSyncEngine,
-  SYNC_TICK_MS,
   subscribeSyncStatus,
-  type SyncStatus,
+  SYNC_TICK_MS,
   syncNow,
+  type SyncStatus,
 } from './syncEngine'
 
 describe('sync engine', () => {
@@ -77,8 +77,10 @@ describe('sync engine', () => {
   /** Starts the engine and waits until its first flush has ended. */
   const startAndFlush = async () => {
     const flushed = flushEnded()
-    stop = startSyncEngine()
+    const started = startSyncEngine()
+    stop = started
     await flushed
+    return started
   }
   /** Queues an operation whose first send failed, so it waits for its retry time. */
   const queueWaiting = async (n: string) => {
@@ -239,9 +241,9 @@ describe('sync engine', () => {
   it('reads zero counts after the stop and ignores later network changes', async () => {
     await enqueue('T', { n: 'a' })
     failNext.push(new NetworkError(false))
-    await startAndFlush()
+    const stopEngine = await startAndFlush()
     expect(getSyncStatus().pending).toBe(1)
-    stop()
+    stopEngine()
     expect(getSyncStatus()).toMatchObject({ pending: 0, conflicts: 0, lastSyncAt: null, retryAt: null })
     __setNetwork({ isConnected: false })
     __setNetwork({ isConnected: true })

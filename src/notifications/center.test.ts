@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { eventually } from '@/lib/__tests__/eventually'
 import type { NotificationView } from '@/api/notifications.contract'
+import { eventually } from '@/lib/__tests__/eventually'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import type { ToastOptions } from '@/ui/Toast'
 

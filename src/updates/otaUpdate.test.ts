@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react-native'
 
 import { __resetAppConfig, setVersionName } from '@/platform/appConfig.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
-import { otaUpdates } from '@/platform/otaUpdates'
 import {
   __offerOta,
   __resetOtaUpdates,
@@ -12,6 +11,7 @@ import {
   __setOtaServiceState,
   getOtaCalls,
   IDLE_OTA_STATE,
+  otaUpdates,
 } from '@/platform/otaUpdates.node'
 
 import { __resetAppUpdate, __setAppUpdateFields } from './appUpdate'
