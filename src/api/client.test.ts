@@ -1,5 +1,6 @@
 import { z } from 'zod'
 
+import { eventually } from '@/lib/__tests__/eventually'
 import { setNativeBuildVersion } from '@/platform/appConfig.node'
 import { failSecureStore } from '@/platform/secureStore.node'
 
@@ -250,9 +251,14 @@ describe('request pipeline against the development server', () => {
       live.server.control.addFault({ path: '/ping', delayMs: 500 })
       const controller = new AbortController()
       const reason = new Error('caller left')
+      const sending = jest.spyOn(globalThis, 'fetch')
       const pending = api.get('/ping', { auth: false, signal: controller.signal })
-      setTimeout(() => controller.abort(reason), 20)
+      // Cancelled once the request is on its way; the server holds it well past that.
+      void eventually('the request to go out', () => sending.mock.calls.length > 0).then(() =>
+        controller.abort(reason),
+      )
       await expect(pending).rejects.toBe(reason)
+      sending.mockRestore()
       const already = new AbortController()
       already.abort(reason)
       await expect(api.get('/ping', { auth: false, signal: already.signal })).rejects.toBe(reason)

@@ -21,7 +21,7 @@ import {
   type SyncProgress,
 } from './catalogSync'
 import { closeTestDb, material, openTestDb } from './catalogTestData'
-import { getDataVersion, getScopedDataVersion } from './dataVersion'
+import { __flushDataVersion, getDataVersion, getScopedDataVersion } from './dataVersion'
 import { getDb } from './db'
 import { getSyncState, readLookups, saveSyncState } from './lookups'
 
@@ -148,7 +148,8 @@ describe('full and delta passes', () => {
     expect(state.updatedSince).toBe(new Date(Date.parse(firstPage.serverTime) - 2000).toISOString())
     expect((await getMaterialLocal('gen-200005'))?.name).toBe('Değişen Malzeme')
     expect(await getMaterialLocal('gen-200006')).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    // Bumps are coalesced; the batch waiting is published now.
+    __flushDataVersion()
     expect(getScopedDataVersion('materials')).not.toBe(before)
   })
 
@@ -164,10 +165,11 @@ describe('full and delta passes', () => {
   it('an idle delta pass bumps no data version', async () => {
     await seed(10)
     await syncCatalog()
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    __flushDataVersion()
     const before = getDataVersion()
     expect((await syncCatalog()).materials).toEqual({ mode: 'DELTA', upserted: 0, deleted: 0 })
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    // A bump of the idle pass would still wait in its batch; publishing it now would move the version.
+    __flushDataVersion()
     expect(getDataVersion()).toBe(before)
   })
 })

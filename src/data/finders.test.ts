@@ -4,7 +4,7 @@ import { fetchMaterialsPage } from '@/api/materials'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 
 import { closeTestDb, material, openTestDb } from './catalogTestData'
-import { getDataVersion } from './dataVersion'
+import { __flushDataVersion, getDataVersion } from './dataVersion'
 import { cacheMaterials, findBreakerBySerial, findMaterialByBarcode, findMaterialById } from './finders'
 import { __resetOpHandlers } from './opHandlers'
 import { __resetOutbox, setOutboxOwner } from './outbox'
@@ -121,11 +121,12 @@ describe('catalogue finders', () => {
 
   it('caching an identical record bumps no data version', async () => {
     await cacheMaterials([material('m1')])
-    // Bumps are coalesced; let the first one land.
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    // Bumps are coalesced; the first one is published now.
+    __flushDataVersion()
     const version = getDataVersion()
     await cacheMaterials([material('m1')])
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    // A bump of the second call would still wait in its batch; publishing it now would move the version.
+    __flushDataVersion()
     expect(getDataVersion()).toBe(version)
   })
 })

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 
-import { bumpDataVersion, DATA_VERSION_COALESCE_MS, type DataScope } from './dataVersion'
+import { __flushDataVersion, bumpDataVersion, DATA_VERSION_COALESCE_MS, type DataScope } from './dataVersion'
 import { __sharedReadCount, useLocal } from './localRead'
 
 /** A load function whose answers the test releases by hand. */
@@ -15,9 +15,17 @@ function manualLoad() {
   return { load, pending }
 }
 
-const quiet = () => new Promise((resolve) => setTimeout(resolve, DATA_VERSION_COALESCE_MS + 20))
+/** Publishes what waits and lets the coalescing window pass on the fake clock, so the next bump publishes at once. */
+const quiet = () =>
+  act(() => {
+    __flushDataVersion()
+    jest.advanceTimersByTime(DATA_VERSION_COALESCE_MS)
+  })
 
 describe('useLocal', () => {
+  // One fake clock for the whole file: the coalescing window counts from the last publish in any test.
+  beforeAll(() => jest.useFakeTimers())
+  afterAll(() => jest.useRealTimers())
   beforeEach(quiet)
 
   it('shares one load between screens with the same key, and loads again after both left', async () => {

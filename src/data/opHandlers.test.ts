@@ -5,9 +5,11 @@ import * as catalogSync from './catalogSync'
 import { closeTestDb, openTestDb } from './catalogTestData'
 import {
   __resetOpHandlers,
+  CATALOG_SYNC_AFTER_APPLY_MS,
   opDependencyKey,
   opHandlers,
   type OpType,
+  reconcileNow,
   registerAllOpHandlers,
   settle,
 } from './opHandlers'
@@ -251,9 +253,12 @@ describe('handlers against the development server', () => {
       __resetOutbox()
       await closeTestDb()
       jest.restoreAllMocks()
+      jest.useRealTimers()
     })
 
     it('replays queued operations and starts one catalogue synchronisation 1,500 ms after they applied', async () => {
+      // The synchronisation's own timer runs on a fake clock; the server's sockets still answer.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
       const sync = jest.spyOn(catalogSync, 'syncCatalog').mockResolvedValue({} as never)
       const off = registerAllOpHandlers()
       registerAllOpHandlers()
@@ -266,9 +271,11 @@ describe('handlers against the development server', () => {
       await enqueue('PRINT_JOB_CANCEL', { jobId: 'j1' })
       expect(await processOutbox()).toMatchObject({ applied: 2 })
       expect((await listOutbox()).map((row) => row.status)).toEqual(['APPLIED', 'APPLIED'])
-      await new Promise((resolve) => setTimeout(resolve, 1_000))
+      // The reconciliation that saw them applied has set the timer once this resolves.
+      await reconcileNow()
+      await jest.advanceTimersByTimeAsync(1_000)
       expect(sync).not.toHaveBeenCalled()
-      await new Promise((resolve) => setTimeout(resolve, 700))
+      await jest.advanceTimersByTimeAsync(CATALOG_SYNC_AFTER_APPLY_MS - 1_000)
       expect(sync).toHaveBeenCalledTimes(1)
       off()
     })

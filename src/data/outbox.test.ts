@@ -286,9 +286,12 @@ describe('outbox run', () => {
 
   it('joins a run in flight for the same owner', async () => {
     let release!: () => void
+    let sending!: () => void
+    const sendStarted = new Promise<void>((resolve) => (sending = resolve))
     let calls = 0
     registerHandler('T', () => {
       calls += 1
+      sending()
       return new Promise<void>((resolve) => {
         release = resolve
       })
@@ -297,7 +300,7 @@ describe('outbox run', () => {
     const first = processOutbox({ now: clock })
     const second = processOutbox({ now: clock, ignoreBackoff: true })
     expect(second).toBe(first)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await sendStarted
     release()
     expect(await first).toMatchObject({ applied: 1 })
     expect(calls).toBe(1)

@@ -5,6 +5,7 @@ import { api } from '@/api/client'
 import { WriteReplySchema } from '@/api/core.contract'
 import { ApiError } from '@/api/errors'
 import { postWrite } from '@/api/writes'
+import { eventually } from '@/lib/__tests__/eventually'
 
 import { __resetDb } from './db'
 import {
@@ -133,12 +134,17 @@ describe('outbox against the development server', () => {
     await processOutbox({ ignoreBackoff: true })
     expect((await listOutbox()).map((row) => row.attempts)).toEqual([1])
     const [waiting] = await listOutbox()
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, waiting!.nextAttemptAt - Date.now())))
+    // The run's clock is moved on to the row's retry time.
+    const retryTime = () => Math.max(Date.now(), waiting!.nextAttemptAt)
     // The retry goes while the first request is still held on the server.
     expect(Date.now() - start).toBeLessThan(2_000)
-    expect(await processOutbox()).toMatchObject({ applied: 1 })
+    expect(await processOutbox({ now: retryTime })).toMatchObject({ applied: 1 })
     expect(await status()).toEqual([['APPLIED', 2, null]])
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + 2_200 - Date.now())))
+    // The held first request reaches the write once its delay is over.
+    await eventually(
+      'the held first request to arrive',
+      async () => (await received()).filter((w) => w.clientOpId === id).length === 2,
+    )
     const writes = (await received()).filter((w) => w.clientOpId === id)
     expect(writes.filter((w) => !w.replayed)).toHaveLength(1)
   })

@@ -2,7 +2,7 @@ import { ApiError } from '@/api/errors'
 
 import { getMaterialLocal, upsertMaterials } from './catalog'
 import { material } from './catalogTestData'
-import { getScopedDataVersion } from './dataVersion'
+import { __flushDataVersion, getScopedDataVersion } from './dataVersion'
 import { __resetDb, getDb } from './db'
 import {
   __resetOutbox,
@@ -127,7 +127,8 @@ describe('overlay reconciliation', () => {
     const before = getScopedDataVersion('materials')
     expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: true })
     expect(await shown()).toEqual({ current: 7, reserved: 1, pending: 1 })
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    // Bumps are coalesced; the batch waiting is published now.
+    __flushDataVersion()
     expect(Number(getScopedDataVersion('materials'))).toBe(Number(before) + 1)
 
     expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: false })

@@ -13,7 +13,15 @@ import {
   registerHandler,
   setOutboxOwner,
 } from './outbox'
-import { __resetSyncState, getSyncStatus, startSyncEngine, SYNC_TICK_MS, syncNow } from './syncEngine'
+import {
+  __resetSyncState,
+  getSyncStatus,
+  startSyncEngine,
+  subscribeSyncStatus,
+  SYNC_TICK_MS,
+  syncNow,
+  type SyncStatus,
+} from './syncEngine'
 
 describe('sync engine', () => {
   const live = liveServerSignedIn()
@@ -43,9 +51,36 @@ describe('sync engine', () => {
     jest.useRealTimers()
   })
 
-  /** Lets the engine's promise chains settle (the database and the server answer asynchronously). */
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  /** Resolves once the engine publishes a status that passes `check` (at once if the current one does). */
+  const untilStatus = (check: (status: SyncStatus) => boolean) =>
+    new Promise<void>((resolve) => {
+      if (check(getSyncStatus())) return resolve()
+      const off = subscribeSyncStatus(() => {
+        if (!check(getSyncStatus())) return
+        off()
+        resolve()
+      })
+    })
+  /** Resolves once the flush running now, or else the next one to start, has ended. */
+  const flushEnded = () => {
+    let began = false
+    return untilStatus((status) => {
+      began ||= status.syncing
+      return began && !status.syncing
+    })
+  }
+  /**
+   * Waits for the flush a trigger started to end. Triggers start their flush at once, so a status that is
+   * not syncing here means the trigger started none.
+   */
+  const untilIdle = () => untilStatus((status) => !status.syncing)
+  /** Starts the engine and waits until its first flush has ended. */
+  const startAndFlush = async () => {
+    const flushed = flushEnded()
+    const started = startSyncEngine()
+    stop = started
+    await flushed
+    return started
   }
   /** Queues an operation whose first send failed, so it waits for its retry time. */
   const queueWaiting = async (n: string) => {
@@ -58,16 +93,14 @@ describe('sync engine', () => {
 
   it('flushes at start and publishes counts, then sets the time of the clean flush', async () => {
     await enqueue('T', { n: 'a' })
-    stop = startSyncEngine()
-    await settle()
+    await startAndFlush()
     expect(sent).toEqual(['a'])
     expect(getSyncStatus()).toMatchObject({ pending: 0, conflicts: 0, syncing: false, paused: null })
     expect(getSyncStatus().lastSyncAt).toEqual(expect.any(Number))
   })
 
   it('keeps the last clean flush time after a transient failure, with the retry shown while pending', async () => {
-    stop = startSyncEngine()
-    await settle()
+    await startAndFlush()
     const clean = getSyncStatus().lastSyncAt
     await enqueue('T', { n: 'a' })
     // A lost connection, not a time-out: a row that timed out waits out its backoff even for "sync now".
@@ -85,12 +118,21 @@ describe('sync engine', () => {
 
   it('joins a running flush instead of starting a second one', async () => {
     let release!: () => void
-    registerHandler('T', () => new Promise<void>((resolve) => (release = resolve)))
+    let sending!: () => void
+    const sendStarted = new Promise<void>((resolve) => (sending = resolve))
+    registerHandler(
+      'T',
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve
+          sending()
+        }),
+    )
     await enqueue('T', { n: 'a' })
     const first = syncNow()
     const second = syncNow()
     expect(second).toBe(first)
-    await settle()
+    await sendStarted
     expect(getSyncStatus().syncing).toBe(true)
     release()
     await Promise.all([first, second])
@@ -98,49 +140,50 @@ describe('sync engine', () => {
   })
 
   it('flushes once when the network comes back, ignoring the retry wait', async () => {
-    stop = startSyncEngine()
-    await settle()
+    await startAndFlush()
     await queueWaiting('a')
     __setNetwork({ isConnected: false })
     expect(getSyncStatus().online).toBe(false)
     __setNetwork({ isInternetReachable: null })
     expect(getSyncStatus().online).toBe(false)
     __setNetwork({ isConnected: true })
-    await settle()
+    await untilIdle()
     expect(getSyncStatus().online).toBe(true)
     expect(sent).toEqual(['a'])
   })
 
   it('keeps a network change that arrives before the first network read answers', async () => {
     let answerFirstRead!: () => void
-    const spy = jest.spyOn(connectivity, 'fetchNetwork').mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          answerFirstRead = () => resolve({ isConnected: true, isInternetReachable: true })
-        }),
-    )
+    let firstRead!: Promise<unknown>
+    const spy = jest.spyOn(connectivity, 'fetchNetwork').mockImplementationOnce(() => {
+      firstRead = new Promise((resolve) => {
+        answerFirstRead = () => resolve({ isConnected: true, isInternetReachable: true })
+      })
+      return firstRead as ReturnType<typeof connectivity.fetchNetwork>
+    })
+    const flushed = flushEnded()
     stop = startSyncEngine()
     __setNetwork({ isConnected: false })
-    await settle()
+    await flushed
     answerFirstRead()
-    await settle()
+    // The engine took the read before this test did, so its answer has been handled once this resumes.
+    await firstRead
+    await untilIdle()
     expect(getSyncStatus().online).toBe(false)
     spy.mockRestore()
   })
 
   it('flushes on return to the foreground', async () => {
-    stop = startSyncEngine()
-    await settle()
+    await startAndFlush()
     await queueWaiting('a')
     __setAppPhase('background')
     __setAppPhase('active')
-    await settle()
+    await untilIdle()
     expect(sent).toEqual(['a'])
   })
 
   it('holds back while the server stays in maintenance, and flushes when it recovers', async () => {
-    stop = startSyncEngine()
-    await settle()
+    await startAndFlush()
     await enqueue('T', { n: 'a' })
     live.server.control.setMaintenance(true)
     reportResponse(503, 'MAINTENANCE')
@@ -151,7 +194,7 @@ describe('sync engine', () => {
     live.server.control.setMaintenance(false)
     // The next probe's answer restores health, which triggers a flush of its own.
     reportResponse(200)
-    await settle()
+    await untilIdle()
     expect(getServerHealth().state).toBe('ok')
     expect(sent).toEqual(['a'])
     expect(getSyncStatus().paused).toBeNull()
@@ -198,14 +241,13 @@ describe('sync engine', () => {
   it('reads zero counts after the stop and ignores later network changes', async () => {
     await enqueue('T', { n: 'a' })
     failNext.push(new NetworkError(false))
-    stop = startSyncEngine()
-    await settle()
+    const stopEngine = await startAndFlush()
     expect(getSyncStatus().pending).toBe(1)
-    stop()
+    stopEngine()
     expect(getSyncStatus()).toMatchObject({ pending: 0, conflicts: 0, lastSyncAt: null, retryAt: null })
     __setNetwork({ isConnected: false })
     __setNetwork({ isConnected: true })
-    await settle()
+    await untilIdle()
     expect(getSyncStatus().pending).toBe(0)
     expect(sent).toEqual([])
   })

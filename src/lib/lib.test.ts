@@ -38,12 +38,16 @@ describe('single flight', () => {
   it('joins a running call, and queues one rerun when asked', async () => {
     let runs = 0
     let release!: () => void
+    let onRun: (() => void) | undefined
     const task = () =>
       new Promise<number>((resolve) => {
         runs += 1
         const n = runs
         release = () => resolve(n)
+        onRun?.()
       })
+    // Resolves once the task has started once more.
+    const nextRun = () => new Promise<void>((resolve) => (onRun = resolve))
     const join = singleFlight(task)
     const a = join()
     const b = join()
@@ -54,21 +58,31 @@ describe('single flight', () => {
     const c = rerun()
     const d = rerun()
     const e = rerun()
+    const queuedRun = nextRun()
     release()
     await c
-    await Promise.resolve()
-    await new Promise((r) => setTimeout(r, 0))
+    await queuedRun
     release()
     expect(await Promise.all([c, d, e])).toEqual([2, 3, 3])
   })
 })
 
+/** A promise the test opens by hand: a job awaiting it stays running until then. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  return { opened, open }
+}
+
 describe('serial chains', () => {
   it('runs jobs in order even after a failure', async () => {
     const chain = createSerialChain()
     const order: string[] = []
+    const slowStarted = gate()
+    const slowJob = gate()
     const slow = chain(async () => {
-      await new Promise((r) => setTimeout(r, 10))
+      slowStarted.open()
+      await slowJob.opened
       order.push('a')
       throw new Error('a failed')
     })
@@ -76,6 +90,9 @@ describe('serial chains', () => {
       order.push('b')
       return 'b'
     })
+    // The next job is queued while the first one is running.
+    await slowStarted.opened
+    slowJob.open()
     await expect(slow).rejects.toThrow('a failed')
     expect(await fast).toBe('b')
     expect(order).toEqual(['a', 'b'])
@@ -83,12 +100,16 @@ describe('serial chains', () => {
   it('keeps keys independent', async () => {
     const chains = createKeyedChains()
     const order: string[] = []
+    const slowJob = gate()
     const a = chains('x', async () => {
-      await new Promise((r) => setTimeout(r, 10))
+      await slowJob.opened
       order.push('x1')
     })
     const b = chains('y', () => order.push('y1'))
     const c = chains('x', () => order.push('x2'))
+    // The other key's job finishes while the first key's job is still running.
+    await b
+    slowJob.open()
     await Promise.all([a, b, c])
     expect(order).toEqual(['y1', 'x1', 'x2'])
   })

@@ -19,7 +19,7 @@ import {
 } from '@/platform/notifications.node'
 import { AuthProvider } from '@/session/AuthProvider'
 import { __resetSession, getAuthState } from '@/session/session'
-import { clearOverlays, OVERLAY_EXIT_MS } from '@/ui/forms/overlayStore'
+import { clearOverlays, getOverlayEntries } from '@/ui/forms/overlayStore'
 
 import { DEMO_USERS } from '../../devserver/fixtures/users'
 import { announcementState } from '../../devserver/routes/announcements'
@@ -85,7 +85,7 @@ const progress = () => screen.queryByTestId('announcement.progress')?.props.chil
 const okudum = () => fireEvent.press(screen.getByRole('button', { name: 'Okudum' }))
 /** The hidden sheet's exit has run and the overlay layer has let it go. */
 async function sheetGone() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, OVERLAY_EXIT_MS * 2)))
+  await waitFor(() => expect(getOverlayEntries().length).toBe(0))
   expect(screen.queryByTestId('announcement.sheet')).toBeNull()
 }
 const announcementPush = (id: string) =>

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import type { NotificationView } from '@/api/notifications.contract'
+import { eventually } from '@/lib/__tests__/eventually'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import type { ToastOptions } from '@/ui/Toast'
 
@@ -49,13 +50,7 @@ afterEach(async () => {
 
 const ids = (center: NotificationCenter) => center.store.get().items.map((n) => n.id)
 
-async function until(check: () => boolean, what = 'condition') {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-  throw new Error(`timed out waiting for ${what}`)
-}
+const until = (check: () => boolean, what = 'condition') => eventually(what, check)
 
 describe('against the server', () => {
   const live = liveServerSignedIn()
@@ -213,11 +208,16 @@ describe('against the server', () => {
   it('sends nothing for an unknown id or when nothing is read', async () => {
     const center = await started([notification('a')])
     const fetchSpy = jest.spyOn(globalThis, 'fetch')
+    const removeSpy = jest.spyOn(apiNotificationsSource, 'remove')
+    const clearSpy = jest.spyOn(apiNotificationsSource, 'clearRead')
     center.store.get().remove('nope')
     center.store.get().clearRead()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // A request either action started has been sent and answered once the source's calls settle.
+    await Promise.allSettled([...removeSpy.mock.results, ...clearSpy.mock.results].map((r) => r.value))
     expect(fetchSpy).not.toHaveBeenCalled()
     fetchSpy.mockRestore()
+    removeSpy.mockRestore()
+    clearSpy.mockRestore()
     expect(ids(center)).toEqual(['a'])
   })
 })

@@ -1,4 +1,5 @@
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { eventually } from '@/lib/__tests__/eventually'
 import { setBuildExtra } from '@/platform/appConfig.node'
 import {
   __deliverNotification,
@@ -51,6 +52,9 @@ const pushPosts = (): unknown[] =>
     .filter(([url]) => String(url).endsWith('/devices/push-token'))
     .map(([, init]) => JSON.parse(String((init as RequestInit).body)) as unknown)
 
+/** Waits until the server holds the delayed registration: its fault is taken when the request arrives. */
+const untilRequestHeld = () =>
+  eventually('the registration to reach the server', () => live.server.control.listFaults().length === 0)
 const storedToken = () => notificationState(live.server.control).pushTokens.values().next().value
 
 beforeEach(() => {
@@ -129,7 +133,7 @@ describe('registration', () => {
   it('a second call while one runs gets the same task and sends once', async () => {
     live.server.control.addFault({ method: 'POST', path: '/devices/push-token', delayMs: 80, times: 1 })
     setPushAuth(USER)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await untilRequestHeld()
     const first = registerPushToken()
     expect(registerPushToken()).toBe(first)
     await first
@@ -174,7 +178,7 @@ describe('registration', () => {
   it('a request under way when the user changes does not count as registered for the new user', async () => {
     live.server.control.addFault({ method: 'POST', path: '/devices/push-token', delayMs: 80, times: 1 })
     setPushAuth(USER)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await untilRequestHeld()
     setPushAuth('usr-other')
     await __whenPushIdle()
     // The new user's registration waited for the old one and sent the same token again.

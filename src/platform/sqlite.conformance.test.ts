@@ -141,11 +141,20 @@ describe.each(drivers)('$name driver', (driver) => {
     await db.execAsync('CREATE TABLE t (who TEXT NOT NULL)')
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
+    let issued!: () => void
+    const outsideIssued = new Promise<void>((resolve) => (issued = resolve))
+    let readAgain!: () => void
+    const txReadAgain = new Promise<void>((resolve) => (readAgain = resolve))
     const order: string[] = []
 
     const failing = db.withTransactionAsync(async (tx) => {
       await tx.runAsync("INSERT INTO t (who) VALUES ('tx')")
       order.push('tx-wrote')
+      // Work the transaction does after the outside write was issued: that write, were it not held
+      // back, would be done by the time this read is.
+      await outsideIssued
+      await tx.getFirstAsync('SELECT COUNT(*) AS n FROM t')
+      readAgain()
       await gate
       throw new Error('rolled back')
     })
@@ -153,7 +162,8 @@ describe.each(drivers)('$name driver', (driver) => {
     const outside = db
       .runAsync("INSERT INTO t (who) VALUES ('outside')")
       .then(() => order.push('outside-wrote'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    issued()
+    await txReadAgain
     expect(order).toEqual(['tx-wrote'])
     release()
     await expect(failing).rejects.toThrow('rolled back')

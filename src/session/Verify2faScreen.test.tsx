@@ -94,12 +94,16 @@ describe('the second-factor screen', () => {
   it('cancels the emptying when a digit is deleted in time', async () => {
     await showCodeStep()
     const code = await lastCode()
+    // The emptying waits on a fake clock; the server's sockets still answer.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
     fireEvent.changeText(codeField(), code === '000000' ? '111111' : '000000')
     await screen.findByText('Doğrulama kodu hatalı veya süresi dolmuş.')
     fireEvent.changeText(codeField(), '00000')
     expect(screen.queryByText('Doğrulama kodu hatalı veya süresi dolmuş.')).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 700))
+    // Well past the pause after which a refused code empties.
+    await act(() => jest.advanceTimersByTimeAsync(700))
     expect(filledBoxes()).toHaveLength(5)
+    jest.useRealTimers()
   })
 
   it('offers a new code at once, then counts down from 01:00 after one is sent', async () => {

@@ -13,6 +13,7 @@ import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
 import { type LiveServer, startLiveServer } from '../api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '../api/__tests__/serverAnswers'
 import {
   nextPageOf,
   useBreakerSearch,
@@ -52,7 +53,9 @@ const asked = (path: string) =>
     .map(([input]) => new URL(String(input instanceof Request ? input.url : input)))
     .filter((url) => url.pathname.endsWith(path))
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)))
+watchServerAnswers()
+/** Waits until the reads the screen started, and any request they sent, have landed and been drawn. */
+const settle = untilAnswersLanded
 
 beforeAll(async () => {
   live = await startLiveServer()

@@ -4,6 +4,7 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library'
 import { useEffect } from 'react'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { countMaterials } from '@/data/catalog'
 import { __resetCatalogSync } from '@/data/catalogSync'
 import { __resetDb, getDb, kvGet } from '@/data/db'
@@ -37,6 +38,7 @@ let live: LiveServer
 let auth: AuthState | undefined
 let sync: CatalogSyncView | undefined
 let fetchSpy: jest.SpiedFunction<typeof fetch>
+watchServerAnswers()
 
 function Probe() {
   useCatalogAutoSync()
@@ -180,7 +182,7 @@ describe('catalogue synchronisation while signed in', () => {
 
   it('runs nothing while signed out', async () => {
     await mount()
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    await untilAnswersLanded()
     expect(lookupRuns()).toBe(0)
     expect(current(sync).status).toBe('idle')
   })

@@ -11,6 +11,7 @@ import { __resetUserScope, bindUserScope } from '@/data/userScope'
 import { enqueueStockCountComplete, enqueueStockCountItems } from '@/data/writeBuilders'
 
 import { type LiveServer, startLiveServer } from '../api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '../api/__tests__/serverAnswers'
 import { closeTestDb, openTestDb } from '../data/catalogTestData'
 import {
   type ContactListState,
@@ -53,7 +54,9 @@ const requests = (path: string) =>
     .map(([input]) => new URL(String(input)))
     .filter((url) => url.pathname.endsWith(`/api/mobile/v1${path}`))
 
-const pause = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)))
+watchServerAnswers()
+/** Waits until the reads the screen started, and any request they sent, have landed and been drawn. */
+const pause = untilAnswersLanded
 
 const customer = (i: number): CustomerListItem => ({
   id: `c${i}`,

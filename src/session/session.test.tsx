@@ -33,6 +33,7 @@ import { failSecureStore, peekSecureStore, secureStore } from '@/platform/secure
 
 import { getAuthState as getAuthStateOfServer } from '../../devserver/auth'
 import { AuthProvider, type MeView, useAuth, useMe } from './AuthProvider'
+import * as profileCache from './profileCache'
 import { CACHED_ME_PREFIX } from './profileCache'
 import { __resetSession, type AuthState, registerSignOutTask } from './session'
 
@@ -168,6 +169,8 @@ describe('restoring at start', () => {
     goOffline()
     await storedSession(DEPO.id)
     await AsyncStorage.setItem(`${CACHED_ME_PREFIX}${DEPO.id}`, JSON.stringify(cachedProfile(DEPO.id)))
+    // The profile reads of the entry, kept so the test can wait until each has failed and been handled.
+    const profileReads = jest.spyOn(profileCache, 'fetchMe')
     const view = await mount()
     expect(auth.status).toBe('signedIn')
     expect(auth.user).toMatchObject({ id: DEPO.id, permissions: ['stock.view'] })
@@ -175,7 +178,10 @@ describe('restoring at start', () => {
     expect(getOutboxOwner()).toBe(DEPO.id)
     expect(await kvGet(DATA_OWNER_KEY)).toBe(DEPO.id)
     await waitFor(() => expect(auth.meLoading).toBe(false))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await act(async () => {
+      await Promise.allSettled(profileReads.mock.results.map((r) => r.value as unknown))
+    })
+    profileReads.mockRestore()
     expect(auth.meError).toBeNull()
     expect(auth.me).toEqual(cachedProfile(DEPO.id))
     view.unmount()

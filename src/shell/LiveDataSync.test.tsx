@@ -3,6 +3,7 @@ import { View } from 'react-native'
 
 import type { NotificationView } from '@/api/notifications.contract'
 import { saveUser } from '@/api/sessionStorage'
+import { onInvalidate } from '@/data/invalidation'
 import * as center from '@/notifications/center'
 import { createMemoryNotificationsSource, type NotificationsSource } from '@/notifications/center'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
@@ -198,9 +199,17 @@ it('a data change reloads the notifications; one right after it reloads nothing'
   await mount()
   await publish({ entity: 'lot' })
   await waitFor(() => expect(lists).toBe(2))
+  // The second change's batch: its listeners, the stream's handler first, have run once it resolves.
+  const batched = new Promise<void>((resolve) => {
+    const off = onInvalidate((batch) => {
+      if (!batch.has('customer')) return
+      off()
+      resolve()
+    })
+  })
   await publish({ entity: 'customer' })
   // Past the 300 ms batch window of the second change.
-  await new Promise((resolve) => setTimeout(resolve, 600))
+  await act(() => batched)
   expect(lists).toBe(2)
 })
 

@@ -22,6 +22,7 @@ beforeEach(async () => {
 afterEach(() => {
   __resetTheme()
   jest.restoreAllMocks()
+  jest.useRealTimers()
 })
 
 function Probe() {
@@ -124,15 +125,16 @@ describe('ThemeProvider', () => {
   })
 
   it('gives up on a stored mode that takes longer than 300 ms', async () => {
+    jest.useFakeTimers()
     jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise(() => {}))
     render(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     )
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)))
+    await act(() => jest.advanceTimersByTimeAsync(250))
     expect(screen.queryByTestId('probe')).toBeNull()
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    await act(() => jest.advanceTimersByTimeAsync(100))
     expect(screen.getByTestId('probe')).toHaveTextContent('system/dark/0/#202124')
   })
 

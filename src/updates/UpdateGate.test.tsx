@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
@@ -19,12 +19,13 @@ import {
   getOtaCalls,
 } from '@/platform/otaUpdates.node'
 import { OverlayHost } from '@/ui/forms/Overlay'
-import { clearOverlays, OVERLAY_EXIT_MS } from '@/ui/forms/overlayStore'
+import { clearOverlays, getOverlayEntries } from '@/ui/forms/overlayStore'
 import { __setSystemReduceMotion } from '@/ui/motion'
 
 import { __resetAppUpdate, LAST_CHECKED_AT_KEY, LAST_PROBE_AT_KEY } from './appUpdate'
 import { __resetOtaUpdate, OTA_LAST_CHECKED_AT_KEY, OTA_LAST_PROBE_AT_KEY } from './otaUpdate'
 import { UpdateGate } from './UpdateGate'
+import * as readyNotice from './updateReadyNotice'
 import {
   __resetUpdateReadyNotice,
   notifyUpdateReady,
@@ -39,7 +40,11 @@ const METRICS = {
 }
 const BODY = 'Arka planda indirildi. Uygulama açılınca "Yenile" ile kurulum tamamlanır.'
 
+// Every notice the gate starts, so a test can wait until each has been posted or given up.
+let notices: jest.SpyInstance<Promise<boolean>, [string | null]>
+
 beforeEach(async () => {
+  notices = jest.spyOn(readyNotice, 'notifyUpdateReady')
   __resetAppUpdate()
   __resetOtaUpdate()
   __resetOtaUpdates()
@@ -57,7 +62,10 @@ beforeEach(async () => {
   ])
 })
 
-afterEach(() => clearOverlays())
+afterEach(() => {
+  notices.mockRestore()
+  clearOverlays()
+})
 
 /** The service holds a downloaded update of version `version` (another than the running one). */
 function bundleReady(updateId: string | null, version = '9.1.0', critical = false) {
@@ -80,8 +88,11 @@ const mountGate = () =>
     </SafeAreaProvider>,
   )
 
-/** Lets the notice's chain of awaits finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+/** Waits until every notice the gate started has finished its chain of awaits. */
+const settle = () =>
+  act(async () => {
+    await Promise.allSettled(notices.mock.results.map((result) => result.value as Promise<boolean>))
+  })
 
 describe('notifyUpdateReady', () => {
   it('posts one replaceable notice on its own channel, created once', async () => {
@@ -207,7 +218,8 @@ describe('UpdateGate sheet', () => {
     expect(screen.getByTestId('updateModal.version')).toHaveTextContent('Yeni sürüm 9.1.0')
     fireEvent.press(screen.getByRole('button', { name: 'Sonra' }))
     expect(getUpdateDismissals().otaKey).toBe('u-1')
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, OVERLAY_EXIT_MS + 20)))
+    // The hidden sheet stays in the overlay layer for its exit, then leaves it.
+    await waitFor(() => expect(getOverlayEntries().length).toBe(0))
     expect(screen.queryByTestId('updateModal')).toBeNull()
     act(() => bundleReady('u-2', '9.2.0'))
     expect(screen.getByTestId('updateModal.version')).toHaveTextContent('Yeni sürüm 9.2.0')
@@ -225,7 +237,7 @@ describe('UpdateGate sheet', () => {
       const busy = () => screen.getByTestId('updateModal.apply').props.accessibilityState?.busy
       fireEvent.press(screen.getByRole('button', { name: 'Şimdi yenile' }))
       expect(busy()).toBe(true)
-      await settle()
+      await waitFor(() => expect(busy()).toBe(false))
       expect(getOtaCalls()).toMatchObject({ reloads: 1, fetches: 0 })
       expect(busy()).toBe(false)
       expect(screen.queryByRole('button', { name: 'Sonra' })).toBeNull()

@@ -14,7 +14,7 @@ import { __resetOtaUpdates, __setOtaEnabled, __setOtaServiceState } from '@/plat
 import { __setPackageFolder } from '@/platform/packageFiles.node'
 import { __resetPackageInstaller, getInstallCalls } from '@/platform/packageInstaller.node'
 import { OverlayHost } from '@/ui/forms/Overlay'
-import { clearOverlays, OVERLAY_EXIT_MS } from '@/ui/forms/overlayStore'
+import { clearOverlays, getOverlayEntries } from '@/ui/forms/overlayStore'
 import { __setSystemReduceMotion } from '@/ui/motion'
 
 import { publishTestPackage } from '../../devserver/routes/appDownload'
@@ -139,7 +139,7 @@ function surfacesShown(): string[] {
 
 /** A hidden sheet stays in the overlay layer for its exit, then leaves it. */
 async function sheetGone() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, OVERLAY_EXIT_MS + 20)))
+  await waitFor(() => expect(getOverlayEntries().length).toBe(0))
   expect(screen.queryByTestId('apkUpdatePrompt')).toBeNull()
 }
 

@@ -6,7 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { reportMinSupportedHeader } from '@/api/apiUrl'
+import { api } from '@/api/client'
 import { getTokens } from '@/api/sessionStorage'
+import { eventually } from '@/lib/__tests__/eventually'
 import { setNativeBuildVersion } from '@/platform/appConfig.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { __setPackageFolder, packageFiles } from '@/platform/packageFiles.node'
@@ -39,6 +41,7 @@ import {
   start,
   subscribeAppUpdate,
 } from './appUpdate'
+import * as updateSchedule from './updateSchedule'
 
 const SESSION_ENDED = 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.'
 const NO_CONNECTION = 'Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.'
@@ -201,13 +204,22 @@ describe('the scheduled check', () => {
       [LAST_CHECKED_AT_KEY, String(Date.now())],
       [LAST_PROBE_AT_KEY, String(Date.now())],
     ])
+    // The first subscriber reads its schedule; a check asks the server: each step's promise is kept.
+    const schedules = jest.spyOn(updateSchedule, 'evaluateSchedule')
+    const requests = jest.spyOn(api, 'get')
     const unsubscribe = subscribeAppUpdate(() => undefined)
     live.server.control.setMinSupportedCode(6)
     reportMinSupportedHeader(String(code))
     if (state === 'required') await waitFor(() => getAppUpdate().state === 'required')
-    else await new Promise((resolve) => setTimeout(resolve, 50))
+    else {
+      // A check the announcement started has sent its request already; its answer is applied before this resumes.
+      await Promise.allSettled(schedules.mock.results.map((r) => r.value as unknown))
+      await Promise.allSettled(requests.mock.results.map((r) => r.value as unknown))
+    }
     expect(getAppUpdate().state).toBe(state)
     unsubscribe()
+    schedules.mockRestore()
+    requests.mockRestore()
   })
 })
 
@@ -428,10 +440,4 @@ describe('installing', () => {
   })
 })
 
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs
-  while (!condition()) {
-    if (Date.now() > until) throw new Error('condition not met in time')
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
+const waitFor = (condition: () => boolean): Promise<void> => eventually('the update state', condition)

@@ -11,6 +11,7 @@ import {
   __setOtaServiceState,
   getOtaCalls,
   IDLE_OTA_STATE,
+  otaUpdates,
 } from '@/platform/otaUpdates.node'
 
 import { __resetAppUpdate, __setAppUpdateFields } from './appUpdate'
@@ -34,6 +35,7 @@ import {
   updateReadyNotificationText,
   useAppUpdate,
 } from './otaUpdate'
+import * as updateSchedule from './updateSchedule'
 
 const HOUR = 3_600_000
 const MONDAY = Date.UTC(2026, 0, 4, 22, 0, 0) // Monday 01:00 in Istanbul
@@ -295,23 +297,34 @@ describe('runs', () => {
   })
 
   it('the first mount starts the automatic checks, which go on at every return to the foreground', async () => {
+    // Every automatic run reads its schedule, then checks and maybe downloads: each step's promise is kept.
+    const steps = [
+      jest.spyOn(updateSchedule, 'evaluateSchedule'),
+      jest.spyOn(otaUpdates, 'check'),
+      jest.spyOn(otaUpdates, 'fetch'),
+    ]
+    /** Resolves once every run started so far is over; a step is taken before the one after it is read. */
+    const runsDone = async () => {
+      for (const step of steps) await Promise.allSettled(step.mock.results.map((r) => r.value as unknown))
+    }
     await AsyncStorage.clear()
     const hook = mount()
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+    await act(runsDone)
     expect(getOtaCalls().checks).toBe(1)
     // A second hook starts nothing more; only the return to the foreground runs again.
     mount()
     await AsyncStorage.clear()
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+    await act(runsDone)
     expect(getOtaCalls().checks).toBe(1)
     act(() => __resetOtaUpdate())
     await act(async () => {
       __setAppPhase('background')
       __setAppPhase('active')
-      await new Promise((resolve) => setTimeout(resolve, 20))
+      await runsDone()
     })
     expect(getOtaCalls().checks).toBe(2)
     hook.unmount()
+    for (const step of steps) step.mockRestore()
   })
 
   it('shows the build’s version name, else "0.0.0"', () => {

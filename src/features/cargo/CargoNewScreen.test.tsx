@@ -3,6 +3,7 @@ import { router } from 'expo-router'
 import { ScrollView } from 'react-native'
 
 import { unreachableFetch } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
@@ -16,6 +17,7 @@ import { CargoNewRoute, DUPLICATE_MESSAGE, findsDuplicate } from './CargoNewScre
 import { emitTrackingPick } from './trackingPick'
 
 const kit = signedInScreens()
+watchServerAnswers()
 const { server } = kit
 // The router's test renderer turns fake timers on; this form's waits talk to a real server.
 const show = async (...args: Parameters<typeof kit.show>) => {
@@ -145,10 +147,15 @@ describe('the new shipment form', () => {
   it('a number listed in other case is a duplicate about 400 ms after typing; two characters never', async () => {
     await show(MANAGER, ROUTES, '/cargo/new')
     await screen.findByTestId('cargoForm.save')
+    // The typing pause runs on a fake clock; the server's sockets still answer.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
     typeTracking('1z')
     // Well past the 400 ms pause: a two-character number is never looked up.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)))
+    await act(() => jest.advanceTimersByTimeAsync(600))
+    // A lookup the pause started has been answered and drawn by now.
+    await untilAnswersLanded()
     expect(screen.queryByText(DUPLICATE_MESSAGE)).toBeNull()
+    jest.useRealTimers()
     typeTracking('1z999aa10123456784')
     expect(await screen.findByText(DUPLICATE_MESSAGE, {}, { timeout: 3000 })).toBeTruthy()
   })

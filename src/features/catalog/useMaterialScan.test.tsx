@@ -4,6 +4,7 @@ import { View } from 'react-native'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { closeTestDb, material, openTestDb } from '@/data/catalogTestData'
+import * as finders from '@/data/finders'
 import { cacheMaterials } from '@/data/finders'
 import { __resetScanPick, emitScanPick } from '@/shell/scanPick'
 import { Button } from '@/ui/Button'
@@ -13,6 +14,12 @@ import { SCAN_READ_FAILED_TEXT, scanNotFoundText, useMaterialScan } from './useM
 
 const live = liveServerSignedIn('depo@tavro.test')
 const found: string[] = []
+let lookups: jest.SpyInstance
+/** Waits until every lookup a scanned code started has answered and handed on what it found. */
+const lookupsDone = () =>
+  act(async () => {
+    await Promise.allSettled(lookups.mock.results.map((r) => r.value as unknown))
+  })
 
 function Probe() {
   const scan = useMaterialScan((m) => found.push(m.id))
@@ -39,8 +46,10 @@ beforeEach(async () => {
   await openTestDb()
   await cacheMaterials([material('m1', { barcodeNo: '8690001' }), material('m2')])
   found.length = 0
+  lookups = jest.spyOn(finders, 'findMaterialByBarcode')
 })
 afterEach(async () => {
+  lookups.mockRestore()
   __resetScanPick()
   await closeTestDb()
 })
@@ -50,7 +59,7 @@ describe('scanning for a material', () => {
     const view = mount()
     // Not armed: a code for another screen on the same target is left alone.
     act(() => emitScanPick('material', '8690001'))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await lookupsDone()
     expect(found).toEqual([])
 
     press()
@@ -59,7 +68,7 @@ describe('scanning for a material', () => {
     act(() => emitScanPick('material', '8690001'))
     act(() => emitScanPick('material', 'SK-m2'))
     await waitFor(() => expect(found).toEqual(['m1']))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await lookupsDone()
     expect(found).toEqual(['m1'])
   })
 

@@ -7,6 +7,7 @@ import { __resetDb } from '@/data/db'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox, listOutbox, setOutboxOwner } from '@/data/outbox'
 import { __resetSyncState, syncNow } from '@/data/syncEngine'
+import { eventually } from '@/lib/__tests__/eventually'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { fetchPreparationCard } from '@/session/dataAccess'
 import { __resetConfirm, getBusy,subscribeBusy } from '@/ui/forms/confirmStore'
@@ -205,7 +206,8 @@ describe('preparation marks and the ready flow', () => {
       await expect(markPreparationReady(ID, [], undefined, opId)).rejects.toThrow()
       const first = await card()
       expect(first.status).toBe('READY')
-      await new Promise((resolve) => setTimeout(resolve, 5))
+      // A second application would stamp a later time once the clock has moved past the first one.
+      await eventually('the clock to pass the first readiness', () => Date.now() > Date.parse(first.readyAt!))
       await markPreparationReady(ID, [], undefined, opId)
       expect((await card()).readyAt).toBe(first.readyAt)
     })

@@ -58,6 +58,7 @@ function dragBy(id: string, dy: number) {
 }
 
 describe('the drag list', () => {
+  afterEach(() => jest.useRealTimers())
   it.each([
     ['down by 90 lands one slot lower and reports the move', 90, 60, [['a', 1]]],
     ['up by 30 lands back in place and reports nothing', -30, 0, []],
@@ -96,6 +97,8 @@ describe('the drag list', () => {
   })
 
   it('new rows during a drag reset the lifted row and end the drag once, with no move', async () => {
+    // A fake clock runs any landing the release could start to its end.
+    jest.useFakeTimers()
     const { onMove, onDragActive, rerender } = renderList(rowsOf('a', 'b', 'c'))
     layOut({ a: 100, b: 60, c: 100 })
     const h = pan('a')
@@ -111,7 +114,7 @@ describe('the drag list', () => {
       h.onEnd?.({ translationY: 120 })
       h.onFinalize?.({ translationY: 120 })
     })
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await act(() => jest.advanceTimersByTimeAsync(300))
     expect(onDragActive.mock.calls).toEqual([[true], [false]])
     expect(onMove).not.toHaveBeenCalled()
   })

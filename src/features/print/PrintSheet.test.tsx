@@ -13,6 +13,7 @@ import { getPdfFolder, pdfFiles } from '@/platform/pdfFiles.node'
 import { ToastProvider } from '@/ui/Toast'
 
 import { serverControl } from './__tests__/serverControl'
+import * as pdfDownload from './downloadPdf'
 import { PrintBody, PrintSheet } from './PrintSheet'
 import { fileSizeText, type PrintOptions, type PrintTarget } from './printTargets'
 
@@ -159,11 +160,16 @@ describe('the print sheet', () => {
 
   it('shows nothing and keeps no file when closed during a download', async () => {
     await control('/api/print/pdf-behaviour', { chunks: 8, chunkDelayMs: 100 })
+    const downloads = jest.spyOn(pdfDownload, 'downloadPdf')
     const { rerender } = mount(orderList)
     press('Yazdır')
     await screen.findByTestId('print.progress')
     rerender(null)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    // The stopped download has cleaned up after itself once its promise settles.
+    await act(async () => {
+      await Promise.allSettled(downloads.mock.results.map((r) => r.value as unknown))
+    })
+    downloads.mockRestore()
     expect(screen.queryByText(/Sunucu/)).toBeNull()
     expect(documentLog).toEqual([])
     expect(existsSync(getPdfFolder()) ? readdirSync(getPdfFolder()) : []).toEqual([])

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import type { BreakerSummary } from '@/api/breakers.contract'
 import { getMaterialLocal, type LocalMaterial } from '@/data/catalog'
 import { syncCatalog } from '@/data/catalogSync'
@@ -13,6 +14,7 @@ import { isCriticalStock, ScanResultCard, type ScanResultCardProps } from './Sca
 import type { ScanResult } from './scanRules'
 
 liveServerSignedIn('yonetici@tavro.test')
+watchServerAnswers()
 let keski: LocalMaterial
 
 beforeEach(async () => {
@@ -50,7 +52,7 @@ async function show(result: ScanResult, gates: Partial<ScanResultCardProps> = {}
   renderRouter({ index: () => <ScanResultCard {...props} /> }, { initialUrl: '/' })
   jest.useRealTimers()
   // Let the card's local and server reads land before it is looked at.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+  await untilAnswersLanded()
   return calls
 }
 

@@ -9,9 +9,11 @@ import { hapticLog } from '@/platform/haptics.node'
 import { soundLog } from '@/platform/sound.node'
 import ScanRoute from '@/routes/(app)/scan'
 import { MANAGER, signedInScreens } from '@/session/__tests__/signedInScreens'
+import * as scanResolution from '@/session/scanResolution'
 import { Text } from '@/ui/Text'
 
 import { preparationState } from '../../../devserver/routes/preparation'
+import * as scanLookups from './scanLookups'
 
 const kit = signedInScreens()
 watchServerAnswers()
@@ -189,18 +191,20 @@ describe('scan-and-collect', () => {
     await show('/scan?prep=prep-1002')
     expect(await screen.findByTestId('scan.prep.progress')).toBeTruthy()
     await waitFor(() => expect(mountedCameras()).toBe(1))
+    // The cards' own timers run on a fake clock from here; the server's sockets still answer.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
     act(() => emitCode('TVX-10003', 'code128'))
     expect(await screen.findByText(/^✓ Kırıcı ucu konik · toplandı \(1\/2\)$/)).toBeTruthy()
     await waitFor(async () => expect(await payloads('PREP_ITEM_FLAG')).toHaveLength(1))
     // The match card goes by itself after 2200 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2300)))
+    await act(() => jest.advanceTimersByTimeAsync(2300))
     expect(screen.queryByTestId('scan.prep.event.match')).toBeNull()
 
     hapticLog.length = 0
     await typeCode(KESKI.code)
     expect(await screen.findByText('Bu malzeme talepte yok')).toBeTruthy()
     await waitFor(() => expect(hapticLog.filter((p) => p === 'impactHeavy')).toHaveLength(2))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2300)))
+    await act(() => jest.advanceTimersByTimeAsync(2300))
     expect(screen.getByText('Bu malzeme talepte yok')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }))
 
@@ -257,8 +261,16 @@ describe('the camera', () => {
     await waitFor(() => expect(mountedCameras()).toBe(1))
     act(() => emitCode(KESKI.code, 'code128'))
     expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
+    // A code the screen takes starts with these lookups, at once; each one's promise is kept.
+    const steps = [jest.spyOn(scanLookups, 'decideGroup'), jest.spyOn(scanResolution, 'resolveScan')]
     act(() => emitCode('YOK-404-KOD', 'code128'))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)))
+    for (const step of steps) {
+      await act(async () => {
+        await Promise.allSettled(step.mock.results.map((r) => r.value as unknown))
+      })
+    }
+    await untilAnswersLanded()
+    for (const step of steps) step.mockRestore()
     expect(screen.queryByTestId('scan.result.none.notFound')).toBeNull()
     expect(screen.getByTestId('scan.result.material')).toBeTruthy()
   })

@@ -208,13 +208,14 @@ describe('asking without a screen', () => {
   })
 
   it('ends the bypass on the next turn also when the step throws', async () => {
+    jest.useFakeTimers()
     expect(() =>
       runBypassed(() => {
         throw new Error('boom')
       }),
     ).toThrow('boom')
     expect(isBypassing()).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTurn()
     expect(isBypassing()).toBe(false)
   })
 })
