@@ -15,6 +15,7 @@ import type {
   MaintenanceCreateBody,
 } from '@/api/breakers.contract'
 import { ApiError } from '@/api/errors'
+import { getTokens } from '@/api/sessionStorage'
 import { patchPreparationItem } from '@/api/preparation'
 import { postCancelPrintJob, postCreatePrintJob, postSiteInfoLabel, postWorkFormLabel } from '@/api/printJobs'
 import type { CreatePrintJobRequest, SiteInfoLabelBody, WorkFormLabelBody } from '@/api/printJobs.contract'
@@ -41,7 +42,13 @@ import { createSerialChain, type SerialChain } from '@/lib/serialChain'
 import { __resetBreakerOverlay, reconcileBreakerOverlay, storeAppliedMoves } from './breakerOverlay'
 import { syncCatalog } from './catalogSync'
 import { OP, OP_TYPES, type OpType } from './opTypes'
-import { discardByDependencyKey, type OpHandlerResult, registerHandler, subscribeOutbox } from './outbox'
+import {
+  discardByDependencyKey,
+  type OpHandlerResult,
+  registerHandler,
+  setOutboxSendCheck,
+  subscribeOutbox,
+} from './outbox'
 import { reconcileOverlays } from './stockOverlay'
 
 export { isOpType, OP, OP_TYPES, type OpType } from './opTypes'
@@ -388,6 +395,8 @@ export function registerAllOpHandlers(): () => void {
       dependencyKey: (payload) => opDependencyKey(type, payload),
     })
   }
+  // Every send goes through the signed-in API client. A store that cannot be read leaves the run to try.
+  setOutboxSendCheck(async () => (await getTokens().catch(() => undefined)) !== null)
   if (!unsubscribe) {
     const off = subscribeOutbox(() => {
       void reconcileNow()

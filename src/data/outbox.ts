@@ -58,6 +58,7 @@ export {
   OutboxStatusSchema,
   registerHandler,
   setOutboxOwner,
+  setOutboxSendCheck,
   subscribeOutbox,
 } from './outboxState'
 

@@ -64,6 +64,8 @@ export type OpRegistration = { send: OpSendFunction; options?: OpHandlerOptions 
 
 let owner: string | null = null
 const handlers = new Map<string, OpRegistration>()
+/** Whether a request can leave at all now (a session exists); none means always. */
+let sendCheck: (() => Promise<boolean>) | null = null
 const listeners = new Set<() => void>()
 
 /** Grows with every change notified from outside a run, so a run knows when its read-ahead is stale. */
@@ -100,6 +102,18 @@ export function registerHandler(type: string, send: OpSendFunction, options?: Op
   handlers.set(type, options ? { send, options } : { send })
 }
 
+/**
+ * Installs what a run asks before it takes any row: while it answers false nothing could be sent, so the
+ * run leaves every row as it is.
+ */
+export function setOutboxSendCheck(check: (() => Promise<boolean>) | null): void {
+  sendCheck = check
+}
+
+export function canOutboxSend(): Promise<boolean> {
+  return sendCheck ? sendCheck() : Promise.resolve(true)
+}
+
 /** The type's dependency key for `payload`, or null when it has none or its key function fails. */
 export function outboxDependencyKey(type: string, payload: unknown): string | null {
   const keyOf = handlers.get(type)?.options?.dependencyKey
@@ -134,4 +148,5 @@ export function __resetOutboxState(): void {
   handlers.clear()
   listeners.clear()
   owner = null
+  sendCheck = null
 }
