@@ -23,16 +23,20 @@ import {
 } from '@/api/stock.contract'
 import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
-import type { SqlExecutor } from '@/platform/sqlite.types'
+import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
 
 import { listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
 import { getBreakerLocal, materialsByIds } from './catalog'
+import { getDb } from './db'
 import { OP, type OpType, reconcileNow } from './opHandlers'
 import {
   enqueue,
   enqueueChecked,
   enqueueWithItems,
+  type KnownRow,
+  knownRow,
   listPendingHeads,
+  mergeKnownPending,
   mergePendingItems,
   type OutboxItem,
 } from './outbox'
@@ -491,22 +495,67 @@ function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxIte
 // Calls for one count run one after another, so two merges never overwrite each other.
 const countChains = createKeyedChains()
 
+/**
+ * The row each count's items last went into, with the label stored on it: the next call of the count adds
+ * its items there in one statement while that row is still the count's newest unsent one (the statement
+ * checks that), and looks the queue up only when it is not or the label changes.
+ */
+const COUNT_STEPS = [OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE]
+const lastCountRow = new Map<
+  string,
+  { db: SqlDatabase; row: KnownRow; label: string | null | undefined }
+>()
+
+const rememberCountRow = (
+  db: SqlDatabase,
+  countId: string,
+  id: number,
+  clientOpId: string,
+  label: string | null | undefined,
+) =>
+  lastCountRow.set(countId, {
+    db,
+    row: knownRow(id, clientOpId, { types: COUNT_STEPS, path: '$.countId', value: countId }),
+    label,
+  })
+
+async function mergeIntoLastRow(db: SqlDatabase, payload: StockCountItemsPayload): Promise<string | null> {
+  const last = lastCountRow.get(payload.countId)
+  // Row ids are the database's own: another handle (another file) starts them again.
+  if (!last || last.db !== db) return null
+  const label = payload.label ?? undefined
+  if (label !== undefined && label !== last.label) return null
+  return (await mergeKnownPending(last.row, payload.items)) ? last.row.clientOpId : null
+}
+
 export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise<string> {
-  return countChains(String(payload.countId), async () => {
+  const { countId } = payload
+  return countChains(String(countId), async () => {
     check(StockCountItemsRequestSchema, { items: payload.items })
+    const db = await getDb()
+    const merged = await mergeIntoLastRow(db, payload)
+    if (merged !== null) {
+      await reconcileNow()
+      void syncNow()
+      return merged
+    }
+    lastCountRow.delete(countId)
     // Only the heads: the items of a long waiting operation stay unread.
-    const pending = await listPendingHeads([OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE])
-    const target = mergeTarget(pending, payload.countId)
+    const pending = await listPendingHeads(COUNT_STEPS)
+    const target = mergeTarget(pending, countId)
     // The label is written only when it differs from the stored one; the items alone are one statement.
     const label = payload.label ?? undefined
-    const newLabel = target && label !== countOf(target)?.label ? label : undefined
+    const stored = target ? countOf(target)?.label : undefined
+    const newLabel = target && label !== stored ? label : undefined
     if (target && (await mergePendingItems(target.id, payload.items, newLabel))) {
+      rememberCountRow(db, countId, target.id, target.clientOpId, newLabel ?? stored)
       await reconcileNow()
       void syncNow()
       return target.clientOpId
     }
     const { items, ...head } = payload
-    const { clientOpId } = await enqueueWithItems(OP.STOCKCOUNT_ITEMS, head, items)
+    const { id, clientOpId } = await enqueueWithItems(OP.STOCKCOUNT_ITEMS, head, items)
+    rememberCountRow(db, countId, id, clientOpId, head.label)
     await reconcileNow()
     void syncNow()
     return clientOpId
