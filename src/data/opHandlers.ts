@@ -15,12 +15,12 @@ import type {
   MaintenanceCreateBody,
 } from '@/api/breakers.contract'
 import { ApiError } from '@/api/errors'
-import { getTokens } from '@/api/sessionStorage'
 import { patchPreparationItem } from '@/api/preparation'
 import { postCancelPrintJob, postCreatePrintJob, postSiteInfoLabel, postWorkFormLabel } from '@/api/printJobs'
 import type { CreatePrintJobRequest, SiteInfoLabelBody, WorkFormLabelBody } from '@/api/printJobs.contract'
 import { postCreateReservation, postReleaseReservation } from '@/api/reservations'
 import type { CreateReservationRequest } from '@/api/reservations.contract'
+import { getTokens } from '@/api/sessionStorage'
 import { postShipmentCreate, postShipmentStatus } from '@/api/shipments'
 import type { ShipmentCreateBody, ShipmentStatusBody } from '@/api/shipments.contract'
 import { postManualEntry, postReceiveOrder, postStockExit, postStockTransfer } from '@/api/stock'

@@ -45,6 +45,7 @@ export {
   type ProcessOutboxOptions,
 } from './outboxRun'
 export {
+  canOutboxSend,
   getOutboxOwner,
   type OpHandlerOptions,
   type OpHandlerResult,

@@ -7,7 +7,6 @@ import { getDb } from './db'
 import {
   countOutboxChange,
   getOutboxOwner,
-  getOutboxTakeCount,
   notify,
   type OutboxItem,
   OutboxItemSchema,
@@ -145,15 +144,22 @@ export async function enqueueWithItems(
 
 // Keeps the items beside the row named by the statement's own condition, in one statement: the row is
 // checked and the items kept together (their time moves the row's `updatedAt`), so no run can take the row
-// between the check and the items. Binds the time, the items, then the condition's parameters.
-const keepItemsWhere = (condition: string) =>
+// between the check and the items. A single item (the common addition) is bound as it is; a list is read
+// with `json_each`. Binds what `itemParams` gives, then the condition's parameters.
+const keepItemsWhere = (one: boolean, condition: string) =>
   `INSERT INTO outbox_items (opId, itemId, itemJson, keptAt)
-   SELECT o.id, item.value ->> '$.id', item.value, ? FROM outbox o, json_each(?) item
+   SELECT o.id, ${one ? '?, ?, ?' : "item.value ->> '$.id', item.value, ?"} FROM outbox o${one ? '' : ', json_each(?) item'}
     WHERE o.status = 'PENDING' AND o.attempts = 0 AND o.sendState = 'UNSENT' AND ${condition}
-    ORDER BY item.key
+    ${one ? '' : 'ORDER BY item.key'}
    ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson, keptAt = excluded.keptAt`
 
-const KEEP_BY_ID = keepItemsWhere('o.id = ? AND o.userId = ?')
+const itemParams = (items: readonly KeptItem[], at: number): SqlParams => {
+  const [only] = items
+  return items.length === 1 && only ? [only.id, JSON.stringify(only), at] : [at, JSON.stringify(items)]
+}
+
+const BY_ID = 'o.id = ? AND o.userId = ?'
+const KEEP_BY_ID = { one: keepItemsWhere(true, BY_ID), list: keepItemsWhere(false, BY_ID) }
 
 /**
  * Adds items to the owner's waiting row that never went out (the server may already hold a row that was
@@ -170,7 +176,8 @@ export async function mergePendingItems(
   const at = Date.now()
   if (items.length > 0) {
     countOutboxChange()
-    const { changes } = await db.runAsync(KEEP_BY_ID, [at, JSON.stringify(items), id, userId])
+    const sql = items.length === 1 ? KEEP_BY_ID.one : KEEP_BY_ID.list
+    const { changes } = await db.runAsync(sql, [...itemParams(items, at), id, userId])
     if (changes === 0) return false
   }
   if (items.length === 0 || label !== undefined) {
@@ -196,8 +203,6 @@ export type KnownRow = {
   id: number
   clientOpId: string
   newest: NewestOf
-  /** How many rows runs had taken when it was stored. */
-  takes: number
 }
 
 /** Remembers a row just stored or merged into, for `mergeKnownPending`. */
@@ -205,14 +210,24 @@ export const knownRow = (id: number, clientOpId: string, newest: NewestOf): Know
   id,
   clientOpId,
   newest,
-  takes: getOutboxTakeCount(),
 })
 
-const keepIntoKnown = (types: readonly unknown[]) =>
-  keepItemsWhere(`o.id = ? AND o.clientOpId = ? AND o.userId = ?
+const intoKnown = (types: readonly unknown[]) => `o.id = ? AND o.clientOpId = ? AND o.userId = ?
       AND NOT EXISTS (SELECT 1 FROM outbox n
                        WHERE n.userId = o.userId AND n.type IN (${placeholders(types)}) AND n.status = 'PENDING'
-                         AND n.id > o.id AND json_extract(n.payloadJson, ?) IS ?)`)
+                         AND n.id > o.id AND json_extract(n.payloadJson, ?) IS ?)`
+
+/** The statements by number of types and whether one item is kept, each built once. */
+const KEEP_INTO_KNOWN = new Map<string, string>()
+const keepIntoKnown = (types: readonly unknown[], one: boolean) => {
+  const key = `${types.length}:${one}`
+  let sql = KEEP_INTO_KNOWN.get(key)
+  if (sql === undefined) {
+    sql = keepItemsWhere(one, intoKnown(types))
+    KEEP_INTO_KNOWN.set(key, sql)
+  }
+  return sql
+}
 
 /**
  * Adds items to a row the caller remembers, without reading the queue first: one statement that keeps them
@@ -221,14 +236,12 @@ const keepIntoKnown = (types: readonly unknown[]) =>
  */
 export async function mergeKnownPending(known: KnownRow, items: readonly KeptItem[]): Promise<boolean> {
   const userId = getOutboxOwner()
-  // A row taken since may have been sent: the caller looks the queue up.
-  if (!userId || items.length === 0 || known.takes !== getOutboxTakeCount()) return false
+  if (!userId || items.length === 0) return false
   const db = await getDb()
   const { types, path, value } = known.newest
   countOutboxChange()
-  const { changes } = await db.runAsync(keepIntoKnown(types), [
-    Date.now(),
-    JSON.stringify(items),
+  const { changes } = await db.runAsync(keepIntoKnown(types, items.length === 1), [
+    ...itemParams(items, Date.now()),
     known.id,
     known.clientOpId,
     userId,

@@ -8,7 +8,6 @@ import { getDb } from './db'
 import { recoverSending, selectItems, withKeptItems } from './outboxQueue'
 import {
   canOutboxSend,
-  countOutboxTake,
   getOutboxChangeCount,
   getOutboxHandler,
   getOutboxOwner,
@@ -327,7 +326,6 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       timedOutUntil.delete(row.id)
 
       const attempt = row.attempts + 1
-      countOutboxTake()
       const taken = await takeRow(db, row.id, attempt, now(), answered)
       answered = null
       if (!taken) continue

@@ -82,17 +82,6 @@ export function notify(): void {
   }
 }
 
-/** Grows whenever a run takes a row for sending, so a caller that remembers a waiting row knows to look again. */
-let takeCount = 0
-
-export function countOutboxTake(): void {
-  takeCount += 1
-}
-
-export function getOutboxTakeCount(): number {
-  return takeCount
-}
-
 /** Counts a change without telling the listeners (the caller notifies once its work is stored). */
 export function countOutboxChange(): void {
   changeCount += 1

@@ -151,14 +151,18 @@ const asRecord = (value: unknown): Record<string, unknown> =>
     ? Object.fromEntries(Object.entries(value))
     : {}
 
+/** Raises the first issue of a failed check, its path led by `at` (where the checked value sits). */
+function refuse(error: z.ZodError, at: readonly PropertyKey[] = []): never {
+  const issue = error.issues[0]
+  if (!issue) throw new OpValidationError('Geçersiz değer.')
+  const path = [...at, ...issue.path].map(String).join('.')
+  throw new OpValidationError(path === '' ? issue.message : `Geçersiz değer (${path}): ${issue.message}`)
+}
+
 /** Checks `value` against a request schema; the normalised result is not kept. */
 function check(schema: ZodType, value: unknown): void {
   const result = schema.safeParse({ ...asRecord(value), clientOpId: VALIDATION_OP_ID })
-  if (result.success) return
-  const issue = result.error.issues[0]
-  if (!issue) throw new OpValidationError('Geçersiz değer.')
-  const path = issue.path.map(String).join('.')
-  throw new OpValidationError(path === '' ? issue.message : `Geçersiz değer (${path}): ${issue.message}`)
+  if (!result.success) refuse(result.error)
 }
 
 const given = (value: unknown) => typeof value === 'string' && value.trim() !== ''
@@ -495,16 +499,15 @@ function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxIte
 // Calls for one count run one after another, so two merges never overwrite each other.
 const countChains = createKeyedChains()
 
+const CountedItemsSchema = StockCountItemsRequestSchema.shape.items
+const COUNT_STEPS = [OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE]
+
 /**
  * The row each count's items last went into, with the label stored on it: the next call of the count adds
  * its items there in one statement while that row is still the count's newest unsent one (the statement
  * checks that), and looks the queue up only when it is not or the label changes.
  */
-const COUNT_STEPS = [OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE]
-const lastCountRow = new Map<
-  string,
-  { db: SqlDatabase; row: KnownRow; label: string | null | undefined }
->()
+const lastCountRow = new Map<string, { db: SqlDatabase; row: KnownRow; label: string | null | undefined }>()
 
 const rememberCountRow = (
   db: SqlDatabase,
@@ -531,11 +534,14 @@ async function mergeIntoLastRow(db: SqlDatabase, payload: StockCountItemsPayload
 export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise<string> {
   const { countId } = payload
   return countChains(String(countId), async () => {
-    check(StockCountItemsRequestSchema, { items: payload.items })
+    // The request's own `items` rule alone: the rest of the request is the operation id, made when stored.
+    const checked = CountedItemsSchema.safeParse(payload.items)
+    if (!checked.success) refuse(checked.error, ['items'])
     const db = await getDb()
     const merged = await mergeIntoLastRow(db, payload)
     if (merged !== null) {
-      await reconcileNow()
+      // Items kept beside a waiting row change nothing the stock overlays read (a count moves no stock);
+      // the outbox's change notice queues the reconciliation as for any change.
       void syncNow()
       return merged
     }
