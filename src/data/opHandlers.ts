@@ -393,9 +393,11 @@ export function registerAllOpHandlers(): () => void {
     const handler = opHandlers[type]
     registerHandler(type, (payload, context) => handler(payload, context.clientOpId), {
       dependencyKey: (payload) => opDependencyKey(type, payload),
+      // Every send goes through the signed-in API client.
+      needsSession: true,
     })
   }
-  // Every send goes through the signed-in API client. A store that cannot be read leaves the run to try.
+  // A store that cannot be read leaves the run to try.
   setOutboxSendCheck(async () => (await getTokens().catch(() => undefined)) !== null)
   if (!unsubscribe) {
     const off = subscribeOutbox(() => {
