@@ -1,5 +1,6 @@
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { ApiError } from '@/api/errors'
+import { clearTokens } from '@/api/sessionStorage'
 
 import * as catalogSync from './catalogSync'
 import { closeTestDb, openTestDb } from './catalogTestData'
@@ -14,6 +15,7 @@ import {
   settle,
 } from './opHandlers'
 import { __resetOutbox, enqueue, listOutbox, processOutbox, setOutboxOwner } from './outbox'
+import { __resetSyncState, syncNow } from './syncEngine'
 
 const APPLIED = { status: 200, body: { status: 'APPLIED', replayed: false, result: {} } }
 
@@ -251,9 +253,27 @@ describe('handlers against the development server', () => {
     afterEach(async () => {
       __resetOpHandlers()
       __resetOutbox()
+      __resetSyncState()
       await closeTestDb()
       jest.restoreAllMocks()
       jest.useRealTimers()
+    })
+
+    it('leaves every row as it was while no session exists, and sends them once one does', async () => {
+      registerAllOpHandlers()
+      await enqueue('PRINT_JOB_CANCEL', { jobId: 'j1' })
+      await enqueue('STOCKCOUNT_ITEMS', { countId: 'c1', items: [{ id: 'l1', countedQty: 2 }] })
+      const before = await listOutbox()
+      await clearTokens()
+      expect(await processOutbox({ ignoreBackoff: true })).toMatchObject({ applied: 0, authPaused: true })
+      await syncNow()
+      expect(await listOutbox()).toEqual(before)
+      expect(writes()).toEqual([])
+
+      await live.signIn()
+      live.server.control.addFault({ path: '*', ...APPLIED })
+      expect(await processOutbox()).toMatchObject({ applied: 2 })
+      expect(writes().map((request) => request.path)).toEqual(['/print-jobs/j1/cancel', '/stock-counts/c1/items'])
     })
 
     it('replays queued operations and starts one catalogue synchronisation 1,500 ms after they applied', async () => {

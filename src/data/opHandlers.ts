@@ -20,6 +20,7 @@ import { postCancelPrintJob, postCreatePrintJob, postSiteInfoLabel, postWorkForm
 import type { CreatePrintJobRequest, SiteInfoLabelBody, WorkFormLabelBody } from '@/api/printJobs.contract'
 import { postCreateReservation, postReleaseReservation } from '@/api/reservations'
 import type { CreateReservationRequest } from '@/api/reservations.contract'
+import { getTokens } from '@/api/sessionStorage'
 import { postShipmentCreate, postShipmentStatus } from '@/api/shipments'
 import type { ShipmentCreateBody, ShipmentStatusBody } from '@/api/shipments.contract'
 import { postManualEntry, postReceiveOrder, postStockExit, postStockTransfer } from '@/api/stock'
@@ -41,7 +42,13 @@ import { createSerialChain, type SerialChain } from '@/lib/serialChain'
 import { __resetBreakerOverlay, reconcileBreakerOverlay, storeAppliedMoves } from './breakerOverlay'
 import { syncCatalog } from './catalogSync'
 import { OP, OP_TYPES, type OpType } from './opTypes'
-import { discardByDependencyKey, type OpHandlerResult, registerHandler, subscribeOutbox } from './outbox'
+import {
+  discardByDependencyKey,
+  type OpHandlerResult,
+  registerHandler,
+  setOutboxSendCheck,
+  subscribeOutbox,
+} from './outbox'
 import { reconcileOverlays } from './stockOverlay'
 
 export { isOpType, OP, OP_TYPES, type OpType } from './opTypes'
@@ -386,8 +393,12 @@ export function registerAllOpHandlers(): () => void {
     const handler = opHandlers[type]
     registerHandler(type, (payload, context) => handler(payload, context.clientOpId), {
       dependencyKey: (payload) => opDependencyKey(type, payload),
+      // Every send goes through the signed-in API client.
+      needsSession: true,
     })
   }
+  // A store that cannot be read leaves the run to try.
+  setOutboxSendCheck(async () => (await getTokens().catch(() => undefined)) !== null)
   if (!unsubscribe) {
     const off = subscribeOutbox(() => {
       void reconcileNow()

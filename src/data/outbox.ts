@@ -23,9 +23,12 @@ export {
   getOutboxCounts,
   getOutboxRetryState,
   type KeptItem,
+  type KnownRow,
+  knownRow,
   listOrphans,
   listOutbox,
   listPendingHeads,
+  mergeKnownPending,
   mergePendingItems,
   recoverSending,
   updatePendingPayload,
@@ -42,6 +45,7 @@ export {
   type ProcessOutboxOptions,
 } from './outboxRun'
 export {
+  canOutboxSend,
   getOutboxOwner,
   type OpHandlerOptions,
   type OpHandlerResult,
@@ -58,6 +62,7 @@ export {
   OutboxStatusSchema,
   registerHandler,
   setOutboxOwner,
+  setOutboxSendCheck,
   subscribeOutbox,
 } from './outboxState'
 

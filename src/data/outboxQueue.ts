@@ -103,16 +103,16 @@ export async function withKeptItems<T extends { id: number; payload: unknown }>(
 
 /** Stores the items beside the row: each replaces a kept item of the same id in its place, new ones follow. */
 async function keepItems(tx: SqlExecutor, opId: number, items: readonly KeptItem[]): Promise<void> {
+  if (items.length === 0) return
   // Counted as a change before the transaction ends, so a run's read-ahead knows its `kept` marks are stale.
-  if (items.length > 0) countOutboxChange()
-  // An upsert keeps the row's rowid, so a replaced item keeps its place.
-  for (const item of items) {
-    await tx.runAsync(
-      `INSERT INTO outbox_items (opId, itemId, itemJson) VALUES (?, ?, ?)
-       ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson`,
-      [opId, item.id, JSON.stringify(item)],
-    )
-  }
+  countOutboxChange()
+  // One statement for the whole list; an upsert keeps the row's rowid, so a replaced item keeps its place.
+  await tx.runAsync(
+    `INSERT INTO outbox_items (opId, itemId, itemJson)
+     SELECT ?, item.value ->> '$.id', item.value FROM json_each(?) item WHERE true ORDER BY item.key
+     ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson`,
+    [opId, JSON.stringify(items)],
+  )
 }
 
 /**
@@ -142,6 +142,25 @@ export async function enqueueWithItems(
   return { id, clientOpId }
 }
 
+// Keeps the items beside the row named by the statement's own condition, in one statement: the row is
+// checked and the items kept together (their time moves the row's `updatedAt`), so no run can take the row
+// between the check and the items. A single item (the common addition) is bound as it is; a list is read
+// with `json_each`. Binds what `itemParams` gives, then the condition's parameters.
+const keepItemsWhere = (one: boolean, condition: string) =>
+  `INSERT INTO outbox_items (opId, itemId, itemJson, keptAt)
+   SELECT o.id, ${one ? '?, ?, ?' : "item.value ->> '$.id', item.value, ?"} FROM outbox o${one ? '' : ', json_each(?) item'}
+    WHERE o.status = 'PENDING' AND o.attempts = 0 AND o.sendState = 'UNSENT' AND ${condition}
+    ${one ? '' : 'ORDER BY item.key'}
+   ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson, keptAt = excluded.keptAt`
+
+const itemParams = (items: readonly KeptItem[], at: number): SqlParams => {
+  const [only] = items
+  return items.length === 1 && only ? [only.id, JSON.stringify(only), at] : [at, JSON.stringify(items)]
+}
+
+const BY_ID = 'o.id = ? AND o.userId = ?'
+const KEEP_BY_ID = { one: keepItemsWhere(true, BY_ID), list: keepItemsWhere(false, BY_ID) }
+
 /**
  * Adds items to the owner's waiting row that never went out (the server may already hold a row that was
  * sent once), and sets its `label` when one is given and differs. False when the row is no longer such.
@@ -156,17 +175,9 @@ export async function mergePendingItems(
   const db = await getDb()
   const at = Date.now()
   if (items.length > 0) {
-    // One statement checks the row and keeps the items (their time moves the row's `updatedAt`), so no run
-    // can take the row between the check and the items.
     countOutboxChange()
-    const { changes } = await db.runAsync(
-      `INSERT INTO outbox_items (opId, itemId, itemJson, keptAt)
-       SELECT o.id, item.value ->> '$.id', item.value, ? FROM outbox o, json_each(?) item
-        WHERE o.id = ? AND o.userId = ? AND o.status = 'PENDING' AND o.attempts = 0 AND o.sendState = 'UNSENT'
-        ORDER BY item.key
-       ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson, keptAt = excluded.keptAt`,
-      [at, JSON.stringify(items), id, userId],
-    )
+    const sql = items.length === 1 ? KEEP_BY_ID.one : KEEP_BY_ID.list
+    const { changes } = await db.runAsync(sql, [...itemParams(items, at), id, userId])
     if (changes === 0) return false
   }
   if (items.length === 0 || label !== undefined) {
@@ -180,6 +191,65 @@ export async function mergePendingItems(
     // The items are kept already; only a row that is no longer such refuses the label.
     if (changes === 0 && items.length === 0) return false
   }
+  notify()
+  return true
+}
+
+/** No pending row of these types whose payload holds `value` at the JSON path `path` may be newer. */
+export type NewestOf = { types: readonly string[]; path: string; value: string }
+
+/** A waiting row as its caller last stored it, and the rows that must not stand after it. */
+export type KnownRow = {
+  id: number
+  clientOpId: string
+  newest: NewestOf
+}
+
+/** Remembers a row just stored or merged into, for `mergeKnownPending`. */
+export const knownRow = (id: number, clientOpId: string, newest: NewestOf): KnownRow => ({
+  id,
+  clientOpId,
+  newest,
+})
+
+const intoKnown = (types: readonly unknown[]) => `o.id = ? AND o.clientOpId = ? AND o.userId = ?
+      AND NOT EXISTS (SELECT 1 FROM outbox n
+                       WHERE n.userId = o.userId AND n.type IN (${placeholders(types)}) AND n.status = 'PENDING'
+                         AND n.id > o.id AND json_extract(n.payloadJson, ?) IS ?)`
+
+/** The statements by number of types and whether one item is kept, each built once. */
+const KEEP_INTO_KNOWN = new Map<string, string>()
+const keepIntoKnown = (types: readonly unknown[], one: boolean) => {
+  const key = `${types.length}:${one}`
+  let sql = KEEP_INTO_KNOWN.get(key)
+  if (sql === undefined) {
+    sql = keepItemsWhere(one, intoKnown(types))
+    KEEP_INTO_KNOWN.set(key, sql)
+  }
+  return sql
+}
+
+/**
+ * Adds items to a row the caller remembers, without reading the queue first: one statement that keeps them
+ * only while the row is still the owner's newest such waiting row that never went out. False otherwise
+ * (nothing is kept; the caller looks the queue up as usual).
+ */
+export async function mergeKnownPending(known: KnownRow, items: readonly KeptItem[]): Promise<boolean> {
+  const userId = getOutboxOwner()
+  if (!userId || items.length === 0) return false
+  const db = await getDb()
+  const { types, path, value } = known.newest
+  countOutboxChange()
+  const { changes } = await db.runAsync(keepIntoKnown(types, items.length === 1), [
+    ...itemParams(items, Date.now()),
+    known.id,
+    known.clientOpId,
+    userId,
+    ...types,
+    path,
+    value,
+  ])
+  if (changes === 0) return false
   notify()
   return true
 }

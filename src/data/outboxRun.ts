@@ -7,6 +7,7 @@ import type { SqlDatabase } from '@/platform/sqlite.types'
 import { getDb } from './db'
 import { recoverSending, selectItems, withKeptItems } from './outboxQueue'
 import {
+  canOutboxSend,
   getOutboxChangeCount,
   getOutboxHandler,
   getOutboxOwner,
@@ -281,6 +282,8 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     maintenancePaused: false,
   }
   if (!runOwner) return { ...result, authPaused: true }
+  // Without a session no request can leave: the run ends before it reads or takes any row.
+  if (!(await canOutboxSend())) return { ...result, authPaused: true }
   const now = options.now ?? Date.now
   const random = options.random ?? Math.random
   try {

@@ -58,12 +58,20 @@ export type OutboxItem = z.output<typeof OutboxItemSchema>
 export type OpHandlerResult = { status: 'APPLIED' | 'REJECTED'; message?: string }
 export type OpSendContext = { clientOpId: string; userId: string; /** Counting from 1. */ attempt: number }
 export type OpSendFunction = (payload: unknown, context: OpSendContext) => Promise<OpHandlerResult | void>
-export type OpHandlerOptions = { dependencyKey?: (payload: unknown) => string | null | undefined }
+export type OpHandlerOptions = {
+  dependencyKey?: (payload: unknown) => string | null | undefined
+  /** The send needs the signed-in session (`setOutboxSendCheck` tells whether one exists). */
+  needsSession?: boolean
+}
 
 export type OpRegistration = { send: OpSendFunction; options?: OpHandlerOptions }
 
 let owner: string | null = null
 const handlers = new Map<string, OpRegistration>()
+/** Whether a session exists for the sends that need one; none means always. */
+let sendCheck: (() => Promise<boolean>) | null = null
+/** How many registered sends do without a session. */
+let sessionFree = 0
 const listeners = new Set<() => void>()
 
 /** Grows with every change notified from outside a run, so a run knows when its read-ahead is stale. */
@@ -98,6 +106,21 @@ export function getOutboxHandler(type: string): OpRegistration | undefined {
 
 export function registerHandler(type: string, send: OpSendFunction, options?: OpHandlerOptions): void {
   handlers.set(type, options ? { send, options } : { send })
+  sessionFree = [...handlers.values()].filter((entry) => entry.options?.needsSession !== true).length
+}
+
+/** Installs how a run learns whether a session exists, for the sends registered as needing one. */
+export function setOutboxSendCheck(check: (() => Promise<boolean>) | null): void {
+  sendCheck = check
+}
+
+/**
+ * Whether any request could leave now: false only while every registered send needs a session and none
+ * exists, so a run then leaves every row as it is.
+ */
+export function canOutboxSend(): Promise<boolean> {
+  if (!sendCheck || sessionFree > 0 || handlers.size === 0) return Promise.resolve(true)
+  return sendCheck()
 }
 
 /** The type's dependency key for `payload`, or null when it has none or its key function fails. */
@@ -134,4 +157,6 @@ export function __resetOutboxState(): void {
   handlers.clear()
   listeners.clear()
   owner = null
+  sendCheck = null
+  sessionFree = 0
 }

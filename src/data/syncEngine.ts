@@ -5,7 +5,7 @@ import { connectivity } from '@/platform/connectivity'
 import type { NetworkReport } from '@/platform/connectivity.types'
 import { foreground } from '@/platform/foreground'
 
-import { getOutboxCounts, getOutboxRetryState, processOutbox, subscribeOutbox } from './outbox'
+import { canOutboxSend, getOutboxCounts, getOutboxRetryState, processOutbox, subscribeOutbox } from './outbox'
 
 /** What status views show about sending queued operations. */
 export type SyncStatus = {
@@ -76,6 +76,9 @@ async function maintenanceHold(): Promise<boolean> {
 function flush(ignoreBackoff: boolean): Promise<void> {
   if (flushInFlight) return flushInFlight
   const running = (async () => {
+    // Without a session nothing can be sent: the queue and the published state stay as they are (an outbox
+    // change refreshes the counts while the engine runs).
+    if (!(await canOutboxSend().catch(() => true))) return
     publish({ syncing: true })
     try {
       if (await maintenanceHold()) {

@@ -3,7 +3,7 @@ import { breaker, closeTestDb, material, openTestDb } from './catalogTestData'
 import { getDb } from './db'
 import { cacheMaterials } from './finders'
 import { __resetOpHandlers } from './opHandlers'
-import { __resetOutbox, discardItem, listOutbox, setOutboxOwner } from './outbox'
+import { __resetOutbox, discardItem, enqueue, listOutbox, setOutboxOwner } from './outbox'
 import { __resetSyncState } from './syncEngine'
 import {
   breakerOutRefusal,
@@ -325,6 +325,34 @@ describe('counted items', () => {
     expect((await itemsOps()).map((op) => op.payload)).toEqual([
       { countId: 'c1', items: [line('1', 1)] },
       { countId: 'c1', items: [line('2', 2)] },
+    ])
+  })
+
+  it.each([
+    ['was sent once and waits again', "UPDATE outbox SET sendState = 'SENT' WHERE id = ?"],
+    ['lost its answer', "UPDATE outbox SET sendState = 'UNANSWERED' WHERE id = ?"],
+    ['is being sent', "UPDATE outbox SET status = 'SENDING' WHERE id = ?"],
+  ])("a pick after the count's row %s goes into a new row, which the next picks join", async (_case, sql) => {
+    const first = await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('1', 1)] })
+    const [sent] = await itemsOps()
+    await (await getDb()).runAsync(sql, [sent!.id])
+    const second = await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('1', 2)] })
+    const third = await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('2', 1)] })
+    expect(second).not.toBe(first)
+    expect(third).toBe(second)
+    expect((await itemsOps()).map((op) => [op.clientOpId, (op.payload as { items: unknown[] }).items])).toEqual([
+      [first, [line('1', 1)]],
+      [second, [line('1', 2), line('2', 1)]],
+    ])
+  })
+
+  it("joins the count's newest waiting row, also one queued past the builder", async () => {
+    const first = await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('1', 1)] })
+    const newer = await enqueue('STOCKCOUNT_ITEMS', { countId: 'c1', label: 'Sayım', items: [line('2', 1)] })
+    expect(await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('3', 1)] })).toBe(newer)
+    expect((await itemsOps()).map((op) => [op.clientOpId, (op.payload as { items: unknown[] }).items])).toEqual([
+      [first, [line('1', 1)]],
+      [newer, [line('2', 1), line('3', 1)]],
     ])
   })
 

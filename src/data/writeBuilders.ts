@@ -23,16 +23,20 @@ import {
 } from '@/api/stock.contract'
 import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
-import type { SqlExecutor } from '@/platform/sqlite.types'
+import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
 
 import { listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
 import { getBreakerLocal, materialsByIds } from './catalog'
+import { getDb } from './db'
 import { OP, type OpType, reconcileNow } from './opHandlers'
 import {
   enqueue,
   enqueueChecked,
   enqueueWithItems,
+  type KnownRow,
+  knownRow,
   listPendingHeads,
+  mergeKnownPending,
   mergePendingItems,
   type OutboxItem,
 } from './outbox'
@@ -147,14 +151,18 @@ const asRecord = (value: unknown): Record<string, unknown> =>
     ? Object.fromEntries(Object.entries(value))
     : {}
 
+/** Raises the first issue of a failed check, its path led by `at` (where the checked value sits). */
+function refuse(error: z.ZodError, at: readonly PropertyKey[] = []): never {
+  const issue = error.issues[0]
+  if (!issue) throw new OpValidationError('Geçersiz değer.')
+  const path = [...at, ...issue.path].map(String).join('.')
+  throw new OpValidationError(path === '' ? issue.message : `Geçersiz değer (${path}): ${issue.message}`)
+}
+
 /** Checks `value` against a request schema; the normalised result is not kept. */
 function check(schema: ZodType, value: unknown): void {
   const result = schema.safeParse({ ...asRecord(value), clientOpId: VALIDATION_OP_ID })
-  if (result.success) return
-  const issue = result.error.issues[0]
-  if (!issue) throw new OpValidationError('Geçersiz değer.')
-  const path = issue.path.map(String).join('.')
-  throw new OpValidationError(path === '' ? issue.message : `Geçersiz değer (${path}): ${issue.message}`)
+  if (!result.success) refuse(result.error)
 }
 
 const given = (value: unknown) => typeof value === 'string' && value.trim() !== ''
@@ -491,22 +499,69 @@ function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxIte
 // Calls for one count run one after another, so two merges never overwrite each other.
 const countChains = createKeyedChains()
 
+const CountedItemsSchema = StockCountItemsRequestSchema.shape.items
+const COUNT_STEPS = [OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE]
+
+/**
+ * The row each count's items last went into, with the label stored on it: the next call of the count adds
+ * its items there in one statement while that row is still the count's newest unsent one (the statement
+ * checks that), and looks the queue up only when it is not or the label changes.
+ */
+const lastCountRow = new Map<string, { db: SqlDatabase; row: KnownRow; label: string | null | undefined }>()
+
+const rememberCountRow = (
+  db: SqlDatabase,
+  countId: string,
+  id: number,
+  clientOpId: string,
+  label: string | null | undefined,
+) =>
+  lastCountRow.set(countId, {
+    db,
+    row: knownRow(id, clientOpId, { types: COUNT_STEPS, path: '$.countId', value: countId }),
+    label,
+  })
+
+async function mergeIntoLastRow(db: SqlDatabase, payload: StockCountItemsPayload): Promise<string | null> {
+  const last = lastCountRow.get(payload.countId)
+  // Row ids are the database's own: another handle (another file) starts them again.
+  if (!last || last.db !== db) return null
+  const label = payload.label ?? undefined
+  if (label !== undefined && label !== last.label) return null
+  return (await mergeKnownPending(last.row, payload.items)) ? last.row.clientOpId : null
+}
+
 export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise<string> {
-  return countChains(String(payload.countId), async () => {
-    check(StockCountItemsRequestSchema, { items: payload.items })
+  const { countId } = payload
+  return countChains(String(countId), async () => {
+    // The request's own `items` rule alone: the rest of the request is the operation id, made when stored.
+    const checked = CountedItemsSchema.safeParse(payload.items)
+    if (!checked.success) refuse(checked.error, ['items'])
+    const db = await getDb()
+    const merged = await mergeIntoLastRow(db, payload)
+    if (merged !== null) {
+      // Items kept beside a waiting row change nothing the stock overlays read (a count moves no stock);
+      // the outbox's change notice queues the reconciliation as for any change.
+      void syncNow()
+      return merged
+    }
+    lastCountRow.delete(countId)
     // Only the heads: the items of a long waiting operation stay unread.
-    const pending = await listPendingHeads([OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE])
-    const target = mergeTarget(pending, payload.countId)
+    const pending = await listPendingHeads(COUNT_STEPS)
+    const target = mergeTarget(pending, countId)
     // The label is written only when it differs from the stored one; the items alone are one statement.
     const label = payload.label ?? undefined
-    const newLabel = target && label !== countOf(target)?.label ? label : undefined
+    const stored = target ? countOf(target)?.label : undefined
+    const newLabel = target && label !== stored ? label : undefined
     if (target && (await mergePendingItems(target.id, payload.items, newLabel))) {
+      rememberCountRow(db, countId, target.id, target.clientOpId, newLabel ?? stored)
       await reconcileNow()
       void syncNow()
       return target.clientOpId
     }
     const { items, ...head } = payload
-    const { clientOpId } = await enqueueWithItems(OP.STOCKCOUNT_ITEMS, head, items)
+    const { id, clientOpId } = await enqueueWithItems(OP.STOCKCOUNT_ITEMS, head, items)
+    rememberCountRow(db, countId, id, clientOpId, head.label)
     await reconcileNow()
     void syncNow()
     return clientOpId
