@@ -199,6 +199,8 @@ describe('the lot detail', () => {
     fireEvent.changeText(screen.getByTestId('lotDetail.note'), 'Mavi koli')
     fireEvent.press(save())
     await waitFor(() => expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBe('Mavi koli'))
+    // The server holds the note before its answer reaches the screen: the test ends once that has landed.
+    await untilAnswersLanded()
     const ids = sent.mock.calls
       .filter(([input, init]) => init?.method === 'PATCH' && String(input).endsWith(`/lots/${lot.id}`))
       .map(([, init]) => (JSON.parse(String(init?.body)) as { clientOpId: string }).clientOpId)
