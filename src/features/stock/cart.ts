@@ -92,3 +92,8 @@ export function materialLocation(material: Pick<LocalMaterial, 'warehouse' | 'sh
   )
   return parts.length > 0 ? parts.join(' · ') : null
 }
+
+/** The cart's lines as the save button counts them: each quantity with its material's unit name. */
+export function cartCtaLines(cart: Cart): { quantity: number; unitName: string | null }[] {
+  return cart.map((line) => ({ quantity: line.quantity, unitName: line.material.unit?.name ?? null }))
+}
