@@ -12,6 +12,7 @@ export {
   stockLevel,
 } from './materialLevel'
 export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
+export { MaterialTitle } from './MaterialTitle'
 export {
   type MaterialScan,
   SCAN_READ_FAILED_TEXT,

@@ -4,6 +4,7 @@ import { memo, type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
+import { MaterialTitle } from '@/features/catalog'
 import { gloveSize } from '@/ui/buttonTones'
 import { withAlpha } from '@/ui/colorMath'
 import { PressArea } from '@/ui/forms/PressArea'
@@ -136,12 +137,7 @@ export function SelectedMaterialHeader({
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text variant="body" weight="bold" numberOfLines={2}>
-          {material.name}
-        </Text>
-        <Text variant="mono" size={12} color={colors.muted} numberOfLines={1}>
-          {material.stockCode}
-        </Text>
+        <MaterialTitle name={material.name} code={material.stockCode} />
         <Text variant="caption" color={colors.muted}>
           {`Mevcut stok ${material.currentStock} ${material.unit?.name ?? ''}`.trimEnd()}
         </Text>

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router'
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { MaterialTitle } from '@/features/catalog'
 import { OfflineHint } from '@/features/materials'
 import { useMe } from '@/session'
 import { enqueueStockExit, usePendingExits } from '@/session/dataAccess'
@@ -241,12 +242,10 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
             <Card key={item.id} contentStyle={styles.gap} testID={`pendingExits.line.${item.id}`}>
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <Text variant="body" weight="bold" numberOfLines={2}>
-                    {item.name}
-                  </Text>
-                  <Text variant="mono" size={12} color={colors.muted} numberOfLines={1}>
-                    {[item.stockCode, item.unit].filter(Boolean).join(' · ')}
-                  </Text>
+                  <MaterialTitle
+                    name={item.name}
+                    code={[item.stockCode, item.unit].filter(Boolean).join(' · ')}
+                  />
                 </View>
                 <Text weight="extrabold" size={24} color={short ? semantic.critical.text : colors.text}>
                   {item.quantity}
