@@ -1,6 +1,5 @@
 // "Onay bekleyen": warehouse exit requests waiting for the warehouse; one opens with its lines, and a
 // user with the approval right queues its approval as one STOCK_EXIT of a warehouse request.
-import { useRouter } from 'expo-router'
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -8,13 +7,11 @@ import { MaterialTitle } from '@/features/catalog'
 import { OfflineHint } from '@/features/materials'
 import { useMe } from '@/session'
 import { enqueueStockExit, usePendingExits } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { ActionCard } from '@/ui/forms/ActionCard'
 import { FormBody } from '@/ui/forms/FormFrame'
-import { showError } from '@/ui/forms/resultQueue'
 import { Tag } from '@/ui/forms/Tag'
 import { Icon } from '@/ui/Icon'
 import { Skeleton, StateView } from '@/ui/StateView'
@@ -23,7 +20,6 @@ import { colors, semantic } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
 import { BackPill, CartBar, SectionTitle } from './ListParts'
-import { queueFailureText } from './manualForms'
 import {
   approvalConfirmText,
   approvalFigures,
@@ -34,6 +30,7 @@ import {
   QUEUED_NOTICE,
   requestCaption,
 } from './pendingExits'
+import { useQueuedRecordSave } from './useQueuedRecordSave'
 
 export function PendingExitsTab() {
   const read = usePendingExits()
@@ -144,40 +141,29 @@ const RequestCard = memo(function RequestCard({
 })
 
 function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: () => void }) {
-  const router = useRouter()
-  const feedback = useSaveFeedback()
   const { can } = useMe()
   const [confirming, setConfirming] = useState(false)
-  const [busy, setBusy] = useState(false)
+  const { busy, save } = useQueuedRecordSave()
   const mayApprove = can.stockExitApprove && !request.queued
   const figures = approvalFigures(request)
 
-  const approve = async () => {
-    if (busy) return
-    setBusy(true)
-    try {
-      const op = enqueueStockExit(approvalPayload(request))
-      await op
-      setConfirming(false)
-      feedback.created({
+  const approve = () =>
+    save({
+      enqueue: () => enqueueStockExit(approvalPayload(request)),
+      sheet: {
         title: 'Çıkış onayı kaydedildi',
         summary: `${request.requestNo} · ${figures.lines} kalem · ${figures.total} adet`,
         accent: 'stockOut',
-        op,
-        onNew: () => undefined,
         newLabel: 'Başka talep',
-        onClose: () => {
-          if (router.canGoBack()) router.back()
-        },
-      })
-      onBack()
-    } catch (error) {
-      setConfirming(false)
-      showError('Onay kaydedilemedi', queueFailureText(error, 'Onay kaydedilemedi. Lütfen tekrar deneyin.'))
-    } finally {
-      setBusy(false)
-    }
-  }
+      },
+      failedTitle: 'Onay kaydedilemedi',
+      failedFallback: 'Onay kaydedilemedi. Lütfen tekrar deneyin.',
+      onStored: () => {
+        setConfirming(false)
+        onBack()
+      },
+      onFailed: () => setConfirming(false),
+    })
 
   const notice = request.queued
     ? { icon: 'clock' as const, text: QUEUED_NOTICE }

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native'
 
 import { OfflineHint } from '@/features/materials'
 import { enqueueStockReceive, findMaterialByBarcode, usePendingOrders } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { AnimatedNumber } from '@/ui/AnimatedNumber'
 import { Button } from '@/ui/Button'
@@ -27,7 +26,6 @@ import { colors } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
 import { BackPill, SectionTitle } from './ListParts'
-import { queueFailureText } from './manualForms'
 import {
   clampEntered,
   type EnteredQuantities,
@@ -46,6 +44,7 @@ import {
   selectedTotal,
 } from './orderReceipt'
 import { SCAN_LOOKUP_FAILED, scanMissText } from './useCartScan'
+import { useQueuedRecordSave } from './useQueuedRecordSave'
 
 export type ReceiveTabProps = {
   materialIds?: readonly string[]
@@ -200,12 +199,11 @@ function OrderReceive({
   onClose: () => void
 }) {
   const router = useRouter()
-  const feedback = useSaveFeedback()
+  const queue = useQueuedRecordSave()
   const [entered, setEntered] = useState<EnteredQuantities>({})
   const [waybill, setWaybill] = useState('')
   const [invoice, setInvoice] = useState('')
   const [message, setMessage] = useState<string | null>(null)
-  const [busy, setBusy] = useState(false)
   const totals = orderTotals(order.items)
   const chosen = selectedTotal(entered)
   const lines = order.items.filter((item) => (entered[item.id] ?? 0) > 0).length
@@ -252,31 +250,19 @@ function OrderReceive({
       showError(OVER_RECEIPT_TITLE, overReceiptText(over))
       return
     }
-    setBusy(true)
-    try {
-      const payload = receiptPayload(order, entered, waybill, invoice)
-      const op = enqueueStockReceive(payload)
-      await op
-      feedback.created({
+    const payload = receiptPayload(order, entered, waybill, invoice)
+    await queue.save({
+      enqueue: () => enqueueStockReceive(payload),
+      sheet: {
         title: 'Teslim alma kaydedildi',
         summary: `${order.orderNo} · ${payload.items.length} kalem · ${chosen} adet`,
         accent: 'stockIn',
-        op,
-        onNew: () => undefined,
         newLabel: 'Başka sipariş',
-        onClose: () => {
-          if (router.canGoBack()) router.back()
-        },
-      })
-      onClose()
-    } catch (error) {
-      showError(
-        'Teslim alma kaydedilemedi',
-        queueFailureText(error, 'Teslim alma kaydedilemedi. Lütfen tekrar deneyin.'),
-      )
-    } finally {
-      setBusy(false)
-    }
+      },
+      failedTitle: 'Teslim alma kaydedilemedi',
+      failedFallback: 'Teslim alma kaydedilemedi. Lütfen tekrar deneyin.',
+      onStored: onClose,
+    })
   }
 
   return (
@@ -287,7 +273,7 @@ function OrderReceive({
           icon="check"
           label={lines > 0 ? `Teslim al · ${lines} kalem` : 'Teslim al'}
           sub={lines > 0 ? `Toplam ${chosen} adet` : 'Gelen adedi gir veya barkod okut'}
-          busy={busy}
+          busy={queue.busy}
           disabled={chosen === 0}
           onPress={() => void save()}
           testID="receive.save"
