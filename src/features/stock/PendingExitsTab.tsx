@@ -10,7 +10,6 @@ import { enqueueStockExit, usePendingExits } from '@/session/dataAccess'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
-import { ActionCard } from '@/ui/forms/ActionCard'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { Tag } from '@/ui/forms/Tag'
 import { Icon } from '@/ui/Icon'
@@ -19,7 +18,15 @@ import { Text } from '@/ui/Text'
 import { colors, semantic } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-import { BackPill, CartBar, SectionTitle } from './ListParts'
+import {
+  BackPill,
+  CartBar,
+  ListFailed,
+  ListOffline,
+  LoadingCards,
+  RecordCard,
+  SectionTitle,
+} from './ListParts'
 import {
   approvalConfirmText,
   approvalFigures,
@@ -44,30 +51,19 @@ export function PendingExitsTab() {
     <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
       <OfflineHint />
       {requests === null && read.loading ? (
-        <View style={styles.gap} testID="pendingExits.loading">
-          {[0, 1, 2].map((i) => (
-            <RequestSkeleton key={i} />
-          ))}
-        </View>
+        <LoadingCards card={RequestSkeleton} testID="pendingExits.loading" />
       ) : requests === null && read.error ? (
-        <StateView
-          kind="error"
-          compact
-          watermark="clipboard"
+        <ListFailed
           message={read.error}
-          actionLabel="Tekrar dene"
-          onAction={read.refresh}
+          watermark="clipboard"
+          onRetry={read.refresh}
           testID="pendingExits.error"
         />
       ) : !requests || requests.length === 0 ? (
         read.offline ? (
-          <StateView
-            kind="empty"
-            compact
-            watermark="clipboard"
-            icon="cloudOff"
-            title="Bağlantı yok"
+          <ListOffline
             message="Talepler bağlanınca yüklenir."
+            watermark="clipboard"
             testID="pendingExits.offline"
           />
         ) : (
@@ -104,25 +100,18 @@ const RequestCard = memo(function RequestCard({
 }) {
   const { awaiting } = approvalFigures(request)
   return (
-    <ActionCard
+    <RecordCard
+      no={request.requestNo}
+      badge={
+        request.maintenance ? <Tag label={upperTr(request.maintenance.maintenanceNo)} icon="hammer" /> : null
+      }
+      title={request.customerName ?? request.purpose}
       index={index}
       accent="stockOut"
       onPress={() => onOpen(request.id)}
       accessibilityLabel={`${request.requestNo}, ${request.purpose}, ${request.items.length} kalem`}
-      contentStyle={styles.gap}
       testID={`pendingExits.card.${request.id}`}
     >
-      <View style={styles.row}>
-        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
-          {request.requestNo}
-        </Text>
-        {request.maintenance ? (
-          <Tag label={upperTr(request.maintenance.maintenanceNo)} icon="hammer" />
-        ) : null}
-      </View>
-      <Text variant="body" weight="bold" numberOfLines={2}>
-        {request.customerName ?? request.purpose}
-      </Text>
       <Text variant="caption" color={colors.muted} numberOfLines={2}>
         {requestCaption(request)}
       </Text>
@@ -136,7 +125,7 @@ const RequestCard = memo(function RequestCard({
           <Tag label="TESLİM ALINDI" icon="check" tone="stockIn" />
         )}
       </View>
-    </ActionCard>
+    </RecordCard>
   )
 })
 

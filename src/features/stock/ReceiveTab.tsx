@@ -11,7 +11,6 @@ import { AnimatedNumber } from '@/ui/AnimatedNumber'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { FlexDotBar } from '@/ui/DotCharts'
-import { ActionCard } from '@/ui/forms/ActionCard'
 import { formatDate } from '@/ui/forms/format'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { leaveIfConfirmed, useFormGuard } from '@/ui/forms/formGuard'
@@ -25,7 +24,7 @@ import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-import { BackPill, SectionTitle } from './ListParts'
+import { BackPill, ListFailed, ListOffline, LoadingCards, RecordCard, SectionTitle } from './ListParts'
 import {
   clampEntered,
   type EnteredQuantities,
@@ -74,30 +73,12 @@ export function ReceiveTab({ materialIds = [], refLabel, active = true }: Receiv
     <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
       <OfflineHint />
       {orders === null && read.loading ? (
-        <View style={styles.gap} testID="receive.loading">
-          {[0, 1, 2].map((i) => (
-            <OrderSkeleton key={i} />
-          ))}
-        </View>
+        <LoadingCards card={OrderSkeleton} testID="receive.loading" />
       ) : shown.length === 0 && read.error ? (
-        <StateView
-          kind="error"
-          compact
-          watermark="inbox"
-          message={read.error}
-          actionLabel="Tekrar dene"
-          onAction={read.refresh}
-        />
+        <ListFailed message={read.error} watermark="inbox" onRetry={read.refresh} />
       ) : shown.length === 0 ? (
         read.offline ? (
-          <StateView
-            kind="empty"
-            compact
-            watermark="inbox"
-            icon="cloudOff"
-            title="Bağlantı yok"
-            message="Sipariş listesi bağlanınca yüklenir."
-          />
+          <ListOffline message="Sipariş listesi bağlanınca yüklenir." watermark="inbox" />
         ) : filtered ? (
           <StateView
             kind="empty"
@@ -156,23 +137,16 @@ const OrderCard = memo(function OrderCard({
 }) {
   const totals = orderTotals(order.items)
   return (
-    <ActionCard
+    <RecordCard
+      no={order.orderNo}
+      badge={<Tag label={upperTr(orderStatusLabel(order.status))} />}
+      title={order.supplier.companyName}
       index={index}
       accent="stockIn"
       onPress={() => onOpen(order.id)}
       accessibilityLabel={`${order.orderNo}, ${order.supplier.companyName}, ${totals.remaining} adet bekliyor`}
-      contentStyle={styles.gap}
       testID={`receive.order.${order.id}`}
     >
-      <View style={styles.row}>
-        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
-          {order.orderNo}
-        </Text>
-        <Tag label={upperTr(orderStatusLabel(order.status))} />
-      </View>
-      <Text variant="body" weight="bold" numberOfLines={2}>
-        {order.supplier.companyName}
-      </Text>
       <FlexDotBar value={totals.total > 0 ? totals.received / totals.total : 0} />
       <Text variant="caption" color={colors.muted}>
         {`${totals.received} / ${totals.total} teslim alındı`}
@@ -185,7 +159,7 @@ const OrderCard = memo(function OrderCard({
         <Tag label={`${order.items.length} KALEM`} />
         <Tag label={formatDate(order.orderDate)} icon="calendar" />
       </View>
-    </ActionCard>
+    </RecordCard>
   )
 })
 
