@@ -17,7 +17,7 @@ import { leaveIfConfirmed, useFormGuard } from '@/ui/forms/formGuard'
 import { PvButton } from '@/ui/forms/PvControls'
 import { showError } from '@/ui/forms/resultQueue'
 import { playHaptic, playSfx } from '@/ui/forms/sfx'
-import { FieldLabel, FormField, FormStep, FormStepper, StickyCta } from '@/ui/forms/StockFields'
+import { FieldLabel, FormStep, FormStepper, StickyCta } from '@/ui/forms/StockFields'
 import { Tag } from '@/ui/forms/Tag'
 import { InlineAlert, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
@@ -42,6 +42,7 @@ import {
   scanTarget,
   selectedTotal,
 } from './orderReceipt'
+import { DocumentNumberField } from './StockFormParts'
 import { SCAN_LOOKUP_FAILED, scanMissText } from './useCartScan'
 import { useQueuedRecordSave } from './useQueuedRecordSave'
 
@@ -332,26 +333,16 @@ function OrderReceive({
         )
       })}
       <FormStep step={2} title="Belge" hint="İsteğe bağlı">
-        <FormField
-          label="İrsaliye numarası"
-          icon="clipboardCheck"
-          placeholder="Örn. IRS-58213"
+        <DocumentNumberField
+          kind="waybill"
           helper="Malzemeyle gelen irsaliyedeki numara."
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={100}
           value={waybill}
           onChangeText={setWaybill}
           testID="receive.waybill"
         />
-        <FormField
-          label="Fatura numarası"
-          icon="fileText"
-          placeholder="Örn. FTR-2026-0142"
+        <DocumentNumberField
+          kind="invoice"
           helper="Fatura geldiyse yazın."
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={100}
           value={invoice}
           onChangeText={setInvoice}
           testID="receive.invoice"
