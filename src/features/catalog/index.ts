@@ -12,6 +12,7 @@ export {
   stockLevel,
 } from './materialLevel'
 export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
+export { materialLocation, MaterialPlace } from './MaterialPlace'
 export { MaterialTitle } from './MaterialTitle'
 export {
   type MaterialScan,

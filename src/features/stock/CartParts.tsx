@@ -4,7 +4,7 @@ import { memo, type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
-import { MaterialTitle } from '@/features/catalog'
+import { MaterialPlace, MaterialTitle } from '@/features/catalog'
 import { gloveSize } from '@/ui/buttonTones'
 import { withAlpha } from '@/ui/colorMath'
 import { PressArea } from '@/ui/forms/PressArea'
@@ -25,7 +25,6 @@ import {
   isInsufficient,
   itemsCountLabel,
   itemsEmptyText,
-  materialLocation,
   type StockFormKind,
   stockOnHand,
 } from './cart'
@@ -133,7 +132,6 @@ export function SelectedMaterialHeader({
   material: LocalMaterial
   onRemove?: () => void
 }) {
-  const place = materialLocation(material)
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
@@ -141,11 +139,7 @@ export function SelectedMaterialHeader({
         <Text variant="caption" color={colors.muted}>
           {`Mevcut stok ${material.currentStock} ${material.unit?.name ?? ''}`.trimEnd()}
         </Text>
-        {place ? (
-          <Text variant="caption" color={colors.faint} numberOfLines={1}>
-            {place}
-          </Text>
-        ) : null}
+        <MaterialPlace material={material} />
       </View>
       {onRemove ? (
         <RemoveLineButton
