@@ -12,6 +12,7 @@ import { Text } from '@/ui/Text'
 import { colors, semantic } from '@/ui/tokens'
 
 import { cardAccent, cardLabel, cardStatusLine, stockLevel } from './materialLevel'
+import { MaterialTitle } from './MaterialTitle'
 
 export type MaterialCardProps = {
   material: LocalMaterial
@@ -49,12 +50,7 @@ export const MaterialCard = memo(function MaterialCard({
     >
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Text variant="body" weight="bold" numberOfLines={2}>
-            {material.name}
-          </Text>
-          <Text variant="mono" size={12} color={colors.muted} numberOfLines={1}>
-            {material.stockCode}
-          </Text>
+          <MaterialTitle name={material.name} code={material.stockCode} />
         </View>
         {selected ? <Icon name="check" size={20} color={tone.text} strokeWidth={2.8} /> : null}
         <View style={styles.figure}>

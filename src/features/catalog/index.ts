@@ -12,6 +12,8 @@ export {
   stockLevel,
 } from './materialLevel'
 export { MaterialPicker, type MaterialPickerProps } from './MaterialPicker'
+export { materialLocation, MaterialPlace } from './MaterialPlace'
+export { MaterialTitle } from './MaterialTitle'
 export {
   type MaterialScan,
   SCAN_READ_FAILED_TEXT,

@@ -383,18 +383,23 @@ function ServerRows({ detail }: { detail: ServerRead }) {
   )
 }
 
+/** What each server tab says when its list is empty. */
+const TAB_EMPTY = {
+  movements: {
+    icon: 'swap',
+    title: 'Hareket yok',
+    message: 'Bu malzeme için kayıtlı stok hareketi bulunamadı.',
+  },
+  reservations: {
+    icon: 'lock',
+    title: 'Aktif rezervasyon yok',
+    message: 'Bu malzeme için ayrılmış miktar bulunmuyor.',
+  },
+  equivalents: { icon: 'stack', title: 'Eşdeğer yok', message: 'Tanımlı eşdeğer malzeme bulunmuyor.' },
+} as const
+
 function MovementsTab({ detail, onOpen }: { detail: MaterialDetailResponse; onOpen: (id: string) => void }) {
-  if (detail.recentMovements.length === 0) {
-    return (
-      <StateView
-        kind="empty"
-        compact
-        icon="swap"
-        title="Hareket yok"
-        message="Bu malzeme için kayıtlı stok hareketi bulunamadı."
-      />
-    )
-  }
+  if (detail.recentMovements.length === 0) return <StateView kind="empty" compact {...TAB_EMPTY.movements} />
   const last = detail.recentMovements.length - 1
   return (
     <View testID="materialDetail.movements">
@@ -441,17 +446,8 @@ function MovementsTab({ detail, onOpen }: { detail: MaterialDetailResponse; onOp
 }
 
 function ReservationsTab({ detail }: { detail: MaterialDetailResponse }) {
-  if (detail.activeReservations.length === 0) {
-    return (
-      <StateView
-        kind="empty"
-        compact
-        icon="lock"
-        title="Aktif rezervasyon yok"
-        message="Bu malzeme için ayrılmış miktar bulunmuyor."
-      />
-    )
-  }
+  if (detail.activeReservations.length === 0)
+    return <StateView kind="empty" compact {...TAB_EMPTY.reservations} />
   return (
     <View style={styles.gap} testID="materialDetail.reservations">
       {detail.activeReservations.map((reservation) => {
@@ -493,17 +489,7 @@ function EquivalentsTab({
   detail: MaterialDetailResponse
   onOpen: (id: string) => void
 }) {
-  if (detail.equivalents.length === 0) {
-    return (
-      <StateView
-        kind="empty"
-        compact
-        icon="stack"
-        title="Eşdeğer yok"
-        message="Tanımlı eşdeğer malzeme bulunmuyor."
-      />
-    )
-  }
+  if (detail.equivalents.length === 0) return <StateView kind="empty" compact {...TAB_EMPTY.equivalents} />
   return (
     <View style={styles.gap} testID="materialDetail.equivalents">
       {detail.equivalents.map((equivalent, i) => (

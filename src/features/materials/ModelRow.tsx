@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated'
 
 import type { LocalMaterial } from '@/data/catalog'
+import { MaterialPlace } from '@/features/catalog'
 import { trLower } from '@/lib/turkishCase'
 import { Rise } from '@/ui/effects'
 import { PressScale } from '@/ui/forms/PressScale'
@@ -14,7 +15,7 @@ import { Text } from '@/ui/Text'
 import { colors, neon, radii } from '@/ui/tokens'
 
 import type { EquivalentsInfo } from './groupCodes'
-import { isCriticalPart, isLowStock, partCodeLine, partLocation, partRowLabel, shownStock } from './partsRules'
+import { isCriticalPart, isLowStock, partCodeLine, partRowLabel, shownStock } from './partsRules'
 import { StepButton, StepValue } from './StepControls'
 
 export type ModelRowProps = {
@@ -47,7 +48,6 @@ export const ModelRow = memo(function ModelRow({
   const critical = isCriticalPart(material)
   const shown = shownStock(material, delta)
   const low = isLowStock(material, shown)
-  const place = partLocation(material)
   return (
     <Rise index={Math.min(index, 6)}>
       <View
@@ -63,11 +63,7 @@ export const ModelRow = memo(function ModelRow({
               <Text variant="caption" mono color={colors.muted} numberOfLines={1}>
                 {partCodeLine(material)}
               </Text>
-              {place ? (
-                <Text variant="caption" color={colors.faint} numberOfLines={1}>
-                  {place}
-                </Text>
-              ) : null}
+              <MaterialPlace material={material} />
             </PressScale>
             {critical ? <PvChip label="Kritik" tone="red" /> : null}
           </View>

@@ -83,6 +83,10 @@ export function PartsScreen(props: PartsScreenProps) {
 
   const filteredCards = useMemo(() => (cards ? filterModelCards(cards, query) : []), [cards, query])
   const cardPage = clampPage(pager.page, filteredCards.length, pager.pageSize)
+  // The pager counts the model cards in card mode, else the server's parts.
+  const shownPage = cardMode
+    ? { page: cardPage, total: filteredCards.length, noun: 'model' }
+    : { page: page.page, total: page.total, noun: 'parça' }
   const rows = useMemo<Row[]>(() => {
     if (cardMode) {
       const start = pageOffset(cardPage, pager.pageSize)
@@ -190,25 +194,12 @@ export function PartsScreen(props: PartsScreenProps) {
         }
         ListFooterComponent={
           <View style={{ paddingBottom: pending > 0 ? 96 : 24 }}>
-            {cardMode ? (
-              <Pager
-                page={cardPage}
-                pageSize={pager.pageSize}
-                total={filteredCards.length}
-                onPage={pager.setPage}
-                onPageSize={pager.setPageSize}
-                noun="model"
-              />
-            ) : (
-              <Pager
-                page={page.page}
-                pageSize={pager.pageSize}
-                total={page.total}
-                onPage={pager.setPage}
-                onPageSize={pager.setPageSize}
-                noun="parça"
-              />
-            )}
+            <Pager
+              {...shownPage}
+              pageSize={pager.pageSize}
+              onPage={pager.setPage}
+              onPageSize={pager.setPageSize}
+            />
           </View>
         }
         ItemSeparatorComponent={Gap}

@@ -76,36 +76,9 @@ export {
   lotRemainingText,
   lotUsagePercent,
 } from './lotRules'
-export {
-  createErrorMessage,
-  createMaterial,
-  MaterialCreateError,
-  newCreateOpId,
-  OFFLINE_CREATE_MESSAGE,
-} from './materialCreate'
 export { MaterialDetailScreen } from './MaterialDetailScreen'
-export {
-  EMPTY_MATERIAL_DRAFT,
-  firstMaterialError,
-  hasDimensions,
-  type MaterialDraft,
-  type MaterialFieldErrors,
-  materialFieldErrors,
-  materialToDraft,
-  showPurchasePrice,
-  toCreateMaterialInput,
-  toUpdateMaterialInput,
-} from './materialDraft'
 export { type MaterialFormProps,MaterialFormScreen } from './MaterialFormScreen'
 export { MaterialRow, type MaterialRowProps } from './MaterialRow'
-export {
-  isWarningRow,
-  rowAccessibilityLabel,
-  type RowMaterial,
-  rowMetaLine,
-  rowPlaceLine,
-  unitNameOf,
-} from './materialRowText'
 export { MaterialSkeleton, MaterialSkeletonList } from './MaterialSkeletonList'
 export { MaterialsScreen } from './MaterialsScreen'
 export { ModelCard } from './ModelCard'

@@ -186,6 +186,17 @@ export type CreateMaterialInput = Omit<
   shelfId: string | null
 }
 
+/** Brand, model, group, warehouse and shelf; a model goes only with its brand, a shelf with its warehouse. */
+function linkFields(draft: MaterialDraft) {
+  return {
+    brandId: draft.brandId,
+    modelId: draft.brandId ? draft.modelId : null,
+    groupId: draft.groupId,
+    warehouseId: draft.warehouseId,
+    shelfId: draft.warehouseId ? draft.shelfId : null,
+  }
+}
+
 export function toCreateMaterialInput(
   draft: MaterialDraft,
   clientOpId: string,
@@ -195,11 +206,7 @@ export function toCreateMaterialInput(
     clientOpId,
     name: draft.name.trim(),
     categoryId: draft.categoryId ?? '',
-    brandId: draft.brandId,
-    modelId: draft.brandId ? draft.modelId : null,
-    groupId: draft.groupId,
-    warehouseId: draft.warehouseId,
-    shelfId: draft.warehouseId ? draft.shelfId : null,
+    ...linkFields(draft),
     initialQuantity: draft.initialQuantity,
     minStock: readMinStock(draft.minStock),
   }
@@ -226,11 +233,7 @@ export function toUpdateMaterialInput(draft: MaterialDraft): UpdateMaterialReque
     barcodeNo: barcode === '' ? null : barcode,
     categoryId: draft.categoryId ?? '',
     unitId: draft.unitId ?? '',
-    brandId: draft.brandId,
-    modelId: draft.brandId ? draft.modelId : null,
-    groupId: draft.groupId,
-    warehouseId: draft.warehouseId,
-    shelfId: draft.warehouseId ? draft.shelfId : null,
+    ...linkFields(draft),
     minStock: readMinStock(draft.minStock),
     width: readNumber(draft.width),
     height: readNumber(draft.height),

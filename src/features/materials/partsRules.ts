@@ -2,6 +2,7 @@
 // rights, and the summary line with its brand label.
 import type { LocalMaterial } from '@/data/catalog'
 import type { BrandModelCard, MaterialSummary } from '@/data/catalogQueries'
+import { materialLocation } from '@/features/catalog'
 import { trLower, trUpper } from '@/lib/turkishCase'
 
 /** İ, I and ı all read as i, then lower case, so a search matches either spelling. */
@@ -25,14 +26,6 @@ export function isLowStock(m: Pick<LocalMaterial, 'minStock'>, shown: number): b
   return m.minStock > 0 && shown <= m.minStock
 }
 
-/** Warehouse and "Raf <shelf>", those that exist. */
-export function partLocation(m: Pick<LocalMaterial, 'warehouse' | 'shelf'>): string | null {
-  const parts = [m.warehouse?.name, m.shelf?.name ? `Raf ${m.shelf.name}` : null].filter(
-    (p): p is string => typeof p === 'string' && p !== '',
-  )
-  return parts.length === 0 ? null : parts.join(' · ')
-}
-
 /** The code line: the stock code, with the minimum for a critical part. */
 export function partCodeLine(m: Pick<LocalMaterial, 'stockCode' | 'currentStock' | 'minStock'>): string {
   return isCriticalPart(m) ? `${m.stockCode} · min ${m.minStock}` : m.stockCode
@@ -43,7 +36,7 @@ export function partRowLabel(
   m: Pick<LocalMaterial, 'name' | 'stockCode' | 'currentStock' | 'minStock' | 'warehouse' | 'shelf'>,
   shown: number,
 ): string {
-  const place = partLocation(m)
+  const place = materialLocation(m)
   return `${m.name}, ${partCodeLine(m)}${place ? `, ${place}` : ''}, stok ${shown}. Malzemeyi aç`
 }
 

@@ -11,14 +11,13 @@ import { PvRise, PvStatusChip } from '@/ui/forms/pvCards'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvGlass } from '@/ui/forms/PvSurfaces'
 import { QtyStepper } from '@/ui/forms/QtyStepper'
-import { Segmented } from '@/ui/forms/Segmented'
-import { TextField } from '@/ui/forms/TextField'
 import { Icon } from '@/ui/Icon'
 import { StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, radii } from '@/ui/tokens'
 
 import { LabelPreview } from './LabelPreview'
+import { CustomSizeFields, LayoutSegmented } from './LabelSizeParts'
 import { PrintSheet } from './PrintSheet'
 import {
   a4GridCapacity,
@@ -34,13 +33,10 @@ import {
 } from './printTargets'
 import { RecentJobs } from './RecentJobs'
 
-const LAYOUT_TABS = [
-  { value: 'SINGLE', label: 'Tek etiket' },
-  { value: 'A4_GRID', label: 'A4 tabla' },
-]
 const PREVIEW_MAX_WIDTH = 340
 const PREVIEW_SIDE_SPACE = 80
 const SIDE_ERROR = `${MIN_MM}–${MAX_MM}`
+const sideError = (typed: string) => (parseMm(typed) === null ? SIDE_ERROR : undefined)
 
 /** Where labels for one material are prepared, previewed and sent to the print sheet. */
 export function LabelScreen({ materialId }: { materialId: string | null }) {
@@ -144,37 +140,13 @@ export function LabelScreen({ materialId }: { materialId: string | null }) {
               testID="label.size"
             />
             {size === 'custom' ? (
-              <View style={styles.row}>
-                <View style={styles.flex}>
-                  <TextField
-                    label="Genişlik (mm)"
-                    mono
-                    keyboardType="decimal-pad"
-                    value={customW}
-                    onChangeText={setCustomW}
-                    error={parseMm(customW) === null ? SIDE_ERROR : undefined}
-                    testID="label.customW"
-                  />
-                </View>
-                <View style={styles.flex}>
-                  <TextField
-                    label="Yükseklik (mm)"
-                    mono
-                    keyboardType="decimal-pad"
-                    value={customH}
-                    onChangeText={setCustomH}
-                    error={parseMm(customH) === null ? SIDE_ERROR : undefined}
-                    testID="label.customH"
-                  />
-                </View>
-              </View>
+              <CustomSizeFields
+                width={{ label: 'Genişlik (mm)', value: customW, onChangeText: setCustomW, error: sideError(customW) }}
+                height={{ label: 'Yükseklik (mm)', value: customH, onChangeText: setCustomH, error: sideError(customH) }}
+                testID="label"
+              />
             ) : null}
-            <Segmented
-              tabs={LAYOUT_TABS}
-              value={layout}
-              onChange={(value) => setLayout(value === 'A4_GRID' ? 'A4_GRID' : 'SINGLE')}
-              testID="label.layout"
-            />
+            <LayoutSegmented order={['SINGLE', 'A4_GRID']} value={layout} onChange={setLayout} testID="label.layout" />
             {grid ? (
               <View style={styles.headRow}>
                 <Icon name="grid" size={16} color={colors.muted} />
@@ -207,7 +179,6 @@ const styles = StyleSheet.create({
   // The glass surface brings no inner space of its own.
   previewCard: { gap: 10, padding: 14 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
   center: { textAlign: 'center' },
   frame: { alignSelf: 'center', borderWidth: 1, borderRadius: radii.md, padding: 8 },

@@ -8,11 +8,11 @@ import { PvProgress, PvRise } from '@/ui/forms/pvCards'
 import { PvBtnRow, PvButton, PvCoreIcon } from '@/ui/forms/PvControls'
 import { PvChip, PvGlass, PvHint } from '@/ui/forms/PvSurfaces'
 import { QtyStepper } from '@/ui/forms/QtyStepper'
-import { Segmented } from '@/ui/forms/Segmented'
 import { TextField } from '@/ui/forms/TextField'
 import { Text } from '@/ui/Text'
 import { colors, radii } from '@/ui/tokens'
 
+import { CustomSizeFields, LayoutSegmented } from './LabelSizeParts'
 import {
   a4GridCapacity,
   defaultPrintOptions,
@@ -30,10 +30,6 @@ import {
 } from './printTargets'
 import { type PrintPhase, usePrintFlow } from './usePrintFlow'
 
-const LAYOUT_TABS = [
-  { value: 'A4_GRID', label: 'A4 tabla' },
-  { value: 'SINGLE', label: 'Tek etiket' },
-]
 const PREVIEW_ITEMS = 4
 
 export type PrintSheetProps = {
@@ -95,10 +91,10 @@ export function PrintBody({
         sizeBytes={flow.file?.sizeBytes}
       />
       {labels ? (
-        <Segmented
-          tabs={LAYOUT_TABS}
+        <LayoutSegmented
+          order={['A4_GRID', 'SINGLE']}
           value={options.layout}
-          onChange={(layout) => change({ layout: layout === 'SINGLE' ? 'SINGLE' : 'A4_GRID' })}
+          onChange={(layout) => change({ layout })}
           testID="print.layout"
         />
       ) : null}
@@ -140,28 +136,11 @@ export function PrintBody({
             testID="print.size"
           />
           {options.size === 'custom' ? (
-            <View style={styles.row}>
-              <View style={styles.flex}>
-                <TextField
-                  label="Genişlik"
-                  mono
-                  keyboardType="decimal-pad"
-                  value={options.customW}
-                  onChangeText={(customW) => change({ customW })}
-                  testID="print.customW"
-                />
-              </View>
-              <View style={styles.flex}>
-                <TextField
-                  label="Yükseklik"
-                  mono
-                  keyboardType="decimal-pad"
-                  value={options.customH}
-                  onChangeText={(customH) => change({ customH })}
-                  testID="print.customH"
-                />
-              </View>
-            </View>
+            <CustomSizeFields
+              width={{ label: 'Genişlik', value: options.customW, onChangeText: (customW) => change({ customW }) }}
+              height={{ label: 'Yükseklik', value: options.customH, onChangeText: (customH) => change({ customH }) }}
+              testID="print"
+            />
           ) : null}
           {!labels ? (
             <Text variant="caption" color={colors.faint}>
@@ -303,7 +282,6 @@ const styles = StyleSheet.create({
   },
   paperRow: { flexDirection: 'row', gap: 8, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth },
   progress: { gap: 6 },
-  row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
   actions: { gap: 8 },
 })

@@ -19,6 +19,7 @@ import { useMotionEnabled } from '@/ui/motion'
 import { NEAR_BLACK, neon, WHITE } from '@/ui/palette'
 import { Text } from '@/ui/Text'
 
+import { ButtonFace } from './ButtonFace'
 import type { PrepScanEvent } from './scanRules'
 
 /** Sideways offsets of one shake, in order; a last step returns to 0. */
@@ -87,10 +88,7 @@ function PanelButton({
       style={[styles.button, { backgroundColor: lime ? neon.lime : FAINT }]}
       testID={testID}
     >
-      {icon ? <Icon name={icon} size={16} color={ink} /> : null}
-      <Text variant="caption" weight="bold" color={ink}>
-        {label}
-      </Text>
+      <ButtonFace label={label} icon={icon} ink={ink} />
     </PressScale>
   )
 }

@@ -12,6 +12,8 @@ import { NEAR_BLACK, WHITE } from '@/ui/palette'
 import { RoundButton } from '@/ui/RoundButton'
 import { Text } from '@/ui/Text'
 
+import { ButtonFace } from './ButtonFace'
+
 export type ZoomStep = 1 | 2
 export type ScanSegment = 'auto' | 'count'
 
@@ -50,10 +52,7 @@ function CountChip({ on, onPress }: { on: boolean; onPress: () => void }) {
       style={[styles.chip, { backgroundColor: on ? WHITE : TRANSLUCENT }]}
       testID="scan.topBar.count"
     >
-      <Icon name="box" size={16} color={ink} />
-      <Text variant="caption" weight="bold" color={ink}>
-        Sayım
-      </Text>
+      <ButtonFace label="Sayım" icon="box" ink={ink} />
     </PressScale>
   )
 }

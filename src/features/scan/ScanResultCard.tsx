@@ -16,6 +16,7 @@ import { Icon, type IconName } from '@/ui/Icon'
 import { NEAR_BLACK, neon, WHITE } from '@/ui/palette'
 import { Text } from '@/ui/Text'
 
+import { ButtonFace } from './ButtonFace'
 import { SCAN_CARD_EDGE, ScanCardFrame } from './ScanCardFrame'
 import type { DraftDirection, ScanResult } from './scanRules'
 
@@ -109,10 +110,7 @@ function ActionButton({
         style={[styles.actionButton, { backgroundColor: fill }]}
         testID={testID}
       >
-        {icon ? <Icon name={icon} size={18} color={ink} /> : null}
-        <Text variant="body" weight="bold" color={ink}>
-          {label}
-        </Text>
+        <ButtonFace label={label} icon={icon} ink={ink} size="large" />
       </PressScale>
     </View>
   )

@@ -26,6 +26,7 @@ import { NEAR_BLACK, neon, WHITE } from '@/ui/palette'
 import { setPrefs, usePrefs } from '@/ui/prefs'
 import { Text } from '@/ui/Text'
 
+import { ButtonFace } from './ButtonFace'
 import { PrepScanEventCard, PrepScanProgress } from './PrepScanPanel'
 import { ScanBottomBar, ScanTopBar, ZOOM_VALUE } from './ScanBars'
 import { ScanConfirmCard } from './ScanConfirmCard'
@@ -328,10 +329,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
               style={styles.manualButton}
               testID="scan.manual.open"
             >
-              <Icon name="edit" size={16} color={WHITE} />
-              <Text variant="caption" weight="bold" color={WHITE}>
-                Kodu elle gir
-              </Text>
+              <ButtonFace label="Kodu elle gir" icon="edit" ink={WHITE} />
             </PressScale>
           </View>
         </View>

@@ -4,6 +4,7 @@ import { memo, type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
+import { MaterialPlace, MaterialTitle } from '@/features/catalog'
 import { gloveSize } from '@/ui/buttonTones'
 import { withAlpha } from '@/ui/colorMath'
 import { PressArea } from '@/ui/forms/PressArea'
@@ -24,7 +25,6 @@ import {
   isInsufficient,
   itemsCountLabel,
   itemsEmptyText,
-  materialLocation,
   type StockFormKind,
   stockOnHand,
 } from './cart'
@@ -132,24 +132,14 @@ export function SelectedMaterialHeader({
   material: LocalMaterial
   onRemove?: () => void
 }) {
-  const place = materialLocation(material)
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text variant="body" weight="bold" numberOfLines={2}>
-          {material.name}
-        </Text>
-        <Text variant="mono" size={12} color={colors.muted} numberOfLines={1}>
-          {material.stockCode}
-        </Text>
+        <MaterialTitle name={material.name} code={material.stockCode} />
         <Text variant="caption" color={colors.muted}>
           {`Mevcut stok ${material.currentStock} ${material.unit?.name ?? ''}`.trimEnd()}
         </Text>
-        {place ? (
-          <Text variant="caption" color={colors.faint} numberOfLines={1}>
-            {place}
-          </Text>
-        ) : null}
+        <MaterialPlace material={material} />
       </View>
       {onRemove ? (
         <RemoveLineButton

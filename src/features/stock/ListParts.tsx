@@ -1,15 +1,103 @@
-// Small pieces the order receipt and the exit approvals share: the sticky action bar of a list of lines,
-// the back link to a list and a section heading with a count.
-import { useEffect } from 'react'
+// Small pieces the order receipt and the exit approvals share: the states of their lists, the card that
+// opens a record, the sticky action bar of a list of lines, the back link to a list and a section heading
+// with a count.
+import { type ComponentType, type ReactNode, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated'
 
+import type { WatermarkKind } from '@/ui/Card'
+import { ActionCard } from '@/ui/forms/ActionCard'
 import { PressArea } from '@/ui/forms/PressArea'
 import { PvButton } from '@/ui/forms/PvControls'
 import { Icon } from '@/ui/Icon'
 import { useMotionEnabled } from '@/ui/motion'
+import { StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
+
+export type ListStateProps = {
+  message: string
+  watermark: WatermarkKind
+  testID?: string
+}
+
+/** The list's first load: three placeholder cards. */
+export function LoadingCards({ card: Card, testID }: { card: ComponentType; testID: string }) {
+  return (
+    <View style={styles.gap} testID={testID}>
+      {[0, 1, 2].map((i) => (
+        <Card key={i} />
+      ))}
+    </View>
+  )
+}
+
+/** The list could not be read and nothing is stored; the user may try again. */
+export function ListFailed({
+  message,
+  watermark,
+  onRetry,
+  testID,
+}: ListStateProps & { onRetry: () => void }) {
+  return (
+    <StateView
+      kind="error"
+      compact
+      watermark={watermark}
+      message={message}
+      actionLabel="Tekrar dene"
+      onAction={onRetry}
+      testID={testID}
+    />
+  )
+}
+
+/** The list waits for a connection; the message says what loads then. */
+export function ListOffline({ message, watermark, testID }: ListStateProps) {
+  return (
+    <StateView
+      kind="empty"
+      compact
+      watermark={watermark}
+      icon="cloudOff"
+      title="Bağlantı yok"
+      message={message}
+      testID={testID}
+    />
+  )
+}
+
+export type RecordCardProps = {
+  /** The record's number, in the card's top line. */
+  no: string
+  /** Beside the number. */
+  badge?: ReactNode
+  title: string
+  accent: SemanticKey
+  accessibilityLabel: string
+  index: number
+  onPress: () => void
+  testID: string
+  children: ReactNode
+}
+
+/** A list card that opens its record: number and badge, the bold title, then the record's own lines. */
+export function RecordCard({ no, badge, title, children, ...card }: RecordCardProps) {
+  return (
+    <ActionCard {...card} contentStyle={styles.gap}>
+      <View style={styles.row}>
+        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
+          {no}
+        </Text>
+        {badge}
+      </View>
+      <Text variant="body" weight="bold" numberOfLines={2}>
+        {title}
+      </Text>
+      {children}
+    </ActionCard>
+  )
+}
 
 const BAR_SPRING = { damping: 18, stiffness: 180 }
 const BAR_RISE = 80
@@ -92,6 +180,9 @@ export function SectionTitle({ title, count }: { title: string; count?: string |
 }
 
 const styles = StyleSheet.create({
+  gap: { gap: 10 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,39 +5,23 @@ import { StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
 import { buildGroupIndex, equivalentsOf, MaterialPicker, OfflineHint } from '@/features/materials'
-import { ENTRY_PRICE_LABEL, priceInputVisible, usePriceAccess } from '@/session'
+import { ENTRY_PRICE_LABEL } from '@/session'
 import { enqueueStockEntry, useEquivalentMembers } from '@/session/dataAccess'
 import { FormBody } from '@/ui/forms/FormFrame'
-import { useFormGuard } from '@/ui/forms/formGuard'
 import { OptionPickerSheet } from '@/ui/forms/OptionPickerSheet'
-import { DEFAULT_LINE_PRICE, type LinePrice, newProductLine, type ProductLine } from '@/ui/forms/priceRules'
-import { showError } from '@/ui/forms/resultQueue'
+import { newProductLine, type ProductLine } from '@/ui/forms/priceRules'
 import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
-import {
-  ctaLinesOf,
-  entryFormErrors,
-  firstFormError,
-  stockCtaLabel,
-  stockCtaSub,
-} from '@/ui/forms/stockFormRules'
+import { ctaLinesOf, entryFormErrors, stockCtaLabel, stockCtaSub } from '@/ui/forms/stockFormRules'
 import { InlineAlert } from '@/ui/StateView'
 
-import { addToCart } from './cart'
+import { cartCtaLines } from './cart'
 import { ItemsSection } from './CartParts'
-import {
-  EMPTY_ENTRY_FORM,
-  ENTRY_TYPES,
-  entryChanged,
-  type EntryForm,
-  entryPayload,
-  savedSummary,
-} from './manualForms'
+import { EMPTY_ENTRY_FORM, ENTRY_TYPES, entryChanged, entryPayload, savedSummary } from './manualForms'
 import { ModelTrail } from './ModelTrail'
 import { NewProductLines } from './NewProductLines'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
 import { DocumentStep, PartySheets, PricedCartList, RevisionSelect } from './StockFormParts'
-import { useCartScan } from './useCartScan'
-import { useQueuedFormSave } from './useQueuedFormSave'
+import { useManualStockForm } from './useManualStockForm'
 
 type Sheet = 'supplier' | 'customer' | 'revision' | null
 
@@ -47,45 +31,33 @@ export type ManualEntryTabProps = {
   active?: boolean
 }
 
-const formFor = (material: LocalMaterial | null): EntryForm =>
-  material ? { ...EMPTY_ENTRY_FORM, cart: [{ material, quantity: 1 }] } : EMPTY_ENTRY_FORM
+const SAVE_TEXTS = {
+  savedTitle: 'Stok girişi kaydedildi',
+  accent: 'stockIn',
+  newLabel: 'Yeni giriş',
+  failedTitle: 'Stok girişi kaydedilemedi',
+  failedFallback: 'Kaydedilemedi. Lütfen tekrar deneyin.',
+} as const
+const DOCUMENT_TEXTS = {
+  invoice: 'Faturadaki numarayı aynen yazın.',
+  waybill: 'İrsaliye ile geldiyse yazın.',
+  notePlaceholder: 'Vudi için kısa açıklama',
+}
 
 export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTabProps) {
-  const queueSave = useQueuedFormSave()
-  const canEditPrice = priceInputVisible(usePriceAccess())
-  const [form, setForm] = useState<EntryForm>(() => formFor(initialMaterial))
-  // A form emptied by a save counts as unchanged, so leaving after it asks nothing.
-  const [baseline, setBaseline] = useState<LocalMaterial | null>(initialMaterial)
-  const [showErrors, setShowErrors] = useState(false)
-  const [message, setMessage] = useState<string | null>(null)
+  const manual = useManualStockForm({
+    initialMaterial,
+    empty: EMPTY_ENTRY_FORM,
+    changed: entryChanged,
+    scanTarget: 'stock-in',
+    active,
+  })
+  const { form, patch, update, canEditPrice, add, scan } = manual
   const [sheet, setSheet] = useState<Sheet>(null)
   const [picking, setPicking] = useState(false)
   const nextKey = useRef(1)
   const { suppliers, customers } = usePartyOptions()
   const revisions = useRevisionOptions()
-
-  const changed = entryChanged(form, baseline)
-  useFormGuard(changed)
-
-  // The route's material may arrive after the form was built: an unchanged form starts anew with it, a
-  // changed one keeps what was entered and gains it as one more line.
-  const [seenInitial, setSeenInitial] = useState(initialMaterial?.id ?? null)
-  if ((initialMaterial?.id ?? null) !== seenInitial) {
-    setSeenInitial(initialMaterial?.id ?? null)
-    if (initialMaterial && changed)
-      setForm((was) => ({ ...was, cart: addToCart(was.cart, initialMaterial, 1) }))
-    else {
-      setForm(formFor(initialMaterial))
-      setBaseline(initialMaterial)
-    }
-  }
-
-  const patch = (fields: Partial<EntryForm>) => setForm((was) => ({ ...was, ...fields }))
-  const add = (material: LocalMaterial) => {
-    setForm((was) => ({ ...was, cart: addToCart(was.cart, material, 1) }))
-    setMessage(null)
-  }
-  const scan = useCartScan('stock-in', add, setMessage, active)
 
   const members = useEquivalentMembers(useMemo(() => form.cart.map((line) => line.material), [form.cart]))
   const index = useMemo(() => buildGroupIndex(members.data), [members.data])
@@ -104,49 +76,17 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
     hasMaintenance: form.revision !== null,
     newLines: form.newLines,
     canEditPrice,
-    prices: form.cart.map((line) => form.prices[line.material.id] ?? DEFAULT_LINE_PRICE),
+    prices: manual.linePrices,
   })
-  const shown = showErrors ? errors : {}
-  const cta = ctaLinesOf(
-    form.cart.map((line) => ({ quantity: line.quantity, unitName: line.material.unit?.name ?? null })),
-    form.newLines,
-  )
-
-  const setPrice = (materialId: string, price: LinePrice) =>
-    setForm((was) => ({ ...was, prices: { ...was.prices, [materialId]: price } }))
+  const shown = manual.showErrors ? errors : {}
+  const cta = ctaLinesOf(cartCtaLines(form.cart), form.newLines)
 
   const save = () => {
-    setMessage(null)
-    setShowErrors(true)
-    const first = firstFormError(errors)
-    if (first) {
-      showError(first.title, first.message)
-      return
-    }
+    if (!manual.checked(errors)) return
     const payload = entryPayload(form, canEditPrice)
-    const kept = form
-    const keptBaseline = baseline
-    queueSave({
+    manual.queue({
       enqueue: () => enqueueStockEntry(payload),
-      clear: () => {
-        setForm(EMPTY_ENTRY_FORM)
-        setBaseline(null)
-        setShowErrors(false)
-      },
-      restore: () => {
-        setForm(kept)
-        setBaseline(keptBaseline)
-        setShowErrors(false)
-        setMessage(null)
-      },
-      texts: {
-        savedTitle: 'Stok girişi kaydedildi',
-        summary: savedSummary(payload.items),
-        accent: 'stockIn',
-        newLabel: 'Yeni giriş',
-        failedTitle: 'Stok girişi kaydedilemedi',
-        failedFallback: 'Kaydedilemedi. Lütfen tekrar deneyin.',
-      },
+      texts: { ...SAVE_TEXTS, summary: savedSummary(payload.items) },
     })
   }
 
@@ -185,13 +125,9 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
         >
           {form.cart.length > 0 ? (
             <PricedCartList
-              items={form.cart}
+              {...manual.cartList}
               quantityLabel="Giriş adedi"
               equivalentsOf={equivalents}
-              onCart={(change) => setForm((was) => ({ ...was, cart: change(was.cart) }))}
-              prices={form.prices}
-              onPrice={setPrice}
-              canEditPrice={canEditPrice}
               priceLabel={ENTRY_PRICE_LABEL}
               sale={sale}
               testID="manualEntry"
@@ -201,15 +137,15 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
             lines={form.newLines}
             sale={sale}
             canEditPrice={canEditPrice}
-            showErrors={showErrors}
+            showErrors={manual.showErrors}
             onChange={(changedLine: ProductLine) =>
-              setForm((was) => ({
+              update((was) => ({
                 ...was,
                 newLines: was.newLines.map((line) => (line.key === changedLine.key ? changedLine : line)),
               }))
             }
             onRemove={(key) =>
-              setForm((was) => ({ ...was, newLines: was.newLines.filter((l) => l.key !== key) }))
+              update((was) => ({ ...was, newLines: was.newLines.filter((l) => l.key !== key) }))
             }
           />
           {shown.prices ? <FieldMessage error={shown.prices} /> : null}
@@ -275,19 +211,10 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
           ) : null}
         </FormStep>
 
-        <DocumentStep
-          value={form}
-          onChange={patch}
-          texts={{
-            invoice: 'Faturadaki numarayı aynen yazın.',
-            waybill: 'İrsaliye ile geldiyse yazın.',
-            notePlaceholder: 'Vudi için kısa açıklama',
-          }}
-          testID="manualEntry"
-        />
-        {message ? (
+        <DocumentStep value={form} onChange={patch} texts={DOCUMENT_TEXTS} testID="manualEntry" />
+        {manual.message ? (
           <View style={styles.message}>
-            <InlineAlert message={message} />
+            <InlineAlert message={manual.message} />
           </View>
         ) : null}
       </FormBody>
@@ -321,7 +248,7 @@ export function ManualEntryTab({ initialMaterial, active = true }: ManualEntryTa
         onCustomer={(customer) => patch({ customer })}
         // A revision record fills in the company it belongs to.
         onRevision={(revision, customer) =>
-          setForm((was) => ({ ...was, revision, customer: customer ?? was.customer }))
+          update((was) => ({ ...was, revision, customer: customer ?? was.customer }))
         }
         onClose={() => setSheet(null)}
         testID="manualEntry"

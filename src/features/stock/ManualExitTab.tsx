@@ -6,20 +6,16 @@ import { StyleSheet, View } from 'react-native'
 import type { ExitReason } from '@/api/stock.contract'
 import type { LocalMaterial } from '@/data/catalog'
 import { hasUnreservedStock, MaterialPicker, OfflineHint } from '@/features/materials'
-import { EXIT_PRICE_LABEL, priceInputVisible, usePriceAccess } from '@/session'
+import { EXIT_PRICE_LABEL } from '@/session'
 import { enqueueStockExit } from '@/session/dataAccess'
 import { confirmAction } from '@/ui/forms/confirmStore'
 import { FormBody } from '@/ui/forms/FormFrame'
-import { useFormGuard } from '@/ui/forms/formGuard'
-import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
-import { showError } from '@/ui/forms/resultQueue'
 import { FieldMessage, FormChoice, FormSelect, FormStep, StickyCta } from '@/ui/forms/StockFields'
 import {
   ctaLinesOf,
   EXIT_REASON_HELP,
   EXIT_REASONS,
   exitFormErrors,
-  firstFormError,
   stockCtaLabel,
   stockCtaSub,
 } from '@/ui/forms/stockFormRules'
@@ -28,20 +24,12 @@ import { InlineAlert } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import { addToCart, insufficientItems } from './cart'
+import { cartCtaLines, insufficientItems } from './cart'
 import { ItemsSection } from './CartParts'
-import {
-  EMPTY_EXIT_FORM,
-  exitChanged,
-  exitConfirmMessage,
-  type ExitForm,
-  exitPayload,
-  savedSummary,
-} from './manualForms'
+import { EMPTY_EXIT_FORM, exitChanged, exitConfirmMessage, exitPayload, savedSummary } from './manualForms'
 import { usePartyOptions, useRevisionOptions } from './partyOptions'
 import { DocumentStep, PartySheets, PricedCartList, RevisionSelect } from './StockFormParts'
-import { useCartScan } from './useCartScan'
-import { useQueuedFormSave } from './useQueuedFormSave'
+import { useManualStockForm } from './useManualStockForm'
 
 type Sheet = 'customer' | 'revision' | null
 
@@ -56,51 +44,35 @@ export type ManualExitTabProps = {
   active?: boolean
 }
 
-const formFor = (material: LocalMaterial | null, reason: ExitReason = 'SATIS'): ExitForm =>
-  material
-    ? { ...EMPTY_EXIT_FORM, reason, cart: [{ material, quantity: 1 }] }
-    : { ...EMPTY_EXIT_FORM, reason }
+const SAVE_TEXTS = {
+  savedTitle: 'Stok çıkışı kaydedildi',
+  accent: 'stockOut',
+  newLabel: 'Yeni çıkış',
+  failedTitle: 'Stok çıkışı kaydedilemedi',
+  failedFallback: 'Telefon işlemi kaydedemedi. Form geri yüklendi; tekrar deneyin.',
+} as const
+const DOCUMENT_TEXTS = {
+  invoice: 'Satış faturası varsa yazın.',
+  waybill: 'Sevk irsaliyesi varsa yazın.',
+  notePlaceholder: 'Çıkış için kısa açıklama',
+}
 
 export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabProps) {
-  const queueSave = useQueuedFormSave()
-  const canEditPrice = priceInputVisible(usePriceAccess())
-  const [form, setForm] = useState<ExitForm>(() => formFor(initialMaterial))
-  // A form emptied by a save counts as unchanged, so leaving after it asks nothing.
-  const [baseline, setBaseline] = useState<LocalMaterial | null>(initialMaterial)
-  const [submitted, setSubmitted] = useState(false)
-  const [message, setMessage] = useState<string | null>(null)
+  const manual = useManualStockForm({
+    initialMaterial,
+    empty: EMPTY_EXIT_FORM,
+    changed: exitChanged,
+    // The reason is not part of a save's copy: it stays for the next record and through an undo.
+    carry: (was) => ({ reason: was.reason }),
+    refusal: (material) => (hasUnreservedStock(material) ? null : noFreeStockText(material)),
+    scanTarget: 'stock-out',
+    active,
+  })
+  const { form, patch, canEditPrice, add, scan } = manual
   const [sheet, setSheet] = useState<Sheet>(null)
   const [picking, setPicking] = useState(false)
   const { customers } = usePartyOptions()
   const revisions = useRevisionOptions()
-
-  const changed = exitChanged(form, baseline)
-  useFormGuard(changed)
-
-  const add = (material: LocalMaterial) => {
-    if (!hasUnreservedStock(material)) {
-      setMessage(noFreeStockText(material))
-      return
-    }
-    setForm((was) => ({ ...was, cart: addToCart(was.cart, material, 1) }))
-    setMessage(null)
-  }
-  const scan = useCartScan('stock-out', add, setMessage, active)
-
-  // The route's material may arrive late: an unchanged form starts anew with it, a changed one gains it.
-  const [seenInitial, setSeenInitial] = useState(initialMaterial?.id ?? null)
-  if ((initialMaterial?.id ?? null) !== seenInitial) {
-    setSeenInitial(initialMaterial?.id ?? null)
-    if (initialMaterial && changed) add(initialMaterial)
-    else {
-      setForm((was) => formFor(initialMaterial, was.reason))
-      setBaseline(initialMaterial)
-    }
-  }
-
-  const patch = (fields: Partial<ExitForm>) => setForm((was) => ({ ...was, ...fields }))
-  const setPrice = (materialId: string, price: LinePrice) =>
-    setForm((was) => ({ ...was, prices: { ...was.prices, [materialId]: price } }))
 
   const short = insufficientItems(form.cart)
   const errors = exitFormErrors({
@@ -110,22 +82,14 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
     hasCustomer: form.customer !== null,
     hasMaintenance: form.revision !== null,
     canEditPrice,
-    prices: form.cart.map((line) => form.prices[line.material.id] ?? DEFAULT_LINE_PRICE),
+    prices: manual.linePrices,
   })
-  const shown = submitted ? errors : {}
-  const cta = ctaLinesOf(
-    form.cart.map((line) => ({ quantity: line.quantity, unitName: line.material.unit?.name ?? null })),
-  )
+  const shown = manual.showErrors ? errors : {}
+  const cta = ctaLinesOf(cartCtaLines(form.cart))
   const sub = short.length > 0 ? `${short.length} kalemde stok yetersiz` : stockCtaSub(form.cart.length)
 
   const save = async () => {
-    setMessage(null)
-    setSubmitted(true)
-    const first = firstFormError(errors)
-    if (first) {
-      showError(first.title, first.message)
-      return
-    }
+    if (!manual.checked(errors)) return
     const confirmed = await confirmAction({
       title: 'Stok çıkışı yapılsın mı?',
       message: exitConfirmMessage(form),
@@ -134,30 +98,9 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
     })
     if (!confirmed) return
     const payload = exitPayload(form, canEditPrice)
-    const kept = form
-    const keptBaseline = baseline
-    queueSave({
+    manual.queue({
       enqueue: () => enqueueStockExit(payload),
-      clear: () => {
-        setForm((was) => ({ ...EMPTY_EXIT_FORM, reason: was.reason }))
-        setBaseline(null)
-        setSubmitted(false)
-      },
-      // The reason is not part of the copy: an undo keeps the reason chosen since.
-      restore: () => {
-        setForm((was) => ({ ...kept, reason: was.reason }))
-        setBaseline(keptBaseline)
-        setSubmitted(false)
-        setMessage(null)
-      },
-      texts: {
-        savedTitle: 'Stok çıkışı kaydedildi',
-        summary: savedSummary(payload.items ?? []),
-        accent: 'stockOut',
-        newLabel: 'Yeni çıkış',
-        failedTitle: 'Stok çıkışı kaydedilemedi',
-        failedFallback: 'Telefon işlemi kaydedemedi. Form geri yüklendi; tekrar deneyin.',
-      },
+      texts: { ...SAVE_TEXTS, summary: savedSummary(payload.items ?? []) },
     })
   }
 
@@ -198,13 +141,9 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
             </View>
           ) : null}
           <PricedCartList
-            items={form.cart}
+            {...manual.cartList}
             quantityLabel="Çıkış adedi"
             warnInsufficient
-            onCart={(change) => setForm((was) => ({ ...was, cart: change(was.cart) }))}
-            prices={form.prices}
-            onPrice={setPrice}
-            canEditPrice={canEditPrice}
             priceLabel={EXIT_PRICE_LABEL}
             testID="manualExit"
           />
@@ -247,17 +186,8 @@ export function ManualExitTab({ initialMaterial, active = true }: ManualExitTabP
           ) : null}
         </FormStep>
 
-        <DocumentStep
-          value={form}
-          onChange={patch}
-          texts={{
-            invoice: 'Satış faturası varsa yazın.',
-            waybill: 'Sevk irsaliyesi varsa yazın.',
-            notePlaceholder: 'Çıkış için kısa açıklama',
-          }}
-          testID="manualExit"
-        />
-        {message ? <InlineAlert message={message} /> : null}
+        <DocumentStep value={form} onChange={patch} texts={DOCUMENT_TEXTS} testID="manualExit" />
+        {manual.message ? <InlineAlert message={manual.message} /> : null}
       </FormBody>
 
       <MaterialPicker

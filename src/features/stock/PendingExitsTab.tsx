@@ -1,19 +1,16 @@
 // "Onay bekleyen": warehouse exit requests waiting for the warehouse; one opens with its lines, and a
 // user with the approval right queues its approval as one STOCK_EXIT of a warehouse request.
-import { useRouter } from 'expo-router'
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { MaterialTitle } from '@/features/catalog'
 import { OfflineHint } from '@/features/materials'
 import { useMe } from '@/session'
 import { enqueueStockExit, usePendingExits } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
-import { ActionCard } from '@/ui/forms/ActionCard'
 import { FormBody } from '@/ui/forms/FormFrame'
-import { showError } from '@/ui/forms/resultQueue'
 import { Tag } from '@/ui/forms/Tag'
 import { Icon } from '@/ui/Icon'
 import { Skeleton, StateView } from '@/ui/StateView'
@@ -21,8 +18,15 @@ import { Text } from '@/ui/Text'
 import { colors, semantic } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-import { BackPill, CartBar, SectionTitle } from './ListParts'
-import { queueFailureText } from './manualForms'
+import {
+  BackPill,
+  CartBar,
+  ListFailed,
+  ListOffline,
+  LoadingCards,
+  RecordCard,
+  SectionTitle,
+} from './ListParts'
 import {
   approvalConfirmText,
   approvalFigures,
@@ -33,6 +37,7 @@ import {
   QUEUED_NOTICE,
   requestCaption,
 } from './pendingExits'
+import { useQueuedRecordSave } from './useQueuedRecordSave'
 
 export function PendingExitsTab() {
   const read = usePendingExits()
@@ -46,30 +51,19 @@ export function PendingExitsTab() {
     <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
       <OfflineHint />
       {requests === null && read.loading ? (
-        <View style={styles.gap} testID="pendingExits.loading">
-          {[0, 1, 2].map((i) => (
-            <RequestSkeleton key={i} />
-          ))}
-        </View>
+        <LoadingCards card={RequestSkeleton} testID="pendingExits.loading" />
       ) : requests === null && read.error ? (
-        <StateView
-          kind="error"
-          compact
-          watermark="clipboard"
+        <ListFailed
           message={read.error}
-          actionLabel="Tekrar dene"
-          onAction={read.refresh}
+          watermark="clipboard"
+          onRetry={read.refresh}
           testID="pendingExits.error"
         />
       ) : !requests || requests.length === 0 ? (
         read.offline ? (
-          <StateView
-            kind="empty"
-            compact
-            watermark="clipboard"
-            icon="cloudOff"
-            title="Bağlantı yok"
+          <ListOffline
             message="Talepler bağlanınca yüklenir."
+            watermark="clipboard"
             testID="pendingExits.offline"
           />
         ) : (
@@ -106,25 +100,18 @@ const RequestCard = memo(function RequestCard({
 }) {
   const { awaiting } = approvalFigures(request)
   return (
-    <ActionCard
+    <RecordCard
+      no={request.requestNo}
+      badge={
+        request.maintenance ? <Tag label={upperTr(request.maintenance.maintenanceNo)} icon="hammer" /> : null
+      }
+      title={request.customerName ?? request.purpose}
       index={index}
       accent="stockOut"
       onPress={() => onOpen(request.id)}
       accessibilityLabel={`${request.requestNo}, ${request.purpose}, ${request.items.length} kalem`}
-      contentStyle={styles.gap}
       testID={`pendingExits.card.${request.id}`}
     >
-      <View style={styles.row}>
-        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
-          {request.requestNo}
-        </Text>
-        {request.maintenance ? (
-          <Tag label={upperTr(request.maintenance.maintenanceNo)} icon="hammer" />
-        ) : null}
-      </View>
-      <Text variant="body" weight="bold" numberOfLines={2}>
-        {request.customerName ?? request.purpose}
-      </Text>
       <Text variant="caption" color={colors.muted} numberOfLines={2}>
         {requestCaption(request)}
       </Text>
@@ -138,45 +125,34 @@ const RequestCard = memo(function RequestCard({
           <Tag label="TESLİM ALINDI" icon="check" tone="stockIn" />
         )}
       </View>
-    </ActionCard>
+    </RecordCard>
   )
 })
 
 function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: () => void }) {
-  const router = useRouter()
-  const feedback = useSaveFeedback()
   const { can } = useMe()
   const [confirming, setConfirming] = useState(false)
-  const [busy, setBusy] = useState(false)
+  const { busy, save } = useQueuedRecordSave()
   const mayApprove = can.stockExitApprove && !request.queued
   const figures = approvalFigures(request)
 
-  const approve = async () => {
-    if (busy) return
-    setBusy(true)
-    try {
-      const op = enqueueStockExit(approvalPayload(request))
-      await op
-      setConfirming(false)
-      feedback.created({
+  const approve = () =>
+    save({
+      enqueue: () => enqueueStockExit(approvalPayload(request)),
+      sheet: {
         title: 'Çıkış onayı kaydedildi',
         summary: `${request.requestNo} · ${figures.lines} kalem · ${figures.total} adet`,
         accent: 'stockOut',
-        op,
-        onNew: () => undefined,
         newLabel: 'Başka talep',
-        onClose: () => {
-          if (router.canGoBack()) router.back()
-        },
-      })
-      onBack()
-    } catch (error) {
-      setConfirming(false)
-      showError('Onay kaydedilemedi', queueFailureText(error, 'Onay kaydedilemedi. Lütfen tekrar deneyin.'))
-    } finally {
-      setBusy(false)
-    }
-  }
+      },
+      failedTitle: 'Onay kaydedilemedi',
+      failedFallback: 'Onay kaydedilemedi. Lütfen tekrar deneyin.',
+      onStored: () => {
+        setConfirming(false)
+        onBack()
+      },
+      onFailed: () => setConfirming(false),
+    })
 
   const notice = request.queued
     ? { icon: 'clock' as const, text: QUEUED_NOTICE }
@@ -241,12 +217,10 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
             <Card key={item.id} contentStyle={styles.gap} testID={`pendingExits.line.${item.id}`}>
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <Text variant="body" weight="bold" numberOfLines={2}>
-                    {item.name}
-                  </Text>
-                  <Text variant="mono" size={12} color={colors.muted} numberOfLines={1}>
-                    {[item.stockCode, item.unit].filter(Boolean).join(' · ')}
-                  </Text>
+                  <MaterialTitle
+                    name={item.name}
+                    code={[item.stockCode, item.unit].filter(Boolean).join(' · ')}
+                  />
                 </View>
                 <Text weight="extrabold" size={24} color={short ? semantic.critical.text : colors.text}>
                   {item.quantity}

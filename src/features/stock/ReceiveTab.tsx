@@ -6,28 +6,25 @@ import { StyleSheet, View } from 'react-native'
 
 import { OfflineHint } from '@/features/materials'
 import { enqueueStockReceive, findMaterialByBarcode, usePendingOrders } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { AnimatedNumber } from '@/ui/AnimatedNumber'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { FlexDotBar } from '@/ui/DotCharts'
-import { ActionCard } from '@/ui/forms/ActionCard'
 import { formatDate } from '@/ui/forms/format'
 import { FormBody } from '@/ui/forms/FormFrame'
 import { leaveIfConfirmed, useFormGuard } from '@/ui/forms/formGuard'
 import { PvButton } from '@/ui/forms/PvControls'
 import { showError } from '@/ui/forms/resultQueue'
 import { playHaptic, playSfx } from '@/ui/forms/sfx'
-import { FieldLabel, FormField, FormStep, FormStepper, StickyCta } from '@/ui/forms/StockFields'
+import { FieldLabel, FormStep, FormStepper, StickyCta } from '@/ui/forms/StockFields'
 import { Tag } from '@/ui/forms/Tag'
 import { InlineAlert, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-import { BackPill, SectionTitle } from './ListParts'
-import { queueFailureText } from './manualForms'
+import { BackPill, ListFailed, ListOffline, LoadingCards, RecordCard, SectionTitle } from './ListParts'
 import {
   clampEntered,
   type EnteredQuantities,
@@ -45,7 +42,9 @@ import {
   scanTarget,
   selectedTotal,
 } from './orderReceipt'
+import { DocumentNumberField } from './StockFormParts'
 import { SCAN_LOOKUP_FAILED, scanMissText } from './useCartScan'
+import { useQueuedRecordSave } from './useQueuedRecordSave'
 
 export type ReceiveTabProps = {
   materialIds?: readonly string[]
@@ -75,30 +74,12 @@ export function ReceiveTab({ materialIds = [], refLabel, active = true }: Receiv
     <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
       <OfflineHint />
       {orders === null && read.loading ? (
-        <View style={styles.gap} testID="receive.loading">
-          {[0, 1, 2].map((i) => (
-            <OrderSkeleton key={i} />
-          ))}
-        </View>
+        <LoadingCards card={OrderSkeleton} testID="receive.loading" />
       ) : shown.length === 0 && read.error ? (
-        <StateView
-          kind="error"
-          compact
-          watermark="inbox"
-          message={read.error}
-          actionLabel="Tekrar dene"
-          onAction={read.refresh}
-        />
+        <ListFailed message={read.error} watermark="inbox" onRetry={read.refresh} />
       ) : shown.length === 0 ? (
         read.offline ? (
-          <StateView
-            kind="empty"
-            compact
-            watermark="inbox"
-            icon="cloudOff"
-            title="Bağlantı yok"
-            message="Sipariş listesi bağlanınca yüklenir."
-          />
+          <ListOffline message="Sipariş listesi bağlanınca yüklenir." watermark="inbox" />
         ) : filtered ? (
           <StateView
             kind="empty"
@@ -157,23 +138,16 @@ const OrderCard = memo(function OrderCard({
 }) {
   const totals = orderTotals(order.items)
   return (
-    <ActionCard
+    <RecordCard
+      no={order.orderNo}
+      badge={<Tag label={upperTr(orderStatusLabel(order.status))} />}
+      title={order.supplier.companyName}
       index={index}
       accent="stockIn"
       onPress={() => onOpen(order.id)}
       accessibilityLabel={`${order.orderNo}, ${order.supplier.companyName}, ${totals.remaining} adet bekliyor`}
-      contentStyle={styles.gap}
       testID={`receive.order.${order.id}`}
     >
-      <View style={styles.row}>
-        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
-          {order.orderNo}
-        </Text>
-        <Tag label={upperTr(orderStatusLabel(order.status))} />
-      </View>
-      <Text variant="body" weight="bold" numberOfLines={2}>
-        {order.supplier.companyName}
-      </Text>
       <FlexDotBar value={totals.total > 0 ? totals.received / totals.total : 0} />
       <Text variant="caption" color={colors.muted}>
         {`${totals.received} / ${totals.total} teslim alındı`}
@@ -186,7 +160,7 @@ const OrderCard = memo(function OrderCard({
         <Tag label={`${order.items.length} KALEM`} />
         <Tag label={formatDate(order.orderDate)} icon="calendar" />
       </View>
-    </ActionCard>
+    </RecordCard>
   )
 })
 
@@ -200,12 +174,11 @@ function OrderReceive({
   onClose: () => void
 }) {
   const router = useRouter()
-  const feedback = useSaveFeedback()
+  const queue = useQueuedRecordSave()
   const [entered, setEntered] = useState<EnteredQuantities>({})
   const [waybill, setWaybill] = useState('')
   const [invoice, setInvoice] = useState('')
   const [message, setMessage] = useState<string | null>(null)
-  const [busy, setBusy] = useState(false)
   const totals = orderTotals(order.items)
   const chosen = selectedTotal(entered)
   const lines = order.items.filter((item) => (entered[item.id] ?? 0) > 0).length
@@ -252,31 +225,19 @@ function OrderReceive({
       showError(OVER_RECEIPT_TITLE, overReceiptText(over))
       return
     }
-    setBusy(true)
-    try {
-      const payload = receiptPayload(order, entered, waybill, invoice)
-      const op = enqueueStockReceive(payload)
-      await op
-      feedback.created({
+    const payload = receiptPayload(order, entered, waybill, invoice)
+    await queue.save({
+      enqueue: () => enqueueStockReceive(payload),
+      sheet: {
         title: 'Teslim alma kaydedildi',
         summary: `${order.orderNo} · ${payload.items.length} kalem · ${chosen} adet`,
         accent: 'stockIn',
-        op,
-        onNew: () => undefined,
         newLabel: 'Başka sipariş',
-        onClose: () => {
-          if (router.canGoBack()) router.back()
-        },
-      })
-      onClose()
-    } catch (error) {
-      showError(
-        'Teslim alma kaydedilemedi',
-        queueFailureText(error, 'Teslim alma kaydedilemedi. Lütfen tekrar deneyin.'),
-      )
-    } finally {
-      setBusy(false)
-    }
+      },
+      failedTitle: 'Teslim alma kaydedilemedi',
+      failedFallback: 'Teslim alma kaydedilemedi. Lütfen tekrar deneyin.',
+      onStored: onClose,
+    })
   }
 
   return (
@@ -287,7 +248,7 @@ function OrderReceive({
           icon="check"
           label={lines > 0 ? `Teslim al · ${lines} kalem` : 'Teslim al'}
           sub={lines > 0 ? `Toplam ${chosen} adet` : 'Gelen adedi gir veya barkod okut'}
-          busy={busy}
+          busy={queue.busy}
           disabled={chosen === 0}
           onPress={() => void save()}
           testID="receive.save"
@@ -372,26 +333,16 @@ function OrderReceive({
         )
       })}
       <FormStep step={2} title="Belge" hint="İsteğe bağlı">
-        <FormField
-          label="İrsaliye numarası"
-          icon="clipboardCheck"
-          placeholder="Örn. IRS-58213"
+        <DocumentNumberField
+          kind="waybill"
           helper="Malzemeyle gelen irsaliyedeki numara."
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={100}
           value={waybill}
           onChangeText={setWaybill}
           testID="receive.waybill"
         />
-        <FormField
-          label="Fatura numarası"
-          icon="fileText"
-          placeholder="Örn. FTR-2026-0142"
+        <DocumentNumberField
+          kind="invoice"
           helper="Fatura geldiyse yazın."
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={100}
           value={invoice}
           onChangeText={setInvoice}
           testID="receive.invoice"

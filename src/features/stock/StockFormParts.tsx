@@ -62,6 +62,33 @@ const NOTE_MAX = 1000
 
 export type DocumentFields = { invoice: string; waybill: string; note: string }
 
+const DOCUMENT_NUMBERS = {
+  invoice: { label: 'Fatura numarası', icon: 'fileText', placeholder: 'Örn. FTR-2026-0142' },
+  waybill: { label: 'İrsaliye numarası', icon: 'clipboardCheck', placeholder: 'Örn. IRS-58213' },
+} as const
+
+export type DocumentNumberFieldProps = {
+  kind: keyof typeof DOCUMENT_NUMBERS
+  /** Names the form's own case ("Fatura geldiyse yazın."). */
+  helper: string
+  value: string
+  onChangeText: (text: string) => void
+  testID: string
+}
+
+/** An invoice or waybill number, typed as printed on the paper. */
+export function DocumentNumberField({ kind, ...field }: DocumentNumberFieldProps) {
+  return (
+    <FormField
+      {...DOCUMENT_NUMBERS[kind]}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      maxLength={DOCUMENT_NO_MAX}
+      {...field}
+    />
+  )
+}
+
 export type DocumentStepProps = {
   value: DocumentFields
   onChange: (fields: Partial<DocumentFields>) => void
@@ -75,26 +102,16 @@ export type DocumentStepProps = {
 export function DocumentStep({ value, onChange, texts, testID }: DocumentStepProps) {
   return (
     <FormStep step={3} title="Belge" hint="İsteğe bağlı">
-      <FormField
-        label="Fatura numarası"
-        icon="fileText"
-        placeholder="Örn. FTR-2026-0142"
+      <DocumentNumberField
+        kind="invoice"
         helper={texts.invoice}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        maxLength={DOCUMENT_NO_MAX}
         value={value.invoice}
         onChangeText={(invoice) => onChange({ invoice })}
         testID={`${testID}.invoice`}
       />
-      <FormField
-        label="İrsaliye numarası"
-        icon="clipboardCheck"
-        placeholder="Örn. IRS-58213"
+      <DocumentNumberField
+        kind="waybill"
         helper={texts.waybill}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        maxLength={DOCUMENT_NO_MAX}
         value={value.waybill}
         onChangeText={(waybill) => onChange({ waybill })}
         testID={`${testID}.waybill`}

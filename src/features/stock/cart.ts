@@ -85,10 +85,7 @@ export function itemsEmptyText(kind: StockFormKind): { title: string; body: stri
   }
 }
 
-/** Warehouse and "Raf <shelf>", those present, joined; null when neither is. */
-export function materialLocation(material: Pick<LocalMaterial, 'warehouse' | 'shelf'>): string | null {
-  const parts = [material.warehouse?.name, material.shelf?.name ? `Raf ${material.shelf.name}` : null].filter(
-    (part): part is string => Boolean(part),
-  )
-  return parts.length > 0 ? parts.join(' · ') : null
+/** The cart's lines as the save button counts them: each quantity with its material's unit name. */
+export function cartCtaLines(cart: Cart): { quantity: number; unitName: string | null }[] {
+  return cart.map((line) => ({ quantity: line.quantity, unitName: line.material.unit?.name ?? null }))
 }

@@ -54,6 +54,36 @@ export const ENTRY_TYPES = [
 const filled = (text: string) => text.trim() !== ''
 const trimmedOrAbsent = (text: string) => (filled(text) ? text.trim() : undefined)
 
+type RecordFields = {
+  customerId?: string
+  customerName?: string
+  maintenanceId?: string
+  invoiceNumber?: string
+  waybillNumber?: string
+  notes?: string
+}
+
+/** The payload fields both forms fill alike: the chosen customer and revision record, the filled documents. */
+function recordFields(
+  form: Pick<EntryForm, 'customer' | 'revision' | 'invoice' | 'waybill' | 'note'>,
+  withCustomer: boolean,
+  withRevision: boolean,
+): RecordFields {
+  const fields: RecordFields = {}
+  if (withCustomer && form.customer) {
+    fields.customerId = form.customer.id
+    fields.customerName = form.customer.name
+  }
+  if (withRevision && form.revision) fields.maintenanceId = form.revision.id
+  const invoiceNumber = trimmedOrAbsent(form.invoice)
+  const waybillNumber = trimmedOrAbsent(form.waybill)
+  const notes = trimmedOrAbsent(form.note)
+  if (invoiceNumber) fields.invoiceNumber = invoiceNumber
+  if (waybillNumber) fields.waybillNumber = waybillNumber
+  if (notes) fields.notes = notes
+  return fields
+}
+
 export function entryChanged(form: EntryForm, initial: LocalMaterial | null): boolean {
   return (
     cartChanged(form.cart, initial) ||
@@ -91,18 +121,7 @@ export function entryPayload(form: EntryForm, canEditPrice: boolean): StockEntry
     payload.supplierId = form.supplier.id
     payload.supplierName = form.supplier.name
   }
-  if (withCustomer && form.customer) {
-    payload.customerId = form.customer.id
-    payload.customerName = form.customer.name
-  }
-  if (form.projectType === 'REVIZYON' && form.revision) payload.maintenanceId = form.revision.id
-  const invoiceNumber = trimmedOrAbsent(form.invoice)
-  const waybillNumber = trimmedOrAbsent(form.waybill)
-  const notes = trimmedOrAbsent(form.note)
-  if (invoiceNumber) payload.invoiceNumber = invoiceNumber
-  if (waybillNumber) payload.waybillNumber = waybillNumber
-  if (notes) payload.notes = notes
-  return payload
+  return Object.assign(payload, recordFields(form, withCustomer, form.projectType === 'REVIZYON'))
 }
 
 export type ExitForm = {
@@ -150,18 +169,7 @@ export function exitPayload(form: ExitForm, canEditPrice: boolean): StockExitPay
       ...exitPriceFields(form.prices[line.material.id] ?? DEFAULT_LINE_PRICE, canEditPrice),
     })),
   }
-  if (form.customer) {
-    payload.customerId = form.customer.id
-    payload.customerName = form.customer.name
-  }
-  if (form.reason === 'REVIZYON' && form.revision) payload.maintenanceId = form.revision.id
-  const invoiceNumber = trimmedOrAbsent(form.invoice)
-  const waybillNumber = trimmedOrAbsent(form.waybill)
-  const notes = trimmedOrAbsent(form.note)
-  if (invoiceNumber) payload.invoiceNumber = invoiceNumber
-  if (waybillNumber) payload.waybillNumber = waybillNumber
-  if (notes) payload.notes = notes
-  return payload
+  return Object.assign(payload, recordFields(form, true, form.reason === 'REVIZYON'))
 }
 
 /** "Stok çıkışı yapılsın mı?" text: lines, total, the customer when chosen. */

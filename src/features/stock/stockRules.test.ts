@@ -1,4 +1,5 @@
 import { material } from '@/data/catalogTestData'
+import { materialLocation } from '@/features/catalog'
 import { DEFAULT_LINE_PRICE, newProductLine } from '@/ui/forms/priceRules'
 
 import {
@@ -10,7 +11,6 @@ import {
   insufficientItems,
   isInsufficient,
   itemsCountLabel,
-  materialLocation,
   removeFromCart,
   setCartQuantity,
 } from './cart'

@@ -1,10 +1,8 @@
-import { useRouter } from 'expo-router'
-
-import { useSaveFeedback } from '@/session/saveFeedback'
 import { showError } from '@/ui/forms/resultQueue'
 import type { SemanticKey } from '@/ui/tokens'
 
 import { queueFailureText } from './manualForms'
+import { useSavedSheetBack } from './useQueuedRecordSave'
 
 /** What differs between the manual forms' queued saves. */
 export type QueuedFormSave = {
@@ -30,12 +28,11 @@ export type QueuedFormSave = {
  * record, and a failed queueing brings the form back with the error.
  */
 export function useQueuedFormSave() {
-  const router = useRouter()
-  const feedback = useSaveFeedback()
+  const savedSheet = useSavedSheetBack()
   return ({ enqueue, clear, restore, texts }: QueuedFormSave) => {
     clear()
     const op = enqueue()
-    feedback.created({
+    savedSheet({
       title: texts.savedTitle,
       summary: texts.summary,
       accent: texts.accent,
@@ -43,9 +40,6 @@ export function useQueuedFormSave() {
       onUndone: restore,
       onNew: () => undefined,
       newLabel: texts.newLabel,
-      onClose: () => {
-        if (router.canGoBack()) router.back()
-      },
     })
     op.catch((error: unknown) => {
       restore()
