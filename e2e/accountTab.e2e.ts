@@ -1,18 +1,11 @@
 // #intent: a warehouse user opens the account tab from the dock, reads this version's notes and the release
 // history, turns vibration off, then, offline with one write queued, signs out through the guard that
 // discards it: the app is on the sign-in screen, and after signing in again online the server never got it.
-import fs from 'node:fs'
-import path from 'node:path'
-
 import type { Page } from 'playwright-core'
-import { z } from 'zod'
 
-import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { APP_VERSION, DEPO, type Harness, signInToHome, startHarness } from './harness'
 import { PENDING_OPS_HOOK, serverStock, waitUntil, waitUntilEqual } from './steps'
 
-const APP_VERSION = z
-  .object({ expo: z.object({ version: z.string() }) })
-  .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 const MATERIAL = 'mat-10001'
 const LATER_MATERIAL = 'mat-10002'
 

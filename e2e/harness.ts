@@ -81,7 +81,8 @@ export const MANAGER = {
 
 type Credentials = { email: string; password: string }
 
-const APP_VERSION = z
+/** The app's version as app.json names it. */
+export const APP_VERSION = z
   .object({ expo: z.object({ version: z.string() }) })
   .parse(JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8'))).expo.version
 

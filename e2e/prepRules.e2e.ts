@@ -1,22 +1,12 @@
 // #intent: a warehouse user, offline, marks the missing item of an order's preparation as arrived; back
 // online they mark the request ready, and the server's card is "READY" with that item arrived.
 
-import type { Page } from 'playwright-core'
-
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { openDevPrep } from './steps'
 
 const REQUEST = 'prep-1001'
 const ITEM = 'pi-3003'
-
-const HOOK = '__tavroPrepDev'
-type Handles = Record<string, { open(id: string): void } | undefined>
-
-/** A reload signs out on the web: the local build's handle opens the page as a link would. */
-async function openDevPrep(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-  await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.open(arg.id), { name: HOOK, id })
-}
 
 describe('the road of an offline item mark and the ready flow', () => {
   let h: Harness

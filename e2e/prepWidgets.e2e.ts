@@ -2,22 +2,13 @@
 // who is told in the ready sheet, and hands the order to the requested domestic carrier with a tracking
 // number; the server's card holds that cargo handoff.
 
-import type { Page } from 'playwright-core'
-
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { openDevPrep } from './steps'
 
 const REQUEST = 'prep-1001'
 const ITEM = 'pi-3003'
 const TRACKING = 'AR-2026-5501'
-const HOOK = '__tavroPrepDev'
-type Handles = Record<string, { open(id: string): void } | undefined>
-
-/** A reload signs out on the web: the local build's handle opens the page as a link would. */
-async function openDevPrep(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((name) => name in globalThis, HOOK, { timeout: 10_000 })
-  await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.open(arg.id), { name: HOOK, id })
-}
 
 describe('the road from the last item to the handoff', () => {
   let h: Harness

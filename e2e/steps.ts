@@ -127,6 +127,20 @@ export async function goOffline(page: Page): Promise<void> {
   await page.getByTestId('offlineHint').waitFor({ timeout: 10_000 })
 }
 
+/** The global name under which local builds offer the preparation pages' handle. */
+export const PREP_DEV_HOOK = '__tavroPrepDev'
+
+type PrepDevHandles = Record<string, { open(id: string): void } | undefined>
+
+/** A reload signs out on the web: the local build's handle opens the preparation page as a link would. */
+export async function openDevPrep(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((name) => name in globalThis, PREP_DEV_HOOK, { timeout: 10_000 })
+  await page.evaluate((arg) => (globalThis as unknown as PrepDevHandles)[arg.name]?.open(arg.id), {
+    name: PREP_DEV_HOOK,
+    id,
+  })
+}
+
 /** The global name under which local builds offer the outbox handle. */
 export const PENDING_OPS_HOOK = '__tavroPendingOps'
 

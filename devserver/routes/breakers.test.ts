@@ -1,12 +1,11 @@
-import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { postMaintenanceCreate } from '@/api/breakers'
 import type { MaintenanceCreateBody } from '@/api/breakers.contract'
 
 import { breakerState } from './breakers'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
-let n = 0
-const op = () => `mnt-link-${String(++n).padStart(4, '0')}`
+const op = clientOpIds('mnt-link')
 
 describe('maintenance records link to their breaker', () => {
   const stored = () => breakerState({ store: live.server.control.store })

@@ -1,4 +1,4 @@
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { clientOpIds, type LiveServer, outcome, startLiveServer } from '@/api/__tests__/liveServer'
 import {
   addCustomerNote,
   createCustomer,
@@ -16,13 +16,7 @@ beforeAll(async () => {
 afterAll(() => live.close())
 beforeEach(() => live.reset())
 
-let n = 0
-const op = () => `crm-rights-${String(++n).padStart(4, '0')}`
-const outcome = (call: Promise<unknown>) =>
-  call.then(
-    () => 'ok',
-    (e: { status?: number }) => e.status,
-  )
+const op = clientOpIds('crm-rights')
 
 const CALLS = {
   list: () => fetchCustomers({}),

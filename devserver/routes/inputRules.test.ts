@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { clientOpIds, type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 
 // Bad input reaches the development server as sent (not through the phone's own checks): each is
 // refused with a Turkish message and leaves nothing stored.
@@ -15,8 +15,7 @@ beforeEach(async () => {
   token = (await live.signIn('yonetici@tavro.test')).accessToken
 })
 
-let n = 0
-const op = () => `input-op-${String(++n).padStart(4, '0')}`
+const op = clientOpIds('input-op')
 
 const ErrorBodySchema = z.object({ error: z.object({ code: z.string(), message: z.string() }) })
 

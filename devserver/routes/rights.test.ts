@@ -1,4 +1,4 @@
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { clientOpIds, type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { postBreakerInSupplier } from '@/api/breakers'
 import { api } from '@/api/client'
 import { AppliedEnvelopeSchema } from '@/api/core.contract'
@@ -23,8 +23,7 @@ beforeAll(async () => {
 afterAll(() => live.close())
 beforeEach(() => live.reset())
 
-let n = 0
-const op = () => `rights-op-${String(++n).padStart(4, '0')}`
+const op = clientOpIds('rights-op')
 const outcome = (call: Promise<unknown>) =>
   call.then(
     () => 'ok',

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { clientOpIds, type LiveServer, outcome, startLiveServer } from '@/api/__tests__/liveServer'
 import {
   bulkDeleteShipments,
   deleteShipment,
@@ -19,13 +19,7 @@ beforeAll(async () => {
 afterAll(() => live.close())
 beforeEach(() => live.reset())
 
-let n = 0
-const op = () => `ship-rights-${String(++n).padStart(4, '0')}`
-const outcome = (call: Promise<unknown>) =>
-  call.then(
-    () => 'ok',
-    (e: { status?: number }) => e.status,
-  )
+const op = clientOpIds('ship-rights')
 
 const BODY: ShipmentCreateBody = {
   trackingNo: 'TEST123456',

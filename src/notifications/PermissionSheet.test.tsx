@@ -11,16 +11,13 @@ import {
   notificationCounts,
   type NotificationPermission,
 } from '@/platform/notifications.node'
+import { METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays } from '@/ui/forms/overlayStore'
 
 import { NOTIF_ASKED_KEY, PermissionSheet, PROMPT_DELAY_MS } from './PermissionSheet'
 import { __resetPush } from './push'
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 const NOW = Date.parse('2026-12-28T09:00:00+03:00')
 const HOUR = 3_600_000
 

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { AccessibilityInfo } from 'react-native'
 import { getAnimatedStyle } from 'react-native-reanimated'
 
-import { fan, flags, frames, renderShell, setupFanSuite } from './__tests__/fanShell'
+import { flags } from '@/api/__tests__/permissionFlags'
+
+import { fan, frames, renderShell, setupFanSuite } from './__tests__/fanShell'
 import { bubbleCenters, type Point } from './fanGeometry'
 
 const server = setupFanSuite()

@@ -2,11 +2,12 @@ import { render } from '@testing-library/react-native'
 import { act, fireEvent, screen } from 'expo-router/testing-library'
 import { BackHandler } from 'react-native'
 
+import { flags } from '@/api/__tests__/permissionFlags'
 import { hapticLog } from '@/platform/haptics.node'
 import { getAuthState } from '@/session/session'
 
 import { renderRoutedShell as renderShell } from './__tests__/fanRouter'
-import { fan, flags, frames, nextProfileFlags, setupFanSuite, until } from './__tests__/fanShell'
+import { fan, frames, nextProfileFlags, setupFanSuite, until } from './__tests__/fanShell'
 import { FAN_EXIT_MS, type Point } from './fanGeometry'
 import { FAN_OUTSIDE_MESSAGE, FAN_SCRIM_LABEL, useFan } from './QuickActionFan'
 

@@ -4,10 +4,11 @@ import { State } from 'react-native-gesture-handler'
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils'
 import { getAnimatedStyle } from 'react-native-reanimated'
 
+import { flags } from '@/api/__tests__/permissionFlags'
 import { hapticLog } from '@/platform/haptics.node'
 import { __resetPrefs, setPrefs } from '@/ui/prefs'
 
-import { fan, flags, frames, renderShell, setupFanSuite } from './__tests__/fanShell'
+import { fan, frames, renderShell, setupFanSuite } from './__tests__/fanShell'
 import { bubbleCenters, type Point } from './fanGeometry'
 import { PulseRing } from './ScanButton'
 

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from 'expo-router/testing-library'
 import { State } from 'react-native-gesture-handler'
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils'
 
+import { flags } from '@/api/__tests__/permissionFlags'
 import { hapticLog } from '@/platform/haptics.node'
 
 import { renderRoutedShell } from './__tests__/fanRouter'
-import { fan, flags, setupFanSuite, until } from './__tests__/fanShell'
+import { fan, setupFanSuite, until } from './__tests__/fanShell'
 import { SCAN_HINT, SCAN_LABEL } from './ScanButton'
 
 const server = setupFanSuite()

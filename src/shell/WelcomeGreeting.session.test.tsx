@@ -10,16 +10,13 @@ import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
 import { AuthProvider } from '@/session/AuthProvider'
 import { __resetSession, type AuthStatus, getAuthState } from '@/session/session'
+import { METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays } from '@/ui/forms/overlayStore'
 
 import { DEMO_USERS } from '../../devserver/fixtures/users'
 import { __resetWelcome, WELCOME_MARKER_KEY, WelcomeHost, welcomeSession } from './WelcomeGreeting'
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 const SAYIM = DEMO_USERS.find((demo) => demo.user.email === 'sayim@tavro.test')!
 const DEPO = DEMO_USERS.find((demo) => demo.user.email === 'depo@tavro.test')!
 

@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native'
 import { type ReactNode } from 'react'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
+import { flags } from '@/api/__tests__/permissionFlags'
 import { type MePermissionFlags, NO_PERMISSION_FLAGS } from '@/api/core.contract'
 
 import {
@@ -16,10 +17,6 @@ import {
 } from './routes'
 import { ROUTE_TABLE } from './routeTable'
 
-const flags = (...on: (keyof MePermissionFlags)[]): MePermissionFlags => ({
-  ...NO_PERMISSION_FLAGS,
-  ...Object.fromEntries(on.map((flag) => [flag, true])),
-})
 const ALL_ON = Object.fromEntries(
   Object.keys(NO_PERMISSION_FLAGS).map((flag) => [flag, true]),
 ) as MePermissionFlags

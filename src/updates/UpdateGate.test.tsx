@@ -18,6 +18,7 @@ import {
   __setOtaServiceState,
   getOtaCalls,
 } from '@/platform/otaUpdates.node'
+import { NARROW_METRICS as METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays, getOverlayEntries } from '@/ui/forms/overlayStore'
 import { __setSystemReduceMotion } from '@/ui/motion'
@@ -34,10 +35,6 @@ import {
 } from './updateReadyNotice'
 import { __resetUpdateSurface, getUpdateDismissals } from './updateSurface'
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 const BODY = 'Arka planda indirildi. Uygulama açılınca "Yenile" ile kurulum tamamlanır.'
 
 // Every notice the gate starts, so a test can wait until each has been posted or given up.

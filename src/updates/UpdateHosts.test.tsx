@@ -13,6 +13,7 @@ import { __resetForeground } from '@/platform/foreground.node'
 import { __resetOtaUpdates, __setOtaEnabled, __setOtaServiceState } from '@/platform/otaUpdates.node'
 import { __setPackageFolder } from '@/platform/packageFiles.node'
 import { __resetPackageInstaller, getInstallCalls } from '@/platform/packageInstaller.node'
+import { NARROW_METRICS as METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays, getOverlayEntries } from '@/ui/forms/overlayStore'
 import { __setSystemReduceMotion } from '@/ui/motion'
@@ -41,10 +42,6 @@ import {
 } from './updateSurface'
 
 const SESSION_ENDED = 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.'
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 type Handler = () => boolean | null | undefined
 let backHandlers: Handler[] = []

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { NARROW_METRICS as METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays } from '@/ui/forms/overlayStore'
 import { __setSystemReduceMotion } from '@/ui/motion'
@@ -25,11 +26,6 @@ afterEach(() => {
   clearOverlays()
   jest.restoreAllMocks()
 })
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 const BODY =
   'Yeni sürüm indirildi. “Şimdi yenile” ile uygulama birkaç saniyede yeniden açılır; APK kurmanıza gerek yok.'

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { __resetAppConfig, setInstalledVersionName, setVersionName } from '@/platform/appConfig.node'
+import { METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
 import { clearOverlays } from '@/ui/forms/overlayStore'
 
@@ -11,11 +12,6 @@ import { WHATS_NEW, WHATS_NEW_SEEN_KEY, type WhatsNewEntry } from './whatsNew'
 import { WhatsNewArchive } from './WhatsNewArchive'
 import { WhatsNewGate } from './WhatsNewGate'
 import { WhatsNewModal } from './WhatsNewModal'
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 const advance = (ms: number) =>
   act(async () => {

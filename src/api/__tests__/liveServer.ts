@@ -154,3 +154,16 @@ export async function unreachableFetch(server: { url: string }): Promise<typeof 
     }
   }
 }
+
+/** A counter of client operation ids for one file: `${prefix}-0001`, `${prefix}-0002`, … */
+export function clientOpIds(prefix: string): () => string {
+  let n = 0
+  return () => `${prefix}-${String(++n).padStart(4, '0')}`
+}
+
+/** How a call ended: "ok", or the HTTP status it was refused with. */
+export const outcome = (call: Promise<unknown>) =>
+  call.then(
+    () => 'ok',
+    (e: { status?: number }) => e.status,
+  )

@@ -1,14 +1,11 @@
-import { type MePermissionFlags, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import { flags as can } from '@/api/__tests__/permissionFlags'
+import { type MePermissionFlags } from '@/api/core.contract'
 import { action, colors } from '@/ui/tokens'
 
 import { syncCardView } from './catalogSyncView'
 import { countSub, hubPalette, pairRows, STOCK_HUB_PRIMARY, visibleHubActions } from './hubTable'
 import { emptyListView, hubBadge, hubCounts, hubSub } from './materialsTabRules'
 
-const can = (...on: (keyof MePermissionFlags)[]): MePermissionFlags => ({
-  ...NO_PERMISSION_FLAGS,
-  ...Object.fromEntries(on.map((flag) => [flag, true])),
-})
 const keys = (flags: MePermissionFlags) => visibleHubActions(STOCK_HUB_PRIMARY, flags).map((a) => a.key)
 const action_ = (key: string) => STOCK_HUB_PRIMARY.find((a) => a.key === key)!
 

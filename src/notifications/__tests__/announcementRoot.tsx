@@ -2,12 +2,8 @@
 import { type ReactNode } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { METRICS } from '@/ui/__tests__/safeAreaMetrics'
 import { OverlayHost } from '@/ui/forms/Overlay'
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 export function AnnouncementRoot({ children }: { children?: ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native'
 import { type ReactNode, useLayoutEffect } from 'react'
 
 import { type LiveServer } from '@/api/__tests__/liveServer'
-import { type MePermissionFlags, MeResponseSchema, NO_PERMISSION_FLAGS } from '@/api/core.contract'
+import { type MePermissionFlags, MeResponseSchema } from '@/api/core.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { __resetHaptics } from '@/platform/haptics.node'
 import { secureStore } from '@/platform/secureStore'
@@ -52,12 +52,6 @@ export function setupFanSuite(): () => LiveServer {
     __resetHaptics()
   })
 }
-
-/** The profile's flags: every flag false but the given ones. */
-export const flags = (...on: (keyof MePermissionFlags)[]): MePermissionFlags => ({
-  ...NO_PERMISSION_FLAGS,
-  ...Object.fromEntries(on.map((flag) => [flag, true])),
-})
 
 /** The next profile answer carries these flags. */
 export async function nextProfileFlags(live: LiveServer, can: MePermissionFlags): Promise<void> {

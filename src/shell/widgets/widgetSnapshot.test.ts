@@ -1,3 +1,4 @@
+import { WRITER_FIELDS as FIELDS } from './__tests__/widgetKit'
 import {
   connectionChip,
   dotRingSvg,
@@ -18,23 +19,6 @@ import { chipColor, WIDGET_THEMES } from './widgetThemes'
 
 // Jest runs in Istanbul time (UTC+3 all year).
 const NOW = new Date('2026-03-02T10:00:00+03:00').getTime()
-
-const FIELDS: WidgetSnapshotFields = {
-  loggedIn: true,
-  online: true,
-  next: {
-    id: 'req-42',
-    title: '#1042 Kaya İnşaat',
-    itemCount: 12,
-    receivedCount: 3,
-    dueAt: '2026-03-03T09:00:00+03:00',
-  },
-  urgent: 2,
-  blocked: 1,
-  ready: 4,
-  total: 9,
-  lastArrived: 'Vida M8 · 09:41',
-}
 
 const stored = (record: Record<string, unknown>) => JSON.stringify({ ...toSnapshot(FIELDS, NOW), ...record })
 

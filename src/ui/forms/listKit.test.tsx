@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 import type { RemoteListState } from '@/data/useRemote'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 
+import { METRICS } from '../__tests__/safeAreaMetrics'
 import { __resetPrefs, loadPrefs, setPrefs } from '../prefs'
 import { Text } from '../Text'
 import { __resetTheme, prepareScheme } from '../theme'
@@ -23,11 +24,6 @@ import { qrMatrix } from './qr'
 
 // The footer takes what a paged list state offers.
 export const listStateFits: (s: RemoteListState<number>) => LoadMoreState = (s) => s
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear()

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 
+import { METRICS } from '../__tests__/safeAreaMetrics'
 import { __resetPrefs, loadPrefs, setPrefs } from '../prefs'
 import { OverlayHost } from './Overlay'
 import { clearOverlays } from './overlayStore'
@@ -19,10 +20,6 @@ import {
 } from './ProfileParts'
 import { SheetButton, SheetModal } from './SheetModal'
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-}
 const flat = (node: { props: { style?: unknown } }): ViewStyle =>
   StyleSheet.flatten(node.props.style as ViewStyle) ?? {}
 
