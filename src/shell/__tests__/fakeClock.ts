@@ -25,14 +25,22 @@ export async function frames(count: number): Promise<void> {
   }
 }
 
-/** Moves the fake clock frame by frame until `check` passes, or throws its last failure. */
+/** Real milliseconds since `start` (the fake clock holds Date and performance still). */
+const realMsSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6
+
+/**
+ * Moves the fake clock frame by frame until `check` passes, or throws its last failure once `rounds` frames
+ * and at least five real seconds have gone by: a server answer needs real time, which a loaded machine
+ * stretches far beyond what a count of frames covers.
+ */
 export async function until(check: () => void, rounds = 400): Promise<void> {
+  const started = process.hrtime.bigint()
   for (let round = 0; ; round++) {
     try {
       check()
       return
     } catch (error) {
-      if (round >= rounds) throw error
+      if (round >= rounds && realMsSince(started) > 5000) throw error
     }
     await frames(1)
   }
