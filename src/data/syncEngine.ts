@@ -76,10 +76,15 @@ async function maintenanceHold(): Promise<boolean> {
 function flush(ignoreBackoff: boolean): Promise<void> {
   if (flushInFlight) return flushInFlight
   const running = (async () => {
-    // Without a session nothing can be sent: the queue and the published state stay as they are (an outbox
-    // change refreshes the counts while the engine runs).
-    if (!(await canOutboxSend().catch(() => true))) return
+    // A flush shows as syncing from the moment it is asked for, so a view (or a caller waiting for the
+    // engine to rest) never sees it idle before it has begun.
     publish({ syncing: true })
+    // Without a session nothing can be sent: the queue stays as it is (an outbox change refreshes the counts
+    // while the engine runs).
+    if (!(await canOutboxSend().catch(() => true))) {
+      publish({ syncing: false })
+      return
+    }
     try {
       if (await maintenanceHold()) {
         publish({ paused: 'maintenance' })
