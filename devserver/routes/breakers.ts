@@ -293,6 +293,9 @@ export function registerBreakers(app: DevApp) {
     (body) => {
       const customer = partyRef('customers', body.customerId)
       const targets = body.breakerIds.map(find)
+      // Only a breaker that is out at this customer comes back from them; nothing is stored otherwise.
+      const notThere = targets.find((b) => b.status === 'STOKTA' || b.customer?.id !== body.customerId)
+      if (notThere) throw conflict(`${notThere.breakerNo} bu müşteride görünmüyor; iade alınamaz.`)
       return targets.map((b) => {
         b.status = 'STOKTA'
         b.customer = null

@@ -13,7 +13,9 @@ export {
   discardItem,
   discardOrphans,
   discardPendingOp,
+  discardPendingRow,
   discardUserOutbox,
+  getOutboxRowId,
   retryItem,
 } from './outboxActions'
 export {

@@ -1,3 +1,5 @@
+import { z } from 'zod'
+
 import { randomUUID } from '@/platform/uuid'
 
 import { getDb } from './db'
@@ -38,6 +40,9 @@ export async function discardItem(id: number): Promise<boolean> {
   return changes > 0
 }
 
+/** What an undo may delete: a row that waits and of which no request has ever left the phone. */
+const UNDOABLE = "status = 'PENDING' AND sendState = 'UNSENT'"
+
 /**
  * The undo of a save: deletes the operation only while it waits and no request for it has ever left the
  * phone (one whose answer was lost may be applied on the server).
@@ -46,11 +51,40 @@ export async function discardPendingOp(clientOpId: string): Promise<boolean> {
   if (!getOutboxOwner()) return false
   const db = await getDb()
   const { changes } = await db.runAsync(
-    "DELETE FROM outbox WHERE clientOpId = ? AND userId = ? AND status = 'PENDING' AND sendState = 'UNSENT'",
+    `DELETE FROM outbox WHERE clientOpId = ? AND userId = ? AND ${UNDOABLE}`,
     [clientOpId, getOutboxOwner()],
   )
   notify()
   return changes > 0
+}
+
+/**
+ * The same undo for the row of this id. A save's row keeps its id when "Yeniden dene" gives a refused
+ * operation a new `clientOpId`, so an undo offered before that still finds it.
+ */
+export async function discardPendingRow(id: number): Promise<boolean> {
+  if (!getOutboxOwner()) return false
+  const db = await getDb()
+  const { changes } = await db.runAsync(`DELETE FROM outbox WHERE id = ? AND userId = ? AND ${UNDOABLE}`, [
+    id,
+    getOutboxOwner(),
+  ])
+  notify()
+  return changes > 0
+}
+
+const RowIdSchema = z.object({ id: z.number().int() })
+
+/** The id of the owner's row that holds this operation id now, or null. */
+export async function getOutboxRowId(clientOpId: string): Promise<number | null> {
+  const owner = getOutboxOwner()
+  if (!owner) return null
+  const db = await getDb()
+  const row = await db.getFirstAsync('SELECT id FROM outbox WHERE clientOpId = ? AND userId = ?', [
+    clientOpId,
+    owner,
+  ])
+  return row ? RowIdSchema.parse(row).id : null
 }
 
 export async function discardByDependencyKey(key: string): Promise<number> {

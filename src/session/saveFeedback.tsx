@@ -2,7 +2,7 @@
 // both with the undo "Geri al" while the queued operation has not been taken for sending.
 import { useMemo } from 'react'
 
-import { discardPendingOp, listOutbox, subscribeOutbox } from '@/data/outbox'
+import { discardPendingRow, getOutboxRowId, listOutbox, subscribeOutbox } from '@/data/outbox'
 import { getSyncStatus } from '@/data/syncEngine'
 import { createStore, useStore } from '@/lib/store'
 import { fireBurst } from '@/ui/Burst'
@@ -60,13 +60,33 @@ export const UNDO_MISSING_TEXT = 'Kayıt bulunamadı; Gönderilmeyi bekleyen iş
 
 type SheetState = { sheet: SavedSheet | null; lastId: number }
 
+/** The outbox row of each builder's task, looked up once, as soon as the task has stored it. */
+const rowIds = new WeakMap<Promise<string>, Promise<number | null>>()
+
+/**
+ * The row a save's undo and sent line follow. The row's own id, not the operation id: "Yeniden dene" of a
+ * refused write gives the same row a new operation id while its sheet or toast may still be shown.
+ */
+function rowOf(op: Promise<string>): Promise<number | null> {
+  let row = rowIds.get(op)
+  if (!row) {
+    row = op.then(getOutboxRowId)
+    // Whoever awaits it gets the failure; a failed builder is reported by its form.
+    row.catch(() => undefined)
+    rowIds.set(op, row)
+  }
+  return row
+}
+
 const store = createStore<SheetState>({ sheet: null, lastId: 0 })
 
 /** Shows the sheet with the next id, replacing any sheet shown (whose `onClose` is not called). */
 export function showSavedSheet(input: SavedSheetInput): void {
   store.update(({ lastId }) => ({ sheet: { ...input, id: lastId + 1 }, lastId: lastId + 1 }))
   const { id } = store.get().sheet ?? { id: 0 }
-  if (input.op && !input.sent) markSentWhenApplied(id, input.op)
+  if (!input.op) return
+  void rowOf(input.op)
+  if (!input.sent) markSentWhenApplied(id, input.op)
 }
 
 /**
@@ -75,8 +95,9 @@ export function showSavedSheet(input: SavedSheetInput): void {
  */
 function markSentWhenApplied(id: number, op: Promise<string>): void {
   const shown = () => store.get().sheet?.id === id
-  void op.then(
-    (clientOpId) => {
+  void rowOf(op).then(
+    (rowId) => {
+      if (rowId === null) return
       let off: (() => void) | null = null
       const check = () => {
         if (!shown()) {
@@ -85,7 +106,7 @@ function markSentWhenApplied(id: number, op: Promise<string>): void {
         }
         listOutbox(['APPLIED']).then(
           (rows) => {
-            if (!shown() || !rows.some((row) => row.clientOpId === clientOpId)) return
+            if (!shown() || !rows.some((row) => row.id === rowId)) return
             off?.()
             store.update((state) =>
               state.sheet?.id === id ? { ...state, sheet: { ...state.sheet, sent: true } } : state,
@@ -116,8 +137,8 @@ export function savedStatusText(online: boolean, sent = false): string {
 }
 
 /**
- * Deletes the queued operation while it is still "PENDING". Waits for the builder's task first, so an
- * undo pressed before the row is stored still finds it. The stock overlays follow the outbox's notice.
+ * Deletes the queued operation while it waits unsent. Waits for the builder's task first, so an undo
+ * pressed before the row is stored still finds it. The stock overlays follow the outbox's notice.
  */
 export async function undoPendingOp(
   op: Promise<string>,
@@ -126,7 +147,8 @@ export async function undoPendingOp(
 ): Promise<void> {
   let deleted: boolean
   try {
-    deleted = await discardPendingOp(await op)
+    const row = await rowOf(op)
+    deleted = row !== null && (await discardPendingRow(row))
   } catch {
     showWarning(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
     return
@@ -140,13 +162,15 @@ export async function undoPendingOp(
 }
 
 /** Resolves true once the queued row is stored; false when queueing failed (the form reports that). */
-const stored = (op: Promise<string> | undefined): Promise<boolean> =>
-  op
-    ? op.then(
-        () => true,
-        () => false,
-      )
-    : Promise.resolve(true)
+function stored(op: Promise<string> | undefined): Promise<boolean> {
+  if (!op) return Promise.resolve(true)
+  // Its row is looked up at once, before anything can give the operation another id.
+  void rowOf(op)
+  return op.then(
+    () => true,
+    () => false,
+  )
+}
 
 export type SaveFeedback = {
   /** The confetti burst and the saved sheet. */

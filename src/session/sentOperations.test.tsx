@@ -1,6 +1,6 @@
 // What the phone says about a queued write once a request for it has left the phone, checked against the
 // development server on loopback: undo, "Sil", "Yeniden dene" and server failures after a lost answer.
-import { act, screen, waitFor, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { renderRouter } from 'expo-router/testing-library'
 import { z } from 'zod'
 
@@ -31,7 +31,8 @@ import { ToastProvider } from '@/ui/Toast'
 import type { Fault } from '../../devserver/faults'
 import { appliedOpIds } from '../../devserver/writes'
 import { PendingScreen } from './PendingOpsScreen'
-import { UNDO_SENT_TEXT, undoPendingOp } from './saveFeedback'
+import { SaveSheetHost } from './SavedSheetHost'
+import { __resetSavedSheet, showSavedSheet, UNDO_SENT_TEXT, undoPendingOp } from './saveFeedback'
 
 const MANAGER = 'yonetici@tavro.test'
 const MANAGER_ID = 'usr-yonetici'
@@ -59,6 +60,7 @@ afterEach(async () => {
   __resetOutbox()
   __resetSyncState()
   clearResults()
+  __resetSavedSheet()
   setDeviceOnline(true)
 })
 
@@ -129,6 +131,72 @@ describe('undo of a save', () => {
     expect((await rows()).map((r) => r.status)).toEqual(undone ? [] : ['APPLIED'])
     expect(await phoneStock()).toBe(before + added)
     expect((await applied()).size).toBe(undone ? 0 : 1)
+  })
+})
+
+describe('the saved sheet of a save that was refused and retried', () => {
+  const exitOne = () =>
+    enqueueStockExit({ mode: 'MANUAL', reason: 'SATIS', items: [{ materialId, quantity: 1 }] })
+  const sheet = () => within(screen.getByTestId('savedSheet'))
+
+  it.each([
+    {
+      name: 'undoes the row while the retry waits unsent: the server never applies it',
+      resend: false,
+      line: /^Kaydedildi · gönderiliyor$/,
+      toast: { title: 'Geri alındı', text: 'Kayıt silindi, stok değişmedi.' },
+      warned: [],
+    },
+    {
+      name: 'reads as sent once the retry was applied, and then cannot be undone',
+      resend: true,
+      line: /^Kaydedildi$/,
+      toast: null,
+      warned: [['Geri alınamadı', UNDO_SENT_TEXT]],
+    },
+  ])('$name', async ({ resend, line, toast, warned }) => {
+    const before = await serverStock()
+    fault({
+      path: '/stock/exits',
+      status: 409,
+      body: { error: { code: 'INSUFFICIENT_STOCK', message: 'Yetersiz stok.' } },
+      times: 1,
+    })
+    const op = exitOne()
+    renderRouter(
+      {
+        index: () => (
+          <ToastProvider>
+            <SaveSheetHost />
+          </ToastProvider>
+        ),
+      },
+      { initialUrl: '/' },
+    )
+    act(() => showSavedSheet({ title: 'Stok çıkışı kaydedildi', op }))
+    const firstId = await act(() => queued(op))
+    const refused = await only()
+    expect(refused).toMatchObject({ status: 'REJECTED', lastError: 'Yetersiz stok.' })
+    // "Yeniden dene": the same row goes out again under a new operation id.
+    await act(() => retryItem(refused.id))
+    expect(await only()).toMatchObject({ id: refused.id, status: 'PENDING', sendState: 'UNSENT' })
+    expect((await only()).clientOpId).not.toBe(firstId)
+    if (resend) await act(() => drain())
+
+    await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(line))
+    fireEvent.press(sheet().getByRole('button', { name: 'Geri al' }))
+    if (toast) {
+      expect(await screen.findByText(toast.title)).toBeTruthy()
+      expect(screen.getByText(toast.text)).toBeTruthy()
+    } else {
+      await waitFor(() => expect(warnings()).toEqual(warned))
+    }
+    expect(warnings()).toEqual(warned)
+
+    await act(() => drain())
+    expect((await rows()).map((r) => r.status)).toEqual(resend ? ['APPLIED'] : [])
+    expect(await serverStock()).toBe(before - (resend ? 1 : 0))
+    expect((await applied()).size).toBe(resend ? 1 : 0)
   })
 })
 

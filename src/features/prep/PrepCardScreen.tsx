@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router'
 import { useCallback, useEffect, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { ApiError } from '@/api/errors'
+import { ApiError, isBusinessError } from '@/api/errors'
 import type { PreparationCard, PreparationPriority } from '@/api/preparation.contract'
 import {
   activeExclusions,
@@ -32,6 +32,7 @@ import {
   type ReadyNotice,
   readyNotice,
   ReadyNoticeSheet,
+  type RetryKeys,
   setExclusions,
   SourceChip,
   StatusChip,
@@ -154,14 +155,17 @@ export function PrepCardScreen({
   }, [progressKey])
 
   const run = useCallback(
-    async (name: Exclude<Busy, null>, action: () => Promise<void>, title?: string) => {
+    async (name: Exclude<Busy, null>, ids: RetryKeys, action: () => Promise<void>, title?: string) => {
       setBusy(name)
       try {
         await action()
+        ids.reset()
         haptics.play('success')
         if (title) feedback.updated({ title, sent: true })
         refresh()
       } catch (error) {
+        // A refusal answers this intent: pressing again is a new one, under a new id.
+        if (isBusinessError(error)) ids.reset()
         haptics.play('error')
         showError('İşlem yapılamadı', errorMessage(error))
         if (error instanceof ApiError && error.status === 409) refresh()
@@ -179,9 +183,9 @@ export function PrepCardScreen({
     const id = keys.keyFor({ id: card.id, input: body })
     void run(
       name,
+      keys,
       async () => {
         await patchPreparation(card.id, body, id)
-        keys.reset()
       },
       title,
     )
@@ -192,9 +196,8 @@ export function PrepCardScreen({
     const active = activeExclusions(live, list)
     const summary = readyNotice(card, live, active)
     const opId = writeKeys.keyFor({ id: card.id, ready: active })
-    void run('ready', async () => {
+    void run('ready', writeKeys, async () => {
       await markPreparationReady(card.id, active, READY_DETAIL, opId)
-      writeKeys.reset()
       playSfx('ready')
       clearExclusions(card.id)
       setReady(summary)
@@ -234,9 +237,9 @@ export function PrepCardScreen({
     const opId = writeKeys.keyFor({ id: card.id, handoff: plan.input })
     void run(
       'handoff',
+      writeKeys,
       async () => {
         await postPreparationHandoff(card.id, plan.input, opId)
-        writeKeys.reset()
       },
       handoffToastTitle(plan),
     )

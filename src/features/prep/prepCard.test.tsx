@@ -173,6 +173,74 @@ describe('preparation card', () => {
     await untilAnswersLanded()
   })
 
+  // Another phone or the web panel changed the request after this card was read, so the server refused the
+  // press; once the request allows it again, the next press is a new intent and must not be answered with
+  // the remembered refusal.
+  it.each([
+    {
+      action: 'ready',
+      id: FINISHED,
+      path: `/preparation/${FINISHED}/ready`,
+      label: /^Hazırlandı/,
+      refusal: 'Hazır demeden önce en az bir paket ekleyin.',
+      elsewhere: (c: ReturnType<typeof card>) => {
+        const packages = c.packages
+        c.packages = []
+        return () => void (c.packages = packages)
+      },
+      told: /kalemin tamamı hazırlandı\./,
+      held: { status: 'READY' },
+    },
+    {
+      action: 'start',
+      id: 'prep-1002',
+      path: '/preparation/prep-1002',
+      label: /^Hazırlamaya başla/,
+      refusal: 'Sevk edilmiş talep değiştirilemez.',
+      elsewhere: (c: ReturnType<typeof card>) => {
+        c.status = 'SHIPPED'
+        return () => void (c.status = 'PENDING')
+      },
+      told: /^Hazırlık başladı$/,
+      held: { status: 'IN_PROGRESS' },
+    },
+  ])(
+    'a $action the server refused goes out under a new id when pressed again',
+    async ({ id, path, label, refusal, elsewhere, told, held }) => {
+      open(id)
+      await mainLabel(label)
+      const undo = elsewhere(card(id))
+      await pressMain(label)
+      await waitFor(
+        () =>
+          expect(getResultQueue()).toEqual([
+            expect.objectContaining({ title: 'İşlem yapılamadı', message: refusal }),
+          ]),
+        WAIT,
+      )
+      // The refusal's re-read shows the request as it now stands: the action is not offered.
+      await waitFor(
+        () =>
+          expect(screen.queryByTestId('prepCard.main')?.props.accessibilityLabel ?? '').not.toMatch(label),
+        WAIT,
+      )
+      undo()
+      act(() => invalidateEntities(['preparation-request']))
+      await pressMain(label)
+      expect(await screen.findByText(told, {}, WAIT)).toBeTruthy()
+      expect(getResultQueue()).toHaveLength(1)
+      expect(card(id)).toMatchObject(held)
+      const ids = fetchSpy.mock.calls
+        .filter(
+          ([input, init]) =>
+            init?.method !== 'GET' && new URL(String(input)).pathname.endsWith(`/api/mobile/v1${path}`),
+        )
+        .map(([, init]) => (JSON.parse(String(init?.body)) as { clientOpId: string }).clientOpId)
+      expect([ids.length, ids[1] === ids[0]]).toEqual([2, false])
+      await untilAnswersLanded()
+    },
+  )
+
   it('a domestic handoff retried after a lost answer keeps its id and toasts the carrier', async () => {
     Object.assign(card(FINISHED), { status: 'READY', readyAt: '2026-12-27T10:00:00.000Z' })
     live.server.control.addFault({
