@@ -150,103 +150,99 @@ const READ_AHEAD = 50
  * the run changed the outbox, so the walk sees what one read per row would see; taking a row checks again
  * that it is still pending, and its payload is read again when the outbox changed since the batch.
  */
-function readAhead() {
+function readAhead(db: SqlDatabase, userId: string) {
   let batch: PendingRow[] = []
+  let at = 0
   let limit = 0
   let readAt = -1
   return {
-    async next(db: SqlDatabase, userId: string, afterId: number): Promise<PendingRow | null> {
-      let row = batch.find((candidate) => candidate.id > afterId)
-      if (readAt !== getOutboxChangeCount() || (!row && batch.length === limit)) {
-        // A run that stops at its first row (offline, in backoff) reads only a few.
-        limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
-        readAt = getOutboxChangeCount()
-        batch = (
-          await db.getAllAsync(
-            `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
-              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
-            [userId, afterId, limit],
-          )
-        ).map((raw) => PendingRowSchema.parse(raw))
-        row = batch[0]
-      }
-      return row ?? null
+    /**
+     * The next row after `afterId` from the batch in hand; null when the queue has none; undefined when
+     * the batch is stale or used up and must be read again (`read`).
+     */
+    peek(afterId: number): PendingRow | null | undefined {
+      if (readAt !== getOutboxChangeCount()) return undefined
+      while (at < batch.length && (batch[at] as PendingRow).id <= afterId) at += 1
+      if (at < batch.length) return batch[at] as PendingRow
+      return batch.length === limit ? undefined : null
     },
-    /** The row just taken, with its payload as stored now: read again only if the outbox changed since. */
-    async taken(db: SqlDatabase, row: PendingRow) {
-      const current =
-        readAt === getOutboxChangeCount()
-          ? row
-          : await db
-              .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
-              .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
-      if (!current) return null
-      const sending = { ...current, payload: parsePayload(current.payloadJson) }
-      if (current.kept === 0) return sending
-      return (await withKeptItems(db, [sending]))[0] ?? null
+    async read(afterId: number): Promise<PendingRow | null> {
+      // A run that stops at its first row (offline, in backoff) reads only a few.
+      limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
+      readAt = getOutboxChangeCount()
+      const raw = await db.getAllAsync(
+        `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
+          WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
+        [userId, afterId, limit],
+      )
+      batch = raw.map((row) => PendingRowSchema.parse(row))
+      at = 0
+      return batch[0] ?? null
     },
+    /** Whether nothing changed the outbox since the batch was read. */
+    current: () => readAt === getOutboxChangeCount(),
   }
 }
 
-/** A row the server answered as done or refused, whose outcome is written with the next take. */
-type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
-
-async function writeOutcome(db: SqlDatabase, answered: Answered, at: number): Promise<void> {
-  await db.runAsync(
-    `UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ?,
-        sendState = CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END
-      WHERE id = ?`,
-    [answered.status, answered.message, at, answered.status, answered.id],
-  )
+/** The row just taken, with its payload (and kept items) as stored now. */
+async function readTaken(db: SqlDatabase, row: PendingRow, fresh: boolean) {
+  const current = fresh
+    ? row
+    : await db
+        .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
+        .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
+  if (!current) return null
+  const sending = { ...current, payload: parsePayload(current.payloadJson) }
+  if (current.kept === 0) return sending
+  return (await withKeptItems(db, [sending]))[0] ?? null
 }
 
+/** A row the server answered as done or refused, whose outcome is not written yet. */
+type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
+
 /**
- * Marks a pending row as being sent; with the outcome of the row sent before it in the same statement (one
- * write per row sent, not two). Says whether the row was still pending.
+ * Answers are written together: at the latest before the row after this many is taken, or after this long,
+ * and when the walk ends. Until then their rows stay "SENDING", which after a crash sends them again under
+ * the same operation id (the server knows it), as for a row whose answer was lost.
  */
-async function takeRow(
-  db: SqlDatabase,
-  id: number,
-  attempt: number,
-  at: number,
-  answered: Answered | null,
-): Promise<boolean> {
+const ANSWERS_HELD_MAX = 50
+const ANSWERS_HELD_MS = 500
+
+/** Writes the held answers: applied rows without a message in one statement, the others in another. */
+async function writeAnswers(db: SqlDatabase, answers: readonly Answered[], at: number): Promise<void> {
+  const applied: number[] = []
+  const others: [number, string, string | null][] = []
+  for (const answer of answers) {
+    if (answer.status === 'APPLIED' && answer.message === null) applied.push(answer.id)
+    else others.push([answer.id, answer.status, answer.message])
+  }
+  if (applied.length > 0) {
+    await db.runAsync(
+      `UPDATE outbox SET status = 'APPLIED', lastError = NULL, failures = 0, updatedAt = ?
+        WHERE id IN (SELECT value FROM json_each(?))`,
+      [at, JSON.stringify(applied)],
+    )
+  }
+  if (others.length > 0) {
+    await db.runAsync(
+      `UPDATE outbox SET status = a.value ->> 1, lastError = a.value ->> 2, failures = 0, updatedAt = ?,
+          sendState = CASE WHEN a.value ->> 1 = 'REJECTED' THEN 'REFUSED' ELSE outbox.sendState END
+        FROM json_each(?) a WHERE outbox.id = a.value ->> 0`,
+      [at, JSON.stringify(others)],
+    )
+  }
+}
+
+/** Marks a pending row as being sent; says whether it was still pending. */
+async function takeRow(db: SqlDatabase, id: number, attempt: number, at: number): Promise<boolean> {
   // A row taken for sending counts as sent from here on; one whose answer was lost stays so.
-  const take = `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
-      sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
-    WHERE id = ? AND status = 'PENDING'`
-  if (!answered) return (await db.runAsync(take, [attempt, at, id])).changes > 0
   const { changes } = await db.runAsync(
-    `UPDATE outbox SET status = CASE WHEN id = ? THEN ? ELSE 'SENDING' END,
-        attempts = CASE WHEN id = ? THEN attempts ELSE ? END,
-        lastError = CASE WHEN id = ? THEN ? ELSE lastError END,
-        failures = CASE WHEN id = ? THEN 0 ELSE failures END,
-        sendState = CASE WHEN id = ? THEN (CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END)
-                         WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END,
-        updatedAt = ?
-      WHERE id = ? OR (id = ? AND status = 'PENDING')`,
-    [
-      answered.id,
-      answered.status,
-      answered.id,
-      attempt,
-      answered.id,
-      answered.message,
-      answered.id,
-      answered.id,
-      answered.status,
-      at,
-      answered.id,
-      id,
-    ],
+    `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
+        sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
+      WHERE id = ? AND status = 'PENDING'`,
+    [attempt, at, id],
   )
-  if (changes !== 1) return changes === 2
-  // One row changed: the answered row is gone (its user's queue was emptied), or this one was not pending.
-  const row = await db.getFirstAsync('SELECT 1 AS taken FROM outbox WHERE id = ? AND status = ?', [
-    id,
-    'SENDING',
-  ])
-  return row !== null
+  return changes > 0
 }
 
 /**
@@ -288,109 +284,117 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     await recoverSending()
 
     const blocked = new Map<string, number>()
-    // A key is worked out only when it is needed: to block it, or while some key is blocked.
-    const block = (key: string | null | (() => string | null), id: number) => {
-      const value = typeof key === 'function' ? key() : key
-      if (value !== null && !blocked.has(value)) blocked.set(value, id)
+    // A row's key is worked out only when it is needed: to block it, or while some key is blocked.
+    const block = (key: string | null, id: number) => {
+      if (key !== null && !blocked.has(key)) blocked.set(key, id)
     }
     for (const row of await selectItems("userId = ? AND status IN ('CONFLICT', 'REJECTED')", [runOwner])) {
       block(outboxDependencyKey(row.type, row.payload), row.id)
     }
 
-    const ahead = readAhead()
+    const ahead = readAhead(db, runOwner)
+    const ignoreBackoff = options.ignoreBackoff === true
     let lastId = 0
-    let answered: Answered | null = null
+    let answers: Answered[] = []
+    let heldSince = 0
     walk: for (;;) {
       if (getOutboxOwner() !== runOwner) {
         result.authPaused = true
         break
       }
-      const row = await ahead.next(db, runOwner, lastId)
+      const peeked = ahead.peek(lastId)
+      const row = peeked === undefined ? await ahead.read(lastId) : peeked
       if (!row) break
       lastId = row.id
       const registration = getOutboxHandler(row.type)
       if (!registration) continue
-      const rowKey = blocked.size === 0 ? null : outboxDependencyKey(row.type, parsePayload(row.payloadJson))
-      const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
-      if (heldBy !== undefined && heldBy < row.id) continue
-      if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      if (blocked.size > 0) {
+        const rowKey = outboxDependencyKey(row.type, parsePayload(row.payloadJson))
+        const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
+        if (heldBy !== undefined && heldBy < row.id) continue
+      }
+      if (row.nextAttemptAt > 0 && mustWait(row, now(), ignoreBackoff)) break
       // Without a connection nothing is sent, so a row stays one that never left the phone (undo keeps
       // working offline); the return of the network starts the next run.
       if (!isDeviceOnline()) {
         result.transientFailure = true
         break
       }
-      timedOutUntil.delete(row.id)
+      if (timedOutUntil.size > 0) timedOutUntil.delete(row.id)
 
+      if (answers.length >= ANSWERS_HELD_MAX || (answers.length > 0 && now() - heldSince >= ANSWERS_HELD_MS)) {
+        await writeAnswers(db, answers, now())
+        answers = []
+      }
       const attempt = row.attempts + 1
-      const taken = await takeRow(db, row.id, attempt, now(), answered)
-      answered = null
+      const taken = await takeRow(db, row.id, attempt, now())
       if (!taken) continue
-      const sending = await ahead.taken(db, row)
+      const sending = await readTaken(db, row, ahead.current())
       if (!sending) continue
-      const key = () => outboxDependencyKey(sending.type, sending.payload)
 
       let outcome: OpHandlerResult | void
       try {
-        outcome = await registration
-          .send(sending.payload, { clientOpId: sending.clientOpId, userId: runOwner, attempt })
-          // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
-          .catch((error: unknown) => {
-            if (isAnsweredSuccess(error))
-              return { status: 'APPLIED' as const, message: APPLIED_UNREADABLE_MESSAGE }
-            throw error
-          })
+        outcome = await registration.send(sending.payload, {
+          clientOpId: sending.clientOpId,
+          userId: runOwner,
+          attempt,
+        })
       } catch (error) {
-        const failure = classify(error)
-        if (failure === 'auth' || failure === 'maintenance') {
-          // The server turned the request away unapplied: the attempt and the send are given back.
+        // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+        if (isAnsweredSuccess(error)) {
+          outcome = { status: 'APPLIED', message: APPLIED_UNREADABLE_MESSAGE }
+        } else {
+          const failure = classify(error)
+          if (failure === 'auth' || failure === 'maintenance') {
+            // The server turned the request away unapplied: the attempt and the send are given back.
+            await db.runAsync(
+              "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+              [row.attempts, row.sendState, now(), row.id],
+            )
+            if (failure === 'auth') result.authPaused = true
+            else result.maintenancePaused = true
+            break walk
+          }
+          const text = userMessage(error)
+          const failures = failure === 'server' ? sending.failures + 1 : sending.failures
+          const sendState = sendStateAfter(error, failure, row.sendState)
+          // A row whose earlier answer was lost may be applied already: failures of the server do not make
+          // it a conflict, it is asked again until an answer settles it.
+          if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
+            const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
+            await db.runAsync(
+              "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+              [failures, sendState, lastError, now(), row.id],
+            )
+            result.conflicts += 1
+            block(outboxDependencyKey(sending.type, sending.payload), row.id)
+            continue
+          }
+          const at = now()
+          const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
           await db.runAsync(
-            "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
-            [row.attempts, row.sendState, now(), row.id],
+            "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+            [failures, sendState, text, at + delay, at, row.id],
           )
-          if (failure === 'auth') result.authPaused = true
-          else result.maintenancePaused = true
-          break walk
+          if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
+          result.transientFailure = true
+          break
         }
-        const text = userMessage(error)
-        const failures = failure === 'server' ? sending.failures + 1 : sending.failures
-        const sendState = sendStateAfter(error, failure, row.sendState)
-        // A row whose earlier answer was lost may be applied already: failures of the server do not make
-        // it a conflict, it is asked again until an answer settles it.
-        if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
-          const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
-          await db.runAsync(
-            "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
-            [failures, sendState, lastError, now(), row.id],
-          )
-          result.conflicts += 1
-          block(key, row.id)
-          continue
-        }
-        const at = now()
-        const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
-        await db.runAsync(
-          "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
-          [failures, sendState, text, at + delay, at, row.id],
-        )
-        if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
-        result.transientFailure = true
-        break
       }
 
       const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
-      // Written with the next take, or when the walk ends.
-      answered = { id: row.id, status, message: outcome?.message ?? null }
+      if (answers.length === 0) heldSince = now()
+      answers.push({ id: row.id, status, message: outcome?.message ?? null })
       if (status === 'APPLIED') {
         result.applied += 1
       } else {
         result.rejected += 1
-        block(key, row.id)
+        block(outboxDependencyKey(sending.type, sending.payload), row.id)
       }
     }
-    // The last outcome, when no row was taken after it (after a failure mid-walk the row stays "SENDING"
-    // and is sent again by the next run, as after a crash; the server knows it by its operation id).
-    if (answered) await writeOutcome(db, answered, now())
+    // The answers still held (after a failure of the database mid-walk their rows stay "SENDING" and are
+    // sent again by the next run, as after a crash; the server knows them by their operation ids).
+    if (answers.length > 0) await writeAnswers(db, answers, now())
 
     // The clean-up reads every applied row, so it runs once per handle and then at most every few minutes.
     const at = now()
