@@ -11,7 +11,7 @@ import {
   getOutboxHandler,
   getOutboxOwner,
   notify,
-  type OpHandlerResult,
+  type OpSendFunction,
   outboxDependencyKey,
   type OutboxItem,
   type OutboxSendState,
@@ -131,27 +131,39 @@ const PendingRowSchema = z.object({
   type: z.string(),
   payloadJson: z.string(),
   attempts: z.number().int(),
-  failures: z.number().int(),
   sendState: OutboxSendStateSchema,
   nextAttemptAt: z.number(),
-  /** 1 when items are kept beside the row (read only then). */
-  kept: z.number().int(),
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
 
-const PENDING_ROW_COLUMNS =
-  'id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt, EXISTS (SELECT 1 FROM outbox_items WHERE opId = outbox.id) AS kept'
+// The failure count is read only when a send failed (only the run changes it while a row waits).
+const PENDING_ROW_COLUMNS = 'id, clientOpId, type, payloadJson, attempts, sendState, nextAttemptAt'
+
+const KeptOpSchema = z.object({ opId: z.number().int() })
+const FailuresSchema = z.object({ failures: z.number().int() })
+
+// The rows between two ids that keep items beside them: one index step per such row, however many items
+// each keeps.
+const KEPT_BETWEEN = `WITH RECURSIVE kept (opId) AS (
+    SELECT (SELECT opId FROM outbox_items WHERE opId BETWEEN ? AND ? ORDER BY opId LIMIT 1)
+    UNION ALL
+    SELECT (SELECT opId FROM outbox_items WHERE opId > kept.opId AND opId <= ? ORDER BY opId LIMIT 1)
+      FROM kept WHERE kept.opId IS NOT NULL
+  )
+  SELECT opId FROM kept WHERE opId IS NOT NULL`
 
 const FIRST_READ_AHEAD = 4
 const READ_AHEAD = 50
 
 /**
- * The owner's pending rows after a given id, read in batches. A batch is read again once anything outside
- * the run changed the outbox, so the walk sees what one read per row would see; taking a row checks again
- * that it is still pending, and its payload is read again when the outbox changed since the batch.
+ * The owner's pending rows after a given id, read in batches, with the ids among them that keep items
+ * beside them. A batch is read again once anything outside the run changed the outbox, so the walk sees
+ * what one read per row would see; taking a row checks again that it is still pending, and its payload is
+ * read again when the outbox changed since the batch.
  */
 function readAhead(db: SqlDatabase, userId: string) {
   let batch: PendingRow[] = []
+  let kept = new Set<number>()
   let at = 0
   let limit = 0
   let readAt = -1
@@ -177,24 +189,31 @@ function readAhead(db: SqlDatabase, userId: string) {
       )
       batch = raw.map((row) => PendingRowSchema.parse(row))
       at = 0
-      return batch[0] ?? null
+      const first = batch[0]
+      const last = batch[batch.length - 1]
+      kept = new Set()
+      if (first && last) {
+        const found = await db.getAllAsync(KEPT_BETWEEN, [first.id, last.id, last.id])
+        for (const item of found) kept.add(KeptOpSchema.parse(item).opId)
+      }
+      return first ?? null
     },
-    /** Whether nothing changed the outbox since the batch was read. */
-    current: () => readAt === getOutboxChangeCount(),
+    /** The row's payload as read with the batch, when nothing changed the outbox since and it keeps no items. */
+    payloadAsRead(row: PendingRow): { payload: unknown } | null {
+      return readAt === getOutboxChangeCount() && !kept.has(row.id)
+        ? { payload: parsePayload(row.payloadJson) }
+        : null
+    },
   }
 }
 
-/** The row just taken, with its payload (and kept items) as stored now. */
-async function readTaken(db: SqlDatabase, row: PendingRow, fresh: boolean) {
-  const current = fresh
-    ? row
-    : await db
-        .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
-        .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
-  if (!current) return null
-  const sending = { ...current, payload: parsePayload(current.payloadJson) }
-  if (current.kept === 0) return sending
-  return (await withKeptItems(db, [sending]))[0] ?? null
+/** The row just taken as stored now, with its payload and the items kept beside it. */
+async function readTaken(db: SqlDatabase, id: number) {
+  const raw = await db.getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [id])
+  if (!raw) return null
+  const row = PendingRowSchema.parse(raw)
+  const [sending] = await withKeptItems(db, [{ id, payload: parsePayload(row.payloadJson) }])
+  return sending ? { row, payload: sending.payload } : null
 }
 
 /** A row the server answered as done or refused, whose outcome is not written yet. */
@@ -243,6 +262,98 @@ async function takeRow(db: SqlDatabase, id: number, attempt: number, at: number)
     [attempt, at, id],
   )
   return changes > 0
+}
+
+/** What came of sending one row: its answer, or the failure of its send function. */
+type Sent =
+  | { answered: true; status: 'APPLIED' | 'REJECTED'; message: string | null; row: PendingRow; payload: unknown }
+  | { answered: false; error: unknown; row: PendingRow; payload: unknown }
+
+/**
+ * Takes one row (its mark is stored before the request leaves) and sends it with its payload as stored at
+ * that moment. Null when the row was no longer pending to take.
+ */
+async function sendRow(
+  db: SqlDatabase,
+  ahead: ReturnType<typeof readAhead>,
+  row: PendingRow,
+  send: OpSendFunction,
+  userId: string,
+  attempt: number,
+  at: number,
+): Promise<Sent | null> {
+  if (!(await takeRow(db, row.id, attempt, at))) return null
+  let sending = row
+  let asRead = ahead.payloadAsRead(row)
+  if (!asRead) {
+    const again = await readTaken(db, row.id)
+    if (!again) return null
+    sending = again.row
+    asRead = again
+  }
+  const payload = asRead.payload
+  try {
+    const outcome = await send(payload, { clientOpId: sending.clientOpId, userId, attempt })
+    const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
+    return { answered: true, status, message: outcome?.message ?? null, row: sending, payload }
+  } catch (error) {
+    // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+    if (isAnsweredSuccess(error))
+      return { answered: true, status: 'APPLIED', message: APPLIED_UNREADABLE_MESSAGE, row: sending, payload }
+    return { answered: false, error, row: sending, payload }
+  }
+}
+
+/**
+ * Records a failed send on its row, as its class says; tells whether the walk goes on (the row became a
+ * conflict) or ends, and sets the result's flags.
+ */
+async function recordFailure(
+  db: SqlDatabase,
+  taken: PendingRow,
+  error: unknown,
+  attempt: number,
+  options: { now: () => number; random: () => number },
+  result: OutboxRunResult,
+): Promise<'goOn' | 'end'> {
+  const { now } = options
+  const failure = classify(error)
+  if (failure === 'auth' || failure === 'maintenance') {
+    // The server turned the request away unapplied: the attempt and the send are given back.
+    await db.runAsync(
+      "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+      [taken.attempts, taken.sendState, now(), taken.id],
+    )
+    if (failure === 'auth') result.authPaused = true
+    else result.maintenancePaused = true
+    return 'end'
+  }
+  const text = userMessage(error)
+  const stored = FailuresSchema.parse(
+    (await db.getFirstAsync('SELECT failures FROM outbox WHERE id = ?', [taken.id])) ?? { failures: 0 },
+  ).failures
+  const failures = failure === 'server' ? stored + 1 : stored
+  const sendState = sendStateAfter(error, failure, taken.sendState)
+  // A row whose earlier answer was lost may be applied already: failures of the server do not make it a
+  // conflict, it is asked again until an answer settles it.
+  if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
+    const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
+    await db.runAsync(
+      "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+      [failures, sendState, lastError, now(), taken.id],
+    )
+    result.conflicts += 1
+    return 'goOn'
+  }
+  const at = now()
+  const delay = Math.max(backoffMs(attempt, options.random), retryAfterMs(error))
+  await db.runAsync(
+    "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+    [failures, sendState, text, at + delay, at, taken.id],
+  )
+  if (error instanceof NetworkError && error.timeout) timedOutUntil.set(taken.id, at + delay)
+  result.transientFailure = true
+  return 'end'
 }
 
 /**
@@ -297,7 +408,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     let lastId = 0
     let answers: Answered[] = []
     let heldSince = 0
-    walk: for (;;) {
+    for (;;) {
       if (getOutboxOwner() !== runOwner) {
         result.authPaused = true
         break
@@ -327,69 +438,21 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
         answers = []
       }
       const attempt = row.attempts + 1
-      const taken = await takeRow(db, row.id, attempt, now())
-      if (!taken) continue
-      const sending = await readTaken(db, row, ahead.current())
-      if (!sending) continue
-
-      let outcome: OpHandlerResult | void
-      try {
-        outcome = await registration.send(sending.payload, {
-          clientOpId: sending.clientOpId,
-          userId: runOwner,
-          attempt,
-        })
-      } catch (error) {
-        // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
-        if (isAnsweredSuccess(error)) {
-          outcome = { status: 'APPLIED', message: APPLIED_UNREADABLE_MESSAGE }
-        } else {
-          const failure = classify(error)
-          if (failure === 'auth' || failure === 'maintenance') {
-            // The server turned the request away unapplied: the attempt and the send are given back.
-            await db.runAsync(
-              "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
-              [row.attempts, row.sendState, now(), row.id],
-            )
-            if (failure === 'auth') result.authPaused = true
-            else result.maintenancePaused = true
-            break walk
-          }
-          const text = userMessage(error)
-          const failures = failure === 'server' ? sending.failures + 1 : sending.failures
-          const sendState = sendStateAfter(error, failure, row.sendState)
-          // A row whose earlier answer was lost may be applied already: failures of the server do not make
-          // it a conflict, it is asked again until an answer settles it.
-          if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
-            const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
-            await db.runAsync(
-              "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
-              [failures, sendState, lastError, now(), row.id],
-            )
-            result.conflicts += 1
-            block(outboxDependencyKey(sending.type, sending.payload), row.id)
-            continue
-          }
-          const at = now()
-          const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
-          await db.runAsync(
-            "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
-            [failures, sendState, text, at + delay, at, row.id],
-          )
-          if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
-          result.transientFailure = true
-          break
-        }
+      const sent = await sendRow(db, ahead, row, registration.send, runOwner, attempt, now())
+      if (!sent) continue
+      if (!sent.answered) {
+        const next = await recordFailure(db, row, sent.error, attempt, { now, random }, result)
+        if (next === 'end') break
+        block(outboxDependencyKey(sent.row.type, sent.payload), row.id)
+        continue
       }
-
-      const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
       if (answers.length === 0) heldSince = now()
-      answers.push({ id: row.id, status, message: outcome?.message ?? null })
-      if (status === 'APPLIED') {
+      answers.push({ id: row.id, status: sent.status, message: sent.message })
+      if (sent.status === 'APPLIED') {
         result.applied += 1
       } else {
         result.rejected += 1
-        block(outboxDependencyKey(sending.type, sending.payload), row.id)
+        block(outboxDependencyKey(sent.row.type, sent.payload), row.id)
       }
     }
     // The answers still held (after a failure of the database mid-walk their rows stay "SENDING" and are
