@@ -266,7 +266,13 @@ async function takeRow(db: SqlDatabase, id: number, attempt: number, at: number)
 
 /** What came of sending one row: its answer, or the failure of its send function. */
 type Sent =
-  | { answered: true; status: 'APPLIED' | 'REJECTED'; message: string | null; row: PendingRow; payload: unknown }
+  | {
+      answered: true
+      status: 'APPLIED' | 'REJECTED'
+      message: string | null
+      row: PendingRow
+      payload: unknown
+    }
   | { answered: false; error: unknown; row: PendingRow; payload: unknown }
 
 /**
@@ -433,7 +439,10 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
       }
       if (timedOutUntil.size > 0) timedOutUntil.delete(row.id)
 
-      if (answers.length >= ANSWERS_HELD_MAX || (answers.length > 0 && now() - heldSince >= ANSWERS_HELD_MS)) {
+      if (
+        answers.length >= ANSWERS_HELD_MAX ||
+        (answers.length > 0 && now() - heldSince >= ANSWERS_HELD_MS)
+      ) {
         await writeAnswers(db, answers, now())
         answers = []
       }
