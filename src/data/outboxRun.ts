@@ -20,8 +20,9 @@ import {
 } from './outboxState'
 
 /**
- * The run: replays the owner's pending rows in order, one run at a time, reading ahead in batches; sorts
- * each failure into pause, back-off or conflict; and deletes applied rows past their retention.
+ * The run: replays the owner's pending rows in order, one run at a time, reading ahead in batches and
+ * storing the answers together; sorts each failure into pause, back-off or conflict; and deletes applied
+ * rows past their retention.
  */
 
 export type OutboxRunResult = {
