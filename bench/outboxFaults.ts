@@ -241,8 +241,9 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
   let timeoutsLeft = options.timeouts
   const timeoutChance = options.timeouts / Math.max(1, options.operations)
   // About one write in five meets a fault, put in front of that very request. An operation whose answer
-  // was lost, or whose earlier request is still on its way, may already be applied; a real server never
-  // refuses its replay, so from then on it meets no refusal.
+  // was lost (on the way, or with a client that restarted before storing it), or whose earlier request is
+  // still on its way, may already be applied; a real server never refuses its replay, so from then on it
+  // meets no refusal.
   const injectFor = (clientOpId: string, apiPath: string | null) => {
     if (apiPath === null) return
     if (timeoutsLeft > 0 && random.next() < timeoutChance) {
@@ -250,8 +251,10 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
       return addFault('timeout', apiPath, clientOpId)
     }
     if (random.next() >= FAULT_RATE) return
+    const seen = answers.get(clientOpId) ?? []
     const maybeApplied =
-      (answers.get(clientOpId) ?? []).includes('network') || (inFlightOps.get(clientOpId) ?? 0) > 0
+      seen.some((answer) => answer === 'network' || (answer >= 200 && answer < 300)) ||
+      (inFlightOps.get(clientOpId) ?? 0) > 0
     const kinds = maybeApplied ? REPLAY_SAFE_KINDS : FAULT_KINDS.filter((k) => k !== 'timeout')
     addFault(random.pick(kinds), apiPath, clientOpId)
     if (random.next() < 0.05) {

@@ -1,3 +1,7 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
 import { ApiError, NetworkError } from '@/api/errors'
 
 import { __resetDb, getDb } from './db'
@@ -6,6 +10,7 @@ import {
   APPLIED_UNREADABLE_MESSAGE,
   backoffMs,
   discardByDependencyKey,
+  discardItem,
   discardPendingOp,
   discardUserOutbox,
   enqueue,
@@ -17,6 +22,7 @@ import {
   type OutboxItem,
   type OutboxRunResult,
   processOutbox,
+  recoverSending,
   registerHandler,
   retryItem,
   setOutboxOwner,
@@ -455,6 +461,109 @@ describe('failure classes', () => {
     registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 1)]).send)
     await processOutbox({ now: clock, random: () => 0.5, ignoreBackoff: true })
     expect(await rowOf(id)).toMatchObject({ attempts: 2, nextAttemptAt: NOW + 3_000 })
+  })
+})
+
+describe('answers of a run', () => {
+  beforeEach(() => {
+    __resetDb({ name: ':memory:' })
+    setOutboxOwner('u1')
+  })
+  afterEach(() => __resetOutbox())
+
+  type EndCase = [label: string, last: (payload: unknown) => Promise<void>, flags: Partial<OutboxRunResult>]
+  it.each<EndCase>([
+    ['the queue is done', async () => undefined, { applied: 2 }],
+    ['a send gets no answer', () => Promise.reject(new NetworkError(false)), { transientFailure: true }],
+    [
+      'the session is refused',
+      () => Promise.reject(new ApiError(401, 'UNAUTHORIZED', 'x')),
+      { authPaused: true },
+    ],
+    [
+      'the server is in maintenance',
+      () => Promise.reject(new ApiError(503, 'MAINTENANCE', 'x')),
+      { maintenancePaused: true },
+    ],
+    [
+      'the owner changes',
+      async () => {
+        setOutboxOwner('u2')
+      },
+      { authPaused: true },
+    ],
+  ])('are all stored when the walk ends because %s', async (_label, last, flags) => {
+    const handler = scriptedHandler([undefined, 'REJECTED'])
+    registerHandler('T', handler.send)
+    registerHandler('LAST', last)
+    const a = await enqueue('T', { n: 'a' })
+    const b = await enqueue('T', { n: 'b' })
+    await enqueue('LAST', { n: 'c' })
+    expect(await processOutbox({ now: clock, random: noJitter })).toMatchObject({ rejected: 1, ...flags })
+    setOutboxOwner('u1')
+    expect(await rowOf(a)).toMatchObject({ status: 'APPLIED', lastError: null, sendState: 'SENT' })
+    expect(await rowOf(b)).toMatchObject({
+      status: 'REJECTED',
+      lastError: 'Reddedildi.',
+      sendState: 'REFUSED',
+    })
+    expect(await getOutboxCounts()).toMatchObject({ conflicts: 1 })
+  })
+
+  it('stores an answer before the next row leaves once half a second has passed', async () => {
+    let at = NOW
+    const seen: (string | undefined)[] = []
+    const ids: string[] = []
+    registerHandler('T', async () => {
+      seen.push((await rowOf(ids[0] ?? ''))?.status)
+      at += 600
+    })
+    for (const n of ['a', 'b', 'c']) ids.push(await enqueue('T', { n }))
+    await processOutbox({ now: () => at })
+    expect(seen).toHaveLength(3)
+    expect(seen[2]).toBe('APPLIED')
+  })
+
+  it('after a crash mid-run sends every row it had taken again under its id, none of them undoable', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'outbox-crash-'))
+    const file = path.join(dir, 'tavro.db')
+    __resetDb({ name: file })
+    const sent: string[] = []
+    registerHandler('T', async (_payload, { clientOpId }) => {
+      sent.push(clientOpId)
+      // The process dies while the third request is out: the run's next statement fails.
+      if (sent.length === 3) await (await getDb()).closeAsync()
+    })
+    const ids: string[] = []
+    for (const n of ['a', 'b', 'c', 'd']) ids.push(await enqueue('T', { n }))
+    await expect(processOutbox({ now: clock })).rejects.toThrow()
+
+    __resetDb({ name: file })
+    __resetOutbox()
+    setOutboxOwner('u1')
+    // Answered or not, every row whose request left is one the server may hold: none can be taken back.
+    expect((await listOutbox(['SENDING'])).map((row) => row.clientOpId)).toEqual(ids.slice(0, 3))
+    expect(await recoverSending()).toBe(3)
+    const rows = await listOutbox()
+    for (const row of rows.slice(0, 3)) {
+      expect(row).toMatchObject({ status: 'PENDING', sendState: 'UNANSWERED' })
+      expect(await discardPendingOp(row.clientOpId)).toBe(false)
+      expect(await discardItem(row.id)).toBe(false)
+    }
+    expect(rows[3]).toMatchObject({ status: 'PENDING', sendState: 'UNSENT', attempts: 0 })
+    const replayed: string[] = []
+    registerHandler('T', async (_payload, { clientOpId }) => {
+      replayed.push(clientOpId)
+    })
+    expect(await processOutbox({ now: clock })).toMatchObject({ applied: 4 })
+    expect(replayed).toEqual(ids)
+    expect((await listOutbox()).map((row) => [row.status, row.sendState])).toEqual([
+      ...ids.slice(0, 3).map(() => ['APPLIED', 'UNANSWERED']),
+      ['APPLIED', 'SENT'],
+    ])
+    await (await getDb()).closeAsync()
+    __resetDb({ name: ':memory:' })
+    fs.rmSync(dir, { recursive: true, force: true })
   })
 })
 

@@ -12,7 +12,7 @@ import {
   getOutboxHandler,
   getOutboxOwner,
   notify,
-  type OpHandlerResult,
+  type OpSendFunction,
   outboxDependencyKey,
   type OutboxItem,
   type OutboxSendState,
@@ -21,8 +21,9 @@ import {
 } from './outboxState'
 
 /**
- * The run: replays the owner's pending rows in order, one run at a time, reading ahead in batches; sorts
- * each failure into pause, back-off or conflict; and deletes applied rows past their retention.
+ * The run: replays the owner's pending rows in order, one run at a time, reading ahead in batches and
+ * storing the answers together; sorts each failure into pause, back-off or conflict; and deletes applied
+ * rows past their retention.
  */
 
 export type OutboxRunResult = {
@@ -132,122 +133,235 @@ const PendingRowSchema = z.object({
   type: z.string(),
   payloadJson: z.string(),
   attempts: z.number().int(),
-  failures: z.number().int(),
   sendState: OutboxSendStateSchema,
   nextAttemptAt: z.number(),
-  /** 1 when items are kept beside the row (read only then). */
-  kept: z.number().int(),
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
 
-const PENDING_ROW_COLUMNS =
-  'id, clientOpId, type, payloadJson, attempts, failures, sendState, nextAttemptAt, EXISTS (SELECT 1 FROM outbox_items WHERE opId = outbox.id) AS kept'
+// The failure count is read only when a send failed (only the run changes it while a row waits).
+const PENDING_ROW_COLUMNS = 'id, clientOpId, type, payloadJson, attempts, sendState, nextAttemptAt'
+
+const KeptOpSchema = z.object({ opId: z.number().int() })
+const FailuresSchema = z.object({ failures: z.number().int() })
+
+// The rows between two ids that keep items beside them: one index step per such row, however many items
+// each keeps.
+const KEPT_BETWEEN = `WITH RECURSIVE kept (opId) AS (
+    SELECT (SELECT opId FROM outbox_items WHERE opId BETWEEN ? AND ? ORDER BY opId LIMIT 1)
+    UNION ALL
+    SELECT (SELECT opId FROM outbox_items WHERE opId > kept.opId AND opId <= ? ORDER BY opId LIMIT 1)
+      FROM kept WHERE kept.opId IS NOT NULL
+  )
+  SELECT opId FROM kept WHERE opId IS NOT NULL`
 
 const FIRST_READ_AHEAD = 4
 const READ_AHEAD = 50
 
 /**
- * The owner's pending rows after a given id, read in batches. A batch is read again once anything outside
- * the run changed the outbox, so the walk sees what one read per row would see; taking a row checks again
- * that it is still pending, and its payload is read again when the outbox changed since the batch.
+ * The owner's pending rows after a given id, read in batches, with the ids among them that keep items
+ * beside them. A batch is read again once anything outside the run changed the outbox, so the walk sees
+ * what one read per row would see; taking a row checks again that it is still pending, and its payload is
+ * read again when the outbox changed since the batch.
  */
-function readAhead() {
+function readAhead(db: SqlDatabase, userId: string) {
   let batch: PendingRow[] = []
+  let kept = new Set<number>()
+  let at = 0
   let limit = 0
   let readAt = -1
   return {
-    async next(db: SqlDatabase, userId: string, afterId: number): Promise<PendingRow | null> {
-      let row = batch.find((candidate) => candidate.id > afterId)
-      if (readAt !== getOutboxChangeCount() || (!row && batch.length === limit)) {
-        // A run that stops at its first row (offline, in backoff) reads only a few.
-        limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
-        readAt = getOutboxChangeCount()
-        batch = (
-          await db.getAllAsync(
-            `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
-              WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
-            [userId, afterId, limit],
-          )
-        ).map((raw) => PendingRowSchema.parse(raw))
-        row = batch[0]
-      }
-      return row ?? null
+    /**
+     * The next row after `afterId` from the batch in hand; null when the queue has none; undefined when
+     * the batch is stale or used up and must be read again (`read`).
+     */
+    peek(afterId: number): PendingRow | null | undefined {
+      if (readAt !== getOutboxChangeCount()) return undefined
+      while (at < batch.length && (batch[at] as PendingRow).id <= afterId) at += 1
+      if (at < batch.length) return batch[at] as PendingRow
+      return batch.length === limit ? undefined : null
     },
-    /** The row just taken, with its payload as stored now: read again only if the outbox changed since. */
-    async taken(db: SqlDatabase, row: PendingRow) {
-      const current =
-        readAt === getOutboxChangeCount()
-          ? row
-          : await db
-              .getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [row.id])
-              .then((raw) => (raw ? PendingRowSchema.parse(raw) : null))
-      if (!current) return null
-      const sending = { ...current, payload: parsePayload(current.payloadJson) }
-      if (current.kept === 0) return sending
-      return (await withKeptItems(db, [sending]))[0] ?? null
+    async read(afterId: number): Promise<PendingRow | null> {
+      // A run that stops at its first row (offline, in backoff) reads only a few.
+      limit = readAt === -1 ? FIRST_READ_AHEAD : READ_AHEAD
+      readAt = getOutboxChangeCount()
+      const raw = await db.getAllAsync(
+        `SELECT ${PENDING_ROW_COLUMNS} FROM outbox
+          WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
+        [userId, afterId, limit],
+      )
+      batch = raw.map((row) => PendingRowSchema.parse(row))
+      at = 0
+      const first = batch[0]
+      const last = batch[batch.length - 1]
+      kept = new Set()
+      if (first && last) {
+        const found = await db.getAllAsync(KEPT_BETWEEN, [first.id, last.id, last.id])
+        for (const item of found) kept.add(KeptOpSchema.parse(item).opId)
+      }
+      return first ?? null
+    },
+    /** The row's payload as read with the batch, when nothing changed the outbox since and it keeps no items. */
+    payloadAsRead(row: PendingRow): { payload: unknown } | null {
+      return readAt === getOutboxChangeCount() && !kept.has(row.id)
+        ? { payload: parsePayload(row.payloadJson) }
+        : null
     },
   }
 }
 
-/** A row the server answered as done or refused, whose outcome is written with the next take. */
+/** The row just taken as stored now, with its payload and the items kept beside it. */
+async function readTaken(db: SqlDatabase, id: number) {
+  const raw = await db.getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [id])
+  if (!raw) return null
+  const row = PendingRowSchema.parse(raw)
+  const [sending] = await withKeptItems(db, [{ id, payload: parsePayload(row.payloadJson) }])
+  return sending ? { row, payload: sending.payload } : null
+}
+
+/** A row the server answered as done or refused, whose outcome is not written yet. */
 type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
 
-async function writeOutcome(db: SqlDatabase, answered: Answered, at: number): Promise<void> {
-  await db.runAsync(
-    `UPDATE outbox SET status = ?, lastError = ?, failures = 0, updatedAt = ?,
-        sendState = CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END
-      WHERE id = ?`,
-    [answered.status, answered.message, at, answered.status, answered.id],
+/**
+ * Answers are written together: at the latest before the row after this many is taken, or after this long,
+ * and when the walk ends. Until then their rows stay "SENDING", which after a crash sends them again under
+ * the same operation id (the server knows it), as for a row whose answer was lost.
+ */
+const ANSWERS_HELD_MAX = 50
+const ANSWERS_HELD_MS = 500
+
+/** Writes the held answers: applied rows without a message in one statement, the others in another. */
+async function writeAnswers(db: SqlDatabase, answers: readonly Answered[], at: number): Promise<void> {
+  const applied: number[] = []
+  const others: [number, string, string | null][] = []
+  for (const answer of answers) {
+    if (answer.status === 'APPLIED' && answer.message === null) applied.push(answer.id)
+    else others.push([answer.id, answer.status, answer.message])
+  }
+  if (applied.length > 0) {
+    await db.runAsync(
+      `UPDATE outbox SET status = 'APPLIED', lastError = NULL, failures = 0, updatedAt = ?
+        WHERE id IN (SELECT value FROM json_each(?))`,
+      [at, JSON.stringify(applied)],
+    )
+  }
+  if (others.length > 0) {
+    await db.runAsync(
+      `UPDATE outbox SET status = a.value ->> 1, lastError = a.value ->> 2, failures = 0, updatedAt = ?,
+          sendState = CASE WHEN a.value ->> 1 = 'REJECTED' THEN 'REFUSED' ELSE outbox.sendState END
+        FROM json_each(?) a WHERE outbox.id = a.value ->> 0`,
+      [at, JSON.stringify(others)],
+    )
+  }
+}
+
+/** Marks a pending row as being sent; says whether it was still pending. */
+async function takeRow(db: SqlDatabase, id: number, attempt: number, at: number): Promise<boolean> {
+  // A row taken for sending counts as sent from here on; one whose answer was lost stays so.
+  const { changes } = await db.runAsync(
+    `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
+        sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
+      WHERE id = ? AND status = 'PENDING'`,
+    [attempt, at, id],
   )
+  return changes > 0
+}
+
+/** What came of sending one row: its answer, or the failure of its send function. */
+type Sent =
+  | {
+      answered: true
+      status: 'APPLIED' | 'REJECTED'
+      message: string | null
+      row: PendingRow
+      payload: unknown
+    }
+  | { answered: false; error: unknown; row: PendingRow; payload: unknown }
+
+/**
+ * Takes one row (its mark is stored before the request leaves) and sends it with its payload as stored at
+ * that moment. Null when the row was no longer pending to take.
+ */
+async function sendRow(
+  db: SqlDatabase,
+  ahead: ReturnType<typeof readAhead>,
+  row: PendingRow,
+  send: OpSendFunction,
+  userId: string,
+  attempt: number,
+  at: number,
+): Promise<Sent | null> {
+  if (!(await takeRow(db, row.id, attempt, at))) return null
+  let sending = row
+  let asRead = ahead.payloadAsRead(row)
+  if (!asRead) {
+    const again = await readTaken(db, row.id)
+    if (!again) return null
+    sending = again.row
+    asRead = again
+  }
+  const payload = asRead.payload
+  try {
+    const outcome = await send(payload, { clientOpId: sending.clientOpId, userId, attempt })
+    const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
+    return { answered: true, status, message: outcome?.message ?? null, row: sending, payload }
+  } catch (error) {
+    // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
+    if (isAnsweredSuccess(error))
+      return { answered: true, status: 'APPLIED', message: APPLIED_UNREADABLE_MESSAGE, row: sending, payload }
+    return { answered: false, error, row: sending, payload }
+  }
 }
 
 /**
- * Marks a pending row as being sent; with the outcome of the row sent before it in the same statement (one
- * write per row sent, not two). Says whether the row was still pending.
+ * Records a failed send on its row, as its class says; tells whether the walk goes on (the row became a
+ * conflict) or ends, and sets the result's flags.
  */
-async function takeRow(
+async function recordFailure(
   db: SqlDatabase,
-  id: number,
+  taken: PendingRow,
+  error: unknown,
   attempt: number,
-  at: number,
-  answered: Answered | null,
-): Promise<boolean> {
-  // A row taken for sending counts as sent from here on; one whose answer was lost stays so.
-  const take = `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
-      sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
-    WHERE id = ? AND status = 'PENDING'`
-  if (!answered) return (await db.runAsync(take, [attempt, at, id])).changes > 0
-  const { changes } = await db.runAsync(
-    `UPDATE outbox SET status = CASE WHEN id = ? THEN ? ELSE 'SENDING' END,
-        attempts = CASE WHEN id = ? THEN attempts ELSE ? END,
-        lastError = CASE WHEN id = ? THEN ? ELSE lastError END,
-        failures = CASE WHEN id = ? THEN 0 ELSE failures END,
-        sendState = CASE WHEN id = ? THEN (CASE WHEN ? = 'REJECTED' THEN 'REFUSED' ELSE sendState END)
-                         WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END,
-        updatedAt = ?
-      WHERE id = ? OR (id = ? AND status = 'PENDING')`,
-    [
-      answered.id,
-      answered.status,
-      answered.id,
-      attempt,
-      answered.id,
-      answered.message,
-      answered.id,
-      answered.id,
-      answered.status,
-      at,
-      answered.id,
-      id,
-    ],
+  options: { now: () => number; random: () => number },
+  result: OutboxRunResult,
+): Promise<'goOn' | 'end'> {
+  const { now } = options
+  const failure = classify(error)
+  if (failure === 'auth' || failure === 'maintenance') {
+    // The server turned the request away unapplied: the attempt and the send are given back.
+    await db.runAsync(
+      "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
+      [taken.attempts, taken.sendState, now(), taken.id],
+    )
+    if (failure === 'auth') result.authPaused = true
+    else result.maintenancePaused = true
+    return 'end'
+  }
+  const text = userMessage(error)
+  const stored = FailuresSchema.parse(
+    (await db.getFirstAsync('SELECT failures FROM outbox WHERE id = ?', [taken.id])) ?? { failures: 0 },
+  ).failures
+  const failures = failure === 'server' ? stored + 1 : stored
+  const sendState = sendStateAfter(error, failure, taken.sendState)
+  // A row whose earlier answer was lost may be applied already: failures of the server do not make it a
+  // conflict, it is asked again until an answer settles it.
+  if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
+    const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
+    await db.runAsync(
+      "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
+      [failures, sendState, lastError, now(), taken.id],
+    )
+    result.conflicts += 1
+    return 'goOn'
+  }
+  const at = now()
+  const delay = Math.max(backoffMs(attempt, options.random), retryAfterMs(error))
+  await db.runAsync(
+    "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
+    [failures, sendState, text, at + delay, at, taken.id],
   )
-  if (changes !== 1) return changes === 2
-  // One row changed: the answered row is gone (its user's queue was emptied), or this one was not pending.
-  const row = await db.getFirstAsync('SELECT 1 AS taken FROM outbox WHERE id = ? AND status = ?', [
-    id,
-    'SENDING',
-  ])
-  return row !== null
+  if (error instanceof NetworkError && error.timeout) timedOutUntil.set(taken.id, at + delay)
+  result.transientFailure = true
+  return 'end'
 }
 
 /**
@@ -291,109 +405,72 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
     await recoverSending()
 
     const blocked = new Map<string, number>()
-    // A key is worked out only when it is needed: to block it, or while some key is blocked.
-    const block = (key: string | null | (() => string | null), id: number) => {
-      const value = typeof key === 'function' ? key() : key
-      if (value !== null && !blocked.has(value)) blocked.set(value, id)
+    // A row's key is worked out only when it is needed: to block it, or while some key is blocked.
+    const block = (key: string | null, id: number) => {
+      if (key !== null && !blocked.has(key)) blocked.set(key, id)
     }
     for (const row of await selectItems("userId = ? AND status IN ('CONFLICT', 'REJECTED')", [runOwner])) {
       block(outboxDependencyKey(row.type, row.payload), row.id)
     }
 
-    const ahead = readAhead()
+    const ahead = readAhead(db, runOwner)
+    const ignoreBackoff = options.ignoreBackoff === true
     let lastId = 0
-    let answered: Answered | null = null
-    walk: for (;;) {
+    let answers: Answered[] = []
+    let heldSince = 0
+    for (;;) {
       if (getOutboxOwner() !== runOwner) {
         result.authPaused = true
         break
       }
-      const row = await ahead.next(db, runOwner, lastId)
+      const peeked = ahead.peek(lastId)
+      const row = peeked === undefined ? await ahead.read(lastId) : peeked
       if (!row) break
       lastId = row.id
       const registration = getOutboxHandler(row.type)
       if (!registration) continue
-      const rowKey = blocked.size === 0 ? null : outboxDependencyKey(row.type, parsePayload(row.payloadJson))
-      const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
-      if (heldBy !== undefined && heldBy < row.id) continue
-      if (mustWait(row, now(), options.ignoreBackoff === true)) break
+      if (blocked.size > 0) {
+        const rowKey = outboxDependencyKey(row.type, parsePayload(row.payloadJson))
+        const heldBy = rowKey === null ? undefined : blocked.get(rowKey)
+        if (heldBy !== undefined && heldBy < row.id) continue
+      }
+      if (row.nextAttemptAt > 0 && mustWait(row, now(), ignoreBackoff)) break
       // Without a connection nothing is sent, so a row stays one that never left the phone (undo keeps
       // working offline); the return of the network starts the next run.
       if (!isDeviceOnline()) {
         result.transientFailure = true
         break
       }
-      timedOutUntil.delete(row.id)
+      if (timedOutUntil.size > 0) timedOutUntil.delete(row.id)
 
-      const attempt = row.attempts + 1
-      const taken = await takeRow(db, row.id, attempt, now(), answered)
-      answered = null
-      if (!taken) continue
-      const sending = await ahead.taken(db, row)
-      if (!sending) continue
-      const key = () => outboxDependencyKey(sending.type, sending.payload)
-
-      let outcome: OpHandlerResult | void
-      try {
-        outcome = await registration
-          .send(sending.payload, { clientOpId: sending.clientOpId, userId: runOwner, attempt })
-          // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
-          .catch((error: unknown) => {
-            if (isAnsweredSuccess(error))
-              return { status: 'APPLIED' as const, message: APPLIED_UNREADABLE_MESSAGE }
-            throw error
-          })
-      } catch (error) {
-        const failure = classify(error)
-        if (failure === 'auth' || failure === 'maintenance') {
-          // The server turned the request away unapplied: the attempt and the send are given back.
-          await db.runAsync(
-            "UPDATE outbox SET status = 'PENDING', attempts = ?, sendState = ?, nextAttemptAt = 0, updatedAt = ? WHERE id = ?",
-            [row.attempts, row.sendState, now(), row.id],
-          )
-          if (failure === 'auth') result.authPaused = true
-          else result.maintenancePaused = true
-          break walk
-        }
-        const text = userMessage(error)
-        const failures = failure === 'server' ? sending.failures + 1 : sending.failures
-        const sendState = sendStateAfter(error, failure, row.sendState)
-        // A row whose earlier answer was lost may be applied already: failures of the server do not make
-        // it a conflict, it is asked again until an answer settles it.
-        if (failure === 'business' || (failures >= MAX_SERVER_FAILURES && sendState !== 'UNANSWERED')) {
-          const lastError = failure === 'business' ? text : `${text} (${failures} ${SERVER_LIMIT_SUFFIX})`
-          await db.runAsync(
-            "UPDATE outbox SET status = 'CONFLICT', failures = ?, sendState = ?, lastError = ?, updatedAt = ? WHERE id = ?",
-            [failures, sendState, lastError, now(), row.id],
-          )
-          result.conflicts += 1
-          block(key, row.id)
-          continue
-        }
-        const at = now()
-        const delay = Math.max(backoffMs(attempt, random), retryAfterMs(error))
-        await db.runAsync(
-          "UPDATE outbox SET status = 'PENDING', failures = ?, sendState = ?, lastError = ?, nextAttemptAt = ?, updatedAt = ? WHERE id = ?",
-          [failures, sendState, text, at + delay, at, row.id],
-        )
-        if (error instanceof NetworkError && error.timeout) timedOutUntil.set(row.id, at + delay)
-        result.transientFailure = true
-        break
+      if (
+        answers.length >= ANSWERS_HELD_MAX ||
+        (answers.length > 0 && now() - heldSince >= ANSWERS_HELD_MS)
+      ) {
+        await writeAnswers(db, answers, now())
+        answers = []
       }
-
-      const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
-      // Written with the next take, or when the walk ends.
-      answered = { id: row.id, status, message: outcome?.message ?? null }
-      if (status === 'APPLIED') {
+      const attempt = row.attempts + 1
+      const sent = await sendRow(db, ahead, row, registration.send, runOwner, attempt, now())
+      if (!sent) continue
+      if (!sent.answered) {
+        const next = await recordFailure(db, row, sent.error, attempt, { now, random }, result)
+        if (next === 'end') break
+        block(outboxDependencyKey(sent.row.type, sent.payload), row.id)
+        continue
+      }
+      if (answers.length === 0) heldSince = now()
+      answers.push({ id: row.id, status: sent.status, message: sent.message })
+      if (sent.status === 'APPLIED') {
         result.applied += 1
       } else {
         result.rejected += 1
-        block(key, row.id)
+        block(outboxDependencyKey(sent.row.type, sent.payload), row.id)
       }
     }
-    // The last outcome, when no row was taken after it (after a failure mid-walk the row stays "SENDING"
-    // and is sent again by the next run, as after a crash; the server knows it by its operation id).
-    if (answered) await writeOutcome(db, answered, now())
+    // The answers still held (after a failure of the database mid-walk their rows stay "SENDING" and are
+    // sent again by the next run, as after a crash; the server knows them by their operation ids).
+    if (answers.length > 0) await writeAnswers(db, answers, now())
 
     // The clean-up reads every applied row, so it runs once per handle and then at most every few minutes.
     const at = now()
