@@ -78,6 +78,10 @@ async function benchReconcile(ctx: BenchContext, operations: number) {
 }
 
 // One flush of the queue, beside the bare statements it cannot avoid (one select and one update per row).
+// Forty timed passes each, so that the p95 is not simply the slowest pass, after ten untimed ones: the run's
+// code is still being compiled through its first few passes.
+const FLUSH_PASSES = 40
+const FLUSH_WARMUP = 10
 async function benchFlush(ctx: BenchContext, operations: number) {
   const db = await openQueue(operations)
   registerHandler('STOCK_EXIT', async () => undefined)
@@ -88,16 +92,22 @@ async function benchFlush(ctx: BenchContext, operations: number) {
       const result = await processOutbox({ ignoreBackoff: true })
       if (result.applied !== operations) throw new Error(`flush applied ${result.applied}`)
     },
-    20,
-    2,
+    FLUSH_PASSES,
+    FLUSH_WARMUP,
   )
   const bare = await ctx.time(
     async () => {
       await requeue()
       let lastId = 0
       for (;;) {
-        const row = await db.getFirstAsync<{ id: number }>(
-          "SELECT id FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
+        // A send cannot go without the row's id, type and payload, so the plain loop reads them too.
+        const row = await db.getFirstAsync<{
+          id: number
+          clientOpId: string
+          type: string
+          payloadJson: string
+        }>(
+          "SELECT id, clientOpId, type, payloadJson FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
           [USER, lastId],
         )
         if (!row) break
@@ -108,8 +118,8 @@ async function benchFlush(ctx: BenchContext, operations: number) {
         ])
       }
     },
-    20,
-    2,
+    FLUSH_PASSES,
+    FLUSH_WARMUP,
   )
   ctx.report(`flush pass of ${operations}: median`, flush.median, bare.median)
   ctx.report(`flush pass of ${operations}: p95`, flush.p95, bare.p95)
