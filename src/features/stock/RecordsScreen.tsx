@@ -27,7 +27,7 @@ import { PressArea } from '@/ui/forms/PressArea'
 import { amberText } from '@/ui/forms/PvSurfaces'
 import { PvBackdrop, PvChip, PvChipRail, type PvChipTone, PvSegment } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
-import { Pager, usePager } from '@/ui/Pager'
+import { ListPager, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { ScreenHeader, SearchBar } from '@/ui/Screen'
 import { StateView } from '@/ui/StateView'
@@ -402,14 +402,7 @@ export function RecordsList<R extends { id: string }>({
               </View>
             ) : null
           ) : (
-            <Pager
-              page={pager.page}
-              pageSize={pager.pageSize}
-              total={total ?? list.items.length}
-              onPage={pager.setPage}
-              onPageSize={pager.setPageSize}
-              noun="kayıt"
-            />
+            <ListPager pager={pager} total={total ?? list.items.length} noun="kayıt" />
           )}
         </View>
       }
