@@ -8,7 +8,7 @@ import { type RefreshControlProps, StyleSheet, useWindowDimensions, View } from 
 import type { RemoteListState } from '@/data/useRemote'
 import { useDockClearance } from '@/shell/routes'
 import { brandRefresh } from '@/ui/refresh'
-import { Skeleton, StateView } from '@/ui/StateView'
+import { LoadFailed, Skeleton } from '@/ui/StateView'
 
 import { columnsFor } from './breakerRules'
 
@@ -116,9 +116,7 @@ export function RecordList<T extends { id: string }>({
     )
   }
   if (list.error && list.items.length === 0) {
-    const failed = (
-      <StateView kind="error" message={list.error} actionLabel="Tekrar dene" onAction={list.refresh} />
-    )
+    const failed = <LoadFailed message={list.error} onRetry={list.refresh} />
     if (!errorHead) return failed
     return (
       <View style={styles.column}>

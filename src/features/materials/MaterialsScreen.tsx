@@ -22,7 +22,7 @@ import { PvChip } from '@/ui/forms/PvSurfaces'
 import { ListPager, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
 
 import { CatalogSyncCard } from './CatalogSyncCard'
 import {
@@ -239,12 +239,7 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
           empty.kind === 'skeleton' ? (
             <MaterialSkeletonList />
           ) : empty.kind === 'error' ? (
-            <StateView
-              kind="error"
-              message={empty.message}
-              actionLabel="Tekrar dene"
-              onAction={page.refresh}
-            />
+            <LoadFailed message={empty.message} onRetry={page.refresh} />
           ) : (
             <StateView kind="empty" title={empty.title} message={empty.message} testID="materials.empty" />
           )

@@ -14,7 +14,7 @@ import { PressArea } from '@/ui/forms/PressArea'
 import { PvButton } from '@/ui/forms/PvControls'
 import { Icon } from '@/ui/Icon'
 import { useMotionEnabled } from '@/ui/motion'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
@@ -37,17 +37,7 @@ function LoadingCards({ card: Card, testID }: { card: ComponentType; testID: str
 
 /** The list could not be read and nothing is stored; the user may try again. */
 function ListFailed({ message, watermark, onRetry, testID }: ListStateProps & { onRetry: () => void }) {
-  return (
-    <StateView
-      kind="error"
-      compact
-      watermark={watermark}
-      message={message}
-      actionLabel="Tekrar dene"
-      onAction={onRetry}
-      testID={testID}
-    />
-  )
+  return <LoadFailed compact watermark={watermark} message={message} onRetry={onRetry} testID={testID} />
 }
 
 /** The list waits for a connection; the message says what loads then. */

@@ -30,7 +30,7 @@ import { Icon } from '@/ui/Icon'
 import { ListPager, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { ScreenHeader, SearchBar } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic } from '@/ui/tokens'
 
@@ -362,13 +362,7 @@ export function RecordsList<R extends { id: string }>({
     loading || needMore ? (
       placeholder
     ) : list.error ? (
-      <StateView
-        kind="error"
-        title={errorTitle}
-        message={list.error}
-        actionLabel="Tekrar dene"
-        onAction={list.refresh}
-      />
+      <LoadFailed title={errorTitle} message={list.error} onRetry={list.refresh} />
     ) : list.offline ? (
       <StateView kind="empty" title="Bağlantı yok" message="Kayıtlar bağlantı gelince yüklenir." />
     ) : (
