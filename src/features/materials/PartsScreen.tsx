@@ -19,7 +19,7 @@ import {
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { useDeviceInsets } from '@/ui/BottomSheet'
 import { BrandedQrTile } from '@/ui/forms/BrandedQr'
-import { PvSaveBar, useRise } from '@/ui/forms/pvCards'
+import { PvSaveBar,useRise  } from '@/ui/forms/pvCards'
 import { PvGlass } from '@/ui/forms/PvSurfaces'
 import { clampPage, ListPager, pageOffset, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
@@ -28,14 +28,7 @@ import { InlineAlert, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import {
-  buildGroupIndex,
-  bumpDelta,
-  changeCount,
-  equivalentsOf,
-  type PartDeltas,
-  splitDeltas,
-} from './groupCodes'
+import { buildGroupIndex, bumpDelta, changeCount, equivalentsOf, type PartDeltas, splitDeltas } from './groupCodes'
 import { listFilterKey } from './listFilters'
 import { ModelCard } from './ModelCard'
 import { ModelRow } from './ModelRow'
@@ -65,22 +58,8 @@ const rowKey = (row: Row) => (row.type === 'part' ? row.material.id : `model:${r
 const NO_MATERIALS: readonly LocalMaterial[] = []
 
 export function PartsScreen(props: PartsScreenProps) {
-  const {
-    crumb,
-    title,
-    summary,
-    hint,
-    qrPayload,
-    listFilter,
-    pagerKey,
-    total,
-    loading,
-    notes,
-    empty,
-    toolbar,
-    cards,
-    onOpenCard,
-  } = props
+  const { crumb, title, summary, hint, qrPayload, listFilter, pagerKey, total, loading, notes, empty, toolbar, cards, onOpenCard } =
+    props
   const router = useRouter()
   const insets = useDeviceInsets()
   const cardMode = cards !== undefined
@@ -196,23 +175,13 @@ export function PartsScreen(props: PartsScreenProps) {
               </PvGlass>
             </Animated.View>
             {toolbar}
-            <SearchBar
-              value={query}
-              onChangeText={setQuery}
-              placeholder={cardMode ? 'Model ara' : 'Parça ara'}
-            />
+            <SearchBar value={query} onChangeText={setQuery} placeholder={cardMode ? 'Model ara' : 'Parça ara'} />
             {error ? <InlineAlert message={error} /> : null}
           </View>
         }
         ListEmptyComponent={
           quiet ? null : groupEmpty ? (
-            <StateView
-              kind="empty"
-              icon="search"
-              watermark="box"
-              title={empty.title}
-              message={empty.message}
-            />
+            <StateView kind="empty" icon="search" watermark="box" title={empty.title} message={empty.message} />
           ) : (
             <StateView
               kind="empty"
