@@ -8,7 +8,7 @@ import { showError } from '@/ui/forms/resultQueue'
 import { Icon, type IconName } from '@/ui/Icon'
 import { brandRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { Skeleton, StateView } from '@/ui/StateView'
+import { LoadFailed, Skeleton } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -201,13 +201,11 @@ export function NotificationPrefsScreen() {
           ))}
         </View>
       ) : (
-        <StateView
-          kind="error"
+        <LoadFailed
           icon="bell"
           title="Tercihler alınamadı"
           message={error ?? 'Bağlantı kurulunca yeniden denenecek.'}
-          actionLabel="Tekrar dene"
-          onAction={reload}
+          onRetry={reload}
           testID="notificationPrefs.error"
         />
       )}

@@ -9,7 +9,7 @@ import { useSafeInsets } from '@/ui/deviceInsets'
 import { PvChip, PvEmpty } from '@/ui/forms/PvSurfaces'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { Skeleton, StateView } from '@/ui/StateView'
+import { LoadFailed, Skeleton } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -61,14 +61,12 @@ export function NotificationsScreen() {
   const del = useCallback((n: NotificationView) => remove(n.id), [remove])
 
   const empty = failed ? (
-    <StateView
-      kind="error"
+    <LoadFailed
       icon="bell"
       watermark="bell"
       title="Bildirimler alınamadı"
       message="Bağlantı kurulunca yeniden denenecek."
-      actionLabel="Tekrar dene"
-      onAction={() => void refresh()}
+      onRetry={() => void refresh()}
       testID="notifications.error"
     />
   ) : (

@@ -208,7 +208,7 @@ export function CelebrationHost() {
 
   if (!burst) return null
   return (
-    <View pointerEvents="none" style={styles.layer} testID="celebration.layer">
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]} testID="celebration.layer">
       {burst.pieces.map((piece, i) => (
         <ConfettiPiece key={i} piece={piece} progress={progress} lite={!effects} />
       ))}
@@ -218,11 +218,6 @@ export function CelebrationHost() {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     zIndex: CONFETTI_Z,
     elevation: CONFETTI_Z,
     overflow: 'hidden',

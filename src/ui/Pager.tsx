@@ -57,8 +57,20 @@ export function __resetPagerMemory(): void {
 
 type ScrollableList = { scrollToOffset?: (o: { offset: number; animated?: boolean }) => void } | null
 
+/** What `usePager` returns: the page and page size in view and their setters. */
+export type PagerControl = {
+  page: number
+  pageSize: number
+  setPage: (page: number) => void
+  setPageSize: (size: number) => void
+}
+
 /** A list's page and page size, remembered per key and reset to page 1 when the filter changes. */
-export function usePager(key: string, resetKey: string, list?: RefObject<ScrollableList> | null) {
+export function usePager(
+  key: string,
+  resetKey: string,
+  list?: RefObject<ScrollableList> | null,
+): PagerControl {
   const [state, setState] = useState<PagerState>(() => readPagerState(key, resetKey))
   let current = state
   if (state.resetKey !== resetKey) {
@@ -131,6 +143,28 @@ function PagerButton({
         {text}
       </Text>
     </Pressable>
+  )
+}
+
+export type ListPagerProps = {
+  pager: PagerControl
+  total: number
+  /** The page shown, where it differs from the pager's own (clamped, or the answer's page). */
+  page?: number
+  noun?: string
+}
+
+/** The footer of a list whose page lives in `usePager`: it moves that page and its size. */
+export function ListPager({ pager, total, page = pager.page, noun }: ListPagerProps) {
+  return (
+    <Pager
+      page={page}
+      pageSize={pager.pageSize}
+      total={total}
+      onPage={pager.setPage}
+      onPageSize={pager.setPageSize}
+      noun={noun}
+    />
   )
 }
 

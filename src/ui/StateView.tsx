@@ -100,6 +100,15 @@ export function StateView({
   )
 }
 
+export type LoadFailedProps = Omit<StateViewProps, 'kind' | 'actionLabel' | 'onAction'> & {
+  onRetry: () => void
+}
+
+/** A read that failed with nothing to show: what failed, the error and a retry. */
+export function LoadFailed({ onRetry, ...view }: LoadFailedProps) {
+  return <StateView kind="error" {...view} actionLabel="Tekrar dene" onAction={onRetry} />
+}
+
 /** Second name of StateView. */
 export const EmptyState = StateView
 

@@ -56,15 +56,10 @@ export function useStaggerStyle(index = 0) {
   return useRiseInStyle(useEffectsEnabled(), staggerStyleDelay(index), STAGGER_RUN_MS)
 }
 
-export function Rise({
-  index = 0,
-  style,
-  children,
-}: {
-  index?: number
-  style?: StyleProp<ViewStyle>
-  children?: ReactNode
-}) {
+/** A view that rises into place, the `index`-th of its list. */
+export type RiseProps = { index?: number; style?: StyleProp<ViewStyle>; children?: ReactNode }
+
+export function Rise({ index = 0, style, children }: RiseProps) {
   const stagger = useStaggerStyle(index)
   return <Animated.View style={[style, stagger]}>{children}</Animated.View>
 }

@@ -35,6 +35,7 @@ import {
 import { PvActionTile, PvInfoTile, PvStat, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import type { IconName } from '@/ui/Icon'
 import { NeonDisc } from '@/ui/onFill'
+import { LoadFailed } from '@/ui/StateView'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { modelTitle } from './BreakerCard'
@@ -352,9 +353,7 @@ export function BreakerDetailScreen() {
       )
     }
     if (detail.error) {
-      return (
-        <StateView kind="error" message={detail.error} actionLabel="Tekrar dene" onAction={detail.refresh} />
-      )
+      return <LoadFailed message={detail.error} onRetry={detail.refresh} />
     }
     return (
       <StateView

@@ -2,7 +2,7 @@
 // form of a new record for known breakers or a manual entry; one queued operation per save.
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import {
   BREAKER_BRAND_MAX,
@@ -15,18 +15,7 @@ import { PrintSheet, type PrintTarget } from '@/features/print'
 import { useMe } from '@/session'
 import { enqueueMaintenanceCreate, useIsOffline, useMaintenanceList } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
-import {
-  Button,
-  Icon,
-  QtyStepper,
-  Screen,
-  ScreenHeader,
-  Segmented,
-  Skeleton,
-  StateView,
-  Text,
-  TextField,
-} from '@/ui'
+import { Button, Icon, QtyStepper, Screen, ScreenHeader, Segmented, StateView, Text, TextField } from '@/ui'
 import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { leaveIfConfirmed, runBypassed } from '@/ui/forms/formGuard'
 import { PvChoice, PvSection, PvStep } from '@/ui/forms/FormPieces'
@@ -52,8 +41,8 @@ import {
   PartySelect,
   useBreakerSave,
 } from './BreakerFormParts'
-import { dateSpan, recordAccent, RecordHeadline } from './RecordCard'
-import { RecordColumns } from './RecordColumns'
+import { dateSpan, recordAccent, RecordHeadline,recordStyles } from './RecordCard'
+import { RecordList } from './RecordColumns'
 import { usePresetBreaker } from './usePresetBreaker'
 
 const TYPE_OPTIONS = [
@@ -96,21 +85,21 @@ export function MaintenanceCard({
       accessibilityLabel={`${[record.maintenanceNo, type.label, status.label].join(', ')}. Yazdır`}
       testID={`maintenanceCard.${record.id}`}
     >
-      <View style={styles.column}>
+      <View style={recordStyles.column}>
         <RecordHeadline record={record} pulse />
         <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
           {title}
         </Text>
         {record.customer ? (
-          <View style={styles.row}>
+          <View style={recordStyles.row}>
             <Icon name="user" size={13} color={colors.muted} />
-            <Text variant="caption" color={colors.muted} numberOfLines={1} style={styles.shrink}>
+            <Text variant="caption" color={colors.muted} numberOfLines={1} style={recordStyles.shrink}>
               {record.customer.companyName}
             </Text>
           </View>
         ) : null}
-        <View style={styles.row}>
-          <Text variant="caption" mono color={colors.muted} style={styles.grow}>
+        <View style={recordStyles.row}>
+          <Text variant="caption" mono color={colors.muted} style={recordStyles.grow}>
             {dateSpan(record.startDate, record.endDate)}
           </Text>
           <Icon name="printer" size={16} color={colors.muted} />
@@ -139,7 +128,7 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
   )
 
   const header = (
-    <View style={styles.header}>
+    <View style={recordStyles.header}>
       {onCreate ? (
         <Button label="Yeni kayıt oluştur" icon="plus" variant="neon" accent="breaker" onPress={onCreate} />
       ) : null}
@@ -148,30 +137,15 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
     </View>
   )
 
-  let body
-  if (list.loading && list.items.length === 0) {
-    body = (
-      <View style={styles.column}>
-        {header}
-        {[0, 1, 2].map((i) => (
-          <Skeleton key={i} height={120} />
-        ))}
-      </View>
-    )
-  } else if (list.error && list.items.length === 0) {
-    body = (
-      <View style={styles.column}>
-        {header}
-        <StateView kind="error" message={list.error} actionLabel="Tekrar dene" onAction={list.refresh} />
-      </View>
-    )
-  } else {
-    body = (
-      <RecordColumns
+  return (
+    <>
+      <RecordList
         listKey="columns"
         list={list}
         renderCard={renderCard}
         header={header}
+        placeholderHead={header}
+        errorHead={header}
         empty={
           <StateView
             kind="empty"
@@ -186,11 +160,6 @@ export function MaintenanceList({ onCreate }: { onCreate?: () => void }) {
           />
         }
       />
-    )
-  }
-  return (
-    <>
-      {body}
       <PrintSheet target={target} onClose={() => setTarget(null)} />
     </>
   )
@@ -424,11 +393,3 @@ export function BreakerMaintenanceScreen() {
     </Screen>
   )
 }
-
-const styles = StyleSheet.create({
-  column: { gap: 8 },
-  header: { gap: 10, paddingBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grow: { flex: 1, minWidth: 0 },
-  shrink: { flexShrink: 1 },
-})

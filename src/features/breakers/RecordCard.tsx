@@ -103,6 +103,15 @@ export function RecordCard({
   )
 }
 
+/** The layout of a record list's cards and of its header on the maintenance and work-label screens. */
+export const recordStyles = StyleSheet.create({
+  column: { gap: 8 },
+  header: { gap: 10, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+})
+
 const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

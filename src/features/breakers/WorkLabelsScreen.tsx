@@ -2,7 +2,7 @@
 // papers through the print sheet (work-form label, site label, maintenance report).
 import { useLocalSearchParams } from 'expo-router'
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { View } from 'react-native'
 
 import type { MaintenanceRecord, WorkForm } from '@/api/breakers.contract'
 import { PrintSheet, type PrintTarget } from '@/features/print'
@@ -15,8 +15,8 @@ import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import { colors } from '@/ui/tokens'
 
 import { modelTitle } from './BreakerCard'
-import { dateSpan, RecordFrame, RecordHeadline } from './RecordCard'
-import { RecordColumns } from './RecordColumns'
+import { dateSpan, RecordFrame, RecordHeadline,recordStyles } from './RecordCard'
+import { RecordList } from './RecordColumns'
 
 type Tab = 'forms' | 'maintenance'
 const TABS = [
@@ -50,9 +50,9 @@ export function FormCard({
       accessibilityLabel={`${form.formNo}, ${status.label}. Yazdır`}
       testID={`formCard.${form.id}`}
     >
-      <View style={styles.column}>
-        <View style={styles.row}>
-          <Text size={14} weight="bold" mono numberOfLines={1} style={styles.shrink}>
+      <View style={recordStyles.column}>
+        <View style={recordStyles.row}>
+          <Text size={14} weight="bold" mono numberOfLines={1} style={recordStyles.shrink}>
             {form.formNo}
           </Text>
           <PvStatusChip
@@ -67,8 +67,8 @@ export function FormCard({
         <Text variant="caption" color={colors.muted} numberOfLines={1}>
           {where || '—'}
         </Text>
-        <View style={styles.row}>
-          <Text variant="caption" mono color={colors.muted} style={styles.grow}>
+        <View style={recordStyles.row}>
+          <Text variant="caption" mono color={colors.muted} style={recordStyles.grow}>
             {formatDate(form.startDate)}
           </Text>
           <Icon name="printer" size={14} color={colors.muted} />
@@ -97,7 +97,7 @@ export function MaintenanceCard({
 }) {
   return (
     <RecordFrame type={record.type} index={index} testID={`workLabels.maintenance.${record.id}`}>
-      <View style={styles.column}>
+      <View style={recordStyles.column}>
         <RecordHeadline record={record} pulse={false} />
         <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
           {siteBreakerLabel(record) || UNNAMED}
@@ -108,11 +108,11 @@ export function MaintenanceCard({
         <Text variant="caption" mono>
           {dateSpan(record.startDate, record.endDate)}
         </Text>
-        <View style={styles.row}>
-          <View style={styles.grow}>
+        <View style={recordStyles.row}>
+          <View style={recordStyles.grow}>
             <Button label="Şantiye etiketi" variant="secondary" icon="tag" onPress={onSite} />
           </View>
-          <View style={styles.grow}>
+          <View style={recordStyles.grow}>
             <Button label="Rapor" variant="secondary" icon="printer" onPress={onReport} />
           </View>
         </View>
@@ -165,7 +165,7 @@ export function WorkLabelsScreen() {
 
   const label = tab === 'forms' ? 'İş formları' : 'Bakım kayıtları'
   const header = (
-    <View style={styles.header}>
+    <View style={recordStyles.header}>
       <Segmented
         tabs={TABS}
         value={tab}
@@ -184,39 +184,28 @@ export function WorkLabelsScreen() {
     />
   )
 
-  let body
-  if (shown.loading && shown.items.length === 0) {
-    body = (
-      <View style={styles.column}>
-        <Skeleton height={44} />
-        {[0, 1, 2].map((i) => (
-          <Skeleton key={i} height={120} />
-        ))}
-      </View>
-    )
-  } else if (shown.error && shown.items.length === 0) {
-    body = <StateView kind="error" message={shown.error} actionLabel="Tekrar dene" onAction={shown.refresh} />
-  } else if (tab === 'forms') {
-    body = (
-      <RecordColumns listKey="forms" list={forms} renderCard={renderForm} header={header} empty={empty} />
-    )
-  } else {
-    body = <RecordColumns list={records} renderCard={renderRecord} header={header} empty={empty} />
-  }
-
   return (
     <Screen bottomInset={0} testID="workLabels">
       <ScreenHeader title="İş etiketleri" subtitle={id ? 'Seçili kırıcı' : 'İş formu ve bakım kayıtları'} />
-      {body}
+      {tab === 'forms' ? (
+        <RecordList
+          listKey="forms"
+          list={forms}
+          renderCard={renderForm}
+          header={header}
+          placeholderHead={<Skeleton height={44} />}
+          empty={empty}
+        />
+      ) : (
+        <RecordList
+          list={records}
+          renderCard={renderRecord}
+          header={header}
+          placeholderHead={<Skeleton height={44} />}
+          empty={empty}
+        />
+      )}
       <PrintSheet target={target} onClose={() => setTarget(null)} />
     </Screen>
   )
 }
-
-const styles = StyleSheet.create({
-  column: { gap: 8 },
-  header: { gap: 10, paddingBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grow: { flex: 1, minWidth: 0 },
-  shrink: { flexShrink: 1 },
-})

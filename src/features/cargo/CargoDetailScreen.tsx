@@ -28,7 +28,7 @@ import { showError } from '@/ui/forms/resultQueue'
 import { Icon } from '@/ui/Icon'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors } from '@/ui/tokens'
@@ -118,16 +118,7 @@ export function CargoDetailScreen() {
     let body
     if (read.loading) body = <DetailSkeleton />
     else if (read.error)
-      body = (
-        <StateView
-          kind="error"
-          icon="truck"
-          title="Kargo yüklenemedi"
-          message={read.error}
-          actionLabel="Tekrar dene"
-          onAction={read.refresh}
-        />
-      )
+      body = <LoadFailed icon="truck" title="Kargo yüklenemedi" message={read.error} onRetry={read.refresh} />
     else
       body = (
         <StateView

@@ -30,7 +30,7 @@ import { showError } from '@/ui/forms/resultQueue'
 import { Icon } from '@/ui/Icon'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors } from '@/ui/tokens'
@@ -301,14 +301,12 @@ export function CargoListScreen() {
     if (list.loading && rows.length === 0) return <CardSkeletons count={3} height={54} />
     if (list.error && rows.length === 0)
       return (
-        <StateView
-          kind="error"
+        <LoadFailed
           icon="truck"
           watermark="truck"
           title="Kargolar yüklenemedi"
           message={list.error}
-          actionLabel="Tekrar dene"
-          onAction={list.refresh}
+          onRetry={list.refresh}
         />
       )
     return (

@@ -11,9 +11,16 @@ import { useSafeInsets } from '@/ui/deviceInsets'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { PvBackdrop, PvHint } from '@/ui/forms/PvSurfaces'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 
-import { CargoSheets, CostsSection, DocumentsSection, ItemsSection, SaveFooter, ShipmentSection } from './CargoFormParts'
+import {
+  CargoSheets,
+  CostsSection,
+  DocumentsSection,
+  ItemsSection,
+  SaveFooter,
+  ShipmentSection,
+} from './CargoFormParts'
 import { draftFromShipment } from './shipmentDraft'
 import { type CargoFormProps, useCargoForm } from './useCargoForm'
 
@@ -71,13 +78,11 @@ export function CargoEdit({ id }: { id: string }) {
       {read.loading ? (
         <CardSkeletons count={2} height={150} />
       ) : (
-        <StateView
-          kind="error"
+        <LoadFailed
           icon="truck"
           title="Kargo yüklenemedi"
           message={read.error ?? 'Çevrimdışısınız; düzenleme için bağlantı gerekir.'}
-          actionLabel="Tekrar dene"
-          onAction={read.refresh}
+          onRetry={read.refresh}
         />
       )}
     </Screen>

@@ -21,7 +21,7 @@ import { TextField } from '@/ui/forms/TextField'
 import { Icon } from '@/ui/Icon'
 import { brandRefresh } from '@/ui/refresh'
 import { SearchBar } from '@/ui/Screen'
-import { InlineAlert, Skeleton, StateView } from '@/ui/StateView'
+import { InlineAlert, LoadFailed, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
@@ -139,10 +139,7 @@ export function DetailSkeleton() {
 /** The count is loading, failed to load, or is not on the server (nor on the phone). */
 export function CountMissing({ read }: { read: CountDetail['read'] }) {
   if (read.loading) return <DetailSkeleton />
-  if (read.error)
-    return (
-      <StateView kind="error" title="Sayım yüklenemedi" message={read.error} actionLabel="Tekrar dene" onAction={read.refresh} />
-    )
+  if (read.error) return <LoadFailed title="Sayım yüklenemedi" message={read.error} onRetry={read.refresh} />
   return (
     <StateView
       kind="empty"
@@ -261,7 +258,11 @@ function CountFilters({ detail }: Props) {
       {detail.error ? <InlineAlert message={detail.error} /> : null}
       {detail.scanMessage ? <InlineAlert message={detail.scanMessage} /> : null}
       {detail.mode === 'counting' ? <ScanEntry method={detail.method} onPress={detail.openScan} /> : null}
-      <SearchBar value={detail.query} onChangeText={detail.setQuery} placeholder="Ad, stok kodu veya barkod" />
+      <SearchBar
+        value={detail.query}
+        onChangeText={detail.setQuery}
+        placeholder="Ad, stok kodu veya barkod"
+      />
       {shelves.length > 1 ? (
         <ChipRail
           options={[
@@ -317,7 +318,14 @@ export function CountLines({ detail, count }: CountProps) {
       extraData={selected}
       ListHeaderComponent={<CountFilters detail={detail} />}
       ItemSeparatorComponent={mode === 'counting' ? undefined : Gap}
-      ListEmptyComponent={<StateView kind="empty" compact title="Kalem bulunamadı" message="Arama ya da filtreleri değiştirin." />}
+      ListEmptyComponent={
+        <StateView
+          kind="empty"
+          compact
+          title="Kalem bulunamadı"
+          message="Arama ya da filtreleri değiştirin."
+        />
+      }
       ListFooterComponent={
         count.completedAt ? (
           <Text variant="caption" color={colors.muted} style={styles.centerText}>
@@ -366,7 +374,12 @@ export function ApproveSheet({ detail }: Props) {
           <Text variant="mono" weight="bold" color={colors.ok}>{`+${totals.surplus} fazla`}</Text>
           <Text variant="mono" weight="bold" color={colors.redText}>{`${MINUS}${totals.deficit} eksik`}</Text>
         </View>
-        <Button label="Farkı onayla" variant="confirm" loading={decideBusy} onPress={() => void detail.approve()} />
+        <Button
+          label="Farkı onayla"
+          variant="confirm"
+          loading={decideBusy}
+          onPress={() => void detail.approve()}
+        />
         <Button label="Vazgeç" variant="ghost" onPress={() => (decideBusy ? undefined : setSheet(null))} />
       </View>
     </BottomSheet>
@@ -416,7 +429,12 @@ export function SummarySheet({ detail }: Props) {
     >
       <View style={styles.body}>
         <View style={styles.center}>
-          <DotGauge size={110} marker={false} progress={progressRatio(summary.counted, summary.total)} color={semantic.count.fill}>
+          <DotGauge
+            size={110}
+            marker={false}
+            progress={progressRatio(summary.counted, summary.total)}
+            color={semantic.count.fill}
+          >
             <Text variant="metric">{String(summary.counted)}</Text>
             <Text variant="caption" color={colors.muted}>{`/ ${summary.total}`}</Text>
           </DotGauge>

@@ -27,7 +27,7 @@ import { Tag } from '@/ui/forms/Tag'
 import { Icon } from '@/ui/Icon'
 import { brandRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { action, colors, semantic } from '@/ui/tokens'
 
@@ -155,12 +155,25 @@ export function CountHero({
   )
 }
 
-export function MethodRow({ method, index, onPress }: { method: CountMethod; index: number; onPress: () => void }) {
+export function MethodRow({
+  method,
+  index,
+  onPress,
+}: {
+  method: CountMethod
+  index: number
+  onPress: () => void
+}) {
   const rise = useRise(index)
   const label = `${method.title}. ${method.hint}${method.ready ? '' : '. Yakında'}`
   return (
     <Animated.View style={[rise, method.ready ? null : styles.dim]}>
-      <PressScale label={label} onPress={onPress} disabled={!method.ready} testID={`countMethod.${method.key}`}>
+      <PressScale
+        label={label}
+        onPress={onPress}
+        disabled={!method.ready}
+        testID={`countMethod.${method.key}`}
+      >
         <PvGlass style={styles.methodRow}>
           <View style={[styles.tile, { backgroundColor: colors.cardRaised }]}>
             <PvIcon name={method.icon} size={18} />
@@ -234,7 +247,13 @@ export function CountListScreen() {
     <View style={styles.head}>
       {canCreate ? (
         <>
-          <CountHero index={0} model={model} notice={notice} onStart={() => openNew('blind')} onScan={openScan} />
+          <CountHero
+            index={0}
+            model={model}
+            notice={notice}
+            onStart={() => openNew('blind')}
+            onScan={openScan}
+          />
           {COUNT_METHODS.map((method, i) => (
             <MethodRow key={method.key} method={method} index={i + 1} onPress={() => openNew(method.key)} />
           ))}
@@ -258,15 +277,7 @@ export function CountListScreen() {
   let empty
   if (list.loading && list.items.length === 0) empty = <CardSkeletons count={3} height={116} />
   else if (list.error && list.items.length === 0)
-    empty = (
-      <StateView
-        kind="error"
-        title="Sayımlar yüklenemedi"
-        message={list.error}
-        actionLabel="Tekrar dene"
-        onAction={list.refresh}
-      />
-    )
+    empty = <LoadFailed title="Sayımlar yüklenemedi" message={list.error} onRetry={list.refresh} />
   else
     empty = (
       <StateView

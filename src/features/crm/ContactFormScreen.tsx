@@ -29,7 +29,7 @@ import { PvHint } from '@/ui/forms/PvSurfaces'
 import { showError } from '@/ui/forms/resultQueue'
 import { TextField, type TextFieldProps } from '@/ui/forms/TextField'
 import { Icon } from '@/ui/Icon'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -286,15 +286,7 @@ export function ContactFormScreen({ kind, id }: { kind: ContactKind; id?: string
   const body = () => {
     if (editing && !record) {
       if (read.error)
-        return (
-          <StateView
-            kind="error"
-            title={`${label} yüklenemedi`}
-            message={read.error}
-            actionLabel="Tekrar dene"
-            onAction={read.refresh}
-          />
-        )
+        return <LoadFailed title={`${label} yüklenemedi`} message={read.error} onRetry={read.refresh} />
       if (read.offline)
         return (
           <StateView

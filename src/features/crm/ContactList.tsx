@@ -15,7 +15,7 @@ import { amberText } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
 import { brandRefresh, useRefreshOnFocus } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 
 import type { ContactKind } from './contactForm'
@@ -97,15 +97,7 @@ export function ContactList({ kind, list, state }: { kind: ContactKind; list: Li
     const rows = list.items as readonly ContactListItem[]
     if (list.loading && rows.length === 0) return <CardSkeletons count={4} height={96} />
     if (list.error && rows.length === 0)
-      return (
-        <StateView
-          kind="error"
-          title={`${texts.title} yüklenemedi`}
-          message={list.error}
-          actionLabel="Tekrar dene"
-          onAction={list.refresh}
-        />
-      )
+      return <LoadFailed title={`${texts.title} yüklenemedi`} message={list.error} onRetry={list.refresh} />
     const banner =
       list.offline || list.stale ? (
         <View style={styles.banner} testID="contactList.cached">

@@ -9,7 +9,7 @@ import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
 import { amberText } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, type SemanticKey } from '@/ui/tokens'
 
@@ -52,14 +52,7 @@ export function FileMissing({
   if (read.loading) return <CardSkeletons count={skeletons} height={140} />
   if (read.error)
     return (
-      <StateView
-        kind="error"
-        icon="user"
-        title={`${noun} yüklenemedi`}
-        message={read.error}
-        actionLabel="Tekrar dene"
-        onAction={read.refresh}
-      />
+      <LoadFailed icon="user" title={`${noun} yüklenemedi`} message={read.error} onRetry={read.refresh} />
     )
   return (
     <StateView

@@ -8,13 +8,19 @@ import type { GroupKind } from '@/data/catalogQueries'
 import { useLookups, useMaterialGroupCounts } from '@/session/dataAccess'
 import { useDockClearance } from '@/shell/routes'
 import { Segmented } from '@/ui/forms/Segmented'
-import { clampPage, pageOffset, Pager, usePager } from '@/ui/Pager'
+import { clampPage, ListPager, pageOffset, usePager } from '@/ui/Pager'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
 import { StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import { type CatalogGroup, catalogGroupsFromCounts, GROUP_KIND_TEXT, GROUP_KINDS, isGroupKindValue } from './catalogGroups'
+import {
+  type CatalogGroup,
+  catalogGroupsFromCounts,
+  GROUP_KIND_TEXT,
+  GROUP_KINDS,
+  isGroupKindValue,
+} from './catalogGroups'
 import { groupRoute } from './groupCodes'
 import { GroupRow } from './GroupRow'
 
@@ -58,7 +64,12 @@ export function CatalogGroupsScreen({ tab }: { tab?: unknown }) {
         ListHeaderComponent={
           <View style={styles.header}>
             <ScreenHeader title="Kategori · Marka · Model" subtitle="Grup QR'ları ve parça listeleri" back />
-            <Segmented tabs={TABS} value={kind} onChange={(v) => isGroupKindValue(v) && setKind(v)} testID="catalogGroups.tabs" />
+            <Segmented
+              tabs={TABS}
+              value={kind}
+              onChange={(v) => isGroupKindValue(v) && setKind(v)}
+              testID="catalogGroups.tabs"
+            />
             <SearchBar value={query} onChangeText={setQuery} placeholder={`${text.label} ara`} />
             <Text variant="caption" color={colors.muted}>
               {firstLoad
@@ -88,14 +99,7 @@ export function CatalogGroupsScreen({ tab }: { tab?: unknown }) {
         }
         ListFooterComponent={
           <View style={{ paddingBottom: dock }}>
-            <Pager
-              page={page}
-              pageSize={pager.pageSize}
-              total={rows.length}
-              onPage={pager.setPage}
-              onPageSize={pager.setPageSize}
-              noun={text.noun}
-            />
+            <ListPager pager={pager} page={page} total={rows.length} noun={text.noun} />
           </View>
         }
         ItemSeparatorComponent={Gap}

@@ -16,7 +16,7 @@ import { Tag } from '@/ui/forms/Tag'
 import { TextField } from '@/ui/forms/TextField'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -64,7 +64,7 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
         {read.loading ? (
           <CardSkeletons count={2} />
         ) : read.error ? (
-          <StateView kind="error" title="Lot yüklenemedi" message={read.error} actionLabel="Tekrar dene" onAction={read.refresh} />
+          <LoadFailed title="Lot yüklenemedi" message={read.error} onRetry={read.refresh} />
         ) : (
           <StateView
             kind="empty"
@@ -106,7 +106,11 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
 
   return (
     <Screen padded={false} bottomInset={0} testID="lotDetail.screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      >
         <ScreenHeader title="Lot detayı" subtitle={lot.lotNo} back />
         <Card accent={accent}>
           <View style={styles.line}>
@@ -181,7 +185,12 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
                       {line}
                     </Text>
                   </View>
-                  <Text variant="body" mono weight="bold" color={meta.sign === -1 ? colors.redText : colors.text}>
+                  <Text
+                    variant="body"
+                    mono
+                    weight="bold"
+                    color={meta.sign === -1 ? colors.redText : colors.text}
+                  >
                     {signedQty(m.quantity, meta.sign)}
                   </Text>
                 </View>
@@ -195,7 +204,14 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12, paddingHorizontal: 14, paddingBottom: 40, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  content: {
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 960,
+    alignSelf: 'center',
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 3 },

@@ -27,7 +27,7 @@ import { NeonDisc } from '@/ui/onFill'
 import { useGlove } from '@/ui/prefs'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader, StatusScrim } from '@/ui/Screen'
-import { Skeleton, StateView } from '@/ui/StateView'
+import { LoadFailed, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors, semantic } from '@/ui/tokens'
@@ -360,12 +360,10 @@ function ServerRows({ detail }: { detail: ServerRead }) {
     <View style={styles.gap}>
       {detail.loading || detail.refreshing ? <Skeleton height={90} radius={20} /> : null}
       {detail.error ? (
-        <StateView
-          kind="error"
+        <LoadFailed
           compact
           message={detail.error}
-          actionLabel="Tekrar dene"
-          onAction={detail.refresh}
+          onRetry={detail.refresh}
           testID="materialDetail.serverError"
         />
       ) : null}

@@ -19,13 +19,20 @@ import {
 } from '@/session/dataAccess'
 import { useDockClearance } from '@/shell/routes'
 import { PvChip } from '@/ui/forms/PvSurfaces'
-import { Pager, usePager } from '@/ui/Pager'
+import { ListPager, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
 
 import { CatalogSyncCard } from './CatalogSyncCard'
-import { type HubAction, type HubLink, STOCK_HUB_LINKS, STOCK_HUB_PRIMARY, STOCK_PDF_KEY, visibleHubActions } from './hubTable'
+import {
+  type HubAction,
+  type HubLink,
+  STOCK_HUB_LINKS,
+  STOCK_HUB_PRIMARY,
+  STOCK_PDF_KEY,
+  visibleHubActions,
+} from './hubTable'
 import {
   EMPTY_STOCK_FILTER,
   isSheetFilterActive,
@@ -232,19 +239,17 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
           empty.kind === 'skeleton' ? (
             <MaterialSkeletonList />
           ) : empty.kind === 'error' ? (
-            <StateView kind="error" message={empty.message} actionLabel="Tekrar dene" onAction={page.refresh} />
+            <LoadFailed message={empty.message} onRetry={page.refresh} />
           ) : (
             <StateView kind="empty" title={empty.title} message={empty.message} testID="materials.empty" />
           )
         }
         ListFooterComponent={
           <View style={[styles.footer, { paddingBottom: dockClearance }]}>
-            <Pager
+            <ListPager
+              pager={pager}
               page={page.loading ? pager.page : page.page}
-              pageSize={pager.pageSize}
               total={page.total}
-              onPage={pager.setPage}
-              onPageSize={pager.setPageSize}
               noun="ürün"
             />
           </View>

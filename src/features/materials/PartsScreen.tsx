@@ -21,7 +21,7 @@ import { useDeviceInsets } from '@/ui/BottomSheet'
 import { BrandedQrTile } from '@/ui/forms/BrandedQr'
 import { PvSaveBar,useRise  } from '@/ui/forms/pvCards'
 import { PvGlass } from '@/ui/forms/PvSurfaces'
-import { clampPage, pageOffset, Pager, usePager } from '@/ui/Pager'
+import { clampPage, ListPager, pageOffset, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
 import { InlineAlert, StateView } from '@/ui/StateView'
@@ -194,12 +194,7 @@ export function PartsScreen(props: PartsScreenProps) {
         }
         ListFooterComponent={
           <View style={{ paddingBottom: pending > 0 ? 96 : 24 }}>
-            <Pager
-              {...shownPage}
-              pageSize={pager.pageSize}
-              onPage={pager.setPage}
-              onPageSize={pager.setPageSize}
-            />
+            <ListPager pager={pager} {...shownPage} />
           </View>
         }
         ItemSeparatorComponent={Gap}

@@ -7,7 +7,7 @@ import { useDockClearance } from '@/shell/routes'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { Icon } from '@/ui/Icon'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -85,16 +85,18 @@ export function ServerListScreen<T>({ testID, texts, read, items, keyOf, renderC
           read.loading ? (
             <CardSkeletons count={3} />
           ) : read.failed ? (
-            <StateView
-              kind="error"
+            <LoadFailed
               icon={read.error ? undefined : 'cloudOff'}
               title={texts.failedTitle}
               message={read.error ?? OFFLINE_LIST_TEXT}
-              actionLabel="Tekrar dene"
-              onAction={read.refresh}
+              onRetry={read.refresh}
             />
           ) : read.filtered ? (
-            <StateView kind="empty" title={texts.noMatchTitle} message="Arama veya durum filtresini değiştirin." />
+            <StateView
+              kind="empty"
+              title={texts.noMatchTitle}
+              message="Arama veya durum filtresini değiştirin."
+            />
           ) : (
             <StateView kind="empty" title={texts.emptyTitle} message={texts.emptyMessage} />
           )

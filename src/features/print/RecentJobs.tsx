@@ -8,7 +8,7 @@ import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { formatDateTime } from '@/ui/forms/movementTypes'
 import { PvRise, PvStatusChip } from '@/ui/forms/pvCards'
 import { PvGlass } from '@/ui/forms/PvSurfaces'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, type SemanticKey } from '@/ui/tokens'
 
@@ -61,9 +61,7 @@ export function RecentJobs() {
   let body
   if (read.loading && jobs.length === 0) body = <CardSkeletons count={2} height={84} />
   else if (read.error && jobs.length === 0)
-    body = (
-      <StateView kind="error" compact message={read.error} actionLabel="Tekrar dene" onAction={read.refresh} />
-    )
+    body = <LoadFailed compact message={read.error} onRetry={read.refresh} />
   else if (jobs.length === 0)
     body = read.offline ? (
       <StateView

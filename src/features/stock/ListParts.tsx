@@ -1,30 +1,33 @@
-// Small pieces the order receipt and the exit approvals share: the states of their lists, the card that
-// opens a record, the sticky action bar of a list of lines, the back link to a list and a section heading
-// with a count.
-import { type ComponentType, type ReactNode, useEffect } from 'react'
+// Small pieces the order receipt and the exit approvals share: their record lists with the states of a
+// read, the card that opens a record, the sticky action bar of a list of lines, the back link to a list and
+// a section heading with a count.
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated'
 
+import type { RemoteState } from '@/data/useRemote'
+import { OfflineHint } from '@/features/materials'
 import type { WatermarkKind } from '@/ui/Card'
 import { ActionCard } from '@/ui/forms/ActionCard'
+import { FormBody } from '@/ui/forms/FormFrame'
 import { PressArea } from '@/ui/forms/PressArea'
 import { PvButton } from '@/ui/forms/PvControls'
 import { Icon } from '@/ui/Icon'
 import { useMotionEnabled } from '@/ui/motion'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
-export type ListStateProps = {
+type ListStateProps = {
   message: string
   watermark: WatermarkKind
   testID?: string
 }
 
 /** The list's first load: three placeholder cards. */
-export function LoadingCards({ card: Card, testID }: { card: ComponentType; testID: string }) {
+function LoadingCards({ card: Card, testID }: { card: ComponentType; testID: string }) {
   return (
-    <View style={styles.gap} testID={testID}>
+    <View style={recordStyles.gap} testID={testID}>
       {[0, 1, 2].map((i) => (
         <Card key={i} />
       ))}
@@ -33,27 +36,12 @@ export function LoadingCards({ card: Card, testID }: { card: ComponentType; test
 }
 
 /** The list could not be read and nothing is stored; the user may try again. */
-export function ListFailed({
-  message,
-  watermark,
-  onRetry,
-  testID,
-}: ListStateProps & { onRetry: () => void }) {
-  return (
-    <StateView
-      kind="error"
-      compact
-      watermark={watermark}
-      message={message}
-      actionLabel="Tekrar dene"
-      onAction={onRetry}
-      testID={testID}
-    />
-  )
+function ListFailed({ message, watermark, onRetry, testID }: ListStateProps & { onRetry: () => void }) {
+  return <LoadFailed compact watermark={watermark} message={message} onRetry={onRetry} testID={testID} />
 }
 
 /** The list waits for a connection; the message says what loads then. */
-export function ListOffline({ message, watermark, testID }: ListStateProps) {
+function ListOffline({ message, watermark, testID }: ListStateProps) {
   return (
     <StateView
       kind="empty"
@@ -64,6 +52,72 @@ export function ListOffline({ message, watermark, testID }: ListStateProps) {
       message={message}
       testID={testID}
     />
+  )
+}
+
+/** What a record list's card gets: its record, its place in the list and the opener of a record. */
+export type RecordRowProps<T> = { row: T; index: number; onOpen: (id: string) => void }
+
+export type RecordListProps<T extends { id: string }> = {
+  read: Pick<RemoteState<unknown>, 'offline' | 'refresh' | 'refreshing'>
+  /** The first load: nothing to show yet and the read has not answered. */
+  loading: boolean
+  /** Shown with a retry while the list has no row. */
+  error: string | null
+  rows: readonly T[]
+  card: ComponentType<RecordRowProps<T>>
+  onOpen: (id: string) => void
+  skeleton: ComponentType
+  watermark: WatermarkKind
+  /** What loads once connected, while the list is empty offline. */
+  offlineMessage: string
+  empty: ReactElement
+  title: string
+  /** Notes above the heading of the rows. */
+  lead?: ReactNode
+  /** Prefix of the ids of the states. */
+  testID: string
+}
+
+/** A pull-to-refresh list of records: its first load, a failed read, offline, empty, or the cards. */
+export function RecordList<T extends { id: string }>({
+  read,
+  loading,
+  error,
+  rows,
+  card: Row,
+  onOpen,
+  skeleton,
+  watermark,
+  offlineMessage,
+  empty,
+  title,
+  lead,
+  testID,
+}: RecordListProps<T>) {
+  return (
+    <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
+      <OfflineHint />
+      {loading ? (
+        <LoadingCards card={skeleton} testID={`${testID}.loading`} />
+      ) : rows.length === 0 && error ? (
+        <ListFailed message={error} watermark={watermark} onRetry={read.refresh} testID={`${testID}.error`} />
+      ) : rows.length === 0 ? (
+        read.offline ? (
+          <ListOffline message={offlineMessage} watermark={watermark} testID={`${testID}.offline`} />
+        ) : (
+          empty
+        )
+      ) : (
+        <View style={recordStyles.gap}>
+          {lead}
+          <SectionTitle title={title} count={rows.length} />
+          {rows.map((row, i) => (
+            <Row key={row.id} row={row} index={i} onOpen={onOpen} />
+          ))}
+        </View>
+      )}
+    </FormBody>
   )
 }
 
@@ -84,9 +138,9 @@ export type RecordCardProps = {
 /** A list card that opens its record: number and badge, the bold title, then the record's own lines. */
 export function RecordCard({ no, badge, title, children, ...card }: RecordCardProps) {
   return (
-    <ActionCard {...card} contentStyle={styles.gap}>
-      <View style={styles.row}>
-        <Text variant="mono" weight="extrabold" numberOfLines={1} style={styles.grow}>
+    <ActionCard {...card} contentStyle={recordStyles.gap}>
+      <View style={recordStyles.row}>
+        <Text variant="mono" weight="extrabold" numberOfLines={1} style={recordStyles.grow}>
           {no}
         </Text>
         {badge}
@@ -179,10 +233,15 @@ export function SectionTitle({ title, count }: { title: string; count?: string |
   )
 }
 
-const styles = StyleSheet.create({
+/** The spacing of a record's card and of its detail: stacked lines, a row, a growing cell and tags. */
+export const recordStyles = StyleSheet.create({
   gap: { gap: 10 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+})
+
+const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

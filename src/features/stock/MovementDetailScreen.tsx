@@ -11,7 +11,7 @@ import { PvButton, PvCoreIcon, PvKv } from '@/ui/forms/PvControls'
 import { PvChip, type PvChipTone } from '@/ui/forms/PvSurfaces'
 import { brandRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { Skeleton, StateView } from '@/ui/StateView'
+import { LoadFailed, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -75,13 +75,7 @@ export function MovementDetailScreen({ movementId }: { movementId: string | null
               <Skeleton height={180} radius={20} />
             </View>
           ) : read.error ? (
-            <StateView
-              kind="error"
-              title="Hareket yüklenemedi"
-              message={read.error}
-              actionLabel="Tekrar dene"
-              onAction={read.refresh}
-            />
+            <LoadFailed title="Hareket yüklenemedi" message={read.error} onRetry={read.refresh} />
           ) : (
             <StateView
               kind="empty"

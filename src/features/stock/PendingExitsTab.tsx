@@ -4,7 +4,6 @@ import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { MaterialTitle } from '@/features/catalog'
-import { OfflineHint } from '@/features/materials'
 import { useMe } from '@/session'
 import { enqueueStockExit, usePendingExits } from '@/session/dataAccess'
 import { BottomSheet } from '@/ui/BottomSheet'
@@ -21,10 +20,10 @@ import { upperTr } from '@/ui/typography'
 import {
   BackPill,
   CartBar,
-  ListFailed,
-  ListOffline,
-  LoadingCards,
   RecordCard,
+  RecordList,
+  type RecordRowProps,
+  recordStyles,
   SectionTitle,
 } from './ListParts'
 import {
@@ -48,56 +47,38 @@ export function PendingExitsTab() {
 
   if (open) return <RequestDetail request={open} onBack={() => setOpenId(null)} />
   return (
-    <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
-      <OfflineHint />
-      {requests === null && read.loading ? (
-        <LoadingCards card={RequestSkeleton} testID="pendingExits.loading" />
-      ) : requests === null && read.error ? (
-        <ListFailed
-          message={read.error}
+    <RecordList
+      read={read}
+      loading={requests === null && read.loading}
+      error={requests === null ? read.error : null}
+      rows={requests ?? []}
+      card={RequestCard}
+      onOpen={setOpenId}
+      skeleton={RequestSkeleton}
+      watermark="clipboard"
+      offlineMessage="Talepler bağlanınca yüklenir."
+      empty={
+        <StateView
+          kind="empty"
+          compact
           watermark="clipboard"
-          onRetry={read.refresh}
-          testID="pendingExits.error"
+          icon="inbox"
+          title="Onay bekleyen çıkış yok"
+          message="Onay bekleyen bakım veya depo talebi bulunmuyor."
+          testID="pendingExits.empty"
         />
-      ) : !requests || requests.length === 0 ? (
-        read.offline ? (
-          <ListOffline
-            message="Talepler bağlanınca yüklenir."
-            watermark="clipboard"
-            testID="pendingExits.offline"
-          />
-        ) : (
-          <StateView
-            kind="empty"
-            compact
-            watermark="clipboard"
-            icon="inbox"
-            title="Onay bekleyen çıkış yok"
-            message="Onay bekleyen bakım veya depo talebi bulunmuyor."
-            testID="pendingExits.empty"
-          />
-        )
-      ) : (
-        <View style={styles.gap}>
-          <SectionTitle title="Onay bekleyen talepler" count={requests.length} />
-          {requests.map((request, i) => (
-            <RequestCard key={request.id} request={request} index={i} onOpen={setOpenId} />
-          ))}
-        </View>
-      )}
-    </FormBody>
+      }
+      title="Onay bekleyen talepler"
+      testID="pendingExits"
+    />
   )
 }
 
 const RequestCard = memo(function RequestCard({
-  request,
+  row: request,
   index,
   onOpen,
-}: {
-  request: PendingExitView
-  index: number
-  onOpen: (id: string) => void
-}) {
+}: RecordRowProps<PendingExitView>) {
   const { awaiting } = approvalFigures(request)
   return (
     <RecordCard
@@ -115,7 +96,7 @@ const RequestCard = memo(function RequestCard({
       <Text variant="caption" color={colors.muted} numberOfLines={2}>
         {requestCaption(request)}
       </Text>
-      <View style={styles.tags}>
+      <View style={recordStyles.tags}>
         {request.queued ? <Tag label="ONAY GÖNDERİLİYOR" icon="clock" tone="warn" pulse /> : null}
         <Tag label={upperTr(request.purpose)} />
         <Tag label={`${request.items.length} KALEM`} />
@@ -180,12 +161,12 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
         {notice ? (
           <Card contentStyle={styles.notice} testID="pendingExits.notice">
             <Icon name={notice.icon} size={18} color={colors.muted} />
-            <Text variant="caption" style={styles.grow}>
+            <Text variant="caption" style={recordStyles.grow}>
               {notice.text}
             </Text>
           </Card>
         ) : null}
-        <Card contentStyle={styles.gap} testID={`pendingExits.detail.${request.id}`}>
+        <Card contentStyle={recordStyles.gap} testID={`pendingExits.detail.${request.id}`}>
           <Text variant="mono" weight="extrabold">
             {request.requestNo}
           </Text>
@@ -205,7 +186,7 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
         {figures.short > 0 || request.items.some(isShortLine) ? (
           <Card contentStyle={styles.notice}>
             <Icon name="alert" size={18} color={colors.redText} />
-            <Text variant="caption" color={colors.redText} style={styles.grow}>
+            <Text variant="caption" color={colors.redText} style={recordStyles.grow}>
               Bazı kalemlerde stok yetersiz; onay sunucuda reddedilebilir.
             </Text>
           </Card>
@@ -214,9 +195,9 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
         {request.items.map((item) => {
           const short = isShortLine(item)
           return (
-            <Card key={item.id} contentStyle={styles.gap} testID={`pendingExits.line.${item.id}`}>
-              <View style={styles.row}>
-                <View style={styles.grow}>
+            <Card key={item.id} contentStyle={recordStyles.gap} testID={`pendingExits.line.${item.id}`}>
+              <View style={recordStyles.row}>
+                <View style={recordStyles.grow}>
                   <MaterialTitle
                     name={item.name}
                     code={[item.stockCode, item.unit].filter(Boolean).join(' · ')}
@@ -226,7 +207,7 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
                   {item.quantity}
                 </Text>
               </View>
-              <View style={styles.tags}>
+              <View style={recordStyles.tags}>
                 {item.kind === 'EXTERNAL' ? (
                   <Tag label="HARİCİ KALEM" />
                 ) : item.available !== null ? (
@@ -245,7 +226,7 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
         title="Talebi onayla"
         testID="pendingExits.confirm"
         footer={
-          <View style={styles.gap}>
+          <View style={recordStyles.gap}>
             <Button
               label="Onayla"
               variant="neon"
@@ -267,7 +248,7 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
 
 function RequestSkeleton() {
   return (
-    <Card contentStyle={styles.gap}>
+    <Card contentStyle={recordStyles.gap}>
       <Skeleton width="40%" />
       <Skeleton width="80%" />
       <Skeleton width="60%" />
@@ -276,9 +257,5 @@ function RequestSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 })

@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router'
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { OfflineHint } from '@/features/materials'
 import { enqueueStockReceive, findMaterialByBarcode, usePendingOrders } from '@/session/dataAccess'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { AnimatedNumber } from '@/ui/AnimatedNumber'
@@ -24,7 +23,14 @@ import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 import { upperTr } from '@/ui/typography'
 
-import { BackPill, ListFailed, ListOffline, LoadingCards, RecordCard, SectionTitle } from './ListParts'
+import {
+  BackPill,
+  RecordCard,
+  RecordList,
+  type RecordRowProps,
+  recordStyles,
+  SectionTitle,
+} from './ListParts'
 import {
   clampEntered,
   type EnteredQuantities,
@@ -71,16 +77,18 @@ export function ReceiveTab({ materialIds = [], refLabel, active = true }: Receiv
   if (open) return <OrderReceive key={open.id} order={open} active={active} onClose={() => setOpenId(null)} />
   const showAll = () => setFiltered(false)
   return (
-    <FormBody onRefresh={read.refresh} refreshing={read.refreshing}>
-      <OfflineHint />
-      {orders === null && read.loading ? (
-        <LoadingCards card={OrderSkeleton} testID="receive.loading" />
-      ) : shown.length === 0 && read.error ? (
-        <ListFailed message={read.error} watermark="inbox" onRetry={read.refresh} />
-      ) : shown.length === 0 ? (
-        read.offline ? (
-          <ListOffline message="Sipariş listesi bağlanınca yüklenir." watermark="inbox" />
-        ) : filtered ? (
+    <RecordList
+      read={read}
+      loading={orders === null && read.loading}
+      error={read.error}
+      rows={shown}
+      card={OrderCard}
+      onOpen={setOpenId}
+      skeleton={OrderSkeleton}
+      watermark="inbox"
+      offlineMessage="Sipariş listesi bağlanınca yüklenir."
+      empty={
+        filtered ? (
           <StateView
             kind="empty"
             compact
@@ -102,40 +110,31 @@ export function ReceiveTab({ materialIds = [], refLabel, active = true }: Receiv
             message="Teslim alınmayı bekleyen sipariş bulunmuyor."
           />
         )
-      ) : (
-        <View style={styles.gap}>
+      }
+      title="Gelmesi beklenen siparişler"
+      lead={
+        <>
           {read.stale || read.offline ? (
             <Text variant="caption" color={colors.muted}>
               Önbellekteki liste gösteriliyor; bağlanınca güncellenir.
             </Text>
           ) : null}
           {filtered ? (
-            <View style={styles.gap}>
+            <View style={recordStyles.gap}>
               <Text variant="caption" color={colors.muted}>
                 {`${refLabel ? `${refLabel} · ` : ''}gelmesi beklenen malzemeleri içeren tedarikçi siparişleri`}
               </Text>
               <PvButton label="Tüm siparişleri göster" icon="list" onPress={showAll} />
             </View>
           ) : null}
-          <SectionTitle title="Gelmesi beklenen siparişler" count={shown.length} />
-          {shown.map((order, i) => (
-            <OrderCard key={order.id} order={order} index={i} onOpen={setOpenId} />
-          ))}
-        </View>
-      )}
-    </FormBody>
+        </>
+      }
+      testID="receive"
+    />
   )
 }
 
-const OrderCard = memo(function OrderCard({
-  order,
-  index,
-  onOpen,
-}: {
-  order: PendingOrderView
-  index: number
-  onOpen: (id: string) => void
-}) {
+const OrderCard = memo(function OrderCard({ row: order, index, onOpen }: RecordRowProps<PendingOrderView>) {
   const totals = orderTotals(order.items)
   return (
     <RecordCard
@@ -152,7 +151,7 @@ const OrderCard = memo(function OrderCard({
       <Text variant="caption" color={colors.muted}>
         {`${totals.received} / ${totals.total} teslim alındı`}
       </Text>
-      <View style={styles.tags}>
+      <View style={recordStyles.tags}>
         {order.queuedQty > 0 ? (
           <Tag label={`GÖNDERİLİYOR · ${order.queuedQty}`} icon="clock" tone="warn" pulse />
         ) : null}
@@ -256,7 +255,7 @@ function OrderReceive({
       }
     >
       <BackPill label="Siparişler" onPress={() => void leaveIfConfirmed(changed, onClose)} />
-      <Card contentStyle={styles.gap} testID={`receive.form.${order.id}`}>
+      <Card contentStyle={recordStyles.gap} testID={`receive.form.${order.id}`}>
         <Text variant="mono" weight="extrabold">
           {order.orderNo}
         </Text>
@@ -264,7 +263,7 @@ function OrderReceive({
           {order.supplier.companyName}
         </Text>
         <FlexDotBar value={totals.total > 0 ? (totals.received + chosen) / totals.total : 0} />
-        <View style={styles.row}>
+        <View style={recordStyles.row}>
           <AnimatedNumber value={totals.received + chosen} duration={450} size={22} weight="extrabold" />
           <Text variant="caption" color={colors.muted}>
             {`/ ${totals.total} adet · ${formatDate(order.orderDate)}`}
@@ -291,7 +290,7 @@ function OrderReceive({
           <Card
             key={item.id}
             style={done ? styles.done : undefined}
-            contentStyle={styles.gap}
+            contentStyle={recordStyles.gap}
             testID={`receive.line.${item.id}`}
           >
             <Text variant="body" weight="bold" numberOfLines={2}>
@@ -303,7 +302,7 @@ function OrderReceive({
               </Text>
             ) : null}
             <FlexDotBar value={lineRatio(item, qty)} />
-            <View style={styles.tags}>
+            <View style={recordStyles.tags}>
               <Tag label={`SİPARİŞ ${item.quantity}`} />
               <Tag label={`ALINAN ${item.receivedQty}`} />
               <Tag label={`KALAN ${item.remaining} ${upperTr(item.unitName)}`} />
@@ -354,11 +353,11 @@ function OrderReceive({
 
 function OrderSkeleton() {
   return (
-    <Card contentStyle={styles.gap}>
+    <Card contentStyle={recordStyles.gap}>
       <Skeleton width="45%" />
       <Skeleton width="75%" />
       <Skeleton width="60%" />
-      <View style={styles.row}>
+      <View style={recordStyles.row}>
         <Skeleton width={70} height={22} radius={11} />
         <Skeleton width={70} height={22} radius={11} />
       </View>
@@ -367,9 +366,5 @@ function OrderSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   done: { opacity: 0.55 },
 })

@@ -27,10 +27,10 @@ import { PressArea } from '@/ui/forms/PressArea'
 import { amberText } from '@/ui/forms/PvSurfaces'
 import { PvBackdrop, PvChip, PvChipRail, type PvChipTone, PvSegment } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
-import { Pager, usePager } from '@/ui/Pager'
+import { ListPager, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { ScreenHeader, SearchBar } from '@/ui/Screen'
-import { StateView } from '@/ui/StateView'
+import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic } from '@/ui/tokens'
 
@@ -362,13 +362,7 @@ export function RecordsList<R extends { id: string }>({
     loading || needMore ? (
       placeholder
     ) : list.error ? (
-      <StateView
-        kind="error"
-        title={errorTitle}
-        message={list.error}
-        actionLabel="Tekrar dene"
-        onAction={list.refresh}
-      />
+      <LoadFailed title={errorTitle} message={list.error} onRetry={list.refresh} />
     ) : list.offline ? (
       <StateView kind="empty" title="Bağlantı yok" message="Kayıtlar bağlantı gelince yüklenir." />
     ) : (
@@ -402,14 +396,7 @@ export function RecordsList<R extends { id: string }>({
               </View>
             ) : null
           ) : (
-            <Pager
-              page={pager.page}
-              pageSize={pager.pageSize}
-              total={total ?? list.items.length}
-              onPage={pager.setPage}
-              onPageSize={pager.setPageSize}
-              noun="kayıt"
-            />
+            <ListPager pager={pager} total={total ?? list.items.length} noun="kayıt" />
           )}
         </View>
       }

@@ -24,7 +24,7 @@ import { Tag } from '@/ui/forms/Tag'
 import { Icon } from '@/ui/Icon'
 import { useChipPulse, usePulse } from '@/ui/motion'
 import { usePullRefresh } from '@/ui/refresh'
-import { Skeleton, StateView } from '@/ui/StateView'
+import { LoadFailed, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
@@ -288,7 +288,7 @@ export function ReservationList() {
       )
     }
     if (list.error) {
-      return <StateView kind="error" message={list.error} actionLabel="Tekrar dene" onAction={list.refresh} />
+      return <LoadFailed message={list.error} onRetry={list.refresh} />
     }
     return (
       <StateView

@@ -170,7 +170,7 @@ export function AnimatedSplash({ scheme, ready, fontsReady, fullIntro = true, on
       testID="splash.layer"
       accessibilityLabel={SPLASH_A11Y_LABEL}
       onLayout={onLayout}
-      style={[styles.layer, { backgroundColor: palette.bg }, layer]}
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: palette.bg }, layer]}
     >
       {geometry ? (
         <>
@@ -219,11 +219,6 @@ const grantTouch = () => true
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     zIndex: SPLASH_Z_INDEX,
     elevation: SPLASH_Z_INDEX,
   },

@@ -16,7 +16,7 @@ import Animated, {
 
 import { AnimatedNumber } from '../AnimatedNumber'
 import { withAlpha } from '../colorMath'
-import { useRiseInStyle } from '../effects'
+import { type RiseProps, useRiseInStyle } from '../effects'
 import { Icon, type IconName } from '../Icon'
 import { settle, useChipPulse, useMotionEnabled, usePressScale, usePulse } from '../motion'
 import { Text } from '../Text'
@@ -38,15 +38,7 @@ export function useRise(index = 0) {
   return useRiseInStyle(useMotionEnabled(), riseDelay(index), RISE_MS, true)
 }
 
-export function PvRise({
-  index = 0,
-  style,
-  children,
-}: {
-  index?: number
-  style?: StyleProp<ViewStyle>
-  children?: ReactNode
-}) {
+export function PvRise({ index = 0, style, children }: RiseProps) {
   const rise = useRise(index)
   return <Animated.View style={[rise, style]}>{children}</Animated.View>
 }
