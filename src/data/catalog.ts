@@ -140,7 +140,9 @@ export async function upsertMaterials(
 ): Promise<number> {
   if (items.length === 0) return 0
   const rows = items.map((item) => ({ item, id: item.id, json: JSON.stringify(item) }))
-  let changes = await countChangedRows(db, 'materials', rows)
+  // While a first full pass fills the table (its search index waits for the pass's end), the records are
+  // new but for the few the pass sends again: every one counts as changed and none is looked up.
+  let changes = (await searchIndexReady(db)) ? await countChangedRows(db, 'materials', rows) : rows.length
   const params = (slice: typeof rows) => slice.flatMap((row) => materialParams(row.item, row.json, runId))
   const whole = rows.length - (rows.length % UPSERT_BATCH)
   if (whole > 0) {
