@@ -47,12 +47,19 @@ export type OutboxFaultOptions = {
   timeouts: number
   seed?: number
   log?: (line: string) => void
-  /** Queue lengths at which the queueing rate is measured (over the next `RATE_WINDOW` writes). */
+  /** Queue lengths at which the queueing rate is measured (over the next `rateWindow` writes). */
   rateAt?: readonly number[]
 }
 
-/** Writes queued for one queueing-rate figure. */
-export const RATE_WINDOW = 100
+/**
+ * Most writes timed for one queueing-rate figure (a twentieth of the run when that is fewer). The file's
+ * write-ahead log is copied back every hundred writes or so, a step that costs as much as a fifth of
+ * those writes; a window over several of these does the same work wherever it starts in the queue.
+ */
+export const RATE_WINDOW = 500
+
+export const rateWindow = (operations: number) =>
+  Math.max(1, Math.min(RATE_WINDOW, Math.floor(operations / 20)))
 
 export type OutboxFaultFigures = {
   operations: number
@@ -344,6 +351,7 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     const restartsWhileQueueing = Math.ceil(options.restarts / 2)
     const restartEvery = Math.max(1, Math.floor(options.operations / (restartsWhileQueueing + 1)))
     let rounds = 0
+    const window = rateWindow(options.operations)
     const rateStarts = new Map((options.rateAt ?? []).map((at) => [at, 0]))
     const queueRates: { queued: number; perSecond: number }[] = []
 
@@ -351,11 +359,11 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     // until the asked number is queued: an exit the phone refuses at once is not one of them.
     for (let i = 0; queued.length < options.operations; i += 1) {
       if (rateStarts.has(i)) rateStarts.set(i, performance.now())
-      const rateStart = rateStarts.get(i - RATE_WINDOW)
+      const rateStart = rateStarts.get(i - window)
       if (rateStart) {
         queueRates.push({
-          queued: i - RATE_WINDOW,
-          perSecond: RATE_WINDOW / ((performance.now() - rateStart) / 1000),
+          queued: i - window,
+          perSecond: window / ((performance.now() - rateStart) / 1000),
         })
       }
       const id = await enqueueOne(i)

@@ -3,7 +3,7 @@ import { z } from 'zod'
 
 import { type BreakerSummary, BreakerSummarySchema } from '@/api/breakers.contract'
 import { type MaterialSyncItem, MaterialSyncItemSchema } from '@/api/materials.contract'
-import type { SqlExecutor, SqlParams, SqlRow, SqlStatement } from '@/platform/sqlite.types'
+import type { SqlExecutor, SqlParams, SqlRow, SqlStatement, SqlValue } from '@/platform/sqlite.types'
 
 import { breakerSearchKey, listQueuedBreakerMoves, overlayBreakers, queuedStates } from './breakerOverlay'
 import { countChangedRows, getDb, inChunks } from './db'
@@ -140,8 +140,15 @@ export async function upsertMaterials(
 ): Promise<number> {
   if (items.length === 0) return 0
   const rows = items.map((item) => ({ item, id: item.id, json: JSON.stringify(item) }))
-  let changes = await countChangedRows(db, 'materials', rows)
-  const params = (slice: typeof rows) => slice.flatMap((row) => materialParams(row.item, row.json, runId))
+  // While a first full pass fills the table (its search index waits for the pass's end), the records are
+  // new but for the few the pass sends again: every one counts as changed and none is looked up.
+  let changes = (await searchIndexReady(db)) ? await countChangedRows(db, 'materials', rows) : rows.length
+  // One flat list per statement, pushed value by value (flatMap copies far slower at this size).
+  const params = (slice: typeof rows) => {
+    const values: SqlValue[] = []
+    for (const row of slice) for (const value of materialParams(row.item, row.json, runId)) values.push(value)
+    return values
+  }
   const whole = rows.length - (rows.length % UPSERT_BATCH)
   if (whole > 0) {
     await withStatement(db, upsertMaterialSql(UPSERT_BATCH), async (stmt) => {

@@ -69,6 +69,43 @@ SELECT json_array(categoryId, categoryName, brandId, brandName, modelId, modelNa
   FROM materials
  GROUP BY categoryId, categoryName, brandId, brandName, modelId, modelName, warehouseId, warehouseName, shelfId, shelfName`
 
+/** The text indexes of materials; the only names put into SQL here. */
+type TextIndex = 'materials_fts' | 'material_search_fts'
+const TEXT_INDEXES: readonly TextIndex[] = ['materials_fts', 'material_search_fts']
+
+/** What a text index holds in memory before writing a segment: SQLite's default, and during a rebuild. */
+const PENDING_BYTES = 1024 * 1024
+const REBUILD_PENDING_BYTES = 16 * 1024 * 1024
+
+/**
+ * Sets how much a text index gathers in memory before it writes a segment. A rebuild that gathers more
+ * writes a few large segments instead of many small ones to be merged again (a catalogue of 100,000
+ * materials fits in one). Only a speed-up: an engine without the setting keeps its default.
+ */
+async function setPendingBytes(db: SqlExecutor, bytes: number): Promise<void> {
+  for (const table of TEXT_INDEXES) {
+    await db
+      .runAsync(`INSERT INTO ${table} (${table}, rank) VALUES ('hashsize', ${Math.floor(bytes)})`)
+      .catch(() => undefined)
+  }
+}
+
+/** Fills `material_search` with every material numbered in name order, its indexes built once afterwards. */
+async function fillNameOrder(db: SqlExecutor): Promise<void> {
+  const indexes = (
+    await db.getAllAsync(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'material_search' AND sql IS NOT NULL",
+    )
+  ).map((row) => IndexDefinitionSchema.parse(row))
+  await db.runAsync('DELETE FROM material_search')
+  for (const index of indexes) await db.execAsync(`DROP INDEX ${quoteName(index.name)}`)
+  await db.runAsync(
+    `INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
+     SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid), id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId FROM materials`,
+  )
+  for (const index of indexes) await db.execAsync(index.sql)
+}
+
 /** Indexes every material again, numbered in name order; inside the caller's transaction. */
 export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
   await restoreMaterialIndexes(db)
@@ -77,13 +114,10 @@ export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
     await db.runAsync('DELETE FROM material_ref_summary')
     await db.runAsync(REF_SUMMARY_FILL)
   }
+  await setPendingBytes(db, REBUILD_PENDING_BYTES)
   await db.runAsync("INSERT INTO materials_fts (materials_fts) VALUES ('rebuild')")
   await db.runAsync("INSERT INTO material_search_fts (material_search_fts) VALUES ('delete-all')")
-  await db.runAsync('DELETE FROM material_search')
-  await db.runAsync(
-    `INSERT INTO material_search (rid, rank, id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId)
-     SELECT rowid, ROW_NUMBER() OVER (ORDER BY nameNorm, rowid), id, nameNorm, stockCodeNorm, barcodeNorm, minStock, currentStock, categoryId, brandId, modelId, warehouseId, shelfId FROM materials`,
-  )
+  await fillNameOrder(db)
   await db.runAsync(
     `INSERT INTO material_search_fts (rowid, nameNorm, stockCodeNorm, barcodeNorm)
      SELECT rank, nameNorm, stockCodeNorm, barcodeNorm FROM material_search ORDER BY rank`,
@@ -92,6 +126,8 @@ export async function rebuildSearchIndex(db: SqlExecutor): Promise<void> {
   await db.runAsync(
     'INSERT OR IGNORE INTO material_search_terms (col, term) SELECT col, term FROM material_search_vocab',
   )
+  // Later writes are small; what the rebuild gathered is written when the transaction commits.
+  await setPendingBytes(db, PENDING_BYTES)
   await db.runAsync('DELETE FROM material_search_stale')
 }
 

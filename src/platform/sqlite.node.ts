@@ -30,8 +30,10 @@ export function openBetterSqlite(name: string): SqlDatabase {
     run: (sql, params) => runResult(cached(sql).run(...bind(params))),
     get: (sql, params) => (cached(sql).get(...bind(params)) as SqlRow | undefined) ?? null,
     all: (sql, params) => cached(sql).all(...bind(params)) as SqlRow[],
+    // A prepared statement shares the compiled one of its SQL text: every call runs to its end at once, so
+    // one statement never serves two calls at the same time.
     prepare: (sql) => {
-      const stmt = db.prepare(sql)
+      const stmt = cached(sql)
       return {
         run: (params) => runResult(stmt.run(...bind(params))),
         get: (params) => (stmt.get(...bind(params)) as SqlRow | undefined) ?? null,
