@@ -73,6 +73,11 @@ describe('the new shipment form', () => {
     radio('Para birimi: ₺ TRY')
     save()
     await screen.findByText('Kargo kaydedildi')
+    // The duplicate check reads the list once the typed number has rested: the test goes on after its answer.
+    await waitFor(() =>
+      expect(fetchSpy.mock.calls.some(([input]) => String(input).includes('JD0146000061'))).toBe(true),
+    )
+    await untilAnswersLanded()
     const rows = await listOutbox()
     expect(rows.map((r) => r.type)).toEqual(['SHIPMENT_CREATE'])
     expect(rows[0]?.payload).toMatchObject({
