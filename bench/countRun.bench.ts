@@ -1,5 +1,6 @@
 import './nodePlatform'
 
+import { setDeviceOnline } from '@/api/serverHealth'
 import { keepTokensInMemory } from '@/api/sessionStorage'
 import type { StockCountItem } from '@/api/stockCounts.contract'
 import { __resetDb, getDb } from '@/data/db'
@@ -117,6 +118,15 @@ function installNetwork() {
   }) as typeof fetch
 }
 
+function signIn() {
+  keepTokensInMemory({
+    accessToken: 'bench',
+    accessTokenExpiresAt: '2099-01-01T00:00:00.000Z',
+    refreshToken: 'bench',
+    refreshTokenExpiresAt: '2099-01-01T00:00:00.000Z',
+  })
+}
+
 async function openOutbox(): Promise<SqlDatabase> {
   __resetDb({ name: ':memory:' })
   __resetOutbox()
@@ -131,7 +141,10 @@ async function openOutbox(): Promise<SqlDatabase> {
 async function countingRun(ctx: BenchContext, size: number, paceMs: number) {
   const db = await openOutbox()
   const writes = watchOutboxWrites(db)
+  // A worker counting where there is no signal: signed in, the device reporting no connection.
+  signIn()
   online = false
+  setDeviceOnline(false)
   posts = 0
   const lines = countLines(size)
   const find = codeIndex(lines)
@@ -173,12 +186,7 @@ async function countingRun(ctx: BenchContext, size: number, paceMs: number) {
   if (stored !== size) throw new Error(`stored ${stored} of ${size} entries: ${JSON.stringify((await listOutbox()).map((r) => [r.status, r.attempts, (r.payload as { items?: unknown[] }).items?.length]))}`)
 
   online = true
-  keepTokensInMemory({
-    accessToken: 'bench',
-    accessTokenExpiresAt: '2099-01-01T00:00:00.000Z',
-    refreshToken: 'bench',
-    refreshTokenExpiresAt: '2099-01-01T00:00:00.000Z',
-  })
+  setDeviceOnline(true)
   for (let pass = 0; pass < 5 && (await listOutbox(['PENDING'])).length > 0; pass++) {
     await processOutbox({ ignoreBackoff: true })
   }
@@ -244,6 +252,7 @@ const bench: Benchmark = {
       }
     } finally {
       globalThis.fetch = realFetch
+      setDeviceOnline(true)
       __resetDb()
     }
   },

@@ -403,6 +403,9 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
   try {
     const db = await getDb()
     await recoverSending()
+    // Without a connection nothing leaves, so the queue is not walked at all (a write made offline costs no
+    // more than its own statement); the return of the network starts the next run.
+    if (!isDeviceOnline()) return { ...result, transientFailure: true }
 
     const blocked = new Map<string, number>()
     // A row's key is worked out only when it is needed: to block it, or while some key is blocked.

@@ -1,5 +1,5 @@
 import { probeServer } from '@/api/client'
-import { getServerHealth, onServerRecovered, setDeviceOnline } from '@/api/serverHealth'
+import { getServerHealth, isDeviceOnline, onServerRecovered, setDeviceOnline } from '@/api/serverHealth'
 import { createStore, useStore } from '@/lib/store'
 import { connectivity } from '@/platform/connectivity'
 import type { NetworkReport } from '@/platform/connectivity.types'
@@ -79,9 +79,9 @@ function flush(ignoreBackoff: boolean): Promise<void> {
     // A flush shows as syncing from the moment it is asked for, so a view (or a caller waiting for the
     // engine to rest) never sees it idle before it has begun.
     publish({ syncing: true })
-    // Without a session nothing can be sent: the queue stays as it is (an outbox change refreshes the counts
-    // while the engine runs).
-    if (!(await canOutboxSend().catch(() => true))) {
+    // Without a connection or a session nothing can be sent: the queue stays as it is (an outbox change
+    // refreshes the counts while the engine runs; the network's return starts the next flush).
+    if (!isDeviceOnline() || !(await canOutboxSend().catch(() => true))) {
       publish({ syncing: false })
       return
     }
