@@ -100,51 +100,42 @@ export type ShipmentDetail = z.infer<typeof ShipmentDetailSchema>
 
 const ValueLabelSchema = z.object({ value: z.string(), label: z.string() })
 
+/** A look-up part: a list the server may leave out. */
+const optionalList = <S extends z.ZodRawShape>(shape: S) => z.array(z.object(shape)).optional()
+
 export const ShipmentLookupsSchema = z.object({
   carriers: z.array(ValueLabelSchema).optional(),
   statuses: z.array(ValueLabelSchema).optional(),
   currencies: z.array(z.string()).optional(),
-  customers: z
-    .array(
-      z.object({
-        id: z.string(),
-        companyName: z.string(),
-        contactPerson: z.string().nullable(),
-        city: z.string().nullable(),
-        country: z.string().nullable(),
+  customers: optionalList({
+    id: z.string(),
+    companyName: z.string(),
+    contactPerson: z.string().nullable(),
+    city: z.string().nullable(),
+    country: z.string().nullable(),
+  }),
+  documents: optionalList({
+    type: z.string(),
+    customerId: z.string(),
+    documentNo: z.string(),
+    items: z.array(
+      ShipmentItemSchema.pick({
+        itemName: true,
+        quantity: true,
+        weight: true,
+        totalWeight: true,
+        hsCode: true,
+        origin: true,
       }),
-    )
-    .optional(),
-  documents: z
-    .array(
-      z.object({
-        type: z.string(),
-        customerId: z.string(),
-        documentNo: z.string(),
-        items: z.array(
-          z.object({
-            itemName: z.string(),
-            quantity: z.number(),
-            weight: z.number(),
-            totalWeight: z.number(),
-            hsCode: z.string().nullable(),
-            origin: z.string().nullable(),
-          }),
-        ),
-      }),
-    )
-    .optional(),
-  materials: z
-    .array(
-      z.object({
-        id: z.string(),
-        stockCode: z.string(),
-        name: z.string(),
-        weight: z.number().nullable(),
-        unit: z.string().nullable(),
-      }),
-    )
-    .optional(),
+    ),
+  }),
+  materials: optionalList({
+    id: z.string(),
+    stockCode: z.string(),
+    name: z.string(),
+    weight: z.number().nullable(),
+    unit: z.string().nullable(),
+  }),
 })
 export type ShipmentLookups = z.infer<typeof ShipmentLookupsSchema>
 

@@ -30,8 +30,8 @@ export const SYNC_TICK_MS = 15_000
 
 type SyncFields = Omit<SyncStatus, 'syncNow'>
 
-const INITIAL: SyncFields = {
-  online: true,
+/** What a stopped engine shows; connectivity stays as last seen. */
+const STOPPED: Omit<SyncFields, 'online'> = {
   pending: 0,
   conflicts: 0,
   lastSyncAt: null,
@@ -40,6 +40,8 @@ const INITIAL: SyncFields = {
   retryAt: null,
   retryError: null,
 }
+
+const INITIAL: SyncFields = { online: true, ...STOPPED }
 
 let store = createStore<SyncStatus>({ ...INITIAL, syncNow })
 let flushInFlight: Promise<void> | undefined
@@ -169,15 +171,7 @@ export function startSyncEngine(): () => void {
     stopped = true
     for (const unsubscribe of unsubscribes) unsubscribe()
     clearInterval(tick)
-    publish({
-      pending: 0,
-      conflicts: 0,
-      lastSyncAt: null,
-      syncing: false,
-      paused: null,
-      retryAt: null,
-      retryError: null,
-    })
+    publish(STOPPED)
   }
 }
 

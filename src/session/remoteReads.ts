@@ -156,20 +156,9 @@ export function useQueuedFold<R, F>(
 }
 
 /** What a customer or supplier list gives a screen: the first page's read and the pages loaded since. */
-export type ContactListState<I> = {
-  items: readonly I[]
+export type ContactListState<I> = Omit<RemoteListState<I>, 'data'> & {
   total: number
   facets: ContactFacets | null
-  loading: boolean
-  refreshing: boolean
-  error: string | null
-  offline: boolean
-  stale: boolean
-  refresh: () => void
-  hasMore: boolean
-  loadingMore: boolean
-  loadMoreError: string | null
-  loadMore: () => void
 }
 
 type ContactReply<I> = {

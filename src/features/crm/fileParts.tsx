@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import type { ContactListItem } from '@/api/crm.contract'
 import { Card, type WatermarkKind } from '@/ui/Card'
 import { formatDate } from '@/ui/forms/format'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
@@ -68,16 +69,11 @@ export function FileMissing({
   )
 }
 
-type FileContact = ContactText & {
-  companyName: string
-  contactPerson: string | null
-  phone: string | null
-  email: string | null
-  taxOffice: string | null
-  taxNumber: string | null
-  isActive: boolean
-  createdAt: string
-}
+type FileContact = ContactText &
+  Pick<ContactListItem, 'companyName' | 'contactPerson' | 'phone' | 'email' | 'taxOffice' | 'taxNumber'> & {
+    isActive: boolean
+    createdAt: string
+  }
 
 /** The file's head: status (and `chips` beside it), name, contact person, place and the contact actions. */
 export function FileHeadCard({

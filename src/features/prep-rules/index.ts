@@ -32,26 +32,7 @@ export {
   type HandoffSheetProps,
   handoffSubtitle,
 } from './HandoffSheet'
-export {
-  applyFlagOverrides,
-  canMarkItems,
-  type CardChange,
-  cardChange,
-  failedFlagOps,
-  type FlagOverrides,
-  itemDone,
-  type ItemFlagPatch,
-  type ItemMode,
-  itemMode,
-  type LocalItemFlag,
-  localOverrides,
-  mergeOverrides,
-  nextFlag,
-  pendingFlagOverrides,
-  pruneLocalFlags,
-  readyCount,
-  upsertLocalFlag,
-} from './itemFlags'
+export { itemDone, type ItemMode, readyCount } from './itemFlags'
 export {
   activePreparation,
   hiddenFootnote,

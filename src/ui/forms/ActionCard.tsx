@@ -4,10 +4,9 @@ import { type ComponentProps, useRef } from 'react'
 import { type GestureResponderEvent, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
-import { haptics } from '@/platform/haptics'
-
 import { Card } from '../Card'
 import { useEntrance, usePressScale } from '../motion'
+import { selectionHaptic } from './haptic'
 
 export type ActionCardProps = ComponentProps<typeof Card> & {
   onPress?: () => void
@@ -76,11 +75,7 @@ export function ActionCard({
             onPress={(event) => {
               // A row dragged with the mouse (a swipe on the web) is released over itself: no tap.
               if (wasDrag(downAt.current, pointOf(event))) return
-              try {
-                haptics.play('selection')
-              } catch {
-                // ignored
-              }
+              selectionHaptic()
               onPress?.()
             }}
             onLongPress={onLongPress}

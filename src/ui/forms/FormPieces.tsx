@@ -4,14 +4,13 @@ import { type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import Animated, { FadeInDown } from 'react-native-reanimated'
 
-import { haptics } from '@/platform/haptics'
-
 import { Icon } from '../Icon'
 import { useMotionEnabled } from '../motion'
 import { Text } from '../Text'
 import { colors, semantic, type SemanticKey } from '../tokens'
 import { ErrorLine } from './ErrorLine'
 import { parseDateInput, toDateInput } from './format'
+import { selectionHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
 import { PvRise } from './pvCards'
 import { PvField } from './PvControls'
@@ -249,11 +248,7 @@ export function DateField({ label, value, onChange, error, optional = false, tes
           accessibilityRole="button"
           accessibilityLabel={`${label} bugün`}
           onPress={() => {
-            try {
-              haptics.play('selection')
-            } catch {
-              // ignored
-            }
+            selectionHaptic()
             onChange(toDateInput())
           }}
           style={styles.today}

@@ -4,8 +4,6 @@ import { type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import Animated from 'react-native-reanimated'
 
-import { type HapticPulse, haptics } from '@/platform/haptics'
-
 import { Card } from '../Card'
 import { useSafeInsets } from '../deviceInsets'
 import { Icon, type IconName } from '../Icon'
@@ -15,15 +13,8 @@ import { useGlove } from '../prefs'
 import { Skeleton } from '../StateView'
 import { Text } from '../Text'
 import { action, colors, glowStyle, semantic, type SemanticKey } from '../tokens'
+import { pulseHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
-
-function pulse(kind: HapticPulse): void {
-  try {
-    haptics.play(kind)
-  } catch {
-    // ignored
-  }
-}
 
 /** A chip of the rail: its tone colours the dot before the label; null marks the "all" chip. */
 export type RailOption = ChoiceOption & { tone?: SemanticKey | null }
@@ -49,7 +40,7 @@ export function AddButton({
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
         onPress={() => {
-          pulse('impactLight')
+          pulseHaptic('impactLight')
           onPress()
         }}
         style={[styles.add, { backgroundColor: action.lime }]}
@@ -94,7 +85,7 @@ export function ChipRail({
             aria-selected={selected}
             hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
             onPress={() => {
-              if (!selected) pulse('selection')
+              if (!selected) pulseHaptic('selection')
               onChange(o.value)
             }}
             style={[
@@ -200,7 +191,7 @@ export function SelectField({
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${shown}`}
           onPress={() => {
-            pulse('selection')
+            pulseHaptic('selection')
             onPress()
           }}
           style={({ pressed }) => [
@@ -308,7 +299,7 @@ export function ChoiceCards({
             selected={o.value === value}
             accent={accent}
             onPress={() => {
-              pulse('selection')
+              pulseHaptic('selection')
               onChange(o.value)
             }}
             testID={testID ? `${testID}.${o.value}` : undefined}

@@ -4,7 +4,6 @@ import { useMemo, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 
 import { BottomSheet } from '../BottomSheet'
 import { Icon } from '../Icon'
@@ -15,6 +14,7 @@ import { Skeleton } from '../StateView'
 import { Text } from '../Text'
 import { TitledText } from '../TitledText'
 import { colors, semantic, type SemanticKey } from '../tokens'
+import { selectionHaptic } from './haptic'
 import type { PickOption } from './PvPickSheet'
 
 /** The options whose label and sublabel, joined by a blank, contain the trimmed search (Turkish lower case). */
@@ -68,11 +68,7 @@ export function OptionSheet({
     onClose()
   }
   const pick = (option: PickOption) => {
-    try {
-      haptics.play('selection')
-    } catch {
-      // ignored
-    }
+    selectionHaptic()
     onSelect(option)
     setSearch('')
     onClose()

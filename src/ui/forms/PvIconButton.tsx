@@ -2,13 +2,12 @@
 import { Pressable, StyleSheet } from 'react-native'
 import Animated from 'react-native-reanimated'
 
-import { haptics } from '@/platform/haptics'
-
 import { gloveSize } from '../Button'
 import { Icon, type IconName } from '../Icon'
 import { usePressScale } from '../motion'
 import { useGlove } from '../prefs'
 import { colors } from '../tokens'
+import { selectionHaptic } from './haptic'
 
 export type PvIconButtonProps = {
   icon: IconName
@@ -47,11 +46,7 @@ export function PvIconButton({
         onPressIn={press.onPressIn}
         onPressOut={press.onPressOut}
         onPress={() => {
-          try {
-            haptics.play('selection')
-          } catch {
-            // ignored
-          }
+          selectionHaptic()
           onPress()
         }}
         style={[

@@ -5,7 +5,6 @@ import { useMemo, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 
 import { BottomSheet } from '../BottomSheet'
 import { Icon } from '../Icon'
@@ -13,6 +12,7 @@ import { SearchBar } from '../Screen'
 import { StateView } from '../StateView'
 import { Text } from '../Text'
 import { colors } from '../tokens'
+import { selectionHaptic } from './haptic'
 
 /** One row of a pick list. */
 export type PickOption = { id: string; label: string; sublabel?: string }
@@ -49,11 +49,7 @@ export function PvPickSheet({
   const shown = useMemo(() => filterPickOptions(options, search), [options, search])
 
   const pick = (option: PickOption) => {
-    try {
-      haptics.play('selection')
-    } catch {
-      // ignored
-    }
+    selectionHaptic()
     onSelect(option)
     onClose()
     setSearch('')

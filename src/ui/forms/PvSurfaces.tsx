@@ -4,23 +4,14 @@ import { type ReactNode } from 'react'
 import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import Svg, { Ellipse, RadialGradient, Stop } from 'react-native-svg'
 
-import { haptics } from '@/platform/haptics'
-
 import { gloveSize } from '../Button'
 import { Icon, type IconName } from '../Icon'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { action, colors, getScheme, neon } from '../tokens'
 import { ClearSelectionButton } from './ClearSelectionButton'
+import { selectionHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
-
-function selectionHaptic(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
-}
 
 /** Text colours of the glass screens, read from the scheme in force at each call. */
 export const okText = (): string => (getScheme() === 'dark' ? neon.lime : '#2f6d00')

@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated'
 
-import { haptics } from '@/platform/haptics'
-
 import { settle, useMotionEnabled } from '../motion'
 import { OnFillReset } from '../onFill'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, radii } from '../tokens'
+import { selectionHaptic } from './haptic'
 
 export type SegmentTab = { value: string; label: string }
 
@@ -71,11 +70,7 @@ export function Segmented({ tabs, value, onChange, compact = false, testID }: Se
               hitSlop={{ top: 6, bottom: 6 }}
               onPress={() => {
                 if (!selected) {
-                  try {
-                    haptics.play('selection')
-                  } catch {
-                    // ignored
-                  }
+                  selectionHaptic()
                 }
                 onChange(tab.value)
               }}

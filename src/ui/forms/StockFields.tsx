@@ -12,7 +12,6 @@ import {
 } from 'react-native'
 
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 
 import { gloveSize } from '../Button'
 import { Icon, type IconName } from '../Icon'
@@ -20,6 +19,7 @@ import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, fontFamily, MIN_TOUCH, neon } from '../tokens'
 import { ClearSelectionButton } from './ClearSelectionButton'
+import { selectionHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
 import { PvButton } from './PvControls'
 import { PvGlass } from './PvSurfaces'
@@ -29,14 +29,6 @@ import { useFieldFocus } from './useFieldFocus'
 
 const FIELD_HEIGHT = 48
 const DARK_INK = '#050506'
-
-function selectionHaptic(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
-}
 
 const hasText = (s: string | null | undefined): s is string => typeof s === 'string' && s !== ''
 

@@ -1,6 +1,8 @@
 // Turkish labels and tones of the code lists shown across the screens. The codes belong to the server
 // contract; this module only maps them to what users read.
 
+import { SHIPMENT_STATUS_VALUES } from '@/api/shipments.contract'
+
 /** How a code's label is coloured: screens pick their own colours for it, or use `toneColor`. */
 export type LabelTone = 'ok' | 'warn' | 'info' | 'alert' | 'muted'
 
@@ -112,14 +114,7 @@ export const MOVEMENT_REASON = table<string>({
 export const CURRENCIES = ['TRY', 'USD', 'EUR'] as const
 
 /** The order in which shipment screens sort and offer statuses ("APPROVED" is not offered). */
-export const SHIPMENT_STATUS_ORDER = [
-  'PENDING',
-  'SENT',
-  'IN_TRANSIT',
-  'DELIVERED',
-  'LOST',
-  'CANCELLED',
-] as const
+export const SHIPMENT_STATUS_ORDER = SHIPMENT_STATUS_VALUES
 
 const options = (...pairs: [string, string][]): readonly ChoiceOption[] =>
   Object.freeze(pairs.map(([value, label]) => Object.freeze({ value, label })))

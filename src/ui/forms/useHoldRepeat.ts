@@ -2,7 +2,8 @@
 // until a bound stops it.
 import { useCallback, useMemo } from 'react'
 
-import { selectionHaptic, useStepRepeat } from './useStepRepeat'
+import { selectionHaptic } from './haptic'
+import { useStepRepeat } from './useStepRepeat'
 
 export type HoldRepeat = {
   tap(direction: 1 | -1): void

@@ -3,8 +3,7 @@
 // until a bound stops it.
 import { useCallback, useEffect, useRef } from 'react'
 
-import { haptics } from '@/platform/haptics'
-
+import { selectionHaptic } from './haptic'
 import { nextQty, REPEAT_MS } from './quantityMath'
 
 export type StepRepeat = {
@@ -17,14 +16,6 @@ export type StepRepeat = {
   /** Starts a hold: a selection haptic, then a step every REPEAT_MS until `stop` or a bound. */
   hold(direction: 1 | -1): void
   stop(): void
-}
-
-export function selectionHaptic(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
 }
 
 export function useStepRepeat(
