@@ -400,8 +400,9 @@ export function registerAllOpHandlers(): () => void {
   // A store that cannot be read leaves the run to try.
   setOutboxSendCheck(async () => (await getTokens().catch(() => undefined)) !== null)
   if (!unsubscribe) {
-    const off = subscribeOutbox(() => {
-      void reconcileNow()
+    const off = subscribeOutbox((change) => {
+      // Items kept beside a waiting row move no stock and change no row's state: nothing to reconcile.
+      if (!change.keptItems) void reconcileNow()
     })
     unsubscribe = off
     void reconcileNow()

@@ -250,7 +250,7 @@ export async function mergeKnownPending(known: KnownRow, items: readonly KeptIte
     value,
   ])
   if (changes === 0) return false
-  notify()
+  notify({ keptItems: true })
   return true
 }
 

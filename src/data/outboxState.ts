@@ -72,16 +72,19 @@ const handlers = new Map<string, OpRegistration>()
 let sendCheck: (() => Promise<boolean>) | null = null
 /** How many registered sends do without a session. */
 let sessionFree = 0
-const listeners = new Set<() => void>()
+/** What a change touched: `keptItems` when only items kept beside a waiting row were added. */
+export type OutboxChange = { keptItems?: true }
+
+const listeners = new Set<(change: OutboxChange) => void>()
 
 /** Grows with every change notified from outside a run, so a run knows when its read-ahead is stale. */
 let changeCount = 0
 
-export function notify(): void {
+export function notify(change: OutboxChange = {}): void {
   changeCount += 1
   for (const listener of [...listeners]) {
     try {
-      listener()
+      listener(change)
     } catch {
       // A failing listener must not make a stored change look failed to its caller.
     }
@@ -135,7 +138,7 @@ export function outboxDependencyKey(type: string, payload: unknown): string | nu
   }
 }
 
-export function subscribeOutbox(listener: () => void): () => void {
+export function subscribeOutbox(listener: (change: OutboxChange) => void): () => void {
   listeners.add(listener)
   return () => {
     listeners.delete(listener)

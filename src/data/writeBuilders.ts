@@ -540,8 +540,8 @@ export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise
     const db = await getDb()
     const merged = await mergeIntoLastRow(db, payload)
     if (merged !== null) {
-      // Items kept beside a waiting row change nothing the stock overlays read (a count moves no stock);
-      // the outbox's change notice queues the reconciliation as for any change.
+      // Items kept beside a waiting row change nothing the stock overlays read (a count moves no stock), so
+      // their change notice starts no reconciliation.
       void syncNow()
       return merged
     }
