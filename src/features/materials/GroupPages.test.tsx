@@ -165,6 +165,7 @@ describe('a model page', () => {
     // The summary and the empty state both say it.
     await waitFor(() => expect(screen.getAllByText('Model bulunamadı')).toHaveLength(2))
     expect(screen.getAllByText('Model').length).toBeGreaterThan(0)
+    await untilListsDrawn()
   })
 })
 
