@@ -62,6 +62,8 @@ describe('manual stock entry and exit', () => {
     await page.context().setOffline(false)
     await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000)
     expect(await serverStock(server, SECOND.id)).toBe(secondStart + 1)
+    // The server holds the entry before the browser has read its whole answer and reports the request done.
+    await waitUntilEqual(async () => entryPosts.length, 1, 30_000)
     expect(entryPosts).toHaveLength(1)
     const body = z.record(z.string(), z.unknown()).parse(entryPosts[0]?.postDataJSON())
     expect(body.clientOpId).toEqual(expect.any(String))
