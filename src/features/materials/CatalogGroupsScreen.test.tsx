@@ -6,6 +6,7 @@ import { getDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 import { writeLookups } from '@/data/lookups'
 import CatalogRoute from '@/routes/(app)/catalog'
+import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 import { Text } from '@/ui/Text'
 
 import { catalogGroupsFromCounts, groupRowSubtitle } from './catalogGroups'
@@ -125,5 +126,6 @@ describe('the catalogue groups screen', () => {
     show('/catalog?tab=raf')
     await waitFor(() => expect(screen.getByText('Kategori tanımlı değil')).toBeTruthy())
     expect(screen.getByText('Henüz kategori eklenmemiş. Yeni malzeme formundan eklenebilir.')).toBeTruthy()
+    await untilListsDrawn()
   })
 })
