@@ -21,7 +21,12 @@ import {
   StockExitRequestSchema,
   StockTransferRequestSchema,
 } from '@/api/stock.contract'
-import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
+import { isIsoDateText } from '@/api/requestFields.contract'
+import {
+  STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
+  StockCountItemsRequestSchema,
+  type StockCountLineInput,
+} from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
 
@@ -500,6 +505,29 @@ function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxIte
 const countChains = createKeyedChains()
 
 const CountedItemsSchema = StockCountItemsRequestSchema.shape.items
+const LINE_RULES = CountedItemsSchema.element.shape
+const ID_LENGTH = { min: LINE_RULES.id.minLength ?? 0, max: LINE_RULES.id.maxLength ?? Infinity }
+const QTY_RANGE = { min: LINE_RULES.countedQty.minValue ?? -Infinity, max: LINE_RULES.countedQty.maxValue ?? Infinity }
+
+/**
+ * Whether the entries plainly meet the request's `items` rule, checked by hand: a count's every pick comes
+ * here, and a schema pass costs more than the write itself. Only entries that surely pass say yes; for any
+ * other list the schema decides (and words the error).
+ */
+function plainlyCountable(items: unknown): boolean {
+  if (!Array.isArray(items) || items.length < 1 || items.length > STOCK_COUNT_MAX_ITEMS_PER_REQUEST) return false
+  for (const item of items as unknown[]) {
+    if (typeof item !== 'object' || item === null || Object.getPrototypeOf(item) !== Object.prototype) return false
+    const { id, countedQty, countedAt } = item as Record<string, unknown>
+    if (typeof id !== 'string') return false
+    const idLength = id.trim().length
+    if (idLength < ID_LENGTH.min || idLength > ID_LENGTH.max) return false
+    if (typeof countedQty !== 'number' || !Number.isSafeInteger(countedQty)) return false
+    if (countedQty < QTY_RANGE.min || countedQty > QTY_RANGE.max) return false
+    if (countedAt !== undefined && (typeof countedAt !== 'string' || !isIsoDateText(countedAt.trim()))) return false
+  }
+  return true
+}
 const COUNT_STEPS = [OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE]
 
 /**
@@ -535,8 +563,10 @@ export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise
   const { countId } = payload
   return countChains(String(countId), async () => {
     // The request's own `items` rule alone: the rest of the request is the operation id, made when stored.
-    const checked = CountedItemsSchema.safeParse(payload.items)
-    if (!checked.success) refuse(checked.error, ['items'])
+    if (!plainlyCountable(payload.items)) {
+      const checked = CountedItemsSchema.safeParse(payload.items)
+      if (!checked.success) refuse(checked.error, ['items'])
+    }
     const db = await getDb()
     const merged = await mergeIntoLastRow(db, payload)
     if (merged !== null) {
