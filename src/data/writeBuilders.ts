@@ -13,6 +13,7 @@ import {
   SiteInfoLabelPrintRequestSchema,
   WorkFormLabelPrintRequestSchema,
 } from '@/api/printJobs.contract'
+import { isIsoDateText } from '@/api/requestFields.contract'
 import { CreateReservationRequestSchema } from '@/api/reservations.contract'
 import { ShipmentCreateRequestSchema, ShipmentStatusRequestSchema } from '@/api/shipments.contract'
 import {
@@ -21,7 +22,6 @@ import {
   StockExitRequestSchema,
   StockTransferRequestSchema,
 } from '@/api/stock.contract'
-import { isIsoDateText } from '@/api/requestFields.contract'
 import {
   STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
   StockCountItemsRequestSchema,
