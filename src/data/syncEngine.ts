@@ -110,8 +110,13 @@ function flush(ignoreBackoff: boolean): Promise<void> {
   return running
 }
 
+const NOTHING_TO_FLUSH: Promise<void> = Promise.resolve()
+
 /** Starts a flush that ignores backoff, or joins the one in flight; never rejects. */
 export function syncNow(): Promise<void> {
+  // Without a connection a flush would end where it begins: the queue stays as it is, the status too. A
+  // write made offline (a counting run's every pick) so costs nothing here.
+  if (!flushInFlight && !isDeviceOnline()) return NOTHING_TO_FLUSH
   return flush(true)
 }
 

@@ -1,3 +1,5 @@
+import { StockCountItemsRequestSchema } from '@/api/stockCounts.contract'
+
 import { getBreakerLocal, getMaterialLocal, searchBreakersLocal, upsertBreakers } from './catalog'
 import { breaker, closeTestDb, material, openTestDb } from './catalogTestData'
 import { getDb } from './db'
@@ -375,6 +377,47 @@ describe('counted items', () => {
       OpValidationError,
     )
     expect(await listOutbox()).toEqual([])
+  })
+
+  const at = '2026-12-28T08:00:00.000Z'
+  it.each([
+    ['a picked line', { id: '1', countedQty: 3, countedAt: at }, true],
+    ['a line without a time', { id: '1', countedQty: 0 }, true],
+    ['an id of 64 characters', { id: 'x'.repeat(64), countedQty: 1 }, true],
+    ['an id of 65 characters', { id: 'x'.repeat(65), countedQty: 1 }, false],
+    ['an id of blanks', { id: '   ', countedQty: 1 }, false],
+    ['an id padded to 66 characters', { id: ` ${'x'.repeat(64)} `, countedQty: 1 }, true],
+    ['the largest quantity', { id: '1', countedQty: 1_000_000_000 }, true],
+    ['a quantity past the largest', { id: '1', countedQty: 1_000_000_001 }, false],
+    ['a fractional quantity', { id: '1', countedQty: 1.5 }, false],
+    ['a quantity as text', { id: '1', countedQty: '3' }, false],
+    ['no quantity', { id: '1', countedQty: Number.NaN }, false],
+    ['29 February of a leap year', { id: '1', countedQty: 1, countedAt: '2024-02-29T08:00:00.000Z' }, true],
+    ['29 February of 2026', { id: '1', countedQty: 1, countedAt: '2026-02-29T08:00:00.000Z' }, false],
+    ['29 February of 1900', { id: '1', countedQty: 1, countedAt: '1900-02-29T08:00:00.000Z' }, false],
+    ['29 February of 2000', { id: '1', countedQty: 1, countedAt: '2000-02-29T08:00:00.000Z' }, true],
+    ['31 April', { id: '1', countedQty: 1, countedAt: '2026-04-31T08:00:00.000Z' }, false],
+    ['a thirteenth month', { id: '1', countedQty: 1, countedAt: '2026-13-01T08:00:00.000Z' }, false],
+    ['a day zero', { id: '1', countedQty: 1, countedAt: '2026-12-00T08:00:00.000Z' }, false],
+    ['a time with an offset', { id: '1', countedQty: 1, countedAt: '2026-12-28T11:00:00+03:00' }, true],
+    ['a padded time', { id: '1', countedQty: 1, countedAt: ` ${at} ` }, true],
+    ['a time of the first century', { id: '1', countedQty: 1, countedAt: '0050-01-01T08:00:00.000Z' }, false],
+    ['a time in words', { id: '1', countedQty: 1, countedAt: 'dün akşam 08:00:00.000Z' }, false],
+    ['a null time', { id: '1', countedQty: 1, countedAt: null }, false],
+  ])('takes %s exactly as the request would', async (_case, entry, taken) => {
+    const items = [line('0', 1), entry] as unknown as Parameters<typeof enqueueStockCountItems>[0]['items']
+    const request = StockCountItemsRequestSchema.safeParse({ clientOpId: 'validation-only', items })
+    expect(request.success).toBe(taken)
+    const queued = enqueueStockCountItems({ countId: 'c1', items })
+    if (taken) {
+      await expect(queued).resolves.toEqual(expect.any(String))
+    } else {
+      const issue = request.error?.issues[0]
+      await expect(queued).rejects.toThrow(
+        new OpValidationError(`Geçersiz değer (${issue?.path.join('.')}): ${issue?.message}`),
+      )
+      expect(await listOutbox()).toEqual([])
+    }
   })
 
   it('mergeCountItems keeps stored order and appends new ids in their order', () => {

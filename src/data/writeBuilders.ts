@@ -13,6 +13,7 @@ import {
   SiteInfoLabelPrintRequestSchema,
   WorkFormLabelPrintRequestSchema,
 } from '@/api/printJobs.contract'
+import { isIsoDateText } from '@/api/requestFields.contract'
 import { CreateReservationRequestSchema } from '@/api/reservations.contract'
 import { ShipmentCreateRequestSchema, ShipmentStatusRequestSchema } from '@/api/shipments.contract'
 import {
@@ -21,7 +22,11 @@ import {
   StockExitRequestSchema,
   StockTransferRequestSchema,
 } from '@/api/stock.contract'
-import { StockCountItemsRequestSchema, type StockCountLineInput } from '@/api/stockCounts.contract'
+import {
+  STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
+  StockCountItemsRequestSchema,
+  type StockCountLineInput,
+} from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
 
@@ -500,6 +505,61 @@ function mergeTarget(pending: readonly OutboxItem[], countId: string): OutboxIte
 const countChains = createKeyedChains()
 
 const CountedItemsSchema = StockCountItemsRequestSchema.shape.items
+const LINE_RULES = CountedItemsSchema.element.shape
+const ID_LENGTH = { min: LINE_RULES.id.minLength ?? 0, max: LINE_RULES.id.maxLength ?? Infinity }
+const QTY_RANGE = { min: LINE_RULES.countedQty.minValue ?? -Infinity, max: LINE_RULES.countedQty.maxValue ?? Infinity }
+
+const DIGIT_0 = 48
+const DIGIT_9 = 57
+/** How `Date#toISOString` writes a moment: a "0" stands for any digit, every other character for itself. */
+const INSTANT_SHAPE = '0000-00-00T00:00:00.000Z'
+const digitsAt = (text: string, from: number, count: number) => {
+  let value = 0
+  for (let at = from; at < from + count; at++) value = value * 10 + text.charCodeAt(at) - DIGIT_0
+  return value
+}
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+/**
+ * A moment as `Date#toISOString` writes it, naming a real day from the year 1900 on: such a text is an
+ * ISO 8601 date-time, told without building a date. Any other text is left to the full date check.
+ */
+function isPlainInstant(text: string): boolean {
+  if (text.length !== INSTANT_SHAPE.length) return false
+  for (let at = 0; at < INSTANT_SHAPE.length; at++) {
+    const code = text.charCodeAt(at)
+    const shape = INSTANT_SHAPE.charCodeAt(at)
+    if (shape === DIGIT_0 ? code < DIGIT_0 || code > DIGIT_9 : code !== shape) return false
+  }
+  const year = digitsAt(text, 0, 4)
+  const month = digitsAt(text, 5, 2)
+  const day = digitsAt(text, 8, 2)
+  if (year < 1900 || month < 1 || month > 12 || day < 1) return false
+  return day <= (month === 2 && isLeapYear(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0))
+}
+
+/**
+ * Whether the entries plainly meet the request's `items` rule, checked by hand: a count's every pick comes
+ * here, and a schema pass costs more than the write itself. Only entries that surely pass say yes; for any
+ * other list the schema decides (and words the error).
+ */
+function plainlyCountable(items: unknown): boolean {
+  if (!Array.isArray(items) || items.length < 1 || items.length > STOCK_COUNT_MAX_ITEMS_PER_REQUEST) return false
+  for (const item of items as unknown[]) {
+    if (typeof item !== 'object' || item === null || Object.getPrototypeOf(item) !== Object.prototype) return false
+    const { id, countedQty, countedAt } = item as Record<string, unknown>
+    if (typeof id !== 'string') return false
+    const idLength = id.trim().length
+    if (idLength < ID_LENGTH.min || idLength > ID_LENGTH.max) return false
+    if (typeof countedQty !== 'number' || !Number.isSafeInteger(countedQty)) return false
+    if (countedQty < QTY_RANGE.min || countedQty > QTY_RANGE.max) return false
+    if (countedAt === undefined) continue
+    if (typeof countedAt !== 'string' || !(isPlainInstant(countedAt) || isIsoDateText(countedAt.trim()))) return false
+  }
+  return true
+}
+
 const COUNT_STEPS = [OP.STOCKCOUNT_ITEMS, OP.STOCKCOUNT_COMPLETE]
 
 /**
@@ -535,8 +595,10 @@ export function enqueueStockCountItems(payload: StockCountItemsPayload): Promise
   const { countId } = payload
   return countChains(String(countId), async () => {
     // The request's own `items` rule alone: the rest of the request is the operation id, made when stored.
-    const checked = CountedItemsSchema.safeParse(payload.items)
-    if (!checked.success) refuse(checked.error, ['items'])
+    if (!plainlyCountable(payload.items)) {
+      const checked = CountedItemsSchema.safeParse(payload.items)
+      if (!checked.success) refuse(checked.error, ['items'])
+    }
     const db = await getDb()
     const merged = await mergeIntoLastRow(db, payload)
     if (merged !== null) {
