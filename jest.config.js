@@ -15,6 +15,10 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^standard-navigation$': '<rootDir>/jest.standardNavigation.js',
+    // As the app's bundler does: the swipeable's source, whose gesture callbacks the worklet transform
+    // recognises; its prebuilt copy mixes worklets with plain callbacks.
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|eventsource-parser|@sqlite.org))',

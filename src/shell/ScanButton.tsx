@@ -86,12 +86,15 @@ export function ScanButton() {
       .maxDuration(TAP_MAX_MS)
       .maxDistance(TAP_MAX_DIST)
       .onBegin(() => {
+        'worklet'
         scale.set(settle(PRESSED_SCALE))
       })
       .onEnd((_event, success) => {
+        'worklet'
         if (success) runOnJS(onTap)()
       })
       .onFinalize(() => {
+        'worklet'
         scale.set(settle(1))
       })
       .withTestId('shell.scanButton.tap')
