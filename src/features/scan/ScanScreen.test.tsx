@@ -98,6 +98,8 @@ it('a scanned material books quick exits and an entry, each one queued operation
       items: [{ materialId: KESKI.id, itemName: KESKI.name, quantity: 3 }],
     },
   ])
+  // The entry's send is still on its way; the screen redraws its queue once the answer is stored.
+  await untilAnswersLanded()
 })
 
 describe('a code in auto mode', () => {
