@@ -15,6 +15,7 @@ import { Text } from '../Text'
 import { action, colors, glowStyle, semantic, type SemanticKey } from '../tokens'
 import { pulseHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
+import { TabButton } from './TabButton'
 
 /** A chip of the rail: its tone colours the dot before the label; null marks the "all" chip. */
 export type RailOption = ChoiceOption & { tone?: SemanticKey | null }
@@ -77,38 +78,27 @@ export function ChipRail({
       {options.map((o) => {
         const selected = o.value === value
         return (
-          <Pressable
+          <TabButton
             key={o.value}
-            accessibilityRole="tab"
-            accessibilityLabel={o.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={o.label}
+            selected={selected}
+            onPress={() => onChange(o.value)}
             hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
-            onPress={() => {
-              if (!selected) pulseHaptic('selection')
-              onChange(o.value)
-            }}
             style={[
               styles.railChip,
               selected
                 ? { backgroundColor: colors.text, borderColor: 'transparent', borderWidth: 0 }
                 : { backgroundColor: 'transparent', borderColor: colors.line, borderWidth: 1 },
             ]}
+            labelVariant="caption"
+            labelSize={11}
+            leading={
+              !selected && o.tone ? (
+                <View style={[styles.dot, { backgroundColor: semantic[o.tone].fill }]} testID="chipRail.dot" />
+              ) : null
+            }
             testID={testID ? `${testID}.${o.value}` : undefined}
-          >
-            {!selected && o.tone ? (
-              <View style={[styles.dot, { backgroundColor: semantic[o.tone].fill }]} testID="chipRail.dot" />
-            ) : null}
-            <Text
-              variant="caption"
-              size={11}
-              weight="semibold"
-              numberOfLines={1}
-              color={selected ? colors.bg : colors.muted}
-            >
-              {o.label}
-            </Text>
-          </Pressable>
+          />
         )
       })}
     </ScrollView>

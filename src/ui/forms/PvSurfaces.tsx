@@ -12,6 +12,7 @@ import { action, colors, getScheme, neon } from '../tokens'
 import { ClearSelectionButton } from './ClearSelectionButton'
 import { selectionHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
+import { TabButton } from './TabButton'
 
 /** Text colours of the glass screens, read from the scheme in force at each call. */
 export const okText = (): string => (getScheme() === 'dark' ? neon.lime : '#2f6d00')
@@ -259,33 +260,21 @@ export function PvSegment({ tabs, value, onChange, style, testID }: PvSegmentPro
       {tabs.map((tab) => {
         const selected = tab.value === value
         return (
-          <Pressable
+          <TabButton
             key={tab.value}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={tab.label}
+            selected={selected}
             onPress={() => {
-              if (selected) return
-              selectionHaptic()
-              onChange(tab.value)
+              if (!selected) onChange(tab.value)
             }}
             style={[
               styles.segmentTab,
               { minHeight: gloveSize(48, glove), backgroundColor: selected ? colors.text : 'transparent' },
             ]}
+            labelVariant="subtitle"
+            labelSize={13}
             testID={testID ? `${testID}.${tab.value}` : undefined}
-          >
-            <Text
-              variant="subtitle"
-              size={13}
-              weight="semibold"
-              numberOfLines={1}
-              color={selected ? colors.bg : colors.muted}
-            >
-              {tab.label}
-            </Text>
-          </Pressable>
+          />
         )
       })}
     </PvGlass>
