@@ -1,7 +1,7 @@
 // Pieces shared by list and entry screens: header add button, filter chip rail, loading cards, section
 // title, select field, option cards and the bottom action bar. Their haptics ignore the preference.
 import { type ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { Card } from '../Card'
@@ -14,6 +14,7 @@ import { Skeleton } from '../StateView'
 import { Text } from '../Text'
 import { action, colors, glowStyle, semantic, type SemanticKey } from '../tokens'
 import { pulseHaptic } from './haptic'
+import { HorizontalRail } from './HorizontalRail'
 import type { ChoiceOption } from './labels'
 import { TabButton } from './TabButton'
 
@@ -67,14 +68,7 @@ export function ChipRail({
   testID?: string
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={styles.noGrow}
-      contentContainerStyle={styles.rail}
-      accessibilityRole="tablist"
-    >
+    <HorizontalRail contentStyle={styles.rail} accessibilityRole="tablist">
       {options.map((o) => {
         const selected = o.value === value
         return (
@@ -101,7 +95,7 @@ export function ChipRail({
           />
         )
       })}
-    </ScrollView>
+    </HorizontalRail>
   )
 }
 
@@ -323,7 +317,6 @@ export function FooterDock({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  noGrow: { flexGrow: 0 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   column: { gap: 8 },

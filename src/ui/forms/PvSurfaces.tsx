@@ -1,7 +1,7 @@
 // The compact Pv family's surfaces, chips and selectors: denser than the kit's own components, plain
 // translucent surfaces, no on-fill colours.
 import { type ReactNode } from 'react'
-import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import Svg, { Ellipse, RadialGradient, Stop } from 'react-native-svg'
 
 import { gloveSize } from '../Button'
@@ -11,6 +11,7 @@ import { Text } from '../Text'
 import { action, colors, getScheme, neon } from '../tokens'
 import { ClearSelectionButton } from './ClearSelectionButton'
 import { selectionHaptic } from './haptic'
+import { HorizontalRail } from './HorizontalRail'
 import type { ChoiceOption } from './labels'
 import { TabButton } from './TabButton'
 
@@ -150,15 +151,7 @@ export function PvChip({
 
 export function PvChipRail({ children }: { children?: ReactNode }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={styles.noGrow}
-      contentContainerStyle={styles.railContent}
-    >
-      {children}
-    </ScrollView>
+    <HorizontalRail contentStyle={styles.railContent}>{children}</HorizontalRail>
   )
 }
 
@@ -212,15 +205,12 @@ export function PvPillRail({
   style?: StyleProp<ViewStyle>
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={[styles.noGrow, { marginHorizontal: -bleed }, style]}
-      contentContainerStyle={[styles.railContent, { paddingHorizontal: inset }]}
+    <HorizontalRail
+      style={[{ marginHorizontal: -bleed }, style]}
+      contentStyle={[styles.railContent, { paddingHorizontal: inset }]}
     >
       {children}
-    </ScrollView>
+    </HorizontalRail>
   )
 }
 
@@ -386,7 +376,6 @@ const styles = StyleSheet.create({
   chipSm: { paddingHorizontal: 8, paddingVertical: 3 },
   chipMd: { paddingHorizontal: 12, paddingVertical: 6 },
   touchArea: { justifyContent: 'center' },
-  noGrow: { flexGrow: 0 },
   railContent: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
