@@ -1,7 +1,7 @@
 // The large stepper of count sheets and shipment item sheets: hold-to-repeat, an accent tone for the
 // focus state and a bump of the number on every change.
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -12,10 +12,11 @@ import Animated, {
 
 import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
-import { settle, useMotionEnabled, usePressScale } from '../motion'
+import { settle, useMotionEnabled } from '../motion'
 import { Text } from '../Text'
 import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
 import { HOLD_DELAY, QTY_MAX } from './quantityMath'
+import { ScaleButton } from './ScaleButton'
 import { QtyInput, StepperFrame } from './StepperFrame'
 import { useStepRepeat } from './useStepRepeat'
 
@@ -48,30 +49,23 @@ function RoundButton({
   onRelease: () => void
   testID?: string
 }) {
-  const press = usePressScale(0.9)
   const tone = direction === 1 ? stepperTone.plus : stepperTone.minus
   return (
-    <Animated.View style={press.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
-        accessibilityHint={HOLD_HINT}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        delayLongPress={HOLD_DELAY}
-        onPressIn={press.onPressIn}
-        onPressOut={() => {
-          press.onPressOut()
-          onRelease()
-        }}
-        onPress={onTap}
-        onLongPress={onHold}
-        style={[styles.round, { backgroundColor: tone.bg, opacity: disabled ? 0.35 : 1 }]}
-        testID={testID}
-      >
-        <Icon name={direction === 1 ? 'plus' : 'minus'} size={24} strokeWidth={2.8} color={tone.fg} />
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.9}
+      accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
+      accessibilityHint={HOLD_HINT}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      delayLongPress={HOLD_DELAY}
+      onPressOut={onRelease}
+      onPress={onTap}
+      onLongPress={onHold}
+      style={[styles.round, { backgroundColor: tone.bg, opacity: disabled ? 0.35 : 1 }]}
+      testID={testID}
+    >
+      <Icon name={direction === 1 ? 'plus' : 'minus'} size={24} strokeWidth={2.8} color={tone.fg} />
+    </ScaleButton>
   )
 }
 

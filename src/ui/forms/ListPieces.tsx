@@ -2,12 +2,10 @@
 // title, select field, option cards and the bottom action bar. Their haptics ignore the preference.
 import { type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
-import Animated from 'react-native-reanimated'
 
 import { Card } from '../Card'
 import { useSafeInsets } from '../deviceInsets'
 import { Icon, type IconName } from '../Icon'
-import { usePressScale } from '../motion'
 import { choiceColors, OnFillReset, useOnFill } from '../onFill'
 import { useGlove } from '../prefs'
 import { Skeleton } from '../StateView'
@@ -16,6 +14,7 @@ import { action, colors, glowStyle, semantic, type SemanticKey } from '../tokens
 import { pulseHaptic } from './haptic'
 import { HorizontalRail } from './HorizontalRail'
 import type { ChoiceOption } from './labels'
+import { ScaleButton } from './ScaleButton'
 import { TabButton } from './TabButton'
 
 /** A chip of the rail: its tone colours the dot before the label; null marks the "all" chip. */
@@ -32,25 +31,20 @@ export function AddButton({
   onPress: () => void
   testID?: string
 }) {
-  const press = usePressScale(0.88)
   return (
-    <Animated.View style={press.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={6}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          pulseHaptic('impactLight')
-          onPress()
-        }}
-        style={[styles.add, { backgroundColor: action.lime }]}
-        testID={testID}
-      >
-        <Icon name="plus" size={18} strokeWidth={2.4} color={action.onLime} />
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.88}
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={() => {
+        pulseHaptic('impactLight')
+        onPress()
+      }}
+      style={[styles.add, { backgroundColor: action.lime }]}
+      testID={testID}
+    >
+      <Icon name="plus" size={18} strokeWidth={2.4} color={action.onLime} />
+    </ScaleButton>
   )
 }
 
@@ -88,7 +82,10 @@ export function ChipRail({
             labelSize={11}
             leading={
               !selected && o.tone ? (
-                <View style={[styles.dot, { backgroundColor: semantic[o.tone].fill }]} testID="chipRail.dot" />
+                <View
+                  style={[styles.dot, { backgroundColor: semantic[o.tone].fill }]}
+                  testID="chipRail.dot"
+                />
               ) : null
             }
             testID={testID ? `${testID}.${o.value}` : undefined}
