@@ -10,14 +10,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
 import { settle, useMotionEnabled } from '../motion'
 import { Text } from '../Text'
 import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
 import { HOLD_DELAY, QTY_MAX } from './quantityMath'
 import { ScaleButton } from './ScaleButton'
-import { QtyInput, StepperFrame } from './StepperFrame'
+import { QtyInput, StepperFrame, stepSide } from './StepperFrame'
 import { useStepRepeat } from './useStepRepeat'
 
 export type BigStepperProps = {
@@ -49,11 +48,11 @@ function RoundButton({
   onRelease: () => void
   testID?: string
 }) {
-  const tone = direction === 1 ? stepperTone.plus : stepperTone.minus
+  const side = stepSide(direction)
   return (
     <ScaleButton
       scale={0.9}
-      accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
+      accessibilityLabel={side.label}
       accessibilityHint={HOLD_HINT}
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -61,10 +60,10 @@ function RoundButton({
       onPressOut={onRelease}
       onPress={onTap}
       onLongPress={onHold}
-      style={[styles.round, { backgroundColor: tone.bg, opacity: disabled ? 0.35 : 1 }]}
+      style={[styles.round, { backgroundColor: side.tone.bg, opacity: disabled ? 0.35 : 1 }]}
       testID={testID}
     >
-      <Icon name={direction === 1 ? 'plus' : 'minus'} size={24} strokeWidth={2.8} color={tone.fg} />
+      <Icon name={side.icon} size={24} strokeWidth={2.8} color={side.tone.fg} />
     </ScaleButton>
   )
 }
@@ -116,7 +115,7 @@ export function BigStepper({
         onTap={() => tapStep(-1)}
         onHold={() => hold(-1)}
         onRelease={stop}
-        testID={testID ? `${testID}.minus` : undefined}
+        testID={testID ? `${testID}.${stepSide(-1).id}` : undefined}
       />
       <Animated.View style={[styles.numberColumn, bumpStyle]}>
         <QtyInput
@@ -142,7 +141,7 @@ export function BigStepper({
         onTap={() => tapStep(1)}
         onHold={() => hold(1)}
         onRelease={stop}
-        testID={testID ? `${testID}.plus` : undefined}
+        testID={testID ? `${testID}.${stepSide(1).id}` : undefined}
       />
     </StepperFrame>
   )
