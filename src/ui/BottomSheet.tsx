@@ -53,13 +53,7 @@ export function BottomSheet({
         accessibilityViewIsModal
         style={[styles.scrim, { backgroundColor: colors.overlay }]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-          testID={testID ? `${testID}.scrim` : undefined}
-        />
+        <ScrimClose onPress={onClose} testID={testID ? `${testID}.scrim` : undefined} />
         <View
           testID={testID}
           style={[
@@ -110,6 +104,28 @@ export function BottomSheet({
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  )
+}
+
+/** The dimmed backdrop behind a sheet or dialog: a tap on it closes, read out as "Kapat". */
+export function ScrimClose({
+  onPress,
+  disabled,
+  testID,
+}: {
+  onPress: () => void
+  disabled?: boolean
+  testID?: string
+}) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      accessibilityRole="button"
+      accessibilityLabel="Kapat"
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    />
   )
 }
 

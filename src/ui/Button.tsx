@@ -1,12 +1,11 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
-import Animated from 'react-native-reanimated'
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { haptics } from '@/platform/haptics'
 
-import { buttonPalette, type ButtonVariant,resolveButtonTone } from './buttonTones'
+import { buttonPalette, type ButtonVariant, resolveButtonTone } from './buttonTones'
 import { withAlpha } from './colorMath'
+import { ScaleButton } from './forms/ScaleButton'
 import { Icon, type IconName } from './Icon'
-import { usePressScale } from './motion'
 import { OnFillReset, useOnFill } from './onFill'
 import { useGlove } from './prefs'
 import { Text } from './Text'
@@ -63,7 +62,6 @@ export function Button({
 }: ButtonProps) {
   const glove = useGlove()
   const scope = useOnFill()
-  const press = usePressScale(0.96)
   const off = disabled || loading
   const tone = resolveButtonTone(variant, accent)
   const pal = buttonPalette(tone)
@@ -99,53 +97,50 @@ export function Button({
   }
 
   return (
-    <Animated.View style={[styles.wrap, style, press.style]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={accessibilityHint}
-        accessibilityState={{ disabled: off, busy: loading }}
-        disabled={off}
-        onPress={handlePress}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        style={[
-          styles.button,
-          {
-            minHeight,
-            backgroundColor: bg,
-            borderWidth: bordered ? 1 : 0,
-            borderColor: bordered ? pal.border : 'transparent',
-            borderRadius: filled ? radii.lg : radii.md,
-            opacity,
-          },
-          shadow,
-        ]}
-      >
-        <OnFillReset>
-          {loading ? (
-            <ActivityIndicator size="small" color={fg} />
-          ) : (
-            <View style={styles.content}>
-              {icon ? <Icon name={icon} size={glove ? 22 : 18} color={fg} /> : null}
-              <Text
-                variant="subtitle"
-                weight="bold"
-                size={labelSize}
-                color={fg}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={styles.shrink}
-              >
-                {label}
-              </Text>
-              {iconRight ? <Icon name={iconRight} size={18} color={fg} /> : null}
-            </View>
-          )}
-        </OnFillReset>
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.96}
+      wrapStyle={[styles.wrap, style]}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: off, busy: loading }}
+      disabled={off}
+      onPress={handlePress}
+      style={[
+        styles.button,
+        {
+          minHeight,
+          backgroundColor: bg,
+          borderWidth: bordered ? 1 : 0,
+          borderColor: bordered ? pal.border : 'transparent',
+          borderRadius: filled ? radii.lg : radii.md,
+          opacity,
+        },
+        shadow,
+      ]}
+    >
+      <OnFillReset>
+        {loading ? (
+          <ActivityIndicator size="small" color={fg} />
+        ) : (
+          <View style={styles.content}>
+            {icon ? <Icon name={icon} size={glove ? 22 : 18} color={fg} /> : null}
+            <Text
+              variant="subtitle"
+              weight="bold"
+              size={labelSize}
+              color={fg}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.shrink}
+            >
+              {label}
+            </Text>
+            {iconRight ? <Icon name={iconRight} size={18} color={fg} /> : null}
+          </View>
+        )}
+      </OnFillReset>
+    </ScaleButton>
   )
 }
 

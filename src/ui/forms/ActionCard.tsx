@@ -1,12 +1,13 @@
 // The pressable list card: a Card that rises in with a stagger, shrinks under the finger and answers a
 // tap with a selection haptic.
 import { type ComponentProps, useRef } from 'react'
-import { type GestureResponderEvent, Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { Card } from '../Card'
-import { useEntrance, usePressScale } from '../motion'
+import { useEntrance } from '../motion'
 import { selectionHaptic } from './haptic'
+import { ScaleButton } from './ScaleButton'
 
 export type ActionCardProps = ComponentProps<typeof Card> & {
   onPress?: () => void
@@ -50,7 +51,6 @@ export function ActionCard({
   ...card
 }: ActionCardProps) {
   const rise = useEntrance(index)
-  const press = usePressScale(0.975)
   const pressable = Boolean(onPress || onLongPress)
   const downAt = useRef<Point | null>(null)
   return (
@@ -61,29 +61,25 @@ export function ActionCard({
       accessibilityLabel={pressable ? undefined : accessibilityLabel}
     >
       {pressable ? (
-        <Animated.View style={press.style}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
-            accessibilityHint={accessibilityHint}
-            accessibilityState={{ selected }}
-            onPressIn={(event) => {
-              downAt.current = pointOf(event)
-              press.onPressIn()
-            }}
-            onPressOut={press.onPressOut}
-            onPress={(event) => {
-              // A row dragged with the mouse (a swipe on the web) is released over itself: no tap.
-              if (wasDrag(downAt.current, pointOf(event))) return
-              selectionHaptic()
-              onPress?.()
-            }}
-            onLongPress={onLongPress}
-            testID={testID}
-          >
-            <Card {...card} />
-          </Pressable>
-        </Animated.View>
+        <ScaleButton
+          scale={0.975}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          accessibilityState={{ selected }}
+          onPressIn={(event) => {
+            downAt.current = pointOf(event)
+          }}
+          onPress={(event) => {
+            // A row dragged with the mouse (a swipe on the web) is released over itself: no tap.
+            if (wasDrag(downAt.current, pointOf(event))) return
+            selectionHaptic()
+            onPress?.()
+          }}
+          onLongPress={onLongPress}
+          testID={testID}
+        >
+          <Card {...card} />
+        </ScaleButton>
       ) : (
         <Card {...card} testID={testID} />
       )}

@@ -1,7 +1,7 @@
 // The large stepper of count sheets and shipment item sheets: hold-to-repeat, an accent tone for the
 // focus state and a bump of the number on every change.
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,13 +10,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated'
 
-import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
-import { settle, useMotionEnabled, usePressScale } from '../motion'
+import { settle, useMotionEnabled } from '../motion'
 import { Text } from '../Text'
 import { colors, fontFamily, radii, semantic, type SemanticKey } from '../tokens'
 import { HOLD_DELAY, QTY_MAX } from './quantityMath'
-import { QtyInput, StepperFrame } from './StepperFrame'
+import { ScaleButton } from './ScaleButton'
+import { QtyInput, StepperFrame, stepSide } from './StepperFrame'
 import { useStepRepeat } from './useStepRepeat'
 
 export type BigStepperProps = {
@@ -48,30 +48,23 @@ function RoundButton({
   onRelease: () => void
   testID?: string
 }) {
-  const press = usePressScale(0.9)
-  const tone = direction === 1 ? stepperTone.plus : stepperTone.minus
+  const side = stepSide(direction)
   return (
-    <Animated.View style={press.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
-        accessibilityHint={HOLD_HINT}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        delayLongPress={HOLD_DELAY}
-        onPressIn={press.onPressIn}
-        onPressOut={() => {
-          press.onPressOut()
-          onRelease()
-        }}
-        onPress={onTap}
-        onLongPress={onHold}
-        style={[styles.round, { backgroundColor: tone.bg, opacity: disabled ? 0.35 : 1 }]}
-        testID={testID}
-      >
-        <Icon name={direction === 1 ? 'plus' : 'minus'} size={24} strokeWidth={2.8} color={tone.fg} />
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.9}
+      accessibilityLabel={side.label}
+      accessibilityHint={HOLD_HINT}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      delayLongPress={HOLD_DELAY}
+      onPressOut={onRelease}
+      onPress={onTap}
+      onLongPress={onHold}
+      style={[styles.round, { backgroundColor: side.tone.bg, opacity: disabled ? 0.35 : 1 }]}
+      testID={testID}
+    >
+      <Icon name={side.icon} size={24} strokeWidth={2.8} color={side.tone.fg} />
+    </ScaleButton>
   )
 }
 
@@ -122,7 +115,7 @@ export function BigStepper({
         onTap={() => tapStep(-1)}
         onHold={() => hold(-1)}
         onRelease={stop}
-        testID={testID ? `${testID}.minus` : undefined}
+        testID={testID ? `${testID}.${stepSide(-1).id}` : undefined}
       />
       <Animated.View style={[styles.numberColumn, bumpStyle]}>
         <QtyInput
@@ -148,7 +141,7 @@ export function BigStepper({
         onTap={() => tapStep(1)}
         onHold={() => hold(1)}
         onRelease={stop}
-        testID={testID ? `${testID}.plus` : undefined}
+        testID={testID ? `${testID}.${stepSide(1).id}` : undefined}
       />
     </StepperFrame>
   )

@@ -1,20 +1,21 @@
 // Pieces shared by list and entry screens: header add button, filter chip rail, loading cards, section
 // title, select field, option cards and the bottom action bar. Their haptics ignore the preference.
 import { type ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
-import Animated from 'react-native-reanimated'
+import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Card } from '../Card'
 import { useSafeInsets } from '../deviceInsets'
 import { Icon, type IconName } from '../Icon'
-import { usePressScale } from '../motion'
 import { choiceColors, OnFillReset, useOnFill } from '../onFill'
 import { useGlove } from '../prefs'
 import { Skeleton } from '../StateView'
 import { Text } from '../Text'
 import { action, colors, glowStyle, semantic, type SemanticKey } from '../tokens'
 import { pulseHaptic } from './haptic'
+import { HorizontalRail } from './HorizontalRail'
 import type { ChoiceOption } from './labels'
+import { ScaleButton } from './ScaleButton'
+import { TabButton } from './TabButton'
 
 /** A chip of the rail: its tone colours the dot before the label; null marks the "all" chip. */
 export type RailOption = ChoiceOption & { tone?: SemanticKey | null }
@@ -30,25 +31,20 @@ export function AddButton({
   onPress: () => void
   testID?: string
 }) {
-  const press = usePressScale(0.88)
   return (
-    <Animated.View style={press.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={6}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          pulseHaptic('impactLight')
-          onPress()
-        }}
-        style={[styles.add, { backgroundColor: action.lime }]}
-        testID={testID}
-      >
-        <Icon name="plus" size={18} strokeWidth={2.4} color={action.onLime} />
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.88}
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={() => {
+        pulseHaptic('impactLight')
+        onPress()
+      }}
+      style={[styles.add, { backgroundColor: action.lime }]}
+      testID={testID}
+    >
+      <Icon name="plus" size={18} strokeWidth={2.4} color={action.onLime} />
+    </ScaleButton>
   )
 }
 
@@ -66,52 +62,37 @@ export function ChipRail({
   testID?: string
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={styles.noGrow}
-      contentContainerStyle={styles.rail}
-      accessibilityRole="tablist"
-    >
+    <HorizontalRail contentStyle={styles.rail} accessibilityRole="tablist">
       {options.map((o) => {
         const selected = o.value === value
         return (
-          <Pressable
+          <TabButton
             key={o.value}
-            accessibilityRole="tab"
-            accessibilityLabel={o.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={o.label}
+            selected={selected}
+            onPress={() => onChange(o.value)}
             hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
-            onPress={() => {
-              if (!selected) pulseHaptic('selection')
-              onChange(o.value)
-            }}
             style={[
               styles.railChip,
               selected
                 ? { backgroundColor: colors.text, borderColor: 'transparent', borderWidth: 0 }
                 : { backgroundColor: 'transparent', borderColor: colors.line, borderWidth: 1 },
             ]}
+            labelVariant="caption"
+            labelSize={11}
+            leading={
+              !selected && o.tone ? (
+                <View
+                  style={[styles.dot, { backgroundColor: semantic[o.tone].fill }]}
+                  testID="chipRail.dot"
+                />
+              ) : null
+            }
             testID={testID ? `${testID}.${o.value}` : undefined}
-          >
-            {!selected && o.tone ? (
-              <View style={[styles.dot, { backgroundColor: semantic[o.tone].fill }]} testID="chipRail.dot" />
-            ) : null}
-            <Text
-              variant="caption"
-              size={11}
-              weight="semibold"
-              numberOfLines={1}
-              color={selected ? colors.bg : colors.muted}
-            >
-              {o.label}
-            </Text>
-          </Pressable>
+          />
         )
       })}
-    </ScrollView>
+    </HorizontalRail>
   )
 }
 
@@ -333,7 +314,6 @@ export function FooterDock({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  noGrow: { flexGrow: 0 },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   column: { gap: 8 },

@@ -2,7 +2,6 @@
 // and a scrolling body.
 import { type ReactNode, useEffect } from 'react'
 import {
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -13,7 +12,7 @@ import {
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { SHEET_RADIUS, SheetHandleRow } from '../BottomSheet'
+import { ScrimClose, SHEET_RADIUS, SheetHandleRow } from '../BottomSheet'
 import { settle, useMotionEnabled } from '../motion'
 import { colors } from '../tokens'
 import { Overlay } from './Overlay'
@@ -62,13 +61,7 @@ function SheetFrame({
   return (
     <View style={styles.column} accessibilityViewIsModal testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }, scrimStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          disabled={!dismissOnScrim}
-          onPress={onClose}
-        />
+        <ScrimClose onPress={onClose} disabled={!dismissOnScrim} />
       </Animated.View>
       <Animated.View
         accessibilityLabel={accessibilityLabel}

@@ -7,10 +7,10 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useEffectsEnabled } from '../effects'
 import { useHomeCount } from '../homeMotion'
 import { Icon, type IconName } from '../Icon'
-import { usePressScale } from '../motion'
 import { Text } from '../Text'
 import { tick } from '../tick'
 import { colors, MIN_TOUCH, neon } from '../tokens'
+import { ScaleButton } from './ScaleButton'
 
 export function GlassCard({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   return (
@@ -188,38 +188,34 @@ export function PillAction({
   a11y?: string
   testID?: string
 }) {
-  const press = usePressScale(0.95)
   const ok = tone === 'ok'
   const ink = ok ? colors.ok : colors.text
   return (
-    <Animated.View style={[press.style, disabled ? styles.half : null]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={a11y ?? label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          tick('light')
-          onPress()
-        }}
-        style={[
-          styles.pill,
-          {
-            backgroundColor: ok ? colors.okSoft : colors.cardRaised,
-            borderColor: ok ? colors.okLine : colors.line,
-          },
-        ]}
-        testID={testID}
-      >
-        {icon ? <Icon name={icon} size={11} strokeWidth={2.2} color={ink} /> : null}
-        <Text plain variant="caption" weight="bold" color={ink} numberOfLines={1}>
-          {label}
-        </Text>
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.95}
+      wrapStyle={disabled ? styles.half : null}
+      accessibilityLabel={a11y ?? label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
+      onPress={() => {
+        tick('light')
+        onPress()
+      }}
+      style={[
+        styles.pill,
+        {
+          backgroundColor: ok ? colors.okSoft : colors.cardRaised,
+          borderColor: ok ? colors.okLine : colors.line,
+        },
+      ]}
+      testID={testID}
+    >
+      {icon ? <Icon name={icon} size={11} strokeWidth={2.2} color={ink} /> : null}
+      <Text plain variant="caption" weight="bold" color={ink} numberOfLines={1}>
+        {label}
+      </Text>
+    </ScaleButton>
   )
 }
 
@@ -241,29 +237,25 @@ export function DangerButton({
   a11y?: string
   testID?: string
 }) {
-  const press = usePressScale(0.97)
   return (
-    <Animated.View style={[press.style, loading ? styles.dimmed : null]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={a11y ?? label}
-        accessibilityState={{ disabled: loading, busy: loading }}
-        disabled={loading}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          tick('medium')
-          onPress()
-        }}
-        style={[styles.danger, { backgroundColor: DANGER_RED, shadowColor: DANGER_RED }]}
-        testID={testID}
-      >
-        {icon ? <Icon name={icon} size={14} strokeWidth={2} color="#ffffff" /> : null}
-        <Text plain size={11.5} weight="bold" color="#ffffff" numberOfLines={1}>
-          {loading ? 'Çıkış yapılıyor…' : label}
-        </Text>
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.97}
+      wrapStyle={loading ? styles.dimmed : null}
+      accessibilityLabel={a11y ?? label}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={() => {
+        tick('medium')
+        onPress()
+      }}
+      style={[styles.danger, { backgroundColor: DANGER_RED, shadowColor: DANGER_RED }]}
+      testID={testID}
+    >
+      {icon ? <Icon name={icon} size={14} strokeWidth={2} color="#ffffff" /> : null}
+      <Text plain size={11.5} weight="bold" color="#ffffff" numberOfLines={1}>
+        {loading ? 'Çıkış yapılıyor…' : label}
+      </Text>
+    </ScaleButton>
   )
 }
 

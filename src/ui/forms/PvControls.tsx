@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react'
 import {
   ActivityIndicator,
-  Pressable,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -10,20 +9,19 @@ import {
   View,
   type ViewStyle,
 } from 'react-native'
-import Animated from 'react-native-reanimated'
 import Svg, { Path } from 'react-native-svg'
 
 import { haptics } from '@/platform/haptics'
 
 import { buttonPalette, type ButtonTone, gloveSize, inkOn } from '../Button'
 import { Icon, type IconName } from '../Icon'
-import { usePressScale } from '../motion'
 import { useGlove } from '../prefs'
 import { MAX_FONT_SCALE, Text } from '../Text'
 import { action, colors, fontFamily, neon } from '../tokens'
 import { ErrorLine } from './ErrorLine'
 import { PvGlass } from './PvSurfaces'
 import { QTY_MAX } from './quantityMath'
+import { ScaleButton } from './ScaleButton'
 import { TouchStepper } from './TouchStepper'
 import { useFieldFocus } from './useFieldFocus'
 
@@ -166,7 +164,6 @@ export function PvButton({
 }: PvButtonProps) {
   const glove = useGlove()
   const spec = KINDS[kind]
-  const press = usePressScale(0.97)
   const look = pvButtonLook({ kind, tone: tone ?? spec.tone, fill, ink, loading, disabled })
   const off = loading || disabled
   const effectiveTone = tone ?? spec.tone
@@ -180,69 +177,66 @@ export function PvButton({
         : 'semibold'
 
   return (
-    <Animated.View style={[spec.row ? styles.rowKind : styles.fullKind, press.style, style]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityHint={accessibilityHint}
-        accessibilityState={{ disabled: off, busy: loading }}
-        disabled={off}
-        hitSlop={spec.row ? { top: 4, bottom: 4 } : undefined}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          lightImpact()
-          onPress?.()
-        }}
-        style={[
-          styles.button,
-          {
-            minHeight: gloveSize(spec.height, glove),
-            borderRadius: spec.radius,
-            paddingVertical: spec.padV,
-            paddingHorizontal: spec.padH,
-            backgroundColor: look.bg,
-            borderColor: look.border,
-            borderWidth: look.borderWidth,
-            opacity: look.opacity,
-          },
-          look.glow ? styles.redGlow : null,
-        ]}
-        testID={testID}
-      >
-        {loading ? (
-          <ActivityIndicator color={look.fg} />
-        ) : (
-          <View style={styles.content}>
-            <View style={[styles.labelRow, { gap: spec.gap }]}>
-              {leading ?? (icon ? <Icon name={icon} size={spec.iconSize} color={look.fg} /> : null)}
-              <Text
-                variant="subtitle"
-                size={spec.labelSize}
-                weight={weight}
-                color={look.fg}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={styles.centerText}
-              >
-                {label}
-              </Text>
-              {iconRight ? <Icon name={iconRight} size={spec.iconSize} color={look.fg} /> : null}
-            </View>
-            {sub ? (
-              <Text
-                variant="caption"
-                weight="medium"
-                color={look.fg}
-                style={[styles.centerText, { opacity: 0.85 }]}
-              >
-                {sub}
-              </Text>
-            ) : null}
+    <ScaleButton
+      scale={0.97}
+      wrapStyle={[spec.row ? styles.rowKind : styles.fullKind, style]}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: off, busy: loading }}
+      disabled={off}
+      hitSlop={spec.row ? { top: 4, bottom: 4 } : undefined}
+      onPress={() => {
+        lightImpact()
+        onPress?.()
+      }}
+      style={[
+        styles.button,
+        {
+          minHeight: gloveSize(spec.height, glove),
+          borderRadius: spec.radius,
+          paddingVertical: spec.padV,
+          paddingHorizontal: spec.padH,
+          backgroundColor: look.bg,
+          borderColor: look.border,
+          borderWidth: look.borderWidth,
+          opacity: look.opacity,
+        },
+        look.glow ? styles.redGlow : null,
+      ]}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator color={look.fg} />
+      ) : (
+        <View style={styles.content}>
+          <View style={[styles.labelRow, { gap: spec.gap }]}>
+            {leading ?? (icon ? <Icon name={icon} size={spec.iconSize} color={look.fg} /> : null)}
+            <Text
+              variant="subtitle"
+              size={spec.labelSize}
+              weight={weight}
+              color={look.fg}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={styles.centerText}
+            >
+              {label}
+            </Text>
+            {iconRight ? <Icon name={iconRight} size={spec.iconSize} color={look.fg} /> : null}
           </View>
-        )}
-      </Pressable>
-    </Animated.View>
+          {sub ? (
+            <Text
+              variant="caption"
+              weight="medium"
+              color={look.fg}
+              style={[styles.centerText, { opacity: 0.85 }]}
+            >
+              {sub}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </ScaleButton>
   )
 }
 

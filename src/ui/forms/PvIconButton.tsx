@@ -1,13 +1,12 @@
 // A round button that holds one icon, such as a card's remove or a field's scan button.
-import { Pressable, StyleSheet } from 'react-native'
-import Animated from 'react-native-reanimated'
+import { StyleSheet } from 'react-native'
 
 import { gloveSize } from '../Button'
 import { Icon, type IconName } from '../Icon'
-import { usePressScale } from '../motion'
 import { useGlove } from '../prefs'
 import { colors } from '../tokens'
 import { selectionHaptic } from './haptic'
+import { ScaleButton } from './ScaleButton'
 
 export type PvIconButtonProps = {
   icon: IconName
@@ -33,38 +32,33 @@ export function PvIconButton({
   testID,
 }: PvIconButtonProps) {
   const glove = useGlove()
-  const press = usePressScale(0.9)
   const side = gloveSize(size, glove)
   return (
-    <Animated.View style={press.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        hitSlop={6}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          selectionHaptic()
-          onPress()
-        }}
-        style={[
-          styles.button,
-          {
-            width: side,
-            height: side,
-            borderRadius: side / 2,
-            backgroundColor: background,
-            borderColor: colors.line,
-          },
-          disabled ? styles.off : null,
-        ]}
-        testID={testID}
-      >
-        <Icon name={icon} size={Math.round(side * 0.45)} color={color} />
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.9}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={() => {
+        selectionHaptic()
+        onPress()
+      }}
+      style={[
+        styles.button,
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          backgroundColor: background,
+          borderColor: colors.line,
+        },
+        disabled ? styles.off : null,
+      ]}
+      testID={testID}
+    >
+      <Icon name={icon} size={Math.round(side * 0.45)} color={color} />
+    </ScaleButton>
   )
 }
 

@@ -1,7 +1,7 @@
 // The compact Pv family's surfaces, chips and selectors: denser than the kit's own components, plain
 // translucent surfaces, no on-fill colours.
 import { type ReactNode } from 'react'
-import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import Svg, { Ellipse, RadialGradient, Stop } from 'react-native-svg'
 
 import { gloveSize } from '../Button'
@@ -11,7 +11,9 @@ import { Text } from '../Text'
 import { action, colors, getScheme, neon } from '../tokens'
 import { ClearSelectionButton } from './ClearSelectionButton'
 import { selectionHaptic } from './haptic'
+import { HorizontalRail } from './HorizontalRail'
 import type { ChoiceOption } from './labels'
+import { TabButton } from './TabButton'
 
 /** Text colours of the glass screens, read from the scheme in force at each call. */
 export const okText = (): string => (getScheme() === 'dark' ? neon.lime : '#2f6d00')
@@ -149,15 +151,7 @@ export function PvChip({
 
 export function PvChipRail({ children }: { children?: ReactNode }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={styles.noGrow}
-      contentContainerStyle={styles.railContent}
-    >
-      {children}
-    </ScrollView>
+    <HorizontalRail contentStyle={styles.railContent}>{children}</HorizontalRail>
   )
 }
 
@@ -211,15 +205,12 @@ export function PvPillRail({
   style?: StyleProp<ViewStyle>
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={[styles.noGrow, { marginHorizontal: -bleed }, style]}
-      contentContainerStyle={[styles.railContent, { paddingHorizontal: inset }]}
+    <HorizontalRail
+      style={[{ marginHorizontal: -bleed }, style]}
+      contentStyle={[styles.railContent, { paddingHorizontal: inset }]}
     >
       {children}
-    </ScrollView>
+    </HorizontalRail>
   )
 }
 
@@ -259,33 +250,21 @@ export function PvSegment({ tabs, value, onChange, style, testID }: PvSegmentPro
       {tabs.map((tab) => {
         const selected = tab.value === value
         return (
-          <Pressable
+          <TabButton
             key={tab.value}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={tab.label}
+            selected={selected}
             onPress={() => {
-              if (selected) return
-              selectionHaptic()
-              onChange(tab.value)
+              if (!selected) onChange(tab.value)
             }}
             style={[
               styles.segmentTab,
               { minHeight: gloveSize(48, glove), backgroundColor: selected ? colors.text : 'transparent' },
             ]}
+            labelVariant="subtitle"
+            labelSize={13}
             testID={testID ? `${testID}.${tab.value}` : undefined}
-          >
-            <Text
-              variant="subtitle"
-              size={13}
-              weight="semibold"
-              numberOfLines={1}
-              color={selected ? colors.bg : colors.muted}
-            >
-              {tab.label}
-            </Text>
-          </Pressable>
+          />
         )
       })}
     </PvGlass>
@@ -397,7 +376,6 @@ const styles = StyleSheet.create({
   chipSm: { paddingHorizontal: 8, paddingVertical: 3 },
   chipMd: { paddingHorizontal: 12, paddingVertical: 6 },
   touchArea: { justifyContent: 'center' },
-  noGrow: { flexGrow: 0 },
   railContent: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   pill: {
     flexDirection: 'row',

@@ -2,13 +2,12 @@
 import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { stepperTone } from '../Button'
 import { Icon } from '../Icon'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, fontFamily, radii } from '../tokens'
 import { clampQty, QTY_MAX } from './quantityMath'
-import { QtyInput, StepperFrame } from './StepperFrame'
+import { QtyInput, StepperFrame, stepSide } from './StepperFrame'
 
 export type QtyStepperProps = {
   /** Title and accessibility label; an empty text shows no title. */
@@ -39,19 +38,19 @@ export function QtyStepper({
 
   const button = (direction: 1 | -1) => {
     const disabled = direction === 1 ? value >= max : value <= min
-    const tone = direction === 1 ? stepperTone.plus : stepperTone.minus
+    const side = stepSide(direction)
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={direction === 1 ? 'Artır' : 'Azalt'}
+        accessibilityLabel={side.label}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => onChange(clampQty(value + direction, min, max))}
         style={[styles.touch, { width: touch, height: touch - 2, opacity: disabled ? 0.35 : 1 }]}
-        testID={testID ? `${testID}.${direction === 1 ? 'plus' : 'minus'}` : undefined}
+        testID={testID ? `${testID}.${side.id}` : undefined}
       >
-        <View style={[styles.square, { width: square, height: square, backgroundColor: tone.bg }]}>
-          <Icon name={direction === 1 ? 'plus' : 'minus'} size={20} strokeWidth={2.4} color={tone.fg} />
+        <View style={[styles.square, { width: square, height: square, backgroundColor: side.tone.bg }]}>
+          <Icon name={side.icon} size={20} strokeWidth={2.4} color={side.tone.fg} />
         </View>
       </Pressable>
     )

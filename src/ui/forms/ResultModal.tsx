@@ -1,7 +1,7 @@
 // Shows the queued results one at a time, each in a centred card with a drawn mark, sparks, a sound
 // and a haptic pulse; the user acknowledges each.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Animated, {
   Easing,
   interpolate,
@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated'
 import Svg, { Path } from 'react-native-svg'
 
+import { ScrimClose } from '../BottomSheet'
 import { withAlpha } from '../colorMath'
 import { settle, useMotionEnabled } from '../motion'
 import { Text } from '../Text'
@@ -168,12 +169,7 @@ function ResultCard({ item, visible, onClose }: { item: ResultItem; visible: boo
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.inkBlack, 0.6) }, scrimStyle]}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          onPress={onClose}
-        />
+        <ScrimClose onPress={onClose} />
       </Animated.View>
       <Animated.View
         style={[styles.card, { backgroundColor: colors.solid, borderColor: colors.line }, cardStyle]}

@@ -1,14 +1,13 @@
 // A row of equal tabs in a capsule track with a dark indicator that glides under the selected tab.
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated'
 
 import { settle, useMotionEnabled } from '../motion'
 import { OnFillReset } from '../onFill'
 import { useGlove } from '../prefs'
-import { Text } from '../Text'
 import { colors, radii } from '../tokens'
-import { selectionHaptic } from './haptic'
+import { TabButton } from './TabButton'
 
 export type SegmentTab = { value: string; label: string }
 
@@ -58,37 +57,19 @@ export function Segmented({ tabs, value, onChange, compact = false, testID }: Se
             ]}
           />
         ) : null}
-        {tabs.map((tab) => {
-          const selected = tab.value === value
-          return (
-            <Pressable
-              key={tab.value}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              hitSlop={{ top: 6, bottom: 6 }}
-              onPress={() => {
-                if (!selected) {
-                  selectionHaptic()
-                }
-                onChange(tab.value)
-              }}
-              style={[styles.tab, { minHeight: height }]}
-              testID={testID ? `${testID}.${tab.value}` : undefined}
-            >
-              <Text
-                variant="subtitle"
-                weight="semibold"
-                size={labelSize}
-                numberOfLines={1}
-                color={selected ? colors.bg : colors.muted}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          )
-        })}
+        {tabs.map((tab) => (
+          <TabButton
+            key={tab.value}
+            label={tab.label}
+            selected={tab.value === value}
+            onPress={() => onChange(tab.value)}
+            hitSlop={{ top: 6, bottom: 6 }}
+            style={[styles.tab, { minHeight: height }]}
+            labelVariant="subtitle"
+            labelSize={labelSize}
+            testID={testID ? `${testID}.${tab.value}` : undefined}
+          />
+        ))}
       </View>
     </OnFillReset>
   )

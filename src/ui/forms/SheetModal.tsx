@@ -1,15 +1,14 @@
 // The sheet that the app opens on its own (what's new, announcements, permission asks) and the large
 // buttons of its footer.
 import { type ReactNode } from 'react'
-import { Pressable, StyleSheet } from 'react-native'
-import Animated from 'react-native-reanimated'
+import { StyleSheet } from 'react-native'
 
 import { buttonPalette, type ButtonTone, gloveSize } from '../Button'
-import { usePressScale } from '../motion'
 import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { tick } from '../tick'
 import { OverlaySheet } from './OverlaySheet'
+import { ScaleButton } from './ScaleButton'
 
 export type SheetModalProps = {
   visible: boolean
@@ -47,39 +46,35 @@ export function SheetButton({
   testID,
 }: SheetButtonProps) {
   const glove = useGlove()
-  const press = usePressScale(0.97)
   const look = buttonPalette(tone ?? (primary ? 'confirm' : 'neutral'))
   const bordered = look.border !== 'transparent'
   return (
-    <Animated.View style={[styles.share, press.style]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPressIn={press.onPressIn}
-        onPressOut={press.onPressOut}
-        onPress={() => {
-          tick('light')
-          onPress()
-        }}
-        style={[
-          styles.button,
-          {
-            minHeight: gloveSize(48, glove),
-            backgroundColor: look.bg,
-            borderColor: look.border,
-            borderWidth: bordered ? 1 : 0,
-            opacity: disabled ? 0.6 : 1,
-          },
-        ]}
-        testID={testID}
-      >
-        <Text size={14} weight="bold" color={look.fg} numberOfLines={1}>
-          {label}
-        </Text>
-      </Pressable>
-    </Animated.View>
+    <ScaleButton
+      scale={0.97}
+      wrapStyle={styles.share}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => {
+        tick('light')
+        onPress()
+      }}
+      style={[
+        styles.button,
+        {
+          minHeight: gloveSize(48, glove),
+          backgroundColor: look.bg,
+          borderColor: look.border,
+          borderWidth: bordered ? 1 : 0,
+          opacity: disabled ? 0.6 : 1,
+        },
+      ]}
+      testID={testID}
+    >
+      <Text size={14} weight="bold" color={look.fg} numberOfLines={1}>
+        {label}
+      </Text>
+    </ScaleButton>
   )
 }
 

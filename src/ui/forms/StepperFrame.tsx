@@ -3,10 +3,18 @@
 import type { ReactNode } from 'react'
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native'
 
+import { stepperTone } from '../Button'
 import { OnFillReset } from '../onFill'
 import { Text } from '../Text'
 import { ErrorLine } from './ErrorLine'
 import { parseQty } from './quantityMath'
+
+/** What a step button is in its direction: its accessible name, glyph, colours and testID suffix. */
+export function stepSide(direction: 1 | -1) {
+  return direction === 1
+    ? ({ label: 'Artır', icon: 'plus', tone: stepperTone.plus, id: 'plus' } as const)
+    : ({ label: 'Azalt', icon: 'minus', tone: stepperTone.minus, id: 'minus' } as const)
+}
 
 export function StepperFrame({
   label,

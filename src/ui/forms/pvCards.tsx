@@ -18,11 +18,12 @@ import { AnimatedNumber } from '../AnimatedNumber'
 import { withAlpha } from '../colorMath'
 import { type RiseProps, useRiseInStyle } from '../effects'
 import { Icon, type IconName } from '../Icon'
-import { settle, useChipPulse, useMotionEnabled, usePressScale, usePulse } from '../motion'
+import { settle, useChipPulse, useMotionEnabled, usePulse } from '../motion'
 import { Text } from '../Text'
 import { colors, getScheme, MIN_TOUCH, neon, semantic, type SemanticKey } from '../tokens'
 import { PvIcon } from './formIcons'
 import { PvGlass } from './PvSurfaces'
+import { ScaleButton } from './ScaleButton'
 
 const RISE_STEP_MS = 80
 const RISE_MAX_INDEX = 8
@@ -68,25 +69,20 @@ export function PvPressCard({
   children,
   testID,
 }: PvPressCardProps) {
-  const press = usePressScale(0.975)
   const border = accent ? withAlpha(semantic[accent].fill, 0.45) : colors.line
   const inert = disabled || !onPress
   return (
     <PvRise index={index} style={wrapperStyle}>
-      <Animated.View style={press.style}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled }}
-          disabled={inert}
-          onPressIn={press.onPressIn}
-          onPressOut={press.onPressOut}
-          onPress={onPress}
-          testID={testID}
-        >
-          <PvGlass style={[{ padding, borderColor: border }, style]}>{children}</PvGlass>
-        </Pressable>
-      </Animated.View>
+      <ScaleButton
+        scale={0.975}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        disabled={inert}
+        onPress={onPress}
+        testID={testID}
+      >
+        <PvGlass style={[{ padding, borderColor: border }, style]}>{children}</PvGlass>
+      </ScaleButton>
     </PvRise>
   )
 }
