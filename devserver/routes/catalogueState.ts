@@ -269,12 +269,37 @@ export function rateOf(currency: string | null): number | null {
 // ---------------------------------------------------------------------------------------------
 // Movements
 
-export function addMovement(
-  state: CatalogueState,
-  movement: Omit<MovementRecord, 'id' | 'seq' | 'createdAt'> & { createdAt?: number },
-): MovementRecord {
+/** What a booking names itself; the document and party fields it leaves out stay empty. */
+export type NewMovement = Pick<
+  MovementRecord,
+  'type' | 'documentType' | 'createdById' | 'createdByName' | 'items'
+> &
+  Partial<Omit<MovementRecord, 'id' | 'seq'>>
+
+const EMPTY_MOVEMENT_FIELDS = {
+  documentId: null,
+  documentNo: null,
+  invoiceNumber: null,
+  waybillNumber: null,
+  description: null,
+  notes: null,
+  projectType: null,
+  entryKind: null,
+  supplierId: null,
+  customerId: null,
+  breakerLabel: null,
+} satisfies Partial<MovementRecord>
+
+/** Who booked a movement or reservation: the signed-in user. */
+export const bookedBy = (session: { user: { id: string; name: string } }) => ({
+  createdById: session.user.id,
+  createdByName: session.user.name,
+})
+
+export function addMovement(state: CatalogueState, movement: NewMovement): MovementRecord {
   const n = nextNumber(state, 'movement')
   const record: MovementRecord = {
+    ...EMPTY_MOVEMENT_FIELDS,
     ...movement,
     id: `mov-${String(n).padStart(6, '0')}`,
     seq: ++state.seq,
@@ -489,17 +514,12 @@ function seedHistory(state: CatalogueState, now: number) {
           type: 'ENTRY',
           createdAt,
           documentType: 'MANUAL_ENTRY',
-          documentId: null,
           documentNo: documentNumber('GRS', state.counters.movement + 1, createdAt),
           invoiceNumber: `FTR${String(2026000 + state.counters.movement)}`,
-          waybillNumber: null,
           description: 'Depoya giriş',
-          notes: null,
           projectType: 'STOK',
           entryKind: 'MANUAL',
           supplierId: supplier?.id ?? null,
-          customerId: null,
-          breakerLabel: null,
           createdById: null,
           createdByName: staff,
           items: [
@@ -515,17 +535,11 @@ function seedHistory(state: CatalogueState, now: number) {
           type: 'EXIT',
           createdAt,
           documentType: 'MANUAL_EXIT',
-          documentId: null,
           documentNo: documentNumber('CKS', state.counters.movement + 1, createdAt),
-          invoiceNumber: null,
           waybillNumber: `IRS${String(880000 + state.counters.movement)}`,
           description: 'Müşteriye satış',
-          notes: null,
           projectType: 'SATIS',
-          entryKind: null,
-          supplierId: null,
           customerId: customer?.id ?? null,
-          breakerLabel: null,
           createdById: null,
           createdByName: staff,
           items: [

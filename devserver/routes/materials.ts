@@ -32,6 +32,7 @@ import { generateCatalogue } from '../fixtures/generateCatalogue'
 import {
   addLot,
   addMovement,
+  bookedBy,
   type CatalogueState,
   createCatalogueState,
   currentSeq,
@@ -326,19 +327,11 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
     movementId = addMovement(state, {
       type: 'ENTRY',
       documentType: 'MANUAL_ENTRY',
-      documentId: null,
       documentNo: documentNumber('GRS', state.counters.movement + 1, at),
-      invoiceNumber: null,
-      waybillNumber: null,
       description: 'Açılış stoğu',
-      notes: null,
       projectType: 'STOK',
       entryKind: 'MANUAL',
-      supplierId: null,
-      customerId: null,
-      breakerLabel: null,
-      createdById: session.user.id,
-      createdByName: session.user.name,
+      ...bookedBy(session),
       items: [
         movementLine(state, material, input.initialQuantity, {
           lotId: lot.id,

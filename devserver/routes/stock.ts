@@ -35,6 +35,7 @@ import {
   addLot,
   addMovement,
   availableOf,
+  bookedBy,
   businessRule,
   type CatalogueState,
   consumeLots,
@@ -377,8 +378,6 @@ function listExits(app: DevApp, req: DevRequest) {
 // ---------------------------------------------------------------------------------------------
 // Writes
 
-const writer = (session: SessionUser) => ({ createdById: session.user.id, createdByName: session.user.name })
-
 function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | undefined) {
   if (id === undefined) return null
   if (!state[kind].has(id)) {
@@ -466,7 +465,6 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   const movement = addMovement(state, {
     type: 'ENTRY',
     documentType: 'MANUAL_ENTRY',
-    documentId: null,
     documentNo: documentNumber('GRS', state.counters.movement + 1, at),
     invoiceNumber: input.invoiceNumber || null,
     waybillNumber: input.waybillNumber || null,
@@ -476,8 +474,7 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
     entryKind: 'MANUAL',
     supplierId,
     customerId,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: lines,
   })
   return { movementId: movement.id }
@@ -540,13 +537,9 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
     invoiceNumber: input.invoiceNumber || null,
     waybillNumber: input.waybillNumber || null,
     description: `${order.orderNo} siparişinin teslim alınması`,
-    notes: null,
-    projectType: null,
     entryKind: 'SUPPLIER_ORDER',
     supplierId: order.supplierId,
-    customerId: null,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: lines,
   })
   return {
@@ -592,18 +585,14 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     const movement = addMovement(state, {
       type: 'EXIT',
       documentType: 'MANUAL_EXIT',
-      documentId: null,
       documentNo: documentNumber('CKS', state.counters.movement + 1, at),
       invoiceNumber: input.invoiceNumber || null,
       waybillNumber: input.waybillNumber || null,
       description: input.notes || null,
       notes: input.notes || null,
       projectType: input.reason,
-      entryKind: null,
-      supplierId: null,
       customerId,
-      breakerLabel: null,
-      ...writer(session),
+      ...bookedBy(session),
       items: lines,
     })
     return { movementId: movement.id }
@@ -625,16 +614,10 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     documentType: 'WAREHOUSE_REQUEST',
     documentId: request.id,
     documentNo: request.requestNo,
-    invoiceNumber: null,
-    waybillNumber: null,
     description: request.purpose,
     notes: request.note,
-    projectType: null,
-    entryKind: null,
-    supplierId: null,
     customerId: request.customerId,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: lines,
   })
   return { movementId: movement.id }
@@ -671,18 +654,9 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   const movement = addMovement(state, {
     type: 'TRANSFER',
     documentType: 'TRANSFER',
-    documentId: null,
-    documentNo: null,
-    invoiceNumber: null,
-    waybillNumber: null,
     description,
     notes: input.notes || null,
-    projectType: null,
-    entryKind: null,
-    supplierId: null,
-    customerId: null,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: [movementLine(state, material, input.quantity)],
   })
   return {
