@@ -361,6 +361,28 @@ export function addLot(
   return record
 }
 
+/** The price of received goods, kept on the lot and on its movement line. */
+export type ReceivedPrice = { unitPrice: number | null; currency: string | null }
+
+/** A full lot of goods just received at `price`, at today's rate, with no expiry or notes. */
+export function addReceivedLot(
+  state: CatalogueState,
+  material: MaterialRecord,
+  quantity: number,
+  price: ReceivedPrice,
+): LotRecord {
+  return addLot(state, {
+    materialId: material.id,
+    quantity,
+    remainingQty: quantity,
+    unitPrice: price.unitPrice,
+    currency: price.currency,
+    exchangeRate: rateOf(price.currency),
+    expiryDate: null,
+    notes: null,
+  })
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reservations
 

@@ -30,8 +30,8 @@ import { publishDataChange } from '../dataChanges'
 import type { RefFixture } from '../fixtures/catalogue'
 import { generateCatalogue } from '../fixtures/generateCatalogue'
 import {
-  addLot,
   addMovement,
+  addReceivedLot,
   bookedBy,
   type CatalogueState,
   createCatalogueState,
@@ -53,7 +53,6 @@ import {
   notFound,
   parseQuery,
   parseWith,
-  rateOf,
   referenceNotFound,
   tick,
   touchMaterial,
@@ -314,16 +313,8 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
   touchMaterial(state, material)
   let movementId: string | null = null
   if (input.initialQuantity > 0) {
-    const lot = addLot(state, {
-      materialId: material.id,
-      quantity: input.initialQuantity,
-      remainingQty: input.initialQuantity,
-      unitPrice: material.purchasePrice,
-      currency,
-      exchangeRate: rateOf(currency),
-      expiryDate: null,
-      notes: null,
-    })
+    const price = { unitPrice: material.purchasePrice, currency }
+    const lot = addReceivedLot(state, material, input.initialQuantity, price)
     movementId = addMovement(state, {
       type: 'ENTRY',
       documentType: 'MANUAL_ENTRY',
@@ -332,13 +323,7 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
       projectType: 'STOK',
       entryKind: 'MANUAL',
       ...bookedBy(session),
-      items: [
-        movementLine(state, material, input.initialQuantity, {
-          lotId: lot.id,
-          unitPrice: material.purchasePrice,
-          currency,
-        }),
-      ],
+      items: [movementLine(state, material, input.initialQuantity, { lotId: lot.id, ...price })],
     }).id
   }
   return { material: materialView(state, material), movementId }

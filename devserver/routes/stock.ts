@@ -32,8 +32,8 @@ import { type DevApp, type DevRequest, json, reply } from '../app'
 import { pricesFor, requireCan, requireUser, type SessionUser, signedInAs } from '../auth'
 import { DEFAULT_CATEGORY_ID, DEFAULT_UNIT_ID } from '../fixtures/catalogue'
 import {
-  addLot,
   addMovement,
+  addReceivedLot,
   availableOf,
   bookedBy,
   businessRule,
@@ -51,6 +51,7 @@ import {
   iso,
   matches,
   type MaterialRecord,
+  type MovementLine,
   movementLine,
   type MovementRecord,
   nameOf,
@@ -62,6 +63,7 @@ import {
   type PendingOrderRecord,
   periodStart,
   rateOf,
+  type ReceivedPrice,
   referenceNotFound,
   tick,
   touchMaterial,
@@ -401,6 +403,20 @@ function totalsByMaterial(lines: { material: MaterialRecord; quantity: number }[
   return totals
 }
 
+/** Puts received goods into stock as a new lot, and gives the entry's movement line for them. */
+function bookEntryLine(
+  state: CatalogueState,
+  material: MaterialRecord,
+  quantity: number,
+  price: ReceivedPrice,
+  extra: Partial<MovementLine> = {},
+): MovementLine {
+  material.currentStock += quantity
+  const lot = addReceivedLot(state, material, quantity, price)
+  touchMaterial(state, material)
+  return movementLine(state, material, quantity, { lotId: lot.id, ...price, ...extra })
+}
+
 function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(ManualEntryRequestSchema, body)
@@ -441,23 +457,8 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
       }
       state.materials.set(material.id, material)
     }
-    material.currentStock += item.quantity
-    const currency = item.currency?.toUpperCase() ?? null
-    const lot = addLot(state, {
-      materialId: material.id,
-      quantity: item.quantity,
-      remainingQty: item.quantity,
-      unitPrice: item.unitPrice ?? null,
-      currency,
-      exchangeRate: rateOf(currency),
-      expiryDate: null,
-      notes: null,
-    })
-    touchMaterial(state, material)
-    return movementLine(state, material, item.quantity, {
-      lotId: lot.id,
-      unitPrice: item.unitPrice ?? null,
-      currency,
+    const price = { unitPrice: item.unitPrice ?? null, currency: item.currency?.toUpperCase() ?? null }
+    return bookEntryLine(state, material, item.quantity, price, {
       salePrice: item.salePrice ?? null,
       saleCurrency: item.saleCurrency?.toUpperCase() ?? null,
     })
@@ -510,22 +511,8 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
     item.receivedQty += quantity
     const material = item.materialId ? findMaterial(state, item.materialId) : undefined
     if (!material) continue
-    material.currentStock += quantity
-    const currency = material.purchaseCurrency
-    const lot = addLot(state, {
-      materialId: material.id,
-      quantity,
-      remainingQty: quantity,
-      unitPrice: item.unitPrice,
-      currency,
-      exchangeRate: rateOf(currency),
-      expiryDate: null,
-      notes: null,
-    })
-    touchMaterial(state, material)
-    lines.push(
-      movementLine(state, material, quantity, { lotId: lot.id, unitPrice: item.unitPrice, currency }),
-    )
+    const price = { unitPrice: item.unitPrice, currency: material.purchaseCurrency }
+    lines.push(bookEntryLine(state, material, quantity, price))
   }
   const complete = order.items.every((item) => item.receivedQty >= item.quantity)
   order.status = complete ? 'STOCKED' : 'DELIVERED'
