@@ -635,6 +635,20 @@ export const notFound = (message: string) => failure(404, 'NOT_FOUND', message)
 export const referenceNotFound = (message: string) => failure(422, 'REFERENCE_NOT_FOUND', message)
 export const businessRule = (message: string) => failure(422, 'BUSINESS_RULE', message)
 
+/** The material a request's path names, or the 404 error record. */
+export function requireMaterial(state: CatalogueState, id: string): MaterialRecord {
+  const material = findMaterial(state, id)
+  if (!material) throw notFound('Malzeme bulunamadı.')
+  return material
+}
+
+/** The material a write's body refers to, or the 422 error record naming the id. */
+export function referencedMaterial(state: CatalogueState, id: string): MaterialRecord {
+  const material = findMaterial(state, id)
+  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${id}`)
+  return material
+}
+
 /** Opaque page cursor: a small record written as base64url JSON. */
 export function encodeCursor(value: unknown): string {
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64url')

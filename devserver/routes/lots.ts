@@ -33,7 +33,7 @@ import {
   notFound,
   parseQuery,
   parseWith,
-  referenceNotFound,
+  referencedMaterial,
   tick,
   touchMaterial,
 } from './catalogueState'
@@ -149,6 +149,12 @@ function groupView(state: CatalogueState, group: GroupRecord): EquivalentGroup {
   }
 }
 
+function requireLot(state: CatalogueState, id: string): LotRecord {
+  const lot = state.lots.get(id)
+  if (!lot) throw notFound('Lot bulunamadı.')
+  return lot
+}
+
 function requireGroup(state: CatalogueState, id: string): GroupRecord {
   const group = state.groups.get(id)
   if (!group) throw notFound('Grup bulunamadı.')
@@ -161,8 +167,7 @@ export function registerLots(app: DevApp) {
   app.get('/lots/:id', (req) => {
     const session = requireUser(app, req)
     const state = getCatalogue(app)
-    const lot = state.lots.get(req.params.id ?? '')
-    if (!lot) throw notFound('Lot bulunamadı.')
+    const lot = requireLot(state, req.params.id ?? '')
     return reply(LotDetailResponseSchema, pricesFor(session, lotDetailView(state, lot)))
   })
 
@@ -180,8 +185,7 @@ export function registerLots(app: DevApp) {
     'patch',
     '/lots/:id',
     (req, _session, state) => {
-      const lot = state.lots.get(req.params.id ?? '')
-      if (!lot) throw notFound('Lot bulunamadı.')
+      const lot = requireLot(state, req.params.id ?? '')
       const { notes } = parseWith(LotNotesRequestSchema, req.body)
       lot.notes = notes === '' ? null : notes
       return { id: lot.id, notes: lot.notes }
@@ -252,8 +256,7 @@ export function registerLots(app: DevApp) {
     (req, _session, state) => {
       const group = requireGroup(state, req.params.id ?? '')
       const { materialId } = parseWith(EquivalentGroupMemberRequestSchema, req.body)
-      const material = findMaterial(state, materialId)
-      if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${materialId}`)
+      const material = referencedMaterial(state, materialId)
       if (material.groupId !== group.id) {
         material.groupId = group.id
         group.updatedAt = tick(state)

@@ -42,7 +42,6 @@ import {
   encodeCursor,
   expireReservations,
   failure,
-  findMaterial,
   getCatalogue,
   iso,
   matches,
@@ -50,10 +49,10 @@ import {
   materialView,
   movementLine,
   nextNumber,
-  notFound,
   parseQuery,
   parseWith,
   referenceNotFound,
+  requireMaterial,
   tick,
   touchMaterial,
 } from './catalogueState'
@@ -331,8 +330,7 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
 
 function updateMaterial(app: DevApp, id: string, body: unknown) {
   const state = getCatalogue(app)
-  const material = findMaterial(state, id)
-  if (!material) throw notFound('Malzeme bulunamadı.')
+  const material = requireMaterial(state, id)
   const input = parseWith(UpdateMaterialRequestSchema, body)
   checkRefs(state, input)
   requireUniqueCodes(state, material.id, input.stockCode, input.barcodeNo)
@@ -360,8 +358,7 @@ function updateMaterial(app: DevApp, id: string, body: unknown) {
 
 function deleteMaterial(app: DevApp, id: string) {
   const state = getCatalogue(app)
-  const material = findMaterial(state, id)
-  if (!material) throw notFound('Malzeme bulunamadı.')
+  const material = requireMaterial(state, id)
   deleteMaterialRecord(state, material)
   return { id: material.id, deleted: true as const }
 }
@@ -457,8 +454,7 @@ export function registerMaterials(app: DevApp) {
     requireUser(app, req)
     const state = getCatalogue(app)
     expireReservations(state)
-    const material = findMaterial(state, req.params.id ?? '')
-    if (!material) throw notFound('Malzeme bulunamadı.')
+    const material = requireMaterial(state, req.params.id ?? '')
     return reply(MaterialDetailResponseSchema, detail(state, material))
   })
 

@@ -32,6 +32,7 @@ import {
   notFound,
   parseQuery,
   parseWith,
+  referencedMaterial,
   referenceNotFound,
   type ReservationRecord,
   tick,
@@ -103,8 +104,7 @@ function addReservationMovement(
 function createReservation(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(CreateReservationRequestSchema, body)
-  const material = findMaterial(state, input.materialId)
-  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${input.materialId}`)
+  const material = referencedMaterial(state, input.materialId)
   if (input.customerId && !state.customers.has(input.customerId)) {
     throw referenceNotFound(`Müşteri bulunamadı: ${input.customerId}`)
   }

@@ -64,6 +64,7 @@ import {
   periodStart,
   rateOf,
   type ReceivedPrice,
+  referencedMaterial,
   referenceNotFound,
   tick,
   touchMaterial,
@@ -390,12 +391,6 @@ function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id
   return id
 }
 
-function requireMaterial(state: CatalogueState, id: string): MaterialRecord {
-  const material = findMaterial(state, id)
-  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${id}`)
-  return material
-}
-
 /** Adds up the quantities asked of each material, so lines of one material are checked together. */
 function totalsByMaterial(lines: { material: MaterialRecord; quantity: number }[]) {
   const totals = new Map<MaterialRecord, number>()
@@ -425,7 +420,7 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   // Every reference is checked before anything changes.
   const resolved = input.items.map((item) => ({
     item,
-    material: item.materialId ? requireMaterial(state, item.materialId) : undefined,
+    material: item.materialId ? referencedMaterial(state, item.materialId) : undefined,
   }))
   const at = tick(state)
   const lines = resolved.map(({ item, material: known }) => {
@@ -499,9 +494,7 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
         `Teslim alınan miktar kalan miktarı aşıyor: ${item.itemName} (kalan ${item.quantity - item.receivedQty}).`,
       )
     }
-    if (item.materialId && !findMaterial(state, item.materialId)) {
-      throw referenceNotFound(`Malzeme bulunamadı: ${item.materialId}`)
-    }
+    if (item.materialId) referencedMaterial(state, item.materialId)
     wanted.set(item.id, total)
   }
   const lines = []
@@ -565,7 +558,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     const customerId = requireParty(state, 'customers', input.customerId)
     const resolved = input.items.map((item) => ({
       ...item,
-      material: requireMaterial(state, item.materialId),
+      material: referencedMaterial(state, item.materialId),
     }))
     const at = tick(state)
     const lines = bookExit(state, resolved)
@@ -590,7 +583,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
   if (request.doneAt !== null) throw failure(409, 'ORDER_STATE_INVALID', 'Bu talebin çıkışı zaten yapılmış.')
   const open = request.items.filter((item) => item.kind === 'STOCK' && !item.received && item.materialId)
   const resolved = open.map((item) => ({
-    material: requireMaterial(state, item.materialId ?? ''),
+    material: referencedMaterial(state, item.materialId ?? ''),
     quantity: item.quantity,
   }))
   const lines = bookExit(state, resolved)
@@ -613,7 +606,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
 function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(StockTransferRequestSchema, body)
-  const material = requireMaterial(state, input.materialId)
+  const material = referencedMaterial(state, input.materialId)
   if (input.quantity > material.currentStock) throw insufficientStock(material, input.quantity)
   if (input.fromWarehouseId && input.fromWarehouseId !== material.warehouseId) {
     throw businessRule('Malzeme belirtilen depoda değil; listeyi yenileyin.')
