@@ -27,7 +27,7 @@ import {
 import { apiError, type DevApp, type DevRequest, HttpFailure, json, reply } from '../app'
 import { type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
-import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
+import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
 import { applyOnce, requireClientOpId, writeRoute } from '../writes'
 import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
 
@@ -180,19 +180,14 @@ export function registerPreparation(app: DevApp) {
         readyByName: null,
         totals: { packageCount: 0, weightKg: 0, volumeM3: 0, photoCount: 0 },
         packages: [],
-        items: list.items.map((i) => ({
-          id: newId('pi'),
-          itemName: i.itemName,
-          quantity: i.quantity,
-          materialId: i.materialId,
-          unit: 'adet',
-          arrived: i.receivedQty >= i.quantity,
-          picked: false,
-          stock: null,
-          sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
-          receivedQty: i.receivedQty,
-          shipStatus: null,
-        })),
+        items: list.items.map((i) =>
+          preparationItem(newId('pi'), i.itemName, i.quantity, {
+            materialId: i.materialId,
+            arrived: i.receivedQty >= i.quantity,
+            sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
+            receivedQty: i.receivedQty,
+          }),
+        ),
         canManage: true,
         canShip: true,
       }
