@@ -1,10 +1,10 @@
 import './nodePlatform'
 
 import { type MaterialListFilter, materialStatusCounts, queryMaterialsPage } from '@/data/catalogQueries'
-import { __resetDb, getDb } from '@/data/db'
+import { __resetDb } from '@/data/db'
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types'
 
-import { cacheGeneratedCatalogue } from './generatedCatalogue'
+import { openGeneratedCatalogue } from './generatedCatalogue'
 import type { Benchmark } from './harness'
 
 const PAGE_SIZE = 25
@@ -32,11 +32,8 @@ FROM materials`
 const bench: Benchmark = {
   name: 'materials tab: first, filtered and deep pages and the chip counts',
   async run(ctx) {
-    const count = Math.round(100_000 * ctx.scale)
     const iterations = Math.max(20, Math.round(100 * ctx.scale))
-    __resetDb({ name: ':memory:' })
-    const db = await getDb()
-    await cacheGeneratedCatalogue(count)
+    const { db, count } = await openGeneratedCatalogue(ctx.scale)
     const deepPage = Math.min(DEEP_PAGE, Math.max(1, Math.floor(count / PAGE_SIZE)))
     const someCategory =
       (await db.getFirstAsync<{ c: string }>('SELECT categoryId AS c FROM materials LIMIT 1'))?.c ?? ''

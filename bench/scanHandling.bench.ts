@@ -1,22 +1,18 @@
 import './nodePlatform'
 import './viewStub'
 
-import { __resetDb, getDb } from '@/data/db'
 import { parseScanParams } from '@/features/scan/scanRules'
 import { createScanSession } from '@/features/scan/scanSession'
 import { resolveScan } from '@/session/dataAccess'
 
-import { cacheGeneratedCatalogue } from './generatedCatalogue'
+import { openGeneratedCatalogue } from './generatedCatalogue'
 import type { Benchmark } from './harness'
 
 const bench: Benchmark = {
   name: 'scan handling: a barcode to a shown result, against the lookup alone',
   async run(ctx) {
-    const count = Math.round(100_000 * ctx.scale)
     const iterations = Math.max(50, Math.round(300 * ctx.scale))
-    __resetDb({ name: ':memory:' })
-    await getDb()
-    const items = await cacheGeneratedCatalogue(count)
+    const { count, items } = await openGeneratedCatalogue(ctx.scale)
     const codes = items.filter((m) => m.barcodeNo).map((m) => m.barcodeNo as string)
     if (codes.length === 0) throw new Error('no barcodes in the generated catalogue')
     let next = 0
