@@ -176,33 +176,32 @@ const docItems = (movement: MovementRecord): StockDocItem[] =>
     quantity: line.quantity,
   }))
 
+/** What entry and exit document rows both show of their movement. */
+const documentRow = (movement: MovementRecord) => ({
+  id: movement.id,
+  createdAt: iso(movement.createdAt),
+  invoiceNumber: movement.invoiceNumber,
+  waybillNumber: movement.waybillNumber,
+  description: movement.description,
+  createdByName: movement.createdByName,
+  items: docItems(movement),
+})
+
 function entryRowView(state: CatalogueState, movement: MovementRecord): StockEntryRow {
   return {
-    id: movement.id,
-    createdAt: iso(movement.createdAt),
+    ...documentRow(movement),
     kind: movement.entryKind ?? 'MANUAL',
     documentType: movement.documentType,
     documentNo: movement.documentNo,
     supplierName: companyName(state, 'suppliers', movement.supplierId),
-    invoiceNumber: movement.invoiceNumber,
-    waybillNumber: movement.waybillNumber,
-    description: movement.description,
-    createdByName: movement.createdByName,
-    items: docItems(movement),
   }
 }
 
 function exitRowView(state: CatalogueState, movement: MovementRecord): StockExitRow {
   return {
-    id: movement.id,
-    createdAt: iso(movement.createdAt),
+    ...documentRow(movement),
     customerName: companyName(state, 'customers', movement.customerId),
-    invoiceNumber: movement.invoiceNumber,
-    waybillNumber: movement.waybillNumber,
-    description: movement.description,
     projectType: movement.projectType,
-    createdByName: movement.createdByName,
-    items: docItems(movement),
   }
 }
 
