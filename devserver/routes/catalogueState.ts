@@ -257,6 +257,16 @@ export function materialView(state: CatalogueState, material: MaterialRecord): M
   }
 }
 
+/** The company name of a supplier or customer, or null where none is named or known. */
+export const companyName = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) =>
+  id ? (state[kind].get(id)?.companyName ?? null) : null
+
+/** A supplier or customer as a reference with its company name, or null where none is named or known. */
+export function companyRef(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) {
+  const party = id ? state[kind].get(id) : undefined
+  return party ? { id: party.id, companyName: party.companyName } : null
+}
+
 /** Stock free for exits and new reservations. */
 export const availableOf = (material: Pick<MaterialRecord, 'currentStock' | 'reservedStock'>) =>
   Math.max(0, material.currentStock - material.reservedStock)

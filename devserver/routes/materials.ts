@@ -34,6 +34,7 @@ import {
   addReceivedLot,
   bookedBy,
   type CatalogueState,
+  companyName,
   createCatalogueState,
   currentSeq,
   decodeCursor,
@@ -180,7 +181,7 @@ function detail(state: CatalogueState, material: MaterialRecord) {
       documentType: r.documentType,
       documentNo: r.documentNo,
       reason: r.reason,
-      customerName: r.customerId ? (state.customers.get(r.customerId)?.companyName ?? null) : null,
+      customerName: companyName(state, 'customers', r.customerId),
       expiresAt: r.expiresAt === null ? null : iso(r.expiresAt),
       createdAt: iso(r.createdAt),
     }))

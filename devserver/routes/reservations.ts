@@ -18,6 +18,7 @@ import {
   bookedBy,
   businessRule,
   type CatalogueState,
+  companyRef,
   decodeCursor,
   documentNumber,
   encodeCursor,
@@ -55,7 +56,6 @@ function reservationView(state: CatalogueState, r: ReservationRecord, session: S
           ratio: Math.round(ratio * 100) / 100,
         }
       : null
-  const customer = r.customerId ? state.customers.get(r.customerId) : undefined
   return {
     id: r.id,
     type: r.type,
@@ -67,7 +67,7 @@ function reservationView(state: CatalogueState, r: ReservationRecord, session: S
     documentType: r.documentType,
     documentNo: r.documentNo,
     reason: r.reason,
-    customer: customer ? { id: customer.id, companyName: customer.companyName } : null,
+    customer: companyRef(state, 'customers', r.customerId),
     createdByName: r.createdByName,
     expiresAt: r.expiresAt === null ? null : iso(r.expiresAt),
     releasedAt: r.releasedAt === null ? null : iso(r.releasedAt),

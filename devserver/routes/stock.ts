@@ -38,6 +38,8 @@ import {
   bookedBy,
   businessRule,
   type CatalogueState,
+  companyName,
+  companyRef,
   consumeLots,
   DAY_MS,
   decodeCursor,
@@ -79,14 +81,6 @@ const insufficientStock = (material: MaterialRecord, wanted: number) =>
   )
 
 const round2 = (value: number) => Math.round(value * 100) / 100
-
-const companyName = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) =>
-  id ? (state[kind].get(id)?.companyName ?? null) : null
-
-const companyRef = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) => {
-  const party = id ? state[kind].get(id) : undefined
-  return party ? { id: party.id, companyName: party.companyName } : null
-}
 
 // ---------------------------------------------------------------------------------------------
 // Views
