@@ -28,7 +28,7 @@ import { apiError, type DevApp, type DevRequest, HttpFailure, json, reply } from
 import { type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
-import { applyOnce, requireClientOpId, writeRoute } from '../writes'
+import { applyOnce, checkClientOpId, writeRoute } from '../writes'
 import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const PREPARATION_STORE_KEY = 'preparation'
@@ -88,7 +88,7 @@ const withRights = (card: PreparationCard, session: SessionUser): PreparationCar
 function idempotencyKey(req: DevRequest): string {
   const header = req.headers['idempotency-key']
   const key = Array.isArray(header) ? header[0] : header
-  return requireClientOpId({ clientOpId: key })
+  return checkClientOpId(key)
 }
 
 export function registerPreparation(app: DevApp) {
