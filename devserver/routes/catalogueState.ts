@@ -5,7 +5,7 @@ import type { EntryKind } from '@/api/stock.contract'
 import { validationFailureText } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
 
-import { apiError, type DevApp, type DevRequest, HttpFailure } from '../app'
+import type { DevApp, DevRequest, HttpFailure } from '../app'
 import {
   BRANDS,
   CATEGORIES,
@@ -30,6 +30,7 @@ import {
   WAREHOUSES,
 } from '../fixtures/catalogue'
 import { seededRandom } from '../fixtures/generateCatalogue'
+import { badRequest, failure, notFound } from './recordKit'
 
 /** Key of the stock and catalogue state in `app.store`; other domains may read it through `getCatalogue`. */
 export const CATALOGUE_STORE_KEY = 'catalogue'
@@ -625,7 +626,7 @@ export function getCatalogue(app: Pick<DevApp, 'store'>): CatalogueState {
 
 /** The Turkish refusal of a body or query that failed its schema, naming the first bad field. */
 export function validationFailure(error: z.ZodError): HttpFailure {
-  return new HttpFailure(apiError(400, 'BAD_REQUEST', validationFailureText(error)))
+  return badRequest(validationFailureText(error))
 }
 
 export function parseWith<S extends ZodType>(schema: S, value: unknown): z.infer<S> {
@@ -637,10 +638,7 @@ export function parseWith<S extends ZodType>(schema: S, value: unknown): z.infer
 export const parseQuery = <S extends ZodType>(schema: S, req: Pick<DevRequest, 'query'>): z.infer<S> =>
   parseWith(schema, Object.fromEntries(req.query.entries()))
 
-export const failure = (status: number, code: string, message: string) =>
-  new HttpFailure(apiError(status, code, message))
-
-export const notFound = (message: string) => failure(404, 'NOT_FOUND', message)
+export { failure, notFound }
 /** A reference in a write that names nothing the server knows. */
 export const referenceNotFound = (message: string) => failure(422, 'REFERENCE_NOT_FOUND', message)
 export const businessRule = (message: string) => failure(422, 'BUSINESS_RULE', message)

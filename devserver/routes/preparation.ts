@@ -24,12 +24,23 @@ import {
   SendToPreparationResultSchema,
 } from '@/api/preparation.contract'
 
-import { apiError, type DevApp, type DevRequest, HttpFailure, json, reply } from '../app'
+import { type DevApp, type DevRequest, json, reply } from '../app'
 import { type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
 import { applyOnce, checkClientOpId, writeRoute } from '../writes'
-import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import {
+  badRequest,
+  byId,
+  conflict,
+  failure,
+  matchesText,
+  newId,
+  notFound,
+  nowIso,
+  pageOf,
+  queryRecord,
+} from './recordKit'
 
 export const PREPARATION_STORE_KEY = 'preparation'
 
@@ -312,13 +323,13 @@ export function registerPreparation(app: DevApp) {
     const key = idempotencyKey(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.startsWith('image/jpeg')) {
-      throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'Fotoğraf JPEG olarak gönderilmelidir.'))
+      throw badRequest('Fotoğraf JPEG olarak gönderilmelidir.')
     }
     if (req.rawBody.length === 0) {
-      throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'Fotoğraf boş gönderildi.'))
+      throw badRequest('Fotoğraf boş gönderildi.')
     }
     if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
-      throw new HttpFailure(apiError(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.'))
+      throw failure(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.')
     }
     const bytes = Buffer.from(req.rawBody)
     return applyOnce(
