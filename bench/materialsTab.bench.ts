@@ -1,24 +1,14 @@
 import './nodePlatform'
 
 import { type MaterialListFilter, materialStatusCounts, queryMaterialsPage } from '@/data/catalogQueries'
-import { __resetDb, getDb } from '@/data/db'
-import { cacheMaterials } from '@/data/finders'
+import { __resetDb } from '@/data/db'
 import type { SqlDatabase, SqlValue } from '@/platform/sqlite.types'
 
-import { generateCatalogue } from '../devserver/fixtures/generateCatalogue'
-import { createCatalogueState, materialView } from '../devserver/routes/catalogueState'
+import { openGeneratedCatalogue } from './generatedCatalogue'
 import type { Benchmark } from './harness'
 
-const CHUNK = 5_000
 const PAGE_SIZE = 25
 const DEEP_PAGE = 2_000
-
-/** The generated catalogue as the server sends it, stored in the local table in chunks. */
-async function loadCatalogue(count: number): Promise<void> {
-  const state = createCatalogueState({ materials: generateCatalogue({ count }) })
-  const items = [...state.materials.values()].map((m) => materialView(state, m))
-  for (let i = 0; i < items.length; i += CHUNK) await cacheMaterials(items.slice(i, i + CHUNK))
-}
 
 type Row = { id: string }
 const idsOf = (rows: readonly Row[]) => rows.map((r) => r.id).join(',')
@@ -42,11 +32,8 @@ FROM materials`
 const bench: Benchmark = {
   name: 'materials tab: first, filtered and deep pages and the chip counts',
   async run(ctx) {
-    const count = Math.round(100_000 * ctx.scale)
     const iterations = Math.max(20, Math.round(100 * ctx.scale))
-    __resetDb({ name: ':memory:' })
-    const db = await getDb()
-    await loadCatalogue(count)
+    const { db, count } = await openGeneratedCatalogue(ctx.scale)
     const deepPage = Math.min(DEEP_PAGE, Math.max(1, Math.floor(count / PAGE_SIZE)))
     const someCategory =
       (await db.getFirstAsync<{ c: string }>('SELECT categoryId AS c FROM materials LIMIT 1'))?.c ?? ''

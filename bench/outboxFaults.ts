@@ -100,18 +100,11 @@ const FAULT_KINDS = [
 ] as const
 type FaultKind = (typeof FAULT_KINDS)[number]
 
+/** The kinds drawn at random; timeouts are injected on their own. */
+const DRAWN_KINDS: readonly FaultKind[] = FAULT_KINDS.filter((k) => k !== 'timeout')
 // Server failures stay possible after a lost answer (a gateway or an overloaded server fails in front of
 // the operation log); only a refusal of a write the server may already hold is left out.
-const REPLAY_SAFE_KINDS: readonly FaultKind[] = [
-  'http500',
-  'http502',
-  'http503',
-  'http504',
-  'dropBefore',
-  'dropAfter',
-  'auth401',
-  'serverBurst',
-]
+const REPLAY_SAFE_KINDS: readonly FaultKind[] = DRAWN_KINDS.filter((k) => k !== 'conflict409')
 const FAULT_RATE = 0.2
 const API_PREFIX = '/api/mobile/v1'
 const USER_EMAIL = 'yonetici@tavro.test'
@@ -262,7 +255,7 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     const maybeApplied =
       seen.some((answer) => answer === 'network' || (answer >= 200 && answer < 300)) ||
       (inFlightOps.get(clientOpId) ?? 0) > 0
-    const kinds = maybeApplied ? REPLAY_SAFE_KINDS : FAULT_KINDS.filter((k) => k !== 'timeout')
+    const kinds = maybeApplied ? REPLAY_SAFE_KINDS : DRAWN_KINDS
     addFault(random.pick(kinds), apiPath, clientOpId)
     if (random.next() < 0.05) {
       void realFetch(`${live.server.url}/__test/api/auth/expire-access`, { method: 'POST' })

@@ -1,28 +1,18 @@
 import './nodePlatform'
 import './viewStub'
 
-import { __resetDb, getDb } from '@/data/db'
-import { cacheMaterials } from '@/data/finders'
 import { parseScanParams } from '@/features/scan/scanRules'
 import { createScanSession } from '@/features/scan/scanSession'
 import { resolveScan } from '@/session/dataAccess'
 
-import { generateCatalogue } from '../devserver/fixtures/generateCatalogue'
-import { createCatalogueState, materialView } from '../devserver/routes/catalogueState'
+import { openGeneratedCatalogue } from './generatedCatalogue'
 import type { Benchmark } from './harness'
-
-const CHUNK = 5_000
 
 const bench: Benchmark = {
   name: 'scan handling: a barcode to a shown result, against the lookup alone',
   async run(ctx) {
-    const count = Math.round(100_000 * ctx.scale)
     const iterations = Math.max(50, Math.round(300 * ctx.scale))
-    __resetDb({ name: ':memory:' })
-    await getDb()
-    const state = createCatalogueState({ materials: generateCatalogue({ count }) })
-    const items = [...state.materials.values()].map((m) => materialView(state, m))
-    for (let i = 0; i < items.length; i += CHUNK) await cacheMaterials(items.slice(i, i + CHUNK))
+    const { count, items } = await openGeneratedCatalogue(ctx.scale)
     const codes = items.filter((m) => m.barcodeNo).map((m) => m.barcodeNo as string)
     if (codes.length === 0) throw new Error('no barcodes in the generated catalogue')
     let next = 0

@@ -21,15 +21,20 @@ export type ApplyOptions<T> = {
   request?: unknown
 }
 
-/** The operation id of a request body, or the 400 error record. */
-export function requireClientOpId(body: unknown): string {
-  const raw =
-    typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
+/** The operation id a request body carries, as sent. */
+export const clientOpIdOf = (body: unknown): unknown =>
+  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
+
+/** `raw` as an operation id, or the 400 error record. */
+export function checkClientOpId(raw: unknown): string {
   const parsed = ClientOpIdSchema.safeParse(raw)
   if (!parsed.success)
     throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'İşlem kimliği (clientOpId) geçersiz.'))
   return parsed.data
 }
+
+/** The operation id of a request body, or the 400 error record. */
+export const requireClientOpId = (body: unknown): string => checkClientOpId(clientOpIdOf(body))
 
 /** A refusal of the write itself (its content), as against a failure of the server. */
 const isRefusal = (error: unknown) =>
@@ -50,11 +55,8 @@ export async function applyOnce<T>(
   run: () => T | Promise<T>,
   options: ApplyOptions<T> = {},
 ): Promise<DevResponse> {
-  const id = typeof clientOpId === 'string' ? clientOpId.trim() : clientOpId
-  const parsed = ClientOpIdSchema.safeParse(id)
-  if (!parsed.success)
-    throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'İşlem kimliği (clientOpId) geçersiz.'))
-  const key = `${options.scope ?? ''}\u0000${parsed.data}`
+  const id = checkClientOpId(typeof clientOpId === 'string' ? clientOpId.trim() : clientOpId)
+  const key = `${options.scope ?? ''}\u0000${id}`
   const log = writeLog(app)
   const envelope = AppliedEnvelopeSchema((options.schema ?? z.unknown()) as ZodType<T>)
 

@@ -14,7 +14,7 @@ import {
   Verify2faRequestSchema,
 } from '@/api/core.contract'
 
-import { apiError, type DevApp, HttpFailure, json, reply } from '../app'
+import { type DevApp, json, reply } from '../app'
 import {
   type AuthState,
   deviceFor,
@@ -32,16 +32,14 @@ import {
   SECOND_FACTOR_LOCK_MS,
 } from '../auth'
 import { type DemoUser, findDemoUserByEmail, findDemoUserById } from '../fixtures/users'
+import { failure } from './recordKit'
 
 const INVALID_2FA = 'Doğrulama kodu hatalı veya süresi dolmuş.'
 const RELOGIN_2FA = 'Doğrulama oturumu geçersiz. Lütfen yeniden giriş yapın.'
 
-const fail = (status: number, code: string, message: string, headers?: Record<string, string>) =>
-  new HttpFailure(apiError(status, code, message, headers))
-
 function sessionReply(state: AuthState, demo: DemoUser, deviceKey: string, deviceName: string) {
   const device = deviceFor(state, demo, deviceKey, deviceName)
-  if (device.revoked) throw fail(403, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.')
+  if (device.revoked) throw failure(403, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.')
   return { ...issueTokens(state, device), deviceId: device.id, user: demo.user }
 }
 
@@ -52,10 +50,10 @@ function sendCode(app: DevApp, state: AuthState, demo: DemoUser, code: string) {
 
 function livePreAuth(state: AuthState, token: string) {
   const record = state.preAuth.get(token)
-  if (!record) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+  if (!record) throw failure(401, 'INVALID_2FA', RELOGIN_2FA)
   if (record.expiresAt <= Date.now()) {
     state.preAuth.delete(token)
-    throw fail(401, 'INVALID_2FA', 'Doğrulama süresi doldu. Lütfen yeniden giriş yapın.')
+    throw failure(401, 'INVALID_2FA', 'Doğrulama süresi doldu. Lütfen yeniden giriş yapın.')
   }
   return record
 }
@@ -66,7 +64,7 @@ function refuseWhileLocked(state: AuthState, userId: string) {
   const left = lock ? lock.lockedUntil - Date.now() : 0
   if (left <= 0) return
   const waitSec = Math.ceil(left / 1000)
-  throw fail(
+  throw failure(
     429,
     'RATE_LIMITED',
     `Çok fazla hatalı kod girildi; hesap ${Math.ceil(waitSec / 60)} dk kilitli. Süre dolunca yeniden giriş yapın.`,
@@ -99,7 +97,7 @@ export function registerAuth(app: DevApp) {
     const body = LoginRequestSchema.parse(req.body)
     const demo = findDemoUserByEmail(body.email)
     if (!demo || demo.password !== body.password) {
-      throw fail(401, 'INVALID_CREDENTIALS', 'E-posta veya şifre hatalı.')
+      throw failure(401, 'INVALID_CREDENTIALS', 'E-posta veya şifre hatalı.')
     }
     const s = state()
     const trusted = body.trustedDeviceToken ? s.trusted.get(body.trustedDeviceToken) : undefined
@@ -132,17 +130,17 @@ export function registerAuth(app: DevApp) {
     const body = Verify2faRequestSchema.parse(req.body)
     const s = state()
     const record = livePreAuth(s, body.preAuthToken)
-    if (record.deviceKey !== body.deviceKey) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    if (record.deviceKey !== body.deviceKey) throw failure(401, 'INVALID_2FA', RELOGIN_2FA)
     refuseWhileLocked(s, record.userId)
     if (record.code !== body.code) {
       record.attempts += 1
       countWrongCode(s, record.userId)
-      throw fail(401, 'INVALID_2FA', INVALID_2FA)
+      throw failure(401, 'INVALID_2FA', INVALID_2FA)
     }
     s.preAuth.delete(body.preAuthToken)
     s.secondFactor.delete(record.userId)
     const demo = findDemoUserById(record.userId)
-    if (!demo) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    if (!demo) throw failure(401, 'INVALID_2FA', RELOGIN_2FA)
     const trustedDeviceToken = newToken('td')
     s.trusted.set(trustedDeviceToken, { userId: demo.user.id, deviceKey: body.deviceKey })
     return reply(MobileSessionSchema, {
@@ -158,12 +156,12 @@ export function registerAuth(app: DevApp) {
     const now = Date.now()
     if (now < record.resendAvailableAt) {
       const waitSec = Math.ceil((record.resendAvailableAt - now) / 1000)
-      throw fail(429, 'RATE_LIMITED', `Yeni kod için ${waitSec} sn bekleyin.`, {
+      throw failure(429, 'RATE_LIMITED', `Yeni kod için ${waitSec} sn bekleyin.`, {
         'retry-after': String(waitSec),
       })
     }
     const demo = findDemoUserById(record.userId)
-    if (!demo) throw fail(401, 'INVALID_2FA', RELOGIN_2FA)
+    if (!demo) throw failure(401, 'INVALID_2FA', RELOGIN_2FA)
     s.preAuth.delete(body.preAuthToken)
     const preAuthToken = newToken('pa')
     const code = newSixDigitCode()
@@ -188,13 +186,13 @@ export function registerAuth(app: DevApp) {
     const s = state()
     const record = s.refreshTokens.get(body.refreshToken)
     if (!record || record.expiresAt <= Date.now()) {
-      throw fail(401, 'UNAUTHORIZED', 'Oturum geçersiz. Lütfen yeniden giriş yapın.')
+      throw failure(401, 'UNAUTHORIZED', 'Oturum geçersiz. Lütfen yeniden giriş yapın.')
     }
     const device = s.devices.get(record.deviceId)
-    if (!device) throw fail(401, 'UNAUTHORIZED', 'Oturum geçersiz. Lütfen yeniden giriş yapın.')
-    if (device.revoked) throw fail(403, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.')
+    if (!device) throw failure(401, 'UNAUTHORIZED', 'Oturum geçersiz. Lütfen yeniden giriş yapın.')
+    if (device.revoked) throw failure(403, 'DEVICE_REVOKED', 'Bu cihazın erişimi iptal edildi.')
     if (body.deviceKey !== undefined && body.deviceKey !== device.deviceKey) {
-      throw fail(401, 'UNAUTHORIZED', 'Oturum bu cihaza ait değil.')
+      throw failure(401, 'UNAUTHORIZED', 'Oturum bu cihaza ait değil.')
     }
     // Rotation: the old pair stops working as soon as the new one is issued.
     dropDeviceTokens(s, device.id)
@@ -235,7 +233,7 @@ export function registerAuth(app: DevApp) {
   app.post('/api/auth/revoke-device', (req) => {
     const body = RevokeBodySchema.parse(req.body ?? {})
     const userId = body.email ? findDemoUserByEmail(body.email)?.user.id : undefined
-    if (body.email && !userId) throw fail(404, 'NOT_FOUND', 'Kullanıcı bulunamadı.')
+    if (body.email && !userId) throw failure(404, 'NOT_FOUND', 'Kullanıcı bulunamadı.')
     return json(200, { revoked: revokeDevices(state(), { userId, deviceKey: body.deviceKey }) })
   })
   app.get('/api/auth/stats', () => json(200, { refreshCount: state().refreshCount }))

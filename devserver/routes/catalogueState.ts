@@ -5,7 +5,7 @@ import type { EntryKind } from '@/api/stock.contract'
 import { validationFailureText } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
 
-import { apiError, type DevApp, type DevRequest, HttpFailure } from '../app'
+import type { DevApp, DevRequest, HttpFailure } from '../app'
 import {
   BRANDS,
   CATEGORIES,
@@ -30,6 +30,7 @@ import {
   WAREHOUSES,
 } from '../fixtures/catalogue'
 import { seededRandom } from '../fixtures/generateCatalogue'
+import { badRequest, failure, notFound } from './recordKit'
 
 /** Key of the stock and catalogue state in `app.store`; other domains may read it through `getCatalogue`. */
 export const CATALOGUE_STORE_KEY = 'catalogue'
@@ -257,6 +258,16 @@ export function materialView(state: CatalogueState, material: MaterialRecord): M
   }
 }
 
+/** The company name of a supplier or customer, or null where none is named or known. */
+export const companyName = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) =>
+  id ? (state[kind].get(id)?.companyName ?? null) : null
+
+/** A supplier or customer as a reference with its company name, or null where none is named or known. */
+export function companyRef(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) {
+  const party = id ? state[kind].get(id) : undefined
+  return party ? { id: party.id, companyName: party.companyName } : null
+}
+
 /** Stock free for exits and new reservations. */
 export const availableOf = (material: Pick<MaterialRecord, 'currentStock' | 'reservedStock'>) =>
   Math.max(0, material.currentStock - material.reservedStock)
@@ -269,12 +280,37 @@ export function rateOf(currency: string | null): number | null {
 // ---------------------------------------------------------------------------------------------
 // Movements
 
-export function addMovement(
-  state: CatalogueState,
-  movement: Omit<MovementRecord, 'id' | 'seq' | 'createdAt'> & { createdAt?: number },
-): MovementRecord {
+/** What a booking names itself; the document and party fields it leaves out stay empty. */
+export type NewMovement = Pick<
+  MovementRecord,
+  'type' | 'documentType' | 'createdById' | 'createdByName' | 'items'
+> &
+  Partial<Omit<MovementRecord, 'id' | 'seq'>>
+
+const EMPTY_MOVEMENT_FIELDS = {
+  documentId: null,
+  documentNo: null,
+  invoiceNumber: null,
+  waybillNumber: null,
+  description: null,
+  notes: null,
+  projectType: null,
+  entryKind: null,
+  supplierId: null,
+  customerId: null,
+  breakerLabel: null,
+} satisfies Partial<MovementRecord>
+
+/** Who booked a movement or reservation: the signed-in user. */
+export const bookedBy = (session: { user: { id: string; name: string } }) => ({
+  createdById: session.user.id,
+  createdByName: session.user.name,
+})
+
+export function addMovement(state: CatalogueState, movement: NewMovement): MovementRecord {
   const n = nextNumber(state, 'movement')
   const record: MovementRecord = {
+    ...EMPTY_MOVEMENT_FIELDS,
     ...movement,
     id: `mov-${String(n).padStart(6, '0')}`,
     seq: ++state.seq,
@@ -334,6 +370,28 @@ export function addLot(
   const record: LotRecord = { ...lot, id: `lot-${n}`, lotNo: documentNumber('LOT', n, createdAt), createdAt }
   state.lots.set(record.id, record)
   return record
+}
+
+/** The price of received goods, kept on the lot and on its movement line. */
+export type ReceivedPrice = { unitPrice: number | null; currency: string | null }
+
+/** A full lot of goods just received at `price`, at today's rate, with no expiry or notes. */
+export function addReceivedLot(
+  state: CatalogueState,
+  material: MaterialRecord,
+  quantity: number,
+  price: ReceivedPrice,
+): LotRecord {
+  return addLot(state, {
+    materialId: material.id,
+    quantity,
+    remainingQty: quantity,
+    unitPrice: price.unitPrice,
+    currency: price.currency,
+    exchangeRate: rateOf(price.currency),
+    expiryDate: null,
+    notes: null,
+  })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -489,17 +547,12 @@ function seedHistory(state: CatalogueState, now: number) {
           type: 'ENTRY',
           createdAt,
           documentType: 'MANUAL_ENTRY',
-          documentId: null,
           documentNo: documentNumber('GRS', state.counters.movement + 1, createdAt),
           invoiceNumber: `FTR${String(2026000 + state.counters.movement)}`,
-          waybillNumber: null,
           description: 'Depoya giriş',
-          notes: null,
           projectType: 'STOK',
           entryKind: 'MANUAL',
           supplierId: supplier?.id ?? null,
-          customerId: null,
-          breakerLabel: null,
           createdById: null,
           createdByName: staff,
           items: [
@@ -515,17 +568,11 @@ function seedHistory(state: CatalogueState, now: number) {
           type: 'EXIT',
           createdAt,
           documentType: 'MANUAL_EXIT',
-          documentId: null,
           documentNo: documentNumber('CKS', state.counters.movement + 1, createdAt),
-          invoiceNumber: null,
           waybillNumber: `IRS${String(880000 + state.counters.movement)}`,
           description: 'Müşteriye satış',
-          notes: null,
           projectType: 'SATIS',
-          entryKind: null,
-          supplierId: null,
           customerId: customer?.id ?? null,
-          breakerLabel: null,
           createdById: null,
           createdByName: staff,
           items: [
@@ -579,7 +626,7 @@ export function getCatalogue(app: Pick<DevApp, 'store'>): CatalogueState {
 
 /** The Turkish refusal of a body or query that failed its schema, naming the first bad field. */
 export function validationFailure(error: z.ZodError): HttpFailure {
-  return new HttpFailure(apiError(400, 'BAD_REQUEST', validationFailureText(error)))
+  return badRequest(validationFailureText(error))
 }
 
 export function parseWith<S extends ZodType>(schema: S, value: unknown): z.infer<S> {
@@ -591,13 +638,24 @@ export function parseWith<S extends ZodType>(schema: S, value: unknown): z.infer
 export const parseQuery = <S extends ZodType>(schema: S, req: Pick<DevRequest, 'query'>): z.infer<S> =>
   parseWith(schema, Object.fromEntries(req.query.entries()))
 
-export const failure = (status: number, code: string, message: string) =>
-  new HttpFailure(apiError(status, code, message))
-
-export const notFound = (message: string) => failure(404, 'NOT_FOUND', message)
+export { failure, notFound }
 /** A reference in a write that names nothing the server knows. */
 export const referenceNotFound = (message: string) => failure(422, 'REFERENCE_NOT_FOUND', message)
 export const businessRule = (message: string) => failure(422, 'BUSINESS_RULE', message)
+
+/** The material a request's path names, or the 404 error record. */
+export function requireMaterial(state: CatalogueState, id: string): MaterialRecord {
+  const material = findMaterial(state, id)
+  if (!material) throw notFound('Malzeme bulunamadı.')
+  return material
+}
+
+/** The material a write's body refers to, or the 422 error record naming the id. */
+export function referencedMaterial(state: CatalogueState, id: string): MaterialRecord {
+  const material = findMaterial(state, id)
+  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${id}`)
+  return material
+}
 
 /** Opaque page cursor: a small record written as base64url JSON. */
 export function encodeCursor(value: unknown): string {

@@ -3,12 +3,8 @@ import type { z } from 'zod'
 import type { DevApp, DevRequest } from '../app'
 import { type CallerGuard, type SessionUser, signedInAs } from '../auth'
 import { publishDataChange } from '../dataChanges'
-import { applyOnce } from '../writes'
+import { applyOnce, clientOpIdOf } from '../writes'
 import { type CatalogueState, expireReservations, getCatalogue } from './catalogueState'
-
-/** The body's operation id as sent; `applyOnce` checks it. */
-const clientOpIdOf = (body: unknown) =>
-  typeof body === 'object' && body !== null ? (body as { clientOpId?: unknown }).clientOpId : undefined
 
 export type CatalogueWriteGuard = CallerGuard & {
   /** Lapsed reservations are released before the write runs. */

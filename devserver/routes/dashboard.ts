@@ -6,7 +6,16 @@ import {
 
 import { type DevApp, reply } from '../app'
 import { requireUser, type SessionUser } from '../auth'
-import { DAY_MS, expireReservations, firmDay, getCatalogue, iso, periodStart, tick } from './catalogueState'
+import {
+  companyName,
+  DAY_MS,
+  expireReservations,
+  firmDay,
+  getCatalogue,
+  iso,
+  periodStart,
+  tick,
+} from './catalogueState'
 
 /** Seconds the summary may be cached, as the contract says. */
 export const DASHBOARD_CACHE_TTL_SECONDS = 30
@@ -72,7 +81,7 @@ function summary(app: DevApp, session: SessionUser): DashboardResponse {
         requestNo: r.requestNo,
         purpose: r.purpose,
         createdAt: iso(r.createdAt),
-        customerName: r.customerId ? (state.customers.get(r.customerId)?.companyName ?? null) : null,
+        customerName: companyName(state, 'customers', r.customerId),
         itemCount: r.items.length,
       })),
     }

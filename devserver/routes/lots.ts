@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+
 import {
   type EquivalentGroup,
   EquivalentGroupDeleteResultSchema,
@@ -33,7 +35,7 @@ import {
   notFound,
   parseQuery,
   parseWith,
-  referenceNotFound,
+  referencedMaterial,
   tick,
   touchMaterial,
 } from './catalogueState'
@@ -149,6 +151,12 @@ function groupView(state: CatalogueState, group: GroupRecord): EquivalentGroup {
   }
 }
 
+function requireLot(state: CatalogueState, id: string): LotRecord {
+  const lot = state.lots.get(id)
+  if (!lot) throw notFound('Lot bulunamadı.')
+  return lot
+}
+
 function requireGroup(state: CatalogueState, id: string): GroupRecord {
   const group = state.groups.get(id)
   if (!group) throw notFound('Grup bulunamadı.')
@@ -161,8 +169,7 @@ export function registerLots(app: DevApp) {
   app.get('/lots/:id', (req) => {
     const session = requireUser(app, req)
     const state = getCatalogue(app)
-    const lot = state.lots.get(req.params.id ?? '')
-    if (!lot) throw notFound('Lot bulunamadı.')
+    const lot = requireLot(state, req.params.id ?? '')
     return reply(LotDetailResponseSchema, pricesFor(session, lotDetailView(state, lot)))
   })
 
@@ -180,8 +187,7 @@ export function registerLots(app: DevApp) {
     'patch',
     '/lots/:id',
     (req, _session, state) => {
-      const lot = state.lots.get(req.params.id ?? '')
-      if (!lot) throw notFound('Lot bulunamadı.')
+      const lot = requireLot(state, req.params.id ?? '')
       const { notes } = parseWith(LotNotesRequestSchema, req.body)
       lot.notes = notes === '' ? null : notes
       return { id: lot.id, notes: lot.notes }
@@ -207,12 +213,30 @@ export function registerLots(app: DevApp) {
     { permission: 'stock.create' },
   )
 
-  catalogueWrite(
-    app,
+  // A write on the group the path names (looked up first); its members' feed rows change with it.
+  const groupWrite = (
+    method: 'post' | 'patch' | 'delete',
+    path: string,
+    permission: string,
+    schema: z.ZodType,
+    change: (group: GroupRecord, req: DevRequest, state: CatalogueState) => unknown,
+  ) =>
+    catalogueWrite(
+      app,
+      method,
+      path,
+      (req, _session, state) => change(requireGroup(state, req.params.id ?? ''), req, state),
+      schema,
+      [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
+      { permission },
+    )
+
+  groupWrite(
     'patch',
     '/equivalent-groups/:id',
-    (req, _session, state) => {
-      const group = requireGroup(state, req.params.id ?? '')
+    'stock.edit',
+    EquivalentGroupResultSchema,
+    (group, req, state) => {
       const { name } = parseWith(EquivalentGroupNameRequestSchema, req.body)
       group.name = name
       group.updatedAt = tick(state)
@@ -221,17 +245,14 @@ export function registerLots(app: DevApp) {
         if (material.groupId === group.id) touchMaterial(state, material)
       return { id: group.id, name: group.name }
     },
-    EquivalentGroupResultSchema,
-    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
-    { permission: 'stock.edit' },
   )
 
-  catalogueWrite(
-    app,
+  groupWrite(
     'delete',
     '/equivalent-groups/:id',
-    (req, _session, state) => {
-      const group = requireGroup(state, req.params.id ?? '')
+    'stock.delete',
+    EquivalentGroupDeleteResultSchema,
+    (group, _req, state) => {
       for (const material of state.materials.values()) {
         if (material.groupId !== group.id) continue
         material.groupId = null
@@ -240,20 +261,16 @@ export function registerLots(app: DevApp) {
       state.groups.delete(group.id)
       return { id: group.id, deleted: true as const }
     },
-    EquivalentGroupDeleteResultSchema,
-    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
-    { permission: 'stock.delete' },
   )
 
-  catalogueWrite(
-    app,
+  groupWrite(
     'post',
     '/equivalent-groups/:id/materials',
-    (req, _session, state) => {
-      const group = requireGroup(state, req.params.id ?? '')
+    'stock.edit',
+    EquivalentGroupMembershipResultSchema,
+    (group, req, state) => {
       const { materialId } = parseWith(EquivalentGroupMemberRequestSchema, req.body)
-      const material = findMaterial(state, materialId)
-      if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${materialId}`)
+      const material = referencedMaterial(state, materialId)
       if (material.groupId !== group.id) {
         material.groupId = group.id
         group.updatedAt = tick(state)
@@ -261,17 +278,14 @@ export function registerLots(app: DevApp) {
       }
       return { groupId: group.id, materialId: material.id, member: true }
     },
-    EquivalentGroupMembershipResultSchema,
-    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
-    { permission: 'stock.edit' },
   )
 
-  catalogueWrite(
-    app,
+  groupWrite(
     'delete',
     '/equivalent-groups/:id/materials/:materialId',
-    (req, _session, state) => {
-      const group = requireGroup(state, req.params.id ?? '')
+    'stock.edit',
+    EquivalentGroupMembershipResultSchema,
+    (group, req, state) => {
       const materialId = req.params.materialId ?? ''
       const material = findMaterial(state, materialId)
       if (material && material.groupId === group.id) {
@@ -281,8 +295,5 @@ export function registerLots(app: DevApp) {
       }
       return { groupId: group.id, materialId, member: false }
     },
-    EquivalentGroupMembershipResultSchema,
-    [ENTITY.EQUIVALENT_GROUP, ENTITY.MATERIAL],
-    { permission: 'stock.edit' },
   )
 }

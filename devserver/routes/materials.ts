@@ -30,9 +30,11 @@ import { publishDataChange } from '../dataChanges'
 import type { RefFixture } from '../fixtures/catalogue'
 import { generateCatalogue } from '../fixtures/generateCatalogue'
 import {
-  addLot,
   addMovement,
+  addReceivedLot,
+  bookedBy,
   type CatalogueState,
+  companyName,
   createCatalogueState,
   currentSeq,
   decodeCursor,
@@ -41,7 +43,6 @@ import {
   encodeCursor,
   expireReservations,
   failure,
-  findMaterial,
   getCatalogue,
   iso,
   matches,
@@ -49,11 +50,10 @@ import {
   materialView,
   movementLine,
   nextNumber,
-  notFound,
   parseQuery,
   parseWith,
-  rateOf,
   referenceNotFound,
+  requireMaterial,
   tick,
   touchMaterial,
 } from './catalogueState'
@@ -181,7 +181,7 @@ function detail(state: CatalogueState, material: MaterialRecord) {
       documentType: r.documentType,
       documentNo: r.documentNo,
       reason: r.reason,
-      customerName: r.customerId ? (state.customers.get(r.customerId)?.companyName ?? null) : null,
+      customerName: companyName(state, 'customers', r.customerId),
       expiresAt: r.expiresAt === null ? null : iso(r.expiresAt),
       createdAt: iso(r.createdAt),
     }))
@@ -313,39 +313,17 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
   touchMaterial(state, material)
   let movementId: string | null = null
   if (input.initialQuantity > 0) {
-    const lot = addLot(state, {
-      materialId: material.id,
-      quantity: input.initialQuantity,
-      remainingQty: input.initialQuantity,
-      unitPrice: material.purchasePrice,
-      currency,
-      exchangeRate: rateOf(currency),
-      expiryDate: null,
-      notes: null,
-    })
+    const price = { unitPrice: material.purchasePrice, currency }
+    const lot = addReceivedLot(state, material, input.initialQuantity, price)
     movementId = addMovement(state, {
       type: 'ENTRY',
       documentType: 'MANUAL_ENTRY',
-      documentId: null,
       documentNo: documentNumber('GRS', state.counters.movement + 1, at),
-      invoiceNumber: null,
-      waybillNumber: null,
       description: 'Açılış stoğu',
-      notes: null,
       projectType: 'STOK',
       entryKind: 'MANUAL',
-      supplierId: null,
-      customerId: null,
-      breakerLabel: null,
-      createdById: session.user.id,
-      createdByName: session.user.name,
-      items: [
-        movementLine(state, material, input.initialQuantity, {
-          lotId: lot.id,
-          unitPrice: material.purchasePrice,
-          currency,
-        }),
-      ],
+      ...bookedBy(session),
+      items: [movementLine(state, material, input.initialQuantity, { lotId: lot.id, ...price })],
     }).id
   }
   return { material: materialView(state, material), movementId }
@@ -353,8 +331,7 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
 
 function updateMaterial(app: DevApp, id: string, body: unknown) {
   const state = getCatalogue(app)
-  const material = findMaterial(state, id)
-  if (!material) throw notFound('Malzeme bulunamadı.')
+  const material = requireMaterial(state, id)
   const input = parseWith(UpdateMaterialRequestSchema, body)
   checkRefs(state, input)
   requireUniqueCodes(state, material.id, input.stockCode, input.barcodeNo)
@@ -382,8 +359,7 @@ function updateMaterial(app: DevApp, id: string, body: unknown) {
 
 function deleteMaterial(app: DevApp, id: string) {
   const state = getCatalogue(app)
-  const material = findMaterial(state, id)
-  if (!material) throw notFound('Malzeme bulunamadı.')
+  const material = requireMaterial(state, id)
   deleteMaterialRecord(state, material)
   return { id: material.id, deleted: true as const }
 }
@@ -479,8 +455,7 @@ export function registerMaterials(app: DevApp) {
     requireUser(app, req)
     const state = getCatalogue(app)
     expireReservations(state)
-    const material = findMaterial(state, req.params.id ?? '')
-    if (!material) throw notFound('Malzeme bulunamadı.')
+    const material = requireMaterial(state, req.params.id ?? '')
     return reply(MaterialDetailResponseSchema, detail(state, material))
   })
 

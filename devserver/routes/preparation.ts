@@ -24,12 +24,23 @@ import {
   SendToPreparationResultSchema,
 } from '@/api/preparation.contract'
 
-import { apiError, type DevApp, type DevRequest, HttpFailure, json, reply } from '../app'
+import { type DevApp, type DevRequest, json, reply } from '../app'
 import { type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
-import { type PreparationFixtures, seedPreparation } from '../fixtures/preparation'
-import { applyOnce, requireClientOpId, writeRoute } from '../writes'
-import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
+import { applyOnce, checkClientOpId, writeRoute } from '../writes'
+import {
+  badRequest,
+  byId,
+  conflict,
+  failure,
+  matchesText,
+  newId,
+  notFound,
+  nowIso,
+  pageOf,
+  queryRecord,
+} from './recordKit'
 
 export const PREPARATION_STORE_KEY = 'preparation'
 
@@ -88,7 +99,7 @@ const withRights = (card: PreparationCard, session: SessionUser): PreparationCar
 function idempotencyKey(req: DevRequest): string {
   const header = req.headers['idempotency-key']
   const key = Array.isArray(header) ? header[0] : header
-  return requireClientOpId({ clientOpId: key })
+  return checkClientOpId(key)
 }
 
 export function registerPreparation(app: DevApp) {
@@ -180,19 +191,14 @@ export function registerPreparation(app: DevApp) {
         readyByName: null,
         totals: { packageCount: 0, weightKg: 0, volumeM3: 0, photoCount: 0 },
         packages: [],
-        items: list.items.map((i) => ({
-          id: newId('pi'),
-          itemName: i.itemName,
-          quantity: i.quantity,
-          materialId: i.materialId,
-          unit: 'adet',
-          arrived: i.receivedQty >= i.quantity,
-          picked: false,
-          stock: null,
-          sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
-          receivedQty: i.receivedQty,
-          shipStatus: null,
-        })),
+        items: list.items.map((i) =>
+          preparationItem(newId('pi'), i.itemName, i.quantity, {
+            materialId: i.materialId,
+            arrived: i.receivedQty >= i.quantity,
+            sourceLabel: i.supplierName ? `Tedarikçi: ${i.supplierName}` : null,
+            receivedQty: i.receivedQty,
+          }),
+        ),
         canManage: true,
         canShip: true,
       }
@@ -317,13 +323,13 @@ export function registerPreparation(app: DevApp) {
     const key = idempotencyKey(req)
     const type = String(req.headers['content-type'] ?? '')
     if (!type.startsWith('image/jpeg')) {
-      throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'Fotoğraf JPEG olarak gönderilmelidir.'))
+      throw badRequest('Fotoğraf JPEG olarak gönderilmelidir.')
     }
     if (req.rawBody.length === 0) {
-      throw new HttpFailure(apiError(400, 'BAD_REQUEST', 'Fotoğraf boş gönderildi.'))
+      throw badRequest('Fotoğraf boş gönderildi.')
     }
     if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
-      throw new HttpFailure(apiError(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.'))
+      throw failure(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.')
     }
     const bytes = Buffer.from(req.rawBody)
     return applyOnce(

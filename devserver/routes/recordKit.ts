@@ -6,11 +6,15 @@ import { apiError, type DevRequest, HttpFailure } from '../app'
 export const queryRecord = (req: Pick<DevRequest, 'query'>): Record<string, string> =>
   Object.fromEntries(req.query.entries())
 
-export const notFound = (message: string) => new HttpFailure(apiError(404, 'NOT_FOUND', message))
+/** The error record with `status` and `code`, thrown to answer the request. */
+export const failure = (status: number, code: string, message: string, headers?: Record<string, string>) =>
+  new HttpFailure(apiError(status, code, message, headers))
 
-export const conflict = (message: string) => new HttpFailure(apiError(409, 'CONFLICT', message))
+export const notFound = (message: string) => failure(404, 'NOT_FOUND', message)
 
-export const badRequest = (message: string) => new HttpFailure(apiError(400, 'BAD_REQUEST', message))
+export const conflict = (message: string) => failure(409, 'CONFLICT', message)
+
+export const badRequest = (message: string) => failure(400, 'BAD_REQUEST', message)
 
 /** The row with the id, or the 404 error record with `missing` as its text. */
 export function byId<T extends { id: string }>(

@@ -15,8 +15,10 @@ import { requireUser, type SessionUser } from '../auth'
 import {
   addMovement,
   availableOf,
+  bookedBy,
   businessRule,
   type CatalogueState,
+  companyRef,
   decodeCursor,
   documentNumber,
   encodeCursor,
@@ -31,6 +33,7 @@ import {
   notFound,
   parseQuery,
   parseWith,
+  referencedMaterial,
   referenceNotFound,
   type ReservationRecord,
   tick,
@@ -53,7 +56,6 @@ function reservationView(state: CatalogueState, r: ReservationRecord, session: S
           ratio: Math.round(ratio * 100) / 100,
         }
       : null
-  const customer = r.customerId ? state.customers.get(r.customerId) : undefined
   return {
     id: r.id,
     type: r.type,
@@ -65,7 +67,7 @@ function reservationView(state: CatalogueState, r: ReservationRecord, session: S
     documentType: r.documentType,
     documentNo: r.documentNo,
     reason: r.reason,
-    customer: customer ? { id: customer.id, companyName: customer.companyName } : null,
+    customer: companyRef(state, 'customers', r.customerId),
     createdByName: r.createdByName,
     expiresAt: r.expiresAt === null ? null : iso(r.expiresAt),
     releasedAt: r.releasedAt === null ? null : iso(r.releasedAt),
@@ -92,17 +94,9 @@ function addReservationMovement(
     documentType: 'RESERVATION',
     documentId: record.id,
     documentNo: record.documentNo,
-    invoiceNumber: null,
-    waybillNumber: null,
     description: record.reason,
-    notes: null,
-    projectType: null,
-    entryKind: null,
-    supplierId: null,
     customerId: record.customerId,
-    breakerLabel: null,
-    createdById: session.user.id,
-    createdByName: session.user.name,
+    ...bookedBy(session),
     items: [movementLine(state, material, record.quantity)],
   })
 }
@@ -110,8 +104,7 @@ function addReservationMovement(
 function createReservation(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(CreateReservationRequestSchema, body)
-  const material = findMaterial(state, input.materialId)
-  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${input.materialId}`)
+  const material = referencedMaterial(state, input.materialId)
   if (input.customerId && !state.customers.has(input.customerId)) {
     throw referenceNotFound(`Müşteri bulunamadı: ${input.customerId}`)
   }
@@ -138,8 +131,7 @@ function createReservation(app: DevApp, session: SessionUser, body: unknown) {
     documentNo: documentNumber('RZV', n, now),
     reason: input.reason,
     customerId: input.customerId ?? null,
-    createdById: session.user.id,
-    createdByName: session.user.name,
+    ...bookedBy(session),
     expiresAt,
     releasedAt: null,
     createdAt: now,

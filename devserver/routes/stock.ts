@@ -32,11 +32,14 @@ import { type DevApp, type DevRequest, json, reply } from '../app'
 import { pricesFor, requireCan, requireUser, type SessionUser, signedInAs } from '../auth'
 import { DEFAULT_CATEGORY_ID, DEFAULT_UNIT_ID } from '../fixtures/catalogue'
 import {
-  addLot,
   addMovement,
+  addReceivedLot,
   availableOf,
+  bookedBy,
   businessRule,
   type CatalogueState,
+  companyName,
+  companyRef,
   consumeLots,
   DAY_MS,
   decodeCursor,
@@ -50,6 +53,7 @@ import {
   iso,
   matches,
   type MaterialRecord,
+  type MovementLine,
   movementLine,
   type MovementRecord,
   nameOf,
@@ -61,6 +65,8 @@ import {
   type PendingOrderRecord,
   periodStart,
   rateOf,
+  type ReceivedPrice,
+  referencedMaterial,
   referenceNotFound,
   tick,
   touchMaterial,
@@ -75,14 +81,6 @@ const insufficientStock = (material: MaterialRecord, wanted: number) =>
   )
 
 const round2 = (value: number) => Math.round(value * 100) / 100
-
-const companyName = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) =>
-  id ? (state[kind].get(id)?.companyName ?? null) : null
-
-const companyRef = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) => {
-  const party = id ? state[kind].get(id) : undefined
-  return party ? { id: party.id, companyName: party.companyName } : null
-}
 
 // ---------------------------------------------------------------------------------------------
 // Views
@@ -172,33 +170,32 @@ const docItems = (movement: MovementRecord): StockDocItem[] =>
     quantity: line.quantity,
   }))
 
+/** What entry and exit document rows both show of their movement. */
+const documentRow = (movement: MovementRecord) => ({
+  id: movement.id,
+  createdAt: iso(movement.createdAt),
+  invoiceNumber: movement.invoiceNumber,
+  waybillNumber: movement.waybillNumber,
+  description: movement.description,
+  createdByName: movement.createdByName,
+  items: docItems(movement),
+})
+
 function entryRowView(state: CatalogueState, movement: MovementRecord): StockEntryRow {
   return {
-    id: movement.id,
-    createdAt: iso(movement.createdAt),
+    ...documentRow(movement),
     kind: movement.entryKind ?? 'MANUAL',
     documentType: movement.documentType,
     documentNo: movement.documentNo,
     supplierName: companyName(state, 'suppliers', movement.supplierId),
-    invoiceNumber: movement.invoiceNumber,
-    waybillNumber: movement.waybillNumber,
-    description: movement.description,
-    createdByName: movement.createdByName,
-    items: docItems(movement),
   }
 }
 
 function exitRowView(state: CatalogueState, movement: MovementRecord): StockExitRow {
   return {
-    id: movement.id,
-    createdAt: iso(movement.createdAt),
+    ...documentRow(movement),
     customerName: companyName(state, 'customers', movement.customerId),
-    invoiceNumber: movement.invoiceNumber,
-    waybillNumber: movement.waybillNumber,
-    description: movement.description,
     projectType: movement.projectType,
-    createdByName: movement.createdByName,
-    items: docItems(movement),
   }
 }
 
@@ -377,8 +374,6 @@ function listExits(app: DevApp, req: DevRequest) {
 // ---------------------------------------------------------------------------------------------
 // Writes
 
-const writer = (session: SessionUser) => ({ createdById: session.user.id, createdByName: session.user.name })
-
 function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | undefined) {
   if (id === undefined) return null
   if (!state[kind].has(id)) {
@@ -389,17 +384,25 @@ function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id
   return id
 }
 
-function requireMaterial(state: CatalogueState, id: string): MaterialRecord {
-  const material = findMaterial(state, id)
-  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${id}`)
-  return material
-}
-
 /** Adds up the quantities asked of each material, so lines of one material are checked together. */
 function totalsByMaterial(lines: { material: MaterialRecord; quantity: number }[]) {
   const totals = new Map<MaterialRecord, number>()
   for (const line of lines) totals.set(line.material, (totals.get(line.material) ?? 0) + line.quantity)
   return totals
+}
+
+/** Puts received goods into stock as a new lot, and gives the entry's movement line for them. */
+function bookEntryLine(
+  state: CatalogueState,
+  material: MaterialRecord,
+  quantity: number,
+  price: ReceivedPrice,
+  extra: Partial<MovementLine> = {},
+): MovementLine {
+  material.currentStock += quantity
+  const lot = addReceivedLot(state, material, quantity, price)
+  touchMaterial(state, material)
+  return movementLine(state, material, quantity, { lotId: lot.id, ...price, ...extra })
 }
 
 function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
@@ -410,7 +413,7 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   // Every reference is checked before anything changes.
   const resolved = input.items.map((item) => ({
     item,
-    material: item.materialId ? requireMaterial(state, item.materialId) : undefined,
+    material: item.materialId ? referencedMaterial(state, item.materialId) : undefined,
   }))
   const at = tick(state)
   const lines = resolved.map(({ item, material: known }) => {
@@ -442,23 +445,8 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
       }
       state.materials.set(material.id, material)
     }
-    material.currentStock += item.quantity
-    const currency = item.currency?.toUpperCase() ?? null
-    const lot = addLot(state, {
-      materialId: material.id,
-      quantity: item.quantity,
-      remainingQty: item.quantity,
-      unitPrice: item.unitPrice ?? null,
-      currency,
-      exchangeRate: rateOf(currency),
-      expiryDate: null,
-      notes: null,
-    })
-    touchMaterial(state, material)
-    return movementLine(state, material, item.quantity, {
-      lotId: lot.id,
-      unitPrice: item.unitPrice ?? null,
-      currency,
+    const price = { unitPrice: item.unitPrice ?? null, currency: item.currency?.toUpperCase() ?? null }
+    return bookEntryLine(state, material, item.quantity, price, {
       salePrice: item.salePrice ?? null,
       saleCurrency: item.saleCurrency?.toUpperCase() ?? null,
     })
@@ -466,7 +454,6 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   const movement = addMovement(state, {
     type: 'ENTRY',
     documentType: 'MANUAL_ENTRY',
-    documentId: null,
     documentNo: documentNumber('GRS', state.counters.movement + 1, at),
     invoiceNumber: input.invoiceNumber || null,
     waybillNumber: input.waybillNumber || null,
@@ -476,8 +463,7 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
     entryKind: 'MANUAL',
     supplierId,
     customerId,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: lines,
   })
   return { movementId: movement.id }
@@ -501,9 +487,7 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
         `Teslim alınan miktar kalan miktarı aşıyor: ${item.itemName} (kalan ${item.quantity - item.receivedQty}).`,
       )
     }
-    if (item.materialId && !findMaterial(state, item.materialId)) {
-      throw referenceNotFound(`Malzeme bulunamadı: ${item.materialId}`)
-    }
+    if (item.materialId) referencedMaterial(state, item.materialId)
     wanted.set(item.id, total)
   }
   const lines = []
@@ -513,22 +497,8 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
     item.receivedQty += quantity
     const material = item.materialId ? findMaterial(state, item.materialId) : undefined
     if (!material) continue
-    material.currentStock += quantity
-    const currency = material.purchaseCurrency
-    const lot = addLot(state, {
-      materialId: material.id,
-      quantity,
-      remainingQty: quantity,
-      unitPrice: item.unitPrice,
-      currency,
-      exchangeRate: rateOf(currency),
-      expiryDate: null,
-      notes: null,
-    })
-    touchMaterial(state, material)
-    lines.push(
-      movementLine(state, material, quantity, { lotId: lot.id, unitPrice: item.unitPrice, currency }),
-    )
+    const price = { unitPrice: item.unitPrice, currency: material.purchaseCurrency }
+    lines.push(bookEntryLine(state, material, quantity, price))
   }
   const complete = order.items.every((item) => item.receivedQty >= item.quantity)
   order.status = complete ? 'STOCKED' : 'DELIVERED'
@@ -540,13 +510,9 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
     invoiceNumber: input.invoiceNumber || null,
     waybillNumber: input.waybillNumber || null,
     description: `${order.orderNo} siparişinin teslim alınması`,
-    notes: null,
-    projectType: null,
     entryKind: 'SUPPLIER_ORDER',
     supplierId: order.supplierId,
-    customerId: null,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: lines,
   })
   return {
@@ -585,25 +551,21 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     const customerId = requireParty(state, 'customers', input.customerId)
     const resolved = input.items.map((item) => ({
       ...item,
-      material: requireMaterial(state, item.materialId),
+      material: referencedMaterial(state, item.materialId),
     }))
     const at = tick(state)
     const lines = bookExit(state, resolved)
     const movement = addMovement(state, {
       type: 'EXIT',
       documentType: 'MANUAL_EXIT',
-      documentId: null,
       documentNo: documentNumber('CKS', state.counters.movement + 1, at),
       invoiceNumber: input.invoiceNumber || null,
       waybillNumber: input.waybillNumber || null,
       description: input.notes || null,
       notes: input.notes || null,
       projectType: input.reason,
-      entryKind: null,
-      supplierId: null,
       customerId,
-      breakerLabel: null,
-      ...writer(session),
+      ...bookedBy(session),
       items: lines,
     })
     return { movementId: movement.id }
@@ -614,7 +576,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
   if (request.doneAt !== null) throw failure(409, 'ORDER_STATE_INVALID', 'Bu talebin çıkışı zaten yapılmış.')
   const open = request.items.filter((item) => item.kind === 'STOCK' && !item.received && item.materialId)
   const resolved = open.map((item) => ({
-    material: requireMaterial(state, item.materialId ?? ''),
+    material: referencedMaterial(state, item.materialId ?? ''),
     quantity: item.quantity,
   }))
   const lines = bookExit(state, resolved)
@@ -625,16 +587,10 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     documentType: 'WAREHOUSE_REQUEST',
     documentId: request.id,
     documentNo: request.requestNo,
-    invoiceNumber: null,
-    waybillNumber: null,
     description: request.purpose,
     notes: request.note,
-    projectType: null,
-    entryKind: null,
-    supplierId: null,
     customerId: request.customerId,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: lines,
   })
   return { movementId: movement.id }
@@ -643,7 +599,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
 function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(StockTransferRequestSchema, body)
-  const material = requireMaterial(state, input.materialId)
+  const material = referencedMaterial(state, input.materialId)
   if (input.quantity > material.currentStock) throw insufficientStock(material, input.quantity)
   if (input.fromWarehouseId && input.fromWarehouseId !== material.warehouseId) {
     throw businessRule('Malzeme belirtilen depoda değil; listeyi yenileyin.')
@@ -671,18 +627,9 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   const movement = addMovement(state, {
     type: 'TRANSFER',
     documentType: 'TRANSFER',
-    documentId: null,
-    documentNo: null,
-    invoiceNumber: null,
-    waybillNumber: null,
     description,
     notes: input.notes || null,
-    projectType: null,
-    entryKind: null,
-    supplierId: null,
-    customerId: null,
-    breakerLabel: null,
-    ...writer(session),
+    ...bookedBy(session),
     items: [movementLine(state, material, input.quantity)],
   })
   return {

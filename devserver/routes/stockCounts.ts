@@ -29,6 +29,7 @@ import {
 import { writeRoute } from '../writes'
 import {
   addMovement,
+  bookedBy,
   type CatalogueState,
   findMaterial,
   getCatalogue,
@@ -59,17 +60,8 @@ function bookDifferences(state: CatalogueState, count: StockCountDetail, session
       documentType: 'STOCK_COUNT',
       documentId: count.id,
       documentNo: count.id,
-      invoiceNumber: null,
-      waybillNumber: null,
       description: 'Sayım farkı',
-      notes: null,
-      projectType: null,
-      entryKind: null,
-      supplierId: null,
-      customerId: null,
-      breakerLabel: null,
-      createdById: session.user.id,
-      createdByName: session.user.name,
+      ...bookedBy(session),
       items: [movementLine(state, material, Math.abs(difference))],
     })
   }
