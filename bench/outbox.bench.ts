@@ -78,53 +78,62 @@ async function benchReconcile(ctx: BenchContext, operations: number) {
 }
 
 // One flush of the queue, beside the bare statements it cannot avoid (one select and one update per row).
-// Forty timed passes each, so that the p95 is not simply the slowest pass, after ten untimed ones: the run's
-// code is still being compiled through its first few passes.
+// The passes alternate, a flush and then a plain loop, so that whatever else the machine does at the time
+// weighs on both figures alike; the p95 of each is taken over its own passes. Forty timed passes each, so
+// that the p95 is not simply the slowest pass, after ten untimed ones: the run's code is still being
+// compiled through its first few passes.
 const FLUSH_PASSES = 40
 const FLUSH_WARMUP = 10
 async function benchFlush(ctx: BenchContext, operations: number) {
   const db = await openQueue(operations)
   registerHandler('STOCK_EXIT', async () => undefined)
   const requeue = () => db.runAsync("UPDATE outbox SET status = 'PENDING', attempts = 0, updatedAt = 0")
-  const flush = await ctx.time(
-    async () => {
-      await requeue()
-      const result = await processOutbox({ ignoreBackoff: true })
-      if (result.applied !== operations) throw new Error(`flush applied ${result.applied}`)
-    },
-    FLUSH_PASSES,
-    FLUSH_WARMUP,
-  )
-  const bare = await ctx.time(
-    async () => {
-      await requeue()
-      let lastId = 0
-      for (;;) {
-        // A send cannot go without the row's id, type and payload, so the plain loop reads them too.
-        const row = await db.getFirstAsync<{
-          id: number
-          clientOpId: string
-          type: string
-          payloadJson: string
-        }>(
-          "SELECT id, clientOpId, type, payloadJson FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
-          [USER, lastId],
-        )
-        if (!row) break
-        lastId = row.id
-        await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [
-          Date.now(),
-          row.id,
-        ])
-      }
-    },
-    FLUSH_PASSES,
-    FLUSH_WARMUP,
-  )
-  ctx.report(`flush pass of ${operations}: median`, flush.median, bare.median)
-  ctx.report(`flush pass of ${operations}: p95`, flush.p95, bare.p95)
+  const flushPass = async () => {
+    await requeue()
+    const result = await processOutbox({ ignoreBackoff: true })
+    if (result.applied !== operations) throw new Error(`flush applied ${result.applied}`)
+  }
+  const barePass = async () => {
+    await requeue()
+    let lastId = 0
+    for (;;) {
+      // A send cannot go without the row's id, type and payload, so the plain loop reads them too.
+      const row = await db.getFirstAsync<{
+        id: number
+        clientOpId: string
+        type: string
+        payloadJson: string
+      }>(
+        "SELECT id, clientOpId, type, payloadJson FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
+        [USER, lastId],
+      )
+      if (!row) break
+      lastId = row.id
+      await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [
+        Date.now(),
+        row.id,
+      ])
+    }
+  }
+  const flush: number[] = []
+  const bare: number[] = []
+  for (let i = 0; i < FLUSH_WARMUP + FLUSH_PASSES; i++) {
+    const timedFlush = (await ctx.time(flushPass, 1, 0)).median
+    const timedBare = (await ctx.time(barePass, 1, 0)).median
+    if (i < FLUSH_WARMUP) continue
+    flush.push(timedFlush)
+    bare.push(timedBare)
+  }
+  ctx.report(`flush pass of ${operations}: median`, percentileOf(flush, 0.5), percentileOf(bare, 0.5))
+  ctx.report(`flush pass of ${operations}: p95`, percentileOf(flush, 0.95), percentileOf(bare, 0.95))
   await db.closeAsync()
   __resetOutbox()
+}
+
+/** The sample at fraction `p` of the sorted samples, as the harness takes its median and p95. */
+function percentileOf(samples: readonly number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0
 }
 
 // Writes a second through the stock-exit builder while offline, with every listener of the app wired
