@@ -13,7 +13,7 @@ import { codeIndex, countLine, filterItems, runLines, summarize } from '@/featur
 import { type BufferClock, createEntryBuffer, WRITE_DELAY_MS } from '@/features/counts/entryBuffer'
 import type { SqlDatabase, SqlExecutor, SqlParams } from '@/platform/sqlite.types'
 
-import type { BenchContext, Benchmark } from './harness'
+import { type BenchContext, type Benchmark, percentile } from './harness'
 
 const USER = 'bench-user'
 const COUNT = 'cnt-bench'
@@ -95,8 +95,6 @@ function watchOutboxWrites(db: SqlDatabase): Writes {
   return writes
 }
 
-const percentile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0
 const spread = (samples: readonly number[]) => {
   const sorted = [...samples].sort((a, b) => a - b)
   return { p50: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), max: sorted[sorted.length - 1] ?? 0 }

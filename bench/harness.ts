@@ -15,7 +15,8 @@ export type BenchContext = {
   report(label: string, figure: number, baseline?: number, unit?: string): void
 }
 
-const percentile = (sorted: number[], p: number) =>
+/** The sample at fraction `p` of samples sorted from fastest to slowest. */
+export const percentile = (sorted: readonly number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0
 
 export function createContext(

@@ -16,7 +16,7 @@ import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
 import { enqueueStockExit } from '@/data/writeBuilders'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
-import type { BenchContext, Benchmark } from './harness'
+import { type BenchContext, type Benchmark, percentile } from './harness'
 
 const USER = 'bench-user'
 
@@ -124,16 +124,12 @@ async function benchFlush(ctx: BenchContext, operations: number) {
     flush.push(timedFlush)
     bare.push(timedBare)
   }
-  ctx.report(`flush pass of ${operations}: median`, percentileOf(flush, 0.5), percentileOf(bare, 0.5))
-  ctx.report(`flush pass of ${operations}: p95`, percentileOf(flush, 0.95), percentileOf(bare, 0.95))
+  flush.sort((a, b) => a - b)
+  bare.sort((a, b) => a - b)
+  ctx.report(`flush pass of ${operations}: median`, percentile(flush, 0.5), percentile(bare, 0.5))
+  ctx.report(`flush pass of ${operations}: p95`, percentile(flush, 0.95), percentile(bare, 0.95))
   await db.closeAsync()
   __resetOutbox()
-}
-
-/** The sample at fraction `p` of the sorted samples, as the harness takes its median and p95. */
-function percentileOf(samples: readonly number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0
 }
 
 // Writes a second through the stock-exit builder while offline, with every listener of the app wired
