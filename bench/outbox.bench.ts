@@ -54,11 +54,22 @@ async function openQueue(count: number): Promise<SqlDatabase> {
 
 // The reconciliation after one more queued operation, beside a plain read of the queue and the overlay rows
 // (what every reconciliation cost when it re-read everything); and the first one on a handle, which does.
+// A first reconciliation happens once per handle, so it is timed on several fresh handles, each with the
+// same queue filled afresh, and the median taken: one sample alone is mostly collection and compile noise.
+const FIRST_ON_A_HANDLE = 7
 async function benchReconcile(ctx: BenchContext, operations: number) {
-  const db = await openQueue(operations)
-  const first = performance.now()
-  await reconcileOverlays()
-  const full = performance.now() - first
+  const firsts: number[] = []
+  let db = await openQueue(operations)
+  for (let k = 0; ; k++) {
+    const first = performance.now()
+    await reconcileOverlays()
+    firsts.push(performance.now() - first)
+    if (k === FIRST_ON_A_HANDLE - 1) break
+    await db.closeAsync()
+    db = await openQueue(operations)
+  }
+  firsts.sort((a, b) => a - b)
+  const full = firsts[Math.floor(firsts.length / 2)] ?? 0
   let i = operations
   const reconcile = await ctx.time(async () => {
     await enqueue('STOCK_EXIT', exitPayload(i++))

@@ -86,10 +86,11 @@ const MAX_SAFE_INTEGER = '9007199254740991'
 
 /**
  * A material id taken with `->>` from `json`: a non-empty JSON string. `->>` also gives numbers and the text
- * of objects and arrays, so a value that could be such text is checked for its JSON type.
+ * of objects and arrays, so a value that could be such text (it starts with "{" or "[") is checked for its
+ * JSON type.
  */
 const sqlIsMaterialId = (id: string, json: string) =>
-  `typeof(${id}) = 'text' AND ${id} <> '' AND (substr(${id}, 1, 1) NOT IN ('{', '[') OR json_type(${json}, '$.materialId') = 'text')`
+  `typeof(${id}) = 'text' AND ${id} <> '' AND (unicode(${id}) NOT IN (123, 91) OR json_type(${json}, '$.materialId') = 'text')`
 
 /**
  * A quantity as `quantityOf` reads it, from `CAST(x -> field AS NUMERIC)`: only the JSON text of a number
@@ -106,35 +107,39 @@ const sqlQuantity = (amount: string) =>
  * `source` names the outbox rows to read as `o`.
  */
 function storeQueuedRowsSql(source: string): string {
-  // `changes` is a compound select with a limit, so SQLite runs it as a co-routine and pushes no outer
-  // condition into it: each JSON value is extracted once per item, not once per use.
+  // `entries` and `changes` are selects with a limit, so SQLite runs each as a co-routine and pushes no
+  // outer condition into it: an item's text is taken from its payload once, and each of its JSON values is
+  // extracted once. The rows go in in key order, so the key index grows at its end.
   return `WITH queued AS (
-      SELECT o.id AS opId, o.clientOpId AS clientOpId, o.type AS type, o.payloadJson AS payload
+      SELECT o.clientOpId AS clientOpId, o.type AS type, o.payloadJson AS payload
         FROM ${source}
        WHERE o.userId = ? AND o.status IN ('PENDING', 'SENDING') AND o.type IN (${ITEM_TYPES}, ${RESERVATION_TYPES})
          AND json_valid(o.payloadJson)
     ),
-    changes AS (
-      SELECT q.clientOpId AS clientOpId, i.value AS item, 1 AS current,
+    entries AS (
+      SELECT q.clientOpId AS clientOpId, i.value AS entry, 1 AS current,
              CASE q.type WHEN 'STOCK_EXIT' THEN -1 ELSE 1 END AS sign,
-             i.value ->> 'materialId' AS materialId, CAST(i.value -> 'quantity' AS NUMERIC) AS amount
+             CASE q.type WHEN 'STOCK_RECEIVE' THEN 'receivedQty' ELSE 'quantity' END AS field
         FROM queued q, json_each(q.payload, '$.items') i
-       WHERE q.type IN ('STOCK_ENTRY', 'STOCK_EXIT') AND i.type = 'object' AND typeof(i.key) = 'integer'
+       WHERE q.type IN (${ITEM_TYPES}) AND i.type = 'object' AND typeof(i.key) = 'integer'
       UNION ALL
-      SELECT q.clientOpId, i.value, 1, 1, i.value ->> 'materialId', CAST(i.value -> 'receivedQty' AS NUMERIC)
-        FROM queued q, json_each(q.payload, '$.items') i
-       WHERE q.type = 'STOCK_RECEIVE' AND i.type = 'object' AND typeof(i.key) = 'integer'
-      UNION ALL
-      SELECT q.clientOpId, q.payload, 0, CASE q.type WHEN 'RESERVATION_RELEASE' THEN -1 ELSE 1 END,
-             q.payload ->> 'materialId', CAST(q.payload -> 'quantity' AS NUMERIC)
+      SELECT q.clientOpId, q.payload, 0, CASE q.type WHEN 'RESERVATION_RELEASE' THEN -1 ELSE 1 END, 'quantity'
         FROM queued q
        WHERE q.type IN (${RESERVATION_TYPES})
        LIMIT -1
+    ),
+    changes AS (
+      SELECT clientOpId, entry, current, sign, entry ->> 'materialId' AS materialId,
+             CAST(entry -> field AS NUMERIC) AS amount
+        FROM entries
+       LIMIT -1
     )
     INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
-    SELECT clientOpId, materialId, current * sign * (${sqlQuantity('amount')}),
-           (1 - current) * sign * (${sqlQuantity('amount')}), 'PENDING', ?
-      FROM changes WHERE ${sqlIsMaterialId('materialId', 'item')}
+    SELECT clientOpId, materialId,
+           CASE current WHEN 1 THEN sign * (${sqlQuantity('amount')}) ELSE 0 END,
+           CASE current WHEN 0 THEN sign * (${sqlQuantity('amount')}) ELSE 0 END, 'PENDING', ?
+      FROM changes WHERE ${sqlIsMaterialId('materialId', 'entry')}
+     ORDER BY clientOpId, materialId
     ON CONFLICT (clientOpId, materialId) DO UPDATE
        SET dCurrent = dCurrent + excluded.dCurrent, dReserved = dReserved + excluded.dReserved
      WHERE stock_overlay.rowid > ?`
@@ -260,15 +265,19 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
               await tx.getFirstAsync('SELECT COUNT(*) AS n FROM stock_overlay WHERE rowid > ?', [top]),
             ).n
     }
-    // After the rows were added, so that no row it deletes frees a `rowid` at or below `top`.
-    changes += (await tx.runAsync(sql.dropGone, [top, owner])).changes
+    // With no row stored before the pass (`top` 0) nothing is gone and nothing applied is to be forgotten:
+    // every row there is was added above, "PENDING". After the rows were added, so that no row it deletes
+    // frees a `rowid` at or below `top`; before the marks go, since it reads them.
+    if (top > 0) changes += (await tx.runAsync(sql.dropGone, [top, owner])).changes
     // Every marked operation was among those read (the transaction holds the handle, so no mark came since).
     await tx.runAsync('DELETE FROM overlay_changes')
-    changes += (
-      await tx.runAsync("DELETE FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?", [
-        at - APPLIED_OVERLAY_TTL_MS,
-      ])
-    ).changes
+    if (top > 0) {
+      changes += (
+        await tx.runAsync("DELETE FROM stock_overlay WHERE state = 'APPLIED' AND createdAt < ?", [
+          at - APPLIED_OVERLAY_TTL_MS,
+        ])
+      ).changes
+    }
     return { newlyApplied: applied, changes }
   })
   reconciled = { db, owner }
