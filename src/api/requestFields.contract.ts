@@ -6,12 +6,21 @@ import { safeText } from './validationText.contract'
 const ISO_DATE_OR_TIME =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i
 
-/** True when the text is an ISO 8601 date or date-time that names a real day. */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+
+/**
+ * True when the text is an ISO 8601 date or date-time that names a real day. The day is told by the
+ * calendar's rule rather than by building a date, since a counting run checks one on every pick. Years
+ * below 100 name no day here: a date reads them as 19xx.
+ */
 export function isIsoDateText(text: string): boolean {
   if (!ISO_DATE_OR_TIME.test(text)) return false
-  const [year, month, day] = text.slice(0, 10).split('-').map(Number) as [number, number, number]
-  const probe = new Date(Date.UTC(year, month - 1, day))
-  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day
+  const year = Number(text.slice(0, 4))
+  const month = Number(text.slice(5, 7))
+  const day = Number(text.slice(8, 10))
+  if (year < 100 || month < 1 || month > 12 || day < 1) return false
+  return day <= (month === 2 && isLeapYear(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0))
 }
 
 export const INVALID_DATE_MESSAGE = 'Geçersiz tarih'

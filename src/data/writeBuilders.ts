@@ -509,36 +509,6 @@ const LINE_RULES = CountedItemsSchema.element.shape
 const ID_LENGTH = { min: LINE_RULES.id.minLength ?? 0, max: LINE_RULES.id.maxLength ?? Infinity }
 const QTY_RANGE = { min: LINE_RULES.countedQty.minValue ?? -Infinity, max: LINE_RULES.countedQty.maxValue ?? Infinity }
 
-const DIGIT_0 = 48
-const DIGIT_9 = 57
-/** How `Date#toISOString` writes a moment: a "0" stands for any digit, every other character for itself. */
-const INSTANT_SHAPE = '0000-00-00T00:00:00.000Z'
-const digitsAt = (text: string, from: number, count: number) => {
-  let value = 0
-  for (let at = from; at < from + count; at++) value = value * 10 + text.charCodeAt(at) - DIGIT_0
-  return value
-}
-const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
-
-/**
- * A moment as `Date#toISOString` writes it, naming a real day from the year 1900 on: such a text is an
- * ISO 8601 date-time, told without building a date. Any other text is left to the full date check.
- */
-function isPlainInstant(text: string): boolean {
-  if (text.length !== INSTANT_SHAPE.length) return false
-  for (let at = 0; at < INSTANT_SHAPE.length; at++) {
-    const code = text.charCodeAt(at)
-    const shape = INSTANT_SHAPE.charCodeAt(at)
-    if (shape === DIGIT_0 ? code < DIGIT_0 || code > DIGIT_9 : code !== shape) return false
-  }
-  const year = digitsAt(text, 0, 4)
-  const month = digitsAt(text, 5, 2)
-  const day = digitsAt(text, 8, 2)
-  if (year < 1900 || month < 1 || month > 12 || day < 1) return false
-  return day <= (month === 2 && isLeapYear(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0))
-}
-
 /**
  * Whether the entries plainly meet the request's `items` rule, checked by hand: a count's every pick comes
  * here, and a schema pass costs more than the write itself. Only entries that surely pass say yes; for any
@@ -555,7 +525,7 @@ function plainlyCountable(items: unknown): boolean {
     if (typeof countedQty !== 'number' || !Number.isSafeInteger(countedQty)) return false
     if (countedQty < QTY_RANGE.min || countedQty > QTY_RANGE.max) return false
     if (countedAt === undefined) continue
-    if (typeof countedAt !== 'string' || !(isPlainInstant(countedAt) || isIsoDateText(countedAt.trim()))) return false
+    if (typeof countedAt !== 'string' || !isIsoDateText(countedAt.trim())) return false
   }
   return true
 }
