@@ -60,16 +60,16 @@ const FIRST_ON_A_HANDLE = 7
 async function benchReconcile(ctx: BenchContext, operations: number) {
   const firsts: number[] = []
   let db = await openQueue(operations)
-  for (let k = 0; ; k++) {
+  for (let k = 0; k < FIRST_ON_A_HANDLE; k++) {
+    if (k > 0) {
+      await db.closeAsync()
+      db = await openQueue(operations)
+    }
     const first = performance.now()
     await reconcileOverlays()
     firsts.push(performance.now() - first)
-    if (k === FIRST_ON_A_HANDLE - 1) break
-    await db.closeAsync()
-    db = await openQueue(operations)
   }
-  firsts.sort((a, b) => a - b)
-  const full = firsts[Math.floor(firsts.length / 2)] ?? 0
+  const full = percentile(firsts.sort((a, b) => a - b), 0.5)
   let i = operations
   const reconcile = await ctx.time(async () => {
     await enqueue('STOCK_EXIT', exitPayload(i++))
