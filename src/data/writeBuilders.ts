@@ -176,9 +176,16 @@ function requireGiven(value: unknown, message: string): void {
   if (!given(value)) throw new OpValidationError(message)
 }
 
-/** Stores the operation, waits for the overlays, starts a flush and gives the operation id. */
-async function submit(type: OpType, payload: unknown): Promise<string> {
-  const clientOpId = await enqueue(type, payload)
+/**
+ * Stores the operation (once `checkIn`, where given, passed in the row's own transaction), waits for the
+ * overlays, starts a flush and gives the operation id.
+ */
+async function submit(
+  type: OpType,
+  payload: unknown,
+  checkIn?: (tx: SqlExecutor, userId: string) => Promise<void>,
+): Promise<string> {
+  const clientOpId = checkIn ? await enqueueChecked(type, payload, checkIn) : await enqueue(type, payload)
   await reconcileNow()
   void syncNow()
   return clientOpId
@@ -269,12 +276,7 @@ async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExi
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
   // Checked in the row's own transaction: two exits started together cannot both take the last piece.
-  const clientOpId = await enqueueChecked(OP.STOCK_EXIT, payload, (tx, userId) =>
-    checkFreeStock(tx, userId, payload),
-  )
-  await reconcileNow()
-  void syncNow()
-  return clientOpId
+  return submit(OP.STOCK_EXIT, payload, (tx, userId) => checkFreeStock(tx, userId, payload))
 }
 
 const locationOf = (value: unknown) => (value === undefined || value === '' ? null : value)
@@ -369,28 +371,16 @@ async function checkNewSerials(tx: SqlExecutor, userId: string, payload: unknown
   }
 }
 
-/** Stores the movement once `checkIn` passed in the row's own transaction, then as `submit` does. */
-async function submitChecked(
-  type: OpType,
-  payload: unknown,
-  checkIn: (tx: SqlExecutor, userId: string) => Promise<void>,
-): Promise<string> {
-  const clientOpId = await enqueueChecked(type, payload, checkIn)
-  await reconcileNow()
-  void syncNow()
-  return clientOpId
-}
-
 export async function enqueueBreakerInSupplier(payload: BreakerInSupplierPayload): Promise<string> {
   check(BreakerInSupplierRequestSchema, payload)
-  return submitChecked(OP.BREAKER_IN_SUPPLIER, payload, (tx, userId) => checkNewSerials(tx, userId, payload))
+  return submit(OP.BREAKER_IN_SUPPLIER, payload, (tx, userId) => checkNewSerials(tx, userId, payload))
 }
 
 export async function enqueueBreakerInCustomerReturn(
   payload: BreakerInCustomerReturnPayload,
 ): Promise<string> {
   check(BreakerInCustomerReturnRequestSchema, payload)
-  return submitChecked(OP.BREAKER_IN_CUSTOMER_RETURN, payload, (tx) =>
+  return submit(OP.BREAKER_IN_CUSTOMER_RETURN, payload, (tx) =>
     checkBreakers(
       tx,
       payload.breakerIds,
@@ -402,7 +392,7 @@ export async function enqueueBreakerInCustomerReturn(
 
 export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<string> {
   check(BreakerOutRequestSchema, payload)
-  return submitChecked(OP.BREAKER_OUT, payload, (tx) =>
+  return submit(OP.BREAKER_OUT, payload, (tx) =>
     checkBreakers(tx, payload.breakerIds, (b) => b.status === IN_STOCK, breakerOutRefusal),
   )
 }
