@@ -194,15 +194,19 @@ async function submit(
 // ---------------------------------------------------------------------------------------------
 // Builders
 
-export async function enqueueStockEntry(payload: StockEntryPayload): Promise<string> {
-  check(ManualEntryRequestSchema, payload)
-  return submit(OP.STOCK_ENTRY, payload)
-}
+/** A builder whose one check is its request schema. */
+const schemaChecked =
+  <P>(type: OpType, schema: ZodType) =>
+  async (payload: P): Promise<string> => {
+    check(schema, payload)
+    return submit(type, payload)
+  }
 
-export async function enqueueStockReceive(payload: StockReceivePayload): Promise<string> {
-  check(ReceiveOrderRequestSchema, payload)
-  return submit(OP.STOCK_RECEIVE, payload)
-}
+export const enqueueStockEntry = schemaChecked<StockEntryPayload>(OP.STOCK_ENTRY, ManualEntryRequestSchema)
+export const enqueueStockReceive = schemaChecked<StockReceivePayload>(
+  OP.STOCK_RECEIVE,
+  ReceiveOrderRequestSchema,
+)
 
 // ---------------------------------------------------------------------------------------------
 // Free stock of an exit: what the local catalogue shows as on hand, less its reservations and the exits
@@ -292,10 +296,10 @@ export async function enqueueStockTransfer(payload: StockTransferPayload): Promi
   return submit(OP.STOCK_TRANSFER, payload)
 }
 
-export async function enqueueReservationCreate(payload: ReservationCreatePayload): Promise<string> {
-  check(CreateReservationRequestSchema, payload)
-  return submit(OP.RESERVATION_CREATE, payload)
-}
+export const enqueueReservationCreate = schemaChecked<ReservationCreatePayload>(
+  OP.RESERVATION_CREATE,
+  CreateReservationRequestSchema,
+)
 
 export async function enqueueReservationRelease(payload: ReservationReleasePayload): Promise<string> {
   requireGiven(payload.reservationId, 'Rezervasyon seçilmedi.')
@@ -397,15 +401,14 @@ export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<str
   )
 }
 
-export async function enqueueMaintenanceCreate(payload: MaintenanceCreatePayload): Promise<string> {
-  check(MaintenanceCreateRequestSchema, payload)
-  return submit(OP.MAINTENANCE_CREATE, payload)
-}
-
-export async function enqueueShipmentCreate(payload: ShipmentCreatePayload): Promise<string> {
-  check(ShipmentCreateRequestSchema, payload)
-  return submit(OP.SHIPMENT_CREATE, payload)
-}
+export const enqueueMaintenanceCreate = schemaChecked<MaintenanceCreatePayload>(
+  OP.MAINTENANCE_CREATE,
+  MaintenanceCreateRequestSchema,
+)
+export const enqueueShipmentCreate = schemaChecked<ShipmentCreatePayload>(
+  OP.SHIPMENT_CREATE,
+  ShipmentCreateRequestSchema,
+)
 
 export async function enqueueShipmentStatus(payload: ShipmentStatusPayload): Promise<string> {
   check(ShipmentStatusRequestSchema, payload)
