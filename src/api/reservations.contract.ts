@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
-import { queryEnum, queryInt, type QueryOf } from './requestFields.contract'
+import { queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
 
 /** How a reservation was made: for a document, or by hand. */
 export const RESERVATION_TYPES = ['DOCUMENT', 'MANUAL'] as const
@@ -57,10 +57,7 @@ export type ReservationsResponse = z.infer<typeof ReservationsResponseSchema>
 export const ReservationsQuerySchema = z.object({
   type: queryEnum(RESERVATION_TYPES),
   status: queryEnum(RESERVATION_STATUSES),
-  cursor: z.preprocess(
-    (value) => (value === '' || value === null ? undefined : value),
-    z.string().min(1).max(200).optional(),
-  ),
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 50),
 })
 export type ReservationsQuery = QueryOf<typeof ReservationsQuerySchema>

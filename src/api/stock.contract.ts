@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
-import { queryBoolean, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
+import { queryBoolean, queryCursor, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
 import { hasVisibleCharacter, safeText } from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
@@ -254,11 +254,6 @@ export type StockExitsResponse = z.infer<typeof StockExitsResponseSchema>
 // ---------------------------------------------------------------------------------------------
 // Queries, as the server bounds them
 
-const CursorQuerySchema = z.preprocess(
-  (value) => (value === '' || value === null ? undefined : value),
-  z.string().min(1).max(200).optional(),
-)
-
 /** Query of GET "/stock/movements". */
 export const MovementsQuerySchema = z.object({
   materialId: queryText(100),
@@ -271,7 +266,7 @@ export const MovementsQuerySchema = z.object({
   mine: queryBoolean(),
   q: queryText(100),
   period: queryEnum(STOCK_PERIODS),
-  cursor: CursorQuerySchema,
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 50),
 })
 export type MovementsQuery = QueryOf<typeof MovementsQuerySchema>
@@ -281,7 +276,7 @@ export const StockEntriesQuerySchema = z.object({
   q: queryText(100),
   kind: queryEnum(ENTRY_KINDS),
   period: queryEnum(STOCK_PERIODS),
-  cursor: CursorQuerySchema,
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 30),
 })
 export type StockEntriesQuery = QueryOf<typeof StockEntriesQuerySchema>
@@ -290,7 +285,7 @@ export type StockEntriesQuery = QueryOf<typeof StockEntriesQuerySchema>
 export const StockExitsQuerySchema = z.object({
   q: queryText(100),
   period: queryEnum(STOCK_PERIODS),
-  cursor: CursorQuerySchema,
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 30),
 })
 export type StockExitsQuery = QueryOf<typeof StockExitsQuerySchema>
