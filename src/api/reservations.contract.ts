@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
+import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
 import { queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
 
 /** How a reservation was made: for a document, or by hand. */
@@ -47,10 +47,7 @@ export const ReservationSchema = z.object({
 })
 export type Reservation = z.infer<typeof ReservationSchema>
 
-export const ReservationsResponseSchema = z.object({
-  items: z.array(ReservationSchema),
-  nextCursor: z.string().nullable(),
-})
+export const ReservationsResponseSchema = cursorPageSchema(ReservationSchema)
 export type ReservationsResponse = z.infer<typeof ReservationsResponseSchema>
 
 /** Query of GET "/reservations", as the server bounds it. */

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
+import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
 import { queryBoolean, queryCursor, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
 import { hasVisibleCharacter, safeText } from './validationText.contract'
 
@@ -137,9 +137,7 @@ export const MovementSchema = z.object({
 })
 export type Movement = z.infer<typeof MovementSchema>
 
-export const MovementsResponseSchema = z.object({
-  items: z.array(MovementSchema),
-  nextCursor: z.string().nullable(),
+export const MovementsResponseSchema = cursorPageSchema(MovementSchema).extend({
   /** Movements matching the query over all pages. */
   total: z.number().int().min(0).optional(),
 })
@@ -216,9 +214,7 @@ export const StockEntryRowSchema = z.object({
 })
 export type StockEntryRow = z.infer<typeof StockEntryRowSchema>
 
-export const StockEntriesResponseSchema = z.object({
-  items: z.array(StockEntryRowSchema),
-  nextCursor: z.string().nullable(),
+export const StockEntriesResponseSchema = cursorPageSchema(StockEntryRowSchema).extend({
   /** Matching entries of each kind over all pages. */
   counts: z.object({ SUPPLIER_ORDER: z.number().int(), MANUAL: z.number().int() }),
 })
@@ -238,9 +234,7 @@ export const StockExitRowSchema = z.object({
 })
 export type StockExitRow = z.infer<typeof StockExitRowSchema>
 
-export const StockExitsResponseSchema = z.object({
-  items: z.array(StockExitRowSchema),
-  nextCursor: z.string().nullable(),
+export const StockExitsResponseSchema = cursorPageSchema(StockExitRowSchema).extend({
   /** Matching exits created today, this week, this month and in all. */
   counts: z.object({
     today: z.number().int(),
