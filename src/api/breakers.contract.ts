@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, companyRefSchema, pagedSchema } from './core.contract'
+import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, pagedSchema } from './core.contract'
 import {
   DateTextSchema,
   IdTextSchema,
@@ -88,11 +88,7 @@ export const BreakerSummarySchema = z.object({
 })
 export type BreakerSummary = z.infer<typeof BreakerSummarySchema>
 
-export const BreakersPageSchema = z.object({
-  items: z.array(BreakerSummarySchema),
-  nextCursor: z.string().nullable(),
-  serverTime: z.string(),
-})
+export const BreakersPageSchema = cursorPageSchema(BreakerSummarySchema).extend({ serverTime: z.string() })
 export type BreakersPage = z.infer<typeof BreakersPageSchema>
 
 export const BreakerIdsSchema = z.object({ ids: z.array(z.string()), serverTime: z.string() })

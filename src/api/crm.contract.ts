@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema } from './core.contract'
+import { ClientOpIdSchema, pagedSchema } from './core.contract'
 import { pageQueryShape, queryEnum, type QueryOf,queryText } from './requestFields.contract'
 import { nameText, safeText } from './validationText.contract'
 
@@ -173,11 +173,7 @@ export const ContactFacetsSchema = z.object({
 })
 export type ContactFacets = z.infer<typeof ContactFacetsSchema>
 
-export const CustomerListResponseSchema = z.object({
-  items: z.array(CustomerListItemSchema),
-  page: z.number(),
-  pageSize: z.number(),
-  total: z.number(),
+export const CustomerListResponseSchema = pagedSchema(CustomerListItemSchema).extend({
   facets: ContactFacetsSchema,
 })
 export type CustomerListResponse = z.infer<typeof CustomerListResponseSchema>

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape, NamedRefSchema } from './core.contract'
-import { queryInt, type QueryOf,queryText } from './requestFields.contract'
+import { emptyToUndefined, queryCursor, queryInt, type QueryOf,queryText } from './requestFields.contract'
 import { nameText } from './validationText.contract'
 
 /** The most materials one feed page may ask for; also what the app asks when the caller names none. */
@@ -149,11 +149,9 @@ export type LookupsResponse = z.infer<typeof LookupsResponseSchema>
 // ---------------------------------------------------------------------------------------------
 // Queries, as the server bounds them
 
-const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)
-
 /** Query of GET "/materials". */
 export const MaterialsQuerySchema = z.object({
-  cursor: z.preprocess(emptyToUndefined, z.string().min(1).max(200).optional()),
+  cursor: queryCursor(),
   updatedSince: z.preprocess(emptyToUndefined, IsoDateTimeSchema.optional()),
   limit: queryInt(1, MATERIAL_SYNC_MAX_LIMIT, MATERIAL_SYNC_DEFAULT_LIMIT),
 })

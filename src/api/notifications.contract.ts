@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { IsoDateTimeSchema } from './core.contract'
+import { cursorPageSchema, IsoDateTimeSchema } from './core.contract'
 import { queryBoolean, queryInt, queryText } from './requestFields.contract'
 
 export const NOTIFICATION_SEVERITIES = ['info', 'warning', 'critical'] as const
@@ -43,9 +43,7 @@ export const NotificationViewSchema = z.object({
 })
 export type NotificationView = z.infer<typeof NotificationViewSchema>
 
-export const NotificationsResponseSchema = z.object({
-  items: z.array(NotificationViewSchema),
-  nextCursor: z.string().nullable(),
+export const NotificationsResponseSchema = cursorPageSchema(NotificationViewSchema).extend({
   unreadCount: z.number().int(),
   serverTime: IsoDateTimeSchema,
 })

@@ -56,7 +56,8 @@ export const IsoTimeTextSchema = z.string().trim().refine(isIsoDateText, { messa
 /** Trimmed optional text of at most `max` characters, without control characters. */
 export const optionalTrimmed = (max: number) => safeText(max).optional()
 
-const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)
+/** A query parameter given empty (or null) reads as missing. */
+export const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)
 
 /** A whole-number query parameter; missing or empty gives the default. */
 export const queryInt = (min: number, max: number, fallback: number) =>
@@ -74,6 +75,9 @@ export const queryText = (max: number) =>
     (value) => (typeof value === 'string' && value.trim() === '' ? undefined : value),
     z.string().trim().min(1).max(max).optional(),
   )
+
+/** An optional page cursor of 1 to 200 characters, as the server gave it; empty counts as missing. */
+export const queryCursor = () => z.preprocess(emptyToUndefined, z.string().min(1).max(200).optional())
 
 /** A boolean query parameter: "true", "false", "1" or "0". */
 export const QueryBooleanSchema = z

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
-import { queryEnum, queryInt, type QueryOf } from './requestFields.contract'
+import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
+import { queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
 
 /** How a reservation was made: for a document, or by hand. */
 export const RESERVATION_TYPES = ['DOCUMENT', 'MANUAL'] as const
@@ -47,20 +47,14 @@ export const ReservationSchema = z.object({
 })
 export type Reservation = z.infer<typeof ReservationSchema>
 
-export const ReservationsResponseSchema = z.object({
-  items: z.array(ReservationSchema),
-  nextCursor: z.string().nullable(),
-})
+export const ReservationsResponseSchema = cursorPageSchema(ReservationSchema)
 export type ReservationsResponse = z.infer<typeof ReservationsResponseSchema>
 
 /** Query of GET "/reservations", as the server bounds it. */
 export const ReservationsQuerySchema = z.object({
   type: queryEnum(RESERVATION_TYPES),
   status: queryEnum(RESERVATION_STATUSES),
-  cursor: z.preprocess(
-    (value) => (value === '' || value === null ? undefined : value),
-    z.string().min(1).max(200).optional(),
-  ),
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 50),
 })
 export type ReservationsQuery = QueryOf<typeof ReservationsQuerySchema>

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 
-import { ClientOpIdSchema, companyRefSchema, IsoDateTimeSchema } from './core.contract'
-import { queryBoolean, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
+import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
+import { queryBoolean, queryCursor, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
 import { hasVisibleCharacter, safeText } from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
@@ -137,9 +137,7 @@ export const MovementSchema = z.object({
 })
 export type Movement = z.infer<typeof MovementSchema>
 
-export const MovementsResponseSchema = z.object({
-  items: z.array(MovementSchema),
-  nextCursor: z.string().nullable(),
+export const MovementsResponseSchema = cursorPageSchema(MovementSchema).extend({
   /** Movements matching the query over all pages. */
   total: z.number().int().min(0).optional(),
 })
@@ -216,9 +214,7 @@ export const StockEntryRowSchema = z.object({
 })
 export type StockEntryRow = z.infer<typeof StockEntryRowSchema>
 
-export const StockEntriesResponseSchema = z.object({
-  items: z.array(StockEntryRowSchema),
-  nextCursor: z.string().nullable(),
+export const StockEntriesResponseSchema = cursorPageSchema(StockEntryRowSchema).extend({
   /** Matching entries of each kind over all pages. */
   counts: z.object({ SUPPLIER_ORDER: z.number().int(), MANUAL: z.number().int() }),
 })
@@ -238,9 +234,7 @@ export const StockExitRowSchema = z.object({
 })
 export type StockExitRow = z.infer<typeof StockExitRowSchema>
 
-export const StockExitsResponseSchema = z.object({
-  items: z.array(StockExitRowSchema),
-  nextCursor: z.string().nullable(),
+export const StockExitsResponseSchema = cursorPageSchema(StockExitRowSchema).extend({
   /** Matching exits created today, this week, this month and in all. */
   counts: z.object({
     today: z.number().int(),
@@ -254,11 +248,6 @@ export type StockExitsResponse = z.infer<typeof StockExitsResponseSchema>
 // ---------------------------------------------------------------------------------------------
 // Queries, as the server bounds them
 
-const CursorQuerySchema = z.preprocess(
-  (value) => (value === '' || value === null ? undefined : value),
-  z.string().min(1).max(200).optional(),
-)
-
 /** Query of GET "/stock/movements". */
 export const MovementsQuerySchema = z.object({
   materialId: queryText(100),
@@ -271,7 +260,7 @@ export const MovementsQuerySchema = z.object({
   mine: queryBoolean(),
   q: queryText(100),
   period: queryEnum(STOCK_PERIODS),
-  cursor: CursorQuerySchema,
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 50),
 })
 export type MovementsQuery = QueryOf<typeof MovementsQuerySchema>
@@ -281,7 +270,7 @@ export const StockEntriesQuerySchema = z.object({
   q: queryText(100),
   kind: queryEnum(ENTRY_KINDS),
   period: queryEnum(STOCK_PERIODS),
-  cursor: CursorQuerySchema,
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 30),
 })
 export type StockEntriesQuery = QueryOf<typeof StockEntriesQuerySchema>
@@ -290,7 +279,7 @@ export type StockEntriesQuery = QueryOf<typeof StockEntriesQuerySchema>
 export const StockExitsQuerySchema = z.object({
   q: queryText(100),
   period: queryEnum(STOCK_PERIODS),
-  cursor: CursorQuerySchema,
+  cursor: queryCursor(),
   limit: queryInt(1, 100, 30),
 })
 export type StockExitsQuery = QueryOf<typeof StockExitsQuerySchema>

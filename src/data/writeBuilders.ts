@@ -176,9 +176,16 @@ function requireGiven(value: unknown, message: string): void {
   if (!given(value)) throw new OpValidationError(message)
 }
 
-/** Stores the operation, waits for the overlays, starts a flush and gives the operation id. */
-async function submit(type: OpType, payload: unknown): Promise<string> {
-  const clientOpId = await enqueue(type, payload)
+/**
+ * Stores the operation (once `checkIn`, where given, passed in the row's own transaction), waits for the
+ * overlays, starts a flush and gives the operation id.
+ */
+async function submit(
+  type: OpType,
+  payload: unknown,
+  checkIn?: (tx: SqlExecutor, userId: string) => Promise<void>,
+): Promise<string> {
+  const clientOpId = checkIn ? await enqueueChecked(type, payload, checkIn) : await enqueue(type, payload)
   await reconcileNow()
   void syncNow()
   return clientOpId
@@ -187,15 +194,19 @@ async function submit(type: OpType, payload: unknown): Promise<string> {
 // ---------------------------------------------------------------------------------------------
 // Builders
 
-export async function enqueueStockEntry(payload: StockEntryPayload): Promise<string> {
-  check(ManualEntryRequestSchema, payload)
-  return submit(OP.STOCK_ENTRY, payload)
-}
+/** A builder whose one check is its request schema. */
+const schemaChecked =
+  <P>(type: OpType, schema: ZodType) =>
+  async (payload: P): Promise<string> => {
+    check(schema, payload)
+    return submit(type, payload)
+  }
 
-export async function enqueueStockReceive(payload: StockReceivePayload): Promise<string> {
-  check(ReceiveOrderRequestSchema, payload)
-  return submit(OP.STOCK_RECEIVE, payload)
-}
+export const enqueueStockEntry = schemaChecked<StockEntryPayload>(OP.STOCK_ENTRY, ManualEntryRequestSchema)
+export const enqueueStockReceive = schemaChecked<StockReceivePayload>(
+  OP.STOCK_RECEIVE,
+  ReceiveOrderRequestSchema,
+)
 
 // ---------------------------------------------------------------------------------------------
 // Free stock of an exit: what the local catalogue shows as on hand, less its reservations and the exits
@@ -269,12 +280,7 @@ async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExi
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
   // Checked in the row's own transaction: two exits started together cannot both take the last piece.
-  const clientOpId = await enqueueChecked(OP.STOCK_EXIT, payload, (tx, userId) =>
-    checkFreeStock(tx, userId, payload),
-  )
-  await reconcileNow()
-  void syncNow()
-  return clientOpId
+  return submit(OP.STOCK_EXIT, payload, (tx, userId) => checkFreeStock(tx, userId, payload))
 }
 
 const locationOf = (value: unknown) => (value === undefined || value === '' ? null : value)
@@ -290,10 +296,10 @@ export async function enqueueStockTransfer(payload: StockTransferPayload): Promi
   return submit(OP.STOCK_TRANSFER, payload)
 }
 
-export async function enqueueReservationCreate(payload: ReservationCreatePayload): Promise<string> {
-  check(CreateReservationRequestSchema, payload)
-  return submit(OP.RESERVATION_CREATE, payload)
-}
+export const enqueueReservationCreate = schemaChecked<ReservationCreatePayload>(
+  OP.RESERVATION_CREATE,
+  CreateReservationRequestSchema,
+)
 
 export async function enqueueReservationRelease(payload: ReservationReleasePayload): Promise<string> {
   requireGiven(payload.reservationId, 'Rezervasyon seçilmedi.')
@@ -369,28 +375,16 @@ async function checkNewSerials(tx: SqlExecutor, userId: string, payload: unknown
   }
 }
 
-/** Stores the movement once `checkIn` passed in the row's own transaction, then as `submit` does. */
-async function submitChecked(
-  type: OpType,
-  payload: unknown,
-  checkIn: (tx: SqlExecutor, userId: string) => Promise<void>,
-): Promise<string> {
-  const clientOpId = await enqueueChecked(type, payload, checkIn)
-  await reconcileNow()
-  void syncNow()
-  return clientOpId
-}
-
 export async function enqueueBreakerInSupplier(payload: BreakerInSupplierPayload): Promise<string> {
   check(BreakerInSupplierRequestSchema, payload)
-  return submitChecked(OP.BREAKER_IN_SUPPLIER, payload, (tx, userId) => checkNewSerials(tx, userId, payload))
+  return submit(OP.BREAKER_IN_SUPPLIER, payload, (tx, userId) => checkNewSerials(tx, userId, payload))
 }
 
 export async function enqueueBreakerInCustomerReturn(
   payload: BreakerInCustomerReturnPayload,
 ): Promise<string> {
   check(BreakerInCustomerReturnRequestSchema, payload)
-  return submitChecked(OP.BREAKER_IN_CUSTOMER_RETURN, payload, (tx) =>
+  return submit(OP.BREAKER_IN_CUSTOMER_RETURN, payload, (tx) =>
     checkBreakers(
       tx,
       payload.breakerIds,
@@ -402,20 +396,19 @@ export async function enqueueBreakerInCustomerReturn(
 
 export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<string> {
   check(BreakerOutRequestSchema, payload)
-  return submitChecked(OP.BREAKER_OUT, payload, (tx) =>
+  return submit(OP.BREAKER_OUT, payload, (tx) =>
     checkBreakers(tx, payload.breakerIds, (b) => b.status === IN_STOCK, breakerOutRefusal),
   )
 }
 
-export async function enqueueMaintenanceCreate(payload: MaintenanceCreatePayload): Promise<string> {
-  check(MaintenanceCreateRequestSchema, payload)
-  return submit(OP.MAINTENANCE_CREATE, payload)
-}
-
-export async function enqueueShipmentCreate(payload: ShipmentCreatePayload): Promise<string> {
-  check(ShipmentCreateRequestSchema, payload)
-  return submit(OP.SHIPMENT_CREATE, payload)
-}
+export const enqueueMaintenanceCreate = schemaChecked<MaintenanceCreatePayload>(
+  OP.MAINTENANCE_CREATE,
+  MaintenanceCreateRequestSchema,
+)
+export const enqueueShipmentCreate = schemaChecked<ShipmentCreatePayload>(
+  OP.SHIPMENT_CREATE,
+  ShipmentCreateRequestSchema,
+)
 
 export async function enqueueShipmentStatus(payload: ShipmentStatusPayload): Promise<string> {
   check(ShipmentStatusRequestSchema, payload)

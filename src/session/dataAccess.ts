@@ -1,5 +1,6 @@
 // The data facade: the one entry through which screens read data and queue writes. It adds nothing of its
-// own; every name is the very export of the module that builds it.
+// own; every name is the very export of the module that builds it. A module offered whole is re-exported
+// whole; where screens get only part of a module, the names are listed.
 
 // Catalogue search key, finders, list queries and synchronisation
 export {
@@ -132,19 +133,7 @@ export {
 } from '@/data/materialEdit'
 
 // The server API's domain calls with their paging and write helpers
-export {
-  fetchBreakerDetail,
-  fetchBreakerIds,
-  fetchBreakerRevisions,
-  fetchBreakersPage,
-  fetchMaintenance,
-  fetchWorkForms,
-  lookupBreakerRemote,
-  postBreakerInCustomerReturn,
-  postBreakerInSupplier,
-  postBreakerOut,
-  postMaintenanceCreate,
-} from '@/api/breakers'
+export * from '@/api/breakers'
 export { BREAKER_MAX_ITEMS_PER_OP, BreakerSummarySchema } from '@/api/breakers.contract'
 export { appliedOf, companyRefSchema, pagedSchema } from '@/api/core.contract'
 export {
@@ -166,19 +155,8 @@ export {
   updateCustomerNote,
   updateSupplier,
 } from '@/api/crm'
-export {
-  addEquivalentGroupMaterial,
-  createEquivalentGroup,
-  deleteEquivalentGroup,
-  fetchEquivalentGroups,
-  fetchLotDetail,
-  fetchLots,
-  patchLotNotes,
-  quickCreateLookup,
-  removeEquivalentGroupMaterial,
-  renameEquivalentGroup,
-} from '@/api/lots'
-export { fetchLookups, fetchMaterialDetail, fetchMaterialsPage, lookupMaterials } from '@/api/materials'
+export * from '@/api/lots'
+export * from '@/api/materials'
 export {
   deletePreparationPackage,
   deletePreparationPhoto,
@@ -196,14 +174,8 @@ export {
   preparationPhotoSource,
   uploadPreparationPhoto,
 } from '@/api/preparation'
-export {
-  fetchPrintJobs,
-  postCancelPrintJob,
-  postCreatePrintJob,
-  postSiteInfoLabel,
-  postWorkFormLabel,
-} from '@/api/printJobs'
-export { fetchReservations, postCreateReservation, postReleaseReservation } from '@/api/reservations'
+export * from '@/api/printJobs'
+export * from '@/api/reservations'
 export {
   bulkDeleteShipments,
   deleteShipment,
@@ -214,32 +186,7 @@ export {
   postShipmentCreate,
   postShipmentStatus,
 } from '@/api/shipments'
-export {
-  fetchMovementDetail,
-  fetchMovements,
-  fetchPendingExits,
-  fetchPendingOrders,
-  fetchStockEntries,
-  fetchStockExits,
-  postManualEntry,
-  postReceiveOrder,
-  postStockExit,
-  postStockTransfer,
-} from '@/api/stock'
-export {
-  approveStockCountRemote,
-  createStockCount,
-  deleteStockCountRemote,
-  fetchStockCountDetail,
-  fetchStockCountLookups,
-  fetchStockCounts,
-  postStockCountComplete,
-  postStockCountCreate,
-  postStockCountItems,
-  postStockCountStart,
-  rejectStockCountRemote,
-  STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
-  STOCK_COUNT_REJECT_REASON_MAX,
-} from '@/api/stockCounts'
+export * from '@/api/stock'
+export * from '@/api/stockCounts'
 export { EMPTY_COUNT_APPROVAL } from '@/api/stockCounts.contract'
 export { cleanQuery, postWrite, sendWrite } from '@/api/writes'

@@ -2,6 +2,7 @@ import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { StockCountItem } from '@/api/stockCounts.contract'
+import { MaterialTitle } from '@/features/catalog'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { BigStepper } from '@/ui/forms/BigStepper'
@@ -28,12 +29,11 @@ export const CountItemRow = memo(function CountItemRow({ item, editable, onCount
     <Card accent={key} testID={`countItem.${item.id}`}>
       <View style={styles.head}>
         <View style={styles.flex}>
-          <Text weight="bold" numberOfLines={2}>
-            {name}
-          </Text>
-          <Text variant="monoCaption" color={colors.muted}>
-            {`${item.material.stockCode} · ${item.shelf?.name ?? NO_SHELF_NAME}`}
-          </Text>
+          <MaterialTitle
+            caption
+            name={name}
+            code={`${item.material.stockCode} · ${item.shelf?.name ?? NO_SHELF_NAME}`}
+          />
         </View>
         <Tag
           label={differenceLabel(difference)}

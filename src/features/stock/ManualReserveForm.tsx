@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
+import { MaterialTitle } from '@/features/catalog'
 import { MaterialPicker } from '@/features/materials'
 import { enqueueReservationCreate } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
@@ -111,12 +112,7 @@ export function ManualReserveForm({ initialMaterial }: { initialMaterial: LocalM
         {material ? (
           <View style={styles.material}>
             <View style={styles.grow}>
-              <Text variant="body" weight="bold" numberOfLines={2}>
-                {material.name}
-              </Text>
-              <Text variant="monoCaption" color={colors.muted}>
-                {material.stockCode}
-              </Text>
+              <MaterialTitle caption name={material.name} code={material.stockCode} />
               <Text variant="caption" color={colors.muted}>
                 {`Stok ${material.currentStock} · Ayrılmış ${material.reservedStock}`}
               </Text>

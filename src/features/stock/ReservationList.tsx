@@ -7,6 +7,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated'
 
 import type { Reservation } from '@/api/reservations.contract'
 import type { ReservationWithQueue } from '@/data/queuedViews'
+import { MaterialTitle } from '@/features/catalog'
 import { enqueueReservationRelease, useReservations } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { AnimatedNumber } from '@/ui/AnimatedNumber'
@@ -154,12 +155,7 @@ export const ReservationCard = memo(function ReservationCard({
         </View>
         <View style={styles.line}>
           <View style={styles.grow}>
-            <Text variant="body" weight="bold" numberOfLines={2}>
-              {r.materialName}
-            </Text>
-            <Text variant="monoCaption" color={colors.muted}>
-              {r.stockCode}
-            </Text>
+            <MaterialTitle caption name={r.materialName} code={r.stockCode} />
             <View style={styles.qty}>
               <AnimatedNumber value={r.quantity} variant="mono" size={20} weight="extrabold" />
               <Text variant="caption" color={colors.muted}>
