@@ -38,7 +38,6 @@ import {
 import type { Fault } from '../devserver/faults'
 import { DEMO_USERS } from '../devserver/fixtures/users'
 import { appliedOpIds } from '../devserver/writes'
-import { percentile } from './harness'
 
 export type OutboxFaultOptions = {
   operations: number
@@ -49,27 +48,21 @@ export type OutboxFaultOptions = {
   seed?: number
   log?: (line: string) => void
   /**
-   * Queue lengths at which the queueing rate is measured: the median rate of `RATE_SAMPLES` back-to-back
-   * spans that together cover the next `rateWindow` writes.
+   * Queue lengths at which the queueing rate is measured, over the next `rateWindow` writes, each window
+   * starting on an emptied write-ahead log.
    */
   rateAt?: readonly number[]
 }
 
 /**
  * Most writes timed for one queueing-rate figure (a twentieth of the run when that is fewer). The file's
- * write-ahead log is copied back every hundred writes or so; timed over this many writes, each figure holds
- * several of these copies wherever it starts in the queue.
+ * write-ahead log is copied back into it every seventy writes or so, each copy taking as long as a few
+ * dozen writes: a window of this many holds several of them.
  */
 export const RATE_WINDOW = 500
 
 export const rateWindow = (operations: number) =>
   Math.max(1, Math.min(RATE_WINDOW, Math.floor(operations / 20)))
-
-/**
- * Spans each queueing-rate figure is the median of. One span alone takes whatever else the machine ran in
- * that fraction of a second; the median of several keeps a figure to what the queueing itself costs.
- */
-export const RATE_SAMPLES = 5
 
 export type OutboxFaultFigures = {
   operations: number
@@ -354,27 +347,27 @@ export async function runOutboxFaults(options: OutboxFaultOptions): Promise<Outb
     const restartsWhileQueueing = Math.ceil(options.restarts / 2)
     const restartEvery = Math.max(1, Math.floor(options.operations / (restartsWhileQueueing + 1)))
     let rounds = 0
-    const span = Math.max(1, Math.floor(rateWindow(options.operations) / RATE_SAMPLES))
-    // Where each span starts, and the point whose figure it belongs to.
-    const spanOf = new Map<number, number>()
-    for (const at of options.rateAt ?? []) {
-      for (let k = 0; k < RATE_SAMPLES; k += 1) spanOf.set(at + k * span, at)
-    }
-    const spanStarts = new Map<number, number>()
-    const spanRates = new Map<number, number[]>()
+    const window = rateWindow(options.operations)
+    const rateAt = new Set(options.rateAt ?? [])
+    let timing: { point: number; started: number } | null = null
     const queueRates: { queued: number; perSecond: number }[] = []
 
     // Each builder starts a flush of its own; now and then the client dies in the middle of one. Writes go on
     // until the asked number is queued: an exit the phone refuses at once is not one of them.
     for (let i = 0; queued.length < options.operations; i += 1) {
-      const ended = spanStarts.get(i - span)
-      const point = spanOf.get(i - span)
-      if (ended !== undefined && point !== undefined) {
-        const rates = [...(spanRates.get(point) ?? []), span / ((performance.now() - ended) / 1000)]
-        spanRates.set(point, rates)
-        if (rates.length === RATE_SAMPLES) queueRates.push({ queued: point, perSecond: percentile([...rates].sort((a, b) => a - b), 0.5) })
+      if (timing && i === timing.point + window) {
+        queueRates.push({
+          queued: timing.point,
+          perSecond: window / ((performance.now() - timing.started) / 1000),
+        })
+        timing = null
       }
-      if (spanOf.has(i)) spanStarts.set(i, performance.now())
+      if (rateAt.has(i)) {
+        // The log is copied back before a window starts, untimed: each window then pays for the copies of its
+        // own writes, the same number early and late, and none left by the writes before it.
+        await (await getDb()).execAsync('PRAGMA wal_checkpoint(TRUNCATE)')
+        timing = { point: i, started: performance.now() }
+      }
       const id = await enqueueOne(i)
       if (id !== null) queued.push(id)
       if (restartsLeft > options.restarts - restartsWhileQueueing && queued.length % restartEvery === 0) {
