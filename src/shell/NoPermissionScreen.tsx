@@ -2,21 +2,14 @@
 import { openURL } from 'expo-linking'
 import { useEffect } from 'react'
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import type { MePermissionFlags } from '@/api/core.contract'
 import { type AuthStatus, hasZuvaAccess, useAuth, ZUVA_REQUIRED_LABEL } from '@/session'
 import { PvButton, PvKv } from '@/ui/forms/PvControls'
 import { PvBackdrop } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
-import { useMotionEnabled } from '@/ui/motion'
+import { useLoopProgress, useMotionEnabled } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { action, colors, neon } from '@/ui/tokens'
 
@@ -28,6 +21,7 @@ export const NO_PERMISSION_EXPLANATION =
 const MISSING = '—'
 const BADGE = 84
 export const PULSE_MS = 2_400
+const PULSE_EASING = Easing.out(Easing.quad)
 /** Share of a cycle in which the ring grows and fades; it stays invisible for the rest. */
 const PULSE_VISIBLE = 0.6
 
@@ -46,11 +40,7 @@ export function needsNoPermissionScreen(status: AuthStatus, me: { can: MePermiss
 const shown = (value: string | null | undefined) => (value && value.trim() ? value : MISSING)
 
 function PulseRing() {
-  const t = useSharedValue(0)
-  useEffect(() => {
-    t.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.out(Easing.quad) }), -1, false)
-    return () => cancelAnimation(t)
-  }, [t])
+  const t = useLoopProgress(true, { duration: PULSE_MS, easing: PULSE_EASING })
   const style = useAnimatedStyle(() => {
     const frame = pulseRingFrame(t.value)
     return { opacity: frame.opacity, transform: [{ scale: frame.scale }] }

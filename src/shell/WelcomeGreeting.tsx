@@ -13,7 +13,6 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withDelay,
-  withRepeat,
   withTiming,
 } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -26,7 +25,7 @@ import { withAlpha } from '@/ui/colorMath'
 import { useEffectsEnabled } from '@/ui/effects'
 import { Overlay } from '@/ui/forms/Overlay'
 import { playHaptic } from '@/ui/forms/sfx'
-import { settle } from '@/ui/motion'
+import { settle, useLoopProgress } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
@@ -43,6 +42,7 @@ const LETTER_DELAY_MS = 280
 const LETTER_STEP_MS = 55
 const LETTER_RISE_MS = 360
 const GLOW_HALF_CYCLE_MS = 1400
+const GLOW_EASING = Easing.inOut(Easing.sin)
 const NO_BREAK_SPACE = '\u00a0'
 const TAGLINE = 'Okutma, hazırlık, kargo ve stok tek yerde; web ile anlık eşit.'
 
@@ -189,7 +189,12 @@ export function WelcomeScreen({ trigger, visible, onClose }: WelcomeScreenProps)
   const insets = useSafeAreaInsets()
   const { width } = useWindowDimensions()
   const enter = useSharedValue(0)
-  const glow = useSharedValue(0.5)
+  const glow = useLoopProgress(effects, {
+    duration: GLOW_HALF_CYCLE_MS,
+    easing: GLOW_EASING,
+    reverse: true,
+    rest: 0.5,
+  })
   const bar = useSharedValue(0)
 
   useEffect(() => {
@@ -201,21 +206,6 @@ export function WelcomeScreen({ trigger, visible, onClose }: WelcomeScreenProps)
       ? settle(1)
       : withTiming(0, { duration: FADE_OUT_MS, easing: Easing.out(Easing.quad) })
   }, [visible, effects, enter])
-
-  useEffect(() => {
-    if (!effects) {
-      cancelAnimation(glow)
-      glow.value = 0.5
-      return
-    }
-    glow.value = 0
-    glow.value = withRepeat(
-      withTiming(1, { duration: GLOW_HALF_CYCLE_MS, easing: Easing.inOut(Easing.sin) }),
-      -1,
-      true,
-    )
-    return () => cancelAnimation(glow)
-  }, [effects, glow])
 
   useEffect(() => {
     if (!visible) return

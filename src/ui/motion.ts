@@ -6,6 +6,7 @@ import { AccessibilityInfo } from 'react-native'
 import {
   cancelAnimation,
   Easing,
+  type EasingFunction,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -217,36 +218,67 @@ export function useEntrance(index = 0, step = 55) {
   }))
 }
 
-/** A value breathing 0 → 1 → 0 every period while active and motion is enabled; 0 otherwise. */
-export function usePulse(active = true, period: number = durations.pulse) {
+/**
+ * A value breathing 0 → 1 → 0 every period while active and motion is enabled; 0 otherwise.
+ * Each half of the breath follows `easing` (a module-level curve: a new one restarts the breath).
+ */
+export function usePulse(
+  active = true,
+  period: number = durations.pulse,
+  easing: EasingFunction = easings.inOut,
+) {
   const motion = useMotionEnabled()
   const v = useSharedValue(0)
   useEffect(() => {
     cancelAnimation(v)
     if (active && motion) {
-      const half = { duration: period / 2, easing: easings.inOut }
+      const half = { duration: period / 2, easing }
       v.value = withRepeat(withSequence(withTiming(1, half), withTiming(0, half)), -1, false)
     } else {
       v.value = 0
     }
     return () => cancelAnimation(v)
-  }, [active, motion, period, v])
+  }, [active, motion, period, easing, v])
+  return v
+}
+
+export type LoopProgressOptions = {
+  /** One run 0 → 1, in ms. */
+  duration: number
+  /** The run's curve; a module-level one (a new curve each render restarts the loop). Linear unless given. */
+  easing?: EasingFunction
+  /** Runs back 1 → 0 after each run 0 → 1 instead of jumping back to 0. */
+  reverse?: boolean
+  /** The value held while off (and before the first start). */
+  rest?: number
+}
+
+/**
+ * A progress running 0 → 1 round after round while `on`, each start from 0; off, the loop stops and the
+ * value rests at `rest` (0 unless given). It applies no motion rule of its own: the caller's `on` carries it.
+ */
+export function useLoopProgress(
+  on: boolean,
+  { duration, easing = easings.linear, reverse = false, rest = 0 }: LoopProgressOptions,
+) {
+  const v = useSharedValue(rest)
+  useEffect(() => {
+    cancelAnimation(v)
+    if (on) {
+      v.value = 0
+      v.value = withRepeat(withTiming(1, { duration, easing }), -1, reverse)
+    } else {
+      v.value = rest
+    }
+    return () => cancelAnimation(v)
+  }, [on, duration, easing, reverse, rest, v])
   return v
 }
 
 /** A value sweeping linearly 0 → 1 over and over while active and motion is enabled; 0 otherwise. */
 export function useLoop(active = true, duration = 2400) {
   const motion = useMotionEnabled()
-  const v = useSharedValue(0)
-  useEffect(() => {
-    cancelAnimation(v)
-    v.value = 0
-    if (active && motion) {
-      v.value = withRepeat(withTiming(1, { duration, easing: Easing.linear }), -1, false)
-    }
-    return () => cancelAnimation(v)
-  }, [active, motion, duration, v])
-  return v
+  return useLoopProgress(active && motion, { duration })
 }
 
 /** The number to show while counting up to the target: 0 for null, the target at once without motion. */

@@ -2,19 +2,14 @@
 // the connection dot the account tab shows too; and the island of the request in preparation.
 import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import { dateLabel, firstName } from '@/features/prep-rules'
 import { haptics } from '@/platform/haptics'
 import { Icon, Text, useLoop, useMotionEnabled, usePulse } from '@/ui'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
+import { useLoopProgress } from '@/ui/motion'
 import { colors, neon } from '@/ui/tokens'
 
 import { islandFill, syncChipView } from './headerRules'
@@ -22,6 +17,7 @@ import { islandFill, syncChipView } from './headerRules'
 /** The header's date is replaced this often, ms. */
 export const HEADER_CLOCK_MS = 60_000
 const RIPPLE_MS = 2000
+const RIPPLE_EASING = Easing.out(Easing.quad)
 const ISLAND_PERIOD_MS = 1600
 const BAR_WIDTH = 40
 const SEGMENT_WIDTH = 16
@@ -37,13 +33,8 @@ function selectionTick(): void {
 
 export function OnlineDot({ online, size = 7 }: { online: boolean; size?: number }) {
   const motion = useMotionEnabled()
-  const t = useSharedValue(0)
   const rippling = online && motion
-  useEffect(() => {
-    t.value = 0
-    if (rippling)
-      t.value = withRepeat(withTiming(1, { duration: RIPPLE_MS, easing: Easing.out(Easing.quad) }), -1, false)
-  }, [rippling, t])
+  const t = useLoopProgress(rippling, { duration: RIPPLE_MS, easing: RIPPLE_EASING })
   const ripple = useAnimatedStyle(() => ({
     opacity: (1 - t.value) * 0.55,
     transform: [{ scale: 1 + 1.6 * t.value }],
