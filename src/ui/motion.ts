@@ -13,6 +13,7 @@ import {
   withRepeat,
   withSequence,
   withTiming,
+  type WithTimingConfig,
 } from 'react-native-reanimated'
 
 import { createStore } from '@/lib/store'
@@ -195,23 +196,51 @@ export function usePressScale(pressed = 0.96) {
   return { style, onPressIn, onPressOut, scale }
 }
 
+/** A timing curve as withTiming takes it; pass a module-level one (a new curve each render restarts). */
+export type Curve = NonNullable<WithTimingConfig['easing']>
+
+export type DelayedTimingOptions = {
+  /** ms before the run starts. */
+  delay: number
+  /** ms of the run. */
+  duration: number
+  easing: Curve
+  /** A value that has reached the target stays put when the gate or the timing changes. */
+  once?: boolean
+}
+
+/**
+ * A value running to `target` after `delay` while `on`, from where it stands (0 when first shown on);
+ * while off, it stops and stands at the target at once.
+ */
+export function useDelayedTiming(
+  on: boolean,
+  target: number,
+  { delay, duration, easing, once = false }: DelayedTimingOptions,
+) {
+  const v = useSharedValue(on ? 0 : target)
+  useEffect(() => {
+    if (once && v.value >= target) return
+    if (on) {
+      v.value = withDelay(delay, withTiming(target, { duration, easing }))
+    } else {
+      cancelAnimation(v)
+      v.value = target
+    }
+  }, [on, target, delay, duration, easing, once, v])
+  return v
+}
+
 export const ENTRANCE_MS = 360
 
 /** Staggered entrance: fades, rises 22 and grows from 0.94. */
 export function useEntrance(index = 0, step = 55) {
   const motion = useMotionEnabled()
-  const p = useSharedValue(motion ? 0 : 1)
-  useEffect(() => {
-    if (motion) {
-      p.value = withDelay(
-        staggerDelay(index, step),
-        withTiming(1, { duration: ENTRANCE_MS, easing: easings.out }),
-      )
-    } else {
-      cancelAnimation(p)
-      p.value = 1
-    }
-  }, [motion, index, step, p])
+  const p = useDelayedTiming(motion, 1, {
+    delay: staggerDelay(index, step),
+    duration: ENTRANCE_MS,
+    easing: easings.out,
+  })
   return useAnimatedStyle(() => ({
     opacity: Math.min(1, 1.6 * p.value),
     transform: [{ translateY: (1 - p.value) * 22 }, { scale: 0.94 + 0.06 * p.value }],

@@ -1,15 +1,8 @@
 // The home tab's section kit: titles, the weekly bar chart, glass rows (critical items, movements, orders),
 // the "more" pill and the empty note. The dashboard and cargo sections draw with it.
-import { type ComponentProps, type ReactNode, useEffect } from 'react'
+import { type ComponentProps, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import { trLower } from '@/lib/turkishCase'
 import { haptics } from '@/platform/haptics'
@@ -19,6 +12,7 @@ import { signedQty } from '@/ui/forms/movementTypes'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
 import { useHomeCount } from '@/ui/homeMotion'
+import { useDelayedTiming } from '@/ui/motion'
 import { colors, getScheme, neon } from '@/ui/tokens'
 
 import { type CriticalItem, criticalTone, type MovementRow, type WeekBar } from './dashboardRules'
@@ -84,17 +78,11 @@ export function weekChartLabel(bars: readonly WeekBar[], total: number, title: s
 
 function Bar({ bar, index }: { bar: WeekBar; index: number }) {
   const effects = useEffectsEnabled()
-  const grow = useSharedValue(effects ? 0 : 1)
-  useEffect(() => {
-    if (effects) {
-      grow.set(
-        withDelay(BAR_DELAY_MS + BAR_STEP_MS * index, withTiming(1, { duration: BAR_RUN_MS, easing: BAR_CURVE })),
-      )
-    } else {
-      cancelAnimation(grow)
-      grow.set(1)
-    }
-  }, [effects, index, grow])
+  const grow = useDelayedTiming(effects, 1, {
+    delay: BAR_DELAY_MS + BAR_STEP_MS * index,
+    duration: BAR_RUN_MS,
+    easing: BAR_CURVE,
+  })
   const height = Math.max(MIN_BAR, Math.round(bar.ratio * CHART_HEIGHT))
   // Grows from its bottom edge: scaled about the centre, then moved down by the missing half.
   const style = useAnimatedStyle(() => ({
