@@ -7,12 +7,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 /* eslint-enable no-restricted-imports */
 import Animated, {
-  cancelAnimation,
   Easing,
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withTiming,
 } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -25,7 +23,7 @@ import { withAlpha } from '@/ui/colorMath'
 import { useEffectsEnabled } from '@/ui/effects'
 import { Overlay } from '@/ui/forms/Overlay'
 import { playHaptic } from '@/ui/forms/sfx'
-import { settle, useLoopProgress } from '@/ui/motion'
+import { easings, settle, useDelayedTiming, useLoopProgress } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
@@ -156,18 +154,11 @@ export function Letter({
   enter: SharedValue<number>
   effects: boolean
 }) {
-  const reveal = useSharedValue(effects ? 0 : 1)
-  useEffect(() => {
-    if (!effects) {
-      cancelAnimation(reveal)
-      reveal.value = 1
-      return
-    }
-    reveal.value = withDelay(
-      LETTER_DELAY_MS + LETTER_STEP_MS * index,
-      withTiming(1, { duration: LETTER_RISE_MS, easing: Easing.out(Easing.cubic) }),
-    )
-  }, [effects, index, reveal])
+  const reveal = useDelayedTiming(effects, 1, {
+    delay: LETTER_DELAY_MS + LETTER_STEP_MS * index,
+    duration: LETTER_RISE_MS,
+    easing: easings.out,
+  })
   const style = useAnimatedStyle(() => ({
     opacity: reveal.value * enter.value,
     transform: [{ translateY: 18 * (1 - reveal.value) }, { scale: 0.7 + 0.3 * reveal.value }],
