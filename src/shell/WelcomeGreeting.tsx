@@ -23,7 +23,7 @@ import { withAlpha } from '@/ui/colorMath'
 import { useEffectsEnabled } from '@/ui/effects'
 import { Overlay } from '@/ui/forms/Overlay'
 import { playHaptic } from '@/ui/forms/sfx'
-import { easings, settle, useDelayedTiming, useLoopProgress } from '@/ui/motion'
+import { easings, useDelayedTiming, useLoopProgress, usePresence } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
@@ -179,7 +179,7 @@ export function WelcomeScreen({ trigger, visible, onClose }: WelcomeScreenProps)
   const effects = useEffectsEnabled()
   const insets = useSafeAreaInsets()
   const { width } = useWindowDimensions()
-  const enter = useSharedValue(0)
+  const enter = usePresence(visible, effects, { exitMs: FADE_OUT_MS })
   const glow = useLoopProgress(effects, {
     duration: GLOW_HALF_CYCLE_MS,
     easing: GLOW_EASING,
@@ -187,16 +187,6 @@ export function WelcomeScreen({ trigger, visible, onClose }: WelcomeScreenProps)
     rest: 0.5,
   })
   const bar = useSharedValue(0)
-
-  useEffect(() => {
-    if (!effects) {
-      enter.value = visible ? 1 : 0
-      return
-    }
-    enter.value = visible
-      ? settle(1)
-      : withTiming(0, { duration: FADE_OUT_MS, easing: Easing.out(Easing.quad) })
-  }, [visible, effects, enter])
 
   useEffect(() => {
     if (!visible) return

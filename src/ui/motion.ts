@@ -231,6 +231,36 @@ export function useDelayedTiming(
   return v
 }
 
+/** The exit curve of usePresence. */
+const EXIT_CURVE = Easing.out(Easing.quad)
+
+export type PresenceOptions = {
+  /** The settle's length on showing, ms. */
+  enterMs?: number
+  /** The fade's length on hiding, ms. */
+  exitMs: number
+}
+
+/**
+ * A presence value: it settles to 1 when `visible` turns on and fades to 0 with a quadratic ease-out when
+ * it turns off; without `animate` it stands at 1 or 0 at once.
+ */
+export function usePresence(
+  visible: boolean,
+  animate: boolean,
+  { enterMs = SETTLE_MS, exitMs }: PresenceOptions,
+) {
+  const v = useSharedValue(!animate && visible ? 1 : 0)
+  useEffect(() => {
+    if (!animate) {
+      v.value = visible ? 1 : 0
+      return
+    }
+    v.value = visible ? settle(1, enterMs) : withTiming(0, { duration: exitMs, easing: EXIT_CURVE })
+  }, [visible, animate, enterMs, exitMs, v])
+  return v
+}
+
 export const ENTRANCE_MS = 360
 
 /** Staggered entrance: fades, rises 22 and grows from 0.94. */
