@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native'
 import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import { dateLabel, firstName } from '@/features/prep-rules'
-import { haptics } from '@/platform/haptics'
 import { Icon, Text, useLoop, useMotionEnabled, usePulse } from '@/ui'
+import { selectionHaptic } from '@/ui/forms/haptic'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
 import { useLoopProgress } from '@/ui/motion'
@@ -21,15 +21,6 @@ const RIPPLE_EASING = Easing.out(Easing.quad)
 const ISLAND_PERIOD_MS = 1600
 const BAR_WIDTH = 40
 const SEGMENT_WIDTH = 16
-
-// The chip and the bell give the selection haptic whatever the haptics preference says.
-function selectionTick(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
-}
 
 export function OnlineDot({ online, size = 7 }: { online: boolean; size?: number }) {
   const motion = useMotionEnabled()
@@ -66,7 +57,7 @@ export function SyncChip({ onPress, ...input }: SyncChipProps) {
       label={view.label}
       hitSlop={{ top: 12, bottom: 12, left: 6, right: 6 }}
       onPress={() => {
-        selectionTick()
+        selectionHaptic()
         onPress()
       }}
       style={[styles.chip, { backgroundColor: colors.warnSoft, borderColor: colors.warnLine }]}
@@ -134,7 +125,7 @@ export function HomeHeader({
         label={unread > 0 ? `Bildirimler, ${unread} okunmamış` : 'Bildirimler'}
         hitSlop={6}
         onPress={() => {
-          selectionTick()
+          selectionHaptic()
           onOpenNotifications()
         }}
         style={[styles.bell, { borderColor: colors.line, backgroundColor: colors.card }]}

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native'
 import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 import { Icon, type IconName, Text } from '@/ui'
 import { useEffectsEnabled } from '@/ui/effects'
+import { selectionHaptic } from '@/ui/forms/haptic'
 import { signedQty } from '@/ui/forms/movementTypes'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
@@ -29,15 +29,6 @@ const TODAY_LIGHT = '#4f9a00'
 // Read at draw time: the palette is refilled in place when the scheme changes.
 const surface = () => ({ backgroundColor: colors.card, borderColor: colors.line })
 
-// The kit's own ticks play whatever the haptics preference says.
-function selectionTick(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
-}
-
 export function SectionTitle({
   title,
   action,
@@ -57,7 +48,7 @@ export function SectionTitle({
           label={`${title}: ${action}`}
           hitSlop={{ top: 12, bottom: 12, left: 10, right: 4 }}
           onPress={() => {
-            selectionTick()
+            selectionHaptic()
             onAction?.()
           }}
         >
@@ -267,7 +258,7 @@ export function MoreButton({
         label={accessibilityLabel ?? label}
         hitSlop={4}
         onPress={() => {
-          selectionTick()
+          selectionHaptic()
           onPress()
         }}
         style={[styles.more, surface()]}
@@ -313,7 +304,7 @@ export function EmptyNote({
           role="link"
           hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
           onPress={() => {
-            selectionTick()
+            selectionHaptic()
             action.onPress()
           }}
           style={styles.link}
