@@ -7,10 +7,10 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { EXIT_REASONS } from '@/api/stock.contract'
 import { EXIT_REASON_LABELS } from '@/data/opTexts'
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 import { useLookups, useMaintenanceList, useMaterial } from '@/session/dataAccess'
 import { gloveSize } from '@/ui/buttonTones'
 import { blend, withAlpha } from '@/ui/colorMath'
+import { pulseHaptic } from '@/ui/forms/haptic'
 import { OptionPickerSheet, type PickerOption } from '@/ui/forms/OptionPickerSheet'
 import { PressScale } from '@/ui/forms/PressScale'
 import { exitReasonNeeds, quickExitError } from '@/ui/forms/stockFormRules'
@@ -45,14 +45,6 @@ const MUTED = withAlpha(WHITE, 0.7)
 const RED_TINT = blend(withAlpha(neon.red, 0.5), WHITE)
 const LIGHT_RED = `rgb(${Math.round(RED_TINT.r)},${Math.round(RED_TINT.g)},${Math.round(RED_TINT.b)})`
 const MAINTENANCE_QUERY = { open: true, type: 'REVIZYON', limit: 30 } as const
-
-function play(kind: 'selection' | 'warning'): void {
-  try {
-    haptics.play(kind)
-  } catch {
-    // The platform's haptics are a courtesy.
-  }
-}
 
 function StepButton({
   direction,
@@ -166,7 +158,7 @@ export function ScanConfirmCard({
   const confirm = () => {
     if (error) {
       setRefused(true)
-      play('warning')
+      pulseHaptic('warning')
       return
     }
     if (out) rememberExitReason(draft.reason)
@@ -246,7 +238,7 @@ export function ScanConfirmCard({
                     checked={selected}
                     selected={selected}
                     onPress={() => {
-                      play('selection')
+                      pulseHaptic('selection')
                       onChange({ reason })
                     }}
                     style={[
