@@ -9,7 +9,7 @@ import { EXIT_REASON_LABELS } from '@/data/opTexts'
 import { trLower } from '@/lib/turkishCase'
 import { useLookups, useMaintenanceList, useMaterial } from '@/session/dataAccess'
 import { gloveSize } from '@/ui/buttonTones'
-import { blend, withAlpha } from '@/ui/colorMath'
+import { blendColor, withAlpha } from '@/ui/colorMath'
 import { pulseHaptic } from '@/ui/forms/haptic'
 import { OptionPickerSheet, type PickerOption } from '@/ui/forms/OptionPickerSheet'
 import { PressScale } from '@/ui/forms/PressScale'
@@ -42,8 +42,7 @@ const EDGE = withAlpha(WHITE, 0.14)
 const FAINT = withAlpha(WHITE, 0.12)
 const MUTED = withAlpha(WHITE, 0.7)
 // Light red: the neon red over white, for text and borders on the dark card.
-const RED_TINT = blend(withAlpha(neon.red, 0.5), WHITE)
-const LIGHT_RED = `rgb(${Math.round(RED_TINT.r)},${Math.round(RED_TINT.g)},${Math.round(RED_TINT.b)})`
+const LIGHT_RED = blendColor(withAlpha(neon.red, 0.5), WHITE)
 const MAINTENANCE_QUERY = { open: true, type: 'REVIZYON', limit: 30 } as const
 
 function StepButton({
