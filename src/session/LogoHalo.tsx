@@ -1,18 +1,12 @@
 import { useEffect } from 'react'
 import { StyleSheet } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
-import { useMotionEnabled } from '@/ui/motion'
+import { useLoopProgress, useMotionEnabled } from '@/ui/motion'
 import { neon } from '@/ui/tokens'
 
 const PULSE_MS = 3000
+const PULSE_EASING = Easing.out(Easing.quad)
 /** Share of each pulse cycle in which the ring grows and fades; it stays invisible for the rest. */
 const VISIBLE_SHARE = 0.6
 const VERIFIED_IN_MS = 220
@@ -21,17 +15,8 @@ const TILE_RADIUS = 22
 /** The ring around the logo tile: a red pulse while waiting, a still lime ring once the code is complete. */
 export function LogoHalo({ verified }: { verified: boolean }) {
   const motion = useMotionEnabled()
-  const t = useSharedValue(0)
+  const t = useLoopProgress(!verified && motion, { duration: PULSE_MS, easing: PULSE_EASING })
   const shown = useSharedValue(0)
-
-  useEffect(() => {
-    cancelAnimation(t)
-    t.value = 0
-    if (!verified && motion) {
-      t.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.out(Easing.quad) }), -1, false)
-    }
-    return () => cancelAnimation(t)
-  }, [verified, motion, t])
 
   useEffect(() => {
     shown.value = verified ? withTiming(1, { duration: VERIFIED_IN_MS }) : 0

@@ -1,9 +1,10 @@
 // Covers the app after a minute or more in the background until the device's authentication succeeds.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { BackHandler, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { foreground } from '@/platform/foreground'
 import { useAuth } from '@/session'
+import { BlockingLayer } from '@/ui/BlockingLayer'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvBackdrop } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
@@ -15,6 +16,7 @@ import { authenticateToUnlock, canAuthenticate, shouldRelock } from './appLock'
 
 export const LOCK_MESSAGE = 'Devam etmek için kimliğini doğrula.'
 export const LOCK_FAILED_MESSAGE = 'Doğrulama yapılamadı. Lütfen tekrar deneyin.'
+const LAYER_Z = 95
 
 export function AppLock() {
   const { status } = useAuth()
@@ -64,19 +66,9 @@ export function AppLock() {
 
   const shown = locked && signedIn
 
-  useEffect(() => {
-    if (!shown) return
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true)
-    return () => subscription.remove()
-  }, [shown])
-
   if (!shown) return null
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.bg }]}
-      accessibilityViewIsModal
-      testID="appLock"
-    >
+    <BlockingLayer z={LAYER_Z} testID="appLock">
       <PvBackdrop />
       <Screen contentStyle={styles.center}>
         <View style={styles.column}>
@@ -98,12 +90,11 @@ export function AppLock() {
           />
         </View>
       </Screen>
-    </View>
+    </BlockingLayer>
   )
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 95, elevation: 95 },
   center: { justifyContent: 'center', alignItems: 'center' },
   column: { alignItems: 'center', gap: 14, width: '100%', maxWidth: 420 },
   disc: {

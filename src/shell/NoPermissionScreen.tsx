@@ -1,22 +1,15 @@
 // The blocking notice for a signed-in user whose role grants none of the warehouse capabilities.
 import { openURL } from 'expo-linking'
-import { useEffect } from 'react'
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import { ScrollView, StyleSheet, View } from 'react-native'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import type { MePermissionFlags } from '@/api/core.contract'
 import { type AuthStatus, hasZuvaAccess, useAuth, ZUVA_REQUIRED_LABEL } from '@/session'
+import { BlockingLayer } from '@/ui/BlockingLayer'
 import { PvButton, PvKv } from '@/ui/forms/PvControls'
 import { PvBackdrop } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
-import { useMotionEnabled } from '@/ui/motion'
+import { useLoopProgress, useMotionEnabled } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { action, colors, neon } from '@/ui/tokens'
 
@@ -27,7 +20,9 @@ export const NO_PERMISSION_EXPLANATION =
   'Hesabınız doğrulandı ama rolünüz depo uygulamasını kullanamıyor. Bu cihazda hiçbir kayıt gösterilmez.'
 const MISSING = '—'
 const BADGE = 84
+const LAYER_Z = 90
 export const PULSE_MS = 2_400
+const PULSE_EASING = Easing.out(Easing.quad)
 /** Share of a cycle in which the ring grows and fades; it stays invisible for the rest. */
 const PULSE_VISIBLE = 0.6
 
@@ -46,11 +41,7 @@ export function needsNoPermissionScreen(status: AuthStatus, me: { can: MePermiss
 const shown = (value: string | null | undefined) => (value && value.trim() ? value : MISSING)
 
 function PulseRing() {
-  const t = useSharedValue(0)
-  useEffect(() => {
-    t.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.out(Easing.quad) }), -1, false)
-    return () => cancelAnimation(t)
-  }, [t])
+  const t = useLoopProgress(true, { duration: PULSE_MS, easing: PULSE_EASING })
   const style = useAnimatedStyle(() => {
     const frame = pulseRingFrame(t.value)
     return { opacity: frame.opacity, transform: [{ scale: frame.scale }] }
@@ -68,12 +59,6 @@ export function NoPermissionScreen() {
   const { user, logout } = useAuth()
   const motion = useMotionEnabled()
 
-  // The back key must not reveal the screens underneath.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true)
-    return () => subscription.remove()
-  }, [])
-
   const askAdmin = () => {
     // With no mail application nothing is reported and the screen stays as it is.
     openURL(accessRequestMailUrl(user)).catch(() => undefined)
@@ -84,11 +69,7 @@ export function NoPermissionScreen() {
   }
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.bg }]}
-      accessibilityViewIsModal
-      testID="noPermission"
-    >
+    <BlockingLayer z={LAYER_Z} testID="noPermission">
       <PvBackdrop />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
@@ -125,12 +106,11 @@ export function NoPermissionScreen() {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </BlockingLayer>
   )
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 90, elevation: 90 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18, paddingVertical: 30 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   badgeSlot: { width: BADGE, height: BADGE, alignSelf: 'center', marginBottom: 14 },

@@ -1,7 +1,7 @@
 // The raised "Okut" disc in the dock's middle slot: a tap opens the scan screen, a hold or an upward
 // swipe opens the quick-action fan, and releasing on a bubble opens that action.
 import { useRouter } from 'expo-router'
-import { useCallback, useEffect, useMemo, useRef } from 'react'
+import { useCallback, useMemo, useRef } from 'react'
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native'
 import {
   Gesture,
@@ -10,19 +10,11 @@ import {
   type GestureUpdateEvent,
   type PanGestureHandlerEventPayload,
 } from 'react-native-gesture-handler'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated'
 
 import { useEffectsEnabled } from '@/ui/effects'
 import { Icon } from '@/ui/Icon'
-import { settle } from '@/ui/motion'
+import { settle, useLoopProgress } from '@/ui/motion'
 import { neon, WHITE } from '@/ui/palette'
 import { Text } from '@/ui/Text'
 import { tick } from '@/ui/tick'
@@ -48,6 +40,7 @@ const TAP_MAX_DIST = 10
 const PRESSED_SCALE = 0.94
 const DISC = 46
 const PULSE_MS = 2600
+const PULSE_EASING = Easing.out(Easing.quad)
 
 type DragStart = GestureStateChangeEvent<PanGestureHandlerEventPayload>
 type DragMove = GestureUpdateEvent<PanGestureHandlerEventPayload>
@@ -194,17 +187,7 @@ export function pulseRingFrame(t: number): { opacity: number; scale: number } {
 
 /** A ring that grows out of the disc and fades, round after round, while effects are on. */
 export function PulseRing({ enabled }: { enabled: boolean }) {
-  const t = useSharedValue(0)
-  useEffect(() => {
-    if (!enabled) {
-      cancelAnimation(t)
-      t.set(0)
-      return
-    }
-    t.set(0)
-    t.set(withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.out(Easing.quad) }), -1, false))
-    return () => cancelAnimation(t)
-  }, [enabled, t])
+  const t = useLoopProgress(enabled, { duration: PULSE_MS, easing: PULSE_EASING })
   const style = useAnimatedStyle(() => {
     const frame = pulseRingFrame(t.get())
     return { opacity: enabled ? frame.opacity : 0, transform: [{ scale: frame.scale }] }

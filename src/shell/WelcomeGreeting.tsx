@@ -7,13 +7,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 /* eslint-enable no-restricted-imports */
 import Animated, {
-  cancelAnimation,
   Easing,
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
-  withRepeat,
   withTiming,
 } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -26,7 +23,7 @@ import { withAlpha } from '@/ui/colorMath'
 import { useEffectsEnabled } from '@/ui/effects'
 import { Overlay } from '@/ui/forms/Overlay'
 import { playHaptic } from '@/ui/forms/sfx'
-import { settle } from '@/ui/motion'
+import { easings, useDelayedTiming, useLoopProgress, usePresence } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
@@ -43,6 +40,7 @@ const LETTER_DELAY_MS = 280
 const LETTER_STEP_MS = 55
 const LETTER_RISE_MS = 360
 const GLOW_HALF_CYCLE_MS = 1400
+const GLOW_EASING = Easing.inOut(Easing.sin)
 const NO_BREAK_SPACE = '\u00a0'
 const TAGLINE = 'Okutma, hazırlık, kargo ve stok tek yerde; web ile anlık eşit.'
 
@@ -156,18 +154,11 @@ export function Letter({
   enter: SharedValue<number>
   effects: boolean
 }) {
-  const reveal = useSharedValue(effects ? 0 : 1)
-  useEffect(() => {
-    if (!effects) {
-      cancelAnimation(reveal)
-      reveal.value = 1
-      return
-    }
-    reveal.value = withDelay(
-      LETTER_DELAY_MS + LETTER_STEP_MS * index,
-      withTiming(1, { duration: LETTER_RISE_MS, easing: Easing.out(Easing.cubic) }),
-    )
-  }, [effects, index, reveal])
+  const reveal = useDelayedTiming(effects, 1, {
+    delay: LETTER_DELAY_MS + LETTER_STEP_MS * index,
+    duration: LETTER_RISE_MS,
+    easing: easings.out,
+  })
   const style = useAnimatedStyle(() => ({
     opacity: reveal.value * enter.value,
     transform: [{ translateY: 18 * (1 - reveal.value) }, { scale: 0.7 + 0.3 * reveal.value }],
@@ -188,34 +179,14 @@ export function WelcomeScreen({ trigger, visible, onClose }: WelcomeScreenProps)
   const effects = useEffectsEnabled()
   const insets = useSafeAreaInsets()
   const { width } = useWindowDimensions()
-  const enter = useSharedValue(0)
-  const glow = useSharedValue(0.5)
+  const enter = usePresence(visible, effects, { exitMs: FADE_OUT_MS })
+  const glow = useLoopProgress(effects, {
+    duration: GLOW_HALF_CYCLE_MS,
+    easing: GLOW_EASING,
+    reverse: true,
+    rest: 0.5,
+  })
   const bar = useSharedValue(0)
-
-  useEffect(() => {
-    if (!effects) {
-      enter.value = visible ? 1 : 0
-      return
-    }
-    enter.value = visible
-      ? settle(1)
-      : withTiming(0, { duration: FADE_OUT_MS, easing: Easing.out(Easing.quad) })
-  }, [visible, effects, enter])
-
-  useEffect(() => {
-    if (!effects) {
-      cancelAnimation(glow)
-      glow.value = 0.5
-      return
-    }
-    glow.value = 0
-    glow.value = withRepeat(
-      withTiming(1, { duration: GLOW_HALF_CYCLE_MS, easing: Easing.inOut(Easing.sin) }),
-      -1,
-      true,
-    )
-    return () => cancelAnimation(glow)
-  }, [effects, glow])
 
   useEffect(() => {
     if (!visible) return

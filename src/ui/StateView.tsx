@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { useEffect } from 'react'
+import { useState } from 'react'
 import {
   ActivityIndicator,
   type DimensionValue,
@@ -8,19 +8,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native'
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { useAnimatedStyle } from 'react-native-reanimated'
 
 import { Button } from './Button'
 import { Card, type WatermarkKind } from './Card'
 import { withAlpha } from './colorMath'
 import { Icon, type IconName } from './Icon'
-import { useMotionEnabled } from './motion'
+import { useLoopProgress, useMotionEnabled } from './motion'
 import { Text } from './Text'
 import { colors, getScheme, neon, radii } from './tokens'
 
@@ -126,11 +120,10 @@ export type SkeletonProps = {
 /** A placeholder block with a moving shimmer (still while motion is off). */
 export function Skeleton({ width = '100%', height = 16, radius = radii.sm, style }: SkeletonProps) {
   const motion = useMotionEnabled()
-  const t = useSharedValue(0)
-  useEffect(() => {
-    // Once started, the loop runs until the block goes away.
-    if (motion) t.set(withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false))
-  }, [motion, t])
+  // Once started, the loop runs until the block goes away.
+  const [started, setStarted] = useState(motion)
+  if (motion && !started) setStarted(true)
+  const t = useLoopProgress(started, { duration: SHIMMER_MS })
   const band = useAnimatedStyle(() => ({ transform: [{ translateX: (2 * t.value - 1) * SHIMMER_TRAVEL }] }))
   return (
     <View

@@ -68,6 +68,12 @@ export function contrastRatio(foreground: string, background: string): number {
 
 const clampByte = (v: number) => Math.min(255, Math.max(0, Math.floor(v + 0.5)))
 
+/** The foreground composited over the background by the foreground's alpha, as an rgb text (rounded). */
+export function blendColor(foreground: string, background: string): string {
+  const c = blend(foreground, background)
+  return `rgb(${clampByte(c.r)},${clampByte(c.g)},${clampByte(c.b)})`
+}
+
 /** Each channel multiplied by the factor, rounded and clamped; alpha dropped. */
 export function shade(color: string, factor: number): string {
   const c = parseColor(color)

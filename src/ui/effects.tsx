@@ -1,16 +1,9 @@
 // Decorative effects: the same gate as motion, and the stagger in which list rows rise in.
-import { type ReactNode, useEffect } from 'react'
+import { type ReactNode } from 'react'
 import { type StyleProp, type ViewStyle } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
-import { useMotionEnabled } from './motion'
+import { useDelayedTiming, useMotionEnabled } from './motion'
 import { useReducedEffects } from './prefs'
 
 /** Motion enabled and effects not reduced (always equal to useMotionEnabled). */
@@ -35,16 +28,7 @@ export function staggerStyleDelay(index: number): number {
  * With `once`, an item that has already risen stays put when its index or the gate changes.
  */
 export function useRiseInStyle(enabled: boolean, delay: number, duration: number, once = false) {
-  const p = useSharedValue(enabled ? 0 : 1)
-  useEffect(() => {
-    if (once && p.value >= 1) return
-    if (enabled) {
-      p.value = withDelay(delay, withTiming(1, { duration, easing: RISE_CURVE }))
-    } else {
-      cancelAnimation(p)
-      p.value = 1
-    }
-  }, [enabled, delay, duration, once, p])
+  const p = useDelayedTiming(enabled, 1, { delay, duration, easing: RISE_CURVE, once })
   return useAnimatedStyle(() => ({
     opacity: p.value,
     transform: [{ translateY: (1 - p.value) * 16 }, { scale: 0.96 + 0.04 * p.value }],

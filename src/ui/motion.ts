@@ -6,12 +6,14 @@ import { AccessibilityInfo } from 'react-native'
 import {
   cancelAnimation,
   Easing,
+  type EasingFunction,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
   withRepeat,
   withSequence,
   withTiming,
+  type WithTimingConfig,
 } from 'react-native-reanimated'
 
 import { createStore } from '@/lib/store'
@@ -194,59 +196,148 @@ export function usePressScale(pressed = 0.96) {
   return { style, onPressIn, onPressOut, scale }
 }
 
+/** A timing curve as withTiming takes it; pass a module-level one (a new curve each render restarts). */
+export type Curve = NonNullable<WithTimingConfig['easing']>
+
+export type DelayedTimingOptions = {
+  /** ms before the run starts. */
+  delay: number
+  /** ms of the run. */
+  duration: number
+  easing: Curve
+  /** A value that has reached the target stays put when the gate or the timing changes. */
+  once?: boolean
+}
+
+/**
+ * A value running to `target` after `delay` while `on`, from where it stands (0 when first shown on);
+ * while off, it stops and stands at the target at once.
+ */
+export function useDelayedTiming(
+  on: boolean,
+  target: number,
+  { delay, duration, easing, once = false }: DelayedTimingOptions,
+) {
+  const v = useSharedValue(on ? 0 : target)
+  useEffect(() => {
+    if (once && v.value >= target) return
+    if (on) {
+      v.value = withDelay(delay, withTiming(target, { duration, easing }))
+    } else {
+      cancelAnimation(v)
+      v.value = target
+    }
+  }, [on, target, delay, duration, easing, once, v])
+  return v
+}
+
+/** The exit curve of usePresence. */
+const EXIT_CURVE = Easing.out(Easing.quad)
+
+export type PresenceOptions = {
+  /** The settle's length on showing, ms. */
+  enterMs?: number
+  /** The fade's length on hiding, ms. */
+  exitMs: number
+}
+
+/**
+ * A presence value: it settles to 1 when `visible` turns on and fades to 0 with a quadratic ease-out when
+ * it turns off; without `animate` it stands at 1 or 0 at once.
+ */
+export function usePresence(
+  visible: boolean,
+  animate: boolean,
+  { enterMs = SETTLE_MS, exitMs }: PresenceOptions,
+) {
+  const v = useSharedValue(!animate && visible ? 1 : 0)
+  useEffect(() => {
+    if (!animate) {
+      v.value = visible ? 1 : 0
+      return
+    }
+    v.value = visible ? settle(1, enterMs) : withTiming(0, { duration: exitMs, easing: EXIT_CURVE })
+  }, [visible, animate, enterMs, exitMs, v])
+  return v
+}
+
 export const ENTRANCE_MS = 360
 
 /** Staggered entrance: fades, rises 22 and grows from 0.94. */
 export function useEntrance(index = 0, step = 55) {
   const motion = useMotionEnabled()
-  const p = useSharedValue(motion ? 0 : 1)
-  useEffect(() => {
-    if (motion) {
-      p.value = withDelay(
-        staggerDelay(index, step),
-        withTiming(1, { duration: ENTRANCE_MS, easing: easings.out }),
-      )
-    } else {
-      cancelAnimation(p)
-      p.value = 1
-    }
-  }, [motion, index, step, p])
+  const p = useDelayedTiming(motion, 1, {
+    delay: staggerDelay(index, step),
+    duration: ENTRANCE_MS,
+    easing: easings.out,
+  })
   return useAnimatedStyle(() => ({
     opacity: Math.min(1, 1.6 * p.value),
     transform: [{ translateY: (1 - p.value) * 22 }, { scale: 0.94 + 0.06 * p.value }],
   }))
 }
 
-/** A value breathing 0 → 1 → 0 every period while active and motion is enabled; 0 otherwise. */
-export function usePulse(active = true, period: number = durations.pulse) {
+/**
+ * A value breathing 0 → 1 → 0 every period while active and motion is enabled; 0 otherwise.
+ * Each half of the breath follows `easing` (a module-level curve: a new one restarts the breath).
+ */
+export function usePulse(
+  active = true,
+  period: number = durations.pulse,
+  easing: EasingFunction = easings.inOut,
+) {
   const motion = useMotionEnabled()
   const v = useSharedValue(0)
   useEffect(() => {
     cancelAnimation(v)
     if (active && motion) {
-      const half = { duration: period / 2, easing: easings.inOut }
+      const half = { duration: period / 2, easing }
       v.value = withRepeat(withSequence(withTiming(1, half), withTiming(0, half)), -1, false)
     } else {
       v.value = 0
     }
     return () => cancelAnimation(v)
-  }, [active, motion, period, v])
+  }, [active, motion, period, easing, v])
+  return v
+}
+
+export type LoopProgressOptions = {
+  /** One run 0 → 1, in ms. */
+  duration: number
+  /** The run's curve; a module-level one (a new curve each render restarts the loop). Linear unless given. */
+  easing?: EasingFunction
+  /** Runs back 1 → 0 after each run 0 → 1 instead of jumping back to 0. */
+  reverse?: boolean
+  /** The value held while off (and before the first start). */
+  rest?: number
+}
+
+/**
+ * A progress running 0 → 1 round after round while `on`, each start from 0; off, the loop stops and the
+ * value rests at `rest` (0 unless given). It applies no motion rule of its own: the caller's `on` carries it.
+ */
+export function useLoopProgress(
+  on: boolean,
+  { duration, easing = easings.linear, reverse = false, rest = 0 }: LoopProgressOptions,
+) {
+  const v = useSharedValue(rest)
+  useEffect(() => {
+    cancelAnimation(v)
+    if (on) {
+      v.value = 0
+      v.value = withRepeat(withTiming(1, { duration, easing }), -1, reverse)
+    } else {
+      v.value = rest
+    }
+    return () => cancelAnimation(v)
+  }, [on, duration, easing, reverse, rest, v])
   return v
 }
 
 /** A value sweeping linearly 0 → 1 over and over while active and motion is enabled; 0 otherwise. */
 export function useLoop(active = true, duration = 2400) {
   const motion = useMotionEnabled()
-  const v = useSharedValue(0)
-  useEffect(() => {
-    cancelAnimation(v)
-    v.value = 0
-    if (active && motion) {
-      v.value = withRepeat(withTiming(1, { duration, easing: Easing.linear }), -1, false)
-    }
-    return () => cancelAnimation(v)
-  }, [active, motion, duration, v])
-  return v
+  return useLoopProgress(active && motion, { duration })
 }
 
 /** The number to show while counting up to the target: 0 for null, the target at once without motion. */

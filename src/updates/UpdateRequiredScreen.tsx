@@ -1,8 +1,9 @@
 // The blocking screen of a package update that must be taken: no way back, no way to close it.
-import { useEffect, useState } from 'react'
-import { BackHandler, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useState } from 'react'
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { colors, Icon, radii, semantic, Text } from '@/ui'
+import { BlockingLayer } from '@/ui/BlockingLayer'
 import { Screen } from '@/ui/Screen'
 
 import { UpdatePanel } from './UpdatePanel'
@@ -10,6 +11,7 @@ import { UpdatePanel } from './UpdatePanel'
 export const UPDATE_REQUIRED_TITLE = 'Güncelleme gerekli'
 export const UPDATE_REQUIRED_TEXT = 'Devam edebilmek için uygulamanın yeni sürümünü kurman gerekiyor.'
 const BADGE = 76
+const LAYER_Z = 100
 
 export function UpdateRequiredScreen() {
   const window = useWindowDimensions()
@@ -17,20 +19,9 @@ export function UpdateRequiredScreen() {
   const [height, setHeight] = useState<number | null>(null)
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)
 
-  // Every back press is consumed: the screens underneath must stay out of reach.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true)
-    return () => subscription.remove()
-  }, [])
-
   const tone = semantic.critical
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.bg }]}
-      accessibilityViewIsModal
-      onLayout={onLayout}
-      testID="updateRequired"
-    >
+    <BlockingLayer z={LAYER_Z} onLayout={onLayout} testID="updateRequired">
       <Screen scroll contentStyle={[styles.center, { minHeight: height ?? window.height }]}>
         <View style={styles.column}>
           <View style={[styles.badge, { backgroundColor: tone.fill }]}>
@@ -47,12 +38,11 @@ export function UpdateRequiredScreen() {
           </View>
         </View>
       </Screen>
-    </View>
+    </BlockingLayer>
   )
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 100, elevation: 100 },
   center: { justifyContent: 'center' },
   column: { alignItems: 'center', gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
   badge: {

@@ -1,21 +1,15 @@
 // The home tab's "Kargo" section: the active shipments as paging slides with a three-station capsule and
 // the arrival estimate, moving on by themselves while nobody touches them, and the way to the full list.
-import { memo, useEffect, useState } from 'react'
+import { memo, useState } from 'react'
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import type { ShipmentSummary } from '@/api/shipments.contract'
 import { Icon, type IconName, Skeleton, Text, withAlpha } from '@/ui'
 import { useEffectsEnabled } from '@/ui/effects'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
+import { useDelayedTiming } from '@/ui/motion'
 import { colors, neon, radii } from '@/ui/tokens'
 
 import { cargoSlideView } from './cargoSlideTexts'
@@ -58,15 +52,11 @@ function nodeLook(track: CargoTrack, index: number): { bg: string; icon: string;
 export function TrackCapsule({ track }: { track: CargoTrack }) {
   const effects = useEffectsEnabled()
   const [rail, setRail] = useState(0)
-  const progress = useSharedValue(effects ? 0 : track.fill)
-  useEffect(() => {
-    if (effects) {
-      progress.set(withDelay(FILL_DELAY_MS, withTiming(track.fill, { duration: FILL_RUN_MS, easing: FILL_CURVE })))
-    } else {
-      cancelAnimation(progress)
-      progress.set(track.fill)
-    }
-  }, [effects, track.fill, progress])
+  const progress = useDelayedTiming(effects, track.fill, {
+    delay: FILL_DELAY_MS,
+    duration: FILL_RUN_MS,
+    easing: FILL_CURVE,
+  })
   const bar = useAnimatedStyle(() => ({ transform: [{ translateX: -(1 - progress.value) * rail }] }))
   const stopped = track.stopAt !== undefined
   return (

@@ -2,19 +2,14 @@
 // the connection dot the account tab shows too; and the island of the request in preparation.
 import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import { dateLabel, firstName } from '@/features/prep-rules'
-import { haptics } from '@/platform/haptics'
 import { Icon, Text, useLoop, useMotionEnabled, usePulse } from '@/ui'
+import { selectionHaptic } from '@/ui/forms/haptic'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
+import { useLoopProgress } from '@/ui/motion'
 import { colors, neon } from '@/ui/tokens'
 
 import { islandFill, syncChipView } from './headerRules'
@@ -22,28 +17,15 @@ import { islandFill, syncChipView } from './headerRules'
 /** The header's date is replaced this often, ms. */
 export const HEADER_CLOCK_MS = 60_000
 const RIPPLE_MS = 2000
+const RIPPLE_EASING = Easing.out(Easing.quad)
 const ISLAND_PERIOD_MS = 1600
 const BAR_WIDTH = 40
 const SEGMENT_WIDTH = 16
 
-// The chip and the bell give the selection haptic whatever the haptics preference says.
-function selectionTick(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
-}
-
 export function OnlineDot({ online, size = 7 }: { online: boolean; size?: number }) {
   const motion = useMotionEnabled()
-  const t = useSharedValue(0)
   const rippling = online && motion
-  useEffect(() => {
-    t.value = 0
-    if (rippling)
-      t.value = withRepeat(withTiming(1, { duration: RIPPLE_MS, easing: Easing.out(Easing.quad) }), -1, false)
-  }, [rippling, t])
+  const t = useLoopProgress(rippling, { duration: RIPPLE_MS, easing: RIPPLE_EASING })
   const ripple = useAnimatedStyle(() => ({
     opacity: (1 - t.value) * 0.55,
     transform: [{ scale: 1 + 1.6 * t.value }],
@@ -75,7 +57,7 @@ export function SyncChip({ onPress, ...input }: SyncChipProps) {
       label={view.label}
       hitSlop={{ top: 12, bottom: 12, left: 6, right: 6 }}
       onPress={() => {
-        selectionTick()
+        selectionHaptic()
         onPress()
       }}
       style={[styles.chip, { backgroundColor: colors.warnSoft, borderColor: colors.warnLine }]}
@@ -143,7 +125,7 @@ export function HomeHeader({
         label={unread > 0 ? `Bildirimler, ${unread} okunmamış` : 'Bildirimler'}
         hitSlop={6}
         onPress={() => {
-          selectionTick()
+          selectionHaptic()
           onOpenNotifications()
         }}
         style={[styles.bell, { borderColor: colors.line, backgroundColor: colors.card }]}

@@ -1,24 +1,18 @@
 // The home tab's section kit: titles, the weekly bar chart, glass rows (critical items, movements, orders),
 // the "more" pill and the empty note. The dashboard and cargo sections draw with it.
-import { type ComponentProps, type ReactNode, useEffect } from 'react'
+import { type ComponentProps, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 import { Icon, type IconName, Text } from '@/ui'
 import { useEffectsEnabled } from '@/ui/effects'
+import { selectionHaptic } from '@/ui/forms/haptic'
 import { signedQty } from '@/ui/forms/movementTypes'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
 import { useHomeCount } from '@/ui/homeMotion'
+import { useDelayedTiming } from '@/ui/motion'
 import { colors, getScheme, neon } from '@/ui/tokens'
 
 import { type CriticalItem, criticalTone, type MovementRow, type WeekBar } from './dashboardRules'
@@ -34,15 +28,6 @@ const TODAY_LIGHT = '#4f9a00'
 
 // Read at draw time: the palette is refilled in place when the scheme changes.
 const surface = () => ({ backgroundColor: colors.card, borderColor: colors.line })
-
-// The kit's own ticks play whatever the haptics preference says.
-function selectionTick(): void {
-  try {
-    haptics.play('selection')
-  } catch {
-    // ignored
-  }
-}
 
 export function SectionTitle({
   title,
@@ -63,7 +48,7 @@ export function SectionTitle({
           label={`${title}: ${action}`}
           hitSlop={{ top: 12, bottom: 12, left: 10, right: 4 }}
           onPress={() => {
-            selectionTick()
+            selectionHaptic()
             onAction?.()
           }}
         >
@@ -84,17 +69,11 @@ export function weekChartLabel(bars: readonly WeekBar[], total: number, title: s
 
 function Bar({ bar, index }: { bar: WeekBar; index: number }) {
   const effects = useEffectsEnabled()
-  const grow = useSharedValue(effects ? 0 : 1)
-  useEffect(() => {
-    if (effects) {
-      grow.set(
-        withDelay(BAR_DELAY_MS + BAR_STEP_MS * index, withTiming(1, { duration: BAR_RUN_MS, easing: BAR_CURVE })),
-      )
-    } else {
-      cancelAnimation(grow)
-      grow.set(1)
-    }
-  }, [effects, index, grow])
+  const grow = useDelayedTiming(effects, 1, {
+    delay: BAR_DELAY_MS + BAR_STEP_MS * index,
+    duration: BAR_RUN_MS,
+    easing: BAR_CURVE,
+  })
   const height = Math.max(MIN_BAR, Math.round(bar.ratio * CHART_HEIGHT))
   // Grows from its bottom edge: scaled about the centre, then moved down by the missing half.
   const style = useAnimatedStyle(() => ({
@@ -279,7 +258,7 @@ export function MoreButton({
         label={accessibilityLabel ?? label}
         hitSlop={4}
         onPress={() => {
-          selectionTick()
+          selectionHaptic()
           onPress()
         }}
         style={[styles.more, surface()]}
@@ -325,7 +304,7 @@ export function EmptyNote({
           role="link"
           hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
           onPress={() => {
-            selectionTick()
+            selectionHaptic()
             action.onPress()
           }}
           style={styles.link}

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated'
 
 import { alreadyDoneLabel, doneVerb, type ItemMode, matchToast, wrongHint } from '@/features/prep-rules'
-import { blend, withAlpha } from '@/ui/colorMath'
+import { blendColor, withAlpha } from '@/ui/colorMath'
 import { PressScale } from '@/ui/forms/PressScale'
 import { Icon, type IconName } from '@/ui/Icon'
 import { useMotionEnabled } from '@/ui/motion'
@@ -33,8 +33,7 @@ const MUTED = withAlpha(WHITE, 0.7)
 const WRONG_SURFACE = withAlpha(neon.red, 0.22)
 const WRONG_EDGE = withAlpha(neon.red, 0.7)
 // Light red: the neon red over white, for text on the dark red card.
-const LIGHT_RED = blend(withAlpha(neon.red, 0.45), WHITE)
-const WRONG_HINT = `rgb(${Math.round(LIGHT_RED.r)},${Math.round(LIGHT_RED.g)},${Math.round(LIGHT_RED.b)})`
+const WRONG_HINT = blendColor(withAlpha(neon.red, 0.45), WHITE)
 const LIME_TINT = withAlpha(neon.lime, 0.14)
 const TILE = 40
 const MAX_NAMES = 3

@@ -7,10 +7,10 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { EXIT_REASONS } from '@/api/stock.contract'
 import { EXIT_REASON_LABELS } from '@/data/opTexts'
 import { trLower } from '@/lib/turkishCase'
-import { haptics } from '@/platform/haptics'
 import { useLookups, useMaintenanceList, useMaterial } from '@/session/dataAccess'
 import { gloveSize } from '@/ui/buttonTones'
-import { blend, withAlpha } from '@/ui/colorMath'
+import { blendColor, withAlpha } from '@/ui/colorMath'
+import { pulseHaptic } from '@/ui/forms/haptic'
 import { OptionPickerSheet, type PickerOption } from '@/ui/forms/OptionPickerSheet'
 import { PressScale } from '@/ui/forms/PressScale'
 import { exitReasonNeeds, quickExitError } from '@/ui/forms/stockFormRules'
@@ -42,17 +42,8 @@ const EDGE = withAlpha(WHITE, 0.14)
 const FAINT = withAlpha(WHITE, 0.12)
 const MUTED = withAlpha(WHITE, 0.7)
 // Light red: the neon red over white, for text and borders on the dark card.
-const RED_TINT = blend(withAlpha(neon.red, 0.5), WHITE)
-const LIGHT_RED = `rgb(${Math.round(RED_TINT.r)},${Math.round(RED_TINT.g)},${Math.round(RED_TINT.b)})`
+const LIGHT_RED = blendColor(withAlpha(neon.red, 0.5), WHITE)
 const MAINTENANCE_QUERY = { open: true, type: 'REVIZYON', limit: 30 } as const
-
-function play(kind: 'selection' | 'warning'): void {
-  try {
-    haptics.play(kind)
-  } catch {
-    // The platform's haptics are a courtesy.
-  }
-}
 
 function StepButton({
   direction,
@@ -166,7 +157,7 @@ export function ScanConfirmCard({
   const confirm = () => {
     if (error) {
       setRefused(true)
-      play('warning')
+      pulseHaptic('warning')
       return
     }
     if (out) rememberExitReason(draft.reason)
@@ -246,7 +237,7 @@ export function ScanConfirmCard({
                     checked={selected}
                     selected={selected}
                     onPress={() => {
-                      play('selection')
+                      pulseHaptic('selection')
                       onChange({ reason })
                     }}
                     style={[

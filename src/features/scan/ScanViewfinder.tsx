@@ -9,7 +9,6 @@ import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated'
@@ -139,7 +138,8 @@ export function ScanViewfinder({ state, statusLabel, hint }: ScanViewfinderProps
   )
 
   const cornerScale = useSharedValue(1)
-  const beam = useSharedValue(0)
+  // One sweep down and one back up, still after a success.
+  const beam = usePulse(!success, 2 * BEAM_PERIOD_MS, BEAM_EASING)
   const pulse = usePulse(true, PULSE_PERIOD_MS)
 
   useEffect(() => {
@@ -149,18 +149,6 @@ export function ScanViewfinder({ state, statusLabel, hint }: ScanViewfinderProps
       cornerScale.set(withSequence(withTiming(SQUEEZE, { duration: SQUEEZE_MS }), settle(SUCCESS_SCALE)))
     else cornerScale.set(withTiming(1, { duration: RELEASE_MS }))
   }, [success, motion, cornerScale])
-
-  useEffect(() => {
-    cancelAnimation(beam)
-    if (motion && !success) {
-      const half = { duration: BEAM_PERIOD_MS, easing: BEAM_EASING }
-      beam.set(0)
-      beam.set(withRepeat(withSequence(withTiming(1, half), withTiming(0, half)), -1, false))
-    } else {
-      beam.set(0)
-    }
-    return () => cancelAnimation(beam)
-  }, [motion, success, beam])
 
   const layout = box ? viewfinderLayout(box) : null
   const travel = layout?.beamTravel ?? 0

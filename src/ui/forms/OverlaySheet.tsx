@@ -1,6 +1,6 @@
 // A bottom sheet drawn in the overlay layer (no native modal): fading scrim, sliding panel, handle row
 // and a scrolling body.
-import { type ReactNode, useEffect } from 'react'
+import { type ReactNode } from 'react'
 import {
   ScrollView,
   type StyleProp,
@@ -9,11 +9,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native'
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
+import Animated, { useAnimatedStyle } from 'react-native-reanimated'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ScrimClose, SHEET_RADIUS, SheetHandleRow } from '../BottomSheet'
-import { settle, useMotionEnabled } from '../motion'
+import { useMotionEnabled, usePresence } from '../motion'
 import { colors } from '../tokens'
 import { Overlay } from './Overlay'
 
@@ -31,6 +31,8 @@ export type OverlaySheetProps = {
 }
 
 const SLIDE_PX = 460
+const ENTER_MS = 300
+const EXIT_MS = 200
 
 function SheetFrame({
   visible,
@@ -45,15 +47,7 @@ function SheetFrame({
   const motion = useMotionEnabled()
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
-  const enter = useSharedValue(0)
-
-  useEffect(() => {
-    if (!motion) {
-      enter.value = visible ? 1 : 0
-      return
-    }
-    enter.value = visible ? settle(1, 300) : withTiming(0, { duration: 200, easing: Easing.out(Easing.quad) })
-  }, [visible, motion, enter])
+  const enter = usePresence(visible, motion, { enterMs: ENTER_MS, exitMs: EXIT_MS })
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, enter.value)) }))
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: SLIDE_PX * (1 - enter.value) }] }))

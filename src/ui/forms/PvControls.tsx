@@ -11,14 +11,13 @@ import {
 } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { haptics } from '@/platform/haptics'
-
 import { buttonPalette, type ButtonTone, gloveSize, inkOn } from '../Button'
 import { Icon, type IconName } from '../Icon'
 import { useGlove } from '../prefs'
 import { MAX_FONT_SCALE, Text } from '../Text'
 import { action, colors, fontFamily, neon } from '../tokens'
 import { ErrorLine } from './ErrorLine'
+import { pulseHaptic } from './haptic'
 import { PvGlass } from './PvSurfaces'
 import { QTY_MAX } from './quantityMath'
 import { ScaleButton } from './ScaleButton'
@@ -136,14 +135,6 @@ export function pvButtonLook({
   }
 }
 
-function lightImpact(): void {
-  try {
-    haptics.play('impactLight')
-  } catch {
-    // ignored
-  }
-}
-
 export function PvButton({
   label,
   onPress,
@@ -186,7 +177,7 @@ export function PvButton({
       disabled={off}
       hitSlop={spec.row ? { top: 4, bottom: 4 } : undefined}
       onPress={() => {
-        lightImpact()
+        pulseHaptic('impactLight')
         onPress?.()
       }}
       style={[

@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg'
 
 import { ScrimClose } from '../BottomSheet'
 import { withAlpha } from '../colorMath'
-import { settle, useMotionEnabled } from '../motion'
+import { settle, useMotionEnabled, usePresence } from '../motion'
 import { Text } from '../Text'
 import { colors, neon } from '../tokens'
 import { DrawMark, type MarkKind } from './DrawMark'
@@ -68,6 +68,11 @@ function lookOf(kind: string): KindLook {
       return { circle: colors.text, mark: colors.bg, markKind: 'info', glow: colors.text, haptic: 'light' }
   }
 }
+
+/** The card's fade on closing, ms. */
+const EXIT_MS = 200
+/** The mark's pop follows the card by this much, ms. */
+const POP_DELAY_MS = 120
 
 const SPARKS = [
   { x: -62, y: -50, size: 15, delay: 160 },
@@ -130,7 +135,7 @@ function Spark({
 function ResultCard({ item, visible, onClose }: { item: ResultItem; visible: boolean; onClose: () => void }) {
   const motion = useMotionEnabled()
   const look = lookOf(item.kind)
-  const enter = useSharedValue(motion ? 0 : 1)
+  const enter = usePresence(visible, motion, { exitMs: EXIT_MS })
   const pop = useSharedValue(motion ? 0 : 1)
 
   useEffect(() => {
@@ -140,19 +145,11 @@ function ResultCard({ item, visible, onClose }: { item: ResultItem; visible: boo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
+  // The mark pops in a little after the card; it stays as it is while the card leaves.
   useEffect(() => {
-    if (!visible) {
-      enter.value = motion ? withTiming(0, { duration: 200, easing: Easing.out(Easing.quad) }) : 0
-      return
-    }
-    if (!motion) {
-      enter.value = 1
-      pop.value = 1
-      return
-    }
-    enter.value = settle(1)
-    pop.value = withDelay(120, settle(1))
-  }, [visible, motion, enter, pop])
+    if (!visible) return
+    pop.value = motion ? withDelay(POP_DELAY_MS, settle(1)) : 1
+  }, [visible, motion, pop])
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, enter.value)) }))
   const cardStyle = useAnimatedStyle(() => ({

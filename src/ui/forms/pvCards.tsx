@@ -3,14 +3,10 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native'
 import Animated, {
-  cancelAnimation,
-  Easing,
   FadeInDown,
   FadeOutDown,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withTiming,
   ZoomIn,
 } from 'react-native-reanimated'
 
@@ -18,7 +14,7 @@ import { AnimatedNumber } from '../AnimatedNumber'
 import { withAlpha } from '../colorMath'
 import { type RiseProps, useRiseInStyle } from '../effects'
 import { Icon, type IconName } from '../Icon'
-import { settle, useChipPulse, useMotionEnabled, usePulse } from '../motion'
+import { easings, settle, useChipPulse, useLoopProgress, useMotionEnabled, usePulse } from '../motion'
 import { Text } from '../Text'
 import { colors, getScheme, MIN_TOUCH, neon, semantic, type SemanticKey } from '../tokens'
 import { PvIcon } from './formIcons'
@@ -284,27 +280,14 @@ export function PvProgress({
   const motion = useMotionEnabled()
   const [width, setWidth] = useState(0)
   const f = useSharedValue(0)
-  const s = useSharedValue(0)
   const determinate = value !== null
+  const s = useLoopProgress(!determinate && motion, { duration: SWEEP_MS, easing: easings.inOut })
   const target = determinate ? Math.min(1, Math.max(0, value)) : null
 
   useEffect(() => {
     if (target === null) return
     f.value = motion ? settle(target) : target
   }, [target, motion, f])
-
-  useEffect(() => {
-    cancelAnimation(s)
-    s.value = 0
-    if (!determinate && motion) {
-      s.value = withRepeat(
-        withTiming(1, { duration: SWEEP_MS, easing: Easing.inOut(Easing.cubic) }),
-        -1,
-        false,
-      )
-    }
-    return () => cancelAnimation(s)
-  }, [determinate, motion, s])
 
   const fillStyle = useAnimatedStyle(() => ({ width: width * f.value }))
   const sweepStyle = useAnimatedStyle(() => ({
