@@ -18,12 +18,12 @@ import {
 } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { BottomSheet, useDeviceInsets } from '@/ui/BottomSheet'
+import { CachedNote } from '@/ui/forms/CachedNote'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDate } from '@/ui/forms/format'
 import { CARRIERS, SHIPMENT_STATUS_ORDER, shipmentStatus } from '@/ui/forms/labels'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
-import { OfflineListNote } from '@/ui/forms/OfflineListNote'
 import { PressRow } from '@/ui/forms/PressRow'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvChipRail } from '@/ui/forms/PvSurfaces'
@@ -322,7 +322,7 @@ export function CargoListScreen() {
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.4}
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        ListHeaderComponent={list.offline ? <OfflineListNote style={styles.offline} /> : null}
+        ListHeaderComponent={list.offline ? <CachedNote style={styles.offline} /> : null}
         ListFooterComponent={
           <LoadMoreFooter list={list} placeholder={<CardSkeletons count={1} height={54} />} />
         }

@@ -15,11 +15,11 @@ import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { Button } from '@/ui/Button'
 import { DotGauge } from '@/ui/DotCharts'
 import { ActionCard } from '@/ui/forms/ActionCard'
+import { CachedNote } from '@/ui/forms/CachedNote'
 import { formatDate } from '@/ui/forms/format'
 import { PvIcon } from '@/ui/forms/formIcons'
 import { countStatus } from '@/ui/forms/labels'
 import { AddButton, CardSkeletons } from '@/ui/forms/ListPieces'
-import { OfflineListNote } from '@/ui/forms/OfflineListNote'
 import { PressScale } from '@/ui/forms/PressScale'
 import { useRise } from '@/ui/forms/pvCards'
 import { PvChip, PvGlass } from '@/ui/forms/PvSurfaces'
@@ -264,7 +264,7 @@ export function CountListScreen() {
         Sayımlar
       </Text>
       <Segmented tabs={STATUS_TABS} value={tab} onChange={setTab} compact testID="countList.tabs" />
-      {list.offline ? <OfflineListNote testID="countList.offline" /> : null}
+      {list.offline ? <CachedNote testID="countList.offline" /> : null}
     </View>
   )
 

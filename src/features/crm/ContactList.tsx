@@ -9,9 +9,9 @@ import type { ContactListItem } from '@/api/crm.contract'
 import { crmAccess, useMe } from '@/session'
 import { useCustomers, useDebounced, useSuppliers } from '@/session/dataAccess'
 import { useDockClearance } from '@/shell/routes'
+import { CachedNote, OFFLINE_LIST_NOTE } from '@/ui/forms/CachedNote'
 import { AddButton, CardSkeletons } from '@/ui/forms/ListPieces'
 import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
-import { OFFLINE_LIST_NOTE, OfflineListNote } from '@/ui/forms/OfflineListNote'
 import { brandRefresh, useRefreshOnFocus } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
 import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
@@ -98,7 +98,7 @@ export function ContactList({ kind, list, state }: { kind: ContactKind; list: Li
       return <LoadFailed title={`${texts.title} yüklenemedi`} message={list.error} onRetry={list.refresh} />
     const banner =
       list.offline || list.stale ? (
-        <OfflineListNote
+        <CachedNote
           message={list.offline ? OFFLINE_LIST_NOTE : 'Önbellekteki liste gösteriliyor; güncelleniyor.'}
           style={styles.banner}
           textStyle={styles.grow}

@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react'
 import { FlatList, type FlatListProps, StyleSheet, View } from 'react-native'
 
 import { useDockClearance } from '@/shell/routes'
+import { CachedNote } from '@/ui/forms/CachedNote'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
-import { OfflineListNote } from '@/ui/forms/OfflineListNote'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
 import { LoadFailed, StateView } from '@/ui/StateView'
 import { colors } from '@/ui/tokens'
@@ -63,7 +63,7 @@ export function ServerListScreen<T>({ testID, texts, read, items, keyOf, renderC
       {props.top}
       <SearchBar value={props.search} onChangeText={props.onSearch} placeholder={texts.searchPlaceholder} />
       {props.chips}
-      {read.staleOffline ? <OfflineListNote color={colors.amber} /> : null}
+      {read.staleOffline ? <CachedNote color={colors.amber} /> : null}
     </View>
   )
   return (
