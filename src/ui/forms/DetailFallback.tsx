@@ -19,8 +19,8 @@ export type DetailFallbackProps = {
   placeholder: ReactNode
   /** The failed read's title and icon (the kit's defaults when left out). */
   failed?: Pick<LoadFailedProps, 'title' | 'icon'>
-  /** The empty state's title and icon, and what it adds while offline. */
-  notFound: { title: string; icon?: IconName; offlineMessage: string }
+  /** The empty state's title, icon and testID, and what it adds while offline. */
+  notFound: { title: string; icon?: IconName; offlineMessage: string; testID?: string }
 }
 
 export function DetailFallback({ read, placeholder, failed, notFound }: DetailFallbackProps) {
@@ -32,6 +32,7 @@ export function DetailFallback({ read, placeholder, failed, notFound }: DetailFa
       icon={notFound.icon}
       title={notFound.title}
       message={read.offline ? notFound.offlineMessage : undefined}
+      testID={notFound.testID}
     />
   )
 }
