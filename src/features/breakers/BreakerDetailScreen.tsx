@@ -18,11 +18,11 @@ import {
   Screen,
   ScreenHeader,
   Skeleton,
-  StateView,
   Text,
   usePullRefresh,
 } from '@/ui'
 import { withAlpha } from '@/ui/colorMath'
+import { DetailFallback } from '@/ui/forms/DetailFallback'
 import { formatDate } from '@/ui/forms/format'
 import { PvSection, PvWarn } from '@/ui/forms/FormPieces'
 import {
@@ -35,7 +35,6 @@ import {
 import { PvActionTile, PvInfoTile, PvStat, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import type { IconName } from '@/ui/Icon'
 import { NeonDisc } from '@/ui/onFill'
-import { LoadFailed } from '@/ui/StateView'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { modelTitle } from './BreakerCard'
@@ -343,24 +342,21 @@ export function BreakerDetailScreen() {
         </ScrollView>
       )
     }
-    if (detail.loading) {
-      return (
-        <View style={styles.column} testID="breakerDetail.loading">
-          <Skeleton height={200} />
-          <Skeleton height={110} />
-          <Skeleton height={110} />
-        </View>
-      )
-    }
-    if (detail.error) {
-      return <LoadFailed message={detail.error} onRetry={detail.refresh} />
-    }
     return (
-      <StateView
-        kind="empty"
-        icon="hammer"
-        title="Kırıcı bulunamadı"
-        message={detail.offline ? 'Çevrimdışısınız ve bu kırıcı cihazda önbelleğe alınmamış.' : undefined}
+      <DetailFallback
+        read={detail}
+        placeholder={
+          <View style={styles.column} testID="breakerDetail.loading">
+            <Skeleton height={200} />
+            <Skeleton height={110} />
+            <Skeleton height={110} />
+          </View>
+        }
+        notFound={{
+          icon: 'hammer',
+          title: 'Kırıcı bulunamadı',
+          offlineMessage: 'Çevrimdışısınız ve bu kırıcı cihazda önbelleğe alınmamış.',
+        }}
       />
     )
   }

@@ -19,6 +19,7 @@ import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
+import { DetailFallback } from '@/ui/forms/DetailFallback'
 import { formatDateTime, formatNumber } from '@/ui/forms/format'
 import { CURRENCY_SYMBOL, DOCUMENT_TYPE, SHIPMENT_STATUS } from '@/ui/forms/labels'
 import { PressRow } from '@/ui/forms/PressRow'
@@ -28,7 +29,6 @@ import { showError } from '@/ui/forms/resultQueue'
 import { Icon } from '@/ui/Icon'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors } from '@/ui/tokens'
@@ -115,23 +115,19 @@ export function CargoDetailScreen() {
   )
 
   if (!shipment) {
-    let body
-    if (read.loading) body = <DetailSkeleton />
-    else if (read.error)
-      body = <LoadFailed icon="truck" title="Kargo yüklenemedi" message={read.error} onRetry={read.refresh} />
-    else
-      body = (
-        <StateView
-          kind="empty"
-          icon="truck"
-          title="Kargo bulunamadı"
-          message={read.offline ? 'Çevrimdışısınız ve bu kargo önbelleğe alınmamış.' : undefined}
-        />
-      )
     return (
       <Screen>
         <Header />
-        {body}
+        <DetailFallback
+          read={read}
+          placeholder={<DetailSkeleton />}
+          failed={{ icon: 'truck', title: 'Kargo yüklenemedi' }}
+          notFound={{
+            icon: 'truck',
+            title: 'Kargo bulunamadı',
+            offlineMessage: 'Çevrimdışısınız ve bu kargo önbelleğe alınmamış.',
+          }}
+        />
       </Screen>
     )
   }

@@ -18,6 +18,7 @@ import {
 } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { BottomSheet, useDeviceInsets } from '@/ui/BottomSheet'
+import { CachedNote } from '@/ui/forms/CachedNote'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDate } from '@/ui/forms/format'
 import { CARRIERS, SHIPMENT_STATUS_ORDER, shipmentStatus } from '@/ui/forms/labels'
@@ -25,7 +26,7 @@ import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
 import { PressRow } from '@/ui/forms/PressRow'
 import { PvButton } from '@/ui/forms/PvControls'
-import { amberText, PvChipRail } from '@/ui/forms/PvSurfaces'
+import { PvChipRail } from '@/ui/forms/PvSurfaces'
 import { showError } from '@/ui/forms/resultQueue'
 import { Icon } from '@/ui/Icon'
 import { usePullRefresh } from '@/ui/refresh'
@@ -321,16 +322,7 @@ export function CargoListScreen() {
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.4}
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        ListHeaderComponent={
-          list.offline ? (
-            <View style={styles.offline}>
-              <Icon name="cloudOff" size={14} color={amberText()} />
-              <Text variant="caption" color={amberText()}>
-                Çevrimdışı: son yüklenen liste gösteriliyor.
-              </Text>
-            </View>
-          ) : null
-        }
+        ListHeaderComponent={list.offline ? <CachedNote style={styles.offline} /> : null}
         ListFooterComponent={
           <LoadMoreFooter list={list} placeholder={<CardSkeletons count={1} height={54} />} />
         }
@@ -497,5 +489,5 @@ const styles = StyleSheet.create({
   sheet: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, padding: 12 },
   filterButton: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  offline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  offline: { marginBottom: 8 },
 })

@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { DotGauge } from '@/ui/DotCharts'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
+import { DetailFallback } from '@/ui/forms/DetailFallback'
 import { formatDateTime } from '@/ui/forms/format'
 import { ChipRail } from '@/ui/forms/ListPieces'
 import { PressScale } from '@/ui/forms/PressScale'
@@ -21,7 +22,7 @@ import { TextField } from '@/ui/forms/TextField'
 import { Icon } from '@/ui/Icon'
 import { brandRefresh } from '@/ui/refresh'
 import { SearchBar } from '@/ui/Screen'
-import { InlineAlert, LoadFailed, Skeleton, StateView } from '@/ui/StateView'
+import { InlineAlert, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
@@ -138,13 +139,15 @@ export function DetailSkeleton() {
 
 /** The count is loading, failed to load, or is not on the server (nor on the phone). */
 export function CountMissing({ read }: { read: CountDetail['read'] }) {
-  if (read.loading) return <DetailSkeleton />
-  if (read.error) return <LoadFailed title="Sayım yüklenemedi" message={read.error} onRetry={read.refresh} />
   return (
-    <StateView
-      kind="empty"
-      title="Sayım bulunamadı"
-      message={read.offline ? 'Çevrimdışısınız ve bu sayım cihaza indirilmemiş.' : undefined}
+    <DetailFallback
+      read={read}
+      placeholder={<DetailSkeleton />}
+      failed={{ title: 'Sayım yüklenemedi' }}
+      notFound={{
+        title: 'Sayım bulunamadı',
+        offlineMessage: 'Çevrimdışısınız ve bu sayım cihaza indirilmemiş.',
+      }}
     />
   )
 }

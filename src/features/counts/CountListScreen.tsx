@@ -15,13 +15,14 @@ import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { Button } from '@/ui/Button'
 import { DotGauge } from '@/ui/DotCharts'
 import { ActionCard } from '@/ui/forms/ActionCard'
+import { CachedNote } from '@/ui/forms/CachedNote'
 import { formatDate } from '@/ui/forms/format'
 import { PvIcon } from '@/ui/forms/formIcons'
 import { countStatus } from '@/ui/forms/labels'
 import { AddButton, CardSkeletons } from '@/ui/forms/ListPieces'
 import { PressScale } from '@/ui/forms/PressScale'
 import { useRise } from '@/ui/forms/pvCards'
-import { amberText, PvChip, PvGlass } from '@/ui/forms/PvSurfaces'
+import { PvChip, PvGlass } from '@/ui/forms/PvSurfaces'
 import { Segmented } from '@/ui/forms/Segmented'
 import { Tag } from '@/ui/forms/Tag'
 import { Icon } from '@/ui/Icon'
@@ -263,14 +264,7 @@ export function CountListScreen() {
         Sayımlar
       </Text>
       <Segmented tabs={STATUS_TABS} value={tab} onChange={setTab} compact testID="countList.tabs" />
-      {list.offline ? (
-        <View style={styles.line} testID="countList.offline">
-          <Icon name="cloudOff" size={14} color={amberText()} />
-          <Text variant="caption" color={amberText()}>
-            Çevrimdışı: son yüklenen liste gösteriliyor.
-          </Text>
-        </View>
-      ) : null}
+      {list.offline ? <CachedNote testID="countList.offline" /> : null}
     </View>
   )
 

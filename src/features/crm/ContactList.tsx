@@ -9,14 +9,12 @@ import type { ContactListItem } from '@/api/crm.contract'
 import { crmAccess, useMe } from '@/session'
 import { useCustomers, useDebounced, useSuppliers } from '@/session/dataAccess'
 import { useDockClearance } from '@/shell/routes'
+import { CachedNote, OFFLINE_LIST_NOTE } from '@/ui/forms/CachedNote'
 import { AddButton, CardSkeletons } from '@/ui/forms/ListPieces'
 import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
-import { amberText } from '@/ui/forms/PvSurfaces'
-import { Icon } from '@/ui/Icon'
 import { brandRefresh, useRefreshOnFocus } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
 import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
-import { Text } from '@/ui/Text'
 
 import type { ContactKind } from './contactForm'
 import { ContactCard, ContactFilterBar, type ContactFilters, hasNarrowingFilter } from './ContactParts'
@@ -100,14 +98,12 @@ export function ContactList({ kind, list, state }: { kind: ContactKind; list: Li
       return <LoadFailed title={`${texts.title} yüklenemedi`} message={list.error} onRetry={list.refresh} />
     const banner =
       list.offline || list.stale ? (
-        <View style={styles.banner} testID="contactList.cached">
-          <Icon name="cloudOff" size={14} color={amberText()} />
-          <Text variant="caption" color={amberText()} style={styles.grow}>
-            {list.offline
-              ? 'Çevrimdışı: son yüklenen liste gösteriliyor.'
-              : 'Önbellekteki liste gösteriliyor; güncelleniyor.'}
-          </Text>
-        </View>
+        <CachedNote
+          message={list.offline ? OFFLINE_LIST_NOTE : 'Önbellekteki liste gösteriliyor; güncelleniyor.'}
+          style={styles.banner}
+          textStyle={styles.grow}
+          testID="contactList.cached"
+        />
       ) : null
     return (
       <FlashList
@@ -179,5 +175,5 @@ const styles = StyleSheet.create({
   tools: { gap: 8, marginBottom: 10 },
   grow: { flex: 1 },
   gap: { height: 10 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
+  banner: { marginBottom: 10 },
 })

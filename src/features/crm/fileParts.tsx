@@ -5,12 +5,11 @@ import { StyleSheet, View } from 'react-native'
 
 import type { ContactListItem } from '@/api/crm.contract'
 import { Card, type WatermarkKind } from '@/ui/Card'
+import { CachedNote } from '@/ui/forms/CachedNote'
+import { DetailFallback, type DetailReadState } from '@/ui/forms/DetailFallback'
 import { formatDate } from '@/ui/forms/format'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
-import { amberText } from '@/ui/forms/PvSurfaces'
-import { Icon } from '@/ui/Icon'
-import { LoadFailed, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, type SemanticKey } from '@/ui/tokens'
 
@@ -19,12 +18,11 @@ import { type ContactText, fullAddress, locationLine } from './crmRules'
 
 export function CachedLine() {
   return (
-    <View style={styles.line} testID="crmFile.cached">
-      <Icon name="cloudOff" size={14} color={amberText()} />
-      <Text variant="caption" color={amberText()} style={styles.grow}>
-        Önbellekteki veri gösteriliyor; bağlantı gelince güncellenir.
-      </Text>
-    </View>
+    <CachedNote
+      message="Önbellekteki veri gösteriliyor; bağlantı gelince güncellenir."
+      textStyle={styles.grow}
+      testID="crmFile.cached"
+    />
   )
 }
 
@@ -37,34 +35,27 @@ export function routeId(value: string | string[] | undefined): string | null {
   return id ? id : null
 }
 
-type FileRead = { loading: boolean; error: string | null; offline: boolean; refresh: () => void }
-
 /** A file screen that has no record to show: loading, failed with a retry, or not found. */
 export function FileMissing({
   read,
   noun,
   skeletons,
 }: {
-  read: FileRead
+  read: DetailReadState
   /** "Müşteri" or "Tedarikçi", as the titles begin. */
   noun: string
   skeletons: number
 }) {
-  if (read.loading) return <CardSkeletons count={skeletons} height={140} />
-  if (read.error)
-    return (
-      <LoadFailed icon="user" title={`${noun} yüklenemedi`} message={read.error} onRetry={read.refresh} />
-    )
   return (
-    <StateView
-      kind="empty"
-      icon="user"
-      title={`${noun} bulunamadı`}
-      message={
-        read.offline
-          ? `Çevrimdışısınız ve bu ${noun.toLocaleLowerCase('tr')} önbelleğe alınmamış.`
-          : undefined
-      }
+    <DetailFallback
+      read={read}
+      placeholder={<CardSkeletons count={skeletons} height={140} />}
+      failed={{ icon: 'user', title: `${noun} yüklenemedi` }}
+      notFound={{
+        icon: 'user',
+        title: `${noun} bulunamadı`,
+        offlineMessage: `Çevrimdışısınız ve bu ${noun.toLocaleLowerCase('tr')} önbelleğe alınmamış.`,
+      }}
     />
   )
 }
@@ -144,7 +135,6 @@ export function FileButton({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   headCard: { gap: 6 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },

@@ -9,6 +9,7 @@ import { errorMessage } from '@/session/errorMessage'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
+import { DetailFallback } from '@/ui/forms/DetailFallback'
 import { formatDate, formatMoney, formatNumber } from '@/ui/forms/format'
 import { CardSkeletons, SectionLabel } from '@/ui/forms/ListPieces'
 import { movementMeta, signedQty } from '@/ui/forms/movementTypes'
@@ -16,7 +17,7 @@ import { Tag } from '@/ui/forms/Tag'
 import { TextField } from '@/ui/forms/TextField'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { InlineAlert, LoadFailed, StateView } from '@/ui/StateView'
+import { InlineAlert } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -61,17 +62,15 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
     return (
       <Screen testID="lotDetail.screen">
         <ScreenHeader title="Lot detayı" back />
-        {read.loading ? (
-          <CardSkeletons count={2} />
-        ) : read.error ? (
-          <LoadFailed title="Lot yüklenemedi" message={read.error} onRetry={read.refresh} />
-        ) : (
-          <StateView
-            kind="empty"
-            title="Lot bulunamadı"
-            message={read.offline ? 'Çevrimdışısınız ve bu lot önbelleğe alınmamış.' : undefined}
-          />
-        )}
+        <DetailFallback
+          read={read}
+          placeholder={<CardSkeletons count={2} />}
+          failed={{ title: 'Lot yüklenemedi' }}
+          notFound={{
+            title: 'Lot bulunamadı',
+            offlineMessage: 'Çevrimdışısınız ve bu lot önbelleğe alınmamış.',
+          }}
+        />
       </Screen>
     )
   }

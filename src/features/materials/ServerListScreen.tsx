@@ -4,11 +4,10 @@ import type { ReactElement, ReactNode } from 'react'
 import { FlatList, type FlatListProps, StyleSheet, View } from 'react-native'
 
 import { useDockClearance } from '@/shell/routes'
+import { CachedNote } from '@/ui/forms/CachedNote'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
-import { Icon } from '@/ui/Icon'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
 import { LoadFailed, StateView } from '@/ui/StateView'
-import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
 import { OFFLINE_LIST_TEXT } from './OfflineHint'
@@ -64,14 +63,7 @@ export function ServerListScreen<T>({ testID, texts, read, items, keyOf, renderC
       {props.top}
       <SearchBar value={props.search} onChangeText={props.onSearch} placeholder={texts.searchPlaceholder} />
       {props.chips}
-      {read.staleOffline ? (
-        <View style={styles.offline}>
-          <Icon name="cloudOff" size={14} color={colors.amber} />
-          <Text variant="caption" color={colors.amber}>
-            Çevrimdışı: son yüklenen liste gösteriliyor.
-          </Text>
-        </View>
-      ) : null}
+      {read.staleOffline ? <CachedNote color={colors.amber} /> : null}
     </View>
   )
   return (
@@ -119,7 +111,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 12 },
-  offline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   content: { paddingHorizontal: 14, width: '100%', maxWidth: 960, alignSelf: 'center' },
   gap: { height: 10 },
 })

@@ -6,12 +6,13 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import type { MovementDetail } from '@/api/stock.contract'
 import { PrintSheet, type PrintTarget } from '@/features/print'
 import { useMovementDetail } from '@/session/dataAccess'
+import { DetailFallback } from '@/ui/forms/DetailFallback'
 import { signedQty } from '@/ui/forms/movementTypes'
 import { PvButton, PvCoreIcon, PvKv } from '@/ui/forms/PvControls'
 import { PvChip, type PvChipTone } from '@/ui/forms/PvSurfaces'
 import { brandRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader } from '@/ui/Screen'
-import { LoadFailed, Skeleton, StateView } from '@/ui/StateView'
+import { Skeleton } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -69,25 +70,21 @@ export function MovementDetailScreen({ movementId }: { movementId: string | null
       <Screen testID="movementDetail.screen">
         <View style={styles.frame}>
           {header}
-          {read.loading ? (
-            <View style={styles.column} testID="movementDetail.loading">
-              <Skeleton height={96} radius={20} />
-              <Skeleton height={180} radius={20} />
-            </View>
-          ) : read.error ? (
-            <LoadFailed title="Hareket yüklenemedi" message={read.error} onRetry={read.refresh} />
-          ) : (
-            <StateView
-              kind="empty"
-              title="Hareket bulunamadı"
-              message={
-                read.offline
-                  ? 'Bağlantı yok ve bu hareket telefonda kayıtlı değil. Bağlantı gelince açılır.'
-                  : undefined
-              }
-              testID="movementDetail.empty"
-            />
-          )}
+          <DetailFallback
+            read={read}
+            placeholder={
+              <View style={styles.column} testID="movementDetail.loading">
+                <Skeleton height={96} radius={20} />
+                <Skeleton height={180} radius={20} />
+              </View>
+            }
+            failed={{ title: 'Hareket yüklenemedi' }}
+            notFound={{
+              title: 'Hareket bulunamadı',
+              offlineMessage: 'Bağlantı yok ve bu hareket telefonda kayıtlı değil. Bağlantı gelince açılır.',
+              testID: 'movementDetail.empty',
+            }}
+          />
         </View>
       </Screen>
     )
