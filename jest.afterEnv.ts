@@ -1,5 +1,8 @@
 // Screen suites wait on a real server and database: a loaded machine can take more than a second to
 // answer, which is slowness, not a failure.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { format } from 'node:util'
 
 import { configure } from '@testing-library/react-native'
@@ -8,9 +11,8 @@ configure({ asyncUtilTimeout: 5_000 })
 
 // A React "not wrapped in act(...)" warning means a test did not wait for what the screen did; a
 // Reanimated warning means a component used a shared value or an animation wrongly. Either fails the
-// test that printed it. Every message still prints as before; these are only collected as well.
-// Under CI's load a late answer still lands after a test now and then, a different test each run; there
-// the rule names the test in one line and lets the run go on, so a landing never hangs on such timing.
+// test that printed it, locally and in CI alike. Every message still prints as before; these are only
+// collected as well.
 const FAILING_MESSAGES = [/not wrapped in act\(/, /\[Reanimated\]/]
 const caught: string[] = []
 
@@ -31,12 +33,18 @@ function failOnCaught(where: string) {
   if (caught.length === 0) return
   const messages = caught.splice(0)
   const report = `${where} printed ${messages.length} warning(s) a clean test log does not allow`
-  if (process.env.CI) {
-    process.stderr.write(`clean log: ${report}\n`)
-    return
-  }
   throw new Error(`${report}:\n\n${messages.join('\n\n')}`)
 }
 
 afterEach(() => failOnCaught(`"${expect.getState().currentTestName ?? 'a test'}"`))
 afterAll(() => failOnCaught('The hooks after the last test of this file'))
+
+// The Node variants of the phone's folders (documents, downloads, resized photos) write below the temporary
+// folder under this worker's process id; they go with the test file that made them, and the next file's
+// adapters make them again when they write.
+const WORKER_FILES = new RegExp(`^tavro-(documents|cache|pdf|photo)-${process.pid}(-|$)`)
+afterAll(() => {
+  for (const name of fs.readdirSync(os.tmpdir())) {
+    if (WORKER_FILES.test(name)) fs.rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true })
+  }
+})

@@ -1,4 +1,5 @@
 // Tests run on the Node variants of the platform adapters; nothing else is mocked here.
+import { __resetDb } from '@/data/db'
 import { installShellHooks } from '@/shell/installShellHooks'
 
 jest.mock('@/platform/sqlite', () => jest.requireActual('@/platform/sqlite.node'))
@@ -74,3 +75,6 @@ jest.mock('expo-router/build/testing-library/mocks', () => {
 
 // The shell hands its route check and widget clear to the lower layers at start-up; tests start the same way.
 installShellHooks()
+
+// A test that opens the app's database without naming a file gets one in memory, never a file in the checkout.
+__resetDb({ name: ':memory:' })

@@ -21,10 +21,14 @@ const LANES = [
     ['unit tests', 'npm', ['run', '--silent', 'jest', '--', `--maxWorkers=${JEST_WORKERS}`]],
     ['unit tests west of UTC', 'npm', ['run', '--silent', 'jest:west', '--', `--maxWorkers=${JEST_WORKERS}`]],
   ],
-  [['browser roads', 'npm', ['run', '--silent', 'e2e']]],
+  [
+    // The bundler's asset list says nothing when the build works: it is printed only when the build fails.
+    ['web build', 'npm', ['run', '--silent', 'build:web'], { quiet: true }],
+    ['browser roads', 'npx', ['jest', '-c', 'e2e/jest.config.js']],
+  ],
 ]
 
-function runStage([name, command, args]) {
+function runStage([name, command, args, { quiet = false } = {}]) {
   return new Promise((resolve) => {
     const started = Date.now()
     const child = spawn(command, args, { env: process.env, stdio: ['ignore', 'pipe', 'pipe'] })
@@ -34,7 +38,7 @@ function runStage([name, command, args]) {
     child.on('close', (code) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(0)
       process.stdout.write(`\n===== ${name}: ${code === 0 ? 'passed' : 'FAILED'} in ${seconds} s\n`)
-      process.stdout.write(Buffer.concat(chunks))
+      if (code !== 0 || !quiet) process.stdout.write(Buffer.concat(chunks))
       resolve({ name, ok: code === 0, seconds })
     })
   })

@@ -6,16 +6,19 @@ import { type DevServer, startDevServer } from './server'
 
 describe('development server', () => {
   let server: DevServer
-  let webRoot: string
+  let root: string
   beforeAll(async () => {
-    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavro-web-'))
+    // The build sits two folders below a file it must never serve.
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavro-web-'))
+    const webRoot = path.join(root, 'site', 'dist')
+    fs.mkdirSync(webRoot, { recursive: true })
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>')
-    fs.writeFileSync(path.join(os.tmpdir(), 'secret.txt'), 'secret')
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'secret')
     server = await startDevServer({ testMode: true, webRoot, log: () => {} })
   })
   afterAll(async () => {
     await server.close()
-    fs.rmSync(webRoot, { recursive: true, force: true })
+    fs.rmSync(root, { recursive: true, force: true })
   })
   afterEach(() => server.control.reset())
 

@@ -24,7 +24,9 @@ export function findChromium(): string {
     if (found) return found
   }
   if (process.getuid?.() === 0) {
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit' })
+    // A fresh machine has no package lists yet; the browser tests' set-up calls this once, before any worker.
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { stdio: 'inherit' })
     const found = onPath('chromium')
     if (found) return found
   }

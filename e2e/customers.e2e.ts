@@ -37,7 +37,8 @@ describe('the road of one customer file', () => {
     await page.getByRole('button', { name: 'Not ekle' }).click()
     await page.getByLabel('Not', { exact: true }).fill(NOTE)
     await page.getByTestId('customerFile.noteSave').click()
-    await page.getByText(NOTE).waitFor({ timeout: 10_000 })
+    // The saved note in the file's list (its text box may still hold the same words as it closes).
+    await page.locator('[data-testid^="customerFile.note."]').getByText(NOTE).waitFor({ timeout: 10_000 })
     await h.screenshot('customer-file-note')
 
     // The head card's edit action comes before the notes' own "Düzenle" buttons.

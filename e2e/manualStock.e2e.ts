@@ -5,6 +5,7 @@
 import type { Page, Request } from 'playwright-core'
 import { z } from 'zod'
 
+import { appliedOpIds } from '../devserver/writes'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
 import { goOffline, localStock, openStockForm, pendingOpsReady, serverStock, waitUntilEqual } from './steps'
 
@@ -30,9 +31,9 @@ describe('manual stock entry and exit', () => {
     const { page, server } = h
     const firstStart = await serverStock(server, FIRST.id)
     const secondStart = await serverStock(server, SECOND.id)
+    // Every entry the page sent, whatever became of it: a send cut short is retried under the same id.
     const entryPosts: Request[] = []
-    // Only requests that reached the server: the offline attempt fails inside the browser.
-    page.on('requestfinished', (request) => {
+    page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/api/mobile/v1/stock/entries'))
         entryPosts.push(request)
     })
@@ -60,24 +61,29 @@ describe('manual stock entry and exit', () => {
     await h.screenshot('manual-entry-offline')
 
     await page.context().setOffline(false)
-    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000)
+    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000, 'the entry on the server')
     expect(await serverStock(server, SECOND.id)).toBe(secondStart + 1)
-    // The server holds the entry before the browser has read its whole answer and reports the request done.
-    await waitUntilEqual(async () => entryPosts.length, 1, 30_000)
-    expect(entryPosts).toHaveLength(1)
-    const body = z.record(z.string(), z.unknown()).parse(entryPosts[0]?.postDataJSON())
-    expect(body.clientOpId).toEqual(expect.any(String))
-    expect(body).not.toHaveProperty('supplierName')
-    expect(body).not.toHaveProperty('customerName')
+    // The phone settles the row once it has read the server's answer; that, not the browser's report of the
+    // request, is what the user sees.
+    await waitUntilEqual(
+      () => localStock(page, FIRST.id),
+      { currentStock: firstStart + 1, pending: false },
+      30_000,
+      'the phone to mark the entry applied',
+    )
+    const bodies = entryPosts.map((request) => z.record(z.string(), z.unknown()).parse(request.postDataJSON()))
+    const ids = new Set(bodies.map((body) => body.clientOpId))
+    expect([...ids]).toEqual([expect.any(String)])
+    expect([...(await appliedOpIds(server.control, DEPO.id))]).toContain([...ids][0])
+    for (const body of bodies) {
+      expect(body).not.toHaveProperty('supplierName')
+      expect(body).not.toHaveProperty('customerName')
+    }
 
     // "Kapat" goes back: the emptied form asks nothing.
     await page.getByTestId('savedSheet.closeAction').click()
     await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
-    await waitUntilEqual(
-      () => localStock(page, FIRST.id),
-      { currentStock: firstStart + 1, pending: false },
-      20_000,
-    )
+    expect(await localStock(page, FIRST.id)).toEqual({ currentStock: firstStart + 1, pending: false })
 
     await openStockForm(page, { kind: 'out', materialId: FIRST.id })
     await page.getByTestId('stockOut.screen').waitFor({ timeout: 15_000 })

@@ -17,15 +17,29 @@ export async function eventually(check: () => void | Promise<void>, timeoutMs: n
   }
 }
 
-/** Asks again every 250 ms until the answer equals `expected` or the time is up. */
+/**
+ * Asks again every 250 ms until the answer equals `expected` or the time is up; then it fails naming `what`
+ * it waited for, the answer it wanted and the last one it read.
+ */
 export async function waitUntilEqual<T>(
   read: () => Promise<T>,
   expected: T,
   timeoutMs: number,
+  what = 'the value read',
 ): Promise<void> {
-  await eventually(async () => {
-    expect(await read()).toEqual(expected)
-  }, timeoutMs)
+  let last: { value: T } | undefined
+  try {
+    await eventually(async () => {
+      last = { value: await read() }
+      expect(last.value).toEqual(expected)
+    }, timeoutMs)
+  } catch (error) {
+    const seen = last ? JSON.stringify(last.value) : 'nothing (every read failed)'
+    throw new Error(
+      `waited ${timeoutMs} ms for ${what} to be ${JSON.stringify(expected)}; last read: ${seen}`,
+      { cause: error },
+    )
+  }
 }
 
 /** Asks again every 250 ms until `check` holds; fails when the time is up first. */

@@ -16,6 +16,17 @@ const ENGLISH = path.join(
 
 let worker: Promise<Worker> | null = null
 
+/** PNG, JPEG, BMP, GIF, TIFF, WebP and PNM, by their first bytes. */
+const PICTURE_SIGNATURES = [
+  /^\x89PNG/,
+  /^\xFF\xD8\xFF/,
+  /^BM/,
+  /^GIF8/,
+  /^(II\*\x00|MM\x00\*)/,
+  /^RIFF[\s\S]{4}WEBP/,
+  /^P[1-6]\s/,
+]
+
 function openWorker(): Promise<Worker> {
   if (!worker) {
     // The model is read from the package and never copied into the working folder.
@@ -36,6 +47,10 @@ function openWorker(): Promise<Worker> {
  * the caller's turn and without starting a worker. */
 async function recognizeFile(file: string): Promise<string[]> {
   const bytes = readFileSync(file)
+  // The picture formats the recogniser reads; anything else is refused here rather than by its image
+  // library, which prints its complaint straight to the process's error output.
+  if (!PICTURE_SIGNATURES.some((signature) => signature.test(bytes.subarray(0, 12).toString('latin1'))))
+    throw new Error('text recognition failed: the file is not a picture')
   const reader = await openWorker()
   const { data } = await reader.recognize(bytes).catch(asError)
   return recognizedLines(data.text)

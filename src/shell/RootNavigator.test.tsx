@@ -25,7 +25,7 @@ import * as profileCache from '@/session/profileCache'
 import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme, themeSwitch } from '@/ui/theme'
 
-import { fakeClockWithIo, routeModules, until } from './__tests__/fakeClock'
+import { fakeClockWithIo, ROUTE_LOAD_TIMEOUT_MS, routeModules, until } from './__tests__/fakeClock'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding, getPushUser } from './pushBinding'
 import { redirectFor, SCREEN_CAPTURE_KEY } from './RootNavigator'
@@ -68,7 +68,7 @@ function BlankMessageRoute(): React.ReactElement {
  */
 function renderApp(initialUrl: string) {
   const view = renderRouter(
-    { ...routeModules(), '(app)/flaky': FlakyRoute, '(app)/blank': BlankMessageRoute },
+    { ...routes, '(app)/flaky': FlakyRoute, '(app)/blank': BlankMessageRoute },
     { initialUrl },
   )
   fakeClockWithIo()
@@ -111,7 +111,10 @@ async function lastCode(): Promise<string> {
   return z.object({ code: z.string() }).parse(await res.json()).code
 }
 
+let routes: ReturnType<typeof routeModules>
+
 beforeAll(async () => {
+  routes = routeModules()
   live = await startLiveServer()
   const fetchMe = profileCache.fetchMe
   jest.spyOn(profileCache, 'fetchMe').mockImplementation(() => counted(fetchMe()))
@@ -142,7 +145,7 @@ beforeAll(async () => {
   jest
     .spyOn(stockApi, 'fetchPendingOrders')
     .mockImplementation(home('pending-orders', stockApi.fetchPendingOrders))
-})
+}, ROUTE_LOAD_TIMEOUT_MS)
 afterAll(() => live.close())
 
 afterEach(() => {

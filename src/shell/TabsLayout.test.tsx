@@ -32,6 +32,14 @@ function AppGroup() {
   )
 }
 
+// Every tab the layout declares has its route file, as in the app, so the router warns of none missing.
+const TAB_FILES = Object.fromEntries(
+  TAB_ROUTES.map((tab) => [
+    `(app)/(tabs)/${tab.name}`,
+    screenAt(tab.name === 'index' ? 'at.home' : `at.${tab.name}`),
+  ]),
+)
+
 const flush = () => act(async () => {})
 
 beforeEach(() => __resetSession())
@@ -54,12 +62,12 @@ it('the tab layout inside the frame: home with the dock, a stacked screen closed
       _layout: RootLayout,
       '(app)/_layout': AppGroup,
       '(app)/(tabs)/_layout': TabsLayout,
-      '(app)/(tabs)/index': screenAt('at.home'),
+      ...TAB_FILES,
       '(app)/notifications': screenAt('at.notifications'),
     },
     { initialUrl: '/' },
   )
-  for (let i = 0; i < 5 && !screen.queryByTestId('at.home'); i++) await flush()
+  await screen.findByTestId('at.home')
   expect(screen.getByTestId('shell.dock')).toBeTruthy()
 
   act(() => router.push('/notifications'))

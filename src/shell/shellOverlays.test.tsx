@@ -17,7 +17,7 @@ import { __resetSession, getAuthState } from '@/session/session'
 import { __resetTheme } from '@/ui/theme'
 import { __resetAppUpdate, __setAppUpdateFields } from '@/updates/appUpdate'
 
-import { fakeClockWithIo, routeModules, until } from './__tests__/fakeClock'
+import { fakeClockWithIo, ROUTE_LOAD_TIMEOUT_MS, routeModules, until } from './__tests__/fakeClock'
 import { NO_PERMISSION_TITLE } from './NoPermissionScreen'
 import { __resetPathMemory } from './PathMemory'
 import { __resetPushBinding } from './pushBinding'
@@ -37,15 +37,18 @@ let live: LiveServer
 
 /** The router's render fakes the clock with sockets held back; it is faked again without them. */
 function renderApp(initialUrl: string) {
-  const view = renderRouter(routeModules(), { initialUrl })
+  const view = renderRouter(routes, { initialUrl })
   fakeClockWithIo()
   return view
 }
 
+let routes: ReturnType<typeof routeModules>
+
 watchServerAnswers()
 beforeAll(async () => {
+  routes = routeModules()
   live = await startLiveServer()
-})
+}, ROUTE_LOAD_TIMEOUT_MS)
 afterAll(() => live.close())
 afterEach(() => {
   jest.useRealTimers()

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -54,6 +54,11 @@ beforeAll(async () => {
 })
 afterAll(() => live.close())
 
+let folder: string | undefined
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true })
+})
+
 beforeEach(async () => {
   live.reset()
   __resetAppUpdate()
@@ -64,7 +69,8 @@ beforeEach(async () => {
   __resetPackageInstaller()
   __setSystemReduceMotion(true)
   setNativeBuildVersion('5')
-  __setPackageFolder(mkdtempSync(join(tmpdir(), 'tavro-hosts-')))
+  folder = mkdtempSync(join(tmpdir(), 'tavro-hosts-'))
+  __setPackageFolder(folder)
   backHandlers = []
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler)

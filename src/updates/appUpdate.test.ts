@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -59,6 +59,14 @@ const release = (versionCode: number) => ({
 
 let live: LiveServer
 let folder: string
+const folders: string[] = []
+
+/** A fresh package folder, removed after the test. */
+function packageFolder(): string {
+  const made = mkdtempSync(join(tmpdir(), 'tavro-apk-'))
+  folders.push(made)
+  return made
+}
 beforeAll(async () => {
   live = await startLiveServer()
 })
@@ -69,9 +77,12 @@ beforeEach(async () => {
   __resetForeground()
   __resetPackageInstaller()
   setNativeBuildVersion('5')
-  folder = mkdtempSync(join(tmpdir(), 'tavro-apk-'))
+  folder = packageFolder()
   __setPackageFolder(folder)
   await AsyncStorage.clear()
+})
+afterEach(() => {
+  for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true })
 })
 
 const packages = () => getPackageState(live.server.control)
@@ -334,7 +345,7 @@ describe('the download', () => {
     expect((await getTokens())?.accessToken).not.toBe(first)
 
     __resetAppUpdate()
-    __setPackageFolder(mkdtempSync(join(tmpdir(), 'tavro-apk-')))
+    __setPackageFolder(packageFolder())
     await check({ force: true })
     live.server.control.addFault({ path: '/app/download/7', status: 401, times: 3 })
     await start()

@@ -250,6 +250,8 @@ describe('the preparation form', () => {
     expect(made).toHaveLength(1)
     expect(card.handoff).toMatchObject({ method: 'EXPRESS', shipmentId: made[0]?.id })
     expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
+    // The reads the save starts (the card, the lists) land before the test ends.
+    await untilAnswersLanded()
   })
 
   it('a failing handoff warns that the shipment is saved, then shows the saved sheet without undo', async () => {
@@ -267,6 +269,7 @@ describe('the preparation form', () => {
     expect((await serverShipments(server())).filter((s) => s.trackingNo === 'JD0146000078')).toHaveLength(1)
     expect(cards().find((c) => c.id === 'prep-1002')?.handoff).toBeNull()
     expect(await listOutbox()).toEqual([])
+    await untilAnswersLanded()
   })
 })
 

@@ -132,6 +132,7 @@ describe('the group list', () => {
     expect(screen.queryByText('Henüz eşdeğer grubu yok')).toBeNull()
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
     await waitFor(() => expect(screen.queryByText(OFFLINE_LIST_TEXT)).toBeNull(), { timeout: 5000 })
+    await untilAnswersLanded()
   })
 
   it('shows three members and the rest as a count, and an empty group as such', async () => {
@@ -152,6 +153,7 @@ describe('the group list', () => {
     const none = within(await screen.findByTestId('equivalents.card.grp-none', {}, { timeout: 5000 }))
     expect(none.getByText('Boş grup')).toBeTruthy()
     expect(none.getByText('0 malzeme')).toBeTruthy()
+    await untilAnswersLanded()
   })
 })
 
@@ -216,11 +218,14 @@ describe('the group detail', () => {
     const [first, second] = posted(/equivalent-groups\/grp-two$/, 'PATCH')
     expect(second?.clientOpId).toBe(first?.clientOpId)
     expect(state.groups.get('grp-two')?.name).toBe('Pompa takımı')
+    // The list is read again after the save; it lands before the next step.
+    await untilAnswersLanded()
 
     fireEvent.press(screen.getByRole('button', { name: `${a!.name} malzemesini gruptan çıkar` }))
     fireEvent.press(await screen.findByRole('button', { name: 'Çıkar' }))
     await screen.findByText('Malzeme gruptan çıkarıldı', {}, { timeout: 5000 })
     expect([a!.groupId, b!.groupId]).toEqual([null, 'grp-two'])
+    await untilAnswersLanded()
   })
 
   it('is read-only without the rights and says so for an unknown id', async () => {

@@ -46,6 +46,12 @@ export async function until(check: () => void, rounds = 400): Promise<void> {
   }
 }
 
+/**
+ * Reading every route file compiles the whole app on a fresh clone, which a loaded machine stretches past a
+ * test's time: a file loads them once, before its tests, under this limit.
+ */
+export const ROUTE_LOAD_TIMEOUT_MS = 120_000
+
 /** The route files by key ("(app)/_layout"), loaded the way the router's file context does. */
 export function routeModules(dir = ROUTES_DIR, prefix = ''): Record<string, Record<string, unknown>> {
   const modules: Record<string, Record<string, unknown>> = {}
