@@ -46,6 +46,17 @@ jest.mock('react-native-worklets', () => {
   globalThis.cancelAnimationFrame = (handle) => clearTimeout(handle as never)
   return worklets
 })
+// The system colour scheme is light, as the preset's `useColorScheme` says; the theme reads it through
+// `Appearance`, whose native side the preset leaves out.
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
+  __esModule: true,
+  default: {
+    getColorScheme: () => 'light',
+    setColorScheme: () => undefined,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}))
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )

@@ -16,7 +16,7 @@ import {
   sendWithSession,
 } from './client'
 import { MeResponseSchema } from './core.contract'
-import { ApiError, NetworkError } from './errors'
+import { ApiError, NetworkError, REPLY_TOO_LARGE_MESSAGE, ReplyTooLargeError, userMessage } from './errors'
 import { getServerHealth, reportNetworkFailure } from './serverHealth'
 import { getTokens, onSignedOut, type SignedOutReason } from './sessionStorage'
 
@@ -216,11 +216,20 @@ describe('request pipeline against the development server', () => {
       expect(getServerHealth()).toMatchObject({ state: 'unreachable', outage: 1 })
     })
 
-    it('a reply body over the limit fails as a network failure, and the server stays counted as reachable', async () => {
+    it('a reply body over the limit is its own failure, told in its own words, and counts as an answer', async () => {
       const huge = { pad: 'x'.repeat(MAX_REPLY_BYTES + 1) }
-      live.server.control.addFault({ path: '/ping', status: 200, body: huge, times: 2 })
-      await expect(api.get('/ping', { auth: false })).rejects.toEqual(new NetworkError(false))
-      await expect(api.get('/ping', { auth: false })).rejects.toEqual(new NetworkError(false))
+      live.server.control.addFault({ path: '/ping', drop: 'before', times: 2 })
+      await api.get('/ping', { auth: false }).catch(() => undefined)
+      await api.get('/ping', { auth: false }).catch(() => undefined)
+      expect(getServerHealth().state).toBe('unreachable')
+      live.server.control.addFault({ path: '/ping', status: 200, body: huge, times: 1 })
+      const failure: unknown = await api.get('/ping', { auth: false }).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(ReplyTooLargeError)
+      expect(failure).toMatchObject({ status: 200 })
+      expect(userMessage(failure)).toBe(REPLY_TOO_LARGE_MESSAGE)
+      // The server answered: it is reachable again, and no lost connection is counted.
+      expect(getServerHealth().state).toBe('ok')
+      reportNetworkFailure()
       expect(getServerHealth().state).toBe('ok')
       await expect(api.get('/ping', { auth: false })).resolves.toBeDefined()
     })
@@ -240,7 +249,7 @@ describe('request pipeline against the development server', () => {
           new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
         )
       try {
-        await expect(api.get('/ping', { auth: false })).rejects.toEqual(new NetworkError(false))
+        await expect(api.get('/ping', { auth: false })).rejects.toBeInstanceOf(ReplyTooLargeError)
       } finally {
         spy.mockRestore()
       }

@@ -2,7 +2,7 @@ import type { z, ZodType } from 'zod'
 
 import { getApiUrl, getCurrentVersionCode, MIN_SUPPORTED_HEADER, reportMinSupportedHeader } from './apiUrl'
 import { MOBILE_API_PREFIX, MobileErrorResponseSchema, RefreshResponseSchema } from './core.contract'
-import { ApiError, NetworkError } from './errors'
+import { ApiError, NetworkError, ReplyTooLargeError } from './errors'
 import { reportNetworkFailure, reportResponse } from './serverHealth'
 import {
   clearTokens,
@@ -22,7 +22,7 @@ export const UPLOAD_TIMEOUT_MS = 60_000
 export const PROBE_TIMEOUT_MS = 8_000
 /** An access token this close to its expiry is refreshed before use. */
 export const EARLY_REFRESH_MS = 60_000
-/** Largest reply body read; a longer one fails as a network failure instead of filling the memory. */
+/** Largest reply body read; a longer one fails as `ReplyTooLargeError` instead of filling the memory. */
 export const MAX_REPLY_BYTES = 20 * 1024 * 1024
 
 export const NO_SESSION_MESSAGE = 'Oturum yok.'
@@ -187,11 +187,10 @@ async function execute<S extends ZodType | undefined>(
   else signal?.addEventListener('abort', onCallerAbort)
 
   const hasJsonBody = method !== 'GET' && options.rawBody === undefined
-  let status: number
-  let headers: Headers
+  let response: Response | undefined
   let text: string
   try {
-    const response = await fetch(buildUrl(path, options.query), {
+    response = await fetch(buildUrl(path, options.query), {
       method,
       headers: buildHeaders(options, hasJsonBody, token),
       body:
@@ -202,14 +201,14 @@ async function execute<S extends ZodType | undefined>(
             : undefined,
       signal: controller.signal,
     })
-    status = response.status
-    headers = response.headers
     text = await readBodyText(response, MAX_REPLY_BYTES)
   } catch (error) {
-    // The server did answer, so its health is untouched; the caller sees a failure it may retry.
-    if (error instanceof ReplyTooLarge) {
+    // The server did answer: an answer for its health, and a fault of the server, not of the connection.
+    if (error instanceof ReplyTooLarge && response) {
       controller.abort()
-      throw new NetworkError(false)
+      reportMinSupportedHeader(response.headers.get(MIN_SUPPORTED_HEADER))
+      reportResponse(response.status)
+      throw new ReplyTooLargeError(response.status)
     }
     // The caller's own cancellation is theirs: passed on as it came, and no sign of the server's health.
     if (signal?.aborted && !timedOut) throw error
@@ -220,6 +219,7 @@ async function execute<S extends ZodType | undefined>(
     signal?.removeEventListener('abort', onCallerAbort)
   }
 
+  const { status, headers } = response
   reportMinSupportedHeader(headers.get(MIN_SUPPORTED_HEADER))
   const parsed = parseBody(text)
   if (status >= 200 && status <= 299) {

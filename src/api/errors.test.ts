@@ -3,6 +3,7 @@ import {
   isBusinessError,
   NetworkError,
   readsAsTurkish,
+  ReplyTooLargeError,
   resendCooldownMessage,
   userMessage,
   verify2faFailure,
@@ -43,6 +44,7 @@ describe('failure kinds', () => {
 
   it('isBusinessError is false for anything but an ApiError', () => {
     expect(isBusinessError(new NetworkError())).toBe(false)
+    expect(isBusinessError(new ReplyTooLargeError(400))).toBe(false)
     expect(isBusinessError({ status: 400 })).toBe(false)
   })
 })

@@ -1,3 +1,5 @@
+import { trLower } from '@/lib/turkishCase'
+
 /** A call that got an answer and failed. */
 export class ApiError extends Error {
   override readonly name = 'ApiError'
@@ -27,6 +29,21 @@ export class NetworkError extends Error {
     super(timeout ? 'Sunucu zaman aşımı' : 'Ağ hatası')
     this.timeout = timeout
     this.unsent = unsent && !timeout
+  }
+}
+
+/** Shown for a reply too large to read: the server answered, so nothing the user can fix. */
+export const REPLY_TOO_LARGE_MESSAGE =
+  'Sunucunun yanıtı okunamayacak kadar büyük. Bilgileriniz kaybolmadı; sorun sürerse yöneticinize bildirin.'
+
+/** A call that got an answer whose body passed the client's size limit, so it was never read. */
+export class ReplyTooLargeError extends Error {
+  override readonly name = 'ReplyTooLargeError'
+  constructor(
+    /** HTTP status of the unread reply. */
+    readonly status: number,
+  ) {
+    super(REPLY_TOO_LARGE_MESSAGE)
   }
 }
 
@@ -135,6 +152,7 @@ export function userMessage(error: unknown): string {
       : 'Sunucuya ulaşılamıyor. Bağlantınızı kontrol edin.'
   }
   if (error instanceof ApiError) return apiErrorText(error)
+  if (error instanceof ReplyTooLargeError) return REPLY_TOO_LARGE_MESSAGE
   if (!(error instanceof Error) || !error.message) return UNEXPECTED
   const native = nativeModuleText(error.message)
   if (native) return native
@@ -144,7 +162,7 @@ export function userMessage(error: unknown): string {
 /** How a failed second-factor check goes on: back to sign-in (`relogin`) or stay on the code step. */
 export function verify2faFailure(error: unknown): { relogin: boolean; message: string } {
   if (!(error instanceof ApiError)) return { relogin: false, message: userMessage(error) }
-  if (error.message.toLocaleLowerCase('tr-TR').includes('yeniden giriş')) {
+  if (trLower(error.message).includes('yeniden giriş')) {
     return { relogin: true, message: error.message }
   }
   if (error.code === 'INVALID_2FA' || error.code === 'RATE_LIMITED') {

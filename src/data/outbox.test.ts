@@ -453,11 +453,14 @@ describe('failure classes', () => {
     expect(await rowOf(g)).toMatchObject({ status: 'PENDING', failures: 0, attempts: 8 })
   })
 
-  it('waits out a longer retry-after up to the 5-minute cap, and the backoff otherwise', async () => {
+  it('waits out a longer retry-after as the server says, also past the backoff cap, and the backoff otherwise', async () => {
     registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 600)]).send)
     const id = await enqueue('T', { n: 'a' })
     await processOutbox({ now: clock, random: () => 0.99 })
-    expect(await rowOf(id)).toMatchObject({ attempts: 1, nextAttemptAt: NOW + 300_000 })
+    expect(await rowOf(id)).toMatchObject({ attempts: 1, nextAttemptAt: NOW + 600_000 })
+    // A run before the time is up sends nothing: the wait is held, not taken for a clock set back.
+    await processOutbox({ now: () => NOW + 599_999 })
+    expect(await rowOf(id)).toMatchObject({ attempts: 1, nextAttemptAt: NOW + 600_000 })
     registerHandler('T', scriptedHandler([new ApiError(429, 'RATE_LIMITED', 'x', 1)]).send)
     await processOutbox({ now: clock, random: () => 0.5, ignoreBackoff: true })
     expect(await rowOf(id)).toMatchObject({ attempts: 2, nextAttemptAt: NOW + 3_000 })
@@ -575,9 +578,9 @@ describe('waiting rows', () => {
   afterEach(() => __resetOutbox())
 
   it.each([
-    ['a retry-after of 99999999 s on 500', new ApiError(500, 'INTERNAL', 'x', 99_999_999), 300_000],
-    ['a retry-after of 99999999 s on 429', new ApiError(429, 'RATE_LIMITED', 'x', 99_999_999), 300_000],
-  ])('%s waits at most five minutes', async (_name, error, wait) => {
+    ['a retry-after of 99999999 s on 500', new ApiError(500, 'INTERNAL', 'x', 99_999_999), 3_600_000],
+    ['a retry-after of 99999999 s on 429', new ApiError(429, 'RATE_LIMITED', 'x', 99_999_999), 3_600_000],
+  ])('%s waits at most one hour', async (_name, error, wait) => {
     const handler = scriptedHandler([error])
     registerHandler('T', handler.send)
     const id = await enqueue('T', { n: 'a' })
@@ -589,13 +592,13 @@ describe('waiting rows', () => {
     expect(handler.sent).toEqual(['a'])
   })
 
-  it('a retry time further ahead than the cap (the clock was set back) counts as due', async () => {
+  it('a retry time further ahead than the longest wait (the clock was set back) counts as due', async () => {
     const handler = scriptedHandler()
     registerHandler('T', handler.send)
     const id = await enqueue('T', { n: 'a' })
     const second = await enqueue('T', { n: 'b' })
-    // Stored one hour ahead of a clock that has since gone back by an hour.
-    await setRow(id, { attempts: 1, nextAttemptAt: NOW + 3_600_000, lastError: 'x' })
+    // Stored two hours ahead of a clock that has since gone back by two hours.
+    await setRow(id, { attempts: 1, nextAttemptAt: NOW + 7_200_000, lastError: 'x' })
     expect(await processOutbox({ now: clock })).toMatchObject({ applied: 2 })
     expect(handler.sent).toEqual(['a', 'b'])
     expect((await rowOf(second))!.status).toBe('APPLIED')

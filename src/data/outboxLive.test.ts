@@ -1,9 +1,9 @@
 import { z } from 'zod'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { api } from '@/api/client'
+import { api, MAX_REPLY_BYTES } from '@/api/client'
 import { WriteReplySchema } from '@/api/core.contract'
-import { ApiError } from '@/api/errors'
+import { ApiError, REPLY_TOO_LARGE_MESSAGE } from '@/api/errors'
 import { postWrite } from '@/api/writes'
 import { eventually } from '@/lib/__tests__/eventually'
 
@@ -101,6 +101,15 @@ describe('outbox against the development server', () => {
       expect(next?.status).toBe('PENDING')
     }
     expect(row?.failures).toBe(statusCode === 500 && code === 'INTERNAL' ? 1 : 0)
+  })
+
+  it('counts a reply too large to read as a fault of the server, not as a lost connection', async () => {
+    const huge = { pad: 'x'.repeat(MAX_REPLY_BYTES + 1) }
+    live.server.control.addFault({ path: '/test/writes/a', status: 200, body: huge, times: 1 })
+    await queue('a')
+    expect(await processOutbox()).toMatchObject({ transientFailure: true, conflicts: 0 })
+    const [row] = await listOutbox()
+    expect(row).toMatchObject({ status: 'PENDING', failures: 1, lastError: REPLY_TOO_LARGE_MESSAGE })
   })
 
   it('treats a dropped connection as transient and replays the same operation id afterwards', async () => {

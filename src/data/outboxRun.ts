@@ -46,6 +46,8 @@ export type ProcessOutboxOptions = {
 export const MAX_SERVER_FAILURES = 5
 export const BACKOFF_BASE_MS = 2_000
 export const BACKOFF_CAP_MS = 300_000
+/** The longest wait a server's retry-after can set; a longer value is taken as nonsense. */
+export const RETRY_AFTER_MAX_MS = 3_600_000
 const BACKOFF_MAX_DOUBLINGS = 16
 /** Applied rows are deleted this long after their last change. */
 export const APPLIED_RETENTION_MS = 604_800_000
@@ -89,10 +91,10 @@ function classify(error: unknown): FailureClass {
   return 'server'
 }
 
-/** The server's "Retry-After", never longer than the backoff's own cap. */
+/** The server's "Retry-After", as it says, up to an hour. */
 const retryAfterMs = (error: unknown) =>
   error instanceof ApiError && error.retryAfterSec !== undefined && error.retryAfterSec > 0
-    ? Math.min(BACKOFF_CAP_MS, error.retryAfterSec * 1000)
+    ? Math.min(RETRY_AFTER_MAX_MS, error.retryAfterSec * 1000)
     : 0
 
 /**
@@ -113,8 +115,8 @@ const isAnsweredSuccess = (error: unknown): boolean =>
   error instanceof ApiError && error.status >= 200 && error.status <= 299
 
 /**
- * Whether the row must still wait: its retry time lies ahead, but no further than the backoff's cap (a
- * time beyond that was stored before the clock was set back, and counts as due).
+ * Whether the row must still wait: its retry time lies ahead, but no further than the longest wait a run
+ * sets (a time beyond that was stored before the clock was set back, and counts as due).
  */
 function mustWait(
   row: Pick<OutboxItem, 'id' | 'nextAttemptAt'>,
@@ -122,7 +124,7 @@ function mustWait(
   ignoreBackoff: boolean,
 ): boolean {
   const ahead = row.nextAttemptAt - at
-  if (ahead <= 0 || ahead > BACKOFF_CAP_MS) return false
+  if (ahead <= 0 || ahead > RETRY_AFTER_MAX_MS) return false
   return !ignoreBackoff || timedOutUntil.get(row.id) === row.nextAttemptAt
 }
 

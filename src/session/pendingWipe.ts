@@ -9,18 +9,22 @@ import { clearCachedMe } from './profileCache'
 
 export const PENDING_WIPE_KEY = 'tavro.wipe.pending'
 
-const PendingWipeSchema = z.object({ userId: z.string().nullable() })
+// `keepProfile`: a forced sign-out keeps the user's cached profile for their return (absent: it goes).
+const PendingWipeSchema = z.object({ userId: z.string().nullable(), keepProfile: z.boolean().optional() })
+
+type WipeOptions = { keepProfile?: boolean }
 
 /** Shown when a sign-out could not delete everything; the wipe runs again at the next start. */
 export const WIPE_FAILED_MESSAGE =
   'Oturum kapatıldı, ancak telefondaki veriler tam silinemedi. Uygulama yeniden açıldığında silme tekrarlanır.'
 
-export async function markWipePending(userId: string | null): Promise<void> {
-  await AsyncStorage.setItem(PENDING_WIPE_KEY, JSON.stringify({ userId })).catch(() => undefined)
+export async function markWipePending(userId: string | null, options: WipeOptions = {}): Promise<void> {
+  const record = options.keepProfile ? { userId, keepProfile: true } : { userId }
+  await AsyncStorage.setItem(PENDING_WIPE_KEY, JSON.stringify(record)).catch(() => undefined)
 }
 
 /** Whether a wipe is recorded; an unreadable record counts as one. */
-async function readPendingWipe(): Promise<{ userId: string | null } | null> {
+async function readPendingWipe(): Promise<z.infer<typeof PendingWipeSchema> | null> {
   let text: string | null
   try {
     text = await AsyncStorage.getItem(PENDING_WIPE_KEY)
@@ -36,9 +40,9 @@ async function readPendingWipe(): Promise<{ userId: string | null } | null> {
   }
 }
 
-/** Wipes the user's data and the cached profile; the record goes once everything is gone. */
-export async function wipeNow(userId: string | null): Promise<boolean> {
-  if (userId) await clearCachedMe(userId)
+/** Wipes the user's data and, unless kept, the cached profile; the record goes once everything is gone. */
+export async function wipeNow(userId: string | null, options: WipeOptions = {}): Promise<boolean> {
+  if (userId && !options.keepProfile) await clearCachedMe(userId)
   const done = await releaseUserScopeFully()
   if (done) await AsyncStorage.removeItem(PENDING_WIPE_KEY).catch(() => undefined)
   return done
@@ -49,9 +53,14 @@ export async function dropPendingWipe(): Promise<void> {
   await AsyncStorage.removeItem(PENDING_WIPE_KEY).catch(() => undefined)
 }
 
-/** Runs a recorded wipe again; null when none was recorded, else whether it finished. */
-export async function runPendingWipe(): Promise<boolean | null> {
+/**
+ * Runs a recorded wipe again; null when none was recorded, else whether it finished. Before the sign-in of
+ * `signingInAs`, a profile kept over a forced sign-out goes too when it belongs to someone else.
+ */
+export async function runPendingWipe(signingInAs?: string): Promise<boolean | null> {
   const pending = await readPendingWipe()
   if (!pending) return null
-  return wipeNow(pending.userId)
+  const keepProfile =
+    pending.keepProfile === true && (signingInAs === undefined || signingInAs === pending.userId)
+  return wipeNow(pending.userId, { keepProfile })
 }

@@ -209,6 +209,20 @@ describe('useSaveFeedback', () => {
     expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 10, pending: false })
   })
 
+  it('a second press of "Geri al" while the toast leaves changes nothing and tells no false failure', async () => {
+    act(() => __setNetwork({ isConnected: false }))
+    mount()
+    act(() => feedback?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
+    await settle()
+    const undoButton = screen.getByRole('button', { name: 'Geri al' })
+    fireEvent.press(undoButton)
+    fireEvent.press(undoButton)
+    await settle()
+    expect(screen.getByText('Geri alındı')).toBeTruthy()
+    expect(warnings()).toEqual([])
+    expect(await listOutbox()).toEqual([])
+  })
+
   it('with an operation: the toast leaves after 8 s, taking its undo with it', async () => {
     mount()
     act(() => feedback?.updated({ title: 'Kaydedildi', op: exit() }))

@@ -33,6 +33,7 @@ import { failSecureStore, peekSecureStore, secureStore } from '@/platform/secure
 
 import { getAuthState as getAuthStateOfServer } from '../../devserver/auth'
 import { AuthProvider, type MeView, useAuth, useMe } from './AuthProvider'
+import { PENDING_WIPE_KEY } from './pendingWipe'
 import * as profileCache from './profileCache'
 import { CACHED_ME_PREFIX } from './profileCache'
 import { __resetSession, type AuthState, registerSignOutTask } from './session'
@@ -458,7 +459,7 @@ describe('signing out', () => {
     view.unmount()
   })
 
-  it('signs out by force when the device is revoked, keeping the outbox and removing the profile', async () => {
+  it('signs out by force when the device is revoked, keeping the outbox and the cached profile', async () => {
     registerHandler('TEST_WRITE', async (payload, { clientOpId }) => {
       await postWrite(`/test/writes/${z.object({ name: z.string() }).parse(payload).name}`, {}, clientOpId)
     })
@@ -477,7 +478,12 @@ describe('signing out', () => {
     await waitFor(() => expect(auth.status).toBe('signedOut'))
     expect(auth.error).toBe('Bu cihazın erişimi iptal edildi. Yöneticinizle iletişime geçin.')
     expect(await getOutboxCounts(DEPO.id)).toEqual({ pending: 1, conflicts: 0 })
-    await waitFor(async () => expect(await AsyncStorage.getItem(`${CACHED_ME_PREFIX}${DEPO.id}`)).toBeNull())
+    // The wipe has run once the data owner is released and its record is gone.
+    await waitFor(async () => {
+      expect(await kvGet(DATA_OWNER_KEY)).toBeNull()
+      expect(await AsyncStorage.getItem(PENDING_WIPE_KEY)).toBeNull()
+    })
+    expect(await AsyncStorage.getItem(`${CACHED_ME_PREFIX}${DEPO.id}`)).toContain(DEPO.id)
     await waitFor(() => expect(peekSecureStore()[TRUSTED_DEVICE_TOKEN_KEY]).toBeUndefined())
     expect(Object.keys(peekSecureStore())).toEqual([DEVICE_KEY_KEY])
     view.unmount()

@@ -188,7 +188,7 @@ async function storeSession(session: MobileSession, trustDevice: boolean): Promi
   const { accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt } = session
   // A sign-out's wipe that did not finish is tried once more; another owner's data is wiped by the bind,
   // whose owner key stays after a failed wipe.
-  await runPendingWipe()
+  await runPendingWipe(session.user.id)
   await dropPendingWipe()
   await setTokens({ accessToken, accessTokenExpiresAt, refreshToken, refreshTokenExpiresAt })
   await saveSessionIdentity(session.deviceId, session.user)
@@ -434,8 +434,9 @@ async function restore(alive: () => boolean): Promise<void> {
 
 function handleForcedSignOut(reason: SignedOutReason): void {
   const userId = store.get().user?.id ?? null
-  void markWipePending(userId)
-    .then(() => wipeNow(userId))
+  // The cached profile stays, as the outbox rows do, for this user's return.
+  void markWipePending(userId, { keepProfile: true })
+    .then(() => wipeNow(userId, { keepProfile: true }))
     .catch(() => undefined)
   if (reason === 'DEVICE_REVOKED') {
     void clearTrustedDeviceToken().catch(() => undefined)

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Pressable } from 'react-native'
+import { Appearance, Pressable } from 'react-native'
 
 import { Text } from './Text'
 import { __resetTheme, isThemeMode, resolveScheme, THEME_STORAGE_KEY, themeSwitch } from './theme'
@@ -10,14 +10,28 @@ import { colors, getScheme } from './tokens'
 
 const flush = () => act(async () => {})
 
+// The system's colour scheme, and the listeners the provider hands the platform for its changes.
 let systemScheme: 'light' | 'dark' | null = null
+let systemListeners: Parameters<typeof Appearance.addChangeListener>[0][] = []
+const setSystemScheme = (scheme: 'light' | 'dark') =>
+  act(() => {
+    systemScheme = scheme
+    for (const listener of [...systemListeners]) listener({ colorScheme: scheme })
+  })
+
 beforeEach(async () => {
   await AsyncStorage.clear()
   systemScheme = null
-  const useColorScheme: jest.Mock = jest.requireMock(
-    'react-native/Libraries/Utilities/useColorScheme',
-  ).default
-  useColorScheme.mockImplementation(() => systemScheme)
+  systemListeners = []
+  jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => systemScheme)
+  jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+    systemListeners.push(listener)
+    return {
+      remove: () => {
+        systemListeners = systemListeners.filter((l) => l !== listener)
+      },
+    }
+  })
 })
 afterEach(() => {
   __resetTheme()
@@ -113,6 +127,20 @@ describe('ThemeProvider', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('light/light/0/#ffffff')
     expect(getScheme()).toBe('light')
     expect(themeSwitch.pending).toBe(true)
+  })
+
+  it('follows the system scheme in "system" mode, applying it before the tree draws again', async () => {
+    await mount()
+    fireEvent.press(screen.getByTestId('tap'))
+    await setSystemScheme('light')
+    expect(screen.getByTestId('probe')).toHaveTextContent('system/light/0/#ffffff')
+    expect(themeSwitch.pending).toBe(true)
+    fireEvent.press(screen.getByTestId('light'))
+    fireEvent.press(screen.getByTestId('tap'))
+    // A chosen mode no longer follows the system.
+    await setSystemScheme('dark')
+    expect(screen.getByTestId('probe')).toHaveTextContent('light/light/1/#ffffff')
+    expect(getScheme()).toBe('light')
   })
 
   it('a failed read and a failed write are silent', async () => {

@@ -1,7 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { StatusBar } from 'expo-status-bar'
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react'
-import { StyleSheet, useColorScheme } from 'react-native'
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import { Appearance, type ColorSchemeName, StyleSheet } from 'react-native'
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated'
 
 import {
@@ -60,38 +69,64 @@ function SchemeContainer({ scheme, children }: { scheme: ColorScheme; children: 
   )
 }
 
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [mode, setModeState] = useState<ThemeMode>('system')
-  const [ready, setReady] = useState(false)
-  const system = useColorScheme()
-  const scheme = resolveScheme(mode, system)
+type Decided = { mode: ThemeMode; scheme: ColorScheme }
 
-  // The live tokens must hold the new scheme before any child draws, so this runs during the draw.
-  useMemo(() => prepareScheme(scheme), [scheme])
+/**
+ * Resolves the scheme of a mode and applies it to the live tokens at once, so they hold it before anything
+ * draws with it.
+ */
+function decide(
+  mode: ThemeMode,
+  system: ColorSchemeName | null | undefined = Appearance.getColorScheme(),
+): Decided {
+  const scheme = resolveScheme(mode, system)
+  prepareScheme(scheme)
+  return { mode, scheme }
+}
+
+const sameDecision = (a: Decided | null, b: Decided) => a?.mode === b.mode && a.scheme === b.scheme
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  // None until the stored mode has been read: nothing is drawn before.
+  const [decided, setDecided] = useState<Decided | null>(null)
+  const modeRef = useRef<ThemeMode>('system')
+  const readRef = useRef(false)
 
   useEffect(() => {
     let live = true
+    // The scheme of "system" holds while the stored mode is read.
+    decide('system')
     void readStoredMode().then((stored) => {
       if (!live) return
-      if (stored) setModeState(stored)
-      setReady(true)
+      modeRef.current = stored ?? 'system'
+      readRef.current = true
+      setDecided(decide(modeRef.current))
+    })
+    const systemChange = Appearance.addChangeListener(({ colorScheme }) => {
+      if (!live || !readRef.current) return
+      const next = decide(modeRef.current, colorScheme)
+      setDecided((current) => (sameDecision(current, next) ? current : next))
     })
     return () => {
       live = false
+      systemChange.remove()
     }
   }, [])
 
   const setMode = useCallback((next: ThemeMode) => {
-    setModeState(next)
+    modeRef.current = next
+    setDecided(decide(next))
     AsyncStorage.setItem(THEME_STORAGE_KEY, next).catch(() => {})
   }, [])
 
+  const scheme = decided?.scheme ?? 'dark'
+  const shownMode = decided?.mode ?? 'system'
   const value = useMemo<ThemeValue>(
-    () => ({ scheme, mode, isDark: scheme === 'dark', setMode, colors, semantic }),
-    [scheme, mode, setMode],
+    () => ({ scheme, mode: shownMode, isDark: scheme === 'dark', setMode, colors, semantic }),
+    [scheme, shownMode, setMode],
   )
 
-  if (!ready) return null
+  if (!decided) return null
   return (
     <ThemeContext.Provider value={value}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

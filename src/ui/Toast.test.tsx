@@ -60,9 +60,27 @@ describe('toast lifecycle', () => {
     show({ title: 'B', onPress })
     fireEvent.press(screen.getByTestId('toast.banner'))
     fireEvent.press(screen.getByTestId('toast.banner'))
-    expect(onPress).toHaveBeenCalledTimes(2)
+    expect(onPress).toHaveBeenCalledTimes(1)
     advance(400)
     expect(screen.queryByText('B')).toBeNull()
+  })
+
+  it.each([
+    ['a press on its action', 'toast.action'],
+    ['a press on the banner', 'toast.banner'],
+    ['its time running out', null],
+  ])('once its exit has begun (%s) the toast takes no further press', (_name, first) => {
+    const onPress = jest.fn()
+    const undo = jest.fn()
+    show({ title: 'Kaydedildi', durationMs: 8000, onPress, action: { label: 'Geri al', onPress: undo } })
+    if (first) fireEvent.press(screen.getByTestId(first))
+    else advance(8000)
+    const before = [onPress.mock.calls.length, undo.mock.calls.length]
+    advance(200)
+    fireEvent.press(screen.getByTestId('toast.action'))
+    fireEvent.press(screen.getByTestId('toast.banner'))
+    expect([onPress.mock.calls.length, undo.mock.calls.length]).toEqual(before)
+    expect(before.reduce((a, b) => a + b)).toBe(first ? 1 : 0)
   })
 
   it('an 8 s undo toast stays 8 s; its action calls only the action handler', () => {

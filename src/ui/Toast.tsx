@@ -132,6 +132,16 @@ function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) =
     timers.current.push(setTimeout(finish, TOAST_EXIT_DEADLINE_MS))
   }, [finish, y])
 
+  // A leaving toast takes no press: a second "Geri al" would find nothing left to undo.
+  const press = useCallback(
+    (handler: (() => void) | undefined) => {
+      if (exiting.current) return
+      handler?.()
+      exit()
+    },
+    [exit],
+  )
+
   useEffect(() => {
     y.set(settle(0))
     life.set(withTiming(0, { duration, easing: quadInOut }))
@@ -176,10 +186,7 @@ function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) =
       <Pressable
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"
-        onPress={() => {
-          toast.onPress?.()
-          exit()
-        }}
+        onPress={() => press(toast.onPress)}
         style={styles.press}
         testID="toast.banner"
       >
@@ -211,10 +218,7 @@ function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) =
           {toast.action ? (
             <ToastAction
               label={toast.action.label}
-              onPress={() => {
-                toast.action?.onPress()
-                exit()
-              }}
+              onPress={() => press(toast.action?.onPress)}
             />
           ) : null}
         </Card>

@@ -95,6 +95,23 @@ describe('stored record', () => {
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['before the read', true],
+    ['after the read', false],
+  ])('a failed read leaves the stored record alone, also for a change made %s', async (_when, early) => {
+    const stored = JSON.stringify({ ...DEFAULT_PREFS, sound: false, theme: 'light' })
+    await AsyncStorage.setItem(PREFS_STORAGE_KEY, stored)
+    jest.mocked(AsyncStorage.setItem).mockClear()
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'))
+    if (early) setPrefs({ glove: true })
+    await loadPrefs()
+    if (!early) setPrefs({ glove: true })
+    await flush()
+    expect(getPrefs()).toEqual({ ...DEFAULT_PREFS, glove: true })
+    expect(await AsyncStorage.getItem(PREFS_STORAGE_KEY)).toBe(stored)
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled()
+  })
+
   it('failed read keeps the defaults and a failed write keeps the change in memory', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'))
     await loadPrefs()

@@ -63,11 +63,14 @@ let loadTask: Promise<void> | null = null
 // Bumped by the test reset, so a read started before it lands nowhere.
 let generation = 0
 let loaded = false
+// The stored record could not be read: it is never written in this run, so defaults never replace it.
+let readFailed = false
 // Fields changed before the stored record was read; merged over it once it arrives.
 let earlyChanges: Partial<Prefs> = {}
 const writes = createSerialChain()
 
 function persist(record: Prefs): void {
+  if (readFailed) return
   const text = toJson(record)
   void writes(() => AsyncStorage.setItem(PREFS_STORAGE_KEY, text)).catch(() => {})
 }
@@ -87,8 +90,8 @@ export function loadPrefs(): Promise<void> {
     loaded = true
     const changed = Object.keys(earlyChanges).length > 0
     if (stored === null) {
-      // Unknown stored record: keep what is in memory; persist an early change so it is not lost.
-      if (changed) persist(prefsStore.get())
+      // Unknown stored record: what is in memory holds for this run, and the stored record stays as it is.
+      readFailed = true
       earlyChanges = {}
       return
     }
@@ -280,6 +283,7 @@ export function __resetPrefs(): void {
   prefsStore.reset()
   loadTask = null
   loaded = false
+  readFailed = false
   earlyChanges = {}
   batteryStore.reset()
   batteryListeners = 0

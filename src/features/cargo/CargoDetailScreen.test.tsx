@@ -132,6 +132,8 @@ describe('a status change', () => {
     expect(await listOutbox()).toEqual([])
 
     fireEvent.changeText(sheet.getByLabelText('Kayıp nedeni, zorunlu'), 'ab')
+    // Typing takes the reason's error away at once.
+    expect(sheet.queryByText('Kayıp nedeni zorunlu (en az 2 karakter).')).toBeNull()
     fireEvent.press(screen.getByTestId('cargoDetail.statusSave'))
     await screen.findByText('1Z999AA10123456784 · Kaydedildi · bağlantı gelince gönderilecek')
     const rows = await listOutbox()

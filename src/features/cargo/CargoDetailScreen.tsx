@@ -386,7 +386,7 @@ export function CargoDetailScreen() {
                 value={change.lostReason}
                 onChangeText={(text) => {
                   setChange((c) => ({ ...c, lostReason: text }))
-                  setErrors({})
+                  setErrors(({ lostReason: _typed, ...others }) => others)
                 }}
                 label="Kayıp nedeni · zorunlu"
                 accessibilityLabel="Kayıp nedeni, zorunlu"

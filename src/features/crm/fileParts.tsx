@@ -4,6 +4,7 @@ import type { ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { ContactListItem } from '@/api/crm.contract'
+import { trLower } from '@/lib/turkishCase'
 import { Card, type WatermarkKind } from '@/ui/Card'
 import { CachedNote } from '@/ui/forms/CachedNote'
 import { DetailFallback, type DetailReadState } from '@/ui/forms/DetailFallback'
@@ -54,7 +55,7 @@ export function FileMissing({
       notFound={{
         icon: 'user',
         title: `${noun} bulunamadı`,
-        offlineMessage: `Çevrimdışısınız ve bu ${noun.toLocaleLowerCase('tr')} önbelleğe alınmamış.`,
+        offlineMessage: `Çevrimdışısınız ve bu ${trLower(noun)} önbelleğe alınmamış.`,
       }}
     />
   )

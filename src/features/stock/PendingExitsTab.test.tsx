@@ -10,6 +10,7 @@ import StockOutRoute from '@/routes/(app)/stock-out'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { Text } from '@/ui/Text'
 
+import { getCatalogue } from '../../../devserver/routes/catalogueState'
 import { approvalFigures, approvalPayload } from './pendingExits'
 
 const kit = signedInScreens()
@@ -87,6 +88,19 @@ it.each([
   for (const tag of tags) expect(screen.getAllByText(tag).length).toBeGreaterThan(0)
   expect(screen.getByText(bar)).toBeTruthy()
   expect(screen.queryByText('Bazı kalemlerde stok yetersiz; onay sunucuda reddedilebilir.') !== null).toBe(short)
+})
+
+it('a short line that cannot be approved (already received) is tagged, but raises no shortage warning', async () => {
+  // The received line asks 8 of a shelf that now holds 3; the open line has enough.
+  const state = getCatalogue({ store: kit.server().server.control.store })
+  const received = state.materials.get('mat-10044')
+  if (!received) throw new Error('fixture material mat-10044 is missing')
+  received.currentStock = 3
+  received.reservedStock = 0
+  await openRequest('yonetici@tavro.test')
+  expect(within(screen.getByTestId('pendingExits.line.wri-0091-2')).getByText('STOK YETERSİZ')).toBeTruthy()
+  expect(screen.getByText('STOKTA 3')).toBeTruthy()
+  expect(screen.queryByText('Bazı kalemlerde stok yetersiz; onay sunucuda reddedilebilir.')).toBeNull()
 })
 
 it('a refused approval brings the bar back, and a new approval waits behind the refused one', async () => {

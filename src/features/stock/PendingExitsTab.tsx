@@ -183,7 +183,7 @@ function RequestDetail({ request, onBack }: { request: PendingExitView; onBack: 
             {requestCaption(request)}
           </Text>
         </Card>
-        {figures.short > 0 || request.items.some(isShortLine) ? (
+        {figures.short > 0 ? (
           <Card contentStyle={styles.notice}>
             <Icon name="alert" size={18} color={colors.redText} />
             <Text variant="caption" color={colors.redText} style={recordStyles.grow}>
