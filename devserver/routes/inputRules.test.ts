@@ -394,3 +394,55 @@ describe('one quantity bound and the known currencies', () => {
     expect(await refusal('POST', path, body)).toBe(answer)
   })
 })
+
+describe('package photos', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 0xff, 0xd9])
+  const PNG = Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52,
+  ])
+  const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>')
+  const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0, 0, 8, 0])
+
+  async function upload(bytes: Buffer) {
+    const res = await fetch(`${live.server.url}/api/mobile/v1/preparation/packages/pkg-5001/photos`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg', 'idempotency-key': op() },
+      body: new Uint8Array(bytes),
+    })
+    const json: unknown = await res.json()
+    if (res.status >= 400) return `${res.status} ${ErrorBodySchema.parse(json).error.message}`
+    return z.object({ result: z.object({ id: z.string() }) }).parse(json).result.id
+  }
+  const photoCount = async () =>
+    z
+      .object({ totals: z.object({ photoCount: z.number() }) })
+      .parse((await send('GET', '/preparation/prep-1001')).json).totals.photoCount
+
+  it.each([
+    ['an HTML page', HTML],
+    ['a ZIP archive', ZIP],
+    ['a text that merely starts like a JPEG', Buffer.from([0xff, 0xd8])],
+  ])('refuses %s sent as image/jpeg and stores nothing', async (_label, bytes) => {
+    const before = await photoCount()
+    expect(await upload(bytes)).toBe('400 Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
+    expect(await photoCount()).toBe(before)
+  })
+
+  it.each([
+    ['a JPEG', JPEG, 'image/jpeg'],
+    ['a PNG', PNG, 'image/png'],
+  ])('stores %s and serves it back with its own type and no sniffing', async (_label, bytes, type) => {
+    const before = await photoCount()
+    const id = await upload(bytes)
+    expect(await photoCount()).toBe(before + 1)
+    const res = await fetch(`${live.server.url}/api/mobile/v1/preparation/photos/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
+      200,
+      type,
+      'nosniff',
+    ])
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
+  })
+})

@@ -57,6 +57,15 @@ const WebItemsSchema = z.object({
   ),
 })
 
+const PHOTO_TOO_LARGE = 'Fotoğraf en fazla 1 MB olabilir.'
+
+/** The image type the bytes' own signature shows (JPEG or PNG), whatever the request's header claims. */
+function imageTypeOf(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
+  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg'
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  return undefined
+}
+
 export const preparationState = (app: Pick<DevApp, 'store'>) =>
   app.store<PreparationFixtures>(PREPARATION_STORE_KEY, seedPreparation)
 
@@ -329,8 +338,9 @@ export function registerPreparation(app: DevApp) {
       throw badRequest('Fotoğraf boş gönderildi.')
     }
     if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
-      throw failure(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.')
+      throw failure(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE)
     }
+    if (!imageTypeOf(req.rawBody)) throw badRequest('Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
     const bytes = Buffer.from(req.rawBody)
     return applyOnce(
       app,
@@ -354,7 +364,12 @@ export function registerPreparation(app: DevApp) {
     reader(req)
     const bytes = state().photos.get(req.params.id ?? '')
     if (!bytes) throw notFound('Fotoğraf bulunamadı.')
-    return { status: 200, raw: bytes, contentType: 'image/jpeg' }
+    return {
+      status: 200,
+      raw: bytes,
+      contentType: imageTypeOf(bytes) ?? 'application/octet-stream',
+      headers: { 'X-Content-Type-Options': 'nosniff' },
+    }
   })
 
   app.delete('/preparation/photos/:id', (req) => {
