@@ -16,7 +16,7 @@ import {
   sendWithSession,
 } from './client'
 import { MeResponseSchema } from './core.contract'
-import { ApiError, NetworkError } from './errors'
+import { ApiError, NetworkError, userMessage } from './errors'
 import { getServerHealth, reportNetworkFailure } from './serverHealth'
 import { getTokens, onSignedOut, type SignedOutReason } from './sessionStorage'
 
@@ -154,6 +154,22 @@ describe('request pipeline against the development server', () => {
       await expect(api.get('/ping', { auth: false })).rejects.toEqual(
         new ApiError(status, code, `HTTP ${status}`),
       )
+    })
+
+    it("tells a body over the server's cap in Turkish, with or without the server's own text", async () => {
+      const login = (password: string) =>
+        api.post(
+          '/auth/login',
+          { email: 'depo@tavro.test', password, deviceKey: 'k', deviceName: 'Test', platform: 'ANDROID' },
+          { auth: false },
+        )
+      const told = await login('x'.repeat(600_000)).catch((error: unknown) => error)
+      expect(told).toMatchObject({ status: 413, code: 'PAYLOAD_TOO_LARGE' })
+      expect(userMessage(told)).toBe('Gönderilen istek çok büyük; en fazla 512 KB gönderilebilir.')
+
+      live.server.control.addFault({ path: '/auth/login', status: 413, noBody: true })
+      const bare = await login('x').catch((error: unknown) => error)
+      expect(userMessage(bare)).toBe('Gönderilen dosya çok büyük. Daha küçük bir fotoğraf ya da dosya seçin.')
     })
 
     it('an error body with a code outside the list counts as no error body', async () => {
