@@ -24,7 +24,7 @@ import {
   SendToPreparationResultSchema,
 } from '@/api/preparation.contract'
 
-import { type DevApp, type DevRequest, json, reply, type RouteOptions } from '../app'
+import { type DevApp, type DevRequest, type Handler, json, reply, type RouteOptions } from '../app'
 import { type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
@@ -58,7 +58,6 @@ const WebItemsSchema = z.object({
 })
 
 const PHOTO_TOO_LARGE = 'Fotoğraf en fazla 1 MB olabilir.'
-/** A package photo is the one body above the JSON cap. */
 const PHOTO_BODY: RouteOptions = {
   bodyLimit: { maxBytes: PREPARATION_PHOTO_MAX_BYTES, message: PHOTO_TOO_LARGE },
 }
@@ -66,9 +65,8 @@ const PHOTO_BODY: RouteOptions = {
 /** The image type the bytes' own signature shows (JPEG or PNG), whatever the request's header claims. */
 function imageTypeOf(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
   if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg'
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'image/png'
-  return undefined
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return bytes.subarray(0, 8).equals(png) ? 'image/png' : undefined
 }
 
 export const preparationState = (app: Pick<DevApp, 'store'>) =>
@@ -332,43 +330,42 @@ export function registerPreparation(app: DevApp) {
     },
   )
 
-  app.post(
-    '/preparation/packages/:id/photos',
-    (req) => {
-      const session = manager(req)
-      const key = idempotencyKey(req)
-      const type = String(req.headers['content-type'] ?? '')
-      if (!type.startsWith('image/jpeg')) {
-        throw badRequest('Fotoğraf JPEG olarak gönderilmelidir.')
-      }
-      if (req.rawBody.length === 0) {
-        throw badRequest('Fotoğraf boş gönderildi.')
-      }
-      if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
-        throw failure(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE)
-      }
-      if (!imageTypeOf(req.rawBody))
-        throw badRequest('Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
-      const bytes = Buffer.from(req.rawBody)
-      return applyOnce(
-        app,
-        key,
-        () => {
-          const { card, pkg } = findPackage(req.params.id)
-          if (pkg.photos.length >= PREPARATION_PHOTO_MAX) {
-            throw conflict('Bir pakete en fazla 4 fotoğraf eklenebilir.')
-          }
-          const photo = { id: newId('pph'), sizeBytes: bytes.length, archived: false }
-          state().photos.set(photo.id, bytes)
-          pkg.photos.push(photo)
-          refreshCard(card)
-          return { id: photo.id, sizeBytes: photo.sizeBytes }
-        },
-        { schema: PreparationPhotoUploadResultSchema, scope: `photo:${session.user.id}` },
-      )
-    },
-    PHOTO_BODY,
-  )
+  // The photo route reads up to its own cap, above the JSON one.
+  const uploadPhoto: Handler = (req) => {
+    const session = manager(req)
+    const key = idempotencyKey(req)
+    const type = String(req.headers['content-type'] ?? '')
+    if (!type.startsWith('image/jpeg')) {
+      throw badRequest('Fotoğraf JPEG olarak gönderilmelidir.')
+    }
+    if (req.rawBody.length === 0) {
+      throw badRequest('Fotoğraf boş gönderildi.')
+    }
+    if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
+      throw failure(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE)
+    }
+    if (!imageTypeOf(req.rawBody)) {
+      throw badRequest('Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
+    }
+    const bytes = Buffer.from(req.rawBody)
+    return applyOnce(
+      app,
+      key,
+      () => {
+        const { card, pkg } = findPackage(req.params.id)
+        if (pkg.photos.length >= PREPARATION_PHOTO_MAX) {
+          throw conflict('Bir pakete en fazla 4 fotoğraf eklenebilir.')
+        }
+        const photo = { id: newId('pph'), sizeBytes: bytes.length, archived: false }
+        state().photos.set(photo.id, bytes)
+        pkg.photos.push(photo)
+        refreshCard(card)
+        return { id: photo.id, sizeBytes: photo.sizeBytes }
+      },
+      { schema: PreparationPhotoUploadResultSchema, scope: `photo:${session.user.id}` },
+    )
+  }
+  app.post('/preparation/packages/:id/photos', uploadPhoto, PHOTO_BODY)
 
   app.get('/preparation/photos/:id', (req) => {
     reader(req)
