@@ -23,15 +23,33 @@ export type DevResponse =
 
 export type Handler = (req: DevRequest) => DevResponse | Promise<DevResponse>
 
-export type Route = { method: string; pattern: RegExp; keys: string[]; handler: Handler }
+/** The largest request body a route reads, and the refusal of a larger one. */
+export type BodyLimit = { maxBytes: number; message: string }
+
+/** JSON bodies: the largest write (a full list of lines with long names and notes) stays well below. */
+export const JSON_BODY_LIMIT: BodyLimit = {
+  maxBytes: 512 * 1024,
+  message: 'Gönderilen istek çok büyük; en fazla 512 KB gönderilebilir.',
+}
+
+export type RouteOptions = { bodyLimit?: BodyLimit }
+
+export type Route = {
+  method: string
+  pattern: RegExp
+  keys: string[]
+  handler: Handler
+  bodyLimit: BodyLimit
+}
 
 /** What a domain module gets to register its endpoints and keep its state on one server instance. */
 export type DevApp = {
   get(path: string, handler: Handler): void
-  post(path: string, handler: Handler): void
-  patch(path: string, handler: Handler): void
-  put(path: string, handler: Handler): void
-  delete(path: string, handler: Handler): void
+  /** `options.bodyLimit` raises or lowers the cap of `JSON_BODY_LIMIT` for this route. */
+  post(path: string, handler: Handler, options?: RouteOptions): void
+  patch(path: string, handler: Handler, options?: RouteOptions): void
+  put(path: string, handler: Handler, options?: RouteOptions): void
+  delete(path: string, handler: Handler, options?: RouteOptions): void
   /** One value per server instance under `key`, made by `init` on first use (domains share state this way). */
   store<T>(key: string, init: () => T): T
   /** True when the server was started with the test control API. */

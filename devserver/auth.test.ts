@@ -134,6 +134,68 @@ describe('development server sessions', () => {
     }
   })
 
+  describe('wrong passwords', () => {
+    const SAYIM = { email: 'sayim@tavro.test', password: 'Sayim123!' }
+    const login = (email: string, password: string) => post('/auth/login', { email, password, ...DEVICE })
+    const answer = async (email: string, password: string) => {
+      const res = await login(email, password)
+      const code = z.object({ error: z.object({ code: z.string() }) }).safeParse(res.body)
+      return [res.status, code.success ? code.data.error.code : 'OK', res.headers.get('retry-after')]
+    }
+    const WRONG = [401, 'INVALID_CREDENTIALS', null]
+    const LOCKED = [429, 'RATE_LIMITED', '900']
+    // One account written five ways: the count follows the trimmed, case-folded e-mail.
+    const SPELLINGS = [
+      'sayim@tavro.test',
+      ' SAYIM@tavro.test',
+      'Sayim@Tavro.Test ',
+      '\tsayim@TAVRO.test',
+      'sAyIm@tavro.test',
+    ]
+
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }))
+    afterEach(() => jest.useRealTimers())
+
+    it('lock the sign-in after five in a row, whatever the spelling, until fifteen minutes have passed', async () => {
+      const seen = []
+      for (const email of SPELLINGS) seen.push(await answer(email, 'yanlis'))
+      expect(seen).toEqual([WRONG, WRONG, WRONG, WRONG, LOCKED])
+      // While locked the right password is refused too, with the time left.
+      expect(await answer(SAYIM.email, SAYIM.password)).toEqual(LOCKED)
+      const locked = await login(SAYIM.email, SAYIM.password)
+      expect(locked.body).toMatchObject({ error: { message: expect.stringContaining('15 dk') } })
+      // Another account is not touched.
+      expect(await answer('hazirlik@tavro.test', 'Hazirlik123!')).toEqual([200, 'OK', null])
+
+      jest.setSystemTime(Date.now() + 14 * 60_000)
+      expect(await answer(SAYIM.email, SAYIM.password)).toEqual([429, 'RATE_LIMITED', '60'])
+      jest.setSystemTime(Date.now() + 60_000)
+      expect(await answer(SAYIM.email, SAYIM.password)).toEqual([200, 'OK', null])
+    })
+
+    it('start over after a right password and after the lock ends', async () => {
+      for (let i = 0; i < 4; i++) expect(await answer(SAYIM.email, 'yanlis')).toEqual(WRONG)
+      expect(await answer(SAYIM.email, SAYIM.password)).toEqual([200, 'OK', null])
+      for (let i = 0; i < 4; i++) expect(await answer(SAYIM.email, 'yanlis')).toEqual(WRONG)
+      expect(await answer(SAYIM.email, 'yanlis')).toEqual(LOCKED)
+      jest.setSystemTime(Date.now() + 15 * 60_000)
+      for (let i = 0; i < 4; i++) expect(await answer(SAYIM.email, 'yanlis')).toEqual(WRONG)
+      expect(await answer(SAYIM.email, 'yanlis')).toEqual(LOCKED)
+    })
+
+    it('are answered for an unknown e-mail exactly as for a known one', async () => {
+      const known = []
+      const unknown = []
+      for (let i = 0; i < 6; i++) {
+        const [a, b] = [await login(SAYIM.email, 'yanlis'), await login('kimse@tavro.test', 'yanlis')]
+        known.push([a.status, a.headers.get('retry-after'), a.body])
+        unknown.push([b.status, b.headers.get('retry-after'), b.body])
+      }
+      expect(unknown).toEqual(known)
+      expect(known.map(([status]) => status)).toEqual([401, 401, 401, 401, 429, 429])
+    })
+  })
+
   it('answers an early resend with "retry-after" and a later one with a new token and code', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
     try {

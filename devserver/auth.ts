@@ -16,6 +16,12 @@ export const RESEND_COOLDOWN_MS = 30_000
  */
 export const MAX_2FA_ATTEMPTS = 5
 export const SECOND_FACTOR_LOCK_MS = 15 * 60_000
+/** Wrong passwords in a row allowed for one e-mail before its sign-in is locked for `PASSWORD_LOCK_MS`. */
+export const MAX_PASSWORD_ATTEMPTS = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
+
+/** Wrong tries in a row per key, and until when the key is locked (0: not locked). */
+export type StrikeTable = Map<string, { failures: number; lockedUntil: number }>
 
 export type DeviceRecord = {
   id: string
@@ -48,7 +54,9 @@ export type AuthState = {
   /** How many refreshes were answered with a new pair. */
   refreshCount: number
   /** Wrong second-factor codes in a row per user id, and until when the account is locked. */
-  secondFactor: Map<string, { failures: number; lockedUntil: number }>
+  secondFactor: StrikeTable
+  /** Wrong passwords in a row per folded e-mail, known to the server or not. */
+  passwords: StrikeTable
 }
 
 export const AUTH_STORE_KEY = 'auth'
@@ -63,6 +71,7 @@ export function getAuthState(app: Pick<DevApp, 'store'>): AuthState {
     lastCodes: new Map(),
     refreshCount: 0,
     secondFactor: new Map(),
+    passwords: new Map(),
   }))
 }
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
+import { JSON_BODY_LIMIT } from './app'
 import { type DevServer, startDevServer } from './server'
 
 describe('development server', () => {
@@ -71,6 +73,115 @@ describe('development server', () => {
     const started = Date.now()
     await api('/ping')
     expect(Date.now() - started).toBeGreaterThanOrEqual(100)
+  })
+
+  describe('request bodies', () => {
+    /** A raw connection that sends `head` and records the answer's first bytes (the test writes the body). */
+    function rawRequest(head: string) {
+      const socket = net.connect(server.port, '127.0.0.1')
+      let text = ''
+      let done = false
+      const answer = new Promise<string>((resolve, reject) => {
+        socket.on('data', (chunk: Buffer) => {
+          text += chunk.toString('utf8')
+          if (text.includes('}')) {
+            done = true
+            resolve(text)
+          }
+        })
+        socket.on('error', (error) => (done ? undefined : reject(error)))
+        socket.on('close', () => {
+          done = true
+          resolve(text)
+        })
+      })
+      socket.write(head)
+      // False once the server has closed its end (after its answer).
+      const write = (chunk: string | Buffer) =>
+        new Promise<boolean>((resolve) => socket.write(chunk, (error) => resolve(!error)))
+      return { socket, answer, write, answered: () => done }
+    }
+    const LOGIN_HEAD =
+      'POST /api/mobile/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n'
+
+    it('refuses a declared length over the cap with 413 before the body is sent, and closes', async () => {
+      const request = rawRequest(`${LOGIN_HEAD}Content-Length: 48000000\r\n\r\n{"email":"`)
+      const answer = await request.answer
+      request.socket.destroy()
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /)
+      expect(answer).toMatch(/\r\nconnection: close\r\n/i)
+      expect(answer).toContain(
+        `{"error":{"code":"PAYLOAD_TOO_LARGE","message":"${JSON_BODY_LIMIT.message}"}}`,
+      )
+    })
+
+    it('refuses a streamed body with 413 as soon as it passes the cap, while it is still being sent', async () => {
+      const request = rawRequest(`${LOGIN_HEAD}Transfer-Encoding: chunked\r\n\r\n`)
+      const chunk = Buffer.alloc(64 * 1024, 0x61)
+      let sent = 0
+      // Never ended: only an answer given while the body is still coming stops the loop early.
+      while (!request.answered() && sent < 16 * 1024 * 1024) {
+        const written =
+          (await request.write(`${chunk.length.toString(16)}\r\n`)) &&
+          (await request.write(chunk)) &&
+          (await request.write('\r\n'))
+        if (!written) break
+        sent += chunk.length
+      }
+      const answer = sent < 16 * 1024 * 1024 ? await request.answer : '(no answer after 16 MB sent)'
+      request.socket.destroy()
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /)
+      expect(sent).toBeGreaterThan(JSON_BODY_LIMIT.maxBytes)
+      expect(sent).toBeLessThan(16 * 1024 * 1024)
+    })
+
+    const jpegOf = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3)])
+    it.each([
+      [
+        'a sign-in at the JSON cap: read (and refused as no JSON)',
+        '/auth/login',
+        'application/json',
+        Buffer.alloc(JSON_BODY_LIMIT.maxBytes, 0x20),
+        400,
+      ],
+      [
+        'a sign-in past the JSON cap: 413',
+        '/auth/login',
+        'application/json',
+        Buffer.alloc(JSON_BODY_LIMIT.maxBytes + 1, 0x20),
+        413,
+      ],
+      // The photo route's own cap is read before its sign-in check.
+      [
+        'a photo of 1,000,000 bytes: read (and refused without a session)',
+        '/preparation/packages/pkg-5001/photos',
+        'image/jpeg',
+        jpegOf(1_000_000),
+        401,
+      ],
+      [
+        'a photo of 1,000,001 bytes: 413',
+        '/preparation/packages/pkg-5001/photos',
+        'image/jpeg',
+        jpegOf(1_000_001),
+        413,
+      ],
+      [
+        'a JSON write the size of a photo: 413',
+        '/stock/entries',
+        'application/json',
+        Buffer.alloc(1_000_000, 0x20),
+        413,
+      ],
+    ])('answers %s', async (_label, p, type, body, status) => {
+      const res = await api(p, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: new Uint8Array(body),
+      })
+      await res.arrayBuffer()
+      expect(res.status).toBe(status)
+    })
   })
 
   it('answers maintenance with 503 until it is switched off', async () => {

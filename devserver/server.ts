@@ -10,6 +10,7 @@ import { validationFailureText } from '@/api/validationText.contract'
 import {
   API_PREFIX,
   apiError,
+  type BodyLimit,
   compilePath,
   type DevApp,
   type DevRequest,
@@ -17,7 +18,9 @@ import {
   type Handler,
   HttpFailure,
   json,
+  JSON_BODY_LIMIT,
   type Route,
+  type RouteOptions,
 } from './app'
 import { createFaultTable, type Fault, FaultSchema } from './faults'
 import { registerAll } from './routes'
@@ -70,10 +73,30 @@ const CONTENT_TYPES: Record<string, string> = {
 const ControlMaintenanceSchema = z.object({ on: z.boolean() })
 const ControlMinCodeSchema = z.object({ code: z.number().int().nullable() })
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** Test controls may carry large fault answers; they are never served outside test mode. */
+const CONTROL_BODY_LIMIT: BodyLimit = { maxBytes: 16 * 1024 * 1024, message: 'Kontrol isteği çok büyük.' }
+
+/**
+ * The request's body, or "tooLarge" as soon as its declared length or the bytes received pass
+ * `maxBytes`: the rest is never read in.
+ */
+function readBody(req: http.IncomingMessage, maxBytes: number): Promise<Buffer | 'tooLarge'> {
+  const declared = Number(req.headers['content-length'] ?? 0)
+  if (declared > maxBytes) return Promise.resolve('tooLarge')
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    let received = 0
+    const onData = (chunk: Buffer) => {
+      received += chunk.length
+      if (received <= maxBytes) {
+        chunks.push(chunk)
+        return
+      }
+      req.off('data', onData)
+      req.pause()
+      resolve('tooLarge')
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
@@ -97,9 +120,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const buildRoutes = () => {
     routes = []
-    const add = (method: string) => (p: string, handler: Handler) => {
+    const add = (method: string) => (p: string, handler: Handler, routeOptions?: RouteOptions) => {
       const { pattern, keys } = compilePath(p)
-      routes.push({ method, pattern, keys, handler })
+      routes.push({ method, pattern, keys, handler, bodyLimit: routeOptions?.bodyLimit ?? JSON_BODY_LIMIT })
     }
     const app: DevApp = {
       get: add('GET'),
@@ -206,7 +229,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const method = (req.method ?? 'GET').toUpperCase()
     try {
-      const rawBody = await readBody(req)
+      const limit = bodyLimitOf(method, url.pathname)
+      const rawBody = await readBody(req, limit.maxBytes)
+      if (rawBody === 'tooLarge') {
+        // The connection closes after the answer, so the unread rest of the body is never taken in.
+        send(res, apiError(413, 'PAYLOAD_TOO_LARGE', limit.message, { Connection: 'close' }))
+        return
+      }
       let body: unknown
       if (rawBody.length && String(req.headers['content-type'] ?? '').includes('json')) {
         try {
@@ -289,6 +318,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       log(`devserver: ${error instanceof Error ? error.stack : String(error)}`)
     }
   })
+
+  /** The body cap of the route a request goes to; the JSON cap where none matches. */
+  function bodyLimitOf(method: string, pathname: string): BodyLimit {
+    if (pathname.startsWith('/__test/')) return CONTROL_BODY_LIMIT
+    if (!pathname.startsWith(API_PREFIX + '/')) return JSON_BODY_LIMIT
+    return match(method, pathname.slice(API_PREFIX.length))?.route.bodyLimit ?? JSON_BODY_LIMIT
+  }
 
   function match(method: string, p: string) {
     for (const route of routes) {

@@ -23,15 +23,18 @@ import {
   getAuthState,
   issueTokens,
   MAX_2FA_ATTEMPTS,
+  MAX_PASSWORD_ATTEMPTS,
   newSixDigitCode,
   newToken,
+  PASSWORD_LOCK_MS,
   PRE_AUTH_TTL_MS,
   requireUser,
   RESEND_COOLDOWN_MS,
   revokeDevices,
   SECOND_FACTOR_LOCK_MS,
+  type StrikeTable,
 } from '../auth'
-import { type DemoUser, findDemoUserByEmail, findDemoUserById } from '../fixtures/users'
+import { type DemoUser, emailKey, findDemoUserByEmail, findDemoUserById } from '../fixtures/users'
 import { failure } from './recordKit'
 
 const INVALID_2FA = 'Doğrulama kodu hatalı veya süresi dolmuş.'
@@ -58,33 +61,49 @@ function livePreAuth(state: AuthState, token: string) {
   return record
 }
 
-/** Answers 429 while the user's second factor is locked after too many wrong codes. */
-function refuseWhileLocked(state: AuthState, userId: string) {
-  const lock = state.secondFactor.get(userId)
+/** Answers 429 while `key` is locked after too many wrong tries; `told` words the wait in whole minutes. */
+function refuseWhileLocked(strikes: StrikeTable, key: string, told: (minutes: number) => string) {
+  const lock = strikes.get(key)
   const left = lock ? lock.lockedUntil - Date.now() : 0
   if (left <= 0) return
   const waitSec = Math.ceil(left / 1000)
-  throw failure(
-    429,
-    'RATE_LIMITED',
-    `Çok fazla hatalı kod girildi; hesap ${Math.ceil(waitSec / 60)} dk kilitli. Süre dolunca yeniden giriş yapın.`,
-    { 'retry-after': String(waitSec) },
-  )
+  throw failure(429, 'RATE_LIMITED', told(Math.ceil(waitSec / 60)), { 'retry-after': String(waitSec) })
 }
+
+/** Counts a wrong try against `key`; true when it was the last one allowed and `key` is locked from now. */
+function countStrike(strikes: StrikeTable, key: string, allowed: number, lockMs: number): boolean {
+  const now = Date.now()
+  const earlier = strikes.get(key)
+  const lockOver = earlier !== undefined && earlier.lockedUntil > 0 && earlier.lockedUntil <= now
+  const failures = (lockOver ? 0 : (earlier?.failures ?? 0)) + 1
+  if (failures < allowed) {
+    strikes.set(key, { failures, lockedUntil: 0 })
+    return false
+  }
+  strikes.set(key, { failures: 0, lockedUntil: now + lockMs })
+  return true
+}
+
+const codeLockText = (minutes: number) =>
+  `Çok fazla hatalı kod girildi; hesap ${minutes} dk kilitli. Süre dolunca yeniden giriş yapın.`
+const passwordLockText = (minutes: number) =>
+  `Çok fazla hatalı şifre girildi; giriş ${minutes} dk kilitli. Süre dolunca tekrar deneyin.`
 
 /** Counts a wrong code against the account; the last allowed one locks it and ends its pre-authentications. */
 function countWrongCode(state: AuthState, userId: string) {
-  const now = Date.now()
-  const earlier = state.secondFactor.get(userId)
-  const lockOver = earlier !== undefined && earlier.lockedUntil > 0 && earlier.lockedUntil <= now
-  const failures = (lockOver ? 0 : (earlier?.failures ?? 0)) + 1
-  if (failures < MAX_2FA_ATTEMPTS) {
-    state.secondFactor.set(userId, { failures, lockedUntil: 0 })
-    return
-  }
-  state.secondFactor.set(userId, { failures: 0, lockedUntil: now + SECOND_FACTOR_LOCK_MS })
+  if (!countStrike(state.secondFactor, userId, MAX_2FA_ATTEMPTS, SECOND_FACTOR_LOCK_MS)) return
   for (const [token, record] of state.preAuth) if (record.userId === userId) state.preAuth.delete(token)
-  refuseWhileLocked(state, userId)
+  refuseWhileLocked(state.secondFactor, userId, codeLockText)
+}
+
+/**
+ * Counts a wrong password against the e-mail, whether or not an account has it (so the answers never
+ * tell one apart); the last allowed one locks that e-mail's sign-in.
+ */
+function countWrongPassword(state: AuthState, key: string) {
+  if (countStrike(state.passwords, key, MAX_PASSWORD_ATTEMPTS, PASSWORD_LOCK_MS)) {
+    refuseWhileLocked(state.passwords, key, passwordLockText)
+  }
 }
 
 const LastCodeQuerySchema = z.object({ email: z.string().min(1) })
@@ -95,16 +114,20 @@ export function registerAuth(app: DevApp) {
 
   app.post('/auth/login', (req) => {
     const body = LoginRequestSchema.parse(req.body)
+    const s = state()
+    const key = emailKey(body.email)
+    refuseWhileLocked(s.passwords, key, passwordLockText)
     const demo = findDemoUserByEmail(body.email)
     if (!demo || demo.password !== body.password) {
+      countWrongPassword(s, key)
       throw failure(401, 'INVALID_CREDENTIALS', 'E-posta veya şifre hatalı.')
     }
-    const s = state()
+    s.passwords.delete(key)
     const trusted = body.trustedDeviceToken ? s.trusted.get(body.trustedDeviceToken) : undefined
     // A trusted-device token counts only for the user and device key it was given to.
     const trustedHere = trusted?.userId === demo.user.id && trusted.deviceKey === body.deviceKey
     if (demo.twoFactor && !trustedHere) {
-      refuseWhileLocked(s, demo.user.id)
+      refuseWhileLocked(s.secondFactor, demo.user.id, codeLockText)
       const now = Date.now()
       const preAuthToken = newToken('pa')
       const code = newSixDigitCode()
@@ -131,7 +154,7 @@ export function registerAuth(app: DevApp) {
     const s = state()
     const record = livePreAuth(s, body.preAuthToken)
     if (record.deviceKey !== body.deviceKey) throw failure(401, 'INVALID_2FA', RELOGIN_2FA)
-    refuseWhileLocked(s, record.userId)
+    refuseWhileLocked(s.secondFactor, record.userId, codeLockText)
     if (record.code !== body.code) {
       record.attempts += 1
       countWrongCode(s, record.userId)

@@ -273,3 +273,176 @@ async function firstMovementId() {
     .parse((await send('GET', '/stock/movements')).json)
   return page.items[0]?.id ?? ''
 }
+
+describe('direction controls, piled marks and long names', () => {
+  const material = (name: string, extra: object = {}) => ({
+    name,
+    categoryId: 'cat-keski',
+    initialQuantity: 0,
+    ...extra,
+  })
+  const e = '\u0301'
+
+  it.each([
+    ['a material name with a right-to-left override', '/materials', material('Hortum \u202Egnp.exe')],
+    ['a material name with a left-to-right embedding', '/materials', material('Conta \u202Aölçü')],
+    ['a material barcode with a pop mark', '/materials', material('Conta', { barcode: '869\u202C123' })],
+    ['a customer name with a first-strong isolate', '/customers', { companyName: 'Ak \u2068İnşaat\u2069' }],
+    ['a group name with a right-to-left isolate', '/equivalent-groups', { name: 'Keski \u2067grubu' }],
+  ])('refuses %s', async (_label, path, body) => {
+    expect(await refusal('POST', path, { clientOpId: op(), country: 'Türkiye', ...body })).toBe(
+      '400 Metin izin verilmeyen kontrol karakterleri içeriyor.',
+    )
+  })
+
+  it.each([
+    ['four marks on one letter', `Pi${e.repeat(4)}m`, '400 Bir harf en fazla 3 işaret taşıyabilir.'],
+    ['twenty-two marks on one letter', `Pi${e.repeat(22)}m`, '400 Bir harf en fazla 3 işaret taşıyabilir.'],
+    ['three marks on one letter', `Pi${e.repeat(3)}m`, 'ok'],
+    ['Turkish letters, one with a combining dot', 'Çelik şişe İğne i\u0307', 'ok'],
+    ['Arabic script with its vowel marks', 'مِطْرَقَة هيدروليكية', 'ok'],
+  ])('a material name of %s', async (_label, name, answer) => {
+    expect(await refusal('POST', '/materials', { clientOpId: op(), ...material(name) })).toBe(answer)
+  })
+
+  it.each([
+    ['a material name', 'POST', '/materials', material('x'.repeat(5000)), 'Malzeme adı en fazla 160'],
+    [
+      'a renamed material',
+      'PATCH',
+      '/materials/mat-10001',
+      { name: 'x'.repeat(161) },
+      'Malzeme adı en fazla 160',
+    ],
+    [
+      'a stock code',
+      'PATCH',
+      '/materials/mat-10001',
+      { name: 'Pim', stockCode: 'x'.repeat(65) },
+      'Stok kodu en fazla 64',
+    ],
+    ['a customer name', 'POST', '/customers', { companyName: 'x'.repeat(301) }, 'Firma adı en fazla 300'],
+    ['a group name', 'POST', '/equivalent-groups', { name: 'x'.repeat(121) }, 'Grup adı en fazla 120'],
+    [
+      'a look-up name',
+      'POST',
+      '/lookups/quick-create',
+      { kind: 'brand', name: 'x'.repeat(121) },
+      'Ad en fazla 120',
+    ],
+  ])('tells %s over its limit as too long', async (_label, method, path, body, told) => {
+    expect(await refusal(method, path, { clientOpId: op(), country: 'Türkiye', ...body })).toBe(
+      `400 ${told} karakter olabilir.`,
+    )
+  })
+
+  it('still tells a missing material name as missing', async () => {
+    expect(await refusal('POST', '/materials', { clientOpId: op(), ...material('   ') })).toBe(
+      '400 Malzeme adı zorunludur.',
+    )
+  })
+})
+
+describe('one quantity bound and the known currencies', () => {
+  const entry = (item: object) => ({
+    clientOpId: op(),
+    items: [{ materialId: 'mat-10001', quantity: 1, ...item }],
+  })
+  const countLine = (countedQty: number) => ({ clientOpId: op(), items: [{ id: 'line-x', countedQty }] })
+
+  it.each([
+    [
+      'an entry of 1,000,001',
+      '/stock/entries',
+      entry({ quantity: 1_000_001 }),
+      '400 En fazla 1000000 olabilir.',
+    ],
+    [
+      'a count line of 1,000,001',
+      '/stock-counts/cnt-6002/items',
+      countLine(1_000_001),
+      '400 En fazla 1000000 olabilir.',
+    ],
+    ['a count line of 1,000,000', '/stock-counts/cnt-6002/items', countLine(1_000_000), 'ok'],
+    [
+      'an entry priced in "XXX"',
+      '/stock/entries',
+      entry({ unitPrice: 5, currency: 'XXX' }),
+      '400 Para birimi TRY, USD veya EUR olmalı.',
+    ],
+    [
+      'an entry sold in "xxx"',
+      '/stock/entries',
+      entry({ salePrice: 5, saleCurrency: 'xxx' }),
+      '400 Para birimi TRY, USD veya EUR olmalı.',
+    ],
+    ['an entry priced in " USD "', '/stock/entries', entry({ unitPrice: 5, currency: ' USD ' }), 'ok'],
+    [
+      'a material bought in "ABC"',
+      '/materials',
+      {
+        clientOpId: op(),
+        name: 'Pim',
+        categoryId: 'cat-keski',
+        initialQuantity: 0,
+        purchasePrice: 1,
+        purchaseCurrency: 'ABC',
+      },
+      '400 Para birimi TRY, USD veya EUR olmalı.',
+    ],
+  ])('%s', async (_label, path, body, answer) => {
+    expect(await refusal('POST', path, body)).toBe(answer)
+  })
+})
+
+describe('package photos', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 0xff, 0xd9])
+  const PNG = Buffer.from([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52,
+  ])
+  const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>')
+  const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0, 0, 8, 0])
+
+  async function upload(bytes: Buffer) {
+    const res = await fetch(`${live.server.url}/api/mobile/v1/preparation/packages/pkg-5001/photos`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg', 'idempotency-key': op() },
+      body: new Uint8Array(bytes),
+    })
+    const json: unknown = await res.json()
+    if (res.status >= 400) return `${res.status} ${ErrorBodySchema.parse(json).error.message}`
+    return z.object({ result: z.object({ id: z.string() }) }).parse(json).result.id
+  }
+  const photoCount = async () =>
+    z
+      .object({ totals: z.object({ photoCount: z.number() }) })
+      .parse((await send('GET', '/preparation/prep-1001')).json).totals.photoCount
+
+  it.each([
+    ['an HTML page', HTML],
+    ['a ZIP archive', ZIP],
+    ['a text that merely starts like a JPEG', Buffer.from([0xff, 0xd8])],
+  ])('refuses %s sent as image/jpeg and stores nothing', async (_label, bytes) => {
+    const before = await photoCount()
+    expect(await upload(bytes)).toBe('400 Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
+    expect(await photoCount()).toBe(before)
+  })
+
+  it.each([
+    ['a JPEG', JPEG, 'image/jpeg'],
+    ['a PNG', PNG, 'image/png'],
+  ])('stores %s and serves it back with its own type and no sniffing', async (_label, bytes, type) => {
+    const before = await photoCount()
+    const id = await upload(bytes)
+    expect(await photoCount()).toBe(before + 1)
+    const res = await fetch(`${live.server.url}/api/mobile/v1/preparation/photos/${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
+      200,
+      type,
+      'nosniff',
+    ])
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
+  })
+})

@@ -24,7 +24,7 @@ import {
   SendToPreparationResultSchema,
 } from '@/api/preparation.contract'
 
-import { type DevApp, type DevRequest, json, reply } from '../app'
+import { type DevApp, type DevRequest, type Handler, json, reply, type RouteOptions } from '../app'
 import { type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
@@ -56,6 +56,18 @@ const WebItemsSchema = z.object({
     }),
   ),
 })
+
+const PHOTO_TOO_LARGE = 'Fotoğraf en fazla 1 MB olabilir.'
+const PHOTO_BODY: RouteOptions = {
+  bodyLimit: { maxBytes: PREPARATION_PHOTO_MAX_BYTES, message: PHOTO_TOO_LARGE },
+}
+
+/** The image type the bytes' own signature shows (JPEG or PNG), whatever the request's header claims. */
+function imageTypeOf(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
+  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg'
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return bytes.subarray(0, 8).equals(png) ? 'image/png' : undefined
+}
 
 export const preparationState = (app: Pick<DevApp, 'store'>) =>
   app.store<PreparationFixtures>(PREPARATION_STORE_KEY, seedPreparation)
@@ -318,7 +330,8 @@ export function registerPreparation(app: DevApp) {
     },
   )
 
-  app.post('/preparation/packages/:id/photos', (req) => {
+  // The photo route reads up to its own cap, above the JSON one.
+  const uploadPhoto: Handler = (req) => {
     const session = manager(req)
     const key = idempotencyKey(req)
     const type = String(req.headers['content-type'] ?? '')
@@ -329,7 +342,10 @@ export function registerPreparation(app: DevApp) {
       throw badRequest('Fotoğraf boş gönderildi.')
     }
     if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
-      throw failure(413, 'PAYLOAD_TOO_LARGE', 'Fotoğraf en fazla 1 MB olabilir.')
+      throw failure(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE)
+    }
+    if (!imageTypeOf(req.rawBody)) {
+      throw badRequest('Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
     }
     const bytes = Buffer.from(req.rawBody)
     return applyOnce(
@@ -348,13 +364,19 @@ export function registerPreparation(app: DevApp) {
       },
       { schema: PreparationPhotoUploadResultSchema, scope: `photo:${session.user.id}` },
     )
-  })
+  }
+  app.post('/preparation/packages/:id/photos', uploadPhoto, PHOTO_BODY)
 
   app.get('/preparation/photos/:id', (req) => {
     reader(req)
     const bytes = state().photos.get(req.params.id ?? '')
     if (!bytes) throw notFound('Fotoğraf bulunamadı.')
-    return { status: 200, raw: bytes, contentType: 'image/jpeg' }
+    return {
+      status: 200,
+      raw: bytes,
+      contentType: imageTypeOf(bytes) ?? 'application/octet-stream',
+      headers: { 'X-Content-Type-Options': 'nosniff' },
+    }
   })
 
   app.delete('/preparation/photos/:id', (req) => {

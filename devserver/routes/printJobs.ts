@@ -1,5 +1,6 @@
 import { z } from 'zod'
 
+import type { MePermissionFlag } from '@/api/core.contract'
 import {
   CancelPrintJobResponseSchema,
   CreatePrintJobRequestSchema,
@@ -280,16 +281,18 @@ export function registerPrintJobs(app: DevApp) {
     return pdfStream(app, req, `${record.maintenanceNo} ${query.siteName}`, 'şantiye-etiketi.pdf')
   })
 
-  // A record's printable document, for any signed-in user: its records, the not-found text, and
-  // the title and file name the document gets.
+  // A record's printable document, for those who may read the record (`right`; null: any signed-in
+  // user): its records, the not-found text, and the title and file name the document gets.
   function recordPdf<R extends { id: string }>(
     path: string,
+    right: MePermissionFlag | null,
     rows: () => readonly R[],
     missing: string,
     named: (record: R) => [title: string, fileName: string],
   ): void {
+    const reader = right ? signedInWith(app, right) : (req: DevRequest) => requireUser(app, req)
     app.get(path, (req) => {
-      requireUser(app, req)
+      reader(req)
       const [title, fileName] = named(byId(rows(), req.params.id, missing))
       return pdfStream(app, req, title, fileName)
     })
@@ -297,30 +300,35 @@ export function registerPrintJobs(app: DevApp) {
 
   recordPdf(
     '/breakers/work-forms/:id/pdf',
+    'breakerView',
     () => breakerState(app).workForms,
     'İş formu bulunamadı.',
     (form) => [`Is formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`],
   )
   recordPdf(
     '/maintenance/:id/report/pdf',
+    'breakerView',
     () => breakerState(app).maintenance,
     'Bakım kaydı bulunamadı.',
     (record) => [`Bakim raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`],
   )
   recordPdf(
     '/purchase-lists/:id/pdf',
+    'orderListView',
     () => preparationState(app).lists,
     'Sipariş listesi bulunamadı.',
     (list) => [`Siparis listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`],
   )
   recordPdf(
     '/stock/movements/:id/pdf',
+    null,
     () => getCatalogue(app).movements,
     'Hareket bulunamadı.',
     (movement) => [`Stok fisi ${movement.id}`, `stok-fişi-${movement.id}.pdf`],
   )
   recordPdf(
     '/preparation/:id/pdf',
+    'orderListView',
     () => preparationState(app).cards,
     'Hazırlık talebi bulunamadı.',
     (card) => [`Hazirlik karti ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`],

@@ -15,6 +15,10 @@ import {
 } from '@/api/stock'
 import { approveStockCountRemote, deleteStockCountRemote, rejectStockCountRemote } from '@/api/stockCounts'
 
+import { breakerState } from './breakers'
+import { getCatalogue } from './catalogueState'
+import { preparationState } from './preparation'
+
 // The server refuses each manager's action to those without its right, and the holders still succeed.
 let live: LiveServer
 beforeAll(async () => {
@@ -163,5 +167,42 @@ describe('prices in replies', () => {
     expect(seen.lines.flatMap(priceKeysOf)).toEqual([])
     expect(seen.orderLines.length).toBeGreaterThan(0)
     expect(seen.orderLines.flatMap(priceKeysOf)).toEqual([])
+  })
+})
+
+describe('record PDFs', () => {
+  // Each record's list beside its PDF: reading the document needs the right that reading the record needs.
+  const RECORDS: [list: string, firstId: () => string][] = [
+    ['/breakers/work-forms', () => breakerState(live.server.control).workForms[0]!.id],
+    ['/maintenance', () => breakerState(live.server.control).maintenance[0]!.id],
+    ['/purchase-lists', () => preparationState(live.server.control).lists[0]!.id],
+    ['/preparation', () => preparationState(live.server.control).cards[0]!.id],
+    ['/stock/movements', () => getCatalogue(live.server.control).movements[0]!.id],
+  ]
+  const pdfOf = (list: string, id: string) =>
+    list === '/maintenance' ? `/maintenance/${id}/report/pdf` : `${list}/${id}/pdf`
+
+  async function statusOf(path: string, token: string) {
+    const res = await fetch(`${live.server.url}/api/mobile/v1${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    await res.arrayBuffer()
+    return res.status
+  }
+
+  it.each([
+    ['sayim@tavro.test', [403, 403, 403, 403, 200]],
+    ['izleyici@tavro.test', [403, 403, 200, 200, 200]],
+    ['yonetici@tavro.test', [200, 200, 200, 200, 200]],
+  ])('%s gets a record PDF exactly where it may read the record', async (email, expected) => {
+    const { accessToken } = await live.signIn(email)
+    const seen = []
+    for (const [list, firstId] of RECORDS) {
+      seen.push({
+        list: await statusOf(list, accessToken),
+        pdf: await statusOf(pdfOf(list, firstId()), accessToken),
+      })
+    }
+    expect(seen).toEqual(expected.map((status) => ({ list: status, pdf: status })))
   })
 })

@@ -242,8 +242,8 @@ export const BreakerInSupplierRequestSchema = z.object({
   items: z
     .array(
       z.object({
-        brand: nameText(BREAKER_BRAND_MAX),
-        modelName: nameText(BREAKER_BRAND_MAX),
+        brand: nameText(BREAKER_BRAND_MAX, undefined, 'Marka'),
+        modelName: nameText(BREAKER_BRAND_MAX, undefined, 'Model'),
         serialNos: z
           .array(
             safeText(BREAKER_SERIAL_MAX).refine((serial) => serial === '' || hasVisibleCharacter(serial), {

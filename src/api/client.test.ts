@@ -156,6 +156,22 @@ describe('request pipeline against the development server', () => {
       )
     })
 
+    it("tells a body over the server's cap in Turkish, with or without the server's own text", async () => {
+      const login = (password: string) =>
+        api.post(
+          '/auth/login',
+          { email: 'depo@tavro.test', password, deviceKey: 'k', deviceName: 'Test', platform: 'ANDROID' },
+          { auth: false },
+        )
+      const told = await login('x'.repeat(600_000)).catch((error: unknown) => error)
+      expect(told).toMatchObject({ status: 413, code: 'PAYLOAD_TOO_LARGE' })
+      expect(userMessage(told)).toBe('Gönderilen istek çok büyük; en fazla 512 KB gönderilebilir.')
+
+      live.server.control.addFault({ path: '/auth/login', status: 413, noBody: true })
+      const bare = await login('x').catch((error: unknown) => error)
+      expect(userMessage(bare)).toBe('Gönderilen dosya çok büyük. Daha küçük bir fotoğraf ya da dosya seçin.')
+    })
+
     it('an error body with a code outside the list counts as no error body', async () => {
       live.server.control.addFault({
         path: '/ping',

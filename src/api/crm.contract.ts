@@ -121,7 +121,7 @@ export const CUSTOMER_ACTIVITY_DESCRIPTION_MAX = 5000
 const optionalField = (max: number) => safeText(max).optional()
 
 export const ContactFieldsSchema = z.object({
-  companyName: nameText(CONTACT_FIELD_MAX.companyName, 'Firma adı zorunludur.'),
+  companyName: nameText(CONTACT_FIELD_MAX.companyName, 'Firma adı zorunludur.', 'Firma adı'),
   contactPerson: optionalField(CONTACT_FIELD_MAX.contactPerson),
   phone: optionalField(CONTACT_FIELD_MAX.phone),
   email: z
@@ -291,13 +291,13 @@ export type CustomerNoteResult = z.infer<typeof CustomerNoteResultSchema>
 
 export const CustomerNoteRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  content: nameText(CUSTOMER_NOTE_MAX, 'Not içeriği zorunludur.'),
+  content: nameText(CUSTOMER_NOTE_MAX, 'Not içeriği zorunludur.', 'Not içeriği'),
 })
 
 export const CustomerActivityRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
   type: z.enum(CUSTOMER_ACTIVITY_TYPES),
-  title: nameText(CUSTOMER_ACTIVITY_TITLE_MAX, 'Başlık zorunludur.'),
+  title: nameText(CUSTOMER_ACTIVITY_TITLE_MAX, 'Başlık zorunludur.', 'Başlık'),
   description: safeText(CUSTOMER_ACTIVITY_DESCRIPTION_MAX).optional(),
 })
 export type CustomerActivityInput = Omit<z.input<typeof CustomerActivityRequestSchema>, 'clientOpId'>

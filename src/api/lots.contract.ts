@@ -132,7 +132,7 @@ export const EMPTY_GROUP_NAME_MESSAGE = 'Grup adı boş olamaz.'
 /** Body of a group create or rename. */
 export const EquivalentGroupNameRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: nameText(EQUIVALENT_GROUP_NAME_MAX, EMPTY_GROUP_NAME_MESSAGE),
+  name: nameText(EQUIVALENT_GROUP_NAME_MAX, EMPTY_GROUP_NAME_MESSAGE, 'Grup adı'),
 })
 export type EquivalentGroupNameRequest = z.infer<typeof EquivalentGroupNameRequestSchema>
 

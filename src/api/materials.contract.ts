@@ -2,7 +2,8 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape, NamedRefSchema } from './core.contract'
 import { emptyToUndefined, queryCursor, queryInt, type QueryOf,queryText } from './requestFields.contract'
-import { nameText } from './validationText.contract'
+import { CurrencyCodeSchema, STOCK_QUANTITY_MAX } from './stock.contract'
+import { nameText, safeText } from './validationText.contract'
 
 /** The most materials one feed page may ask for; also what the app asks when the caller names none. */
 export const MATERIAL_SYNC_MAX_LIMIT = 500
@@ -175,12 +176,12 @@ export const LookupsQuerySchema = z.object({
 
 const optionalRefId = () => z.string().trim().min(1).nullable().optional()
 const measure = () => z.number().min(0).max(1_000_000)
-const stockLevel = () => z.number().int().min(0).max(1_000_000)
+const stockLevel = () => z.number().int().min(0).max(STOCK_QUANTITY_MAX)
 
 /** Body of POST "/materials"; keys without a value are left out. */
 export const CreateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: nameText(160, 'Malzeme adı zorunludur.'),
+  name: nameText(160, 'Malzeme adı zorunludur.', 'Malzeme adı'),
   categoryId: z.string().trim().min(1),
   initialQuantity: stockLevel(),
   brandId: optionalRefId(),
@@ -189,14 +190,14 @@ export const CreateMaterialRequestSchema = z.object({
   shelfId: optionalRefId(),
   groupId: optionalRefId(),
   unitId: z.string().trim().min(1).optional(),
-  barcode: z.string().trim().min(1).max(64).optional(),
+  barcode: safeText(64).min(1).optional(),
   minStock: stockLevel().optional(),
   width: measure().optional(),
   height: measure().optional(),
   depth: measure().optional(),
   weight: measure().optional(),
   purchasePrice: z.number().min(0).max(1_000_000_000).optional(),
-  purchaseCurrency: z.string().trim().length(3).optional(),
+  purchaseCurrency: CurrencyCodeSchema.optional(),
 })
 export type CreateMaterialRequest = z.infer<typeof CreateMaterialRequestSchema>
 
@@ -207,16 +208,16 @@ export const CreateMaterialResultSchema = z.object({
 })
 export type CreateMaterialResult = z.infer<typeof CreateMaterialResultSchema>
 
-/** A required text whose absence or blankness the server refuses with `message`. */
-const requiredText = (message: string, max = 1000) => nameText(max, message)
+/** A required text whose absence or blankness the server refuses with `message`; `label` names it when too long. */
+const requiredText = (message: string, max = 1000, label?: string) => nameText(max, message, label)
 
 /** Body of PATCH "/materials/{id}": null clears a field, a missing key leaves it as it is. */
 export const UpdateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: requiredText('Malzeme adı zorunludur.', 160),
-  stockCode: requiredText('Stok kodu zorunludur.', 64),
+  name: requiredText('Malzeme adı zorunludur.', 160, 'Malzeme adı'),
+  stockCode: requiredText('Stok kodu zorunludur.', 64, 'Stok kodu'),
   /** Null: no barcode. */
-  barcodeNo: z.string().trim().max(64).nullable().optional(),
+  barcodeNo: safeText(64).nullable().optional(),
   categoryId: requiredText('Kategori seçimi zorunludur.'),
   unitId: requiredText('Birim seçimi zorunludur.'),
   brandId: optionalRefId(),
@@ -256,7 +257,7 @@ export const QUICK_CREATE_LOOKUP_KINDS = [
 export const QuickCreateLookupKindSchema = z.enum(QUICK_CREATE_LOOKUP_KINDS)
 export type QuickCreateLookupKind = z.infer<typeof QuickCreateLookupKindSchema>
 
-const lookupName = () => nameText(120)
+const lookupName = () => nameText(120, undefined, 'Ad')
 const plainLookup = <K extends 'category' | 'brand' | 'unit' | 'group' | 'warehouse'>(kind: K) =>
   z.object({ clientOpId: ClientOpIdSchema.optional(), kind: z.literal(kind), name: lookupName() })
 

@@ -2,6 +2,7 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
 import { queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
+import { StockQuantitySchema } from './stock.contract'
 
 /** How a reservation was made: for a document, or by hand. */
 export const RESERVATION_TYPES = ['DOCUMENT', 'MANUAL'] as const
@@ -63,7 +64,7 @@ export type ReservationsQuery = QueryOf<typeof ReservationsQuerySchema>
 export const CreateReservationRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
   materialId: z.string().trim().min(1),
-  quantity: z.number().int().min(1).max(1_000_000),
+  quantity: StockQuantitySchema,
   reason: z.string().trim().min(1).max(500),
   customerId: z.string().trim().min(1).optional(),
   expiresAt: IsoDateTimeSchema.optional(),

@@ -154,7 +154,7 @@ export const ShipmentBulkDeleteResultSchema = z.object({ deleted: z.number() })
 export const ShipmentItemInputSchema = z.object({
   isManual: z.boolean().default(true),
   materialId: IdTextSchema.optional(),
-  itemName: nameText(SHIPMENT_ITEM_NAME_MAX),
+  itemName: nameText(SHIPMENT_ITEM_NAME_MAX, undefined, 'Ürün adı'),
   quantity: z.number().int().min(1).max(1_000_000),
   weight: z.number().min(0).max(1_000_000).default(0),
   hsCode: optionalTrimmed(SHIPMENT_HS_CODE_MAX),

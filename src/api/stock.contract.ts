@@ -7,12 +7,20 @@ import { hasVisibleCharacter, safeText } from './validationText.contract'
 // ---------------------------------------------------------------------------------------------
 // Value rules shared by the stock writes
 
-/** A stock quantity: a whole number from 1 to 1,000,000. */
-export const StockQuantitySchema = z.number().int().min(1).max(1_000_000)
+/** The largest quantity any stock write names: entries, exits, transfers, reservations, count lines. */
+export const STOCK_QUANTITY_MAX = 1_000_000
+/** A stock quantity: a whole number from 1 to `STOCK_QUANTITY_MAX`. */
+export const StockQuantitySchema = z.number().int().min(1).max(STOCK_QUANTITY_MAX)
 /** A price of one unit, from 0 to 1,000,000,000. */
 export const PriceSchema = z.number().min(0).max(1_000_000_000)
-/** A currency code: exactly 3 characters after trimming. */
-export const CurrencyCodeSchema = z.string().trim().length(3)
+/** The currencies money is kept in. */
+export const CURRENCY_CODES: readonly string[] = ['TRY', 'USD', 'EUR']
+export const CURRENCY_MESSAGE = 'Para birimi TRY, USD veya EUR olmalı.'
+/** A currency code: one of `CURRENCY_CODES` after trimming. */
+export const CurrencyCodeSchema = z
+  .string()
+  .trim()
+  .refine((code) => CURRENCY_CODES.includes(code), { message: CURRENCY_MESSAGE })
 
 const optionalId = () => z.string().trim().min(1).optional()
 const optionalText = (max: number) => safeText(max).optional()

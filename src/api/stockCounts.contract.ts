@@ -9,6 +9,7 @@ import {
   queryEnum,
   type QueryOf,
 } from './requestFields.contract'
+import { STOCK_QUANTITY_MAX } from './stock.contract'
 import { CONTROL_CHARACTER_MESSAGE, hasNoControlCharacter } from './validationText.contract'
 
 export const STOCK_COUNT_STATUS_VALUES = [
@@ -128,7 +129,7 @@ export const StockCountDeleteResultSchema = z.object({ id: z.string(), deleted: 
 
 export const StockCountLineInputSchema = z.object({
   id: IdTextSchema,
-  countedQty: z.number().int().min(0).max(1_000_000_000),
+  countedQty: z.number().int().min(0).max(STOCK_QUANTITY_MAX),
   countedAt: IsoTimeTextSchema.optional(),
 })
 export type StockCountLineInput = z.input<typeof StockCountLineInputSchema>

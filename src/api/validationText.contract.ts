@@ -68,8 +68,15 @@ export function validationFailureText(error: z.ZodError): string {
 // ---------------------------------------------------------------------------------------------
 // Text rules
 
-/** C0 control characters but tab, line feed and carriage return; DEL and the C1 range. */
-const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
+/**
+ * C0 control characters but tab, line feed and carriage return; DEL and the C1 range; the direction
+ * embeddings, overrides and isolates, which can show a text reversed ("Hortum \u202Egnp.exe").
+ */
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/
+/** More combining marks on one letter than any script writes (they pile up over the lines around). */
+const STACKED_MARKS = /\p{M}{4}/u
+/** Combining marks one letter may carry in a name. */
+export const MAX_MARKS_PER_LETTER = 3
 /** Characters that draw nothing: white space, zero-width marks and joiners, direction marks, fillers. */
 const INVISIBLE_CHARACTERS =
   /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g
@@ -86,15 +93,26 @@ export const hasVisibleCharacter = (text: string): boolean => text.replace(INVIS
 export const safeText = (max: number) =>
   z.string().trim().max(max).refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
 
+export const STACKED_MARKS_MESSAGE = `Bir harf en fazla ${MAX_MARKS_PER_LETTER} işaret taşıyabilir.`
+
+/** False for a text with more than `MAX_MARKS_PER_LETTER` combining marks on one letter. */
+export const hasNoStackedMarks = (text: string): boolean => !STACKED_MARKS.test(text)
+
+/** The refusal of a text over `max` characters: with the field's `label` when given ("Malzeme adı en fazla…"). */
+export const tooLongText = (max: number, label?: string): string =>
+  label ? `${label} en fazla ${max} karakter olabilir.` : `En fazla ${max} karakter olabilir.`
+
 /**
  * A trimmed name of 1 to `max` characters that shows at least one visible character and holds no
- * control character; `message` tells a missing or blank one.
+ * control character nor a pile of marks on one letter; `message` tells a missing or blank one, and a
+ * too-long one is told with its limit (and the field's `label` when given).
  */
-export const nameText = (max: number, message?: string) =>
+export const nameText = (max: number, message?: string, label?: string) =>
   z
-    .string(message ? { error: message } : undefined)
+    .string(message ? { error: (issue) => (issue.code === 'invalid_type' ? message : undefined) } : undefined)
     .trim()
     .min(1, message ? { message } : undefined)
-    .max(max)
+    .max(max, { message: tooLongText(max, label) })
     .refine(hasVisibleCharacter, { message: message ?? 'Boş bırakılamaz.' })
     .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
+    .refine(hasNoStackedMarks, { message: STACKED_MARKS_MESSAGE })

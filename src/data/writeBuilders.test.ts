@@ -253,6 +253,31 @@ describe('queued breaker movements', () => {
     await out('c2')
   })
 
+  it('judges a breaker the phone does not hold by its queued movements', async () => {
+    // No catalogue copy of "b9": before the first synchronisation, or missing from it.
+    const move = (kind: 'out' | 'back', customerId: string) =>
+      kind === 'out'
+        ? enqueueBreakerOut({
+            reason: 'KIRALAMA',
+            customerId,
+            date,
+            breakerIds: ['b9'],
+            breakerLabels: ['KR-9'],
+          })
+        : enqueueBreakerInCustomerReturn({ customerId, reason: 'KIRALIK_IADE', date, breakerIds: ['b9'] })
+    await move('out', 'c1')
+    await expect(move('out', 'c2')).rejects.toThrow(new OpValidationError(breakerOutRefusal('KR-9', true)))
+    await expect(move('back', 'c2')).rejects.toThrow(new OpValidationError(breakerReturnRefusal('b9', true)))
+    await move('back', 'c1')
+    await expect(move('back', 'c1')).rejects.toThrow(breakerReturnRefusal('b9', true))
+    await move('out', 'c2')
+    expect((await listOutbox()).map((op) => op.type)).toEqual([
+      'BREAKER_OUT',
+      'BREAKER_IN_CUSTOMER_RETURN',
+      'BREAKER_OUT',
+    ])
+  })
+
   it.each([
     ['a serial the catalogue holds', async () => undefined, 'SRb2', serialRefusal('SRb2', false)],
     [
@@ -342,7 +367,9 @@ describe('counted items', () => {
     const third = await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('2', 1)] })
     expect(second).not.toBe(first)
     expect(third).toBe(second)
-    expect((await itemsOps()).map((op) => [op.clientOpId, (op.payload as { items: unknown[] }).items])).toEqual([
+    expect(
+      (await itemsOps()).map((op) => [op.clientOpId, (op.payload as { items: unknown[] }).items]),
+    ).toEqual([
       [first, [line('1', 1)]],
       [second, [line('1', 2), line('2', 1)]],
     ])
@@ -352,7 +379,9 @@ describe('counted items', () => {
     const first = await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('1', 1)] })
     const newer = await enqueue('STOCKCOUNT_ITEMS', { countId: 'c1', label: 'Sayım', items: [line('2', 1)] })
     expect(await enqueueStockCountItems({ countId: 'c1', label: 'Sayım', items: [line('3', 1)] })).toBe(newer)
-    expect((await itemsOps()).map((op) => [op.clientOpId, (op.payload as { items: unknown[] }).items])).toEqual([
+    expect(
+      (await itemsOps()).map((op) => [op.clientOpId, (op.payload as { items: unknown[] }).items]),
+    ).toEqual([
       [first, [line('1', 1)]],
       [newer, [line('2', 1), line('3', 1)]],
     ])
@@ -387,8 +416,8 @@ describe('counted items', () => {
     ['an id of 65 characters', { id: 'x'.repeat(65), countedQty: 1 }, false],
     ['an id of blanks', { id: '   ', countedQty: 1 }, false],
     ['an id padded to 66 characters', { id: ` ${'x'.repeat(64)} `, countedQty: 1 }, true],
-    ['the largest quantity', { id: '1', countedQty: 1_000_000_000 }, true],
-    ['a quantity past the largest', { id: '1', countedQty: 1_000_000_001 }, false],
+    ['the largest quantity', { id: '1', countedQty: 1_000_000 }, true],
+    ['a quantity past the largest', { id: '1', countedQty: 1_000_001 }, false],
     ['a fractional quantity', { id: '1', countedQty: 1.5 }, false],
     ['a quantity as text', { id: '1', countedQty: '3' }, false],
     ['no quantity', { id: '1', countedQty: Number.NaN }, false],

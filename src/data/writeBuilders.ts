@@ -30,7 +30,7 @@ import {
 import { createKeyedChains } from '@/lib/serialChain'
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
 
-import { listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
+import { type BreakerMove, listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
 import { getBreakerLocal, materialsByIds } from './catalog'
 import { getDb } from './db'
 import { OP, type OpType, reconcileNow } from './opHandlers'
@@ -326,17 +326,23 @@ export const serialRefusal = (serial: string, queued: boolean) =>
     ? `“${serial}” seri numaralı kırıcının girişi zaten kaydedildi; gönderilmeyi bekliyor.`
     : `“${serial}” seri numaralı kırıcı zaten kayıtlı.`
 
-/** Checks each named breaker the phone holds with `allowed`; the first refusal is raised. */
+/**
+ * Checks each named breaker with `allowed`: the phone's copy with the queued movements laid over it, or,
+ * for a breaker the phone does not hold, the state its queued movements leave; the first refusal is raised.
+ */
 async function checkBreakers(
   tx: SqlExecutor,
   ids: readonly string[],
-  allowed: (breaker: { status: string; customer: { id: string } | null }) => boolean,
+  labels: readonly string[] | null | undefined,
+  allowed: (breaker: Pick<BreakerMove, 'status' | 'customer'>) => boolean,
   refusal: (breakerNo: string, queued: boolean) => string,
 ): Promise<void> {
   const queued = queuedStates(await listQueuedBreakerMoves(tx))
-  for (const id of ids) {
-    const breaker = await getBreakerLocal(id, tx)
-    if (breaker && !allowed(breaker)) throw new OpValidationError(refusal(breaker.breakerNo, queued.has(id)))
+  for (const [index, id] of ids.entries()) {
+    const breaker = (await getBreakerLocal(id, tx)) ?? queued.get(id)
+    if (!breaker || allowed(breaker)) continue
+    const breakerNo = 'breakerNo' in breaker ? breaker.breakerNo : labels?.[index] || id
+    throw new OpValidationError(refusal(breakerNo, queued.has(id)))
   }
 }
 
@@ -388,6 +394,7 @@ export async function enqueueBreakerInCustomerReturn(
     checkBreakers(
       tx,
       payload.breakerIds,
+      payload.breakerLabels,
       (b) => b.status !== IN_STOCK && b.customer?.id === payload.customerId,
       breakerReturnRefusal,
     ),
@@ -397,7 +404,13 @@ export async function enqueueBreakerInCustomerReturn(
 export async function enqueueBreakerOut(payload: BreakerOutPayload): Promise<string> {
   check(BreakerOutRequestSchema, payload)
   return submit(OP.BREAKER_OUT, payload, (tx) =>
-    checkBreakers(tx, payload.breakerIds, (b) => b.status === IN_STOCK, breakerOutRefusal),
+    checkBreakers(
+      tx,
+      payload.breakerIds,
+      payload.breakerLabels,
+      (b) => b.status === IN_STOCK,
+      breakerOutRefusal,
+    ),
   )
 }
 
@@ -500,7 +513,10 @@ const countChains = createKeyedChains()
 const CountedItemsSchema = StockCountItemsRequestSchema.shape.items
 const LINE_RULES = CountedItemsSchema.element.shape
 const ID_LENGTH = { min: LINE_RULES.id.minLength ?? 0, max: LINE_RULES.id.maxLength ?? Infinity }
-const QTY_RANGE = { min: LINE_RULES.countedQty.minValue ?? -Infinity, max: LINE_RULES.countedQty.maxValue ?? Infinity }
+const QTY_RANGE = {
+  min: LINE_RULES.countedQty.minValue ?? -Infinity,
+  max: LINE_RULES.countedQty.maxValue ?? Infinity,
+}
 
 /**
  * Whether the entries plainly meet the request's `items` rule, checked by hand: a count's every pick comes
@@ -508,9 +524,11 @@ const QTY_RANGE = { min: LINE_RULES.countedQty.minValue ?? -Infinity, max: LINE_
  * other list the schema decides (and words the error).
  */
 function plainlyCountable(items: unknown): boolean {
-  if (!Array.isArray(items) || items.length < 1 || items.length > STOCK_COUNT_MAX_ITEMS_PER_REQUEST) return false
+  if (!Array.isArray(items) || items.length < 1 || items.length > STOCK_COUNT_MAX_ITEMS_PER_REQUEST)
+    return false
   for (const item of items as unknown[]) {
-    if (typeof item !== 'object' || item === null || Object.getPrototypeOf(item) !== Object.prototype) return false
+    if (typeof item !== 'object' || item === null || Object.getPrototypeOf(item) !== Object.prototype)
+      return false
     const { id, countedQty, countedAt } = item as Record<string, unknown>
     if (typeof id !== 'string') return false
     const idLength = id.trim().length

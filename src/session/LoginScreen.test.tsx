@@ -48,6 +48,18 @@ describe('the sign-in screen', () => {
     expect(getAuthState().error).toBeNull()
   })
 
+  it('tells the wait once wrong passwords have locked the sign-in', async () => {
+    await showLogin()
+    fireEvent.changeText(identifier(), 'sayim@tavro.test')
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      fireEvent.changeText(password(), `yanlış-${attempt}`)
+      submit()
+      await waitFor(() => expect(getAuthState()).toMatchObject({ busy: false, error: expect.any(String) }))
+    }
+    expect(await screen.findByText('Çok fazla deneme yapıldı. 900 sn sonra tekrar deneyin.')).toBeTruthy()
+    expect(getAuthState().status).toBe('signedOut')
+  })
+
   it('moves on to the code step with the right password, sent from the keyboard', async () => {
     await showLogin()
     fireEvent.changeText(identifier(), 'depo@tavro.test')

@@ -121,7 +121,7 @@ describe('quantities and labels', () => {
   it.each([
     [' 12 ', 12],
     ['007', 7],
-    ['9999999999', 1_000_000_000],
+    ['9999999999', 1_000_000],
     ['1,5', null],
     ['-3', null],
     ['', null],
@@ -137,7 +137,7 @@ describe('quantities and labels', () => {
     [-0.5, 0],
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
-    [5_000_000_000, 1_000_000_000],
+    [5_000_000_000, 1_000_000],
   ])('clampQty(%p) is %p', (value, qty) => {
     expect(clampQty(value)).toBe(qty)
   })

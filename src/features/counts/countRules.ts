@@ -1,4 +1,5 @@
 import type { NamedRef } from '@/api/core.contract'
+import { STOCK_QUANTITY_MAX } from '@/api/stock.contract'
 import type { StockCountApproval, StockCountItem } from '@/api/stockCounts.contract'
 import { STOCK_COUNT_REJECT_REASON_MAX, STOCK_COUNT_REJECT_REASON_MIN } from '@/api/stockCounts.contract'
 import {
@@ -50,7 +51,7 @@ export type CountScreenMode = 'planned' | 'counting' | 'readonly'
 /** The shortest rejection reason. */
 export const REJECT_REASON_MIN = STOCK_COUNT_REJECT_REASON_MIN
 /** The largest count quantity, as the counted-items request allows. */
-export const MAX_COUNT_QTY = 1_000_000_000
+export const MAX_COUNT_QTY = STOCK_QUANTITY_MAX
 export const NO_SHELF_NAME = 'Rafsız'
 
 export function progressRatio(done: number, total: number): number {
