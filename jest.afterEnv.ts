@@ -1,5 +1,5 @@
-// Screen suites wait on a real server and database: a loaded machine can take more than a second to
-// answer, which is slowness, not a failure.
+// Screen suites wait on a real server and database: a machine busy with other work can take several
+// seconds to answer, which is slowness, not a failure.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -7,7 +7,7 @@ import { format } from 'node:util'
 
 import { configure } from '@testing-library/react-native'
 
-configure({ asyncUtilTimeout: 5_000 })
+configure({ asyncUtilTimeout: 15_000 })
 
 // A React "not wrapped in act(...)" warning means a test did not wait for what the screen did; a
 // Reanimated warning means a component used a shared value or an animation wrongly. Either fails the

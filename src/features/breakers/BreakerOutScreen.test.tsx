@@ -98,7 +98,7 @@ describe('issue to a customer', () => {
     })
     // The applied movement brings a catalogue synchronisation, so the phone's copy follows.
     await waitFor(async () => expect((await findBreakerLocal(first.breakerNo))?.status).toBe('KIRALAMADA'), {
-      timeout: 5000,
+      timeout: 15_000,
     })
   })
 

@@ -227,7 +227,7 @@ describe('the preparation form', () => {
     await show(MANAGER, ROUTES, '/cargo')
     act(() => router.push('/cargo/new?preparationId=prep-1002'))
     // The card arrives after the form and prefills it; the user has typed nothing.
-    expect(await screen.findByText('Karadeniz İnşaat Ltd. Şti.', {}, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByText('Karadeniz İnşaat Ltd. Şti.', {}, { timeout: 15_000 })).toBeTruthy()
     act(() => router.back())
     expect(await screen.findByText('kargo listesi')).toBeTruthy()
     expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull()

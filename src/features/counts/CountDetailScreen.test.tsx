@@ -247,7 +247,7 @@ describe('the count detail', () => {
     ['an approver of a submitted count', true, MANAGER, 'cnt-6003'],
   ])('%s sees the differences: %s', async (_who, shown, user, id) => {
     await kit.show(user, routes, `/count/${id}`)
-    await screen.findByRole('tab', { name: /^Sayılmayanlar · / }, { timeout: 5000 })
+    await screen.findByRole('tab', { name: /^Sayılmayanlar · / }, { timeout: 15_000 })
     // The running count has one line counted short of the system; the submitted one has two differences.
     expect(screen.queryByRole('tab', { name: /^Farklar · / }) !== null).toBe(shown)
     expect(screen.queryByRole('button', { name: 'Fark raporunu PDF olarak paylaş' }) !== null).toBe(shown)

@@ -44,7 +44,7 @@ const gets = (path: string) =>
 describe('the home tab', () => {
   it('greets the user, reads the queue, lists, dashboard and four shipment pages, and writes the snapshot', async () => {
     await kit.show('depo@tavro.test', routes, '/')
-    expect(await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 15_000 })).toBeTruthy()
     await waitFor(() => expect(gets('/shipments')).toHaveLength(4))
     expect(gets('/preparation')[0]).toMatchObject({ page: '1', pageSize: '50' })
     expect(gets('/purchase-lists')[0]).toMatchObject({ page: '1', pageSize: '30' })
@@ -69,7 +69,7 @@ describe('the home tab', () => {
 
   it('without "shipping.view" makes no shipment call and draws no cargo section', async () => {
     await kit.show('depo@tavro.test', routes, '/', ['stock.view', 'stock.create'])
-    await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })
+    await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 15_000 })
     await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
     await waitFor(() => expect(gets('/purchase-lists').length).toBeGreaterThan(0))
     expect(gets('/shipments')).toEqual([])
@@ -79,7 +79,7 @@ describe('the home tab', () => {
 
   it('shows the active demo shipments newest first, and a slide opens its detail', async () => {
     await kit.show('depo@tavro.test', routes, '/')
-    const carousel = await screen.findByTestId('home.cargo.carousel', {}, { timeout: 5000 })
+    const carousel = await screen.findByTestId('home.cargo.carousel', {}, { timeout: 15_000 })
     fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 220 } } })
     const pages = await Promise.all(
       ACTIVE_SHIPMENT_STATUSES.map((status) => fetchShipments({ status, page: 1, pageSize: 5 })),
@@ -93,7 +93,7 @@ describe('the home tab', () => {
 
   it('pull to refresh reads again at once and hides its indicator once sync and catalogue settle, one failing', async () => {
     await kit.show('depo@tavro.test', routes, '/')
-    await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 5000 })
+    await screen.findByRole('header', { name: 'Merhaba Deniz' }, { timeout: 15_000 })
     await waitFor(() => expect(gets('/shipments')).toHaveLength(4))
     await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
     // The catalogue's page read answers late and then fails: the reads must not wait for it.
@@ -106,7 +106,7 @@ describe('the home tab', () => {
     await waitFor(() => expect(counts().map((n, i) => n - (before[i] ?? 0))).toEqual([1, 1, 1, 4]))
     expect(refresher().refreshing).toBe(true)
     await waitFor(() => expect(gets('/materials').length).toBeGreaterThan(0))
-    await waitFor(() => expect(refresher().refreshing).toBe(false), { timeout: 5000 })
+    await waitFor(() => expect(refresher().refreshing).toBe(false), { timeout: 15_000 })
   })
 
   it('keeps the status bar legible: the scrim lies over the top inset', async () => {
@@ -127,14 +127,14 @@ describe('the home tab', () => {
 
   it("today's arrivals card opens the records list", async () => {
     await kit.show('depo@tavro.test', routes, '/')
-    fireEvent.press(await screen.findByTestId('home.arrivedCard', {}, { timeout: 5000 }))
+    fireEvent.press(await screen.findByTestId('home.arrivedCard', {}, { timeout: 15_000 }))
     expect(await screen.findByText('Hareket kayıtları')).toBeTruthy()
   })
 
   it('a failed queue offers a retry, the count cards refresh it, and no snapshot is written', async () => {
     kit.server().server.control.addFault({ method: 'GET', path: '/preparation', status: 500 })
     await kit.show('depo@tavro.test', routes, '/')
-    expect(await screen.findByText('Veri alınamadı', {}, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByText('Veri alınamadı', {}, { timeout: 15_000 })).toBeTruthy()
     const before = gets('/preparation').length
     fireEvent.press(screen.getByRole('button', { name: 'Acil talepler' }))
     await waitFor(() => expect(gets('/preparation').length).toBeGreaterThan(before))

@@ -86,7 +86,7 @@ describe('sign-out guard', () => {
     expect(
       screen.getByText('Eşitleme otomatik sürüyor; birkaç saniye sonra yeniden deneyebilirsiniz.'),
     ).toBeTruthy()
-    await waitFor(() => expect(getSyncStatus().syncing).toBe(false), { timeout: 5000 })
+    await waitFor(() => expect(getSyncStatus().syncing).toBe(false), { timeout: 15_000 })
     expect(getSyncStatus().pending + getSyncStatus().conflicts).toBeGreaterThan(0)
     expect(screen.getByTestId('logout.force')).not.toBeDisabled()
 

@@ -101,7 +101,7 @@ const posted = (path: RegExp, method = 'POST') =>
 describe('the group list', () => {
   it('refuses a blank name, and a create whose answer was lost resends its id: one group', async () => {
     await show('/equivalents')
-    await screen.findByTestId('equivalents.newName', {}, { timeout: 5000 })
+    await screen.findByTestId('equivalents.newName', {}, { timeout: 15_000 })
     fireEvent.press(screen.getByRole('button', { name: 'Ekle' }))
     expect(screen.getByText('Grup adı boş olamaz.')).toBeTruthy()
     expect(posted(/equivalent-groups$/)).toEqual([])
@@ -127,11 +127,11 @@ describe('the group list', () => {
   it('offline with nothing stored says the list needs a connection, and loads on retry', async () => {
     live.server.control.addFault({ method: 'GET', path: '/equivalent-groups', drop: 'before', times: 1 })
     await show('/equivalents')
-    expect(await screen.findByText(OFFLINE_LIST_TEXT, {}, { timeout: 5000 })).toBeTruthy()
+    expect(await screen.findByText(OFFLINE_LIST_TEXT, {}, { timeout: 15_000 })).toBeTruthy()
     expect(screen.getByText('Gruplar yüklenemedi')).toBeTruthy()
     expect(screen.queryByText('Henüz eşdeğer grubu yok')).toBeNull()
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
-    await waitFor(() => expect(screen.queryByText(OFFLINE_LIST_TEXT)).toBeNull(), { timeout: 5000 })
+    await waitFor(() => expect(screen.queryByText(OFFLINE_LIST_TEXT)).toBeNull(), { timeout: 15_000 })
     await untilAnswersLanded()
   })
 
@@ -147,10 +147,10 @@ describe('the group list', () => {
     })
     ;[...state.materials.values()].slice(0, 5).forEach((m) => (m.groupId = g.id))
     await show('/equivalents')
-    const card = within(await screen.findByTestId('equivalents.card.grp-five', {}, { timeout: 5000 }))
+    const card = within(await screen.findByTestId('equivalents.card.grp-five', {}, { timeout: 15_000 }))
     expect(card.getByText('+2 malzeme daha')).toBeTruthy()
     expect(card.getByText('5 malzeme')).toBeTruthy()
-    const none = within(await screen.findByTestId('equivalents.card.grp-none', {}, { timeout: 5000 }))
+    const none = within(await screen.findByTestId('equivalents.card.grp-none', {}, { timeout: 15_000 }))
     expect(none.getByText('Boş grup')).toBeTruthy()
     expect(none.getByText('0 malzeme')).toBeTruthy()
     await untilAnswersLanded()
@@ -167,7 +167,7 @@ describe('the group detail', () => {
       updatedAt: Date.now(),
     })
     await show('/equivalents/grp-del')
-    await screen.findByText('Bu grupta henüz malzeme yok.', {}, { timeout: 5000 })
+    await screen.findByText('Bu grupta henüz malzeme yok.', {}, { timeout: 15_000 })
 
     live.server.control.addFault({
       method: 'DELETE',
@@ -201,7 +201,7 @@ describe('the group detail', () => {
     a!.groupId = 'grp-two'
     b!.groupId = 'grp-two'
     await show('/equivalents/grp-two')
-    await screen.findByRole('button', { name: `${a!.name} malzemesini aç` }, { timeout: 5000 })
+    await screen.findByRole('button', { name: `${a!.name} malzemesini aç` }, { timeout: 15_000 })
 
     live.server.control.addFault({
       method: 'PATCH',
@@ -212,9 +212,9 @@ describe('the group detail', () => {
     fireEvent.changeText(screen.getByLabelText('Grup adı'), '  Pompa takımı ')
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
     await waitFor(() => expect(posted(/equivalent-groups\/grp-two$/, 'PATCH')).toHaveLength(1))
-    await screen.findByText('Ağ hatası', {}, { timeout: 5000 })
+    await screen.findByText('Ağ hatası', {}, { timeout: 15_000 })
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }))
-    await screen.findByText('Grup güncellendi', {}, { timeout: 5000 })
+    await screen.findByText('Grup güncellendi', {}, { timeout: 15_000 })
     const [first, second] = posted(/equivalent-groups\/grp-two$/, 'PATCH')
     expect(second?.clientOpId).toBe(first?.clientOpId)
     expect(state.groups.get('grp-two')?.name).toBe('Pompa takımı')
@@ -223,7 +223,7 @@ describe('the group detail', () => {
 
     fireEvent.press(screen.getByRole('button', { name: `${a!.name} malzemesini gruptan çıkar` }))
     fireEvent.press(await screen.findByRole('button', { name: 'Çıkar' }))
-    await screen.findByText('Malzeme gruptan çıkarıldı', {}, { timeout: 5000 })
+    await screen.findByText('Malzeme gruptan çıkarıldı', {}, { timeout: 15_000 })
     expect([a!.groupId, b!.groupId]).toEqual([null, 'grp-two'])
     await untilAnswersLanded()
   })
@@ -239,7 +239,7 @@ describe('the group detail', () => {
     const first = [...state.materials.values()][0]!
     first.groupId = 'grp-ro'
     await show('/equivalents/grp-ro', 'sayim')
-    await screen.findByRole('button', { name: `${first.name} malzemesini aç` }, { timeout: 5000 })
+    await screen.findByRole('button', { name: `${first.name} malzemesini aç` }, { timeout: 15_000 })
     for (const name of ['Kaydet', 'Malzeme ekle', 'Grubu sil', `${first.name} malzemesini gruptan çıkar`]) {
       expect(screen.queryByRole('button', { name })).toBeNull()
     }

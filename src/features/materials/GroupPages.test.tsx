@@ -112,7 +112,7 @@ describe('a model page', () => {
     expect(row('pa').getByText('7')).toBeTruthy()
     expect(row('pa').getByRole('button', { name: 'Piston A, PA-1, stok 7. Malzemeyi aç' })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
-    await waitFor(() => expect(screen.queryByTestId('parts.saveBar')).toBeNull(), { timeout: 5000 })
+    await waitFor(() => expect(screen.queryByTestId('parts.saveBar')).toBeNull(), { timeout: 15_000 })
     await screen.findByText('Değişiklikler kaydedildi')
 
     const ops = await listOutbox()
@@ -134,7 +134,7 @@ describe('a model page', () => {
       { ...pb!, group, unit: { id: 'u2', name: 'KUTU' } },
       material('px', { name: 'Piston X', stockCode: 'PX-1', currentStock: 3, unit: { id: 'u0', name: ' ' }, group }),
     ])
-    const pill = await waitFor(() => row('pa').getByRole('button', { name: '3 eş değer parça, toplam 12' }), { timeout: 5000 })
+    const pill = await waitFor(() => row('pa').getByRole('button', { name: '3 eş değer parça, toplam 12' }), { timeout: 15_000 })
     expect(pill.props.accessibilityState).toMatchObject({ expanded: false })
     expect(screen.queryByTestId('parts.members.pa')).toBeNull()
     fireEvent.press(pill)

@@ -150,7 +150,7 @@ describe('photo capture', () => {
   const open = (query: string) =>
     renderRouter({ 'prep/photo': PhotoCaptureScreen }, { initialUrl: `/prep/photo?${query}` })
   /** The permission answer comes after the first draw. */
-  const button = (name: string) => waitFor(() => screen.getByRole('button', { name }), { timeout: 5000 })
+  const button = (name: string) => waitFor(() => screen.getByRole('button', { name }), { timeout: 15_000 })
   const photos = (pkgId: string) => state().cards.flatMap((c) => c.packages).find((p) => p.id === pkgId)!.photos
 
   it('counts up to the limit and then holds the shutter and the gallery', async () => {

@@ -81,8 +81,11 @@ describe('the queue', () => {
     )
     for (const name of ['Tümü', 'Acil', 'Hazır', 'Gecikmeli', 'Eksik', 'Bana atanan', 'Sırada'])
       expect(chip(name)).toBeTruthy()
+    // The filtered page lands and is drawn before the next chip is pressed.
+    await untilAnswersLanded()
     await act(async () => fireEvent.press(chip('Bana atanan')))
     await waitFor(() => expect(calls('/preparation').some((c) => c.query.mine === '1')).toBe(true), WAIT)
+    await untilAnswersLanded()
   })
 
   it('under "Acil" a move posts only the urgent ids and keeps the others in place; a refusal restores the order', async () => {

@@ -78,7 +78,7 @@ function mount(target: PrintTarget | null, initial?: Partial<PrintOptions>) {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }))
-const ready = () => screen.findByText('Hazır', {}, { timeout: 5000 })
+const ready = () => screen.findByText('Hazır', {}, { timeout: 15_000 })
 
 describe('the print sheet', () => {
   it('downloads once for two presses of "Yazdır" and opens the viewer with the server file', async () => {

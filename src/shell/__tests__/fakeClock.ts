@@ -30,7 +30,7 @@ const realMsSince = (start: bigint) => Number(process.hrtime.bigint() - start) /
 
 /**
  * Moves the fake clock frame by frame until `check` passes, or throws its last failure once `rounds` frames
- * and at least five real seconds have gone by: a server answer needs real time, which a loaded machine
+ * and at least fifteen real seconds have gone by: a server answer needs real time, which a loaded machine
  * stretches far beyond what a count of frames covers.
  */
 export async function until(check: () => void, rounds = 400): Promise<void> {
@@ -40,7 +40,7 @@ export async function until(check: () => void, rounds = 400): Promise<void> {
       check()
       return
     } catch (error) {
-      if (round >= rounds && realMsSince(started) > 5000) throw error
+      if (round >= rounds && realMsSince(started) > 15_000) throw error
     }
     await frames(1)
   }

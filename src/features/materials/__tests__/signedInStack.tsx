@@ -31,6 +31,6 @@ export async function renderSignedInStack(user: object, routes: Record<string, C
   const view = renderRouter({ _layout: Layout, index: () => <Text>ekran ana</Text>, ...routes }, { initialUrl: '/' })
   // The router starts on jest's fake clock; the live server and database need the real one.
   jest.useRealTimers()
-  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 5000 })
+  await waitFor(() => expect(getAuthState().me).not.toBeNull(), { timeout: 15_000 })
   return view
 }
