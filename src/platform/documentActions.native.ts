@@ -58,10 +58,6 @@ export const documentActions: DocumentActions = {
   },
   isShareAvailable: () => Sharing.isAvailableAsync(),
   shareFile: (fileUri, options) =>
-    Sharing.shareAsync(fileUri, {
-      mimeType: options.mimeType,
-      dialogTitle: options.dialogTitle,
-      UTI: options.uti,
-    }),
+    Sharing.shareAsync(fileUri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle, UTI: options.uti }),
   renderHtmlToPdf: async (html) => (await Print.printToFileAsync({ html })).uri,
 }

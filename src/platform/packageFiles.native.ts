@@ -11,7 +11,7 @@ const fileOf = (name: string) => new File(Paths.cache, name)
 /** An APK is hashed this many bytes at a time, so neither its size in memory nor one long freeze. */
 export const HASH_CHUNK_BYTES = 512 * 1024
 
-/** Lets the UI thread's queued work run between two chunks. */
+/** Lets the script thread's other work (taps, renders, timers) run between two chunks. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export const packageFiles: PackageFiles = {
@@ -52,13 +52,11 @@ export const packageFiles: PackageFiles = {
     const handle = fileOf(name).open(FileMode.ReadOnly)
     try {
       const hash = sha256.create()
-      for (
-        let chunk = handle.readBytes(HASH_CHUNK_BYTES);
-        chunk.length > 0;
-        chunk = handle.readBytes(HASH_CHUNK_BYTES)
-      ) {
+      let chunk = handle.readBytes(HASH_CHUNK_BYTES)
+      while (chunk.length > 0) {
         hash.update(chunk)
         await nextTurn()
+        chunk = handle.readBytes(HASH_CHUNK_BYTES)
       }
       return bytesToHex(hash.digest())
     } finally {
