@@ -1,7 +1,7 @@
 import { type BarcodeType, Camera as ExpoCamera, CameraView } from 'expo-camera'
 import { useImperativeHandle, useMemo, useRef } from 'react'
 
-import type { Camera, CameraHandle, CameraPermission, CameraViewProps } from './camera.types'
+import type { Camera, CameraHandle, CameraPermission, CameraViewProps, DecodedCode } from './camera.types'
 
 export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
@@ -28,7 +28,35 @@ const CODE_TYPES: ReadonlySet<string> = new Set<BarcodeType>([
 const knownTypes = (types: readonly string[] | undefined): BarcodeType[] =>
   (types ?? []).filter((t): t is BarcodeType => CODE_TYPES.has(t))
 
-function BackCamera({ torch, zoom = 0, codeTypes, onCode, style, ref }: CameraViewProps) {
+// A decoded still answers its symbology as the recogniser's format number, not by name.
+const FORMAT_NAMES: Readonly<Record<number, BarcodeType>> = {
+  1: 'code128',
+  2: 'code39',
+  4: 'code93',
+  8: 'codabar',
+  16: 'datamatrix',
+  32: 'ean13',
+  64: 'ean8',
+  128: 'itf14',
+  256: 'qr',
+  512: 'upc_a',
+  1024: 'upc_e',
+  2048: 'pdf417',
+  4096: 'aztec',
+}
+
+/** The app's name of a symbology the library answers by name or by format number; any other as its text. */
+export function codeTypeName(type: unknown): string {
+  if (typeof type === 'number') return FORMAT_NAMES[type] ?? String(type)
+  return String(type)
+}
+
+const decoded = (result: { data: string; type: unknown }): DecodedCode => ({
+  data: result.data,
+  type: codeTypeName(result.type),
+})
+
+function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, ref }: CameraViewProps) {
   const view = useRef<CameraView>(null)
   useImperativeHandle(
     ref,
@@ -50,7 +78,8 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, style, ref }: CameraVi
       enableTorch={torch}
       zoom={zoom}
       barcodeScannerSettings={settings}
-      onBarcodeScanned={onCode ? (result) => onCode({ data: result.data, type: result.type }) : undefined}
+      onBarcodeScanned={onCode ? (result) => onCode(decoded(result)) : undefined}
+      onMountError={onMountError ? (error) => onMountError(error.message) : undefined}
     />
   )
 }
@@ -60,7 +89,10 @@ export const camera: Camera = {
   requestPermission: async () => permissionOf(await ExpoCamera.requestCameraPermissionsAsync()),
   View: BackCamera,
   async decodeImage(uri, types) {
-    const found = await ExpoCamera.scanFromURLAsync(uri, knownTypes(types))
-    return found.map((result) => ({ data: result.data, type: result.type }))
+    const wanted = knownTypes(types)
+    // The library refuses an empty list of symbologies; asking for none finds none.
+    if (wanted.length === 0) return []
+    const found = await ExpoCamera.scanFromURLAsync(uri, wanted)
+    return found.map(decoded)
   },
 }

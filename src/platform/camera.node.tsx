@@ -15,6 +15,7 @@ type State = {
   permissionGate: Promise<void> | null
   imageCodes: DecodedCode[] | Error
   stillCount: number
+  mountError: string | null
 }
 const initial = (): State => ({
   permission: { granted: true, canAskAgain: true },
@@ -24,6 +25,7 @@ const initial = (): State => ({
   permissionGate: null,
   imageCodes: [],
   stillCount: 0,
+  mountError: null,
 })
 let state = initial()
 export const cameraLog: (
@@ -36,6 +38,8 @@ export const cameraLog: (
 /** Live pictures on screen that decode codes, each with the symbologies it asked for. */
 const liveViews = new Set<{ types: readonly string[]; onCode: (code: DecodedCode) => void }>()
 let mounted = 0
+/** The mount-error callbacks of the pictures on screen. */
+const mountListeners = new Set<(message: string) => void>()
 
 export function setCameraPermission(permission: CameraPermission): void {
   state.permission = permission
@@ -66,6 +70,11 @@ export function setImageCodes(codes: DecodedCode[] | Error): void {
 export function emitCode(data: string, type = 'code128'): void {
   for (const view of [...liveViews]) if (view.types.includes(type)) view.onCode({ data, type })
 }
+/** Every camera picture on screen, and each one mounted later, fails to start with `message` (null: they start). */
+export function failCameraMount(message: string | null): void {
+  state.mountError = message
+  if (message !== null) for (const listener of [...mountListeners]) listener(message)
+}
 /** How many camera pictures are on screen. */
 export const mountedCameras = (): number => mounted
 export function __resetCamera(): void {
@@ -73,10 +82,12 @@ export function __resetCamera(): void {
   cameraLog.length = 0
 }
 
-function FakeCamera({ torch, codeTypes, onCode, style, ref }: CameraViewProps) {
+function FakeCamera({ torch, codeTypes, onCode, onMountError, style, ref }: CameraViewProps) {
   const latest = useRef(onCode)
+  const latestMountError = useRef(onMountError)
   useLayoutEffect(() => {
     latest.current = onCode
+    latestMountError.current = onMountError
   })
   useImperativeHandle(
     ref,
@@ -94,8 +105,12 @@ function FakeCamera({ torch, codeTypes, onCode, style, ref }: CameraViewProps) {
   )
   useEffect(() => {
     mounted += 1
+    const listener = (message: string) => latestMountError.current?.(message)
+    mountListeners.add(listener)
+    if (state.mountError !== null) listener(state.mountError)
     return () => {
       mounted -= 1
+      mountListeners.delete(listener)
     }
   }, [])
   const decoding = onCode !== undefined

@@ -24,6 +24,8 @@ export type CameraViewProps = {
   codeTypes?: readonly string[]
   /** Each code decoded in the live picture; without it nothing is decoded. */
   onCode?: (code: DecodedCode) => void
+  /** The camera could not start (busy with another app, missing, refused by the system), with the system's words. */
+  onMountError?: (message: string) => void
   /** The display name of a symbology, for anything the camera view writes itself (its type as given when absent). */
   codeTypeLabel?: (type: string) => string
   style?: StyleProp<ViewStyle>

@@ -1,8 +1,10 @@
+import { File, FileMode } from 'expo-file-system'
 import * as IntentLauncher from 'expo-intent-launcher'
 import * as Print from 'expo-print'
 import * as Sharing from 'expo-sharing'
 
 import type { DocumentActions } from './documentActions.types'
+import { foreground } from './foreground'
 
 export type { DocumentActions, ShareFileOptions } from './documentActions.types'
 
@@ -10,21 +12,50 @@ const VIEW_ACTION = 'android.intent.action.VIEW'
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the content address. */
 const GRANT_READ_URI_PERMISSION = 1
 
+export const UNREADABLE_PDF_TEXT = 'PDF dosyası okunamadı.'
+
+/** The file's address when it exists and opens for reading, else null. */
+function readableUri(fileUri: string): string | null {
+  try {
+    const file = new File(fileUri)
+    if (!file.exists) return null
+    file.open(FileMode.ReadOnly).close()
+    return file.uri
+  } catch {
+    return null
+  }
+}
+
 export const documentActions: DocumentActions = {
-  openViewer: async (contentUri) => {
-    try {
-      await IntentLauncher.startActivityAsync(VIEW_ACTION, {
+  // The library answers only when the viewer closes; the app leaving the foreground says it has started.
+  openViewer: (contentUri) =>
+    new Promise<boolean>((resolve) => {
+      let settled = false
+      const settle = (started: boolean) => {
+        if (settled) return
+        settled = true
+        stop()
+        resolve(started)
+      }
+      const stop = foreground.subscribeAppPhase((phase) => {
+        if (phase !== 'active') settle(true)
+      })
+      IntentLauncher.startActivityAsync(VIEW_ACTION, {
         data: contentUri,
         type: 'application/pdf',
         flags: GRANT_READ_URI_PERMISSION,
-      })
-      return true
-    } catch {
-      // No activity takes the intent: the caller falls back to the print dialog.
-      return false
-    }
+      }).then(
+        () => settle(true),
+        // No activity takes the intent: the caller falls back to the print dialog.
+        () => settle(false),
+      )
+    }),
+  // The print service reads the file on a thread of its own, where a failed read ends the whole app.
+  printFile: async (fileUri) => {
+    const uri = readableUri(fileUri)
+    if (uri === null) throw new Error(UNREADABLE_PDF_TEXT)
+    await Print.printAsync({ uri })
   },
-  printFile: (fileUri) => Print.printAsync({ uri: fileUri }),
   isShareAvailable: () => Sharing.isAvailableAsync(),
   shareFile: (fileUri, options) =>
     Sharing.shareAsync(fileUri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle, UTI: options.uti }),

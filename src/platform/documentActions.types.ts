@@ -10,9 +10,11 @@ export type ShareFileOptions = {
 
 /** What the phone can do with a finished document: view, print, share, and render HTML into a PDF. */
 export type DocumentActions = {
-  /** Starts an app that views a PDF at a shareable content address; false when none could start. */
+  /** Starts an app that views a PDF at a shareable content address: true once it has started (not when it
+   * closes), false when none could start. */
   openViewer(contentUri: string): Promise<boolean>
-  /** Opens the system print dialog for a PDF file; resolves when the dialog returns, rejects when it cannot open. */
+  /** Opens the system print dialog for a PDF file; resolves when the dialog returns, rejects when the file
+   * cannot be read or the dialog cannot open. */
   printFile(fileUri: string): Promise<void>
   /** Whether this device has a share sheet. */
   isShareAvailable(): Promise<boolean>

@@ -11,11 +11,21 @@ export const TextWidget: ComponentType<TextWidgetProps> = AndroidWidget.TextWidg
 export const SvgWidget: ComponentType<SvgWidgetProps> = AndroidWidget.SvgWidget
 
 export const homeWidgets: HomeWidgets = {
+  // One request per placed widget, each awaited through its drawing: the library's request for all of a
+  // name renders them in callbacks nobody waits for, so a failed drawing would escape unhandled.
   async requestWidgetUpdate(widgetName, render) {
-    await AndroidWidget.requestWidgetUpdate({
-      widgetName,
-      renderWidget: (info) => render({ width: info.width, height: info.height }),
-    })
+    const placed = await AndroidWidget.getWidgetInfo(widgetName)
+    const drawn = await Promise.allSettled(
+      placed.map((info) =>
+        AndroidWidget.requestWidgetUpdateById({
+          widgetName,
+          widgetId: info.widgetId,
+          renderWidget: (current) => render({ width: current.width, height: current.height }),
+        }),
+      ),
+    )
+    const failed = drawn.find((result) => result.status === 'rejected')
+    if (failed) throw failed.reason
   },
   registerWidgetTaskHandler(handler) {
     AndroidWidget.registerWidgetTaskHandler((props) =>

@@ -1,4 +1,5 @@
-import * as Crypto from 'expo-crypto'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { Directory, File, FileMode, Paths } from 'expo-file-system'
 
 import type { PackageFiles } from './packageFiles.types'
@@ -7,8 +8,11 @@ export type { FileWriter, PackageFiles } from './packageFiles.types'
 
 const fileOf = (name: string) => new File(Paths.cache, name)
 
-const toHex = (buffer: ArrayBuffer) =>
-  Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('')
+/** An APK is hashed this many bytes at a time, so neither its size in memory nor one long freeze. */
+export const HASH_CHUNK_BYTES = 512 * 1024
+
+/** Lets the script thread's other work (taps, renders, timers) run between two chunks. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export const packageFiles: PackageFiles = {
   list: async () =>
@@ -44,7 +48,20 @@ export const packageFiles: PackageFiles = {
       close: async () => handle.close(),
     }
   },
-  sha256: async (name) =>
-    toHex(await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, await fileOf(name).bytes())),
+  sha256: async (name) => {
+    const handle = fileOf(name).open(FileMode.ReadOnly)
+    try {
+      const hash = sha256.create()
+      let chunk = handle.readBytes(HASH_CHUNK_BYTES)
+      while (chunk.length > 0) {
+        hash.update(chunk)
+        await nextTurn()
+        chunk = handle.readBytes(HASH_CHUNK_BYTES)
+      }
+      return bytesToHex(hash.digest())
+    } finally {
+      handle.close()
+    }
+  },
   contentUri: async (name) => fileOf(name).contentUri,
 }

@@ -3,7 +3,13 @@ import { useLocalSearchParams } from 'expo-router'
 
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { listOutbox } from '@/data/outbox'
-import { __resetCamera, emitCode, mountedCameras, setCameraPermission } from '@/platform/camera.node'
+import {
+  __resetCamera,
+  emitCode,
+  failCameraMount,
+  mountedCameras,
+  setCameraPermission,
+} from '@/platform/camera.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { soundLog } from '@/platform/sound.node'
@@ -252,6 +258,33 @@ describe('the camera', () => {
     await act(async () => __setAppPhase('active'))
     await waitFor(() => expect(mountedCameras()).toBe(1))
     expect(screen.queryByText('Kamera izni gerekli')).toBeNull()
+  })
+
+  it('a camera that will not start says so in place of the picture; trying again or returning to the app restarts it', async () => {
+    failCameraMount('Camera is in use by another app')
+    await show('/scan')
+    expect(await screen.findByText('Kamera açılamadı')).toBeTruthy()
+    expect(mountedCameras()).toBe(0)
+    expect(screen.queryByTestId('scan.bottomBar')).toBeNull()
+
+    failCameraMount(null)
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    expect(screen.queryByText('Kamera açılamadı')).toBeNull()
+
+    act(() => failCameraMount('Camera disconnected'))
+    expect(await screen.findByText('Kamera açılamadı')).toBeTruthy()
+    failCameraMount(null)
+    await act(async () => __setAppPhase('background'))
+    await act(async () => __setAppPhase('active'))
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+
+    act(() => failCameraMount('Camera disconnected'))
+    fireEvent.press(await screen.findByTestId('scan.cameraFailed.manual'))
+    fireEvent.changeText(screen.getByTestId('scan.manual.code'), KESKI.code)
+    fireEvent.press(screen.getByTestId('scan.manual.submit'))
+    expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
+    await untilAnswersLanded()
   })
 
   it('is released while the app is in the background and while a result card shows reads nothing', async () => {

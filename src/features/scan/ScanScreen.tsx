@@ -3,7 +3,7 @@
 // The code handling lives in the scan session; this file draws and wires the live reads into it.
 import { useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { emitPrepReadyRequest, itemCodeMap, itemDone, prepNo, usePrepItems } from '@/features/prep-rules'
@@ -87,6 +87,36 @@ function usePrepScan(prepId: string | null) {
   return { card: card.data ?? null, prep, codes, pending }
 }
 
+/** The centred card that stands in for the camera, its controls and its panels. */
+function CameraCard({
+  title,
+  text,
+  testID,
+  children,
+}: {
+  title: string
+  text: string
+  testID: string
+  children?: ReactNode
+}) {
+  return (
+    <View style={styles.permissionFrame} pointerEvents="box-none">
+      <View style={styles.permissionCard} testID={testID}>
+        <View style={styles.permissionMark}>
+          <Icon name="scan" size={28} color={WHITE} />
+        </View>
+        <Text variant="title" color={WHITE} style={styles.centred}>
+          {title}
+        </Text>
+        <Text variant="body" color={MUTED} style={styles.centred}>
+          {text}
+        </Text>
+        {children}
+      </View>
+    </View>
+  )
+}
+
 function PermissionCard({
   permission,
   onAsk,
@@ -96,38 +126,46 @@ function PermissionCard({
   onAsk: () => void
   onManual: () => void
 }) {
-  const known = permission !== null
+  if (permission === null)
+    return (
+      <CameraCard
+        title="Kamera hazırlanıyor"
+        text="Birkaç saniye içinde hazır olacak."
+        testID="scan.permission"
+      />
+    )
   return (
-    <View style={styles.permissionFrame} pointerEvents="box-none">
-      <View style={styles.permissionCard} testID="scan.permission">
-        <View style={styles.permissionMark}>
-          <Icon name="scan" size={28} color={WHITE} />
-        </View>
-        <Text variant="title" color={WHITE} style={styles.centred}>
-          {known ? 'Kamera izni gerekli' : 'Kamera hazırlanıyor'}
-        </Text>
-        <Text variant="body" color={MUTED} style={styles.centred}>
-          {known
-            ? 'Barkod ve QR okutmak için kamera izni gerekir. Dilerseniz kodu elle de girebilirsiniz.'
-            : 'Birkaç saniye içinde hazır olacak.'}
-        </Text>
-        {known ? (
-          <>
-            <Button
-              label={permission.canAskAgain ? 'İzin ver' : 'Ayarları aç'}
-              onPress={onAsk}
-              testID="scan.permission.ask"
-            />
-            <Button
-              label="Kodu elle gir"
-              variant="secondary"
-              onPress={onManual}
-              testID="scan.permission.manual"
-            />
-          </>
-        ) : null}
-      </View>
-    </View>
+    <CameraCard
+      title="Kamera izni gerekli"
+      text="Barkod ve QR okutmak için kamera izni gerekir. Dilerseniz kodu elle de girebilirsiniz."
+      testID="scan.permission"
+    >
+      <Button
+        label={permission.canAskAgain ? 'İzin ver' : 'Ayarları aç'}
+        onPress={onAsk}
+        testID="scan.permission.ask"
+      />
+      <Button label="Kodu elle gir" variant="secondary" onPress={onManual} testID="scan.permission.manual" />
+    </CameraCard>
+  )
+}
+
+/** The camera would not start: busy in another app, missing or stopped by the system. */
+function CameraFailedCard({ onRetry, onManual }: { onRetry: () => void; onManual: () => void }) {
+  return (
+    <CameraCard
+      title="Kamera açılamadı"
+      text="Kamera başka bir uygulamada kullanılıyor olabilir ya da bu cihazda yok. Kodu elle girebilirsiniz."
+      testID="scan.cameraFailed"
+    >
+      <Button label="Tekrar dene" onPress={onRetry} testID="scan.cameraFailed.retry" />
+      <Button
+        label="Kodu elle gir"
+        variant="secondary"
+        onPress={onManual}
+        testID="scan.cameraFailed.manual"
+      />
+    </CameraCard>
   )
 }
 
@@ -252,15 +290,25 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   }, [session])
 
   const onCode = useCallback((code: DecodedCode) => session.cameraCode(code.data, code.type), [session])
+  const [cameraFailed, setCameraFailed] = useState(false)
+  const onMountError = useCallback(() => setCameraFailed(true), [])
+  // The camera is released on leaving the screen or the app; coming back tries it again.
+  const released = !focused || !active
+  const [wasReleased, setWasReleased] = useState(released)
+  if (released !== wasReleased) {
+    setWasReleased(released)
+    if (released) setCameraFailed(false)
+  }
 
-  const granted = permission?.granted === true
+  const permitted = permission?.granted === true
+  const granted = permitted && !cameraFailed
   const job = session.job
   const title = TITLES[job]
   const result = view.result
   const collectReady = job === 'prep' && collect.card !== null
   return (
     <View style={styles.screen} testID="scan.screen">
-      {granted && focused && active ? (
+      {granted && !released ? (
         <camera.View
           style={StyleSheet.absoluteFill}
           torch={view.torch}
@@ -268,6 +316,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
           codeTypes={SCAN_BARCODE_TYPES}
           codeTypeLabel={barcodeLabel}
           onCode={onCode}
+          onMountError={onMountError}
         />
       ) : null}
       {granted ? (
@@ -276,8 +325,14 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
           statusLabel={statusLabel(view)}
           hint={hintOf(job, view.segment)}
         />
+      ) : permitted ? (
+        <CameraFailedCard onRetry={() => setCameraFailed(false)} onManual={session.openManual} />
       ) : (
-        <PermissionCard permission={permission} onAsk={() => void askPermission()} onManual={session.openManual} />
+        <PermissionCard
+          permission={permission}
+          onAsk={() => void askPermission()}
+          onManual={session.openManual}
+        />
       )}
       <ScanTopBar
         top={insets.top}

@@ -1,0 +1,114 @@
+// The Android camera adapter over a stand-in of the camera library (its native side cannot run here). The
+// stand-in answers as the library's Android code does: a decoded still's `type` is the recogniser's format
+// number, the live view's a name, and an empty list of symbologies is refused.
+import { render } from '@testing-library/react-native'
+
+import type * as NativeCamera from './camera.native'
+
+// The shared test setup puts the fake camera in place of this module; the test wants the real adapter.
+const { camera } = jest.requireActual<typeof NativeCamera>('./camera.native')
+
+type ViewProps = {
+  onBarcodeScanned?: (result: { data: string; type: string }) => void
+  onMountError?: (error: { message: string }) => void
+  barcodeScannerSettings?: { barcodeTypes: string[] }
+}
+
+const mockScan = jest.fn()
+const mockViews: ViewProps[] = []
+
+jest.mock('expo-camera', () => ({
+  Camera: { scanFromURLAsync: (...args: unknown[]) => mockScan(...args) },
+  CameraView: (props: ViewProps) => {
+    mockViews.push(props)
+    return null
+  },
+}))
+
+/** One code as the Android module bundles it. */
+const androidResult = (data: string, type: number) => ({
+  data,
+  raw: data,
+  type,
+  extra: {},
+  cornerPoints: [],
+  bounds: { origin: { x: 0, y: 0 }, size: { width: 10, height: 10 } },
+})
+
+/** Answers `codes` for a non-empty list of symbologies and refuses an empty one, as the module does. */
+function scanAnswers(codes: ReturnType<typeof androidResult>[]) {
+  mockScan.mockImplementation(async (_uri: string, types: string[]) => {
+    if (types.length === 0) throw new Error('MLKit is not available')
+    return codes
+  })
+}
+
+beforeEach(() => {
+  mockScan.mockReset()
+  mockViews.length = 0
+})
+
+describe('decoding a saved picture on Android', () => {
+  it.each([
+    [1, 'code128'],
+    [2, 'code39'],
+    [4, 'code93'],
+    [8, 'codabar'],
+    [16, 'datamatrix'],
+    [32, 'ean13'],
+    [64, 'ean8'],
+    [128, 'itf14'],
+    [256, 'qr'],
+    [512, 'upc_a'],
+    [1024, 'upc_e'],
+    [2048, 'pdf417'],
+    [4096, 'aztec'],
+    [-1, '-1'],
+  ])('names the format number %d as "%s"', async (format, name) => {
+    scanAnswers([androidResult('TV-42', format)])
+    await expect(camera.decodeImage('file:///still.jpg', ['qr', 'code128'])).resolves.toEqual([
+      { data: 'TV-42', type: name },
+    ])
+  })
+
+  it('asks only for the symbologies the library knows, in the order given', async () => {
+    scanAnswers([])
+    await camera.decodeImage('file:///still.jpg', ['qr', 'maxicode', 'ean13'])
+    expect(mockScan).toHaveBeenCalledWith('file:///still.jpg', ['qr', 'ean13'])
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['only symbologies the library does not know', ['maxicode']],
+  ])('finds nothing without asking the library for %s', async (_, types) => {
+    scanAnswers([androidResult('TV-42', 256)])
+    await expect(camera.decodeImage('file:///still.jpg', types)).resolves.toEqual([])
+    expect(mockScan).not.toHaveBeenCalled()
+  })
+
+  it('passes the library’s refusal of the picture on', async () => {
+    mockScan.mockRejectedValue(new Error('Could not get the image from given url'))
+    await expect(camera.decodeImage('file:///gone.jpg', ['qr'])).rejects.toThrow('Could not get the image')
+  })
+})
+
+describe('the live camera picture on Android', () => {
+  it('hands on live codes by name and says when the camera cannot start', () => {
+    const codes: unknown[] = []
+    const failures: string[] = []
+    render(
+      <camera.View
+        torch={false}
+        codeTypes={['qr', 'maxicode']}
+        onCode={(code) => codes.push(code)}
+        onMountError={(message) => failures.push(message)}
+      />,
+    )
+    const view = mockViews.at(-1)
+    expect(view?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] })
+    view?.onBarcodeScanned?.({ data: 'MAT-7', type: 'qr' })
+    view?.onMountError?.({ message: 'Camera is in use by another app' })
+    expect(codes).toEqual([{ data: 'MAT-7', type: 'qr' }])
+    expect(failures).toEqual(['Camera is in use by another app'])
+  })
+})
