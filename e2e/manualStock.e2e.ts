@@ -1,13 +1,27 @@
 // #intent: a warehouse user opens the manual stock entry for a material, picks a second one with the picker,
 // saves offline; the entry waits in the outbox with both stocks raised, reaches the server once online
-// (one POST with its operation id, no display names), and a manual exit of one piece lowers the stock again.
+// (one POST with its operation id, no display names), and a manual exit of one piece, booked with glove mode
+// on, lowers the stock again. In gloves the exit form's, a new shipment's and a reservation's fields and
+// choices are glove-sized, and the exit reasons are heard as one choice with the chosen one checked.
 
 import type { Page, Request } from 'playwright-core'
 import { z } from 'zod'
 
 import { appliedOpIds } from '../devserver/writes'
-import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { goOffline, localStock, openStockForm, pendingOpsReady, serverStock, waitUntilEqual } from './steps'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import {
+  goOffline,
+  localStock,
+  lowerThan,
+  openStockForm,
+  pendingOpsReady,
+  serverStock,
+  setGloveMode,
+  waitUntilEqual,
+} from './steps'
+
+// A touch target that glove mode grows is never lower than this.
+const GLOVE_MIN = 56
 
 const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45' }
 const SECOND = { id: 'mat-10045', name: 'Pul M30 Yaylı' }
@@ -85,16 +99,53 @@ describe('manual stock entry and exit', () => {
     await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
     expect(await localStock(page, FIRST.id)).toEqual({ currentStock: firstStart + 1, pending: false })
 
+    await openAppRoute(page, '/profile')
+    await setGloveMode(page, true)
     await openStockForm(page, { kind: 'out', materialId: FIRST.id })
     await page.getByTestId('stockOut.screen').waitFor({ timeout: 15_000 })
     await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
+    const reasons = page.getByRole('radio', { name: /^Çıkış nedeni: / })
+    expect(
+      await lowerThan(
+        [
+          page.getByRole('button', { name: 'Geri', exact: true }).last(),
+          reasons,
+          page.getByTestId('manualExit.invoice'),
+          page.getByTestId('manualExit.waybill'),
+        ],
+        GLOVE_MIN,
+      ),
+    ).toEqual([])
+    // A sale is the reason a new exit starts with; the one taken is then the only one checked.
+    await expect(reasons.count()).resolves.toBe(6)
+    await page.getByRole('radio', { name: 'Çıkış nedeni: Satış', checked: true }).waitFor({ timeout: 5_000 })
     await page.getByRole('radio', { name: 'Çıkış nedeni: Fire' }).click()
+    await page.getByRole('radio', { name: 'Çıkış nedeni: Fire', checked: true }).waitFor({ timeout: 5_000 })
+    await expect(page.getByRole('radio', { name: /^Çıkış nedeni: /, checked: true }).count()).resolves.toBe(1)
     await page.getByTestId('manualExit.save').click()
     await page.getByText('Stok çıkışı yapılsın mı?').waitFor()
     await page.getByTestId('confirmSheet.confirm').click()
     await page.getByTestId('savedSheet').getByText('Stok çıkışı kaydedildi').waitFor({ timeout: 10_000 })
     await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart, 30_000)
     await h.screenshot('manual-exit-sent')
+    await page.getByTestId('savedSheet.closeAction').click()
+
+    // A new shipment's note and a reservation's quantity in gloves: each field takes the tap over its whole
+    // glove-sized box.
+    await openAppRoute(page, '/cargo/new')
+    await page.getByTestId('cargoForm').waitFor({ timeout: 15_000 })
+    expect(
+      await lowerThan(
+        [
+          page.getByRole('button', { name: 'Geri', exact: true }).last(),
+          page.getByLabel('Not · isteğe bağlı'),
+        ],
+        GLOVE_MIN,
+      ),
+    ).toEqual([])
+    await openAppRoute(page, `/reserve?materialId=${FIRST.id}`)
+    await page.getByTestId('reserve.form').waitFor({ timeout: 15_000 })
+    expect(await lowerThan([page.getByTestId('reserve.qty.field')], GLOVE_MIN)).toEqual([])
 
     expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])
   })

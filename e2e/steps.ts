@@ -303,3 +303,28 @@ export async function expectFitsNarrow(
     if (before) await page.setViewportSize(before)
   }
 }
+
+/** Turns glove mode on or off on the account tab and waits for its switch to say so. */
+export async function setGloveMode(page: Page, on: boolean): Promise<void> {
+  const toggle = page.getByRole('switch', { name: 'Eldiven modu' })
+  if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click()
+  await page.getByRole('switch', { name: 'Eldiven modu', checked: on }).waitFor({ timeout: 5_000 })
+}
+
+/**
+ * Every control `targets` matches, by its accessible name, that is drawn lower than `min` (the touch target
+ * a gloved finger needs), with its height; an empty list when all are tall enough.
+ */
+export async function lowerThan(targets: readonly Locator[], min: number): Promise<string[]> {
+  const low: string[] = []
+  for (const target of targets) {
+    const all = await target.all()
+    if (all.length === 0) low.push(`${target.toString()}: not drawn`)
+    for (const one of all) {
+      const box = await one.boundingBox()
+      const name = (await one.getAttribute('aria-label')) ?? (await one.innerText())
+      if (!box || box.height < min) low.push(`${name}: ${box ? Math.round(box.height) : 'not drawn'}`)
+    }
+  }
+  return low
+}

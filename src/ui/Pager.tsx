@@ -217,7 +217,8 @@ export function Pager({ page, pageSize, total, onPage, onPageSize, noun = 'ürü
               <Pressable
                 key={size}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: on }}
+                accessibilityState={{ selected: on, checked: on }}
+                aria-checked={on}
                 accessibilityLabel={`Sayfa başına ${size}`}
                 onPress={() => onPageSize(size)}
                 style={({ pressed }) => [

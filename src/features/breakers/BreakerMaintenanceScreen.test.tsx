@@ -12,6 +12,7 @@ import {
   goOnline,
   openForm,
   outboxRows,
+  radio,
   serverBreakers,
 } from './__tests__/breakerKit'
 import { BreakerMaintenanceScreen } from './BreakerMaintenanceScreen'
@@ -71,7 +72,7 @@ describe('maintenance form', () => {
     goOffline(live)
     act(() => emitScanPick('breaker-maintenance', second.breakerNo))
     await waitFor(() => expect(screen.getByTestId('basket.counter')).toHaveTextContent('2/20'))
-    fireEvent.press(button('Revizyon'))
+    fireEvent.press(radio('Revizyon'))
     fireEvent.changeText(screen.getByLabelText('Açıklama / arıza'), 'Keski değişimi')
     fireEvent.press(button('Kaydı oluştur'))
     expect(await screen.findByText('Revizyon kaydı oluşturuldu')).toBeTruthy()

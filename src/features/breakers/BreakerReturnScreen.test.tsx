@@ -11,6 +11,7 @@ import {
   openForm,
   outboxRows,
   pickOption,
+  radio,
   serverBreaker,
   serverBreakers,
 } from './__tests__/breakerKit'
@@ -42,7 +43,7 @@ describe('customer return', () => {
     expect(await screen.findByText('Müşteri seçin.')).toBeTruthy()
     expect(screen.getByText('İade nedenini seçin.')).toBeTruthy()
     expect(screen.getByText('En az bir kırıcı ekleyin.')).toBeTruthy()
-    fireEvent.press(button('Diğer'))
+    fireEvent.press(radio('Diğer'))
     fireEvent.press(button('İadeyi stoğa al'))
     expect(await screen.findByText('"Diğer" neden için açıklama yazın.')).toBeTruthy()
     expect(screen.getByLabelText('Açıklama (zorunlu)')).toBeTruthy()
@@ -101,7 +102,7 @@ describe('customer return', () => {
     expect(screen.getByRole('button', { name: `Müşteri: ${AKDENIZ.name}` })).toBeTruthy()
 
     goOffline(live)
-    fireEvent.press(button('Kiralık iade'))
+    fireEvent.press(radio('Kiralık iade'))
     fireEvent.press(button('İadeyi stoğa al (1)'))
     expect(await screen.findByText('İade stoğa alındı')).toBeTruthy()
     expect(screen.getByText(`1 kırıcı · ${AKDENIZ.name}`)).toBeTruthy()

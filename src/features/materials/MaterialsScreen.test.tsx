@@ -93,7 +93,8 @@ describe('the critical filter and the chip counts', () => {
     ])
     show('/materials?filter=critical')
     await waitFor(() => expect(rowIds()).toEqual(['low', 'out']))
-    expect(chip('critical').props.accessibilityState).toEqual({ selected: true })
+    expect(screen.getByRole('radio', { name: 'Kritik 2', checked: true })).toBeTruthy()
+    expect(screen.getByRole('radio', { name: 'Tümü 4', checked: false })).toBeTruthy()
     expect(screen.getByText('Tümü 4')).toBeTruthy()
     expect(screen.getByText('Kritik 2')).toBeTruthy()
 
@@ -104,7 +105,7 @@ describe('the critical filter and the chip counts', () => {
 
     fireEvent.press(chip('all'))
     await waitFor(() => expect(rowIds()).toEqual(['edge']))
-    expect(chip('critical').props.accessibilityState).toEqual({ selected: false })
+    expect(chip('critical').props.accessibilityState).toMatchObject({ checked: false })
   })
 
   it('says there is no critical stock when nothing is critical and nothing is searched', async () => {

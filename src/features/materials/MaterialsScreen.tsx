@@ -162,6 +162,7 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
       />
       <View style={styles.chips}>
         <PvChip
+          role="radio"
           label={`Tümü ${totals.all}`}
           size="md"
           selected={!critical}
@@ -169,6 +170,7 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
           testID="materials.chip.all"
         />
         <PvChip
+          role="radio"
           label={`Kritik ${totals.critical}`}
           size="md"
           tone="amber"

@@ -84,6 +84,7 @@ export function HandoffFields({ choice, onChange, withTracking = false, error = 
               accessibilityRole="radio"
               accessibilityLabel={`${row.label}. ${row.hint}`}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => {
                 if (selected) return
                 selectionTick()
@@ -126,6 +127,7 @@ export function HandoffFields({ choice, onChange, withTracking = false, error = 
                   accessibilityRole="radio"
                   accessibilityLabel={c.label}
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => {
                     selectionTick()
                     set({ carrier: c.code })

@@ -62,6 +62,7 @@ export function DecisionButton({ decision, label, icon, selected, itemName, onPr
       accessibilityRole="radio"
       accessibilityLabel={`${itemName}: ${label}`}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       hitSlop={{ top: 6, bottom: 6 }}
       onPress={() => {
         selectionTick()

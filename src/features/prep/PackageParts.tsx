@@ -279,6 +279,7 @@ export function PackageForm({ preparationId, nextSeq, onSaved }: PackageFormProp
                 accessibilityRole="radio"
                 accessibilityLabel={PACKAGE_TYPE_LABEL[type]}
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 onPress={() => {
                   haptics.play('selection')
                   set({ type })

@@ -78,18 +78,11 @@ describe('the bottom bar', () => {
     render(
       <ScanBottomBar bottom={40} zoom={2} onZoom={(z) => zooms.push(z)} onGallery={() => (gallery += 1)} />,
     )
-    expect(
-      screen.getByRole('button', { name: '2 kat yakınlaştırma' }).props.accessibilityState,
-    ).toMatchObject({
-      selected: true,
-    })
-    expect(
-      screen.getByRole('button', { name: '1 kat yakınlaştırma' }).props.accessibilityState,
-    ).toMatchObject({
-      selected: false,
-    })
-    fireEvent.press(screen.getByRole('button', { name: '2 kat yakınlaştırma' }))
-    fireEvent.press(screen.getByRole('button', { name: '1 kat yakınlaştırma' }))
+    // The steps are one choice: radios, the current one checked.
+    expect(screen.getByRole('radio', { name: '2 kat yakınlaştırma', checked: true })).toBeTruthy()
+    expect(screen.getByRole('radio', { name: '1 kat yakınlaştırma', checked: false })).toBeTruthy()
+    fireEvent.press(screen.getByRole('radio', { name: '2 kat yakınlaştırma' }))
+    fireEvent.press(screen.getByRole('radio', { name: '1 kat yakınlaştırma' }))
     fireEvent.press(screen.getByRole('button', { name: 'Galeriden oku' }))
     expect(zooms).toEqual([2, 1])
     expect(gallery).toBe(1)

@@ -141,6 +141,25 @@ describe('AnimatedSplash', () => {
     await expectDoneAt(onDone, 3600 + 550, 1000)
   })
 
+  it.each<[string, Partial<AnimatedSplashProps>, number]>([
+    ['a full splash', {}, 3600],
+    ['a short splash', { fullIntro: false }, 400],
+  ])(
+    '%s leaves the screen reader and the keyboard when its exit starts, holding touches until it is gone',
+    async (_, props, exitAt) => {
+      mount(props)
+      await advance(exitAt - SLACK_MS)
+      expect(skipButton()).toBeTruthy()
+      expect(screen.getByLabelText('TAVRO açılıyor')).toBeTruthy()
+      await advance(2 * SLACK_MS)
+      expect(screen.queryByRole('button', { name: 'Açılışı geç' })).toBeNull()
+      expect(screen.queryByLabelText('TAVRO açılıyor')).toBeNull()
+      const skip = screen.getByTestId('splash.skip', { includeHiddenElements: true })
+      expect(skip.props.focusable).toBe(false)
+      expect(skip.props.onStartShouldSetResponder()).toBe(true)
+    },
+  )
+
   it('calls only the latest onDone, once', async () => {
     const { onDone, rerender } = mount({ fullIntro: false })
     const latest = jest.fn()

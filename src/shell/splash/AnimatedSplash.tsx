@@ -165,10 +165,17 @@ export function AnimatedSplash({ scheme, ready, fontsReady, fullIntro = true, on
     if (splashReducer(state, SKIP) !== state) dispatch(EXIT)
   }
 
+  // From the start of the exit the splash is on its way out: it still holds touches until it is gone, but
+  // offers nothing to a screen reader or to the keyboard, so the form beneath is what they reach.
+  const leaving = phase === 'exiting' || phase === 'done'
+
   return (
     <Animated.View
       testID="splash.layer"
       accessibilityLabel={SPLASH_A11Y_LABEL}
+      accessibilityElementsHidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={leaving}
       onLayout={onLayout}
       style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: palette.bg }, layer]}
     >
@@ -197,7 +204,8 @@ export function AnimatedSplash({ scheme, ready, fontsReady, fullIntro = true, on
       {/* An invisible skip area: the kit's pressables all show feedback, this one must not. */}
       <View
         testID="splash.skip"
-        accessible
+        accessible={!leaving}
+        focusable={!leaving}
         accessibilityRole="button"
         accessibilityLabel={SPLASH_SKIP_LABEL}
         // Disabled until a tap would be taken: the intro plays and the app behind it is ready.

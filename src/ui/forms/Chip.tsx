@@ -74,9 +74,11 @@ export function Chip({
       : { bg: 'transparent', fg: colors.muted, border: colors.line, width: 1 }
   return (
     <Pressable
-      accessibilityRole="button"
+      // One filter among several: a radio, whose checked state the phone and the browser both announce.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ selected: active, checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.chipTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }]}
       testID={testID}

@@ -307,6 +307,7 @@ export function PvField({
           {...focusHandlers}
           style={[
             styles.fieldInput,
+            input.multiline ? styles.fieldInputLines : null,
             { color: colors.text, fontFamily: mono ? fontFamily.mono.medium : fontFamily.sans.regular },
           ]}
         />
@@ -400,5 +401,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 14,
   },
-  fieldInput: { flex: 1, fontSize: 13, paddingVertical: 0 },
+  // The input fills the box's height, so the whole glove-sized box takes the tap that focuses it.
+  fieldInput: { flex: 1, alignSelf: 'stretch', fontSize: 13, paddingVertical: 0 },
+  fieldInputLines: { paddingVertical: 8 },
 })

@@ -98,6 +98,8 @@ export type PvChipProps = {
   size?: 'sm' | 'md'
   selected?: boolean
   onPress?: () => void
+  /** "radio" for one option of a single choice, announced checked while selected. */
+  role?: 'button' | 'radio'
   accessibilityLabel?: string
   testID?: string
 }
@@ -109,6 +111,7 @@ export function PvChip({
   size = 'sm',
   selected = false,
   onPress,
+  role = 'button',
   accessibilityLabel,
   testID,
 }: PvChipProps) {
@@ -133,10 +136,12 @@ export function PvChip({
   if (!onPress) return body
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityState={role === 'radio' ? { selected, checked: selected } : { selected }}
+      // The web build reads a radio's state from aria-checked only.
+      aria-checked={role === 'radio' ? selected : undefined}
+      aria-selected={role === 'radio' ? undefined : selected}
       onPress={() => {
         selectionHaptic()
         onPress()

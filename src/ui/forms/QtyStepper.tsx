@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.lg },
   touch: { alignItems: 'center', justifyContent: 'center' },
   square: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  // Without minWidth 0 a browser input keeps its own width and pushes the plus button out of the row.
-  field: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, paddingVertical: 0 },
+  // Without minWidth 0 a browser input keeps its own width and pushes the plus button out of the row. The
+  // field fills the row's height too, so the whole row between the buttons (72 high in gloves) takes the tap.
+  field: { flex: 1, minWidth: 0, alignSelf: 'stretch', textAlign: 'center', fontSize: 20, paddingVertical: 0 },
 })

@@ -331,6 +331,8 @@ export function FormChoice({
               accessibilityRole="radio"
               accessibilityLabel={`${label}: ${option.label}`}
               accessibilityState={{ selected, checked: selected }}
+              // The web build reads a radio's state from aria-checked only.
+              aria-checked={selected}
               onPress={() => {
                 selectionHaptic()
                 onChange(option.value)
@@ -475,7 +477,8 @@ const styles = StyleSheet.create({
   stepCard: { padding: 12, gap: 12 },
   box: { flexDirection: 'row', gap: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 4 },
   iconTop: { paddingTop: 13 },
-  input: { flex: 1, minWidth: 0, fontSize: 15, minHeight: 44 },
+  // The input fills the box's height, so the whole glove-sized box takes the tap that focuses it.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 15, minHeight: 44 },
   selectRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   selectPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 8 },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },

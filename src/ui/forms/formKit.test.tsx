@@ -193,8 +193,9 @@ describe('stock form fields', () => {
         onChange={onChange}
       />,
     )
-    const chip = screen.getByRole('radio', { name: 'Tür: Stok' })
+    const chip = screen.getByRole('radio', { name: 'Tür: Stok', checked: true })
     expect(chip.props.accessibilityState).toMatchObject({ selected: true, checked: true })
+    expect(screen.getByRole('radio', { name: 'Tür: Satış', checked: false })).toBeTruthy()
     fireEvent.press(chip)
     expect(onChange).toHaveBeenCalledWith('STOK')
   })
@@ -328,9 +329,10 @@ describe('form pieces', () => {
     const { rerender } = render(
       <PvChoice label="Tür" options={options} value="Z" onChange={onChange} error="" />,
     )
-    expect(screen.getAllByRole('button').every((b) => !b.props.accessibilityState?.selected)).toBe(true)
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([])
     rerender(<PvChoice label="Tür" options={options} value="A" onChange={onChange} />)
-    fireEvent.press(screen.getByRole('button', { name: 'Arıza' }))
+    expect(screen.getByRole('radio', { name: 'Bakım', checked: false })).toBeTruthy()
+    fireEvent.press(screen.getByRole('radio', { name: 'Arıza', checked: true }))
     expect(onChange).toHaveBeenCalledWith('A')
   })
 

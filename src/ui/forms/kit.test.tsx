@@ -7,6 +7,7 @@ import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 
 import { __resetPrefs, loadPrefs, setPrefs } from '../prefs'
 import { action, colors } from '../tokens'
+import { Chip } from './Chip'
 import { filterPickerOptions, type PickerOption } from './OptionPickerSheet'
 import { pvButtonLook, PvStepper } from './PvControls'
 import { filterPickOptions } from './PvPickSheet'
@@ -152,6 +153,41 @@ describe('PvChip', () => {
     fireEvent.press(screen.getByTestId('c2'))
     expect(hapticLog).toEqual(['selection'])
     expect(onPress).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one choice among chips', () => {
+  const states = () =>
+    screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked])
+
+  it('Chip is a radio, checked while active', () => {
+    render(
+      <>
+        <Chip label="Tümü" active onPress={() => {}} />
+        <Chip label="Kritik" onPress={() => {}} />
+      </>,
+    )
+    expect(screen.getByRole('radio', { name: 'Tümü', checked: true })).toBeTruthy()
+    expect(states()).toEqual([
+      ['Tümü', true],
+      ['Kritik', false],
+    ])
+  })
+
+  it('PvChip as one option of a choice is a radio, checked while selected; otherwise a button', () => {
+    render(
+      <>
+        <PvChip role="radio" label="Tümü 12" selected onPress={() => {}} />
+        <PvChip role="radio" label="Kritik 3" onPress={() => {}} />
+        <PvChip label="Filtre" selected onPress={() => {}} />
+      </>,
+    )
+    expect(screen.getByRole('radio', { name: 'Tümü 12', checked: true })).toBeTruthy()
+    expect(states()).toEqual([
+      ['Tümü 12', true],
+      ['Kritik 3', false],
+    ])
+    expect(screen.getByRole('button', { name: 'Filtre', selected: true })).toBeTruthy()
   })
 })
 

@@ -145,6 +145,9 @@ export async function outboxRows(type: string): Promise<OutboxItem[]> {
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name })
 
+/** One option of a choice (a reason, a type, a currency). */
+export const radio = (name: string | RegExp) => screen.getByRole('radio', { name })
+
 /**
  * Opens a select and picks the option with this label. The sheet's list draws no rows under the test
  * renderer (it lays nothing out), so the pick goes through the sheet's own `onSelect` and `onClose`.
