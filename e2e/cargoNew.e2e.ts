@@ -1,7 +1,8 @@
 // #intent: a warehouse user opens a new shipment from the scan fan, reads its tracking number with the
-// camera reader (a barcode given to the harness's camera, then the printed number of a label picture from
-// the gallery, read by the app's own recogniser), fills customer, item and currency, saves it offline, and
-// once online the server holds the one shipment and the list shows it.
+// camera reader (a barcode given to the harness's camera, then from the gallery the Code 128 of a label
+// whose printed number is smudged, read by the app's own decoder, then the printed number of another
+// label, read by the app's own recogniser), fills customer, item and currency, saves it offline, and once
+// online the server holds the one shipment and the list shows it.
 import path from 'node:path'
 
 import { shipmentState } from '../devserver/routes/shipments'
@@ -13,6 +14,9 @@ const BARCODE = '1Z999AA10123456784'
 // The label picture says "Takip No: 7290 1234 5678".
 const LABEL = path.resolve(__dirname, '..', 'fixtures', 'labels', 'clean.png')
 const CODE = '729012345678'
+// Its barcode holds this number; the printed line under it cannot be read.
+const SMUDGED = path.resolve(__dirname, '..', 'fixtures', 'labels', 'barcode-smudged.png')
+const SMUDGED_CODE = 'JD014600006101234567'
 const ITEM = 'Hidrolik hortum seti'
 
 describe('a new shipment with its number read by the camera', () => {
@@ -30,6 +34,7 @@ describe('a new shipment with its number read by the camera', () => {
     const requested: string[] = []
     page.on('request', (request) => requested.push(request.url()))
     const recognizerFiles = () => requested.filter((url) => new URL(url).pathname.startsWith('/tesseract/'))
+    const decoderFiles = () => requested.filter((url) => new URL(url).pathname.startsWith('/zxing/'))
     const shipments = () => shipmentState(server.control)
     // A parcel the demo data may ship under this number goes, so the form takes it as new.
     const seeded = shipments().findIndex((s) => s.trackingNo === CODE)
@@ -54,18 +59,29 @@ describe('a new shipment with its number read by the camera', () => {
     await page.getByRole('button', { name: 'Takip no oku' }).click()
 
     await page.getByTestId('trackingOcr.screen').waitFor({ timeout: 15_000 })
-    // The recogniser loads with the reader, not with the app's first pages.
+    // The recogniser loads with the reader and the decoder with the first gallery picture, not with the
+    // app's first pages.
     expect(recognizerFiles()).toEqual([])
+    expect(decoderFiles()).toEqual([])
     await page.getByText('Etiketteki takip numarasını çerçeveye al').waitFor({ timeout: 10_000 })
     await page.getByTestId('camera.inject.data').fill(PRINTED)
     await page.getByTestId('camera.inject.type').fill('code128')
     await page.getByTestId('camera.inject.send').click()
     await page.getByText('Okundu · UPS:').waitFor({ timeout: 10_000 })
     await page.getByRole('button', { name: `${BARCODE} kullan` }).waitFor()
-    // A label picture from the gallery replaces the barcode's number with the printed one.
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: 'Galeriden oku' }).click()
-    await (await chooser).setFiles(LABEL)
+    expect(decoderFiles()).toEqual([])
+    const fromGallery = async (file: string) => {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: 'Galeriden oku' }).click()
+      await (await chooser).setFiles(file)
+    }
+    // A label picture whose printed number is smudged gives the number its barcode holds.
+    await fromGallery(SMUDGED)
+    await page.getByRole('button', { name: `${SMUDGED_CODE} kullan` }).waitFor({ timeout: 30_000 })
+    await page.getByText('Okundu · DHL:').waitFor()
+    expect(decoderFiles().map((url) => new URL(url).pathname)).toEqual(['/zxing/zxing_reader.wasm'])
+    // A label picture with a readable number replaces it with the printed one.
+    await fromGallery(LABEL)
     await page.getByText('Okundu · FedEx:').waitFor({ timeout: 30_000 })
     await h.screenshot('cargo-reader-found')
     expect(recognizerFiles().length).toBeGreaterThan(0)

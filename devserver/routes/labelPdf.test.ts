@@ -1,57 +1,138 @@
+// The printed PDFs read back as a PDF reader and a scanner read them: pages, texts, bars and QR.
+import type { PDFDocumentProxy } from 'pdfjs-dist'
+
 import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { MOBILE_API_PREFIX } from '@/api/core.contract'
+import { decodeBarcodes } from '@/platform/camera.node'
 
 import { MATERIALS } from '../fixtures/catalogue'
+import { PT_PER_MM } from '../pdfDocument'
 
 let live: LiveServer
 beforeAll(async () => {
   live = await startLiveServer()
 })
-afterAll(() => live.close())
+const opened: PDFDocumentProxy[] = []
+afterAll(async () => {
+  await Promise.all(opened.map((document) => document.destroy()))
+  await live.close()
+})
 beforeEach(() => live.reset())
 
 const withBarcode = MATERIALS.find((m) => m.isActive && m.barcodeNo !== null)!
 const withoutBarcode = MATERIALS.find((m) => m.isActive && m.barcodeNo === null)!
+const turkish = MATERIALS.find((m) => m.name.startsWith('Yağ Keçesi'))!
 
-async function labelsPdf(body: unknown): Promise<string> {
+async function fetchPdf(path: string, body?: unknown): Promise<Uint8Array> {
   const { accessToken } = await live.signIn('yonetici@tavro.test')
-  const res = await fetch(`${live.server.url}${MOBILE_API_PREFIX}/print/material-labels/pdf`, {
-    method: 'POST',
+  const res = await fetch(`${live.server.url}${MOBILE_API_PREFIX}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
     headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   })
   expect(res.status).toBe(200)
-  return Buffer.from(await res.arrayBuffer()).toString('latin1')
+  return new Uint8Array(await res.arrayBuffer())
 }
 
-const occurrences = (text: string, part: string) => text.split(part).length - 1
+/** The document as a PDF reader opens it: each page's size in millimetres and its texts in drawing order. */
+async function readPdf(bytes: Uint8Array) {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
+  // The reader keeps the buffer it is handed, so it gets its own copy.
+  const document: PDFDocumentProxy = await getDocument({ data: bytes.slice() }).promise
+  opened.push(document)
+  const pages = []
+  for (let n = 1; n <= document.numPages; n += 1) {
+    const page = await document.getPage(n)
+    const [, , width = 0, height = 0] = page.view
+    const content = await page.getTextContent()
+    const texts = content.items.flatMap((item) => ('str' in item && item.str !== '' ? [item.str] : []))
+    pages.push({ widthMm: Math.round(width / PT_PER_MM), heightMm: Math.round(height / PT_PER_MM), texts })
+  }
+  return { document, pages }
+}
+
+/** What the reader draws pages on in Node (its own canvas package). */
+type CanvasFactory = {
+  create(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D }
+}
+
+/** The codes a scanner reads off the page, drawn at 12 pixels a millimetre. */
+async function scanPage(document: PDFDocumentProxy, n: number) {
+  const page = await document.getPage(n)
+  const viewport = page.getViewport({ scale: 12 / PT_PER_MM })
+  const { canvas, context } = (document.canvasFactory as CanvasFactory).create(
+    viewport.width,
+    viewport.height,
+  )
+  await page.render({ canvas, canvasContext: context, viewport }).promise
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height)
+  return decodeBarcodes(pixels, ['code128', 'qr'])
+}
+
+const labels = (layout: string, size: unknown, items: { materialId: string; copies: number }[]) =>
+  fetchPdf('/print/material-labels/pdf', { layout, size, items })
 
 describe('the material label PDF', () => {
   it.each([
-    ['A4_GRID', '50x30', 1],
-    ['SINGLE', { w: 60, h: 40 }, 3],
-  ])('draws each asked label with its name, code and barcode (%s)', async (layout, size, pages) => {
-    const pdf = await labelsPdf({
-      layout,
-      size,
-      items: [
-        { materialId: withBarcode.id, copies: 2 },
-        { materialId: withoutBarcode.id, copies: 1 },
+    ['A4_GRID', '50x30', [[210, 297]]],
+    [
+      'SINGLE',
+      { w: 60, h: 40 },
+      [
+        [60, 40],
+        [60, 40],
+        [60, 40],
       ],
-    })
-    expect(pdf.startsWith('%PDF-1.4')).toBe(true)
-    expect(pdf).toContain(`/Count ${pages} >>`)
+    ],
+  ])('draws each asked label with its name, code and barcode number (%s)', async (layout, size, sizes) => {
+    const bytes = await labels(layout, size, [
+      { materialId: withBarcode.id, copies: 2 },
+      { materialId: withoutBarcode.id, copies: 1 },
+    ])
+    expect(Buffer.from(bytes.subarray(0, 8)).toString()).toBe('%PDF-1.4')
+    const { pages } = await readPdf(bytes)
+    expect(pages.map((p) => [p.widthMm, p.heightMm])).toEqual(sizes)
+    const texts = pages.flatMap((p) => p.texts)
+    const count = (match: (text: string) => boolean) => texts.filter(match).length
     // A long name is cut to the label's width, as the preview cuts it.
-    expect(occurrences(pdf, `(${withBarcode.name.slice(0, 7)}`)).toBe(2)
-    expect(occurrences(pdf, `(${withBarcode.stockCode}) Tj`)).toBe(2)
-    expect(occurrences(pdf, `(${withBarcode.barcodeNo}) Tj`)).toBe(2)
-    expect(occurrences(pdf, `(${withoutBarcode.stockCode}) Tj`)).toBe(1)
-    expect(pdf).toContain('(Barkod no yok · yalnizca QR basilir) Tj')
-    // Every object the cross-reference table names starts where it says.
-    const xref = pdf.slice(pdf.lastIndexOf('xref\n'))
-    const offsets = [...xref.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
-    offsets.forEach((offset, i) =>
-      expect(pdf.slice(offset, offset + 12)).toMatch(new RegExp(`^${i + 1} 0 obj`)),
+    expect(count((t) => t.startsWith(withBarcode.name.slice(0, 7)))).toBe(2)
+    expect(count((t) => t === withBarcode.stockCode)).toBe(2)
+    expect(count((t) => t === withBarcode.barcodeNo)).toBe(2)
+    expect(count((t) => t === withoutBarcode.stockCode)).toBe(1)
+    // The screen's note for a label without a barcode is never printed.
+    expect(texts.filter((t) => /barkod/i.test(t))).toEqual([])
+  })
+
+  it('prints Turkish letters as they are written', async () => {
+    const { pages } = await readPdf(await labels('SINGLE', '50x30', [{ materialId: turkish.id, copies: 1 }]))
+    expect(pages[0]?.texts.join(' ')).toContain('Yağ Keçesi')
+    expect(pages[0]?.texts[0]).toBe(`${turkish.name.slice(0, 18)}…`)
+  })
+
+  it('draws a Code 128 that reads as the barcode number and a QR that reads as the stock code', async () => {
+    const { document } = await readPdf(
+      await labels('SINGLE', { w: 60, h: 40 }, [
+        { materialId: withBarcode.id, copies: 1 },
+        { materialId: withoutBarcode.id, copies: 1 },
+      ]),
     )
+    expect(await scanPage(document, 1)).toEqual(
+      expect.arrayContaining([
+        { data: withBarcode.barcodeNo, type: 'code128' },
+        { data: withBarcode.stockCode, type: 'qr' },
+      ]),
+    )
+    expect(await scanPage(document, 2)).toEqual([{ data: withoutBarcode.stockCode, type: 'qr' }])
+  })
+})
+
+describe("a record's PDF", () => {
+  it.each([
+    ['/purchase-lists/pl-2001/pdf', 'Sipariş listesi SL-2026-0412'],
+    ['/preparation/prep-1002/pdf', 'Hazırlık kartı '],
+  ])('%s is an A4 page whose title keeps its Turkish letters', async (path, title) => {
+    const { pages } = await readPdf(await fetchPdf(path))
+    expect(pages.map((p) => [p.widthMm, p.heightMm])).toEqual([[210, 297]])
+    expect(pages[0]?.texts.join(' ')).toContain(title)
   })
 })

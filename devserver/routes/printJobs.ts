@@ -20,12 +20,13 @@ import { isAdministrator, requireUser, type SessionUser, signedInWith } from '..
 import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
 import { SHIPMENT_LOOKUP_MATERIALS } from '../fixtures/shipments'
 import { COUNT_MATERIALS } from '../fixtures/stockCounts'
+import { titlePdf } from '../pdfDocument'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
 import { failure, findMaterial, getCatalogue } from './catalogueState'
 import { labelsPdf } from './labelPdf'
 import { preparationState } from './preparation'
-import { badRequest, byId, conflict, minimalPdf, newId, notFound, nowIso, queryRecord } from './recordKit'
+import { badRequest, byId, conflict, newId, notFound, nowIso, queryRecord } from './recordKit'
 
 /** A material of the catalogue, or one of those the demo counts and shipments name on their own. */
 const knownMaterial = (app: Pick<DevApp, 'store'>, id: string) =>
@@ -81,14 +82,14 @@ function padded(pdf: Buffer, size: number | undefined): Buffer {
 }
 
 /** A server-made PDF, written in pieces so the phone's streamed download and progress are exercised. */
-function pdfStream(
+async function pdfStream(
   app: Pick<DevApp, 'store' | 'testMode'>,
   req: DevRequest,
   title: string,
   fileName: string,
   /** The document itself; a one-line page showing `title` when absent. */
   document?: Buffer,
-): DevResponse {
+): Promise<DevResponse> {
   const state = pdfState(app)
   // Only a test server keeps what it saw, and never a bearer token: the credential is replaced by a mark.
   if (app.testMode) {
@@ -105,7 +106,7 @@ function pdfStream(
     state.behaviour.times -= 1
     if (state.behaviour.times <= 0) state.behaviour = null
   }
-  const data = padded(document ?? minimalPdf(title), behaviour.padToBytes)
+  const data = padded(document ?? (await titlePdf(title)), behaviour.padToBytes)
   const name = behaviour.fileName === undefined ? fileName : behaviour.fileName
   return {
     stream: (res) => {
@@ -253,7 +254,7 @@ export function registerPrintJobs(app: DevApp) {
     },
   )
 
-  app.post('/print/material-labels/pdf', (req) => {
+  app.post('/print/material-labels/pdf', async (req) => {
     printer(req)
     const body = MaterialLabelsPdfRequestSchema.parse(req.body)
     const total = body.items.reduce((sum, item) => sum + item.copies, 0)
@@ -268,7 +269,11 @@ export function registerPrintJobs(app: DevApp) {
     })
     const [widthMm, heightMm] =
       typeof body.size === 'string' ? body.size.split('x').map(Number) : [body.size.w, body.size.h]
-    const document = labelsPdf(labels, { widthMm: widthMm ?? 50, heightMm: heightMm ?? 30, layout: body.layout })
+    const document = await labelsPdf(labels, {
+      widthMm: widthMm ?? 50,
+      heightMm: heightMm ?? 30,
+      layout: body.layout,
+    })
     return pdfStream(app, req, `Malzeme etiketleri: ${total}`, 'malzeme-etiketleri.pdf', document)
   })
 
@@ -303,35 +308,35 @@ export function registerPrintJobs(app: DevApp) {
     'breakerView',
     () => breakerState(app).workForms,
     'İş formu bulunamadı.',
-    (form) => [`Is formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`],
+    (form) => [`İş formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`],
   )
   recordPdf(
     '/maintenance/:id/report/pdf',
     'breakerView',
     () => breakerState(app).maintenance,
     'Bakım kaydı bulunamadı.',
-    (record) => [`Bakim raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`],
+    (record) => [`Bakım raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`],
   )
   recordPdf(
     '/purchase-lists/:id/pdf',
     'orderListView',
     () => preparationState(app).lists,
     'Sipariş listesi bulunamadı.',
-    (list) => [`Siparis listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`],
+    (list) => [`Sipariş listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`],
   )
   recordPdf(
     '/stock/movements/:id/pdf',
     null,
     () => getCatalogue(app).movements,
     'Hareket bulunamadı.',
-    (movement) => [`Stok fisi ${movement.id}`, `stok-fişi-${movement.id}.pdf`],
+    (movement) => [`Stok fişi ${movement.id}`, `stok-fişi-${movement.id}.pdf`],
   )
   recordPdf(
     '/preparation/:id/pdf',
     'orderListView',
     () => preparationState(app).cards,
     'Hazırlık talebi bulunamadı.',
-    (card) => [`Hazirlik karti ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`],
+    (card) => [`Hazırlık kartı ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`],
   )
 
   if (!app.testMode) return
@@ -345,7 +350,9 @@ export function registerPrintJobs(app: DevApp) {
   app.get('/api/print/pdf-requests', () => json(200, { requests: pdfState(app).requests }))
 
   app.get('/api/print/jobs', () =>
-    json(200, { items: jobs().map(({ ownerId, ...job }) => ({ ...job, ownerId, sizeKey: job.sizeKey ?? null })) }),
+    json(200, {
+      items: jobs().map(({ ownerId, ...job }) => ({ ...job, ownerId, sizeKey: job.sizeKey ?? null })),
+    }),
   )
 
   app.post('/api/print-jobs/:id/status', (req) => {
@@ -356,7 +363,8 @@ export function registerPrintJobs(app: DevApp) {
       job.startedAt = nowIso()
       job.attempts += 1
     }
-    if (move.status === 'DONE' || move.status === 'FAILED' || move.status === 'CANCELLED') job.finishedAt = nowIso()
+    if (move.status === 'DONE' || move.status === 'FAILED' || move.status === 'CANCELLED')
+      job.finishedAt = nowIso()
     job.error = move.status === 'FAILED' ? (move.error ?? 'Yazdırılamadı.') : null
     return json(200, { job: publicJob(job) })
   })

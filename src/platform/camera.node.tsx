@@ -1,19 +1,25 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { View } from 'react-native'
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 
 import type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
+import { codesOf, formatsFor } from './stillCodeFormats'
 
 export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
 // Controllable fake for tests: the permission to report, the stills to hand out (a fixture file of a
-// chosen size), the codes a live picture or a saved image shows, and a log of what the screen asked for.
+// chosen size), the codes a live picture shows, and a log of what the screen asked for. A saved image is
+// decoded for real by ZXing (the engine the web build runs) unless a test scripts its codes.
 type State = {
   permission: CameraPermission
   still: CameraStill
   failStill: boolean
   stillGate: Promise<void> | null
   permissionGate: Promise<void> | null
-  imageCodes: DecodedCode[] | Error
+  imageCodes: DecodedCode[] | Error | null
   stillCount: number
   mountError: string | null
 }
@@ -23,7 +29,7 @@ const initial = (): State => ({
   failStill: false,
   stillGate: null,
   permissionGate: null,
-  imageCodes: [],
+  imageCodes: null,
   stillCount: 0,
   mountError: null,
 })
@@ -62,7 +68,7 @@ function gate(key: 'stillGate' | 'permissionGate'): () => void {
 export const holdStills = (): (() => void) => gate('stillGate')
 /** The permission answer waits until the returned function is called, as a slow system does. */
 export const holdPermission = (): (() => void) => gate('permissionGate')
-/** What `decodeImage` finds next (an error makes it fail). */
+/** What `decodeImage` answers from now on, in place of decoding the file (an error makes it fail). */
 export function setImageCodes(codes: DecodedCode[] | Error): void {
   state.imageCodes = codes
 }
@@ -80,6 +86,28 @@ export const mountedCameras = (): number => mounted
 export function __resetCamera(): void {
   state = initial()
   cameraLog.length = 0
+}
+
+let engine = false
+
+/** The codes of `types` in an encoded picture (PNG, JPEG…) or in RGBA pixels, read by ZXing. */
+export async function decodeBarcodes(
+  picture: Uint8Array | { data: Uint8ClampedArray; width: number; height: number },
+  types: readonly string[],
+): Promise<DecodedCode[]> {
+  const formats = formatsFor(types, 'engine')
+  if (formats.length === 0) return []
+  if (!engine) {
+    // The WebAssembly comes from the package on disk, never over the network.
+    const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))
+    prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+    })
+    engine = true
+  }
+  const input = picture instanceof Uint8Array ? picture : (picture as ImageData)
+  const reads = await readBarcodes(input, { formats, textMode: 'Plain' })
+  return codesOf(reads, types, 'engine')
 }
 
 function FakeCamera({ torch, codeTypes, onCode, onMountError, style, ref }: CameraViewProps) {
@@ -138,6 +166,8 @@ export const camera: Camera = {
   async decodeImage(uri, types) {
     cameraLog.push({ kind: 'decode', uri, types: [...types] })
     if (state.imageCodes instanceof Error) throw state.imageCodes
-    return state.imageCodes.map((code) => ({ ...code }))
+    if (state.imageCodes) return state.imageCodes.map((code) => ({ ...code }))
+    // The file is read first and at once, so a missing picture fails within the caller's turn.
+    return decodeBarcodes(readFileSync(uri.startsWith('file:') ? fileURLToPath(uri) : uri), types)
   },
 }

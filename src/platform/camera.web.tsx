@@ -1,8 +1,10 @@
+import type * as BarcodeDetection from 'barcode-detector/ponyfill'
 import { useImperativeHandle, useState } from 'react'
 import { Pressable, Text, TextInput, View } from 'react-native'
 
 import { appConfig } from './appConfig'
 import type { Camera, CameraHandle, CameraViewProps, DecodedCode } from './camera.types'
+import { codesOf, formatsFor } from './stillCodeFormats'
 
 export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
@@ -34,17 +36,48 @@ function drawnStill(quality: number): Promise<{ uri: string; width: number; heig
 
 const INJECTABLE = appConfig.readBuildExtra().appEnv === 'local'
 
-// A page decodes no saved image: the still-image decoder answers what a browser test set under this name.
-const GALLERY_HOOK = '__tavroGalleryCodes'
+/** Where the web build keeps the still-image decoder's WebAssembly (copied there by `build:web`); the page
+ * never reaches another host for it. */
+export const DECODER_FILES = '/zxing'
 
-function galleryCodes(types: readonly string[]): DecodedCode[] {
-  const value: unknown = (globalThis as Record<string, unknown>)[GALLERY_HOOK]
-  if (!Array.isArray(value)) return []
-  return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return []
-    const { data, type } = entry as { data?: unknown; type?: unknown }
-    return typeof data === 'string' && typeof type === 'string' && types.includes(type) ? [{ data, type }] : []
+type Ponyfill = typeof BarcodeDetection
+let decoder: Promise<Ponyfill> | null = null
+
+// The decoder and its WebAssembly load on the first decoded picture, never with the app's first page.
+function openDecoder(): Promise<Ponyfill> {
+  if (!decoder) {
+    const base = new URL(DECODER_FILES, globalThis.location.href).href
+    decoder = import('barcode-detector/ponyfill').then((ponyfill) => {
+      ponyfill.prepareZXingModule({
+        overrides: {
+          locateFile: (file: string, prefix: string) =>
+            file.endsWith('.wasm') ? `${base}/${file}` : prefix + file,
+        },
+      })
+      return ponyfill
+    })
+    decoder.catch(() => {
+      decoder = null
+    })
+  }
+  return decoder
+}
+
+/** The codes of `types` in the picture at `uri` (a blob: or same-origin address), read by ZXing. */
+async function decodeStill(uri: string, types: readonly string[]): Promise<DecodedCode[]> {
+  const formats = formatsFor(types, 'detector')
+  if (formats.length === 0) return []
+  const picture = await fetch(uri).then((res) => {
+    if (!res.ok) throw new Error('Görsel okunamadı.')
+    return res.blob()
   })
+  const { BarcodeDetector } = await openDecoder()
+  const reads = await new BarcodeDetector({ formats }).detect(picture)
+  return codesOf(
+    reads.map((read) => ({ text: read.rawValue, format: read.format })),
+    types,
+    'detector',
+  )
 }
 
 /** The symbology a typed name stands for: its type name or its display name, in any case. */
@@ -124,5 +157,5 @@ export const camera: Camera = {
   getPermission: async () => ({ granted: true, canAskAgain: true }),
   requestPermission: async () => ({ granted: true, canAskAgain: true }),
   View: StandInCamera,
-  decodeImage: async (_uri, types) => galleryCodes(types),
+  decodeImage: decodeStill,
 }

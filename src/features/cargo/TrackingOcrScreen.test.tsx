@@ -187,6 +187,22 @@ describe('the tracking-number reader', () => {
     }
   })
 
+  it('a gallery label whose printed number is smudged gives the number its Code 128 holds', async () => {
+    const picture = path.resolve(__dirname, '..', '..', '..', 'fixtures', 'labels', 'barcode-smudged.png')
+    setPickedImages([{ uri: `file://${picture}`, width: 620, height: 200 }])
+    await openReader()
+    fireEvent.press(screen.getByRole('button', { name: 'Galeriden oku' }))
+    // The real decoder and recogniser both work off the fake clock.
+    expect(await untilShown('trackingOcr.card')).toBeTruthy()
+    expect(screen.getByTestId('trackingOcr.code')).toHaveTextContent('JD014600006101234567')
+    expect(screen.getByText('Okundu · DHL:')).toBeTruthy()
+    // Barcodes first, then the picture's text, and the user's file is left as it was.
+    expect(cameraLog.filter((e) => e.kind === 'decode').map((e) => 'uri' in e && e.uri)).toEqual([`file://${picture}`])
+    expect(recognizedPaths).toEqual([picture])
+    expect(getResultQueue()).toEqual([])
+    expect(deletedFiles).toEqual([])
+  })
+
   it('backgrounding stops the pictures and coming back restarts them', async () => {
     await openReader()
     await advance(CAPTURE_INTERVAL_MS)

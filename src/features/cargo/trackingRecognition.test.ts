@@ -1,6 +1,8 @@
 // The real recogniser (tesseract on Node) reading printed label pictures, and the numbers a user would pick.
 import path from 'node:path'
 
+import { SCAN_BARCODE_TYPES } from '@/features/scan'
+import { camera } from '@/platform/camera'
 import { closeTextRecognition } from '@/platform/textRecognition.node'
 
 import { extractTextFromImage, isSupported } from './textReader'
@@ -32,5 +34,26 @@ describe('reading printed labels', () => {
   it('fails when the picture cannot be read', async () => {
     await expect(extractTextFromImage(label('missing.png'))).rejects.toThrow()
     await expect(extractTextFromImage(`file://${__filename}`)).rejects.toThrow()
+  })
+})
+
+describe('decoding the barcodes of a label picture', () => {
+  it('gives the number of a Code 128 whose printed line is smudged past reading', async () => {
+    const picture = label('barcode-smudged.png')
+    await expect(camera.decodeImage(picture, SCAN_BARCODE_TYPES)).resolves.toEqual([
+      { data: 'JD014600006101234567', type: 'code128' },
+    ])
+    expect(extractTrackingCandidates(await extractTextFromImage(picture))).toEqual([])
+  })
+
+  it.each([
+    ['a picture of text alone', 'clean.png', SCAN_BARCODE_TYPES, []],
+    ['symbologies that leave out the one printed', 'barcode-smudged.png', ['qr', 'ean13'], []],
+  ])('finds nothing in %s', async (_, file, types, expected) => {
+    await expect(camera.decodeImage(label(file), types)).resolves.toEqual(expected)
+  })
+
+  it('fails when the picture cannot be read', async () => {
+    await expect(camera.decodeImage(label('missing.png'), SCAN_BARCODE_TYPES)).rejects.toThrow()
   })
 })

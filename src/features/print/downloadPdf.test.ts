@@ -66,10 +66,11 @@ describe('downloadPdf', () => {
     expect(first.progress.length).toBeGreaterThan(2)
     expect(first.progress.slice(1, -1).every((p) => p === undefined)).toBe(true)
     expect(first.file.fileName).toBe('liste.pdf')
-    await pdfBehaviour({ fileName: null, padToBytes: 4000 })
+    // Padded well past the document and its embedded font, so the replacing file shows by its size.
+    await pdfBehaviour({ fileName: null, padToBytes: 40_000 })
     const second = await downloadPdf(orderList, 'liste')
-    expect(readFileSync(join(getPdfFolder(), 'liste.pdf'))).toHaveLength(4000)
-    expect(second.sizeBytes).toBe(4000)
+    expect(readFileSync(join(getPdfFolder(), 'liste.pdf'))).toHaveLength(40_000)
+    expect(second.sizeBytes).toBe(40_000)
     expect(filesInFolder()).toEqual(['liste.pdf'])
   })
 
