@@ -67,6 +67,21 @@ function bookDifferences(state: CatalogueState, count: StockCountDetail, session
   }
 }
 
+/**
+ * Counting starts: each line takes the material's stock of this moment as its system figure, so movements
+ * booked between planning and counting are not booked a second time by the difference.
+ */
+function beginCounting(state: CatalogueState, count: StockCountDetail): void {
+  if (count.status !== 'PLANNED') return
+  for (const item of count.items) {
+    const material = findMaterial(state, item.materialId)
+    if (!material) continue
+    item.systemQty = material.currentStock
+    if (item.countedQty !== null) item.difference = item.countedQty - item.systemQty
+  }
+  count.status = 'IN_PROGRESS'
+}
+
 export function registerStockCounts(app: DevApp) {
   const all = () => stockCountState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Sayım bulunamadı.')
@@ -167,7 +182,7 @@ export function registerStockCounts(app: DevApp) {
   )
 
   step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
-    count.status = 'IN_PROGRESS'
+    beginCounting(getCatalogue(app), count)
   })
 
   writeRoute(
@@ -180,7 +195,7 @@ export function registerStockCounts(app: DevApp) {
     (body, _session, req) => {
       const count = find(req.params.id)
       expectStatus(count, 'PLANNED', 'IN_PROGRESS')
-      count.status = 'IN_PROGRESS'
+      beginCounting(getCatalogue(app), count)
       const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
       const results = body.items.map((line) => {
         const target = count.items.find((i) => i.id === line.id)
