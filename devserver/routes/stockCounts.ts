@@ -15,10 +15,12 @@ import {
   StockCountStatusResultSchema,
   StockCountStepRequestSchema,
 } from '@/api/stockCounts.contract'
+import { ENTITY, type EntityTag } from '@/data/entities'
 import { hasPermission } from '@/session/access'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
 import { requireCan, type SessionUser, signedInAs, signedInWith } from '../auth'
+import { publishDataChange } from '../dataChanges'
 import {
   COUNT_CATEGORIES,
   COUNT_WAREHOUSES,
@@ -85,6 +87,10 @@ function beginCounting(state: CatalogueState, count: StockCountDetail): void {
 export function registerStockCounts(app: DevApp) {
   const all = () => stockCountState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Sayım bulunamadı.')
+  /** Announces a count change, and with booked differences the stock's. */
+  const changed = (...more: EntityTag[]) => {
+    for (const entity of [ENTITY.STOCK_COUNT, ...more]) publishDataChange(app, entity)
+  }
   const counter = signedInWith(app, 'stockCount')
   const planner = (req: DevRequest) => {
     const session = counter(req)
@@ -117,6 +123,7 @@ export function registerStockCounts(app: DevApp) {
         const count = find(req.params.id)
         expectStatus(count, ...from)
         advance(count, session, body)
+        changed(...(count.status === 'COMPLETED' ? [ENTITY.MATERIAL, ENTITY.STOCK_MOVEMENT] : []))
         return { id: count.id, status: count.status }
       },
     )
@@ -177,6 +184,7 @@ export function registerStockCounts(app: DevApp) {
         approval: { ...EMPTY_COUNT_APPROVAL },
       }
       all().unshift(count)
+      changed()
       return { id, status: count.status }
     },
   )
@@ -232,6 +240,7 @@ export function registerStockCounts(app: DevApp) {
         }
       })
       count.countedCount = count.items.filter((i) => i.countedQty !== null).length
+      changed()
       return { countId: count.id, ...tally, results }
     },
   )
@@ -268,6 +277,7 @@ export function registerStockCounts(app: DevApp) {
     (_body, _session, req) => {
       const count = find(req.params.id)
       all().splice(all().indexOf(count), 1)
+      changed()
       return { id: count.id, deleted: true as const }
     },
   )
