@@ -1,5 +1,6 @@
 import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { postBreakerInCustomerReturn, postBreakerOut, postMaintenanceCreate } from '@/api/breakers'
+import { MOBILE_API_PREFIX } from '@/api/core.contract'
 import {
   addCustomerNote,
   createCustomer,
@@ -8,7 +9,6 @@ import {
   fetchCustomers,
   updateSupplier,
 } from '@/api/crm'
-import { MOBILE_API_PREFIX } from '@/api/core.contract'
 import { fetchLookups } from '@/api/materials'
 import { getTokens } from '@/api/sessionStorage'
 import { fetchShipmentLookups } from '@/api/shipments'
