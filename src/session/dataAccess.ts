@@ -120,6 +120,9 @@ export {
   OpValidationError,
 } from '@/data/writeBuilders'
 
+// Customer and supplier creates and deletes, followed by the phone's own copy
+export { createCustomer, createSupplier, deleteCustomer, deleteSupplier } from './partyWrites'
+
 // Scanned codes and online material edits
 export { resolveScan } from './scanResolution'
 export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayload } from '@/data/codeGrammar'
@@ -140,12 +143,8 @@ export {
   addCustomerActivity,
   addCustomerNote,
   compactFields,
-  createCustomer,
-  createSupplier,
   crmWrite,
-  deleteCustomer,
   deleteCustomerNote,
-  deleteSupplier,
   fetchCustomerDetail,
   fetchCustomers,
   fetchSupplierDetail,
