@@ -67,7 +67,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
     'useMaterialSearch useMaterialPage useBreakerSearch useMaterial useMaterialsByIds useEquivalentMembers ' +
       'useMaterialFacets useMaterialFacet useMaterialGroupCounts useMaterialStatusCounts useMaterialSummary ' +
       'useGroupHeader useBrandModelCards useModelInfo useResolvedModel useModelMaterialIds useCriticalMaterials ' +
-      'useBreakerRevisions useLookups useIsOffline',
+      'useBreakerRevisions useLookups useIsOffline useCurrentMaterials',
   ],
   ['catalogue synchronisation accessors', catalogueSyncAccess, 'useCatalogSync useCatalogAutoSync'],
   [

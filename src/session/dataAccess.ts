@@ -32,6 +32,7 @@ export {
   useBreakerRevisions,
   useBreakerSearch,
   useCriticalMaterials,
+  useCurrentMaterials,
   useEquivalentMembers,
   useGroupHeader,
   useIsOffline,
