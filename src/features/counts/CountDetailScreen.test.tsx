@@ -166,6 +166,20 @@ describe('the count detail', () => {
     await untilAnswersLanded()
   })
 
+  it('online, the saved sheet of the completion reads "Kaydedildi" once the server applied it', async () => {
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[2]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', line.material.stockCode))
+    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
+    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
+    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
+    await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
+    await waitFor(() => expect(serverCount('cnt-6001')?.status).toBe('PENDING_APPROVAL'))
+    await waitFor(() => expect(getSavedSheet()?.sent).toBe(true))
+    await untilAnswersLanded()
+  })
+
   it('queues no completion while an entry could not be stored, and stays counting', async () => {
     // A line id longer than the outbox takes: its entry is refused when the buffer is handed on.
     runningCount('cnt-long', 2, (n) => (n === 0 ? 'x'.repeat(65) : `cnt-long-l${n}`))
