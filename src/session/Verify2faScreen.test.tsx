@@ -91,6 +91,38 @@ describe('the second-factor screen', () => {
     await waitFor(() => expect(filledBoxes()).toHaveLength(0), { timeout: 2000 })
   })
 
+  it('while locked takes no code and sends none, keeps the lock text, and sign-in says the account is locked', async () => {
+    await showCodeStep()
+    const code = await lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) await act(() => getAuthState().verify2fa(wrong, { trustDevice: false }))
+    fireEvent.changeText(codeField(), wrong)
+    const lockText =
+      'Çok fazla hatalı kod girildi. Hesabınız 15 dk kilitlendi; bu süre dolunca yeniden giriş yapın.'
+    expect(await screen.findByText(lockText)).toBeTruthy()
+    await waitFor(() => expect(filledBoxes()).toHaveLength(0), { timeout: 2000 })
+    expect(codeField().props.editable).toBe(false)
+    expect(resendButton().props.accessibilityState).toMatchObject({ disabled: true })
+
+    const calls = jest.spyOn(globalThis, 'fetch')
+    try {
+      fireEvent.changeText(codeField(), code)
+      fireEvent.press(resendButton())
+      expect(screen.getByText(lockText)).toBeTruthy()
+      expect(filledBoxes()).toHaveLength(0)
+      expect(calls).not.toHaveBeenCalled()
+    } finally {
+      calls.mockRestore()
+    }
+    expect(getAuthState().status).toBe('requires2fa')
+
+    fireEvent.press(screen.getByRole('button', { name: 'Girişe dön' }))
+    expect(getAuthState()).toMatchObject({
+      status: 'signedOut',
+      error: expect.stringContaining('kilitlendi'),
+    })
+  })
+
   it('cancels the emptying when a digit is deleted in time', async () => {
     await showCodeStep()
     const code = await lastCode()
