@@ -1,5 +1,5 @@
 // #intent: a warehouse user plans a partial count of one warehouse for scan counting; before it starts
-// another phone books one more piece of a line's material. The user starts the count, reads the codes of two
+// another phone books one more unit of a line's material. The user starts the count, reads the codes of two
 // lines offline (one of them twice) and sends it for approval while still offline: the count turns read-only
 // at once, waiting for approval; back online the server holds it for approval with those quantities, each
 // line's system figure taken at the start. Approved, the stock is what was counted.
@@ -46,7 +46,7 @@ describe('a counting run', () => {
     expect(created).toMatchObject({ status: 'PLANNED', scope: 'PARTIAL', warehouse: { id: WAREHOUSE.id } })
     await page.getByTestId('savedSheet.closeAction').click()
 
-    // Between planning and counting, another phone books one more piece of the line counted twice.
+    // Between planning and counting, another phone books one more unit of the line counted twice.
     const planned = await serverStock(server, TWICE_ID)
     await postAsOtherPhone(server, MANAGER, '/stock/entries', {
       items: [{ materialId: TWICE_ID, quantity: 1 }],
@@ -106,7 +106,7 @@ describe('a counting run', () => {
         ]),
       ),
     )
-    // The start took each line's system figure of that moment: the booked piece is in it.
+    // The start took each line's system figure of that moment: the booked unit is in it.
     const twiceLine = serverCount(created!.id)?.items.find((item) => item.material.stockCode === TWICE.code)
     expect(twiceLine).toMatchObject({ systemQty: planned + 1, countedQty: 2, difference: 2 - (planned + 1) })
 
