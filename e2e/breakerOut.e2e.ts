@@ -1,20 +1,25 @@
 // #intent: a warehouse user opens the breaker issue for a breaker in stock, goes offline, sells it with a
 // second breaker found by search to a customer and saves; back online the server has both at that
-// customer. Then the customer return takes one of them back and the server shows it in stock again.
+// customer. Then the customer return takes one of them back and the server shows it in stock again; the
+// manager's phone beside it shows the returned breaker in stock within the change notice's delay, without a
+// refresh. Last the warehouse user creates a customer, whom both phones' breaker pickers offer at once.
 
 import type { Page } from 'playwright-core'
 
 import { breakerState } from '../devserver/routes/breakers'
-import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { DEPO, type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
 import { eventually } from './steps'
 
 const CUSTOMER = { id: 'cus-kuzey', name: 'Kuzey Madencilik A.Ş.' }
+const NEW_CUSTOMER = 'Yeni Kaya Madencilik Ltd. Şti.'
+/** A change notice reaches the other phone's lists in well under this (the stream, 300 ms, a sync). */
+const NOTICE_DELAY_MS = 15_000
 
-async function chooseCustomer(page: Page, select: string): Promise<void> {
+async function chooseCustomer(page: Page, select: string, name = CUSTOMER.name, timeout?: number) {
   await page.getByTestId(select).click()
-  await page.getByLabel('Ara…').fill('Kuzey')
-  await page.getByRole('button', { name: CUSTOMER.name, exact: true }).click()
-  await page.getByRole('button', { name: `Müşteri: ${CUSTOMER.name}` }).waitFor()
+  await page.getByLabel('Ara…').fill(name.split(' ')[0]!)
+  await page.getByRole('button', { name, exact: true }).click({ timeout })
+  await page.getByTestId(select).getByText(name, { exact: true }).waitFor()
 }
 
 describe('issuing breakers and taking one back', () => {
@@ -26,7 +31,7 @@ describe('issuing breakers and taking one back', () => {
     await h?.close()
   })
 
-  it('sells two breakers offline, applies them online, then returns one into stock', async () => {
+  it('sells two breakers offline, applies them online, returns one, and a second phone follows', async () => {
     const { page, server } = h
     const breakers = () => breakerState(server.control).breakers
     // The return form offers a customer's breakers from the first 50 by number, so take high numbers.
@@ -66,6 +71,14 @@ describe('issuing breakers and taking one back', () => {
     await page.getByTestId('savedSheet.closeAction').click()
     await page.getByTestId('breakerOut').waitFor({ state: 'detached', timeout: 10_000 })
 
+    // The manager's phone, a second browser, follows the breaker in its own list.
+    const other = await (await h.browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
+    await signInToHome({ ...h, page: other }, MANAGER)
+    await openAppRoute(other, '/breaker')
+    await other.getByPlaceholder('TVX no, seri, marka, model').fill(preset.breakerNo)
+    const otherCard = other.getByTestId(`breakerCard.${preset.id}`)
+    await otherCard.getByText('Satıldı').waitFor({ timeout: 20_000 })
+
     await openAppRoute(page, '/breaker/in-return')
     await page.getByTestId('breakerReturn').waitFor({ timeout: 15_000 })
     await chooseCustomer(page, 'breakerReturn.customer')
@@ -80,6 +93,19 @@ describe('issuing breakers and taking one back', () => {
       expect(breakers().find((b) => b.id === second.id)?.status).toBe('SATILDI')
     }, 20_000)
     await h.screenshot('breaker-return-saved')
+    await otherCard.getByText('Stokta').waitFor({ timeout: NOTICE_DELAY_MS })
+
+    await page.getByTestId('savedSheet.closeAction').click()
+    await openAppRoute(page, '/customers/new')
+    await page.getByTestId('contactForm.companyName').fill(NEW_CUSTOMER)
+    await page.getByTestId('contactForm.submit').click()
+    await page.getByText('Müşteri oluşturuldu').waitFor({ timeout: 10_000 })
+    await page.getByTestId('savedSheet.closeAction').click()
+    // The creator's picker offers the new customer without a refresh, and so does the other phone's.
+    await openAppRoute(page, '/breaker/out')
+    await chooseCustomer(page, 'breakerOut.customer', NEW_CUSTOMER, 5_000)
+    await openAppRoute(other, '/breaker/out')
+    await chooseCustomer(other, 'breakerOut.customer', NEW_CUSTOMER, NOTICE_DELAY_MS)
     // Requests the browser refused while offline are logged by the browser itself, not by the app.
     expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
   })

@@ -1,13 +1,14 @@
-// #intent: a warehouse user plans a partial count of one warehouse for scan counting, starts it, reads
-// the codes of two lines offline (one of them twice) and sends it for approval while still offline: the count turns
-// read-only at once, waiting for approval; back online the server holds it for approval with those
-// quantities.
+// #intent: a warehouse user plans a partial count of one warehouse for scan counting; before it starts
+// another phone books one more unit of a line's material. The user starts the count, reads the codes of two
+// lines offline (one of them twice) and sends it for approval while still offline: the count turns read-only
+// at once, waiting for approval; back online the server holds it for approval with those quantities, each
+// line's system figure taken at the start. Approved, the stock is what was counted.
 import type { StockCountDetail } from '@/api/stockCounts.contract'
 
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { stockCountState } from '../devserver/routes/stockCounts'
-import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow, waitUntil } from './steps'
+import { DEPO, type Harness, MANAGER, openAppRoute, signInToHome, startHarness } from './harness'
+import { expectFitsNarrow, postAsOtherPhone, serverStock, waitUntil } from './steps'
 
 // The counted warehouse's lines are its catalogue materials.
 const WAREHOUSE = { id: 'wh-izmir', name: 'İzmir Şube Depo' }
@@ -15,6 +16,7 @@ const LINES = MATERIALS.filter((m) => m.isActive && m.warehouseId === WAREHOUSE.
 const line = (i: number) => ({ name: LINES[i]!.name, code: LINES[i]!.stockCode })
 const TWICE = line(0)
 const ONCE = line(1)
+const TWICE_ID = LINES[0]!.id
 
 describe('a counting run', () => {
   let h: Harness
@@ -43,6 +45,13 @@ describe('a counting run', () => {
     const created = counts().find((count) => !before.has(count.id))
     expect(created).toMatchObject({ status: 'PLANNED', scope: 'PARTIAL', warehouse: { id: WAREHOUSE.id } })
     await page.getByTestId('savedSheet.closeAction').click()
+
+    // Between planning and counting, another phone books one more unit of the line counted twice.
+    const planned = await serverStock(server, TWICE_ID)
+    await postAsOtherPhone(server, MANAGER, '/stock/entries', {
+      items: [{ materialId: TWICE_ID, quantity: 1 }],
+    })
+    expect(await serverStock(server, TWICE_ID)).toBe(planned + 1)
 
     await page.getByText('Sayım başlamaya hazır').waitFor({ timeout: 15_000 })
     expect(page.url()).toContain(`/count/${created!.id}`)
@@ -97,6 +106,14 @@ describe('a counting run', () => {
         ]),
       ),
     )
+    // The start took each line's system figure of that moment: the booked unit is in it.
+    const twiceLine = serverCount(created!.id)?.items.find((item) => item.material.stockCode === TWICE.code)
+    expect(twiceLine).toMatchObject({ systemQty: planned + 1, countedQty: 2, difference: 2 - (planned + 1) })
+
+    // Approved, the server's stock is what was counted, not the count's difference booked twice.
+    await postAsOtherPhone(server, MANAGER, `/stock-counts/${created!.id}/approve`, {})
+    expect(serverCount(created!.id)?.status).toBe('COMPLETED')
+    expect(await serverStock(server, TWICE_ID)).toBe(2)
     // Requests the browser refused while offline are the only errors allowed.
     expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
 

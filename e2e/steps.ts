@@ -308,7 +308,7 @@ export async function expectFitsNarrow(
 export async function setGloveMode(page: Page, on: boolean): Promise<void> {
   const toggle = page.getByRole('switch', { name: 'Eldiven modu' })
   if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click()
-  await page.getByRole('switch', { name: 'Eldiven modu', checked: on }).waitFor({ timeout: 5_000 })
+  await page.getByRole('switch', { name: 'Eldiven modu', checked: on }).waitFor({ timeout: 15_000 })
 }
 
 /**
@@ -327,4 +327,38 @@ export async function lowerThan(targets: readonly Locator[], min: number): Promi
     }
   }
   return low
+}
+
+const ApiAnswerSchema = z.object({ preAuthToken: z.string().optional(), accessToken: z.string().optional() })
+
+/**
+ * A write as another phone of `user` sends it to the server's mobile API: signed in with the second factor,
+ * then `path` posted with a fresh operation id; fails naming the path when the server refuses it.
+ */
+export async function postAsOtherPhone(
+  server: Pick<DevServer, 'url'>,
+  user: { email: string; password: string },
+  path: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const api = `${server.url}/api/mobile/v1`
+  const post = async (to: string, payload: unknown, token?: string) => {
+    const res = await fetch(`${api}${to}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(payload),
+    })
+    if (!res.ok) throw new Error(`POST ${to} answered ${res.status}: ${await res.text()}`)
+    return ApiAnswerSchema.parse(await res.json())
+  }
+  const device = { deviceKey: `other-phone-${user.email}`, deviceName: 'Diğer telefon', platform: 'ANDROID' }
+  const login = await post('/auth/login', { email: user.email, password: user.password, ...device })
+  let token = login.accessToken
+  if (!token) {
+    const res = await fetch(`${server.url}/__test/api/auth/last-code?email=${encodeURIComponent(user.email)}`)
+    const { code } = z.object({ code: z.string() }).parse(await res.json())
+    token = (await post('/auth/verify-2fa', { preAuthToken: login.preAuthToken, code, ...device })).accessToken
+  }
+  if (!token) throw new Error(`no session for ${user.email}`)
+  await post(path, { ...body, clientOpId: `other-${crypto.randomUUID()}` }, token)
 }

@@ -21,14 +21,15 @@ import {
   WorkFormPageSchema,
 } from '@/api/breakers.contract'
 import type { MePermissionFlag } from '@/api/core.contract'
+import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
 import { type DevApp, reply } from '../app'
 import { requireCan, requireUser, signedInAs, signedInWith } from '../auth'
-import { BREAKER_PARTIES, type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
-import { CUSTOMERS, SUPPLIERS } from '../fixtures/catalogue'
-import { SHIPMENT_CUSTOMERS } from '../fixtures/shipments'
+import { publishDataChange } from '../dataChanges'
+import { type BreakerFixtures, maintenanceRecord, seedBreakers } from '../fixtures/breakers'
 import { applyOnce, writeRoute } from '../writes'
+import { getCatalogue, liveParty } from './catalogueState'
 import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const breakerState = (app: Pick<DevApp, 'store'>) =>
@@ -48,25 +49,6 @@ function decodeCursor(cursor: string): { seq: number; id: string } {
   return { seq: n, id }
 }
 
-// Any customer or supplier of the look-up lists may take part in a movement.
-// The CRM's own demo parties are accepted as well.
-const PARTIES = {
-  customers: [...BREAKER_PARTIES.customers, ...CUSTOMERS, ...SHIPMENT_CUSTOMERS],
-  suppliers: [
-    ...BREAKER_PARTIES.suppliers,
-    ...SUPPLIERS,
-    { id: 'sup-1', companyName: 'Öztürk Hidrolik San. Tic.' },
-  ],
-}
-
-const partyRef = (kind: 'customers' | 'suppliers', id: string | undefined) => {
-  if (!id) return null
-  const hit = PARTIES[kind].find((p) => p.id === id)
-  const found = hit ? { id: hit.id, companyName: hit.companyName } : undefined
-  if (!found) throw badRequest(kind === 'customers' ? 'Müşteri bulunamadı.' : 'Tedarikçi bulunamadı.')
-  return found
-}
-
 const OUT_STATUS: Record<string, string> = {
   SATIS: 'SATILDI',
   IKINCI_EL_SATIS: 'SATILDI',
@@ -76,6 +58,13 @@ const OUT_STATUS: Record<string, string> = {
 
 export function registerBreakers(app: DevApp) {
   const state = () => breakerState(app)
+  // Any customer or supplier of the one party store may take part in a movement.
+  const partyRef = (kind: 'customers' | 'suppliers', id: string | undefined) => {
+    if (!id) return null
+    const hit = liveParty(getCatalogue(app), kind, id)
+    if (!hit) throw badRequest(kind === 'customers' ? 'Müşteri bulunamadı.' : 'Tedarikçi bulunamadı.')
+    return { id: hit.id, companyName: hit.companyName }
+  }
   const touch = (b: StoredBreaker) => {
     const s = state()
     s.clock += 1
@@ -127,6 +116,7 @@ export function registerBreakers(app: DevApp) {
       BreakerMovementResultSchema,
       (body) => {
         const moved = move(body)
+        publishDataChange(app, ENTITY.BREAKER)
         return { count: moved.length, movements: moved }
       },
     )
@@ -356,6 +346,8 @@ export function registerBreakers(app: DevApp) {
           s.maintenance.unshift(record)
           return { id: record.id, maintenanceNo, breakerId: target?.id ?? null }
         })
+        publishDataChange(app, ENTITY.BREAKER_MAINTENANCE)
+        publishDataChange(app, ENTITY.BREAKER)
         return { count: records.length, numbers: records.map((r) => r.maintenanceNo), records }
       },
       { schema: MaintenanceCreateResultSchema, scope: session.user.id },

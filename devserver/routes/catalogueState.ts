@@ -1,5 +1,6 @@
 import type { z, ZodType } from 'zod'
 
+import type { CustomerDetail, SupplierDetail } from '@/api/crm.contract'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import type { EntryKind } from '@/api/stock.contract'
 import { validationFailureText } from '@/api/validationText.contract'
@@ -17,7 +18,6 @@ import {
   MATERIALS,
   type ModelFixture,
   MODELS,
-  type PartyFixture,
   PENDING_EXITS,
   PENDING_ORDERS,
   type PendingExitFixture,
@@ -29,6 +29,7 @@ import {
   UNITS,
   WAREHOUSES,
 } from '../fixtures/catalogue'
+import { seedCustomers, seedSuppliers } from '../fixtures/crm'
 import { seededRandom } from '../fixtures/generateCatalogue'
 import { badRequest, failure, notFound } from './recordKit'
 
@@ -49,7 +50,15 @@ export type MaterialRecord = Omit<MaterialFixture, 'updatedDaysAgo'> & {
 
 export type TombstoneRecord = { id: string; at: number; seq: number; material: MaterialRecord }
 
-export type PartyRecord = PartyFixture & { updatedAt: number }
+/** A customer or supplier file as every list, picker and look-up reads it, with its change time. */
+type Kept<T> = T & {
+  updatedAt: number
+  /** Set once the file is deleted: it leaves the lists, while old records still show its name. */
+  removedAt: number | null
+}
+export type CustomerRecord = Kept<CustomerDetail>
+export type SupplierRecord = Kept<SupplierDetail>
+export type PartyKind = 'suppliers' | 'customers'
 
 export type MovementLine = {
   id: string
@@ -143,8 +152,9 @@ export type CatalogueState = {
   brands: RefFixture[]
   models: ModelFixture[]
   units: RefFixture[]
-  suppliers: Map<string, PartyRecord>
-  customers: Map<string, PartyRecord>
+  /** The one store of suppliers and customers. */
+  suppliers: Map<string, SupplierRecord>
+  customers: Map<string, CustomerRecord>
   materials: Map<string, MaterialRecord>
   tombstones: Map<string, TombstoneRecord>
   /** Every material change in order; rows whose `seq` is no longer the material's are stale. */
@@ -261,6 +271,24 @@ export function materialView(state: CatalogueState, material: MaterialRecord): M
 /** The company name of a supplier or customer, or null where none is named or known. */
 export const companyName = (state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) =>
   id ? (state[kind].get(id)?.companyName ?? null) : null
+
+/** A supplier or customer that has not been deleted, or undefined. */
+export function liveParty(state: CatalogueState, kind: PartyKind, id: string | null | undefined) {
+  const party = id ? state[kind].get(id) : undefined
+  return party && party.removedAt === null ? party : undefined
+}
+
+/** The suppliers or customers that have not been deleted, in the order they were added. */
+export function liveParties(state: CatalogueState, kind: 'customers'): CustomerRecord[]
+export function liveParties(state: CatalogueState, kind: 'suppliers'): SupplierRecord[]
+export function liveParties(state: CatalogueState, kind: PartyKind): (CustomerRecord | SupplierRecord)[] {
+  return [...state[kind].values()].filter((party) => party.removedAt === null)
+}
+
+/** Marks a supplier or customer changed now, so the look-ups' next delta carries it. */
+export function touchParty(state: CatalogueState, party: { updatedAt: number }): void {
+  party.updatedAt = tick(state)
+}
 
 /** A supplier or customer as a reference with its company name, or null where none is named or known. */
 export function companyRef(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) {
@@ -423,7 +451,14 @@ export type CatalogueOptions = {
   now?: number
 }
 
-const toParty = (party: PartyFixture, updatedAt: number): PartyRecord => ({ ...party, updatedAt })
+/** The seeded files in the order of the demo's parties, each changed some days ago. */
+function kept<T extends { id: string }>(rows: T[], order: readonly { id: string }[], now: number) {
+  const place = (row: T) => order.findIndex((party) => party.id === row.id)
+  const sorted = [...rows].sort((a, b) => place(a) - place(b))
+  return new Map(
+    sorted.map((row, i) => [row.id, { ...row, updatedAt: now - (i + 10) * DAY_MS, removedAt: null }]),
+  )
+}
 
 export function createCatalogueState(options: CatalogueOptions = {}): CatalogueState {
   const now = options.now ?? Date.now()
@@ -435,8 +470,8 @@ export function createCatalogueState(options: CatalogueOptions = {}): CatalogueS
     brands: BRANDS.map((b) => ({ ...b })),
     models: MODELS.map((m) => ({ ...m })),
     units: UNITS.map((u) => ({ ...u })),
-    suppliers: new Map(SUPPLIERS.map((s, i) => [s.id, toParty(s, now - (i + 10) * DAY_MS)])),
-    customers: new Map(CUSTOMERS.map((c, i) => [c.id, toParty(c, now - (i + 10) * DAY_MS)])),
+    suppliers: kept(seedSuppliers(), SUPPLIERS, now),
+    customers: kept(seedCustomers(), CUSTOMERS, now),
     materials: new Map(),
     tombstones: new Map(),
     feed: [],
@@ -501,8 +536,8 @@ function seedHistory(state: CatalogueState, now: number) {
   const materials = [...state.materials.values()].filter((m) => m.isActive && m.currentStock > 0)
   if (materials.length === 0) return
   const pick = () => materials[Math.floor(random() * materials.length)] as MaterialRecord
-  const suppliers = [...state.suppliers.values()].filter((s) => s.isActive)
-  const customers = [...state.customers.values()]
+  const suppliers = liveParties(state, 'suppliers').filter((s) => s.isActive)
+  const customers = liveParties(state, 'customers')
 
   for (const material of materials.slice(0, 40)) {
     const createdAt = now - (20 + Math.floor(random() * 60)) * DAY_MS

@@ -14,25 +14,46 @@ import {
   CustomerListResponseSchema,
   CustomerNoteRequestSchema,
   CustomerNoteResultSchema,
-  type SupplierDetail,
   SupplierDetailSchema,
   type SupplierListResponse,
   SupplierListResponseSchema,
 } from '@/api/crm.contract'
+import { ENTITY, type EntityTag } from '@/data/entities'
 
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requirePermission, requireUser, type SessionUser } from '../auth'
-import { blankContact, seedCustomers, seedSuppliers } from '../fixtures/crm'
+import { publishDataChange } from '../dataChanges'
+import { blankContact, seedCustomers } from '../fixtures/crm'
 import { writeRoute } from '../writes'
-import { byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
+import {
+  type CatalogueState,
+  type CustomerRecord,
+  getCatalogue,
+  liveParties,
+  liveParty,
+  type SupplierRecord,
+  tick,
+  touchParty,
+} from './catalogueState'
+import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
 
-type Contact = CustomerDetail | SupplierDetail
+type Contact = CustomerRecord | SupplierRecord
 type ListQuery = ReturnType<typeof ContactListQuerySchema.parse>
 /** A list reply over the contact fields both lists share (the customer list adds to its rows). */
 type ContactPage = SupplierListResponse
 
-export const crmState = (app: Pick<DevApp, 'store'>) =>
-  app.store('crm', () => ({ customers: seedCustomers(), suppliers: seedSuppliers() }))
+/** The customers and suppliers not deleted, from the one store every list, picker and look-up reads. */
+export function crmState(app: Pick<DevApp, 'store'>) {
+  const state = getCatalogue(app)
+  return {
+    get customers() {
+      return liveParties(state, 'customers')
+    },
+    get suppliers() {
+      return liveParties(state, 'suppliers')
+    },
+  }
+}
 
 const hasContact = (c: Contact) => Boolean(c.phone || c.email)
 
@@ -77,15 +98,17 @@ const SupplierCreateSchema = ContactFieldsSchema.extend({ clientOpId: ClientOpId
 /** How one kind of contact (customer or supplier) is kept, made and guarded against deletion. */
 type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends { clientOpId: string }> = {
   path: string
-  rows: () => T[]
+  /** The kind's part of the one party store. */
+  store: (state: CatalogueState) => Map<string, T>
+  /** The data-change its writes announce. */
+  entity: EntityTag
   find: (id: string | undefined) => T
-  drop: (id: string) => void
   listSchema: ZodType<ContactPage>
-  detailSchema: ZodType<T>
+  detailSchema: ZodType<Omit<T, 'updatedAt' | 'removedAt'>>
   createSchema: ZodType<C>
   patchSchema: ZodType<P>
   /** The new record before the request's fields are applied. */
-  build: (fields: Omit<C, 'clientOpId'>) => T
+  build: (fields: Omit<C, 'clientOpId'>) => Omit<T, 'updatedAt' | 'removedAt'>
   /** Throws the conflict record when the contact may not be deleted. */
   guardDelete: (target: T) => void
 }
@@ -98,26 +121,32 @@ function requireCrm(session: SessionUser, right: CrmRight): void {
   requirePermission(session, right)
 }
 
-/** Registers a CRM write: a request of a user holding `right`, its body checked, applied once per operation id. */
+/**
+ * Registers a CRM write: a request of a user holding `right`, its body checked, applied once per operation
+ * id, and `entity` announced as changed once it is applied.
+ */
 type EditorWrite = <B extends { clientOpId: string }, R>(
   method: 'post' | 'patch' | 'delete',
   path: string,
   right: CrmRight,
+  entity: EntityTag,
   bodySchema: ZodType<B>,
   resultSchema: ZodType<R>,
   run: (req: DevRequest, body: B, session: SessionUser) => R,
 ) => void
 
 function editorWrites(app: DevApp): EditorWrite {
-  return (method, path, right, bodySchema, resultSchema, run) => {
+  return (method, path, right, entity, bodySchema, resultSchema, run) => {
     const guard = (req: DevRequest) => {
       const session = requireUser(app, req)
       requireCrm(session, right)
       return session
     }
-    writeRoute(app, method, path, guard, bodySchema, resultSchema, (body, session, req) =>
-      run(req, body, session),
-    )
+    writeRoute(app, method, path, guard, bodySchema, resultSchema, (body, session, req) => {
+      const result = run(req, body, session)
+      publishDataChange(app, entity)
+      return result
+    })
   }
 }
 
@@ -133,13 +162,15 @@ function registerContactKind<
   C extends { clientOpId: string },
   P extends { clientOpId: string },
 >(app: DevApp, viewer: (req: DevRequest) => unknown, write: EditorWrite, kind: ContactKind<T, C, P>) {
-  const { find } = kind
+  const { find, entity } = kind
   const written = (target: T) => ({ id: target.id, companyName: target.companyName })
+  const catalogue = () => getCatalogue(app)
 
   app.get(kind.path, (req) => {
     viewer(req)
     const query = ContactListQuerySchema.parse(queryRecord(req))
-    const { rows, facets } = listRows(kind.rows(), query)
+    const live = [...kind.store(catalogue()).values()].filter((c) => c.removedAt === null)
+    const { rows, facets } = listRows(live, query)
     return reply(kind.listSchema, { ...pageOf(rows, query.page, query.pageSize), facets })
   })
 
@@ -148,46 +179,56 @@ function registerContactKind<
     return reply(kind.detailSchema, find(req.params.id))
   })
 
-  write('post', kind.path, 'crm.create', kind.createSchema, CrmWriteResultSchema, (_req, body) => {
+  write('post', kind.path, 'crm.create', entity, kind.createSchema, CrmWriteResultSchema, (_req, body) => {
     const fields = fieldsOf(body)
-    const created = kind.build(fields)
+    const state = catalogue()
+    const created = { ...kind.build(fields), updatedAt: tick(state), removedAt: null } as T
     applyFields(created, fields)
-    kind.rows().push(created)
+    kind.store(state).set(created.id, created)
     return written(created)
   })
 
-  write('patch', `${kind.path}/:id`, 'crm.edit', kind.patchSchema, CrmWriteResultSchema, (req, body) => {
+  const patchRoute = `${kind.path}/:id`
+  write('patch', patchRoute, 'crm.edit', entity, kind.patchSchema, CrmWriteResultSchema, (req, body) => {
     const target = find(req.params.id)
     applyFields(target, fieldsOf(body))
+    touchParty(catalogue(), target)
     return written(target)
   })
 
-  write('delete', `${kind.path}/:id`, 'crm.delete', CrmOpOnlyRequestSchema, CrmWriteResultSchema, (req) => {
+  const deleteBody = CrmOpOnlyRequestSchema
+  write('delete', patchRoute, 'crm.delete', entity, deleteBody, CrmWriteResultSchema, (req) => {
     const target = find(req.params.id)
     kind.guardDelete(target)
-    kind.drop(target.id)
+    const state = catalogue()
+    touchParty(state, target)
+    target.removedAt = target.updatedAt
     return written(target)
   })
 }
 
 export function registerCrm(app: DevApp) {
-  const state = () => crmState(app)
   const viewer = (req: DevRequest) => {
     const session = requireUser(app, req)
     requireCrm(session, 'crm.view')
     return session
   }
-  const customer = (id: string | undefined) => byId(state().customers, id, 'Müşteri bulunamadı.')
+  const party =
+    <K extends 'customers' | 'suppliers'>(kind: K, missing: string) =>
+    (id: string | undefined) => {
+      const found = liveParty(getCatalogue(app), kind, id)
+      if (!found) throw notFound(missing)
+      return found as K extends 'customers' ? CustomerRecord : SupplierRecord
+    }
+  const customer = party('customers', 'Müşteri bulunamadı.')
   const note = (c: CustomerDetail, id: string | undefined) => byId(c.notes, id, 'Not bulunamadı.')
   const write = editorWrites(app)
 
   registerContactKind(app, viewer, write, {
     path: '/customers',
-    rows: () => state().customers,
+    store: (state) => state.customers,
+    entity: ENTITY.CUSTOMER,
     find: customer,
-    drop: (id) => {
-      state().customers = state().customers.filter((c) => c.id !== id)
-    },
     listSchema: CustomerListResponseSchema,
     detailSchema: CustomerDetailSchema,
     createSchema: CustomerCreateSchema,
@@ -219,11 +260,9 @@ export function registerCrm(app: DevApp) {
 
   registerContactKind(app, viewer, write, {
     path: '/suppliers',
-    rows: () => state().suppliers,
-    find: (id) => byId(state().suppliers, id, 'Tedarikçi bulunamadı.'),
-    drop: (id) => {
-      state().suppliers = state().suppliers.filter((c) => c.id !== id)
-    },
+    store: (state) => state.suppliers,
+    entity: ENTITY.SUPPLIER,
+    find: party('suppliers', 'Tedarikçi bulunamadı.'),
     listSchema: SupplierListResponseSchema,
     detailSchema: SupplierDetailSchema,
     createSchema: SupplierCreateSchema,
@@ -247,6 +286,7 @@ export function registerCrm(app: DevApp) {
     'post',
     '/customers/:id/notes',
     'crm.edit',
+    ENTITY.CUSTOMER,
     CustomerNoteRequestSchema,
     CustomerNoteResultSchema,
     (req, body, session) => {
@@ -269,6 +309,7 @@ export function registerCrm(app: DevApp) {
     'patch',
     '/customers/:id/notes/:noteId',
     'crm.edit',
+    ENTITY.CUSTOMER,
     CustomerNoteRequestSchema,
     CustomerNoteResultSchema,
     (req, body) => {
@@ -283,6 +324,7 @@ export function registerCrm(app: DevApp) {
     'delete',
     '/customers/:id/notes/:noteId',
     'crm.edit',
+    ENTITY.CUSTOMER,
     CrmOpOnlyRequestSchema,
     CustomerNoteResultSchema,
     (req) => {
@@ -297,6 +339,7 @@ export function registerCrm(app: DevApp) {
     'post',
     '/customers/:id/notes/:noteId/pin',
     'crm.edit',
+    ENTITY.CUSTOMER,
     CrmOpOnlyRequestSchema,
     CustomerNoteResultSchema,
     (req) => {
@@ -310,6 +353,7 @@ export function registerCrm(app: DevApp) {
     'post',
     '/customers/:id/activities',
     'crm.edit',
+    ENTITY.CUSTOMER,
     CustomerActivityRequestSchema,
     CustomerNoteResultSchema,
     (req, body, session) => {

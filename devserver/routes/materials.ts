@@ -37,6 +37,7 @@ import {
   companyName,
   createCatalogueState,
   currentSeq,
+  type CustomerRecord,
   decodeCursor,
   deleteMaterialRecord,
   documentNumber,
@@ -54,6 +55,7 @@ import {
   parseWith,
   referenceNotFound,
   requireMaterial,
+  type SupplierRecord,
   tick,
   touchMaterial,
 } from './catalogueState'
@@ -201,13 +203,14 @@ function detail(state: CatalogueState, material: MaterialRecord) {
 
 function lookups(state: CatalogueState, updatedSince: string | undefined) {
   const since = updatedSince ? Date.parse(updatedSince) : null
-  const parties = (map: CatalogueState['suppliers']) =>
+  const parties = (map: ReadonlyMap<string, CustomerRecord | SupplierRecord>) =>
     [...map.values()]
       .filter((party) => since === null || party.updatedAt >= since)
       .map((party) => ({
         id: party.id,
         companyName: party.companyName,
-        isActive: party.isActive,
+        // A deleted file reaches the phones as inactive, so their pickers drop it.
+        isActive: party.isActive && party.removedAt === null,
         updatedAt: iso(party.updatedAt),
       }))
   return {

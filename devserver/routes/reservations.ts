@@ -27,6 +27,7 @@ import {
   findMaterial,
   getCatalogue,
   iso,
+  liveParty,
   type MaterialRecord,
   movementLine,
   nextNumber,
@@ -105,7 +106,7 @@ function createReservation(app: DevApp, session: SessionUser, body: unknown) {
   const state = getCatalogue(app)
   const input = parseWith(CreateReservationRequestSchema, body)
   const material = referencedMaterial(state, input.materialId)
-  if (input.customerId && !state.customers.has(input.customerId)) {
+  if (input.customerId && !liveParty(state, 'customers', input.customerId)) {
     throw referenceNotFound(`Müşteri bulunamadı: ${input.customerId}`)
   }
   const now = tick(state)

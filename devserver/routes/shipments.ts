@@ -24,13 +24,13 @@ import { publishDataChange } from '../dataChanges'
 import {
   seedShipments,
   SHIPMENT_CARRIER_LABELS,
-  SHIPMENT_CUSTOMERS,
   SHIPMENT_LOOKUP_DOCUMENTS,
   SHIPMENT_LOOKUP_MATERIALS,
   SHIPMENT_NEXT_STATUSES,
   SHIPMENT_STATUS_LABELS,
 } from '../fixtures/shipments'
 import { writeRoute } from '../writes'
+import { type CatalogueState, getCatalogue, liveParties, liveParty } from './catalogueState'
 import { badRequest, byId, conflict, matchesText, newId, nowIso, pageOf, queryRecord } from './recordKit'
 
 export const shipmentState = (app: Pick<DevApp, 'store'>) =>
@@ -38,14 +38,26 @@ export const shipmentState = (app: Pick<DevApp, 'store'>) =>
 
 type ShipmentInput = ReturnType<typeof ShipmentCreateRequestSchema.parse>
 
-function customerRef(id: string) {
-  const customer = SHIPMENT_CUSTOMERS.find((c) => c.id === id)
-  if (!customer) throw badRequest('Müşteri bulunamadı.')
+/** The shipment form's customers: the active ones of the one party store. */
+const shipmentCustomers = (state: CatalogueState) =>
+  liveParties(state, 'customers')
+    .filter((c) => c.isActive)
+    .map(({ id, companyName, contactPerson, city, country }) => ({
+      id,
+      companyName,
+      contactPerson,
+      city,
+      country,
+    }))
+
+function customerRef(state: CatalogueState, id: string) {
+  const customer = liveParty(state, 'customers', id)
+  if (!customer?.isActive) throw badRequest('Müşteri bulunamadı.')
   return { id: customer.id, companyName: customer.companyName }
 }
 
 /** Writes the body's fields onto a shipment and recomputes its totals. */
-function applyInput(target: ShipmentDetail, input: ShipmentInput) {
+function applyInput(state: CatalogueState, target: ShipmentDetail, input: ShipmentInput) {
   const items = input.items.map((line, index) => ({
     id: `${target.id}-i${index + 1}`,
     isManual: line.isManual,
@@ -61,7 +73,7 @@ function applyInput(target: ShipmentDetail, input: ShipmentInput) {
     trackingNo: input.trackingNo,
     carrier: input.carrier,
     carrierLabel: SHIPMENT_CARRIER_LABELS[input.carrier] ?? input.carrier,
-    customer: customerRef(input.customerId),
+    customer: customerRef(state, input.customerId),
     shipDate: input.shipDate,
     estimatedDelivery: input.estimatedDelivery ?? null,
     notes: input.notes || null,
@@ -142,7 +154,7 @@ export function registerShipments(app: DevApp) {
         : {}),
       statuses: Object.entries(SHIPMENT_STATUS_LABELS).map(([value, label]) => ({ value, label })),
       currencies: [...SHIPMENT_CURRENCY_VALUES],
-      ...(include.includes('customers') ? { customers: SHIPMENT_CUSTOMERS } : {}),
+      ...(include.includes('customers') ? { customers: shipmentCustomers(getCatalogue(app)) } : {}),
       ...(include.includes('documents') ? { documents: SHIPMENT_LOOKUP_DOCUMENTS } : {}),
       ...(include.includes('materials') ? { materials: SHIPMENT_LOOKUP_MATERIALS } : {}),
     }
@@ -174,7 +186,7 @@ export function registerShipments(app: DevApp) {
         createdAt: nowIso(),
         allowedStatuses: SHIPMENT_NEXT_STATUSES.PENDING ?? [],
       }
-      applyInput(created, body)
+      applyInput(getCatalogue(app), created, body)
       all().unshift(created)
       return writeResult(created)
     }),
@@ -190,7 +202,7 @@ export function registerShipments(app: DevApp) {
     announced((body, _session, req) => {
       const target = find(req.params.id)
       requireFreeTrackingNo(all(), body, target.id)
-      applyInput(target, body)
+      applyInput(getCatalogue(app), target, body)
       return writeResult(target)
     }),
   )

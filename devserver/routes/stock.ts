@@ -51,6 +51,7 @@ import {
   FIRM_UTC_OFFSET_MS,
   getCatalogue,
   iso,
+  liveParty,
   matches,
   type MaterialRecord,
   type MovementLine,
@@ -376,7 +377,7 @@ function listExits(app: DevApp, req: DevRequest) {
 
 function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | undefined) {
   if (id === undefined) return null
-  if (!state[kind].has(id)) {
+  if (!liveParty(state, kind, id)) {
     throw referenceNotFound(
       kind === 'suppliers' ? `Tedarikçi bulunamadı: ${id}` : `Müşteri bulunamadı: ${id}`,
     )

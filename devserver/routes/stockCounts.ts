@@ -15,10 +15,12 @@ import {
   StockCountStatusResultSchema,
   StockCountStepRequestSchema,
 } from '@/api/stockCounts.contract'
+import { ENTITY, type EntityTag } from '@/data/entities'
 import { hasPermission } from '@/session/access'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
 import { requireCan, type SessionUser, signedInAs, signedInWith } from '../auth'
+import { publishDataChange } from '../dataChanges'
 import {
   COUNT_CATEGORIES,
   COUNT_WAREHOUSES,
@@ -67,9 +69,28 @@ function bookDifferences(state: CatalogueState, count: StockCountDetail, session
   }
 }
 
+/**
+ * Counting starts: each line takes the material's stock of this moment as its system figure, so movements
+ * booked between planning and counting are not booked a second time by the difference.
+ */
+function beginCounting(state: CatalogueState, count: StockCountDetail): void {
+  if (count.status !== 'PLANNED') return
+  for (const item of count.items) {
+    const material = findMaterial(state, item.materialId)
+    if (!material) continue
+    item.systemQty = material.currentStock
+    if (item.countedQty !== null) item.difference = item.countedQty - item.systemQty
+  }
+  count.status = 'IN_PROGRESS'
+}
+
 export function registerStockCounts(app: DevApp) {
   const all = () => stockCountState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Sayım bulunamadı.')
+  /** Announces a count change, and with booked differences the stock's. */
+  const changed = (...more: EntityTag[]) => {
+    for (const entity of [ENTITY.STOCK_COUNT, ...more]) publishDataChange(app, entity)
+  }
   const counter = signedInWith(app, 'stockCount')
   const planner = (req: DevRequest) => {
     const session = counter(req)
@@ -102,6 +123,7 @@ export function registerStockCounts(app: DevApp) {
         const count = find(req.params.id)
         expectStatus(count, ...from)
         advance(count, session, body)
+        changed(...(count.status === 'COMPLETED' ? [ENTITY.MATERIAL, ENTITY.STOCK_MOVEMENT] : []))
         return { id: count.id, status: count.status }
       },
     )
@@ -162,12 +184,13 @@ export function registerStockCounts(app: DevApp) {
         approval: { ...EMPTY_COUNT_APPROVAL },
       }
       all().unshift(count)
+      changed()
       return { id, status: count.status }
     },
   )
 
   step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
-    count.status = 'IN_PROGRESS'
+    beginCounting(getCatalogue(app), count)
   })
 
   writeRoute(
@@ -180,7 +203,7 @@ export function registerStockCounts(app: DevApp) {
     (body, _session, req) => {
       const count = find(req.params.id)
       expectStatus(count, 'PLANNED', 'IN_PROGRESS')
-      count.status = 'IN_PROGRESS'
+      beginCounting(getCatalogue(app), count)
       const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
       const results = body.items.map((line) => {
         const target = count.items.find((i) => i.id === line.id)
@@ -217,6 +240,7 @@ export function registerStockCounts(app: DevApp) {
         }
       })
       count.countedCount = count.items.filter((i) => i.countedQty !== null).length
+      changed()
       return { countId: count.id, ...tally, results }
     },
   )
@@ -253,6 +277,7 @@ export function registerStockCounts(app: DevApp) {
     (_body, _session, req) => {
       const count = find(req.params.id)
       all().splice(all().indexOf(count), 1)
+      changed()
       return { id: count.id, deleted: true as const }
     },
   )

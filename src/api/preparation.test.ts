@@ -97,6 +97,14 @@ describe('preparation calls against the development server', () => {
     })
   })
 
+  it('a change whose answer is not the applied record fails, and its retry under the same id applies once', async () => {
+    await live.signIn(ADMIN)
+    live.server.control.addFault({ method: 'PATCH', path: '/preparation/prep-1002', status: 200, noBody: true, times: 1 })
+    await expect(patchPreparation('prep-1002', { status: 'IN_PROGRESS' }, 'patch-op-cut')).rejects.toThrow()
+    await patchPreparation('prep-1002', { status: 'IN_PROGRESS' }, 'patch-op-cut')
+    expect((await fetchPreparationCard('prep-1002')).status).toBe('IN_PROGRESS')
+  })
+
   it('packs, photographs, marks ready and hands off a request', async () => {
     await live.signIn(ADMIN)
     await patchPreparation('prep-1002', { status: 'IN_PROGRESS' }, 'patch-op-001')

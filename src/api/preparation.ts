@@ -64,9 +64,9 @@ export function postSendToPreparation(
 /** The card's changes: start, hold or lift the hold, reprioritise. */
 export type PreparationPatch = Omit<PreparationPatchRequest, 'clientOpId'>
 
-/** Any success reply completes the change; the reply is not read. */
+/** Only the server's applied envelope completes the change: a reply cut short or of another kind fails. */
 export async function patchPreparation(id: string, patch: PreparationPatch, clientOpId = randomUUID()) {
-  await api.patch(`/preparation/${enc(id)}`, { ...patch, clientOpId })
+  await sendWrite('patch', `/preparation/${enc(id)}`, patch, clientOpId)
 }
 
 export async function postPreparationReorder(orderedIds: string[], clientOpId = randomUUID()) {

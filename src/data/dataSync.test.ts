@@ -183,6 +183,22 @@ describe('data-change stream against the development server', () => {
     expect(calls.catalog).toBe(1)
   })
 
+  // The phone keeps its own copy of the parties (its pickers) and of the breakers (their list).
+  it.each([
+    ['customer', 1],
+    ['supplier', 1],
+    ['breaker', 1],
+    ['shipment', 0],
+  ])('a "%s" change starts %i catalogue runs', async (entity, runs) => {
+    const { calls } = start()
+    await openedWithReady(0)
+    await testApi('/stream/publish', { entity })
+    await until(() => received(0, `"${entity}"`), `the "${entity}" change`)
+    await advance(300)
+    expect(calls.data).toEqual([[entity]])
+    expect(calls.catalog).toBe(runs)
+  })
+
   it('does nothing on the first "ready" and refreshes older reads on a later one', async () => {
     const now = Date.now()
     const old = jest.fn()

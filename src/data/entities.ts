@@ -22,12 +22,15 @@ export type EntityTag = (typeof ENTITY)[keyof typeof ENTITY]
 
 export const ENTITY_TAGS: readonly EntityTag[] = Object.values(ENTITY)
 
-/** Tags whose change also leaves the local catalogue outdated. */
+/** Tags whose change also leaves the local catalogue (materials, parties, breakers) outdated. */
 export const CATALOG_ENTITIES: readonly EntityTag[] = [
   ENTITY.MATERIAL,
   ENTITY.STOCK_MOVEMENT,
   ENTITY.RESERVATION,
   ENTITY.EQUIVALENT_GROUP,
+  ENTITY.CUSTOMER,
+  ENTITY.SUPPLIER,
+  ENTITY.BREAKER,
 ]
 
 const FAMILY_TAGS: Readonly<Record<string, readonly EntityTag[]>> = {

@@ -4,6 +4,7 @@ import { z } from 'zod'
 import type { LookupParty, LookupsResponse } from '@/api/materials.contract'
 import type { SqlExecutor, SqlValue } from '@/platform/sqlite.types'
 
+import { bumpDataVersion } from './dataVersion'
 import { getDb } from './db'
 import { normalizeSearch } from './search'
 import { rebuildSearchIndex } from './searchIndex'
@@ -157,6 +158,24 @@ export async function writeLookups(db: SqlExecutor, answer: LookupsResponse): Pr
   changed = (await writeParties(db, 'lookups_suppliers', answer.suppliers, answer.partiesAreDelta)) || changed
   changed = (await writeParties(db, 'lookups_customers', answer.customers, answer.partiesAreDelta)) || changed
   return changed
+}
+
+/**
+ * Keeps a customer or supplier this phone has just created or deleted in its own look-ups, so its pickers
+ * show the change at once; the next look-up sync brings the server's own record over it.
+ */
+export async function keepPartyLocal(
+  kind: 'customer' | 'supplier',
+  party: Pick<LookupParty, 'id' | 'companyName' | 'isActive'>,
+): Promise<void> {
+  const db = await getDb()
+  const table = kind === 'customer' ? 'lookups_customers' : 'lookups_suppliers'
+  if (party.isActive) {
+    await writeParties(db, table, [{ ...party, updatedAt: new Date().toISOString() }], true)
+  } else {
+    await db.runAsync(`UPDATE ${table} SET isActive = 0 WHERE id = ?`, [party.id])
+  }
+  bumpDataVersion('lookups')
 }
 
 /** Writes the carriers inside the caller's transaction; true when the table changed. */

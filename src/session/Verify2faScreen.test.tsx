@@ -35,6 +35,16 @@ async function showCodeStep() {
 }
 
 const codeField = () => screen.getByLabelText('6 haneli doğrulama kodu')
+
+/** On the code step, four wrong codes through the session and a fifth typed: the account locks. */
+async function enterFiveWrongCodes(): Promise<{ code: string }> {
+  await showCodeStep()
+  const code = await lastCode()
+  const wrong = code === '000000' ? '111111' : '000000'
+  for (let i = 0; i < 4; i++) await act(() => getAuthState().verify2fa(wrong, { trustDevice: false }))
+  fireEvent.changeText(codeField(), wrong)
+  return { code }
+}
 const resendButton = () => screen.getByTestId('verify2fa.resend')
 const filledBoxes = () =>
   [0, 1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`verify2fa.code.box${i}`).children.length > 0)
@@ -77,11 +87,7 @@ describe('the second-factor screen', () => {
   })
 
   it('explains a lock after too many wrong codes on the code step', async () => {
-    await showCodeStep()
-    const code = await lastCode()
-    const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 4; i++) await act(() => getAuthState().verify2fa(wrong, { trustDevice: false }))
-    fireEvent.changeText(codeField(), wrong)
+    await enterFiveWrongCodes()
     expect(
       await screen.findByText(
         'Çok fazla hatalı kod girildi. Hesabınız 15 dk kilitlendi; bu süre dolunca yeniden giriş yapın.',
@@ -89,6 +95,34 @@ describe('the second-factor screen', () => {
     ).toBeTruthy()
     expect(getAuthState().status).toBe('requires2fa')
     await waitFor(() => expect(filledBoxes()).toHaveLength(0), { timeout: 2000 })
+  })
+
+  it('while locked takes no code and sends none, keeps the lock text, and sign-in says the account is locked', async () => {
+    const { code } = await enterFiveWrongCodes()
+    const lockText =
+      'Çok fazla hatalı kod girildi. Hesabınız 15 dk kilitlendi; bu süre dolunca yeniden giriş yapın.'
+    expect(await screen.findByText(lockText)).toBeTruthy()
+    await waitFor(() => expect(filledBoxes()).toHaveLength(0), { timeout: 2000 })
+    expect(codeField().props.editable).toBe(false)
+    expect(resendButton().props.accessibilityState).toMatchObject({ disabled: true })
+
+    const calls = jest.spyOn(globalThis, 'fetch')
+    try {
+      fireEvent.changeText(codeField(), code)
+      fireEvent.press(resendButton())
+      expect(screen.getByText(lockText)).toBeTruthy()
+      expect(filledBoxes()).toHaveLength(0)
+      expect(calls).not.toHaveBeenCalled()
+    } finally {
+      calls.mockRestore()
+    }
+    expect(getAuthState().status).toBe('requires2fa')
+
+    fireEvent.press(screen.getByRole('button', { name: 'Girişe dön' }))
+    expect(getAuthState()).toMatchObject({
+      status: 'signedOut',
+      error: expect.stringContaining('kilitlendi'),
+    })
   })
 
   it('cancels the emptying when a digit is deleted in time', async () => {

@@ -30,7 +30,16 @@ const laterOf = (a: number | null, b: number | null) => (a === null ? b : b === 
 
 /** The second-factor screen at "/verify-2fa". */
 export function Verify2faScreen() {
-  const { error, busy, twoFactorResendAvailableAt, verify2fa, resend2fa, cancel2fa, clearError } = useAuth()
+  const {
+    error,
+    busy,
+    twoFactorResendAvailableAt,
+    twoFactorLockedUntil,
+    verify2fa,
+    resend2fa,
+    cancel2fa,
+    clearError,
+  } = useAuth()
   const { online } = useSyncStatus()
   const [code, setCode] = useState('')
   const [trust, setTrust] = useState(false)
@@ -41,25 +50,27 @@ export function Verify2faScreen() {
   const [localResendAt, setLocalResendAt] = useState<number | null>(null)
 
   const resendAt = laterOf(twoFactorResendAvailableAt, localResendAt)
+  // While the account is locked after too many wrong codes, no code is taken and none is sent.
+  const locked = twoFactorLockedUntil !== null && twoFactorLockedUntil > now
   const countingDown = remainingSeconds(resendAt, now) > 0
-  const resendAllowed = canResend({ availableAt: resendAt, now, online, busy: busy || resendBusy })
+  const resendAllowed = !locked && canResend({ availableAt: resendAt, now, online, busy: busy || resendBusy })
   const complete = code.length === CODE_LENGTH && !error
 
   useEffect(() => {
-    if (!countingDown) return
+    if (!countingDown && !locked) return
     const tick = setInterval(() => setNow(Date.now()), TICK_MS)
     return () => clearInterval(tick)
-  }, [countingDown])
+  }, [countingDown, locked])
 
   // A refused code stays a moment (alert, shake, red boxes), then the input empties and takes focus.
   useEffect(() => {
     if (!error || code.length !== CODE_LENGTH) return
     const timer = setTimeout(() => {
       setCode('')
-      setFocusSignal((signal) => signal + 1)
+      if (!locked) setFocusSignal((signal) => signal + 1)
     }, WRONG_CODE_RESET_MS)
     return () => clearTimeout(timer)
-  }, [error, code])
+  }, [error, locked, code])
 
   useEffect(() => {
     if (!confirmation) return
@@ -69,13 +80,14 @@ export function Verify2faScreen() {
 
   const submit = useCallback(
     (value: string) => {
-      if (value.length !== CODE_LENGTH || busy) return
+      if (value.length !== CODE_LENGTH || busy || locked) return
       void verify2fa(value, { trustDevice: trust })
     },
-    [busy, verify2fa, trust],
+    [busy, locked, verify2fa, trust],
   )
 
   const change = (value: string) => {
+    if (locked) return
     setCode(value)
     if (error) clearError()
   }
@@ -118,7 +130,7 @@ export function Verify2faScreen() {
           onChange={change}
           onComplete={submit}
           length={CODE_LENGTH}
-          disabled={busy}
+          disabled={busy || locked}
           error={!!error}
           focusSignal={focusSignal}
           testID="verify2fa.code"

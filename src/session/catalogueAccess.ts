@@ -271,6 +271,22 @@ export function useMaterialsByIds(ids: readonly string[]): LocalState<readonly L
   )
 }
 
+/**
+ * The given materials as the phone holds them now, this phone's queued movements included, in their order;
+ * a material the local catalogue does not hold stays as given. For copies a form keeps while it is open.
+ */
+export function useCurrentMaterials<M extends LocalMaterial>(materials: readonly M[]): readonly M[] {
+  const live = useMaterialsByIds(materials.map((material) => material.id)).data
+  return useMemo(() => {
+    if (live.length === 0) return materials
+    const byId = new Map(live.map((material) => [material.id, material]))
+    return materials.map((material) => {
+      const now = byId.get(material.id)
+      return now ? { ...material, ...now } : material
+    })
+  }, [materials, live])
+}
+
 /** A materials read keyed by one text; without the text it is off and gives `empty` at once. */
 function useKeyedMaterialsRead<T>(
   name: string,

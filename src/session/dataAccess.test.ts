@@ -35,6 +35,7 @@ import * as writeBuilders from '@/data/writeBuilders'
 import * as catalogueAccess from './catalogueAccess'
 import * as catalogueSyncAccess from './catalogueSyncAccess'
 import * as facade from './dataAccess'
+import * as partyWrites from './partyWrites'
 import * as remoteAccess from './remoteAccess'
 import * as scanResolution from './scanResolution'
 import * as debounced from './useDebounced'
@@ -66,7 +67,7 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
     'useMaterialSearch useMaterialPage useBreakerSearch useMaterial useMaterialsByIds useEquivalentMembers ' +
       'useMaterialFacets useMaterialFacet useMaterialGroupCounts useMaterialStatusCounts useMaterialSummary ' +
       'useGroupHeader useBrandModelCards useModelInfo useResolvedModel useModelMaterialIds useCriticalMaterials ' +
-      'useBreakerRevisions useLookups useIsOffline',
+      'useBreakerRevisions useLookups useIsOffline useCurrentMaterials',
   ],
   ['catalogue synchronisation accessors', catalogueSyncAccess, 'useCatalogSync useCatalogAutoSync'],
   [
@@ -167,10 +168,11 @@ const FAMILIES: [family: string, source: Source, names: string][] = [
   [
     'customers',
     crmApi,
-    'crmWrite compactFields fetchCustomers fetchCustomerDetail createCustomer updateCustomer deleteCustomer ' +
+    'crmWrite compactFields fetchCustomers fetchCustomerDetail updateCustomer ' +
       'addCustomerNote updateCustomerNote deleteCustomerNote toggleCustomerNotePin addCustomerActivity',
   ],
-  ['suppliers', crmApi, 'fetchSuppliers fetchSupplierDetail createSupplier updateSupplier deleteSupplier'],
+  ['suppliers', crmApi, 'fetchSuppliers fetchSupplierDetail updateSupplier'],
+  ['contact creates and deletes', partyWrites, 'createCustomer deleteCustomer createSupplier deleteSupplier'],
   ['operation types', opTypes, 'OP OP_TYPES isOpType'],
 ]
 

@@ -32,6 +32,7 @@ export {
   useBreakerRevisions,
   useBreakerSearch,
   useCriticalMaterials,
+  useCurrentMaterials,
   useEquivalentMembers,
   useGroupHeader,
   useIsOffline,
@@ -120,6 +121,9 @@ export {
   OpValidationError,
 } from '@/data/writeBuilders'
 
+// Customer and supplier creates and deletes, followed by the phone's own copy
+export { createCustomer, createSupplier, deleteCustomer, deleteSupplier } from './partyWrites'
+
 // Scanned codes and online material edits
 export { resolveScan } from './scanResolution'
 export { groupQrPayload, isGroupKind, parseScanned, prepIdFromCode, prepQrPayload } from '@/data/codeGrammar'
@@ -140,12 +144,8 @@ export {
   addCustomerActivity,
   addCustomerNote,
   compactFields,
-  createCustomer,
-  createSupplier,
   crmWrite,
-  deleteCustomer,
   deleteCustomerNote,
-  deleteSupplier,
   fetchCustomerDetail,
   fetchCustomers,
   fetchSupplierDetail,

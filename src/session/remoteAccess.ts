@@ -189,11 +189,16 @@ export function usePrintJobs(query?: PrintJobListQuery | null) {
 }
 
 export function useBreaker(id: string | null | undefined) {
-  return useRecordRead('breaker', id, fetchBreakerDetail, BreakerDetailSchema, NO_TAGS)
+  return useRecordRead('breaker', id, fetchBreakerDetail, BreakerDetailSchema, [
+    T.BREAKER,
+    T.BREAKER_MAINTENANCE,
+  ])
 }
 
 export function useMaintenanceList(query?: MaintenanceListQuery | null) {
-  return useNumberedList('maintenance', query, fetchMaintenance, MaintenancePageSchema.shape.items, NO_TAGS)
+  return useNumberedList('maintenance', query, fetchMaintenance, MaintenancePageSchema.shape.items, [
+    T.BREAKER_MAINTENANCE,
+  ])
 }
 
 export function useWorkForms(query?: WorkFormListQuery | null) {

@@ -8,6 +8,7 @@ import { createStore, useStore } from '@/lib/store'
 import { fireBurst } from '@/ui/Burst'
 import { showWarning } from '@/ui/forms/resultQueue'
 import type { IconName } from '@/ui/Icon'
+import { durations } from '@/ui/motion'
 import { useToast } from '@/ui/Toast'
 import type { SemanticKey } from '@/ui/tokens'
 
@@ -27,6 +28,8 @@ export type SavedSheetInput = {
   sent?: boolean
   /** The outbox builder's task, giving the operation's `clientOpId`; its presence enables undo. */
   op?: Promise<string>
+  /** A queued write without undo whose applying the status line follows (as it follows `op`). */
+  track?: Promise<string>
   /** After a successful undo (forms reset their saved state). */
   onUndone?: () => void
   /** Starts a new record; shows the new-record button. */
@@ -48,6 +51,8 @@ export type SavedToastInput = {
   /** Default "check". */
   icon?: IconName
   op?: Promise<string>
+  /** A queued write without undo whose applying the status follows (as it follows `op`). */
+  track?: Promise<string>
   onUndone?: () => void
 }
 
@@ -84,17 +89,23 @@ const store = createStore<SheetState>({ sheet: null, lastId: 0 })
 export function showSavedSheet(input: SavedSheetInput): void {
   store.update(({ lastId }) => ({ sheet: { ...input, id: lastId + 1 }, lastId: lastId + 1 }))
   const { id } = store.get().sheet ?? { id: 0 }
-  if (!input.op) return
-  void rowOf(input.op)
-  if (!input.sent) markSentWhenApplied(id, input.op)
+  const followed = input.op ?? input.track
+  if (!followed) return
+  void rowOf(followed)
+  if (!input.sent) whenApplied(followed, () => store.get().sheet?.id === id, markSent(id))
 }
 
+/** Turns the sheet `id`, while shown, to sent. */
+const markSent = (id: number) => () =>
+  store.update((state) =>
+    state.sheet?.id === id ? { ...state, sheet: { ...state.sheet, sent: true } } : state,
+  )
+
 /**
- * Once the queued write of the sheet `id` has been applied by the server, the sheet reads as sent, so its
- * line no longer says "gönderiliyor" after the write went out. Stops when that sheet is no longer shown.
+ * Calls `applied` once the queued write has been applied by the server, so a shown status no longer says
+ * "gönderiliyor" after the write went out. Stops when `shown` says its sheet or toast is gone.
  */
-function markSentWhenApplied(id: number, op: Promise<string>): void {
-  const shown = () => store.get().sheet?.id === id
+function whenApplied(op: Promise<string>, shown: () => boolean, applied: () => void): void {
   void rowOf(op).then(
     (rowId) => {
       if (rowId === null) return
@@ -108,9 +119,7 @@ function markSentWhenApplied(id: number, op: Promise<string>): void {
           (rows) => {
             if (!shown() || !rows.some((row) => row.id === rowId)) return
             off?.()
-            store.update((state) =>
-              state.sheet?.id === id ? { ...state, sheet: { ...state.sheet, sent: true } } : state,
-            )
+            applied()
           },
           () => undefined, // An unreadable outbox leaves the line as it was.
         )
@@ -193,23 +202,34 @@ export function useSaveFeedback(): SaveFeedback {
           showSavedSheet(sheet)
         })
       },
-      updated: ({ title, body, sent = false, icon = 'check', op, onUndone }) => {
-        const status = savedStatusText(getSyncStatus().online, sent)
-        const text = body ? `${body} · ${status}` : status
-        void stored(op).then((ok) => {
+      updated: ({ title, body, sent = false, icon = 'check', op, track, onUndone }) => {
+        const textOf = (done: boolean) => {
+          const status = savedStatusText(getSyncStatus().online, done)
+          return body ? `${body} · ${status}` : status
+        }
+        const followed = op ?? track
+        void stored(followed).then((ok) => {
           if (!ok) return
+          const durationMs = op ? UNDO_WINDOW_MS : durations.toast
+          const shownAt = Date.now()
           toast.show({
             title,
-            body: text,
+            body: textOf(sent),
             tone: 'success',
             icon,
+            durationMs,
             ...(op
-              ? {
-                  durationMs: UNDO_WINDOW_MS,
-                  action: { label: 'Geri al', onPress: () => void undoPendingOp(op, infoToast, onUndone) },
-                }
+              ? { action: { label: 'Geri al', onPress: () => void undoPendingOp(op, infoToast, onUndone) } }
               : {}),
           })
+          if (sent || !followed) return
+          // Applied while the toast still shows: it says so for the rest of its time, without an undo.
+          const left = () => durationMs - (Date.now() - shownAt)
+          whenApplied(
+            followed,
+            () => left() > 0,
+            () => toast.show({ title, body: textOf(true), tone: 'success', icon, durationMs: left() }),
+          )
         })
       },
     }

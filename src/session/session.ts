@@ -63,6 +63,8 @@ export type AuthState = {
   busy: boolean
   /** Epoch ms from which a new code may be asked for; null means at once. */
   twoFactorResendAvailableAt: number | null
+  /** Epoch ms until which the account refuses codes after too many wrong ones; null when not locked. */
+  twoFactorLockedUntil: number | null
   me: MeResponse | null
   meLoading: boolean
   /** Text of the last failed profile fetch that was not a lost connection. */
@@ -84,6 +86,8 @@ type AuthFields = Omit<
 export const LOGOUT_TIMEOUT_MS = 5000
 /** Wait before another code when a cool-down answer names none. */
 export const DEFAULT_RESEND_WAIT_SEC = 30
+/** The lock after too many wrong codes when the server's answer names no wait. */
+export const SECOND_FACTOR_LOCK_SEC = 15 * 60
 
 export const NO_PRE_AUTH_MESSAGE = 'Doğrulama oturumu sona erdi. Lütfen tekrar giriş yapın.'
 export const RESEND_OUTSIDE_STEP_MESSAGE =
@@ -96,6 +100,7 @@ const INITIAL_FIELDS: AuthFields = {
   error: null,
   busy: false,
   twoFactorResendAvailableAt: null,
+  twoFactorLockedUntil: null,
   me: null,
   meLoading: false,
   meError: null,
@@ -176,6 +181,7 @@ function signOutLocally(message: string | null): void {
   preAuthToken = null
   patch({
     twoFactorResendAvailableAt: null,
+    twoFactorLockedUntil: null,
     user: null,
     me: null,
     meError: null,
@@ -231,7 +237,7 @@ async function login(identifier: string, password: string): Promise<void> {
     )
     if ('requires2fa' in answer) {
       preAuthToken = answer.preAuthToken
-      patch({ twoFactorResendAvailableAt: null, status: 'requires2fa' })
+      patch({ twoFactorResendAvailableAt: null, twoFactorLockedUntil: null, status: 'requires2fa' })
     } else {
       // A trusted-device token in a plain sign-in answer is never kept.
       await storeSession(answer, false)
@@ -261,7 +267,11 @@ async function verify2fa(code: string, options: { trustDevice: boolean }): Promi
     // A lock after too many wrong codes is explained on the code step itself; the user signs in again
     // once it is over.
     if (error instanceof ApiError && error.status === 429) {
-      patch({ error: secondFactorLockMessage(error.retryAfterSec) })
+      const waitSec = error.retryAfterSec ?? SECOND_FACTOR_LOCK_SEC
+      patch({
+        error: secondFactorLockMessage(error.retryAfterSec),
+        twoFactorLockedUntil: Date.now() + waitSec * 1000,
+      })
       return
     }
     const { relogin, message } = verify2faFailure(error)
@@ -280,6 +290,9 @@ function readTime(text: string): number {
 async function resend2fa(): Promise<{ resendAvailableAt: number }> {
   const ticket = preAuthToken
   if (ticket === null) throw new Error(RESEND_OUTSIDE_STEP_MESSAGE)
+  // A locked account takes no new code either; the lock text stays.
+  const lockedUntil = lockedUntilNow()
+  if (lockedUntil !== null) return { resendAvailableAt: lockedUntil }
   patch({ busy: true, error: null })
   try {
     const answer = await api.post(
@@ -309,12 +322,23 @@ async function resend2fa(): Promise<{ resendAvailableAt: number }> {
   }
 }
 
+/** The end of a second-factor lock still running, or null. */
+function lockedUntilNow(): number | null {
+  const until = store.get().twoFactorLockedUntil
+  return until !== null && until > Date.now() ? until : null
+}
+
 function cancel2fa(): void {
   preAuthToken = null
-  patch({ twoFactorResendAvailableAt: null, error: null, status: 'signedOut' })
+  // Back at sign-in, a user whose account is locked is told so, with the time left.
+  const lockedUntil = lockedUntilNow()
+  const error = lockedUntil === null ? null : secondFactorLockMessage((lockedUntil - Date.now()) / 1000)
+  patch({ twoFactorResendAvailableAt: null, twoFactorLockedUntil: null, error, status: 'signedOut' })
 }
 
 function clearError(): void {
+  // The lock text stays while the lock lasts.
+  if (lockedUntilNow() !== null) return
   patch({ error: null })
 }
 

@@ -144,6 +144,21 @@ describe('a status change', () => {
   })
 })
 
+describe('a status change online', () => {
+  it('the toast reads "Kaydedildi" once the server applied the change', async () => {
+    await open('shp-4001')
+    fireEvent.press(button('Durumu değiştir'))
+    const sheet = within(screen.getByTestId('cargoDetail.statusSheet'))
+    fireEvent.press(sheet.getByRole('radio', { name: 'Kayıp' }))
+    fireEvent.changeText(sheet.getByLabelText('Kayıp nedeni, zorunlu'), 'Depoda bulunamadı')
+    fireEvent.press(screen.getByTestId('cargoDetail.statusSave'))
+    const shipment = async () => (await serverShipments(server())).find((s) => s.id === 'shp-4001')
+    await waitFor(async () => expect((await shipment())?.status).toBe('LOST'))
+    expect(await screen.findByText('1Z999AA10123456784 · Kaydedildi')).toBeTruthy()
+    expect((await listOutbox()).map((r) => r.status)).toEqual(['APPLIED'])
+  })
+})
+
 describe('deleting', () => {
   it('two failed attempts and a third carry one operation id; success leaves for the list', async () => {
     await open('shp-4003')

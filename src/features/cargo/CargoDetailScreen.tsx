@@ -152,13 +152,19 @@ export function CargoDetailScreen() {
     }
     setSaving(true)
     try {
-      await enqueueShipmentStatus({
+      const changing = enqueueShipmentStatus({
         shipmentId: shipment.id,
         trackingNo: shipment.trackingNo,
         ...buildStatusPayload(change),
       } as Parameters<typeof enqueueShipmentStatus>[0])
+      await changing
       setSheet(false)
-      feedback.updated({ title: 'Durum değişikliği kaydedildi', body: shipment.trackingNo, icon: 'truck' })
+      feedback.updated({
+        title: 'Durum değişikliği kaydedildi',
+        body: shipment.trackingNo,
+        icon: 'truck',
+        track: changing,
+      })
     } catch (error) {
       haptics.play('error')
       showError('İşlem kaydedilemedi', errorMessage(error))

@@ -54,6 +54,18 @@ function runningCount(id: string, lines: number, lineId: (n: number) => string =
   })
 }
 
+/** Opens the running count "cnt-6001" for scanning, reads one line and completes it from the summary. */
+async function countOneLineAndComplete() {
+    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+    const line = serverCount('cnt-6001')!.items[2]!
+    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    act(() => emitScanPick('count', line.material.stockCode))
+    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
+    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
+    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
+    await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
+}
+
 describe('the count detail', () => {
   it('starts a planned count offline and counts at once', async () => {
     await kit.show('depo@tavro.test', routes, '/count/cnt-6002')
@@ -150,19 +162,19 @@ describe('the count detail', () => {
     kit
       .server()
       .server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6001/items', drop: 'before' })
-    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
-    const line = serverCount('cnt-6001')!.items[2]!
-    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
-    act(() => emitScanPick('count', line.material.stockCode))
-    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
-    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
-    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
-    await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
+    await countOneLineAndComplete()
     expect((await listOutbox()).map((row) => row.type)).toEqual(['STOCKCOUNT_ITEMS', 'STOCKCOUNT_COMPLETE'])
     expect(await screen.findByTestId('countDetail.progress')).toBeTruthy()
     expect(screen.getByText('Gönderim eşitlenmeyi bekliyor')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Farkı onayla' })).toBeNull()
     // The screen reads the count again after the change; its answer is drawn before the test ends.
+    await untilAnswersLanded()
+  })
+
+  it('online, the saved sheet of the completion reads "Kaydedildi" once the server applied it', async () => {
+    await countOneLineAndComplete()
+    await waitFor(() => expect(serverCount('cnt-6001')?.status).toBe('PENDING_APPROVAL'))
+    await waitFor(() => expect(getSavedSheet()?.sent).toBe(true))
     await untilAnswersLanded()
   })
 

@@ -152,7 +152,7 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     try {
       const op = enqueueStockCountStart({ countId: count.id, label })
       await op
-      feedback.updated({ title: 'Sayım başlatıldı', body: 'Kalemleri çevrimdışı da sayabilirsiniz' })
+      feedback.updated({ title: 'Sayım başlatıldı', body: 'Kalemleri çevrimdışı da sayabilirsiniz', track: op })
     } catch (failure) {
       haptics.play('error')
       setError(errorMessage(failure))
@@ -263,9 +263,11 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
         setSheet(null)
         return
       }
-      await enqueueStockCountComplete({ countId: count.id, label })
+      const completing = enqueueStockCountComplete({ countId: count.id, label })
+      await completing
       setSheet(null)
       feedback.created({
+        track: completing,
         title: 'Sayım onaya gönderildi',
         summary: `${label} · stok, yetkili farkı onaylayınca güncellenir.`,
         accent: 'count',

@@ -106,16 +106,20 @@ export function PartsScreen(props: PartsScreenProps) {
     setError(null)
     const { entries, exits } = splitDeltas(deltas, [...remembered.current.values()])
     try {
+      // The status follows the last write queued: the outbox sends them in order.
+      let last: Promise<string> | undefined
       if (entries.length > 0) {
-        await enqueueStockEntry({ projectType: 'STOK', items: entries, notes })
+        last = enqueueStockEntry({ projectType: 'STOK', items: entries, notes })
+        await last
         setDeltas((d) => Object.fromEntries(Object.entries(d).filter(([, change]) => change < 0)))
       }
       if (exits.length > 0) {
-        await enqueueStockExit({ mode: 'MANUAL', reason: 'DIGER', items: exits, notes })
+        last = enqueueStockExit({ mode: 'MANUAL', reason: 'DIGER', items: exits, notes })
+        await last
       }
       setDeltas({})
       remembered.current.clear()
-      feedback.updated({ title: 'Değişiklikler kaydedildi' })
+      feedback.updated({ title: 'Değişiklikler kaydedildi', track: last })
     } catch (failure) {
       setError(failure instanceof OpValidationError ? failure.message : SAVE_FAILED_TEXT)
     } finally {

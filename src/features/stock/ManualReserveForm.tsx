@@ -1,12 +1,12 @@
 // "Elle rezerve": sets part of a material's available stock aside for a reason, queued as one
 // RESERVATION_CREATE; the reserved stock rises on the phone at once and the save can be undone.
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { LocalMaterial } from '@/data/catalog'
 import { MaterialTitle } from '@/features/catalog'
 import { MaterialPicker } from '@/features/materials'
-import { enqueueReservationCreate } from '@/session/dataAccess'
+import { enqueueReservationCreate, useCurrentMaterials } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { AnimatedNumber } from '@/ui/AnimatedNumber'
 import { Button } from '@/ui/Button'
@@ -37,7 +37,10 @@ const RESERVE_GAUGE_SIZE = 104
 export function ManualReserveForm({ initialMaterial }: { initialMaterial: LocalMaterial | null }) {
   const feedback = useSaveFeedback()
   const { customers } = usePartyOptions()
-  const [material, setMaterial] = useState<LocalMaterial | null>(initialMaterial)
+  const [picked, setMaterial] = useState<LocalMaterial | null>(initialMaterial)
+  // The picked material's figures as the phone holds them now, its queued movements included.
+  const pickedList = useMemo(() => (picked ? [picked] : []), [picked])
+  const material = useCurrentMaterials(pickedList)[0] ?? null
   const [quantity, setQuantity] = useState(1)
   const [reason, setReason] = useState('')
   const [customer, setCustomer] = useState<Customer | null>(null)

@@ -248,14 +248,20 @@ export function ReservationList() {
     setBusy(true)
     setMessage(null)
     try {
-      await enqueueReservationRelease({
+      const release = enqueueReservationRelease({
         reservationId: releasing.id,
         materialId: releasing.materialId,
         quantity: releasing.quantity,
         documentNo: releasing.documentNo,
         materialName: releasing.materialName,
       })
-      feedback.updated({ title: 'Serbest bırakma kaydedildi', body: releasing.documentNo, icon: 'lock' })
+      await release
+      feedback.updated({
+        title: 'Serbest bırakma kaydedildi',
+        body: releasing.documentNo,
+        icon: 'lock',
+        track: release,
+      })
       setReleasing(null)
     } catch (error) {
       setMessage(queueFailureText(error, 'Serbest bırakma kaydedilemedi.'))

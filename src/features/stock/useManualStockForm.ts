@@ -1,10 +1,11 @@
 // State of a manual stock form (entry or exit): the form record against the material it was opened with,
 // the route's material arriving late, scan-add, the shown errors and message, and the queued save that
 // empties the form at once and brings it back on undo or a failed queueing.
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 
 import type { LocalMaterial } from '@/data/catalog'
 import { priceInputVisible, usePriceAccess } from '@/session'
+import { useCurrentMaterials } from '@/session/dataAccess'
 import type { ScanPickTarget } from '@/shell/scanPick'
 import { useFormGuard } from '@/ui/forms/formGuard'
 import { DEFAULT_LINE_PRICE, type LinePrice } from '@/ui/forms/priceRules'
@@ -51,7 +52,17 @@ export function useManualStockForm<F extends ManualFormBase>({
   })
   const queueSave = useQueuedFormSave()
   const canEditPrice = priceInputVisible(usePriceAccess())
-  const [form, setForm] = useState<F>(() => formFor(initialMaterial))
+  const [held, setForm] = useState<F>(() => formFor(initialMaterial))
+  // Each line shows the material as the phone holds it now, this phone's queued movements included,
+  // not the copy it was added with.
+  const current = useCurrentMaterials(useMemo(() => held.cart.map((line) => line.material), [held.cart]))
+  const form = useMemo(
+    (): F => ({
+      ...held,
+      cart: held.cart.map((line, i) => ({ ...line, material: current[i] ?? line.material })),
+    }),
+    [held, current],
+  )
   // A form emptied by a save counts as unchanged, so leaving after it asks nothing.
   const [baseline, setBaseline] = useState<LocalMaterial | null>(initialMaterial)
   const [showErrors, setShowErrors] = useState(false)
