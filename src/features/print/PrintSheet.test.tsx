@@ -79,6 +79,11 @@ function mount(target: PrintTarget | null, initial?: Partial<PrintOptions>) {
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }))
 const ready = () => screen.findByText('Hazır', {}, { timeout: 15_000 })
+/** The sheet has finished its last action: its buttons take a press again. */
+const idle = () =>
+  waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Yazdır' }).props.accessibilityState?.disabled ?? false).toBe(false),
+  )
 
 describe('the print sheet', () => {
   it('downloads once for two presses of "Yazdır" and opens the viewer with the server file', async () => {
@@ -136,15 +141,18 @@ describe('the print sheet', () => {
     mount(orderList)
     press('Yazdır')
     expect(await screen.findByText('Yazdırma penceresi açıldı')).toBeTruthy()
+    await idle()
     setDocumentDevice({ printDialog: false })
     press('Yazdır')
     await waitFor(() => expect(documentLog.at(-1)).toMatchObject({ action: 'share', mimeType: 'application/pdf' }))
     expect(documentLog.at(-1)).toMatchObject({ dialogTitle: 'sipariş-listesi-SL-2026-0412.pdf', uti: 'com.adobe.pdf' })
+    await idle()
     setDocumentDevice({ share: false })
     press('Yazdır')
     expect(
       await screen.findByText('Bu telefonda PDF açacak ya da yazdıracak bir uygulama yok. Bir PDF görüntüleyici kurun.'),
     ).toBeTruthy()
+    await idle()
     press('Paylaş / PDF kaydet')
     expect(await screen.findByText('Bu cihazda paylaşma kullanılamıyor.')).toBeTruthy()
     expect(screen.getByText('Hazır')).toBeTruthy()
