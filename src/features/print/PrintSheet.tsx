@@ -92,7 +92,6 @@ export function PrintBody({
       />
       {labels ? (
         <LayoutSegmented
-          order={['A4_GRID', 'SINGLE']}
           value={options.layout}
           onChange={(layout) => change({ layout })}
           testID="print.layout"

@@ -1,4 +1,5 @@
-// The labelled text input of data-entry screens: upper-case caption, brand-red focus and error.
+// The labelled text input of data-entry screens: upper-case caption, a strong edge while focused and brand red
+// only for an error, so an empty field being typed into never reads as a mistake.
 import type { ReactNode } from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
@@ -33,11 +34,11 @@ export function TextField({
 }: TextFieldProps) {
   const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const hasError = typeof error === 'string' && error !== ''
-  const accent = focused || hasError ? colors.brandNeon : colors.line
+  const accent = hasError ? colors.brandNeon : focused ? colors.lineStrong : colors.line
   return (
     <View style={styles.column}>
       {label ? (
-        <Text variant="label" upper color={focused ? colors.brandNeon : colors.muted}>
+        <Text variant="label" upper color={focused ? colors.text : colors.muted}>
           {label}
         </Text>
       ) : null}
@@ -50,14 +51,14 @@ export function TextField({
               backgroundColor: colors.card,
               borderColor: accent,
               borderWidth: focused ? 1.5 : 1,
-              shadowColor: colors.brandNeon,
+              shadowColor: accent,
               shadowOpacity: focused ? 0.35 : 0,
             },
           ]}
         >
           {icon ? (
             <View style={styles.noShrink}>
-              <Icon name={icon} size={20} color={focused ? colors.brandNeon : colors.muted} />
+              <Icon name={icon} size={20} color={focused ? colors.text : colors.muted} />
             </View>
           ) : null}
           <TextInput
