@@ -1,13 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { StyleSheet } from 'react-native'
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native'
 
 import { TextField } from './TextField'
+
+const borderOf = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style)?.borderColor
 
 /** The border colour of the field row around the input. */
 const edge = () => {
   let node = screen.getByTestId('field').parent
-  while (node && StyleSheet.flatten(node.props.style as never)?.borderColor === undefined) node = node.parent
-  return StyleSheet.flatten(node?.props.style as never)?.borderColor as string | undefined
+  while (node && borderOf(node.props.style as StyleProp<ViewStyle>) === undefined) node = node.parent
+  return borderOf(node?.props.style as StyleProp<ViewStyle>)
 }
 
 describe('the text field', () => {
