@@ -53,9 +53,9 @@ describe('a new material and its brand page', () => {
 
     await page.getByTestId('materialForm.name').fill(NAME)
     // The rounded field shows its focus on its own frame, without the browser's square ring inside it.
-    expect(await page.getByTestId('materialForm.name').evaluate((el) => getComputedStyle(el).outlineStyle)).toBe(
-      'none',
-    )
+    expect(
+      await page.getByTestId('materialForm.name').evaluate((el) => getComputedStyle(el).outlineStyle),
+    ).toBe('none')
     await pick(page, 'category', 'Piston', 'cat-piston')
     await page.getByTestId('materialForm.select.brand.create').click()
     // Typed key by key once the sheet's field has the focus, as a user would.

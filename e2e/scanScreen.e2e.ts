@@ -4,7 +4,15 @@
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { eventually, expectFitsNarrow, NARROW_WIDTHS, serverStock, waitUntil, waitUntilEqual } from './steps'
+import {
+  eventually,
+  expectFitsNarrow,
+  NARROW_WIDTHS,
+  serverStock,
+  untilSettled,
+  waitUntil,
+  waitUntilEqual,
+} from './steps'
 
 const MATERIAL = MATERIALS.find((m) => m.id === 'mat-10002')
 const ITEM_MATERIAL = MATERIALS.find((m) => m.id === 'mat-10003')
@@ -47,6 +55,13 @@ describe('the scanner', () => {
     await result.getByRole('button', { name: 'Çıkış' }).click()
     const confirm = page.getByTestId('scan.confirm')
     await confirm.getByRole('radio', { name: 'Fire' }).click()
+    // The camera stand-in's code row stays free above the quick-entry card.
+    await untilSettled(confirm)
+    const cardBox = await confirm.boundingBox()
+    const codeRow = await page.getByTestId('camera.inject.send').boundingBox()
+    expect({ codeRowFree: !!cardBox && !!codeRow && codeRow.y + codeRow.height <= cardBox.y }).toEqual({
+      codeRowFree: true,
+    })
     await page.getByTestId('scan.confirm.plus').click()
     await confirm.getByRole('button', { name: 'Evet, 2 adet çıkış yap' }).click()
     await page.getByText(`2 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
@@ -68,7 +83,9 @@ describe('the scanner', () => {
       const cut = await toast.evaluate((el) =>
         Array.from(el.querySelectorAll('*'))
           .filter((node) => node.children.length === 0 && (node.textContent ?? '').includes('stoktan düştü'))
-          .filter((node) => node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1)
+          .filter(
+            (node) => node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1,
+          )
           .map((node) => node.textContent),
       )
       expect({ width, clear: !!banner && !!bar && banner.y >= bar.y + bar.height, cut }).toEqual({

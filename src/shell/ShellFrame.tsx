@@ -43,7 +43,10 @@ export function AppShell({ children }: { children?: ReactNode }) {
   const device = useDeviceInsets()
   const seen = useSafeInsets()
   // The tab lit on the path before is what a screen shared by every tab keeps lit.
-  const [lit, setLit] = useState<{ path: string; tab: TabKey | null }>(() => ({ path, tab: litTab(path, null) }))
+  const [lit, setLit] = useState<{ path: string; tab: TabKey | null }>(() => ({
+    path,
+    tab: litTab(path, null),
+  }))
   const cameFrom = lit.path === path ? lit.tab : litTab(path, lit.tab)
   if (lit.path !== path) setLit({ path, tab: cameFrom })
   const layout = useMemo(
