@@ -60,6 +60,9 @@ describe('labels of one material to the label printer', () => {
 
     const sheet = page.getByTestId('print.sheet')
     await sheet.getByText('60×40 · 2 etiket').waitFor()
+    // The sheet offers the layouts in the order the screen beneath it does.
+    const layouts = (id: string) => page.getByTestId(id).getByRole('tab').allInnerTexts()
+    expect(await layouts('print.layout')).toEqual(await layouts('label.layout'))
     await h.screenshot('label-sheet')
     await sheet.getByRole('button', { name: 'Etiket yazıcısına gönder' }).click()
     await page.getByText('Etiket yazıcısına gönderildi').waitFor({ timeout: 15_000 })
@@ -81,6 +84,8 @@ describe('labels of one material to the label printer', () => {
     await openAppRoute(page, `/label?materialId=${MATERIAL}`)
     const card = page.getByTestId(`label.job.${job!.id}`)
     await card.getByText('Yazdırılıyor').waitFor({ timeout: 15_000 })
+    // The job cards keep their titles and status chips inside their borders.
+    await expectFitsNarrow(page)
     await h.screenshot('label-printing')
     expect(h.consoleErrors).toEqual([])
   })

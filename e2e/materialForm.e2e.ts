@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 
 import { getCatalogue } from '../devserver/routes/catalogueState'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow, serverStock, waitUntilEqual } from './steps'
+import { eventually, expectFitsNarrow, serverStock, waitUntilEqual } from './steps'
 
 const BRAND = 'Deniz Pompa'
 const NAME = 'Piston Ø90 deneme'
@@ -38,7 +38,24 @@ describe('a new material and its brand page', () => {
     // The opening quantity's stepper stands inside the form, clear of its label.
     await expectFitsNarrow(page, { scope: 'materialForm.screen' })
 
+    // An empty save from the foot of the form brings its first faulty field, the name, back into view.
+    await page.getByTestId('materialForm.dimensions').scrollIntoViewIfNeeded()
+    await page.getByTestId('materialForm.save').click()
+    await page.getByText('Eksik bilgi').waitFor()
+    await page.getByRole('button', { name: 'Tamam' }).click()
+    await eventually(async () => {
+      const name = await page.getByTestId('materialForm.name').boundingBox()
+      const foot = await page.getByTestId('formBody.footer').boundingBox()
+      expect({ nameInView: !!name && !!foot && name.y >= 0 && name.y + name.height <= foot.y }).toEqual({
+        nameInView: true,
+      })
+    }, 10_000)
+
     await page.getByTestId('materialForm.name').fill(NAME)
+    // The rounded field shows its focus on its own frame, without the browser's square ring inside it.
+    expect(
+      await page.getByTestId('materialForm.name').evaluate((el) => getComputedStyle(el).outlineStyle),
+    ).toBe('none')
     await pick(page, 'category', 'Piston', 'cat-piston')
     await page.getByTestId('materialForm.select.brand.create').click()
     // Typed key by key once the sheet's field has the focus, as a user would.

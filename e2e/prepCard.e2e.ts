@@ -4,7 +4,7 @@
 
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow } from './steps'
+import { expectFitsNarrow, untilSettled } from './steps'
 
 const LIST = 'pl-2002'
 const TRACKING = 'AR-778899'
@@ -20,11 +20,15 @@ describe('the main road of an order', () => {
 
   it('sends, prepares, packs, readies and hands off one order', async () => {
     const { page, server } = h
+    // The page's clock runs as usual until the test holds it around the ready answer.
+    await page.clock.install()
     await signInToHome(h, DEPO)
 
     await openAppRoute(page, `/orders/${LIST}`)
     await page.getByTestId('orderDetail.main').click({ timeout: 15_000 })
     await page.getByRole('radio', { name: 'Aras Kargo' }).click()
+    // The carrier chips keep their names off their borders on narrow phones.
+    await expectFitsNarrow(page, { scope: 'prepSheet.panel' })
     await page.getByTestId('sendSheet.review').click()
     await page.getByTestId('confirmSheet.confirm').click()
 
@@ -43,6 +47,10 @@ describe('the main road of an order', () => {
       await page.locator(`[data-testid="prepItem.${item.id}"][aria-checked="true"]`).waitFor()
     }
     await expectFitsNarrow(page)
+    // The card's tags stand clear of the header's title above them.
+    const title = await page.getByText('Hazırlık Kartı', { exact: true }).first().boundingBox()
+    const tags = await page.getByTestId('prepCard.tags').boundingBox()
+    expect({ tagsClear: !!title && !!tags && tags.y - (title.y + title.height) >= 6 }).toEqual({ tagsClear: true })
     await main.click()
     await page.getByText('Yeni paket · Paket 1').waitFor({ timeout: 15_000 })
     await page.getByRole('radio', { name: 'Koli' }).click()
@@ -58,13 +66,25 @@ describe('the main road of an order', () => {
     await page.getByRole('button', { name: 'Geri' }).first().click()
 
     await main.getByText('Hazırlandı').waitFor({ timeout: 15_000 })
+    const spot = await main.boundingBox()
+    if (!spot) throw new Error('the main action is not drawn')
+    // The page's time stands still from the tap on, so the ready sheet the answer opens holds at its start.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
     await main.click()
+    // A second tap on "Hazır" that lands as the answer comes in leaves the ready sheet to be read.
+    await page.getByTestId('readySheet.summary').waitFor({ timeout: 20_000 })
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2)
+    await page.clock.resume()
+    await untilSettled(page.getByTestId('prepSheet.panel'))
+    expect(await page.getByTestId('readySheet.summary').count()).toBe(1)
     await page.getByRole('button', { name: 'Tamam' }).click({ timeout: 20_000 })
     await main.getByText('Teslim et').waitFor({ timeout: 15_000 })
     await main.click()
     await page.getByLabel('Takip numarası', { exact: true }).fill(TRACKING)
     await page.getByTestId('handoff.submit').click()
     await page.getByText('Teslim edildi: Kargo · Aras Kargo').first().waitFor({ timeout: 15_000 })
+    // The shipped card's carrier tag keeps its name inside its own edges.
+    await expectFitsNarrow(page)
     await h.screenshot('prep-card-shipped')
 
     expect(card()).toMatchObject({ status: 'SHIPPED', handoff: { method: 'CARGO', carrier: 'ARAS', trackingNo: TRACKING } })

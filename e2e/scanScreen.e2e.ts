@@ -4,7 +4,15 @@
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { serverStock, waitUntil, waitUntilEqual } from './steps'
+import {
+  eventually,
+  expectFitsNarrow,
+  NARROW_WIDTHS,
+  serverStock,
+  untilSettled,
+  waitUntil,
+  waitUntilEqual,
+} from './steps'
 
 const MATERIAL = MATERIALS.find((m) => m.id === 'mat-10002')
 const ITEM_MATERIAL = MATERIALS.find((m) => m.id === 'mat-10003')
@@ -47,9 +55,47 @@ describe('the scanner', () => {
     await result.getByRole('button', { name: 'Çıkış' }).click()
     const confirm = page.getByTestId('scan.confirm')
     await confirm.getByRole('radio', { name: 'Fire' }).click()
+    // The camera stand-in's code row stays free above the quick-entry card.
+    await untilSettled(confirm)
+    const cardBox = await confirm.boundingBox()
+    const codeRow = await page.getByTestId('camera.inject.send').boundingBox()
+    expect({ codeRowFree: !!cardBox && !!codeRow && codeRow.y + codeRow.height <= cardBox.y }).toEqual({
+      codeRowFree: true,
+    })
     await page.getByTestId('scan.confirm.plus').click()
     await confirm.getByRole('button', { name: 'Evet, 2 adet çıkış yap' }).click()
     await page.getByText(`2 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
+    // The undo toast sits clear of the top buttons and shows its whole title, at both narrow widths.
+    const toast = page.getByTestId('toast.banner')
+    const size = page.viewportSize()
+    for (const width of NARROW_WIDTHS) {
+      await page.setViewportSize({ width, height: size?.height ?? 844 })
+      // The banner's life bar runs for its whole stay; only its place comes to rest.
+      let lastTop = Number.NaN
+      await eventually(async () => {
+        const top = (await toast.boundingBox())?.y
+        const rested = top === lastTop
+        lastTop = top ?? Number.NaN
+        expect({ bannerAtRest: rested }).toEqual({ bannerAtRest: true })
+      }, 5_000)
+      const banner = await toast.boundingBox()
+      const bar = await page.getByTestId('scan.topBar').boundingBox()
+      const cut = await toast.evaluate((el) =>
+        Array.from(el.querySelectorAll('*'))
+          .filter((node) => node.children.length === 0 && (node.textContent ?? '').includes('stoktan düştü'))
+          .filter(
+            (node) => node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1,
+          )
+          .map((node) => node.textContent),
+      )
+      expect({ width, clear: !!banner && !!bar && banner.y >= bar.y + bar.height, cut }).toEqual({
+        width,
+        clear: true,
+        cut: [],
+      })
+    }
+    if (size) await page.setViewportSize(size)
+    await expectFitsNarrow(page)
     await h.screenshot('scan-exit-toast')
     await waitUntilEqual(() => serverStock(server, MATERIAL.id), before - 2, 20_000)
 

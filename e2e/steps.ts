@@ -198,88 +198,151 @@ export async function pendingOpsReady(page: Page): Promise<void> {
   await page.waitForFunction((name) => name in globalThis, PENDING_OPS_HOOK, { timeout: 10_000 })
 }
 
-/** One element drawn partly past a side of the window, or a text cut short, as the check reports it. */
-type LayoutFault = { kind: 'edge' | 'cut'; what: string; left: number; right: number }
+/**
+ * One element drawn partly past a side of the window, a text cut short, or a text or framed box that
+ * touches or crosses the border of the framed box around it, as the check reports it.
+ */
+type LayoutFault = { kind: 'edge' | 'cut' | 'border'; what: string; left: number; right: number }
+
+/** Room a text keeps at least between its letters and the border of the framed box around it. */
+const BORDER_ROOM = 2
 
 /**
  * Finds what a user at this window width cannot read in full: an element that stands partly past the
  * left or right edge of the window (one wholly outside, such as the next page of a pager, is not drawn
- * for the user) and a one-line text cut short with an ellipsis. Elements inside a sideways scrolling
- * rail are left out: the rail scrolls them into view.
+ * for the user), a one-line text cut short with an ellipsis, and a framed box (a card, a chip) whose
+ * text runs onto or past its border at the sides, or that itself stands past the border of the framed
+ * box it sits in. Elements inside a sideways scrolling rail are left out: the rail scrolls them into view.
  */
 export async function layoutFaults(page: Page, scope: string | undefined): Promise<LayoutFault[]> {
-  return page.evaluate((scopeId) => {
-    const width = window.innerWidth
-    const root = scopeId ? document.querySelector(`[data-testid="${scopeId}"]`) : document.body
-    if (!root) return [{ kind: 'edge' as const, what: `no element ${scopeId ?? 'body'}`, left: 0, right: 0 }]
-    const faults: { kind: 'edge' | 'cut'; what: string; left: number; right: number }[] = []
-    const inRail = (el: Element): boolean => {
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        const ox = getComputedStyle(p).overflowX
-        if ((ox === 'auto' || ox === 'scroll') && p.scrollWidth > p.clientWidth + 1) return true
-      }
-      return false
-    }
-    const hidden = (el: Element): boolean => {
-      for (let p: Element | null = el; p; p = p.parentElement) {
-        const style = getComputedStyle(p)
-        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
-          return true
-        if (p.getAttribute('aria-hidden') === 'true') return true
-      }
-      return false
-    }
-    const name = (el: Element) =>
-      (el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent ?? el.tagName)
-        .trim()
-        .slice(0, 60)
-    for (const el of Array.from(root.querySelectorAll('*'))) {
-      if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue
-      // What of the element its clipping ancestors let through.
-      const box = el.getBoundingClientRect()
-      const rect = { left: box.left, right: box.right, width: box.width, height: box.height }
-      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-        if (getComputedStyle(p).overflowX === 'visible') continue
-        const clip = p.getBoundingClientRect()
-        rect.left = Math.max(rect.left, clip.left)
-        rect.right = Math.min(rect.right, clip.right)
-      }
-      rect.width = rect.right - rect.left
-      if (rect.width < 1 || rect.height < 1) continue
-      // A text partly hidden by a box around it is cut as well (a tag running past its card's border).
-      const ownText = Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      )
-      const inCutText = (() => {
+  return page.evaluate(
+    (arg) => {
+      const scopeId = arg.scope
+      const width = window.innerWidth
+      const root = scopeId ? document.querySelector(`[data-testid="${scopeId}"]`) : document.body
+      if (!root)
+        return [{ kind: 'edge' as const, what: `no element ${scopeId ?? 'body'}`, left: 0, right: 0 }]
+      const faults: { kind: 'edge' | 'cut' | 'border'; what: string; left: number; right: number }[] = []
+      const inRail = (el: Element): boolean => {
         for (let p = el.parentElement; p; p = p.parentElement) {
-          if (getComputedStyle(p).textOverflow === 'ellipsis') return true
+          const ox = getComputedStyle(p).overflowX
+          if ((ox === 'auto' || ox === 'scroll') && p.scrollWidth > p.clientWidth + 1) return true
         }
         return false
-      })()
-      const clipped = ownText && !inCutText && (box.left < rect.left - 1 || box.right > rect.right + 1)
-      const partlyOut =
-        (rect.left < -1 && rect.right > 1) || (rect.right > width + 1 && rect.left < width - 1)
-      const html = el as HTMLElement
-      const style = getComputedStyle(el)
-      const cut =
-        style.textOverflow === 'ellipsis' &&
-        style.whiteSpace === 'nowrap' &&
-        html.scrollWidth > html.clientWidth + 1 &&
-        (el.textContent ?? '').trim() !== ''
-      if (!partlyOut && !cut && !clipped) continue
-      if (hidden(el) || inRail(el)) continue
-      faults.push({ kind: partlyOut ? 'edge' : 'cut', what: name(el), left: box.left, right: box.right })
-    }
-    return faults
-  }, scope)
+      }
+      const hidden = (el: Element): boolean => {
+        for (let p: Element | null = el; p; p = p.parentElement) {
+          const style = getComputedStyle(p)
+          if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+            return true
+          if (p.getAttribute('aria-hidden') === 'true') return true
+        }
+        return false
+      }
+      const name = (el: Element) =>
+        (el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent ?? el.tagName)
+          .trim()
+          .slice(0, 60)
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue
+        // What of the element its clipping ancestors let through.
+        const box = el.getBoundingClientRect()
+        const rect = { left: box.left, right: box.right, width: box.width, height: box.height }
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue
+          const clip = p.getBoundingClientRect()
+          rect.left = Math.max(rect.left, clip.left)
+          rect.right = Math.min(rect.right, clip.right)
+        }
+        rect.width = rect.right - rect.left
+        if (rect.width < 1 || rect.height < 1) continue
+        // A text partly hidden by a box around it is cut as well (a tag running past its card's border).
+        const ownText = Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        )
+        const inCutText = (() => {
+          for (let p = el.parentElement; p; p = p.parentElement) {
+            if (getComputedStyle(p).textOverflow === 'ellipsis') return true
+          }
+          return false
+        })()
+        const clipped = ownText && !inCutText && (box.left < rect.left - 1 || box.right > rect.right + 1)
+        const partlyOut =
+          (rect.left < -1 && rect.right > 1) || (rect.right > width + 1 && rect.left < width - 1)
+        const html = el as HTMLElement
+        const style = getComputedStyle(el)
+        const cut =
+          style.textOverflow === 'ellipsis' &&
+          style.whiteSpace === 'nowrap' &&
+          html.scrollWidth > html.clientWidth + 1 &&
+          (el.textContent ?? '').trim() !== ''
+        const framing = !partlyOut && !cut && !clipped ? frameFault(el, ownText) : null
+        if (!partlyOut && !cut && !clipped && !framing) continue
+        if (hidden(el) || inRail(el)) continue
+        if (framing) faults.push({ kind: 'border', what: name(el), left: framing.left, right: framing.right })
+        else
+          faults.push({ kind: partlyOut ? 'edge' : 'cut', what: name(el), left: box.left, right: box.right })
+      }
+      return faults
+
+      /** The inner sides of the nearest ancestor drawn with a visible border at the left and right. */
+      function frameOf(el: Element): { frame: Element; left: number; right: number } | null {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p)
+          const lw = parseFloat(style.borderLeftWidth)
+          const rw = parseFloat(style.borderRightWidth)
+          const seen = (color: string) => !/rgba\([^)]*,\s*0\)$/.test(color) && color !== 'transparent'
+          if (lw > 0 && rw > 0 && seen(style.borderLeftColor) && seen(style.borderRightColor)) {
+            const box = p.getBoundingClientRect()
+            return { frame: p, left: box.left + lw, right: box.right - rw }
+          }
+        }
+        return null
+      }
+
+      /** Where an element's letters, or its own framed box, meet the border of the framed box around it. */
+      function frameFault(el: Element, ownText: boolean): { left: number; right: number } | null {
+        const style = getComputedStyle(el)
+        const framed = parseFloat(style.borderLeftWidth) > 0 && parseFloat(style.borderRightWidth) > 0
+        if (!ownText && !framed) return null
+        const around = frameOf(el)
+        if (!around) return null
+        let span: { left: number; right: number }
+        if (ownText) {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const r = range.getBoundingClientRect()
+          span = { left: r.left, right: r.right }
+        } else {
+          const r = el.getBoundingClientRect()
+          span = { left: r.left, right: r.right }
+        }
+        // Only what the boxes between them let through counts, as a cut text ends at its box.
+        for (let p = el.parentElement; p && p !== around.frame; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue
+          const clip = p.getBoundingClientRect()
+          span = { left: Math.max(span.left, clip.left), right: Math.min(span.right, clip.right) }
+        }
+        if (ownText && getComputedStyle(el).overflowX !== 'visible') {
+          const own = el.getBoundingClientRect()
+          span = { left: Math.max(span.left, own.left), right: Math.min(span.right, own.right) }
+        }
+        if (span.right - span.left < 1) return null
+        const room = ownText ? arg.room : -0.5
+        if (span.left < around.left + room || span.right > around.right - room) return span
+        return null
+      }
+    },
+    { scope, room: BORDER_ROOM },
+  )
 }
 
 /** The widths of the narrow phones every screen is checked at. */
 export const NARROW_WIDTHS = [360, 390] as const
 
 /**
- * Checks the screen in view at each narrow width: nothing stands past a side of the window and no
- * one-line text is cut short, except the texts named in `mayCut` (a long record name may end in "…").
+ * Checks the screen in view at each narrow width: nothing stands past a side of the window, no text
+ * or framed box runs onto the border of the card or chip around it, and no one-line text is cut short, except the texts named in `mayCut` (a long record name may end in "…").
  * The window gets its former size back afterwards.
  */
 export async function expectFitsNarrow(
@@ -293,7 +356,7 @@ export async function expectFitsNarrow(
       await eventually(async () => {
         const faults = (await layoutFaults(page, options.scope)).filter(
           (f) =>
-            f.kind === 'edge' ||
+            f.kind !== 'cut' ||
             !(options.mayCut ?? []).some((m) => (typeof m === 'string' ? f.what === m : m.test(f.what))),
         )
         expect({ width, faults }).toEqual({ width, faults: [] })

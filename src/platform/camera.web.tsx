@@ -108,14 +108,15 @@ function CodeInjector({
     setData('')
   }
   return (
-    <View style={{ position: 'absolute', left: 24, right: 24, top: '48%', flexDirection: 'row', gap: 6 }}>
+    // Above the middle, so the result and quick-entry cards that rise from the foot leave it free.
+    <View style={{ position: 'absolute', left: 24, right: 24, top: '28%', flexDirection: 'row', gap: 6 }}>
       <TextInput
         value={data}
         onChangeText={setData}
         onSubmitEditing={send}
         placeholder="Barkod verisi"
         aria-label="Barkod verisi"
-        style={{ flex: 1, backgroundColor: '#ffffff', color: '#050506', padding: 6, borderRadius: 6 }}
+        style={{ flex: 1, minWidth: 0, backgroundColor: '#ffffff', color: '#050506', padding: 6, borderRadius: 6 }}
         testID="camera.inject.data"
       />
       <TextInput

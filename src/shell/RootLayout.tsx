@@ -16,6 +16,7 @@ import { ResultModalHost } from '@/ui/forms/ResultModal'
 import { ThemeProvider } from '@/ui/ThemeProvider'
 import { ToastProvider } from '@/ui/Toast'
 import { neon } from '@/ui/tokens'
+import { installWebFieldFocus } from '@/ui/webFieldFocus'
 
 import { CelebrationHost } from './celebration'
 import { installShellHooks } from './installShellHooks'
@@ -29,6 +30,7 @@ import { WelcomeHost } from './WelcomeGreeting'
 // shell receive its route check and widget clear.
 systemSplash.hold(NATIVE_FADE_MS)
 installShellHooks()
+installWebFieldFocus()
 
 export function RootLayout() {
   // Once per mount, not per render: a splash shown again starts unfinished.

@@ -72,9 +72,25 @@ export function toastOpacity(y: number): number {
 
 type ToastApi = { show: (options: ToastOptions) => void }
 const ToastContext = createContext<ToastApi | null>(null)
+/** Sets the lowest edge of controls drawn over a screen's top, which the banner must stay below. */
+const ToastClearanceContext = createContext<((bottom: number) => void) | null>(null)
+
+/**
+ * Keeps the banner below controls that a full-screen view draws at its top (a camera's close and torch
+ * buttons): `bottom` is their lowest edge from the window's top, or null before they are laid out.
+ */
+export function useToastClearance(bottom: number | null): void {
+  const setClearance = useContext(ToastClearanceContext)
+  useEffect(() => {
+    if (!setClearance || bottom === null) return
+    setClearance(bottom)
+    return () => setClearance(0)
+  }, [setClearance, bottom])
+}
 
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState<CurrentToast | null>(null)
+  const [clearance, setClearance] = useState(0)
   const counter = useRef(0)
   const show = useCallback((options: ToastOptions) => {
     counter.current += 1
@@ -88,8 +104,10 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const api = useMemo(() => ({ show }), [show])
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      {current ? <Banner key={current.id} toast={current} onDone={done} /> : null}
+      <ToastClearanceContext.Provider value={setClearance}>
+        {children}
+        {current ? <Banner key={current.id} toast={current} clearance={clearance} onDone={done} /> : null}
+      </ToastClearanceContext.Provider>
     </ToastContext.Provider>
   )
 }
@@ -103,7 +121,15 @@ export function useToast(): ToastApi {
 
 const quadInOut = Easing.inOut(Easing.quad)
 
-function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) => void }) {
+function Banner({
+  toast,
+  clearance,
+  onDone,
+}: {
+  toast: CurrentToast
+  clearance: number
+  onDone: (id: number) => void
+}) {
   const insets = useSafeInsets()
   const tone = TONES[toast.tone ?? 'info'] ?? TONES.info
   const colorsOfTone = semantic[tone.key]
@@ -179,7 +205,7 @@ function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) =
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.layer, { top: insets.top + 8 }, layer]}
+      style={[styles.layer, { top: Math.max(insets.top, clearance) + 8 }, layer]}
       {...pan.panHandlers}
       testID="toast"
     >
@@ -211,7 +237,7 @@ function Banner({ toast, onDone }: { toast: CurrentToast; onDone: (id: number) =
           <TitledText
             title={toast.title}
             body={toast.body}
-            titleLines={1}
+            titleLines={2}
             bodyLines={2}
             style={styles.texts}
           />

@@ -26,13 +26,11 @@ import { InlineAlert, Skeleton, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
-import { ApprovalChip, ApprovalPanel } from './ApprovalPanel'
+import { ApprovalChip, ApprovalPanel, DifferenceTotalsLine } from './ApprovalPanel'
 import { CountItemRow } from './CountItemRow'
 import { completionNotes, type CountApprovalView, type CountSummary, progressRatio } from './countRules'
 import { CountRunRow, RunHeader, ScanEntry } from './CountRun'
 import type { CountDetail } from './useCountDetail'
-
-const MINUS = '\u2212'
 
 type Count = NonNullable<CountDetail['count']>
 type Props = { detail: CountDetail }
@@ -373,10 +371,7 @@ export function ApproveSheet({ detail }: Props) {
       testID="countDetail.approveSheet"
     >
       <View style={styles.body}>
-        <View style={styles.line}>
-          <Text variant="mono" weight="bold" color={colors.ok}>{`+${totals.surplus} fazla`}</Text>
-          <Text variant="mono" weight="bold" color={colors.redText}>{`${MINUS}${totals.deficit} eksik`}</Text>
-        </View>
+        <DifferenceTotalsLine totals={totals} testID="countDetail.approveTotals" />
         <Button
           label="Farkı onayla"
           variant="confirm"

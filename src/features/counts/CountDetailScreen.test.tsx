@@ -81,6 +81,9 @@ describe('the count detail', () => {
       screen.getByText('Kalemleri çevrimdışı da sayabilirsiniz · Kaydedildi · bağlantı gelince gönderilecek'),
     ).toBeTruthy()
     expect(await screen.findByText(/^0 \/ \d+ sayıldı$/)).toBeTruthy()
+    // The header names the count once; the run's crumb above the tally names the method alone.
+    expect(screen.getAllByText(/Tüm depo/)).toHaveLength(1)
+    expect(screen.getByText('Kör sayım')).toBeTruthy()
     expect(await screen.findByTestId('countDetail.pending')).toHaveTextContent(
       'Başlatma eşitlenmeyi bekliyor.',
     )

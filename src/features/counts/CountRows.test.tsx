@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { EMPTY_COUNT_APPROVAL, type StockCountItem } from '@/api/stockCounts.contract'
 
@@ -89,11 +89,22 @@ describe('approval panel', () => {
     const onApprove = jest.fn()
     const view = countApprovalView('PENDING_APPROVAL', pending, diff)!
     render(<ApprovalPanel view={view} totals={{ surplus: 0, deficit: 3 }} busy={false} onApprove={onApprove} onReject={() => {}} />)
-    expect(screen.getByText('+0 fazla')).toBeTruthy()
     expect(screen.getByText('\u22123 eksik')).toBeTruthy()
     expect(screen.getByText('Ayşe gönderdi')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Farkı onayla' }))
     expect(onApprove).toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ surplus: 0, deficit: 3 }, ['\u22123 eksik'], '3 eksik'],
+    [{ surplus: 2, deficit: 0 }, ['+2 fazla'], '2 fazla'],
+    [{ surplus: 2, deficit: 3 }, ['+2 fazla', '\u22123 eksik'], '2 fazla, 3 eksik'],
+  ])('names only the sides of %j that are not 0', (totals, shown, spoken) => {
+    const view = countApprovalView('PENDING_APPROVAL', pending, diff)!
+    render(<ApprovalPanel view={view} totals={totals} busy={false} onApprove={() => {}} onReject={() => {}} />)
+    const line = screen.getByTestId('approval.totals')
+    expect(within(line).getAllByText(/fazla|eksik/).map((t) => t.props.children)).toEqual(shown)
+    expect(line.props.accessibilityLabel).toBe(spoken)
   })
 
   it.each([

@@ -142,7 +142,8 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
   const statusLabel = countStatus(count?.status).label
   const tone = (count && countStatusKey(count.status)) || 'count'
   const pendingText = count ? countPendingText(count) : null
-  const crumbNote = modelInfo ? [modelInfo.brand, modelInfo.name].filter(Boolean).join(' ') : noteLabel(count?.notes) || label
+  // The header's subtitle names the count already; the crumb adds only its model or its note.
+  const crumbNote = modelInfo ? [modelInfo.brand, modelInfo.name].filter(Boolean).join(' ') : noteLabel(count?.notes)
   const methodTitle = COUNT_METHODS.find((m) => m.key === method)?.title ?? ''
 
   const start = async () => {
@@ -334,7 +335,7 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     method,
     mayCount: can.stockCount,
     canDelete,
-    crumb: `${methodTitle} · ${crumbNote}`,
+    crumb: crumbNote ? `${methodTitle} · ${crumbNote}` : methodTitle,
     statusLabel,
     tone,
     pendingText,

@@ -1,8 +1,9 @@
 // The material form: a new material (online create with its opening stock) or an edit of one (online
 // update), in numbered steps, every look-up chosen in a searchable sheet or made on the spot.
 import { useRouter } from 'expo-router'
-import { useMemo, useRef, useState } from 'react'
+import { type ReactNode, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
+import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller'
 
 import type { MaterialDimensions } from '@/api/materials.contract'
 import { resultId } from '@/api/writeResults'
@@ -46,9 +47,12 @@ import {
   DIMENSION_LABELS,
   EMPTY_MATERIAL_DRAFT,
   firstMaterialError,
+  firstMaterialErrorKey,
   hasDimensions,
+  MATERIAL_FIELD_SECTION,
   type MaterialDraft,
   materialFieldErrors,
+  type MaterialFormSection,
   materialToDraft,
   showPurchasePrice,
   toCreateMaterialInput,
@@ -206,6 +210,9 @@ export function MaterialFormScreen(props: MaterialFormProps) {
   // The create keeps one id for the whole visit; the update keeps one while the same record is retried.
   const [createOpId] = useState(() => newCreateOpId())
   const updateOp = useRef<{ id: string; sent: string | null }>({ id: newMaterialOpId(), sent: null })
+  // Where each section starts in the scroll, written by its layout and read when a save is refused.
+  const scroll = useRef<KeyboardAwareScrollViewRef>(null)
+  const [sectionTops] = useState<Partial<Record<MaterialFormSection, number>>>(() => ({}))
 
   const { can } = useMe()
   const mayEdit = usePermission('stock.edit')
@@ -258,10 +265,17 @@ export function MaterialFormScreen(props: MaterialFormProps) {
     setQuickKind(null)
   }
 
+  const placeSection = (section: MaterialFormSection) => (y: number) => {
+    sectionTops[section] = y
+  }
+
   const save = () => {
     if (!allowed || busy) return
     setAttempted(true)
     if (firstError) {
+      const key = firstMaterialErrorKey(errors)
+      const top = key ? sectionTops[MATERIAL_FIELD_SECTION[key]] : undefined
+      if (top !== undefined) scroll.current?.scrollTo({ y: Math.max(0, top - 8), animated: true })
       showError('Eksik bilgi', firstError)
       return
     }
@@ -369,6 +383,7 @@ export function MaterialFormScreen(props: MaterialFormProps) {
       testID="materialForm.screen"
     >
       <FormBody
+        scrollRef={scroll}
         footer={
           <StickyCta
             kind="create"
@@ -384,7 +399,9 @@ export function MaterialFormScreen(props: MaterialFormProps) {
         }
       >
         {!allowed ? (
-          <InlineAlert message={editing ? 'Malzeme düzenleme yetkiniz yok.' : 'Yeni malzeme ekleme yetkiniz yok.'} />
+          <InlineAlert
+            message={editing ? 'Malzeme düzenleme yetkiniz yok.' : 'Yeni malzeme ekleme yetkiniz yok.'}
+          />
         ) : null}
         {code !== '' ? (
           <View style={styles.scanned} testID="materialForm.scanned">
@@ -397,129 +414,141 @@ export function MaterialFormScreen(props: MaterialFormProps) {
             </Text>
           </View>
         ) : null}
-        <FormStep step={1} title="Malzeme" hint={editing ? undefined : 'Stok kodu otomatik'}>
-          <FormField
-            label="Malzeme adı"
-            required
-            icon="box"
-            placeholder="Örn. Piston Ø90"
-            helper="Etikette ve listelerde bu ad görünür."
-            error={shown(errors.name)}
-            value={draft.name}
-            onChangeText={(name) => set({ name })}
-            maxLength={160}
-            autoCapitalize="sentences"
-            returnKeyType="done"
-            testID="materialForm.name"
-          />
-          {editing ? (
-            <>
-              <FormField
-                label="Stok kodu"
-                required
-                code
-                icon="tag"
-                helper="Değiştirirsen etiketi yeniden basman gerekir."
-                error={shown(errors.stockCode)}
-                value={draft.stockCode ?? ''}
-                onChangeText={(stockCode) => set({ stockCode })}
-                maxLength={64}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                testID="materialForm.stockCode"
-              />
-              <FormField
-                label="Barkod"
-                code
-                icon="barcode"
-                helper="İsteğe bağlı · üretici barkodu"
-                value={draft.barcode ?? ''}
-                onChangeText={(barcode) => set({ barcode })}
-                maxLength={64}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                testID="materialForm.barcode"
-              />
-            </>
-          ) : null}
-        </FormStep>
-        <FormStep step={2} title="Sınıflandırma" hint="Kategori zorunlu">
-          {(['category', 'brand', 'model', 'group'] as const).map(select)}
-        </FormStep>
-        <FormStep step={3} title="Konum" hint="Birim, depo ve raf zorunlu">
-          {(['unit', 'warehouse', 'shelf'] as const).map(select)}
-        </FormStep>
-        <FormStep step={4} title="Stok" hint={editing ? 'Kritik eşik' : 'Açılış adedi ve kritik eşik'}>
-          {!editing ? (
-            <FormQuantity
-              label={`Başlangıç adedi (${unitLabel ?? 'adet'})`}
-              value={draft.initialQuantity}
-              onChange={(initialQuantity) => set({ initialQuantity })}
-              min={0}
-              helper="Açılış stok girişi olarak kaydedilir. Elde yoksa 0 bırak."
-              testID="materialForm.quantity"
+        <Placed onTop={placeSection('material')}>
+          <FormStep step={1} title="Malzeme" hint={editing ? undefined : 'Stok kodu otomatik'}>
+            <FormField
+              label="Malzeme adı"
+              required
+              icon="box"
+              placeholder="Örn. Piston Ø90"
+              helper="Etikette ve listelerde bu ad görünür."
+              error={shown(errors.name)}
+              value={draft.name}
+              onChangeText={(name) => set({ name })}
+              maxLength={160}
+              autoCapitalize="sentences"
+              returnKeyType="done"
+              testID="materialForm.name"
             />
-          ) : null}
-          <FormField
-            label="Minimum stok"
-            icon="alert"
-            placeholder="5"
-            helper="Stok bu adedin altına düşünce kritik uyarısı gelir."
-            error={shown(errors.minStock)}
-            value={draft.minStock}
-            onChangeText={(minStock) => set({ minStock })}
-            keyboardType="number-pad"
-            maxLength={7}
-            testID="materialForm.minStock"
-          />
-        </FormStep>
-        {withPrice ? (
-          <FormStep step={5} title="Alış fiyatı" hint={PRICE_OPTIONAL_HINT}>
-            <PriceField
-              label={ENTRY_PRICE_LABEL}
-              helper={`${PRICE_OPTIONAL_HINT} · bilmiyorsan boş bırak; fiyatı satın alma sonradan işler.`}
-              value={draft.purchasePrice}
-              currency={draft.purchaseCurrency as LineCurrency}
-              onChangeValue={(purchasePrice) => set({ purchasePrice })}
-              onChangeCurrency={(purchaseCurrency) => set({ purchaseCurrency })}
-              error={shown(errors.purchasePrice)}
-              testID="materialForm.price"
+            {editing ? (
+              <>
+                <FormField
+                  label="Stok kodu"
+                  required
+                  code
+                  icon="tag"
+                  helper="Değiştirirsen etiketi yeniden basman gerekir."
+                  error={shown(errors.stockCode)}
+                  value={draft.stockCode ?? ''}
+                  onChangeText={(stockCode) => set({ stockCode })}
+                  maxLength={64}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  testID="materialForm.stockCode"
+                />
+                <FormField
+                  label="Barkod"
+                  code
+                  icon="barcode"
+                  helper="İsteğe bağlı · üretici barkodu"
+                  value={draft.barcode ?? ''}
+                  onChangeText={(barcode) => set({ barcode })}
+                  maxLength={64}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  testID="materialForm.barcode"
+                />
+              </>
+            ) : null}
+          </FormStep>
+        </Placed>
+        <Placed onTop={placeSection('classification')}>
+          <FormStep step={2} title="Sınıflandırma" hint="Kategori zorunlu">
+            {(['category', 'brand', 'model', 'group'] as const).map(select)}
+          </FormStep>
+        </Placed>
+        <Placed onTop={placeSection('place')}>
+          <FormStep step={3} title="Konum" hint="Birim, depo ve raf zorunlu">
+            {(['unit', 'warehouse', 'shelf'] as const).map(select)}
+          </FormStep>
+        </Placed>
+        <Placed onTop={placeSection('stock')}>
+          <FormStep step={4} title="Stok" hint={editing ? 'Kritik eşik' : 'Açılış adedi ve kritik eşik'}>
+            {!editing ? (
+              <FormQuantity
+                label={`Başlangıç adedi (${unitLabel ?? 'adet'})`}
+                value={draft.initialQuantity}
+                onChange={(initialQuantity) => set({ initialQuantity })}
+                min={0}
+                helper="Açılış stok girişi olarak kaydedilir. Elde yoksa 0 bırak."
+                testID="materialForm.quantity"
+              />
+            ) : null}
+            <FormField
+              label="Minimum stok"
+              icon="alert"
+              placeholder="5"
+              helper="Stok bu adedin altına düşünce kritik uyarısı gelir."
+              error={shown(errors.minStock)}
+              value={draft.minStock}
+              onChangeText={(minStock) => set({ minStock })}
+              keyboardType="number-pad"
+              maxLength={7}
+              testID="materialForm.minStock"
             />
           </FormStep>
-        ) : null}
-        <FormStep step={dimensionStep} title="Ölçüler" hint="İsteğe bağlı">
-          <PressScale
-            label={dimensionsOpen ? 'Ölçüleri gizle' : 'Ölçü ve ağırlık ekle'}
-            onPress={() => setDimensionsOpen((o) => !o)}
-            expanded={dimensionsOpen}
-            scale={0.98}
-            style={[styles.toggle, { borderColor: colors.line }]}
-            testID="materialForm.dimensions"
-          >
-            <Icon name={dimensionsOpen ? 'chevronUp' : 'plus'} size={16} color={colors.text} />
-            <Text variant="body" weight="semibold">
-              {dimensionsOpen ? 'Ölçüleri gizle' : 'Ölçü ve ağırlık ekle'}
-            </Text>
-          </PressScale>
-          {dimensionsOpen ? (
-            DIMENSIONS.map((d) => (
-              <FormField
-                key={d.key}
-                label={DIMENSION_LABELS[d.key]}
-                icon={d.icon}
-                placeholder="0"
-                helper={d.helper}
-                error={shown(errors[d.key])}
-                value={draft[d.key]}
-                onChangeText={(text) => set({ [d.key]: text })}
-                keyboardType="decimal-pad"
-                testID={`materialForm.${d.key}`}
+        </Placed>
+        {withPrice ? (
+          <Placed onTop={placeSection('price')}>
+            <FormStep step={5} title="Alış fiyatı" hint={PRICE_OPTIONAL_HINT}>
+              <PriceField
+                label={ENTRY_PRICE_LABEL}
+                helper={`${PRICE_OPTIONAL_HINT} · bilmiyorsan boş bırak; fiyatı satın alma sonradan işler.`}
+                value={draft.purchasePrice}
+                currency={draft.purchaseCurrency as LineCurrency}
+                onChangeValue={(purchasePrice) => set({ purchasePrice })}
+                onChangeCurrency={(purchaseCurrency) => set({ purchaseCurrency })}
+                error={shown(errors.purchasePrice)}
+                testID="materialForm.price"
               />
-            ))
-          ) : (
-            <FieldMessage helper="Kargo ve paketleme hesaplarında kullanılır." />
-          )}
-        </FormStep>
+            </FormStep>
+          </Placed>
+        ) : null}
+        <Placed onTop={placeSection('dimensions')}>
+          <FormStep step={dimensionStep} title="Ölçüler" hint="İsteğe bağlı">
+            <PressScale
+              label={dimensionsOpen ? 'Ölçüleri gizle' : 'Ölçü ve ağırlık ekle'}
+              onPress={() => setDimensionsOpen((o) => !o)}
+              expanded={dimensionsOpen}
+              scale={0.98}
+              style={[styles.toggle, { borderColor: colors.line }]}
+              testID="materialForm.dimensions"
+            >
+              <Icon name={dimensionsOpen ? 'chevronUp' : 'plus'} size={16} color={colors.text} />
+              <Text variant="body" weight="semibold">
+                {dimensionsOpen ? 'Ölçüleri gizle' : 'Ölçü ve ağırlık ekle'}
+              </Text>
+            </PressScale>
+            {dimensionsOpen ? (
+              DIMENSIONS.map((d) => (
+                <FormField
+                  key={d.key}
+                  label={DIMENSION_LABELS[d.key]}
+                  icon={d.icon}
+                  placeholder="0"
+                  helper={d.helper}
+                  error={shown(errors[d.key])}
+                  value={draft[d.key]}
+                  onChangeText={(text) => set({ [d.key]: text })}
+                  keyboardType="decimal-pad"
+                  testID={`materialForm.${d.key}`}
+                />
+              ))
+            ) : (
+              <FieldMessage helper="Kargo ve paketleme hesaplarında kullanılır." />
+            )}
+          </FormStep>
+        </Placed>
         <Card padding={12}>
           <View style={styles.qrRow}>
             <QrPreview text={formQrText(editing, draft, code)} />
@@ -535,7 +564,9 @@ export function MaterialFormScreen(props: MaterialFormProps) {
             </View>
           </View>
         </Card>
-        {offline ? <PvHint icon="cloudOff">{editing ? OFFLINE_EDIT_TEXT : OFFLINE_CREATE_TEXT}</PvHint> : null}
+        {offline ? (
+          <PvHint icon="cloudOff">{editing ? OFFLINE_EDIT_TEXT : OFFLINE_CREATE_TEXT}</PvHint>
+        ) : null}
       </FormBody>
       <OptionPickerSheet
         visible={open !== null}
@@ -559,6 +590,11 @@ export function MaterialFormScreen(props: MaterialFormProps) {
       />
     </FormFrame>
   )
+}
+
+/** A section whose top the form notes, so that a refused save can scroll to it. */
+function Placed({ onTop, children }: { onTop: (y: number) => void; children: ReactNode }) {
+  return <View onLayout={(e) => onTop(e.nativeEvent.layout.y)}>{children}</View>
 }
 
 const styles = StyleSheet.create({

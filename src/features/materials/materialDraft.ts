@@ -145,11 +145,32 @@ export function materialFieldErrors(
 }
 
 export function firstMaterialError(errors: MaterialFieldErrors): string | undefined {
-  for (const key of MATERIAL_ERROR_ORDER) {
-    const message = errors[key]
-    if (message) return message
-  }
-  return undefined
+  const key = firstMaterialErrorKey(errors)
+  return key ? errors[key] : undefined
+}
+
+/** The field of the first failing check, in the order the messages are reported in. */
+export function firstMaterialErrorKey(errors: MaterialFieldErrors): MaterialFieldKey | undefined {
+  return MATERIAL_ERROR_ORDER.find((key) => !!errors[key])
+}
+
+/** The form's sections, top to bottom. */
+export type MaterialFormSection = 'material' | 'classification' | 'place' | 'stock' | 'price' | 'dimensions'
+
+/** The section each checked field stands in, so a refused save can bring the first faulty one into view. */
+export const MATERIAL_FIELD_SECTION: Readonly<Record<MaterialFieldKey, MaterialFormSection>> = {
+  name: 'material',
+  stockCode: 'material',
+  category: 'classification',
+  unit: 'place',
+  warehouse: 'place',
+  shelf: 'place',
+  minStock: 'stock',
+  purchasePrice: 'price',
+  width: 'dimensions',
+  height: 'dimensions',
+  depth: 'dimensions',
+  weight: 'dimensions',
 }
 
 export function hasDimensions(draft: MaterialDraft): boolean {

@@ -30,20 +30,30 @@ export type PrepSheetProps = {
   children?: ReactNode
   label: string
   showClose?: boolean
+  /** ms after opening in which the sheet takes no tap, inside or on its backdrop. */
+  holdMs?: number
 }
 
-export function PrepSheet({ visible, onClose, children, label, showClose = true }: PrepSheetProps) {
+export function PrepSheet({ visible, onClose, children, label, showClose = true, holdMs = 0 }: PrepSheetProps) {
   const motion = useMotionEnabled()
   const { height } = useWindowDimensions()
   const insets = useDeviceInsets()
   const [mounted, setMounted] = useState(visible)
   const [seen, setSeen] = useState(visible)
+  // A held sheet takes taps once its news stands: a second tap meant for what opened it lands on nothing.
+  const [steady, setSteady] = useState(holdMs <= 0)
   const p = useSharedValue(visible ? 1 : 0)
   // The window comes up in the same pass that shows the sheet.
   if (visible !== seen) {
     setSeen(visible)
     if (visible && !mounted) setMounted(true)
+    if (visible) setSteady(holdMs <= 0)
   }
+  useEffect(() => {
+    if (!visible || steady) return
+    const timer = setTimeout(() => setSteady(true), holdMs)
+    return () => clearTimeout(timer)
+  }, [visible, steady, holdMs])
   // Without motion the window goes as soon as the sheet is hidden.
   if (!visible && !motion && mounted) setMounted(false)
 
@@ -72,9 +82,16 @@ export function PrepSheet({ visible, onClose, children, label, showClose = true 
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" accessibilityViewIsModal style={styles.layer}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }, backdrop]} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Kapat" onPress={onClose} style={StyleSheet.absoluteFill} testID="prepSheet.backdrop" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          onPress={steady ? onClose : undefined}
+          style={StyleSheet.absoluteFill}
+          testID="prepSheet.backdrop"
+        />
         <Animated.View
           accessibilityLabel={label}
+          pointerEvents={steady ? 'auto' : 'none'}
           testID="prepSheet.panel"
           style={[
             styles.panel,
@@ -198,11 +215,19 @@ export function PrepSheetHeading({ title, children }: { title: string; children:
   )
 }
 
+const READY_BUTTONS_DELAY_MS = 700
+const READY_BUTTONS_RISE_MS = 500
+
 export function ReadySheet({ visible, onClose, orderLabel, itemCount, recipients, note, onOpenPdf }: ReadySheetProps) {
   const p = pt()
   const motion = useMotionEnabled()
   return (
-    <PrepSheet visible={visible} onClose={onClose} label="Hazır olarak işaretlendi">
+    <PrepSheet
+      visible={visible}
+      onClose={onClose}
+      label="Hazır olarak işaretlendi"
+      holdMs={motion ? READY_BUTTONS_DELAY_MS + READY_BUTTONS_RISE_MS : 0}
+    >
       <View style={styles.ready}>
         <ConfirmRing motion={motion} />
         <T size={18} weight="bold" style={styles.center}>
@@ -232,7 +257,7 @@ export function ReadySheet({ visible, onClose, orderLabel, itemCount, recipients
             ))}
           </View>
         ) : null}
-        <Up delay={motion ? 700 : 0} duration={500} style={styles.buttons}>
+        <Up delay={motion ? READY_BUTTONS_DELAY_MS : 0} duration={READY_BUTTONS_RISE_MS} style={styles.buttons}>
           {onOpenPdf ? (
             <PrepButton
               kind="done"

@@ -296,6 +296,8 @@ describe('timers', () => {
 })
 
 describe('sheets', () => {
+  afterEach(() => jest.useRealTimers())
+
   it('backdrop, close button and back each call onClose once', () => {
     const onClose = jest.fn()
     render(<PrepSheet visible onClose={onClose} label="Öncelik" />)
@@ -315,7 +317,8 @@ describe('sheets', () => {
     expect(screen.queryByTestId('body')).toBeNull()
   })
 
-  it('the ready sheet names its recipients and offers the PDF only when asked', () => {
+  it('the ready sheet names its recipients and offers the PDF only when asked', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] })
     const onClose = jest.fn()
     const view = render(
       <ReadySheet
@@ -335,6 +338,11 @@ describe('sheets', () => {
     expect(screen.getByText('İ')).toBeTruthy()
     expect(screen.getByText('?')).toBeTruthy()
     expect(screen.queryByRole('button', { name: "PDF'i aç" })).toBeNull()
+    // A second tap meant for "Hazır" lands while the news rises in: the sheet stays to be read.
+    fireEvent.press(screen.getByTestId('prepSheet.backdrop'))
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }))
+    expect(onClose).not.toHaveBeenCalled()
+    await act(() => jest.advanceTimersByTimeAsync(1200))
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }))
     expect(onClose).toHaveBeenCalledTimes(1)
     const onOpenPdf = jest.fn()

@@ -146,9 +146,14 @@ export function previewVolume(draft: Pick<PackageDraft, 'width' | 'length' | 'he
   return w === null || l === null || h === null ? null : (w * l * h) / 1_000_000
 }
 
+/** A volume's figure: three decimals below 0,1 m³, so a small box does not read as 0,01; two above. */
+export function volumeFigure(volume: number): string {
+  return formatNumber(volume, volume < 0.1 ? 3 : 2)
+}
+
 export function volumeDisplay(volume: number | null): string {
   if (volume === null) return '—'
-  return `${formatNumber(volume, volume < 0.1 ? 3 : 2)} m³`
+  return `${volumeFigure(volume)} m³`
 }
 
 export const PACKAGE_ERRORS = {

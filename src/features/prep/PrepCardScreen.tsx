@@ -289,7 +289,7 @@ export function PrepCardScreen({
       <Screen scroll bottomInset={action ? 92 + insets.bottom : undefined} refreshControl={brandRefresh(read.refreshing, refresh)}>
         <ScreenHeader crumb={crumb} title="Hazırlık Kartı" back />
         <View style={styles.body}>
-          <View style={styles.chips}>
+          <View style={styles.chips} testID="prepCard.tags">
             <SourceChip sourceType={card.sourceType} />
             <StatusChip label={prepStatus(card.status)} tone={prepStatusTone(card.status)} />
             {card.handoff && badge ? <StatusChip label={badge.label} tone={badge.tone} icon={badge.icon} /> : null}
@@ -495,7 +495,8 @@ export function PrepCardScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { gap: 12, paddingHorizontal: 16 },
+  // The tags stand clear of the header's title above them.
+  body: { gap: 12, paddingHorizontal: 16, paddingTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', gap: 8 },
   right: { textAlign: 'right' },

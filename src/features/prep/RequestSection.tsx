@@ -26,6 +26,8 @@ import { fontFamily } from '@/ui'
 import { formatDateTime, formatNumber } from '@/ui/forms/format'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
+import { volumeFigure } from './PackageParts'
+
 export const WAIT_PRESETS = ['Malzeme bekleniyor', 'Ölçü bekleniyor', 'Müşteri onayı bekleniyor'] as const
 
 export function SectionHead({ title, right }: { title: string; right?: ReactNode }) {
@@ -41,11 +43,12 @@ export function SectionHead({ title, right }: { title: string; right?: ReactNode
 
 /** The three tiles of the package totals: value and unit; "—" for a figure that is not finite. */
 export function totalsTiles(totals: PreparationCard['totals']) {
-  const finite = (n: number, digits: number) => (Number.isFinite(n) ? formatNumber(n, digits) : '—')
+  const finite = (n: number, figure: (n: number) => string) => (Number.isFinite(n) ? figure(n) : '—')
   return [
     { value: String(totals.packageCount), unit: 'paket' },
-    { value: finite(totals.weightKg, 0), unit: 'kg' },
-    { value: finite(totals.volumeM3, 2), unit: 'm³' },
+    { value: finite(totals.weightKg, (kg) => formatNumber(kg, 0)), unit: 'kg' },
+    // The same rounding as the package rows under it, so one small box reads alike in both.
+    { value: finite(totals.volumeM3, volumeFigure), unit: 'm³' },
   ]
 }
 

@@ -210,6 +210,8 @@ describe('request section and sheets', () => {
       { value: '13', unit: 'kg' },
       { value: '0,13', unit: 'm³' },
     ])
+    // One small box reads as its package row does, not rounded up to 0,01.
+    expect(totalsTiles({ packageCount: 1, weightKg: 3, volumeM3: 0.006, photoCount: 0 })[2]?.value).toBe('0,006')
     expect(totalsTiles({ packageCount: 1, weightKg: Number.NaN, volumeM3: Infinity, photoCount: 0 }).map((t) => t.value)).toEqual([
       '1',
       '—',

@@ -146,7 +146,7 @@ export function LabelScreen({ materialId }: { materialId: string | null }) {
                 testID="label"
               />
             ) : null}
-            <LayoutSegmented order={['SINGLE', 'A4_GRID']} value={layout} onChange={setLayout} testID="label.layout" />
+            <LayoutSegmented value={layout} onChange={setLayout} testID="label.layout" />
             {grid ? (
               <View style={styles.headRow}>
                 <Icon name="grid" size={16} color={colors.muted} />

@@ -9,20 +9,21 @@ import type { PrintLayout } from './printTargets'
 
 const LAYOUT_LABEL: Record<PrintLayout, string> = { SINGLE: 'Tek etiket', A4_GRID: 'A4 tabla' }
 
+/** One order wherever the choice is offered, so a hand that learnt it on one screen finds it on the other. */
+export const LAYOUT_ORDER: readonly PrintLayout[] = ['SINGLE', 'A4_GRID']
+
 export type LayoutSegmentedProps = {
-  /** The layouts in the order the tabs show them. */
-  order: readonly [PrintLayout, PrintLayout]
   value: PrintLayout
   onChange: (layout: PrintLayout) => void
   testID: string
 }
 
-export function LayoutSegmented({ order, value, onChange, testID }: LayoutSegmentedProps) {
+export function LayoutSegmented({ value, onChange, testID }: LayoutSegmentedProps) {
   return (
     <Segmented
-      tabs={order.map((layout) => ({ value: layout, label: LAYOUT_LABEL[layout] }))}
+      tabs={LAYOUT_ORDER.map((layout) => ({ value: layout, label: LAYOUT_LABEL[layout] }))}
       value={value}
-      onChange={(next) => onChange(order.find((layout) => layout === next) ?? value)}
+      onChange={(next) => onChange(LAYOUT_ORDER.find((layout) => layout === next) ?? value)}
       testID={testID}
     />
   )

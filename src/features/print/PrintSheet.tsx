@@ -92,7 +92,6 @@ export function PrintBody({
       />
       {labels ? (
         <LayoutSegmented
-          order={['A4_GRID', 'SINGLE']}
           value={options.layout}
           onChange={(layout) => change({ layout })}
           testID="print.layout"
@@ -268,7 +267,7 @@ export function PreviewCard({ target, options, phase, progress, fileName, sizeBy
 const styles = StyleSheet.create({
   body: { gap: 14, paddingBottom: 8 },
   preview: { gap: 10 },
-  glassRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  glassRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   tile: { width: 36, height: 36, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   paper: {
     borderRadius: radii.md,

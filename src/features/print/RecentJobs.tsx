@@ -93,7 +93,7 @@ export function RecentJobs() {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  card: { gap: 6 },
+  card: { gap: 6, padding: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
 })

@@ -1,7 +1,8 @@
 // The controls over the live camera picture: the scan screen's top row (close, count switch, sound, torch,
 // mode title) and the bottom row (gallery, zoom steps). They hold no state: values come from the screen and
 // every press goes back to it. White on the dark camera picture in both schemes.
-import { StyleSheet, View } from 'react-native'
+import type { Ref } from 'react'
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { haptics } from '@/platform/haptics'
@@ -71,6 +72,8 @@ export type ScanTopBarProps = {
   onTorch: () => void
   granted: boolean
   onClose: () => void
+  onLayout?: (event: LayoutChangeEvent) => void
+  ref?: Ref<View>
 }
 
 export function ScanTopBar({
@@ -85,11 +88,19 @@ export function ScanTopBar({
   onTorch,
   granted,
   onClose,
+  onLayout,
+  ref,
 }: ScanTopBarProps) {
   const hasTitle = title != null && title !== ''
   const counting = segment === 'count'
   return (
-    <View style={[styles.topBar, { top: top + 10 }]} pointerEvents="box-none" testID="scan.topBar">
+    <View
+      ref={ref}
+      style={[styles.topBar, { top: top + 10 }]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID="scan.topBar"
+    >
       <View style={styles.row} pointerEvents="box-none">
         <RoundButton label="Kapat" onPress={onClose} testID="scan.topBar.close">
           <Icon name="close" size={ICON} color={WHITE} />

@@ -90,8 +90,10 @@ it('a scanned material books quick exits and an entry, each one queued operation
     checked: true,
   })
   fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }))
+  // Only the quick card closes: the result card beneath it stays.
+  expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull()
+  expect(screen.getByTestId('scan.result.material')).toBeTruthy()
 
-  await typeCode(KESKI.code)
   fireEvent.press(await screen.findByRole('button', { name: 'Giriş' }))
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))

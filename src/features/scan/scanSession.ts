@@ -333,7 +333,8 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
 
   function cancelDraft() {
     playHaptic('light')
-    closeResult()
+    // Only the quick card goes: the result it was opened from stays for another choice.
+    set({ draft: null })
   }
 
   function openOrExit() {

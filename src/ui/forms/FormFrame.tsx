@@ -1,8 +1,12 @@
 // The shape of every data-entry screen: header with the unsaved-changes guard, a keyboard-following body
 // with a footer dock, and tab panes that keep their input while hidden.
-import { type ReactNode } from 'react'
+import { type ReactNode, type Ref } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { KeyboardAwareScrollView, useKeyboardState } from 'react-native-keyboard-controller'
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+  useKeyboardState,
+} from 'react-native-keyboard-controller'
 
 import { useSafeInsets } from '../deviceInsets'
 import { brandRefresh } from '../refresh'
@@ -89,15 +93,18 @@ export type FormBodyProps = {
   footer?: ReactNode
   onRefresh?: () => void
   refreshing?: boolean
+  /** The scroll view, for a screen that moves its first faulty field into view. */
+  scrollRef?: Ref<KeyboardAwareScrollViewRef>
 }
 
-export function FormBody({ children, footer, onRefresh, refreshing = false }: FormBodyProps) {
+export function FormBody({ children, footer, onRefresh, refreshing = false, scrollRef }: FormBodyProps) {
   const keyboard = useKeyboardVisible()
   const insets = useSafeInsets()
   const docked = !!footer && !keyboard
   return (
     <View style={styles.fill}>
       <KeyboardAwareScrollView
+        ref={scrollRef}
         bottomOffset={24}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}

@@ -1,4 +1,5 @@
-// The labelled text input of data-entry screens: upper-case caption, brand-red focus and error.
+// The labelled text input of data-entry screens: upper-case caption, a strong edge while focused and brand red
+// only for an error, so an empty field being typed into never reads as a mistake.
 import type { ReactNode } from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
@@ -33,11 +34,13 @@ export function TextField({
 }: TextFieldProps) {
   const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const hasError = typeof error === 'string' && error !== ''
-  const accent = focused || hasError ? colors.brandNeon : colors.line
+  const accent = hasError ? colors.brandNeon : focused ? colors.lineStrong : colors.line
+  // A note field writes from its top line: the icon stands beside that line, not at the middle of the box.
+  const multiline = input.multiline === true
   return (
     <View style={styles.column}>
       {label ? (
-        <Text variant="label" upper color={focused ? colors.brandNeon : colors.muted}>
+        <Text variant="label" upper color={focused ? colors.text : colors.muted}>
           {label}
         </Text>
       ) : null}
@@ -47,17 +50,18 @@ export function TextField({
             styles.row,
             {
               paddingRight: right ? 4 : 16,
+              alignItems: multiline ? 'flex-start' : 'center',
               backgroundColor: colors.card,
               borderColor: accent,
               borderWidth: focused ? 1.5 : 1,
-              shadowColor: colors.brandNeon,
+              shadowColor: accent,
               shadowOpacity: focused ? 0.35 : 0,
             },
           ]}
         >
           {icon ? (
-            <View style={styles.noShrink}>
-              <Icon name={icon} size={20} color={focused ? colors.brandNeon : colors.muted} />
+            <View style={[styles.noShrink, multiline ? styles.firstLine : null]}>
+              <Icon name={icon} size={20} color={focused ? colors.text : colors.muted} />
             </View>
           ) : null}
           <TextInput
@@ -71,6 +75,7 @@ export function TextField({
             style={[
               styles.input,
               { color: colors.text, fontFamily: mono ? fontFamily.mono.regular : fontFamily.sans.regular },
+              multiline ? styles.lines : null,
             ]}
           />
           {right}
@@ -85,6 +90,9 @@ export function TextField({
   )
 }
 
+/** Space above a note field's first line, and above its icon, which is as tall as that line. */
+const MULTILINE_PAD = 16
+
 const styles = StyleSheet.create({
   column: { gap: 6 },
   row: {
@@ -98,5 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   noShrink: { flexShrink: 0 },
+  firstLine: { paddingTop: MULTILINE_PAD },
+  lines: { paddingVertical: MULTILINE_PAD, lineHeight: 20 },
   input: { flex: 1, flexShrink: 1, minWidth: 0, minHeight: 54, fontSize: 15, paddingVertical: 0 },
 })
