@@ -7,6 +7,8 @@ import { format } from 'node:util'
 
 import { configure } from '@testing-library/react-native'
 
+import { runSettles } from '@/lib/__tests__/beforeLogCheck'
+
 configure({ asyncUtilTimeout: 15_000 })
 
 // A React "not wrapped in act(...)" warning means a test did not wait for what the screen did; a
@@ -36,7 +38,10 @@ function failOnCaught(where: string) {
   throw new Error(`${report}:\n\n${messages.join('\n\n')}`)
 }
 
-afterEach(() => failOnCaught(`"${expect.getState().currentTestName ?? 'a test'}"`))
+afterEach(async () => {
+  await runSettles()
+  failOnCaught(`"${expect.getState().currentTestName ?? 'a test'}"`)
+})
 afterAll(() => failOnCaught('The hooks after the last test of this file'))
 
 // The Node variants of the phone's folders (documents, downloads, resized photos) write below the temporary

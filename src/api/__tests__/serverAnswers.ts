@@ -3,6 +3,8 @@
 // is still on its way (React then reports the late update as not wrapped in act).
 import { act } from '@testing-library/react-native'
 
+import { settleBeforeLogCheck } from '@/lib/__tests__/beforeLogCheck'
+
 let started = 0
 let answered = 0
 
@@ -42,10 +44,19 @@ export function watchServerAnswers(): void {
   afterAll(() => {
     globalThis.fetch = original
   })
+  // A test that ends with an answer still on its way lets it land before its log is checked.
+  settleBeforeLogCheck(settleAnswers)
 }
 
 /** How long the answers may take before the wait gives up and names what is missing. */
 const ANSWER_LIMIT_MS = 10_000
+
+/** Real milliseconds since `start`, whatever a test did to the clock. */
+const realMsSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6
+
+/** True while a test runs on jest's fake clock, which would hold a server answer back. */
+const clockFaked = () =>
+  jest.isMockFunction(globalThis.setTimeout) || 'clock' in (globalThis.setTimeout as object)
 
 // Taken before a test installs fake timers, which would hold it back.
 const turn = globalThis.setImmediate
@@ -66,4 +77,16 @@ export async function untilAnswersLanded(): Promise<void> {
       }
     })
   }
+}
+
+/**
+ * After a test: lets the answers still on their way land and be drawn, inside act. It gives up quietly after
+ * the limit (a test may end on a request it holds on purpose) and leaves a faked clock alone.
+ */
+async function settleAnswers(): Promise<void> {
+  if (answered >= started || clockFaked()) return
+  const begun = process.hrtime.bigint()
+  await act(async () => {
+    while (answered < started && realMsSince(begun) < ANSWER_LIMIT_MS) await nextTurn()
+  })
 }

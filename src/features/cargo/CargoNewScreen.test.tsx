@@ -8,6 +8,7 @@ import { listOutbox } from '@/data/outbox'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { pressWhenEnabled } from '@/ui/__tests__/pressWhenEnabled'
 import { __resetConfirm } from '@/ui/forms/confirmStore'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
@@ -197,10 +198,10 @@ describe('the edit form', () => {
     server().server.control.addFault({ method: 'PATCH', path: '/shipments/shp-4002', status: 500, times: 2 })
     save()
     await waitFor(() => expect(getResultQueue()).toHaveLength(1))
-    save()
+    await pressWhenEnabled(() => screen.getByTestId('cargoForm.save'))
     await waitFor(() => expect(getResultQueue()).toHaveLength(2))
     fireEvent.changeText(screen.getByLabelText('Navlun'), '99')
-    save()
+    await pressWhenEnabled(() => screen.getByTestId('cargoForm.save'))
     await screen.findByText('Kargo güncellendi')
     expect(await screen.findByText('kargo detayı')).toBeTruthy()
     expect(getResultQueue()).toHaveLength(2)
@@ -241,7 +242,7 @@ describe('the preparation form', () => {
     server().server.control.addFault({ method: 'POST', path: '/shipments', drop: 'after', times: 1 })
     save()
     await waitFor(() => expect(getResultQueue().map((r) => r.title)).toEqual(['Kargo kaydedilemedi']))
-    save()
+    await pressWhenEnabled(() => screen.getByTestId('cargoForm.save'))
     expect(await screen.findByText('Kargo kaydedildi')).toBeTruthy()
     const ids = sent('POST', '/shipments').map((b) => b.clientOpId)
     expect(ids).toHaveLength(2)

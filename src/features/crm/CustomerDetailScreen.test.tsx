@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router'
 
 import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
 import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { pressWhenEnabled } from '@/ui/__tests__/pressWhenEnabled'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -85,7 +86,7 @@ describe('the customer file', () => {
     fireEvent.press(screen.getByTestId('customerFile.noteSave'))
     await waitFor(() => expect(getResultQueue()).toHaveLength(1))
     expect(getResultQueue()[0]?.title).toBe('Not eklenemedi')
-    fireEvent.press(screen.getByTestId('customerFile.noteSave'))
+    await pressWhenEnabled(() => screen.getByTestId('customerFile.noteSave'))
     await screen.findByText('Not eklendi')
     const [first, again] = sent('POST', '/customers/cus-1/notes').map(([, i]) => JSON.parse(String(i?.body)))
     expect(again.clientOpId).toBe(first.clientOpId)

@@ -10,6 +10,7 @@ import { __resetUserScope } from '@/data/userScope'
 import LotDetailRoute from '@/routes/(app)/lots/[id]'
 import LotListRoute from '@/routes/(app)/lots/index'
 import { __resetSession } from '@/session/session'
+import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 
 import { addLot, getCatalogue } from '../../../devserver/routes/catalogueState'
 import { renderSignedInStack } from './__tests__/signedInStack'
@@ -124,6 +125,7 @@ describe('the lot list offline', () => {
     expect(await screen.findByText(OFFLINE_LIST_TEXT, {}, { timeout: 15_000 })).toBeTruthy()
     expect(screen.getByText('Lotlar yüklenemedi')).toBeTruthy()
     expect(screen.queryByText('Henüz lot kaydı yok')).toBeNull()
+    await untilListsDrawn()
   })
 })
 
