@@ -4,8 +4,8 @@ import { fetchMaterialsPage } from '@/api/materials'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import { searchMaterialsLocal } from '@/data/catalog'
 import {
-  type MaterialListFilter,
   materialFacets,
+  type MaterialListFilter,
   materialStatusCounts,
   queryMaterialsPage,
 } from '@/data/catalogQueries'
@@ -20,9 +20,9 @@ import { startLiveServer } from '../src/api/__tests__/liveServer'
 import {
   type FloorDb,
   openFloorDb,
-  type RecordedRead,
   readRecorder,
   readReplayer,
+  type RecordedRead,
   timed,
   timedAsync,
 } from './floorDb'
