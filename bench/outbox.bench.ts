@@ -296,7 +296,7 @@ async function queueing(queued: number, writes: number): Promise<{ ours: number;
   return { ours: ours / writes, floor: floor / writes }
 }
 
-const QUEUEING_ROUNDS = 6
+const QUEUEING_ROUNDS = 10
 
 const bench: Benchmark = {
   name: 'outbox: reconciliation, flush pass and queueing as the queue grows',
