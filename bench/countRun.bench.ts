@@ -13,6 +13,7 @@ import { codeIndex, countLine, filterItems, runLines, summarize } from '@/featur
 import { type BufferClock, createEntryBuffer, WRITE_DELAY_MS } from '@/features/counts/entryBuffer'
 import type { SqlDatabase, SqlExecutor, SqlParams } from '@/platform/sqlite.types'
 
+import { openFloorDb, timed } from './floorDb'
 import { type BenchContext, type Benchmark, percentile } from './harness'
 
 const USER = 'bench-user'
@@ -134,11 +135,66 @@ async function openOutbox(): Promise<SqlDatabase> {
   return getDb()
 }
 
+// The floor of the run's writes, on a database of its own: the first write stores the count's row and its
+// entries in one transaction; each later one keeps its entries beside that row in one insert that holds
+// only while the row is still pending, never sent and the count's newest (as the app's write holds).
+// Counts its statements and the text they carry as the app's are counted.
+function floorWriter() {
+  const db = openFloorDb()
+  const writes: Writes = { statements: 0, bytes: 0 }
+  const insertOp = db.prepare(
+    `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+     VALUES (?, ?, 'STOCKCOUNT_ITEMS', ?, 'PENDING', 0, 0, 0, ?, ?)`,
+  )
+  // One entry bound as it is; a list read with json_each in the same statement.
+  const keepSql = (one: boolean) => `INSERT INTO outbox_items (opId, itemId, itemJson, keptAt)
+     SELECT o.id, ${one ? '?, ?' : "i.value ->> '$.id', i.value"}, ? FROM outbox o${one ? '' : ', json_each(?) i'}
+      WHERE o.id = ? AND o.userId = ? AND o.status = 'PENDING' AND o.attempts = 0 AND o.sendState = 'UNSENT'
+        AND NOT EXISTS (SELECT 1 FROM outbox n WHERE n.userId = o.userId
+                         AND n.type IN ('STOCKCOUNT_ITEMS', 'STOCKCOUNT_COMPLETE') AND n.status = 'PENDING'
+                         AND n.id > o.id AND json_extract(n.payloadJson, '$.countId') IS ?)
+     ON CONFLICT (opId, itemId) DO UPDATE SET itemJson = excluded.itemJson, keptAt = excluded.keptAt`
+  const keepOne = db.prepare(keepSql(true))
+  const keepList = db.prepare(keepSql(false))
+  const insertList = db.prepare(
+    "INSERT INTO outbox_items (opId, itemId, itemJson) SELECT ?, i.value ->> '$.id', i.value FROM json_each(?) i",
+  )
+  let row: number | null = null
+  const count = (...values: string[]) => {
+    writes.statements += 1
+    for (const value of values) writes.bytes += value.length
+  }
+  const first = db.transaction((items: readonly { id: string }[]) => {
+    const now = Date.now()
+    const head = JSON.stringify({ countId: COUNT, label: 'Tüm depo', items: [] })
+    const clientOpId = `floor-${now}`
+    row = Number(insertOp.run(clientOpId, USER, head, now, now).lastInsertRowid)
+    const list = JSON.stringify(items)
+    insertList.run(row, list)
+    count(clientOpId, USER, head)
+    count(list)
+  })
+  const write = (items: readonly { id: string }[]) => {
+    if (row === null) return first(items)
+    const now = Date.now()
+    const [only] = items
+    const kept =
+      items.length === 1 && only
+        ? keepOne.run(only.id, JSON.stringify(only), now, row, USER, COUNT)
+        : keepList.run(now, JSON.stringify(items), row, USER, COUNT)
+    if (kept.changes === 0) throw new Error('floor row taken')
+    count(...(only && items.length === 1 ? [only.id, JSON.stringify(only)] : [JSON.stringify(items)]), USER, COUNT)
+  }
+  return { write, writes, close: () => db.close() }
+}
+
 // One item picked after another at a steady pace, with the screen's own work per pick (find the line,
-// replace it in the run's lines, summarise, filter) and the buffer writing to the real outbox offline.
+// replace it in the run's lines, summarise, filter) and the buffer writing to the real outbox offline;
+// beside each buffer write, the floor's write of the same entries.
 async function countingRun(ctx: BenchContext, size: number, paceMs: number) {
   const db = await openOutbox()
   const writes = watchOutboxWrites(db)
+  const floor = floorWriter()
   // A worker counting where there is no signal: signed in, the device reporting no connection.
   signIn()
   online = false
@@ -147,12 +203,16 @@ async function countingRun(ctx: BenchContext, size: number, paceMs: number) {
   const lines = countLines(size)
   const find = codeIndex(lines)
   const writeTimes: number[] = []
+  const floorTimes: number[] = []
   const { clock, advance } = virtualClock()
   const buffer = createEntryBuffer(
     async (items) => {
+      const order = writeTimes.length % 2
+      if (order === 1) floorTimes.push(timed(() => floor.write(items)))
       const started = performance.now()
       await enqueueStockCountItems({ countId: COUNT, label: 'Tüm depo', items })
       writeTimes.push(performance.now() - started)
+      if (order === 0) floorTimes.push(timed(() => floor.write(items)))
     },
     (error) => {
       throw error
@@ -179,6 +239,7 @@ async function countingRun(ctx: BenchContext, size: number, paceMs: number) {
   await advance(WRITE_DELAY_MS, () => buffer.settled())
   await buffer.flush()
   const runMs = performance.now() - runStarted
+  floor.close()
   const waiting = await listOutbox(['PENDING', 'SENDING'])
   const stored = waiting.reduce((sum, row) => sum + ((row.payload as { items?: unknown[] }).items?.length ?? 0), 0)
   if (stored !== size) throw new Error(`stored ${stored} of ${size} entries: ${JSON.stringify((await listOutbox()).map((r) => [r.status, r.attempts, (r.payload as { items?: unknown[] }).items?.length]))}`)
@@ -190,48 +251,30 @@ async function countingRun(ctx: BenchContext, size: number, paceMs: number) {
   }
   const left = (await listOutbox(['PENDING', 'SENDING'])).length
 
-  const pace = `${(1000 / paceMs).toFixed(paceMs > 1000 ? 2 : 0)}/s`
+  const pace = `${(1000 / paceMs).toFixed(2)}/s`
   const all = spread(shown)
   const first = spread(shown.slice(0, 500))
   const last = spread(shown.slice(-500))
   const written = spread(writeTimes)
+  const floorWritten = spread(floorTimes)
+  const sum = (xs: readonly number[]) => xs.reduce((s, x) => s + x, 0)
   ctx.report(`${pace} pick to shown, all: p50`, all.p50)
   ctx.report(`${pace} pick to shown, all: p95 | max ${all.max.toFixed(3)} ms`, all.p95)
   ctx.report(`${pace} pick to shown, first 500: p95 | max ${first.max.toFixed(3)} ms`, first.p95)
-  ctx.report(`${pace} pick to shown, last 500: p95 | max ${last.max.toFixed(3)} ms`, last.p95, first.p95)
-  ctx.report(`${pace} buffer writes ${writeTimes.length}: p50 ${written.p50.toFixed(3)} ms, p95`, written.p95)
-  const writeTotal = writeTimes.reduce((sum, x) => sum + x, 0)
+  ctx.report(`${pace} pick to shown, last 500: p95 | max ${last.max.toFixed(3)} ms`, last.p95, first.p95, 'ms', 'first 500')
+  ctx.report(`${pace} outbox write time of the run (${writeTimes.length} writes)`, sum(writeTimes), sum(floorTimes))
+  ctx.report(`${pace} first buffer write (cold)`, writeTimes[0] ?? 0, floorTimes[0])
+  ctx.report(`${pace} buffer writes after the first: p50`, spread(writeTimes.slice(1)).p50, spread(floorTimes.slice(1)).p50)
+  ctx.report(`${pace} buffer writes: p95`, written.p95, floorWritten.p95)
+  ctx.report(`${pace} outbox write statements`, writes.statements, floor.writes.statements, 'stmts')
+  ctx.report(`${pace} outbox bytes written`, writes.bytes / 1e6, floor.writes.bytes / 1e6, 'MB')
   ctx.report(`${pace} outbox rows waiting before reconnect`, waiting.length, undefined, 'rows')
   ctx.report(`${pace} POSTs on reconnect (${left} left unsent)`, posts, undefined, 'calls')
-  ctx.report(`${pace} run wall time beside the picks' own time`, runMs, shown.reduce((s, x) => s + x, 0))
+  ctx.report(`${pace} run wall time`, runMs, sum(shown), 'ms', "picks' own time")
   await db.closeAsync()
   __resetOpHandlers()
   __resetOutbox()
   __resetSyncState()
-  return { writes, writeTotal }
-}
-
-// The least such a run could write: one plain insert of a one-entry payload per pick.
-async function plainInserts(size: number) {
-  const db = await openOutbox()
-  const writes = watchOutboxWrites(db)
-  const started = performance.now()
-  for (let n = 0; n < size; n++) {
-    const payload = {
-      countId: COUNT,
-      label: 'Tüm depo',
-      items: [{ id: `${COUNT}-l${n + 1}`, countedQty: 1, countedAt: new Date().toISOString(), name: `Kalem ${n}` }],
-    }
-    await db.runAsync(
-      `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
-       VALUES (?, ?, 'STOCKCOUNT_ITEMS', ?, 'PENDING', 0, 0, 0, ?, ?)`,
-      [`op-${n}`, USER, JSON.stringify(payload), Date.now(), Date.now()],
-    )
-  }
-  const ms = performance.now() - started
-  await db.closeAsync()
-  __resetOutbox()
-  return { ms, writes }
 }
 
 const bench: Benchmark = {
@@ -240,14 +283,7 @@ const bench: Benchmark = {
     const size = Math.max(500, Math.round(5000 * ctx.scale))
     installNetwork()
     try {
-      const baseline = await plainInserts(size)
-      ctx.report(`baseline: ${size} plain inserts of one entry`, baseline.ms)
-      for (const pace of [1200, 250]) {
-        const { writes, writeTotal } = await countingRun(ctx, size, pace)
-        ctx.report(`${(1000 / pace).toFixed(2)}/s outbox write time of the run`, writeTotal, baseline.ms)
-        ctx.report(`${(1000 / pace).toFixed(2)}/s outbox write statements`, writes.statements, baseline.writes.statements, 'stmts')
-        ctx.report(`${(1000 / pace).toFixed(2)}/s outbox bytes written`, writes.bytes / 1e6, baseline.writes.bytes / 1e6, 'MB')
-      }
+      for (const pace of [1200, 250]) await countingRun(ctx, size, pace)
     } finally {
       globalThis.fetch = realFetch
       setDeviceOnline(true)

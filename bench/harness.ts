@@ -1,4 +1,4 @@
-/** A benchmark: measures something and its baseline in the same run, then reports both. */
+/** A benchmark: measures something and what it is compared with in the same run, then reports both. */
 export type Benchmark = {
   name: string
   run(ctx: BenchContext): Promise<void>
@@ -11,13 +11,23 @@ export type BenchContext = {
   scale: number
   /** Times `fn` `iterations` times after `warmup` untimed runs; milliseconds. */
   time(fn: () => unknown | Promise<unknown>, iterations: number, warmup?: number): Promise<Timing>
-  /** Prints one figure beside its baseline and their ratio. */
-  report(label: string, figure: number, baseline?: number, unit?: string): void
+  /**
+   * Prints one figure beside what it is compared with and their ratio, ours ÷ that (above 1: ours is
+   * slower, or larger). `against` names the comparison; without it the comparison is the figure's floor,
+   * the bare SQL of the same work.
+   */
+  report(label: string, figure: number, compared?: number, unit?: string, against?: string): void
 }
 
 /** The sample at fraction `p` of samples sorted from fastest to slowest. */
 export const percentile = (sorted: readonly number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0
+
+/** Median and p95 of samples in any order. */
+export function summary(samples: readonly number[]): { median: number; p95: number } {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) }
+}
 
 export function createContext(
   print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
@@ -40,11 +50,11 @@ export function createContext(
         mean: samples.reduce((sum, x) => sum + x, 0) / Math.max(1, samples.length),
       }
     },
-    report: (label, figure, baseline, unit = 'ms') => {
+    report: (label, figure, compared, unit = 'ms', against = 'floor') => {
       const parts = [`${label}: ${figure.toFixed(3)} ${unit}`]
-      if (baseline !== undefined) {
-        parts.push(`baseline ${baseline.toFixed(3)} ${unit}`)
-        if (figure > 0) parts.push(`ratio ${(baseline / figure).toFixed(2)}`)
+      if (compared !== undefined) {
+        parts.push(`${against} ${compared.toFixed(3)} ${unit}`)
+        if (compared > 0) parts.push(`ours ÷ ${against} ${(figure / compared).toFixed(2)}`)
       }
       print(parts.join('  |  '))
     },

@@ -66,7 +66,7 @@ const bench: Benchmark = {
       }
       const figure = await ctx.time(() => queryMaterialsPage(c.filter, c.page, PAGE_SIZE), iterations)
       const baseline = await ctx.time(() => plainPage(db, c.where, c.params, c.page), iterations)
-      ctx.report(`${c.label} of ${count} (total ${ours.total}), p95`, figure.p95, baseline.p95)
+      ctx.report(`${c.label} of ${count} (total ${ours.total}), p95`, figure.p95, baseline.p95, 'ms', 'plain page')
     }
 
     // The deep page as it was read before the list order had an index of its own: along the name index,
@@ -80,14 +80,14 @@ const bench: Benchmark = {
       iterations,
     )
     const ours = await ctx.time(() => queryMaterialsPage({}, deepPage, PAGE_SIZE), iterations)
-    ctx.report(`page ${deepPage}, against the name index alone, p95`, ours.p95, nameOnly.p95)
+    ctx.report(`page ${deepPage}, p95`, ours.p95, nameOnly.p95, 'ms', 'name index alone')
 
     const counts = await materialStatusCounts()
     const plainCounts = await db.getFirstAsync<{ ok: number; low: number; out: number }>(PLAIN_COUNTS)
     if (JSON.stringify(counts) !== JSON.stringify(plainCounts)) throw new Error('the chip counts differ')
     const figure = await ctx.time(() => materialStatusCounts(), iterations)
     const baseline = await ctx.time(() => db.getFirstAsync(PLAIN_COUNTS), iterations)
-    ctx.report(`chip counts of ${count} (${JSON.stringify(counts)}), p95`, figure.p95, baseline.p95)
+    ctx.report(`chip counts of ${count} (${JSON.stringify(counts)}), p95`, figure.p95, baseline.p95, 'ms', 'plain count')
 
     await db.closeAsync()
     __resetDb()

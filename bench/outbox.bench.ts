@@ -6,7 +6,6 @@ import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import {
   __resetOutbox,
   enqueue,
-  listOutbox,
   processOutbox,
   registerHandler,
   setOutboxOwner,
@@ -16,7 +15,8 @@ import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
 import { enqueueStockExit } from '@/data/writeBuilders'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
-import { type BenchContext, type Benchmark, percentile } from './harness'
+import { type FloorDb, openFloorDb, timed, timedAsync } from './floorDb'
+import { type BenchContext, type Benchmark, summary } from './harness'
 
 const USER = 'bench-user'
 
@@ -29,18 +29,26 @@ const exitPayload = (i: number) => ({
   ],
 })
 
-/** Queued stock exits stored straight into the outbox, as if queued one by one. */
+const INSERT_OP = `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
+  VALUES (?, ?, 'STOCK_EXIT', ?, 'PENDING', 0, 0, 0, ?, ?)`
+
+/** Queued stock exits stored straight into the app's outbox, as if queued one by one. */
 async function fillQueue(db: SqlDatabase, from: number, count: number) {
   const now = Date.now()
   await db.withTransactionAsync(async (tx) => {
     for (let i = from; i < from + count; i++) {
-      await tx.runAsync(
-        `INSERT INTO outbox (clientOpId, userId, type, payloadJson, status, attempts, failures, nextAttemptAt, createdAt, updatedAt)
-         VALUES (?, ?, 'STOCK_EXIT', ?, 'PENDING', 0, 0, 0, ?, ?)`,
-        [`op-${i}`, USER, JSON.stringify(exitPayload(i)), now, now],
-      )
+      await tx.runAsync(INSERT_OP, [`op-${i}`, USER, JSON.stringify(exitPayload(i)), now, now])
     }
   })
+}
+
+/** The same rows in a floor's database. */
+function fillFloor(db: FloorDb, count: number) {
+  const insert = db.prepare(INSERT_OP)
+  const now = Date.now()
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) insert.run(`op-${i}`, USER, JSON.stringify(exitPayload(i)), now, now)
+  })()
 }
 
 async function openQueue(count: number): Promise<SqlDatabase> {
@@ -52,101 +60,214 @@ async function openQueue(count: number): Promise<SqlDatabase> {
   return db
 }
 
-// The reconciliation after one more queued operation, beside a plain read of the queue and the overlay rows
-// (what every reconciliation cost when it re-read everything); and the first one on a handle, which does.
-// A first reconciliation happens once per handle, so it is timed on several fresh handles, each with the
-// same queue filled afresh, and the median taken: one sample alone is mostly collection and compile noise.
-const FIRST_ON_A_HANDLE = 7
-async function benchReconcile(ctx: BenchContext, operations: number) {
-  const firsts: number[] = []
-  let db = await openQueue(operations)
-  for (let k = 0; k < FIRST_ON_A_HANDLE; k++) {
-    if (k > 0) {
-      await db.closeAsync()
-      db = await openQueue(operations)
-    }
-    const first = performance.now()
-    await reconcileOverlays()
-    firsts.push(performance.now() - first)
-  }
-  const full = percentile(firsts.sort((a, b) => a - b), 0.5)
-  let i = operations
-  const reconcile = await ctx.time(async () => {
-    await enqueue('STOCK_EXIT', exitPayload(i++))
-    await reconcileOverlays()
-  }, 100)
-  const enqueueOnly = await ctx.time(() => enqueue('STOCK_EXIT', exitPayload(i++)), 100)
-  await reconcileOverlays()
-  const reads = await ctx.time(async () => {
-    await listOutbox()
-    await db.getAllAsync('SELECT clientOpId, materialId, state FROM stock_overlay')
-  }, 30)
-  const p95 = Math.max(0, reconcile.p95 - enqueueOnly.median)
-  ctx.report(`reconcile after one more of ${operations} queued: p95`, p95, reads.p95)
-  ctx.report(`reconcile ${operations} queued, first on a handle (reads all)`, full, reads.median)
-  await db.closeAsync()
-  return p95
+function openFloorQueue(count: number): FloorDb {
+  const db = openFloorDb()
+  fillFloor(db, count)
+  return db
 }
 
-// One flush of the queue, beside the bare statements it cannot avoid (one select and one update per row).
-// The passes alternate, a flush and then a plain loop, so that whatever else the machine does at the time
-// weighs on both figures alike; the p95 of each is taken over its own passes. Forty timed passes each, so
-// that the p95 is not simply the slowest pass, after ten untimed ones: the run's code is still being
-// compiled through its first few passes.
+// The floor of a reconciliation: the overlay rows of the waiting exits summed per operation and material in
+// one INSERT … SELECT, and the outbox's change marks cleared, in one transaction. `source` names the outbox
+// rows read as `o`: all of them, or those the marks name.
+const floorStoreSql = (source: string) => `INSERT INTO stock_overlay (clientOpId, materialId, dCurrent, dReserved, state, createdAt)
+  SELECT o.clientOpId, i.value ->> 'materialId',
+         SUM(CASE o.type WHEN 'STOCK_EXIT' THEN -1 ELSE 1 END * (i.value ->> 'quantity')), 0, 'PENDING', ?
+    FROM ${source}, json_each(o.payloadJson, '$.items') i
+   WHERE o.userId = ? AND o.status IN ('PENDING', 'SENDING') AND o.type IN ('STOCK_ENTRY', 'STOCK_EXIT')
+   GROUP BY o.clientOpId, i.value ->> 'materialId'`
+
+function floorReconciler(db: FloorDb, source: string) {
+  const store = db.prepare(floorStoreSql(source))
+  const clear = db.prepare('DELETE FROM overlay_changes')
+  return db.transaction(() => {
+    store.run(Date.now(), USER)
+    clear.run()
+  })
+}
+
+// The first reconciliation on a handle reads the whole queue; each is timed on a fresh handle beside the
+// floor on a fresh database of the same rows, the order swapped every time. The first pair is the cold one
+// (nothing compiled yet); the warm figure is the median of the others.
+const FIRST_ON_A_HANDLE = 9
+async function benchFirstReconcile(ctx: BenchContext, operations: number) {
+  const ours: number[] = []
+  const floor: number[] = []
+  for (let k = 0; k < FIRST_ON_A_HANDLE; k++) {
+    const db = await openQueue(operations)
+    const raw = openFloorQueue(operations)
+    const app = () => timedAsync(() => reconcileOverlays())
+    const bare = () => timed(() => floorReconciler(raw, 'outbox o')())
+    if (k % 2 === 0) {
+      ours.push(await app())
+      floor.push(bare())
+    } else {
+      floor.push(bare())
+      ours.push(await app())
+    }
+    raw.close()
+    await db.closeAsync()
+  }
+  const warm = (xs: number[]) => summary(xs.slice(1)).median
+  ctx.report(`first reconcile of ${operations} queued, first pass (cold)`, ours[0] ?? 0, floor[0])
+  ctx.report(`first reconcile of ${operations} queued, warm median`, warm(ours), warm(floor))
+  return warm(ours) / Math.max(1e-9, warm(floor))
+}
+
+// The reconciliation after one more queued exit (the enqueue itself untimed, in both), beside the floor's
+// insert of that one operation's rows through the change marks; interleaved, the order swapped every time.
+async function benchNextReconcile(ctx: BenchContext, operations: number) {
+  const db = await openQueue(operations)
+  const raw = openFloorQueue(operations)
+  await reconcileOverlays()
+  const next = floorReconciler(raw, 'overlay_changes c CROSS JOIN outbox o ON o.clientOpId = c.clientOpId')
+  floorReconciler(raw, 'outbox o')()
+  const insert = raw.prepare(INSERT_OP)
+  const ours: number[] = []
+  const floor: number[] = []
+  for (let i = operations; i < operations + 120; i++) {
+    await enqueue('STOCK_EXIT', exitPayload(i))
+    insert.run(`op-${i}`, USER, JSON.stringify(exitPayload(i)), Date.now(), Date.now())
+    const app = () => timedAsync(() => reconcileOverlays())
+    const bare = () => timed(() => next())
+    let a: number
+    let b: number
+    if (i % 2 === 0) {
+      a = await app()
+      b = bare()
+    } else {
+      b = bare()
+      a = await app()
+    }
+    if (i - operations < 20) continue
+    ours.push(a)
+    floor.push(b)
+  }
+  const o = summary(ours)
+  const f = summary(floor)
+  ctx.report(`reconcile after one more of ${operations} queued: median`, o.median, f.median)
+  ctx.report(`reconcile after one more of ${operations} queued: p95`, o.p95, f.p95)
+  raw.close()
+  await db.closeAsync()
+  return o.p95
+}
+
+// The floor of a flush pass: the pending rows read in batches; each row marked as being sent before its
+// request leaves (as the app marks it), its payload parsed and handed to the same send function; the
+// answers stored together every 50 rows and before the pass ends; on a handle's first pass, the applied
+// rows past their retention deleted, as the app's run does once per handle.
+function floorFlusher(db: FloorDb, send: (payload: unknown) => Promise<unknown>) {
+  const read = db.prepare(
+    `SELECT id, clientOpId, type, payloadJson, attempts, sendState, nextAttemptAt FROM outbox
+      WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 50`,
+  )
+  const mark = db.prepare(
+    `UPDATE outbox SET status = 'SENDING', attempts = ?, updatedAt = ?,
+        sendState = CASE WHEN sendState = 'UNANSWERED' THEN sendState ELSE 'SENT' END
+      WHERE id = ? AND status = 'PENDING'`,
+  )
+  const answer = db.prepare(
+    `UPDATE outbox SET status = 'APPLIED', lastError = NULL, failures = 0, updatedAt = ?
+      WHERE id IN (SELECT value FROM json_each(?))`,
+  )
+  const prune = db.prepare("DELETE FROM outbox WHERE status = 'APPLIED' AND updatedAt < ?")
+  let first = true
+  return async () => {
+    let lastId = 0
+    let answers: number[] = []
+    for (;;) {
+      const batch = read.all(USER, lastId) as { id: number; payloadJson: string; attempts: number }[]
+      if (batch.length === 0) break
+      for (const row of batch) {
+        lastId = row.id
+        if (mark.run(row.attempts + 1, Date.now(), row.id).changes === 0) continue
+        await send(JSON.parse(row.payloadJson))
+        answers.push(row.id)
+        if (answers.length >= 50) {
+          answer.run(Date.now(), JSON.stringify(answers))
+          answers = []
+        }
+      }
+    }
+    if (answers.length > 0) answer.run(Date.now(), JSON.stringify(answers))
+    if (first) prune.run(Date.now() - 604_800_000)
+    first = false
+  }
+}
+
+// Flush passes of the whole queue, the app's and the floor's in turn (the order swapped every pass), each
+// queue put back to pending before its pass, untimed. The first pass on each handle is the cold one; the
+// warm figures are taken over forty passes after ten more.
 const FLUSH_PASSES = 40
 const FLUSH_WARMUP = 10
 async function benchFlush(ctx: BenchContext, operations: number) {
   const db = await openQueue(operations)
-  registerHandler('STOCK_EXIT', async () => undefined)
-  const requeue = () => db.runAsync("UPDATE outbox SET status = 'PENDING', attempts = 0, updatedAt = 0")
+  const raw = openFloorQueue(operations)
+  const send = async () => undefined
+  registerHandler('STOCK_EXIT', send)
+  const requeue = "UPDATE outbox SET status = 'PENDING', attempts = 0, updatedAt = 0"
   const flushPass = async () => {
-    await requeue()
+    await db.runAsync(requeue)
+    const started = performance.now()
     const result = await processOutbox({ ignoreBackoff: true })
+    const ms = performance.now() - started
     if (result.applied !== operations) throw new Error(`flush applied ${result.applied}`)
+    return ms
   }
+  const floorPass = floorFlusher(raw, send)
+  const requeueFloor = raw.prepare(requeue)
   const barePass = async () => {
-    await requeue()
-    let lastId = 0
-    for (;;) {
-      // A send cannot go without the row's id, type and payload, so the plain loop reads them too.
-      const row = await db.getFirstAsync<{
-        id: number
-        clientOpId: string
-        type: string
-        payloadJson: string
-      }>(
-        "SELECT id, clientOpId, type, payloadJson FROM outbox WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT 1",
-        [USER, lastId],
-      )
-      if (!row) break
-      lastId = row.id
-      await db.runAsync("UPDATE outbox SET status = 'APPLIED', updatedAt = ? WHERE id = ?", [
-        Date.now(),
-        row.id,
-      ])
+    requeueFloor.run()
+    return timedAsync(floorPass)
+  }
+  const ours: number[] = []
+  const floor: number[] = []
+  for (let i = 0; i < 1 + FLUSH_WARMUP + FLUSH_PASSES; i++) {
+    const pair =
+      i % 2 === 0 ? [await flushPass(), await barePass()] : [await barePass(), await flushPass()].reverse()
+    if (i === 0) {
+      ctx.report(`flush pass of ${operations}, first pass (cold)`, pair[0] ?? 0, pair[1])
+      continue
     }
+    if (i <= FLUSH_WARMUP) continue
+    ours.push(pair[0] ?? 0)
+    floor.push(pair[1] ?? 0)
   }
-  const flush: number[] = []
-  const bare: number[] = []
-  for (let i = 0; i < FLUSH_WARMUP + FLUSH_PASSES; i++) {
-    const timedFlush = (await ctx.time(flushPass, 1, 0)).median
-    const timedBare = (await ctx.time(barePass, 1, 0)).median
-    if (i < FLUSH_WARMUP) continue
-    flush.push(timedFlush)
-    bare.push(timedBare)
-  }
-  flush.sort((a, b) => a - b)
-  bare.sort((a, b) => a - b)
-  ctx.report(`flush pass of ${operations}: median`, percentile(flush, 0.5), percentile(bare, 0.5))
-  ctx.report(`flush pass of ${operations}: p95`, percentile(flush, 0.95), percentile(bare, 0.95))
+  const o = summary(ours)
+  const f = summary(floor)
+  ctx.report(`flush pass of ${operations}, warm: median`, o.median, f.median)
+  ctx.report(`flush pass of ${operations}, warm: p95`, o.p95, f.p95)
+  raw.close()
   await db.closeAsync()
   __resetOutbox()
 }
 
-// Writes a second through the stock-exit builder while offline, with every listener of the app wired
-// (overlay reconciliation, sync status, the flush each write starts), at two queue lengths.
-async function queueingRate(queued: number, writes: number): Promise<number> {
+// The floor of one queued exit: the free-stock read of its materials, the outbox row and its overlay rows
+// stored, and the change marks cleared, in one transaction.
+function floorQueuer(db: FloorDb) {
+  const stock = db.prepare(
+    'SELECT id, currentStock, reservedStock FROM materials WHERE id IN (SELECT value FROM json_each(?))',
+  )
+  const insert = db.prepare(INSERT_OP)
+  const store = db.prepare(
+    floorStoreSql('outbox o').replace('WHERE o.userId = ?', 'WHERE o.clientOpId = ? AND o.userId = ?'),
+  )
+  const clear = db.prepare('DELETE FROM overlay_changes')
+  return db.transaction((clientOpId: string, payload: ReturnType<typeof exitPayload>) => {
+    stock.all(JSON.stringify(payload.items.map((item) => item.materialId)))
+    const now = Date.now()
+    insert.run(clientOpId, USER, JSON.stringify(payload), now, now)
+    store.run(now, clientOpId, USER)
+    clear.run()
+  })
+}
+
+// Writes through the stock-exit builder while offline, with every listener of the app wired (overlay
+// reconciliation, sync status, the flush each write starts), at one queue length; beside each, the floor's
+// write into a database holding the same queue. Milliseconds per write, the app's and the floor's.
+async function queueing(queued: number, writes: number): Promise<{ ours: number; floor: number }> {
   const db = await openQueue(queued)
+  const raw = openFloorQueue(queued)
+  const write = floorQueuer(raw)
   registerAllOpHandlers()
   // Offline as the client reports it: the connection could not be opened, so nothing left the phone.
   registerHandler('STOCK_EXIT', async () => {
@@ -154,35 +275,66 @@ async function queueingRate(queued: number, writes: number): Promise<number> {
   })
   const stop = startSyncEngine()
   await reconcileOverlays()
+  floorReconciler(raw, 'outbox o')()
   let i = queued
-  for (let k = 0; k < 20; k++) await enqueueStockExit(exitPayload(i++))
-  const started = performance.now()
-  for (let k = 0; k < writes; k++) await enqueueStockExit(exitPayload(i++))
-  const elapsed = performance.now() - started
+  let ours = 0
+  let floor = 0
+  for (let k = 0; k < 20 + writes; k++, i++) {
+    const payload = exitPayload(i)
+    const a = await timedAsync(() => enqueueStockExit(payload))
+    const b = timed(() => write(`floor-${i}`, payload))
+    if (k < 20) continue
+    ours += a
+    floor += b
+  }
   stop()
   __resetOpHandlers()
   __resetSyncState()
   __resetOutbox()
+  raw.close()
   await db.closeAsync()
-  return (writes * 1000) / elapsed
+  return { ours: ours / writes, floor: floor / writes }
 }
+
+const QUEUEING_ROUNDS = 10
 
 const bench: Benchmark = {
   name: 'outbox: reconciliation, flush pass and queueing as the queue grows',
   async run(ctx) {
-    const small = await benchReconcile(ctx, Math.max(10, Math.round(500 * ctx.scale)))
-    const large = await benchReconcile(ctx, Math.max(100, Math.round(5000 * ctx.scale)))
-    ctx.report('reconcile p95 growth, 10x the queue', large, small, 'ms')
-    await benchFlush(ctx, Math.max(10, Math.round(500 * ctx.scale)))
+    const small = Math.max(10, Math.round(500 * ctx.scale))
+    const large = Math.max(100, Math.round(5000 * ctx.scale))
+    await benchFirstReconcile(ctx, small)
+    await benchFirstReconcile(ctx, large)
+    const atSmall = await benchNextReconcile(ctx, small)
+    const atLarge = await benchNextReconcile(ctx, large)
+    ctx.report(`reconcile after one more, p95 at ${large} queued`, atLarge, atSmall, 'ms', `at ${small}`)
+    await benchFlush(ctx, small)
 
+    // The two queue lengths in turn, the order swapped every round; per write, the median over the rounds.
     const writes = Math.max(20, Math.round(200 * ctx.scale))
-    const atSmall = await queueingRate(Math.round(1000 * ctx.scale), writes)
-    const atLarge = await queueingRate(Math.round(9000 * ctx.scale), writes)
+    const short = Math.round(1000 * ctx.scale)
+    const long = Math.round(9000 * ctx.scale)
+    const at: Record<number, { ours: number[]; floor: number[] }> = {
+      [short]: { ours: [], floor: [] },
+      [long]: { ours: [], floor: [] },
+    }
+    for (let round = 0; round < QUEUEING_ROUNDS; round++) {
+      for (const queued of round % 2 === 0 ? [short, long] : [long, short]) {
+        const { ours, floor } = await queueing(queued, writes)
+        at[queued]?.ours.push(ours)
+        at[queued]?.floor.push(floor)
+      }
+    }
+    const median = (queued: number, side: 'ours' | 'floor') => summary(at[queued]?.[side] ?? []).median
+    for (const queued of [short, long]) {
+      ctx.report(`queueing through the builder at ${queued} queued, per write`, median(queued, 'ours'), median(queued, 'floor'))
+    }
     ctx.report(
-      `queueing through the builder at ${Math.round(9000 * ctx.scale)} queued (baseline: at ${Math.round(1000 * ctx.scale)})`,
-      atLarge,
-      atSmall,
-      'writes/s',
+      `queueing through the builder at ${long} queued, per write`,
+      median(long, 'ours'),
+      median(short, 'ours'),
+      'ms',
+      `at ${short}`,
     )
     __resetDb()
   },

@@ -25,16 +25,23 @@ const bench: Benchmark = {
       })
       const of = (label: string) => `seed ${seed}: ${label}`
       ctx.report(of('operations'), figures.operations, undefined, 'ops')
-      ctx.report(of('lost'), figures.lost, 0, 'ops')
-      ctx.report(of('applied twice'), figures.appliedTwice, 0, 'ops')
-      ctx.report(of('wrong state'), figures.unexpectedStates.length, 0, 'ops')
-      ctx.report(of('stock mismatches'), figures.stockMismatches.length, 0, 'materials')
-      ctx.report(of('refused replays'), figures.refusedReplays, 0, 'ops')
+      ctx.report(of('lost'), figures.lost, 0, 'ops', 'expected')
+      ctx.report(of('applied twice'), figures.appliedTwice, 0, 'ops', 'expected')
+      ctx.report(of('wrong state'), figures.unexpectedStates.length, 0, 'ops', 'expected')
+      ctx.report(of('stock mismatches'), figures.stockMismatches.length, 0, 'materials', 'expected')
+      ctx.report(of('refused replays'), figures.refusedReplays, 0, 'ops', 'expected')
       const [early, late] = figures.queueRates
       if (early && late) {
-        // The early rate is the baseline: queueing should not slow down as the queue grows.
-        ctx.report(of(`queueing at ${late.queued} rows`), late.perSecond, early.perSecond, 'ops/s')
-        ctx.report(of(`queueing at ${early.queued} rows`), early.perSecond, undefined, 'ops/s')
+        // Queueing should not slow down as the queue grows: the time per write beside the early one.
+        const perWrite = (rate: number) => (rate > 0 ? 1000 / rate : 0)
+        ctx.report(of(`queueing at ${early.queued} rows, per write`), perWrite(early.perSecond))
+        ctx.report(
+          of(`queueing at ${late.queued} rows, per write`),
+          perWrite(late.perSecond),
+          perWrite(early.perSecond),
+          'ms',
+          `at ${early.queued}`,
+        )
       }
       ctx.report(of('elapsed'), figures.elapsedMs, undefined, 'ms')
     }
@@ -46,7 +53,7 @@ const bench: Benchmark = {
       log: (line) => process.stdout.write(`${line}\n`),
     })
     ctx.report('oracle steps', oracle.steps, undefined, 'steps')
-    ctx.report('oracle counterexamples', oracle.failure ? 1 : 0, 0, 'runs')
+    ctx.report('oracle counterexamples', oracle.failure ? 1 : 0, 0, 'runs', 'expected')
     ctx.report('oracle elapsed', oracle.elapsedMs, undefined, 'ms')
   },
 }

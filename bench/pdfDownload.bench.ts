@@ -75,7 +75,7 @@ const bench: Benchmark = {
         }
       }
       const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0
-      ctx.report(`${size / MB} MB download: median of ${runs}`, median(downloads), median(copies))
+      ctx.report(`${size / MB} MB download: median of ${runs}`, median(downloads), median(copies), 'ms', 'plain copy')
       ctx.report('heap growth during a download (peak)', peakHeap / MB, undefined, 'MB')
       await rm(target, { force: true })
       await pdfFiles.wipe()

@@ -53,8 +53,8 @@ const bench: Benchmark = {
     const copy = () => items.map((item) => ({ ...item }))
     const figure = await ctx.time(overlay, 2000, 200)
     const baseline = await ctx.time(copy, 2000, 200)
-    ctx.report(`overlay of ${count} items: median`, figure.median, baseline.median)
-    ctx.report(`overlay of ${count} items: p95 (goal under 1 ms)`, figure.p95, baseline.p95)
+    ctx.report(`overlay of ${count} items: median`, figure.median, baseline.median, 'ms', 'plain copy')
+    ctx.report(`overlay of ${count} items: p95 (goal under 1 ms)`, figure.p95, baseline.p95, 'ms', 'plain copy')
   },
 }
 

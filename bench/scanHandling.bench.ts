@@ -36,8 +36,8 @@ const bench: Benchmark = {
     const base = await ctx.time(lookup, iterations)
     const ours = await ctx.time(handled, iterations)
     session.dispose()
-    ctx.report(`handleCode to a shown result, p95 (${count} materials)`, ours.p95, base.p95)
-    ctx.report('handleCode to a shown result, median', ours.median, base.median)
+    ctx.report(`handleCode to a shown result, p95 (${count} materials)`, ours.p95, base.p95, 'ms', 'lookup alone')
+    ctx.report('handleCode to a shown result, median', ours.median, base.median, 'ms', 'lookup alone')
     ctx.report('added at p95 (goal under 1 ms)', ours.p95 - base.p95)
   },
 }

@@ -45,8 +45,8 @@ const bench: Benchmark = {
       sink += baseline(draft)
     }, 2000)
     if (sink < 0) throw new Error('unreachable')
-    ctx.report('validateDraft, 200 items: median', checks.median, reads.median)
-    ctx.report('validateDraft, 200 items: p95 (goal under 2 ms)', checks.p95, reads.p95)
+    ctx.report('validateDraft, 200 items: median', checks.median, reads.median, 'ms', 'plain reads')
+    ctx.report('validateDraft, 200 items: p95 (goal under 2 ms)', checks.p95, reads.p95, 'ms', 'plain reads')
   },
 }
 

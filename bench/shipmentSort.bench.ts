@@ -25,7 +25,7 @@ const bench: Benchmark = {
     for (const sort of ['dateDesc', 'status'] as const) {
       const sorted = await ctx.time(() => sortShipments(rows, sort), 200)
       const plain = await ctx.time(() => [...keys].sort((a, b) => b.at - a.at || a.i - b.i), 200)
-      ctx.report(`sortShipments ${sort}: p95 (goal 5 ms)`, sorted.p95, plain.p95)
+      ctx.report(`sortShipments ${sort}: p95 (goal 5 ms)`, sorted.p95, plain.p95, 'ms', 'plain sort')
     }
   },
 }

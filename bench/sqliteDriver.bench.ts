@@ -23,7 +23,7 @@ const bench: Benchmark = {
     let i = 0
     const direct = await ctx.time(() => select.get(i++ % rows), 2000)
     const chained = await ctx.time(() => db.getFirstAsync('SELECT v FROM t WHERE id = ?', [i++ % rows]), 2000)
-    ctx.report('point read p95 (driver vs direct)', chained.p95, direct.p95)
+    ctx.report('point read p95 (driver vs direct)', chained.p95, direct.p95, 'ms', 'direct')
     await db.closeAsync()
     raw.close()
   },

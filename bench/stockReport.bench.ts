@@ -42,7 +42,7 @@ const bench: Benchmark = {
         5,
         1,
       )
-      ctx.report(`${count} materials, ${label}: median`, report.median, baseline.median)
+      ctx.report(`${count} materials, ${label}: median`, report.median, baseline.median, 'ms', 'sort and join of the names')
     }
   },
 }

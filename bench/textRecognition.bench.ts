@@ -44,7 +44,7 @@ const bench: Benchmark = {
           1,
         )
         const baseline = await ctx.time(() => bare.recognize(file), iterations, 1)
-        ctx.report(`${picture}: p95 (goal under ${CADENCE_MS} ms)`, reader.p95, baseline.p95)
+        ctx.report(`${picture}: p95 (goal under ${CADENCE_MS} ms)`, reader.p95, baseline.p95, 'ms', 'bare reader')
       }
     } finally {
       await bare.terminate()

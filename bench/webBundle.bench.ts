@@ -85,7 +85,7 @@ const bench: Benchmark = {
         await context.close()
       }
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
-      ctx.report('first contentful paint, median', median(paints), median(blanks))
+      ctx.report('first contentful paint, median', median(paints), median(blanks), 'ms', 'blank page')
       ctx.report('sign-in form usable, median', median(forms))
       const large = firstPage.filter((f) => f.bytes >= 100 * 1024).sort((a, b) => b.bytes - a.bytes)
       for (const file of large)

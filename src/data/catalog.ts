@@ -41,10 +41,49 @@ const OverlaidRowSchema = z.object({
   pending: z.number(),
 })
 
+type OverlaidRow = z.infer<typeof OverlaidRowSchema>
+
+/** Whether a read row plainly has the overlaid row's shape (the columns are our own statement's). */
+const isOverlaidRow = (row: unknown): row is OverlaidRow => {
+  const r = row as Partial<Record<keyof OverlaidRow, unknown>> | null
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.json === 'string' &&
+    typeof r.currentStock === 'number' &&
+    typeof r.reservedStock === 'number' &&
+    typeof r.pending === 'number'
+  )
+}
+
+/**
+ * The stored record: written only from a record the server's schema accepted, so one that plainly is such a
+ * record is taken as it is (every list and search reads many); anything else goes through the schema.
+ */
+function storedRecord(json: string): MaterialSyncItem {
+  const value: unknown = JSON.parse(json)
+  const record = value as Partial<Record<keyof MaterialSyncItem, unknown>> | null
+  if (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.id === 'string' &&
+    typeof record.name === 'string' &&
+    typeof record.stockCode === 'string' &&
+    typeof record.category === 'object' &&
+    record.category !== null &&
+    typeof record.unit === 'object' &&
+    record.unit !== null &&
+    typeof record.updatedAt === 'string'
+  ) {
+    return value as MaterialSyncItem
+  }
+  return MaterialSyncItemSchema.parse(value)
+}
+
 /** Builds a `LocalMaterial` from an overlaid row; the server's `available` is replaced by the overlaid one. */
 export function toMaterial(row: unknown): LocalMaterial {
-  const { json, currentStock, reservedStock, pending } = OverlaidRowSchema.parse(row)
-  const record = MaterialSyncItemSchema.parse(JSON.parse(json))
+  const { json, currentStock, reservedStock, pending } = isOverlaidRow(row) ? row : OverlaidRowSchema.parse(row)
+  const record = storedRecord(json)
   return {
     ...record,
     currentStock,
@@ -278,8 +317,14 @@ export async function findMaterialLocal(code: string): Promise<LocalMaterial | n
 /** Above this many stock codes with the typed prefix, walking the names in order beats sorting them. */
 const DENSE_PREFIX = 1000
 
+/** A read row's `rid`: our own statement's column, checked by hand on the hot path. */
+const ridOf = (row: unknown): number => {
+  const rid = (row as { rid?: unknown } | null)?.rid
+  return typeof rid === 'number' ? rid : RowIdSchema.parse(row).rid
+}
+
 async function rowIds(db: SqlExecutor, sql: string, params: SqlParams): Promise<number[]> {
-  return (await db.getAllAsync(sql, params)).map((row) => RowIdSchema.parse(row).rid)
+  return (await db.getAllAsync(sql, params)).map(ridOf)
 }
 
 /**
@@ -485,7 +530,10 @@ async function inNameOrder(
   shortTexts = false,
 ): Promise<number[]> {
   const read = async (sql: string, args: SqlParams) =>
-    (await db.getAllAsync(sql, args)).map((row) => RankedRowSchema.parse(row))
+    (await db.getAllAsync(sql, args)).map((row) => {
+      const { rid, nameNorm } = row as { rid?: unknown; nameNorm?: unknown }
+      return typeof rid === 'number' && typeof nameNorm === 'string' ? { rid, nameNorm } : RankedRowSchema.parse(row)
+    })
   const numbered =
     match === null
       ? []
@@ -537,7 +585,7 @@ export async function searchMaterialsLocal(text: string, limit?: number): Promis
      WHERE m.rowid IN (${order.map(() => '?').join(',')})`,
     order,
   )
-  const byRowId = new Map(rows.map((row) => [RowIdSchema.parse(row).rid, row]))
+  const byRowId = new Map(rows.map((row) => [ridOf(row), row]))
   return order.flatMap((rid) => {
     const row = byRowId.get(rid)
     return row ? [toMaterial(row)] : []

@@ -229,7 +229,10 @@ async function pageRows(
        ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
       [...fragment.params, ...fragment.orderParams, limit, offset],
     )
-  ).map((row) => PageRowSchema.parse(row))
+  ).map((row) => {
+    const { rid, total } = row as { rid?: unknown; total?: unknown }
+    return typeof rid === 'number' && typeof total === 'number' ? { rid, total } : PageRowSchema.parse(row)
+  })
   const order = found.map((row) => row.rid)
   const rows = new Map<number, unknown>()
   await inChunks(order, async (slice, marks) => {
@@ -237,7 +240,8 @@ async function pageRows(
       `SELECT m.rowid AS rid, ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN} WHERE m.rowid IN (${marks})`,
       slice,
     )) {
-      rows.set(RowIdSchema.parse(row).rid, row)
+      const rid = (row as { rid?: unknown }).rid
+      rows.set(typeof rid === 'number' ? rid : RowIdSchema.parse(row).rid, row)
     }
   })
   const items = order.flatMap((rid) => {

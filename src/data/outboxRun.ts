@@ -13,6 +13,7 @@ import {
   getOutboxOwner,
   notify,
   type OpSendFunction,
+  OUTBOX_SEND_STATES,
   outboxDependencyKey,
   type OutboxItem,
   type OutboxSendState,
@@ -140,6 +141,27 @@ const PendingRowSchema = z.object({
 })
 type PendingRow = z.infer<typeof PendingRowSchema>
 
+const SEND_STATES: ReadonlySet<unknown> = new Set(OUTBOX_SEND_STATES)
+
+/** A read row as the walk needs it: checked by hand (a run reads every waiting row), by the schema otherwise. */
+function pendingRow(raw: unknown): PendingRow {
+  const row = raw as Partial<Record<keyof PendingRow, unknown>> | null
+  if (
+    typeof row === 'object' &&
+    row !== null &&
+    Number.isInteger(row.id) &&
+    typeof row.clientOpId === 'string' &&
+    typeof row.type === 'string' &&
+    typeof row.payloadJson === 'string' &&
+    Number.isInteger(row.attempts) &&
+    SEND_STATES.has(row.sendState) &&
+    typeof row.nextAttemptAt === 'number'
+  ) {
+    return row as PendingRow
+  }
+  return PendingRowSchema.parse(raw)
+}
+
 // The failure count is read only when a send failed (only the run changes it while a row waits).
 const PENDING_ROW_COLUMNS = 'id, clientOpId, type, payloadJson, attempts, sendState, nextAttemptAt'
 
@@ -191,14 +213,17 @@ function readAhead(db: SqlDatabase, userId: string) {
           WHERE userId = ? AND status = 'PENDING' AND id > ? ORDER BY id LIMIT ?`,
         [userId, afterId, limit],
       )
-      batch = raw.map((row) => PendingRowSchema.parse(row))
+      batch = raw.map(pendingRow)
       at = 0
       const first = batch[0]
       const last = batch[batch.length - 1]
       kept = new Set()
       if (first && last) {
         const found = await db.getAllAsync(KEPT_BETWEEN, [first.id, last.id, last.id])
-        for (const item of found) kept.add(KeptOpSchema.parse(item).opId)
+        for (const item of found) {
+          const { opId } = item as { opId?: unknown }
+          kept.add(Number.isInteger(opId) ? (opId as number) : KeptOpSchema.parse(item).opId)
+        }
       }
       return first ?? null
     },
@@ -215,7 +240,7 @@ function readAhead(db: SqlDatabase, userId: string) {
 async function readTaken(db: SqlDatabase, id: number) {
   const raw = await db.getFirstAsync(`SELECT ${PENDING_ROW_COLUMNS} FROM outbox WHERE id = ?`, [id])
   if (!raw) return null
-  const row = PendingRowSchema.parse(raw)
+  const row = pendingRow(raw)
   const [sending] = await withKeptItems(db, [{ id, payload: parsePayload(row.payloadJson) }])
   return sending ? { row, payload: sending.payload } : null
 }

@@ -14,8 +14,18 @@ export function createSerialChain(): SerialChain {
 export function createKeyedChains(): <T>(key: string, job: () => Promise<T> | T) => Promise<T> {
   const tails = new Map<string, Promise<unknown>>()
   return <T>(key: string, job: () => Promise<T> | T) => {
-    const tail = tails.get(key) ?? Promise.resolve()
-    const result = tail.then(job, job)
+    const tail = tails.get(key)
+    // A key with nothing waiting starts its job at once.
+    let result: Promise<T>
+    if (tail === undefined) {
+      try {
+        result = Promise.resolve(job())
+      } catch (error) {
+        result = Promise.reject(error)
+      }
+    } else {
+      result = tail.then(job, job)
+    }
     const settled = result.catch(() => undefined)
     tails.set(key, settled)
     void settled.then(() => {

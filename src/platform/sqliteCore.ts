@@ -34,11 +34,20 @@ function normalise(error: unknown): Error {
   return failure
 }
 
-async function guarded<T>(call: () => Promise<T> | T): Promise<T> {
+const isThenable = <T>(value: Promise<T> | T): value is Promise<T> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function'
+
+const rethrowNormalised = (error: unknown): never => {
+  throw normalise(error)
+}
+
+/** The call's outcome as a promise, a failure as a `SqliteError`; a driver that answers at once costs no extra turn. */
+function guarded<T>(call: () => Promise<T> | T): Promise<T> {
   try {
-    return await call()
+    const value = call()
+    return isThenable(value) ? Promise.resolve(value).catch(rethrowNormalised) : Promise.resolve(value)
   } catch (error) {
-    throw normalise(error)
+    return Promise.reject(normalise(error))
   }
 }
 
@@ -61,9 +70,9 @@ function executor(
     execAsync: (sql) => schedule(() => guarded(() => raw.exec(sql))),
     runAsync: (sql, params = NO_PARAMS) => schedule(() => guarded(() => raw.run(sql, params))),
     getFirstAsync: <T = SqlRow>(sql: string, params = NO_PARAMS) =>
-      schedule(async () => (await guarded(() => raw.get(sql, params))) as T | null),
+      schedule(() => guarded(() => raw.get(sql, params)) as Promise<T | null>),
     getAllAsync: <T = SqlRow>(sql: string, params = NO_PARAMS) =>
-      schedule(async () => (await guarded(() => raw.all(sql, params))) as T[]),
+      schedule(() => guarded(() => raw.all(sql, params)) as Promise<T[]>),
     prepareAsync: (sql) =>
       schedule(async () => wrapStatement(await guarded(() => raw.prepare(sql)), schedule)),
     withTransactionAsync: transaction,
@@ -77,6 +86,11 @@ function executor(
  */
 export function createDatabase(raw: RawDriver): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve()
+  /** Jobs on the chain that have not settled yet. */
+  let unsettled = 0
+  const settle = () => {
+    unsettled -= 1
+  }
   let closed = false
 
   const serial = <T>(job: () => Promise<T>): Promise<T> => {
@@ -84,8 +98,20 @@ export function createDatabase(raw: RawDriver): SqlDatabase {
       if (closed) throw new Error('Veritabanı kapalı.')
       return job()
     }
-    const result = tail.then(run, run)
-    tail = result.catch(() => undefined)
+    // With nothing on the chain the job starts at once (a statement costs no extra turn); otherwise after the
+    // last one settled.
+    let result: Promise<T>
+    if (unsettled === 0) {
+      try {
+        result = run()
+      } catch (error) {
+        result = Promise.reject(error)
+      }
+    } else {
+      result = tail.then(run, run)
+    }
+    unsettled += 1
+    tail = result.then(settle, settle)
     return result
   }
 
