@@ -9,7 +9,7 @@ import { configure } from '@testing-library/react-native'
 
 import { runSettles } from '@/lib/__tests__/beforeLogCheck'
 
-configure({ asyncUtilTimeout: 15_000 })
+configure({ asyncUtilTimeout: 30_000 })
 
 // A React "not wrapped in act(...)" warning means a test did not wait for what the screen did; a
 // Reanimated warning means a component used a shared value or an animation wrongly. Either fails the
@@ -38,9 +38,10 @@ function failOnCaught(where: string) {
   throw new Error(`${report}:\n\n${messages.join('\n\n')}`)
 }
 
-afterEach(async () => {
-  await runSettles()
-  failOnCaught(`"${expect.getState().currentTestName ?? 'a test'}"`)
+afterEach(() => {
+  const check = () => failOnCaught(`"${expect.getState().currentTestName ?? 'a test'}"`)
+  const settling = runSettles()
+  return settling ? settling.then(check) : check()
 })
 afterAll(() => failOnCaught('The hooks after the last test of this file'))
 

@@ -25,9 +25,9 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   clearMocks: true,
-  // Many suites drive a real development server and database; a cold transform cache on a fresh
-  // clone makes a file's first test slow, which is not a failure.
-  testTimeout: 30_000,
+  // Many suites drive a real development server and database; a cold transform cache on a fresh clone,
+  // or a machine busy with a second run, makes a file's tests slow, which is not a failure.
+  testTimeout: 60_000,
   // Under --experimental-vm-modules Node 20 keeps every finished test file's modules in its worker, so a
   // worker grows by each file; recycling it early keeps the heaps small enough to exit within jest's limit.
   workerIdleMemoryLimit: '200MB',

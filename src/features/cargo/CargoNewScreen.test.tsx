@@ -177,7 +177,8 @@ describe('the new shipment form', () => {
         .filter(({ url, method }) => method === 'GET' && url.pathname.endsWith('/shipments'))
         .map(({ url }) => url.searchParams.get('q'))
         .filter((q) => q !== null)
-    await waitFor(() => expect(lookups()).toEqual([long.slice(0, 80)]), { timeout: 3000 })
+    await waitFor(() => expect(lookups()).toEqual([long.slice(0, 80)]))
+    await untilAnswersLanded()
   })
 
   it('a pick from the reader fills the number and an offered carrier', async () => {

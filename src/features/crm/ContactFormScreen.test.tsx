@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { untilAnswersLanded } from '@/api/__tests__/serverAnswers'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/signedInScreens'
@@ -92,6 +93,8 @@ describe('a new customer', () => {
 
     save()
     await screen.findByText('Müşteri oluşturuldu')
+    // The lists the create refreshes are read again; their answers land before the server is asked.
+    await untilAnswersLanded()
     const [first, second] = writesTo('POST', '/customers')
     expect(second?.clientOpId).toBe(first?.clientOpId)
     expect(first).toEqual({

@@ -14,7 +14,13 @@ export function settleBeforeLogCheck(settle: Settle): void {
   })
 }
 
-/** Every wait the file registered, in order (called by the clean-log check). */
-export async function runSettles(): Promise<void> {
-  for (const settle of settles) await settle()
+/**
+ * Every wait the file registered, in order (called by the clean-log check); none at all is no wait, so a file
+ * without any goes on to its clean-up in the same turn.
+ */
+export function runSettles(): Promise<void> | undefined {
+  if (settles.length === 0) return undefined
+  return (async () => {
+    for (const settle of settles) await settle()
+  })()
 }

@@ -6,6 +6,7 @@ import { renderRouter } from 'expo-router/testing-library'
 import type { ComponentType } from 'react'
 
 import type { LiveServer } from '@/api/__tests__/liveServer'
+import { watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { MeResponseSchema } from '@/api/core.contract'
 import { USER_KEY } from '@/api/sessionStorage'
 import { __resetDb, getDb } from '@/data/db'
@@ -57,6 +58,8 @@ export function signedInScreens(): {
     permissions?: string[],
   ) => Promise<ReturnType<typeof renderRouter>>
 } {
+  // Every answer a screen asked for lands inside the test that asked, never after its end.
+  watchServerAnswers()
   const server = setupAuthScreenSuite(() => {
     __resetConnectivity()
     __resetClipboard()

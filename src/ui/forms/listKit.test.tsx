@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
@@ -273,7 +273,7 @@ describe('branded QR', () => {
     expect(code).toContain(`"payload":${0xff050506}`)
   })
 
-  it('shows "QR oluşturulamadı" for a text too long, in the tile and the enlarged view', () => {
+  it('shows "QR oluşturulamadı" for a text too long, in the tile and the enlarged view', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <BrandedQrTile value={'A'.repeat(5000)} title="Uzun" testID="tile" />
@@ -286,6 +286,8 @@ describe('branded QR', () => {
     expect(hapticLog).toEqual([])
     fireEvent.press(screen.getByTestId('tile.close'))
     expect(screen.getByRole('button', { name: 'Uzun QR kodunu büyüt' })).toBeTruthy()
+    // The enlarged view fades out and leaves before the test ends.
+    await waitFor(() => expect(screen.getAllByText('QR oluşturulamadı')).toHaveLength(1))
   })
 })
 
