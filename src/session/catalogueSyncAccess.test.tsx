@@ -113,14 +113,15 @@ describe('catalogue synchronisation while signed in', () => {
     await waitFor(() => expect(current(sync).lastSyncAt).not.toBeNull())
     await waitFor(() => expect(current(sync).materialCount).toBeGreaterThan(0))
     expect(current(sync).status).toBe('idle')
-    expect(current(sync).materialCount).toBe(await countMaterials())
+    // Reads of the database go through act: the session's last answers may still be drawing.
+    expect(current(sync).materialCount).toBe(await act(() => countMaterials()))
     expect(lookupRuns()).toBe(1)
     // The demo catalogue holds materials at or below their minimum.
     await waitFor(() => expect(postedNotifications).toHaveLength(1))
     expect(postedNotifications[0]?.title).toMatch(/^\d+ malzeme kritik stokta$/)
 
     memorySet('dashboard', { shown: true })
-    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, '{"queue":3}')
+    await act(() => AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, '{"queue":3}'))
     await act(async () => {
       await current(auth).logout()
     })
@@ -128,13 +129,14 @@ describe('catalogue synchronisation while signed in', () => {
     await waitFor(() => expect(current(sync).materialCount).toBe(0))
     expect(current(sync)).toMatchObject({ status: 'idle', lastSyncAt: null })
     expect(memoryHas('dashboard')).toBe(false)
-    expect(await AsyncStorage.getItem(WIDGET_SNAPSHOT_KEY)).toBeNull()
-    expect(await countMaterials()).toBe(0)
+    expect(await act(() => AsyncStorage.getItem(WIDGET_SNAPSHOT_KEY))).toBeNull()
+    expect(await act(() => countMaterials())).toBe(0)
 
     // Signing in again within a minute starts another run at once.
     await act(() => current(auth).login(SAYIM.email, SAYIM.password))
     await waitFor(() => expect(lookupRuns()).toBe(2))
     await waitFor(() => expect(current(sync).materialCount).toBeGreaterThan(0))
+    await waitFor(() => expect(current(sync).status).toBe('idle'))
   })
 
   it('a sign-out whose catalogue wipe fails says so, and the next start wipes before the sign-in screen', async () => {
