@@ -38,6 +38,18 @@ const VARIANTS: Record<TextVariant, VariantSpec> = {
   metric: { fontSize: 46, lineHeight: 46, weight: 'extrabold', mono: true },
 }
 
+function sizedFont(size: number, metric: boolean): { fontSize: number; lineHeight: number } {
+  const fontSize = Math.max(size, TEXT_FLOOR)
+  return { fontSize, lineHeight: Math.floor(fontSize * (metric ? 1 : 1.3) + 0.5) }
+}
+
+/** The line height a one-line `Text` of this variant (and `size`) draws at the base font scale. */
+export function textLineHeight(variant: TextVariant, size?: number): number {
+  const metric = variant === 'metric'
+  const font = size === undefined ? VARIANTS[variant] : sizedFont(size, metric)
+  return Math.max(font.lineHeight, Math.ceil(font.fontSize * (metric ? 1 : 1.25)))
+}
+
 export type TextProps = Omit<RNTextProps, 'style' | 'children'> & {
   variant?: TextVariant
   color?: string
@@ -99,13 +111,7 @@ export function Text({
     lineHeight: spec.lineHeight,
     ...(spec.letterSpacing !== undefined ? { letterSpacing: spec.letterSpacing } : null),
   }
-  const sized: TextStyle | null =
-    size === undefined
-      ? null
-      : (() => {
-          const fontSize = Math.max(size, TEXT_FLOOR)
-          return { fontSize, lineHeight: Math.floor(fontSize * (isMetric ? 1 : 1.3) + 0.5) }
-        })()
+  const sized: TextStyle | null = size === undefined ? null : sizedFont(size, isMetric)
   const merged = StyleSheet.flatten([base, sized, style])
   const floorK = isMetric ? 1 : 1.25
   const floor: TextStyle | null =

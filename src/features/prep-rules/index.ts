@@ -51,7 +51,16 @@ export {
   stockInReceiveHref,
   windowItems,
 } from './orderRules'
-export { chipColors, DEFAULT_PULSE_RGB, FilterChip, type FilterChipProps, PulseRing, StatusChip, type StatusChipProps } from './PrepChips'
+export {
+  chipColors,
+  DEFAULT_PULSE_RGB,
+  FilterChip,
+  type FilterChipProps,
+  FilterChipWrap,
+  PulseRing,
+  StatusChip,
+  type StatusChipProps,
+} from './PrepChips'
 export {
   PrepButton,
   type PrepButtonKind,

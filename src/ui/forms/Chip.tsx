@@ -6,8 +6,9 @@ import { gloveSize } from '../Button'
 import { withAlpha } from '../colorMath'
 import { OnFillReset, useOnFill } from '../onFill'
 import { useGlove } from '../prefs'
-import { Text } from '../Text'
+import { Text, textLineHeight } from '../Text'
 import { colors, getScheme, MIN_TOUCH, neon, radii } from '../tokens'
+import { BleedWrap, type BleedWrapProps, touchBleed, useChipBleed } from './ChipWrap'
 
 export type PillTone = 'dark' | 'light' | 'red' | 'outline'
 
@@ -52,6 +53,10 @@ export function Pill({
   )
 }
 
+/** The filter chip's drawn inset and label size: it grows in glove mode. */
+const chipLook = (glove: boolean) =>
+  glove ? { padX: 16, padY: 12, size: 14 } : { padX: 12, padY: 6, size: undefined }
+
 export function Chip({
   label,
   active = false,
@@ -65,6 +70,8 @@ export function Chip({
 }) {
   const scope = useOnFill()
   const glove = useGlove()
+  const bleed = useChipBleed()
+  const inset = chipLook(glove)
   const look = scope
     ? active
       ? { bg: scope.ink, fg: scope.fill, border: 'transparent', width: 0 }
@@ -80,7 +87,7 @@ export function Chip({
       accessibilityState={{ selected: active, checked: active }}
       aria-checked={active}
       onPress={onPress}
-      style={[styles.chipTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }]}
+      style={[styles.chipTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }, bleed]}
       testID={testID}
     >
       <OnFillReset>
@@ -88,21 +95,29 @@ export function Chip({
           style={[
             styles.chip,
             {
-              paddingHorizontal: glove ? 16 : 12,
-              paddingVertical: glove ? 12 : 6,
+              paddingHorizontal: inset.padX,
+              paddingVertical: inset.padY,
               backgroundColor: look.bg,
               borderColor: look.border,
               borderWidth: look.width,
             },
           ]}
         >
-          <Text variant="caption" weight="semibold" color={look.fg} size={glove ? 14 : undefined}>
+          <Text variant="caption" weight="semibold" color={look.fg} size={inset.size}>
             {label}
           </Text>
         </View>
       </OnFillReset>
     </Pressable>
   )
+}
+
+/** Filter chips that wrap onto several lines, `gap` apart across and down; touch areas reach into the gaps. */
+export function ChipWrap({ gap = 6, ...rest }: Omit<BleedWrapProps, 'bleed' | 'gap'> & { gap?: number }) {
+  const glove = useGlove()
+  const inset = chipLook(glove)
+  const drawn = textLineHeight('caption', inset.size) + 2 * inset.padY + 2
+  return <BleedWrap bleed={touchBleed(gloveSize(MIN_TOUCH, glove), drawn, gap)} gap={gap} {...rest} />
 }
 
 export type BadgeTone = 'neutral' | 'ok' | 'warn' | 'danger' | 'info'

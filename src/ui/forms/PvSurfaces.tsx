@@ -7,8 +7,9 @@ import Svg, { Ellipse, RadialGradient, Stop } from 'react-native-svg'
 import { gloveSize } from '../Button'
 import { Icon, type IconName } from '../Icon'
 import { useGlove } from '../prefs'
-import { Text } from '../Text'
+import { Text, textLineHeight } from '../Text'
 import { action, colors, getScheme, neon } from '../tokens'
+import { BleedWrap, type BleedWrapProps, touchBleed, useChipBleed } from './ChipWrap'
 import { ClearSelectionButton } from './ClearSelectionButton'
 import { selectionHaptic } from './haptic'
 import { HorizontalRail } from './HorizontalRail'
@@ -61,6 +62,8 @@ export function PvBackdrop() {
   )
 }
 
+const CHIP_BORDER = 1
+
 export type PvChipTone = 'plain' | 'ok' | 'red' | 'amber' | 'blue'
 
 type ChipColors = { bg: string; fg: string; border: string }
@@ -104,6 +107,14 @@ export type PvChipProps = {
   testID?: string
 }
 
+const PV_CHIP_SIZES = {
+  sm: { padX: 8, padY: 3, icon: 11, variant: 'meta' },
+  md: { padX: 12, padY: 6, icon: 13, variant: 'caption' },
+} as const
+
+/** The touch area's height of a pressable chip; its drawn body keeps one size in glove mode. */
+const pvChipTouch = (glove: boolean): number => gloveSize(48, glove)
+
 export function PvChip({
   label,
   tone = 'plain',
@@ -116,19 +127,20 @@ export function PvChip({
   testID,
 }: PvChipProps) {
   const glove = useGlove()
+  const bleed = useChipBleed()
   const c = pvChipColors(tone, selected)
-  const md = size === 'md'
+  const look = PV_CHIP_SIZES[size]
   const body = (
     <View
       style={[
         styles.chip,
-        md ? styles.chipMd : styles.chipSm,
+        { paddingHorizontal: look.padX, paddingVertical: look.padY },
         { backgroundColor: c.bg, borderColor: c.border },
       ]}
       testID={onPress ? undefined : testID}
     >
-      {icon ? <Icon name={icon} size={md ? 13 : 11} strokeWidth={2.2} color={c.fg} /> : null}
-      <Text variant={md ? 'caption' : 'meta'} weight="semibold" color={c.fg} numberOfLines={1}>
+      {icon ? <Icon name={icon} size={look.icon} strokeWidth={2.2} color={c.fg} /> : null}
+      <Text variant={look.variant} weight="semibold" color={c.fg} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -146,12 +158,27 @@ export function PvChip({
         selectionHaptic()
         onPress()
       }}
-      style={[styles.touchArea, { minHeight: gloveSize(48, glove) }]}
+      style={[styles.touchArea, { minHeight: pvChipTouch(glove) }, bleed]}
       testID={testID}
     >
       {body}
     </Pressable>
   )
+}
+
+/**
+ * Chips of one size that wrap onto several lines, `gap` apart across and down: each pressable chip's touch
+ * area reaches into the gaps and the wrap's own padding.
+ */
+export function PvChipWrap({
+  size = 'sm',
+  gap = 6,
+  ...rest
+}: Omit<BleedWrapProps, 'bleed' | 'gap'> & { size?: PvChipProps['size']; gap?: number }) {
+  const glove = useGlove()
+  const look = PV_CHIP_SIZES[size]
+  const drawn = textLineHeight(look.variant) + 2 * look.padY + 2 * CHIP_BORDER
+  return <BleedWrap bleed={touchBleed(pvChipTouch(glove), drawn, gap)} gap={gap} {...rest} />
 }
 
 export function PvChipRail({ children }: { children?: ReactNode }) {
@@ -375,11 +402,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderRadius: 999,
-    borderWidth: 1,
+    borderWidth: CHIP_BORDER,
     alignSelf: 'flex-start',
   },
-  chipSm: { paddingHorizontal: 8, paddingVertical: 3 },
-  chipMd: { paddingHorizontal: 12, paddingVertical: 6 },
   touchArea: { justifyContent: 'center' },
   railContent: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   pill: {
