@@ -575,6 +575,16 @@ const STEP_13_OUTBOX_BY_TYPE = `
 CREATE INDEX IF NOT EXISTS idx_outbox_user_type_status ON outbox (userId, type, status, id);
 `
 
+// Each facet of the filter sheet groups the kept counts by one reference: read in that order from an index
+// holding what it reads, instead of sorting the whole table for every facet.
+const STEP_14_FACET_ORDER = `
+CREATE INDEX IF NOT EXISTS idx_ref_summary_category ON material_ref_summary (categoryId, categoryName, total);
+CREATE INDEX IF NOT EXISTS idx_ref_summary_brand ON material_ref_summary (brandId, brandName, total);
+CREATE INDEX IF NOT EXISTS idx_ref_summary_model ON material_ref_summary (modelId, modelName, total);
+CREATE INDEX IF NOT EXISTS idx_ref_summary_warehouse ON material_ref_summary (warehouseId, warehouseName, total);
+CREATE INDEX IF NOT EXISTS idx_ref_summary_shelf ON material_ref_summary (warehouseId, shelfId, shelfName, total);
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -590,4 +600,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_11_OUTBOX_SEND_STATE,
   STEP_12_KEPT_ITEM_TIMES,
   STEP_13_OUTBOX_BY_TYPE,
+  STEP_14_FACET_ORDER,
 ]

@@ -192,6 +192,7 @@ const MARKED_OPERATIONS = reconcileStatements(
 
 const StartSchema = z.object({ top: z.number().int(), applied: z.number().int(), resets: z.number().int() })
 const CountSchema = z.object({ n: z.number().int() })
+const AnyRowSchema = z.object({ any: z.number().int() })
 const QueuedRowSchema = z.object({
   clientOpId: z.string(),
   materialId: z.string(),
@@ -234,7 +235,14 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
 
   const { newlyApplied, changes } = await db.withTransactionAsync(async (tx) => {
     const at = now()
-    const { top, applied, resets } = StartSchema.parse(await tx.getFirstAsync(sql.start, [owner, owner]))
+    // A first pass that finds no overlay row stored has nothing applied or to reset: its start read is spared.
+    const empty =
+      everything &&
+      AnyRowSchema.parse(await tx.getFirstAsync('SELECT EXISTS (SELECT 1 FROM stock_overlay) AS any')).any ===
+        0
+    const { top, applied, resets } = empty
+      ? { top: 0, applied: 0, resets: 0 }
+      : StartSchema.parse(await tx.getFirstAsync(sql.start, [owner, owner]))
     let changes = 0
     if (applied > 0) changes += (await tx.runAsync(sql.markApplied, [at, owner])).changes
     // Rows of waiting operations go back to "PENDING" where the operation still changes that material. They
