@@ -243,6 +243,20 @@ describe('the preparation form', () => {
     server().server.control.addFault({ method: 'POST', path: '/shipments', drop: 'after', times: 1 })
     save()
     await waitFor(() => expect(getResultQueue().map((r) => r.title)).toEqual(['Kargo kaydedilemedi']))
+    // The number is looked up again and found: the shipment the lost answer made. It is no duplicate of its
+    // own retry.
+    const looked = (q: string) =>
+      fetchSpy.mock.calls.filter(([url]) => {
+        const at = new URL(String(url))
+        return at.pathname.endsWith('/shipments') && at.searchParams.get('q') === q
+      }).length
+    const before = looked('JD0146000077')
+    typeTracking('JD014600007')
+    await waitFor(() => expect(looked('JD014600007')).toBeGreaterThan(0))
+    typeTracking('JD0146000077')
+    await waitFor(() => expect(looked('JD0146000077')).toBeGreaterThan(before))
+    await untilAnswersLanded()
+    expect(screen.queryByText(DUPLICATE_MESSAGE)).toBeNull()
     await pressWhenEnabled(() => screen.getByTestId('cargoForm.save'))
     expect(await screen.findByText('Kargo kaydedildi')).toBeTruthy()
     const ids = sent('POST', '/shipments').map((b) => b.clientOpId)

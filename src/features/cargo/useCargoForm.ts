@@ -6,6 +6,7 @@ import { type RefObject, useCallback, useMemo, useRef, useState } from 'react'
 import type { LayoutChangeEvent } from 'react-native'
 import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller'
 
+import { NetworkError } from '@/api/errors'
 import { haptics } from '@/platform/haptics'
 import { useMe, usePermission } from '@/session'
 import {
@@ -84,6 +85,8 @@ export function useCargoForm(
   const [saving, setSaving] = useState(false)
   const [sheet, setSheet] = useState<CargoSheet>({ kind: 'none' })
   const [prefilled, setPrefilled] = useState<string | null>(null)
+  /** The tracking number of a create whose answer never came, while it may be on the server. */
+  const [unanswered, setUnanswered] = useState<string | null>(null)
   // One id per body while it is retried; a changed body or a success takes a new one.
   const heldOp = useRef<{ id: string; body: string } | null>(null)
   const opFor = (body: object) => {
@@ -127,7 +130,9 @@ export function useCargoForm(
   const search = typed.length >= DUPLICATE_MIN ? typed.slice(0, SEARCH_MAX) : null
   const similarQuery = useMemo(() => (search ? { q: search } : null), [search])
   const similar = useShipments(similarQuery)
-  const duplicate = search ? findsDuplicate(typed, similar.items, editId) : false
+  // A create whose answer was lost may have made the very shipment the check now finds: its retry keeps the
+  // operation id, so the server answers it once, and still refuses a number that is really taken.
+  const duplicate = search && typed !== unanswered ? findsDuplicate(typed, similar.items, editId) : false
 
   const errors: DraftErrors = useMemo(() => (submitted ? validateDraft(draft) : {}), [submitted, draft])
   const trackingError = duplicate ? DUPLICATE_MESSAGE : (errors.trackingNo ?? null)
@@ -226,6 +231,7 @@ export function useCargoForm(
       })
     } catch (error) {
       haptics.play('error')
+      if (!editId && error instanceof NetworkError) setUnanswered(draft.trackingNo.trim())
       const text = errorMessage(error)
       showError('Kargo kaydedilemedi', text)
       if (isTrackingDuplicate(text)) scrollTo('shipment')

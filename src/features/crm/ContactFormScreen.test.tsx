@@ -103,7 +103,7 @@ describe('a new customer', () => {
       country: 'Türkiye',
       clientOpId: first?.clientOpId,
     })
-    const made = (await serverCrm(server())).customers.filter((c) => c.companyName === 'Ege Vinç')
+    const made = (await act(() => serverCrm(server()))).customers.filter((c) => c.companyName === 'Ege Vinç')
     expect(made).toHaveLength(1)
 
     // Closing the saved sheet puts the new customer's file in the form's place.
