@@ -110,6 +110,8 @@ describe('a new customer', () => {
     fireEvent.press(screen.getByTestId('savedSheet.closeAction'))
     await screen.findByText('Müşteri dosyası')
     expect((await screen.findAllByText('Ege Vinç')).length).toBeGreaterThan(0)
+    // The file's own reads, and those its data-change notice starts, land before the test ends.
+    await untilAnswersLanded()
   })
 
   it('a refusal with the server’s words shows them, and the next press is a new write', async () => {
