@@ -11,6 +11,7 @@ import { __resetUserScope } from '@/data/userScope'
 import EquivalentGroupDetailRoute from '@/routes/(app)/equivalents/[id]'
 import EquivalentGroupsRoute from '@/routes/(app)/equivalents/index'
 import { __resetSession } from '@/session/session'
+import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 import { Text } from '@/ui/Text'
 
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
@@ -187,6 +188,7 @@ describe('the group detail', () => {
     expect(serverGroups().some((g) => g.id === 'grp-del')).toBe(false)
     // The screen reads again after the change; its answers land before the test ends.
     await untilAnswersLanded()
+    await untilListsDrawn()
   })
 
   it('a rename whose answer was lost keeps its id; a member leaves the group after the question', async () => {
