@@ -152,11 +152,21 @@ export function buildMaterialListQuery(filter: MaterialListFilter, useIndex = tr
   let referenceColumn = (column: string) => column
   if (key !== '') {
     const search = materialSearchSql(key, 'r', 'r.rid', useIndex)
-    conditions.push(search.where)
-    params.push(...search.params)
+    const match = materialMatchSql(key, 'r', 'r.rid', useIndex)
+    if (match.indexed && match.params.length === 1) {
+      // Every word is looked up in the text index: the exact codes join its matches in one list of row
+      // ids, so each match is looked up once, not tried against three conditions.
+      conditions.push(`r.rid IN (SELECT rowid FROM materials_fts WHERE materials_fts MATCH ?
+        UNION ALL SELECT rid FROM material_search WHERE barcodeNorm = ?
+        UNION ALL SELECT rid FROM material_search WHERE stockCodeNorm = ?)`)
+      params.push(...match.params, key, key)
+    } else {
+      conditions.push(search.where)
+      params.push(...search.params)
+    }
     orderBy = `${search.orderBy}, r.id`
     orderParams = search.orderParams
-    if (materialMatchSql(key, 'r', 'r.rid', useIndex).indexed) referenceColumn = (column) => `+${column}`
+    if (match.indexed) referenceColumn = (column) => `+${column}`
   }
   for (const [field, column] of REFERENCE_FILTERS) {
     const value = filter[field]
