@@ -224,10 +224,10 @@ async function countWhere(fragment: ListQuery): Promise<number> {
 const RowIdSchema = z.object({ rid: z.number() })
 const PageRowSchema = z.object({ rid: z.number(), total: z.number() })
 
-/** The counts by status of a statement's rows: as aggregates, or beside every row as window sums (`over`). */
-const statusSums = (over = '') =>
+/** The counts by status of a statement's rows `r`. */
+const statusSums = () =>
   Object.entries(STATUS_CONDITIONS)
-    .map(([status, condition]) => `SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END)${over} AS ${status}`)
+    .map(([status, condition]) => `SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END) AS ${status}`)
     .join(', ')
 
 /**
@@ -282,6 +282,23 @@ function joinCounts(filter: MaterialListFilter): Promise<MaterialStatusCounts | 
   return share.counts.then((counts) => counts && { ...counts })
 }
 
+const pageSql = (fragment: ListQuery) =>
+  `SELECT r.rid AS rid, -1 AS total FROM ${fragment.rows} ${fragment.where}
+    ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`
+
+/**
+ * One page with the total of the whole selection (and its counts by status when `counted`): the matches are
+ * read once into the keys the order needs, then counted and sorted from there.
+ */
+const pageWithTotalSql = (fragment: ListQuery, counted: boolean) =>
+  `WITH matches AS MATERIALIZED (
+     SELECT r.rid AS rid, r.id AS id, r.nameNorm AS nameNorm, r.stockCodeNorm AS stockCodeNorm,
+            r.barcodeNorm AS barcodeNorm${counted ? ', r.currentStock AS currentStock, r.minStock AS minStock' : ''}
+       FROM ${fragment.rows} ${fragment.where})
+   SELECT r.rid AS rid, t.total AS total${counted ? ', t.ok AS ok, t.low AS low, t.out AS out' : ''}
+     FROM (SELECT COUNT(*) AS total${counted ? `, ${statusSums()}` : ''} FROM matches r) t, matches r
+    ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`
+
 /** The rows of one page in order: sorted on the keys, then only those rows are read whole. */
 async function pageRows(
   fragment: ListQuery,
@@ -293,13 +310,12 @@ async function pageRows(
   const db = await getDb()
   // Taken in the same turn the statement is queued, so no later counts call relies on it.
   const counted = offer?.take() === true
-  // The total of the whole selection comes with the page, so the matches are read once.
-  const columns = withTotal ? `COUNT(*) OVER () AS total${counted ? `, ${statusSums(' OVER ()')}` : ''}` : '-1 AS total'
-  const rows = await db.getAllAsync(
-    `SELECT r.rid AS rid, ${columns} FROM ${fragment.rows} ${fragment.where}
-       ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
-    [...fragment.params, ...fragment.orderParams, limit, offset],
-  )
+  const rows = await db.getAllAsync(withTotal ? pageWithTotalSql(fragment, counted) : pageSql(fragment), [
+    ...fragment.params,
+    ...fragment.orderParams,
+    limit,
+    offset,
+  ])
   const counts = counted && rows[0] !== undefined ? StatusCountsSchema.parse(rows[0]) : null
   const found = rows.map((row) => {
     const { rid, total } = row as { rid?: unknown; total?: unknown }
