@@ -1,14 +1,37 @@
 // A page and the counts by status of the same selection, asked together, read its matches once and give
-// what each gives alone; a counts call made after the page read its matches never takes that read.
+// what each gives alone; a counts call made after the page read its matches never takes that read. On the
+// driver of the phone and tests (better-sqlite3) and on the one of the web build (sqlite-wasm).
+import { openBetterSqlite } from '@/platform/sqlite.node'
 import type { SqlDatabase, SqlParams } from '@/platform/sqlite.types'
+import { openWasmMemoryDatabase } from '@/platform/sqliteWasmMemory.node'
 
 import { seededRandom } from '../../devserver/fixtures/generateCatalogue'
 import { upsertMaterials } from './catalog'
 import { type MaterialListFilter, materialStatusCounts, queryMaterialsPage } from './catalogQueries'
 import { addOverlay, closeTestDb, material, openTestDb } from './catalogTestData'
 
+let mockOpen: (name: string) => Promise<SqlDatabase> = async (name) => openBetterSqlite(name)
+jest.mock('@/platform/sqlite', () => ({ openDatabase: (name: string) => mockOpen(name) }))
+
+const drivers: { name: string; open: (name: string) => Promise<SqlDatabase> }[] = [
+  { name: 'better-sqlite3', open: async (name) => openBetterSqlite(name) },
+  {
+    name: 'sqlite-wasm',
+    open: async () => {
+      // Its notice that OPFS needs a browser worker is expected here.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+      try {
+        return await openWasmMemoryDatabase()
+      } finally {
+        warn.mockRestore()
+      }
+    },
+  },
+]
+
 let db: SqlDatabase
-beforeEach(async () => {
+
+async function openCatalogue() {
   db = await openTestDb()
   const random = seededRandom(5)
   const words = ['hortum', 'conta', 'keski']
@@ -25,8 +48,7 @@ beforeEach(async () => {
     null,
   )
   for (let i = 0; i < 10; i++) await addOverlay(db, `op${i}`, `m${i * 7}`, -3)
-})
-afterEach(closeTestDb)
+}
 
 /** Every statement read on the handle while `fn` runs. */
 async function readsDuring<T>(fn: () => Promise<T>): Promise<{ value: T; reads: string[] }> {
@@ -51,7 +73,13 @@ async function readsDuring<T>(fn: () => Promise<T>): Promise<{ value: T; reads: 
 
 const readsMatches = (sql: string) => sql.includes('materials_fts')
 
-describe('a page and its counts by status asked together', () => {
+describe.each(drivers)('a page and its counts by status asked together on $name', (driver) => {
+  beforeEach(async () => {
+    mockOpen = driver.open
+    await openCatalogue()
+  })
+  afterEach(closeTestDb)
+
   it.each<[string, MaterialListFilter, number]>([
     ['a search', { query: 'hortum' }, 1],
     ['a search within a warehouse', { query: 'hortum', warehouseId: 'w1' }, 1],
