@@ -3,31 +3,17 @@
 // driver of the phone and tests (better-sqlite3) and on the one of the web build (sqlite-wasm).
 import { openBetterSqlite } from '@/platform/sqlite.node'
 import type { SqlDatabase, SqlParams } from '@/platform/sqlite.types'
-import { openWasmMemoryDatabase } from '@/platform/sqliteWasmMemory.node'
 
 import { seededRandom } from '../../devserver/fixtures/generateCatalogue'
 import { upsertMaterials } from './catalog'
 import { type MaterialListFilter, materialStatusCounts, queryMaterialsPage } from './catalogQueries'
 import { addOverlay, closeTestDb, material, openTestDb } from './catalogTestData'
+import { TEST_DRIVERS } from './testDrivers.node'
 
 let mockOpen: (name: string) => Promise<SqlDatabase> = async (name) => openBetterSqlite(name)
 jest.mock('@/platform/sqlite', () => ({ openDatabase: (name: string) => mockOpen(name) }))
 
-const drivers: { name: string; open: (name: string) => Promise<SqlDatabase> }[] = [
-  { name: 'better-sqlite3', open: async (name) => openBetterSqlite(name) },
-  {
-    name: 'sqlite-wasm',
-    open: async () => {
-      // Its notice that OPFS needs a browser worker is expected here.
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-      try {
-        return await openWasmMemoryDatabase()
-      } finally {
-        warn.mockRestore()
-      }
-    },
-  },
-]
+const drivers = TEST_DRIVERS
 
 let db: SqlDatabase
 
