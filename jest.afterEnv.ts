@@ -34,12 +34,6 @@ function failOnCaught(where: string) {
   if (caught.length === 0) return
   const messages = caught.splice(0)
   const report = `${where} printed ${messages.length} warning(s) a clean test log does not allow`
-  // Under CI a late update still lands after a test now and then on a loaded machine, a different test each
-  // run; there the rule names the test in one line and the run goes on, so a landing never hangs on it.
-  if (process.env.CI) {
-    process.stderr.write(`clean log: ${report}\n`)
-    return
-  }
   throw new Error(`${report}:\n\n${messages.join('\n\n')}`)
 }
 

@@ -62,31 +62,45 @@ const clockFaked = () =>
 const turn = globalThis.setImmediate
 const nextTurn = () => new Promise<void>((resolve) => turn(resolve))
 
+/** Turns given after the last answer: what it set off (its parse, a store's update, a read it starts) runs in them. */
+const TURNS_AFTER_ANSWER = 3
+
+/**
+ * Inside act, until every request sent so far has been answered and a few turns have passed with none new;
+ * past `limitMs` it names what is missing, or gives up quietly when `quiet`.
+ */
+async function drainAnswers(limitMs: number, quiet: boolean): Promise<void> {
+  const begun = process.hrtime.bigint()
+  await act(async () => {
+    for (;;) {
+      while (answered < started) {
+        if (realMsSince(begun) > limitMs) {
+          if (quiet) return
+          throw new Error(`${started - answered} request(s) still unanswered`)
+        }
+        await nextTurn()
+      }
+      for (let turn = 0; turn < TURNS_AFTER_ANSWER; turn++) await nextTurn()
+      if (answered >= started) return
+    }
+  })
+}
+
 /**
  * Waits until every request sent so far has been answered and the screen has drawn what came back. The wait
  * runs inside act, so what the answers set off (drawings, effects, the drawings' own updates) lands in it.
  */
 export async function untilAnswersLanded(): Promise<void> {
   // A drawing can start further reads (a page after its count, a list after a change), so this settles twice.
-  for (let round = 0; round < 2; round++) {
-    await act(async () => {
-      const deadline = Date.now() + ANSWER_LIMIT_MS
-      while (answered < started) {
-        if (Date.now() > deadline) throw new Error(`${started - answered} request(s) still unanswered`)
-        await nextTurn()
-      }
-    })
-  }
+  for (let round = 0; round < 2; round++) await drainAnswers(ANSWER_LIMIT_MS, false)
 }
 
 /**
- * After a test: lets the answers still on their way land and be drawn, inside act. It gives up quietly after
- * the limit (a test may end on a request it holds on purpose) and leaves a faked clock alone.
+ * After a test that sent requests: lets the answers still on their way land and be drawn, inside act. It
+ * gives up quietly after the limit (a test may end on a request it holds on purpose) and leaves a faked
+ * clock alone.
  */
 async function settleAnswers(): Promise<void> {
-  if (answered >= started || clockFaked()) return
-  const begun = process.hrtime.bigint()
-  await act(async () => {
-    while (answered < started && realMsSince(begun) < ANSWER_LIMIT_MS) await nextTurn()
-  })
+  if (started === 0 || clockFaked()) return
+  await drainAnswers(ANSWER_LIMIT_MS, true)
 }

@@ -223,6 +223,8 @@ describe('the open row and long queues', () => {
     expect(calls('/preparation/reorder', 'POST')[0]?.body).toMatchObject({
       orderedIds: ['prep-x1', 'prep-x0'],
     })
+    // The saved order's answer, its note and the list read after it land before the test ends.
+    await untilAnswersLanded()
   })
 })
 
