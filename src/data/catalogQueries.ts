@@ -230,73 +230,21 @@ const statusSums = () =>
     .map(([status, condition]) => `SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END) AS ${status}`)
     .join(', ')
 
-/**
- * Counts by status that a `materialStatusCounts` call asked for while a page of the same selection was still
- * to read its matches: the page reads them once for both. Only calls made before the page's statement is
- * queued join, so what they get holds every write queued before they were made.
- */
-type SharedCounts = {
-  wanted: boolean
-  open: boolean
-  counts: Promise<MaterialStatusCounts | null>
-  settle: (counts: MaterialStatusCounts | null) => void
-}
-const sharedCounts = new Map<string, SharedCounts>()
-
-/** The selection counted by status: the filter without its status and critical switch. */
-function countsKey(filter: MaterialListFilter): string {
-  const refs = REFERENCE_FILTERS.map(([field]) => filter[field] || null)
-  return JSON.stringify([searchKeyOf(filter.query), refs, [...new Set(filter.excludeIds ?? [])].sort()])
-}
-
-function offerCounts(filter: MaterialListFilter) {
-  const key = countsKey(filter)
-  let settle: SharedCounts['settle'] = () => undefined
-  const counts = new Promise<MaterialStatusCounts | null>((resolve) => {
-    settle = resolve
-  })
-  const share: SharedCounts = { wanted: false, open: true, counts, settle }
-  sharedCounts.set(key, share)
-  /** Closes the offer; whether a counts call joined it. */
-  const take = (): boolean => {
-    if (share.open) {
-      share.open = false
-      if (sharedCounts.get(key) === share) sharedCounts.delete(key)
-    }
-    return share.wanted
-  }
-  /** Hands the counts (null: none read) to the calls that joined; only the first settling counts. */
-  const settleOffer = (result: MaterialStatusCounts | null) => {
-    take()
-    share.settle(result && { ...result })
-  }
-  return { take, settle: settleOffer }
-}
-type CountsOffer = ReturnType<typeof offerCounts>
-
-/** The counts a page of the same selection reads for this call, or null when none is about to. */
-function joinCounts(filter: MaterialListFilter): Promise<MaterialStatusCounts | null> | null {
-  const share = sharedCounts.get(countsKey(filter))
-  if (!share?.open) return null
-  share.wanted = true
-  return share.counts.then((counts) => counts && { ...counts })
-}
-
 const pageSql = (fragment: ListQuery) =>
   `SELECT r.rid AS rid, -1 AS total FROM ${fragment.rows} ${fragment.where}
     ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`
 
 /**
- * One page with the total of the whole selection (and its counts by status when `counted`): the matches are
- * read once into the keys the order needs, then counted and sorted from there.
+ * One page with the total of the whole selection: the matches are read once into the keys the order needs,
+ * then counted and sorted from there.
  */
-const pageWithTotalSql = (fragment: ListQuery, counted: boolean) =>
+const pageWithTotalSql = (fragment: ListQuery) =>
   `WITH matches AS MATERIALIZED (
      SELECT r.rid AS rid, r.id AS id, r.nameNorm AS nameNorm, r.stockCodeNorm AS stockCodeNorm,
-            r.barcodeNorm AS barcodeNorm${counted ? ', r.currentStock AS currentStock, r.minStock AS minStock' : ''}
+            r.barcodeNorm AS barcodeNorm
        FROM ${fragment.rows} ${fragment.where})
-   SELECT r.rid AS rid, t.total AS total${counted ? ', t.ok AS ok, t.low AS low, t.out AS out' : ''}
-     FROM (SELECT COUNT(*) AS total${counted ? `, ${statusSums()}` : ''} FROM matches r) t, matches r
+   SELECT r.rid AS rid, t.total AS total
+     FROM (SELECT COUNT(*) AS total FROM matches r) t, matches r
     ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`
 
 /** The rows of one page in order: sorted on the keys, then only those rows are read whole. */
@@ -305,38 +253,36 @@ async function pageRows(
   limit: number,
   offset: number,
   withTotal: boolean,
-  offer?: CountsOffer,
-): Promise<{ items: LocalMaterial[]; total: number | null; counts: MaterialStatusCounts | null }> {
+): Promise<{ items: LocalMaterial[]; total: number | null }> {
   const db = await getDb()
-  // Taken in the same turn the statement is queued, so no later counts call relies on it.
-  const counted = offer?.take() === true
-  const rows = await db.getAllAsync(withTotal ? pageWithTotalSql(fragment, counted) : pageSql(fragment), [
-    ...fragment.params,
-    ...fragment.orderParams,
-    limit,
-    offset,
-  ])
-  const counts = counted && rows[0] !== undefined ? StatusCountsSchema.parse(rows[0]) : null
-  const found = rows.map((row) => {
+  // The total of the whole selection comes with the page, so the matches are read once.
+  const found = (
+    await db.getAllAsync(withTotal ? pageWithTotalSql(fragment) : pageSql(fragment), [
+      ...fragment.params,
+      ...fragment.orderParams,
+      limit,
+      offset,
+    ])
+  ).map((row) => {
     const { rid, total } = row as { rid?: unknown; total?: unknown }
     return typeof rid === 'number' && typeof total === 'number' ? { rid, total } : PageRowSchema.parse(row)
   })
   const order = found.map((row) => row.rid)
-  const records = new Map<number, unknown>()
+  const rows = new Map<number, unknown>()
   await inChunks(order, async (slice, marks) => {
     for (const row of await db.getAllAsync(
       `SELECT m.rowid AS rid, ${OVERLAID_COLUMNS} FROM materials m ${OVERLAY_JOIN} WHERE m.rowid IN (${marks})`,
       slice,
     )) {
       const rid = (row as { rid?: unknown }).rid
-      records.set(typeof rid === 'number' ? rid : RowIdSchema.parse(row).rid, row)
+      rows.set(typeof rid === 'number' ? rid : RowIdSchema.parse(row).rid, row)
     }
   })
   const items = order.flatMap((rid) => {
-    const row = records.get(rid)
+    const row = rows.get(rid)
     return row === undefined ? [] : [toMaterial(row)]
   })
-  return { items, total: found[0]?.total ?? null, counts }
+  return { items, total: found[0]?.total ?? null }
 }
 
 /** One page of the list; a page past the end gives the last page. */
@@ -346,36 +292,22 @@ export async function queryMaterialsPage(
   pageSize: number,
 ): Promise<MaterialPage> {
   const size = Math.max(1, Math.trunc(Number.isFinite(pageSize) ? pageSize : 1))
-  const offer = offerCounts(filter)
-  try {
-    const fragment = await listQuery(filter)
-    let asked = Number.isFinite(page) ? Math.trunc(page) : 1
-    if (asked === 0) asked = 1
-    asked = Math.max(1, asked)
-    const summed = await fromSummary(filter)
-    if (!summed) {
-      // A searched list reads its matches once for the page and its total (and the counts by status when
-      // asked for and the page's rows are all of them); only a page past the end (no rows back) needs the
-      // total first.
-      const everyStatus = (filter.status ?? 'all') === 'all' && filter.critical !== true
-      const first = await pageRows(fragment, size, (asked - 1) * size, true, everyStatus ? offer : undefined)
-      offer.settle(first.counts)
-      if (first.total !== null) return { items: first.items, total: first.total, page: asked, pageSize: size }
-    }
-    let total: number
-    if (summed) {
-      offer.take()
-      const counts = await referenceStatusCounts(filter)
-      offer.settle(counts)
-      total = totalOfCounts(filter, counts)
-    } else total = await countWhere(fragment)
-    const wanted = Math.min(asked, pageCountOf(total, size))
-    if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
-    const { items } = await pageRows(fragment, size, (wanted - 1) * size, false)
-    return { items, total, page: wanted, pageSize: size }
-  } finally {
-    offer.settle(null)
+  const fragment = await listQuery(filter)
+  let asked = Number.isFinite(page) ? Math.trunc(page) : 1
+  if (asked === 0) asked = 1
+  asked = Math.max(1, asked)
+  const summed = await fromSummary(filter)
+  if (!summed) {
+    // A searched list reads its matches once for the page and its total; only a page past the end
+    // (no rows back) needs the total first.
+    const first = await pageRows(fragment, size, (asked - 1) * size, true)
+    if (first.total !== null) return { items: first.items, total: first.total, page: asked, pageSize: size }
   }
+  const total = summed ? totalOfCounts(filter, await referenceStatusCounts(filter)) : await countWhere(fragment)
+  const wanted = Math.min(asked, pageCountOf(total, size))
+  if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
+  const { items } = await pageRows(fragment, size, (wanted - 1) * size, false)
+  return { items, total, page: wanted, pageSize: size }
 }
 
 /** Every matching material in list order (the stock-list document). */
@@ -453,9 +385,6 @@ async function referenceStatusCounts(filter: MaterialListFilter): Promise<Materi
 
 /** Counts by stock status, ignoring the filter's own status and critical switch. */
 export async function materialStatusCounts(filter: MaterialListFilter = {}): Promise<MaterialStatusCounts> {
-  const joined = joinCounts(filter)
-  const shared = joined && (await joined)
-  if (shared) return shared
   if (await fromSummary(filter)) return referenceStatusCounts(filter)
   const fragment = await listQuery({ ...filter, status: 'all', critical: false })
   const db = await getDb()
