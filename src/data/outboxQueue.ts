@@ -203,30 +203,6 @@ export type KnownRow = {
   id: number
   clientOpId: string
   newest: NewestOf
-  /** The statements that keep one item or a list beside it. */
-  keep: { one: string; list: string }
-}
-
-// The types and the path are the code's own names, written into the statement once per row kind so that
-// each keeping binds only the row, its owner and the value.
-const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`
-const intoKnown = ({ types, path }: NewestOf) => `o.id = ? AND o.clientOpId = ? AND o.userId = ?
-      AND NOT EXISTS (SELECT 1 FROM outbox n
-                       WHERE n.userId = o.userId AND n.type IN (${types.map(sqlText).join(', ')})
-                         AND n.status = 'PENDING' AND n.id > o.id
-                         AND json_extract(n.payloadJson, ${sqlText(path)}) IS ?)`
-
-/** The statements by row kind (types and path), each built once. */
-const KEEP_INTO_KNOWN = new Map<string, KnownRow['keep']>()
-const keepIntoKnown = (newest: NewestOf): KnownRow['keep'] => {
-  const key = JSON.stringify([newest.types, newest.path])
-  let keep = KEEP_INTO_KNOWN.get(key)
-  if (keep === undefined) {
-    const condition = intoKnown(newest)
-    keep = { one: keepItemsWhere(true, condition), list: keepItemsWhere(false, condition) }
-    KEEP_INTO_KNOWN.set(key, keep)
-  }
-  return keep
 }
 
 /** Remembers a row just stored or merged into, for `mergeKnownPending`. */
@@ -234,8 +210,24 @@ export const knownRow = (id: number, clientOpId: string, newest: NewestOf): Know
   id,
   clientOpId,
   newest,
-  keep: keepIntoKnown(newest),
 })
+
+const intoKnown = (types: readonly unknown[]) => `o.id = ? AND o.clientOpId = ? AND o.userId = ?
+      AND NOT EXISTS (SELECT 1 FROM outbox n
+                       WHERE n.userId = o.userId AND n.type IN (${placeholders(types)}) AND n.status = 'PENDING'
+                         AND n.id > o.id AND json_extract(n.payloadJson, ?) IS ?)`
+
+/** The statements by number of types and whether one item is kept, each built once. */
+const KEEP_INTO_KNOWN = new Map<string, string>()
+const keepIntoKnown = (types: readonly unknown[], one: boolean) => {
+  const key = `${types.length}:${one}`
+  let sql = KEEP_INTO_KNOWN.get(key)
+  if (sql === undefined) {
+    sql = keepItemsWhere(one, intoKnown(types))
+    KEEP_INTO_KNOWN.set(key, sql)
+  }
+  return sql
+}
 
 /**
  * Adds items to a row the caller remembers, without reading the queue first: one statement that keeps them
@@ -246,13 +238,16 @@ export async function mergeKnownPending(known: KnownRow, items: readonly KeptIte
   const userId = getOutboxOwner()
   if (!userId || items.length === 0) return false
   const db = await getDb()
+  const { types, path, value } = known.newest
   countOutboxChange()
-  const { changes } = await db.runAsync(items.length === 1 ? known.keep.one : known.keep.list, [
+  const { changes } = await db.runAsync(keepIntoKnown(types, items.length === 1), [
     ...itemParams(items, Date.now()),
     known.id,
     known.clientOpId,
     userId,
-    known.newest.value,
+    ...types,
+    path,
+    value,
   ])
   if (changes === 0) return false
   notify({ keptItems: true })
