@@ -1,11 +1,11 @@
 import { openBetterSqlite } from '@/platform/sqlite.node'
 import type { SqlDatabase } from '@/platform/sqlite.types'
+import { openWasmMemoryDatabase } from '@/platform/sqliteWasmMemory.node'
 
 import { __resetDb, getDb } from './db'
 import { OP_TYPES } from './opTypes'
 import { __resetOutbox, setOutboxOwner } from './outbox'
 import { reconcileOverlays, stockDeltas } from './stockOverlay'
-import { TEST_DRIVERS } from './testDrivers.node'
 
 // The reconciliation derives the overlay rows in SQL; these tests hold it to `stockDeltas`, the rule in
 // JavaScript, for payload texts of every operation type as a restored queue may hold them, on the driver of
@@ -14,7 +14,21 @@ import { TEST_DRIVERS } from './testDrivers.node'
 let mockOpen: (name: string) => Promise<SqlDatabase> = async (name) => openBetterSqlite(name)
 jest.mock('@/platform/sqlite', () => ({ openDatabase: (name: string) => mockOpen(name) }))
 
-const drivers = TEST_DRIVERS
+const drivers: { name: string; open: (name: string) => Promise<SqlDatabase> }[] = [
+  { name: 'better-sqlite3', open: async (name) => openBetterSqlite(name) },
+  {
+    name: 'sqlite-wasm',
+    open: async () => {
+      // Its notice that OPFS needs a browser worker is expected here.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+      try {
+        return await openWasmMemoryDatabase()
+      } finally {
+        warn.mockRestore()
+      }
+    },
+  },
+]
 
 const json = (value: unknown) => JSON.stringify(value)
 const items = (...list: unknown[]) => ({ items: list })
