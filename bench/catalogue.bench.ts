@@ -277,17 +277,21 @@ const LIST_FILTERS: MaterialListFilter[] = [
 
 async function benchList(ctx: BenchContext, floorDb: FloorDb, iterations: number) {
   const page = await interleaved(LIST_FILTERS, (filter) => queryMaterialsPage(filter, 3, 25), floorDb, iterations / 4, 2)
+  // What the materials tab reads with its filter sheet open: the filtered page, the status chips' counts
+  // (of the whole catalogue) and the sheet's facets of the filter.
   const full = await interleaved(
     LIST_FILTERS,
-    (filter) =>
-      Promise.all([queryMaterialsPage(filter, 1, 25), materialStatusCounts(filter), materialFacets(filter)]),
+    (filter) => Promise.all([queryMaterialsPage(filter, 1, 25), materialStatusCounts(), materialFacets(filter)]),
     floorDb,
     iterations / 4,
     2,
   )
+  // The counts by status under the filter itself, as other callers may ask them.
+  const counts = await interleaved(LIST_FILTERS, (filter) => materialStatusCounts(filter), floorDb, iterations / 4, 2)
   ctx.report('paged filtered list, page 3, p95', page.ours.p95, page.floor.p95)
   ctx.report('paged filtered list with status counts and facets, p50', full.ours.median, full.floor.median)
   ctx.report('paged filtered list with status counts and facets, p95', full.ours.p95, full.floor.p95)
+  ctx.report('counts by status of the filtered selection, p95', counts.ours.p95, counts.floor.p95)
 }
 
 // A scanned stock code resolved with 5,000 queued overlay rows, beside the same scans with none.

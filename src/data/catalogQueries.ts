@@ -152,11 +152,21 @@ export function buildMaterialListQuery(filter: MaterialListFilter, useIndex = tr
   let referenceColumn = (column: string) => column
   if (key !== '') {
     const search = materialSearchSql(key, 'r', 'r.rid', useIndex)
-    conditions.push(search.where)
-    params.push(...search.params)
+    const match = materialMatchSql(key, 'r', 'r.rid', useIndex)
+    if (match.indexed && match.params.length === 1) {
+      // Every word is looked up in the text index: the exact codes join its matches in one list of row
+      // ids, so each match is looked up once, not tried against three conditions.
+      conditions.push(`r.rid IN (SELECT rowid FROM materials_fts WHERE materials_fts MATCH ?
+        UNION ALL SELECT rid FROM material_search WHERE barcodeNorm = ?
+        UNION ALL SELECT rid FROM material_search WHERE stockCodeNorm = ?)`)
+      params.push(...match.params, key, key)
+    } else {
+      conditions.push(search.where)
+      params.push(...search.params)
+    }
     orderBy = `${search.orderBy}, r.id`
     orderParams = search.orderParams
-    if (materialMatchSql(key, 'r', 'r.rid', useIndex).indexed) referenceColumn = (column) => `+${column}`
+    if (match.indexed) referenceColumn = (column) => `+${column}`
   }
   for (const [field, column] of REFERENCE_FILTERS) {
     const value = filter[field]
@@ -214,6 +224,29 @@ async function countWhere(fragment: ListQuery): Promise<number> {
 const RowIdSchema = z.object({ rid: z.number() })
 const PageRowSchema = z.object({ rid: z.number(), total: z.number() })
 
+/** The counts by status of a statement's rows `r`. */
+const statusSums = () =>
+  Object.entries(STATUS_CONDITIONS)
+    .map(([status, condition]) => `SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END) AS ${status}`)
+    .join(', ')
+
+const pageSql = (fragment: ListQuery) =>
+  `SELECT r.rid AS rid, -1 AS total FROM ${fragment.rows} ${fragment.where}
+    ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`
+
+/**
+ * One page with the total of the whole selection: the matches are read once into the keys the order needs,
+ * then counted and sorted from there.
+ */
+const pageWithTotalSql = (fragment: ListQuery) =>
+  `WITH matches AS MATERIALIZED (
+     SELECT r.rid AS rid, r.id AS id, r.nameNorm AS nameNorm, r.stockCodeNorm AS stockCodeNorm,
+            r.barcodeNorm AS barcodeNorm
+       FROM ${fragment.rows} ${fragment.where})
+   SELECT r.rid AS rid, t.total AS total
+     FROM (SELECT COUNT(*) AS total FROM matches r) t, matches r
+    ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`
+
 /** The rows of one page in order: sorted on the keys, then only those rows are read whole. */
 async function pageRows(
   fragment: ListQuery,
@@ -224,11 +257,12 @@ async function pageRows(
   const db = await getDb()
   // The total of the whole selection comes with the page, so the matches are read once.
   const found = (
-    await db.getAllAsync(
-      `SELECT r.rid AS rid, ${withTotal ? 'COUNT(*) OVER ()' : '-1'} AS total FROM ${fragment.rows} ${fragment.where}
-       ORDER BY ${fragment.orderBy} LIMIT ? OFFSET ?`,
-      [...fragment.params, ...fragment.orderParams, limit, offset],
-    )
+    await db.getAllAsync(withTotal ? pageWithTotalSql(fragment) : pageSql(fragment), [
+      ...fragment.params,
+      ...fragment.orderParams,
+      limit,
+      offset,
+    ])
   ).map((row) => {
     const { rid, total } = row as { rid?: unknown; total?: unknown }
     return typeof rid === 'number' && typeof total === 'number' ? { rid, total } : PageRowSchema.parse(row)
@@ -269,7 +303,7 @@ export async function queryMaterialsPage(
     const first = await pageRows(fragment, size, (asked - 1) * size, true)
     if (first.total !== null) return { items: first.items, total: first.total, page: asked, pageSize: size }
   }
-  const total = summed ? await referenceTotal(filter) : await countWhere(fragment)
+  const total = summed ? totalOfCounts(filter, await referenceStatusCounts(filter)) : await countWhere(fragment)
   const wanted = Math.min(asked, pageCountOf(total, size))
   if (total === 0) return { items: [], total: 0, page: 1, pageSize: size }
   const { items } = await pageRows(fragment, size, (wanted - 1) * size, false)
@@ -355,18 +389,14 @@ export async function materialStatusCounts(filter: MaterialListFilter = {}): Pro
   const fragment = await listQuery({ ...filter, status: 'all', critical: false })
   const db = await getDb()
   const row = await db.getFirstAsync(
-    `SELECT SUM(CASE WHEN ${STATUS_CONDITIONS.ok} THEN 1 ELSE 0 END) AS ok,
-            SUM(CASE WHEN ${STATUS_CONDITIONS.low} THEN 1 ELSE 0 END) AS low,
-            SUM(CASE WHEN ${STATUS_CONDITIONS.out} THEN 1 ELSE 0 END) AS out
-     FROM ${fragment.rows} ${fragment.where}`,
+    `SELECT ${statusSums()} FROM ${fragment.rows} ${fragment.where}`,
     fragment.params,
   )
   return StatusCountsSchema.parse(row)
 }
 
-/** How many materials a filter of references, status and the critical switch lists. */
-async function referenceTotal(filter: MaterialListFilter): Promise<number> {
-  const counts = await referenceStatusCounts(filter)
+/** How many materials of the counts by status a filter's status and critical switch list. */
+function totalOfCounts(filter: MaterialListFilter, counts: MaterialStatusCounts): number {
   const status = filter.status ?? 'all'
   // Critical is stock at most 0 or at most the minimum: exactly the "out" and "low" materials.
   const wanted = (['ok', 'low', 'out'] as const).filter(

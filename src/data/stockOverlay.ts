@@ -102,8 +102,9 @@ const sqlQuantity = (amount: string) =>
 
 /**
  * The statement that adds the rows of the owner's waiting operations that have none (bound: owner, now, the
- * highest `rowid` before it). It stores one row per item and sums the items of one operation and material in
- * the rows it adds itself (their `rowid` is above the bound); rows stored before stay as they are.
+ * highest `rowid` before it). It stores one row per item that changes stock and sums the items of one
+ * operation and material in the rows it adds itself (their `rowid` is above the bound); rows stored before
+ * stay as they are.
  * `source` names the outbox rows to read as `o`.
  */
 function storeQueuedRowsSql(source: string): string {
@@ -138,7 +139,7 @@ function storeQueuedRowsSql(source: string): string {
     SELECT clientOpId, materialId,
            CASE current WHEN 1 THEN sign * (${sqlQuantity('amount')}) ELSE 0 END,
            CASE current WHEN 0 THEN sign * (${sqlQuantity('amount')}) ELSE 0 END, 'PENDING', ?
-      FROM changes WHERE ${sqlIsMaterialId('materialId', 'entry')}
+      FROM changes WHERE ${sqlIsMaterialId('materialId', 'entry')} AND ${sqlQuantity('amount')} <> 0
      ORDER BY clientOpId, materialId
     ON CONFLICT (clientOpId, materialId) DO UPDATE
        SET dCurrent = dCurrent + excluded.dCurrent, dReserved = dReserved + excluded.dReserved
@@ -259,9 +260,12 @@ export async function reconcileOverlays(now: () => number = Date.now): Promise<R
         )
       ).changes
     }
-    // Rows added here lie above `top`; those whose items summed to nothing go again. The statement's own
+    // Rows added here lie above `top`, each on the next `rowid`; only where items were summed into a row
+    // (more changes than rows added) can one have come to nothing, and those go again. The statement's own
     // count holds the sums it made, so when some rows went, the rows left are counted.
-    if ((await tx.runAsync(sql.storeQueued, [owner, at, top])).changes > 0) {
+    const stored = await tx.runAsync(sql.storeQueued, [owner, at, top])
+    if (stored.changes > 0 && stored.changes === stored.lastInsertRowId - top) changes += 1
+    else if (stored.changes > 0) {
       const empty = await tx.runAsync(
         'DELETE FROM stock_overlay WHERE rowid > ? AND dCurrent = 0 AND dReserved = 0',
         [top],
