@@ -375,6 +375,13 @@ export async function setGloveMode(page: Page, on: boolean): Promise<void> {
 }
 
 /**
+ * How far under a whole pixel a drawn height may read and still count as that pixel: while a sheet slides in,
+ * the browser maps each box through the moving transform in single precision, so a 48 px control can read
+ * 47.99997.
+ */
+const MOVING_BOX_SLACK = 0.01
+
+/**
  * Every control `targets` matches, by its accessible name, that is drawn lower than `min` (the touch target
  * a gloved finger needs), with its height; an empty list when all are tall enough.
  */
@@ -386,7 +393,9 @@ export async function lowerThan(targets: readonly Locator[], min: number): Promi
     for (const one of all) {
       const box = await one.boundingBox()
       const name = (await one.getAttribute('aria-label')) ?? (await one.innerText())
-      if (!box || box.height < min) low.push(`${name}: ${box ? Math.round(box.height) : 'not drawn'}`)
+      if (!box || box.height < min - MOVING_BOX_SLACK) {
+        low.push(`${name}: ${box ? box.height.toFixed(2) : 'not drawn'}`)
+      }
     }
   }
   return low
