@@ -62,10 +62,15 @@ const rowIds = () =>
 const pagerText = () => screen.getByText(/^Sayfa \d+ \/ \d+ · /).props.children as string
 const chip = (id: 'all' | 'critical' | 'filter') => screen.getByTestId(`materials.chip.${id}`)
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }))
-/** The pager moves from the page the list read returned, so each step waits for its page. */
-const nextPage = async (label: string) => {
+/**
+ * While a page is read the pager already names the page asked for and the rows are still the last page's,
+ * so a step waits for both: the pager's `label` and `first` as the first row shown.
+ */
+const showsPage = (label: string, first: string) =>
+  waitFor(() => expect({ pager: pagerText(), first: rowIds()[0] }).toEqual({ pager: label, first }))
+const nextPage = async (label: string, first: string) => {
   press('Sonraki sayfa')
-  await waitFor(() => expect(pagerText()).toBe(label))
+  await showsPage(label, first)
 }
 
 beforeEach(async () => {
@@ -122,10 +127,8 @@ describe('paging', () => {
     await cacheMaterials(numbered(80))
     show()
     await waitFor(() => expect(pagerText()).toBe('Sayfa 1 / 4 · 80 ürün'))
-    await nextPage('Sayfa 2 / 4 · 80 ürün')
-    await nextPage('Sayfa 3 / 4 · 80 ürün')
-    expect(rowIds()[0]).toBe('m051')
-    expect(pagerText()).toBe('Sayfa 3 / 4 · 80 ürün')
+    await nextPage('Sayfa 2 / 4 · 80 ürün', 'm026')
+    await nextPage('Sayfa 3 / 4 · 80 ürün', 'm051')
 
     // Leaving the tab unmounts it; coming back with the same filter shows the same page.
     act(() => router.replace('/'))
@@ -142,12 +145,11 @@ describe('paging', () => {
     fireEvent.changeText(screen.getByLabelText('Malzeme ara'), '')
     await waitFor(() => expect(rowIds()[0]).toBe('m001'))
 
-    await nextPage('Sayfa 2 / 4 · 80 ürün')
-    await nextPage('Sayfa 3 / 4 · 80 ürün')
-    await nextPage('Sayfa 4 / 4 · 80 ürün')
+    await nextPage('Sayfa 2 / 4 · 80 ürün', 'm026')
+    await nextPage('Sayfa 3 / 4 · 80 ürün', 'm051')
+    await nextPage('Sayfa 4 / 4 · 80 ürün', 'm076')
     fireEvent.press(screen.getByLabelText('Sayfa başına 50'))
-    await waitFor(() => expect(pagerText()).toBe('Sayfa 1 / 2 · 80 ürün'))
-    expect(rowIds()[0]).toBe('m001')
+    await showsPage('Sayfa 1 / 2 · 80 ürün', 'm001')
     await untilListsDrawn()
   })
 })
