@@ -41,7 +41,9 @@ async function recordProgress(request: PdfRequest, fallback = 'yedek.pdf') {
 
 describe('downloadPdf', () => {
   it('streams the body into the cache under the server name, with progress per chunk', async () => {
-    await pdfBehaviour({ chunks: 3, chunkDelayMs: 25 })
+    // Chunks 200 ms apart, so each lands on its own on a busy machine too (25 ms apart, all three once
+    // reached the phone as one read).
+    await pdfBehaviour({ chunks: 3, chunkDelayMs: 200 })
     const { file, progress } = await recordProgress(orderList)
     expect(file.fileName).toBe('sipariş-listesi-SL-2026-0412.pdf')
     // One report per chunk as it lands; on a loaded machine two of the three chunks may land as one.
