@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, render, screen } from '@testing-library/react-native'
+import { act, cleanup, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { AnimatedNumber } from './AnimatedNumber'
@@ -109,7 +109,11 @@ describe('Card', () => {
 
 describe('AnimatedNumber', () => {
   const content = () => screen.getByTestId('n').props.children
-  afterEach(() => act(() => __setSystemReduceMotion(false)))
+  // Unmounted before motion comes back on: a number still drawn would start counting after its test.
+  afterEach(() => {
+    cleanup()
+    __setSystemReduceMotion(false)
+  })
 
   it('shows "—" for none, and the number with plus and suffix without grouping', () => {
     __setSystemReduceMotion(true)
