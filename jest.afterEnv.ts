@@ -7,6 +7,7 @@ import { format } from 'node:util'
 
 import { configure } from '@testing-library/react-native'
 
+import { __flushDataVersion } from '@/data/dataVersion'
 import { runSettles } from '@/lib/__tests__/beforeLogCheck'
 
 configure({ asyncUtilTimeout: 30_000 })
@@ -36,6 +37,11 @@ function failOnCaught(where: string) {
   const report = `${where} printed ${messages.length} warning(s) a clean test log does not allow`
   throw new Error(`${report}:\n\n${messages.join('\n\n')}`)
 }
+
+// A test can end with a change batch of the local data still waiting for its coalescing timer (a sign-out's
+// wipe does), or for a fake clock the test dropped. Published before the next test draws anything, it
+// cannot re-render that test's screens outside act.
+beforeEach(() => __flushDataVersion())
 
 afterEach(() => {
   const check = () => failOnCaught(`"${expect.getState().currentTestName ?? 'a test'}"`)

@@ -7,7 +7,6 @@ import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { countMaterials } from '@/data/catalog'
 import { __resetCatalogSync } from '@/data/catalogSync'
-import { __flushDataVersion } from '@/data/dataVersion'
 import { __resetDb, getDb, kvGet } from '@/data/db'
 import { __resetRegistry } from '@/data/invalidation'
 import { __resetOutbox } from '@/data/outbox'
@@ -80,9 +79,6 @@ beforeAll(async () => {
 })
 afterAll(() => live.close())
 beforeEach(async () => {
-  // A sign-out's wipe can leave its change batch waiting for the coalescing timer: published here, before
-  // anything is drawn, it cannot re-render the next test's screen outside act.
-  __flushDataVersion()
   live.reset()
   __resetDb({ name: ':memory:' })
   __resetOutbox()
