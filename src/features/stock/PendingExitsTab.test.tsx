@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { untilAnswersLanded } from '@/api/__tests__/serverAnswers'
 import { fetchMaterialDetail } from '@/api/materials'
 import { getMaterialLocal } from '@/data/catalog'
 import { cacheMaterials } from '@/data/finders'
@@ -69,6 +70,8 @@ describe('pending exit approvals', () => {
     await waitFor(async () => expect((await listOutbox())[0]?.attempts).toBe(1))
     await act(() => syncNow())
     await waitFor(async () => expect((await listOutbox()).map((row) => row.status)).toEqual(['APPLIED']))
+    // The screen reads again once the approval is applied; those answers are drawn before the test ends.
+    await untilAnswersLanded()
     expect(sent.length).toBeGreaterThan(0)
     for (const body of sent)
       expect(Object.keys(body as object).sort()).toEqual(['clientOpId', 'mode', 'requestId'])
