@@ -10,7 +10,7 @@ import { type LiveServer, liveServerSignedIn, unreachableFetch } from '@/api/__t
 import type { BreakerSummary } from '@/api/breakers.contract'
 import { saveUser } from '@/api/sessionStorage'
 import { syncCatalog } from '@/data/catalogSync'
-import { __flushDataVersion, DATA_VERSION_COALESCE_MS } from '@/data/dataVersion'
+import { DATA_VERSION_COALESCE_MS } from '@/data/dataVersion'
 import { __resetDb } from '@/data/db'
 import { __resetOutbox, listOutbox, type OutboxItem } from '@/data/outbox'
 import { __resetSyncState } from '@/data/syncEngine'
@@ -63,8 +63,6 @@ export function breakerSuite(email: string): {
     __resetConnectivity()
     __resetSession()
     __resetSyncState()
-    // A batch waiting on this test's fake clock would otherwise hold every later change back.
-    __flushDataVersion()
   })
   const asUser = async (other: string) => {
     const found = DEMO_USERS.find((u) => u.user.email === other)
