@@ -1,9 +1,11 @@
 // Builds the Android project and the device bundle in a throwaway copy of the tree and checks what the
 // phone would get: no backup of the app's data, only the permissions the app asks for in app.json (also
-// those the linked libraries add when the manifests merge, unless app.json blocks them), no component open
-// to other apps but the launcher activity, over-the-air updates that never look by themselves at launch,
-// the on-device text recogniser linked with its bundled model. The generated android/ folder never enters
-// the repository.
+// those the linked libraries add when the manifests merge, unless app.json blocks them), no component of
+// the app or a linked library open to other apps but the launcher activity and the widget library's image
+// provider (the launcher reads the drawn widgets from it in its own process), the Play Store's package
+// visible to the camera library's still-picture decoder, over-the-air updates that never look by
+// themselves at launch, the on-device text recogniser linked with its bundled model. The generated
+// android/ folder never enters the repository.
 import { execFile, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -12,6 +14,9 @@ import { promisify } from 'node:util'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const RECOGNISER = '@infinitered/react-native-mlkit-text-recognition'
+const WIDGETS = 'react-native-android-widget'
+const WIDGET_IMAGES = 'com.reactnativeandroidwidget.RNWidgetImageProvider'
+const WIDGET_IMAGES_AUTHORITY = '${applicationId}.rnwidget.imageprovider'
 const failures = []
 const check = (ok, message) => {
   if (!ok) failures.push(message)
@@ -113,18 +118,88 @@ function checkManifest(project, appJson) {
     'updates are configured without their code-signing certificate',
   )
 
-  const components = [
-    ...manifest.matchAll(/<(activity|service|receiver|provider)\b[^>]*?(\/>|>[\s\S]*?<\/\1>)/g),
-  ]
-  for (const [whole, kind] of components) {
-    const a = attributes(whole.match(/^<[^>]*>/)[0])
-    const launcher = kind === 'activity' && whole.includes('android.intent.category.LAUNCHER')
-    const exported =
-      a['android:exported'] === 'true' ||
-      (a['android:exported'] === undefined && whole.includes('<intent-filter'))
-    check(launcher || !exported, `${kind} ${a['android:name']} is open to other apps`)
+  const queried = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].flatMap(([, body]) =>
+    [...body.matchAll(/<package\b[^>]*>/g)].map((m) => attributes(m[0])['android:name']),
+  )
+  check(
+    queried.includes(playStorePackage()),
+    `the manifest's queries do not name ${playStorePackage()}: the camera decodes no still picture`,
+  )
+  return { manifest, granted, checkOnLaunch }
+}
+
+/** The package whose presence the camera library's still-picture decoder asks the system for. */
+function playStorePackage() {
+  const utils = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/expo-camera/android/src/main/java/expo/modules/camera/utils/CameraUtils.kt',
+    ),
+    'utf8',
+  )
+  return utils.match(/GOOGLE_PLAY_STORE_PACKAGE\s*=\s*"([^"]+)"/)?.[1] ?? 'com.android.vending'
+}
+
+/** The activities, services, receivers and providers of a manifest, their names made whole with `pkg`. */
+function componentsOf(xml, pkg) {
+  return [...xml.matchAll(/<(activity|service|receiver|provider)\b[^>]*?(\/>|>[\s\S]*?<\/\1>)/g)].map(
+    ([whole, kind]) => {
+      const a = attributes(whole.match(/^<[^>]*>/)[0])
+      const name = a['android:name'].startsWith('.') && pkg ? `${pkg}${a['android:name']}` : a['android:name']
+      const exported =
+        a['android:exported'] === 'true' ||
+        (a['android:exported'] === undefined && whole.includes('<intent-filter'))
+      const launcher = kind === 'activity' && whole.includes('android.intent.category.LAUNCHER')
+      return { kind, name, a, exported, launcher }
+    },
+  )
+}
+
+/** The manifest a library builds with (its build file may name another one than the default) and its package. */
+function libraryManifest(sourceDir) {
+  const gradleFile = path.join(sourceDir, 'build.gradle')
+  const gradle = fs.existsSync(gradleFile) ? fs.readFileSync(gradleFile, 'utf8') : ''
+  const file = path.join(
+    sourceDir,
+    gradle.match(/manifest\.srcFile\s+["']([^"']+)["']/)?.[1] ?? 'src/main/AndroidManifest.xml',
+  )
+  if (!fs.existsSync(file)) return null
+  const xml = fs.readFileSync(file, 'utf8')
+  const pkg =
+    attributes(xml.match(/<manifest\b[^>]*>/)?.[0] ?? '').package ??
+    gradle.match(/namespace\s+["']([^"']+)["']/)?.[1]
+  return { xml, pkg }
+}
+
+/**
+ * The components of the merged manifest, the app's and every linked library's (an app entry of the same
+ * name decides in the library's place): none is open to other apps but the launcher activity and the widget
+ * library's image provider, which stays as the library declares it.
+ */
+function checkComponents(appManifest, libraries, appPackage) {
+  const own = componentsOf(appManifest, appPackage)
+  const ownNames = new Set(own.map((c) => c.name))
+  const fromLibraries = libraries.flatMap(({ name: library, sourceDir }) => {
+    const found = libraryManifest(sourceDir)
+    return found ? componentsOf(found.xml, found.pkg).map((c) => ({ ...c, library })) : []
+  })
+  for (const c of [...own, ...fromLibraries.filter((c) => !ownNames.has(c.name))]) {
+    const allowed = c.launcher || (c.kind === 'provider' && c.name === WIDGET_IMAGES && c.library === WIDGETS)
+    check(
+      allowed || !c.exported,
+      `${c.kind} ${c.name}${c.library ? ` (${c.library})` : ''} is open to other apps`,
+    )
   }
-  return { granted, components: components.length, checkOnLaunch }
+  const images = fromLibraries.find((c) => c.name === WIDGET_IMAGES && c.library === WIDGETS)
+  check(
+    images?.exported === true && images.a['android:authorities'] === WIDGET_IMAGES_AUTHORITY,
+    'the widget library no longer declares its image provider exported: the launcher could not draw the widgets',
+  )
+  check(
+    !ownNames.has(WIDGET_IMAGES),
+    "the app's manifest declares the widget image provider again: the launcher may be refused the widgets",
+  )
+  return own.length + fromLibraries.length
 }
 
 /** The Android folders of every linked library: the Expo modules' and the other native packages'. */
@@ -227,6 +302,7 @@ try {
     linkedLibraries(project),
   ])
   const manifest = checkManifest(project, appJson)
+  const components = checkComponents(manifest.manifest, libraries, appJson.expo.android.package)
   const merged = checkMergedPermissions(libraries, manifest.granted, appJson)
   checkRecogniser(libraries)
   const { bytes, screens } = bundleOf(path.join(project, 'dist-android'))
@@ -234,7 +310,7 @@ try {
   check(screens, "the device bundle lacks the app's screens")
   process.stdout.write(
     `android: prebuild ${(prebuild.ms / 1000).toFixed(1)} s, ${manifest.granted.length} permissions, ` +
-      `${manifest.components} components; device bundle ${(bytes / 1e6).toFixed(2)} MB (Hermes) in ` +
+      `${components} components (with the libraries'); device bundle ${(bytes / 1e6).toFixed(2)} MB (Hermes) in ` +
       `${(exported.ms / 1000).toFixed(1)} s\n` +
       `android: updates checkOnLaunch "${manifest.checkOnLaunch}"\n` +
       `android: merged permissions (${merged.length}): ${merged.join(', ')}\n` +

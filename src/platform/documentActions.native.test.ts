@@ -60,10 +60,17 @@ describe('the PDF viewer on Android', () => {
     return () => close()
   }
 
-  it('counts as open once the viewer covers the app, before it closes', async () => {
+  it('answers once the user is back in the app, not while the viewer covers it', async () => {
     const closeViewer = viewerRuns()
-    const opened = documentActions.openViewer('content://com.tavro.vudi/pdf/irsaliye.pdf')
+    let answer: boolean | undefined
+    const opened = documentActions.openViewer('content://com.tavro.vudi/pdf/irsaliye.pdf').then((started) => {
+      answer = started
+      return started
+    })
     __setAppPhase('background')
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(answer).toBeUndefined()
+    __setAppPhase('active')
     await expect(opened).resolves.toBe(true)
     expect(mockStartActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://com.tavro.vudi/pdf/irsaliye.pdf',

@@ -27,10 +27,13 @@ function readableUri(fileUri: string): string | null {
 }
 
 export const documentActions: DocumentActions = {
-  // The library answers only when the viewer closes; the app leaving the foreground says it has started.
+  // The answer comes once the user is back in the app, where a hint about the viewer can still be read: the
+  // app returning to the foreground after the viewer covered it, or the library's own answer, which comes
+  // when the viewer closes.
   openViewer: (contentUri) =>
     new Promise<boolean>((resolve) => {
       let settled = false
+      let left = false
       const settle = (started: boolean) => {
         if (settled) return
         settled = true
@@ -38,7 +41,8 @@ export const documentActions: DocumentActions = {
         resolve(started)
       }
       const stop = foreground.subscribeAppPhase((phase) => {
-        if (phase !== 'active') settle(true)
+        if (phase !== 'active') left = true
+        else if (left) settle(true)
       })
       IntentLauncher.startActivityAsync(VIEW_ACTION, {
         data: contentUri,

@@ -10,8 +10,8 @@ export type ShareFileOptions = {
 
 /** What the phone can do with a finished document: view, print, share, and render HTML into a PDF. */
 export type DocumentActions = {
-  /** Starts an app that views a PDF at a shareable content address: true once it has started (not when it
-   * closes), false when none could start. */
+  /** Starts an app that views a PDF at a shareable content address: true once one has started and the user
+   * is back in this app, false when none could start. */
   openViewer(contentUri: string): Promise<boolean>
   /** Opens the system print dialog for a PDF file; resolves when the dialog returns, rejects when the file
    * cannot be read or the dialog cannot open. */

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 import type { ImageResizer, ResizeTo } from './imageResizer.types'
+import { longestSideTarget } from './imageResizerTarget'
 
 export type { ImageResizer, Rendering, ResizeTo } from './imageResizer.types'
 
@@ -40,8 +41,9 @@ export const imageResizer: ImageResizer = {
     resizerLog.push({ kind: 'render', uri, resize: resize ?? null })
     if (failing) throw new Error('Görüntü açılamadı.')
     const own = sizes.get(uri) ?? { width: 4000, height: 3000 }
-    let width = resize?.width ?? (resize?.height ? Math.round((own.width * resize.height) / own.height) : own.width)
-    let height = resize?.height ?? (resize?.width ? Math.round((own.height * resize.width) / own.width) : own.height)
+    const to = resize?.longest === undefined ? resize : (longestSideTarget(own.width, own.height, resize.longest) ?? {})
+    let width = to?.width ?? (to?.height ? Math.round((own.width * to.height) / own.height) : own.width)
+    let height = to?.height ?? (to?.width ? Math.round((own.height * to.width) / own.width) : own.height)
     width = Math.max(1, width)
     height = Math.max(1, height)
     return {

@@ -6,8 +6,11 @@ export type Rendering = {
   saveJpeg(quality: number): Promise<string>
 }
 
-/** A target: one side (the other follows the aspect ratio) or both. */
-export type ResizeTo = { width?: number; height?: number }
+/**
+ * A target: one side (the other follows the aspect ratio) or both; or `longest`, the most the longer side may
+ * measure (a smaller image keeps its size), for an image whose size is not known before it is opened.
+ */
+export type ResizeTo = { width?: number; height?: number; longest?: number }
 
 export type ImageResizer = {
   /** Opens the image file and renders it, resized when a target is given. */

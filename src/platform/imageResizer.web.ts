@@ -1,4 +1,5 @@
 import type { ImageResizer } from './imageResizer.types'
+import { longestSideTarget } from './imageResizerTarget'
 
 export type { ImageResizer, Rendering, ResizeTo } from './imageResizer.types'
 
@@ -17,8 +18,9 @@ export const imageResizer: ImageResizer = {
     const image = await load(uri)
     const w0 = image.naturalWidth
     const h0 = image.naturalHeight
-    let width = resize?.width ?? (resize?.height ? Math.round((w0 * resize.height) / h0) : w0)
-    let height = resize?.height ?? (resize?.width ? Math.round((h0 * resize.width) / w0) : h0)
+    const to = resize?.longest === undefined ? resize : (longestSideTarget(w0, h0, resize.longest) ?? {})
+    let width = to?.width ?? (to?.height ? Math.round((w0 * to.height) / h0) : w0)
+    let height = to?.height ?? (to?.width ? Math.round((h0 * to.width) / w0) : h0)
     width = Math.max(1, width)
     height = Math.max(1, height)
     return {

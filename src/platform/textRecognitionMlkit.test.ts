@@ -1,5 +1,12 @@
-// The Android recogniser's adapter over a stand-in of the native module's answer (the module cannot run here).
-import { createMlkitRecognition, type MlkitTextModule } from './textRecognitionMlkit'
+// The Android recogniser's adapter over a stand-in of the native module's answer (the module cannot run here)
+// and the recording image resizer.
+import { __resetImageResizer, failResizer, imageResizer, resizerLog, setImageSize } from './imageResizer.node'
+import {
+  createMlkitRecognition,
+  type MlkitTextModule,
+  RECOGNITION_LONG_SIDE,
+  RECOGNITION_QUALITY,
+} from './textRecognitionMlkit'
 
 const line = (text: string) => ({
   text,
@@ -63,5 +70,59 @@ describe('the on-device recogniser adapter', () => {
     expect(missing.isSupported).toBe(false)
     expect(createMlkitRecognition(nativeModule({ blocks: [] }).native).isSupported).toBe(true)
     await expect(missing.recognize('/a.jpg')).rejects.toThrow()
+  })
+})
+
+describe('the still the on-device recogniser reads', () => {
+  const STILL = '/data/user/0/com.tavro.vudi/cache/Camera/still.jpg'
+  beforeEach(() => __resetImageResizer())
+
+  /** The recogniser over a module stand-in, scaling with the recording resizer; what it deleted. */
+  function scaledRecognition() {
+    const module = nativeModule({ text: '', blocks: [block('1Z 999 AA1')] })
+    const discarded: string[] = []
+    const recognition = createMlkitRecognition(module.native, {
+      resizer: imageResizer,
+      discard: async (uri) => {
+        discarded.push(uri)
+      },
+    })
+    return { recognition, asked: module.asked, discarded }
+  }
+
+  it.each([
+    ['a landscape photo', 4000, 3000, 1600, 1200],
+    ['a portrait photo', 3000, 4000, 1200, 1600],
+    ['a still already small enough', 1280, 960, 1280, 960],
+  ])('%s is read from a copy at most 1600 px on its longer side, deleted after', async (_, w, h, width, height) => {
+    setImageSize(`file://${STILL}`, w, h)
+    const { recognition, asked, discarded } = scaledRecognition()
+    await expect(recognition.recognize(STILL)).resolves.toEqual(['1Z 999 AA1'])
+    const saves = resizerLog.filter((e) => e.kind === 'save')
+    expect(resizerLog[0]).toEqual({ kind: 'render', uri: `file://${STILL}`, resize: { longest: RECOGNITION_LONG_SIDE } })
+    expect(saves).toEqual([{ kind: 'save', width, height, quality: RECOGNITION_QUALITY, uri: expect.any(String) }])
+    const copy = saves[0]!.uri
+    expect(asked).toEqual([copy])
+    expect(copy).not.toBe(`file://${STILL}`)
+    expect(discarded).toEqual([copy])
+  })
+
+  it('reads the original when no copy can be made, and deletes the copy when the reading fails', async () => {
+    failResizer(true)
+    const first = scaledRecognition()
+    await first.recognition.recognize(STILL)
+    expect(first.asked).toEqual([`file://${STILL}`])
+    expect(first.discarded).toEqual([])
+
+    failResizer(false)
+    const discarded: string[] = []
+    const failing = createMlkitRecognition(nativeModule(new Error('model')).native, {
+      resizer: imageResizer,
+      discard: async (uri) => {
+        discarded.push(uri)
+      },
+    })
+    await expect(failing.recognize(STILL)).rejects.toThrow('model')
+    expect(discarded).toHaveLength(1)
   })
 })

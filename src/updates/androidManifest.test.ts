@@ -12,6 +12,9 @@ const ManifestSchema = z.object({
         manifest: z.object({
           manifest: z.object({
             'uses-permission': z.array(z.object({ $: z.record(z.string(), z.string()) })),
+            queries: z
+              .array(z.object({ package: z.array(z.object({ $: z.record(z.string(), z.string()) })).optional() }))
+              .optional(),
             application: z.array(
               z.object({ provider: z.array(z.object({ $: z.record(z.string(), z.string()) })).optional() }),
             ),
@@ -31,7 +34,7 @@ const introspect = () => {
   return ManifestSchema.parse(JSON.parse(out))._internal.modResults.android.manifest.manifest
 }
 
-it('asks for the installer permission, removes what libraries add unused, and keeps widget images private', () => {
+it('asks for the installer permission, removes what libraries add unused, leaves the widget images to the library and shows the camera the Play Store', () => {
   const manifest = introspect()
   const kept = manifest['uses-permission']
     .filter((p) => p.$['tools:node'] !== 'remove')
@@ -50,9 +53,11 @@ it('asks for the installer permission, removes what libraries add unused, and ke
     expect(kept).not.toContain(`android.permission.${blocked}`)
     expect(removed).toContain(`android.permission.${blocked}`)
   }
+  // The launcher reads the drawn widgets from the library's provider, which the library declares exported;
+  // an entry of the app's own would override it when the manifests merge.
   const providers = manifest.application[0]?.provider ?? []
-  expect(providers.find((p) => p.$['android:name']?.endsWith('RNWidgetImageProvider'))?.$).toMatchObject({
-    'android:exported': 'false',
-    'tools:replace': 'android:exported',
-  })
+  expect(providers.find((p) => p.$['android:name']?.endsWith('RNWidgetImageProvider'))).toBeUndefined()
+  // The camera decodes a still picture only once it sees the Play Store's package.
+  const queried = (manifest.queries ?? []).flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']))
+  expect(queried).toContain('com.android.vending')
 }, 120_000)

@@ -13,8 +13,10 @@ import {
   __resetCamera,
   cameraLog,
   emitCode,
+  failCameraMount,
   holdPermission,
   holdStills,
+  mountedCameras,
   setCameraPermission,
   setCameraStill,
   setImageCodes,
@@ -213,6 +215,36 @@ describe('the tracking-number reader', () => {
     act(() => __setAppPhase('active'))
     await advance(CAPTURE_INTERVAL_MS)
     expect(stills()).toHaveLength(2)
+  })
+
+  it('a camera that will not start says so, takes no pictures, and tries again or leads back to the form', async () => {
+    failCameraMount('Camera is in use by another app')
+    await openReader()
+    expect(screen.getByText('Kamera açılamadı')).toBeTruthy()
+    expect(mountedCameras()).toBe(0)
+    expect(screen.getByRole('button', { name: 'El fenerini aç' })).toBeDisabled()
+    await advance(CAPTURE_INTERVAL_MS * 2)
+    expect(stills()).toHaveLength(0)
+
+    failCameraMount(null)
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await advance(CAPTURE_INTERVAL_MS)
+    expect(mountedCameras()).toBe(1)
+    expect(screen.queryByText('Kamera açılamadı')).toBeNull()
+    expect(stills()).toHaveLength(1)
+
+    act(() => failCameraMount('Camera disconnected'))
+    expect(screen.getByText('Kamera açılamadı')).toBeTruthy()
+    failCameraMount(null)
+    act(() => __setAppPhase('background'))
+    act(() => __setAppPhase('active'))
+    await advance(0)
+    expect(mountedCameras()).toBe(1)
+
+    act(() => failCameraMount('Camera disconnected'))
+    fireEvent.press(screen.getByRole('button', { name: 'Numarayı elle gir' }))
+    await advance(0)
+    expect(screen.getByText('form [] []')).toBeTruthy()
   })
 
   it('a live barcode wins over the picture being read, whose result is dropped and file still deleted', async () => {

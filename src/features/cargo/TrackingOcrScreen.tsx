@@ -63,8 +63,17 @@ export function TrackingOcrScreen() {
   const [candidates, setCandidates] = useState<readonly TrackingCandidate[]>([])
   const [chosen, setChosen] = useState(0)
   const [hint, setHint] = useState(FIRST_HINT)
+  const [cameraFailed, setCameraFailed] = useState(false)
 
   const granted = permission?.granted === true
+  // A camera that would not start stays off until "Tekrar dene", or until the screen or the app comes back.
+  const shown = focused && active
+  const [wasShown, setWasShown] = useState(shown)
+  if (shown !== wasShown) {
+    setWasShown(shown)
+    if (!shown) setCameraFailed(false)
+  }
+  const live = granted && !cameraFailed
   const found = candidates.length > 0
   const byText = mode === 'text' && isSupported
 
@@ -104,7 +113,7 @@ export function TrackingOcrScreen() {
     }
   }, [deliver])
 
-  const reading = granted && focused && active && byText && !found
+  const reading = live && focused && active && byText && !found
   useEffect(() => {
     if (!reading) return
     stopped.current = false
@@ -121,6 +130,7 @@ export function TrackingOcrScreen() {
     },
     [deliver],
   )
+  const onMountError = useCallback(() => setCameraFailed(true), [])
 
   const restart = () => {
     holding.current = false
@@ -167,7 +177,7 @@ export function TrackingOcrScreen() {
   const pick = candidates[chosen]
   return (
     <View style={styles.screen} testID="trackingOcr.screen">
-      {granted && focused ? (
+      {live && focused ? (
         <camera.View
           ref={view}
           torch={torch}
@@ -175,10 +185,11 @@ export function TrackingOcrScreen() {
           codeTypes={SCAN_BARCODE_TYPES}
           codeTypeLabel={barcodeLabel}
           onCode={found ? undefined : onCode}
+          onMountError={onMountError}
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      {granted ? (
+      {live ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.frame} testID="trackingOcr.frame">
             <View style={styles.tag}>
@@ -191,6 +202,29 @@ export function TrackingOcrScreen() {
             <Text variant="body" weight="semibold" color={WHITE} style={styles.center} testID="trackingOcr.hint">
               {readerHint(found, mode, isSupported, hint)}
             </Text>
+          </View>
+        </View>
+      ) : granted ? (
+        <View style={styles.permission}>
+          <View style={styles.panel} testID="trackingOcr.cameraFailed">
+            <Icon name="camera" size={28} color={LIME} />
+            <Text variant="title" weight="bold" color={WHITE} style={styles.center}>
+              Kamera açılamadı
+            </Text>
+            <Text variant="body" color={withAlpha(WHITE, 0.75)} style={styles.center}>
+              Kamera başka bir uygulamada kullanılıyor olabilir ya da bu cihazda yok. Takip numarasını
+              formda elle girebilirsiniz.
+            </Text>
+            <PressScale label="Tekrar dene" onPress={() => setCameraFailed(false)} style={styles.limeButton}>
+              <Text weight="bold" color={ON_LIME}>
+                Tekrar dene
+              </Text>
+            </PressScale>
+            <PressScale label="Numarayı elle gir" onPress={leave} style={[styles.limeButton, styles.outlined]}>
+              <Text weight="bold" color={LIME}>
+                Numarayı elle gir
+              </Text>
+            </PressScale>
           </View>
         </View>
       ) : (
@@ -225,7 +259,7 @@ export function TrackingOcrScreen() {
           <RoundButton
             label={torch ? 'El fenerini kapat' : 'El fenerini aç'}
             active={torch}
-            disabled={!granted}
+            disabled={!live}
             onPress={() => setTorch((on) => !on)}
             testID="trackingOcr.torch"
           >

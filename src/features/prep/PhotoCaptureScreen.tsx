@@ -4,12 +4,13 @@ import { Image } from 'expo-image'
 import { LinearGradient } from 'expo-linear-gradient'
 import { useLocalSearchParams, useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { PREPARATION_PHOTO_MAX } from '@/api/preparation.contract'
 import { camera, type CameraHandle } from '@/platform/camera'
 import { useCameraPermission } from '@/platform/cameraPermission'
+import { foreground } from '@/platform/foreground'
 import { haptics } from '@/platform/haptics'
 import { photoLibrary } from '@/platform/photoLibrary'
 import { randomUUID } from '@/platform/uuid'
@@ -33,6 +34,35 @@ export function parseCount(value: string | string[] | undefined): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** The camera would not start (busy in another app, missing or stopped by the system): try again or go back. */
+function CameraFailedCard({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  return (
+    <View style={styles.permission}>
+      <Card accent="critical">
+        <View style={styles.permissionInner} testID="photoCapture.cameraFailed">
+          <Text weight="bold">Kamera açılamadı</Text>
+          <Text variant="body">Kamera başka bir uygulamada kullanılıyor olabilir ya da bu cihazda yok.</Text>
+          <Button label="Tekrar dene" onPress={onRetry} />
+          <Button label="Geri dön" variant="secondary" onPress={onBack} />
+        </View>
+      </Card>
+    </View>
+  )
+}
+
+/** Whether the camera failed to start; leaving the screen or the app and coming back tries it again. */
+function useCameraFailure(focused: boolean) {
+  const [failed, setFailed] = useState(false)
+  const [wasFocused, setWasFocused] = useState(focused)
+  if (focused !== wasFocused) {
+    setWasFocused(focused)
+    if (!focused) setFailed(false)
+  }
+  useEffect(() => foreground.subscribeForeground(() => setFailed(false)), [])
+  const onMountError = useCallback(() => setFailed(true), [])
+  return { failed, onMountError, retry: () => setFailed(false) }
+}
+
 const firstParam = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? ''
 
 export function PhotoCaptureScreen() {
@@ -49,12 +79,14 @@ export function PhotoCaptureScreen() {
   const [torch, setTorch] = useState(false)
   const [busy, setBusy] = useState(false)
   const [shots, setShots] = useState<readonly PhotoShot[]>([])
+  const cameraFailure = useCameraFailure(focused)
 
   const done = shots.filter((s) => s.state === 'done').length
   const total = count + done
   const atLimit = total >= PREPARATION_PHOTO_MAX
   const uploading = shots.some((s) => s.state === 'uploading')
-  const granted = permission?.granted === true
+  const permitted = permission?.granted === true
+  const granted = permitted && !cameraFailure.failed
 
   const setShot = (key: number, state: PhotoShot['state']) =>
     setShots((list) => list.map((s) => (s.key === key ? { ...s, state } : s)))
@@ -129,7 +161,9 @@ export function PhotoCaptureScreen() {
   const bad = semantic.stockOut
   return (
     <View style={[styles.screen, { backgroundColor: colors.camera }]} testID="photoCapture.screen">
-      {granted && focused ? <camera.View ref={view} torch={torch} style={StyleSheet.absoluteFill} /> : null}
+      {granted && focused ? (
+        <camera.View ref={view} torch={torch} onMountError={cameraFailure.onMountError} style={StyleSheet.absoluteFill} />
+      ) : null}
       <LinearGradient
         pointerEvents="none"
         colors={[withAlpha(colors.camera, 0.7), 'transparent']}
@@ -226,6 +260,8 @@ export function PhotoCaptureScreen() {
             </Text>
           ) : null}
         </View>
+      ) : permitted ? (
+        <CameraFailedCard onRetry={cameraFailure.retry} onBack={leave} />
       ) : (
         <View style={styles.permission}>
           <Card accent="critical">

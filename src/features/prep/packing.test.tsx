@@ -7,7 +7,8 @@ import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { testCard, testPackage } from '@/features/prep-rules/prepTestData'
 import { __resetAppSettings, appSettingsLog } from '@/platform/appSettings.node'
-import { __resetCamera, setCameraPermission } from '@/platform/camera.node'
+import { __resetCamera, failCameraMount, mountedCameras, setCameraPermission } from '@/platform/camera.node'
+import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { __resetImageResizer } from '@/platform/imageResizer.node'
 import { __resetPhotoLibrary, photoLibraryLog, setPickedImages } from '@/platform/photoLibrary.node'
 import { answerConfirm, getPendingConfirm } from '@/ui/forms/confirmStore'
@@ -207,6 +208,38 @@ describe('photo capture', () => {
     expect(screen.getByText('Paket fotoğrafı 0/4')).toBeTruthy()
     expect(appSettingsLog).toEqual(canAskAgain ? [] : ['open'])
     expect(screen.getByRole('button', { name: 'El fenerini aç' }).props.accessibilityState).toMatchObject({ disabled: true })
+  })
+
+  it('a camera that will not start says so in place of the controls; trying again, a return to the app or going back', async () => {
+    try {
+      failCameraMount('Camera is in use by another app')
+      renderRouter(
+        { 'prep/photo': PhotoCaptureScreen, queue: () => <Text>Hazırlama sırası</Text> },
+        { initialUrl: '/prep/photo?packageId=pkg-5001&count=1' },
+      )
+      expect(await screen.findByText('Kamera açılamadı')).toBeTruthy()
+      expect(mountedCameras()).toBe(0)
+      expect(screen.queryByRole('button', { name: 'Fotoğraf çek' })).toBeNull()
+      expect(screen.getByRole('button', { name: 'El fenerini aç' }).props.accessibilityState).toMatchObject({ disabled: true })
+
+      failCameraMount(null)
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+      expect(await screen.findByRole('button', { name: 'Fotoğraf çek' })).toBeTruthy()
+      expect(mountedCameras()).toBe(1)
+
+      act(() => failCameraMount('Camera disconnected'))
+      expect(await screen.findByText('Kamera açılamadı')).toBeTruthy()
+      failCameraMount(null)
+      await act(async () => __setAppPhase('background'))
+      await act(async () => __setAppPhase('active'))
+      await waitFor(() => expect(mountedCameras()).toBe(1))
+
+      act(() => failCameraMount('Camera disconnected'))
+      fireEvent.press(await button('Geri dön'))
+      expect(await screen.findByText('Hazırlama sırası')).toBeTruthy()
+    } finally {
+      __resetForeground()
+    }
   })
 
   it('opened without a back entry, "Kapat" and "Bitti" lead to the preparation queue', async () => {
