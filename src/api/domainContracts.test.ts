@@ -331,6 +331,26 @@ describe('breaker records', () => {
       { ...base, supplierId: 's', items: [{ brand: 'B', modelName: 'M', serialNos: [''] }] },
       'ok',
     ],
+    ...(
+      [
+        ['price of 2,000,000,000', 2_000_000_000, 'ok'],
+        ['price of 0', 0, 'ok'],
+        ['negative price', -0.01, 'items.0.purchasePrice'],
+        ['price of Infinity', Number.POSITIVE_INFINITY, 'items.0.purchasePrice'],
+      ] as const
+    ).map(
+      ([name, purchasePrice, verdict]) =>
+        [
+          `intake line with a ${name}`,
+          BreakerInSupplierRequestSchema,
+          {
+            ...base,
+            supplierId: 's',
+            items: [{ brand: 'B', modelName: 'M', serialNos: ['S1'], purchasePrice }],
+          },
+          verdict,
+        ] as const,
+    ),
     [
       'intake line with 51 serials',
       BreakerInSupplierRequestSchema,
