@@ -318,9 +318,7 @@ export function ContactActions({
           onPress={() => openOrTell(chat, 'WhatsApp açılamadı')}
         />
       ) : null}
-      {onEdit ? (
-        <PvButton kind="btnOk" style={styles.action} label="Düzenle" icon="edit" onPress={onEdit} />
-      ) : null}
+      {onEdit ? <PvButton kind="btnOk" style={styles.action} label="Düzenle" icon="edit" onPress={onEdit} /> : null}
     </PvBtnRow>
   )
 }
