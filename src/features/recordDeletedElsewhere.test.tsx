@@ -23,6 +23,10 @@ const DELETED = 'Kayıt bulunamadı. Başka bir cihazdan silinmiş olabilir; lis
 type Case = {
   list: string
   detail: string
+  /** The server read the file is drawn from. */
+  read: string
+  /** What the phone holds before the file opens. */
+  before?: () => Promise<void>
   /** Something only the record's own file shows. */
   shown: () => Promise<unknown>
   record: string
@@ -40,6 +44,7 @@ const CASES: [string, Case][] = [
     {
       list: 'customers',
       detail: '/customers/cus-1',
+      read: '/customers/cus-1',
       shown: () => screen.findAllByText('Anadolu Yapı Makineleri A.Ş.'),
       record: 'Anadolu Yapı Makineleri A.Ş.',
       title: 'Müşteri bulunamadı',
@@ -52,6 +57,7 @@ const CASES: [string, Case][] = [
     {
       list: 'suppliers',
       detail: '/suppliers/sup-1',
+      read: '/suppliers/sup-1',
       shown: () => screen.findAllByText('Öztürk Hidrolik San. Tic.'),
       record: 'Öztürk Hidrolik San. Tic.',
       title: 'Tedarikçi bulunamadı',
@@ -64,6 +70,7 @@ const CASES: [string, Case][] = [
     {
       list: 'cargo',
       detail: '/cargo/shp-4001',
+      read: '/shipments/shp-4001',
       shown: () => screen.findByText('Takip numarası'),
       record: 'Takip numarası',
       title: 'Kargo bulunamadı',
@@ -76,6 +83,7 @@ const CASES: [string, Case][] = [
     {
       list: 'breakers',
       detail: '/breaker/brk-0002',
+      read: '/breakers/brk-0002',
       shown: () => screen.findByText('Kasa tipi'),
       record: 'Kasa tipi',
       title: 'Kırıcı bulunamadı',
@@ -88,6 +96,9 @@ const CASES: [string, Case][] = [
     {
       list: 'materials',
       detail: '/material/mat-10001',
+      read: '/materials/mat-10001',
+      // In the phone's catalogue, as after a synchronisation.
+      before: async () => cacheMaterials([(await fetchMaterialDetail('mat-10001')).material]),
       shown: () => screen.findByTestId('materialDetail.stock'),
       record: 'Keski 45 mm Sivri Uçlu',
       title: 'Malzeme bulunamadı',
@@ -113,18 +124,14 @@ const ROUTES = {
 describe('a file whose record another phone deleted', () => {
   it.each(CASES)('%s: says it was deleted, keeps no copy and leads back', async (_name, c) => {
     await show(MANAGER, ROUTES, `/${c.list}`)
-    // The material is in the phone's catalogue, as after a synchronisation.
-    if (c.list === 'materials') await cacheMaterials([(await fetchMaterialDetail('mat-10001')).material])
+    await c.before?.()
     act(() => router.push(c.detail))
     await c.shown()
 
     // Deleted on the other phone; the data-change notice makes this one read again.
     server().server.control.addFault({
       method: 'GET',
-      path: c.detail
-        .replace('/cargo/', '/shipments/')
-        .replace('/breaker/', '/breakers/')
-        .replace('/material/', '/materials/'),
+      path: c.read,
       status: 404,
       body: { error: { code: 'NOT_FOUND', message: 'Kayıt bulunamadı.' } },
     })
