@@ -150,14 +150,7 @@ async function readBodyText(response: Response, limit: number): Promise<string> 
 }
 
 /** Failures of opening the connection itself: the request cannot have reached the server. */
-const NOT_CONNECTED_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'ENETDOWN',
-])
+const NOT_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ENETDOWN'])
 
 function couldNotConnect(error: unknown): boolean {
   const cause: unknown = error instanceof Error ? error.cause : undefined
