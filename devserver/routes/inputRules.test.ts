@@ -152,11 +152,7 @@ describe('breaker movements', () => {
       intake([line(['\u200b'])]),
       '400 Seri numarası yalnızca görünmeyen karakterlerden oluşamaz.',
     ],
-    [
-      'a price of 1e308',
-      intake([line(['PAHALI-1'], { purchasePrice: 1e308 })]),
-      '400 En fazla 1000000000 olabilir.',
-    ],
+    ['a negative price', intake([line(['UCUZ-1'], { purchasePrice: -1 })]), '400 En az 0 olmalı.'],
     [
       'the year 1900',
       intake([line(['ESKI-1'])], '1900-01-01'),
@@ -171,6 +167,18 @@ describe('breaker movements', () => {
     const before = await breakers()
     expect(await refusal('POST', '/breakers/movements/in-supplier', body)).toBe(answer)
     expect(await breakers()).toEqual(before)
+  })
+
+  it('takes an intake priced at any finite amount of at least 0', async () => {
+    for (const purchasePrice of [0, 2_000_000_000, 1e308]) {
+      expect(
+        await refusal(
+          'POST',
+          '/breakers/movements/in-supplier',
+          intake([line([`FIYAT-${purchasePrice}`], { purchasePrice })]),
+        ),
+      ).toBe('ok')
+    }
   })
 
   it('takes an intake on the bounds of the years', async () => {

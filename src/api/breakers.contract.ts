@@ -225,8 +225,6 @@ export type MaintenanceCreateResult = z.infer<typeof MaintenanceCreateResultSche
 
 export const INVISIBLE_SERIAL_MESSAGE = 'Seri numarası yalnızca görünmeyen karakterlerden oluşamaz.'
 export const DUPLICATE_BREAKER_MESSAGE = 'Aynı kırıcı bir işlemde birden fazla seçilemez.'
-/** The most a breaker's purchase price may be, as for any unit price. */
-export const BREAKER_PRICE_MAX = 1_000_000_000
 
 const BreakerIdListSchema = z
   .array(IdTextSchema)
@@ -252,7 +250,7 @@ export const BreakerInSupplierRequestSchema = z.object({
           )
           .min(1)
           .max(BREAKER_MAX_ITEMS_PER_OP),
-        purchasePrice: z.number().min(0).max(BREAKER_PRICE_MAX).optional(),
+        purchasePrice: z.number().min(0).optional(),
         purchaseCurrency: z.enum(BREAKER_PURCHASE_CURRENCIES).optional(),
       }),
     )

@@ -456,6 +456,59 @@ describe('request pipeline against the development server', () => {
       expect(await refreshAccessTokenAfter401(old.accessToken)).toBe(fresh)
       expect(refreshCount()).toBe(1)
     })
+
+    describe('another user signing in on the phone while a call is out', () => {
+      const realFetch = globalThis.fetch
+      afterEach(() => {
+        globalThis.fetch = realFetch
+      })
+
+      it.each([
+        ['before the refused answer arrives', '/me', 0],
+        ['while the refresh is in flight', '/auth/refresh', 1],
+      ])(
+        'a pair stored by that sign-in %s ends the call as having no session, never repeating it under that user',
+        async (_label, signInAt, refreshes) => {
+          await live.signIn()
+          await expireAccessTokens()
+          let other: { accessToken: string } | undefined
+          const bearers: string[] = []
+          // The other user's sign-in goes out through the runtime's fetch, in the middle of this call.
+          const watch: typeof fetch = async (input, init) => {
+            const url = new URL(String(input instanceof Request ? input.url : input))
+            const path = url.pathname.replace('/api/mobile/v1', '')
+            if (path === '/me') bearers.push(new Headers(init?.headers).get('authorization') ?? '')
+            if (path === signInAt && !other) {
+              globalThis.fetch = realFetch
+              other = await live.signIn('depo@tavro.test')
+              globalThis.fetch = watch
+            }
+            return realFetch(input, init)
+          }
+          globalThis.fetch = watch
+          await expect(api.get('/me', { schema: MeResponseSchema })).rejects.toMatchObject({
+            status: 401,
+            code: 'UNAUTHORIZED',
+            message: 'Oturum yok.',
+          })
+          expect(other).toBeDefined()
+          expect(bearers).toHaveLength(1)
+          expect(bearers).not.toContain(`Bearer ${other?.accessToken}`)
+          expect((await getTokens())?.accessToken).toBe(other?.accessToken)
+          expect(refreshCount()).toBe(refreshes)
+        },
+      )
+
+      it('a call refused after two refreshes of its own session repeats with the newest pair', async () => {
+        const first = await live.signIn()
+        await expireAccessTokens()
+        const second = await refreshAccessTokenAfter401(first.accessToken)
+        await expireAccessTokens()
+        const third = await refreshAccessTokenAfter401(second)
+        expect(await refreshAccessTokenAfter401(first.accessToken)).toBe(third)
+        expect(refreshCount()).toBe(2)
+      })
+    })
   })
 
   describe('tokens for requests beside the client', () => {

@@ -259,12 +259,46 @@ async function request<S extends ZodType | undefined>(
 
 let refreshing: Promise<SessionTokens> | undefined
 
-/** The tokens to use after `refused` was turned down: the stored pair if it changed, else a refresh. */
+/**
+ * Which access token each refresh replaced, by the token it retired: the line of one session. A request
+ * refused with an older token of that line may repeat with the newest; a pair outside it belongs to
+ * another sign-in, and a request made under one user is never repeated under another.
+ */
+const replacedBy = new Map<string, string>()
+/** Refreshes remembered; a request still in flight after this many rotations has long timed out. */
+const REPLACEMENTS_KEPT = 32
+
+function recordReplacement(retired: string, next: string): void {
+  replacedBy.set(retired, next)
+  while (replacedBy.size > REPLACEMENTS_KEPT) {
+    const oldest = replacedBy.keys().next()
+    if (oldest.done) break
+    replacedBy.delete(oldest.value)
+  }
+}
+
+/** Whether `current` was reached from `refused` by this process's refreshes of the same session. */
+function isSuccessor(refused: string, current: string): boolean {
+  let token = refused
+  for (let step = 0; step <= REPLACEMENTS_KEPT; step += 1) {
+    const next = replacedBy.get(token)
+    if (next === undefined) return false
+    if (next === current) return true
+    token = next
+  }
+  return false
+}
+
+/**
+ * The tokens to use after `refused` was turned down: the stored pair when a refresh of the same session
+ * replaced it, else a refresh of it; a pair of another sign-in ends the call as having no session.
+ */
 async function tokensAfter401(refused: string): Promise<SessionTokens> {
   const tokens = await getTokens()
   if (!tokens) throw noSession()
-  if (tokens.accessToken !== refused) return tokens
-  return refreshTokens()
+  if (tokens.accessToken === refused) return refreshTokens()
+  if (isSuccessor(refused, tokens.accessToken)) return tokens
+  throw noSession()
 }
 
 /** At most one refresh in the whole process; every caller joins the one in flight. */
@@ -303,15 +337,17 @@ async function performRefresh(): Promise<SessionTokens> {
     throw error
   }
   const current = await getTokens()
-  // Signed out (or signed in anew) while the refresh was in flight: never bring the old session back.
-  if (!current) throw noSession()
-  if (current.accessToken !== tokens.accessToken) return current
+  // Signed out (or signed in anew) while the refresh was in flight: never bring the old session back, and
+  // never hand its callers the pair of the new sign-in.
+  if (!current || current.accessToken !== tokens.accessToken) throw noSession()
   const next: SessionTokens = {
     accessToken: reply.accessToken,
     accessTokenExpiresAt: reply.accessTokenExpiresAt,
     refreshToken: reply.refreshToken,
     refreshTokenExpiresAt: reply.refreshTokenExpiresAt,
   }
+  // Known as this session's before any caller can read it as the stored pair.
+  recordReplacement(tokens.accessToken, next.accessToken)
   try {
     await setTokens(next)
   } catch {
@@ -406,4 +442,5 @@ export const api = {
 
 export function __resetClient(): void {
   refreshing = undefined
+  replacedBy.clear()
 }

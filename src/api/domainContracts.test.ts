@@ -332,6 +332,46 @@ describe('breaker records', () => {
       'ok',
     ],
     [
+      'intake line with a price of 2,000,000,000',
+      BreakerInSupplierRequestSchema,
+      {
+        ...base,
+        supplierId: 's',
+        items: [{ brand: 'B', modelName: 'M', serialNos: ['S1'], purchasePrice: 2_000_000_000 }],
+      },
+      'ok',
+    ],
+    [
+      'intake line with a price of 0',
+      BreakerInSupplierRequestSchema,
+      {
+        ...base,
+        supplierId: 's',
+        items: [{ brand: 'B', modelName: 'M', serialNos: ['S1'], purchasePrice: 0 }],
+      },
+      'ok',
+    ],
+    [
+      'intake line with a negative price',
+      BreakerInSupplierRequestSchema,
+      {
+        ...base,
+        supplierId: 's',
+        items: [{ brand: 'B', modelName: 'M', serialNos: ['S1'], purchasePrice: -0.01 }],
+      },
+      'items.0.purchasePrice',
+    ],
+    [
+      'intake line with a price of Infinity',
+      BreakerInSupplierRequestSchema,
+      {
+        ...base,
+        supplierId: 's',
+        items: [{ brand: 'B', modelName: 'M', serialNos: ['S1'], purchasePrice: Number.POSITIVE_INFINITY }],
+      },
+      'items.0.purchasePrice',
+    ],
+    [
       'intake line with 51 serials',
       BreakerInSupplierRequestSchema,
       { ...base, supplierId: 's', items: [{ brand: 'B', modelName: 'M', serialNos: ids(51) }] },

@@ -85,9 +85,12 @@ const FIXED_TEXTS: Record<string, string> = {
   INTERNAL: 'Sunucuda beklenmeyen bir hata oluştu. Bilgileriniz kaybolmadı; biraz sonra tekrar deneyin.',
 }
 
+/** What a record the server no longer has is shown with. */
+export const NOT_FOUND_MESSAGE = 'Kayıt bulunamadı. Başka bir cihazdan silinmiş olabilir; listeyi yenileyin.'
+
 /** Texts used when the server's message does not read as Turkish. */
 const FALLBACK_TEXTS: Record<string, string> = {
-  NOT_FOUND: 'Kayıt bulunamadı. Başka bir cihazdan silinmiş olabilir; listeyi yenileyin.',
+  NOT_FOUND: NOT_FOUND_MESSAGE,
   CONFLICT: 'Kayıt bu arada başka biri tarafından değiştirilmiş. Ekranı yenileyip tekrar deneyin.',
   PAYLOAD_TOO_LARGE: 'Gönderilen dosya çok büyük. Daha küçük bir fotoğraf ya da dosya seçin.',
   BAD_REQUEST: 'Gönderilen bilgiler eksik ya da hatalı. Alanları kontrol edip tekrar deneyin.',

@@ -105,6 +105,7 @@ describe('useRemote', () => {
       error: null,
       offline: false,
       stale: false,
+      notFound: false,
     })
     await waitFor(async () => expect((await cacheGet('dashboard'))?.value).toEqual({ v: 2 }))
   })
@@ -130,23 +131,35 @@ describe('useRemote', () => {
     mountRead('dashboard', fetcher, { persist: true })
     await waitFor(() => expect(calls).toHaveLength(1))
     await act(async () => calls[0]?.reject(new NetworkError()))
-    expect(state()).toEqual({ ...expected, loading: false, refreshing: false, error: null, offline: true })
+    expect(state()).toEqual({
+      ...expected,
+      loading: false,
+      refreshing: false,
+      error: null,
+      offline: true,
+      notFound: false,
+    })
   })
 
-  it.each([401, 403])(
+  it.each([
+    [401, 'UNAUTHORIZED', false],
+    [403, 'FORBIDDEN', false],
+    [404, 'NOT_FOUND', true],
+  ])(
     'drops the data and the stored copy on %i; the next fetch starts from nothing',
-    async (status) => {
+    async (status, code, notFound) => {
       await cacheSet('dashboard', { v: 1 })
       const { calls, fetcher } = manualFetch<{ v: number }>()
       mountRead('dashboard', fetcher, { persist: true })
       await waitFor(() => expect(calls).toHaveLength(1))
-      const denied = new ApiError(status, status === 403 ? 'FORBIDDEN' : 'UNAUTHORIZED', 'no')
+      const denied = new ApiError(status, code, 'no')
       await act(async () => calls[0]?.reject(denied))
       expect(state()).toMatchObject({
         data: undefined,
         stale: false,
         offline: false,
         error: userMessage(denied),
+        notFound,
       })
       await waitFor(async () => expect(await cacheGet('dashboard')).toBeUndefined())
       expect(memoryHas('dashboard')).toBe(false)

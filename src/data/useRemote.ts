@@ -34,6 +34,8 @@ export type RemoteState<T> = {
   offline: boolean
   /** The data is not the answer of the last completed fetch. */
   stale: boolean
+  /** The server answered that the record does not exist (deleted elsewhere): its copies are dropped. */
+  notFound: boolean
   refresh: () => void
 }
 
@@ -61,6 +63,7 @@ type ReadState = {
   error: string | null
   offline: boolean
   stale: boolean
+  notFound: boolean
 }
 
 const INITIAL: ReadState = {
@@ -70,10 +73,15 @@ const INITIAL: ReadState = {
   error: null,
   offline: false,
   stale: false,
+  notFound: false,
 }
 
 const isAuthFailure = (error: unknown) =>
   error instanceof ApiError && (error.status === 401 || error.status === 403)
+
+/** An answer that the record is not there: a fact about the record, not a lost connection. */
+export const isNotFound = (error: unknown): error is ApiError =>
+  error instanceof ApiError && error.status === 404
 
 /** One server answer, cached in memory (and, with `persist`, per user in the database). */
 export function useRemote<T>(
@@ -121,7 +129,15 @@ export function useRemote<T>(
         if (value?.success) {
           foundCopy = true
           memorySet(key, value.data)
-          setState({ key, data: value.data, done: false, error: null, offline: false, stale: true })
+          setState({
+            key,
+            data: value.data,
+            done: false,
+            error: null,
+            offline: false,
+            stale: true,
+            notFound: false,
+          })
         }
       }
       try {
@@ -129,22 +145,33 @@ export function useRemote<T>(
         if (!isCurrent()) return
         memorySet(key, answer)
         if (keep) void cacheSet(key, answer)
-        setState({ key, data: answer, done: true, error: null, offline: false, stale: false })
+        setState({
+          key,
+          data: answer,
+          done: true,
+          error: null,
+          offline: false,
+          stale: false,
+          notFound: false,
+        })
       } catch (error) {
         if (!isCurrent()) return
         const offline = error instanceof NetworkError
-        const denied = isAuthFailure(error)
-        if (denied) {
+        const notFound = isNotFound(error)
+        // A refused session, or a record that no longer exists: no copy of it is shown again.
+        const dropped = isAuthFailure(error) || notFound
+        if (dropped) {
           memoryDelete(key)
           if (keep) void cacheDelete(key)
         }
         setState({
           key,
-          data: denied ? undefined : memoryGet(key),
+          data: dropped ? undefined : memoryGet(key),
           done: true,
           error: offline ? null : userMessage(error),
           offline,
-          stale: denied ? false : hadMemory || foundCopy,
+          stale: dropped ? false : hadMemory || foundCopy,
+          notFound,
         })
       }
     })()
@@ -176,10 +203,17 @@ export function useRemote<T>(
 
   const belongs = key !== null && key !== '' && state.key === key
   const view: Omit<ReadState, 'key'> = !key
-    ? { data: undefined, done: false, error: null, offline: false, stale: false }
+    ? { data: undefined, done: false, error: null, offline: false, stale: false, notFound: false }
     : belongs
       ? state
-      : { data: memoryGet(key), done: false, error: null, offline: false, stale: memoryHas(key) }
+      : {
+          data: memoryGet(key),
+          done: false,
+          error: null,
+          offline: false,
+          stale: memoryHas(key),
+          notFound: false,
+        }
   const hasData = view.data !== undefined
   return {
     // The memory holds, per key, what this key's fetch function answered.
@@ -189,6 +223,7 @@ export function useRemote<T>(
     error: view.error,
     offline: view.offline,
     stale: view.stale,
+    notFound: view.notFound,
     refresh,
   }
 }
@@ -251,6 +286,7 @@ export function useRemoteList<I, C = string | number>(
     error: first.error,
     offline: first.offline,
     stale: first.stale,
+    notFound: first.notFound,
     refresh: first.refresh,
     hasMore: page !== undefined && next !== null,
     loadingMore,

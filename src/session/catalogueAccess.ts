@@ -46,11 +46,12 @@ import {
 } from '@/data/catalogQueries'
 import { syncCatalog } from '@/data/catalogSync'
 import { ENTITY } from '@/data/entities'
-import { cacheMaterials } from '@/data/finders'
+import { cacheMaterials, uncacheMaterials } from '@/data/finders'
 import { type LocalState, useLocal } from '@/data/localRead'
 import { EMPTY_LOOKUPS, type LocalLookups, readLookups } from '@/data/lookups'
 import { useSyncStatus } from '@/data/syncEngine'
 import {
+  isNotFound,
   type RemoteListState,
   type RemotePage,
   type RemoteState,
@@ -525,7 +526,11 @@ export function useMaterial(materialId: string | null | undefined): MaterialRead
   )
   const fetcher = useCallback(
     async (signal: AbortSignal) => {
-      const detail = await fetchMaterialDetail(id, signal)
+      const detail = await fetchMaterialDetail(id, signal).catch(async (error: unknown) => {
+        // Deleted on the server: the catalogue forgets its row at once, so no copy of it is shown.
+        if (isNotFound(error)) await uncacheMaterials([id]).catch(() => undefined)
+        throw error
+      })
       // Stored so the local read reloads with the server's row and its overlays; a failed write only
       // means the detail's own record is shown.
       await cacheMaterials([detail.material]).catch(() => undefined)

@@ -4,10 +4,10 @@ import type { RemoteListState, RemoteState } from '@/data/useRemote'
 
 /** The same record while none of the read's fields changed, so screens comparing by identity redraw less. */
 export function useStableRemote<T>(read: RemoteState<T>): RemoteState<T> {
-  const { data, loading, refreshing, error, offline, stale, refresh } = read
+  const { data, loading, refreshing, error, offline, stale, notFound, refresh } = read
   return useMemo(
-    () => ({ data, loading, refreshing, error, offline, stale, refresh }),
-    [data, loading, refreshing, error, offline, stale, refresh],
+    () => ({ data, loading, refreshing, error, offline, stale, notFound, refresh }),
+    [data, loading, refreshing, error, offline, stale, notFound, refresh],
   )
 }
 

@@ -18,7 +18,7 @@ export function CustomerDetailScreen() {
       {file ? (
         <CustomerFileBody customer={customer} file={file} />
       ) : (
-        <FileMissing read={read} noun="Müşteri" skeletons={3} />
+        <FileMissing read={read} noun="Müşteri" list="/customers" skeletons={3} />
       )}
       <NoteSheet customer={customer} />
       <ActivitySheet customer={customer} />

@@ -58,7 +58,7 @@ export function SupplierDetailScreen() {
   }
 
   const body = () => {
-    if (!file) return <FileMissing read={read} noun="Tedarikçi" skeletons={2} />
+    if (!file) return <FileMissing read={read} noun="Tedarikçi" list="/suppliers" skeletons={2} />
     const orders = file.orders
     return (
       <View style={styles.file}>

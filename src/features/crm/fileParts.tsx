@@ -16,6 +16,7 @@ import { colors, type SemanticKey } from '@/ui/tokens'
 
 import { ContactActions, type InfoRow, StatusPill } from './ContactParts'
 import { type ContactText, fullAddress, locationLine } from './crmRules'
+import { useBackToList } from './useCrmAction'
 
 export function CachedLine() {
   return (
@@ -40,13 +41,17 @@ export function routeId(value: string | string[] | undefined): string | null {
 export function FileMissing({
   read,
   noun,
+  list,
   skeletons,
 }: {
   read: DetailReadState
   /** "Müşteri" or "Tedarikçi", as the titles begin. */
   noun: string
+  /** The list a deleted file leads back to when there is no screen behind it. */
+  list: '/customers' | '/suppliers'
   skeletons: number
 }) {
+  const backToList = useBackToList(list)
   return (
     <DetailFallback
       read={read}
@@ -56,6 +61,7 @@ export function FileMissing({
         icon: 'user',
         title: `${noun} bulunamadı`,
         offlineMessage: `Çevrimdışısınız ve bu ${trLower(noun)} önbelleğe alınmamış.`,
+        onBack: backToList,
       }}
     />
   )

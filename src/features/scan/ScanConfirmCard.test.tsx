@@ -152,6 +152,20 @@ describe('holding a step button', () => {
   })
 })
 
+it("asks the open revisions with the maintenance list's own query: open, type and the page, no limit", async () => {
+  const spy = jest.spyOn(globalThis, 'fetch')
+  try {
+    await show({ reason: 'REVIZYON' })
+    const asked = spy.mock.calls
+      .map(([input]) => new URL(String(input instanceof Request ? input.url : input)))
+      .filter((url) => url.pathname.endsWith('/maintenance'))
+      .map((url) => Object.fromEntries(url.searchParams))
+    expect(asked).toEqual([{ open: 'true', type: 'REVIZYON', page: '1', pageSize: '30' }])
+  } finally {
+    spy.mockRestore()
+  }
+})
+
 it('a revision record with a customer fills the customer, so "Satış" is valid at once', async () => {
   const card = await show({ reason: 'REVIZYON' })
   fireEvent.press(screen.getByRole('button', { name: 'Açık revizyon (zorunlu): seçilmedi' }))

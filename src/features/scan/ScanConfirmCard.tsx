@@ -4,6 +4,7 @@
 import { useMemo, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
+import type { MaintenanceListQuery } from '@/api/breakers.contract'
 import { EXIT_REASONS } from '@/api/stock.contract'
 import { EXIT_REASON_LABELS } from '@/data/opTexts'
 import { trLower } from '@/lib/turkishCase'
@@ -43,7 +44,7 @@ const FAINT = withAlpha(WHITE, 0.12)
 const MUTED = withAlpha(WHITE, 0.7)
 // Light red: the neon red over white, for text and borders on the dark card.
 const LIGHT_RED = blendColor(withAlpha(neon.red, 0.5), WHITE)
-const MAINTENANCE_QUERY = { open: true, type: 'REVIZYON', limit: 30 } as const
+const MAINTENANCE_QUERY: MaintenanceListQuery = { open: true, type: 'REVIZYON' }
 
 function StepButton({
   direction,
