@@ -1,6 +1,6 @@
-// The development server's material label PDF: the labels the phone asked for, drawn as its preview draws
-// them (name, stock code, QR of the stock code, Code 128 barcode with its number), on A4 sheets or one
-// label per page.
+// The development server's material label PDF: the labels the phone asked for, with the elements of its
+// preview in their places (name, stock code, QR of the stock code, Code 128 barcode with its number), on
+// A4 sheets or one label per page. Print is measured, so a long name gets a second line.
 import { labelLayout } from '@/features/print/labelLayout'
 import { qrMatrix } from '@/ui/forms/qr'
 
