@@ -66,6 +66,14 @@ describe('labels of one material to the label printer', () => {
     await h.screenshot('label-sheet')
     await sheet.getByRole('button', { name: 'Etiket yazıcısına gönder' }).click()
     await page.getByText('Etiket yazıcısına gönderildi').waitFor({ timeout: 15_000 })
+    // The confirmation is drawn above the open sheet and its dimmed backdrop, not under them.
+    const banner = await page.getByTestId('toast.banner').boundingBox()
+    expect(banner).not.toBeNull()
+    const onTop = await page.evaluate(
+      (point) => document.elementFromPoint(point.x, point.y)?.closest('[data-testid="toast.banner"]') != null,
+      { x: banner!.x + banner!.width / 2, y: banner!.y + banner!.height / 2 },
+    )
+    expect(onTop).toBe(true)
 
     const queued = async () =>
       StoredJobsSchema.parse(await control('/api/print/jobs')).items.find(

@@ -137,7 +137,9 @@ export function registerBreakers(app: DevApp) {
       .filter((b) => since === undefined || Date.parse(b.updatedAt) >= since)
       .filter((b) => !query.status || b.status === query.status)
       .filter((b) => !query.customerId || b.customer?.id === query.customerId)
-      .filter((b) => matchesText(query.q, b.breakerNo, b.serialNo, b.brand, b.modelName))
+      .filter((b) =>
+        matchesText(query.q, b.breakerNo, b.serialNo, b.brand, b.modelName, b.customer?.companyName),
+      )
       .filter((b) => !after || b.seq > after.seq || (b.seq === after.seq && b.id > after.id))
     const page = rows.slice(0, query.limit)
     const last = page[page.length - 1]
@@ -171,7 +173,9 @@ export function registerBreakers(app: DevApp) {
     const byNo = all.find((b) => same(b.breakerNo, text))
     const match = bySerial ?? byNo
     const candidates = all
-      .filter((b) => matchesText(text, b.breakerNo, b.serialNo, b.brand, b.modelName))
+      .filter((b) =>
+        matchesText(text, b.breakerNo, b.serialNo, b.brand, b.modelName, b.customer?.companyName),
+      )
       .slice(0, 20)
     return reply(BreakerLookupResultSchema, {
       match: match ? summary(match) : null,

@@ -4,7 +4,6 @@ import type { CustomerDetail, SupplierDetail } from '@/api/crm.contract'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import type { EntryKind } from '@/api/stock.contract'
 import { validationFailureText } from '@/api/validationText.contract'
-import { trLower } from '@/lib/turkishCase'
 
 import type { DevApp, DevRequest, HttpFailure } from '../app'
 import {
@@ -705,20 +704,6 @@ export function decodeCursor<S extends ZodType>(schema: S, cursor: string): z.in
     // Falls through to the refusal below.
   }
   throw failure(400, 'BAD_REQUEST', 'Geçersiz sayfa imleci.')
-}
-
-/** Case- and accent-insensitive Turkish containment for the demo searches. */
-export function fold(text: string): string {
-  return trLower(text)
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/ı/g, 'i')
-}
-
-export function matches(query: string | undefined, ...fields: (string | null | undefined)[]): boolean {
-  if (!query) return true
-  const needle = fold(query.trim())
-  return fields.some((field) => field !== null && field !== undefined && fold(field).includes(needle))
 }
 
 /** Start of the firm's day, week (Monday) or month that holds `at`. */

@@ -59,7 +59,7 @@ const hasContact = (c: Contact) => Boolean(c.phone || c.email)
 
 function listRows<T extends Contact>(rows: T[], query: ListQuery): { rows: T[]; facets: ContactFacets } {
   const filtered = rows
-    .filter((c) => matchesText(query.q, c.companyName, c.contactPerson, c.email, c.phone))
+    .filter((c) => matchesText(query.q, c.companyName, c.contactPerson, c.email, c.phone, c.city, c.district))
     .filter((c) => !query.country || c.country === query.country)
     .filter((c) => !query.city || c.city === query.city)
     .filter((c) => !query.segment || (query.segment === 'contact') === hasContact(c))

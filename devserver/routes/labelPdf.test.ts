@@ -7,6 +7,7 @@ import { decodeBarcodes } from '@/platform/camera.node'
 
 import { MATERIALS } from '../fixtures/catalogue'
 import { PT_PER_MM } from '../pdfDocument'
+import { getCatalogue } from './catalogueState'
 
 let live: LiveServer
 beforeAll(async () => {
@@ -94,7 +95,7 @@ describe('the material label PDF', () => {
     expect(pages.map((p) => [p.widthMm, p.heightMm])).toEqual(sizes)
     const texts = pages.flatMap((p) => p.texts)
     const count = (match: (text: string) => boolean) => texts.filter(match).length
-    // A long name is cut to the label's width, as the preview cuts it.
+    // A long name starts on the label's first line.
     expect(count((t) => t.startsWith(withBarcode.name.slice(0, 7)))).toBe(2)
     expect(count((t) => t === withBarcode.stockCode)).toBe(2)
     expect(count((t) => t === withBarcode.barcodeNo)).toBe(2)
@@ -103,10 +104,23 @@ describe('the material label PDF', () => {
     expect(texts.filter((t) => /barkod/i.test(t))).toEqual([])
   })
 
-  it('prints Turkish letters as they are written', async () => {
+  it.each([
+    ['a name of two lines', 'Toz Keçesi ğüşıİöç Şİ 80x95', false],
+    ['a name longer than two lines', 'Toz Keçesi ğüşıİöç Şİ 80x95 yüksek ısıya dayanıklı özel karışım', true],
+  ])('prints %s beside the QR code, Turkish letters as written', async (_case, name, cut) => {
+    const material = getCatalogue(live.server.control).materials.get(turkish.id)!
+    material.name = name
     const { pages } = await readPdf(await labels('SINGLE', '50x30', [{ materialId: turkish.id, copies: 1 }]))
-    expect(pages[0]?.texts.join(' ')).toContain('Yağ Keçesi')
-    expect(pages[0]?.texts[0]).toBe(`${turkish.name.slice(0, 18)}…`)
+    const [first = '', second = '', code] = pages[0]?.texts ?? []
+    // The name takes a second line before anything is cut; the stock code follows it.
+    expect(code).toBe(turkish.stockCode)
+    expect(name.startsWith(first)).toBe(true)
+    if (cut) {
+      expect(second.endsWith('…')).toBe(true)
+      expect(name.startsWith(`${first} ${second.slice(0, -1)}`.trimEnd())).toBe(true)
+    } else {
+      expect(`${first} ${second}`).toBe(name)
+    }
   })
 
   it('draws a Code 128 that reads as the barcode number and a QR that reads as the stock code', async () => {

@@ -1,6 +1,6 @@
-// The development server's material label PDF: the labels the phone asked for, drawn as its preview draws
-// them (name, stock code, QR of the stock code, Code 128 barcode with its number), on A4 sheets or one
-// label per page.
+// The development server's material label PDF: the labels the phone asked for, with the elements of its
+// preview in their places (name, stock code, QR of the stock code, Code 128 barcode with its number), on
+// A4 sheets or one label per page. Print is measured, so a long name gets a second line.
 import { labelLayout } from '@/features/print/labelLayout'
 import { qrMatrix } from '@/ui/forms/qr'
 
@@ -18,6 +18,37 @@ const PT_PER_UNIT = PT_PER_MM / 10
 const INK = '#000000'
 const GUIDE = '#999999'
 
+/** Baseline distance of the name's two lines, in title sizes. */
+const TITLE_LEADING = 1.15
+const TITLE_LINES = 2
+
+/** The longest start of `text` that fits `width` (at least one character), breaking after a blank when
+ * one lies inside it and `atWord` is set. */
+function fitting(doc: PdfCanvas, text: string, width: number, atWord: boolean): string {
+  let end = text.length
+  while (end > 1 && doc.widthOfString(text.slice(0, end)) > width) end -= 1
+  if (end === text.length || !atWord) return text.slice(0, end)
+  const blank = text.lastIndexOf(' ', end)
+  return blank > 0 ? text.slice(0, blank) : text.slice(0, end)
+}
+
+/** The material's name in at most two lines of the room beside the QR code, measured in the bold face;
+ * what still does not fit is cut with an ellipsis. */
+export function titleLines(doc: PdfCanvas, title: string, size: number, width: number): string[] {
+  doc.font('sansBold').fontSize(size)
+  const lines: string[] = []
+  let rest = title.replace(/\s+/g, ' ').trim()
+  while (rest !== '' && lines.length < TITLE_LINES - 1) {
+    const line = fitting(doc, rest, width, true)
+    lines.push(line.trimEnd())
+    rest = rest.slice(line.length).trimStart()
+  }
+  if (rest === '') return lines.length > 0 ? lines : ['']
+  if (doc.widthOfString(rest) <= width) return [...lines, rest]
+  const cut = fitting(doc, rest, width - doc.widthOfString('…'), false)
+  return [...lines, `${cut.trimEnd()}…`]
+}
+
 /** One label whose top-left corner stands at (x, y) in page points. */
 function drawLabel(doc: PdfCanvas, label: PdfLabel, sheet: LabelSheet, x: number, y: number): void {
   const l = labelLayout({ ...label, widthMm: sheet.widthMm, heightMm: sheet.heightMm })
@@ -27,8 +58,21 @@ function drawLabel(doc: PdfCanvas, label: PdfLabel, sheet: LabelSheet, x: number
   // The label's outline, as a cutting guide.
   doc.lineWidth(0.5).rect(px(0), py(0), pt(l.W), pt(l.H)).stroke(GUIDE)
   doc.fillColor(INK)
-  pdfLine(doc, 'sansBold', pt(l.titleSize), l.title, px(l.margin), py(l.titleBaseline))
-  pdfLine(doc, 'monoMedium', pt(l.codeSize), l.stockCode, px(l.margin), py(l.codeBaseline))
+  // Printed text is measured, so the name takes a second line before it is cut; the stock code moves
+  // down by that line, still clear of the barcode band.
+  const lines = titleLines(doc, label.title, pt(l.titleSize), pt(l.qrLeft - 2 * l.margin))
+  lines.forEach((line, i) =>
+    pdfLine(
+      doc,
+      'sansBold',
+      pt(l.titleSize),
+      line,
+      px(l.margin),
+      py(l.titleBaseline + i * TITLE_LEADING * l.titleSize),
+    ),
+  )
+  const codeBaseline = l.codeBaseline + (lines.length - 1) * TITLE_LEADING * l.titleSize
+  pdfLine(doc, 'monoMedium', pt(l.codeSize), l.stockCode, px(l.margin), py(codeBaseline))
   const qr = qrMatrix(label.stockCode)
   if (qr) {
     const cell = l.qrSide / qr.length

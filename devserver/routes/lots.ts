@@ -29,7 +29,6 @@ import {
   type GroupRecord,
   iso,
   type LotRecord,
-  matches,
   nameOf,
   nextNumber,
   notFound,
@@ -40,6 +39,7 @@ import {
   touchMaterial,
 } from './catalogueState'
 import { catalogueWrite } from './catalogueWrite'
+import { matchesText } from './recordKit'
 
 export function lotStatus(lot: LotRecord, now = Date.now()): LotStatus {
   if (lot.remainingQty <= 0) return 'EMPTY'
@@ -115,7 +115,7 @@ function listLots(app: DevApp, req: DevRequest) {
     .filter((lot) => !query.materialId || lot.materialId === query.materialId)
     .filter((lot) => {
       const material = findMaterial(state, lot.materialId, true)
-      return matches(query.q, lot.lotNo, material?.name, material?.stockCode, lot.notes)
+      return matchesText(query.q, lot.lotNo, material?.name, material?.stockCode, lot.notes)
     })
     .sort((a, b) => b.createdAt - a.createdAt)
   const counts = { ACTIVE: 0, EXPIRED: 0, EMPTY: 0 }

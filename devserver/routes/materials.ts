@@ -46,7 +46,6 @@ import {
   failure,
   getCatalogue,
   iso,
-  matches,
   type MaterialRecord,
   materialView,
   movementLine,
@@ -60,6 +59,7 @@ import {
   touchMaterial,
 } from './catalogueState'
 import { catalogueWrite } from './catalogueWrite'
+import { matchesText } from './recordKit'
 
 // ---------------------------------------------------------------------------------------------
 // The feed
@@ -155,7 +155,7 @@ function lookup(state: CatalogueState, query: z.infer<typeof MaterialLookupQuery
     const found = active().filter((m) => trLower(m.stockCode) === code)
     return { matchType: found.length ? ('CODE' as const) : ('NONE' as const), items: view(found) }
   }
-  const found = active().filter((m) => matches(query.q, m.name, m.stockCode, m.barcodeNo))
+  const found = active().filter((m) => matchesText(query.q, m.name, m.stockCode, m.barcodeNo))
   return { matchType: found.length ? ('SEARCH' as const) : ('NONE' as const), items: view(found) }
 }
 

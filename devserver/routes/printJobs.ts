@@ -21,12 +21,21 @@ import { seedPrintJobs, type StoredPrintJob } from '../fixtures/printJobs'
 import { SHIPMENT_LOOKUP_MATERIALS } from '../fixtures/shipments'
 import { COUNT_MATERIALS } from '../fixtures/stockCounts'
 import { titlePdf } from '../pdfDocument'
+import { type RecordDocument, recordDocumentPdf } from '../recordDocument'
 import { applyOnce, writeRoute } from '../writes'
 import { breakerState } from './breakers'
 import { failure, findMaterial, getCatalogue } from './catalogueState'
 import { labelsPdf } from './labelPdf'
 import { preparationState } from './preparation'
 import { badRequest, byId, conflict, newId, notFound, nowIso, queryRecord } from './recordKit'
+import {
+  maintenanceDocument,
+  preparationDocument,
+  purchaseListDocument,
+  slipNumber,
+  stockSlipDocument,
+  workFormDocument,
+} from './recordPdfs'
 
 /** A material of the catalogue, or one of those the demo counts and shipments name on their own. */
 const knownMaterial = (app: Pick<DevApp, 'store'>, id: string) =>
@@ -287,56 +296,58 @@ export function registerPrintJobs(app: DevApp) {
   })
 
   // A record's printable document, for those who may read the record (`right`; null: any signed-in
-  // user): its records, the not-found text, and the title and file name the document gets.
+  // user): its records, the not-found text, and what the document holds with the file name it gets.
   function recordPdf<R extends { id: string }>(
     path: string,
     right: MePermissionFlag | null,
     rows: () => readonly R[],
     missing: string,
-    named: (record: R) => [title: string, fileName: string],
+    drawn: (record: R) => [document: RecordDocument, fileName: string],
   ): void {
     const reader = right ? signedInWith(app, right) : (req: DevRequest) => requireUser(app, req)
-    app.get(path, (req) => {
+    app.get(path, async (req) => {
       reader(req)
-      const [title, fileName] = named(byId(rows(), req.params.id, missing))
-      return pdfStream(app, req, title, fileName)
+      const [document, fileName] = drawn(byId(rows(), req.params.id, missing))
+      const title = `${document.title} ${document.number}`
+      return pdfStream(app, req, title, fileName, await recordDocumentPdf(document))
     })
   }
 
+  const catalogue = () => getCatalogue(app)
   recordPdf(
     '/breakers/work-forms/:id/pdf',
     'breakerView',
     () => breakerState(app).workForms,
     'İş formu bulunamadı.',
-    (form) => [`İş formu ${form.formNo}`, `iş-formu-${form.formNo}.pdf`],
+    (form) => [workFormDocument(form), `iş-formu-${form.formNo}.pdf`],
   )
   recordPdf(
     '/maintenance/:id/report/pdf',
     'breakerView',
     () => breakerState(app).maintenance,
     'Bakım kaydı bulunamadı.',
-    (record) => [`Bakım raporu ${record.maintenanceNo}`, `bakım-raporu-${record.maintenanceNo}.pdf`],
+    (record) => [maintenanceDocument(catalogue(), record), `bakım-raporu-${record.maintenanceNo}.pdf`],
   )
   recordPdf(
     '/purchase-lists/:id/pdf',
     'orderListView',
     () => preparationState(app).lists,
     'Sipariş listesi bulunamadı.',
-    (list) => [`Sipariş listesi ${list.orderNo}`, `sipariş-listesi-${list.orderNo}.pdf`],
+    (list) => [purchaseListDocument(catalogue(), list), `sipariş-listesi-${list.orderNo}.pdf`],
   )
   recordPdf(
     '/stock/movements/:id/pdf',
     null,
-    () => getCatalogue(app).movements,
+    () => catalogue().movements,
     'Hareket bulunamadı.',
-    (movement) => [`Stok fişi ${movement.id}`, `stok-fişi-${movement.id}.pdf`],
+    (movement) => [stockSlipDocument(catalogue(), movement), `stok-fişi-${slipNumber(movement)}.pdf`],
   )
   recordPdf(
     '/preparation/:id/pdf',
     'orderListView',
     () => preparationState(app).cards,
     'Hazırlık talebi bulunamadı.',
-    (card) => [`Hazırlık kartı ${card.orderNo}`, `hazırlık-kartı-${card.orderNo}.pdf`],
+    (card) => [preparationDocument(catalogue(), card), `hazırlık-kartı-${card.orderNo}.pdf`],
   )
 
   if (!app.testMode) return

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto'
 
+import { normalizeSearch } from '@/data/search'
+
 import { apiError, type DevRequest, HttpFailure } from '../app'
 
 /** The query of a request as a plain record, for the contract's query schemas. */
@@ -36,9 +38,14 @@ export const newId = (prefix: string) => `${prefix}-${randomUUID().slice(0, 8)}`
 
 export const nowIso = () => new Date().toISOString()
 
-/** Case-insensitive Turkish containment for the demo searches. */
+/**
+ * The one matching rule of every server search: the query and the fields are reduced to the phone's own
+ * search key (Turkish letters folded to Latin ones both ways, case dropped, white space collapsed), and
+ * every word of the query must occur in one of the fields. An empty query matches everything.
+ */
 export function matchesText(query: string | undefined, ...fields: (string | null | undefined)[]): boolean {
-  if (!query) return true
-  const needle = query.toLocaleLowerCase('tr-TR')
-  return fields.some((field) => (field ?? '').toLocaleLowerCase('tr-TR').includes(needle))
+  const words = normalizeSearch(query).split(' ').filter(Boolean)
+  if (words.length === 0) return true
+  const keys = fields.flatMap((field) => (field ? [normalizeSearch(field)] : []))
+  return words.every((word) => keys.some((key) => key.includes(word)))
 }

@@ -52,7 +52,6 @@ import {
   getCatalogue,
   iso,
   liveParty,
-  matches,
   type MaterialRecord,
   type MovementLine,
   movementLine,
@@ -73,6 +72,7 @@ import {
   touchMaterial,
 } from './catalogueState'
 import { catalogueWrite } from './catalogueWrite'
+import { matchesText } from './recordKit'
 
 const insufficientStock = (material: MaterialRecord, wanted: number) =>
   failure(
@@ -299,7 +299,7 @@ const inPeriod = (movement: MovementRecord, period: StockPeriod | undefined, now
   !period || movement.createdAt >= periodStart(period, now)
 
 function searchable(state: CatalogueState, movement: MovementRecord, q: string | undefined) {
-  return matches(
+  return matchesText(
     q,
     movement.documentNo,
     movement.description,

@@ -325,7 +325,7 @@ describe('domain calls against the development server', () => {
       'İzmir',
       null,
     ])
-    expect((await fetchSuppliers({ q: 'yeni' })).items.map((c) => c.id)).toEqual([id])
+    expect((await fetchSuppliers({ q: 'yeni tedarik' })).items.map((c) => c.id)).toEqual([id])
     await deleteSupplier(id, 'crm-op-0010')
     await expect(fetchSupplierDetail(id)).rejects.toMatchObject({ status: 404 })
     await expect(deleteSupplier('sup-1', 'crm-op-0011')).rejects.toMatchObject({ status: 409 })

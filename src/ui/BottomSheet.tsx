@@ -12,6 +12,7 @@ import {
 import { useDeviceInsets } from './deviceInsets'
 import { Icon } from './Icon'
 import { Text } from './Text'
+import { ToastOutlet } from './Toast'
 import { colors } from './tokens'
 
 export { DeviceInsetsProvider, type Insets, useDeviceInsets } from './deviceInsets'
@@ -102,6 +103,7 @@ export function BottomSheet({
           )}
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </View>
+        <ToastOutlet />
       </KeyboardAvoidingView>
     </Modal>
   )

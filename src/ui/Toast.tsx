@@ -42,7 +42,8 @@ export type ToastOptions = {
   action?: { label: string; onPress: () => void }
 }
 
-type CurrentToast = ToastOptions & { id: number }
+/** A shown toast; `outlet` is the modal layer it was shown over, or null for the app's own layer. */
+type CurrentToast = ToastOptions & { id: number; outlet: number | null }
 
 const TONES: Record<ToastTone, { key: SemanticKey; icon: IconName; pulse: 'success' | 'warning' }> = {
   info: { key: 'insight', icon: 'bell', pulse: 'success' },
@@ -88,27 +89,82 @@ export function useToastClearance(bottom: number | null): void {
   }, [setClearance, bottom])
 }
 
+/** What a modal layer needs to draw the toast shown over it. */
+type OutletApi = {
+  current: CurrentToast | null
+  clearance: number
+  done: (id: number) => void
+  /** Makes the layer the one new toasts are drawn in, until the returned release is called. */
+  register: (outlet: number) => () => void
+}
+const ToastOutletContext = createContext<OutletApi | null>(null)
+
+let outletCounter = 0
+
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState<CurrentToast | null>(null)
   const [clearance, setClearance] = useState(0)
+  // Modal layers that host toasts, the top one last; a modal draws above the app's own layer, so a toast
+  // shown while one is open is drawn inside it.
+  const [outlets, setOutlets] = useState<readonly number[]>([])
+  const outletsRef = useRef<readonly number[]>([])
   const counter = useRef(0)
   const show = useCallback((options: ToastOptions) => {
     counter.current += 1
     const id = counter.current
     haptics.play(TONES[options.tone ?? 'info']?.pulse ?? 'success')
-    setCurrent({ ...options, id })
+    setCurrent({ ...options, id, outlet: outletsRef.current.at(-1) ?? null })
   }, [])
   const done = useCallback((id: number) => {
     setCurrent((c) => (c?.id === id ? null : c))
   }, [])
+  const register = useCallback((outlet: number) => {
+    const change = (next: readonly number[]) => {
+      outletsRef.current = next
+      setOutlets(next)
+    }
+    change([...outletsRef.current, outlet])
+    return () => change(outletsRef.current.filter((o) => o !== outlet))
+  }, [])
   const api = useMemo(() => ({ show }), [show])
+  const outletApi = useMemo(
+    () => ({ current, clearance, done, register }),
+    [current, clearance, done, register],
+  )
+  // A toast whose layer has closed goes on in the app's own layer.
+  const atRoot = current !== null && (current.outlet === null || !outlets.includes(current.outlet))
   return (
     <ToastContext.Provider value={api}>
       <ToastClearanceContext.Provider value={setClearance}>
-        {children}
-        {current ? <Banner key={current.id} toast={current} clearance={clearance} onDone={done} /> : null}
+        <ToastOutletContext.Provider value={outletApi}>
+          {children}
+          {current && atRoot ? (
+            <Banner key={current.id} toast={current} clearance={clearance} onDone={done} />
+          ) : null}
+        </ToastOutletContext.Provider>
       </ToastClearanceContext.Provider>
     </ToastContext.Provider>
+  )
+}
+
+/**
+ * The toast layer of a modal (a sheet or a dialog), which covers the app's own layer: placed last inside
+ * the modal, over its whole window, it draws the toasts shown while the modal is open.
+ */
+export function ToastOutlet() {
+  const outlets = useContext(ToastOutletContext)
+  const [id] = useState(() => {
+    outletCounter += 1
+    return outletCounter
+  })
+  const register = outlets?.register
+  useEffect(() => register?.(id), [register, id])
+  const current = outlets?.current
+  if (!outlets || !current || current.outlet !== id) return null
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Banner key={current.id} toast={current} clearance={outlets.clearance} onDone={outlets.done} />
+    </View>
   )
 }
 
@@ -242,10 +298,7 @@ function Banner({
             style={styles.texts}
           />
           {toast.action ? (
-            <ToastAction
-              label={toast.action.label}
-              onPress={() => press(toast.action?.onPress)}
-            />
+            <ToastAction label={toast.action.label} onPress={() => press(toast.action?.onPress)} />
           ) : null}
         </Card>
       </Pressable>
