@@ -11,6 +11,7 @@ import StockOutRoute from '@/routes/(app)/stock-out'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
+import { iconShapes } from '@/ui/icons'
 import { Text } from '@/ui/Text'
 
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
@@ -152,6 +153,20 @@ it('without the stock-out right "/stock-out" with a material shows only the pend
   expect(screen.queryByTestId('stockOut.tabs')).toBeNull()
   expect(screen.queryByTestId(/^stockCart\./)).toBeNull()
   expect(screen.queryByTestId('manualExit.save')).toBeNull()
+})
+
+it.each([
+  ['/stock-in', 'in'],
+  ['/stock-out', 'out'],
+])('%s offers "Kayıtlar" with the list icon, opening the records of its segment', async (url, segment) => {
+  const view = await kit.show('depo@tavro.test', { ...routes, records: () => <Text>Kayıtlar ekranı</Text> }, url)
+  const action = await screen.findByRole('button', { name: 'Kayıtlar' })
+  const drawn = (name: 'list' | 'fileText') => within(action).UNSAFE_queryAllByProps({ d: iconShapes[name].d[0] })
+  expect(drawn('list').length).toBeGreaterThan(0)
+  expect(drawn('fileText')).toEqual([])
+  fireEvent.press(action)
+  expect(await screen.findByText('Kayıtlar ekranı')).toBeTruthy()
+  expect(view.getSearchParams()).toEqual({ segment })
 })
 
 describe('manual stock exit', () => {

@@ -54,7 +54,7 @@ export function StockOutScreen({ materialId }: { materialId: string | null }) {
       accent="stockOut"
       mode={tab.label}
       subtitle={tab.subtitle}
-      action={{ label: 'Kayıtlar', icon: 'fileText', onPress: () => router.push(recordsHref('out')) }}
+      action={{ label: 'Kayıtlar', icon: 'list', onPress: () => router.push(recordsHref('out')) }}
       top={
         can.stockOut ? (
           <PvSegment
