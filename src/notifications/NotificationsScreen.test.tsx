@@ -227,10 +227,10 @@ describe('opening and swiping', () => {
 })
 
 describe('the provider', () => {
-  it.each([
+  it.each<[string, Partial<NotificationView>, string | null]>([
     ['its route', { entityType: 'PreparationRequest', entityId: 'prep-77' }, 'route prep'],
     ['the list when the route check refuses its route', { target: { route: '/cargo/[id]', params: { id: '..' } } }, null],
-    ['the list when its route is not one of the app', { target: { route: '/ayarlar/gizli' } }, null],
+    ['the list when the route check refuses its id', { entityType: 'PreparationRequest', entityId: '../login' }, null],
   ])('toasts a new unread arrival, and the toast opens %s', async (_name, fields, route) => {
     const source = serverSource([notification('a')])
     await show(source)
