@@ -3,18 +3,17 @@
 // discards it: the app is on the sign-in screen, and after signing in again online the server never got it.
 import type { Page } from 'playwright-core'
 
-import { APP_VERSION, DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { PENDING_OPS_HOOK, serverStock, waitUntil, waitUntilEqual } from './steps'
+import { MATERIALS } from '../devserver/fixtures/catalogue'
+import { APP_VERSION, DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { quickExitByScan, serverStock, untilInCatalogue, waitUntilEqual } from './steps'
 
-const MATERIAL = 'mat-10001'
-const LATER_MATERIAL = 'mat-10002'
-
-type Hook = {
-  queueQuickExit(input: { materialId: string; quantity: number }): Promise<string>
-  readMaterial(id: string): Promise<unknown>
+const demo = (id: string) => {
+  const found = MATERIALS.find((m) => m.id === id)
+  if (!found) throw new Error(`demo material ${id} missing`)
+  return found
 }
-// Functions given to page.evaluate run inside the page and find the handle by themselves.
-type Handles = Record<string, Hook | undefined>
+const MATERIAL = demo('mat-10001')
+const LATER_MATERIAL = demo('mat-10002')
 
 const storedPrefs = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('tavro.prefs.v1') ?? '{}') as { haptics?: boolean })
@@ -30,7 +29,7 @@ describe('the account tab', () => {
 
   it('shows the notes and history, stores a preference, and signs out discarding an unsent write', async () => {
     const { page, server } = h
-    const stockBefore = await serverStock(server, MATERIAL)
+    const stockBefore = await serverStock(server, MATERIAL.id)
     await signInToHome(h, DEPO)
 
     await page.getByRole('tab', { name: 'Hesabım' }).click()
@@ -61,19 +60,12 @@ describe('the account tab', () => {
     )
     expect((await storedPrefs(page)).haptics).toBe(false)
 
-    // The quick exit needs the material in the local catalogue, which the first synchronisation brings.
-    const inCatalogue = async (id: string) =>
-      (await page.evaluate((arg) => (globalThis as unknown as Handles)[arg.name]?.readMaterial(arg.id), {
-        name: PENDING_OPS_HOOK,
-        id,
-      })) != null
-    await waitUntil(() => inCatalogue(MATERIAL), 30_000)
+    // The quick exit offline needs the material in the local catalogue, which the first synchronisation brings.
+    await untilInCatalogue(page, MATERIAL)
+    await openAppRoute(page, '/profile')
+    await page.getByTestId('logout.button').waitFor({ timeout: 15_000 })
     await page.context().setOffline(true)
-    await page.evaluate(
-      (arg) =>
-        (globalThis as unknown as Handles)[arg.name]?.queueQuickExit({ materialId: arg.id, quantity: 1 }),
-      { name: PENDING_OPS_HOOK, id: MATERIAL },
-    )
+    await quickExitByScan(page, { code: MATERIAL.stockCode, name: MATERIAL.name, quantity: 1 })
 
     await page.getByTestId('logout.button').click()
     const sheet = page.getByTestId('logout.sheet')
@@ -88,15 +80,11 @@ describe('the account tab', () => {
     await signInToHome(h, DEPO)
     // Writes leave in the order they were queued: once a write queued now has reached the server, a
     // surviving outbox row would have been sent before it.
-    const laterBefore = await serverStock(server, LATER_MATERIAL)
-    await waitUntil(() => inCatalogue(LATER_MATERIAL), 30_000)
-    await page.evaluate(
-      (arg) =>
-        (globalThis as unknown as Handles)[arg.name]?.queueQuickExit({ materialId: arg.id, quantity: 1 }),
-      { name: PENDING_OPS_HOOK, id: LATER_MATERIAL },
-    )
-    await waitUntilEqual(() => serverStock(server, LATER_MATERIAL), laterBefore - 1, 20_000)
-    expect(await serverStock(server, MATERIAL)).toBe(stockBefore)
+    const laterBefore = await serverStock(server, LATER_MATERIAL.id)
+    await untilInCatalogue(page, LATER_MATERIAL)
+    await quickExitByScan(page, { code: LATER_MATERIAL.stockCode, name: LATER_MATERIAL.name, quantity: 1 })
+    await waitUntilEqual(() => serverStock(server, LATER_MATERIAL.id), laterBefore - 1, 20_000)
+    expect(await serverStock(server, MATERIAL.id)).toBe(stockBefore)
     expect(
       h.consoleErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e)),
     ).toEqual([])

@@ -13,19 +13,20 @@ import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './
 import {
   expectChipsWrapEvenly,
   goOffline,
-  localStock,
   lowerThan,
+  openMaterial,
   openStockForm,
-  pendingOpsReady,
   serverStock,
   setGloveMode,
+  shownStock,
+  untilInCatalogue,
   waitUntilEqual,
 } from './steps'
 
 // A touch target that glove mode grows is never lower than this.
 const GLOVE_MIN = 56
 
-const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45' }
+const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45', stockCode: 'TVX-10022' }
 const SECOND = { id: 'mat-10045', name: 'Pul M30 Yaylı' }
 
 async function pick(page: Page, name: string) {
@@ -55,12 +56,7 @@ describe('manual stock entry and exit', () => {
     })
 
     await signInToHome(h, DEPO)
-    await pendingOpsReady(page)
-    await waitUntilEqual(
-      () => localStock(page, FIRST.id),
-      { currentStock: firstStart, pending: false },
-      30_000,
-    )
+    await untilInCatalogue(page, FIRST)
 
     await openStockForm(page, { kind: 'in', materialId: FIRST.id })
     await page.getByTestId('stockIn.screen').waitFor({ timeout: 15_000 })
@@ -72,9 +68,17 @@ describe('manual stock entry and exit', () => {
     await goOffline(page)
     await page.getByTestId('manualEntry.save').click()
     await page.getByTestId('savedSheet').getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
-    expect(await localStock(page, FIRST.id)).toEqual({ currentStock: firstStart + 1, pending: true })
-    expect(await localStock(page, SECOND.id)).toEqual({ currentStock: secondStart + 1, pending: true })
     await h.screenshot('manual-entry-offline')
+    // "Kapat" goes back: the emptied form asks nothing.
+    await page.getByTestId('savedSheet.closeAction').click()
+    await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
+    // Each material's stock card shows its stock raised at once, marked as waiting to be sent.
+    await openMaterial(page, SECOND.id)
+    expect(await shownStock(page)).toEqual({ currentStock: secondStart + 1, pending: true })
+    await page.getByRole('button', { name: 'Geri', exact: true }).first().click()
+    await page.getByTestId('materialDetail.stock').waitFor({ state: 'detached', timeout: 10_000 })
+    await openMaterial(page, FIRST.id)
+    expect(await shownStock(page)).toEqual({ currentStock: firstStart + 1, pending: true })
 
     await page.context().setOffline(false)
     await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000, 'the entry on the server')
@@ -82,7 +86,7 @@ describe('manual stock entry and exit', () => {
     // The phone settles the row once it has read the server's answer; that, not the browser's report of the
     // request, is what the user sees.
     await waitUntilEqual(
-      () => localStock(page, FIRST.id),
+      () => shownStock(page),
       { currentStock: firstStart + 1, pending: false },
       30_000,
       'the phone to mark the entry applied',
@@ -96,10 +100,6 @@ describe('manual stock entry and exit', () => {
       expect(body).not.toHaveProperty('customerName')
     }
 
-    // "Kapat" goes back: the emptied form asks nothing.
-    await page.getByTestId('savedSheet.closeAction').click()
-    await page.getByTestId('home.signedIn').waitFor({ timeout: 10_000 })
-    expect(await localStock(page, FIRST.id)).toEqual({ currentStock: firstStart + 1, pending: false })
 
     await openAppRoute(page, '/profile')
     await setGloveMode(page, true)

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { z } from 'zod'
 
 import type { DevServer } from '../devserver/server'
+import { openAppRoute } from './harness'
 
 /** Asks again every 250 ms until `check` passes or the time is up; then its last failure stands. */
 export async function eventually(check: () => void | Promise<void>, timeoutMs: number): Promise<void> {
@@ -155,34 +156,68 @@ export async function openDevPrep(page: Page, id: string): Promise<void> {
   })
 }
 
-/** The global name under which local builds offer the outbox handle. */
-export const PENDING_OPS_HOOK = '__tavroPendingOps'
-
-type PendingOpsHandles = Record<
-  string,
-  { readMaterial(id: string): Promise<unknown>; openStockForm(input: unknown): void } | undefined
->
-
-const LocalStockSchema = z.object({ currentStock: z.number(), pending: z.boolean() }).nullable()
-
-/** The material's stock as the phone holds it, and whether a queued write still changes it. */
-export const localStock = async (page: Page, id: string) =>
-  LocalStockSchema.parse(
-    await page.evaluate(
-      (arg) => (globalThis as unknown as PendingOpsHandles)[arg.name]?.readMaterial(arg.id),
-      { name: PENDING_OPS_HOOK, id },
-    ),
-  )
-
-/** Opens a manual stock form as a link would; a reload would sign the user out. */
+/** Opens a manual stock form as a link would, through the app's own route; a reload would sign the user out. */
 export async function openStockForm(
   page: Page,
   input: { kind: 'in' | 'out'; materialId?: string },
 ): Promise<void> {
-  await page.evaluate(
-    (arg) => (globalThis as unknown as PendingOpsHandles)[arg.name]?.openStockForm(arg.input),
-    { name: PENDING_OPS_HOOK, input },
-  )
+  const path = input.kind === 'in' ? '/stock-in' : '/stock-out'
+  await openAppRoute(page, input.materialId ? `${path}?materialId=${encodeURIComponent(input.materialId)}` : path)
+}
+
+/**
+ * Waits until the phone's own catalogue holds the material: the materials tab lists only what the local
+ * catalogue holds, so its row for the material shows once the synchronisation has brought it in.
+ */
+export async function untilInCatalogue(
+  page: Page,
+  material: { id: string; stockCode: string },
+  timeoutMs = 30_000,
+): Promise<void> {
+  await openAppRoute(page, '/materials')
+  await page.getByTestId('materials.screen').waitFor({ timeout: 15_000 })
+  await page.getByLabel('Malzeme ara').fill(material.stockCode)
+  await page.getByTestId(`materials.row.${material.id}`).waitFor({ timeout: timeoutMs })
+}
+
+/** Opens a material's detail, whose stock card shows the phone's figures with queued writes applied. */
+export async function openMaterial(page: Page, id: string): Promise<void> {
+  await openAppRoute(page, `/material/${encodeURIComponent(id)}`)
+  await page.getByTestId('materialDetail.stock').waitFor({ timeout: 15_000 })
+}
+
+/** The stock the open material detail shows ("STOK"), and whether it marks a write still waiting. */
+export async function shownStock(page: Page): Promise<{ currentStock: number; pending: boolean }> {
+  const card = page.getByTestId('materialDetail.stock')
+  const lines = (await card.innerText()).split('\n').map((line) => line.trim())
+  const at = lines.indexOf('STOK')
+  const pending = (await page.getByTestId('materialDetail.tag.GÖNDERİLMEYİ BEKLİYOR').count()) > 0
+  return { currentStock: at < 0 ? Number.NaN : Number(lines[at + 1]), pending }
+}
+
+/**
+ * Books a quick stock exit the way a user does on the scan screen: the code is read, "Çıkış" on the result
+ * card, the reason, the quantity stepped up from 1, "Evet"; the toast confirms it and the scanner closes.
+ */
+export async function quickExitByScan(
+  page: Page,
+  input: { code: string; name: string; quantity: number; reason?: string },
+): Promise<void> {
+  await openAppRoute(page, '/scan')
+  await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+  await page.getByTestId('camera.inject.data').fill(input.code)
+  await page.getByTestId('camera.inject.type').fill('code128')
+  await page.getByTestId('camera.inject.send').click()
+  const result = page.getByTestId('scan.result.material')
+  await result.getByText(input.name).waitFor({ timeout: 15_000 })
+  await result.getByRole('button', { name: 'Çıkış' }).click()
+  const confirm = page.getByTestId('scan.confirm')
+  await confirm.getByRole('radio', { name: input.reason ?? 'Fire' }).click()
+  for (let n = 1; n < input.quantity; n++) await page.getByTestId('scan.confirm.plus').click()
+  await confirm.getByRole('button', { name: `Evet, ${input.quantity} adet çıkış yap` }).click()
+  await page.getByText(`${input.quantity} ${input.name} stoktan düştü`).waitFor({ timeout: 15_000 })
+  await page.getByTestId('scan.topBar.close').click()
+  await page.getByTestId('scan.screen').waitFor({ state: 'detached', timeout: 15_000 })
 }
 
 const ServerStockSchema = z.object({ currentStock: z.number() })
@@ -193,10 +228,6 @@ export async function serverStock(server: Pick<DevServer, 'url'>, id: string): P
   return ServerStockSchema.parse(await res.json()).currentStock
 }
 
-/** Waits until the page offers the outbox handle. */
-export async function pendingOpsReady(page: Page): Promise<void> {
-  await page.waitForFunction((name) => name in globalThis, PENDING_OPS_HOOK, { timeout: 10_000 })
-}
 
 /**
  * One element drawn partly past a side of the window, a text cut short, or a text or framed box that

@@ -4,7 +4,7 @@
 
 import { DEMO_USERS } from '../devserver/fixtures/users'
 import { type Harness, signInToHome, startHarness } from './harness'
-import { openStockForm, pendingOpsReady, serverStock, waitUntil } from './steps'
+import { openStockForm, serverStock, waitUntil } from './steps'
 
 const ADMIN = DEMO_USERS.find((u) => u.user.role === 'ADMIN')
 // SA-2026-0412 awaits 10 of mat-10001 and 4 of mat-10004; DT-2026-0091 asks 12 of mat-10040.
@@ -30,7 +30,6 @@ describe('order receipt and exit approval', () => {
     }
 
     await signInToHome(h, { ...ADMIN.user, password: ADMIN.password })
-    await pendingOpsReady(page)
 
     await openStockForm(page, { kind: 'in' })
     await page.getByTestId(`receive.order.${ORDER}`).click({ timeout: 20_000 })

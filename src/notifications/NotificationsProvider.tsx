@@ -13,11 +13,11 @@ import {
   type NotificationsSource,
   type NotificationsState,
 } from './center'
-import type { NotificationHref } from './notificationLists'
+import { type NotificationHref, toastRoute } from './notificationLists'
 
 const CenterContext = createContext<NotificationCenter | null>(null)
 
-const openRoute = (href: NotificationHref) => router.push(href)
+const openRoute = (href: NotificationHref) => router.push(toastRoute(href))
 
 export function NotificationsProvider({
   source = apiNotificationsSource,

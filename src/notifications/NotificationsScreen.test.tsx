@@ -227,25 +227,26 @@ describe('opening and swiping', () => {
 })
 
 describe('the provider', () => {
-  it('toasts a new unread arrival, and the toast opens its route', async () => {
+  it.each<[string, Partial<NotificationView>, string | null]>([
+    ['its route', { entityType: 'PreparationRequest', entityId: 'prep-77' }, 'route prep'],
+    ['the list when the route check refuses its route', { target: { route: '/cargo/[id]', params: { id: '..' } } }, null],
+    ['the list when the route check refuses its id', { entityType: 'PreparationRequest', entityId: '../login' }, null],
+  ])('toasts a new unread arrival, and the toast opens %s', async (_name, fields, route) => {
     const source = serverSource([notification('a')])
     await show(source)
-    source.replace([
-      notification('p', {
-        title: 'Yeni talep',
-        body: 'SL-1 hazırlanacak',
-        entityType: 'PreparationRequest',
-        entityId: 'prep-77',
-      }),
-      notification('a'),
-    ])
+    source.replace([notification('p', { title: 'Yeni talep', body: 'SL-1 hazırlanacak', ...fields }), notification('a')])
     await act(async () => {
       await refreshFromScreen()
     })
     const banner = await screen.findByTestId('toast.banner')
     expect(within(banner).getByText('SL-1 hazırlanacak')).toBeTruthy()
     fireEvent.press(within(banner).getByText('Yeni talep'))
-    expect(await screen.findByText('route prep')).toBeTruthy()
+    if (route) expect(await screen.findByText(route)).toBeTruthy()
+    else {
+      await act(async () => {})
+      expect(screen.getByTestId('notifications.screen')).toBeTruthy()
+      expect(screen.queryByText(/^route /)).toBeNull()
+    }
   })
 
   it('refuses to be read outside a provider', () => {

@@ -166,6 +166,14 @@ export function checkedHrefOf(n: NotificationView): string | null {
   return href ? checkRoute(hrefPath(href)) : null
 }
 
+/**
+ * Where a tap on the arrival toast leads: its route after the same check as a tapped list row, else the
+ * notification list, where the toast leads whenever it names no route of the app.
+ */
+export function toastRoute(href: NotificationHref): string {
+  return checkRoute(hrefPath(href)) ?? NOTIFICATIONS_PATH
+}
+
 const TOAST_TONES: Record<string, ToastPlan['tone']> = { critical: 'critical', warning: 'warning' }
 
 /** The toast for newly arrived unread notifications, or null when toasts are off or none arrived. */

@@ -1,7 +1,6 @@
 // Draws the saved sheet of the save-feedback store; mounted once among the root layout's global hosts so
 // the sheet outlives the form that opened it.
 import { useRouter } from 'expo-router'
-import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useSyncStatus } from '@/data/syncEngine'
@@ -13,7 +12,6 @@ import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors, semantic } from '@/ui/tokens'
 
-import { installPendingOpsTestHook } from './pendingOpsTestHook'
 import {
   closeSavedSheet,
   type SavedSheet,
@@ -26,8 +24,6 @@ const BADGE = 64
 
 export function SaveSheetHost() {
   const sheet = useSavedSheet()
-  // The host is mounted with the root layout, so browser tests of local builds find their handle from the start.
-  useEffect(() => installPendingOpsTestHook(), [])
   if (!sheet) return null
   // A new id draws a new sheet, so nothing of the last one's state carries over.
   return <SheetBody key={sheet.id} sheet={sheet} />

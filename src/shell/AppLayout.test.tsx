@@ -140,6 +140,17 @@ it('a tapped notification opens its route only when the route table knows it', a
   await untilListsDrawn()
 })
 
+type NavState = { routes: { name: string; state?: NavState }[] }
+/** Route names of the app group's stack, wherever the group sits in the tree. */
+function appStack(state: unknown): string[] {
+  for (const route of (state as NavState | undefined)?.routes ?? []) {
+    if (route.name === '(app)') return route.state?.routes.map((r) => r.name) ?? []
+    const inner = appStack(route.state)
+    if (inner.length > 0) return inner
+  }
+  return []
+}
+
 it('a path without a screen shows the Turkish stand-in in the frame, and its button leads home signed in', async () => {
   const view = renderRouter(
     {
@@ -161,6 +172,10 @@ it('a path without a screen shows the Turkish stand-in in the frame, and its but
     expect(screen.getByTestId('shell.dock')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: MISSING_SCREEN_HOME }))
     await waitFor(() => expect(view.getPathname()).toBe('/'))
+    // Home took the stand-in's place: back leads to the home below it, never to the path again.
+    expect(appStack(view.getRouterState()).slice(-2)).toEqual(['index', 'index'])
+    act(() => router.back())
+    await waitFor(() => expect(appStack(view.getRouterState())).toEqual(['index']))
     expect(getAuthState().status).toBe('signedIn')
   }
 })

@@ -22,8 +22,8 @@ export function MissingScreen() {
           title={MISSING_SCREEN_TITLE}
           message={MISSING_SCREEN_MESSAGE}
           actionLabel={MISSING_SCREEN_HOME}
-          // Back to the home under this screen, or in its place; the session stays as it is.
-          onAction={() => router.dismissTo('/')}
+          // Home takes this path's place, so going back never returns to it; the session stays as it is.
+          onAction={() => router.replace('/')}
           testID="missingScreen.state"
         />
       </View>

@@ -295,7 +295,12 @@ describe('a route that fails while drawing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ana sayfaya dön' }))
     await until(() => expect(view.getPathname()).toBe('/'))
     await untilHome()
-    expect(appStackRoutes(view.getRouterState())).toEqual(['(tabs)'])
+    // Home stands where the failed route stood, above the home it was opened from: back leads home.
+    expect(appStackRoutes(view.getRouterState())).toEqual(['(tabs)', '(tabs)'])
+    act(() => router.back())
+    await until(() => expect(appStackRoutes(view.getRouterState())).toEqual(['(tabs)']))
+    expect(view.getPathname()).toBe('/')
+    expect(screen.queryByText('Bilinmeyen hata')).toBeNull()
     expect(reported()).toEqual(['   '])
   })
 })

@@ -53,8 +53,8 @@ export function RouteErrorScreen({ error, retry }: ErrorBoundaryProps) {
         <Button
           label="Ana sayfaya dön"
           variant="neutral"
-          // Back to the home already under this screen, or in its place; never back to the failed route.
-          onPress={() => router.dismissTo('/')}
+          // Home takes the failed route's place, so going back never returns to it.
+          onPress={() => router.replace('/')}
           testID="routeError.home"
         />
       </View>

@@ -197,24 +197,24 @@ describe('leaving stacked screens', () => {
     expect(screen.queryByTestId('at.cargo')).toBeNull()
   })
 
-  it('lights the tab the user came from on a screen every tab opens, and none when it opens first', async () => {
+  it('lights "Panel" on a screen every tab opens, whichever tab the user came from', async () => {
     start('/materials')
     await flush()
     act(() => router.push('/cargo'))
     await flush()
-    expect(selected().map((node) => node.props.accessibilityLabel)).toEqual(['Vudi stok'])
+    expect(selected().map((node) => node.props.accessibilityLabel)).toEqual(['Panel'])
     act(() => router.push('/scan'))
     await flush()
     act(() => router.back())
     await flush()
-    expect(selected().map((node) => node.props.accessibilityLabel)).toEqual(['Vudi stok'])
+    expect(selected().map((node) => node.props.accessibilityLabel)).toEqual(['Panel'])
   })
 
-  it('lights no tab on a shared screen opened first', async () => {
+  it('lights "Panel" on a shared screen opened first', async () => {
     start('/cargo')
     await flush()
     expect(screen.getByTestId('at.cargo')).toBeTruthy()
-    expect(selected()).toEqual([])
+    expect(selected().map((node) => node.props.accessibilityLabel)).toEqual(['Panel'])
   })
 
   it('asks first over unsaved input: "Düzenlemeye dön" keeps the form, "Çık" leaves without a second question', async () => {

@@ -8,7 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { DeviceInsetsProvider, useDeviceInsets, useSafeInsets } from '@/ui/deviceInsets'
 import { anyFormDirty, discardChanges, runBypassed } from '@/ui/forms/formGuard'
-import { litTab, type TabKey } from '@/ui/navigation'
+import { type TabKey } from '@/ui/navigation'
 import { colors } from '@/ui/tokens'
 
 import { AppDock } from './Dock'
@@ -42,16 +42,9 @@ export function AppShell({ children }: { children?: ReactNode }) {
   const keyboardShown = useKeyboardShown()
   const device = useDeviceInsets()
   const seen = useSafeInsets()
-  // The tab lit on the path before is what a screen shared by every tab keeps lit.
-  const [lit, setLit] = useState<{ path: string; tab: TabKey | null }>(() => ({
-    path,
-    tab: litTab(path, null),
-  }))
-  const cameFrom = lit.path === path ? lit.tab : litTab(path, lit.tab)
-  if (lit.path !== path) setLit({ path, tab: cameFrom })
   const layout = useMemo(
-    () => frameLayout(path, keyboardShown, seen, device, screenBuilt, cameFrom),
-    [path, keyboardShown, seen, device, screenBuilt, cameFrom],
+    () => frameLayout(path, keyboardShown, seen, device, screenBuilt),
+    [path, keyboardShown, seen, device, screenBuilt],
   )
 
   // The handler reads the newest path and group, not those of the drawing that made it.

@@ -11,8 +11,10 @@ describe('dock visibility', () => {
     ['/materials', false, true, 'materials'],
     ['/material/42', false, true, 'materials'],
     ['/movements', false, true, 'materials'],
-    ['/cargo', false, true, null],
-    ['/notifications', false, true, null],
+    ['/cargo', false, true, 'index'],
+    ['/cargo/9', false, true, 'index'],
+    ['/notifications', false, true, 'index'],
+    ['/pending', false, true, 'index'],
     ['/queue?tab=orders', false, true, 'queue'],
     ['/(app)/(tabs)/profile', false, true, 'profile'],
     ['/scan', false, false, null],
@@ -26,17 +28,6 @@ describe('dock visibility', () => {
     const layout = frameLayout(path, keyboard, DEVICE, DEVICE)
     expect(layout.dockShown).toBe(shown)
     expect(layout.activeTab).toBe(tab)
-  })
-
-  it.each<[string, TabKey | null, TabKey | null]>([
-    ['/cargo', 'materials', 'materials'],
-    ['/cargo/9', 'queue', 'queue'],
-    ['/pending', 'profile', 'profile'],
-    ['/notifications', 'index', 'index'],
-    ['/material/42', 'profile', 'materials'],
-    ['/scan', 'queue', null],
-  ])('%s opened from the tab %s lights %s', (path, cameFrom, tab) => {
-    expect(frameLayout(path, false, DEVICE, DEVICE, true, cameFrom).activeTab).toBe(tab)
   })
 
   it('keeps the band and the device inset free while the dock shows, and screens see no bottom inset', () => {

@@ -1,7 +1,7 @@
 // The shell frame's rules: whether the dock shows, the space kept for it, the insets the screens see,
 // and where a press on a dock tab leads.
 import { type Insets } from '@/ui/deviceInsets'
-import { dockStateFor, isTabRoot, litTab, TAB_HREF, type TabKey } from '@/ui/navigation'
+import { dockStateFor, isTabRoot, TAB_HREF, type TabKey } from '@/ui/navigation'
 
 import { DOCK_BAND } from './routes'
 import { isInRouteTable } from './routeTable'
@@ -18,8 +18,7 @@ export type FrameLayout = {
 /**
  * The frame's layout for a path: the dock shows where the path allows it and the keyboard is closed; the
  * content then leaves the device's bottom inset and the dock's band free, so screens see a bottom inset of 0.
- * `screenBuilt` false (the path has no screen yet) keeps the dock on every path. `cameFrom` is the tab lit
- * before, which a screen shared by every tab keeps lit.
+ * `screenBuilt` false (the path has no screen yet) keeps the dock on every path.
  */
 export function frameLayout(
   path: string,
@@ -27,12 +26,10 @@ export function frameLayout(
   seen: Insets,
   device: Insets,
   screenBuilt = true,
-  cameFrom: TabKey | null = null,
 ): FrameLayout {
   const known = dockStateFor(path)
-  const lit = known.visible ? { visible: true, activeTab: litTab(path, cameFrom) } : known
   // A path without a screen yet shows the stand-in page, and the dock stays so the user can move on.
-  const dock = screenBuilt ? lit : { visible: true, activeTab: known.activeTab ?? 'index' }
+  const dock = screenBuilt ? known : { visible: true, activeTab: known.activeTab ?? 'index' }
   const dockShown = dock.visible && !keyboardShown
   return {
     dockShown,

@@ -50,9 +50,6 @@ const TAB_OF_SEGMENT: Record<string, TabKey> = {
   pending: 'index',
 }
 
-/** Screens every tab opens (through the fan, a card or a link): the dock keeps the tab the user came from lit. */
-const SHARED_SEGMENTS = new Set(['cargo', 'notifications', 'pending'])
-
 const isGroup = (segment: string) => segment.startsWith('(') && segment.endsWith(')')
 
 /** Canonical route path: no query or fragment, no empty or route-group segments, one leading "/". */
@@ -71,18 +68,6 @@ export function dockStateFor(path: string): DockState {
     visible: true,
     activeTab: Object.hasOwn(TAB_OF_SEGMENT, first) ? (TAB_OF_SEGMENT[first] ?? 'index') : 'index',
   }
-}
-
-/**
- * The tab the dock lights on a path, given the tab lit on the screen the user came from: a shared screen
- * keeps that tab (none when it was opened first), every other path lights its owner. A path without the
- * dock keeps the tab of the screen before, so a screen opened from it still knows where the user was.
- */
-export function litTab(path: string, cameFrom: TabKey | null): TabKey | null {
-  const state = dockStateFor(path)
-  if (!state.visible) return cameFrom
-  const first = normalizePath(path).split('/')[1] ?? ''
-  return SHARED_SEGMENTS.has(first) ? cameFrom : state.activeTab
 }
 
 export function isTabRoot(path: string): boolean {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { router, useLocalSearchParams } from 'expo-router'
 
+import { withoutLocaleData } from '@/lib/__tests__/noLocaleData'
 import { Text } from '@/ui/Text'
 
 import { MANY_REVISIONS_INDEX } from '../../../devserver/fixtures/breakers'
@@ -89,6 +90,15 @@ describe('the breaker detail', () => {
     expect(screen.queryByText(IN_SERVICE_TEXT)).toBeNull()
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış yap' }))
     expect(await screen.findByText(`çıkış ${slashed.breakerNo}`)).toBeTruthy()
+  })
+
+  describe('on an engine without Turkish locale data', () => {
+    withoutLocaleData()
+    it('the place pill still says SERVİSTE', async () => {
+      const away = serverBreaker(live, (x) => x.status === 'SERVISTE')
+      await openForm(`/breaker/${away.id}`, ROUTES, false)
+      expect(await screen.findByTestId('breakerDetail.place')).toHaveTextContent('SERVİSTE')
+    })
   })
 
   it('in service at a customer: the warning shows, the pill says Serviste', async () => {

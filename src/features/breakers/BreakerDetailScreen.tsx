@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import type { BreakerDetail, BreakerMovement } from '@/api/breakers.contract'
 import { PrintSheet, type PrintTarget } from '@/features/print'
+import { trUpper } from '@/lib/turkishCase'
 import { useMe } from '@/session'
 import { useBreaker, useBreakerRevisions } from '@/session/dataAccess'
 import { useDockClearance } from '@/shell/routes'
@@ -116,7 +117,7 @@ function Hero({ breaker }: { breaker: Breaker }) {
           <View style={[styles.pill, { backgroundColor: colors.ink }]} testID="breakerDetail.place">
             <View style={[styles.dot, { backgroundColor: semantic[toneAccent(place.tone)].fill }]} />
             <Text variant="meta" weight="bold" color={colors.onBrand}>
-              {place.label.toLocaleUpperCase('tr-TR')}
+              {trUpper(place.label)}
             </Text>
           </View>
         </View>

@@ -81,9 +81,8 @@ describe('the count detail', () => {
       screen.getByText('Kalemleri çevrimdışı da sayabilirsiniz · Kaydedildi · bağlantı gelince gönderilecek'),
     ).toBeTruthy()
     expect(await screen.findByText(/^0 \/ \d+ sayıldı$/)).toBeTruthy()
-    // The header names the count once; the run's crumb above the tally names the method alone.
-    expect(screen.getAllByText(/Tüm depo/)).toHaveLength(1)
-    expect(screen.getByText('Kör sayım')).toBeTruthy()
+    // A count without a model or notes: the run's crumb names the method and the count's label.
+    expect(screen.getByText('Kör sayım · Tüm depo')).toBeTruthy()
     expect(await screen.findByTestId('countDetail.pending')).toHaveTextContent(
       'Başlatma eşitlenmeyi bekliyor.',
     )
@@ -100,6 +99,8 @@ describe('the count detail', () => {
     await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
     const line = serverCount('cnt-6001')!.items[1]!
     await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+    // Without a model the run's crumb names the method and the count's notes.
+    expect(screen.getByText('Okut-say · Yıl sonu ara sayımı')).toBeTruthy()
     for (let i = 0; i < 3; i++) act(() => emitScanPick('count', line.material.stockCode))
     expect(await screen.findByText(/^Sayılan: 3/)).toBeTruthy()
     expect(screen.getByLabelText(`${line.material.name} miktarı`).props.value).toBe('3')

@@ -142,8 +142,8 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
   const statusLabel = countStatus(count?.status).label
   const tone = (count && countStatusKey(count.status)) || 'count'
   const pendingText = count ? countPendingText(count) : null
-  // The header's subtitle names the count already; the crumb adds only its model or its note.
-  const crumbNote = modelInfo ? [modelInfo.brand, modelInfo.name].filter(Boolean).join(' ') : noteLabel(count?.notes)
+  // The run's subject: the model's title, else the notes without the model marker, else the label.
+  const crumbNote = modelInfo ? [modelInfo.brand, modelInfo.name].filter(Boolean).join(' ') : noteLabel(count?.notes) || label
   const methodTitle = COUNT_METHODS.find((m) => m.key === method)?.title ?? ''
 
   const start = async () => {
@@ -335,7 +335,7 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     method,
     mayCount: can.stockCount,
     canDelete,
-    crumb: crumbNote ? `${methodTitle} · ${crumbNote}` : methodTitle,
+    crumb: `${methodTitle} · ${crumbNote}`,
     statusLabel,
     tone,
     pendingText,

@@ -1,3 +1,5 @@
+import { withoutLocaleData } from '@/lib/__tests__/noLocaleData'
+
 import {
   avatarInitials,
   decideLogout,
@@ -42,16 +44,26 @@ describe('sign-out texts', () => {
   })
 })
 
+const INITIALS: [string, string][] = [
+  ['ali veli', 'AV'],
+  ['  Ayşe   Nur   Işık ', 'AI'],
+  ['ismail', 'İS'],
+  ['i', 'İ'],
+  ['ılgaz ismet', 'Iİ'],
+  ['   ', '?'],
+  ['', '?'],
+]
+
 describe('identity card', () => {
-  it.each([
-    ['ali veli', 'AV'],
-    ['  Ayşe   Nur   Işık ', 'AI'],
-    ['ismail', 'İS'],
-    ['i', 'İ'],
-    ['   ', '?'],
-    ['', '?'],
-  ])('%j has the initials %s', (name, initials) => {
+  it.each(INITIALS)('%j has the initials %s', (name, initials) => {
     expect(avatarInitials(name)).toBe(initials)
+  })
+
+  describe('on an engine without Turkish locale data', () => {
+    withoutLocaleData()
+    it.each(INITIALS)('%j still has the initials %s', (name, initials) => {
+      expect(avatarInitials(name)).toBe(initials)
+    })
   })
 
   const at1405 = new Date(2026, 11, 28, 14, 5).getTime()

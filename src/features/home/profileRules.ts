@@ -1,5 +1,6 @@
 // The account tab's rules: the outbox summary and its texts, the sign-out decision and warning, the
 // avatar initials and the status line.
+import { trUpper } from '@/lib/turkishCase'
 import type { LogoutResult } from '@/session'
 import { formatTime } from '@/ui/forms/movementTypes'
 import type { BatterySaverMode } from '@/ui/prefs'
@@ -66,7 +67,7 @@ export function avatarInitials(name: string): string {
   if (!first || !last) return '?'
   const letters =
     words.length >= 2 ? `${[...first][0] ?? ''}${[...last][0] ?? ''}` : [...first].slice(0, 2).join('')
-  return letters.toLocaleUpperCase('tr-TR')
+  return trUpper(letters)
 }
 
 export type StatusLine = { text: string; ok: boolean }

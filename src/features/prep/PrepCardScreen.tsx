@@ -58,7 +58,6 @@ import { pt, T } from '@/ui/forms/prepKit'
 import { playSfx } from '@/ui/forms/sfx'
 
 import {
-  cardCrumb,
   handoffToastTitle,
   isOpenForWork,
   mainAction,
@@ -81,6 +80,17 @@ type Intent = 'ready' | 'package' | null
 const READY_DETAIL = 'Paketler ve kalemler kontrol ediliyor; talep sahibine bildirim gidecek.'
 const GONE_MESSAGE = 'Web panelde değiştirildi; hazırlamayı durdurun. Hazırlama sırasına dönülüyor.'
 
+const CARD_CRUMB = 'Siparişlerim ›'
+
+/**
+ * The bold line under the chips: the request's label, and its title behind it when the label shows the
+ * customer instead (without a customer name the label already carries the title).
+ */
+export function labelLine(card: Pick<PreparationCard, 'sourceNo' | 'orderNo' | 'customerName' | 'title'>): string {
+  const title = (card.title ?? '').trim()
+  return title && card.customerName.trim() ? `${prepLabel(card)} · ${title}` : prepLabel(card)
+}
+
 export const packagePath = (id: string) => `/prep/${encodeURIComponent(id)}/package`
 
 /** The live progress notification's content key: it is posted again only when this changes. */
@@ -89,17 +99,7 @@ export function liveProgressKey(card: PreparationCard, done: number): string {
 }
 
 /** `shipmentOut`: the signed-in user may open cargo shipments (the express road). */
-export function PrepCardScreen({
-  requestId,
-  shipmentOut,
-  from = null,
-}: {
-  requestId: string | null
-  shipmentOut: boolean
-  /** The route's `from` value, untrusted: only `CARD_FROM_QUEUE` changes the crumb. */
-  from?: string | null
-}) {
-  const crumb = cardCrumb(from)
+export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string | null; shipmentOut: boolean }) {
   const p = pt()
   const router = useRouter()
   const insets = useDeviceInsets()
@@ -248,7 +248,7 @@ export function PrepCardScreen({
   if (!card || !live) {
     return (
       <PageFallback
-        crumb={crumb}
+        crumb={CARD_CRUMB}
         title="Hazırlık Kartı"
         loading={read.loading}
         placeholders={[{ height: 28, width: '60%' }, { height: 120 }, { height: 120 }]}
@@ -287,7 +287,7 @@ export function PrepCardScreen({
   return (
     <View style={styles.fill} testID="prepCard.screen">
       <Screen scroll bottomInset={action ? 92 + insets.bottom : undefined} refreshControl={brandRefresh(read.refreshing, refresh)}>
-        <ScreenHeader crumb={crumb} title="Hazırlık Kartı" back />
+        <ScreenHeader crumb={CARD_CRUMB} title="Hazırlık Kartı" back />
         <View style={styles.body}>
           <View style={styles.chips} testID="prepCard.tags">
             <SourceChip sourceType={card.sourceType} />
@@ -296,7 +296,7 @@ export function PrepCardScreen({
             {card.blockedReason ? <StatusChip label={card.blockedReason} tone="red" icon="clock" pulse /> : null}
           </View>
           <T size={17} weight="bold">
-            {card.title && card.customerName.trim() ? `${prepLabel(card)} · ${card.title}` : prepLabel(card)}
+            {labelLine(card)}
           </T>
           {link ? (
             <Pressable accessibilityRole="link" accessibilityLabel="Sipariş listesine git" onPress={() => router.push(link)}>

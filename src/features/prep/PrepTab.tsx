@@ -36,7 +36,6 @@ import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
 import { PvEmpty } from '@/ui/forms/PvSurfaces'
 import { playSfx } from '@/ui/forms/sfx'
 
-import { CARD_FROM_QUEUE } from './cardActions'
 import { ChipRow, OfflineNote } from './OrdersTab'
 import { QueueCard } from './QueueCard'
 import { QueueList } from './QueueList'
@@ -59,8 +58,6 @@ const NEAR_END = 0.4
 type ReadySummary = { orderLabel: string; itemCount: number; recipients: ReadyRecipient[] }
 
 export const cardPath = (id: string) => `/prep/${encodeURIComponent(id)}`
-/** The card opened from this list, so its header names the list it came from. */
-const queueCardRoute = (id: string) => ({ pathname: '/prep/[id]' as const, params: { id, from: CARD_FROM_QUEUE } })
 
 export function PrepTab({ clearance }: { clearance: number }) {
   const router = useRouter()
@@ -192,12 +189,12 @@ export function PrepTab({ clearance }: { clearance: number }) {
     const { shown: rows, reorder: run } = latest.current
     run(bringToFront(rows.map((r) => r.id), row.id))
   }, [])
-  const openCard = useCallback((row: PreparationRow) => router.push(queueCardRoute(row.id)), [router])
+  const openCard = useCallback((row: PreparationRow) => router.push(cardPath(row.id)), [router])
   const primary = useCallback(
     (row: PreparationRow) => {
       const now = latest.current
       if (row.id === now.openId && now.action === 'ready') void now.markReady(row)
-      else router.push(queueCardRoute(row.id))
+      else router.push(cardPath(row.id))
     },
     [router],
   )

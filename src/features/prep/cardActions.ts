@@ -41,13 +41,6 @@ export function offersStartInRow(card: ActionCard): boolean {
   return card.status === 'PENDING' && card.canManage && currentStep(card) !== 'REQUEST'
 }
 
-/** The `from` route value of a card opened from the preparation queue. */
-export const CARD_FROM_QUEUE = 'queue'
-
-/** The header's crumb names the list the card was opened from; any other origin reads as the orders. */
-export const cardCrumb = (from: unknown): string =>
-  from === CARD_FROM_QUEUE ? 'Hazırlama sırası ›' : 'Siparişlerim ›'
-
 /** Open for work: the user may manage it and it is PENDING or IN_PROGRESS. */
 export function isOpenForWork(card: Pick<PreparationCard, 'status' | 'canManage'>): boolean {
   return card.canManage && (card.status === 'PENDING' || card.status === 'IN_PROGRESS')

@@ -16,12 +16,14 @@ import {
   postedNotifications,
   shownNotifications,
 } from '@/platform/notifications.node'
+import PrepCardRoute from '@/routes/(app)/prep/[id]/index'
+import { AuthProvider } from '@/session'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
 import { preparationState } from '../../../devserver/routes/preparation'
-import { PrepCardScreen } from './PrepCardScreen'
+import { labelLine, PrepCardScreen } from './PrepCardScreen'
 
 const live = liveServerSignedIn('depo@tavro.test')
 watchServerAnswers()
@@ -36,7 +38,7 @@ afterEach(() => {
   clearResults()
 })
 
-const open = (id: string, shipmentOut = false, from: string | null = null) =>
+const open = (id: string, shipmentOut = false) =>
   renderRouter(
     {
       _layout: () => (
@@ -44,7 +46,7 @@ const open = (id: string, shipmentOut = false, from: string | null = null) =>
           <Stack />
         </ToastProvider>
       ),
-      'prep/[id]/index': () => <PrepCardScreen requestId={id} shipmentOut={shipmentOut} from={from} />,
+      'prep/[id]/index': () => <PrepCardScreen requestId={id} shipmentOut={shipmentOut} />,
       'cargo/new': () => <Text>Kargo kaydı</Text>,
       queue: () => <Text>Hazırlama sırası</Text>,
     },
@@ -84,14 +86,43 @@ const main = () => waitFor(() => screen.getByTestId('prepCard.main'), { timeout:
 const card = (id: string) => preparationState(live.server.control).cards.find((c) => c.id === id)!
 
 describe('preparation card', () => {
-  it.each([
-    [null, 'Siparişlerim ›'],
-    ['queue', 'Hazırlama sırası ›'],
-    ['x', 'Siparişlerim ›'],
-  ])('opened from %j, the header names %s', async (from, crumb) => {
-    open('prep-1002', false, from)
+  // The queue opens the card with a query of its own; whatever the link carries, the crumb is the same.
+  it.each(['/prep/prep-1002', '/prep/prep-1002?from=queue'])('opened at %s, the header reads "Siparişlerim ›"', async (url) => {
+    renderRouter(
+      {
+        _layout: () => (
+          <AuthProvider>
+            <ToastProvider>
+              <Stack />
+            </ToastProvider>
+          </AuthProvider>
+        ),
+        'prep/[id]/index': PrepCardRoute,
+      },
+      { initialUrl: url },
+    )
     await main()
-    expect(screen.getByText(crumb)).toBeTruthy()
+    expect(screen.getByText('Siparişlerim ›')).toBeTruthy()
+    expect(screen.queryByText('Hazırlama sırası ›')).toBeNull()
+    await untilAnswersLanded()
+  })
+
+  it('the label line carries the trimmed title behind the customer', async () => {
+    card('prep-1002').title = '  Yedek parça teklifi  '
+    open('prep-1002')
+    await main()
+    // Read as drawn: the default matcher would fold the blanks away.
+    const asDrawn = { normalizer: (text: string) => text }
+    expect(screen.getByText('TK-2026-0088 · Karadeniz İnşaat Ltd. Şti. · Yedek parça teklifi', asDrawn)).toBeTruthy()
+  })
+
+  it.each([
+    ['customer and title', 'Kara İnşaat', 'Teklif', 'TK-1 · Kara İnşaat · Teklif'],
+    ['a blank customer: the label already shows the title', '  ', 'Teklif', 'TK-1 · Teklif'],
+    ['no title', 'Kara İnşaat', null, 'TK-1 · Kara İnşaat'],
+    ['a title of blanks', 'Kara İnşaat', '   ', 'TK-1 · Kara İnşaat'],
+  ])('label line with %s', (_name, customerName, title, line) => {
+    expect(labelLine({ sourceNo: null, orderNo: 'TK-1', customerName, title })).toBe(line)
   })
 
   it('a waiting request with a wait reason and no progress offers no start, only the disabled ready', async () => {

@@ -90,10 +90,12 @@ it('a scanned material books quick exits and an entry, each one queued operation
     checked: true,
   })
   fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }))
-  // Only the quick card closes: the result card beneath it stays.
+  // Cancelling closes the quick card and the result card with it: the user is back at the camera.
   expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull()
-  expect(screen.getByTestId('scan.result.material')).toBeTruthy()
+  expect(screen.queryByTestId('scan.result.material')).toBeNull()
+  expect(await payloads('STOCK_EXIT')).toHaveLength(1)
 
+  await typeCode(KESKI.code)
   fireEvent.press(await screen.findByRole('button', { name: 'Giriş' }))
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))

@@ -333,8 +333,8 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
 
   function cancelDraft() {
     playHaptic('light')
-    // Only the quick card goes: the result it was opened from stays for another choice.
-    set({ draft: null })
+    // Both cards go, so the user is back at the camera rather than at the result card.
+    closeResult()
   }
 
   function openOrExit() {

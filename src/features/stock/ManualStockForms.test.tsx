@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { router } from 'expo-router'
 
+import { untilAnswersLanded } from '@/api/__tests__/serverAnswers'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import { material } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
@@ -11,6 +13,7 @@ import StockOutRoute from '@/routes/(app)/stock-out'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
+import { iconShapes } from '@/ui/icons'
 import { Text } from '@/ui/Text'
 
 import { getCatalogue } from '../../../devserver/routes/catalogueState'
@@ -152,6 +155,41 @@ it('without the stock-out right "/stock-out" with a material shows only the pend
   expect(screen.queryByTestId('stockOut.tabs')).toBeNull()
   expect(screen.queryByTestId(/^stockCart\./)).toBeNull()
   expect(screen.queryByTestId('manualExit.save')).toBeNull()
+})
+
+it.each([
+  ['/stock-in', 'in'],
+  ['/stock-out', 'out'],
+])('%s offers "Kayıtlar" with the list icon, opening the records of its segment', async (url, segment) => {
+  const view = await kit.show('depo@tavro.test', { ...routes, records: () => <Text>Kayıtlar ekranı</Text> }, url)
+  const action = await screen.findByRole('button', { name: 'Kayıtlar' })
+  const drawn = (name: 'list' | 'fileText') => within(action).UNSAFE_queryAllByProps({ d: iconShapes[name].d[0] })
+  expect(drawn('list').length).toBeGreaterThan(0)
+  expect(drawn('fileText')).toEqual([])
+  fireEvent.press(action)
+  expect(await screen.findByText('Kayıtlar ekranı')).toBeTruthy()
+  expect(view.getSearchParams()).toEqual({ segment })
+})
+
+describe('the stock-out tab chosen at first', () => {
+  const shownTab = () =>
+    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)?.props.accessibilityLabel
+
+  it('is "Manuel çıkış" for a material opened by a user whose stock-out right is known', async () => {
+    await kit.show('depo@tavro.test', routes, '/')
+    act(() => router.push('/stock-out?materialId=mat-10022'))
+    await screen.findByTestId('stockCart.row.mat-10022')
+    expect(shownTab()).toBe('Manuel çıkış')
+  })
+
+  it('stays "Onay bekleyen" when the right arrives only after the screen has chosen', async () => {
+    // The profile is read after the first drawing here, so the screen chooses without the right.
+    await kit.show('depo@tavro.test', routes, '/stock-out?materialId=mat-10022')
+    await screen.findByRole('tab', { name: 'Manuel çıkış' })
+    expect(shownTab()).toBe('Onay bekleyen')
+    expect(screen.queryByTestId('stockCart.row.mat-10022')).toBeNull()
+    await untilAnswersLanded()
+  })
 })
 
 describe('manual stock exit', () => {

@@ -4,6 +4,7 @@ import type { Reservation } from '@/api/reservations.contract'
 import { syncCatalog } from '@/data/catalogSync'
 import { material } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
+import { keepPartyLocal, readLookups } from '@/data/lookups'
 import { listOutbox } from '@/data/outbox'
 import { stockDeltas } from '@/data/stockOverlay'
 import { syncNow } from '@/data/syncEngine'
@@ -76,6 +77,21 @@ describe('manual reservation', () => {
     fireEvent.press(sheet.getByText('Yeni rezervasyon'))
     expect(await screen.findByText('Malzeme seç')).toBeTruthy()
     expect(screen.queryByText('Malzeme rz-4')).toBeNull()
+  })
+
+  it('lists the customers in the look-ups\' order', async () => {
+    await kit.show('depo@tavro.test', routes, '/reserve?materialId=rz-4')
+    // Two names whose folded order ("inci" before "isik") and Turkish collation (ı before i) disagree.
+    await act(async () => {
+      await keepPartyLocal('customer', { id: 'cus-isik', companyName: 'Işık Yapı', isActive: true })
+      await keepPartyLocal('customer', { id: 'cus-inci', companyName: 'İnci Madencilik', isActive: true })
+    })
+    fireEvent.press(await screen.findByTestId('reserve.customer'))
+    await screen.findByTestId('pickSheet.row.cus-isik')
+    const rows = screen.getAllByTestId(/^pickSheet\.row\./).map((row) => row.props.testID as string)
+    const local = (await readLookups()).customers.map((c) => `pickSheet.row.${c.id}`)
+    expect(rows).toEqual(local)
+    expect(rows.indexOf('pickSheet.row.cus-inci')).toBeLessThan(rows.indexOf('pickSheet.row.cus-isik'))
   })
 
   it('shows no form without the reservation right, and opens on the list without a material, keeping its filters', async () => {

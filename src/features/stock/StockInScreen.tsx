@@ -67,7 +67,7 @@ export function StockInScreen({ materialId, tab, materials = [], refLabel }: Sto
       accent="stockIn"
       mode={current.label}
       subtitle={current.subtitle}
-      action={{ label: 'Kayıtlar', icon: 'fileText', onPress: () => router.push(recordsHref('in')) }}
+      action={{ label: 'Kayıtlar', icon: 'list', onPress: () => router.push(recordsHref('in')) }}
       top={
         allowed ? (
           <PvSegment

@@ -28,16 +28,8 @@ export function StockOutScreen({ materialId }: { materialId: string | null }) {
   const { can } = useMe()
   const { material, loading } = useMaterial(materialId)
   const [chosen, setChosen] = useState<StockOutTab>(materialId && can.stockOut ? 'manual' : 'pending')
+  // Chosen once, from what is known at the first drawing.
   const [built, setBuilt] = useState<ReadonlySet<StockOutTab>>(() => new Set([chosen]))
-  // The profile may arrive after the first draw: a material opens the manual tab once the right is known.
-  const [rightSeen, setRightSeen] = useState(can.stockOut)
-  if (can.stockOut !== rightSeen) {
-    setRightSeen(can.stockOut)
-    if (can.stockOut && materialId && !built.has('manual')) {
-      setChosen('manual')
-      setBuilt((was) => new Set([...was, 'manual']))
-    }
-  }
   const shown: StockOutTab = can.stockOut ? chosen : 'pending'
   const tab = STOCK_OUT_TABS.find((t) => t.value === shown) ?? STOCK_OUT_TABS[0]
 
@@ -54,7 +46,7 @@ export function StockOutScreen({ materialId }: { materialId: string | null }) {
       accent="stockOut"
       mode={tab.label}
       subtitle={tab.subtitle}
-      action={{ label: 'Kayıtlar', icon: 'fileText', onPress: () => router.push(recordsHref('out')) }}
+      action={{ label: 'Kayıtlar', icon: 'list', onPress: () => router.push(recordsHref('out')) }}
       top={
         can.stockOut ? (
           <PvSegment

@@ -1,7 +1,6 @@
 // The option lists the stock forms pick a supplier, a customer or an open revision record from.
 import { useMemo } from 'react'
 
-import { trCompare } from '@/lib/turkishCase'
 import { useLookups, useMaintenanceList } from '@/session/dataAccess'
 import type { PickerOption } from '@/ui/forms/OptionPickerSheet'
 
@@ -10,14 +9,12 @@ export type ChosenRef = { id: string; name: string }
 
 export const OPEN_REVISIONS_QUERY = { open: true, type: 'REVIZYON', page: 1, pageSize: 30 } as const
 
-// The local look-ups hold active parties only.
+// The local look-ups hold active parties only, already in their order (by the folded company name).
 function partyOptions(parties: readonly { id: string; companyName: string }[]): PickerOption[] {
-  return parties
-    .map((party) => ({ id: party.id, label: party.companyName }))
-    .sort((a, b) => trCompare(a.label, b.label))
+  return parties.map((party) => ({ id: party.id, label: party.companyName }))
 }
 
-/** Active suppliers and customers of the local look-ups, in name order. */
+/** Active suppliers and customers of the local look-ups, in the look-ups' order. */
 export function usePartyOptions(): { suppliers: PickerOption[]; customers: PickerOption[] } {
   const { suppliers, customers } = useLookups()
   return useMemo(

@@ -5,13 +5,7 @@ import { parsePrepParam } from '@/features/prep-rules'
 import { useMe } from '@/session'
 
 export default function PrepCardRoute() {
-  const { id, from } = useLocalSearchParams<{ id?: string | string[]; from?: string | string[] }>()
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>()
   const me = useMe()
-  return (
-    <PrepCardScreen
-      requestId={parsePrepParam(id)}
-      shipmentOut={me.can.shipmentOut}
-      from={typeof from === 'string' ? from : null}
-    />
-  )
+  return <PrepCardScreen requestId={parsePrepParam(id)} shipmentOut={me.can.shipmentOut} />
 }
