@@ -4,10 +4,13 @@
 
 import { z } from 'zod'
 
+import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 import { expectFitsNarrow, waitUntil } from './steps'
 
 const MATERIAL = 'mat-10001'
+// The printer queue names a label's job by the material's name and stock code.
+const labelled = MATERIALS.find((m) => m.id === MATERIAL)!
 
 const StoredJobsSchema = z.object({
   items: z.array(
@@ -69,7 +72,7 @@ describe('labels of one material to the label printer', () => {
 
     const queued = async () =>
       StoredJobsSchema.parse(await control('/api/print/jobs')).items.find(
-        (job) => job.ownerId === DEPO.id && job.title === `Malzeme etiketi · ${MATERIAL}`,
+        (job) => job.ownerId === DEPO.id && job.title === `Malzeme etiketi · ${labelled.name} · ${labelled.stockCode}`,
       )
     await waitUntil(async () => (await queued()) !== undefined, 20_000)
     const job = await queued()

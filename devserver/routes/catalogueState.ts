@@ -581,7 +581,7 @@ function seedHistory(state: CatalogueState, now: number) {
         addMovement(state, {
           type: 'ENTRY',
           createdAt,
-          documentType: 'MANUAL_ENTRY',
+          documentType: 'MANUAL',
           documentNo: documentNumber('GRS', state.counters.movement + 1, createdAt),
           invoiceNumber: `FTR${String(2026000 + state.counters.movement)}`,
           description: 'Depoya giriş',
@@ -602,7 +602,7 @@ function seedHistory(state: CatalogueState, now: number) {
         addMovement(state, {
           type: 'EXIT',
           createdAt,
-          documentType: 'MANUAL_EXIT',
+          documentType: 'MANUAL',
           documentNo: documentNumber('CKS', state.counters.movement + 1, createdAt),
           waybillNumber: `IRS${String(880000 + state.counters.movement)}`,
           description: 'Müşteriye satış',

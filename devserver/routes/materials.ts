@@ -320,7 +320,7 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
     const lot = addReceivedLot(state, material, input.initialQuantity, price)
     movementId = addMovement(state, {
       type: 'ENTRY',
-      documentType: 'MANUAL_ENTRY',
+      documentType: 'MANUAL',
       documentNo: documentNumber('GRS', state.counters.movement + 1, at),
       description: 'Açılış stoğu',
       projectType: 'STOK',

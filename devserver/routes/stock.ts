@@ -454,7 +454,7 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   })
   const movement = addMovement(state, {
     type: 'ENTRY',
-    documentType: 'MANUAL_ENTRY',
+    documentType: 'MANUAL',
     documentNo: documentNumber('GRS', state.counters.movement + 1, at),
     invoiceNumber: input.invoiceNumber || null,
     waybillNumber: input.waybillNumber || null,
@@ -558,7 +558,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     const lines = bookExit(state, resolved)
     const movement = addMovement(state, {
       type: 'EXIT',
-      documentType: 'MANUAL_EXIT',
+      documentType: 'MANUAL',
       documentNo: documentNumber('CKS', state.counters.movement + 1, at),
       invoiceNumber: input.invoiceNumber || null,
       waybillNumber: input.waybillNumber || null,
