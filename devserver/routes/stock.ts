@@ -62,6 +62,7 @@ import {
   notFound,
   parseQuery,
   parseWith,
+  partyNotFound,
   type PendingExitRecord,
   type PendingOrderRecord,
   periodStart,
@@ -377,11 +378,7 @@ function listExits(app: DevApp, req: DevRequest) {
 
 function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | undefined) {
   if (id === undefined) return null
-  if (!liveParty(state, kind, id)) {
-    throw referenceNotFound(
-      kind === 'suppliers' ? `Tedarikçi bulunamadı: ${id}` : `Müşteri bulunamadı: ${id}`,
-    )
-  }
+  if (!liveParty(state, kind, id)) throw partyNotFound(state, kind, id)
   return id
 }
 
@@ -479,7 +476,7 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
   const wanted = new Map<string, number>()
   for (const line of input.items) {
     const item = order.items.find((i) => i.id === line.itemId)
-    if (!item) throw referenceNotFound(`Sipariş satırı bulunamadı: ${line.itemId}`)
+    if (!item) throw referenceNotFound(`Sipariş satırı bulunamadı: ${order.orderNo}`)
     const total = (wanted.get(item.id) ?? 0) + line.receivedQty
     if (total > item.quantity - item.receivedQty) {
       throw failure(
@@ -609,11 +606,12 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
     throw businessRule('Malzeme belirtilen rafta değil; listeyi yenileyin.')
   }
   if (!state.warehouses.some((w) => w.id === input.toWarehouseId)) {
-    throw referenceNotFound(`Depo bulunamadı: ${input.toWarehouseId}`)
+    throw referenceNotFound('Depo bulunamadı.')
   }
   const toShelfId = input.toShelfId ?? null
   if (toShelfId && !state.shelves.some((s) => s.id === toShelfId && s.warehouseId === input.toWarehouseId)) {
-    throw referenceNotFound(`Raf bu depoda bulunamadı: ${toShelfId}`)
+    const elsewhere = state.shelves.find((s) => s.id === toShelfId)
+    throw referenceNotFound(elsewhere ? `Raf bu depoda bulunamadı: ${elsewhere.name}` : 'Raf bulunamadı.')
   }
   if (material.warehouseId === input.toWarehouseId && material.shelfId === toShelfId) {
     throw businessRule('Malzeme zaten bu konumda.')

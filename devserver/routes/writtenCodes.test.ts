@@ -1,10 +1,12 @@
 import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { deleteCustomer } from '@/api/crm'
 import { fetchPrintJobs, postCreatePrintJob } from '@/api/printJobs'
-import { fetchMovementDetail, postManualEntry, postStockExit } from '@/api/stock'
+import { postCreateReservation } from '@/api/reservations'
+import { fetchMovementDetail, postManualEntry, postStockExit, postStockTransfer } from '@/api/stock'
 import { MOVEMENT_DOCUMENT_LABEL } from '@/features/stock/movementTexts'
 
 import { MATERIALS } from '../fixtures/catalogue'
-import { getCatalogue } from './catalogueState'
+import { deleteMaterialRecord, getCatalogue, liveParties } from './catalogueState'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
 const op = clientOpIds('written-codes')
@@ -42,5 +44,76 @@ describe('the codes and references the server writes are the ones the app knows'
     await postCreatePrintJob({ materialId: MATERIAL.id, size: { key: '50x30' }, copies: 1 }, op())
     const { items } = await fetchPrintJobs({ mine: true })
     expect(items[0]?.title).toBe(`Malzeme etiketi · ${MATERIAL.name} · ${MATERIAL.stockCode}`)
+  })
+})
+
+describe('a refusal names a record by what the user knows, never by its id', () => {
+  const catalogue = () => getCatalogue(live.server.control)
+  /** A material of the catalogue, deleted on the server. */
+  const deletedMaterial = () => {
+    const material = catalogue().materials.get(MATERIAL.id)!
+    deleteMaterialRecord(catalogue(), material)
+    return material
+  }
+  const deletedCustomer = async () => {
+    const customer = liveParties(catalogue(), 'customers').at(-1)!
+    await deleteCustomer(customer.id, op())
+    return customer
+  }
+  const refusal = (call: Promise<unknown>) =>
+    call.then(
+      () => 'ok',
+      (e: { status?: number; message?: string }) => `${e.status} ${e.message}`,
+    )
+
+  it.each<[string, () => Promise<[Promise<unknown>, string, string]>]>([
+    [
+      'an entry of a deleted material',
+      async () => {
+        const { id, stockCode, name } = deletedMaterial()
+        const call = postManualEntry({ items: [{ materialId: id, quantity: 1 }] }, op())
+        return [call, `422 Malzeme bulunamadı: ${stockCode} · ${name}`, id]
+      },
+    ],
+    [
+      'an exit of a deleted material',
+      async () => {
+        const { id, stockCode, name } = deletedMaterial()
+        const call = postStockExit(
+          { mode: 'MANUAL', reason: 'DIGER', items: [{ materialId: id, quantity: 1 }] },
+          op(),
+        )
+        return [call, `422 Malzeme bulunamadı: ${stockCode} · ${name}`, id]
+      },
+    ],
+    [
+      'an exit to a deleted customer',
+      async () => {
+        const { id, companyName } = await deletedCustomer()
+        const items = [{ materialId: MATERIAL.id, quantity: 1 }]
+        const call = postStockExit({ mode: 'MANUAL', reason: 'SATIS', customerId: id, items }, op())
+        return [call, `422 Müşteri bulunamadı: ${companyName}`, id]
+      },
+    ],
+    [
+      'a reservation for a deleted customer',
+      async () => {
+        const { id, companyName } = await deletedCustomer()
+        const body = { materialId: MATERIAL.id, quantity: 1, reason: 'Ayrıldı', customerId: id }
+        return [postCreateReservation(body, op()), `422 Müşteri bulunamadı: ${companyName}`, id]
+      },
+    ],
+    [
+      'a transfer to a warehouse that is not there',
+      async () => {
+        const body = { materialId: MATERIAL.id, quantity: 1, toWarehouseId: 'wh-yok' }
+        return [postStockTransfer(body, op()), '422 Depo bulunamadı.', 'wh-yok']
+      },
+    ],
+  ])('%s', async (_case, arrange) => {
+    const [call, answer, id] = await arrange()
+    const got = await refusal(call)
+    expect(got).toBe(answer)
+    expect(got).not.toContain(id)
   })
 })
