@@ -92,7 +92,7 @@ function addReservationMovement(
 ) {
   addMovement(state, {
     type,
-    documentType: 'RESERVATION',
+    documentType: record.documentType,
     documentId: record.id,
     documentNo: record.documentNo,
     description: record.reason,

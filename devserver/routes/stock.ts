@@ -582,7 +582,8 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
   request.doneAt = tick(state)
   const movement = addMovement(state, {
     type: 'EXIT',
-    documentType: 'WAREHOUSE_REQUEST',
+    // A warehouse request is no document of the movement's document types: its number says what it is.
+    documentType: null,
     documentId: request.id,
     documentNo: request.requestNo,
     description: request.purpose,
@@ -625,7 +626,7 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   touchMaterial(state, material)
   const movement = addMovement(state, {
     type: 'TRANSFER',
-    documentType: 'TRANSFER',
+    documentType: null,
     description,
     notes: input.notes || null,
     ...bookedBy(session),

@@ -136,7 +136,8 @@ function bookDifferences(
     touchMaterial(state, material)
     addMovement(state, {
       type: difference > 0 ? 'COUNT_SURPLUS' : 'COUNT_DEFICIT',
-      documentType: 'STOCK_COUNT',
+      // A count is no document of the movement's document types: its number names it.
+      documentType: null,
       documentId: count.id,
       documentNo: countNo,
       description: `Sayım farkı · ${countTitle(count)}`,

@@ -1,8 +1,23 @@
 import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { deleteCustomer } from '@/api/crm'
 import { fetchPrintJobs, postCreatePrintJob } from '@/api/printJobs'
-import { postCreateReservation } from '@/api/reservations'
-import { fetchMovementDetail, postManualEntry, postStockExit, postStockTransfer } from '@/api/stock'
+import { postCreateReservation, postReleaseReservation } from '@/api/reservations'
+import { CreateReservationResponseSchema } from '@/api/reservations.contract'
+import {
+  fetchMovementDetail,
+  fetchPendingExits,
+  postManualEntry,
+  postStockExit,
+  postStockTransfer,
+} from '@/api/stock'
+import {
+  approveStockCountRemote,
+  createStockCount,
+  fetchStockCountDetail,
+  postStockCountComplete,
+  postStockCountItems,
+} from '@/api/stockCounts'
+import { StockCountStatusResultSchema } from '@/api/stockCounts.contract'
 import { MOVEMENT_DOCUMENT_LABEL } from '@/features/stock/movementTexts'
 
 import { MATERIALS } from '../fixtures/catalogue'
@@ -38,6 +53,36 @@ describe('the codes and references the server writes are the ones the app knows'
     expect(manual.length).toBeGreaterThan(0)
     const unknown = manual.filter((m) => !Object.hasOwn(MOVEMENT_DOCUMENT_LABEL, m.documentType ?? ''))
     expect(unknown.map((m) => m.documentType)).toEqual([])
+  })
+
+  it('books every kind of movement under a document type the app knows, or none', async () => {
+    const state = getCatalogue(live.server.control)
+    const before = state.movements.length
+    const material = state.materials.get(MATERIAL.id)!
+    const toWarehouse = state.warehouses.find((w) => w.id !== material.warehouseId)!
+    await postStockTransfer({ materialId: MATERIAL.id, quantity: 1, toWarehouseId: toWarehouse.id }, op())
+    const [request] = (await fetchPendingExits()).requests
+    if (!request) throw new Error('no warehouse request waits')
+    await postStockExit({ mode: 'WAREHOUSE_REQUEST', requestId: request.id }, op())
+    const reserved = await postCreateReservation(
+      { materialId: MATERIAL.id, quantity: 1, reason: 'Ayrıldı' },
+      op(),
+    )
+    await postReleaseReservation(CreateReservationResponseSchema.parse(reserved.result).id, op())
+    const { id } = StockCountStatusResultSchema.parse(await createStockCount({ scope: 'FULL' }, op()))
+    const line = (await fetchStockCountDetail(id)).items[0]!
+    await postStockCountItems(id, [{ id: line.id, countedQty: line.systemQty + 1 }], op())
+    await postStockCountComplete(id, op())
+    await approveStockCountRemote(id, op())
+
+    const booked = state.movements.slice(before)
+    expect(new Set(booked.map((m) => m.type))).toEqual(
+      new Set(['TRANSFER', 'RESERVE', 'RESERVE_CANCEL', 'COUNT_SURPLUS', 'EXIT']),
+    )
+    const unknown = booked.filter(
+      (m) => m.documentType !== null && !Object.hasOwn(MOVEMENT_DOCUMENT_LABEL, m.documentType),
+    )
+    expect(unknown.map((m) => `${m.type} ${m.documentType}`)).toEqual([])
   })
 
   it("titles a label job with the material's name and stock code", async () => {
