@@ -691,7 +691,8 @@ export function registerStock(app: DevApp) {
     '/stock/entries',
     (req, s) => manualEntry(app, s, req.body),
     StockMovementResultSchema,
-    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
+    // An open count's uncounted lines show the stock of now: counts change with it.
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.STOCK_COUNT],
     { right: 'stockIn', expire: true, prices: true },
   )
   catalogueWrite(
@@ -700,7 +701,7 @@ export function registerStock(app: DevApp) {
     '/stock/receive',
     (req, s) => receiveOrder(app, s, req.body),
     ReceiveOrderResponseSchema,
-    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.SUPPLIER_ORDER],
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.SUPPLIER_ORDER, ENTITY.STOCK_COUNT],
     { right: 'stockIn', expire: true },
   )
   catalogueWrite(
@@ -709,7 +710,7 @@ export function registerStock(app: DevApp) {
     '/stock/exits',
     (req, s) => stockExit(app, s, req.body),
     StockMovementResultSchema,
-    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.STOCK_COUNT],
     { expire: true, prices: true },
   )
   catalogueWrite(

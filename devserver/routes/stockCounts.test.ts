@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http'
+
 import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { fetchMovementDetail, fetchMovements, postManualEntry, postStockExit } from '@/api/stock'
 import {
@@ -10,6 +12,7 @@ import {
 } from '@/api/stockCounts'
 import { StockCountStatusResultSchema } from '@/api/stockCounts.contract'
 
+import { getDataChangeHub } from '../dataChanges'
 import { findMaterial, getCatalogue } from './catalogueState'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
@@ -39,10 +42,7 @@ async function approve(id: string) {
 
 describe('a count books what the shelf held when each line was counted', () => {
   type Step =
-    | { start: 'A' | 'B' }
-    | { count: 'A' | 'B'; qty: number }
-    | { exit: number }
-    | { approve: 'A' | 'B' }
+    { start: 'A' | 'B' } | { count: 'A' | 'B'; qty: number } | { exit: number } | { approve: 'A' | 'B' }
 
   // Two counts of the same warehouse, A and B, over a material whose stock is 10 when they are planned.
   it.each<[string, Step[], number]>([
@@ -114,6 +114,22 @@ describe('a count books what the shelf held when each line was counted', () => {
     await postStockCountItems(id, [{ id: line.id, countedQty: 4 }], op())
     await exitOf(line.materialId, 1)
     expect(await open()).toMatchObject({ systemQty: line.systemQty + 2, difference: 4 - line.systemQty - 2 })
+  })
+
+  it('tells the phones that counts changed when stock moves, so an open count shows the stock of now', async () => {
+    const sent: unknown[] = []
+    const res = { writableEnded: false, write: (text: string) => sent.push(JSON.parse(text.slice(6))) }
+    getDataChangeHub(live.server.control).connections.add({
+      res: res as unknown as ServerResponse,
+      userId: 'usr-yonetici',
+      silent: false,
+    })
+    const { line } = await planCount()
+    sent.length = 0
+    await postManualEntry({ items: [{ materialId: line.materialId, quantity: 1 }] }, op())
+    await exitOf(line.materialId, 1)
+    const counts = sent.filter((m) => (m as { entity?: string }).entity === 'stock-count')
+    expect(counts).toHaveLength(2)
   })
 
   it('books its difference under the number of the count and names the count', async () => {
