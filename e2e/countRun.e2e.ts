@@ -1,9 +1,11 @@
 // #intent: a warehouse user plans a partial count of one warehouse for scan counting; before it starts
-// another phone books one more unit of a line's material. The user starts the count, reads the codes of two
-// lines offline (one of them twice) and sends it for approval while still offline: the count turns read-only
-// at once, waiting for approval; back online the server holds it for approval with those quantities, each
-// line's system figure taken at the start. Approved, the stock is what was counted.
+// another phone books one more unit of a line's material, and once it has started, an exit of one unit of
+// it. The user reads the codes of two lines offline (one of them twice) and sends the count for approval
+// while still offline: the count turns read-only at once, waiting for approval; back online the server
+// holds it for approval with those quantities, each line's system figure taken when the line was counted,
+// and the count detail shows the difference against that figure. Approved, the stock is what was counted.
 import type { StockCountDetail } from '@/api/stockCounts.contract'
+import { differenceLabel } from '@/features/counts/countRules'
 
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { stockCountState } from '../devserver/routes/stockCounts'
@@ -60,6 +62,15 @@ describe('a counting run', () => {
     await page.getByText(`0 / ${LINES.length} sayıldı`, { exact: true }).waitFor({ timeout: 10_000 })
     await waitUntil(() => serverCount(created!.id)?.status === 'IN_PROGRESS', 20_000)
 
+    // Between the start and the counting of the line, the other phone books an exit of one unit of it.
+    await postAsOtherPhone(server, MANAGER, '/stock/exits', {
+      mode: 'MANUAL',
+      reason: 'DIGER',
+      items: [{ materialId: TWICE_ID, quantity: 1 }],
+    })
+    const atCounting = await serverStock(server, TWICE_ID)
+    expect(atCounting).toBe(planned)
+
     await page.context().setOffline(true)
     await page.getByRole('button', { name: 'Sürekli tarama başlat' }).click()
     await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
@@ -106,11 +117,16 @@ describe('a counting run', () => {
         ]),
       ),
     )
-    // The start took each line's system figure of that moment: the booked unit is in it.
+    // The line took its system figure when it was counted: the entry and the exit are both in it.
     const twiceLine = serverCount(created!.id)?.items.find((item) => item.material.stockCode === TWICE.code)
-    expect(twiceLine).toMatchObject({ systemQty: planned + 1, countedQty: 2, difference: 2 - (planned + 1) })
+    expect(twiceLine).toMatchObject({ systemQty: atCounting, countedQty: 2, difference: 2 - atCounting })
+    // The count detail shows the line's difference against the figure the server holds.
+    await page
+      .getByTestId(`countItem.${twiceLine!.id}.diff`)
+      .getByText(differenceLabel(2 - atCounting), { exact: true })
+      .waitFor({ timeout: 15_000 })
 
-    // Approved, the server's stock is what was counted, not the count's difference booked twice.
+    // Approved, the server's stock is what was counted: the exit booked before the counting is not taken twice.
     await postAsOtherPhone(server, MANAGER, `/stock-counts/${created!.id}/approve`, {})
     expect(serverCount(created!.id)?.status).toBe('COMPLETED')
     expect(await serverStock(server, TWICE_ID)).toBe(2)

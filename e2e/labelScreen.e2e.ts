@@ -4,10 +4,14 @@
 
 import { z } from 'zod'
 
+import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 import { expectFitsNarrow, waitUntil } from './steps'
 
 const MATERIAL = 'mat-10001'
+// The printer queue names a label's job by the material's name and stock code.
+const labelled = MATERIALS.find((m) => m.id === MATERIAL)!
+const jobTitle = `Malzeme etiketi · ${labelled.name} · ${labelled.stockCode}`
 
 const StoredJobsSchema = z.object({
   items: z.array(
@@ -77,7 +81,7 @@ describe('labels of one material to the label printer', () => {
 
     const queued = async () =>
       StoredJobsSchema.parse(await control('/api/print/jobs')).items.find(
-        (job) => job.ownerId === DEPO.id && job.title === `Malzeme etiketi · ${MATERIAL}`,
+        (job) => job.ownerId === DEPO.id && job.title === jobTitle,
       )
     await waitUntil(async () => (await queued()) !== undefined, 20_000)
     const job = await queued()
@@ -92,8 +96,9 @@ describe('labels of one material to the label printer', () => {
     await openAppRoute(page, `/label?materialId=${MATERIAL}`)
     const card = page.getByTestId(`label.job.${job!.id}`)
     await card.getByText('Yazdırılıyor').waitFor({ timeout: 15_000 })
-    // The job cards keep their titles and status chips inside their borders.
-    await expectFitsNarrow(page)
+    // The job cards keep their titles and status chips inside their borders; a title naming a long material
+    // may end in "…".
+    await expectFitsNarrow(page, { mayCut: [jobTitle] })
     await h.screenshot('label-printing')
     expect(h.consoleErrors).toEqual([])
   })

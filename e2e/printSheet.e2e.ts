@@ -3,6 +3,7 @@
 // server for nothing more, and material labels sent to the label printer land in the server's job queue.
 import { z } from 'zod'
 
+import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { DEPO, enterSecondFactor, type Harness, startHarness, submitCredentials } from './harness'
 import { waitUntil } from './steps'
 
@@ -10,6 +11,13 @@ const PdfRequestsSchema = z.object({ requests: z.array(z.object({ method: z.stri
 const PrintJobsSchema = z.object({
   items: z.array(z.object({ kind: z.string(), title: z.string(), copies: z.number(), status: z.string() })),
 })
+
+/** The title the printer queue gives a material's label job: its name and stock code. */
+function labelTitle(id: string): string {
+  const material = MATERIALS.find((m) => m.id === id)
+  if (!material) throw new Error(`no material ${id}`)
+  return `Malzeme etiketi · ${material.name} · ${material.stockCode}`
+}
 
 describe('printing a document from the print sheet', () => {
   let h: Harness
@@ -71,19 +79,19 @@ describe('printing a document from the print sheet', () => {
     // The outbox sends the two queued jobs right after they are stored.
     const queuedLabels = async () =>
       PrintJobsSchema.parse(await control('/api/print/jobs')).items.filter((job) =>
-        job.title.startsWith('Malzeme etiketi · mat-1000'),
+        [labelTitle('mat-10001'), labelTitle('mat-10002')].includes(job.title),
       )
     await waitUntil(async () => (await queuedLabels()).length >= 2, 20_000)
     expect(await queuedLabels()).toEqual([
       expect.objectContaining({
         kind: 'MATERIAL_LABEL',
         status: 'QUEUED',
-        title: 'Malzeme etiketi · mat-10002',
+        title: labelTitle('mat-10002'),
       }),
       expect.objectContaining({
         kind: 'MATERIAL_LABEL',
         status: 'QUEUED',
-        title: 'Malzeme etiketi · mat-10001',
+        title: labelTitle('mat-10001'),
       }),
     ])
     await h.screenshot('print-labels-queued')

@@ -236,10 +236,7 @@ export function registerBreakers(app: DevApp) {
   movementRoute('/breakers/movements/in-supplier', 'breakerIn', BreakerInSupplierRequestSchema, (body) => {
     const supplier = partyRef('suppliers', body.supplierId)
     const s = state()
-    // A line without any serial would store nothing yet be answered as applied.
-    if (body.items.some((line) => line.serialNos.every((serial) => serial === ''))) {
-      throw badRequest('Her kırıcı satırında en az bir seri numarası olmalı.')
-    }
+    // Every entry of a line is a breaker: an empty one is a breaker without a serial number.
     // Every serial is checked before anything is stored.
     const seen = new Set<string>()
     for (const serialNo of body.items.flatMap((line) => line.serialNos)) {
@@ -252,31 +249,29 @@ export function registerBreakers(app: DevApp) {
       }
     }
     return body.items.flatMap((line) =>
-      line.serialNos
-        .filter((serial) => serial !== '')
-        .map((serialNo) => {
-          const no = String(s.breakers.length + 1).padStart(4, '0')
-          const created: StoredBreaker = {
-            id: newId('brk'),
-            breakerNo: `K-${no}`,
-            serialNo,
-            brand: line.brand,
-            modelName: line.modelName,
-            caseType: 'Kutu',
-            status: 'STOKTA',
-            condition: 'SIFIR',
-            customer: null,
-            warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
-            isActive: true,
-            updatedAt: nowIso(),
-            notes: body.notes || null,
-            purchaseDate: body.date,
-            seq: 0,
-          }
-          s.breakers.push(created)
-          touch(created)
-          return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
-        }),
+      line.serialNos.map((serialNo) => {
+        const no = String(s.breakers.length + 1).padStart(4, '0')
+        const created: StoredBreaker = {
+          id: newId('brk'),
+          breakerNo: `K-${no}`,
+          serialNo,
+          brand: line.brand,
+          modelName: line.modelName,
+          caseType: 'Kutu',
+          status: 'STOKTA',
+          condition: 'SIFIR',
+          customer: null,
+          warranty: { start: null, end: null, status: 'NONE', daysLeft: null },
+          isActive: true,
+          updatedAt: nowIso(),
+          notes: body.notes || null,
+          purchaseDate: body.date,
+          seq: 0,
+        }
+        s.breakers.push(created)
+        touch(created)
+        return addMovement(created, 'GIRIS', 'SIFIR_ALIS', body.date, body.notes, { supplier })
+      }),
     )
   })
 

@@ -580,7 +580,7 @@ function seedHistory(state: CatalogueState, now: number) {
         addMovement(state, {
           type: 'ENTRY',
           createdAt,
-          documentType: 'MANUAL_ENTRY',
+          documentType: 'MANUAL',
           documentNo: documentNumber('GRS', state.counters.movement + 1, createdAt),
           invoiceNumber: `FTR${String(2026000 + state.counters.movement)}`,
           description: 'Depoya giriş',
@@ -601,7 +601,7 @@ function seedHistory(state: CatalogueState, now: number) {
         addMovement(state, {
           type: 'EXIT',
           createdAt,
-          documentType: 'MANUAL_EXIT',
+          documentType: 'MANUAL',
           documentNo: documentNumber('CKS', state.counters.movement + 1, createdAt),
           waybillNumber: `IRS${String(880000 + state.counters.movement)}`,
           description: 'Müşteriye satış',
@@ -684,11 +684,24 @@ export function requireMaterial(state: CatalogueState, id: string): MaterialReco
   return material
 }
 
-/** The material a write's body refers to, or the 422 error record naming the id. */
+/**
+ * The material a write's body refers to, or the 422 error record; a material deleted here is named by its
+ * stock code and name, never by its id.
+ */
 export function referencedMaterial(state: CatalogueState, id: string): MaterialRecord {
   const material = findMaterial(state, id)
-  if (!material) throw referenceNotFound(`Malzeme bulunamadı: ${id}`)
-  return material
+  if (material) return material
+  const gone = state.tombstones.get(id)?.material
+  throw referenceNotFound(
+    gone ? `Malzeme bulunamadı: ${gone.stockCode} · ${gone.name}` : 'Malzeme bulunamadı.',
+  )
+}
+
+/** The refusal of a write naming a customer or supplier that is gone: by its name when it was deleted here. */
+export function partyNotFound(state: CatalogueState, kind: PartyKind, id: string): HttpFailure {
+  const label = kind === 'suppliers' ? 'Tedarikçi' : 'Müşteri'
+  const gone = state[kind].get(id)
+  return referenceNotFound(gone ? `${label} bulunamadı: ${gone.companyName}` : `${label} bulunamadı.`)
 }
 
 /** Opaque page cursor: a small record written as base64url JSON. */

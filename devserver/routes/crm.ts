@@ -25,9 +25,11 @@ import { requirePermission, requireUser, type SessionUser } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { blankContact, seedCustomers } from '../fixtures/crm'
 import { writeRoute } from '../writes'
+import { breakerState } from './breakers'
 import {
   type CatalogueState,
   type CustomerRecord,
+  expireReservations,
   getCatalogue,
   liveParties,
   liveParty,
@@ -255,6 +257,21 @@ export function registerCrm(app: DevApp) {
         (k) => target.documents[k].total > 0,
       )
       if (linked) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
+      // A breaker still out there could never come back, nor an open reservation be closed for it.
+      const out = breakerState(app)
+        .breakers.filter((b) => b.status !== 'STOKTA' && b.customer?.id === target.id)
+        .map((b) => b.breakerNo)
+      if (out.length > 0)
+        throw conflict(`Müşteride duran kırıcı var (${out.join(', ')}); kırıcı dönmeden müşteri silinemez.`)
+      const catalogue = getCatalogue(app)
+      expireReservations(catalogue)
+      const open = [...catalogue.reservations.values()]
+        .filter((r) => r.status === 'RESERVED' && r.customerId === target.id)
+        .map((r) => r.documentNo)
+      if (open.length > 0)
+        throw conflict(
+          `Müşterinin açık rezervasyonu var (${[...new Set(open)].join(', ')}); rezervasyon kapanmadan müşteri silinemez.`,
+        )
     },
   })
 

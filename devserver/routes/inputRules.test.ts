@@ -138,11 +138,6 @@ describe('breaker movements', () => {
 
   it.each([
     [
-      'a line with only an empty serial',
-      intake([line([''])]),
-      '400 Her kırıcı satırında en az bir seri numarası olmalı.',
-    ],
-    [
       'one serial twice in one intake',
       intake([line(['ABC-1']), line(['abc-1'])]),
       '409 Bu seri numarası işlemde iki kez var: abc-1',
@@ -179,6 +174,22 @@ describe('breaker movements', () => {
         ),
       ).toBe('ok')
     }
+  })
+
+  // Each entry of a line is one breaker; an empty entry is a breaker without a serial number.
+  it.each([
+    ['one serial and two empty entries', ['BOS-1', '', ''], 3],
+    ['one empty entry', [''], 1],
+  ])('an intake line of %s stores a breaker for every entry', async (_label, serialNos, made) => {
+    const before = await breakers()
+    expect(await refusal('POST', '/breakers/movements/in-supplier', intake([line(serialNos)]))).toBe('ok')
+    const added = (await breakers()).filter((id) => !before.includes(id))
+    expect(added).toHaveLength(made)
+    const stored = z
+      .array(z.object({ breaker: z.object({ serialNo: z.string(), status: z.string() }) }))
+      .parse(await Promise.all(added.map(async (id) => (await send('GET', `/breakers/${id}`)).json)))
+    expect(stored.map((d) => d.breaker.serialNo).sort()).toEqual([...serialNos].sort())
+    expect(stored.every((d) => d.breaker.status === 'STOKTA')).toBe(true)
   })
 
   it('takes an intake on the bounds of the years', async () => {

@@ -232,7 +232,7 @@ function lookups(state: CatalogueState, updatedSince: string | undefined) {
 
 function requireRef(list: RefFixture[], id: string | null | undefined, label: string) {
   if (id === null || id === undefined) return
-  if (!list.some((entry) => entry.id === id)) throw referenceNotFound(`${label} bulunamadı: ${id}`)
+  if (!list.some((entry) => entry.id === id)) throw referenceNotFound(`${label} bulunamadı.`)
 }
 
 type RefIds = {
@@ -252,8 +252,7 @@ function checkRefs(state: CatalogueState, refs: RefIds) {
   requireRef(state.models, refs.modelId, 'Model')
   requireRef(state.warehouses, refs.warehouseId, 'Depo')
   requireRef(state.shelves, refs.shelfId, 'Raf')
-  if (refs.groupId && !state.groups.has(refs.groupId))
-    throw referenceNotFound(`Grup bulunamadı: ${refs.groupId}`)
+  if (refs.groupId && !state.groups.has(refs.groupId)) throw referenceNotFound('Grup bulunamadı.')
 }
 
 function requireUniqueCodes(
@@ -320,7 +319,7 @@ function createMaterial(app: DevApp, session: SessionUser, body: unknown) {
     const lot = addReceivedLot(state, material, input.initialQuantity, price)
     movementId = addMovement(state, {
       type: 'ENTRY',
-      documentType: 'MANUAL_ENTRY',
+      documentType: 'MANUAL',
       documentNo: documentNumber('GRS', state.counters.movement + 1, at),
       description: 'Açılış stoğu',
       projectType: 'STOK',
@@ -420,7 +419,7 @@ function quickCreate(app: DevApp, body: unknown): QuickCreateLookupResult {
     }
     case 'shelf': {
       if (!state.warehouses.some((w) => w.id === input.warehouseId)) {
-        throw referenceNotFound(`Depo bulunamadı: ${input.warehouseId}`)
+        throw referenceNotFound('Depo bulunamadı.')
       }
       const existing = state.shelves.find(
         (s) => s.warehouseId === input.warehouseId && sameName(s.name, input.name),

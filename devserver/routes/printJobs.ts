@@ -38,10 +38,13 @@ import {
 } from './recordPdfs'
 
 /** A material of the catalogue, or one of those the demo counts and shipments name on their own. */
-const knownMaterial = (app: Pick<DevApp, 'store'>, id: string) =>
-  findMaterial(getCatalogue(app), id) !== undefined ||
-  COUNT_MATERIALS.some((m) => m.materialId === id) ||
-  SHIPMENT_LOOKUP_MATERIALS.some((m) => m.id === id)
+const knownMaterial = (
+  app: Pick<DevApp, 'store'>,
+  id: string,
+): { name: string; stockCode: string } | undefined =>
+  findMaterial(getCatalogue(app), id) ??
+  COUNT_MATERIALS.find((m) => m.materialId === id) ??
+  SHIPMENT_LOOKUP_MATERIALS.find((m) => m.id === id)
 
 const forbidden = (message: string) => failure(403, 'FORBIDDEN', message)
 
@@ -194,11 +197,12 @@ export function registerPrintJobs(app: DevApp) {
     CreatePrintJobResponseSchema,
     (body, session) => {
       // A label of a material that the catalogue does not hold never reaches the printer queue.
-      if (!knownMaterial(app, body.materialId)) throw notFound('Malzeme bulunamadı.')
+      const material = knownMaterial(app, body.materialId)
+      if (!material) throw notFound('Malzeme bulunamadı.')
       return queue(
         session,
         'MATERIAL_LABEL',
-        `Malzeme etiketi · ${body.materialId}`,
+        `Malzeme etiketi · ${material.name} · ${material.stockCode}`,
         body.copies,
         body.printerKey,
         body.size.key,

@@ -34,8 +34,8 @@ import {
   notFound,
   parseQuery,
   parseWith,
+  partyNotFound,
   referencedMaterial,
-  referenceNotFound,
   type ReservationRecord,
   tick,
   touchMaterial,
@@ -92,7 +92,7 @@ function addReservationMovement(
 ) {
   addMovement(state, {
     type,
-    documentType: 'RESERVATION',
+    documentType: record.documentType,
     documentId: record.id,
     documentNo: record.documentNo,
     description: record.reason,
@@ -107,7 +107,7 @@ function createReservation(app: DevApp, session: SessionUser, body: unknown) {
   const input = parseWith(CreateReservationRequestSchema, body)
   const material = referencedMaterial(state, input.materialId)
   if (input.customerId && !liveParty(state, 'customers', input.customerId)) {
-    throw referenceNotFound(`Müşteri bulunamadı: ${input.customerId}`)
+    throw partyNotFound(state, 'customers', input.customerId)
   }
   const now = tick(state)
   const expiresAt = input.expiresAt ? Date.parse(input.expiresAt) : null

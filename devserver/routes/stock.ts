@@ -61,6 +61,7 @@ import {
   notFound,
   parseQuery,
   parseWith,
+  partyNotFound,
   type PendingExitRecord,
   type PendingOrderRecord,
   periodStart,
@@ -377,11 +378,7 @@ function listExits(app: DevApp, req: DevRequest) {
 
 function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | undefined) {
   if (id === undefined) return null
-  if (!liveParty(state, kind, id)) {
-    throw referenceNotFound(
-      kind === 'suppliers' ? `Tedarikçi bulunamadı: ${id}` : `Müşteri bulunamadı: ${id}`,
-    )
-  }
+  if (!liveParty(state, kind, id)) throw partyNotFound(state, kind, id)
   return id
 }
 
@@ -454,7 +451,7 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
   })
   const movement = addMovement(state, {
     type: 'ENTRY',
-    documentType: 'MANUAL_ENTRY',
+    documentType: 'MANUAL',
     documentNo: documentNumber('GRS', state.counters.movement + 1, at),
     invoiceNumber: input.invoiceNumber || null,
     waybillNumber: input.waybillNumber || null,
@@ -479,7 +476,7 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
   const wanted = new Map<string, number>()
   for (const line of input.items) {
     const item = order.items.find((i) => i.id === line.itemId)
-    if (!item) throw referenceNotFound(`Sipariş satırı bulunamadı: ${line.itemId}`)
+    if (!item) throw referenceNotFound(`Sipariş satırı bulunamadı: ${order.orderNo}`)
     const total = (wanted.get(item.id) ?? 0) + line.receivedQty
     if (total > item.quantity - item.receivedQty) {
       throw failure(
@@ -558,7 +555,7 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
     const lines = bookExit(state, resolved)
     const movement = addMovement(state, {
       type: 'EXIT',
-      documentType: 'MANUAL_EXIT',
+      documentType: 'MANUAL',
       documentNo: documentNumber('CKS', state.counters.movement + 1, at),
       invoiceNumber: input.invoiceNumber || null,
       waybillNumber: input.waybillNumber || null,
@@ -585,7 +582,8 @@ function stockExit(app: DevApp, session: SessionUser, body: unknown) {
   request.doneAt = tick(state)
   const movement = addMovement(state, {
     type: 'EXIT',
-    documentType: 'WAREHOUSE_REQUEST',
+    // A warehouse request is no document of the movement's document types: its number says what it is.
+    documentType: null,
     documentId: request.id,
     documentNo: request.requestNo,
     description: request.purpose,
@@ -609,11 +607,12 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
     throw businessRule('Malzeme belirtilen rafta değil; listeyi yenileyin.')
   }
   if (!state.warehouses.some((w) => w.id === input.toWarehouseId)) {
-    throw referenceNotFound(`Depo bulunamadı: ${input.toWarehouseId}`)
+    throw referenceNotFound('Depo bulunamadı.')
   }
   const toShelfId = input.toShelfId ?? null
   if (toShelfId && !state.shelves.some((s) => s.id === toShelfId && s.warehouseId === input.toWarehouseId)) {
-    throw referenceNotFound(`Raf bu depoda bulunamadı: ${toShelfId}`)
+    const elsewhere = state.shelves.find((s) => s.id === toShelfId)
+    throw referenceNotFound(elsewhere ? `Raf bu depoda bulunamadı: ${elsewhere.name}` : 'Raf bulunamadı.')
   }
   if (material.warehouseId === input.toWarehouseId && material.shelfId === toShelfId) {
     throw businessRule('Malzeme zaten bu konumda.')
@@ -627,7 +626,7 @@ function stockTransfer(app: DevApp, session: SessionUser, body: unknown) {
   touchMaterial(state, material)
   const movement = addMovement(state, {
     type: 'TRANSFER',
-    documentType: 'TRANSFER',
+    documentType: null,
     description,
     notes: input.notes || null,
     ...bookedBy(session),
@@ -692,7 +691,8 @@ export function registerStock(app: DevApp) {
     '/stock/entries',
     (req, s) => manualEntry(app, s, req.body),
     StockMovementResultSchema,
-    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
+    // An open count's uncounted lines show the stock of now: counts change with it.
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.STOCK_COUNT],
     { right: 'stockIn', expire: true, prices: true },
   )
   catalogueWrite(
@@ -701,7 +701,7 @@ export function registerStock(app: DevApp) {
     '/stock/receive',
     (req, s) => receiveOrder(app, s, req.body),
     ReceiveOrderResponseSchema,
-    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.SUPPLIER_ORDER],
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.SUPPLIER_ORDER, ENTITY.STOCK_COUNT],
     { right: 'stockIn', expire: true },
   )
   catalogueWrite(
@@ -710,7 +710,7 @@ export function registerStock(app: DevApp) {
     '/stock/exits',
     (req, s) => stockExit(app, s, req.body),
     StockMovementResultSchema,
-    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT],
+    [ENTITY.STOCK_MOVEMENT, ENTITY.MATERIAL, ENTITY.LOT, ENTITY.STOCK_COUNT],
     { expire: true, prices: true },
   )
   catalogueWrite(

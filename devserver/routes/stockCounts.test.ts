@@ -1,5 +1,7 @@
+import type { ServerResponse } from 'node:http'
+
 import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { postManualEntry } from '@/api/stock'
+import { fetchMovementDetail, fetchMovements, postManualEntry, postStockExit } from '@/api/stock'
 import {
   approveStockCountRemote,
   createStockCount,
@@ -10,54 +12,142 @@ import {
 } from '@/api/stockCounts'
 import { StockCountStatusResultSchema } from '@/api/stockCounts.contract'
 
+import { getDataChangeHub } from '../dataChanges'
 import { findMaterial, getCatalogue } from './catalogueState'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
 const op = clientOpIds('count-figure')
 const WAREHOUSE = 'wh-izmir'
 
-describe('a count whose material moved between planning and counting', () => {
-  const catalogue = () => getCatalogue(live.server.control)
-  const stockOf = (id: string) => findMaterial(catalogue(), id)?.currentStock
+const catalogue = () => getCatalogue(live.server.control)
+const stockOf = (id: string) => findMaterial(catalogue(), id)?.currentStock
 
-  // Counting begins either by the start step or by the first counted lines of a planned count.
-  it.each([
-    ['started, then counted', true],
-    ['counted without a start step', false],
-  ])('%s: books the count against the stock at counting time', async (_case, started) => {
-    const { id } = StockCountStatusResultSchema.parse(
-      await createStockCount({ scope: 'PARTIAL', warehouseId: WAREHOUSE }, op()),
-    )
-    const planned = await fetchStockCountDetail(id)
-    const line = planned.items[0]
-    if (!line) throw new Error('the planned count has no line')
-    const before = stockOf(line.materialId)
-    expect(line.systemQty).toBe(before)
+/** A new partial count of the warehouse, with its first line. */
+async function planCount() {
+  const { id } = StockCountStatusResultSchema.parse(
+    await createStockCount({ scope: 'PARTIAL', warehouseId: WAREHOUSE }, op()),
+  )
+  const line = (await fetchStockCountDetail(id)).items[0]
+  if (!line) throw new Error('the planned count has no line')
+  return { id, line }
+}
 
-    await postManualEntry({ items: [{ materialId: line.materialId, quantity: 1 }] }, op())
-    const afterEntry = line.systemQty + 1
-    expect(stockOf(line.materialId)).toBe(afterEntry)
+const exitOf = (materialId: string, quantity: number) =>
+  postStockExit({ mode: 'MANUAL', reason: 'DIGER', items: [{ materialId, quantity }] }, op())
 
-    if (started) await postStockCountStart(id, op())
-    await postStockCountItems(id, [{ id: line.id, countedQty: afterEntry }], op())
-    const counting = (await fetchStockCountDetail(id)).items.find((i) => i.id === line.id)
-    expect(counting).toMatchObject({ systemQty: afterEntry, countedQty: afterEntry, difference: 0 })
+async function approve(id: string) {
+  await postStockCountComplete(id, op())
+  await approveStockCountRemote(id, op())
+}
 
-    await postStockCountComplete(id, op())
-    await approveStockCountRemote(id, op())
-    expect(stockOf(line.materialId)).toBe(afterEntry)
+describe('a count books what the shelf held when each line was counted', () => {
+  type Step =
+    { start: 'A' | 'B' } | { count: 'A' | 'B'; qty: number } | { exit: number } | { approve: 'A' | 'B' }
+
+  // Two counts of the same warehouse, A and B, over a material whose stock is 10 when they are planned.
+  it.each<[string, Step[], number]>([
+    [
+      'two counts that found 11 on the shelf, approved in turn, book it once',
+      [{ count: 'A', qty: 11 }, { count: 'B', qty: 11 }, { approve: 'A' }, { approve: 'B' }],
+      11,
+    ],
+    [
+      'a second count made after the first was approved books its own finding',
+      [{ count: 'A', qty: 11 }, { approve: 'A' }, { count: 'B', qty: 12 }, { approve: 'B' }],
+      12,
+    ],
+    [
+      'an exit of 3 between the start and the counting is not taken twice',
+      [{ start: 'A' }, { exit: 3 }, { count: 'A', qty: 7 }, { approve: 'A' }],
+      7,
+    ],
+    [
+      'an exit of 3 after the counting stays booked',
+      [{ start: 'A' }, { count: 'A', qty: 10 }, { exit: 3 }, { approve: 'A' }],
+      7,
+    ],
+    [
+      'a shelf found short books the shortage against the stock of its counting',
+      [{ exit: 3 }, { count: 'A', qty: 5 }, { approve: 'A' }],
+      5,
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    const a = await planCount()
+    const b = await planCount()
+    const materialId = a.line.materialId
+    const material = findMaterial(catalogue(), materialId)
+    if (!material) throw new Error('the line has no material')
+    material.currentStock = 10
+    const counts = { A: a, B: b }
+    for (const step of steps) {
+      if ('start' in step) await postStockCountStart(counts[step.start].id, op())
+      else if ('count' in step) {
+        const { id, line } = counts[step.count]
+        await postStockCountItems(id, [{ id: line.id, countedQty: step.qty }], op())
+      } else if ('exit' in step) await exitOf(materialId, step.exit)
+      else await approve(counts[step.approve].id)
+    }
+    expect(stockOf(materialId)).toBe(expected)
   })
 
-  it('keeps the figures taken at the start when the stock moves during counting', async () => {
-    const { id } = StockCountStatusResultSchema.parse(
-      await createStockCount({ scope: 'PARTIAL', warehouseId: WAREHOUSE }, op()),
-    )
+  it('counts a line against the stock of its counting, with or without a start step', async () => {
+    for (const started of [true, false]) {
+      const { id, line } = await planCount()
+      await postManualEntry({ items: [{ materialId: line.materialId, quantity: 1 }] }, op())
+      const afterEntry = line.systemQty + 1
+      if (started) await postStockCountStart(id, op())
+      await postStockCountItems(id, [{ id: line.id, countedQty: afterEntry }], op())
+      const counted = (await fetchStockCountDetail(id)).items.find((i) => i.id === line.id)
+      expect(counted).toMatchObject({ systemQty: afterEntry, countedQty: afterEntry, difference: 0 })
+      await approve(id)
+      expect(stockOf(line.materialId)).toBe(afterEntry)
+    }
+  })
+
+  it('shows an uncounted line at the stock of now and a counted one at the stock of its counting', async () => {
+    const { id, line } = await planCount()
     await postStockCountStart(id, op())
-    const [line] = (await fetchStockCountDetail(id)).items
-    if (!line) throw new Error('the count has no line')
     await postManualEntry({ items: [{ materialId: line.materialId, quantity: 2 }] }, op())
-    // A repeated start of a count already running takes no new figure.
-    await postStockCountStart(id, op())
-    expect((await fetchStockCountDetail(id)).items[0]?.systemQty).toBe(line.systemQty)
+    const open = async () => (await fetchStockCountDetail(id)).items.find((i) => i.id === line.id)
+    expect(await open()).toMatchObject({ systemQty: line.systemQty + 2, countedQty: null })
+
+    await postStockCountItems(id, [{ id: line.id, countedQty: 4 }], op())
+    await exitOf(line.materialId, 1)
+    expect(await open()).toMatchObject({ systemQty: line.systemQty + 2, difference: 4 - line.systemQty - 2 })
+  })
+
+  it('tells the phones that counts changed when stock moves, so an open count shows the stock of now', async () => {
+    const sent: unknown[] = []
+    const res = { writableEnded: false, write: (text: string) => sent.push(JSON.parse(text.slice(6))) }
+    getDataChangeHub(live.server.control).connections.add({
+      res: res as unknown as ServerResponse,
+      userId: 'usr-yonetici',
+      silent: false,
+    })
+    const { line } = await planCount()
+    sent.length = 0
+    await postManualEntry({ items: [{ materialId: line.materialId, quantity: 1 }] }, op())
+    await exitOf(line.materialId, 1)
+    const counts = sent.filter((m) => (m as { entity?: string }).entity === 'stock-count')
+    expect(counts).toHaveLength(2)
+  })
+
+  it('books its difference under the number of the count and names the count', async () => {
+    const { id, line } = await planCount()
+    await postStockCountItems(id, [{ id: line.id, countedQty: line.systemQty + 3 }], op())
+    await approve(id)
+    const page = await fetchMovements({ materialId: line.materialId, limit: 1 })
+    const movement = page.items[0]
+    if (!movement) throw new Error('the approval booked no movement')
+    const detail = await fetchMovementDetail(movement.id)
+    expect(detail).toMatchObject({ documentId: id, description: 'Sayım farkı · İzmir Şube Depo' })
+    expect(detail.documentNo).toMatch(/^SYM-\d{4}-\d{4}$/)
+
+    // A second count is numbered after the first.
+    const second = await planCount()
+    await postStockCountItems(second.id, [{ id: second.line.id, countedQty: 0 }], op())
+    await approve(second.id)
+    const next = (await fetchMovements({ materialId: line.materialId, limit: 1 })).items[0]
+    expect(Number(next?.documentNo?.slice(-4))).toBe(Number(detail.documentNo?.slice(-4)) + 1)
   })
 })

@@ -6,6 +6,7 @@ import {
   StockCountDeleteResultSchema,
   type StockCountDetail,
   StockCountDetailSchema,
+  type StockCountItem,
   StockCountItemsRequestSchema,
   StockCountItemsResultSchema,
   StockCountListQuerySchema,
@@ -16,6 +17,7 @@ import {
   StockCountStepRequestSchema,
 } from '@/api/stockCounts.contract'
 import { ENTITY, type EntityTag } from '@/data/entities'
+import { countTitle } from '@/features/counts/countTitle'
 import { hasPermission } from '@/session/access'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
@@ -33,6 +35,7 @@ import {
   addMovement,
   bookedBy,
   type CatalogueState,
+  documentNumber,
   findMaterial,
   getCatalogue,
   movementLine,
@@ -45,24 +48,99 @@ export const stockCountState = (app: Pick<DevApp, 'store'>) =>
 
 const person = (session: SessionUser) => ({ id: session.user.id, name: session.user.name })
 
+const COUNT_ADJUSTMENTS = new Set(['COUNT_SURPLUS', 'COUNT_DEFICIT'])
+const OPEN_STATUSES = new Set(['PLANNED', 'IN_PROGRESS', 'PENDING_APPROVAL'])
+
 /**
- * An approved count's differences become stock: each counted line that differs from the system moves its
- * catalogue material by the difference, booked as a count surplus or deficit movement.
+ * Where the catalogue's movement sequence stood when each line was counted, by line id: an approval takes
+ * off the count adjustments booked for the line's material after that point.
  */
-function bookDifferences(state: CatalogueState, count: StockCountDetail, session: SessionUser): void {
+type CountMarks = Map<string, number>
+
+const countMarks = (app: Pick<DevApp, 'store'>): CountMarks =>
+  app.store<CountMarks>('stockCountMarks', () => {
+    // The seeded counts' lines were counted before anything was booked on this server.
+    const seq = getCatalogue(app).seq
+    const marks: CountMarks = new Map()
+    for (const count of stockCountState(app))
+      for (const item of count.items) if (item.countedQty !== null) marks.set(item.id, seq)
+    return marks
+  })
+
+/**
+ * Each count's document number ("SYM-2026-0003"), by count id: the number its stock movements carry.
+ * The seeded counts are numbered in the order they were planned.
+ */
+type CountNumbers = { next: number; byId: Map<string, string> }
+
+const countNumbers = (app: Pick<DevApp, 'store'>): CountNumbers =>
+  app.store<CountNumbers>('stockCountNumbers', () => {
+    const numbers: CountNumbers = { next: 0, byId: new Map() }
+    const planned = [...stockCountState(app)].sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt))
+    for (const count of planned) numberCount(numbers, count)
+    return numbers
+  })
+
+function numberCount(numbers: CountNumbers, count: Pick<StockCountDetail, 'id' | 'createdAt'>): string {
+  const known = numbers.byId.get(count.id)
+  if (known) return known
+  numbers.next += 1
+  const number = documentNumber('SYM', numbers.next, Date.parse(count.createdAt))
+  numbers.byId.set(count.id, number)
+  return number
+}
+
+/** The net of the count adjustments booked for a material after the sequence point `since`. */
+function adjustedSince(state: CatalogueState, materialId: string, since: number): number {
+  let net = 0
+  for (const movement of state.movements) {
+    if (movement.seq <= since || !COUNT_ADJUSTMENTS.has(movement.type)) continue
+    for (const line of movement.items)
+      if (line.materialId === materialId)
+        net += movement.type === 'COUNT_SURPLUS' ? line.quantity : -line.quantity
+  }
+  return net
+}
+
+/**
+ * A counted line says what the shelf held when it was counted: the line's system figure is the stock of
+ * that moment, and the mark records where the catalogue stood.
+ */
+function takeFigure(state: CatalogueState, marks: CountMarks, item: StockCountItem): void {
+  const material = findMaterial(state, item.materialId)
+  if (material) item.systemQty = material.currentStock
+  marks.set(item.id, state.seq)
+  item.difference = item.countedQty === null ? null : item.countedQty - item.systemQty
+}
+
+/**
+ * An approved count books what the shelf held: each counted line moves its material by the counted figure
+ * less the system figure of its counting, less what other counts have booked for the material since, so
+ * stock moved before the counting is not taken twice and two counts of one shelf book it once.
+ */
+function bookDifferences(
+  state: CatalogueState,
+  marks: CountMarks,
+  count: StockCountDetail,
+  countNo: string,
+  session: SessionUser,
+): void {
   for (const item of count.items) {
-    if (item.countedQty === null || item.countedQty === item.systemQty) continue
+    if (item.countedQty === null) continue
     const material = findMaterial(state, item.materialId)
     if (!material) continue
-    const difference = item.countedQty - item.systemQty
+    const since = marks.get(item.id) ?? state.seq
+    const difference = item.countedQty - item.systemQty - adjustedSince(state, material.id, since)
+    if (difference === 0) continue
     material.currentStock = Math.max(0, material.currentStock + difference)
     touchMaterial(state, material)
     addMovement(state, {
       type: difference > 0 ? 'COUNT_SURPLUS' : 'COUNT_DEFICIT',
-      documentType: 'STOCK_COUNT',
+      // A count is no document of the movement's document types: its number names it.
+      documentType: null,
       documentId: count.id,
-      documentNo: count.id,
-      description: 'Sayım farkı',
+      documentNo: countNo,
+      description: `Sayım farkı · ${countTitle(count)}`,
       ...bookedBy(session),
       items: [movementLine(state, material, Math.abs(difference))],
     })
@@ -70,18 +148,22 @@ function bookDifferences(state: CatalogueState, count: StockCountDetail, session
 }
 
 /**
- * Counting starts: each line takes the material's stock of this moment as its system figure, so movements
- * booked between planning and counting are not booked a second time by the difference.
+ * A line not yet counted has no figure of its own: while the count is open it shows the material's stock
+ * of this moment, the figure its counting would take; a closed count keeps the figure it closed with.
  */
-function beginCounting(state: CatalogueState, count: StockCountDetail): void {
-  if (count.status !== 'PLANNED') return
-  for (const item of count.items) {
+function withLiveFigures(state: CatalogueState, count: StockCountDetail): StockCountDetail {
+  if (!OPEN_STATUSES.has(count.status)) return count
+  const items = count.items.map((item) => {
+    if (item.countedQty !== null) return item
     const material = findMaterial(state, item.materialId)
-    if (!material) continue
-    item.systemQty = material.currentStock
-    if (item.countedQty !== null) item.difference = item.countedQty - item.systemQty
-  }
-  count.status = 'IN_PROGRESS'
+    return material ? { ...item, systemQty: material.currentStock } : item
+  })
+  return { ...count, items }
+}
+
+/** A count closes: its uncounted lines keep the figure they showed at that moment. */
+function freezeFigures(state: CatalogueState, count: StockCountDetail): void {
+  count.items = withLiveFigures(state, count).items
 }
 
 export function registerStockCounts(app: DevApp) {
@@ -142,7 +224,7 @@ export function registerStockCounts(app: DevApp) {
 
   app.get('/stock-counts/:id', (req) => {
     const session = counter(req)
-    const count = find(req.params.id)
+    const count = withLiveFigures(getCatalogue(app), find(req.params.id))
     const canDecide =
       hasPermission(session.user.role, session.permissions, 'stock.count.approve') &&
       count.status === 'PENDING_APPROVAL'
@@ -184,13 +266,14 @@ export function registerStockCounts(app: DevApp) {
         approval: { ...EMPTY_COUNT_APPROVAL },
       }
       all().unshift(count)
+      numberCount(countNumbers(app), count)
       changed()
       return { id, status: count.status }
     },
   )
 
   step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
-    beginCounting(getCatalogue(app), count)
+    count.status = 'IN_PROGRESS'
   })
 
   writeRoute(
@@ -203,7 +286,10 @@ export function registerStockCounts(app: DevApp) {
     (body, _session, req) => {
       const count = find(req.params.id)
       expectStatus(count, 'PLANNED', 'IN_PROGRESS')
-      beginCounting(getCatalogue(app), count)
+      // The first counted lines of a planned count start it.
+      count.status = 'IN_PROGRESS'
+      const catalogue = getCatalogue(app)
+      const marks = countMarks(app)
       const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
       const results = body.items.map((line) => {
         const target = count.items.find((i) => i.id === line.id)
@@ -227,8 +313,8 @@ export function registerStockCounts(app: DevApp) {
         })()
         if (outcome === 'APPLIED') {
           target.countedQty = line.countedQty
-          target.difference = line.countedQty - target.systemQty
           target.countedAt = countedAt
+          takeFigure(catalogue, marks, target)
         }
         tally[outcome === 'APPLIED' ? 'applied' : outcome === 'STALE' ? 'stale' : 'unchanged'] += 1
         return {
@@ -251,13 +337,16 @@ export function registerStockCounts(app: DevApp) {
   })
 
   step('approve', approver, StockCountStepRequestSchema, ['PENDING_APPROVAL'], (count, session) => {
-    bookDifferences(getCatalogue(app), count, session)
+    const catalogue = getCatalogue(app)
+    bookDifferences(catalogue, countMarks(app), count, numberCount(countNumbers(app), count), session)
+    freezeFigures(catalogue, count)
     count.status = 'COMPLETED'
     count.completedAt = nowIso()
     count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }
   })
 
   step('reject', approver, StockCountRejectRequestSchema, ['PENDING_APPROVAL'], (count, session, body) => {
+    freezeFigures(getCatalogue(app), count)
     count.status = 'REJECTED'
     count.approval = {
       ...count.approval,

@@ -195,7 +195,8 @@ describe('domain calls against the development server', () => {
       },
       'brk-op-0003',
     )
-    expect(bought.result).toMatchObject({ count: 1, movements: [{ serialNo: 'YENI-001' }] })
+    // The empty entry is a breaker without a serial number.
+    expect(bought.result).toMatchObject({ count: 2, movements: [{ serialNo: 'YENI-001' }, { serialNo: '' }] })
     const newId = BreakerMovementResultSchema.parse(bought.result).movements[0]?.breakerId ?? ''
     await expect(
       postBreakerInSupplier(

@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native'
 import { unreachableFetch } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { listOutbox } from '@/data/outbox'
+import { trCompare } from '@/lib/turkishCase'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
@@ -13,6 +14,7 @@ import { __resetConfirm } from '@/ui/forms/confirmStore'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { getCatalogue, liveParties } from '../../../devserver/routes/catalogueState'
 import { preparationState } from '../../../devserver/routes/preparation'
 import { CargoNewRoute, DUPLICATE_MESSAGE, findsDuplicate } from './CargoNewScreen'
 import { emitTrackingPick } from './trackingPick'
@@ -90,6 +92,17 @@ describe('the new shipment form', () => {
     })
     // The stored payload names the customer for the pending list; what is posted never does.
     for (const body of sent('POST', '/shipments')) expect(body).not.toHaveProperty('customerName')
+  })
+
+  it('lists the customers to pick by name, in Turkish order', async () => {
+    await show(MANAGER, ROUTES, '/cargo/new')
+    fireEvent.press(await screen.findByRole('button', { name: /^Müşteri: / }))
+    await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' })
+    const listed = screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel as string)
+    const active = liveParties(getCatalogue(server().server.control), 'customers')
+      .filter((c) => c.isActive)
+      .map((c) => c.companyName)
+    expect(listed.filter((name) => active.includes(name))).toEqual([...active].sort(trCompare))
   })
 
   it('"Geri al" takes the queued create back, and leaving then asks the discard question', async () => {

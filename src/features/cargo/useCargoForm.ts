@@ -7,6 +7,7 @@ import type { LayoutChangeEvent } from 'react-native'
 import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller'
 
 import { NetworkError } from '@/api/errors'
+import { trCompare } from '@/lib/turkishCase'
 import { haptics } from '@/platform/haptics'
 import { useMe, usePermission } from '@/session'
 import {
@@ -112,12 +113,15 @@ export function useCargoForm(
     () => (lookups.data?.carriers?.length ? lookups.data.carriers : CARRIERS),
     [lookups.data],
   )
+  // By name in Turkish order, as every other customer picker lists them.
   const customerOptions = useMemo(
     () =>
-      (lookups.data?.customers ?? []).map((c) => {
-        const sub = [c.city, c.country].filter((p) => p && p.trim()).join(', ')
-        return { id: c.id, label: c.companyName, ...(sub ? { sublabel: sub } : {}) }
-      }),
+      (lookups.data?.customers ?? [])
+        .map((c) => {
+          const sub = [c.city, c.country].filter((p) => p && p.trim()).join(', ')
+          return { id: c.id, label: c.companyName, ...(sub ? { sublabel: sub } : {}) }
+        })
+        .sort((a, b) => trCompare(a.label, b.label)),
     [lookups.data],
   )
   const customerName = customerOptions.find((c) => c.id === draft.customerId)?.label ?? null
