@@ -33,7 +33,6 @@ export function PvSection({ children, right }: { children: string; right?: React
         weight="semibold"
         plain
         accessibilityRole="header"
-        numberOfLines={1}
         style={styles.shrink}
       >
         {children}

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native'
+import { StyleSheet, type ViewStyle } from 'react-native'
+
+import { PvSection } from './FormPieces'
+import { PvActionTile } from './pvCards'
+
+type Node = ReturnType<typeof screen.getByTestId>
+
+const FRAME_MS = 16
+/** Moves the fake clock on frame by frame, as the animation runtime sees time pass. */
+function advance(ms: number) {
+  for (let t = 0; t < ms; t += FRAME_MS) act(() => jest.advanceTimersByTime(FRAME_MS))
+}
+
+/**
+ * The opacity a node is seen at: the product of its own and its ancestors'. On a view that carries an
+ * animated style, the animated value is the one drawn, whatever a static style beside it says.
+ */
+function seenOpacity(node: Node | null): number {
+  let opacity = 1
+  for (let at = node; at; at = at.parent) {
+    if (typeof at.type !== 'string') continue
+    const animated = (at.props.jestAnimatedStyle as { value?: ViewStyle } | undefined)?.value?.opacity
+    const own = (StyleSheet.flatten(at.props.style as never) as ViewStyle | undefined)?.opacity
+    const value = animated ?? own
+    opacity *= typeof value === 'number' ? value : 1
+  }
+  return opacity
+}
+
+describe('a disabled action tile', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }))
+  afterEach(() => jest.useRealTimers())
+
+  it.each([
+    [true, 0.5],
+    [false, 1],
+  ])('disabled %p is seen at opacity %d once its rise is over', (disabled, opacity) => {
+    render(
+      <PvActionTile
+        icon="logout"
+        label="Çıkış yap"
+        hint="Kırıcı stokta olmalı"
+        accent="stockOut"
+        disabled={disabled}
+        index={2}
+        onPress={() => {}}
+      />,
+    )
+    advance(2_000)
+    expect(seenOpacity(screen.getByText('Çıkış yap'))).toBeCloseTo(opacity, 3)
+  })
+})
+
+describe('a section title', () => {
+  it('wraps onto as many lines as it needs', () => {
+    const title = 'Müşteriye teslim edilecek kırıcıların seri numaraları ve bakım geçmişi'
+    render(<PvSection>{title}</PvSection>)
+    const text = screen.getByRole('header')
+    expect(text).toHaveTextContent(title)
+    expect(text.props.numberOfLines ?? 0).toBe(0)
+  })
+})
