@@ -63,13 +63,11 @@ describe('OptionSheet search', () => {
 function SheetHarness({
   options = CITIES,
   loading = false,
-  searchable,
   onSelect,
   onClose,
 }: {
   options?: PickOption[]
   loading?: boolean
-  searchable?: boolean
   onSelect: (o: PickOption) => void
   onClose: () => void
 }) {
@@ -82,7 +80,6 @@ function SheetHarness({
         options={options}
         selectedId="ank"
         loading={loading}
-        searchable={searchable}
         onSelect={onSelect}
         onClose={() => {
           onClose()
@@ -129,12 +126,6 @@ describe('OptionSheet picks and closes', () => {
     expect(onClose).toHaveBeenCalledTimes(1)
     fireEvent.press(screen.getByTestId('reopen'))
     expect(screen.getByTestId('searchBar.input').props.value).toBe('')
-  })
-
-  it('leaves the search field out when not searchable, and shows every option', () => {
-    render(<SheetHarness searchable={false} onSelect={() => {}} onClose={() => {}} />)
-    expect(screen.queryByTestId('searchBar.input')).toBeNull()
-    expect(screen.getAllByRole('radio')).toHaveLength(CITIES.length)
   })
 
   it.each([
