@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet, type ViewStyle } from 'react-native'
 
-import { PvSection } from './FormPieces'
+import { PvChoice, PvDate, PvSection } from './FormPieces'
 import { PvActionTile } from './pvCards'
 
 type Node = ReturnType<typeof screen.getByTestId>
@@ -61,3 +61,30 @@ describe('a section title', () => {
     expect(text.props.numberOfLines ?? 0).toBe(0)
   })
 })
+
+describe('wrapped chip rows', () => {
+  const OPTIONS = ['Bugün', 'Dün', '2 gün önce', 'Geçen hafta', 'Geçen ay', 'Geçen yıl'].map((label, i) => ({
+    value: `v${i}`,
+    label,
+  }))
+
+  /** What keeps a chip's drawn body off the middle of its touch area: padding or margins above and below. */
+  const offsets = (chip: Node) => {
+    const style = (StyleSheet.flatten(chip.props.style as never) ?? {}) as ViewStyle
+    return [style.paddingTop, style.paddingBottom, style.marginTop, style.marginBottom].filter((v) => v !== undefined && v !== 0)
+  }
+
+  it.each([
+    ['a chip choice', () => <PvChoice label="Durum" options={OPTIONS} value="v1" onChange={() => {}} />, 'radio'],
+    ['a date field\'s presets', () => <PvDate label="Tarih" value="" onChange={() => {}} presets={OPTIONS} />, 'button'],
+  ] as const)('in %s, each chip stands centred in its touch area', (_name, draw, role) => {
+    render(draw())
+    const chips = screen.getAllByRole(role).filter((chip) => OPTIONS.some((o) => o.label === chip.props.accessibilityLabel))
+    expect(chips).toHaveLength(OPTIONS.length)
+    for (const chip of chips) {
+      expect(offsets(chip)).toEqual([])
+      expect((StyleSheet.flatten(chip.props.style as never) as ViewStyle).justifyContent).toBe('center')
+    }
+  })
+})
+
