@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet, type ViewStyle } from 'react-native'
 
+import { Card } from '../Card'
+import { blendColor, contrastRatio } from '../colorMath'
+import { __resetTheme, prepareScheme } from '../theme'
+import { semantic } from '../tokens'
 import { PvChoice, PvDate, PvSection } from './FormPieces'
 import { PvActionTile } from './pvCards'
+import { PvIconButton } from './PvIconButton'
 
 type Node = ReturnType<typeof screen.getByTestId>
 
@@ -88,3 +93,27 @@ describe('wrapped chip rows', () => {
   })
 })
 
+describe('a round icon button on a solid tone card', () => {
+  afterEach(() => __resetTheme())
+
+  // The breaker basket's cards: the issue form's tone, the return form's, and the intake and maintenance forms'.
+  it.each([
+    ['light', 'stockOut'],
+    ['light', 'stockIn'],
+    ['light', 'breaker'],
+    ['dark', 'stockOut'],
+    ['dark', 'breaker'],
+  ] as const)('in the %s scheme on a %s card, its icon stands out from its ground', (scheme, accent) => {
+    prepareScheme(scheme)
+    render(
+      <Card tone="solid" accent={accent}>
+        <PvIconButton icon="trash" label="K-0057 sepetten çıkar" onPress={() => {}} />
+      </Card>,
+    )
+    const button = screen.getByRole('button', { name: 'K-0057 sepetten çıkar' })
+    const ground = (StyleSheet.flatten(button.props.style as never) as ViewStyle).backgroundColor as string
+    const stroke = button.findAll((n) => typeof n.props.stroke === 'string')[0]?.props.stroke as string
+    const seen = blendColor(ground, semantic[accent].fill)
+    expect(contrastRatio(stroke, seen)).toBeGreaterThanOrEqual(3)
+  })
+})
