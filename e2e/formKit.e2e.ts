@@ -19,6 +19,16 @@ describe('form kit', () => {
     // let the scheme fade and the statistic count-up finish
     await untilStill(page)
     await h.screenshot(`form-kit-settings-${scheme}`)
+    // The disabled action tile is seen at half opacity once its rise is over.
+    const seen = await page
+      .getByRole('button', { name: 'Çıkış yap, Kırıcı stokta olmalı' })
+      .getByText('Çıkış yap', { exact: true })
+      .evaluate((el) => {
+        let opacity = 1
+        for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity)
+        return opacity
+      })
+    expect(seen).toBeCloseTo(0.5, 2)
 
     await page.getByTestId('forms2.openSheet').click()
     await page.getByText('Yeni sürüm hazır').waitFor({ timeout: 5_000 })

@@ -11,7 +11,7 @@ import { appliedOpIds } from '../devserver/writes'
 import { REASON_SUGGESTIONS } from '../src/features/stock/reservationRules'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 import {
-  expectChipsWrapEvenly,
+  expectChipsCentred,
   goOffline,
   lowerThan,
   openMaterial,
@@ -148,11 +148,11 @@ describe('manual stock entry and exit', () => {
     await openAppRoute(page, `/reserve?materialId=${FIRST.id}`)
     await page.getByTestId('reserve.form').waitFor({ timeout: 15_000 })
     expect(await lowerThan([page.getByTestId('reserve.qty.field')], GLOVE_MIN)).toEqual([])
-    // Its reason chips wrap at 360 wide as evenly down as across, each keeping its glove touch height.
-    await expectChipsWrapEvenly(
+    // Its reason chips wrap at 360 wide, each centred in its glove touch height.
+    await expectChipsCentred(
       page,
       page.getByRole('button', { name: new RegExp(`^(${REASON_SUGGESTIONS.join('|')})$`) }),
-      { gap: 8, touch: 62 },
+      { touch: 62 },
     )
 
     expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])

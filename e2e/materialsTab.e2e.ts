@@ -5,7 +5,7 @@
 import { getCatalogue, materialView } from '../devserver/routes/catalogueState'
 import { normalizeSearch } from '../src/data/search'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { expectChipsWrapEvenly } from './steps'
+import { expectChipsCentred } from './steps'
 
 // Enough that one category holds more than one page of critical materials.
 const SEEDED = 6_000
@@ -51,11 +51,8 @@ describe('the materials tab over a generated catalogue', () => {
     await page.getByText(`Sayfa 1 / ${SEEDED / PAGE_SIZE} · ${SEEDED.toLocaleString('de-DE')} ürün`).waitFor()
 
     await page.getByTestId('materials.chip.filter').click()
-    // The category chips wrap at 360 wide as evenly down as across, each keeping its full touch height.
-    await expectChipsWrapEvenly(page, page.getByTestId('stockFilter.group.Kategori').getByRole('button'), {
-      gap: 6,
-      touch: 48,
-    })
+    // The category chips wrap at 360 wide, each centred in its full touch height.
+    await expectChipsCentred(page, page.getByTestId('stockFilter.group.Kategori').getByRole('button'), { touch: 48 })
     await page.getByRole('button', { name: `Kategori: ${categoryName}`, exact: true }).click()
     await page.getByTestId('stockFilter.apply').click()
     await page.getByTestId('stockFilter.sheet').waitFor({ state: 'hidden' })

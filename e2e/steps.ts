@@ -433,68 +433,26 @@ export async function lowerThan(targets: readonly Locator[], min: number): Promi
 }
 
 /**
- * How chips that wrap are spaced as drawn: the gaps between neighbours in a row (`across`) and between one
- * row's drawn bodies and the next row's (`down`), read from each chip's drawn body (its control's first box).
+ * At 360 wide, each chip `chips` matches keeps a touch target at least `touch` high, and its drawn body (its
+ * control's first box) stands centred in it, as much room above as below (to 1 px).
  */
-export async function chipSpacing(chips: Locator): Promise<{ rows: number; across: number[]; down: number[] }> {
-  return chips.evaluateAll((els) => {
-    const bodies = els
-      .map((el) => (el.firstElementChild ?? el).getBoundingClientRect())
-      .sort((a, b) => a.top - b.top || a.left - b.left)
-    const rows: DOMRect[][] = []
-    for (const body of bodies) {
-      const row = rows.at(-1)
-      if (row && Math.abs(body.top - (row[0]?.top ?? body.top)) < 1) row.push(body)
-      else rows.push([body])
-    }
-    const tenth = (n: number) => Math.round(n * 10) / 10
-    const across = rows.flatMap((row) =>
-      row.flatMap((body, i) => (i === 0 ? [] : [tenth(body.left - (row[i - 1]?.right ?? body.left))])),
-    )
-    const down = rows.flatMap((row, i) => {
-      const above = rows[i - 1]
-      if (!above) return []
-      return [tenth(Math.min(...row.map((b) => b.top)) - Math.max(...above.map((b) => b.bottom)))]
-    })
-    return { rows: rows.length, across, down }
-  })
-}
-
-/**
- * At 360 wide, the chips `chips` matches wrap onto more than one row, the rows stand `gap` apart as drawn like
- * the chips within a row (to 1.5 px), each chip's touch target is still at least `touch` high, and a tap on a
- * drawn chip reaches that chip.
- */
-export async function expectChipsWrapEvenly(
-  page: Page,
-  chips: Locator,
-  { gap, touch }: { gap: number; touch: number },
-): Promise<void> {
+export async function expectChipsCentred(page: Page, chips: Locator, { touch }: { touch: number }): Promise<void> {
   const before = page.viewportSize()
-  const off = (spacing: number) => Math.abs(spacing - gap) > 1.5
   try {
     await page.setViewportSize({ width: 360, height: before?.height ?? 844 })
     await eventually(async () => {
-      const { rows, across, down } = await chipSpacing(chips)
-      expect({ wrapped: rows > 1, across: across.filter(off), down: down.filter(off) }).toEqual({
-        wrapped: true,
-        across: [],
-        down: [],
-      })
+      const offCentre = await chips.evaluateAll((els) =>
+        els.flatMap((el) => {
+          const area = el.getBoundingClientRect()
+          const body = (el.firstElementChild ?? el).getBoundingClientRect()
+          const above = body.top - area.top
+          const below = area.bottom - body.bottom
+          return Math.abs(above - below) > 1 ? [`${el.getAttribute('aria-label') ?? ''}: ${above} above, ${below} below`] : []
+        }),
+      )
+      expect(offCentre).toEqual([])
     }, 3_000)
     expect(await lowerThan([chips], touch)).toEqual([])
-    // Every drawn chip takes a tap anywhere on it, however far its neighbours' touch areas reach.
-    const misrouted = await chips.evaluateAll((els) =>
-      els.flatMap((el) => {
-        const body = (el.firstElementChild ?? el).getBoundingClientRect()
-        const x = body.left + body.width / 2
-        return [body.top + 1, body.top + body.height / 2, body.bottom - 1].flatMap((y) => {
-          const hit = document.elementFromPoint(x, y)
-          return hit && el.contains(hit) ? [] : [`${el.getAttribute('aria-label') ?? ''} at ${Math.round(y - body.top)}`]
-        })
-      }),
-    )
-    expect(misrouted).toEqual([])
   } finally {
     if (before) await page.setViewportSize(before)
   }

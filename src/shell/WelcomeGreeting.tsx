@@ -27,7 +27,7 @@ import { easings, useDelayedTiming, useLoopProgress, usePresence } from '@/ui/mo
 import { Text } from '@/ui/Text'
 import { colors, neon } from '@/ui/tokens'
 
-const LOGO = require('./splash/tavro-logo-black-hires.png') as number
+const LOGO = require('../../assets/images/tavro-logo-black-hires.png') as number
 
 /** Marker of the last fresh sign-in; written for each welcome, removed at sign-out. Never read back. */
 export const WELCOME_MARKER_KEY = 'tavro.welcomeShownForSession'

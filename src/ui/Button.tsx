@@ -40,6 +40,8 @@ export type ButtonProps = {
   /** Light impact on a tap (independent of the haptics preference). */
   haptic?: boolean
   style?: StyleProp<ViewStyle>
+  /** Read out in place of `label`, for a short label whose action needs more words. */
+  accessibilityLabel?: string
   accessibilityHint?: string
   testID?: string
 }
@@ -57,6 +59,7 @@ export function Button({
   disabled = false,
   haptic = true,
   style,
+  accessibilityLabel,
   accessibilityHint,
   testID,
 }: ButtonProps) {
@@ -101,7 +104,7 @@ export function Button({
       scale={0.96}
       wrapStyle={[styles.wrap, style]}
       testID={testID}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: off, busy: loading }}
       disabled={off}

@@ -84,6 +84,13 @@ describe('Card', () => {
     expect(flat('c').backgroundColor).toBe('#123456')
   })
 
+  it.each(['default', 'raised', 'solid'] as const)('a %s card draws the same with and without glow', (tone) => {
+    const view = render(<Card tone={tone} accent="count"><Text>Sayım</Text></Card>)
+    const plain = JSON.stringify(view.toJSON())
+    view.rerender(<Card tone={tone} accent="count" glow><Text>Sayım</Text></Card>)
+    expect(JSON.stringify(view.toJSON())).toBe(plain)
+  })
+
   it('watermark placement follows the anchor and bleed', () => {
     const view = render(<Watermark kind="truck" size={100} anchor="tl" />)
     expect(

@@ -43,13 +43,6 @@ function sizedFont(size: number, metric: boolean): { fontSize: number; lineHeigh
   return { fontSize, lineHeight: Math.floor(fontSize * (metric ? 1 : 1.3) + 0.5) }
 }
 
-/** The line height a one-line `Text` of this variant (and `size`) draws at the base font scale. */
-export function textLineHeight(variant: TextVariant, size?: number): number {
-  const metric = variant === 'metric'
-  const font = size === undefined ? VARIANTS[variant] : sizedFont(size, metric)
-  return Math.max(font.lineHeight, Math.ceil(font.fontSize * (metric ? 1 : 1.25)))
-}
-
 export type TextProps = Omit<RNTextProps, 'style' | 'children'> & {
   variant?: TextVariant
   color?: string

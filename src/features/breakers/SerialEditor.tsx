@@ -6,7 +6,7 @@ import Animated, { FadeOut, LinearTransition, ZoomIn } from 'react-native-reanim
 
 import { Text, TextField, useMotionEnabled } from '@/ui'
 import { PvIconButton } from '@/ui/forms/PvIconButton'
-import { PvChip, PvChipWrap } from '@/ui/forms/PvSurfaces'
+import { PvChip } from '@/ui/forms/PvSurfaces'
 import { colors } from '@/ui/tokens'
 
 import { appendSerials, BREAKER_LIMIT, parseSerialInput, type SupplierLine } from './basketRules'
@@ -54,7 +54,7 @@ export function SerialEditor({ line, onChange, onScan, testID = 'serialEditor' }
         }
       />
       {line.serialNos.length > 0 ? (
-        <PvChipWrap>
+        <View style={styles.chips}>
           {line.serialNos.map((serial, position) => (
             <Animated.View
               // Entries may repeat (several without serial), so the position is part of the key.
@@ -73,7 +73,7 @@ export function SerialEditor({ line, onChange, onScan, testID = 'serialEditor' }
               />
             </Animated.View>
           ))}
-        </PvChipWrap>
+        </View>
       ) : null}
       <View style={styles.row}>
         <Text variant="caption" color={colors.muted} style={styles.grow}>
@@ -97,4 +97,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   buttons: { flexDirection: 'row', gap: 6, paddingRight: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 })

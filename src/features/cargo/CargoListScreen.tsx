@@ -37,7 +37,7 @@ import { useToast } from '@/ui/Toast'
 import { colors } from '@/ui/tokens'
 
 import { CarrierBadge } from './CargoWidgets'
-import { FilterChip, FilterChipWrap, StatusChip } from './prepWidgets'
+import { FilterChip, StatusChip } from './prepWidgets'
 import {
   normalizedStatus,
   SHIPMENT_SORTS,
@@ -156,7 +156,7 @@ export function CargoFilterSheet({
           Müşteri
         </Text>
         <SearchBar value={search} onChangeText={setSearch} placeholder="Müşteri ara" />
-        <FilterChipWrap>
+        <View style={styles.wrap}>
           <FilterChip label="Tümü" selected={pending === null} onPress={() => setPending(null)} />
           {shown.map((c) => (
             <FilterChip
@@ -167,11 +167,11 @@ export function CargoFilterSheet({
             />
           ))}
           {more > 0 ? <StatusChip label={`+${more}`} /> : null}
-        </FilterChipWrap>
+        </View>
         <Text variant="label" color={colors.muted}>
           Sırala
         </Text>
-        <FilterChipWrap>
+        <View style={styles.wrap}>
           {SHIPMENT_SORTS.map((s) => (
             <FilterChip
               key={s.value}
@@ -180,7 +180,7 @@ export function CargoFilterSheet({
               onPress={() => setPendingSort(s.value)}
             />
           ))}
-        </FilterChipWrap>
+        </View>
         <View style={styles.row}>
           <PvButton
             kind="btn"
@@ -419,7 +419,7 @@ export function CargoListScreen() {
             />
           ))}
         </PvChipRail>
-        <FilterChipWrap>
+        <View style={styles.wrap}>
           {statusOptions.map((o) => (
             <FilterChip
               key={o.value}
@@ -429,7 +429,7 @@ export function CargoListScreen() {
               onPress={() => setStatus((x) => (x === o.value ? null : o.value))}
             />
           ))}
-        </FilterChipWrap>
+        </View>
         {sheetActive ? (
           <PvChipRail>
             {customerName ? (
@@ -483,6 +483,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   tools: { gap: 8, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   wide: { flex: 1.5 },
   gap: { height: 8 },
   sheet: { gap: 10 },

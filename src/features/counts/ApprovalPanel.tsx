@@ -46,25 +46,17 @@ export function ApprovalChip({ label, tone, pulse = false }: { label: string; to
   )
 }
 
-/**
- * The surplus in the ok colour and the deficit in red, side by side; a side of 0 is left out, so a line
- * counted equal to the system adds no word. Nothing is drawn when both are 0.
- */
+/** The surplus in the ok colour and the deficit in red, side by side, a side of 0 included. */
 export function DifferenceTotalsLine({ totals, testID }: { totals: DifferenceTotals; testID?: string }) {
-  const parts = [
-    totals.surplus > 0 ? { spoken: `${totals.surplus} fazla`, shown: `+${totals.surplus} fazla`, color: colors.ok } : null,
-    totals.deficit > 0
-      ? { spoken: `${totals.deficit} eksik`, shown: `${MINUS}${totals.deficit} eksik`, color: colors.redText }
-      : null,
-  ].filter((part) => part !== null)
-  if (parts.length === 0) return null
   return (
-    <View style={styles.head} accessible accessibilityLabel={parts.map((p) => p.spoken).join(', ')} testID={testID}>
-      {parts.map((part) => (
-        <Text key={part.shown} variant="mono" weight="bold" color={part.color}>
-          {part.shown}
-        </Text>
-      ))}
+    <View
+      style={styles.head}
+      accessible
+      accessibilityLabel={`${totals.surplus} fazla, ${totals.deficit} eksik`}
+      testID={testID}
+    >
+      <Text variant="mono" weight="bold" color={colors.ok}>{`+${totals.surplus} fazla`}</Text>
+      <Text variant="mono" weight="bold" color={colors.redText}>{`${MINUS}${totals.deficit} eksik`}</Text>
     </View>
   )
 }
@@ -80,7 +72,8 @@ export type ApprovalPanelProps = {
 /** Where a finished count stands in its approval, and the approver's two buttons. */
 export function ApprovalPanel({ view, totals, busy, onApprove, onReject }: ApprovalPanelProps) {
   const look = approvalLook(view.tone)
-  const showTotals = view.tone === 'amber'
+  // A pending count with something to book shows both sides; one counted equal to the system shows none.
+  const showTotals = view.tone === 'amber' && (totals.surplus > 0 || totals.deficit > 0)
   return (
     <Card style={[styles.panel, { borderColor: look.border }]} testID="approval.panel">
       <View style={styles.head}>

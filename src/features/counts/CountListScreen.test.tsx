@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 
+import type { StockCountSummary } from '@/api/stockCounts.contract'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { emitScanPick } from '@/shell/scanPick'
+import { Card } from '@/ui/Card'
 import { Text } from '@/ui/Text'
 
-import { CountListScreen, NOT_A_MODEL_TEXT } from './CountListScreen'
+import { CountCard, CountHero, CountListScreen, NOT_A_MODEL_TEXT } from './CountListScreen'
 import { countTitle } from './countTitle'
 
 const kit = signedInScreens()
@@ -66,4 +68,40 @@ it.each([
   [{ scope: 'CYCLE', warehouse: null, category: null }, 'Stok sayımı'],
 ])('countTitle(%j) is %j', (count, title) => {
   expect(countTitle(count)).toBe(title)
+})
+
+describe('the count list\'s pieces', () => {
+  const summary = (status: string): StockCountSummary => ({
+    id: 'cnt-1',
+    status,
+    scope: 'FULL',
+    warehouse: null,
+    category: null,
+    notes: null,
+    itemCount: 4,
+    countedCount: 1,
+    completedAt: null,
+    createdAt: '2026-12-01T09:00:00+03:00',
+  })
+
+  it.each([
+    ['IN_PROGRESS', true],
+    ['PLANNED', false],
+    ['PENDING_APPROVAL', false],
+    ['COMPLETED', false],
+    ['REJECTED', false],
+  ])('a count card of a %s count asks its card to glow: %p', (status, glow) => {
+    render(<CountCard count={summary(status)} index={0} onPress={() => {}} />)
+    expect(screen.UNSAFE_getByType(Card).props.glow).toBe(glow)
+  })
+
+  it.each([
+    ['without a model', null, 'Okut', 'Model QR okut'],
+    ['with a model', { id: 'md', name: 'TK45', brand: 'Toros', category: null, materialCount: 3, groupCount: 1 }, 'Başla!', 'Sayımı başlat'],
+  ])('the hero %s names its button by what it does', (_name, model, shown, spoken) => {
+    render(<CountHero index={0} model={model} notice="" onStart={() => {}} onScan={() => {}} />)
+    const button = screen.getByRole('button', { name: spoken })
+    expect(button).toHaveTextContent(shown)
+    expect(button.props.accessibilityHint).toBeUndefined()
+  })
 })

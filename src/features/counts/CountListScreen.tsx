@@ -66,6 +66,7 @@ export const CountCard = memo(function CountCard({
     <ActionCard
       index={index}
       accent={key ?? 'count'}
+      glow={count.status === 'IN_PROGRESS'}
       onPress={() => onPress(count)}
       accessibilityLabel={`${title}, ${status.label}, ${count.countedCount} / ${count.itemCount}`}
       testID={`countCard.${count.id}`}
@@ -142,7 +143,7 @@ export function CountHero({
       </Text>
       {model ? (
         <>
-          <Button label="Başla!" variant="neutral" accessibilityHint="Sayımı başlat" onPress={onStart} />
+          <Button label="Başla!" variant="neutral" accessibilityLabel="Sayımı başlat" onPress={onStart} />
           <PressScale label="Başka model okut" onPress={onScan}>
             <Text color={action.onLime} style={styles.underline}>
               Başka model okut
@@ -150,7 +151,7 @@ export function CountHero({
           </PressScale>
         </>
       ) : (
-        <Button label="Okut" variant="neutral" accessibilityHint="Model QR okut" onPress={onScan} />
+        <Button label="Okut" variant="neutral" accessibilityLabel="Model QR okut" onPress={onScan} />
       )}
     </Animated.View>
   )

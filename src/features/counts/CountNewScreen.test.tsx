@@ -77,6 +77,22 @@ describe('the new count', () => {
     expect(counts()[0]).toMatchObject({ scope: 'PARTIAL', warehouse: { id: 'wh-servis' }, category: null, notes: 'raf B' })
   })
 
+  it.each([
+    ['Vudi: Vudi seçin', 'countNew.warehouseSheet', ' depo ', ['Merkez Depo', 'Gebze Depo', 'İzmir Şube Depo'], ['Servis Atölyesi']],
+    ['Kategori: Kategori seçin', 'countNew.categorySheet', 'KEÇE', ['Conta ve Keçe Takımları'], ['Keskiler', 'Filtreler']],
+  ])('the sheet behind %j is searched from its own field', async (field, sheetId, search, kept, dropped) => {
+    await kit.show('depo@tavro.test', routes, '/count/new?method=scan')
+    fireEvent.press(await screen.findByRole('radio', { name: 'Kısmi sayım' }))
+    fireEvent.press(screen.getByRole('button', { name: field }))
+    const sheet = within(await screen.findByTestId(sheetId))
+    expect(await sheet.findByRole('radio', { name: dropped[0] })).toBeTruthy()
+    fireEvent.changeText(sheet.getByPlaceholderText('Ara'), search)
+    for (const name of kept) expect(sheet.getByRole('radio', { name })).toBeTruthy()
+    for (const name of dropped) expect(sheet.queryByRole('radio', { name })).toBeNull()
+    fireEvent.press(sheet.getByRole('button', { name: 'Aramayı temizle' }))
+    for (const name of [...kept, ...dropped]) expect(sheet.getByRole('radio', { name })).toBeTruthy()
+  })
+
   it('makes one count when the first answer is lost and the user presses again', async () => {
     const before = counts().length
     kit.server().server.control.addFault({ method: 'POST', path: '/stock-counts', drop: 'after', times: 1 })

@@ -205,7 +205,6 @@ function CountNewForm({ method: methodParam, model: modelKey = null }: CountNewP
         selectedId={form.warehouseId}
         onSelect={(option) => edit({ warehouseId: option.id })}
         loading={lookups.loading}
-        searchable={false}
         accent="count"
         testID="countNew.warehouseSheet"
       />
@@ -217,7 +216,6 @@ function CountNewForm({ method: methodParam, model: modelKey = null }: CountNewP
         selectedId={form.categoryId}
         onSelect={(option) => edit({ categoryId: option.id })}
         loading={lookups.loading}
-        searchable={false}
         accent="count"
         testID="countNew.categorySheet"
       />

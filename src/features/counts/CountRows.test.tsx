@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { EMPTY_COUNT_APPROVAL, type StockCountItem } from '@/api/stockCounts.contract'
 
-import { ApprovalChip, ApprovalPanel } from './ApprovalPanel'
+import { ApprovalChip, ApprovalPanel, DifferenceTotalsLine } from './ApprovalPanel'
 import { CountItemRow } from './CountItemRow'
 import { countApprovalView, summarize } from './countRules'
 import { CountRunRow, RunHeader } from './CountRun'
@@ -96,10 +96,10 @@ describe('approval panel', () => {
   })
 
   it.each([
-    [{ surplus: 0, deficit: 3 }, ['\u22123 eksik'], '3 eksik'],
-    [{ surplus: 2, deficit: 0 }, ['+2 fazla'], '2 fazla'],
+    [{ surplus: 0, deficit: 3 }, ['+0 fazla', '\u22123 eksik'], '0 fazla, 3 eksik'],
+    [{ surplus: 2, deficit: 0 }, ['+2 fazla', '\u22120 eksik'], '2 fazla, 0 eksik'],
     [{ surplus: 2, deficit: 3 }, ['+2 fazla', '\u22123 eksik'], '2 fazla, 3 eksik'],
-  ])('names only the sides of %j that are not 0', (totals, shown, spoken) => {
+  ])('names both sides of %j, a side of 0 included', (totals, shown, spoken) => {
     const view = countApprovalView('PENDING_APPROVAL', pending, diff)!
     render(<ApprovalPanel view={view} totals={totals} busy={false} onApprove={() => {}} onReject={() => {}} />)
     const line = screen.getByTestId('approval.totals')
@@ -108,14 +108,20 @@ describe('approval panel', () => {
   })
 
   it.each([
-    ['no differences', 'PENDING_APPROVAL', pending, { surplus: 0, deficit: 0 }, true],
-    ['a rejection', 'REJECTED', { ...pending, rejectReason: 'B rafı' }, { surplus: 2, deficit: 1 }, false],
-    ['no right to decide', 'PENDING_APPROVAL', { ...pending, canDecide: false }, { surplus: 2, deficit: 1 }, false],
-  ])('with %s shows no totals line', (_name, status, approval, totals, buttons) => {
+    ['no differences', 'PENDING_APPROVAL', pending, { surplus: 0, deficit: 0 }, false, true],
+    ['a rejection', 'REJECTED', { ...pending, rejectReason: 'B rafı' }, { surplus: 2, deficit: 1 }, false, false],
+    ['no right to decide', 'PENDING_APPROVAL', { ...pending, canDecide: false }, { surplus: 2, deficit: 1 }, true, false],
+  ])('with %s shows the totals line and the buttons only where due', (_name, status, approval, totals, line, buttons) => {
     const view = countApprovalView(status, approval, summarize([]))!
     render(<ApprovalPanel view={view} totals={totals} busy={false} onApprove={() => {}} onReject={() => {}} />)
-    expect(screen.queryByTestId('approval.totals') !== null).toBe(status === 'PENDING_APPROVAL' && totals.deficit > 0)
+    expect(screen.queryByTestId('approval.totals') !== null).toBe(line)
     expect(screen.queryByRole('button', { name: 'Reddet' }) !== null).toBe(buttons)
+  })
+
+  it('the approval sheet\'s line shows both sides also when they are 0', () => {
+    render(<DifferenceTotalsLine totals={{ surplus: 0, deficit: 0 }} testID="line" />)
+    expect(screen.getByTestId('line')).toHaveTextContent('+0 fazla\u22120 eksik')
+    expect(screen.getByTestId('line').props.accessibilityLabel).toBe('0 fazla, 0 eksik')
   })
 
   it('takes no rejection while busy', () => {

@@ -66,15 +66,16 @@ describe('material detail', () => {
     await act(() =>
       enqueueStockExit({ mode: 'MANUAL', reason: 'FIRE', items: [{ materialId: 'mat-10022', quantity: 3 }] }),
     )
-    await screen.findByLabelText('Kullanılabilir 7 Adet')
+    // The stock card is no element of its own: a screen reader reads its figure and its tags.
+    const available = () => within(screen.getByTestId('materialDetail.stock')).queryAllByText('7').length
+    await waitFor(() => expect(available()).toBeGreaterThan(0))
     expect(screen.getByTestId('materialDetail.tag.GÖNDERİLMEYİ BEKLİYOR')).toBeTruthy()
-    expect(within(screen.getByTestId('materialDetail.stock')).getAllByText('7').length).toBeGreaterThan(0)
     expect(listed()).toBe(before)
 
     await waitFor(async () => expect((await listOutbox())[0]?.attempts).toBe(1))
     await act(() => syncNow())
     await waitFor(() => expect(screen.queryByTestId('materialDetail.tag.GÖNDERİLMEYİ BEKLİYOR')).toBeNull())
-    expect(screen.getByLabelText('Kullanılabilir 7 Adet')).toBeTruthy()
+    expect(available()).toBeGreaterThan(0)
     expect((await listOutbox()).map((row) => row.status)).toEqual(['APPLIED'])
     // Pulling the column down reads the server detail again; now the exit is among its movements.
     await act(async () => {

@@ -18,7 +18,7 @@ import {
   useStockExitCounts,
 } from '@/session/dataAccess'
 import { useDockClearance } from '@/shell/routes'
-import { PvChip, PvChipWrap } from '@/ui/forms/PvSurfaces'
+import { PvChip } from '@/ui/forms/PvSurfaces'
 import { ListPager, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
 import { Screen, ScreenHeader, SearchBar } from '@/ui/Screen'
@@ -160,7 +160,7 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
         loading={page.loading && query !== ''}
         onScan={scan.start}
       />
-      <PvChipWrap size="md" gap={8}>
+      <View style={styles.chips}>
         <PvChip
           role="radio"
           label={`Tümü ${totals.all}`}
@@ -187,7 +187,7 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
           accessibilityLabel="Filtre: kategori, marka, model, depo ve raf"
           testID="materials.chip.filter"
         />
-      </PvChipWrap>
+      </View>
       {scan.error ? <InlineAlert message={scan.error} /> : null}
       <CatalogSyncCard
         state={catalog}
@@ -277,6 +277,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   content: { paddingHorizontal: 14, width: '100%', maxWidth: 960, alignSelf: 'center' },
   footer: { paddingTop: 12 },
 })

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { useMaterialFacets } from '@/session/dataAccess'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { PvButton } from '@/ui/forms/PvControls'
-import { PvChip, PvChipWrap } from '@/ui/forms/PvSurfaces'
+import { PvChip } from '@/ui/forms/PvSurfaces'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
@@ -42,7 +42,7 @@ export function Group({ title, options, selected, onSelect }: GroupProps) {
       <Text variant="meta" weight="bold" color={colors.muted}>
         {title}
       </Text>
-      <PvChipWrap>
+      <View style={styles.chips}>
         {options.length === 0 ? (
           <PvChip label="Tanımlı değil" />
         ) : (
@@ -71,7 +71,7 @@ export function Group({ title, options, selected, onSelect }: GroupProps) {
             ) : null}
           </>
         )}
-      </PvChipWrap>
+      </View>
     </View>
   )
 }
@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { gap: 16, paddingBottom: 16 },
   group: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   footer: { flexDirection: 'row', gap: 10 },
   clear: { flex: 1 },
   apply: { flex: 1.5 },

@@ -5,10 +5,8 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { MIN_TOUCH, useChipPulse, useLoop } from '@/ui'
 import { gloveSize } from '@/ui/Button'
-import { BleedWrap, type BleedWrapProps, touchBleed, useChipBleed } from '@/ui/forms/ChipWrap'
 import { type PrepPalette, pt, T } from '@/ui/forms/prepKit'
 import { useGlove } from '@/ui/prefs'
-import { TEXT_SCALE, textLineHeight } from '@/ui/Text'
 
 import { selectionTick } from './PrepControls'
 import { PrepIcon } from './PrepIcon'
@@ -102,7 +100,6 @@ export function filterChipText(label: string, count: number | string | null | un
 export function FilterChip({ label, count, tone = 'plain', selected, onPress }: FilterChipProps) {
   const p = pt()
   const glove = useGlove()
-  const bleed = useChipBleed()
   const c = chipColors(tone, p)
   const text = filterChipText(label, count)
   return (
@@ -114,7 +111,7 @@ export function FilterChip({ label, count, tone = 'plain', selected, onPress }: 
         selectionTick()
         onPress()
       }}
-      style={[styles.filterTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }, bleed]}
+      style={[styles.filterTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }]}
     >
       <View
         style={[
@@ -132,15 +129,6 @@ export function FilterChip({ label, count, tone = 'plain', selected, onPress }: 
   )
 }
 
-const FILTER_PAD_Y = 6
-
-/** Filter chips that wrap onto several lines, `gap` apart across and down; touch areas reach into the gaps. */
-export function FilterChipWrap({ gap = 6, ...rest }: Omit<BleedWrapProps, 'bleed' | 'gap'> & { gap?: number }) {
-  const glove = useGlove()
-  const drawn = textLineHeight('caption', TEXT_SCALE.caption) + 2 * FILTER_PAD_Y + 2
-  return <BleedWrap bleed={touchBleed(gloveSize(MIN_TOUCH, glove), drawn, gap)} gap={gap} {...rest} />
-}
-
 const styles = StyleSheet.create({
   statusWrap: { flexShrink: 1, alignSelf: 'flex-start' },
   status: {
@@ -156,5 +144,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   ring: { borderWidth: 2, borderRadius: 999 },
   filterTouch: { justifyContent: 'center' },
-  filter: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: FILTER_PAD_Y },
+  filter: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
 })

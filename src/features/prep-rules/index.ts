@@ -56,7 +56,6 @@ export {
   DEFAULT_PULSE_RGB,
   FilterChip,
   type FilterChipProps,
-  FilterChipWrap,
   PulseRing,
   StatusChip,
   type StatusChipProps,

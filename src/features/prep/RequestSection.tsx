@@ -11,7 +11,6 @@ import {
 } from '@/api/preparation.contract'
 import {
   FilterChip,
-  FilterChipWrap,
   handoffBadge,
   handoffDiff,
   PrepButton,
@@ -172,11 +171,11 @@ export function WaitSheet({ card, open, close, save }: WaitSheetProps) {
         <PrepSheetHeading title="Bekleme durumu">
           Eksik malzeme ya da onay varsa nedenini yaz.
         </PrepSheetHeading>
-        <FilterChipWrap gap={8}>
+        <View style={styles.chips}>
           {WAIT_PRESETS.map((preset) => (
             <FilterChip key={preset} label={preset} selected={text === preset} onPress={() => setText(preset)} />
           ))}
-        </FilterChipWrap>
+        </View>
         <TextInput
           accessibilityLabel="Neden"
           value={text}
@@ -216,7 +215,7 @@ export function PrioritySheet({ card, open, close, save }: PrioritySheetProps) {
         <PrepSheetHeading title="Öncelik">
           Kuyrukta nasıl görüneceğini belirler.
         </PrepSheetHeading>
-        <FilterChipWrap gap={8}>
+        <View style={styles.chips}>
           {PRIORITY_OPTIONS.map((code) => (
             <FilterChip
               key={code}
@@ -226,7 +225,7 @@ export function PrioritySheet({ card, open, close, save }: PrioritySheetProps) {
               onPress={() => save(code)}
             />
           ))}
-        </FilterChipWrap>
+        </View>
       </View>
     </PrepSheet>
   )
@@ -245,6 +244,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 12, padding: 8 },
   grow: { flex: 1 },
   sheet: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   input: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
   buttons: { flexDirection: 'row', gap: 8 },
   wide: { flex: 1.5 },

@@ -15,7 +15,7 @@ import { DotGauge } from '@/ui/DotCharts'
 import { PvDate, PvWarn } from '@/ui/forms/FormPieces'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvPickSheet } from '@/ui/forms/PvPickSheet'
-import { PvChip, PvChipWrap } from '@/ui/forms/PvSurfaces'
+import { PvChip } from '@/ui/forms/PvSurfaces'
 import { QtyStepper } from '@/ui/forms/QtyStepper'
 import { FormField, FormSelect, FormStep } from '@/ui/forms/StockFields'
 import { Text } from '@/ui/Text'
@@ -157,7 +157,7 @@ export function ManualReserveForm({ initialMaterial }: { initialMaterial: LocalM
         />
       </FormStep>
       <FormStep step={3} title="Neden ve müşteri">
-        <PvChipWrap size="md" gap={8}>
+        <View style={styles.chips}>
           {REASON_SUGGESTIONS.map((suggestion) => (
             <PvChip
               key={suggestion}
@@ -167,7 +167,7 @@ export function ManualReserveForm({ initialMaterial }: { initialMaterial: LocalM
               onPress={() => setReason(suggestion)}
             />
           ))}
-        </PvChipWrap>
+        </View>
         <FormField
           label="Neden (zorunlu)"
           icon="edit"
@@ -243,4 +243,5 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   material: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 })

@@ -22,7 +22,7 @@ import {
 import { getApiUrl } from '@/session'
 import { useMaterialFacet, useMaterialPage } from '@/session/dataAccess'
 import { PressArea } from '@/ui/forms/PressArea'
-import { PvChip, PvChipRail, PvChipWrap, PvGlass } from '@/ui/forms/PvSurfaces'
+import { PvChip, PvChipRail, PvGlass } from '@/ui/forms/PvSurfaces'
 import { QR_GROUND, QR_INK, qrMatrix, qrPath } from '@/ui/forms/qr'
 import { Icon } from '@/ui/Icon'
 import { Text } from '@/ui/Text'
@@ -107,7 +107,7 @@ export function ModelTrail({ addedIds, onAdd }: ModelTrailProps) {
         </Text>
       </View>
       {crumbs.length > 0 ? (
-        <PvChipWrap gap={8}>
+        <View style={styles.wrap}>
           {crumbs.map((crumb) => (
             <PvChip
               key={crumb.level}
@@ -119,7 +119,7 @@ export function ModelTrail({ addedIds, onAdd }: ModelTrailProps) {
               accessibilityLabel={`${LEVEL_NAME[crumb.level]}: ${crumb.label}. Değiştirmek için dokun`}
             />
           ))}
-        </PvChipWrap>
+        </View>
       ) : null}
       {open ? <Level level={open} trail={trail} onChoose={choose} /> : null}
       {modelId ? (
@@ -247,6 +247,7 @@ export const MiniQr = memo(function MiniQr({ value }: { value: string }) {
 const styles = StyleSheet.create({
   panel: { gap: 12, padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grow: { flex: 1 },
   list: { gap: 8 },
   banner: {

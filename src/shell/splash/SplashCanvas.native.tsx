@@ -4,7 +4,7 @@ import { useImage } from '@shopify/react-native-skia'
 import type { UseSplashLogo } from './SplashCanvas.types'
 import { SplashSkiaScene } from './SplashSkia'
 
-const LOGO_ASSET = require('./tavro-logo-black-hires.png') as number
+const LOGO_ASSET = require('../../../assets/images/tavro-logo-black-hires.png') as number
 
 export const useSplashLogo: UseSplashLogo = () => useImage(LOGO_ASSET, () => undefined)
 

@@ -2,7 +2,7 @@
 import { Skia, type SkImage } from '@shopify/react-native-skia'
 import { Asset } from 'expo-asset'
 
-const LOGO_ASSET = require('./tavro-logo-black-hires.png') as number
+const LOGO_ASSET = require('../../../assets/images/tavro-logo-black-hires.png') as number
 
 export async function decodeSplashLogo(): Promise<SkImage | null> {
   const asset = Asset.fromModule(LOGO_ASSET)

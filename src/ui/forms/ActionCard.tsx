@@ -1,7 +1,7 @@
 // The pressable list card: a Card that rises in with a stagger, shrinks under the finger and answers a
 // tap with a selection haptic.
 import { type ComponentProps, useRef } from 'react'
-import { type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native'
+import { type GestureResponderEvent, Platform, type StyleProp, type ViewStyle } from 'react-native'
 import Animated from 'react-native-reanimated'
 
 import { Card } from '../Card'
@@ -21,7 +21,11 @@ export type ActionCardProps = ComponentProps<typeof Card> & {
   testID?: string
 }
 
-/** A press whose pointer travelled further than this between down and up was a drag (a mouse swipe). */
+/**
+ * A press whose pointer travelled further than this between down and up was a drag: in the browser a mouse
+ * swipe over a pager is released on the card it started on. On the phone the scroll view takes a sliding
+ * finger before the card sees a press.
+ */
 export const PRESS_DRAG_SLOP = 10
 
 type Point = { x: number; y: number }
@@ -54,12 +58,8 @@ export function ActionCard({
   const pressable = Boolean(onPress || onLongPress)
   const downAt = useRef<Point | null>(null)
   return (
-    <Animated.View
-      style={[entrance ? rise : null, wrapperStyle]}
-      // A card that takes no press is still read out as one labelled group.
-      accessible={!pressable && accessibilityLabel !== undefined}
-      accessibilityLabel={pressable ? undefined : accessibilityLabel}
-    >
+    // A card that takes no press is no element of its own: a screen reader reads the texts inside it.
+    <Animated.View style={[entrance ? rise : null, wrapperStyle]}>
       {pressable ? (
         <ScaleButton
           scale={0.975}
@@ -70,8 +70,8 @@ export function ActionCard({
             downAt.current = pointOf(event)
           }}
           onPress={(event) => {
-            // A row dragged with the mouse (a swipe on the web) is released over itself: no tap.
-            if (wasDrag(downAt.current, pointOf(event))) return
+            // A row dragged with the mouse (a swipe in the browser) is released over itself: no tap.
+            if (Platform.OS === 'web' && wasDrag(downAt.current, pointOf(event))) return
             selectionHaptic()
             onPress?.()
           }}

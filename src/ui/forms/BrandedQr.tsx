@@ -1,7 +1,7 @@
-// The branded QR code (level H, the firm's mark on a plate over its centre, fixed black on white in both
+// The branded QR code (level H, the firm's logo on a plate over its centre, fixed black on white in both
 // schemes) and a small tile that opens it enlarged in a sheet.
 import { memo, useMemo, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Image, Pressable, StyleSheet, View } from 'react-native'
 import Svg, { Path, Rect } from 'react-native-svg'
 
 import { Button } from '../Button'
@@ -33,34 +33,19 @@ export function logoPlate(size: number): { left: number; top: number; width: num
   return { left: (size - logoW - 10) / 2, top: (size - logoH - 8) / 2, width: logoW + 10, height: logoH + 8 }
 }
 
-// The firm's mark as strokes in a 2.98 : 1 box, so it stays crisp on a 56 tile and a 240 label alike.
-const MARK_W = 149
-const MARK_H = 50
-const MARK_STROKES = [
-  'M6 10H30M18 10V40',
-  'M36 40L48 10L60 40M40.8 29H55.2',
-  'M66 10L78 40L90 10',
-  'M97 40V10H108a8 8 0 0 1 0 16H97M107 26L116 40',
-  'M132 10a11 15 0 1 0 0.01 0',
-]
+/** The firm's black logo, drawn whole in the plate's logo box. */
+const LOGO = require('../../../assets/images/tavro-logo-black-hires.png') as number
 
 function LogoPlate({ size }: { size: number }) {
   const plate = logoPlate(size)
   return (
     <View pointerEvents="none" style={[styles.logoPlate, plate]} testID="brandedQr.logo">
-      <Svg width={plate.width - 10} height={plate.height - 8} viewBox={`0 0 ${MARK_W} ${MARK_H}`}>
-        {MARK_STROKES.map((d) => (
-          <Path
-            key={d}
-            d={d}
-            fill="none"
-            stroke={INK}
-            strokeWidth={6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ))}
-      </Svg>
+      <Image
+        source={LOGO}
+        resizeMode="contain"
+        style={{ width: plate.width - 10, height: plate.height - 8 }}
+        testID="brandedQr.logoImage"
+      />
     </View>
   )
 }

@@ -6,9 +6,8 @@ import { gloveSize } from '../Button'
 import { withAlpha } from '../colorMath'
 import { OnFillReset, useOnFill } from '../onFill'
 import { useGlove } from '../prefs'
-import { Text, textLineHeight } from '../Text'
+import { Text } from '../Text'
 import { colors, getScheme, MIN_TOUCH, neon, radii } from '../tokens'
-import { BleedWrap, type BleedWrapProps, touchBleed, useChipBleed } from './ChipWrap'
 
 export type PillTone = 'dark' | 'light' | 'red' | 'outline'
 
@@ -70,7 +69,6 @@ export function Chip({
 }) {
   const scope = useOnFill()
   const glove = useGlove()
-  const bleed = useChipBleed()
   const inset = chipLook(glove)
   const look = scope
     ? active
@@ -87,7 +85,7 @@ export function Chip({
       accessibilityState={{ selected: active, checked: active }}
       aria-checked={active}
       onPress={onPress}
-      style={[styles.chipTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }, bleed]}
+      style={[styles.chipTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }]}
       testID={testID}
     >
       <OnFillReset>
@@ -110,14 +108,6 @@ export function Chip({
       </OnFillReset>
     </Pressable>
   )
-}
-
-/** Filter chips that wrap onto several lines, `gap` apart across and down; touch areas reach into the gaps. */
-export function ChipWrap({ gap = 6, ...rest }: Omit<BleedWrapProps, 'bleed' | 'gap'> & { gap?: number }) {
-  const glove = useGlove()
-  const inset = chipLook(glove)
-  const drawn = textLineHeight('caption', inset.size) + 2 * inset.padY + 2
-  return <BleedWrap bleed={touchBleed(gloveSize(MIN_TOUCH, glove), drawn, gap)} gap={gap} {...rest} />
 }
 
 export type BadgeTone = 'neutral' | 'ok' | 'warn' | 'danger' | 'info'

@@ -14,7 +14,7 @@ import { selectionHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
 import { PvRise } from './pvCards'
 import { PvField } from './PvControls'
-import { PvChip, PvChipWrap, PvGlass } from './PvSurfaces'
+import { PvChip, PvGlass } from './PvSurfaces'
 import { TextField } from './TextField'
 
 function LabelLine({ text }: { text: string }) {
@@ -33,7 +33,6 @@ export function PvSection({ children, right }: { children: string; right?: React
         weight="semibold"
         plain
         accessibilityRole="header"
-        numberOfLines={1}
         style={styles.shrink}
       >
         {children}
@@ -116,7 +115,7 @@ export function PvChoice({ label, options, value, onChange, error, testID }: PvC
   return (
     <View style={styles.column}>
       {label ? <LabelLine text={label} /> : null}
-      <PvChipWrap size="md" accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {options.map((o) => (
           <PvChip
             key={o.value}
@@ -128,7 +127,7 @@ export function PvChoice({ label, options, value, onChange, error, testID }: PvC
             testID={testID ? `${testID}.${o.value}` : undefined}
           />
         ))}
-      </PvChipWrap>
+      </View>
       <ErrorLine message={error} />
     </View>
   )
@@ -168,7 +167,7 @@ export function PvDate({
         error={error}
         testID={testID}
       />
-      <PvChipWrap size="md">
+      <View style={styles.chips}>
         {presets.map((p) => (
           <PvChip
             key={p.label}
@@ -178,7 +177,7 @@ export function PvDate({
             onPress={() => onChange(p.value)}
           />
         ))}
-      </PvChipWrap>
+      </View>
     </View>
   )
 }
@@ -317,6 +316,7 @@ const styles = StyleSheet.create({
   stepCard: { padding: 14, gap: 12 },
   stepHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   disc: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     height: 28,

@@ -32,8 +32,6 @@ export type OptionSheetProps = {
   selectedId: string | null
   onSelect: (option: PickOption) => void
   loading?: boolean
-  /** Shows the search field; a short list can go without it. */
-  searchable?: boolean
   emptyMessage?: string
   accent?: SemanticKey
   testID?: string
@@ -50,17 +48,13 @@ export function OptionSheet({
   selectedId,
   onSelect,
   loading = false,
-  searchable = true,
   emptyMessage = 'Kayıt bulunamadı.',
   accent = 'cargo',
   testID,
 }: OptionSheetProps) {
   const glove = useGlove()
   const [search, setSearch] = useState('')
-  const shown = useMemo(
-    () => (searchable ? filterOptionSheet(options, search) : options),
-    [options, search, searchable],
-  )
+  const shown = useMemo(() => filterOptionSheet(options, search), [options, search])
   const tone = semantic[accent]
 
   const close = () => {
@@ -120,7 +114,7 @@ export function OptionSheet({
   return (
     <BottomSheet visible={visible} onClose={close} title={title} tall testID={testID}>
       <View style={styles.fill}>
-        {searchable ? <SearchBar value={search} onChangeText={setSearch} placeholder="Ara" /> : null}
+        <SearchBar value={search} onChangeText={setSearch} placeholder="Ara" />
         <ScrollView
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"

@@ -7,9 +7,8 @@ import Svg, { Ellipse, RadialGradient, Stop } from 'react-native-svg'
 import { gloveSize } from '../Button'
 import { Icon, type IconName } from '../Icon'
 import { useGlove } from '../prefs'
-import { Text, textLineHeight } from '../Text'
+import { Text } from '../Text'
 import { action, colors, getScheme, neon } from '../tokens'
-import { BleedWrap, type BleedWrapProps, touchBleed, useChipBleed } from './ChipWrap'
 import { ClearSelectionButton } from './ClearSelectionButton'
 import { selectionHaptic } from './haptic'
 import { HorizontalRail } from './HorizontalRail'
@@ -127,7 +126,6 @@ export function PvChip({
   testID,
 }: PvChipProps) {
   const glove = useGlove()
-  const bleed = useChipBleed()
   const c = pvChipColors(tone, selected)
   const look = PV_CHIP_SIZES[size]
   const body = (
@@ -158,27 +156,12 @@ export function PvChip({
         selectionHaptic()
         onPress()
       }}
-      style={[styles.touchArea, { minHeight: pvChipTouch(glove) }, bleed]}
+      style={[styles.touchArea, { minHeight: pvChipTouch(glove) }]}
       testID={testID}
     >
       {body}
     </Pressable>
   )
-}
-
-/**
- * Chips of one size that wrap onto several lines, `gap` apart across and down: each pressable chip's touch
- * area reaches into the gaps and the wrap's own padding.
- */
-export function PvChipWrap({
-  size = 'sm',
-  gap = 6,
-  ...rest
-}: Omit<BleedWrapProps, 'bleed' | 'gap'> & { size?: PvChipProps['size']; gap?: number }) {
-  const glove = useGlove()
-  const look = PV_CHIP_SIZES[size]
-  const drawn = textLineHeight(look.variant) + 2 * look.padY + 2 * CHIP_BORDER
-  return <BleedWrap bleed={touchBleed(pvChipTouch(glove), drawn, gap)} gap={gap} {...rest} />
 }
 
 export function PvChipRail({ children }: { children?: ReactNode }) {

@@ -1,29 +1,44 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native'
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native'
 
+import { colors } from '../tokens'
 import { TextField } from './TextField'
 
-const borderOf = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style)?.borderColor
+type Node = ReturnType<typeof screen.getByTestId>
 
-/** The border colour of the field row around the input. */
-const edge = () => {
-  let node = screen.getByTestId('field').parent
-  while (node && borderOf(node.props.style as StyleProp<ViewStyle>) === undefined) node = node.parent
-  return borderOf(node?.props.style as StyleProp<ViewStyle>)
+const flat = (node: Node | null | undefined) => StyleSheet.flatten(node?.props.style as never) as (ViewStyle & TextStyle) | undefined
+
+/** The field row around the input: the nearest ancestor that draws a border. */
+function row(): Node {
+  let node: Node | null = screen.getByTestId('field').parent
+  while (node && flat(node)?.borderColor === undefined) node = node.parent
+  if (!node) throw new Error('no field row')
+  return node
+}
+
+/** How the field draws: caption, border, glow and icon. */
+function look() {
+  const edge = flat(row()) ?? {}
+  return {
+    caption: flat(screen.getByText('ÜNVAN'))?.color,
+    border: edge.borderColor,
+    width: edge.borderWidth,
+    glow: edge.shadowOpacity,
+    glowColor: edge.shadowColor,
+    icon: row().findAll((n) => typeof n.props.stroke === 'string')[0]?.props.stroke as string | undefined,
+  }
 }
 
 describe('the text field', () => {
-  it('draws a focused empty field apart from one in error, and an error keeps its colour under focus', () => {
-    const { rerender } = render(<TextField label="Ünvan" value="" testID="field" />)
-    const idle = edge()
-    fireEvent(screen.getByTestId('field'), 'focus')
-    const focused = edge()
-    rerender(<TextField label="Ünvan" value="" error="Ünvan zorunludur." testID="field" />)
-    const failedFocused = edge()
-    fireEvent(screen.getByTestId('field'), 'blur')
-    const failed = edge()
-    expect(focused).not.toBe(idle)
-    expect(focused).not.toBe(failed)
-    expect(failedFocused).toBe(failed)
+  it.each([
+    ['idle', '', false, { caption: colors.muted, border: colors.line, width: 1, glow: 0, icon: colors.muted }],
+    ['focused', '', true, { caption: colors.brandNeon, border: colors.brandNeon, width: 1.5, glow: 0.35, icon: colors.brandNeon }],
+    ['in error', 'Ünvan zorunludur.', false, { caption: colors.muted, border: colors.brandNeon, width: 1, glow: 0, icon: colors.muted }],
+    ['in error and focused', 'Ünvan zorunludur.', true, { caption: colors.brandNeon, border: colors.brandNeon, width: 1.5, glow: 0.35, icon: colors.brandNeon }],
+  ])('%s, it lights in the brand red only while focused or in error', (_name, error, focused, expected) => {
+    render(<TextField label="Ünvan" icon="user" value="" error={error} testID="field" />)
+    if (focused) fireEvent(screen.getByTestId('field'), 'focus')
+    expect(look()).toEqual({ ...expected, glowColor: colors.brandNeon })
+    expect(screen.queryByText('Ünvan zorunludur.') !== null).toBe(error !== '')
   })
 })

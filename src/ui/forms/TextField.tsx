@@ -1,5 +1,4 @@
-// The labelled text input of data-entry screens: upper-case caption, a strong edge while focused and brand red
-// only for an error, so an empty field being typed into never reads as a mistake.
+// The labelled text input of data-entry screens: upper-case caption, brand-red focus and error.
 import type { ReactNode } from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
@@ -34,13 +33,13 @@ export function TextField({
 }: TextFieldProps) {
   const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const hasError = typeof error === 'string' && error !== ''
-  const accent = hasError ? colors.brandNeon : focused ? colors.lineStrong : colors.line
+  const edge = focused || hasError ? colors.brandNeon : colors.line
   // A note field writes from its top line: the icon stands beside that line, not at the middle of the box.
   const multiline = input.multiline === true
   return (
     <View style={styles.column}>
       {label ? (
-        <Text variant="label" upper color={focused ? colors.text : colors.muted}>
+        <Text variant="label" upper color={focused ? colors.brandNeon : colors.muted}>
           {label}
         </Text>
       ) : null}
@@ -52,16 +51,16 @@ export function TextField({
               paddingRight: right ? 4 : 16,
               alignItems: multiline ? 'flex-start' : 'center',
               backgroundColor: colors.card,
-              borderColor: accent,
+              borderColor: edge,
               borderWidth: focused ? 1.5 : 1,
-              shadowColor: accent,
+              shadowColor: colors.brandNeon,
               shadowOpacity: focused ? 0.35 : 0,
             },
           ]}
         >
           {icon ? (
             <View style={[styles.noShrink, multiline ? styles.firstLine : null]}>
-              <Icon name={icon} size={20} color={focused ? colors.text : colors.muted} />
+              <Icon name={icon} size={20} color={focused ? colors.brandNeon : colors.muted} />
             </View>
           ) : null}
           <TextInput

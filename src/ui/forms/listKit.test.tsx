@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native'
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
@@ -63,13 +63,11 @@ describe('OptionSheet search', () => {
 function SheetHarness({
   options = CITIES,
   loading = false,
-  searchable,
   onSelect,
   onClose,
 }: {
   options?: PickOption[]
   loading?: boolean
-  searchable?: boolean
   onSelect: (o: PickOption) => void
   onClose: () => void
 }) {
@@ -82,7 +80,6 @@ function SheetHarness({
         options={options}
         selectedId="ank"
         loading={loading}
-        searchable={searchable}
         onSelect={onSelect}
         onClose={() => {
           onClose()
@@ -129,12 +126,6 @@ describe('OptionSheet picks and closes', () => {
     expect(onClose).toHaveBeenCalledTimes(1)
     fireEvent.press(screen.getByTestId('reopen'))
     expect(screen.getByTestId('searchBar.input').props.value).toBe('')
-  })
-
-  it('leaves the search field out when not searchable, and shows every option', () => {
-    render(<SheetHarness searchable={false} onSelect={() => {}} onClose={() => {}} />)
-    expect(screen.queryByTestId('searchBar.input')).toBeNull()
-    expect(screen.getAllByRole('radio')).toHaveLength(CITIES.length)
   })
 
   it.each([
@@ -252,6 +243,19 @@ describe('branded QR', () => {
     expect(plate.left).toBeCloseTo((240 - 86.4 - 10) / 2)
     expect(plate.top).toBeCloseTo((240 - logoH - 8) / 2)
     expect(plate.left * 2 + plate.width).toBeCloseTo(240)
+  })
+
+  it.each([56, 92, 240])('lays the black logo image whole over the centre of a %i code', (size) => {
+    render(<BrandedQr value="AB-1042" size={size} />)
+    const plate = within(screen.getByTestId('brandedQr.logo'))
+    const logo = plate.getByTestId('brandedQr.logoImage')
+    expect(logo.props.source).toEqual(require('../../../assets/images/tavro-logo-black-hires.png'))
+    expect(logo.props.resizeMode).toBe('contain')
+    const box = StyleSheet.flatten(logo.props.style)
+    expect(box.width).toBeCloseTo(0.36 * size)
+    expect(box.height).toBeCloseTo((0.36 * size) / 2.98)
+    // Nothing is drawn by hand over the code's centre.
+    expect(screen.getByTestId('brandedQr.logo').findAll((n) => n.props.d !== undefined)).toEqual([])
   })
 
   it.each([

@@ -130,8 +130,8 @@ export function PvActionTile({
       accent={disabled ? undefined : accent}
       accessibilityLabel={a11y}
       padding={compact ? 10 : 12}
-      wrapperStyle={disabled ? styles.dimmed : null}
-      style={compact ? styles.tileCompact : styles.tileTall}
+      // On the glass, not on the rise-in wrapper: that view's animated opacity would win over a static one.
+      style={[compact ? styles.tileCompact : styles.tileTall, disabled ? styles.dimmed : null]}
       testID={testID}
     >
       <View
