@@ -49,9 +49,10 @@ describe('dock visibility', () => {
 
   it.each<[string, TabKey]>([
     ['/scan', 'index'],
-    ['/stock-out', 'materials'],
-    ['/cargo/ocr', 'index'],
-  ])('a path without a screen yet (%s) keeps the dock, with its tab lit', (path, tab) => {
+    ['/stock-out', 'index'],
+    ['/materials/unknown/page', 'index'],
+    ['/orders/x/y/z', 'index'],
+  ])('a path without a screen yet (%s) keeps the dock, lit on home', (path, tab) => {
     expect(frameLayout(path, false, DEVICE, DEVICE, false)).toMatchObject({ dockShown: true, activeTab: tab })
     expect(frameLayout(path, true, DEVICE, DEVICE, false).dockShown).toBe(false)
   })

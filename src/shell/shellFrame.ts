@@ -18,7 +18,7 @@ export type FrameLayout = {
 /**
  * The frame's layout for a path: the dock shows where the path allows it and the keyboard is closed; the
  * content then leaves the device's bottom inset and the dock's band free, so screens see a bottom inset of 0.
- * `screenBuilt` false (the path has no screen yet) keeps the dock on every path.
+ * `screenBuilt` false (the path has no screen yet) keeps the dock on every path, lit on the home tab.
  */
 export function frameLayout(
   path: string,
@@ -28,8 +28,8 @@ export function frameLayout(
   screenBuilt = true,
 ): FrameLayout {
   const known = dockStateFor(path)
-  // A path without a screen yet shows the stand-in page, and the dock stays so the user can move on.
-  const dock = screenBuilt ? known : { visible: true, activeTab: known.activeTab ?? 'index' }
+  // A path without a screen yet shows the stand-in page under the dock lit on home, where its button leads.
+  const dock = screenBuilt ? known : { visible: true, activeTab: 'index' as const }
   const dockShown = dock.visible && !keyboardShown
   return {
     dockShown,
