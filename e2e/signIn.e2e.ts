@@ -23,6 +23,16 @@ describe('sign-in with the second factor', () => {
     expect(new URL(h.page.url()).pathname).toBe('/verify-2fa')
     await h.screenshot('second-factor')
 
+    // A resend starts the wait for the next one: the button is then disabled for the browser too, out of
+    // the tab order.
+    await h.page.getByRole('button', { name: 'Kodu tekrar gönder' }).click()
+    const resend = h.page.getByTestId('verify2fa.resend')
+    await h.page.getByRole('button', { name: /^Tekrar gönder: / }).waitFor()
+    expect({ disabled: await resend.getAttribute('aria-disabled'), tab: await resend.getAttribute('tabindex') }).toEqual({
+      disabled: 'true',
+      tab: '-1',
+    })
+
     // Six digits submit on their own.
     await enterSecondFactor(h.page, h.server, DEPO.email)
     await h.page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })

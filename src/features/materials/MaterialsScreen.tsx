@@ -162,7 +162,6 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
       />
       <PvChipWrap size="md" gap={8}>
         <PvChip
-          role="radio"
           label={`Tümü ${totals.all}`}
           size="md"
           selected={!critical}
@@ -170,7 +169,6 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
           testID="materials.chip.all"
         />
         <PvChip
-          role="radio"
           label={`Kritik ${totals.critical}`}
           size="md"
           tone="amber"

@@ -1,6 +1,7 @@
 // Holding a finger on a pressable, so a test can read what it draws while pressed.
-import { act, type ReactTestInstance, screen } from '@testing-library/react-native'
+import { act, screen } from '@testing-library/react-native'
 import { StyleSheet, type ViewStyle } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 const touch = () => ({
   persist() {},

@@ -331,10 +331,13 @@ describe('form pieces', () => {
     const { rerender } = render(
       <PvChoice label="Tür" options={options} value="Z" onChange={onChange} error="" />,
     )
-    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([])
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([])
     rerender(<PvChoice label="Tür" options={options} value="A" onChange={onChange} />)
-    expect(screen.getByRole('radio', { name: 'Bakım', checked: false })).toBeTruthy()
-    fireEvent.press(screen.getByRole('radio', { name: 'Arıza', checked: true }))
+    // The row is a radio group of chip buttons, each reporting whether it is the chosen one.
+    expect(screen.getByLabelText('Tür').props.accessibilityRole).toBe('radiogroup')
+    expect(screen.queryAllByRole('radio')).toEqual([])
+    expect(screen.getByRole('button', { name: 'Bakım', selected: false })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Arıza', selected: true }))
     expect(onChange).toHaveBeenCalledWith('A')
   })
 
