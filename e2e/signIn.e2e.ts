@@ -23,15 +23,15 @@ describe('sign-in with the second factor', () => {
     expect(new URL(h.page.url()).pathname).toBe('/verify-2fa')
     await h.screenshot('second-factor')
 
-    // A resend starts the wait for the next one: the button is then disabled for the browser too, out of
-    // the tab order.
+    // The server still holds the wait it started with the sign-in and refuses a resend (429, which the
+    // browser logs); the button then counts the wait down, disabled for the browser too and out of the tab
+    // order.
+    const before = h.consoleErrors.length
     await h.page.getByRole('button', { name: 'Kodu tekrar gönder' }).click()
-    const resend = h.page.getByTestId('verify2fa.resend')
     await h.page.getByRole('button', { name: /^Tekrar gönder: / }).waitFor()
-    expect({ disabled: await resend.getAttribute('aria-disabled'), tab: await resend.getAttribute('tabindex') }).toEqual({
-      disabled: 'true',
-      tab: '-1',
-    })
+    const resend = h.page.getByTestId('verify2fa.resend')
+    expect([await resend.getAttribute('aria-disabled'), await resend.getAttribute('tabindex')]).toEqual(['true', '-1'])
+    expect(h.consoleErrors.splice(before)).toEqual([expect.stringContaining('status of 429')])
 
     // Six digits submit on their own.
     await enterSecondFactor(h.page, h.server, DEPO.email)
