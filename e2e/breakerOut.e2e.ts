@@ -48,7 +48,7 @@ describe('issuing breakers and taking one back', () => {
     await page.getByText('1/50').waitFor()
 
     await page.context().setOffline(true)
-    await page.getByRole('radio', { name: 'Satış', exact: true }).click()
+    await page.getByRole('button', { name: 'Satış', exact: true }).click()
     await chooseCustomer(page, 'breakerOut.customer')
     await page.getByLabel('TVX no, seri no veya model ara').fill(second.breakerNo)
     await page.getByRole('button', { name: new RegExp(`^${second.breakerNo} `) }).click()
@@ -95,7 +95,7 @@ describe('issuing breakers and taking one back', () => {
     await openAppRoute(page, '/breaker/in-return')
     await page.getByTestId('breakerReturn').waitFor({ timeout: 15_000 })
     await chooseCustomer(page, 'breakerReturn.customer')
-    await page.getByRole('radio', { name: 'İkinci el iade', exact: true }).click()
+    await page.getByRole('button', { name: 'İkinci el iade', exact: true }).click()
     // With the customer chosen and no search, that customer's breakers are offered.
     await page.getByRole('button', { name: new RegExp(`^${preset.breakerNo} `) }).click({ timeout: 20_000 })
     await page.getByTestId(`basket.entry.${preset.id}`).waitFor()

@@ -53,10 +53,18 @@ describe('the materials tab over a generated catalogue', () => {
     await page.getByTestId('materials.chip.filter').click()
     // The category chips wrap at 360 wide, each centred in its full touch height.
     await expectChipsCentred(page, page.getByTestId('stockFilter.group.Kategori').getByRole('button'), { touch: 48 })
-    await page.getByRole('button', { name: `Kategori: ${categoryName}`, exact: true }).click()
+    // The option chips speak their own labels.
+    await page
+      .getByTestId('stockFilter.group.Kategori')
+      .getByRole('button', { name: categoryName, exact: true })
+      .click()
     await page.getByTestId('stockFilter.apply').click()
     await page.getByTestId('stockFilter.sheet').waitFor({ state: 'hidden' })
+    // The chips are toggle buttons: the browser reads their on state from aria-pressed.
+    await page.getByRole('button', { name: /^Filtre: /, pressed: true }).waitFor({ timeout: 5_000 })
     await page.getByTestId('materials.chip.critical').click()
+    await page.getByRole('button', { name: /^Kritik /, pressed: true }).waitFor({ timeout: 5_000 })
+    await page.getByRole('button', { name: /^Tümü /, pressed: false }).waitFor({ timeout: 5_000 })
     await page.getByText(`Sayfa 1 / ${pages} · ${expected.length} ürün`).waitFor({ timeout: 10_000 })
     await page.getByRole('button', { name: 'Sonraki sayfa' }).click()
     await page.getByText(`Sayfa 2 / ${pages} · ${expected.length} ürün`).waitFor({ timeout: 10_000 })

@@ -24,6 +24,17 @@ describe('the scan cards page', () => {
     // Every card and every viewfinder state is drawn.
     const stage = page.getByTestId('scanCardsDev.material')
     await stage.getByText('Keski 45 mm Sivri Uçlu').waitFor({ timeout: 15_000 })
+    // The stock figure and its unit stand a space apart: the space before the unit takes room on the line.
+    const gap = await stage.getByTestId('scan.result.tail').evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      const text = walker.nextNode()
+      if (!text) return -1
+      const range = document.createRange()
+      range.setStart(text, 0)
+      range.setEnd(text, 1)
+      return range.getBoundingClientRect().width
+    })
+    expect(gap).toBeGreaterThan(0)
     await page.getByTestId('scanCardsDev.result.breaker').getByText('K-0004 · Serviste').waitFor()
     await page.getByTestId('scanCardsDev.result.notFound').getByText('Yeni malzeme olarak ekle').waitFor()
     for (const state of ['idle', 'busy', 'success', 'error']) {

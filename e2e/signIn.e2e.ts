@@ -23,6 +23,16 @@ describe('sign-in with the second factor', () => {
     expect(new URL(h.page.url()).pathname).toBe('/verify-2fa')
     await h.screenshot('second-factor')
 
+    // The server still holds the wait it started with the sign-in and refuses a resend (429, which the
+    // browser logs); the button then counts the wait down, disabled for the browser too and out of the tab
+    // order.
+    const before = h.consoleErrors.length
+    await h.page.getByRole('button', { name: 'Kodu tekrar gönder' }).click()
+    await h.page.getByRole('button', { name: /^Tekrar gönder: / }).waitFor()
+    const resend = h.page.getByTestId('verify2fa.resend')
+    expect([await resend.getAttribute('aria-disabled'), await resend.getAttribute('tabindex')]).toEqual(['true', '-1'])
+    expect(h.consoleErrors.splice(before)).toEqual([expect.stringContaining('status of 429')])
+
     // Six digits submit on their own.
     await enterSecondFactor(h.page, h.server, DEPO.email)
     await h.page.getByTestId('home.signedIn').getByText(`Merhaba ${DEPO.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })

@@ -31,7 +31,10 @@ export function Tap({
 }) {
   return (
     <Pressable
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
+      // Disabled on the pressable itself, so the web build marks it aria-disabled and leaves it out of the
+      // tab order as well as ignoring presses.
+      disabled={disabled}
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ disabled, ...state }}

@@ -9,6 +9,7 @@ import { AuthProvider } from '@/session'
 import { setupAuthScreenSuite } from '@/session/__tests__/authScreenSuite'
 import { getAuthState } from '@/session/session'
 import { __setSystemReduceMotion } from '@/ui/motion'
+import { __resetPrefs, setPrefs } from '@/ui/prefs'
 
 import { accessRequestBody, accessRequestMailUrl } from './accessRequestMail'
 import {
@@ -35,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks()
   __setSystemReduceMotion(false)
+  __resetPrefs()
 })
 
 /** A session left by an earlier start, restored without the server. */
@@ -165,8 +167,10 @@ describe('NoPermissionScreen', () => {
     expect(await getOutboxCounts(DEPO.id)).toEqual({ pending: 0, conflicts: 0 })
   })
 
-  it('draws the pulse ring, except under the system reduce-motion setting', async () => {
+  it('draws the pulse ring, except under the system reduce-motion setting; reduced effects keep it', async () => {
     await signedIn('Depo Sorumlusu')
+    expect(screen.getByTestId('noPermission.ring')).toBeTruthy()
+    act(() => setPrefs({ batterySaver: 'on' }))
     expect(screen.getByTestId('noPermission.ring')).toBeTruthy()
     act(() => __setSystemReduceMotion(true))
     expect(screen.queryByTestId('noPermission.ring')).toBeNull()

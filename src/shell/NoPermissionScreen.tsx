@@ -9,7 +9,7 @@ import { BlockingLayer } from '@/ui/BlockingLayer'
 import { PvButton, PvKv } from '@/ui/forms/PvControls'
 import { PvBackdrop } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
-import { useLoopProgress, useMotionEnabled } from '@/ui/motion'
+import { useLoopProgress, useSystemReduceMotion } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { action, colors, neon } from '@/ui/tokens'
 
@@ -57,7 +57,8 @@ function PulseRing() {
 
 export function NoPermissionScreen() {
   const { user, logout } = useAuth()
-  const motion = useMotionEnabled()
+  // The ring follows the platform's reduce-motion setting only, not the app's reduced-effects choice.
+  const motion = !useSystemReduceMotion()
 
   const askAdmin = () => {
     // With no mail application nothing is reported and the screen stays as it is.

@@ -144,10 +144,7 @@ export function SheetHandleRow({ onClose, showClose = true }: SheetHandleRowProp
           accessibilityLabel="Kapat"
           onPress={onClose}
           hitSlop={8}
-          style={({ pressed }) => [
-            styles.roundClose,
-            { backgroundColor: colors.track, borderColor: colors.line, opacity: pressed ? 0.7 : 1 },
-          ]}
+          style={[styles.roundClose, { backgroundColor: colors.track, borderColor: colors.line }]}
         >
           <Icon name="close" size={15} color={colors.text} />
         </Pressable>

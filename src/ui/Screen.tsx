@@ -319,15 +319,7 @@ export function SearchBar({
             accessibilityLabel="Barkod tara"
             onPress={onScan}
             hitSlop={4}
-            style={({ pressed }) => [
-              styles.scan,
-              {
-                width: glove ? 54 : 40,
-                minHeight,
-                backgroundColor: colors.brandNeon,
-                opacity: pressed ? 0.8 : 1,
-              },
-            ]}
+            style={[styles.scan, { width: glove ? 54 : 40, minHeight, backgroundColor: colors.brandNeon }]}
           >
             <Icon name="scan" size={18} color="#ffffff" />
           </Pressable>

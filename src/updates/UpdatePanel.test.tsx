@@ -76,13 +76,14 @@ describe('UpdatePanel cards', () => {
     ],
   ])('%s', async (_name, fields, title, labels) => {
     show(fields)
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy()
+    expect(await screen.findByText(title)).toBeTruthy()
+    expect(screen.queryAllByRole('header')).toEqual([])
     expect(buttons()).toEqual(labels)
   })
 
   it('shows the release notes only when there are some, and no suffix without a version name', () => {
     show({ state: 'available', latest: latest('', '') })
-    expect(screen.getByRole('header', { name: 'Yeni sürüm hazır' })).toBeTruthy()
+    expect(screen.getByText('Yeni sürüm hazır')).toBeTruthy()
     expect(screen.queryByTestId('updatePanel.notes')).toBeNull()
     act(() => __setAppUpdateFields({ latest: latest('1.4.0') }))
     expect(screen.getByTestId('updatePanel.notes')).toHaveTextContent('Sayım ekranı hızlandı.')
@@ -160,6 +161,6 @@ describe('UpdatePanel actions', () => {
     const before = screen.getByTestId('updatePanel.card')
     act(() => __setAppUpdateFields({ state: 'downloading' }))
     expect(screen.getByTestId('updatePanel.card')).toBe(before)
-    expect(screen.getByRole('header', { name: 'İndiriliyor' })).toBeTruthy()
+    expect(screen.getByText('İndiriliyor')).toBeTruthy()
   })
 })

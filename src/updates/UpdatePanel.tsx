@@ -64,7 +64,7 @@ export function Panel({ accent, icon, title, children }: PanelProps) {
         <NeonDisc tone={tone} style={styles.disc}>
           <Icon name={icon} size={22} strokeWidth={2.4} color={tone.ink} />
         </NeonDisc>
-        <Text variant="title" numberOfLines={2} style={styles.title} accessibilityRole="header">
+        <Text variant="title" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
       </View>

@@ -8,11 +8,11 @@ import { breakerState } from '../../../devserver/routes/breakers'
 import {
   breakerSuite,
   button,
+  choice,
   goOffline,
   goOnline,
   openForm,
   outboxRows,
-  radio,
   serverBreakers,
 } from './__tests__/breakerKit'
 import { BreakerMaintenanceScreen } from './BreakerMaintenanceScreen'
@@ -72,7 +72,7 @@ describe('maintenance form', () => {
     goOffline(live)
     act(() => emitScanPick('breaker-maintenance', second.breakerNo))
     await waitFor(() => expect(screen.getByTestId('basket.counter')).toHaveTextContent('2/20'))
-    fireEvent.press(radio('Revizyon'))
+    fireEvent.press(choice('Revizyon'))
     fireEvent.changeText(screen.getByLabelText('Açıklama / arıza'), 'Keski değişimi')
     fireEvent.press(button('Kaydı oluştur'))
     expect(await screen.findByText('Revizyon kaydı oluşturuldu')).toBeTruthy()

@@ -10,12 +10,12 @@ import { breakerState } from '../../../devserver/routes/breakers'
 import {
   breakerSuite,
   button,
+  choice,
   goOffline,
   goOnline,
   openForm,
   outboxRows,
   pickOption,
-  radio,
   serverBreaker,
   serverBreakers,
   serverUnreachable,
@@ -58,7 +58,7 @@ describe('issue to a customer', () => {
     expect(screen.getByTestId('basket.counter')).toHaveTextContent('0/50')
     goOffline(live)
 
-    fireEvent.press(radio('Kiralama'))
+    fireEvent.press(choice('Kiralama'))
     await chooseCustomer('Kuzey Madencilik A.Ş.')
     fireEvent.changeText(screen.getByTestId('breakerOut.date'), '1/2/2025')
     fireEvent.changeText(screen.getByLabelText(SEARCH), second.breakerNo)
@@ -111,7 +111,7 @@ describe('issue to a customer', () => {
     const before = moves()
     await openForm('/breaker/out', ROUTES)
     goOffline(live)
-    fireEvent.press(radio('Kiralama'))
+    fireEvent.press(choice('Kiralama'))
     await chooseCustomer('Kuzey Madencilik A.Ş.')
     await addBySearch(target.breakerNo)
     fireEvent.press(button('Stoktan düş (1)'))
@@ -149,7 +149,7 @@ describe('issue to a customer', () => {
     ['1.2.25', { date: 'Geçerli bir tarih girin.' }],
   ])('a date of %s is refused and nothing is queued', async (text, { date }) => {
     await openForm('/breaker/out', ROUTES)
-    fireEvent.press(radio('Satış'))
+    fireEvent.press(choice('Satış'))
     await chooseCustomer('Kuzey Madencilik A.Ş.')
     await addBySearch(inStock(1)[0]?.breakerNo ?? '')
     fireEvent.changeText(screen.getByTestId('breakerOut.date'), text)
@@ -165,12 +165,12 @@ describe('issue to a customer', () => {
     expect(screen.getByText('En az bir kırıcı ekleyin.')).toBeTruthy()
     expect(screen.queryByText('Müşteri seçin.')).toBeNull()
 
-    fireEvent.press(radio('Satış'))
+    fireEvent.press(choice('Satış'))
     expect(screen.queryByText('Çıkış nedenini seçin.')).toBeNull()
     fireEvent.press(button('Stoktan düş'))
     expect(await screen.findByText('Müşteri seçin.')).toBeTruthy()
 
-    fireEvent.press(radio('Diğer'))
+    fireEvent.press(choice('Diğer'))
     expect(screen.getByLabelText('Açıklama (zorunlu)')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Müşteri (isteğe bağlı): seçilmedi' })).toBeTruthy()
     fireEvent.press(button('Stoktan düş'))
@@ -183,7 +183,7 @@ describe('issue to a customer', () => {
     const four = inStock(4)
     await openForm('/breaker/out', ROUTES)
     goOffline(live)
-    fireEvent.press(radio('Diğer'))
+    fireEvent.press(choice('Diğer'))
     fireEvent.changeText(screen.getByLabelText('Açıklama (zorunlu)'), 'Fuar standı')
     fireEvent.changeText(screen.getByTestId('breakerOut.date'), '02.01.2026')
     for (const b of four) {
@@ -214,7 +214,7 @@ describe('issue to a customer', () => {
     const [one] = inStock(1)
     await openForm('/breaker/out', ROUTES)
     await serverUnreachable(live)
-    fireEvent.press(radio('Diğer'))
+    fireEvent.press(choice('Diğer'))
     fireEvent.changeText(screen.getByLabelText('Açıklama (zorunlu)'), 'Deneme')
     await addBySearch(one?.breakerNo ?? '')
     fireEvent.press(button('Stoktan düş (1)'))

@@ -6,12 +6,12 @@ import { emitScanPick } from '@/shell/scanPick'
 import {
   breakerSuite,
   button,
+  choice,
   goOffline,
   goOnline,
   openForm,
   outboxRows,
   pickOption,
-  radio,
   serverBreaker,
   serverBreakers,
 } from './__tests__/breakerKit'
@@ -43,7 +43,7 @@ describe('customer return', () => {
     expect(await screen.findByText('Müşteri seçin.')).toBeTruthy()
     expect(screen.getByText('İade nedenini seçin.')).toBeTruthy()
     expect(screen.getByText('En az bir kırıcı ekleyin.')).toBeTruthy()
-    fireEvent.press(radio('Diğer'))
+    fireEvent.press(choice('Diğer'))
     fireEvent.press(button('İadeyi stoğa al'))
     expect(await screen.findByText('"Diğer" neden için açıklama yazın.')).toBeTruthy()
     expect(screen.getByLabelText('Açıklama (zorunlu)')).toBeTruthy()
@@ -102,7 +102,7 @@ describe('customer return', () => {
     expect(screen.getByRole('button', { name: `Müşteri: ${AKDENIZ.name}` })).toBeTruthy()
 
     goOffline(live)
-    fireEvent.press(radio('Kiralık iade'))
+    fireEvent.press(choice('Kiralık iade'))
     fireEvent.press(button('İadeyi stoğa al (1)'))
     expect(await screen.findByText('İade stoğa alındı')).toBeTruthy()
     expect(screen.getByText(`1 kırıcı · ${AKDENIZ.name}`)).toBeTruthy()

@@ -1,4 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { FlashList } from '@shopify/flash-list'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Dimensions } from 'react-native'
+
+import { untilAnswersLanded } from '@/api/__tests__/serverAnswers'
+import { Text } from '@/ui/Text'
+import { colors } from '@/ui/tokens'
 
 import { breakerSuite, openForm, outboxRows } from './__tests__/breakerKit'
 import { WorkLabelsScreen } from './WorkLabelsScreen'
@@ -49,6 +55,30 @@ describe('work labels', () => {
       formNo: 'IF-2026-0056',
       size: { key: '60x40' },
     })
+  })
+
+  it('a maintenance card mutes its customer line; the list is laid out anew when its column count changes', async () => {
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') }
+    const sized = (width: number) => ({ ...before.window, width })
+    Dimensions.set({ window: sized(400), screen: sized(400) })
+    try {
+      await openForm('/breaker/work-labels', ROUTES, false)
+      fireEvent.press(await screen.findByRole('tab', { name: 'Bakım kayıtları' }))
+      await screen.findByTestId('workLabels.maintenance.mnt-8001')
+      await untilAnswersLanded()
+      // The card maps its colours for its tinted ground, so the line is read where it asks for its colour.
+      let line = screen.getByTestId('workLabels.maintenance.mnt-8001.customer')
+      while (line.type !== Text && line.parent) line = line.parent
+      expect(line.props.color).toBe(colors.muted)
+      const oneColumn = screen.UNSAFE_getByType(FlashList)
+      expect(oneColumn.props.numColumns).toBe(1)
+      act(() => Dimensions.set({ window: sized(800), screen: sized(800) }))
+      const twoColumns = screen.UNSAFE_getByType(FlashList)
+      expect(twoColumns.props.numColumns).toBe(2)
+      expect(twoColumns).not.toBe(oneColumn)
+    } finally {
+      act(() => Dimensions.set(before))
+    }
   })
 
   it('the site label refuses every action until the site name is filled', async () => {

@@ -102,7 +102,12 @@ export function MaintenanceCard({
         <Text variant="subtitle" size={14} weight="semibold" numberOfLines={1}>
           {siteBreakerLabel(record) || UNNAMED}
         </Text>
-        <Text variant="caption" numberOfLines={1}>
+        <Text
+          variant="caption"
+          color={colors.muted}
+          numberOfLines={1}
+          testID={`workLabels.maintenance.${record.id}.customer`}
+        >
           {record.customer?.companyName ?? '—'}
         </Text>
         <Text variant="caption" mono>
@@ -198,6 +203,7 @@ export function WorkLabelsScreen() {
         />
       ) : (
         <RecordList
+          listKey="maintenance"
           list={records}
           renderCard={renderRecord}
           header={header}

@@ -55,7 +55,9 @@ describe('the shipment list', () => {
     expect(listQueries().at(-1)).toEqual({ q: '1Z999', page: '1', pageSize: '30' })
     await screen.findByTestId('shipmentCard.shp-4001')
     fireEvent.press(screen.getByRole('button', { name: /^Filtre: müşteri tümü/ }))
-    expect(within(screen.getByTestId('cargoFilter.sheet')).queryByText('Filtre')).toBeNull()
+    // The sheet of the preparation and cargo screens, named and titled "Filtre".
+    expect(screen.getByTestId('prepSheet.panel').props.accessibilityLabel).toBe('Filtre')
+    expect(within(screen.getByTestId('cargoFilter.sheet')).getByText('Filtre')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Tarih · eski' }))
     fireEvent.press(screen.getByTestId('cargoFilter.apply'))
     expect(await screen.findByRole('button', { name: 'Sırala: Tarih · eski ✕' })).toBeTruthy()

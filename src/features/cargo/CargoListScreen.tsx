@@ -17,13 +17,14 @@ import {
   useShipments,
 } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
-import { BottomSheet, useDeviceInsets } from '@/ui/BottomSheet'
+import { useDeviceInsets } from '@/ui/BottomSheet'
 import { CachedNote } from '@/ui/forms/CachedNote'
 import { ConfirmSheet } from '@/ui/forms/ConfirmSheet'
 import { formatDate } from '@/ui/forms/format'
 import { CARRIERS, SHIPMENT_STATUS_ORDER, shipmentStatus } from '@/ui/forms/labels'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
 import { LoadMoreFooter } from '@/ui/forms/LoadMoreFooter'
+import { T } from '@/ui/forms/prepKit'
 import { PressRow } from '@/ui/forms/PressRow'
 import { PvButton } from '@/ui/forms/PvControls'
 import { PvChipRail } from '@/ui/forms/PvSurfaces'
@@ -37,7 +38,7 @@ import { useToast } from '@/ui/Toast'
 import { colors } from '@/ui/tokens'
 
 import { CarrierBadge } from './CargoWidgets'
-import { FilterChip, StatusChip } from './prepWidgets'
+import { FilterChip, PrepSheet, StatusChip } from './prepWidgets'
 import {
   normalizedStatus,
   SHIPMENT_SORTS,
@@ -150,8 +151,11 @@ export function CargoFilterSheet({
     [customers, pending, search],
   )
   return (
-    <BottomSheet visible={visible} onClose={onClose} title="Filtre">
+    <PrepSheet visible={visible} onClose={onClose} label="Filtre">
       <View style={styles.sheet} testID="cargoFilter.sheet">
+        <T size={18} weight="bold">
+          Filtre
+        </T>
         <Text variant="label" color={colors.muted}>
           Müşteri
         </Text>
@@ -201,7 +205,7 @@ export function CargoFilterSheet({
           />
         </View>
       </View>
-    </BottomSheet>
+    </PrepSheet>
   )
 }
 

@@ -20,7 +20,9 @@ describe('the date row and its sheet', () => {
   it('applies a typed day.month.year; an impossible day keeps the sheet open with its error', () => {
     render(<DateHost initial="" />)
     fireEvent.press(screen.getByRole('button', { name: 'Sevk tarihi: Tarih seç' }))
-    expect(within(screen.getByTestId('dateSheet')).queryByText('Sevk tarihi')).toBeNull()
+    // The sheet of the preparation and cargo screens, named by its title, which it draws itself.
+    expect(screen.getByTestId('prepSheet.panel').props.accessibilityLabel).toBe('Sevk tarihi')
+    expect(within(screen.getByTestId('dateSheet')).getByText('Sevk tarihi')).toBeTruthy()
     fireEvent.changeText(screen.getByTestId('dateSheet.input'), '31.04.2026')
     fireEvent.press(screen.getByTestId('dateSheet.apply'))
     expect(screen.getByText('Geçerli bir tarih girin (gg.aa.yyyy veya yyyy-aa-gg).')).toBeTruthy()

@@ -2,15 +2,12 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { BottomSheet } from '@/ui/BottomSheet'
 import { parseDateInput, toDateInput } from '@/ui/forms/format'
 import { PvBtnRow, PvButton, PvField } from '@/ui/forms/PvControls'
 import { PvChipRail } from '@/ui/forms/PvSurfaces'
-import { Text } from '@/ui/Text'
-import { colors } from '@/ui/tokens'
 
 import { KvRow } from './CargoWidgets'
-import { FilterChip } from './prepWidgets'
+import { FilterChip, PrepSheet, PrepSheetHeading } from './prepWidgets'
 import { addDays, longDate, validDate } from './shipmentDraft'
 
 export const DATE_SHEET_ERROR = 'Geçerli bir tarih girin (gg.aa.yyyy veya yyyy-aa-gg).'
@@ -61,11 +58,11 @@ export function DateSheet({
     else onApply(result.value)
   }
   return (
-    <BottomSheet visible={visible} onClose={onClose} title={title}>
+    <PrepSheet visible={visible} onClose={onClose} label={title}>
       <View style={styles.column} testID="dateSheet">
-        <Text variant="caption" color={colors.muted}>
+        <PrepSheetHeading title={title}>
           {long ?? 'Hazır seçeneklerden biri seçilebilir ya da tarih yazılabilir.'}
-        </Text>
+        </PrepSheetHeading>
         <PvChipRail>
           {presets.map((p) => (
             <FilterChip
@@ -108,7 +105,7 @@ export function DateSheet({
           />
         </PvBtnRow>
       </View>
-    </BottomSheet>
+    </PrepSheet>
   )
 }
 

@@ -1,2 +1,2 @@
 // The preparation screens' chips, sheet and icons, under the names the cargo screens use.
-export { FilterChip, PrepIcon, PrepSheet, StatusChip } from '@/features/prep-rules'
+export { FilterChip, PrepIcon, PrepSheet, PrepSheetHeading, StatusChip } from '@/features/prep-rules'

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import type { ShipmentSummary } from '@/api/shipments.contract'
 
 import { CargoSection } from './CargoSection'
 import { cargoSlideView } from './cargoSlideTexts'
-import { type ActiveShipments, AUTO_SLIDE_MS } from './homeRules'
+import { type ActiveShipments } from './homeRules'
 
 const NOW = new Date(2026, 11, 28, 12).getTime()
 
@@ -100,24 +100,14 @@ describe('home cargo section', () => {
     expect(screen.queryByText(/Tahmini teslim/)).toBeNull()
   })
 
-  it('advances every 5 s and, when the list shrinks under the shown slide, jumps to the last', () => {
-    jest.useFakeTimers()
-    try {
-      const { view } = show({ data: { items: some(5), total: 5 } })
-      const label = () => screen.getByTestId('home.cargo.scroll').props.accessibilityLabel as string
-      expect(label()).toBe('Kargolar, 1 / 5')
-      for (let i = 0; i < 3; i += 1) act(() => jest.advanceTimersByTime(AUTO_SLIDE_MS))
-      expect(label()).toBe('Kargolar, 4 / 5')
-      fireEvent(screen.getByTestId('home.cargo.scroll'), 'touchStart')
-      act(() => jest.advanceTimersByTime(AUTO_SLIDE_MS * 2))
-      expect(label()).toBe('Kargolar, 4 / 5')
-      view.rerender(
-        <CargoSection data={{ items: some(2), total: 2 }} loading={false} error={null} now={NOW} onOpen={jest.fn()} onOpenList={jest.fn()} />,
-      )
-      expect(label()).toBe('Kargolar, 2 / 2')
-    } finally {
-      jest.useRealTimers()
-    }
+  it.each([
+    ['five shipments', 5],
+    ['one shipment', 1],
+  ])('the pager over %s carries no spoken label of its own; its slides speak', (_name, n) => {
+    show({ data: { items: some(n), total: n } })
+    const pager = screen.getByTestId('home.cargo.scroll')
+    expect(pager.props.accessibilityLabel).toBeUndefined()
+    expect(screen.getByTestId('home.cargo.slide.s1').props.accessibilityLabel).toMatch(/^.+\. Firma 1/)
   })
 })
 

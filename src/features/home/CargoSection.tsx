@@ -172,7 +172,6 @@ export function CargoCarousel({
       items={items}
       renderSlide={(item) => <CargoSlide item={item} now={now} onPress={() => onOpen(item.id)} />}
       placeholder={<CargoCarouselSkeleton />}
-      label={(visible, count) => (count > 1 ? `Kargolar, ${visible + 1} / ${count}` : 'Kargo')}
       dotColor={() => colors.text}
       dotLook={CARGO_DOT}
       testIDs={CARGO_IDS}

@@ -60,8 +60,8 @@ export type PagingSlidesProps<T extends { id: string }> = {
   renderSlide: (item: T) => ReactNode
   /** Shown until the width is known. */
   placeholder: ReactNode
-  /** The scroller's accessible name for the visible slide (0-based) of `count`. */
-  label: (visible: number, count: number) => string
+  /** The scroller's accessible name for the visible slide (0-based) of `count`; none when not given. */
+  label?: (visible: number, count: number) => string
   dotColor: (item: T) => string
   dotLook: DotLook
   testIDs: { root: string; scroll: string; dots: string }
@@ -134,7 +134,7 @@ export function PagingSlides<T extends { id: string }>({
           onTouchEnd={() => setPaused(false)}
           onTouchCancel={() => setPaused(false)}
           onScrollEndDrag={() => setPaused(false)}
-          accessibilityLabel={label(visible, count)}
+          accessibilityLabel={label?.(visible, count)}
           testID={testIDs.scroll}
         >
           {items.map((item) => (

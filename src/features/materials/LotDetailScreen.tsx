@@ -124,8 +124,8 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
           <Row label="Stok Kodu" value={lot.material.stockCode} mono />
           <Row label="Kalan / Giriş" value={`${lotRemainingText(lot)} · %${lotUsagePercent(lot)}`} mono />
           {lot.unitPrice != null ? <Row label="Birim Fiyat" value={money(lot.unitPrice)} mono /> : null}
-          {/* Users who may not see prices get no price fields, and so no rate either. */}
-          {lot.unitPrice !== undefined ? <Row label="Kur" value={lotRateText(lot)} mono /> : null}
+          {/* Always there: a reply without prices (no price right) carries no rate, which reads "TRY". */}
+          <Row label="Kur" value={lotRateText(lot)} mono />
           {lot.totalValue != null ? <Row label="Toplam Değer" value={money(lot.totalValue)} mono /> : null}
           {place ? <Row label="Vudi / Raf" value={place} /> : null}
           <Row label="Giriş Tarihi" value={formatDate(lot.createdAt)} mono />

@@ -223,12 +223,14 @@ describe('the lot detail', () => {
   it.each([
     ['depo', true],
     ['sayim', false],
-  ] as const)('as %s shows the price rows: %s (prices are left out without the price right)', async (who, shown) => {
+  ] as const)('as %s shows the price rows: %s (prices are left out without the price right); "Kur" always', async (who, shown) => {
     const lot = seedLot()
     await show(`/lots/${lot.id}`, who)
     await screen.findByText('Kalan / Giriş', {}, { timeout: 15_000 })
     const rows = ['Birim Fiyat', 'Kur', 'Toplam Değer'].map((label) => screen.queryByText(label) !== null)
-    expect(rows).toEqual([shown, shown, shown])
+    expect(rows).toEqual([shown, true, shown])
+    // Without a rate in the reply the row reads "TRY".
+    if (!shown) expect(screen.getByText('TRY')).toBeTruthy()
   })
 
   it('without "stock.edit" an empty note reads "—"', async () => {

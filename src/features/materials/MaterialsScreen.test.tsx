@@ -98,8 +98,8 @@ describe('the critical filter and the chip counts', () => {
     ])
     show('/materials?filter=critical')
     await waitFor(() => expect(rowIds()).toEqual(['low', 'out']))
-    expect(screen.getByRole('radio', { name: 'Kritik 2', checked: true })).toBeTruthy()
-    expect(screen.getByRole('radio', { name: 'Tümü 4', checked: false })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Kritik 2', selected: true })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Tümü 4', selected: false })).toBeTruthy()
     expect(screen.getByText('Tümü 4')).toBeTruthy()
     expect(screen.getByText('Kritik 2')).toBeTruthy()
 
@@ -110,7 +110,7 @@ describe('the critical filter and the chip counts', () => {
 
     fireEvent.press(chip('all'))
     await waitFor(() => expect(rowIds()).toEqual(['edge']))
-    expect(chip('critical').props.accessibilityState).toMatchObject({ checked: false })
+    expect(chip('critical').props.accessibilityState).toEqual({ selected: false })
   })
 
   it('says there is no critical stock when nothing is critical and nothing is searched', async () => {
@@ -235,28 +235,33 @@ describe('the filter sheet', () => {
     fireEvent.press(chip('filter'))
     const categories = within(await screen.findByTestId('stockFilter.group.Kategori'))
     await waitFor(() => expect(categories.getByText('+3')).toBeTruthy())
+    // The chips are heard by their own labels; only the "+3" chip says what it is.
     expect(categories.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Kategori: Tümü',
-      'Kategori: Kategori A',
-      'Kategori: Kategori B',
-      'Kategori: Kategori C',
-      'Kategori: Kategori D',
-      'Kategori: Kategori E',
+      'Tümü',
+      'Kategori A',
+      'Kategori B',
+      'Kategori C',
+      'Kategori D',
+      'Kategori E',
       'Kategori: 3 seçenek daha',
     ])
-    fireEvent.press(categories.getByLabelText('Kategori: Kategori B'))
+    fireEvent.press(categories.getByLabelText('Kategori B'))
     fireEvent.press(screen.getAllByRole('button', { name: 'Kapat' })[0]!)
     await waitFor(() => expect(screen.queryByTestId('stockFilter.group.Kategori')).toBeNull())
     expect(pagerText()).toBe('Sayfa 1 / 1 · 16 ürün')
 
     fireEvent.press(chip('filter'))
     const again = within(await screen.findByTestId('stockFilter.group.Kategori'))
-    expect(again.getByLabelText('Kategori: Tümü').props.accessibilityState).toEqual({ selected: true })
+    expect(again.getByLabelText('Tümü').props.accessibilityState).toEqual({ selected: true })
     fireEvent.press(again.getByLabelText('Kategori: 3 seçenek daha'))
-    fireEvent.press(again.getByLabelText('Kategori: Kategori H'))
+    fireEvent.press(again.getByLabelText('Kategori H'))
     fireEvent.press(screen.getByTestId('stockFilter.apply'))
     await waitFor(() => expect(rowIds()).toEqual(['m008', 'm016']))
-    expect(chip('filter').props.accessibilityState).toEqual({ selected: true })
+    // The filter chip is a toggle button: on while a sheet filter applies, for the browser too.
+    expect([chip('filter').props.accessibilityState, chip('filter').props['aria-pressed']]).toEqual([
+      { selected: true },
+      true,
+    ])
   })
 })
 

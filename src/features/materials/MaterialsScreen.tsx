@@ -162,7 +162,6 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
       />
       <View style={styles.chips}>
         <PvChip
-          role="radio"
           label={`Tümü ${totals.all}`}
           size="md"
           selected={!critical}
@@ -170,7 +169,6 @@ export function MaterialsScreen({ filter }: MaterialsScreenProps) {
           testID="materials.chip.all"
         />
         <PvChip
-          role="radio"
           label={`Kritik ${totals.critical}`}
           size="md"
           tone="amber"

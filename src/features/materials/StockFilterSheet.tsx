@@ -51,7 +51,6 @@ export function Group({ title, options, selected, onSelect }: GroupProps) {
               label="Tümü"
               selected={selected === null}
               onPress={() => onSelect(null)}
-              accessibilityLabel={`${title}: Tümü`}
             />
             {shown.map((option) => (
               <PvChip
@@ -59,7 +58,6 @@ export function Group({ title, options, selected, onSelect }: GroupProps) {
                 label={option.label}
                 selected={option.id === selected}
                 onPress={() => onSelect(option.id === selected ? null : option.id)}
-                accessibilityLabel={`${title}: ${option.label}`}
               />
             ))}
             {!expanded && hidden > 0 ? (

@@ -29,6 +29,7 @@ import { NoteField } from '@/ui/forms/FormPieces'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
 import { ArchivedPhotosTile, PhotoThumb } from './PhotoViews'
+import { volumeText } from './prepTexts'
 
 const typeLabel = (type: string) =>
   Object.prototype.hasOwnProperty.call(PACKAGE_TYPE_LABEL, type) ? PACKAGE_TYPE_LABEL[type as PreparationPackageType] : type
@@ -79,7 +80,7 @@ export function PackageRow({ pkg, editable, onAddPhoto, onOpenPhoto, onOpenArchi
             <T size={14} weight="bold">{`Paket ${pkg.seq} · ${typeLabel(pkg.type)}`}</T>
             {/* Sizes, weight and volume wrap on a narrow phone rather than losing the volume. */}
             <T variant="caption" color={p.muted} numberOfLines={2}>
-              {`${formatDims(pkg.widthCm, pkg.lengthCm, pkg.heightCm)} · ${formatKg(pkg.weightKg)} · ${volumeDisplay(pkg.volumeM3)}`}
+              {`${formatDims(pkg.widthCm, pkg.lengthCm, pkg.heightCm)} · ${formatKg(pkg.weightKg)} · ${savedVolume(pkg.volumeM3)}`}
             </T>
           </View>
           <PhotoBadge count={pkg.photos.length} />
@@ -146,14 +147,17 @@ export function previewVolume(draft: Pick<PackageDraft, 'width' | 'length' | 'he
   return w === null || l === null || h === null ? null : (w * l * h) / 1_000_000
 }
 
-/** A volume's figure: three decimals below 0,1 m³, so a small box does not read as 0,01; two above. */
-export function volumeFigure(volume: number): string {
+/** The typed volume's figure: three decimals below 0,1 m³, so a small box can be checked; two above. */
+function previewFigure(volume: number): string {
   return formatNumber(volume, volume < 0.1 ? 3 : 2)
 }
 
+/** A saved package's volume: at most two decimals, as the totals tile shows it. */
+export const savedVolume = (volume: number): string => `${volumeText(volume)} m³`
+
 export function volumeDisplay(volume: number | null): string {
   if (volume === null) return '—'
-  return `${volumeFigure(volume)} m³`
+  return `${previewFigure(volume)} m³`
 }
 
 export const PACKAGE_ERRORS = {

@@ -27,11 +27,10 @@ const INK = WHITE
 
 export type PhotoShot = { key: number; uri: string; state: 'uploading' | 'done' | 'failed' }
 
-/** The route's `count` as a whole number; missing or not a number counts as 0. */
+/** The route's `count` as a whole number; missing or not a number (digits alone) counts as 0. */
 export function parseCount(value: string | string[] | undefined): number {
-  const text = Array.isArray(value) ? value[0] : value
-  const n = Number.parseInt(text ?? '', 10)
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const text = (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
+  return /^\d+$/.test(text) ? Number(text) : 0
 }
 
 /** The camera would not start (busy in another app, missing or stopped by the system): try again or go back. */

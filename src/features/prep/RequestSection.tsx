@@ -26,7 +26,7 @@ import { fontFamily } from '@/ui'
 import { formatDateTime, formatNumber } from '@/ui/forms/format'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
-import { volumeFigure } from './PackageParts'
+import { volumeText } from './prepTexts'
 
 export const WAIT_PRESETS = ['Malzeme bekleniyor', 'Ölçü bekleniyor', 'Müşteri onayı bekleniyor'] as const
 
@@ -47,8 +47,8 @@ export function totalsTiles(totals: PreparationCard['totals']) {
   return [
     { value: String(totals.packageCount), unit: 'paket' },
     { value: finite(totals.weightKg, (kg) => formatNumber(kg, 0)), unit: 'kg' },
-    // The same rounding as the package rows under it, so one small box reads alike in both.
-    { value: finite(totals.volumeM3, volumeFigure), unit: 'm³' },
+    // At most two decimals, as the package rows under it show their volumes.
+    { value: finite(totals.volumeM3, volumeText), unit: 'm³' },
   ]
 }
 

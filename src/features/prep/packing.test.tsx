@@ -117,11 +117,11 @@ describe('package row', () => {
     expect(screen.getByText('3 fotoğraf')).toBeTruthy()
   })
 
-  it('the saved card shows the volume as the form showed it', () => {
+  it('the saved card shows the volume with at most two decimals; the form previews three below 0,1 m³', () => {
     const draft = { width: '40', length: '30', height: '20' }
     render(<PackageRow pkg={{ ...testPackage('p1'), volumeM3: 0.024 }} editable={false} onOpenPhoto={() => {}} />)
     expect(volumeDisplay(previewVolume(draft))).toBe('0,024 m³')
-    expect(screen.getByText('40 × 30 × 20 cm · 5 kg · 0,024 m³')).toBeTruthy()
+    expect(screen.getByText('40 × 30 × 20 cm · 5 kg · 0,02 m³')).toBeTruthy()
   })
 
   it('four photos leave no add tile', () => {

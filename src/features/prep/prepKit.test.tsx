@@ -13,6 +13,7 @@ import { __resetPulseSlots } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 
 import { ExclusionPicker, missingItemCaption } from './ExclusionPicker'
+import { PackageRow, volumeDisplay } from './PackageParts'
 import { PrepStepper } from './PrepStepper'
 import { qrLabelLines, QrLabelSheet, qrLabelText } from './QrLabelSheet'
 import { RequestSection, Totals, totalsTiles, WaitSheet } from './RequestSection'
@@ -210,8 +211,6 @@ describe('request section and sheets', () => {
       { value: '13', unit: 'kg' },
       { value: '0,13', unit: 'm³' },
     ])
-    // One small box reads as its package row does, not rounded up to 0,01.
-    expect(totalsTiles({ packageCount: 1, weightKg: 3, volumeM3: 0.006, photoCount: 0 })[2]?.value).toBe('0,006')
     expect(totalsTiles({ packageCount: 1, weightKg: Number.NaN, volumeM3: Infinity, photoCount: 0 }).map((t) => t.value)).toEqual([
       '1',
       '—',
@@ -219,6 +218,21 @@ describe('request section and sheets', () => {
     ])
     render(<Totals card={{ totals: { packageCount: 2, weightKg: 84.5, volumeM3: 0.576, photoCount: 0 } }} />)
     expect(screen.getByLabelText('85 kg')).toBeTruthy()
+  })
+
+  // The totals tile and the package rows round volumes alike, to at most two decimals, while the typed
+  // preview keeps three below 0,1 m³.
+  it.each([
+    [0.006, '0,01', '0,006 m³'],
+    [0.024, '0,02', '0,024 m³'],
+    [0.125, '0,13', '0,13 m³'],
+    [0.96, '0,96', '0,96 m³'],
+    [1.5, '1,5', '1,5 m³'],
+  ])('a volume of %p m³ reads %j in the tile and the package row (the preview %j)', (volumeM3, figure, preview) => {
+    expect(totalsTiles({ packageCount: 1, weightKg: 3, volumeM3, photoCount: 0 })[2]).toEqual({ value: figure, unit: 'm³' })
+    render(<PackageRow pkg={{ ...testPackage('p1'), volumeM3 }} editable={false} onOpenPhoto={() => {}} />)
+    expect(screen.getByText(`40 × 30 × 20 cm · 5 kg · ${figure} m³`)).toBeTruthy()
+    expect(volumeDisplay(volumeM3)).toBe(preview)
   })
 
   it.each([

@@ -78,11 +78,16 @@ describe('the bottom bar', () => {
     render(
       <ScanBottomBar bottom={40} zoom={2} onZoom={(z) => zooms.push(z)} onGallery={() => (gallery += 1)} />,
     )
-    // The steps are one choice: radios, the current one checked.
-    expect(screen.getByRole('radio', { name: '2 kat yakınlaştırma', checked: true })).toBeTruthy()
-    expect(screen.getByRole('radio', { name: '1 kat yakınlaştırma', checked: false })).toBeTruthy()
-    fireEvent.press(screen.getByRole('radio', { name: '2 kat yakınlaştırma' }))
-    fireEvent.press(screen.getByRole('radio', { name: '1 kat yakınlaştırma' }))
+    // Each step is a button with its selected state; the browser reads that state from aria-pressed.
+    const step = (n: number) => screen.getByRole('button', { name: `${n} kat yakınlaştırma` })
+    expect([1, 2].map((n) => [step(n).props.accessibilityState?.selected, step(n).props['aria-pressed']])).toEqual([
+      [false, false],
+      [true, true],
+    ])
+    expect(screen.queryAllByRole('radio')).toEqual([])
+    expect(screen.queryAllByRole('radiogroup')).toEqual([])
+    fireEvent.press(step(2))
+    fireEvent.press(step(1))
     fireEvent.press(screen.getByRole('button', { name: 'Galeriden oku' }))
     expect(zooms).toEqual([2, 1])
     expect(gallery).toBe(1)

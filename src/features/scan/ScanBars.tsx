@@ -150,15 +150,13 @@ export function ScanBottomBar({ bottom, zoom, onZoom, onGallery }: ScanBottomBar
       <RoundButton label="Galeriden oku" onPress={onGallery} testID="scan.bottomBar.gallery">
         <Icon name="image" size={ICON} color={WHITE} />
       </RoundButton>
-      <View style={styles.zooms} accessibilityRole="radiogroup" accessibilityLabel="Yakınlaştırma">
+      <View style={styles.zooms}>
         {ZOOM_STEPS.map((step) => {
           const current = step === zoom
           return (
             <PressScale
               key={step}
               label={`${step} kat yakınlaştırma`}
-              role="radio"
-              checked={current}
               selected={current}
               hitSlop={{ top: 8, bottom: 8 }}
               onPress={() => onZoom(step)}

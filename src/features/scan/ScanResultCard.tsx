@@ -165,8 +165,9 @@ function MaterialResult({
         <Text variant="metric" mono size={30} color={WHITE} testID="scan.result.stock">
           {String(material.currentStock)}
         </Text>
-        <Text variant="caption" color={MUTED} numberOfLines={1} style={styles.tail}>
-          {` ${stockLineTail(material)}`}
+        {/* A no-break space: a one-line text drops a plain leading space in the browser, joining "8takım". */}
+        <Text variant="caption" color={MUTED} numberOfLines={1} style={styles.tail} testID="scan.result.tail">
+          {`\u00a0${stockLineTail(material)}`}
         </Text>
       </View>
       <View style={styles.actions}>

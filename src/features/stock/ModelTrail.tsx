@@ -3,6 +3,7 @@
 import { useRouter } from 'expo-router'
 import { memo, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
+import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated'
 import Svg, { Path, Rect } from 'react-native-svg'
 
 import type { LocalMaterial } from '@/data/catalog'
@@ -25,10 +26,13 @@ import { PressArea } from '@/ui/forms/PressArea'
 import { PvChip, PvChipRail, PvGlass } from '@/ui/forms/PvSurfaces'
 import { QR_GROUND, QR_INK, qrMatrix, qrPath } from '@/ui/forms/qr'
 import { Icon } from '@/ui/Icon'
+import { useDelayedTiming, useMotionEnabled } from '@/ui/motion'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
 export const TRAIL_PAGE_SIZE = 30
+/** The model banner fades in over this long when it appears. */
+export const BANNER_FADE_MS = 180
 const LEVEL_NAME: Record<TrailLevel, string> = { category: 'Kategori', brand: 'Marka', model: 'Model' }
 const MINI_QR_SIZE = 42
 const MINI_QR_MARGIN = 3
@@ -123,23 +127,11 @@ export function ModelTrail({ addedIds, onAdd }: ModelTrailProps) {
       ) : null}
       {open ? <Level level={open} trail={trail} onChoose={choose} /> : null}
       {modelId ? (
-        <PressArea
-          label={`${modelName} modeline bağlandı. Model listesini aç`}
-          onPress={() => router.push({ pathname: '/model/[id]', params: { id: modelId } })}
-          style={[styles.banner, { borderColor: colors.line }]}
-          testID="modelTrail.banner"
-        >
-          <MiniQr value={modelQrPayload(modelId, getApiUrl())} />
-          <View style={styles.grow}>
-            <Text variant="body" weight="bold" numberOfLines={2}>
-              {`${modelName} modeline bağlandı`}
-            </Text>
-            <Text variant="caption" color={colors.muted}>
-              QR sistemde bu modelden otomatik üretilir. Ayrıca işlemenize gerek yok.
-            </Text>
-          </View>
-          <Icon name="chevronRight" size={18} color={colors.muted} />
-        </PressArea>
+        <ModelBanner
+          modelId={modelId}
+          modelName={modelName}
+          onOpen={() => router.push({ pathname: '/model/[id]', params: { id: modelId } })}
+        />
       ) : null}
       {rows.length > 0 ? (
         <View style={styles.list}>
@@ -243,6 +235,46 @@ export const MiniQr = memo(function MiniQr({ value }: { value: string }) {
     </View>
   )
 })
+
+/** The chosen model's banner: its QR and a way to its page; it fades in when it appears. */
+export function ModelBanner({
+  modelId,
+  modelName,
+  onOpen,
+}: {
+  modelId: string
+  modelName: string
+  onOpen: () => void
+}) {
+  const fade = useDelayedTiming(useMotionEnabled(), 1, {
+    delay: 0,
+    duration: BANNER_FADE_MS,
+    easing: Easing.linear,
+    once: true,
+  })
+  const style = useAnimatedStyle(() => ({ opacity: fade.value }))
+  return (
+    <Animated.View style={style} testID="modelTrail.bannerFade">
+      <PressArea
+        label={`${modelName} modeline bağlandı. Model listesini aç`}
+        onPress={onOpen}
+        style={[styles.banner, { borderColor: colors.line }]}
+        testID="modelTrail.banner"
+      >
+        <MiniQr value={modelQrPayload(modelId, getApiUrl())} />
+        <View style={styles.grow}>
+          <Text variant="body" weight="bold" numberOfLines={2}>
+            {`${modelName} modeline bağlandı`}
+          </Text>
+          <Text variant="caption" color={colors.muted}>
+            QR sistemde bu modelden otomatik üretilir. Ayrıca işlemenize gerek yok.
+          </Text>
+        </View>
+        <Icon name="chevronRight" size={18} color={colors.muted} />
+      </PressArea>
+    </Animated.View>
+  )
+}
 
 const styles = StyleSheet.create({
   panel: { gap: 12, padding: 14 },

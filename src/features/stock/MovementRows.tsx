@@ -18,6 +18,8 @@ import { colors } from '@/ui/tokens'
 import { movementLook, movementMetaLine, movementQty } from './movementTexts'
 
 const RISE_CAP = 6
+/** The slip button's touch area reaches past it above and below. */
+const SLIP_SLOP = { top: 8, bottom: 8 }
 
 function badgeOf(sign: 1 | -1 | 0): { color: string; icon: IconName } {
   if (sign === 1) return { color: okText(), icon: 'plus' }
@@ -54,8 +56,9 @@ export const MovementRow = memo(function MovementRow({
 }) {
   const texts = movementRowTexts(movement)
   const badge = badgeOf(texts.look.sign)
+  const ground = [styles.row, { borderColor: colors.line, backgroundColor: colors.card }]
   const body = (
-    <View style={[styles.row, { borderColor: colors.line, backgroundColor: colors.card }]}>
+    <>
       <View style={[styles.badge, { backgroundColor: withAlpha(badge.color, 0.16) }]}>
         <Icon name={badge.icon} size={16} color={badge.color} strokeWidth={2.6} />
       </View>
@@ -70,7 +73,7 @@ export const MovementRow = memo(function MovementRow({
       <Text variant="mono" weight="extrabold" size={16} style={styles.tabular}>
         {texts.quantity}
       </Text>
-    </View>
+    </>
   )
   return (
     <Rise index={Math.min(index, RISE_CAP)}>
@@ -79,12 +82,20 @@ export const MovementRow = memo(function MovementRow({
           label={texts.accessibilityLabel}
           hint="Hareket detayını açar"
           onPress={onPress}
+          style={ground}
+          // The row lifts its ground while pressed rather than dimming.
+          pressedStyle={{ backgroundColor: colors.cardRaised }}
           testID={`movementRow.${movement.id}`}
         >
           {body}
         </PressArea>
       ) : (
-        <View accessible accessibilityLabel={texts.accessibilityLabel} testID={`movementRow.${movement.id}`}>
+        <View
+          accessible
+          accessibilityLabel={texts.accessibilityLabel}
+          style={ground}
+          testID={`movementRow.${movement.id}`}
+        >
           {body}
         </View>
       )}
@@ -143,6 +154,7 @@ export const StockDocRow = memo(function StockDocRow({
         <PressArea
           label={`${title} depo fişi PDF`}
           onPress={onSlip}
+          hitSlop={SLIP_SLOP}
           style={styles.slip}
           testID={testID ? `${testID}.slip` : undefined}
         >

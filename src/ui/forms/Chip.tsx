@@ -79,11 +79,11 @@ export function Chip({
       : { bg: 'transparent', fg: colors.muted, border: colors.line, width: 1 }
   return (
     <Pressable
-      // One filter among several: a radio, whose checked state the phone and the browser both announce.
-      accessibilityRole="radio"
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, checked: active }}
-      aria-checked={active}
+      accessibilityState={{ selected: active }}
+      // The web build reads a button's on state from aria-pressed.
+      aria-pressed={active}
       onPress={onPress}
       style={[styles.chipTouch, { minHeight: gloveSize(MIN_TOUCH, glove) }]}
       testID={testID}

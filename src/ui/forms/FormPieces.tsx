@@ -121,7 +121,6 @@ export function PvChoice({ label, options, value, onChange, error, testID }: PvC
             key={o.value}
             label={o.label}
             size="md"
-            role="radio"
             selected={o.value === value}
             onPress={() => onChange(o.value)}
             testID={testID ? `${testID}.${o.value}` : undefined}

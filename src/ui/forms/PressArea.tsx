@@ -1,7 +1,7 @@
 // A bare labelled touch target for small controls that no other kit part draws (a row's remove mark, a
-// pill that expands a list); it dims while pressed.
+// pill that expands a list); it dims while pressed unless told how it looks then.
 import type { ReactNode } from 'react'
-import { type AccessibilityState, Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import { type AccessibilityState, type Insets, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 
 import { MIN_TOUCH } from '../tokens'
 
@@ -12,11 +12,27 @@ export type PressAreaProps = {
   state?: AccessibilityState
   /** Defaults to a square of the smallest touch size. */
   style?: StyleProp<ViewStyle>
+  /** Drawn while pressed in place of the dim (a row that lifts its ground). */
+  pressedStyle?: StyleProp<ViewStyle>
+  /** Touch area beyond the target; 4 on every side unless told. */
+  hitSlop?: Insets | number
   children?: ReactNode
   testID?: string
 }
 
-export function PressArea({ label, onPress, hint, state, style, children, testID }: PressAreaProps) {
+const DIMMED = { opacity: 0.6 }
+
+export function PressArea({
+  label,
+  onPress,
+  hint,
+  state,
+  style,
+  pressedStyle,
+  hitSlop = 4,
+  children,
+  testID,
+}: PressAreaProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,11 +40,11 @@ export function PressArea({ label, onPress, hint, state, style, children, testID
       accessibilityHint={hint}
       accessibilityState={state}
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={hitSlop}
       style={({ pressed }) => [
         { minWidth: MIN_TOUCH - 4, minHeight: MIN_TOUCH - 4 },
         style,
-        pressed ? { opacity: 0.6 } : null,
+        pressed ? (pressedStyle ?? DIMMED) : null,
       ]}
       testID={testID}
     >

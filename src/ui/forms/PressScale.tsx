@@ -62,7 +62,9 @@ export function PressScale({
       accessibilityLabel={label}
       accessibilityHint={hint}
       accessibilityState={{ disabled: inert || announceDisabled, selected, checked, expanded }}
-      aria-selected={selected}
+      // The web build reads a button's on state from aria-pressed, other roles' from aria-selected.
+      aria-selected={role === 'button' ? undefined : selected}
+      aria-pressed={role === 'button' ? selected : undefined}
       aria-checked={checked}
       aria-expanded={expanded}
       hitSlop={hitSlop}

@@ -100,8 +100,6 @@ export type PvChipProps = {
   size?: 'sm' | 'md'
   selected?: boolean
   onPress?: () => void
-  /** "radio" for one option of a single choice, announced checked while selected. */
-  role?: 'button' | 'radio'
   accessibilityLabel?: string
   testID?: string
 }
@@ -121,7 +119,6 @@ export function PvChip({
   size = 'sm',
   selected = false,
   onPress,
-  role = 'button',
   accessibilityLabel,
   testID,
 }: PvChipProps) {
@@ -146,12 +143,11 @@ export function PvChip({
   if (!onPress) return body
   return (
     <Pressable
-      accessibilityRole={role}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={role === 'radio' ? { selected, checked: selected } : { selected }}
-      // The web build reads a radio's state from aria-checked only.
-      aria-checked={role === 'radio' ? selected : undefined}
-      aria-selected={role === 'radio' ? undefined : selected}
+      accessibilityState={{ selected }}
+      // The web build reads a button's on state from aria-pressed.
+      aria-pressed={selected}
       onPress={() => {
         selectionHaptic()
         onPress()

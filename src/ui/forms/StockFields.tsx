@@ -19,7 +19,6 @@ import { useGlove } from '../prefs'
 import { Text } from '../Text'
 import { colors, fontFamily, MIN_TOUCH, neon } from '../tokens'
 import { ClearSelectionButton } from './ClearSelectionButton'
-import { selectionHaptic } from './haptic'
 import type { ChoiceOption } from './labels'
 import { PvButton } from './PvControls'
 import { PvGlass } from './PvSurfaces'
@@ -333,10 +332,7 @@ export function FormChoice({
               accessibilityState={{ selected, checked: selected }}
               // The web build reads a radio's state from aria-checked only.
               aria-checked={selected}
-              onPress={() => {
-                selectionHaptic()
-                onChange(option.value)
-              }}
+              onPress={() => onChange(option.value)}
               style={[
                 styles.choice,
                 {

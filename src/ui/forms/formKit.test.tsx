@@ -180,7 +180,7 @@ describe('stock form fields', () => {
     expect(JSON.stringify(box && flat(box))).toContain('#ff1230')
   })
 
-  it('FormChoice calls back also for the selected chip, with radio states', () => {
+  it('FormChoice calls back also for the selected chip, with radio states and no haptic', () => {
     const onChange = jest.fn()
     render(
       <FormChoice
@@ -197,7 +197,9 @@ describe('stock form fields', () => {
     expect(chip.props.accessibilityState).toMatchObject({ selected: true, checked: true })
     expect(screen.getByRole('radio', { name: 'Tür: Satış', checked: false })).toBeTruthy()
     fireEvent.press(chip)
-    expect(onChange).toHaveBeenCalledWith('STOK')
+    fireEvent.press(screen.getByRole('radio', { name: 'Tür: Satış' }))
+    expect(onChange.mock.calls).toEqual([['STOK'], ['SATIS']])
+    expect(hapticLog).toEqual([])
   })
 
   it('FormQuantity marks its label required and refuses to go below 1 by default', () => {
@@ -329,10 +331,13 @@ describe('form pieces', () => {
     const { rerender } = render(
       <PvChoice label="Tür" options={options} value="Z" onChange={onChange} error="" />,
     )
-    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([])
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([])
     rerender(<PvChoice label="Tür" options={options} value="A" onChange={onChange} />)
-    expect(screen.getByRole('radio', { name: 'Bakım', checked: false })).toBeTruthy()
-    fireEvent.press(screen.getByRole('radio', { name: 'Arıza', checked: true }))
+    // The row is a radio group of chip buttons, each reporting whether it is the chosen one.
+    expect(screen.getByLabelText('Tür').props.accessibilityRole).toBe('radiogroup')
+    expect(screen.queryAllByRole('radio')).toEqual([])
+    expect(screen.getByRole('button', { name: 'Bakım', selected: false })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Arıza', selected: true }))
     expect(onChange).toHaveBeenCalledWith('A')
   })
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
 import { useState } from 'react'
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native'
 
@@ -156,38 +157,35 @@ describe('PvChip', () => {
   })
 })
 
-describe('one choice among chips', () => {
+describe('filter chips', () => {
+  // A chip is a button that reports whether it is on: selected on the phone, aria-pressed in the browser.
   const states = () =>
-    screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked])
+    screen
+      .getAllByRole('button')
+      .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState?.selected, b.props['aria-pressed']])
 
-  it('Chip is a radio, checked while active', () => {
-    render(
+  it.each<[string, ReactElement]>([
+    [
+      'Chip',
       <>
         <Chip label="Tümü" active onPress={() => {}} />
         <Chip label="Kritik" onPress={() => {}} />
       </>,
-    )
-    expect(screen.getByRole('radio', { name: 'Tümü', checked: true })).toBeTruthy()
-    expect(states()).toEqual([
-      ['Tümü', true],
-      ['Kritik', false],
-    ])
-  })
-
-  it('PvChip as one option of a choice is a radio, checked while selected; otherwise a button', () => {
-    render(
+    ],
+    [
+      'PvChip',
       <>
-        <PvChip role="radio" label="Tümü 12" selected onPress={() => {}} />
-        <PvChip role="radio" label="Kritik 3" onPress={() => {}} />
-        <PvChip label="Filtre" selected onPress={() => {}} />
+        <PvChip label="Tümü" selected onPress={() => {}} />
+        <PvChip label="Kritik" onPress={() => {}} />
       </>,
-    )
-    expect(screen.getByRole('radio', { name: 'Tümü 12', checked: true })).toBeTruthy()
+    ],
+  ])('%s is a button with its selected state, never a radio', (_name, ui) => {
+    render(ui)
+    expect(screen.queryAllByRole('radio')).toEqual([])
     expect(states()).toEqual([
-      ['Tümü 12', true],
-      ['Kritik 3', false],
+      ['Tümü', true, true],
+      ['Kritik', false, false],
     ])
-    expect(screen.getByRole('button', { name: 'Filtre', selected: true })).toBeTruthy()
   })
 })
 

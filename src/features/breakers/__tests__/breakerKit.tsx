@@ -143,8 +143,8 @@ export async function outboxRows(type: string): Promise<OutboxItem[]> {
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name })
 
-/** One option of a choice (a reason, a type, a currency). */
-export const radio = (name: string | RegExp) => screen.getByRole('radio', { name })
+/** One chip of a choice (a reason, a type): a button that reports whether it is the chosen one. */
+export const choice = (name: string | RegExp) => screen.getByRole('button', { name })
 
 /**
  * Opens a select and picks the option with this label. The sheet's list draws no rows under the test
