@@ -1,56 +1,22 @@
 // The printed PDFs read back as a PDF reader and a scanner read them: pages, texts, bars and QR.
 import type { PDFDocumentProxy } from 'pdfjs-dist'
 
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
-import { MOBILE_API_PREFIX } from '@/api/core.contract'
 import { decodeBarcodes } from '@/platform/camera.node'
 
 import { MATERIALS } from '../fixtures/catalogue'
 import { PT_PER_MM } from '../pdfDocument'
+import { pdfReading } from './__tests__/pdfReading'
 import { getCatalogue } from './catalogueState'
 
-let live: LiveServer
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-const opened: PDFDocumentProxy[] = []
-afterAll(async () => {
-  await Promise.all(opened.map((document) => document.destroy()))
-  await live.close()
-})
-beforeEach(() => live.reset())
+const pdfs = pdfReading()
+const { readPdf } = pdfs
 
 const withBarcode = MATERIALS.find((m) => m.isActive && m.barcodeNo !== null)!
 const withoutBarcode = MATERIALS.find((m) => m.isActive && m.barcodeNo === null)!
 const turkish = MATERIALS.find((m) => m.name.startsWith('Yağ Keçesi'))!
 
-async function fetchPdf(path: string, body?: unknown): Promise<Uint8Array> {
-  const { accessToken } = await live.signIn('yonetici@tavro.test')
-  const res = await fetch(`${live.server.url}${MOBILE_API_PREFIX}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.status).toBe(200)
-  return new Uint8Array(await res.arrayBuffer())
-}
-
-/** The document as a PDF reader opens it: each page's size in millimetres and its texts in drawing order. */
-async function readPdf(bytes: Uint8Array) {
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
-  // The reader keeps the buffer it is handed, so it gets its own copy.
-  const document: PDFDocumentProxy = await getDocument({ data: bytes.slice() }).promise
-  opened.push(document)
-  const pages = []
-  for (let n = 1; n <= document.numPages; n += 1) {
-    const page = await document.getPage(n)
-    const [, , width = 0, height = 0] = page.view
-    const content = await page.getTextContent()
-    const texts = content.items.flatMap((item) => ('str' in item && item.str !== '' ? [item.str] : []))
-    pages.push({ widthMm: Math.round(width / PT_PER_MM), heightMm: Math.round(height / PT_PER_MM), texts })
-  }
-  return { document, pages }
-}
+/** The document's bytes, fetched as the signed-in manager. */
+const fetchPdf = async (path: string, body?: unknown) => (await pdfs.fetchPdf(path, body)).bytes
 
 /** What the reader draws pages on in Node (its own canvas package). */
 type CanvasFactory = {
@@ -108,7 +74,7 @@ describe('the material label PDF', () => {
     ['a name of two lines', 'Toz Keçesi ğüşıİöç Şİ 80x95', false],
     ['a name longer than two lines', 'Toz Keçesi ğüşıİöç Şİ 80x95 yüksek ısıya dayanıklı özel karışım', true],
   ])('prints %s beside the QR code, Turkish letters as written', async (_case, name, cut) => {
-    const material = getCatalogue(live.server.control).materials.get(turkish.id)!
+    const material = getCatalogue(pdfs.live.server.control).materials.get(turkish.id)!
     material.name = name
     const { pages } = await readPdf(await labels('SINGLE', '50x30', [{ materialId: turkish.id, copies: 1 }]))
     const [first = '', second = '', code] = pages[0]?.texts ?? []

@@ -1,49 +1,32 @@
 // Every record's printed document read back as a PDF reader reads it: its number as the screens show it,
 // its date, party, lines and the record's own fields.
-import type { PDFDocumentProxy } from 'pdfjs-dist'
-
-import { type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
-import { MOBILE_API_PREFIX } from '@/api/core.contract'
 import { slipNo } from '@/features/stock/movementTexts'
 import { formatDate, formatDateTime } from '@/ui/forms/format'
 
 import { RECORD_MATERIALS } from '../fixtures/recordMaterials'
+import { pdfReading } from './__tests__/pdfReading'
 import { breakerState } from './breakers'
 import { companyName, findMaterial, getCatalogue } from './catalogueState'
 import { preparationState } from './preparation'
 
-let live: LiveServer
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-const opened: PDFDocumentProxy[] = []
-afterAll(async () => {
-  await Promise.all(opened.map((document) => document.destroy()))
-  await live.close()
-})
-beforeEach(() => live.reset())
+const pdfs = pdfReading()
+const { fetchPdf, readPdf } = pdfs
 
-const store = () => ({ store: live.server.control.store })
+const store = () => ({ store: pdfs.live.server.control.store })
 
 /** The document's texts as a reader extracts them, page after page, white space made single. */
 async function pdfText(path: string): Promise<{ text: string; fileName: string }> {
-  const { accessToken } = await live.signIn('yonetici@tavro.test')
-  const res = await fetch(`${live.server.url}${MOBILE_API_PREFIX}${path}`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  })
-  expect(res.status).toBe(200)
-  const disposition = res.headers.get('content-disposition') ?? ''
+  const { bytes, headers } = await fetchPdf(path)
+  const disposition = headers.get('content-disposition') ?? ''
   const fileName = decodeURIComponent(/filename\*=UTF-8''([^;]+)/.exec(disposition)?.[1] ?? '')
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
-  const document: PDFDocumentProxy = await getDocument({ data: new Uint8Array(await res.arrayBuffer()) })
-    .promise
-  opened.push(document)
-  const texts: string[] = []
-  for (let n = 1; n <= document.numPages; n += 1) {
-    const content = await (await document.getPage(n)).getTextContent()
-    for (const item of content.items) if ('str' in item) texts.push(item.str)
+  const { pages } = await readPdf(bytes)
+  return {
+    text: pages
+      .flatMap((p) => p.texts)
+      .join(' ')
+      .replace(/\s+/g, ' '),
+    fileName,
   }
-  return { text: texts.join(' ').replace(/\s+/g, ' '), fileName }
 }
 
 /** A line as the document must show it: material, stock code, quantity and unit. */
