@@ -80,7 +80,7 @@ describe('wrapped chip rows', () => {
   }
 
   it.each([
-    ['a chip choice', () => <PvChoice label="Durum" options={OPTIONS} value="v1" onChange={() => {}} />, 'radio'],
+    ['a chip choice', () => <PvChoice label="Durum" options={OPTIONS} value="v1" onChange={() => {}} />, 'button'],
     ['a date field\'s presets', () => <PvDate label="Tarih" value="" onChange={() => {}} presets={OPTIONS} />, 'button'],
   ] as const)('in %s, each chip stands centred in its touch area', (_name, draw, role) => {
     render(draw())
