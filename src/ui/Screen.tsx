@@ -22,6 +22,7 @@ import { backFallbackFor, isTabRoot } from './navigation'
 import { OnFillReset } from './onFill'
 import { useGlove } from './prefs'
 import { Text } from './Text'
+import { useToastClearance } from './Toast'
 import { colors, fontFamily, getScheme, MIN_TOUCH } from './tokens'
 
 export type ScreenProps = {
@@ -234,8 +235,10 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const { isRoot } = useHeaderBack(onBack)
   const showBack = back ?? !isRoot
+  // A toast stays below the back button and the title while they are on screen.
+  const clearance = useToastClearance()
   return (
-    <View style={styles.headerRow}>
+    <View ref={clearance.ref} onLayout={clearance.onLayout} style={styles.headerRow}>
       {showBack ? <HeaderBackButton onPress={onBack} /> : null}
       <View style={styles.headerTexts}>
         {crumb ? <HeaderCrumb>{crumb}</HeaderCrumb> : null}

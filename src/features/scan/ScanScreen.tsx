@@ -268,9 +268,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   const { permission, ask: askPermission } = useCameraPermission()
   const collect = usePrepScan(session.job === 'prep' ? prepId : null)
   // The undo toast of a quick entry sits below the close, count, sound and torch buttons, in window terms.
-  const topBar = useRef<View>(null)
-  const [topBarBottom, setTopBarBottom] = useState<number | null>(null)
-  useToastClearance(topBarBottom)
+  const topBar = useToastClearance(focused)
 
   useLayoutEffect(() => {
     session.setLive({
@@ -351,8 +349,8 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
         onTorch={session.toggleTorch}
         granted={granted}
         onClose={session.close}
-        ref={topBar}
-        onLayout={() => topBar.current?.measureInWindow((_x, y, _width, height) => setTopBarBottom(y + height))}
+        ref={topBar.ref}
+        onLayout={topBar.onLayout}
       />
       {granted ? (
         <ScanBottomBar
