@@ -236,9 +236,9 @@ export function ScreenHeader({
   const { isRoot } = useHeaderBack(onBack)
   const showBack = back ?? !isRoot
   // A toast stays below the back button and the title while they are on screen.
-  const clearance = useToastClearance()
+  const { holder: headerHolder, onLayout: headerLaidOut } = useToastClearance()
   return (
-    <View ref={clearance.ref} onLayout={clearance.onLayout} style={styles.headerRow}>
+    <View ref={headerHolder} onLayout={headerLaidOut} style={styles.headerRow}>
       {showBack ? <HeaderBackButton onPress={onBack} /> : null}
       <View style={styles.headerTexts}>
         {crumb ? <HeaderCrumb>{crumb}</HeaderCrumb> : null}

@@ -1,7 +1,6 @@
 import {
   createContext,
   type ReactNode,
-  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -94,21 +93,22 @@ function measureBottom(view: View | null, done: (bottom: number) => void): void 
 
 /**
  * Keeps the banner below the controls a screen draws at its top (a camera's close and torch buttons, a
- * header's back button) while `active`: attach `ref` and `onLayout` to the view that holds them. They are
- * measured where they really are whenever they or the frame around the screen move, and when a toast shows.
+ * header's back button) while `active`: give the view that holds them `holder` as its ref and `onLayout`.
+ * They are measured where they really are whenever they or the frame around the screen move, and when a
+ * toast shows.
  */
 export function useToastClearance(active = true): {
-  ref: RefObject<View | null>
+  holder: (view: View | null) => void
   onLayout: () => void
 } {
   const api = useContext(ToastClearanceContext)
-  const ref = useRef<View | null>(null)
+  const [view, setView] = useState<View | null>(null)
   useEffect(() => {
-    if (!api || !active) return
-    return api.register((done) => measureBottom(ref.current, done))
-  }, [api, active])
+    if (!api || !active || !view) return
+    return api.register((done) => measureBottom(view, done))
+  }, [api, active, view])
   const onLayout = useCallback(() => api?.remeasure(), [api])
-  return { ref, onLayout }
+  return { holder: setView, onLayout }
 }
 
 /**

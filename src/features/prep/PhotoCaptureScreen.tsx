@@ -43,7 +43,7 @@ export function PhotoCaptureScreen() {
   const router = useRouter()
   const focused = useIsFocused()
   // A toast shown as the camera opens ("Paket 1 eklendi") sits below the close and torch buttons.
-  const topControls = useToastClearance(focused)
+  const { holder: topControlsHolder, onLayout: topControlsLaidOut } = useToastClearance(focused)
   const insets = useDeviceInsets()
   const view = useRef<CameraHandle>(null)
   const keys = useRef(new Map<number, string>())
@@ -140,9 +140,10 @@ export function PhotoCaptureScreen() {
       />
       <LinearGradient pointerEvents="none" colors={['transparent', withAlpha(colors.camera, 0.8)]} style={styles.bottomShade} />
       <View
-        ref={topControls.ref}
-        onLayout={topControls.onLayout}
+        ref={topControlsHolder}
+        onLayout={topControlsLaidOut}
         style={[styles.topBar, { paddingTop: insets.top + 8 }]}
+        testID="photoCapture.topBar"
       >
         <RoundButton look="camera" label="Kapat" onPress={leave}>
           <Icon name="close" size={22} color={INK} />
