@@ -18,6 +18,7 @@ import { Backdrop } from './Card'
 import { withAlpha } from './colorMath'
 import { useSafeInsets } from './deviceInsets'
 import { Icon, type IconName } from './Icon'
+import { useScreenFocused } from './motion'
 import { backFallbackFor, isTabRoot } from './navigation'
 import { OnFillReset } from './onFill'
 import { useGlove } from './prefs'
@@ -235,8 +236,9 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const { isRoot } = useHeaderBack(onBack)
   const showBack = back ?? !isRoot
-  // A toast stays below the back button and the title while they are on screen.
-  const { holder: headerHolder, onLayout: headerLaidOut } = useToastClearance()
+  // A toast stays below the back button and the title while their screen is the one in view.
+  const focused = useScreenFocused()
+  const { holder: headerHolder, onLayout: headerLaidOut } = useToastClearance(focused)
   return (
     <View ref={headerHolder} onLayout={headerLaidOut} style={styles.headerRow}>
       {showBack ? <HeaderBackButton onPress={onBack} /> : null}

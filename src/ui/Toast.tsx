@@ -84,11 +84,9 @@ type ClearanceApi = {
 /** Where the controls drawn over a screen's top end, which the banner must stay below. */
 const ToastClearanceContext = createContext<ClearanceApi | null>(null)
 
-/** The lowest edge of a laid-out view from the window's top, or null for a view not drawn. */
+/** The lowest edge of a laid-out view from the window's top; 0 for a view not drawn. */
 function measureBottom(view: View | null, done: (bottom: number) => void): void {
-  view?.measureInWindow((_x, y, _width, height) => {
-    if (height > 0) done(y + height)
-  })
+  view?.measureInWindow((_x, y, _width, height) => done(height > 0 ? y + height : 0))
 }
 
 /**
