@@ -42,6 +42,11 @@ describe('the account tab', () => {
     // The handle row's close button; the dimmed backdrop behind the panel has the same name.
     await notes.getByRole('button', { name: 'Kapat' }).last().click()
     await notes.waitFor({ state: 'detached', timeout: 10_000 })
+    // In a browser the Escape key closes the sheet on top, as the back key does on the phone.
+    await page.getByRole('button', { name: 'Bu sürümün yeniliklerini göster' }).click()
+    await notes.getByText(`Sürüm ${APP_VERSION}`).waitFor({ timeout: 10_000 })
+    await page.keyboard.press('Escape')
+    await notes.waitFor({ state: 'detached', timeout: 10_000 })
 
     await page.getByRole('button', { name: 'Sürüm geçmişini göster' }).click()
     const archive = page.getByTestId('whatsNew.archive')

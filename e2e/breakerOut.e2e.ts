@@ -108,7 +108,12 @@ describe('issuing breakers and taking one back', () => {
     await h.screenshot('breaker-return-saved')
     await otherCard.getByText('Stokta').waitFor({ timeout: NOTICE_DELAY_MS })
 
-    await page.getByTestId('savedSheet.closeAction').click()
+    // A link opens the cargo form over the return form: the saved sheet goes with the form it belongs to,
+    // and the cargo form stays.
+    await openAppRoute(page, '/cargo/new')
+    await page.getByTestId('cargoForm').waitFor({ timeout: 15_000 })
+    await page.getByTestId('savedSheet').waitFor({ state: 'detached', timeout: 5_000 })
+    expect(await page.getByTestId('cargoForm').count()).toBe(1)
     await openAppRoute(page, '/customers/new')
     await page.getByTestId('contactForm.companyName').fill(NEW_CUSTOMER)
     await page.getByTestId('contactForm.submit').click()
@@ -117,6 +122,21 @@ describe('issuing breakers and taking one back', () => {
     // The creator's picker offers the new customer without a refresh, and so does the other phone's.
     await openAppRoute(page, '/breaker/out')
     await chooseCustomer(page, 'breakerOut.customer', NEW_CUSTOMER, 5_000)
+    // The customer sheet left open under a link does not stay over the cargo form, whose own sheet takes
+    // the taps; the browser's Escape closes that one.
+    await page.getByTestId('breakerOut.customer').click()
+    await page.getByLabel('Ara…').waitFor()
+    await openAppRoute(page, '/cargo/new')
+    await page.getByTestId('cargoForm').last().waitFor({ timeout: 15_000 })
+    await page.getByLabel('Ara…').waitFor({ state: 'detached', timeout: 5_000 })
+    await page.getByTestId('cargoForm.customer').last().click()
+    await page.getByRole('heading', { name: 'Müşteri seç', exact: true }).waitFor({ timeout: 5_000 })
+    // The sheet takes the key once it has risen in.
+    await eventually(async () => {
+      await page.keyboard.press('Escape')
+      expect(await page.getByRole('heading', { name: 'Müşteri seç', exact: true }).count()).toBe(0)
+    }, 5_000)
+    await page.getByTestId('cargoForm').last().waitFor()
     await openAppRoute(other, '/breaker/out')
     await chooseCustomer(other, 'breakerOut.customer', NEW_CUSTOMER, NOTICE_DELAY_MS)
     // Requests the browser refused while offline are logged by the browser itself, not by the app.

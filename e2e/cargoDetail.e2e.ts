@@ -3,7 +3,7 @@
 
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { waitUntil } from './steps'
+import { expectToastBelow, waitUntil } from './steps'
 
 const SHIPMENT = 'shp-4001'
 const REASON = 'Aktarma merkezinde kayboldu'
@@ -19,6 +19,7 @@ describe('the road of one shipment status change', () => {
 
   it('opens the shipment, queues a loss offline, sends it online and shows the alert card', async () => {
     const { page, server } = h
+    await page.setViewportSize({ width: 390, height: 844 })
     await signInToHome(h, DEPO)
 
     // The home bell, then the shipment's notification row, as a user reaches it from a push.
@@ -36,6 +37,10 @@ describe('the road of one shipment status change', () => {
     await page
       .getByText('1Z999AA10123456784 · Kaydedildi · bağlantı gelince gönderilecek')
       .waitFor({ timeout: 10_000 })
+    // Below the offline band the save's toast leaves the back button and the title free.
+    await page.getByTestId('shell.band.offline').waitFor()
+    await expectToastBelow(page, page.getByRole('heading', { name: 'Kargo detayı' }))
+    await expectToastBelow(page, page.getByTestId('header.back').filter({ visible: true }))
     await h.screenshot('cargo-detail-queued')
     const target = () => shipmentState(server.control).find((s) => s.id === SHIPMENT)
     expect(target()?.status).toBe('IN_TRANSIT')

@@ -7,7 +7,7 @@ import path from 'node:path'
 
 import { shipmentState } from '../devserver/routes/shipments'
 import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { chooseFromFan, eventually, expectFitsNarrow } from './steps'
+import { chooseFromFan, eventually, expectFitsNarrow, NARROW_WIDTHS } from './steps'
 
 const PRINTED = '1Z 999 AA1 0123 4567 84'
 const BARCODE = '1Z999AA10123456784'
@@ -36,6 +36,10 @@ describe('a new shipment with its number read by the camera', () => {
     const recognizerFiles = () => requested.filter((url) => new URL(url).pathname.startsWith('/tesseract/'))
     const decoderFiles = () => requested.filter((url) => new URL(url).pathname.startsWith('/zxing/'))
     const shipments = () => shipmentState(server.control)
+    // One shipment on the list carries a tracking number as long as a carrier's barcode gives.
+    const long = shipments().find((s) => s.id === 'shp-4002')
+    if (!long) throw new Error('demo shipment missing')
+    long.trackingNo = 'JD014600006101234567'
     // A parcel the demo data may ship under this number goes, so the form takes it as new.
     const seeded = shipments().findIndex((s) => s.trackingNo === CODE)
     if (seeded >= 0) shipments().splice(seeded, 1)
@@ -119,6 +123,19 @@ describe('a new shipment with its number read by the camera', () => {
     // The list the saved sheet closed onto hears of the applied create and shows it (the list the
     // form was opened from stays hidden under it).
     await page.getByText(`${CODE} · `).filter({ visible: true }).first().waitFor({ timeout: 30_000 })
+    // A long tracking number keeps its ship date in view on narrow phones.
+    const longLine = page.getByText('JD014600006101234567 · 26.12.2026').filter({ visible: true }).first()
+    const size = page.viewportSize()
+    for (const width of NARROW_WIDTHS) {
+      await page.setViewportSize({ width, height: size?.height ?? 844 })
+      await eventually(async () => {
+        const whole = await longLine.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+        )
+        expect({ width, dateShown: whole }).toEqual({ width, dateShown: true })
+      }, 3_000)
+    }
+    if (size) await page.setViewportSize(size)
     await h.screenshot('cargo-list-with-new')
     // The browser logs each request it refused while offline; nothing else may be logged.
     expect(h.consoleErrors.filter((text) => !text.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])

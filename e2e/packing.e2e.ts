@@ -2,11 +2,13 @@
 // screen and comes back to the packing page, which shows the photo; the server holds one JPEG of at most
 // 1280 pixels on its longer side for that package.
 
+import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow } from './steps'
+import { expectFitsNarrow, expectToastBelow, openStockForm, untilInCatalogue } from './steps'
 
 const REQUEST = 'prep-1002'
+const ENTERED = MATERIALS.find((m) => m.id === 'mat-10022')!
 
 /** Width and height from a JPEG's first frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } | null {
@@ -32,7 +34,16 @@ describe('the road of one package and its photo', () => {
 
   it('saves a box, takes its photo and shows it on the packing page', async () => {
     const { page, server } = h
+    await page.setViewportSize({ width: 390, height: 844 })
     await signInToHome(h, DEPO)
+    // An entry the server turns down keeps the outbox band over every screen from here on.
+    server.control.addFault({ method: 'POST', path: '/stock/entries', status: 400 })
+    await untilInCatalogue(page, ENTERED)
+    await openStockForm(page, { kind: 'in', materialId: ENTERED.id })
+    await page.getByTestId(`stockCart.row.${ENTERED.id}`).waitFor({ timeout: 15_000 })
+    await page.getByTestId('manualEntry.save').click()
+    await page.getByTestId('savedSheet.closeAction').click()
+    await page.getByTestId('shell.band.failed').waitFor({ timeout: 20_000 })
 
     await openAppRoute(page, `/prep/${REQUEST}/package`)
     await page.getByText('Yeni paket · Paket 1').waitFor({ timeout: 15_000 })
@@ -48,6 +59,8 @@ describe('the road of one package and its photo', () => {
 
     await page.getByTestId('photoCapture.title').getByText('Paket fotoğrafı 0/4').waitFor({ timeout: 15_000 })
     await page.getByText('Paket 1 eklendi').first().waitFor()
+    // The toast that greets the camera leaves its close and torch buttons and its count free.
+    await expectToastBelow(page, page.getByTestId('photoCapture.topBar'))
     await page.getByTestId('photoCapture.shutter').click()
     await page.getByRole('button', { name: 'Yüklendi' }).waitFor({ timeout: 20_000 })
     await page.getByTestId('photoCapture.title').getByText('Paket fotoğrafı 1/4').waitFor()
@@ -65,6 +78,7 @@ describe('the road of one package and its photo', () => {
     expect(size).not.toBeNull()
     expect(Math.max(size?.width ?? 0, size?.height ?? 0)).toBeLessThanOrEqual(1280)
     expect(size).toEqual({ width: 1280, height: 960 })
-    expect(h.consoleErrors).toEqual([])
+    // Only the entry turned down on purpose reads as a failed load.
+    expect(h.consoleErrors.filter((text) => !/status of 400/.test(text))).toEqual([])
   })
 })

@@ -34,7 +34,11 @@ describe('the main road of an order', () => {
 
     const main = page.getByTestId('prepCard.main')
     // Received goods arrive with the request: it starts from the button row when the main action has moved on.
-    await page.getByRole('button', { name: /^Hazırlamaya başla/ }).first().click({ timeout: 15_000 })
+    const start = page.getByRole('button', { name: /^Hazırlamaya başla/ }).first()
+    await start.waitFor({ timeout: 15_000 })
+    // The row's three buttons keep their icons and names inside their own edges on narrow phones.
+    await expectFitsNarrow(page)
+    await start.click()
     await main.getByText('Paketlemeye geç').waitFor({ timeout: 15_000 })
     const state = preparationState(server.control)
     const card = () => state.cards.find((c) => c.listId === LIST && c.status !== 'CANCELLED')

@@ -7,6 +7,7 @@ import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './
 import {
   eventually,
   expectFitsNarrow,
+  expectToastBelow,
   NARROW_WIDTHS,
   serverStock,
   untilSettled,
@@ -36,6 +37,7 @@ describe('the scanner', () => {
     if (!card || !item) throw new Error('demo request missing')
     item.materialId = ITEM_MATERIAL.id
 
+    await page.setViewportSize({ width: 390, height: 844 })
     await signInToHome(h, DEPO)
     await page.getByTestId('shell.scanButton.disc').click()
     await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
@@ -65,6 +67,9 @@ describe('the scanner', () => {
     await page.getByTestId('scan.confirm.plus').click()
     await confirm.getByRole('button', { name: 'Evet, 2 adet çıkış yap' }).click()
     await page.getByText(`2 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
+    // The band that reports the send moves the top buttons down; the undo toast follows them.
+    await page.getByTestId('shell.band.done').waitFor({ timeout: 15_000 })
+    await expectToastBelow(page, page.getByTestId('scan.topBar'))
     // The undo toast sits clear of the top buttons and shows its whole title, at both narrow widths.
     const toast = page.getByTestId('toast.banner')
     const size = page.viewportSize()

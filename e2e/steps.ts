@@ -398,6 +398,34 @@ export async function expectFitsNarrow(
   }
 }
 
+/**
+ * Checks that the toast on screen rests below `controls` (the buttons a screen draws at its top): first at
+ * the window's present size, as it was when the toast came, then at each narrow width. The window gets its
+ * former size back afterwards.
+ */
+export async function expectToastBelow(page: Page, controls: Locator, timeoutMs = 3_000): Promise<void> {
+  const before = page.viewportSize()
+  const toast = page.getByTestId('toast.banner')
+  const check = async (width: number | undefined) => {
+    await eventually(async () => {
+      const banner = await toast.boundingBox()
+      const top = await controls.boundingBox()
+      const gap = banner && top ? Math.round(banner.y - (top.y + top.height)) : null
+      expect({ width, toastBelowControls: gap !== null && gap >= 0 }).toEqual({ width, toastBelowControls: true })
+    }, timeoutMs)
+  }
+  try {
+    await check(before?.width)
+    for (const width of NARROW_WIDTHS) {
+      if (width === before?.width) continue
+      await page.setViewportSize({ width, height: before?.height ?? 844 })
+      await check(width)
+    }
+  } finally {
+    if (before) await page.setViewportSize(before)
+  }
+}
+
 /** Turns glove mode on or off on the account tab and waits for its switch to say so. */
 export async function setGloveMode(page: Page, on: boolean): Promise<void> {
   const toggle = page.getByRole('switch', { name: 'Eldiven modu' })

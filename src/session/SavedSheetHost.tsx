@@ -1,6 +1,7 @@
 // Draws the saved sheet of the save-feedback store; mounted once among the root layout's global hosts so
 // the sheet outlives the form that opened it.
-import { useRouter } from 'expo-router'
+import { usePathname, useRouter } from 'expo-router'
+import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useSyncStatus } from '@/data/syncEngine'
@@ -38,6 +39,13 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const accent = semantic[sheet.accent ?? 'stockIn']
   const statusColor = waiting ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
+  // A form that waits under its sheet for "Kapat" (which leaves it) may be replaced by another screen, as a
+  // link opens one: the sheet goes with the form, and its "Kapat" never acts on the screen that came.
+  const path = usePathname()
+  const [openedOn] = useState(path)
+  useEffect(() => {
+    if (onClose && path !== openedOn) closeSavedSheet()
+  }, [onClose, path, openedOn])
 
   const close = () => {
     closeSavedSheet()

@@ -13,6 +13,7 @@ import { DeviceInsetsProvider, useDeviceInsets } from '@/ui/deviceInsets'
 import { Icon } from '@/ui/Icon'
 import { useMotionEnabled } from '@/ui/motion'
 import { Text } from '@/ui/Text'
+import { useToastFrameMoved } from '@/ui/Toast'
 import { colors, neon } from '@/ui/tokens'
 
 import { type BandTone, justEmptied, type QueueBand, queueBand } from './queueBand'
@@ -122,6 +123,8 @@ export function OfflineShell({ children }: { children?: ReactNode }) {
   const { online, pending, conflicts, syncing, paused, retryAt } = useSyncStatus()
   const device = useDeviceInsets()
   const justSent = useJustSent(online, pending, conflicts)
+  // A band coming or going moves every screen's top controls, which a toast must stay below.
+  const frameMoved = useToastFrameMoved()
 
   // Worked out (and the clock read) only when an input changes: no timer redraws a band on its own.
   const band = useMemo(
@@ -135,7 +138,7 @@ export function OfflineShell({ children }: { children?: ReactNode }) {
     <View style={[styles.fill, { backgroundColor: colors.bg }]}>
       <Backdrop />
       {band ? <Band band={band} topInset={device.top} /> : null}
-      <View style={styles.fill}>
+      <View style={styles.fill} onLayout={frameMoved}>
         <DeviceInsetsProvider value={device}>
           <SafeAreaInsetsContext.Provider value={contentInsets}>{children}</SafeAreaInsetsContext.Provider>
         </DeviceInsetsProvider>

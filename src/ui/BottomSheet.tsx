@@ -11,6 +11,7 @@ import {
 
 import { useDeviceInsets } from './deviceInsets'
 import { Icon } from './Icon'
+import { useOwnedSheet } from './sheetOwner'
 import { Text } from './Text'
 import { ToastOutlet } from './Toast'
 import { colors } from './tokens'
@@ -46,9 +47,10 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions()
   const insets = useDeviceInsets()
+  const shown = useOwnedSheet(visible, onClose)
   const size = tall ? { height: height * 0.9, maxHeight: height * 0.9 } : { maxHeight: height * 0.8 }
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView
         behavior="padding"
         accessibilityViewIsModal

@@ -18,10 +18,12 @@ import { Backdrop } from './Card'
 import { withAlpha } from './colorMath'
 import { useSafeInsets } from './deviceInsets'
 import { Icon, type IconName } from './Icon'
+import { useScreenFocused } from './motion'
 import { backFallbackFor, isTabRoot } from './navigation'
 import { OnFillReset } from './onFill'
 import { useGlove } from './prefs'
 import { Text } from './Text'
+import { useToastClearance } from './Toast'
 import { colors, fontFamily, getScheme, MIN_TOUCH } from './tokens'
 
 export type ScreenProps = {
@@ -234,8 +236,11 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const { isRoot } = useHeaderBack(onBack)
   const showBack = back ?? !isRoot
+  // A toast stays below the back button and the title while their screen is the one in view.
+  const focused = useScreenFocused()
+  const { holder: headerHolder, onLayout: headerLaidOut } = useToastClearance(focused)
   return (
-    <View style={styles.headerRow}>
+    <View ref={headerHolder} onLayout={headerLaidOut} style={styles.headerRow}>
       {showBack ? <HeaderBackButton onPress={onBack} /> : null}
       <View style={styles.headerTexts}>
         {crumb ? <HeaderCrumb>{crumb}</HeaderCrumb> : null}

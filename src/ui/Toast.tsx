@@ -73,20 +73,81 @@ export function toastOpacity(y: number): number {
 
 type ToastApi = { show: (options: ToastOptions) => void }
 const ToastContext = createContext<ToastApi | null>(null)
-/** Sets the lowest edge of controls drawn over a screen's top, which the banner must stay below. */
-const ToastClearanceContext = createContext<((bottom: number) => void) | null>(null)
+
+/** Reports, through `done`, the lowest edge of a screen's top controls from the window's top. */
+type Measure = (done: (bottom: number) => void) => void
+type ClearanceApi = {
+  /** Adds a screen's controls; the latest added one is the screen on top. Returns the removal. */
+  register: (measure: Measure) => () => void
+  /** Measures the top screen's controls again, where they are now. */
+  remeasure: () => void
+}
+/** Where the controls drawn over a screen's top end, which the banner must stay below. */
+const ToastClearanceContext = createContext<ClearanceApi | null>(null)
+
+/** The lowest edge of a laid-out view from the window's top; 0 for a view not drawn. */
+function measureBottom(view: View | null, done: (bottom: number) => void): void {
+  view?.measureInWindow((_x, y, _width, height) => done(height > 0 ? y + height : 0))
+}
 
 /**
- * Keeps the banner below controls that a full-screen view draws at its top (a camera's close and torch
- * buttons): `bottom` is their lowest edge from the window's top, or null before they are laid out.
+ * Keeps the banner below the controls a screen draws at its top (a camera's close and torch buttons, a
+ * header's back button) while `active`: give the view that holds them `holder` as its ref and `onLayout`.
+ * They are measured where they really are whenever they or the frame around the screen move, and when a
+ * toast shows.
  */
-export function useToastClearance(bottom: number | null): void {
-  const setClearance = useContext(ToastClearanceContext)
+export function useToastClearance(active = true): {
+  holder: (view: View | null) => void
+  onLayout: () => void
+} {
+  const api = useContext(ToastClearanceContext)
+  const [view, setView] = useState<View | null>(null)
   useEffect(() => {
-    if (!setClearance || bottom === null) return
-    setClearance(bottom)
-    return () => setClearance(0)
-  }, [setClearance, bottom])
+    if (!api || !active || !view) return
+    return api.register((done) => measureBottom(view, done))
+  }, [api, active, view])
+  const onLayout = useCallback(() => api?.remeasure(), [api])
+  return { holder: setView, onLayout }
+}
+
+/**
+ * What the frame around the screens calls when it moves them (a band appearing above them): the top
+ * screen's controls are measured again.
+ */
+export function useToastFrameMoved(): () => void {
+  const api = useContext(ToastClearanceContext)
+  return useCallback(() => api?.remeasure(), [api])
+}
+
+function useClearanceRegistry(): { clearance: number; api: ClearanceApi } {
+  const [clearance, setClearance] = useState(0)
+  const stack = useRef<{ measure: Measure }[]>([])
+  const api = useMemo<ClearanceApi>(() => {
+    const remeasure = () => {
+      const top = stack.current.at(-1)
+      if (!top) {
+        setClearance(0)
+        return
+      }
+      top.measure((bottom) => {
+        // A later answer of a screen that has since left counts for nothing.
+        if (stack.current.at(-1) === top) setClearance(Math.max(0, bottom))
+      })
+    }
+    return {
+      register: (measure) => {
+        const entry = { measure }
+        stack.current.push(entry)
+        remeasure()
+        return () => {
+          stack.current = stack.current.filter((e) => e !== entry)
+          remeasure()
+        }
+      },
+      remeasure,
+    }
+  }, [])
+  return { clearance, api }
 }
 
 /** What a modal layer needs to draw the toast shown over it. */
@@ -103,18 +164,23 @@ let outletCounter = 0
 
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState<CurrentToast | null>(null)
-  const [clearance, setClearance] = useState(0)
+  const { clearance, api: clearanceApi } = useClearanceRegistry()
   // Modal layers that host toasts, the top one last; a modal draws above the app's own layer, so a toast
   // shown while one is open is drawn inside it.
   const [outlets, setOutlets] = useState<readonly number[]>([])
   const outletsRef = useRef<readonly number[]>([])
   const counter = useRef(0)
-  const show = useCallback((options: ToastOptions) => {
-    counter.current += 1
-    const id = counter.current
-    haptics.play(TONES[options.tone ?? 'info']?.pulse ?? 'success')
-    setCurrent({ ...options, id, outlet: outletsRef.current.at(-1) ?? null })
-  }, [])
+  const show = useCallback(
+    (options: ToastOptions) => {
+      counter.current += 1
+      const id = counter.current
+      haptics.play(TONES[options.tone ?? 'info']?.pulse ?? 'success')
+      // A scrolled screen may have moved its header since it was last measured.
+      clearanceApi.remeasure()
+      setCurrent({ ...options, id, outlet: outletsRef.current.at(-1) ?? null })
+    },
+    [clearanceApi],
+  )
   const done = useCallback((id: number) => {
     setCurrent((c) => (c?.id === id ? null : c))
   }, [])
@@ -135,7 +201,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const atRoot = current !== null && (current.outlet === null || !outlets.includes(current.outlet))
   return (
     <ToastContext.Provider value={api}>
-      <ToastClearanceContext.Provider value={setClearance}>
+      <ToastClearanceContext.Provider value={clearanceApi}>
         <ToastOutletContext.Provider value={outletApi}>
           {children}
           {current && atRoot ? (

@@ -105,7 +105,8 @@ export function __setSystemReduceMotion(on: boolean): void {
   systemReduceMotion.set(on)
 }
 
-function useScreenFocused(): boolean {
+/** Whether the screen around the caller has focus; true outside any screen. */
+export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext)
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true)
   useEffect(() => {

@@ -116,7 +116,8 @@ export const ShipmentCard = memo(function ShipmentCard({
       {selected ? <Icon name="check" size={16} color={colors.brandNeon} /> : null}
       <CarrierBadge carrier={shipment.carrier} label={shipment.carrierLabel} />
       <View style={styles.grow}>
-        <Text variant="monoCaption" numberOfLines={1}>
+        {/* A long tracking number leaves its date a second line rather than losing it on a narrow phone. */}
+        <Text variant="monoCaption" numberOfLines={2}>
           {line}
         </Text>
         <Text weight="bold" numberOfLines={2}>

@@ -14,6 +14,7 @@ import Animated, {
 
 import { colors, SHEET_RADIUS, SheetHandleRow, useDeviceInsets, useMotionEnabled } from '@/ui'
 import { pt, T, Up } from '@/ui/forms/prepKit'
+import { useOwnedSheet } from '@/ui/sheetOwner'
 import { initials } from '@/ui/typography'
 
 import { PrepButton } from './PrepControls'
@@ -34,7 +35,8 @@ export type PrepSheetProps = {
   holdMs?: number
 }
 
-export function PrepSheet({ visible, onClose, children, label, showClose = true, holdMs = 0 }: PrepSheetProps) {
+export function PrepSheet({ visible: asked, onClose, children, label, showClose = true, holdMs = 0 }: PrepSheetProps) {
+  const visible = useOwnedSheet(asked, onClose)
   const motion = useMotionEnabled()
   const { height } = useWindowDimensions()
   const insets = useDeviceInsets()

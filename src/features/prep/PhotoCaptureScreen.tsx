@@ -19,6 +19,7 @@ import { errorMessage } from '@/session/errorMessage'
 import { Button, Card, colors, Icon, RoundButton, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
 import { showError } from '@/ui/forms/feedback'
 import { WHITE } from '@/ui/palette'
+import { useToastClearance } from '@/ui/Toast'
 
 import { compressPhoto } from './photoCompression'
 
@@ -70,6 +71,8 @@ export function PhotoCaptureScreen() {
   const count = parseCount(params.count)
   const router = useRouter()
   const focused = useIsFocused()
+  // A toast shown as the camera opens ("Paket 1 eklendi") sits below the close and torch buttons.
+  const { holder: topControlsHolder, onLayout: topControlsLaidOut } = useToastClearance(focused)
   const insets = useDeviceInsets()
   const view = useRef<CameraHandle>(null)
   const keys = useRef(new Map<number, string>())
@@ -169,7 +172,12 @@ export function PhotoCaptureScreen() {
         style={[styles.topShade, { height: insets.top + 110 }]}
       />
       <LinearGradient pointerEvents="none" colors={['transparent', withAlpha(colors.camera, 0.8)]} style={styles.bottomShade} />
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+      <View
+        ref={topControlsHolder}
+        onLayout={topControlsLaidOut}
+        style={[styles.topBar, { paddingTop: insets.top + 8 }]}
+        testID="photoCapture.topBar"
+      >
         <RoundButton look="camera" label="Kapat" onPress={leave}>
           <Icon name="close" size={22} color={INK} />
         </RoundButton>

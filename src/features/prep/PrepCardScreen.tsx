@@ -387,22 +387,24 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
               ))}
             </>
           )}
-          <View style={styles.row}>
+          <View style={styles.buttons}>
             {offersStartInRow(live) ? (
               <PrepButton
                 label="Hazırlamaya başla"
                 icon="clip"
                 loading={busy === 'start'}
+                style={styles.rowButton}
                 onPress={() => patch('start', { status: 'IN_PROGRESS' }, 'Hazırlık başladı')}
               />
             ) : null}
-            <PrepButton label="QR etiketi" icon="qr" onPress={() => openSheet('qr')} />
+            <PrepButton label="QR etiketi" icon="qr" onPress={() => openSheet('qr')} style={styles.rowButton} />
             <PrepButton
               label="PDF"
               icon="file"
               disabled={!pdf.enabled}
               accessibilityLabel={pdf.enabled ? 'Hazırlık PDF' : `Hazırlık PDF. ${pdf.hint}`}
               onPress={() => setPrint(prepPdfDocument(card))}
+              style={styles.rowButton}
             />
           </View>
           {!pdf.enabled ? (
@@ -499,6 +501,9 @@ const styles = StyleSheet.create({
   body: { gap: 12, paddingHorizontal: 16, paddingTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', gap: 8 },
+  // A button too wide to share its line with the others takes a line of its own; the names stay whole.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rowButton: { flexGrow: 1, flexBasis: 'auto' },
   right: { textAlign: 'right' },
   main: { position: 'absolute', left: 14, right: 14 },
 })

@@ -3,7 +3,7 @@
 // The code handling lives in the scan session; this file draws and wires the live reads into it.
 import { useRouter } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { emitPrepReadyRequest, itemCodeMap, itemDone, prepNo, usePrepItems } from '@/features/prep-rules'
@@ -268,9 +268,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   const { permission, ask: askPermission } = useCameraPermission()
   const collect = usePrepScan(session.job === 'prep' ? prepId : null)
   // The undo toast of a quick entry sits below the close, count, sound and torch buttons, in window terms.
-  const topBar = useRef<View>(null)
-  const [topBarBottom, setTopBarBottom] = useState<number | null>(null)
-  useToastClearance(topBarBottom)
+  const { holder: topBarHolder, onLayout: topBarLaidOut } = useToastClearance(focused)
 
   useLayoutEffect(() => {
     session.setLive({
@@ -351,8 +349,8 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
         onTorch={session.toggleTorch}
         granted={granted}
         onClose={session.close}
-        ref={topBar}
-        onLayout={() => topBar.current?.measureInWindow((_x, y, _width, height) => setTopBarBottom(y + height))}
+        ref={topBarHolder}
+        onLayout={topBarLaidOut}
       />
       {granted ? (
         <ScanBottomBar

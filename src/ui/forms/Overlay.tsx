@@ -1,7 +1,7 @@
 // The overlay layer: content drawn above every screen, the dock and the navigator, without a native
 // modal window. `Overlay` hands its content to the store; `OverlayHost` draws it and owns the back key.
 import { type ReactNode, useEffect, useState } from 'react'
-import { BackHandler, StyleSheet, View } from 'react-native'
+import { BackHandler, Platform, StyleSheet, View } from 'react-native'
 
 import {
   getOverlayEntries,
@@ -62,6 +62,18 @@ export function OverlayHost() {
     })
     return () => subscription.remove()
   }, [entries, hasEntries])
+
+  // In a browser the Escape key is the back key of the top entry.
+  useEffect(() => {
+    if (!hasEntries || Platform.OS !== 'web' || typeof document === 'undefined') return
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return
+      const list = getOverlayEntries()
+      list[list.length - 1]?.onRequestClose?.()
+    }
+    document.addEventListener('keyup', onKey)
+    return () => document.removeEventListener('keyup', onKey)
+  }, [hasEntries])
 
   if (!hasEntries) return null
   return (

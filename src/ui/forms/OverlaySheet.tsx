@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ScrimClose, SHEET_RADIUS, SheetHandleRow } from '../BottomSheet'
 import { useMotionEnabled, usePresence } from '../motion'
+import { useOwnedSheet } from '../sheetOwner'
 import { colors } from '../tokens'
 import { Overlay } from './Overlay'
 
@@ -89,9 +90,10 @@ function SheetFrame({
 }
 
 export function OverlaySheet(props: OverlaySheetProps) {
+  const shown = useOwnedSheet(props.visible, props.onClose)
   return (
-    <Overlay visible={props.visible} onRequestClose={props.onClose}>
-      <SheetFrame {...props} />
+    <Overlay visible={shown} onRequestClose={props.onClose}>
+      <SheetFrame {...props} visible={shown} />
     </Overlay>
   )
 }
