@@ -10,6 +10,7 @@ import {
   mountedCameras,
   setCameraPermission,
 } from '@/platform/camera.node'
+import { __setNetwork } from '@/platform/connectivity.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { hapticLog } from '@/platform/haptics.node'
 import { soundLog } from '@/platform/sound.node'
@@ -71,9 +72,12 @@ it('a scanned material books quick exits and an entry, each one queued operation
   fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }))
   fireEvent.press(screen.getByRole('radio', { name: 'Diğer' }))
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))
+  // Offline, the exit waits in the outbox, so its toast still offers undo: an applied write offers none.
+  act(() => __setNetwork({ isConnected: false, isInternetReachable: false }))
   fireEvent.press(await screen.findByRole('button', { name: 'Evet, 2 adet çıkış yap' }))
   expect(await screen.findByText(`2 ${KESKI.name} stoktan düştü`)).toBeTruthy()
   expect(screen.getByRole('button', { name: 'Geri al' })).toBeTruthy()
+  act(() => __setNetwork({ isConnected: true, isInternetReachable: true }))
   expect(await payloads('STOCK_EXIT')).toEqual([
     {
       mode: 'MANUAL',
