@@ -106,6 +106,9 @@ describe('the new shipment form', () => {
   })
 
   it('"Geri al" takes the queued create back, and leaving then asks the discard question', async () => {
+    // Found before the form is filled: from the typing on, the test waits only on what the screen shows, so
+    // the duplicate check's timer fires where the test watches for it.
+    const unreachable = await unreachableFetch(server().server)
     await show(MANAGER, ROUTES, '/cargo')
     act(() => router.push('/cargo/new'))
     await screen.findByTestId('cargoForm.save')
@@ -115,7 +118,7 @@ describe('the new shipment form', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Karadeniz İnşaat Ltd. Şti.' }))
     radio('Para birimi: ₺ TRY')
     // Without a connection the first send fails before it leaves and the row waits, so the undo can take it.
-    fetchSpy.mockImplementation(await unreachableFetch(server().server))
+    fetchSpy.mockImplementation(unreachable)
     save()
     await waitFor(async () => expect((await listOutbox())[0]).toMatchObject({ status: 'PENDING', attempts: 1 }))
     fireEvent.press(await screen.findByRole('button', { name: 'Geri al' }))
