@@ -18,6 +18,7 @@ import { getCatalogue, liveParties } from '../../../devserver/routes/catalogueSt
 import { preparationState } from '../../../devserver/routes/preparation'
 import { CargoNewRoute, DUPLICATE_MESSAGE, findsDuplicate } from './CargoNewScreen'
 import { emitTrackingPick } from './trackingPick'
+import { DUPLICATE_DEBOUNCE_MS } from './useCargoForm'
 
 const kit = signedInScreens()
 watchServerAnswers()
@@ -126,6 +127,10 @@ describe('the new shipment form', () => {
     act(() => router.back())
     expect(await screen.findByText('Değişiklikler kaydedilmedi')).toBeTruthy()
     expect(screen.queryByText('kargo listesi')).toBeNull()
+    // The undo brought the number back; its duplicate check starts once the number has stood still for
+    // the check's pause, and lands inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, DUPLICATE_DEBOUNCE_MS + 100)))
+    await untilAnswersLanded()
   })
 
   it('"Yeni kargo ekle" empties the form, which then leaves without the discard question', async () => {

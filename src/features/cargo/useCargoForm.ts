@@ -49,7 +49,7 @@ import {
 } from './shipmentDraft'
 import { useTrackingPick } from './trackingPick'
 
-const DUPLICATE_DEBOUNCE_MS = 400
+export const DUPLICATE_DEBOUNCE_MS = 400
 /** The longest search the server takes; longer numbers are compared whole on the phone. */
 const SEARCH_MAX = 80
 

@@ -62,6 +62,14 @@ const typeCode = async (code: string) => {
 }
 const payloads = async (type: string) =>
   (await listOutbox()).filter((row) => row.type === type).map((row) => row.payload as Record<string, unknown>)
+/** The same, read inside act where no wait is running: the screen may redraw while the outbox is read. */
+const queuedNow = async (type: string) => {
+  let queued: Record<string, unknown>[] = []
+  await act(async () => {
+    queued = await payloads(type)
+  })
+  return queued
+}
 
 it('a scanned material books quick exits and an entry, each one queued operation with its toast', async () => {
   await show('/scan')
@@ -72,13 +80,12 @@ it('a scanned material books quick exits and an entry, each one queued operation
   fireEvent.press(screen.getByRole('button', { name: 'Çıkış' }))
   fireEvent.press(screen.getByRole('radio', { name: 'Diğer' }))
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))
-  // Offline, the exit waits in the outbox, so its toast still offers undo: an applied write offers none.
+  // Offline, the writes wait in the outbox, so the exit's toast still offers undo: an applied write offers none.
   act(() => __setNetwork({ isConnected: false, isInternetReachable: false }))
   fireEvent.press(await screen.findByRole('button', { name: 'Evet, 2 adet çıkış yap' }))
   expect(await screen.findByText(`2 ${KESKI.name} stoktan düştü`)).toBeTruthy()
   expect(screen.getByRole('button', { name: 'Geri al' })).toBeTruthy()
-  act(() => __setNetwork({ isConnected: true, isInternetReachable: true }))
-  expect(await payloads('STOCK_EXIT')).toEqual([
+  expect(await queuedNow('STOCK_EXIT')).toEqual([
     {
       mode: 'MANUAL',
       reason: 'DIGER',
@@ -97,7 +104,7 @@ it('a scanned material books quick exits and an entry, each one queued operation
   // Cancelling closes the quick card and the result card with it: the user is back at the camera.
   expect(screen.queryByRole('button', { name: 'Vazgeç' })).toBeNull()
   expect(screen.queryByTestId('scan.result.material')).toBeNull()
-  expect(await payloads('STOCK_EXIT')).toHaveLength(1)
+  expect(await queuedNow('STOCK_EXIT')).toHaveLength(1)
 
   await typeCode(KESKI.code)
   fireEvent.press(await screen.findByRole('button', { name: 'Giriş' }))
@@ -105,14 +112,14 @@ it('a scanned material books quick exits and an entry, each one queued operation
   fireEvent.press(screen.getByRole('button', { name: 'Miktarı artır' }))
   fireEvent.press(await screen.findByRole('button', { name: 'Evet, 3 adet giriş yap' }))
   expect(await screen.findByText(`3 ${KESKI.name} stoğa girdi`)).toBeTruthy()
-  expect(await payloads('STOCK_ENTRY')).toEqual([
+  expect(await queuedNow('STOCK_ENTRY')).toEqual([
     {
       projectType: 'STOK',
       notes: 'Hızlı giriş (tarama)',
       items: [{ materialId: KESKI.id, itemName: KESKI.name, quantity: 3 }],
     },
   ])
-  // The entry's send is still on its way; the screen redraws its queue once the answer is stored.
+  // The screen's own reads (the material's figures, the queue) land before the test ends.
   await untilAnswersLanded()
 })
 
