@@ -2,7 +2,7 @@
 // returns to editing with the input intact, then leaves with "Çık"; the sheets, the branded QR and the
 // settings rows are shown in both colour schemes.
 import { type Harness, startHarness } from './harness'
-import { untilStill } from './steps'
+import { untilStill, waitUntilEqual } from './steps'
 
 describe('form kit', () => {
   let h: Harness
@@ -19,16 +19,18 @@ describe('form kit', () => {
     // let the scheme fade and the statistic count-up finish
     await untilStill(page)
     await h.screenshot(`form-kit-settings-${scheme}`)
-    // The disabled action tile is seen at half opacity once its rise is over.
-    const seen = await page
-      .getByRole('button', { name: 'Çıkış yap, Kırıcı stokta olmalı' })
-      .getByText('Çıkış yap', { exact: true })
-      .evaluate((el) => {
-        let opacity = 1
-        for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity)
-        return opacity
-      })
-    expect(seen).toBeCloseTo(0.5, 2)
+    // The disabled action tile is seen at half opacity once its rise is over (and the scheme's fade with it,
+    // which a busy machine may still be drawing).
+    const seen = () =>
+      page
+        .getByRole('button', { name: 'Çıkış yap, Kırıcı stokta olmalı' })
+        .getByText('Çıkış yap', { exact: true })
+        .evaluate((el) => {
+          let opacity = 1
+          for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity)
+          return Math.round(opacity * 100) / 100
+        })
+    await waitUntilEqual(seen, 0.5, 5_000, 'the disabled tile opacity')
 
     await page.getByTestId('forms2.openSheet').click()
     await page.getByText('Yeni sürüm hazır').waitFor({ timeout: 5_000 })
