@@ -251,10 +251,12 @@ describe('the filter sheet', () => {
     expect(pagerText()).toBe('Sayfa 1 / 1 · 16 ürün')
 
     fireEvent.press(chip('filter'))
-    const again = within(await screen.findByTestId('stockFilter.group.Kategori'))
-    expect(again.getByLabelText('Tümü').props.accessibilityState).toEqual({ selected: true })
-    fireEvent.press(again.getByLabelText('Kategori: 3 seçenek daha'))
-    fireEvent.press(again.getByLabelText('Kategori H'))
+    await screen.findByTestId('stockFilter.group.Kategori')
+    // The sheet draws its group before the facets are read again; the chips come with them.
+    const again = () => within(screen.getByTestId('stockFilter.group.Kategori'))
+    await waitFor(() => expect(again().getByLabelText('Tümü').props.accessibilityState).toEqual({ selected: true }))
+    fireEvent.press(again().getByLabelText('Kategori: 3 seçenek daha'))
+    fireEvent.press(again().getByLabelText('Kategori H'))
     fireEvent.press(screen.getByTestId('stockFilter.apply'))
     await waitFor(() => expect(rowIds()).toEqual(['m008', 'm016']))
     // The filter chip is a toggle button: on while a sheet filter applies, for the browser too.
