@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http'
-
 import { clientOpIds, type LiveServer, outcome, startLiveServer } from '@/api/__tests__/liveServer'
 import {
   bulkDeleteShipments,
@@ -10,7 +8,7 @@ import {
 } from '@/api/shipments'
 import type { ShipmentCreateBody } from '@/api/shipments.contract'
 
-import { getDataChangeHub } from '../dataChanges'
+import { listenToDataChanges } from './__tests__/dataChangeListener'
 
 let live: LiveServer
 beforeAll(async () => {
@@ -53,16 +51,7 @@ it.each([
 
 describe('announcing shipment changes', () => {
   /** What the open data-change streams were sent, as the phone's stream would read it. */
-  const listen = () => {
-    const sent: unknown[] = []
-    const res = { writableEnded: false, write: (text: string) => sent.push(JSON.parse(text.slice(6))) }
-    getDataChangeHub(live.server.control).connections.add({
-      res: res as unknown as ServerResponse,
-      userId: 'usr-yonetici',
-      silent: false,
-    })
-    return sent
-  }
+  const listen = () => listenToDataChanges(live.server.control)
 
   it.each(Object.keys(CALLS))(
     '%s tells the streams once; a replay of the same operation says nothing',

@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http'
-
 import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { fetchMovementDetail, fetchMovements, postManualEntry, postStockExit } from '@/api/stock'
 import {
@@ -12,7 +10,7 @@ import {
 } from '@/api/stockCounts'
 import { StockCountStatusResultSchema } from '@/api/stockCounts.contract'
 
-import { getDataChangeHub } from '../dataChanges'
+import { listenToDataChanges } from './__tests__/dataChangeListener'
 import { findMaterial, getCatalogue } from './catalogueState'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
@@ -117,13 +115,7 @@ describe('a count books what the shelf held when each line was counted', () => {
   })
 
   it('tells the phones that counts changed when stock moves, so an open count shows the stock of now', async () => {
-    const sent: unknown[] = []
-    const res = { writableEnded: false, write: (text: string) => sent.push(JSON.parse(text.slice(6))) }
-    getDataChangeHub(live.server.control).connections.add({
-      res: res as unknown as ServerResponse,
-      userId: 'usr-yonetici',
-      silent: false,
-    })
+    const sent = listenToDataChanges(live.server.control)
     const { line } = await planCount()
     sent.length = 0
     await postManualEntry({ items: [{ materialId: line.materialId, quantity: 1 }] }, op())
