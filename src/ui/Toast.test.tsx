@@ -1,21 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { useEffect } from 'react'
 
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 
+import { toastHandle } from './__tests__/toastHandle'
 import { __resetPrefs, setPrefs } from './prefs'
-import { shouldDismissToast, toastOpacity, type ToastOptions, ToastProvider, useToast } from './Toast'
+import { shouldDismissToast, toastOpacity, ToastProvider } from './Toast'
 
-let api: { show: (o: ToastOptions) => void } | null = null
-function Grab() {
-  const toast = useToast()
-  useEffect(() => {
-    api = toast
-  }, [toast])
-  return null
-}
+const { Grab, show, release } = toastHandle()
 
-const show = (o: ToastOptions) => act(() => api?.show(o))
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 
 beforeEach(() => {
@@ -30,7 +22,7 @@ afterEach(() => {
   jest.useRealTimers()
   __resetHaptics()
   __resetPrefs()
-  api = null
+  release()
 })
 
 describe('toast lifecycle', () => {

@@ -71,7 +71,7 @@ export function toastOpacity(y: number): number {
   return 1 + Math.min(0, y) / 260
 }
 
-type ToastApi = { show: (options: ToastOptions) => void }
+export type ToastApi = { show: (options: ToastOptions) => void }
 const ToastContext = createContext<ToastApi | null>(null)
 
 /** Reports, through `done`, the lowest edge of a screen's top controls from the window's top. */

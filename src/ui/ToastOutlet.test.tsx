@@ -1,20 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react-native'
-import { useEffect } from 'react'
+import { render, screen, within } from '@testing-library/react-native'
 import { Modal } from 'react-native'
 
 import { __resetHaptics } from '@/platform/haptics.node'
 
+import { toastHandle } from './__tests__/toastHandle'
 import { BottomSheet } from './BottomSheet'
-import { type ToastOptions, ToastProvider, useToast } from './Toast'
+import { ToastProvider } from './Toast'
 
-let api: { show: (o: ToastOptions) => void } | null = null
-function Grab() {
-  const toast = useToast()
-  useEffect(() => {
-    api = toast
-  }, [toast])
-  return null
-}
+const { Grab, show, release } = toastHandle()
 
 function App({ sheetOpen }: { sheetOpen: boolean }) {
   return (
@@ -25,14 +18,13 @@ function App({ sheetOpen }: { sheetOpen: boolean }) {
   )
 }
 
-const show = (o: ToastOptions) => act(() => api?.show(o))
 const inSheet = () => within(screen.UNSAFE_getByType(Modal))
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }))
 afterEach(() => {
   jest.useRealTimers()
   __resetHaptics()
-  api = null
+  release()
 })
 
 describe('a toast shown while a sheet is open', () => {
