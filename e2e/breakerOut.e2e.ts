@@ -129,8 +129,13 @@ describe('issuing breakers and taking one back', () => {
     await openAppRoute(page, '/cargo/new')
     await page.getByTestId('cargoForm').last().waitFor({ timeout: 15_000 })
     await page.getByLabel('Ara…').waitFor({ state: 'detached', timeout: 5_000 })
-    await page.getByTestId('cargoForm.customer').last().click()
-    await page.getByRole('heading', { name: 'Müşteri seç', exact: true }).waitFor({ timeout: 5_000 })
+    // A press while the opened form still slides in may be taken by nothing: press until the sheet is up.
+    await eventually(async () => {
+      if ((await page.getByRole('heading', { name: 'Müşteri seç', exact: true }).count()) === 0) {
+        await page.getByTestId('cargoForm.customer').last().click()
+      }
+      await page.getByRole('heading', { name: 'Müşteri seç', exact: true }).waitFor({ timeout: 2_000 })
+    }, 10_000)
     // The sheet takes the key once it has risen in.
     await eventually(async () => {
       await page.keyboard.press('Escape')
