@@ -171,8 +171,8 @@ describe('a live camera picture on Android that opens, or never does', () => {
 
   it.each([
     ['opens again', true, []],
-    ['stays closed, held by another app,', false, [CAMERA_NOT_READY_MESSAGE]],
-  ])('rebinds its camera on a return to the app; one that %s reports %j', (_, opens, expected) => {
+    ['stays closed, held by another app, counts as failed', false, [CAMERA_NOT_READY_MESSAGE]],
+  ])('rebinds its camera on a return to the app and waits anew for it to open: one that %s', (_, opens, expected) => {
     const { failures, view } = showCamera()
     act(() => view().onCameraReady?.())
     act(() => __setAppPhase('background'))
