@@ -2,6 +2,7 @@ import { type BarcodeType, Camera as ExpoCamera, CameraView } from 'expo-camera'
 import { useImperativeHandle, useMemo, useRef } from 'react'
 
 import type { Camera, CameraHandle, CameraPermission, CameraViewProps, DecodedCode } from './camera.types'
+import { useCameraReadyWatch } from './cameraReady'
 
 export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
 
@@ -69,6 +70,13 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, r
     }),
     [],
   )
+  // The library reports a failure only when binding the camera throws: a camera that binds and then hangs,
+  // or that another app holds, just never reports that it opened. A camera closed while the app was away
+  // goes unreported too, so the return rebinds it and waits for its opening anew.
+  const watch = useCameraReadyWatch(onMountError, () => {
+    // A rebind that cannot start leaves the camera unopened, which the watch reports in time.
+    view.current?.resumePreview().catch(() => undefined)
+  })
   const settings = useMemo(() => ({ barcodeTypes: knownTypes(codeTypes) }), [codeTypes])
   return (
     <CameraView
@@ -79,7 +87,8 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, r
       zoom={zoom}
       barcodeScannerSettings={settings}
       onBarcodeScanned={onCode ? (result) => onCode(decoded(result)) : undefined}
-      onMountError={onMountError ? (error) => onMountError(error.message) : undefined}
+      onCameraReady={watch.ready}
+      onMountError={(error) => watch.failed(error.message)}
     />
   )
 }

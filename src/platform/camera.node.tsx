@@ -6,6 +6,7 @@ import { View } from 'react-native'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 
 import type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
+import { useCameraReadyWatch } from './cameraReady'
 import { codesOf, formatsFor } from './stillCodeFormats'
 
 export type { Camera, CameraHandle, CameraPermission, CameraStill, CameraViewProps, DecodedCode } from './camera.types'
@@ -22,6 +23,7 @@ type State = {
   imageCodes: DecodedCode[] | Error | null
   stillCount: number
   mountError: string | null
+  readyHeld: boolean
 }
 const initial = (): State => ({
   permission: { granted: true, canAskAgain: true },
@@ -32,6 +34,7 @@ const initial = (): State => ({
   imageCodes: null,
   stillCount: 0,
   mountError: null,
+  readyHeld: false,
 })
 let state = initial()
 export const cameraLog: (
@@ -81,6 +84,14 @@ export function failCameraMount(message: string | null): void {
   state.mountError = message
   if (message !== null) for (const listener of [...mountListeners]) listener(message)
 }
+/**
+ * Camera pictures mounted from now on, and those on screen when the app comes back to the front, never report
+ * that they opened (false: they report it at once), as a camera that binds and then hangs or is held by
+ * another app.
+ */
+export function holdCameraReady(held: boolean): void {
+  state.readyHeld = held
+}
 /** How many camera pictures are on screen. */
 export const mountedCameras = (): number => mounted
 export function __resetCamera(): void {
@@ -112,10 +123,11 @@ export async function decodeBarcodes(
 
 function FakeCamera({ torch, codeTypes, onCode, onMountError, style, ref }: CameraViewProps) {
   const latest = useRef(onCode)
-  const latestMountError = useRef(onMountError)
   useLayoutEffect(() => {
     latest.current = onCode
-    latestMountError.current = onMountError
+  })
+  const watch = useCameraReadyWatch(onMountError, (reports) => {
+    if (!state.readyHeld) reports.ready()
   })
   useImperativeHandle(
     ref,
@@ -133,14 +145,15 @@ function FakeCamera({ torch, codeTypes, onCode, onMountError, style, ref }: Came
   )
   useEffect(() => {
     mounted += 1
-    const listener = (message: string) => latestMountError.current?.(message)
+    const listener = (message: string) => watch.failed(message)
     mountListeners.add(listener)
     if (state.mountError !== null) listener(state.mountError)
+    else if (!state.readyHeld) watch.ready()
     return () => {
       mounted -= 1
       mountListeners.delete(listener)
     }
-  }, [])
+  }, [watch])
   const decoding = onCode !== undefined
   useEffect(() => {
     if (!decoding) return

@@ -24,7 +24,11 @@ export type CameraViewProps = {
   codeTypes?: readonly string[]
   /** Each code decoded in the live picture; without it nothing is decoded. */
   onCode?: (code: DecodedCode) => void
-  /** The camera could not start (busy with another app, missing, refused by the system), with the system's words. */
+  /**
+   * The camera could not start (busy with another app, missing, refused by the system), with the system's
+   * words; or it did not report that it opened within `CAMERA_READY_TIMEOUT_MS` of being shown or of the
+   * app's return to the front, with `CAMERA_NOT_READY_MESSAGE`.
+   */
   onMountError?: (message: string) => void
   /** The display name of a symbology, for anything the camera view writes itself (its type as given when absent). */
   codeTypeLabel?: (type: string) => string

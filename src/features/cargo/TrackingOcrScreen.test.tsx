@@ -14,6 +14,7 @@ import {
   cameraLog,
   emitCode,
   failCameraMount,
+  holdCameraReady,
   holdPermission,
   holdStills,
   mountedCameras,
@@ -21,6 +22,7 @@ import {
   setCameraStill,
   setImageCodes,
 } from '@/platform/camera.node'
+import { CAMERA_READY_TIMEOUT_MS } from '@/platform/cameraReady'
 import { __resetFileDelete, deletedFiles } from '@/platform/fileDelete.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
@@ -245,6 +247,36 @@ describe('the tracking-number reader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Numarayı elle gir' }))
     await advance(0)
     expect(screen.getByText('form [] []')).toBeTruthy()
+  })
+
+  it('a camera that never reports that it opened says so after the wait, on the first showing and after a return to the app', async () => {
+    scriptRecognition([])
+    holdCameraReady(true)
+    await openReader()
+    await advance(CAMERA_READY_TIMEOUT_MS - 1)
+    expect(screen.queryByText('Kamera açılamadı')).toBeNull()
+    expect(mountedCameras()).toBe(1)
+    await advance(1)
+    expect(screen.getByText('Kamera açılamadı')).toBeTruthy()
+    expect(mountedCameras()).toBe(0)
+
+    // One that opens shows no card, however long it is shown.
+    holdCameraReady(false)
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await advance(CAMERA_READY_TIMEOUT_MS * 3)
+    expect(screen.queryByText('Kamera açılamadı')).toBeNull()
+    expect(mountedCameras()).toBe(1)
+
+    // Taken by another app while the reader was in the background: it never opens again on the return.
+    holdCameraReady(true)
+    act(() => __setAppPhase('background'))
+    await advance(CAMERA_READY_TIMEOUT_MS * 3)
+    act(() => __setAppPhase('active'))
+    await advance(CAMERA_READY_TIMEOUT_MS - 1)
+    expect(screen.queryByText('Kamera açılamadı')).toBeNull()
+    await advance(1)
+    expect(screen.getByText('Kamera açılamadı')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy()
   })
 
   it('a live barcode wins over the picture being read, whose result is dropped and file still deleted', async () => {

@@ -7,7 +7,14 @@ import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { testCard, testPackage } from '@/features/prep-rules/prepTestData'
 import { __resetAppSettings, appSettingsLog } from '@/platform/appSettings.node'
-import { __resetCamera, failCameraMount, mountedCameras, setCameraPermission } from '@/platform/camera.node'
+import {
+  __resetCamera,
+  failCameraMount,
+  holdCameraReady,
+  mountedCameras,
+  setCameraPermission,
+} from '@/platform/camera.node'
+import { CAMERA_READY_TIMEOUT_MS } from '@/platform/cameraReady'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { __resetImageResizer } from '@/platform/imageResizer.node'
 import { __resetPhotoLibrary, photoLibraryLog, setPickedImages } from '@/platform/photoLibrary.node'
@@ -238,6 +245,48 @@ describe('photo capture', () => {
       fireEvent.press(await button('Geri dön'))
       expect(await screen.findByText('Hazırlama sırası')).toBeTruthy()
     } finally {
+      __resetForeground()
+    }
+  })
+
+  it('a camera that never reports that it opened says so after the wait, on the first showing and after a return to the app', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms))
+    const failed = () => screen.queryByText('Kamera açılamadı')
+    try {
+      holdCameraReady(true)
+      renderRouter(
+        { 'prep/photo': PhotoCaptureScreen, queue: () => <Text>Hazırlama sırası</Text> },
+        { initialUrl: '/prep/photo?packageId=pkg-5001&count=1' },
+      )
+      await advance(0)
+      expect(mountedCameras()).toBe(1)
+      await advance(CAMERA_READY_TIMEOUT_MS - 1)
+      expect(screen.getByRole('button', { name: 'Fotoğraf çek' })).toBeTruthy()
+      expect(failed()).toBeNull()
+      await advance(1)
+      expect(failed()).toBeTruthy()
+      expect(screen.queryByRole('button', { name: 'Fotoğraf çek' })).toBeNull()
+
+      // One that opens shows no card, however long it is shown.
+      holdCameraReady(false)
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+      await advance(CAMERA_READY_TIMEOUT_MS * 3)
+      expect(failed()).toBeNull()
+      expect(mountedCameras()).toBe(1)
+
+      // Taken by another app while this one was in the background: it never opens again on the return.
+      holdCameraReady(true)
+      await act(async () => __setAppPhase('background'))
+      await advance(CAMERA_READY_TIMEOUT_MS * 3)
+      await act(async () => __setAppPhase('active'))
+      await advance(CAMERA_READY_TIMEOUT_MS - 1)
+      expect(failed()).toBeNull()
+      await advance(1)
+      expect(failed()).toBeTruthy()
+      expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy()
+    } finally {
+      jest.useRealTimers()
       __resetForeground()
     }
   })

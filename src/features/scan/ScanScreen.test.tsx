@@ -7,9 +7,11 @@ import {
   __resetCamera,
   emitCode,
   failCameraMount,
+  holdCameraReady,
   mountedCameras,
   setCameraPermission,
 } from '@/platform/camera.node'
+import { CAMERA_READY_TIMEOUT_MS } from '@/platform/cameraReady'
 import { __setNetwork } from '@/platform/connectivity.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { hapticLog } from '@/platform/haptics.node'
@@ -300,6 +302,34 @@ describe('the camera', () => {
     fireEvent.press(screen.getByTestId('scan.manual.submit'))
     expect(await screen.findByTestId('scan.result.material')).toBeTruthy()
     await untilAnswersLanded()
+  })
+
+  it('a camera that does not open again on a return to the app says so after the wait, with manual entry; one that opens shows no card', async () => {
+    await show('/scan')
+    await waitFor(() => expect(mountedCameras()).toBe(1))
+    // The camera's wait runs on a fake clock from here; the server's sockets still answer.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+    const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms))
+    const failed = () => screen.queryByText('Kamera açılamadı')
+
+    // Taken by another app while the scanner was in the background.
+    holdCameraReady(true)
+    await act(async () => __setAppPhase('background'))
+    await act(async () => __setAppPhase('active'))
+    await advance(0)
+    expect(mountedCameras()).toBe(1)
+    await advance(CAMERA_READY_TIMEOUT_MS - 1)
+    expect(failed()).toBeNull()
+    await advance(1)
+    expect(failed()).toBeTruthy()
+    expect(mountedCameras()).toBe(0)
+    expect(screen.getByTestId('scan.cameraFailed.manual')).toBeTruthy()
+
+    holdCameraReady(false)
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' }))
+    await advance(CAMERA_READY_TIMEOUT_MS * 3)
+    expect(failed()).toBeNull()
+    expect(mountedCameras()).toBe(1)
   })
 
   it('is released while the app is in the background and while a result card shows reads nothing', async () => {
