@@ -1,6 +1,6 @@
 // #intent: a warehouse user prepares two 60×40 labels of one material on "/label", sends them to the label
-// printer from the print sheet, and, once the printer agent has taken the job, sees it printing when the
-// screen is opened again.
+// printer from the print sheet, sees its toast read "Kaydedildi" once the band says the job was sent, and,
+// once the printer agent has taken the job, sees it printing when the screen is opened again.
 
 import { z } from 'zod'
 
@@ -70,6 +70,11 @@ describe('labels of one material to the label printer', () => {
     await h.screenshot('label-sheet')
     await sheet.getByRole('button', { name: 'Etiket yazıcısına gönder' }).click()
     await page.getByText('Etiket yazıcısına gönderildi').waitFor({ timeout: 15_000 })
+    // The toast follows the job: once the band says it was sent, it no longer says "gönderiliyor".
+    await page.getByTestId('shell.band.done').getByText('1 işlem gönderildi').waitFor({ timeout: 15_000 })
+    const toast = page.getByTestId('toast.banner')
+    await toast.getByText('Yazıcı bağlanınca basılır · Kaydedildi', { exact: true }).waitFor()
+    await expect(toast.getByRole('button', { name: 'Geri al' }).count()).resolves.toBe(0)
     // The confirmation is drawn above the open sheet and its dimmed backdrop, not under them.
     const banner = await page.getByTestId('toast.banner').boundingBox()
     expect(banner).not.toBeNull()

@@ -1,8 +1,10 @@
 // #intent: a warehouse user opens the manual stock entry for a material, picks a second one with the picker,
-// saves offline; the entry waits in the outbox with both stocks raised, reaches the server once online
-// (one POST with its operation id, no display names), and a manual exit of one piece, booked with glove mode
-// on, lowers the stock again. In gloves the exit form's, a new shipment's and a reservation's fields and
-// choices are glove-sized, and the exit reasons are heard as one choice with the chosen one checked.
+// saves offline, takes it back with "Geri al" and saves it again; the entry waits in the outbox with both
+// stocks raised, reaches the server once online (one POST with its operation id, no display names); an entry
+// saved online offers no "Geri al" once the band says it was sent; and a manual exit of one piece, booked
+// with glove mode on, lowers the stock again. In gloves the exit form's, a new shipment's and a reservation's
+// fields and choices are glove-sized, and the exit reasons are heard as one choice with the chosen one
+// checked.
 
 import type { Page, Request } from 'playwright-core'
 import { z } from 'zod'
@@ -66,8 +68,22 @@ describe('manual stock entry and exit', () => {
     await page.getByText('Stoğa gir · 2 kalem · 2 birim').waitFor()
 
     await goOffline(page)
+    const savedSheet = page.getByTestId('savedSheet')
+    // Offline the entry has not left the phone: its sheet offers "Geri al", which takes it back and brings
+    // the form back as it was saved.
     await page.getByTestId('manualEntry.save').click()
-    await page.getByTestId('savedSheet').getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
+    await savedSheet.getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
+    await savedSheet.getByText('Kaydedildi · bağlantı gelince gönderilecek').waitFor()
+    await savedSheet.getByRole('button', { name: 'Geri al' }).click()
+    await page.getByText('Geri alındı').waitFor({ timeout: 10_000 })
+    await page.getByText('Stoğa gir · 2 kalem · 2 birim').waitFor({ timeout: 10_000 })
+    await page
+      .getByText('Çevrimdışı · Yaptığınız işlemler telefonda saklanır, bağlanınca gönderilir')
+      .waitFor()
+
+    await page.getByTestId('manualEntry.save').click()
+    await savedSheet.getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
+    await savedSheet.getByRole('button', { name: 'Geri al' }).waitFor()
     await h.screenshot('manual-entry-offline')
     // "Kapat" goes back: the emptied form asks nothing.
     await page.getByTestId('savedSheet.closeAction').click()
@@ -100,6 +116,26 @@ describe('manual stock entry and exit', () => {
       expect(body).not.toHaveProperty('customerName')
     }
 
+    // Online, once the band says the entry was sent, the server holds it: its sheet says so and offers
+    // "Kapat" alone, with nothing left to undo.
+    const sentBand = page.getByTestId('shell.band.done').getByText('1 işlem gönderildi')
+    await sentBand.waitFor({ state: 'detached', timeout: 10_000 })
+    await openStockForm(page, { kind: 'in', materialId: FIRST.id })
+    await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
+    await page.getByText(/^Stoğa gir · 1 \S+$/).waitFor()
+    await page.getByTestId('manualEntry.save').click()
+    await savedSheet.getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
+    await sentBand.waitFor({ timeout: 15_000 })
+    await waitUntilEqual(
+      async () => (await page.getByTestId('savedSheet.status').innerText()).trim(),
+      'Kaydedildi',
+      10_000,
+      'the sheet to read as applied',
+    )
+    await expect(savedSheet.getByRole('button', { name: 'Geri al' }).count()).resolves.toBe(0)
+    await expect(serverStock(server, FIRST.id)).resolves.toBe(firstStart + 2)
+    await h.screenshot('manual-entry-applied')
+    await savedSheet.getByTestId('savedSheet.closeAction').click()
 
     await openAppRoute(page, '/profile')
     await setGloveMode(page, true)
@@ -128,7 +164,7 @@ describe('manual stock entry and exit', () => {
     await page.getByText('Stok çıkışı yapılsın mı?').waitFor()
     await page.getByTestId('confirmSheet.confirm').click()
     await page.getByTestId('savedSheet').getByText('Stok çıkışı kaydedildi').waitFor({ timeout: 10_000 })
-    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart, 30_000)
+    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000)
     await h.screenshot('manual-exit-sent')
     await page.getByTestId('savedSheet.closeAction').click()
 

@@ -26,7 +26,6 @@ import {
   getSavedSheet,
   type SavedSheetInput,
   showSavedSheet,
-  UNDO_SENT_TEXT,
 } from './saveFeedback'
 
 let online = false
@@ -150,19 +149,20 @@ describe('the saved sheet', () => {
     )
   })
 
-  it('undo after sending: "Geri alınamadı" and the operation stays applied', async () => {
+  it('applied on the server: "Kaydedildi" with "Kapat" alone, the operation kept', async () => {
     let undone = 0
     mount()
     online = true
     act(() => __setNetwork({ isConnected: true }))
     const op = exit()
     show({ title: 'Stok çıkışı kaydedildi', op, onUndone: () => (undone += 1) })
+    expect(sheet().getByRole('button', { name: 'Geri al' })).toBeTruthy()
     await waitFor(async () => expect((await listOutbox())[0]?.status).toBe('APPLIED'))
-    press('Geri al')
-    await waitFor(() =>
-      expect(getResultQueue().map((r) => [r.title, r.message])).toEqual([['Geri alınamadı', UNDO_SENT_TEXT]]),
-    )
-    expect(screen.queryByText('Geri alındı')).toBeNull()
+    await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(/^Kaydedildi$/))
+    expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull()
+    expect(screen.getByTestId('savedSheet.closeAction')).toBeTruthy()
+    expect(getSavedSheet()).not.toHaveProperty('op')
+    expect(getResultQueue()).toEqual([])
     expect(undone).toBe(0)
   })
 })

@@ -241,6 +241,38 @@ describe('useSaveFeedback', () => {
     expect(getSavedSheet()).toBeNull()
   })
 
+  describe.each([
+    ['online, applied by the server', 'apply' as const, 'Kaydedildi', false],
+    ['online, still being sent', 'hold' as const, 'Kaydedildi · gönderiliyor', true],
+    ['offline', 'offline' as const, 'Kaydedildi · bağlantı gelince gönderilecek', true],
+  ])('a queued save %s', (_name, sendMode, status, undoable) => {
+    beforeEach(() => {
+      mode = sendMode
+      if (sendMode === 'offline') act(() => __setNetwork({ isConnected: false }))
+    })
+
+    it(`the sheet ${undoable ? 'keeps' : 'drops'} its undo`, async () => {
+      mount()
+      const op = exit()
+      let undone = 0
+      act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', op, onUndone: () => (undone += 1) }))
+      await settle()
+      const shown = getSavedSheet()
+      expect(shown?.sent ?? false).toBe(!undoable)
+      expect(shown?.op).toBe(undoable ? op : undefined)
+      expect(shown?.onUndone === undefined).toBe(!undoable)
+      expect(undone).toBe(0)
+    })
+
+    it(`the toast reads "${status}" ${undoable ? 'with' : 'without'} "Geri al"`, async () => {
+      mount()
+      act(() => feedback?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
+      await settle()
+      expect(screen.getByText(status)).toBeTruthy()
+      expect(screen.queryByRole('button', { name: 'Geri al' }) !== null).toBe(undoable)
+    })
+  })
+
   it('created shows the sheet once the row is stored', async () => {
     mount()
     const op = exit()

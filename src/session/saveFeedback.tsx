@@ -1,5 +1,5 @@
 // What a form shows after a save: the saved sheet (for saves that create something) or a success toast,
-// both with the undo "Geri al" while the queued operation has not been taken for sending.
+// both with the undo "Geri al" while the queued operation has not been applied by the server.
 import { useMemo } from 'react'
 
 import { discardPendingRow, getOutboxRowId, listOutbox, subscribeOutbox } from '@/data/outbox'
@@ -95,11 +95,16 @@ export function showSavedSheet(input: SavedSheetInput): void {
   if (!input.sent) whenApplied(followed, () => store.get().sheet?.id === id, markSent(id))
 }
 
-/** Turns the sheet `id`, while shown, to sent. */
+/**
+ * Turns the sheet `id`, while shown, to sent. The server holds the write now, so nothing is left to undo: the
+ * sheet drops its operation and offers "Kapat" alone, as the toast drops its action.
+ */
 const markSent = (id: number) => () =>
-  store.update((state) =>
-    state.sheet?.id === id ? { ...state, sheet: { ...state.sheet, sent: true } } : state,
-  )
+  store.update((state) => {
+    if (state.sheet?.id !== id) return state
+    const { op: _op, onUndone: _onUndone, ...applied } = state.sheet
+    return { ...state, sheet: { ...applied, sent: true } }
+  })
 
 /**
  * Calls `applied` once the queued write has been applied by the server, so a shown status no longer says

@@ -145,16 +145,14 @@ describe('the saved sheet of a save that was refused and retried', () => {
       resend: false,
       line: /^Kaydedildi · gönderiliyor$/,
       toast: { title: 'Geri alındı', text: 'Kayıt silindi, stok değişmedi.' },
-      warned: [],
     },
     {
-      name: 'reads as sent once the retry was applied, and then cannot be undone',
+      name: 'reads as sent once the retry was applied, and then offers no undo',
       resend: true,
       line: /^Kaydedildi$/,
       toast: null,
-      warned: [['Geri alınamadı', UNDO_SENT_TEXT]],
     },
-  ])('$name', async ({ resend, line, toast, warned }) => {
+  ])('$name', async ({ resend, line, toast }) => {
     const before = await serverStock()
     fault({
       path: '/stock/exits',
@@ -184,14 +182,15 @@ describe('the saved sheet of a save that was refused and retried', () => {
     if (resend) await act(() => drain())
 
     await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(line))
-    fireEvent.press(sheet().getByRole('button', { name: 'Geri al' }))
     if (toast) {
+      fireEvent.press(sheet().getByRole('button', { name: 'Geri al' }))
       expect(await screen.findByText(toast.title)).toBeTruthy()
       expect(screen.getByText(toast.text)).toBeTruthy()
     } else {
-      await waitFor(() => expect(warnings()).toEqual(warned))
+      // The server holds the retried write: nothing is left to undo, "Kapat" stands alone.
+      expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull()
     }
-    expect(warnings()).toEqual(warned)
+    expect(warnings()).toEqual([])
 
     await act(() => drain())
     expect((await rows()).map((r) => r.status)).toEqual(resend ? ['APPLIED'] : [])

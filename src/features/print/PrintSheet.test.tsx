@@ -12,6 +12,7 @@ import { __resetDocumentActions, documentLog, setDocumentDevice } from '@/platfo
 import { getPdfFolder, pdfFiles } from '@/platform/pdfFiles.node'
 import { ToastProvider } from '@/ui/Toast'
 
+import { MATERIALS } from '../../../devserver/fixtures/catalogue'
 import { serverControl } from './__tests__/serverControl'
 import * as pdfDownload from './downloadPdf'
 import { PrintBody, PrintSheet } from './PrintSheet'
@@ -37,6 +38,14 @@ const labels = (count: number): PrintTarget => ({
     stockCode: `TVX-${1000 + i}`,
   })),
 })
+
+const catalogueLabels: PrintTarget = {
+  kind: 'MATERIAL_LABELS',
+  items: ['mat-10001', 'mat-10002'].map((id) => {
+    const { name, stockCode } = MATERIALS.find((m) => m.id === id)!
+    return { materialId: id, name, stockCode }
+  }),
+}
 
 const control = (path: string, body?: unknown) => serverControl(live, path, body)
 const pdfRequests = async () => ((await control('/api/print/pdf-requests')).requests as unknown[]).length
@@ -215,6 +224,19 @@ describe('the print sheet', () => {
       ['PRINT_JOB_CREATE', { materialId: 'm-1', materialName: 'Keski A', size: { key: '60x40' }, copies: 3 }],
       ['PRINT_JOB_CREATE', { materialId: 'm-2', materialName: 'Keski B', size: { key: '60x40' }, copies: 3 }],
     ])
+  })
+
+  it('online: the label toast follows its jobs and reads "Kaydedildi" once the server holds them', async () => {
+    // Materials the server knows, so it takes their jobs.
+    mount(catalogueLabels, { copies: 1, size: '60x40' })
+    press('Etiket yazıcısına gönder')
+    expect(await screen.findByText('Yazıcı bağlanınca basılır · Kaydedildi')).toBeTruthy()
+    expect((await listOutbox()).map((row) => [row.type, row.status])).toEqual([
+      ['PRINT_JOB_CREATE', 'APPLIED'],
+      ['PRINT_JOB_CREATE', 'APPLIED'],
+    ])
+    expect(screen.queryByText(/gönderiliyor/)).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
   })
 
   it('asks for a site name before anything is queued, then queues the site label', async () => {

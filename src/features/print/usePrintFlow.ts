@@ -158,16 +158,20 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
         const size = labelSizeOf(o)
         if (!supportsThermal(t) || !size) return
         const copies = o.copies
+        // The toast follows the last job queued: the outbox sends them in order.
+        let last: Promise<string> | undefined
         if (t.kind === 'MATERIAL_LABELS') {
           // One job per material, each stored before the next is queued.
           for (const item of t.items) {
-            await enqueuePrintJobCreate({ materialId: item.materialId, materialName: item.name, size, copies })
+            last = enqueuePrintJobCreate({ materialId: item.materialId, materialName: item.name, size, copies })
+            await last
           }
         } else if (t.kind === 'WORK_FORM') {
-          await enqueueWorkLabelPrint({ labelType: 'WORK_FORM', formId: t.id, formNo: t.no, size, copies })
+          last = enqueueWorkLabelPrint({ labelType: 'WORK_FORM', formId: t.id, formNo: t.no, size, copies })
+          await last
         } else if (t.kind === 'SITE_INFO') {
           const tonnage = o.machineTonnage.trim()
-          await enqueueWorkLabelPrint({
+          last = enqueueWorkLabelPrint({
             labelType: 'SITE_INFO',
             formId: t.id,
             formNo: t.no,
@@ -178,8 +182,14 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
             ...(t.breakerLabel ? { breakerLabel: t.breakerLabel } : {}),
             ...(tonnage ? { machineTonnage: tonnage } : {}),
           })
+          await last
         }
-        feedback.updated({ title: 'Etiket yazıcısına gönderildi', body: 'Yazıcı bağlanınca basılır', icon: 'tag' })
+        feedback.updated({
+          title: 'Etiket yazıcısına gönderildi',
+          body: 'Yazıcı bağlanınca basılır',
+          icon: 'tag',
+          track: last,
+        })
       },
     }),
     [feedback, getPdf, options, target, toast],
