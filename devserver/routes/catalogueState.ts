@@ -2,7 +2,7 @@ import type { z, ZodType } from 'zod'
 
 import type { CustomerDetail, SupplierDetail } from '@/api/crm.contract'
 import type { MaterialSyncItem } from '@/api/materials.contract'
-import type { EntryKind } from '@/api/stock.contract'
+import { type EntryKind, STOCK_QUANTITY_MAX, stockBoundText } from '@/api/stock.contract'
 import { validationFailureText } from '@/api/validationText.contract'
 
 import type { DevApp, DevRequest, HttpFailure } from '../app'
@@ -293,6 +293,25 @@ export function touchParty(state: CatalogueState, party: { updatedAt: number }):
 export function companyRef(state: CatalogueState, kind: 'suppliers' | 'customers', id: string | null) {
   const party = id ? state[kind].get(id) : undefined
   return party ? { id: party.id, companyName: party.companyName } : null
+}
+
+/** Adds up the quantities asked of each material, so lines of one material are checked together. */
+export function totalsByMaterial(lines: readonly { material: MaterialRecord; quantity: number }[]) {
+  const totals = new Map<MaterialRecord, number>()
+  for (const line of lines) totals.set(line.material, (totals.get(line.material) ?? 0) + line.quantity)
+  return totals
+}
+
+/**
+ * Refuses, before anything is booked, a write that would leave a material holding more than
+ * `STOCK_QUANTITY_MAX`: `lines` are what the write adds to each material.
+ */
+export function refuseAboveBound(lines: readonly { material: MaterialRecord; quantity: number }[]): void {
+  const over = [...totalsByMaterial(lines)].filter(
+    ([material, added]) => added > 0 && material.currentStock + added > STOCK_QUANTITY_MAX,
+  )
+  if (over.length > 0)
+    throw businessRule(over.map(([material]) => stockBoundText(material, material.currentStock)).join(' '))
 }
 
 /** Stock free for exits and new reservations. */

@@ -69,7 +69,9 @@ import {
   type ReceivedPrice,
   referencedMaterial,
   referenceNotFound,
+  refuseAboveBound,
   tick,
+  totalsByMaterial,
   touchMaterial,
 } from './catalogueState'
 import { catalogueWrite } from './catalogueWrite'
@@ -382,13 +384,6 @@ function requireParty(state: CatalogueState, kind: 'suppliers' | 'customers', id
   return id
 }
 
-/** Adds up the quantities asked of each material, so lines of one material are checked together. */
-function totalsByMaterial(lines: { material: MaterialRecord; quantity: number }[]) {
-  const totals = new Map<MaterialRecord, number>()
-  for (const line of lines) totals.set(line.material, (totals.get(line.material) ?? 0) + line.quantity)
-  return totals
-}
-
 /** Puts received goods into stock as a new lot, and gives the entry's movement line for them. */
 function bookEntryLine(
   state: CatalogueState,
@@ -413,6 +408,9 @@ function manualEntry(app: DevApp, session: SessionUser, body: unknown) {
     item,
     material: item.materialId ? referencedMaterial(state, item.materialId) : undefined,
   }))
+  refuseAboveBound(
+    resolved.flatMap(({ item, material }) => (material ? [{ material, quantity: item.quantity }] : [])),
+  )
   const at = tick(state)
   const lines = resolved.map(({ item, material: known }) => {
     let material = known
@@ -488,6 +486,13 @@ function receiveOrder(app: DevApp, session: SessionUser, body: unknown) {
     if (item.materialId) referencedMaterial(state, item.materialId)
     wanted.set(item.id, total)
   }
+  refuseAboveBound(
+    order.items.flatMap((item) => {
+      const quantity = wanted.get(item.id)
+      const material = item.materialId ? findMaterial(state, item.materialId) : undefined
+      return quantity && material ? [{ material, quantity }] : []
+    }),
+  )
   const lines = []
   for (const item of order.items) {
     const quantity = wanted.get(item.id)

@@ -38,36 +38,67 @@ async function approve(id: string) {
   await approveStockCountRemote(id, op())
 }
 
+/** A few milliseconds, so moments stamped around a booking fall on either side of it. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 5))
+
 describe('a count books what the shelf held when each line was counted', () => {
+  type Count = 'A' | 'B'
   type Step =
-    { start: 'A' | 'B' } | { count: 'A' | 'B'; qty: number } | { exit: number } | { approve: 'A' | 'B' }
+    | { start: Count }
+    /** A phone without a connection notes the moment of its counting; its line is sent later. */
+    | { stamp: 'T1' }
+    | { count: Count; qty: number; at?: 'T1' }
+    | { exit: number }
+    | { approve: Count }
+  /** The stock at the end, and the differences the approved lines read. */
+  type Outcome = { stock: number; differences?: Partial<Record<Count, number>> }
 
   // Two counts of the same warehouse, A and B, over a material whose stock is 10 when they are planned.
-  it.each<[string, Step[], number]>([
+  it.each<[string, Step[], Outcome]>([
     [
-      'two counts that found 11 on the shelf, approved in turn, book it once',
+      'two counts that found 11 on the shelf, approved in turn, book it once and the second reads no difference',
       [{ count: 'A', qty: 11 }, { count: 'B', qty: 11 }, { approve: 'A' }, { approve: 'B' }],
-      11,
+      { stock: 11, differences: { A: 1, B: 0 } },
     ],
     [
       'a second count made after the first was approved books its own finding',
       [{ count: 'A', qty: 11 }, { approve: 'A' }, { count: 'B', qty: 12 }, { approve: 'B' }],
-      12,
+      { stock: 12, differences: { A: 1, B: 1 } },
     ],
     [
       'an exit of 3 between the start and the counting is not taken twice',
       [{ start: 'A' }, { exit: 3 }, { count: 'A', qty: 7 }, { approve: 'A' }],
-      7,
+      { stock: 7, differences: { A: 0 } },
     ],
     [
       'an exit of 3 after the counting stays booked',
       [{ start: 'A' }, { count: 'A', qty: 10 }, { exit: 3 }, { approve: 'A' }],
-      7,
+      { stock: 7 },
+    ],
+    [
+      'a line counted at 10 offline before an exit of 3 and sent after it leaves the exit booked',
+      [{ start: 'A' }, { stamp: 'T1' }, { exit: 3 }, { count: 'A', qty: 10, at: 'T1' }, { approve: 'A' }],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a line counted at 7 offline after an exit of 3 and sent later books nothing',
+      [{ start: 'A' }, { exit: 3 }, { stamp: 'T1' }, { count: 'A', qty: 7, at: 'T1' }, { approve: 'A' }],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a line stamped before its count started is counted at the start',
+      [{ stamp: 'T1' }, { exit: 3 }, { start: 'A' }, { count: 'A', qty: 7, at: 'T1' }, { approve: 'A' }],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a recount that finds the same 10 after an exit of 3 that left the goods books them back',
+      [{ count: 'A', qty: 10 }, { exit: 3 }, { count: 'A', qty: 10 }, { approve: 'A' }],
+      { stock: 10, differences: { A: 3 } },
     ],
     [
       'a shelf found short books the shortage against the stock of its counting',
       [{ exit: 3 }, { count: 'A', qty: 5 }, { approve: 'A' }],
-      5,
+      { stock: 5, differences: { A: -2 } },
     ],
   ])('%s', async (_case, steps, expected) => {
     const a = await planCount()
@@ -77,15 +108,31 @@ describe('a count books what the shelf held when each line was counted', () => {
     if (!material) throw new Error('the line has no material')
     material.currentStock = 10
     const counts = { A: a, B: b }
+    const stamps: Partial<Record<'T1', string>> = {}
     for (const step of steps) {
       if ('start' in step) await postStockCountStart(counts[step.start].id, op())
-      else if ('count' in step) {
+      else if ('stamp' in step) {
+        await pause()
+        stamps[step.stamp] = new Date().toISOString()
+        await pause()
+      } else if ('count' in step) {
         const { id, line } = counts[step.count]
-        await postStockCountItems(id, [{ id: line.id, countedQty: step.qty }], op())
+        const countedAt = step.at && stamps[step.at]
+        await postStockCountItems(id, [{ id: line.id, countedQty: step.qty, countedAt }], op())
       } else if ('exit' in step) await exitOf(materialId, step.exit)
       else await approve(counts[step.approve].id)
     }
-    expect(stockOf(materialId)).toBe(expected)
+    expect(stockOf(materialId)).toBe(expected.stock)
+    for (const [name, difference] of Object.entries(expected.differences ?? {})) {
+      const { id, line } = counts[name as Count]
+      const approved = (await fetchStockCountDetail(id)).items.find((i) => i.id === line.id)
+      if (!approved) throw new Error(`count ${name} has no line`)
+      // The count screens read a line's difference from its two figures, the report too.
+      expect([approved.difference, (approved.countedQty ?? NaN) - approved.systemQty]).toEqual([
+        difference,
+        difference,
+      ])
+    }
   })
 
   it('counts a line against the stock of its counting, with or without a start step', async () => {

@@ -19,6 +19,7 @@ import {
 import { ENTITY, type EntityTag } from '@/data/entities'
 import { countTitle } from '@/features/counts/countTitle'
 import { hasPermission } from '@/session/access'
+import { movementMeta } from '@/ui/forms/movementTypes'
 
 import { type DevApp, type DevRequest, json, reply } from '../app'
 import { requireCan, type SessionUser, signedInAs, signedInWith } from '../auth'
@@ -38,7 +39,11 @@ import {
   documentNumber,
   findMaterial,
   getCatalogue,
+  type MaterialRecord,
   movementLine,
+  type MovementRecord,
+  refuseAboveBound,
+  tick,
   touchMaterial,
 } from './catalogueState'
 import { byId, conflict, newId, nowIso, pageOf, queryRecord } from './recordKit'
@@ -68,6 +73,33 @@ const countMarks = (app: Pick<DevApp, 'store'>): CountMarks =>
   })
 
 /**
+ * Where each count was started, by count id: the moment and the catalogue's sequence point of it. A line
+ * is counted no earlier than its count's start.
+ */
+type CountStart = { at: number; seq: number }
+
+const countStarts = (app: Pick<DevApp, 'store'>): Map<string, CountStart> =>
+  app.store<Map<string, CountStart>>('stockCountStarts', () => {
+    // The seeded counts under way were started before anything was booked on this server.
+    const state = getCatalogue(app)
+    const starts = new Map<string, CountStart>()
+    for (const count of stockCountState(app))
+      if (count.status !== 'PLANNED') starts.set(count.id, { at: state.lastTime, seq: state.seq })
+    return starts
+  })
+
+/** Records the start of a count that has none: its first start step, or its first counted lines. */
+function startCount(app: Pick<DevApp, 'store'>, count: StockCountDetail): CountStart {
+  const starts = countStarts(app)
+  const known = starts.get(count.id)
+  if (known) return known
+  const state = getCatalogue(app)
+  const start = { at: tick(state), seq: state.seq }
+  starts.set(count.id, start)
+  return start
+}
+
+/**
  * Each count's document number ("SYM-2026-0003"), by count id: the number its stock movements carry.
  * The seeded counts are numbered in the order they were planned.
  */
@@ -76,7 +108,9 @@ type CountNumbers = { next: number; byId: Map<string, string> }
 const countNumbers = (app: Pick<DevApp, 'store'>): CountNumbers =>
   app.store<CountNumbers>('stockCountNumbers', () => {
     const numbers: CountNumbers = { next: 0, byId: new Map() }
-    const planned = [...stockCountState(app)].sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt))
+    const planned = [...stockCountState(app)].sort(
+      (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt),
+    )
     for (const count of planned) numberCount(numbers, count)
     return numbers
   })
@@ -90,33 +124,59 @@ function numberCount(numbers: CountNumbers, count: Pick<StockCountDetail, 'id' |
   return number
 }
 
-/** The net of the count adjustments booked for a material after the sequence point `since`. */
-function adjustedSince(state: CatalogueState, materialId: string, since: number): number {
+/** The movements booked after the sequence point `since`, newest first. */
+function* movementsAfter(state: CatalogueState, since: number): Generator<MovementRecord> {
+  for (let i = state.movements.length - 1; i >= 0; i -= 1) {
+    const movement = state.movements[i]
+    if (!movement || movement.seq <= since) return
+    yield movement
+  }
+}
+
+/** What the movements booked after `since` moved a material's stock by, those of `types` only when given. */
+function movedSince(state: CatalogueState, materialId: string, since: number, types?: Set<string>): number {
   let net = 0
-  for (const movement of state.movements) {
-    if (movement.seq <= since || !COUNT_ADJUSTMENTS.has(movement.type)) continue
-    for (const line of movement.items)
-      if (line.materialId === materialId)
-        net += movement.type === 'COUNT_SURPLUS' ? line.quantity : -line.quantity
+  for (const movement of movementsAfter(state, since)) {
+    if (types && !types.has(movement.type)) continue
+    const { sign } = movementMeta(movement.type)
+    if (sign === 0) continue
+    for (const line of movement.items) if (line.materialId === materialId) net += sign * line.quantity
   }
   return net
 }
 
 /**
- * A counted line says what the shelf held when it was counted: the line's system figure is the stock of
- * that moment, and the mark records where the catalogue stood.
+ * The sequence point of a line's counting: the moment the phone stamped, held between the count's start
+ * and now (the line's receipt). Movements booked after that moment come after the point.
  */
-function takeFigure(state: CatalogueState, marks: CountMarks, item: StockCountItem): void {
+function countingPoint(state: CatalogueState, start: CountStart, countedAt: string): number {
+  const stamped = Date.parse(countedAt)
+  if (!(stamped < Date.now())) return state.seq
+  if (stamped <= start.at) return start.seq
+  let point = state.seq
+  for (const movement of movementsAfter(state, start.seq)) {
+    if (movement.createdAt <= stamped) break
+    point = movement.seq - 1
+  }
+  return point
+}
+
+/**
+ * A counted line says what the shelf held when it was counted: the line's system figure is the stock of
+ * that moment (today's stock less what was booked since), and the mark records where the catalogue stood.
+ */
+function takeFigure(state: CatalogueState, marks: CountMarks, item: StockCountItem, point: number): void {
   const material = findMaterial(state, item.materialId)
-  if (material) item.systemQty = material.currentStock
-  marks.set(item.id, state.seq)
+  if (material) item.systemQty = material.currentStock - movedSince(state, material.id, point)
+  marks.set(item.id, point)
   item.difference = item.countedQty === null ? null : item.countedQty - item.systemQty
 }
 
 /**
  * An approved count books what the shelf held: each counted line moves its material by the counted figure
  * less the system figure of its counting, less what other counts have booked for the material since, so
- * stock moved before the counting is not taken twice and two counts of one shelf book it once.
+ * stock moved before the counting is not taken twice and two counts of one shelf book it once. Nothing is
+ * booked when one material would end above the stock bound. Each line then reads what was booked for it.
  */
 function bookDifferences(
   state: CatalogueState,
@@ -125,14 +185,25 @@ function bookDifferences(
   countNo: string,
   session: SessionUser,
 ): void {
-  for (const item of count.items) {
-    if (item.countedQty === null) continue
+  type Booking = { item: StockCountItem; material: MaterialRecord | undefined; difference: number }
+  const counted = count.items.flatMap((item): Booking[] => {
+    if (item.countedQty === null) return []
     const material = findMaterial(state, item.materialId)
-    if (!material) continue
+    if (!material) return [{ item, material, difference: 0 }]
     const since = marks.get(item.id) ?? state.seq
-    const difference = item.countedQty - item.systemQty - adjustedSince(state, material.id, since)
-    if (difference === 0) continue
-    material.currentStock = Math.max(0, material.currentStock + difference)
+    const difference =
+      item.countedQty - item.systemQty - movedSince(state, material.id, since, COUNT_ADJUSTMENTS)
+    // Stock never goes below zero: a shortage books at most what is on record.
+    return [{ item, material, difference: Math.max(difference, -Math.max(0, material.currentStock)) }]
+  })
+  refuseAboveBound(
+    counted.flatMap(({ material, difference }) => (material ? [{ material, quantity: difference }] : [])),
+  )
+  for (const { item, material, difference } of counted) {
+    item.difference = difference
+    item.systemQty = (item.countedQty ?? 0) - difference
+    if (!material || difference === 0) continue
+    material.currentStock += difference
     touchMaterial(state, material)
     addMovement(state, {
       type: difference > 0 ? 'COUNT_SURPLUS' : 'COUNT_DEFICIT',
@@ -273,6 +344,7 @@ export function registerStockCounts(app: DevApp) {
   )
 
   step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
+    startCount(app, count)
     count.status = 'IN_PROGRESS'
   })
 
@@ -287,6 +359,7 @@ export function registerStockCounts(app: DevApp) {
       const count = find(req.params.id)
       expectStatus(count, 'PLANNED', 'IN_PROGRESS')
       // The first counted lines of a planned count start it.
+      const start = startCount(app, count)
       count.status = 'IN_PROGRESS'
       const catalogue = getCatalogue(app)
       const marks = countMarks(app)
@@ -311,10 +384,11 @@ export function registerStockCounts(app: DevApp) {
           if (target.countedQty === line.countedQty) return 'UNCHANGED' as const
           return 'APPLIED' as const
         })()
-        if (outcome === 'APPLIED') {
+        // A recount takes the figure anew, even where it finds what the line already held.
+        if (outcome !== 'STALE') {
           target.countedQty = line.countedQty
           target.countedAt = countedAt
-          takeFigure(catalogue, marks, target)
+          takeFigure(catalogue, marks, target, countingPoint(catalogue, start, countedAt))
         }
         tally[outcome === 'APPLIED' ? 'applied' : outcome === 'STALE' ? 'stale' : 'unchanged'] += 1
         return {

@@ -11,6 +11,14 @@ import { hasVisibleCharacter, safeText } from './validationText.contract'
 export const STOCK_QUANTITY_MAX = 1_000_000
 /** A stock quantity: a whole number from 1 to `STOCK_QUANTITY_MAX`. */
 export const StockQuantitySchema = z.number().int().min(1).max(STOCK_QUANTITY_MAX)
+/** The room a material's stock still has below `STOCK_QUANTITY_MAX`, never negative. */
+export const stockRoomOf = (stock: number) => Math.max(0, STOCK_QUANTITY_MAX - stock)
+/**
+ * The refusal of a write that would leave a material holding more than `STOCK_QUANTITY_MAX`, naming the
+ * material and what may still be added; the phone and the server say it alike.
+ */
+export const stockBoundText = (material: { stockCode: string; name: string }, stock: number) =>
+  `Stok üst sınırı aşılıyor: ${material.stockCode} · ${material.name} stoğu en fazla ${STOCK_QUANTITY_MAX} olabilir; en fazla ${stockRoomOf(stock)} eklenebilir.`
 /** A price of one unit, from 0 to 1,000,000,000. */
 export const PriceSchema = z.number().min(0).max(1_000_000_000)
 /** The currencies money is kept in. */

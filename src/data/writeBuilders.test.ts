@@ -1,3 +1,4 @@
+import { stockBoundText } from '@/api/stock.contract'
 import { StockCountItemsRequestSchema } from '@/api/stockCounts.contract'
 
 import { getBreakerLocal, getMaterialLocal, searchBreakersLocal, upsertBreakers } from './catalog'
@@ -22,6 +23,7 @@ import {
   enqueueStockCountItems,
   enqueueStockEntry,
   enqueueStockExit,
+  enqueueStockReceive,
   enqueueStockTransfer,
   enqueueWorkLabelPrint,
   freeStockText,
@@ -202,6 +204,50 @@ describe('free stock of an exit', () => {
     const results = await Promise.allSettled([enqueueStockExit(exitOf(1)), enqueueStockExit(exitOf(1))])
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected'])
     expect(await listOutbox()).toHaveLength(1)
+  })
+})
+
+describe('stock put in past the bound of a material', () => {
+  const entryOf = (...quantities: number[]) => ({
+    items: quantities.map((quantity) => ({ materialId: 'm1', quantity })),
+  })
+  const receiptOf = (receivedQty: number) => ({
+    orderId: 'po-1',
+    items: [{ itemId: 'poi-1', receivedQty, materialId: 'm1', itemName: 'Conta' }],
+  })
+  const bound = (stock: number) => stockBoundText({ stockCode: 'SK-m1', name: 'Malzeme m1' }, stock)
+
+  it.each([
+    ['an entry of 1,000,000 on 7', 7, [], () => enqueueStockEntry(entryOf(1_000_000)), bound(7)],
+    ['an entry that reaches exactly 1,000,000', 7, [], () => enqueueStockEntry(entryOf(999_993)), null],
+    ['two lines of one entry, summed', 0, [], () => enqueueStockEntry(entryOf(600_000, 400_001)), bound(0)],
+    [
+      'an entry beyond what a queued entry left',
+      7,
+      [entryOf(999_990)],
+      () => enqueueStockEntry(entryOf(4)),
+      bound(999_997),
+    ],
+    ['a receipt of 10 on 999,991', 999_991, [], () => enqueueStockReceive(receiptOf(10)), bound(999_991)],
+    ['a receipt that reaches exactly 1,000,000', 999_990, [], () => enqueueStockReceive(receiptOf(10)), null],
+  ])('%s', async (_case, currentStock, before, attempt, refusal) => {
+    await cacheMaterials([material('m1', { currentStock })])
+    for (const queued of before) await enqueueStockEntry(queued)
+    const queuedBefore = (await listOutbox()).length
+    const stored = attempt()
+    if (refusal === null) {
+      await expect(stored).resolves.toEqual(expect.any(String))
+      return
+    }
+    await expect(stored).rejects.toBeInstanceOf(OpValidationError)
+    await expect(stored).rejects.toThrow(refusal)
+    expect(await listOutbox()).toHaveLength(queuedBefore)
+  })
+
+  it('lets stock of a material the phone does not hold through to the server', async () => {
+    await expect(
+      enqueueStockEntry({ items: [{ materialId: 'elsewhere', quantity: 1_000_000 }] }),
+    ).resolves.toEqual(expect.any(String))
   })
 })
 

@@ -19,6 +19,8 @@ import { ShipmentCreateRequestSchema, ShipmentStatusRequestSchema } from '@/api/
 import {
   ManualEntryRequestSchema,
   ReceiveOrderRequestSchema,
+  STOCK_QUANTITY_MAX,
+  stockBoundText,
   StockExitRequestSchema,
   StockTransferRequestSchema,
 } from '@/api/stock.contract'
@@ -202,22 +204,21 @@ const schemaChecked =
     return submit(type, payload)
   }
 
-export const enqueueStockEntry = schemaChecked<StockEntryPayload>(OP.STOCK_ENTRY, ManualEntryRequestSchema)
-export const enqueueStockReceive = schemaChecked<StockReceivePayload>(
-  OP.STOCK_RECEIVE,
-  ReceiveOrderRequestSchema,
-)
-
 // ---------------------------------------------------------------------------------------------
-// Free stock of an exit: what the local catalogue shows as on hand, less its reservations and the exits
-// still queued. The server refuses more, so the phone refuses it before anything is stored.
+// Stock figures of the phone: what the local catalogue shows, with the overlays and the operations still
+// queued laid over it. The server refuses an exit above free stock and an entry past the stock bound, so
+// the phone refuses them before anything is stored.
 
-/** The quantity asked of each material, summed over the items, in first-appearance order. */
-function exitQuantities(items: readonly { materialId?: unknown; quantity?: unknown }[]): Map<string, number> {
+/** The quantity `field` of each item, summed per material, in first-appearance order. */
+function quantitiesByMaterial<F extends string>(
+  items: readonly ({ materialId?: unknown } & { [K in F]?: unknown })[],
+  field: F,
+): Map<string, number> {
   const asked = new Map<string, number>()
   for (const item of items) {
     if (typeof item.materialId !== 'string' || item.materialId === '') continue
-    const quantity = typeof item.quantity === 'number' && Number.isFinite(item.quantity) ? item.quantity : 0
+    const value = item[field]
+    const quantity = typeof value === 'number' && Number.isFinite(value) ? value : 0
     asked.set(item.materialId, (asked.get(item.materialId) ?? 0) + quantity)
   }
   return asked
@@ -255,31 +256,72 @@ async function unreconciledDeltas(tx: SqlExecutor, userId: string): Promise<Stoc
   })
 }
 
-/** Refuses an exit that asks more than a material's free stock; materials the phone does not hold pass. */
-async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExitPayload): Promise<void> {
-  const asked = exitQuantities(payload.items ?? [])
-  if (asked.size === 0) return
-  const free = new Map<string, { name: string; free: number }>()
-  for (const material of await materialsByIds(tx, [...asked.keys()])) {
-    free.set(material.id, { name: material.name, free: material.currentStock - material.reservedStock })
+type LocalFigures = { name: string; stockCode: string; onHand: number; reserved: number }
+
+/** The phone's stock figures of the named materials, every queued operation counted; unknown ones are absent. */
+async function localFigures(
+  tx: SqlExecutor,
+  userId: string,
+  ids: readonly string[],
+): Promise<Map<string, LocalFigures>> {
+  const figures = new Map<string, LocalFigures>()
+  if (ids.length === 0) return figures
+  for (const material of await materialsByIds(tx, ids)) {
+    const { name, stockCode, currentStock: onHand, reservedStock: reserved } = material
+    figures.set(material.id, { name, stockCode, onHand, reserved })
   }
   for (const delta of await unreconciledDeltas(tx, userId)) {
-    const known = free.get(delta.materialId)
-    if (known) known.free += delta.dCurrent - delta.dReserved
+    const known = figures.get(delta.materialId)
+    if (!known) continue
+    known.onHand += delta.dCurrent
+    known.reserved += delta.dReserved
   }
+  return figures
+}
+
+/** Refuses an exit that asks more than a material's free stock; materials the phone does not hold pass. */
+async function checkFreeStock(tx: SqlExecutor, userId: string, payload: StockExitPayload): Promise<void> {
+  const asked = quantitiesByMaterial(payload.items ?? [], 'quantity')
+  const figures = await localFigures(tx, userId, [...asked.keys()])
   const short: string[] = []
   for (const [materialId, quantity] of asked) {
-    const known = free.get(materialId)
+    const known = figures.get(materialId)
     if (!known) continue
-    const left = Math.max(0, known.free)
+    const left = Math.max(0, known.onHand - known.reserved)
     if (quantity > left) short.push(freeStockText(known.name, left, quantity))
   }
   if (short.length > 0) throw new OpValidationError(short.join(' '))
 }
 
+/** Refuses stock put in past the bound of a material; materials the phone does not hold pass. */
+async function checkStockRoom(tx: SqlExecutor, userId: string, asked: Map<string, number>): Promise<void> {
+  const figures = await localFigures(tx, userId, [...asked.keys()])
+  const over: string[] = []
+  for (const [materialId, quantity] of asked) {
+    const known = figures.get(materialId)
+    if (known && known.onHand + quantity > STOCK_QUANTITY_MAX) over.push(stockBoundText(known, known.onHand))
+  }
+  if (over.length > 0) throw new OpValidationError(over.join(' '))
+}
+
+// Each is checked in the row's own transaction: two operations started together are measured one after
+// the other.
+
+export async function enqueueStockEntry(payload: StockEntryPayload): Promise<string> {
+  check(ManualEntryRequestSchema, payload)
+  const asked = quantitiesByMaterial(payload.items, 'quantity')
+  return submit(OP.STOCK_ENTRY, payload, (tx, userId) => checkStockRoom(tx, userId, asked))
+}
+
+export async function enqueueStockReceive(payload: StockReceivePayload): Promise<string> {
+  check(ReceiveOrderRequestSchema, payload)
+  const asked = quantitiesByMaterial(payload.items, 'receivedQty')
+  return submit(OP.STOCK_RECEIVE, payload, (tx, userId) => checkStockRoom(tx, userId, asked))
+}
+
 export async function enqueueStockExit(payload: StockExitPayload): Promise<string> {
   check(StockExitRequestSchema, payload)
-  // Checked in the row's own transaction: two exits started together cannot both take the last piece.
+  // Two exits started together cannot both take the last piece.
   return submit(OP.STOCK_EXIT, payload, (tx, userId) => checkFreeStock(tx, userId, payload))
 }
 

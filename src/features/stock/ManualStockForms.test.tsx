@@ -3,6 +3,7 @@ import { router } from 'expo-router'
 
 import { untilAnswersLanded } from '@/api/__tests__/serverAnswers'
 import type { MaterialSyncItem } from '@/api/materials.contract'
+import { stockBoundText } from '@/api/stock.contract'
 import { material } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
 import { listOutbox, setOutboxOwner } from '@/data/outbox'
@@ -139,6 +140,33 @@ describe('manual stock entry', () => {
     await screen.findByTestId('stockCart.row.mat-10022')
     expect(await listOutbox()).toEqual([])
   })
+
+  it('refuses at once an entry past the stock bound: nothing queued, the server keeps its stock', async () => {
+    await kit.show('depo@tavro.test', routes, '/stock-in')
+    const record = getCatalogue({ store: kit.server().server.control.store }).materials.get('mat-10022')
+    if (!record) throw new Error('no demo material mat-10022')
+    record.currentStock = 999_999
+    await stockLocally(
+      local(record.id, { name: record.name, stockCode: record.stockCode, currentStock: 999_999 }),
+    )
+    fireEvent.press(await screen.findByRole('tab', { name: 'Manuel giriş' }))
+    await screen.findByTestId('stockCart.empty')
+    act(() => emitScanPick('stock-in', record.stockCode))
+    await screen.findByTestId(`stockCart.row.${record.id}`)
+    fireEvent.press(screen.getByTestId(`stockCart.qty.${record.id}.plus`))
+    fireEvent.press(saveButton('manualEntry.save'))
+
+    await waitFor(() =>
+      expect(lastResult()).toMatchObject({
+        title: 'Stok girişi kaydedilemedi',
+        message: stockBoundText(record, 999_999),
+      }),
+    )
+    expect(screen.getByTestId(`stockCart.row.${record.id}`)).toBeTruthy()
+    expect(screen.queryByTestId('savedSheet')).toBeNull()
+    expect(await listOutbox()).toEqual([])
+    expect(record.currentStock).toBe(999_999)
+  })
 })
 
 it('a profile without the stock-in right gets no entry form', async () => {
@@ -151,7 +179,9 @@ it('a profile without the stock-in right gets no entry form', async () => {
 it('without the stock-out right "/stock-out" with a material shows only the pending approvals', async () => {
   await kit.show('sayim@tavro.test', routes, '/stock-out?materialId=mat-10022')
   // A count-only user may not read the exit requests either: the server's refusal stands in their place.
-  expect(within(await screen.findByTestId('pendingExits.error')).getByText('Bu işlem için yetkiniz yok.')).toBeTruthy()
+  expect(
+    within(await screen.findByTestId('pendingExits.error')).getByText('Bu işlem için yetkiniz yok.'),
+  ).toBeTruthy()
   expect(screen.queryByTestId('stockOut.tabs')).toBeNull()
   expect(screen.queryByTestId(/^stockCart\./)).toBeNull()
   expect(screen.queryByTestId('manualExit.save')).toBeNull()
@@ -161,9 +191,14 @@ it.each([
   ['/stock-in', 'in'],
   ['/stock-out', 'out'],
 ])('%s offers "Kayıtlar" with the list icon, opening the records of its segment', async (url, segment) => {
-  const view = await kit.show('depo@tavro.test', { ...routes, records: () => <Text>Kayıtlar ekranı</Text> }, url)
+  const view = await kit.show(
+    'depo@tavro.test',
+    { ...routes, records: () => <Text>Kayıtlar ekranı</Text> },
+    url,
+  )
   const action = await screen.findByRole('button', { name: 'Kayıtlar' })
-  const drawn = (name: 'list' | 'fileText') => within(action).UNSAFE_queryAllByProps({ d: iconShapes[name].d[0] })
+  const drawn = (name: 'list' | 'fileText') =>
+    within(action).UNSAFE_queryAllByProps({ d: iconShapes[name].d[0] })
   expect(drawn('list').length).toBeGreaterThan(0)
   expect(drawn('fileText')).toEqual([])
   fireEvent.press(action)
@@ -173,7 +208,8 @@ it.each([
 
 describe('the stock-out tab chosen at first', () => {
   const shownTab = () =>
-    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)?.props.accessibilityLabel
+    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)?.props
+      .accessibilityLabel
 
   it('is "Manuel çıkış" for a material opened by a user whose stock-out right is known', async () => {
     await kit.show('depo@tavro.test', routes, '/')
