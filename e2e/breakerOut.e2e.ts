@@ -53,19 +53,14 @@ describe('issuing breakers and taking one back', () => {
     await page.getByLabel('TVX no, seri no veya model ara').fill(second.breakerNo)
     await page.getByRole('button', { name: new RegExp(`^${second.breakerNo} `) }).click()
     await page.getByTestId(`basket.entry.${second.id}`).waitFor()
-    // The note's pencil stands beside its first line, where the placeholder and the typing begin.
+    // The note's pencil stands at the middle of the note box, as a field's icon does on every field.
     const note = page.getByTestId('breakerOut.note')
-    const line = await note.evaluate((el) => {
-      const box = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      return box.top + parseFloat(style.paddingTop) + parseFloat(style.lineHeight) / 2
-    })
+    const box = await note.boundingBox()
     const pencil = await note.locator('xpath=..').locator('svg').first().boundingBox()
-    expect({ pencilBesideFirstLine: !!pencil && Math.abs(pencil.y + pencil.height / 2 - line) <= 4 }).toEqual(
-      {
-        pencilBesideFirstLine: true,
-      },
-    )
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2
+    expect({ pencilCentred: !!box && !!pencil && Math.abs(middle(pencil) - middle(box)) <= 2 }).toEqual({
+      pencilCentred: true,
+    })
     await page.getByRole('button', { name: 'Stoktan düş (2)' }).click()
     await page.getByText('Kırıcı çıkışı kaydedildi').waitFor({ timeout: 10_000 })
     await page.getByText(`2 kırıcı · ${preset.breakerNo}, ${second.breakerNo}`).waitFor()

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
-import { StyleSheet, type ViewStyle } from 'react-native'
+import { type Insets, StyleSheet, type ViewStyle } from 'react-native'
 
 import type { Movement } from '@/api/stock.contract'
 import { MovementRow, StockDocRow } from '@/features/stock/MovementRows'
@@ -23,6 +23,21 @@ const movement: Movement = {
   items: [{ materialId: 'm1', materialName: 'Keçe', stockCode: 'K-1', quantity: 2 }],
 }
 
+const docRow = (
+  <StockDocRow
+    direction="in"
+    index={0}
+    title="Tedarikçi"
+    meta="05.03.2026"
+    items=""
+    onPress={() => {}}
+    onSlip={() => {}}
+    testID="doc"
+  />
+)
+const DOC_MAIN = 'Tedarikçi, 05.03.2026. Ayrıntı için dokun.'
+const DOC_SLIP = 'Tedarikçi depo fişi PDF'
+
 describe('controls that keep their look while pressed', () => {
   it.each<[string, ReactElement, string]>([
     [
@@ -31,6 +46,8 @@ describe('controls that keep their look while pressed', () => {
       'Barkod tara',
     ],
     ['the handle row close button', <SheetHandleRow key="row" onClose={() => {}} />, 'Kapat'],
+    ["a stock record row's main area", docRow, DOC_MAIN],
+    ["a stock record row's slip button", docRow, DOC_SLIP],
   ])('%s neither dims nor changes', (_name, ui, name) => {
     render(ui)
     const before = buttonStyle(name)
@@ -53,21 +70,16 @@ describe('records rows', () => {
     expect(buttonStyleOf(row).opacity ?? 1).toBe(1)
   })
 
-  it("the slip button's touch area reaches 8 above and below", () => {
-    render(
-      <StockDocRow
-        direction="in"
-        index={0}
-        title="Tedarikçi"
-        meta="05.03.2026"
-        items=""
-        onPress={() => {}}
-        onSlip={() => {}}
-        testID="doc"
-      />,
+  it.each([
+    ['main area reaches no further than itself', DOC_MAIN, { top: 0, bottom: 0, left: 0, right: 0 }],
+    ['slip button reaches 8 further above and below', DOC_SLIP, { top: 8, bottom: 8, left: 0, right: 0 }],
+  ])("a stock record row's %s", (_name, name, expected) => {
+    render(docRow)
+    const slop = screen.getByRole('button', { name }).props.hitSlop as Insets | number | undefined
+    const side = (key: keyof Insets) => (typeof slop === 'number' ? slop : (slop?.[key] ?? 0))
+    expect({ top: side('top'), bottom: side('bottom'), left: side('left'), right: side('right') }).toEqual(
+      expected,
     )
-    const slop = screen.getByTestId('doc.slip').props.hitSlop as { top?: number; bottom?: number }
-    expect({ top: slop.top, bottom: slop.bottom }).toEqual({ top: 8, bottom: 8 })
   })
 })
 

@@ -1,6 +1,5 @@
 // Pieces the breaker forms share: the right gate, the frame with its footer, the save with its sheet,
 // the customer or supplier select with its sheet, the date and note fields and how a form leaves.
-import { useRouter } from 'expo-router'
 import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react'
 import { View } from 'react-native'
 
@@ -10,7 +9,7 @@ import { useMe } from '@/session'
 import { errorMessage } from '@/session/errorMessage'
 import { labelOf, type LookupOptions } from '@/session/formOptions'
 import { type SavedSheetInput, useSaveFeedback } from '@/session/saveFeedback'
-import { StateView, TextField } from '@/ui'
+import { StateView, TextField, useHeaderBack } from '@/ui'
 import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
 import { runBypassed } from '@/ui/forms/formGuard'
@@ -68,12 +67,13 @@ export function RightGate({
   return allowed ? children : <NoRightFrame {...frame} />
 }
 
-/** Back to where the form was opened from, past the unsaved-changes guard. */
+/**
+ * Back to where the form was opened from, past the unsaved-changes guard; opened without history, to the
+ * same tab root as the header's back.
+ */
 export function useLeaveForm(): () => void {
-  const router = useRouter()
-  return useCallback(() => {
-    runBypassed(() => (router.canGoBack() ? router.back() : router.replace('/')))
-  }, [router])
+  const { goBack } = useHeaderBack()
+  return useCallback(() => runBypassed(goBack), [goBack])
 }
 
 /** What a breaker form's save shows on its sheet besides the operation; `onNew` adds the new-record button. */

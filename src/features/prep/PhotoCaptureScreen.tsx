@@ -2,7 +2,7 @@
 /* eslint-disable no-restricted-imports -- the camera overlay's shutter, done button and shot strip are its own pressables */
 import { Image } from 'expo-image'
 import { LinearGradient } from 'expo-linear-gradient'
-import { useLocalSearchParams, useRouter } from 'expo-router'
+import { useLocalSearchParams } from 'expo-router'
 import { useIsFocused } from 'expo-router/react-navigation'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
@@ -19,6 +19,7 @@ import { errorMessage } from '@/session/errorMessage'
 import { Button, Card, colors, Icon, RoundButton, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
 import { showError } from '@/ui/forms/feedback'
 import { WHITE } from '@/ui/palette'
+import { useHeaderBack } from '@/ui/Screen'
 import { useToastClearance } from '@/ui/Toast'
 
 import { compressPhoto } from './photoCompression'
@@ -69,7 +70,6 @@ export function PhotoCaptureScreen() {
   const params = useLocalSearchParams<{ packageId?: string | string[]; count?: string | string[] }>()
   const packageId = firstParam(params.packageId).trim()
   const count = parseCount(params.count)
-  const router = useRouter()
   const focused = useIsFocused()
   // A toast shown as the camera opens ("Paket 1 eklendi") sits below the close and torch buttons.
   const { holder: topControlsHolder, onLayout: topControlsLaidOut } = useToastClearance(focused)
@@ -153,11 +153,9 @@ export function PhotoCaptureScreen() {
     upload(shot)
   }
 
-  // Opened without a back entry (a link, a reload), leaving goes to the preparation queue.
-  const leave = () => {
-    if (router.canGoBack()) router.back()
-    else router.replace('/queue')
-  }
+  // Opened without a back entry (a link, a reload), leaving goes where a header's back would: home, as this
+  // screen shows no dock.
+  const { goBack: leave } = useHeaderBack()
 
   const ok = semantic.stockIn
   const bad = semantic.stockOut

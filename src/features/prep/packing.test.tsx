@@ -221,7 +221,7 @@ describe('photo capture', () => {
     try {
       failCameraMount('Camera is in use by another app')
       renderRouter(
-        { 'prep/photo': PhotoCaptureScreen, queue: () => <Text>Hazırlama sırası</Text> },
+        { 'prep/photo': PhotoCaptureScreen, index: () => <Text>Ana sayfa</Text> },
         { initialUrl: '/prep/photo?packageId=pkg-5001&count=1' },
       )
       expect(await screen.findByText('Kamera açılamadı')).toBeTruthy()
@@ -243,7 +243,7 @@ describe('photo capture', () => {
 
       act(() => failCameraMount('Camera disconnected'))
       fireEvent.press(await button('Geri dön'))
-      expect(await screen.findByText('Hazırlama sırası')).toBeTruthy()
+      expect(await screen.findByText('Ana sayfa')).toBeTruthy()
     } finally {
       __resetForeground()
     }
@@ -291,17 +291,22 @@ describe('photo capture', () => {
     }
   })
 
-  it('opened without a back entry, "Kapat" and "Bitti" lead to the preparation queue', async () => {
-    for (const leave of ['Kapat', 'Bitti']) {
+  it.each(['Kapat', 'Bitti'])(
+    'opened without a back entry, "%s" leads home, as the screen has no dock',
+    async (leave) => {
       renderRouter(
-        { 'prep/photo': PhotoCaptureScreen, queue: () => <Text>Hazırlama sırası</Text> },
+        {
+          'prep/photo': PhotoCaptureScreen,
+          index: () => <Text>Ana sayfa</Text>,
+          queue: () => <Text>Hazırlama sırası</Text>,
+        },
         { initialUrl: '/prep/photo?packageId=pkg-5001&count=1' },
       )
       fireEvent.press(await button(leave))
-      expect(await screen.findByText('Hazırlama sırası')).toBeTruthy()
-      screen.unmount()
-    }
-  })
+      expect(await screen.findByText('Ana sayfa')).toBeTruthy()
+      expect(screen.queryByText('Hazırlama sırası')).toBeNull()
+    },
+  )
 
   it('draws its controls light over the dark camera in the light scheme too', async () => {
     const before = getScheme()

@@ -8,12 +8,13 @@ import { withAlpha } from '@/ui/colorMath'
 import { Rise } from '@/ui/effects'
 import { signedQty } from '@/ui/forms/movementTypes'
 import { PressArea } from '@/ui/forms/PressArea'
+import { PressRow } from '@/ui/forms/PressRow'
 import { PvCoreIcon } from '@/ui/forms/PvControls'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
 import { Icon, type IconName } from '@/ui/Icon'
 import { Skeleton } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
-import { colors } from '@/ui/tokens'
+import { colors, MIN_TOUCH } from '@/ui/tokens'
 
 import { movementLook, movementMetaLine, movementQty } from './movementTexts'
 
@@ -128,7 +129,13 @@ export const StockDocRow = memo(function StockDocRow({
   return (
     <Rise index={Math.min(index, RISE_CAP)}>
       <View style={[styles.row, { borderColor: colors.line, backgroundColor: colors.card }]} testID={testID}>
-        <PressArea label={`${title}, ${meta}. Ayrıntı için dokun.`} onPress={onPress} style={styles.main}>
+        {/* Neither area changes its look while pressed; only the slip button reaches past its edges. */}
+        <PressRow
+          label={`${title}, ${meta}. Ayrıntı için dokun.`}
+          onPress={onPress}
+          pressedOpacity={1}
+          style={styles.main}
+        >
           <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.16) }]}>
             <Icon
               name={direction === 'in' ? 'arrowDown' : 'arrowUp'}
@@ -150,10 +157,11 @@ export const StockDocRow = memo(function StockDocRow({
               </Text>
             ) : null}
           </View>
-        </PressArea>
-        <PressArea
+        </PressRow>
+        <PressRow
           label={`${title} depo fişi PDF`}
           onPress={onSlip}
+          pressedOpacity={1}
           hitSlop={SLIP_SLOP}
           style={styles.slip}
           testID={testID ? `${testID}.slip` : undefined}
@@ -162,7 +170,7 @@ export const StockDocRow = memo(function StockDocRow({
           <Text variant="caption" weight="bold" color={colors.redText}>
             Fiş
           </Text>
-        </PressArea>
+        </PressRow>
       </View>
     </Rise>
   )
@@ -198,6 +206,6 @@ const styles = StyleSheet.create({
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   tabular: { fontVariant: ['tabular-nums'] },
-  slip: { minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  slip: { minWidth: MIN_TOUCH - 4, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   skeletons: { gap: 6 },
 })

@@ -42,3 +42,42 @@ describe('the text field', () => {
     expect(screen.queryByText('Ünvan zorunludur.') !== null).toBe(error !== '')
   })
 })
+
+/** The icon's drawing and the boxes around it inside the field row. */
+function iconFrames(): Node[] {
+  const field = row()
+  const frames: Node[] = []
+  let node: Node | null = field.findAll((n) => typeof n.props.stroke === 'string')[0] ?? null
+  while (node && node !== field) {
+    frames.push(node)
+    node = node.parent
+  }
+  return frames
+}
+
+/** Whether a box moves its content off the row's centre line. */
+const offCentre = (node: Node) => {
+  const s = flat(node) ?? {}
+  return [s.paddingTop, s.paddingBottom, s.paddingVertical, s.marginTop, s.alignSelf].some(
+    (v) => v !== undefined,
+  )
+}
+
+describe('the field row', () => {
+  it.each([
+    ['single-line', {}],
+    ['multi-line', { multiline: true, numberOfLines: 3, textAlignVertical: 'top' as const }],
+  ])('%s, centres the icon beside an input without vertical inset', (_name, lines) => {
+    render(<TextField label="Ünvan" icon="edit" value="" testID="field" {...lines} />)
+    const input = screen.getByTestId('field')
+    const text = flat(input) ?? {}
+    expect(iconFrames().length).toBeGreaterThan(0)
+    expect({
+      align: flat(row())?.alignItems,
+      iconOffCentre: iconFrames().some(offCentre),
+      inputInset: [text.paddingTop, text.paddingBottom, text.paddingVertical, text.lineHeight],
+    }).toEqual({ align: 'center', iconOffCentre: false, inputInset: [undefined, undefined, 0, undefined] })
+    // The line count and the vertical alignment reach the input as the caller gave them.
+    expect(input.props).toMatchObject(lines)
+  })
+})

@@ -34,8 +34,6 @@ export function TextField({
   const { focused, handlers: focusHandlers } = useFieldFocus(onFocus, onBlur)
   const hasError = typeof error === 'string' && error !== ''
   const edge = focused || hasError ? colors.brandNeon : colors.line
-  // A note field writes from its top line: the icon stands beside that line, not at the middle of the box.
-  const multiline = input.multiline === true
   return (
     <View style={styles.column}>
       {label ? (
@@ -49,7 +47,6 @@ export function TextField({
             styles.row,
             {
               paddingRight: right ? 4 : 16,
-              alignItems: multiline ? 'flex-start' : 'center',
               backgroundColor: colors.card,
               borderColor: edge,
               borderWidth: focused ? 1.5 : 1,
@@ -59,7 +56,7 @@ export function TextField({
           ]}
         >
           {icon ? (
-            <View style={[styles.noShrink, multiline ? styles.firstLine : null]}>
+            <View style={styles.noShrink}>
               <Icon name={icon} size={20} color={focused ? colors.brandNeon : colors.muted} />
             </View>
           ) : null}
@@ -74,7 +71,6 @@ export function TextField({
             style={[
               styles.input,
               { color: colors.text, fontFamily: mono ? fontFamily.mono.regular : fontFamily.sans.regular },
-              multiline ? styles.lines : null,
             ]}
           />
           {right}
@@ -89,9 +85,6 @@ export function TextField({
   )
 }
 
-/** Space above a note field's first line, and above its icon, which is as tall as that line. */
-const MULTILINE_PAD = 16
-
 const styles = StyleSheet.create({
   column: { gap: 6 },
   row: {
@@ -105,7 +98,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   noShrink: { flexShrink: 0 },
-  firstLine: { paddingTop: MULTILINE_PAD },
-  lines: { paddingVertical: MULTILINE_PAD, lineHeight: 20 },
   input: { flex: 1, flexShrink: 1, minWidth: 0, minHeight: 54, fontSize: 15, paddingVertical: 0 },
 })

@@ -10,7 +10,7 @@ import { type LiveServer, liveServerSignedIn, unreachableFetch } from '@/api/__t
 import type { BreakerSummary } from '@/api/breakers.contract'
 import { saveUser } from '@/api/sessionStorage'
 import { syncCatalog } from '@/data/catalogSync'
-import { DATA_VERSION_COALESCE_MS } from '@/data/dataVersion'
+import { __flushDataVersion, DATA_VERSION_COALESCE_MS } from '@/data/dataVersion'
 import { __resetDb } from '@/data/db'
 import { __resetOutbox, listOutbox, type OutboxItem } from '@/data/outbox'
 import { __resetSyncState } from '@/data/syncEngine'
@@ -100,7 +100,9 @@ export async function openForm(url: string, routes: Record<string, ComponentType
   await waitFor(() => expect(getAuthState().meLoading).toBe(false))
   if (!sync) return
   await act(async () => void (await syncCatalog()))
-  // Screens re-read once the coalesced data-version change is published (the router kit fakes timers).
+  // Screens re-read once the coalesced data-version change is published (the router kit fakes timers). It is
+  // published at once, as a clock that an earlier test moved on can hold the batch back past its delay.
+  await act(async () => __flushDataVersion())
   await act(async () => void jest.advanceTimersByTime(DATA_VERSION_COALESCE_MS + 50))
 }
 
