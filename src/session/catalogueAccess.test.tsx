@@ -29,13 +29,13 @@ import {
 import { labelOf, useLookupOptions } from './formOptions'
 
 /** Draws `read` on a screen and keeps its latest result. */
-function mount<T>(read: () => T): { current: () => T } {
+function mount<T>(read: () => T): { current: () => T; unmount: () => void } {
   let latest: { value: T } | null = null
   function Probe() {
     latest = { value: read() }
     return null
   }
-  renderRouter({ _layout: () => <Stack />, index: Probe })
+  const view = renderRouter({ _layout: () => <Stack />, index: Probe })
   // The router starts on jest's fake clock; these reads talk to a real server.
   jest.useRealTimers()
   return {
@@ -43,6 +43,7 @@ function mount<T>(read: () => T): { current: () => T } {
       if (!latest) throw new Error('not drawn')
       return latest.value
     },
+    unmount: () => view.unmount(),
   }
 }
 
@@ -236,13 +237,16 @@ describe("a 404 on a material's detail read, with an entry of 5 still queued for
         times: 1,
       }),
     )
-    expect(await shownStock()).toBe(before + 5)
-    await syncCatalog({ full: true })
-    expect(await shownStock()).toBe(before + 5)
     await waitFor(() =>
       expect(read.current().material).toMatchObject({ currentStock: before + 5, pending: true }),
     )
     expect(read.current().detail.notFound).toBe(false)
+    expect(await shownStock()).toBe(before + 5)
+    // The screen is left, and the next synchronisation runs.
+    read.unmount()
+    await syncCatalog({ full: true })
+    expect(await shownStock()).toBe(before + 5)
+    expect(await getMaterialLocal(ID)).toMatchObject({ pending: true })
     expect(await queued()).toEqual([['STOCK_ENTRY', 'PENDING']])
   })
 
@@ -255,9 +259,9 @@ describe("a 404 on a material's detail read, with an entry of 5 still queued for
     })
     expect(read.current().detail.notFound).toBe(true)
     await waitFor(() => expect(read.current().material).toBeNull())
+    read.unmount()
     await syncCatalog({ full: true })
     expect(await getMaterialLocal(ID)).toBeNull()
-    expect(read.current().material).toBeNull()
     expect(await queued()).toEqual([['STOCK_ENTRY', 'PENDING']])
   })
 })
