@@ -16,7 +16,14 @@ import {
   sendWithSession,
 } from './client'
 import { MeResponseSchema } from './core.contract'
-import { ApiError, NetworkError, REPLY_TOO_LARGE_MESSAGE, ReplyTooLargeError, userMessage } from './errors'
+import {
+  ApiError,
+  isRecordGone,
+  NetworkError,
+  REPLY_TOO_LARGE_MESSAGE,
+  ReplyTooLargeError,
+  userMessage,
+} from './errors'
 import { getServerHealth, reportNetworkFailure } from './serverHealth'
 import { getTokens, onSignedOut, type SignedOutReason } from './sessionStorage'
 
@@ -181,6 +188,22 @@ describe('request pipeline against the development server', () => {
       await expect(api.get('/ping', { auth: false })).rejects.toEqual(
         new ApiError(423, 'BAD_REQUEST', 'HTTP 423'),
       )
+    })
+
+    it.each([
+      ['a bare 404', { noBody: true }, false],
+      ['a 404 with a page that is not JSON', { body: '<html>Not Found</html>' }, false],
+      ['a 404 with a code outside the list', { body: { error: { code: 'GONE', message: 'Yok' } } }, false],
+      [
+        "a 404 with the server's error record",
+        { body: { error: { code: 'NOT_FOUND', message: 'Kayıt bulunamadı.' } } },
+        true,
+      ],
+    ])("%s: the error tells whether it carried the server's own record", async (_label, fault, carried) => {
+      live.server.control.addFault({ path: '/ping', status: 404, ...fault })
+      const error = await api.get('/ping', { auth: false }).catch((e: unknown) => e)
+      expect(error).toMatchObject({ status: 404, code: 'NOT_FOUND', hasErrorBody: carried })
+      expect(isRecordGone(error)).toBe(carried)
     })
 
     it.each([

@@ -233,7 +233,13 @@ async function execute<S extends ZodType | undefined>(
   reportResponse(status, errorBody.success ? errorBody.data.error.code : undefined)
   const retryAfterSec = parseRetryAfter(headers.get('retry-after'))
   if (errorBody.success) {
-    throw new ApiError(status, errorBody.data.error.code, errorBody.data.error.message, retryAfterSec)
+    throw new ApiError(
+      status,
+      errorBody.data.error.code,
+      errorBody.data.error.message,
+      retryAfterSec,
+      true,
+    )
   }
   throw new ApiError(status, codeForStatus(status), `HTTP ${status}`, retryAfterSec)
 }

@@ -11,10 +11,22 @@ export class ApiError extends Error {
     message: string,
     /** Whole seconds from "retry-after", above 0; absent otherwise. */
     readonly retryAfterSec?: number,
+    /**
+     * The reply carried the server's own error record. A bare status (a proxy's page, a route missing for a
+     * moment) is not the server speaking about the record, even when the status table gives the same code.
+     */
+    readonly hasErrorBody = false,
   ) {
     super(message)
   }
 }
+
+/**
+ * The server said the record is gone: a 404 with its own error record. Only such an answer lets the phone
+ * forget its copies; a bare 404 tells nothing about the record.
+ */
+export const isRecordGone = (error: unknown): error is ApiError =>
+  error instanceof ApiError && error.status === 404 && error.hasErrorBody
 
 /** A call that got no answer: the time limit ran out (`timeout`) or the connection failed. */
 export class NetworkError extends Error {

@@ -95,15 +95,19 @@ describe('material store', () => {
     expect(await hits('"rulman"')).toHaveLength(1)
   })
 
-  it('deletes materials with all their overlays; pruning leaves overlays alone', async () => {
+  it('deletes materials with their applied overlays, not the waiting ones; pruning leaves overlays alone', async () => {
     await upsertMaterials(db, [material('m1'), material('m2'), material('m3')], 'old')
     await upsertMaterials(db, [material('m3')], 'new')
     await addOverlay(db, 'a', 'm1', -1)
+    await addOverlay(db, 'c', 'm1', -2, 'APPLIED')
     await addOverlay(db, 'b', 'm2', -1)
     expect(await deleteMaterials(db, ['m1', 'm1', 'zz'])).toBe(2)
     expect(await pruneMaterialsNotSeen(db, 'new')).toBe(1)
     expect(await countMaterials()).toBe(1)
-    expect(await overlays()).toEqual([{ clientOpId: 'b', state: 'PENDING' }])
+    expect(await overlays()).toEqual([
+      { clientOpId: 'a', state: 'PENDING' },
+      { clientOpId: 'b', state: 'PENDING' },
+    ])
   })
 
   it('finds by code: barcode before stock code, empty barcodes never match', async () => {

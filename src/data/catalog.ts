@@ -212,13 +212,21 @@ export async function upsertMaterials(
   return changes
 }
 
-/** Removes materials and all their overlays. */
+/**
+ * Removes materials and their applied overlays. The rows of operations still waiting stay with the outbox
+ * that owes them: should the material come back, its figures hold them again; the reconciliation drops
+ * them once their operation is settled.
+ */
 export async function deleteMaterials(db: SqlExecutor, ids: readonly string[]): Promise<number> {
   let removed = 0
   await inChunks([...new Set(ids)], async (slice, placeholders) => {
     removed += (await db.runAsync(`DELETE FROM materials WHERE id IN (${placeholders})`, slice)).changes
-    removed += (await db.runAsync(`DELETE FROM stock_overlay WHERE materialId IN (${placeholders})`, slice))
-      .changes
+    removed += (
+      await db.runAsync(
+        `DELETE FROM stock_overlay WHERE state = 'APPLIED' AND materialId IN (${placeholders})`,
+        slice,
+      )
+    ).changes
   })
   return removed
 }

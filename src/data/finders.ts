@@ -57,7 +57,7 @@ export async function cacheMaterials(items: readonly MaterialSyncItem[]): Promis
   if (changes > 0) bumpDataVersion('materials')
 }
 
-/** Removes materials and all their overlays from the local catalogue. */
+/** Removes materials and their applied overlays from the local catalogue (waiting ones stay). */
 export async function uncacheMaterials(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return
   const db = await getDb()

@@ -2,30 +2,45 @@ import { z } from 'zod'
 
 import { kvDelete, kvGet, kvSet } from './db'
 import { setCacheEvictor } from './invalidation'
-import { cacheKeyFor, registerUserDataWiper } from './userScope'
+import { cacheKeyFor, getScopeUser, registerUserDataWiper } from './userScope'
 
 /** The stored copy of a server read. `savedAt` (epoch ms) is written for diagnosis and never read. */
 export type CachedResponse = { value: unknown; savedAt: number }
 
 const StoredCopySchema = z.object({ savedAt: z.number().catch(0) }).loose()
 
-/** Last successful answer per read key, shared by every screen for the whole process. */
+/** Last successful answer per read key, shared by every screen of the user whose reads it holds. */
 const memory = new Map<string, unknown>()
+/** The scope user whose reads `memory` holds. */
+let memoryUser: string | null = null
+
+/**
+ * The memory of the scope user bound now. Once the scope ends or another user is bound, what was kept goes
+ * before anything is read or stored, whatever wipe has or has not run yet.
+ */
+function scopedMemory(): Map<string, unknown> {
+  const user = getScopeUser()
+  if (user !== memoryUser) {
+    memory.clear()
+    memoryUser = user
+  }
+  return memory
+}
 
 export function memoryHas(key: string): boolean {
-  return memory.has(key)
+  return scopedMemory().has(key)
 }
 
 export function memoryGet(key: string): unknown {
-  return memory.get(key)
+  return scopedMemory().get(key)
 }
 
 export function memorySet(key: string, value: unknown): void {
-  memory.set(key, value)
+  scopedMemory().set(key, value)
 }
 
 export function memoryDelete(key: string): void {
-  memory.delete(key)
+  scopedMemory().delete(key)
 }
 
 export function clearMemoryCache(): void {

@@ -4,6 +4,7 @@ import { getMaterialLocal, upsertMaterials } from './catalog'
 import { material } from './catalogTestData'
 import { __flushDataVersion, getScopedDataVersion } from './dataVersion'
 import { __resetDb, getDb } from './db'
+import { cacheMaterials, uncacheMaterials } from './finders'
 import {
   __resetOutbox,
   discardPendingOp,
@@ -240,6 +241,34 @@ describe('overlay reconciliation', () => {
     await upsertMaterials(db, [material('m9', { currentStock: 7, reservedStock: 0 })], null)
     expect(await getMaterialLocal('m9')).toMatchObject({ currentStock: 7, pending: false })
     expect(await db.getAllAsync("SELECT * FROM stock_overlay WHERE materialId = 'm9'")).toEqual([])
+  })
+
+  it.each([
+    ['a queued exit still counts', (n: number) => n - 3, false],
+    ['an applied exit counts no more, as the server stock holds it', (n: number) => n, true],
+  ])('a material dropped from the catalogue and stored again: %s', async (_name, figure, applied) => {
+    const db = await getDb()
+    await upsertMaterials(db, [material('m9', { currentStock: 10 })], null)
+    await enqueue('STOCK_EXIT', {
+      mode: 'MANUAL',
+      reason: 'SATIS',
+      items: [{ materialId: 'm9', quantity: 3 }],
+    })
+    await reconcileOverlays()
+    if (applied) {
+      await processOutbox()
+      await reconcileOverlays()
+    }
+    await uncacheMaterials(['m9'])
+    expect(await getMaterialLocal('m9')).toBeNull()
+    // Nothing in the outbox changed, so the reconciliation has nothing to mend.
+    expect(await reconcileOverlays()).toEqual({ newlyApplied: 0, changed: false })
+    const serverStock = applied ? 7 : 10
+    await cacheMaterials([material('m9', { currentStock: serverStock })])
+    expect(await getMaterialLocal('m9')).toMatchObject({
+      currentStock: figure(serverStock),
+      pending: !applied,
+    })
   })
 
   it('does nothing without an owner', async () => {

@@ -16,7 +16,14 @@ import {
   useRemote,
   useRemoteList,
 } from './useRemote'
-import { __resetUserScope, bindUserScope, cacheKeyFor, wipeUserData } from './userScope'
+import {
+  __resetUserScope,
+  bindUserScope,
+  cacheKeyFor,
+  registerUserDataWiper,
+  releaseUserScope,
+  wipeUserData,
+} from './userScope'
 
 type Call<T> = {
   cursor: number | null
@@ -142,17 +149,16 @@ describe('useRemote', () => {
   })
 
   it.each([
-    [401, 'UNAUTHORIZED', false],
-    [403, 'FORBIDDEN', false],
-    [404, 'NOT_FOUND', true],
+    ['a 401', new ApiError(401, 'UNAUTHORIZED', 'no'), false],
+    ['a 403', new ApiError(403, 'FORBIDDEN', 'no'), false],
+    ["a 404 with the server's error record", new ApiError(404, 'NOT_FOUND', 'Yok.', undefined, true), true],
   ])(
-    'drops the data and the stored copy on %i; the next fetch starts from nothing',
-    async (status, code, notFound) => {
+    'drops the data and the stored copy on %s; the next fetch starts from nothing',
+    async (_name, denied, notFound) => {
       await cacheSet('dashboard', { v: 1 })
       const { calls, fetcher } = manualFetch<{ v: number }>()
       mountRead('dashboard', fetcher, { persist: true })
       await waitFor(() => expect(calls).toHaveLength(1))
-      const denied = new ApiError(status, code, 'no')
       await act(async () => calls[0]?.reject(denied))
       expect(state()).toMatchObject({
         data: undefined,
@@ -168,6 +174,23 @@ describe('useRemote', () => {
       expect(state()).toMatchObject({ data: undefined, loading: true })
     },
   )
+
+  it.each([
+    ['in memory', false],
+    ['stored', true],
+  ])('keeps a copy %s over a bare 404, which says nothing about the record', async (_name, stored) => {
+    if (stored) await cacheSet('dashboard', { v: 1 })
+    else memorySet('dashboard', { v: 1 })
+    const { calls, fetcher } = manualFetch<{ v: number }>()
+    mountRead('dashboard', fetcher, { persist: true })
+    await waitFor(() => expect(calls).toHaveLength(1))
+    // What the client makes of a 404 without the server's error record.
+    const bare = new ApiError(404, 'NOT_FOUND', 'HTTP 404')
+    await act(async () => calls[0]?.reject(bare))
+    expect(state()).toMatchObject({ data: { v: 1 }, stale: true, error: userMessage(bare), notFound: false })
+    expect(memoryHas('dashboard')).toBe(true)
+    if (stored) expect((await cacheGet('dashboard'))?.value).toEqual({ v: 1 })
+  })
 
   it('keeps the last data after another failure, stale and with the error text', async () => {
     const { calls, fetcher } = manualFetch<{ v: number }>()
@@ -283,6 +306,83 @@ describe('useRemote', () => {
     await wipeUserData()
     expect(memoryHas('dashboard')).toBe(false)
     expect(await storedKeys()).toEqual([])
+  })
+})
+
+describe("one user's reads on a phone the next user signs in to", () => {
+  const A = 'usr-a'
+  const B = 'usr-b'
+  const KEY = 'customers:{"q":""}'
+  const listOfA = { v: 1 }
+  const otherWiper: { remove: () => void } = { remove: () => undefined }
+  afterEach(() => otherWiper.remove())
+
+  /** The moment of A's sign-out at which the answer to A's read lands. */
+  type Landing =
+    | 'before the wipe'
+    | 'while the wipe runs, after the memory was emptied'
+    | 'after the wipe'
+    | 'after B signed in, to a screen of A still up'
+
+  /** A signs in and opens a screen whose read is still out; A signs out, the answer landing at `landing`. */
+  async function readOfAAnsweredAt(landing: Landing) {
+    await bindUserScope(A)
+    const { calls, fetcher } = manualFetch<{ v: number }>()
+    const screenOfA = mountRead(KEY, fetcher, { persist: true })
+    await waitFor(() => expect(calls).toHaveLength(1))
+    const answer = async () => calls[0]?.resolve(listOfA)
+    if (landing === 'before the wipe') {
+      await act(answer)
+      expect(state().data).toEqual(listOfA)
+    }
+    // Registered after the memory's own wiper: it runs once the memory has been emptied.
+    otherWiper.remove = registerUserDataWiper(async () => {
+      if (landing === 'while the wipe runs, after the memory was emptied') await answer()
+    })
+    // A's screens stay up until the wipe is done, as at a real sign-out.
+    await act(async () => {
+      await releaseUserScope()
+      if (landing === 'after the wipe') await answer()
+      if (landing === 'after B signed in, to a screen of A still up') {
+        await bindUserScope(B)
+        await answer()
+      }
+    })
+    screenOfA.unmount()
+  }
+
+  it.each<[Landing, 'offline' | 'slow']>([
+    ['before the wipe', 'offline'],
+    ['before the wipe', 'slow'],
+    ['while the wipe runs, after the memory was emptied', 'offline'],
+    ['while the wipe runs, after the memory was emptied', 'slow'],
+    ['after the wipe', 'offline'],
+    ['after the wipe', 'slow'],
+    ['after B signed in, to a screen of A still up', 'offline'],
+    ['after B signed in, to a screen of A still up', 'slow'],
+  ])("A's answer landing %s is not shown to B, whose own read is %s", async (landing, reply) => {
+    await readOfAAnsweredAt(landing)
+    await bindUserScope(B)
+    const { calls, fetcher } = manualFetch<{ v: number }>()
+    mountRead(KEY, fetcher, { persist: true })
+    expect(state().data).toBeUndefined()
+    await waitFor(() => expect(calls).toHaveLength(1))
+    if (reply === 'offline') {
+      await act(async () => calls[0]?.reject(new NetworkError()))
+      expect(state()).toMatchObject({ data: undefined, offline: true, stale: false })
+    } else {
+      await act(async () => undefined)
+      expect(state()).toMatchObject({ data: undefined, loading: true })
+    }
+    expect(memoryHas(KEY)).toBe(false)
+    expect(await storedKeys()).toEqual([])
+  })
+
+  it('keeps no read of the time without a user for the user who binds next', async () => {
+    await releaseUserScope()
+    memorySet(KEY, listOfA)
+    await bindUserScope(B)
+    expect(memoryHas(KEY)).toBe(false)
   })
 })
 

@@ -2,11 +2,12 @@ import { useFocusEffect } from 'expo-router'
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { type ZodType } from 'zod'
 
-import { ApiError, NetworkError, userMessage } from '@/api/errors'
+import { ApiError, isRecordGone, NetworkError, userMessage } from '@/api/errors'
 
 import { inferEntities } from './entities'
 import { REFETCH_MIN_AGE_MS, registerRemote, type Tag, tagCacheKey } from './invalidation'
 import { cacheDelete, cacheGet, cacheSet, memoryDelete, memoryGet, memoryHas, memorySet } from './remoteCache'
+import { getScopeUser } from './userScope'
 
 export type RemoteOptions<T> = {
   /** Keep a stored copy per user and show it when the memory has none (default false). */
@@ -34,7 +35,7 @@ export type RemoteState<T> = {
   offline: boolean
   /** The data is not the answer of the last completed fetch. */
   stale: boolean
-  /** The server answered that the record does not exist (deleted elsewhere): its copies are dropped. */
+  /** The server said the record is gone (deleted elsewhere): its copies are dropped. */
   notFound: boolean
   refresh: () => void
 }
@@ -79,10 +80,6 @@ const INITIAL: ReadState = {
 const isAuthFailure = (error: unknown) =>
   error instanceof ApiError && (error.status === 401 || error.status === 403)
 
-/** An answer that the record is not there: a fact about the record, not a lost connection. */
-export const isNotFound = (error: unknown): error is ApiError =>
-  error instanceof ApiError && error.status === 404
-
 /** One server answer, cached in memory (and, with `persist`, per user in the database). */
 export function useRemote<T>(
   key: string | null,
@@ -115,7 +112,11 @@ export function useRemote<T>(
     if (!active || !key) return
     const controller = new AbortController()
     const request = ++requestCount.current
-    const isCurrent = () => request === requestCount.current && !controller.signal.aborted
+    // Asked for the user bound now: once another user (or none) is bound, whatever comes back is not
+    // stored, kept or shown, since it would pass to the next user.
+    const owner = getScopeUser()
+    const isCurrent = () =>
+      request === requestCount.current && !controller.signal.aborted && getScopeUser() === owner
     const { fetcher: run, persist: keep, schema } = latest.current
 
     void (async () => {
@@ -157,8 +158,8 @@ export function useRemote<T>(
       } catch (error) {
         if (!isCurrent()) return
         const offline = error instanceof NetworkError
-        const notFound = isNotFound(error)
-        // A refused session, or a record that no longer exists: no copy of it is shown again.
+        const notFound = isRecordGone(error)
+        // A refused session, or a record the server says is gone: no copy of it is shown again.
         const dropped = isAuthFailure(error) || notFound
         if (dropped) {
           memoryDelete(key)

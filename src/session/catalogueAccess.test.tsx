@@ -2,16 +2,20 @@ import { Stack } from 'expo-router'
 import { act, renderRouter, waitFor } from 'expo-router/testing-library'
 
 import { fetchMaterialDetail } from '@/api/materials'
-import { upsertBreakers } from '@/data/catalog'
+import { getMaterialLocal, upsertBreakers } from '@/data/catalog'
+import { __resetCatalogSync, syncCatalog } from '@/data/catalogSync'
 import { addOverlay, breaker, closeTestDb, material, openTestDb } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
 import { __resetRegistry } from '@/data/invalidation'
 import { writeLookups } from '@/data/lookups'
+import { __resetOutbox, enqueue, listOutbox, setOutboxOwner } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
+import { reconcileOverlays } from '@/data/stockOverlay'
 import { __resetSyncState, getSyncStatus, startSyncEngine } from '@/data/syncEngine'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
+import { deleteMaterialRecord, findMaterial, getCatalogue } from '../../devserver/routes/catalogueState'
 import { type LiveServer, startLiveServer } from '../api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '../api/__tests__/serverAnswers'
 import {
@@ -25,13 +29,13 @@ import {
 import { labelOf, useLookupOptions } from './formOptions'
 
 /** Draws `read` on a screen and keeps its latest result. */
-function mount<T>(read: () => T): { current: () => T } {
+function mount<T>(read: () => T): { current: () => T; unmount: () => void } {
   let latest: { value: T } | null = null
   function Probe() {
     latest = { value: read() }
     return null
   }
-  renderRouter({ _layout: () => <Stack />, index: Probe })
+  const view = renderRouter({ _layout: () => <Stack />, index: Probe })
   // The router starts on jest's fake clock; these reads talk to a real server.
   jest.useRealTimers()
   return {
@@ -39,6 +43,7 @@ function mount<T>(read: () => T): { current: () => T } {
       if (!latest) throw new Error('not drawn')
       return latest.value
     },
+    unmount: () => view.unmount(),
   }
 }
 
@@ -194,6 +199,70 @@ describe('one material', () => {
     expect(read.current()).toMatchObject({ material: null, loading: false, error: null })
     expect(asked('/materials/mat-10003')).toEqual([])
     expect(fetchSpy.mock.calls.filter(([input]) => String(input).includes('/materials/'))).toEqual([])
+  })
+})
+
+describe("a 404 on a material's detail read, with an entry of 5 still queued for it", () => {
+  const ID = 'mat-10001'
+  beforeEach(() => {
+    __resetCatalogSync()
+    setOutboxOwner('usr-depo')
+  })
+  afterEach(() => __resetOutbox())
+
+  const serverStock = async () => (await fetchMaterialDetail(ID)).material.currentStock
+  const shownStock = async () => (await getMaterialLocal(ID))?.currentStock ?? null
+  const queued = async () => (await listOutbox()).map((row) => [row.type, row.status])
+
+  /** The catalogue on the phone, the entry queued and overlaid, then the detail read meeting `gone`. */
+  async function queuedEntryMeets(gone: () => void) {
+    await syncCatalog({ full: true })
+    const before = await serverStock()
+    await enqueue('STOCK_ENTRY', { projectType: 'STOK', items: [{ materialId: ID, quantity: 5 }] })
+    await reconcileOverlays()
+    expect(await shownStock()).toBe(before + 5)
+    gone()
+    const read = mount(() => useMaterial(ID))
+    await waitFor(() => expect(read.current().detail.error).not.toBeNull())
+    return { read, before }
+  }
+
+  it("a bare 404 forgets nothing: the row stays, and after a sync the figure is the server's plus 5", async () => {
+    const { read, before } = await queuedEntryMeets(() =>
+      live.server.control.addFault({
+        method: 'GET',
+        path: `/materials/${ID}`,
+        status: 404,
+        noBody: true,
+        times: 1,
+      }),
+    )
+    await waitFor(() =>
+      expect(read.current().material).toMatchObject({ currentStock: before + 5, pending: true }),
+    )
+    expect(read.current().detail.notFound).toBe(false)
+    expect(await shownStock()).toBe(before + 5)
+    // The screen is left, and the next synchronisation runs.
+    read.unmount()
+    await syncCatalog({ full: true })
+    expect(await shownStock()).toBe(before + 5)
+    expect(await getMaterialLocal(ID)).toMatchObject({ pending: true })
+    expect(await queued()).toEqual([['STOCK_ENTRY', 'PENDING']])
+  })
+
+  it('a material deleted on the server, told by its error record, is gone after the sync; its entry stays queued', async () => {
+    const { read } = await queuedEntryMeets(() => {
+      const catalogue = getCatalogue(live.server.control)
+      const record = findMaterial(catalogue, ID)
+      if (!record) throw new Error(`no ${ID} on the server`)
+      deleteMaterialRecord(catalogue, record)
+    })
+    expect(read.current().detail.notFound).toBe(true)
+    await waitFor(() => expect(read.current().material).toBeNull())
+    read.unmount()
+    await syncCatalog({ full: true })
+    expect(await getMaterialLocal(ID)).toBeNull()
+    expect(await queued()).toEqual([['STOCK_ENTRY', 'PENDING']])
   })
 })
 

@@ -5,6 +5,7 @@ import { z } from 'zod'
 
 import { fetchBreakerRevisions, lookupBreakerRemote } from '@/api/breakers'
 import { type BreakerSummary, type MaintenanceRecord, MaintenanceRecordSchema } from '@/api/breakers.contract'
+import { isRecordGone } from '@/api/errors'
 import { fetchMaterialDetail, lookupMaterials } from '@/api/materials'
 import { type MaterialDetailResponse, MaterialDetailResponseSchema } from '@/api/materials.contract'
 import {
@@ -51,7 +52,6 @@ import { type LocalState, useLocal } from '@/data/localRead'
 import { EMPTY_LOOKUPS, type LocalLookups, readLookups } from '@/data/lookups'
 import { useSyncStatus } from '@/data/syncEngine'
 import {
-  isNotFound,
   type RemoteListState,
   type RemotePage,
   type RemoteState,
@@ -527,8 +527,9 @@ export function useMaterial(materialId: string | null | undefined): MaterialRead
   const fetcher = useCallback(
     async (signal: AbortSignal) => {
       const detail = await fetchMaterialDetail(id, signal).catch(async (error: unknown) => {
-        // Deleted on the server: the catalogue forgets its row at once, so no copy of it is shown.
-        if (isNotFound(error)) await uncacheMaterials([id]).catch(() => undefined)
+        // Deleted on the server: the catalogue forgets its row at once, so no copy of it is shown. A bare
+        // 404 says nothing about the material, and its row stays.
+        if (isRecordGone(error)) await uncacheMaterials([id]).catch(() => undefined)
         throw error
       })
       // Stored so the local read reloads with the server's row and its overlays; a failed write only

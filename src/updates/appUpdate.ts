@@ -177,7 +177,8 @@ const sha256Of = (name: string) => packageFiles.sha256(name)
 async function readApiError(status: number, text: () => Promise<string>): Promise<ApiError> {
   try {
     const parsed = MobileErrorResponseSchema.safeParse(JSON.parse(await text()))
-    if (parsed.success) return new ApiError(status, parsed.data.error.code, parsed.data.error.message)
+    if (parsed.success)
+      return new ApiError(status, parsed.data.error.code, parsed.data.error.message, undefined, true)
   } catch {
     // Not JSON, or no body: the generic error below.
   }
