@@ -12,6 +12,7 @@ import { __resetOutbox, enqueue, listOutbox, setOutboxOwner } from '@/data/outbo
 import { clearMemoryCache } from '@/data/remoteCache'
 import { reconcileOverlays } from '@/data/stockOverlay'
 import { __resetSyncState, getSyncStatus, startSyncEngine } from '@/data/syncEngine'
+import { __resetUserScope, bindUserScope, releaseUserScope } from '@/data/userScope'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import type { SqlDatabase } from '@/platform/sqlite.types'
 
@@ -263,6 +264,25 @@ describe("a 404 on a material's detail read, with an entry of 5 still queued for
     await syncCatalog({ full: true })
     expect(await getMaterialLocal(ID)).toBeNull()
     expect(await queued()).toEqual([['STOCK_ENTRY', 'PENDING']])
+  })
+})
+
+describe("a material's detail answer that lands after its user's scope ended", () => {
+  const ID = 'mat-10001'
+  afterEach(() => __resetUserScope())
+
+  it.each([
+    ['signed out', async () => releaseUserScope()],
+    ['another user signed in', async () => bindUserScope('usr-yonetici')],
+  ])('%s: the catalogue is left alone', async (_name, endScope) => {
+    await bindUserScope('usr-depo')
+    live.server.control.addFault({ method: 'GET', path: `/materials/${ID}`, delayMs: 400, times: 1 })
+    const read = mount(() => useMaterial(ID))
+    await act(endScope)
+    await settle()
+    expect(await getMaterialLocal(ID)).toBeNull()
+    expect(read.current().detail.data).toBeUndefined()
+    read.unmount()
   })
 })
 

@@ -58,6 +58,7 @@ import {
   useRemote,
   useRemoteList,
 } from '@/data/useRemote'
+import { getScopeUser } from '@/data/userScope'
 
 import { useStableRemote, useStableRemoteList } from './stableRemote'
 import { useDebounced } from './useDebounced'
@@ -526,15 +527,19 @@ export function useMaterial(materialId: string | null | undefined): MaterialRead
   )
   const fetcher = useCallback(
     async (signal: AbortSignal) => {
+      // The catalogue belongs to the user who asked: an answer that comes back after sign-out or another
+      // user's sign-in leaves it alone.
+      const owner = getScopeUser()
+      const stillOwner = () => getScopeUser() === owner
       const detail = await fetchMaterialDetail(id, signal).catch(async (error: unknown) => {
         // Deleted on the server: the catalogue forgets its row at once, so no copy of it is shown. A bare
         // 404 says nothing about the material, and its row stays.
-        if (isRecordGone(error)) await uncacheMaterials([id]).catch(() => undefined)
+        if (isRecordGone(error) && stillOwner()) await uncacheMaterials([id]).catch(() => undefined)
         throw error
       })
       // Stored so the local read reloads with the server's row and its overlays; a failed write only
       // means the detail's own record is shown.
-      await cacheMaterials([detail.material]).catch(() => undefined)
+      if (stillOwner()) await cacheMaterials([detail.material]).catch(() => undefined)
       return detail
     },
     [id],
