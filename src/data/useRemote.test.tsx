@@ -378,6 +378,21 @@ describe("one user's reads on a phone the next user signs in to", () => {
     expect(await storedKeys()).toEqual([])
   })
 
+  it("asks a screen's read anew for B when B signs in while it is up, and shows B's answer, never A's", async () => {
+    await bindUserScope(A)
+    const { calls, fetcher } = manualFetch<{ v: number }>()
+    mountRead(KEY, fetcher, { persist: true })
+    await waitFor(() => expect(calls).toHaveLength(1))
+    await act(async () => {
+      await bindUserScope(B)
+      await calls[0]?.resolve(listOfA)
+    })
+    await waitFor(() => expect(calls).toHaveLength(2))
+    expect(state().data).toBeUndefined()
+    await act(async () => calls[1]?.resolve({ v: 2 }))
+    expect(state().data).toEqual({ v: 2 })
+  })
+
   it('keeps no read of the time without a user for the user who binds next', async () => {
     await releaseUserScope()
     memorySet(KEY, listOfA)

@@ -113,10 +113,16 @@ export function useRemote<T>(
     const controller = new AbortController()
     const request = ++requestCount.current
     // Asked for the user bound now: once another user (or none) is bound, whatever comes back is not
-    // stored, kept or shown, since it would pass to the next user.
+    // stored, kept or shown, since it would pass to the next user. A user bound by then gets the read
+    // asked anew, so a screen still drawn never waits on an answer it threw away.
     const owner = getScopeUser()
-    const isCurrent = () =>
-      request === requestCount.current && !controller.signal.aborted && getScopeUser() === owner
+    const isCurrent = () => {
+      if (request !== requestCount.current || controller.signal.aborted) return false
+      const bound = getScopeUser()
+      if (bound === owner) return true
+      if (bound !== null) silentRefresh()
+      return false
+    }
     const { fetcher: run, persist: keep, schema } = latest.current
 
     void (async () => {
@@ -178,7 +184,7 @@ export function useRemote<T>(
     })()
 
     return () => controller.abort()
-  }, [key, active, refreshTick])
+  }, [key, active, refreshTick, silentRefresh])
 
   useEffect(() => {
     if (!active || !key) return

@@ -277,6 +277,8 @@ describe("a material's detail answer that lands after its user's scope ended", (
   ])('%s: the catalogue is left alone', async (_name, endScope) => {
     await bindUserScope('usr-depo')
     live.server.control.addFault({ method: 'GET', path: `/materials/${ID}`, delayMs: 400, times: 1 })
+    // The read asked anew for the next user finds the server down, so any row stored would be the first's.
+    live.server.control.addFault({ method: 'GET', path: `/materials/${ID}`, status: 503, times: 1 })
     const read = mount(() => useMaterial(ID))
     await act(endScope)
     await settle()

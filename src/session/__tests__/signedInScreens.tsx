@@ -14,6 +14,7 @@ import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
+import { bindUserScope } from '@/data/userScope'
 import { __resetClipboard } from '@/platform/clipboard.node'
 import { __resetConnectivity } from '@/platform/connectivity.node'
 import { __resetHaptics } from '@/platform/haptics.node'
@@ -107,6 +108,9 @@ export function signedInScreens(): {
     // The root navigator does this in the app.
     registerAllOpHandlers()
     await secureStore.setItem(USER_KEY, JSON.stringify(demo.user))
+    // In the app the screens are drawn once the session has bound the user's data scope; here they are
+    // drawn beside the restoring session, so the scope is bound first, as the restore will find it.
+    await bindUserScope(demo.user.id)
     const rendered = renderRouter({ _layout: Layout, ...routes }, { initialUrl })
     await waitFor(() => expect(getAuthState().me).not.toBeNull())
     return rendered

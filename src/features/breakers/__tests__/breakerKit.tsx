@@ -14,7 +14,7 @@ import { __flushDataVersion, DATA_VERSION_COALESCE_MS } from '@/data/dataVersion
 import { __resetDb } from '@/data/db'
 import { __resetOutbox, listOutbox, type OutboxItem } from '@/data/outbox'
 import { __resetSyncState } from '@/data/syncEngine'
-import { __resetUserScope } from '@/data/userScope'
+import { __resetUserScope, bindUserScope } from '@/data/userScope'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { AuthProvider } from '@/session/AuthProvider'
 import { SaveSheetHost } from '@/session/SavedSheetHost'
@@ -53,6 +53,7 @@ export function breakerSuite(email: string): {
     __resetFormGuard()
     await AsyncStorage.clear()
     await saveUser(demo.user)
+    shownUser = demo.user.id
   })
   afterEach(async () => {
     refusing?.mockRestore()
@@ -69,9 +70,13 @@ export function breakerSuite(email: string): {
     if (!found) throw new Error(`no demo user ${other}`)
     await live.signIn(other)
     await saveUser(found.user)
+    shownUser = found.user.id
   }
   return { live: () => live, asUser }
 }
+
+/** The user whose session the next form opens in. */
+let shownUser: string | null = null
 
 function Root() {
   return (
@@ -95,6 +100,9 @@ function ScanStub() {
 
 /** Draws `url` with the given route screens, waits for the profile and fills the local catalogue. */
 export async function openForm(url: string, routes: Record<string, ComponentType>, sync = true) {
+  // In the app the screens are drawn once the session has bound the user's data scope; here they are
+  // drawn beside the restoring session, so the scope is bound first, as the restore will find it.
+  if (shownUser) await bindUserScope(shownUser)
   renderRouter({ _layout: Root, index: () => null, scan: ScanStub, ...routes }, { initialUrl: url })
   await waitFor(() => expect(getAuthState().status).toBe('signedIn'))
   await waitFor(() => expect(getAuthState().meLoading).toBe(false))
