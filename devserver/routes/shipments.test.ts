@@ -1,12 +1,15 @@
 import { clientOpIds, type LiveServer, outcome, startLiveServer } from '@/api/__tests__/liveServer'
+import { api } from '@/api/client'
+import { AppliedEnvelopeSchema } from '@/api/core.contract'
 import {
   bulkDeleteShipments,
   deleteShipment,
+  fetchShipmentLookups,
   patchShipment,
   postShipmentCreate,
   postShipmentStatus,
 } from '@/api/shipments'
-import type { ShipmentCreateBody } from '@/api/shipments.contract'
+import { type ShipmentCreateBody, ShipmentWriteResultSchema } from '@/api/shipments.contract'
 
 import { listenToDataChanges } from './__tests__/dataChangeListener'
 
@@ -73,5 +76,22 @@ describe('announcing shipment changes', () => {
       status: 409,
     })
     expect(sent).toEqual([])
+  })
+})
+
+describe('the carriers the look-ups offer', () => {
+  it('can each be saved on a shipment', async () => {
+    await live.signIn('yonetici@tavro.test')
+    const { carriers } = await fetchShipmentLookups({ include: ['carriers'] })
+    const offered = (carriers ?? []).map((c) => c.value)
+    expect(offered.length).toBeGreaterThan(0)
+    const saved: Record<string, unknown> = {}
+    for (const [index, carrier] of offered.entries()) {
+      // Sent as the form sends the chosen chip's value, untyped.
+      const body = { ...BODY, carrier, trackingNo: `CARRIER${index}42`, clientOpId: op() }
+      const schema = AppliedEnvelopeSchema(ShipmentWriteResultSchema)
+      saved[carrier] = await outcome(api.post('/shipments', body, { schema }))
+    }
+    expect(saved).toEqual(Object.fromEntries(offered.map((carrier) => [carrier, 'ok'])))
   })
 })

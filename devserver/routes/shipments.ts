@@ -72,7 +72,7 @@ function applyInput(state: CatalogueState, target: ShipmentDetail, input: Shipme
   Object.assign(target, {
     trackingNo: input.trackingNo,
     carrier: input.carrier,
-    carrierLabel: SHIPMENT_CARRIER_LABELS[input.carrier] ?? input.carrier,
+    carrierLabel: SHIPMENT_CARRIER_LABELS[input.carrier],
     customer: customerRef(state, input.customerId),
     shipDate: input.shipDate,
     estimatedDelivery: input.estimatedDelivery ?? null,
