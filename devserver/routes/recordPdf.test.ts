@@ -203,11 +203,12 @@ describe('a maintenance record made on the phone', () => {
     await pdfs.live.signIn('yonetici@tavro.test')
     const breaker = breakerState(store()).breakers.find((b) => b.isActive && b.serialNo !== '')
     if (!breaker) throw new Error('no demo breaker with a serial')
-    const { result } = await postMaintenanceCreate(
+    const made = await postMaintenanceCreate(
       { type: 'BAKIM', startDate: '2026-12-28', items: [{ breakerId: breaker.id, quantity: 1 }] },
       'mnt-tech-0001',
     )
-    const number = result.numbers[0] ?? ''
+    if (!made.resultValid) throw new Error('the create gave no record number')
+    const number = made.result.numbers[0] ?? ''
     const listed = (await fetchMaintenance({})).items.find((m) => m.maintenanceNo === number)
     const stored = breakerState(store()).maintenance.find((m) => m.maintenanceNo === number)
     const { text } = await pdfText(`/maintenance/${stored?.id ?? ''}/report/pdf`)
