@@ -101,16 +101,16 @@ const writeResult = (s: ShipmentDetail) => ({
 /** Statuses after which a shipment is over; its tracking number may then be used again. */
 const CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'LOST', 'CANCELLED']
 
+/** Whether a shipment is still under way: not delivered, lost or cancelled. */
+export const isOpenShipment = (s: Pick<ShipmentDetail, 'status' | 'statusNormalized'>) =>
+  !CLOSED_STATUSES.includes(s.status) && !CLOSED_STATUSES.includes(s.statusNormalized)
+
 /** Refuses a tracking number that another open shipment of the same carrier already holds. */
 function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, ownId?: string) {
   const wanted = trLower(input.trackingNo.trim())
   const taken = list.find(
     (s) =>
-      s.id !== ownId &&
-      s.carrier === input.carrier &&
-      !CLOSED_STATUSES.includes(s.status) &&
-      !CLOSED_STATUSES.includes(s.statusNormalized) &&
-      trLower(s.trackingNo.trim()) === wanted,
+      s.id !== ownId && s.carrier === input.carrier && isOpenShipment(s) && trLower(s.trackingNo.trim()) === wanted,
   )
   if (taken) throw conflict('Bu takip numarası bu kargo firmasının açık bir gönderisinde zaten kullanılıyor.')
 }
