@@ -118,7 +118,9 @@ function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, own
 export function registerShipments(app: DevApp) {
   const all = () => shipmentState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Kargo kaydı bulunamadı.')
-  const reader = signedInWith(app, 'shipmentView')
+  // The cargo screens read behind the flag, the home's cargo section behind the permission text: either lets
+  // the caller read, so no screen the phone offers is refused its shipments.
+  const reader = signedInAs(app, { anyOf: { rights: ['shipmentView'], permission: 'shipping.view' } })
   const writer = signedInWith(app, 'shipmentOut')
   // Edits and deletes ask for a permission text, which the administrator roles pass without.
   const permitted = (permission: string) => signedInAs(app, { permission })
