@@ -30,7 +30,9 @@ describe('the home tab', () => {
     await home.getByTestId('home.carousel.scroll').waitFor({ timeout: 15_000 })
 
     // The cargo slides are the server's active shipments.
-    const active = shipmentState(server.control).filter((s) => ACTIVE_SHIPMENTS.has(s.statusNormalized || s.status))
+    const active = shipmentState(server.control).filter((s) =>
+      ACTIVE_SHIPMENTS.has(s.statusNormalized || s.status),
+    )
     expect(active.length).toBeGreaterThan(0)
     const slides = home.locator('[data-testid^="home.cargo.slide."]')
     await slides.first().waitFor({ timeout: 15_000 })

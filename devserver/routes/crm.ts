@@ -102,12 +102,7 @@ const CustomerCreateSchema = CustomerFieldsSchema.extend({ clientOpId: ClientOpI
 const SupplierCreateSchema = ContactFieldsSchema.extend({ clientOpId: ClientOpIdSchema })
 
 /** How one kind of contact (customer or supplier) is kept, made, shown and guarded against deletion. */
-type ContactKind<
-  T extends Contact,
-  D,
-  C extends { clientOpId: string },
-  P extends { clientOpId: string },
-> = {
+type ContactKind<T extends Contact, D, C extends { clientOpId: string }, P extends { clientOpId: string }> = {
   path: string
   /** The kind's part of the one party store. */
   store: (state: CatalogueState) => Map<string, T>
@@ -251,14 +246,16 @@ function customerHoldings(app: Pick<DevApp, 'store'>, customerId: string) {
   const breakers: CustomerDetail['breakers'] = {
     total: had.length,
     active: held.length,
-    recent: had.slice(0, CUSTOMER_RECENT_LIMIT).map(({ id, breakerNo, serialNo, brand, modelName, status }) => ({
-      id,
-      breakerNo,
-      serialNo,
-      brand,
-      modelName,
-      status,
-    })),
+    recent: had
+      .slice(0, CUSTOMER_RECENT_LIMIT)
+      .map(({ id, breakerNo, serialNo, brand, modelName, status }) => ({
+        id,
+        breakerNo,
+        serialNo,
+        brand,
+        modelName,
+        status,
+      })),
   }
   return { shipments, breakers, held: held.map((b) => b.breakerNo) }
 }
@@ -322,7 +319,8 @@ export function registerCrm(app: DevApp) {
     guardDelete: (target) => {
       // The same figures the file shows: a shipment or breaker counted there keeps the customer.
       const { shipments, held } = customerHoldings(app, target.id)
-      const linked = target.documents.quotations.total + target.documents.commercialInvoices.total + shipments.total
+      const linked =
+        target.documents.quotations.total + target.documents.commercialInvoices.total + shipments.total
       if (linked > 0) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
       // A breaker still out there could never come back, nor an open reservation be closed for it.
       if (held.length > 0)
@@ -359,7 +357,8 @@ export function registerCrm(app: DevApp) {
       orders: null,
     }),
     guardDelete: (target) => {
-      if (supplierHasHistory(app, target)) throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
+      if (supplierHasHistory(app, target))
+        throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
     },
   })
 

@@ -15,7 +15,9 @@ const op = clientOpIds('mat-delete')
 /** A material made for the case, with no stock and nothing that names it yet. */
 async function cleanMaterial(): Promise<string> {
   const body = { clientOpId: op(), name: 'Silme deneme keskisi', categoryId: 'cat-keski', initialQuantity: 0 }
-  const { result } = await api.post('/materials', body, { schema: AppliedEnvelopeSchema(CreateMaterialResultSchema) })
+  const { result } = await api.post('/materials', body, {
+    schema: AppliedEnvelopeSchema(CreateMaterialResultSchema),
+  })
   return result.material.id
 }
 
@@ -49,7 +51,10 @@ describe('a material is deleted only when nothing holds or names it', () => {
       'a stock movement, its stock gone out again',
       async (id) => {
         await postManualEntry({ items: [{ materialId: id, quantity: 3 }] }, op())
-        await postStockExit({ mode: 'MANUAL', reason: 'SATIS', items: [{ materialId: id, quantity: 3 }] }, op())
+        await postStockExit(
+          { mode: 'MANUAL', reason: 'SATIS', items: [{ materialId: id, quantity: 3 }] },
+          op(),
+        )
       },
       HISTORY,
     ],

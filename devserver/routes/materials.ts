@@ -377,7 +377,8 @@ export function materialDeleteRefusal(app: Pick<DevApp, 'store'>, material: Mate
     const unit = trLower(nameOf(state.units, material.unitId) ?? 'adet')
     return `Stokta ${material.currentStock} ${unit} bulunan malzeme silinemez.`
   }
-  const names = (lines: readonly { materialId: string }[]) => lines.some((line) => line.materialId === material.id)
+  const names = (lines: readonly { materialId: string }[]) =>
+    lines.some((line) => line.materialId === material.id)
   const moved = state.movements.some((movement) => names(movement.items))
   const counted = stockCountState(app).some((count) => names(count.items))
   return moved || counted ? 'Stok hareketi veya sayım kaydı olan malzeme silinemez.' : null

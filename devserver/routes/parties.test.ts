@@ -119,7 +119,9 @@ describe('what a new party holds, and whether it may be deleted', () => {
   const NO_CARGO = '409 Teklif, fatura veya kargosu olan müşteri silinemez.'
   const SUPPLIER_KEPT = '409 Siparişi veya stok hareketi olan tedarikçi silinemez.'
 
-  it.each<[string, 'customer' | 'supplier', (id: string) => Promise<unknown>, Awaited<ReturnType<typeof seen>>]>([
+  it.each<
+    [string, 'customer' | 'supplier', (id: string) => Promise<unknown>, Awaited<ReturnType<typeof seen>>]
+  >([
     [
       'a customer sent a shipment',
       'customer',
@@ -148,7 +150,12 @@ describe('what a new party holds, and whether it may be deleted', () => {
         deletion: expect.stringMatching(/^409 Müşteride duran kırıcı var/) as unknown as string,
       },
     ],
-    ['an empty customer', 'customer', async () => undefined, { file: { shipments: [0, 0, 0], breakers: [0, 0, 0] }, deletion: 'deleted' }],
+    [
+      'an empty customer',
+      'customer',
+      async () => undefined,
+      { file: { shipments: [0, 0, 0], breakers: [0, 0, 0] }, deletion: 'deleted' },
+    ],
     [
       'a supplier with a stock entry',
       'supplier',
@@ -160,14 +167,19 @@ describe('what a new party holds, and whether it may be deleted', () => {
       'supplier',
       (supplierId) =>
         postBreakerInSupplier(
-          { supplierId, date: TODAY, items: [{ brand: 'Tavro', modelName: 'TK-1500', serialNos: ['YENI-SN-01'] }] },
+          {
+            supplierId,
+            date: TODAY,
+            items: [{ brand: 'Tavro', modelName: 'TK-1500', serialNos: ['YENI-SN-01'] }],
+          },
           op(),
         ),
       { file: null, deletion: SUPPLIER_KEPT },
     ],
     ['an empty supplier', 'supplier', async () => undefined, { file: null, deletion: 'deleted' }],
   ])('%s', async (_case, kind, give, expected) => {
-    const id = kind === 'customer' ? await newCustomer('Yeni Cari Madencilik') : await newSupplier('Yeni Tedarik')
+    const id =
+      kind === 'customer' ? await newCustomer('Yeni Cari Madencilik') : await newSupplier('Yeni Tedarik')
     await give(id)
     expect(await seen(kind, id)).toEqual(expected)
   })

@@ -107,7 +107,10 @@ describe('a read the phone makes behind a right is answered', () => {
       (me) => hasPermission(me.user.role, me.permissions, 'shipping.view'),
       () => fetchShipments({ status: 'IN_TRANSIT', pageSize: 5 }),
     ],
-    homeOrders: [(me) => hasPermission(me.user.role, me.permissions, 'stock.create'), () => fetchPendingOrders()],
+    homeOrders: [
+      (me) => hasPermission(me.user.role, me.permissions, 'stock.create'),
+      () => fetchPendingOrders(),
+    ],
     cargoTab: [(me) => me.can.shipmentView, () => fetchShipments({})],
   }
 

@@ -110,7 +110,10 @@ function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, own
   const wanted = trLower(input.trackingNo.trim())
   const taken = list.find(
     (s) =>
-      s.id !== ownId && s.carrier === input.carrier && isOpenShipment(s) && trLower(s.trackingNo.trim()) === wanted,
+      s.id !== ownId &&
+      s.carrier === input.carrier &&
+      isOpenShipment(s) &&
+      trLower(s.trackingNo.trim()) === wanted,
   )
   if (taken) throw conflict('Bu takip numarası bu kargo firmasının açık bir gönderisinde zaten kullanılıyor.')
 }
