@@ -1,9 +1,12 @@
 // #intent: a warehouse user signs in and the home tab sums up the day: greeting, the request in progress,
 // the next requests and the active shipments; a cargo slide opens its detail, the widget snapshot names the
-// queue's next request, and without a connection the sync chip says so.
+// queue's next request, and without a connection the sync chip says so. The read-only user's home asks for
+// no shipment it may not read.
+import { DEMO_USERS } from '../devserver/fixtures/users'
+import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
 import { shipmentState } from '../devserver/routes/shipments'
-import { DEPO, type Harness, signInToHome, startHarness } from './harness'
+import { APP_VERSION, DEPO, type Harness, signInToHome, startHarness } from './harness'
 import { expectFitsNarrow } from './steps'
 
 const ACTIVE = new Set(['PENDING', 'IN_PROGRESS'])
@@ -27,7 +30,9 @@ describe('the home tab', () => {
     await home.getByTestId('home.carousel.scroll').waitFor({ timeout: 15_000 })
 
     // The cargo slides are the server's active shipments.
-    const active = shipmentState(server.control).filter((s) => ACTIVE_SHIPMENTS.has(s.statusNormalized || s.status))
+    const active = shipmentState(server.control).filter((s) =>
+      ACTIVE_SHIPMENTS.has(s.statusNormalized || s.status),
+    )
     expect(active.length).toBeGreaterThan(0)
     const slides = home.locator('[data-testid^="home.cargo.slide."]')
     await slides.first().waitFor({ timeout: 15_000 })
@@ -66,5 +71,41 @@ describe('the home tab', () => {
     await home.getByTestId('home.syncChip').getByText('Çevrimdışı').waitFor({ timeout: 15_000 })
     await h.screenshot('home-tab-offline')
     expect(h.consoleErrors).toEqual([])
+  })
+
+  it("the read-only user's home makes no shipment read and shows no cargo section", async () => {
+    const viewer = DEMO_USERS.find((u) => u.user.email === 'izleyici@tavro.test')
+    if (!viewer || viewer.twoFactor) throw new Error('no read-only demo user signing in without a code')
+    const { browser, server } = h
+    const announcements = announcementState(server.control)
+    announcements.seenBy.set(viewer.user.id, new Set(announcements.items.map((item) => item.id)))
+    // A phone of its own: the first test's page stays signed in as the warehouse user.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
+    try {
+      const page = await context.newPage()
+      const shipmentReads: string[] = []
+      page.on('request', (req) => {
+        const { pathname } = new URL(req.url())
+        // The shipment list and record reads; the catalogue's carrier look-up is a synchronisation step.
+        if (/\/api\/mobile\/v1\/shipments(\/(?!lookups)|$)/.test(pathname)) shipmentReads.push(pathname)
+      })
+      await page.goto(server.url)
+      await page.getByTestId('login.identifier').waitFor({ timeout: 30_000 })
+      await page.evaluate((arg) => localStorage.setItem(arg.key, arg.version), {
+        key: 'tavro.whatsnew.seen.v1',
+        version: APP_VERSION,
+      })
+      await page.getByTestId('login.identifier').fill(viewer.user.email)
+      await page.getByTestId('login.password').fill(viewer.password)
+      await page.getByTestId('login.submit').click()
+      const home = page.getByTestId('home.signedIn')
+      await home.getByText(`Merhaba ${viewer.user.name.split(' ')[0]}`).waitFor({ timeout: 15_000 })
+      // The queue's carousel comes from its own read: once it shows, the home has asked for what it reads.
+      await home.getByTestId('home.carousel.scroll').waitFor({ timeout: 15_000 })
+      expect(await home.locator('[data-testid^="home.cargo."]').count()).toBe(0)
+      expect(shipmentReads).toEqual([])
+    } finally {
+      await context.close()
+    }
   })
 })

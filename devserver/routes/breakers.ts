@@ -338,6 +338,8 @@ export function registerBreakers(app: DevApp) {
             serialNos: line.serialNos || record.serialNos,
             sourceType: body.sourceType ?? record.sourceType,
             customer: customer ?? record.customer,
+            // The phone's request names no technician; one is assigned on the web panel, never guessed here.
+            technician: null,
             description: line.description || null,
             notes: body.notes || null,
             materials: [],

@@ -1,6 +1,6 @@
 import type { z, ZodType } from 'zod'
 
-import type { CustomerDetail, SupplierDetail } from '@/api/crm.contract'
+import type { SupplierDetail } from '@/api/crm.contract'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import { type EntryKind, STOCK_QUANTITY_MAX, stockBoundText } from '@/api/stock.contract'
 import { validationFailureText } from '@/api/validationText.contract'
@@ -28,7 +28,7 @@ import {
   UNITS,
   WAREHOUSES,
 } from '../fixtures/catalogue'
-import { seedCustomers, seedSuppliers } from '../fixtures/crm'
+import { type CustomerFile, seedCustomers, seedSuppliers } from '../fixtures/crm'
 import { seededRandom } from '../fixtures/generateCatalogue'
 import { badRequest, failure, notFound } from './recordKit'
 
@@ -55,7 +55,7 @@ type Kept<T> = T & {
   /** Set once the file is deleted: it leaves the lists, while old records still show its name. */
   removedAt: number | null
 }
-export type CustomerRecord = Kept<CustomerDetail>
+export type CustomerRecord = Kept<CustomerFile>
 export type SupplierRecord = Kept<SupplierDetail>
 export type PartyKind = 'suppliers' | 'customers'
 

@@ -31,7 +31,8 @@ const CALLS = {
   update: () => updateSupplier('sup-1', { phone: '' }, op()),
   note: () => addCustomerNote('cus-2', 'Arandı', op()),
   pin: () => toggleCustomerNotePin('cus-1', 'note-1', op()),
-  delete: () => deleteCustomer('cus-3', op()),
+  // A customer with no shipment, breaker or reservation: only the right decides.
+  delete: () => deleteCustomer('cus-toprak', op()),
 }
 
 it.each([

@@ -5,8 +5,10 @@ import {
   type ContactFacets,
   ContactFieldsSchema,
   ContactListQuerySchema,
+  type CrmDocSection,
   CrmOpOnlyRequestSchema,
   CrmWriteResultSchema,
+  CUSTOMER_RECENT_LIMIT,
   CustomerActivityRequestSchema,
   type CustomerDetail,
   CustomerDetailSchema,
@@ -14,6 +16,7 @@ import {
   CustomerListResponseSchema,
   CustomerNoteRequestSchema,
   CustomerNoteResultSchema,
+  type SupplierDetail,
   SupplierDetailSchema,
   type SupplierListResponse,
   SupplierListResponseSchema,
@@ -23,7 +26,7 @@ import { ENTITY, type EntityTag } from '@/data/entities'
 import { type DevApp, type DevRequest, reply } from '../app'
 import { requirePermission, requireUser, type SessionUser } from '../auth'
 import { publishDataChange } from '../dataChanges'
-import { blankContact, seedCustomers } from '../fixtures/crm'
+import { blankContact, keptDocuments } from '../fixtures/crm'
 import { writeRoute } from '../writes'
 import { breakerState } from './breakers'
 import {
@@ -38,6 +41,7 @@ import {
   touchParty,
 } from './catalogueState'
 import { byId, conflict, matchesText, newId, notFound, nowIso, pageOf, queryRecord } from './recordKit'
+import { isOpenShipment, shipmentState } from './shipments'
 
 type Contact = CustomerRecord | SupplierRecord
 type ListQuery = ReturnType<typeof ContactListQuerySchema.parse>
@@ -97,8 +101,8 @@ const SupplierPatchSchema = ContactFieldsSchema.partial().extend({ clientOpId: C
 const CustomerCreateSchema = CustomerFieldsSchema.extend({ clientOpId: ClientOpIdSchema })
 const SupplierCreateSchema = ContactFieldsSchema.extend({ clientOpId: ClientOpIdSchema })
 
-/** How one kind of contact (customer or supplier) is kept, made and guarded against deletion. */
-type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends { clientOpId: string }> = {
+/** How one kind of contact (customer or supplier) is kept, made, shown and guarded against deletion. */
+type ContactKind<T extends Contact, D, C extends { clientOpId: string }, P extends { clientOpId: string }> = {
   path: string
   /** The kind's part of the one party store. */
   store: (state: CatalogueState) => Map<string, T>
@@ -106,7 +110,9 @@ type ContactKind<T extends Contact, C extends { clientOpId: string }, P extends 
   entity: EntityTag
   find: (id: string | undefined) => T
   listSchema: ZodType<ContactPage>
-  detailSchema: ZodType<Omit<T, 'updatedAt' | 'removedAt'>>
+  detailSchema: ZodType<D>
+  /** The file as its reply gives it: the stored record with what is counted from other records. */
+  detail: (target: T) => D
   createSchema: ZodType<C>
   patchSchema: ZodType<P>
   /** The new record before the request's fields are applied. */
@@ -161,9 +167,10 @@ function fieldsOf<B extends { clientOpId: string }>(body: B): Omit<B, 'clientOpI
 /** The list, record, create, update and delete routes of one kind of contact. */
 function registerContactKind<
   T extends Contact,
+  D,
   C extends { clientOpId: string },
   P extends { clientOpId: string },
->(app: DevApp, viewer: (req: DevRequest) => unknown, write: EditorWrite, kind: ContactKind<T, C, P>) {
+>(app: DevApp, viewer: (req: DevRequest) => unknown, write: EditorWrite, kind: ContactKind<T, D, C, P>) {
   const { find, entity } = kind
   const written = (target: T) => ({ id: target.id, companyName: target.companyName })
   const catalogue = () => getCatalogue(app)
@@ -178,7 +185,7 @@ function registerContactKind<
 
   app.get(`${kind.path}/:id`, (req) => {
     viewer(req)
-    return reply(kind.detailSchema, find(req.params.id))
+    return reply(kind.detailSchema, kind.detail(find(req.params.id)))
   })
 
   write('post', kind.path, 'crm.create', entity, kind.createSchema, CrmWriteResultSchema, (_req, body) => {
@@ -209,6 +216,60 @@ function registerContactKind<
   })
 }
 
+/**
+ * What a customer holds, counted from the server's own records: the shipments sent to it (the open ones
+ * pending) and the breakers it has had (those still out with it active, and first), newest first.
+ */
+function customerHoldings(app: Pick<DevApp, 'store'>, customerId: string) {
+  const sent = shipmentState(app)
+    .filter((s) => s.customer.id === customerId)
+    .sort((a, b) => b.shipDate.localeCompare(a.shipDate))
+  const shipments: CrmDocSection = {
+    total: sent.length,
+    pending: sent.filter(isOpenShipment).length,
+    recent: sent.slice(0, CUSTOMER_RECENT_LIMIT).map((s) => ({
+      id: s.id,
+      no: s.trackingNo,
+      status: s.statusNormalized || s.status,
+      date: s.shipDate,
+      totalAmount: s.totalCost,
+      currency: s.currency,
+      extra: s.carrierLabel,
+    })),
+  }
+  const { breakers: all, movements } = breakerState(app)
+  const holds = (b: (typeof all)[number]) => b.status !== 'STOKTA' && b.customer?.id === customerId
+  const had = all
+    .filter((b) => holds(b) || (movements.get(b.id) ?? []).some((m) => m.customer?.id === customerId))
+    .sort((a, b) => Number(holds(b)) - Number(holds(a)) || b.updatedAt.localeCompare(a.updatedAt))
+  const held = had.filter(holds)
+  const breakers: CustomerDetail['breakers'] = {
+    total: had.length,
+    active: held.length,
+    recent: had
+      .slice(0, CUSTOMER_RECENT_LIMIT)
+      .map(({ id, breakerNo, serialNo, brand, modelName, status }) => ({
+        id,
+        breakerNo,
+        serialNo,
+        brand,
+        modelName,
+        status,
+      })),
+  }
+  return { shipments, breakers, held: held.map((b) => b.breakerNo) }
+}
+
+/** Whether anything names the supplier: a purchase order, a stock movement or a breaker movement. */
+function supplierHasHistory(app: Pick<DevApp, 'store'>, supplier: SupplierRecord): boolean {
+  if ((supplier.orders?.total ?? 0) > 0) return true
+  const catalogue = getCatalogue(app)
+  if ([...catalogue.pendingOrders.values()].some((o) => o.supplierId === supplier.id)) return true
+  if (catalogue.movements.some((m) => m.supplierId === supplier.id)) return true
+  const breakerMoves = [...breakerState(app).movements.values()].flat()
+  return breakerMoves.some((m) => m.supplier?.id === supplier.id)
+}
+
 export function registerCrm(app: DevApp) {
   const viewer = (req: DevRequest) => {
     const session = requireUser(app, req)
@@ -223,7 +284,7 @@ export function registerCrm(app: DevApp) {
       return found as K extends 'customers' ? CustomerRecord : SupplierRecord
     }
   const customer = party('customers', 'Müşteri bulunamadı.')
-  const note = (c: CustomerDetail, id: string | undefined) => byId(c.notes, id, 'Not bulunamadı.')
+  const note = (c: CustomerRecord, id: string | undefined) => byId(c.notes, id, 'Not bulunamadı.')
   const write = editorWrites(app)
 
   registerContactKind(app, viewer, write, {
@@ -233,6 +294,10 @@ export function registerCrm(app: DevApp) {
     find: customer,
     listSchema: CustomerListResponseSchema,
     detailSchema: CustomerDetailSchema,
+    detail: (target): CustomerDetail => {
+      const { shipments, breakers } = customerHoldings(app, target.id)
+      return { ...target, documents: { ...target.documents, shipments }, breakers }
+    },
     createSchema: CustomerCreateSchema,
     patchSchema: CustomerPatchSchema,
     build: (fields) => ({
@@ -246,23 +311,20 @@ export function registerCrm(app: DevApp) {
       score: null,
       scoreOverride: null,
       scoredAt: null,
-      documents: seedCustomers()[1]!.documents,
-      breakers: { total: 0, active: 0, recent: [] },
+      documents: keptDocuments(),
       notes: [],
       activities: [],
       signers: [],
     }),
     guardDelete: (target) => {
-      const linked = (['quotations', 'commercialInvoices', 'shipments'] as const).some(
-        (k) => target.documents[k].total > 0,
-      )
-      if (linked) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
+      // The same figures the file shows: a shipment or breaker counted there keeps the customer.
+      const { shipments, held } = customerHoldings(app, target.id)
+      const linked =
+        target.documents.quotations.total + target.documents.commercialInvoices.total + shipments.total
+      if (linked > 0) throw conflict('Teklif, fatura veya kargosu olan müşteri silinemez.')
       // A breaker still out there could never come back, nor an open reservation be closed for it.
-      const out = breakerState(app)
-        .breakers.filter((b) => b.status !== 'STOKTA' && b.customer?.id === target.id)
-        .map((b) => b.breakerNo)
-      if (out.length > 0)
-        throw conflict(`Müşteride duran kırıcı var (${out.join(', ')}); kırıcı dönmeden müşteri silinemez.`)
+      if (held.length > 0)
+        throw conflict(`Müşteride duran kırıcı var (${held.join(', ')}); kırıcı dönmeden müşteri silinemez.`)
       const catalogue = getCatalogue(app)
       expireReservations(catalogue)
       const open = [...catalogue.reservations.values()]
@@ -282,6 +344,7 @@ export function registerCrm(app: DevApp) {
     find: party('suppliers', 'Tedarikçi bulunamadı.'),
     listSchema: SupplierListResponseSchema,
     detailSchema: SupplierDetailSchema,
+    detail: (target): SupplierDetail => target,
     createSchema: SupplierCreateSchema,
     patchSchema: SupplierPatchSchema,
     build: (fields) => ({
@@ -294,7 +357,7 @@ export function registerCrm(app: DevApp) {
       orders: null,
     }),
     guardDelete: (target) => {
-      if ((target.orders?.total ?? 0) > 0)
+      if (supplierHasHistory(app, target))
         throw conflict('Siparişi veya stok hareketi olan tedarikçi silinemez.')
     },
   })

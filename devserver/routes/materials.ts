@@ -49,6 +49,7 @@ import {
   type MaterialRecord,
   materialView,
   movementLine,
+  nameOf,
   nextNumber,
   parseQuery,
   parseWith,
@@ -59,7 +60,8 @@ import {
   touchMaterial,
 } from './catalogueState'
 import { catalogueWrite } from './catalogueWrite'
-import { matchesText } from './recordKit'
+import { conflict, matchesText } from './recordKit'
+import { stockCountState } from './stockCounts'
 
 // ---------------------------------------------------------------------------------------------
 // The feed
@@ -359,9 +361,34 @@ function updateMaterial(app: DevApp, id: string, body: unknown) {
   return { material: materialView(state, material) }
 }
 
+/**
+ * Why a material may not be deleted, or null when nothing names it: stock on its shelf, an open reservation,
+ * a stock movement or a count line would be left holding a material that no longer exists.
+ */
+export function materialDeleteRefusal(app: Pick<DevApp, 'store'>, material: MaterialRecord): string | null {
+  const state = getCatalogue(app)
+  expireReservations(state)
+  const reserved = [...state.reservations.values()]
+    .filter((r) => r.status === 'RESERVED' && r.materialId === material.id)
+    .map((r) => r.documentNo)
+  if (reserved.length > 0)
+    return `Malzemenin açık rezervasyonu var (${[...new Set(reserved)].join(', ')}); malzeme silinemez.`
+  if (material.currentStock > 0) {
+    const unit = trLower(nameOf(state.units, material.unitId) ?? 'adet')
+    return `Stokta ${material.currentStock} ${unit} bulunan malzeme silinemez.`
+  }
+  const names = (lines: readonly { materialId: string }[]) =>
+    lines.some((line) => line.materialId === material.id)
+  const moved = state.movements.some((movement) => names(movement.items))
+  const counted = stockCountState(app).some((count) => names(count.items))
+  return moved || counted ? 'Stok hareketi veya sayım kaydı olan malzeme silinemez.' : null
+}
+
 function deleteMaterial(app: DevApp, id: string) {
   const state = getCatalogue(app)
   const material = requireMaterial(state, id)
+  const refusal = materialDeleteRefusal(app, material)
+  if (refusal) throw conflict(refusal)
   deleteMaterialRecord(state, material)
   return { id: material.id, deleted: true as const }
 }

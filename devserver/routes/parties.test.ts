@@ -1,22 +1,31 @@
-import { clientOpIds, liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { postBreakerInCustomerReturn, postBreakerOut, postMaintenanceCreate } from '@/api/breakers'
+import { clientOpIds, liveServerSignedIn, outcome } from '@/api/__tests__/liveServer'
+import {
+  postBreakerInCustomerReturn,
+  postBreakerInSupplier,
+  postBreakerOut,
+  postMaintenanceCreate,
+} from '@/api/breakers'
 import { MOBILE_API_PREFIX } from '@/api/core.contract'
 import {
   addCustomerNote,
   createCustomer,
   createSupplier,
   deleteCustomer,
+  deleteSupplier,
+  fetchCustomerDetail,
   fetchCustomers,
+  fetchSupplierDetail,
   updateSupplier,
 } from '@/api/crm'
 import { fetchLookups } from '@/api/materials'
 import { getTokens } from '@/api/sessionStorage'
-import { fetchShipmentLookups } from '@/api/shipments'
-import { postStockExit } from '@/api/stock'
+import { fetchShipmentLookups, postShipmentCreate } from '@/api/shipments'
+import { postManualEntry, postStockExit } from '@/api/stock'
 import { DATA_CHANGES_PATH } from '@/data/dataChangeMessage'
 
 import { breakerState } from './breakers'
 import { findMaterial, getCatalogue } from './catalogueState'
+import { shipmentState } from './shipments'
 
 const live = liveServerSignedIn('yonetici@tavro.test')
 const op = clientOpIds('parties')
@@ -73,6 +82,113 @@ describe('one store of customers and suppliers', () => {
     await expect(
       postBreakerOut({ reason: 'SATIS', customerId: id, date: TODAY, breakerIds: ['brk-0001'] }, op()),
     ).rejects.toMatchObject({ status: 400 })
+  })
+})
+
+/** A created supplier's id, read from the write's result. */
+async function newSupplier(companyName: string): Promise<string> {
+  const done = await createSupplier({ companyName, country: 'Türkiye' }, op())
+  if (!done.resultValid) throw new Error('the create gave no id')
+  return done.result.id
+}
+
+const inStock = () => {
+  const breaker = breakerState(live.server.control).breakers.find((b) => b.isActive && b.status === 'STOKTA')
+  if (!breaker) throw new Error('no demo breaker in stock')
+  return breaker
+}
+
+describe('what a new party holds, and whether it may be deleted', () => {
+  /** The file's shipment and breaker figures as the phone reads them, and the answer to its deletion. */
+  async function seen(kind: 'customer' | 'supplier', id: string) {
+    const file =
+      kind === 'customer'
+        ? await fetchCustomerDetail(id).then(({ documents: { shipments }, breakers }) => ({
+            shipments: [shipments.total, shipments.pending, shipments.recent.length],
+            breakers: [breakers.total, breakers.active, breakers.recent.length],
+          }))
+        : await fetchSupplierDetail(id).then(() => null)
+    const removal = kind === 'customer' ? deleteCustomer(id, op()) : deleteSupplier(id, op())
+    const deletion = await removal.then(
+      () => 'deleted',
+      (e: { status?: number; message?: string }) => `${e.status} ${e.message}`,
+    )
+    return { file, deletion }
+  }
+
+  const NO_CARGO = '409 Teklif, fatura veya kargosu olan müşteri silinemez.'
+  const SUPPLIER_KEPT = '409 Siparişi veya stok hareketi olan tedarikçi silinemez.'
+
+  it.each<
+    [string, 'customer' | 'supplier', (id: string) => Promise<unknown>, Awaited<ReturnType<typeof seen>>]
+  >([
+    [
+      'a customer sent a shipment',
+      'customer',
+      (customerId) =>
+        postShipmentCreate(
+          {
+            trackingNo: 'YENI1234567',
+            carrier: 'UPS',
+            customerId,
+            shipDate: TODAY,
+            currency: 'TRY',
+            items: [],
+            documents: [],
+          },
+          op(),
+        ),
+      { file: { shipments: [1, 1, 1], breakers: [0, 0, 0] }, deletion: NO_CARGO },
+    ],
+    [
+      'a customer renting a breaker',
+      'customer',
+      (customerId) =>
+        postBreakerOut({ reason: 'KIRALAMA', customerId, date: TODAY, breakerIds: [inStock().id] }, op()),
+      {
+        file: { shipments: [0, 0, 0], breakers: [1, 1, 1] },
+        deletion: expect.stringMatching(/^409 Müşteride duran kırıcı var/) as unknown as string,
+      },
+    ],
+    [
+      'an empty customer',
+      'customer',
+      async () => undefined,
+      { file: { shipments: [0, 0, 0], breakers: [0, 0, 0] }, deletion: 'deleted' },
+    ],
+    [
+      'a supplier with a stock entry',
+      'supplier',
+      (supplierId) => postManualEntry({ supplierId, items: [{ itemName: 'Conta seti', quantity: 2 }] }, op()),
+      { file: null, deletion: SUPPLIER_KEPT },
+    ],
+    [
+      'a supplier with a breaker intake',
+      'supplier',
+      (supplierId) =>
+        postBreakerInSupplier(
+          {
+            supplierId,
+            date: TODAY,
+            items: [{ brand: 'Tavro', modelName: 'TK-1500', serialNos: ['YENI-SN-01'] }],
+          },
+          op(),
+        ),
+      { file: null, deletion: SUPPLIER_KEPT },
+    ],
+    ['an empty supplier', 'supplier', async () => undefined, { file: null, deletion: 'deleted' }],
+  ])('%s', async (_case, kind, give, expected) => {
+    const id =
+      kind === 'customer' ? await newCustomer('Yeni Cari Madencilik') : await newSupplier('Yeni Tedarik')
+    await give(id)
+    expect(await seen(kind, id)).toEqual(expected)
+  })
+
+  it('counts a seed customer from the same records: its shipments are those naming it', async () => {
+    const { documents } = await fetchCustomerDetail('cus-3')
+    const named = shipmentState(live.server.control).filter((s) => s.customer.id === 'cus-3')
+    expect(documents.shipments.recent.map((r) => r.id).sort()).toEqual(named.map((s) => s.id).sort())
+    expect(await outcome(deleteCustomer('cus-3', op()))).toBe(409)
   })
 })
 

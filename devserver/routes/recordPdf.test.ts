@@ -1,5 +1,6 @@
 // Every record's printed document read back as a PDF reader reads it: its number as the screens show it,
 // its date, party, lines and the record's own fields.
+import { fetchMaintenance, postMaintenanceCreate } from '@/api/breakers'
 import { slipNo } from '@/features/stock/movementTexts'
 import { formatDate, formatDateTime } from '@/ui/forms/format'
 
@@ -194,5 +195,27 @@ describe('a record PDF holds what it is printed for', () => {
       expect(text).not.toContain(id)
       expect(fileName).not.toContain(id)
     }
+  })
+})
+
+describe('a maintenance record made on the phone', () => {
+  it('names no technician, in its reply, its list row or its report', async () => {
+    await pdfs.live.signIn('yonetici@tavro.test')
+    const breaker = breakerState(store()).breakers.find((b) => b.isActive && b.serialNo !== '')
+    if (!breaker) throw new Error('no demo breaker with a serial')
+    const made = await postMaintenanceCreate(
+      { type: 'BAKIM', startDate: '2026-12-28', items: [{ breakerId: breaker.id, quantity: 1 }] },
+      'mnt-tech-0001',
+    )
+    if (!made.resultValid) throw new Error('the create gave no record number')
+    const number = made.result.numbers[0] ?? ''
+    const listed = (await fetchMaintenance({})).items.find((m) => m.maintenanceNo === number)
+    const stored = breakerState(store()).maintenance.find((m) => m.maintenanceNo === number)
+    const { text } = await pdfText(`/maintenance/${stored?.id ?? ''}/report/pdf`)
+    expect({
+      listed: listed?.technician,
+      stored: stored?.technician,
+      report: [text.includes(number), text.includes('Teknisyen')],
+    }).toEqual({ listed: null, stored: null, report: [true, false] })
   })
 })

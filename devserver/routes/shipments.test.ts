@@ -1,12 +1,18 @@
 import { clientOpIds, type LiveServer, outcome, startLiveServer } from '@/api/__tests__/liveServer'
+import { api } from '@/api/client'
+import { AppliedEnvelopeSchema, type MeResponse, MeResponseSchema } from '@/api/core.contract'
 import {
   bulkDeleteShipments,
   deleteShipment,
+  fetchShipmentLookups,
+  fetchShipments,
   patchShipment,
   postShipmentCreate,
   postShipmentStatus,
 } from '@/api/shipments'
-import type { ShipmentCreateBody } from '@/api/shipments.contract'
+import { type ShipmentCreateBody, ShipmentWriteResultSchema } from '@/api/shipments.contract'
+import { fetchPendingOrders } from '@/api/stock'
+import { hasPermission } from '@/session/access'
 
 import { listenToDataChanges } from './__tests__/dataChangeListener'
 
@@ -73,5 +79,54 @@ describe('announcing shipment changes', () => {
       status: 409,
     })
     expect(sent).toEqual([])
+  })
+})
+
+describe('the carriers the look-ups offer', () => {
+  it('can each be saved on a shipment', async () => {
+    await live.signIn('yonetici@tavro.test')
+    const { carriers } = await fetchShipmentLookups({ include: ['carriers'] })
+    const offered = (carriers ?? []).map((c) => c.value)
+    expect(offered.length).toBeGreaterThan(0)
+    const saved: Record<string, unknown> = {}
+    for (const [index, carrier] of offered.entries()) {
+      // Sent as the form sends the chosen chip's value, untyped.
+      const body = { ...BODY, carrier, trackingNo: `CARRIER${index}42`, clientOpId: op() }
+      const schema = AppliedEnvelopeSchema(ShipmentWriteResultSchema)
+      saved[carrier] = await outcome(api.post('/shipments', body, { schema }))
+    }
+    expect(saved).toEqual(Object.fromEntries(offered.map((carrier) => [carrier, 'ok'])))
+  })
+})
+
+describe('a read the phone makes behind a right is answered', () => {
+  // Each read with the check the phone makes before it asks: the home's permission texts (as `usePermission`
+  // reads them, administrators passing) and the cargo tab's flag.
+  const READS: Record<string, [mayRead: (me: MeResponse) => boolean, read: () => Promise<unknown>]> = {
+    homeCargo: [
+      (me) => hasPermission(me.user.role, me.permissions, 'shipping.view'),
+      () => fetchShipments({ status: 'IN_TRANSIT', pageSize: 5 }),
+    ],
+    homeOrders: [
+      (me) => hasPermission(me.user.role, me.permissions, 'stock.create'),
+      () => fetchPendingOrders(),
+    ],
+    cargoTab: [(me) => me.can.shipmentView, () => fetchShipments({})],
+  }
+
+  it.each([
+    ['depo@tavro.test', { homeCargo: 'ok', homeOrders: 'ok', cargoTab: 'ok' }],
+    ['yonetici@tavro.test', { homeCargo: 'ok', homeOrders: 'ok', cargoTab: 'ok' }],
+    ['hazirlik@tavro.test', { homeCargo: 'ok', homeOrders: 'ok', cargoTab: 'ok' }],
+    ['sayim@tavro.test', { homeCargo: 'not made', homeOrders: 'not made', cargoTab: 'not made' }],
+    // The read-only user views materials and order lists only: its home asks for no shipment at all.
+    ['izleyici@tavro.test', { homeCargo: 'not made', homeOrders: 'not made', cargoTab: 'not made' }],
+  ])('%s', async (email, expected) => {
+    await live.signIn(email)
+    const me = await api.get('/me', { schema: MeResponseSchema })
+    const got: Record<string, unknown> = {}
+    for (const [name, [mayRead, read]] of Object.entries(READS))
+      got[name] = mayRead(me) ? await outcome(read()) : 'not made'
+    expect(got).toEqual(expected)
   })
 })

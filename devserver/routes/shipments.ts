@@ -72,7 +72,7 @@ function applyInput(state: CatalogueState, target: ShipmentDetail, input: Shipme
   Object.assign(target, {
     trackingNo: input.trackingNo,
     carrier: input.carrier,
-    carrierLabel: SHIPMENT_CARRIER_LABELS[input.carrier] ?? input.carrier,
+    carrierLabel: SHIPMENT_CARRIER_LABELS[input.carrier],
     customer: customerRef(state, input.customerId),
     shipDate: input.shipDate,
     estimatedDelivery: input.estimatedDelivery ?? null,
@@ -101,6 +101,10 @@ const writeResult = (s: ShipmentDetail) => ({
 /** Statuses after which a shipment is over; its tracking number may then be used again. */
 const CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'LOST', 'CANCELLED']
 
+/** Whether a shipment is still under way: not delivered, lost or cancelled. */
+export const isOpenShipment = (s: Pick<ShipmentDetail, 'status' | 'statusNormalized'>) =>
+  !CLOSED_STATUSES.includes(s.status) && !CLOSED_STATUSES.includes(s.statusNormalized)
+
 /** Refuses a tracking number that another open shipment of the same carrier already holds. */
 function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, ownId?: string) {
   const wanted = trLower(input.trackingNo.trim())
@@ -108,8 +112,7 @@ function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, own
     (s) =>
       s.id !== ownId &&
       s.carrier === input.carrier &&
-      !CLOSED_STATUSES.includes(s.status) &&
-      !CLOSED_STATUSES.includes(s.statusNormalized) &&
+      isOpenShipment(s) &&
       trLower(s.trackingNo.trim()) === wanted,
   )
   if (taken) throw conflict('Bu takip numarası bu kargo firmasının açık bir gönderisinde zaten kullanılıyor.')
@@ -118,7 +121,9 @@ function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, own
 export function registerShipments(app: DevApp) {
   const all = () => shipmentState(app)
   const find = (id: string | undefined) => byId(all(), id, 'Kargo kaydı bulunamadı.')
-  const reader = signedInWith(app, 'shipmentView')
+  // The cargo screens read behind the flag, the home's cargo section behind the permission text: either lets
+  // the caller read, so no screen the phone offers is refused its shipments.
+  const reader = signedInAs(app, { anyOf: { rights: ['shipmentView'], permission: 'shipping.view' } })
   const writer = signedInWith(app, 'shipmentOut')
   // Edits and deletes ask for a permission text, which the administrator roles pass without.
   const permitted = (permission: string) => signedInAs(app, { permission })

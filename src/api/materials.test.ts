@@ -45,7 +45,8 @@ describe('materials feed', () => {
 
   it('carries changes and tombstones in a changes pass', async () => {
     const since = (await fetchMaterialsPage({ limit: 1 })).serverTime
-    await sendWrite('delete', '/materials/mat-10002', {}, 'op-del-00001', DeleteMaterialResultSchema)
+    // A material that holds no stock and that no record names: the server lets it go.
+    await sendWrite('delete', '/materials/mat-10051', {}, 'op-del-00001', DeleteMaterialResultSchema)
     await sendWrite(
       'patch',
       '/materials/mat-10003',
@@ -64,9 +65,9 @@ describe('materials feed', () => {
       ['mat-10003', 'Keski 45 mm Yassı', null],
     ])
     expect(pages.flatMap((p) => p.tombstones.map((t) => [t.id, t.reason]))).toEqual([
-      ['mat-10002', 'DELETED'],
+      ['mat-10051', 'DELETED'],
     ])
-    await expect(fetchMaterialDetail('mat-10002')).rejects.toMatchObject({ code: 'NOT_FOUND' })
+    await expect(fetchMaterialDetail('mat-10051')).rejects.toMatchObject({ code: 'NOT_FOUND' })
   })
 
   it('refuses a cursor it never made', async () => {

@@ -61,11 +61,14 @@ describe('online material edit against the development server', () => {
   })
 
   it('deletes on the server, then locally', async () => {
+    // A demo material with no stock, reservation, movement or count line: the server lets it go.
+    const unused = 'mat-10014'
+    await cacheMaterials([(await fetchMaterialDetail(unused)).material])
     // Deleting needs "stock.delete", which the warehouse account lacks.
     await live.signIn('yonetici@tavro.test')
-    await deleteMaterial('mat-10003', newMaterialOpId())
-    expect(await getMaterialLocal('mat-10003')).toBeNull()
-    await expect(fetchMaterialDetail('mat-10003')).rejects.toMatchObject({ status: 404 })
+    await deleteMaterial(unused, newMaterialOpId())
+    expect(await getMaterialLocal(unused)).toBeNull()
+    await expect(fetchMaterialDetail(unused)).rejects.toMatchObject({ status: 404 })
   })
 
   it('a refused delete shows the delete right text and leaves the local row', async () => {

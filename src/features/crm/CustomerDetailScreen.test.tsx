@@ -54,13 +54,16 @@ describe('the customer file', () => {
     expect(screen.getByText('Aktif')).toBeTruthy()
     expect(screen.getByText('Müşteri Dosyası')).toBeTruthy()
     expect(screen.getByText('Teklif onayı yetkili kişileri')).toBeTruthy()
+    // The server's own shipments to this customer: the demo sent it one.
     openSection(/^Kargolar, 1 kayıt/)
-    fireEvent.press(button('Kargo 1Z999AA10123456784'))
-    expect(await screen.findByText('kargo shp-4001')).toBeTruthy()
+    fireEvent.press(button('Kargo 7712345678'))
+    expect(await screen.findByText('kargo shp-4002')).toBeTruthy()
   })
 
   it("breaker rows open the breaker's own screen", async () => {
-    await openFile()
+    // A customer the demo's breakers are out with.
+    await show(MANAGER, ROUTES, '/customers/cus-akdeniz')
+    await screen.findAllByText('Akdeniz Yapı İnşaat Ltd. Şti.')
     openSection(/^Kırıcılar,/)
     fireEvent.press(button('Kırıcı SN20260007'))
     expect(await screen.findByText('kırıcı brk-0002')).toBeTruthy()
@@ -179,14 +182,25 @@ describe('the supplier file', () => {
   })
 
   it('without orders has no order section; a delete leaves for the list', async () => {
-    await show(MANAGER, ROUTES, '/suppliers/sup-2')
-    await screen.findAllByText('Nordic Rock Tools AB')
+    // The one demo supplier that no order, stock movement or breaker intake names.
+    await show(MANAGER, ROUTES, '/suppliers/sup-eski')
+    await screen.findAllByText('Eski Tedarik Hortum Ltd. Şti.')
     expect(screen.queryByText('Satın alma siparişleri')).toBeNull()
     fireEvent.press(button('Tedarikçiyi sil'))
     fireEvent.press(screen.getByTestId('supplierFile.delete.confirm'))
     await screen.findByText('tedarikçi listesi')
     expect((await serverCrm(server())).suppliers.map((c) => c.id)).toEqual(
-      SUPPLIERS.map((s) => s.id).filter((id) => id !== 'sup-2'),
+      SUPPLIERS.map((s) => s.id).filter((id) => id !== 'sup-eski'),
     )
+  })
+
+  it('a supplier with stock movements stays, with the reason the server gives', async () => {
+    await show(MANAGER, ROUTES, '/suppliers/sup-2')
+    await screen.findAllByText('Nordic Rock Tools AB')
+    fireEvent.press(button('Tedarikçiyi sil'))
+    fireEvent.press(screen.getByTestId('supplierFile.delete.confirm'))
+    await waitFor(() => expect(getResultQueue()).toHaveLength(1))
+    expect(getResultQueue()[0]?.message).toBe('Siparişi veya stok hareketi olan tedarikçi silinemez.')
+    expect((await serverCrm(server())).suppliers.map((c) => c.id)).toContain('sup-2')
   })
 })

@@ -101,7 +101,8 @@ describe('material detail', () => {
   })
 
   it('a refused delete shows the right text; a retry after a lost answer sends the same id and goes back', async () => {
-    await openFromTab('yonetici@tavro.test', 'mat-10003')
+    // A material without stock or history: only such a one may be deleted.
+    await openFromTab('yonetici@tavro.test', 'mat-10014')
     const control = kit.server().server.control
     const sent: string[] = []
     const realFetch = globalThis.fetch
@@ -112,11 +113,11 @@ describe('material detail', () => {
     })
     const confirmDelete = async () => {
       fireEvent.press(screen.getByTestId('materialDetail.delete'))
-      expect(await screen.findByText(/^TVX-10003 · .* kalıcı olarak silinecektir/)).toBeTruthy()
+      expect(await screen.findByText(/^TVX-10014 · .* kalıcı olarak silinecektir/)).toBeTruthy()
       fireEvent.press(screen.getByTestId('materialDetail.deleteSheet.confirm'))
     }
 
-    control.addFault({ method: 'DELETE', path: '/materials/mat-10003', status: 403, times: 1 })
+    control.addFault({ method: 'DELETE', path: '/materials/mat-10014', status: 403, times: 1 })
     await confirmDelete()
     await waitFor(() => expect(getResultQueue()).toHaveLength(1))
     expect(getResultQueue()[0]).toMatchObject({
@@ -124,17 +125,17 @@ describe('material detail', () => {
       message: 'Malzeme silme yetkiniz yok.',
     })
 
-    control.addFault({ method: 'DELETE', path: '/materials/mat-10003', drop: 'after', times: 1 })
+    control.addFault({ method: 'DELETE', path: '/materials/mat-10014', drop: 'after', times: 1 })
     await confirmDelete()
     await waitFor(() => expect(getResultQueue()).toHaveLength(2))
-    expect(await searchMaterialsLocal('TVX-10003')).not.toEqual([])
+    expect(await searchMaterialsLocal('TVX-10014')).not.toEqual([])
 
     await confirmDelete()
     expect(await screen.findByText('Malzeme silindi')).toBeTruthy()
     expect(await screen.findByText('Malzemeler sekmesi')).toBeTruthy()
     expect(sent).toHaveLength(3)
     expect(new Set(sent).size).toBe(1)
-    expect(await searchMaterialsLocal('TVX-10003')).toEqual([])
-    await expect(fetchMaterialDetail('mat-10003')).rejects.toMatchObject({ status: 404 })
+    expect(await searchMaterialsLocal('TVX-10014')).toEqual([])
+    await expect(fetchMaterialDetail('mat-10014')).rejects.toMatchObject({ status: 404 })
   })
 })
