@@ -443,6 +443,16 @@ export function addReceivedLot(
 // ---------------------------------------------------------------------------------------------
 // Reservations
 
+/** The document numbers of the open reservations that `holds` picks, once each, expired ones released first. */
+export function openReservationNumbers(
+  state: CatalogueState,
+  holds: (reservation: ReservationRecord) => boolean,
+): string[] {
+  expireReservations(state)
+  const open = [...state.reservations.values()].filter((r) => r.status === 'RESERVED' && holds(r))
+  return [...new Set(open.map((r) => r.documentNo))]
+}
+
 /** Reservations whose end has passed are released, and their stock freed. */
 export function expireReservations(state: CatalogueState, now = Date.now()): void {
   for (const reservation of state.reservations.values()) {

@@ -32,10 +32,10 @@ import { breakerState } from './breakers'
 import {
   type CatalogueState,
   type CustomerRecord,
-  expireReservations,
   getCatalogue,
   liveParties,
   liveParty,
+  openReservationNumbers,
   type SupplierRecord,
   tick,
   touchParty,
@@ -325,14 +325,10 @@ export function registerCrm(app: DevApp) {
       // A breaker still out there could never come back, nor an open reservation be closed for it.
       if (held.length > 0)
         throw conflict(`Müşteride duran kırıcı var (${held.join(', ')}); kırıcı dönmeden müşteri silinemez.`)
-      const catalogue = getCatalogue(app)
-      expireReservations(catalogue)
-      const open = [...catalogue.reservations.values()]
-        .filter((r) => r.status === 'RESERVED' && r.customerId === target.id)
-        .map((r) => r.documentNo)
+      const open = openReservationNumbers(getCatalogue(app), (r) => r.customerId === target.id)
       if (open.length > 0)
         throw conflict(
-          `Müşterinin açık rezervasyonu var (${[...new Set(open)].join(', ')}); rezervasyon kapanmadan müşteri silinemez.`,
+          `Müşterinin açık rezervasyonu var (${open.join(', ')}); rezervasyon kapanmadan müşteri silinemez.`,
         )
     },
   })

@@ -51,6 +51,7 @@ import {
   movementLine,
   nameOf,
   nextNumber,
+  openReservationNumbers,
   parseQuery,
   parseWith,
   referenceNotFound,
@@ -367,12 +368,8 @@ function updateMaterial(app: DevApp, id: string, body: unknown) {
  */
 export function materialDeleteRefusal(app: Pick<DevApp, 'store'>, material: MaterialRecord): string | null {
   const state = getCatalogue(app)
-  expireReservations(state)
-  const reserved = [...state.reservations.values()]
-    .filter((r) => r.status === 'RESERVED' && r.materialId === material.id)
-    .map((r) => r.documentNo)
-  if (reserved.length > 0)
-    return `Malzemenin açık rezervasyonu var (${[...new Set(reserved)].join(', ')}); malzeme silinemez.`
+  const reserved = openReservationNumbers(state, (r) => r.materialId === material.id)
+  if (reserved.length > 0) return `Malzemenin açık rezervasyonu var (${reserved.join(', ')}); malzeme silinemez.`
   if (material.currentStock > 0) {
     const unit = trLower(nameOf(state.units, material.unitId) ?? 'adet')
     return `Stokta ${material.currentStock} ${unit} bulunan malzeme silinemez.`
