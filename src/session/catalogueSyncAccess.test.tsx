@@ -162,6 +162,8 @@ describe('catalogue synchronisation while signed in', () => {
           (error: unknown) => error,
         )
     })
+    // Left before the slow reads below: the wipe's change batch may publish while they run.
+    view.unmount()
     expect(failure).toEqual(new Error(WIPE_FAILED_MESSAGE))
     expect(current(auth).status).toBe('signedOut')
     expect(await AsyncStorage.getItem(WIDGET_SNAPSHOT_KEY)).toBeNull()
@@ -170,7 +172,6 @@ describe('catalogue synchronisation while signed in', () => {
     expect(await AsyncStorage.getItem(PENDING_WIPE_KEY)).not.toBeNull()
 
     // The next start, with the fault gone.
-    view.unmount()
     await db.execAsync('DROP TRIGGER wipe_fails')
     __resetSession()
     auth = undefined
