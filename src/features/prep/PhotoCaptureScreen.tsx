@@ -16,10 +16,20 @@ import { photoLibrary } from '@/platform/photoLibrary'
 import { randomUUID } from '@/platform/uuid'
 import { uploadPreparationPhoto } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
-import { Button, Card, colors, Icon, RoundButton, semantic, Text, useDeviceInsets, withAlpha } from '@/ui'
+import {
+  Button,
+  Card,
+  colors,
+  Icon,
+  RoundButton,
+  semantic,
+  Text,
+  useDeviceInsets,
+  useHeaderBack,
+  withAlpha,
+} from '@/ui'
 import { showError } from '@/ui/forms/feedback'
 import { WHITE } from '@/ui/palette'
-import { useHeaderBack } from '@/ui/Screen'
 import { useToastClearance } from '@/ui/Toast'
 
 import { compressPhoto } from './photoCompression'
