@@ -25,7 +25,6 @@ afterEach(() => {
   __resetApiUrl()
 })
 
-
 describe('stepper', () => {
   it.each([
     ['ready', testCard({ status: 'READY' }), 5, 'Adım 6 / 6: Teslim'],
@@ -74,12 +73,17 @@ describe('QR label', () => {
     title: 'Yedek parça',
     dueAt: '2026-03-05T09:00:00.000Z',
     totals: { packageCount: 2, weightKg: 84.5, volumeM3: 0.576, photoCount: 1 },
-    packages: [{ ...testPackage('p1'), seq: 1, type: 'CRATE' }, { ...testPackage('p2'), seq: 2, type: 'BOX' }],
+    packages: [
+      { ...testPackage('p1'), seq: 1, type: 'CRATE' },
+      { ...testPackage('p2'), seq: 2, type: 'BOX' },
+    ],
     requestedHandoff: { method: 'CARGO', carrier: 'ARAS', note: null },
   })
 
   it('links to the request on the server’s origin', () => {
-    expect(qrLabelText('prep 7', 'https://h:8443/api')).toBe('https://h:8443/satin-alma/hazirlik-talepleri/prep%207')
+    expect(qrLabelText('prep 7', 'https://h:8443/api')).toBe(
+      'https://h:8443/satin-alma/hazirlik-talepleri/prep%207',
+    )
     setBuildExtra({ apiUrl: 'https://h:8443/api', appEnv: 'production' })
     render(<QrLabelSheet card={card} visible onClose={() => {}} />)
     expect(screen.getByTestId('brandedQr').props.accessibilityLabel).toContain('Yedek parça')
@@ -117,7 +121,9 @@ describe('exclusion picker', () => {
   })
 
   it('one item has no bulk buttons', () => {
-    render(<ExclusionPicker visible items={[items[0]!]} initial={[]} onClose={() => {}} onConfirm={() => {}} />)
+    render(
+      <ExclusionPicker visible items={[items[0]!]} initial={[]} onClose={() => {}} onConfirm={() => {}} />,
+    )
     expect(screen.queryByRole('button', { name: 'Tüm gelmeyen kalemleri iptal et' })).toBeNull()
   })
 
@@ -178,9 +184,13 @@ describe('request section and sheets', () => {
     fireEvent.changeText(screen.getByLabelText('Neden'), '   ')
     expect(hold().props.accessibilityState).toMatchObject({ disabled: true })
     fireEvent.changeText(screen.getByLabelText('Neden'), 'Ölçü bekleniyor')
-    expect(screen.getByRole('button', { name: 'Ölçü bekleniyor' }).props.accessibilityState).toMatchObject({ selected: true })
+    expect(screen.getByRole('button', { name: 'Ölçü bekleniyor' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    })
     fireEvent.changeText(screen.getByLabelText('Neden'), 'Ölçü bekleniyo')
-    expect(screen.getByRole('button', { name: 'Ölçü bekleniyor' }).props.accessibilityState).toMatchObject({ selected: false })
+    expect(screen.getByRole('button', { name: 'Ölçü bekleniyor' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    })
     fireEvent.changeText(screen.getByLabelText('Neden'), '  Conta seti yolda  ')
     fireEvent.press(hold())
     expect(save).toHaveBeenCalledWith('Conta seti yolda')
@@ -192,7 +202,13 @@ describe('request section and sheets', () => {
       const card = { blockedReason: 'Malzeme bekleniyor' }
       return (
         <View>
-          <WaitSheet key={`${card.blockedReason}-${open}`} card={card} open={open} close={() => setOpen(false)} save={() => {}} />
+          <WaitSheet
+            key={`${card.blockedReason}-${open}`}
+            card={card}
+            open={open}
+            close={() => setOpen(false)}
+            save={() => {}}
+          />
           <View testID="reopen" onTouchEnd={() => setOpen(true)} />
         </View>
       )
@@ -211,40 +227,66 @@ describe('request section and sheets', () => {
       { value: '13', unit: 'kg' },
       { value: '0,13', unit: 'm³' },
     ])
-    expect(totalsTiles({ packageCount: 1, weightKg: Number.NaN, volumeM3: Infinity, photoCount: 0 }).map((t) => t.value)).toEqual([
-      '1',
-      '—',
-      '—',
-    ])
+    expect(
+      totalsTiles({ packageCount: 1, weightKg: Number.NaN, volumeM3: Infinity, photoCount: 0 }).map(
+        (t) => t.value,
+      ),
+    ).toEqual(['1', '—', '—'])
     render(<Totals card={{ totals: { packageCount: 2, weightKg: 84.5, volumeM3: 0.576, photoCount: 0 } }} />)
     expect(screen.getByLabelText('85 kg')).toBeTruthy()
   })
 
-  // The totals tile and the package rows round volumes alike, to at most two decimals, while the typed
-  // preview keeps three below 0,1 m³.
+  // The totals tile and the package rows round volumes alike, to at most two decimals, and a volume above 0
+  // that would round to 0 reads "<0,01"; the typed preview keeps three below 0,1 m³.
   it.each([
+    [0, '0', '0 m³'],
+    [0.001, '<0,01', '0,001 m³'],
+    [0.004, '<0,01', '0,004 m³'],
+    [0.005, '0,01', '0,005 m³'],
     [0.006, '0,01', '0,006 m³'],
+    [0.01, '0,01', '0,01 m³'],
     [0.024, '0,02', '0,024 m³'],
     [0.125, '0,13', '0,13 m³'],
     [0.96, '0,96', '0,96 m³'],
+    [1.234, '1,23', '1,23 m³'],
     [1.5, '1,5', '1,5 m³'],
-  ])('a volume of %p m³ reads %j in the tile and the package row (the preview %j)', (volumeM3, figure, preview) => {
-    expect(totalsTiles({ packageCount: 1, weightKg: 3, volumeM3, photoCount: 0 })[2]).toEqual({ value: figure, unit: 'm³' })
-    render(<PackageRow pkg={{ ...testPackage('p1'), volumeM3 }} editable={false} onOpenPhoto={() => {}} />)
-    expect(screen.getByText(`40 × 30 × 20 cm · 5 kg · ${figure} m³`)).toBeTruthy()
-    expect(volumeDisplay(volumeM3)).toBe(preview)
-  })
+  ])(
+    'a volume of %p m³ reads %j in the tile and the package row (the preview %j)',
+    (volumeM3, figure, preview) => {
+      expect(totalsTiles({ packageCount: 1, weightKg: 3, volumeM3, photoCount: 0 })[2]).toEqual({
+        value: figure,
+        unit: 'm³',
+      })
+      render(<PackageRow pkg={{ ...testPackage('p1'), volumeM3 }} editable={false} onOpenPhoto={() => {}} />)
+      expect(screen.getByText(`40 × 30 × 20 cm · 5 kg · ${figure} m³`)).toBeTruthy()
+      expect(volumeDisplay(volumeM3)).toBe(preview)
+    },
+  )
 
   it.each([
-    ['the same carrier sent express', { method: 'CARGO' as const, carrier: 'UPS', note: null }, testHandoff({ method: 'EXPRESS', carrier: 'UPS' }), false],
-    ['sent by bus', { method: 'CARGO' as const, carrier: 'UPS', note: null }, testHandoff({ method: 'BUS' }), true],
+    [
+      'the same carrier sent express',
+      { method: 'CARGO' as const, carrier: 'UPS', note: null },
+      testHandoff({ method: 'EXPRESS', carrier: 'UPS' }),
+      false,
+    ],
+    [
+      'sent by bus',
+      { method: 'CARGO' as const, carrier: 'UPS', note: null },
+      testHandoff({ method: 'BUS' }),
+      true,
+    ],
   ])('handoff notice when %s', (_name, requestedHandoff, handoff, shown) => {
     render(<RequestSection card={testCard({ requestedHandoff, handoff })} />)
     expect(screen.queryByTestId('requestSection.diff') !== null).toBe(shown)
   })
 
   it('no owner or sender shows "—"; a shipped urgent request does not pulse', () => {
-    render(<RequestSection card={testCard({ priority: 'URGENT', status: 'SHIPPED', ownerName: null, requestedByName: '  ' })} />)
+    render(
+      <RequestSection
+        card={testCard({ priority: 'URGENT', status: 'SHIPPED', ownerName: null, requestedByName: '  ' })}
+      />,
+    )
     expect(screen.getByText('—')).toBeTruthy()
     expect(screen.getByText('Acil')).toBeTruthy()
     expect(screen.queryAllByTestId('pulseRing', { includeHiddenElements: true })).toHaveLength(0)
