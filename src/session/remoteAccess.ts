@@ -290,8 +290,11 @@ export function useCustomers(
   return useContactList('customers', query, options, fetchCustomers, CustomerListResponseSchema)
 }
 
+// The file counts the customer's shipments and breakers from their own records, so it listens to both.
+const CUSTOMER_FILE_TAGS: readonly Tag[] = [T.CUSTOMER, T.SHIPMENT, T.BREAKER]
+
 export function useCustomer(id: string | null | undefined) {
-  return useRecordRead('customer', id, fetchCustomerDetail, CustomerDetailSchema)
+  return useRecordRead('customer', id, fetchCustomerDetail, CustomerDetailSchema, CUSTOMER_FILE_TAGS)
 }
 
 export function useSuppliers(
@@ -392,6 +395,8 @@ const DASHBOARD_TAGS: readonly Tag[] = [
   T.SUPPLIER_ORDER,
   T.STOCK_COUNT,
   T.RESERVATION,
+  // Its breaker section counts the breakers out and in service.
+  T.BREAKER,
 ]
 const fetchDashboardRead = (signal: AbortSignal) => fetchDashboard(signal)
 

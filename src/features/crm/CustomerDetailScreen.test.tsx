@@ -1,13 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
+import { getFreshAccessToken } from '@/api/client'
+import { startDataSync } from '@/data/dataSync'
+import { __resetRegistry } from '@/data/invalidation'
 import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
+import { createXhr } from '@/platform/streamingXhr.node'
 import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/signedInScreens'
+import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
 import { pressWhenEnabled } from '@/ui/__tests__/pressWhenEnabled'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { deviceFor, getAuthState, issueTokens } from '../../../devserver/auth'
+import { getDataChangeHub } from '../../../devserver/dataChanges'
 import { SUPPLIERS } from '../../../devserver/fixtures/parties'
+import { findDemoUserById } from '../../../devserver/fixtures/users'
+import { breakerState } from '../../../devserver/routes/breakers'
 import { CustomerDetailScreen } from './CustomerDetailScreen'
 import { SupplierDetailScreen } from './SupplierDetailScreen'
 
@@ -67,6 +76,55 @@ describe('the customer file', () => {
     openSection(/^Kırıcılar,/)
     fireEvent.press(button('Kırıcı SN20260007'))
     expect(await screen.findByText('kırıcı brk-0002')).toBeTruthy()
+  })
+
+  it("follows a breaker returned on another phone: the file's active count drops within the stream's delay", async () => {
+    const CUSTOMER = 'cus-akdeniz'
+    await show(MANAGER, ROUTES, `/customers/${CUSTOMER}`)
+    await screen.findAllByText('Akdeniz Yapı İnşaat Ltd. Şti.')
+    const control = server().server.control
+    const held = breakerState(control).breakers.filter(
+      (b) => b.status !== 'STOKTA' && b.customer?.id === CUSTOMER,
+    )
+    const returned = held[0]
+    if (!returned) throw new Error('no demo breaker out at the customer')
+    const section = (active: number) =>
+      new RegExp(`^Kırıcılar, \\d+ kayıt${active > 0 ? `, ${active} aktif` : ''}$`)
+    expect(screen.getByRole('button', { name: section(held.length) })).toBeTruthy()
+
+    const stop = startDataSync({
+      url: streamUrl,
+      getToken: getFreshAccessToken,
+      headers: streamHeaders,
+      createXhr,
+      appState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
+    })
+    try {
+      await waitFor(() => expect(getDataChangeHub(control).connections.size).toBe(1))
+      // Phone B, the warehouse clerk, books the return through the server's own endpoint.
+      const auth = getAuthState(control)
+      const clerk = findDemoUserById('usr-depo')
+      if (!clerk) throw new Error('demo user missing')
+      const token = issueTokens(auth, deviceFor(auth, clerk, 'phone-b-device-key', 'Telefon B')).accessToken
+      const res = await fetch(`${server().server.url}/api/mobile/v1/breakers/movements/in-customer-return`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          clientOpId: 'return-on-phone-b',
+          customerId: CUSTOMER,
+          reason: 'KIRALIK_IADE',
+          date: '2026-12-28',
+          breakerIds: [returned.id],
+        }),
+      })
+      expect(res.status).toBe(200)
+      expect(
+        await screen.findByRole('button', { name: section(held.length - 1) }, { timeout: 2000 }),
+      ).toBeTruthy()
+    } finally {
+      stop()
+      __resetRegistry()
+    }
   })
 
   it('a blank note is refused on the field; a note lost to a dropped answer is kept once', async () => {
