@@ -5,7 +5,13 @@ import { act, render } from '@testing-library/react-native'
 import type * as React from 'react'
 
 import type * as NativeCamera from './camera.native'
-import { CAMERA_NOT_READY_MESSAGE, CAMERA_READY_TIMEOUT_MS } from './cameraReady'
+import type { CameraHandle, CameraViewProps } from './camera.types'
+import {
+  CAMERA_CLOSED_MESSAGE,
+  CAMERA_NOT_READY_MESSAGE,
+  CAMERA_READY_TIMEOUT_MS,
+  CAMERA_STILL_TIMEOUT_MS,
+} from './cameraReady'
 import { __resetForeground, __setAppPhase } from './foreground.node'
 
 // The shared test setup puts the fake camera in place of this module; the test wants the real adapter.
@@ -16,18 +22,24 @@ type ViewProps = {
   onCameraReady?: () => void
   onMountError?: (error: { message: string }) => void
   barcodeScannerSettings?: { barcodeTypes: string[] }
-  ref?: React.Ref<{ resumePreview(): Promise<void> }>
+  ref?: React.Ref<{ resumePreview(): Promise<void>; takePictureAsync(options: object): Promise<Picture> }>
 }
+type Picture = { uri: string; width: number; height: number }
 
 const mockScan = jest.fn()
 const mockViews: ViewProps[] = []
 /** Each rebind of the camera the adapter asked its view for. */
 const mockResume = jest.fn(async () => undefined)
+/** Each picture the adapter asked its view for, answered as the test says. */
+const mockTake = jest.fn<Promise<Picture>, [object]>()
 
 jest.mock('expo-camera', () => ({
   Camera: { scanFromURLAsync: (...args: unknown[]) => mockScan(...args) },
   CameraView: (props: ViewProps) => {
-    jest.requireActual<typeof React>('react').useImperativeHandle(props.ref, () => ({ resumePreview: mockResume }))
+    jest.requireActual<typeof React>('react').useImperativeHandle(props.ref, () => ({
+      resumePreview: mockResume,
+      takePictureAsync: mockTake,
+    }))
     mockViews.push(props)
     return null
   },
@@ -53,6 +65,7 @@ function scanAnswers(codes: ReturnType<typeof androidResult>[]) {
 
 beforeEach(() => {
   mockScan.mockReset()
+  mockTake.mockReset()
   mockViews.length = 0
 })
 
@@ -128,14 +141,44 @@ describe('a live camera picture on Android that opens, or never does', () => {
     __resetForeground()
   })
 
-  /** The adapter's picture, with every failure it reported and the library's view it drew. */
-  function showCamera() {
+  /** The adapter's picture, with every failure it reported, the library's view it drew and its handle. */
+  function showCamera(props: Partial<CameraViewProps> = {}) {
     const failures: string[] = []
-    const shown = render(<camera.View torch={false} onMountError={(message) => failures.push(message)} />)
+    const handle: React.RefObject<CameraHandle | null> = { current: null }
+    const picture = (more: Partial<CameraViewProps> = {}) => (
+      <camera.View
+        torch={false}
+        onMountError={(message) => failures.push(message)}
+        ref={handle}
+        {...props}
+        {...more}
+      />
+    )
+    const shown = render(picture())
     const view = () => mockViews.at(-1)!
-    return { failures, view, shown }
+    /** A still asked of the picture, and what has come of it so far. */
+    const takeStill = () => {
+      const outcome: { answer?: unknown; refusal?: string } = {}
+      handle.current!.takeStill(0.3).then(
+        (answer) => (outcome.answer = answer),
+        (error: Error) => (outcome.refusal = error.message),
+      )
+      return outcome
+    }
+    return {
+      failures,
+      view,
+      shown,
+      takeStill,
+      redraw: (more: Partial<CameraViewProps>) => shown.rerender(picture(more)),
+    }
   }
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+  /** Lets the adapter's promises run, the clock standing still. */
+  const settle = () => act(async () => undefined)
+  const PICTURE = { uri: 'file:///cache/still.jpg', width: 4000, height: 3000 }
+  /** The library's camera never answers a picture asked of it (lost while the app is in front). */
+  const neverAnswers = () => mockTake.mockReturnValue(new Promise<Picture>(() => undefined))
 
   it('counts as failed when its camera has not opened within the limit, and not before', () => {
     const { failures } = showCamera()
@@ -172,22 +215,25 @@ describe('a live camera picture on Android that opens, or never does', () => {
   it.each([
     ['opens again', true, []],
     ['stays closed, held by another app, counts as failed', false, [CAMERA_NOT_READY_MESSAGE]],
-  ])('rebinds its camera on a return to the app and waits anew for it to open: one that %s', (_, opens, expected) => {
-    const { failures, view } = showCamera()
-    act(() => view().onCameraReady?.())
-    act(() => __setAppPhase('background'))
-    // Nothing is timed while the app is away, however long.
-    advance(CAMERA_READY_TIMEOUT_MS * 3)
-    expect(failures).toEqual([])
-    expect(mockResume).not.toHaveBeenCalled()
+  ])(
+    'rebinds its camera on a return to the app and waits anew for it to open: one that %s',
+    (_, opens, expected) => {
+      const { failures, view } = showCamera()
+      act(() => view().onCameraReady?.())
+      act(() => __setAppPhase('background'))
+      // Nothing is timed while the app is away, however long.
+      advance(CAMERA_READY_TIMEOUT_MS * 3)
+      expect(failures).toEqual([])
+      expect(mockResume).not.toHaveBeenCalled()
 
-    act(() => __setAppPhase('active'))
-    expect(mockResume).toHaveBeenCalledTimes(1)
-    advance(CAMERA_READY_TIMEOUT_MS / 2)
-    if (opens) act(() => view().onCameraReady?.())
-    advance(CAMERA_READY_TIMEOUT_MS)
-    expect(failures).toEqual(expected)
-  })
+      act(() => __setAppPhase('active'))
+      expect(mockResume).toHaveBeenCalledTimes(1)
+      advance(CAMERA_READY_TIMEOUT_MS / 2)
+      if (opens) act(() => view().onCameraReady?.())
+      advance(CAMERA_READY_TIMEOUT_MS)
+      expect(failures).toEqual(expected)
+    },
+  )
 
   it('is not timed when shown while the app is away, until the app comes back', () => {
     act(() => __setAppPhase('background'))
@@ -197,5 +243,125 @@ describe('a live camera picture on Android that opens, or never does', () => {
     act(() => __setAppPhase('active'))
     advance(CAMERA_READY_TIMEOUT_MS)
     expect(failures).toEqual([CAMERA_NOT_READY_MESSAGE])
+  })
+  it('does not time a camera shown before the app went away, and counts nothing against it on the return', async () => {
+    // Armed at the mount, the app leaves before the camera opens and stays away well past the limit.
+    const { failures, view, takeStill } = showCamera()
+    advance(CAMERA_READY_TIMEOUT_MS / 2)
+    act(() => __setAppPhase('background'))
+    advance(CAMERA_READY_TIMEOUT_MS * 3)
+    expect(failures).toEqual([])
+
+    act(() => __setAppPhase('active'))
+    advance(CAMERA_READY_TIMEOUT_MS / 2)
+    act(() => view().onCameraReady?.())
+    mockTake.mockResolvedValue(PICTURE)
+    const still = takeStill()
+    await settle()
+    advance(CAMERA_READY_TIMEOUT_MS * 3)
+    expect(failures).toEqual([])
+    expect(still).toEqual({ answer: PICTURE })
+  })
+
+  it.each([
+    ['opens takes it then', (view: ViewProps) => view.onCameraReady?.(), { answer: PICTURE }, []],
+    [
+      'cannot be bound refuses it with the library’s words',
+      (view: ViewProps) => view.onMountError?.({ message: 'Camera component could not be rendered' }),
+      { refusal: 'Camera component could not be rendered' },
+      ['Camera component could not be rendered'],
+    ],
+    [
+      'never opens refuses it at the limit, as its failure',
+      () => jest.advanceTimersByTime(CAMERA_READY_TIMEOUT_MS / 2),
+      { refusal: CAMERA_NOT_READY_MESSAGE },
+      [CAMERA_NOT_READY_MESSAGE],
+    ],
+  ])(
+    'waits with a still asked before its camera opened: a camera that %s',
+    async (_, report, outcome, expected) => {
+      mockTake.mockResolvedValue(PICTURE)
+      const { failures, view, takeStill } = showCamera()
+      advance(CAMERA_READY_TIMEOUT_MS / 2)
+      const still = takeStill()
+      await settle()
+      // The library answers no picture asked of a camera it has not set up yet: none is asked of it.
+      expect(mockTake).not.toHaveBeenCalled()
+      expect(still).toEqual({})
+
+      act(() => report(view()))
+      await settle()
+      expect(still).toEqual(outcome)
+      expect(mockTake).toHaveBeenCalledTimes('answer' in outcome ? 1 : 0)
+      if ('answer' in outcome) expect(mockTake).toHaveBeenCalledWith({ quality: 0.3, shutterSound: false })
+      expect(failures).toEqual(expected)
+    },
+  )
+
+  it.each([
+    ['answered just within the bound is handed on', true],
+    ['not answered within the bound is refused and counts as the camera’s failure', false],
+  ])('a still of an opened camera %s', async (_, answers) => {
+    let answer: (picture: Picture) => void = () => undefined
+    mockTake.mockReturnValue(new Promise<Picture>((resolve) => (answer = resolve)))
+    const { failures, view, takeStill } = showCamera()
+    act(() => view().onCameraReady?.())
+    const still = takeStill()
+    await settle()
+    expect(mockTake).toHaveBeenCalledTimes(1)
+    advance(CAMERA_STILL_TIMEOUT_MS - 1)
+    await settle()
+    expect(still).toEqual({})
+    expect(failures).toEqual([])
+
+    if (answers) answer(PICTURE)
+    await settle()
+    advance(1)
+    await settle()
+    expect(still).toEqual(answers ? { answer: PICTURE } : { refusal: CAMERA_NOT_READY_MESSAGE })
+    expect(failures).toEqual(answers ? [] : [CAMERA_NOT_READY_MESSAGE])
+    // A late answer changes nothing.
+    answer(PICTURE)
+    await settle()
+    expect(failures).toEqual(answers ? [] : [CAMERA_NOT_READY_MESSAGE])
+  })
+
+  it.each([
+    ['the app goes away', () => act(() => __setAppPhase('background'))],
+    ['the picture leaves the screen', (shown: ReturnType<typeof render>) => shown.unmount()],
+  ])('refuses a still being taken when %s, and reports no failure', async (_, close) => {
+    neverAnswers()
+    const { failures, view, takeStill, shown } = showCamera()
+    act(() => view().onCameraReady?.())
+    const still = takeStill()
+    await settle()
+    close(shown)
+    await settle()
+    expect(still).toEqual({ refusal: CAMERA_CLOSED_MESSAGE })
+    advance(CAMERA_STILL_TIMEOUT_MS * 3)
+    expect(failures).toEqual([])
+  })
+
+  it.each([
+    [
+      'turns live decoding off binds the camera afresh, whose opening a still waits for and which is timed',
+      undefined,
+      true,
+    ],
+    ['only gives a new code handler binds nothing', () => undefined, false],
+  ])('a redraw of an opened camera that %s', async (_, onCode, rebinds) => {
+    mockTake.mockResolvedValue(PICTURE)
+    const { failures, view, takeStill, redraw } = showCamera({ onCode: () => undefined })
+    act(() => view().onCameraReady?.())
+    advance(CAMERA_READY_TIMEOUT_MS / 2)
+    redraw({ onCode })
+    expect(view().onBarcodeScanned !== undefined).toBe(!rebinds)
+    const still = takeStill()
+    await settle()
+    expect(mockTake).toHaveBeenCalledTimes(rebinds ? 0 : 1)
+    advance(CAMERA_READY_TIMEOUT_MS)
+    await settle()
+    expect(failures).toEqual(rebinds ? [CAMERA_NOT_READY_MESSAGE] : [])
+    expect(still).toEqual(rebinds ? { refusal: CAMERA_NOT_READY_MESSAGE } : { answer: PICTURE })
   })
 })

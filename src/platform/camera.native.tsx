@@ -1,5 +1,5 @@
 import { type BarcodeType, Camera as ExpoCamera, CameraView } from 'expo-camera'
-import { useImperativeHandle, useMemo, useRef } from 'react'
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react'
 
 import type { Camera, CameraHandle, CameraPermission, CameraViewProps, DecodedCode } from './camera.types'
 import { useCameraReadyWatch } from './cameraReady'
@@ -59,17 +59,6 @@ const decoded = (result: { data: string; type: unknown }): DecodedCode => ({
 
 function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, ref }: CameraViewProps) {
   const view = useRef<CameraView>(null)
-  useImperativeHandle(
-    ref,
-    (): CameraHandle => ({
-      async takeStill(quality) {
-        const picture = await view.current?.takePictureAsync({ quality, shutterSound: false })
-        if (!picture) throw new Error('Kamera hazır değil.')
-        return { uri: picture.uri, width: picture.width, height: picture.height }
-      },
-    }),
-    [],
-  )
   // The library reports a failure only when binding the camera throws: a camera that binds and then hangs,
   // or that another app holds, just never reports that it opened. A camera closed while the app was away
   // goes unreported too, so the return rebinds it and waits for its opening anew.
@@ -77,6 +66,29 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, r
     // A rebind that cannot start leaves the camera unopened, which the watch reports in time.
     view.current?.resumePreview().catch(() => undefined)
   })
+  useImperativeHandle(
+    ref,
+    (): CameraHandle => ({
+      async takeStill(quality) {
+        // The library has nothing to take a picture with before its camera first opens, and never answers one
+        // asked then; a camera lost later may not answer either. The watch waits for the one, bounds the other.
+        const picture = await watch.still(async () =>
+          view.current?.takePictureAsync({ quality, shutterSound: false }),
+        )
+        if (!picture) throw new Error('Kamera hazır değil.')
+        return { uri: picture.uri, width: picture.width, height: picture.height }
+      },
+    }),
+    [watch],
+  )
+  // Turning live decoding on or off makes the library bind its camera afresh: that opening is watched too.
+  const decoding = onCode !== undefined
+  const boundDecoding = useRef(decoding)
+  useEffect(() => {
+    if (boundDecoding.current === decoding) return
+    boundDecoding.current = decoding
+    watch.rebound()
+  }, [decoding, watch])
   const settings = useMemo(() => ({ barcodeTypes: knownTypes(codeTypes) }), [codeTypes])
   return (
     <CameraView

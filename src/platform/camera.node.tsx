@@ -135,13 +135,16 @@ function FakeCamera({ torch, codeTypes, onCode, onMountError, style, ref }: Came
       async takeStill(quality) {
         cameraLog.push({ kind: 'still', quality })
         const n = ++state.stillCount
-        if (state.stillGate) await state.stillGate
-        if (state.failStill) throw new Error('Kamera yanıt vermedi.')
-        const { uri, ...size } = state.still
-        return { uri: uri.replace(/(\.\w+)$/, `-${n}$1`), ...size }
+        // As on the phone, a still waits for the camera to open and is bounded.
+        return watch.still(async () => {
+          if (state.stillGate) await state.stillGate
+          if (state.failStill) throw new Error('Kamera yanıt vermedi.')
+          const { uri, ...size } = state.still
+          return { uri: uri.replace(/(\.\w+)$/, `-${n}$1`), ...size }
+        })
       },
     }),
-    [],
+    [watch],
   )
   useEffect(() => {
     mounted += 1

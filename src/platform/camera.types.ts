@@ -12,7 +12,12 @@ export type DecodedCode = { data: string; type: string }
 
 /** What a live camera picture lets its screen do. */
 export type CameraHandle = {
-  /** A still at the given JPEG quality (0 … 1), the shutter sound off. */
+  /**
+   * A still at the given JPEG quality (0 … 1), the shutter sound off. Asked before the camera has opened, it
+   * waits for the opening; refused when the camera fails meanwhile, when the app goes away or the picture
+   * leaves the screen during it, and when the camera does not answer within `CAMERA_STILL_TIMEOUT_MS`, which
+   * counts as the camera's failure.
+   */
   takeStill(quality: number): Promise<CameraStill>
 }
 
@@ -26,8 +31,8 @@ export type CameraViewProps = {
   onCode?: (code: DecodedCode) => void
   /**
    * The camera could not start (busy with another app, missing, refused by the system), with the system's
-   * words; or it did not report that it opened within `CAMERA_READY_TIMEOUT_MS` of being shown or of the
-   * app's return to the front, with `CAMERA_NOT_READY_MESSAGE`.
+   * words; or it did not report that it opened within `CAMERA_READY_TIMEOUT_MS` of being shown, of a rebind
+   * or of the app's return to the front, or did not answer a still in time, with `CAMERA_NOT_READY_MESSAGE`.
    */
   onMountError?: (message: string) => void
   /** The display name of a symbology, for anything the camera view writes itself (its type as given when absent). */

@@ -53,7 +53,8 @@ export function TrackingOcrScreen() {
   const view = useRef<CameraHandle>(null)
   const busy = useRef(false)
   const stopped = useRef(false)
-  // A live camera reports the same code many times a second; only the first one before a redraw counts.
+  // Live codes count only while nothing is found, from the first one on: a live camera reports the same code
+  // many times a second, before the card is drawn as well.
   const holding = useRef(false)
   const [active, setActive] = useState(() => foreground.isForeground())
   const { permission, ask } = useCameraPermission()
@@ -124,6 +125,7 @@ export function TrackingOcrScreen() {
     }
   }, [reading, capture])
 
+  // Given for as long as the camera is shown, found or not: taking it away would make the camera bind anew.
   const onCode = useCallback(
     (code: DecodedCode) => {
       if (!holding.current) deliver(extractTrackingCandidates([code.data]))
@@ -184,7 +186,7 @@ export function TrackingOcrScreen() {
           zoom={ZOOM_VALUE[zoom]}
           codeTypes={SCAN_BARCODE_TYPES}
           codeTypeLabel={barcodeLabel}
-          onCode={found ? undefined : onCode}
+          onCode={onCode}
           onMountError={onMountError}
           style={StyleSheet.absoluteFill}
         />
