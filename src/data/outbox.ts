@@ -23,6 +23,7 @@ export {
   enqueueChecked,
   enqueueWithItems,
   getOutboxCounts,
+  getOutboxItem,
   getOutboxRetryState,
   type KeptItem,
   type KnownRow,

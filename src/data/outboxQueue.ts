@@ -299,6 +299,13 @@ export async function enqueue(type: string, payload: unknown): Promise<string> {
   return clientOpId
 }
 
+/** The owner's row of this id, or null when it is not there (never stored, deleted, or another user's). */
+export async function getOutboxItem(id: number): Promise<OutboxItem | null> {
+  const owner = getOutboxOwner()
+  if (!owner) return null
+  return selectItem('id = ? AND userId = ?', [id, owner])
+}
+
 export async function listOutbox(statuses?: readonly OutboxStatus[]): Promise<OutboxItem[]> {
   const owner = getOutboxOwner()
   if (!owner) return []

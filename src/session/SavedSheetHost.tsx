@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native'
 import { useSyncStatus } from '@/data/syncEngine'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
-import { amberText, okText } from '@/ui/forms/PvSurfaces'
+import { amberText, dangerText, okText } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
 import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
@@ -15,6 +15,11 @@ import { colors, semantic } from '@/ui/tokens'
 
 import {
   closeSavedSheet,
+  failureTitle,
+  NOT_SAVED_HINT,
+  NOT_SAVED_TITLE,
+  notSavedText,
+  PENDING_LINK_LABEL,
   type SavedSheet,
   savedStatusText,
   undoPendingOp,
@@ -35,9 +40,11 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const toast = useToast()
   const router = useRouter()
   const sent = sheet.sent ?? false
-  const waiting = !sent && !online
-  const accent = semantic[sheet.accent ?? 'stockIn']
-  const statusColor = waiting ? amberText() : okText()
+  // A write the server refused or the phone gave up: not saved, nothing to undo, its retry on "/pending".
+  const failure = sheet.failure
+  const waiting = !sent && !online && !failure
+  const accent = semantic[failure ? 'critical' : (sheet.accent ?? 'stockIn')]
+  const statusColor = failure ? dangerText() : waiting ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
   // A form that waits under its sheet for "Kapat" (which leaves it) may be replaced by another screen, as a
   // link opens one: the sheet goes with the form, and its "Kapat" never acts on the screen that came.
@@ -53,13 +60,18 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   }
 
   return (
-    <BottomSheet visible onClose={close} title="Kaydedildi" testID="savedSheet">
+    <BottomSheet visible onClose={close} title={failure ? NOT_SAVED_TITLE : 'Kaydedildi'} testID="savedSheet">
       <View style={styles.body}>
         <View style={[styles.badge, { backgroundColor: accent.fill }]}>
-          <Icon name={sheet.icon ?? 'check'} size={30} strokeWidth={3} color={accent.ink} />
+          <Icon
+            name={failure ? 'alert' : (sheet.icon ?? 'check')}
+            size={30}
+            strokeWidth={3}
+            color={accent.ink}
+          />
         </View>
         <Text variant="title" weight="bold" style={styles.center}>
-          {sheet.title}
+          {failure ? failureTitle(failure) : sheet.title}
         </Text>
         {sheet.summary ? (
           <Text variant="caption" color={colors.muted} style={styles.center}>
@@ -67,11 +79,16 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
           </Text>
         ) : null}
         <View style={styles.status} testID="savedSheet.status">
-          <Icon name={waiting ? 'cloudOff' : 'check'} size={16} color={statusColor} />
-          <Text variant="caption" weight="bold" color={statusColor}>
-            {savedStatusText(online, sent)}
+          <Icon name={failure ? 'alert' : waiting ? 'cloudOff' : 'check'} size={16} color={statusColor} />
+          <Text variant="caption" weight="bold" color={statusColor} style={styles.statusText}>
+            {failure ? notSavedText(failure) : savedStatusText(online, sent)}
           </Text>
         </View>
+        {failure ? (
+          <Text variant="caption" color={colors.muted} style={styles.center}>
+            {NOT_SAVED_HINT}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.buttons}>
         {onNew ? (
@@ -88,12 +105,12 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
         ) : null}
         <PvBtnRow>
           <PvButton
-            kind={onNew ? 'btn' : 'btnOk'}
+            kind={onNew || failure ? 'btn' : 'btnOk'}
             label="Kapat"
             onPress={close}
             testID="savedSheet.closeAction"
           />
-          {op ? (
+          {op && !failure ? (
             <PvButton
               icon="refresh"
               label="Geri al"
@@ -109,10 +126,10 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
             />
           ) : null}
         </PvBtnRow>
-        {waiting ? (
+        {waiting || failure ? (
           <PvButton
             icon="clock"
-            label="Gönderilmeyi bekleyen işlemler"
+            label={failure ? PENDING_LINK_LABEL : 'Gönderilmeyi bekleyen işlemler'}
             onPress={() => {
               closeSavedSheet()
               router.push('/pending')
@@ -137,5 +154,7 @@ const styles = StyleSheet.create({
   },
   center: { textAlign: 'center' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  // A reason may take more than one line; it stays centred beside its icon.
+  statusText: { flexShrink: 1, textAlign: 'center' },
   buttons: { gap: 10, marginTop: 16 },
 })

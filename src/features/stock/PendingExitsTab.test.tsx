@@ -112,8 +112,8 @@ it('a refused approval brings the bar back, and a new approval waits behind the 
   const approve = async () => {
     fireEvent.press(await screen.findByText('Onayla · 1 kalem'))
     fireEvent.press(await screen.findByTestId('pendingExits.confirm.approve'))
-    await screen.findByText('Çıkış onayı kaydedildi')
-    fireEvent.press(screen.getByTestId('savedSheet.new'))
+    // Its sheet, whether it still reads as saved or already says the server refused it.
+    fireEvent.press(await screen.findByTestId('savedSheet.new'))
   }
   await approve()
   await waitFor(async () => expect((await listOutbox()).map((row) => row.status)).toEqual(['REJECTED']))

@@ -1,0 +1,243 @@
+// What a save's sheet and toast say once its queued write has reached its end on the development server:
+// applied, refused by the server, or given up by the phone after five server failures.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { renderRouter } from 'expo-router/testing-library'
+import { useEffect } from 'react'
+
+import { liveServerSignedIn } from '@/api/__tests__/liveServer'
+import { fetchMaterialsPage } from '@/api/materials'
+import { setDeviceOnline } from '@/api/serverHealth'
+import { stockBoundText } from '@/api/stock.contract'
+import { __resetDb } from '@/data/db'
+import { cacheMaterials } from '@/data/finders'
+import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
+import { __resetOutbox, listOutbox, processOutbox, setOutboxOwner } from '@/data/outbox'
+import { __resetSyncState } from '@/data/syncEngine'
+import { enqueueStockReceive } from '@/data/writeBuilders'
+import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
+import { Text } from '@/ui/Text'
+import { ToastProvider } from '@/ui/Toast'
+
+import { getCatalogue } from '../../devserver/routes/catalogueState'
+import { SaveSheetHost } from './SavedSheetHost'
+import {
+  __resetSavedSheet,
+  NOT_SAVED_HINT,
+  type SaveFeedback,
+  UNDO_SENT_TEXT,
+  undoPendingOp,
+  useSaveFeedback,
+} from './saveFeedback'
+
+const MANAGER = 'yonetici@tavro.test'
+const MANAGER_ID = 'usr-yonetici'
+// The open supplier order's first line, which still expects 10 of this material.
+const MATERIAL = 'mat-10001'
+const ORDER = { orderId: 'po-2026-0412', itemId: 'poi-0412-1' }
+
+const live = liveServerSignedIn(MANAGER)
+
+let feedback: SaveFeedback | null = null
+function Form() {
+  const value = useSaveFeedback()
+  useEffect(() => {
+    feedback = value
+  }, [value])
+  return <Text>Form</Text>
+}
+
+beforeEach(async () => {
+  __resetDb({ name: ':memory:' })
+  setOutboxOwner(MANAGER_ID)
+  registerAllOpHandlers()
+  const listed = (await fetchMaterialsPage({ limit: 50 })).items.find((m) => m.id === MATERIAL)
+  if (!listed) throw new Error(`no demo material ${MATERIAL}`)
+  await cacheMaterials([listed])
+})
+afterEach(async () => {
+  await act(() => drain())
+  __resetOpHandlers()
+  __resetOutbox()
+  __resetSyncState()
+  clearResults()
+  __resetSavedSheet()
+  setDeviceOnline(true)
+  feedback = null
+})
+
+/** Runs the outbox until nothing waits (backoff ignored), as the phone would over time. */
+async function drain() {
+  for (let run = 0; run < 20; run += 1) {
+    if ((await listOutbox(['PENDING', 'SENDING'])).length === 0) return
+    await processOutbox({ ignoreBackoff: true })
+  }
+  throw new Error('the outbox did not drain')
+}
+
+const serverMaterial = () => {
+  const found = getCatalogue(live.server.control).materials.get(MATERIAL)
+  if (!found) throw new Error(`no server material ${MATERIAL}`)
+  return found
+}
+
+const receipt = () =>
+  enqueueStockReceive({
+    orderId: ORDER.orderId,
+    orderNo: 'SA-2026-0412',
+    items: [{ itemId: ORDER.itemId, receivedQty: 10, materialId: MATERIAL, itemName: 'Keski 45 mm' }],
+  })
+
+const orderLine = () => {
+  const line = getCatalogue(live.server.control)
+    .pendingOrders.get(ORDER.orderId)
+    ?.items.find((item) => item.id === ORDER.itemId)
+  if (!line) throw new Error(`no order line ${ORDER.itemId}`)
+  return line
+}
+
+type Outcome = {
+  name: string
+  /** What happens on the server while the phone is offline, before it sends the receipt. */
+  setUp: () => void
+  status: 'APPLIED' | 'REJECTED' | 'CONFLICT'
+  /** The heading that replaces the save's own title, and the stored reason; none when saved. */
+  failed: { title: string; reason: () => RegExp } | null
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const exactly = (text: string) => new RegExp(`^${escape(text)}$`)
+
+const OUTCOMES: Outcome[] = [
+  { name: 'applied', setUp: () => undefined, status: 'APPLIED', failed: null },
+  {
+    name: 'refused on the stock bound',
+    // Another phone's entries brought the shelf to 999,995; this phone's catalogue still shows less.
+    setUp: () => {
+      serverMaterial().currentStock = 999_995
+    },
+    // A business-rule answer: the phone files it as a conflict, refused by the server.
+    status: 'CONFLICT',
+    failed: {
+      title: 'İşlem kabul edilmedi',
+      reason: () => exactly(stockBoundText(serverMaterial(), 999_995)),
+    },
+  },
+  {
+    name: 'refused as more than the line still expects',
+    // Another phone received 4 of the 10.
+    setUp: () => {
+      orderLine().receivedQty = 4
+    },
+    status: 'REJECTED',
+    failed: {
+      title: 'İşlem kabul edilmedi',
+      reason: () => exactly('Teslim alınan miktar kalan miktarı aşıyor: Keski 45 mm Sivri Uçlu (kalan 6).'),
+    },
+  },
+  {
+    name: 'given up after five server failures',
+    setUp: () => live.server.control.addFault({ path: '/stock/receive', status: 500, times: 5 }),
+    status: 'CONFLICT',
+    failed: {
+      title: 'Gönderilemedi',
+      reason: () => /\(5 denemede gönderilemedi; kontrol edip yeniden deneyin\.\)$/,
+    },
+  },
+]
+
+type Surface = {
+  name: string
+  /** The save's own title, which says it was saved. */
+  title: string
+  show: (op: Promise<string>) => void
+  /** Where its texts and buttons are drawn. */
+  scope: () => ReturnType<typeof within>
+  /** Where its send state is drawn. */
+  status: () => ReturnType<typeof within>
+}
+
+const SURFACES: Surface[] = [
+  {
+    name: 'sheet',
+    title: 'Teslim alma kaydedildi',
+    show: (op) =>
+      feedback?.created({ title: 'Teslim alma kaydedildi', summary: 'SA-2026-0412 · 1 kalem', op }),
+    scope: () => within(screen.getByTestId('savedSheet')),
+    status: () => within(screen.getByTestId('savedSheet.status')),
+  },
+  {
+    name: 'toast',
+    title: 'Teslim alındı',
+    show: (op) => feedback?.updated({ title: 'Teslim alındı', body: 'Keski 45 mm', op }),
+    scope: () => within(screen.getByTestId('toast.banner')),
+    status: () => within(screen.getByTestId('toast.banner')),
+  },
+]
+
+const CASES = OUTCOMES.flatMap((outcome) => SURFACES.map((surface) => ({ outcome, surface })))
+
+describe('a queued save followed to its end', () => {
+  it.each(CASES.map((c) => [c.outcome.name, c.surface.name, c] as const))(
+    '%s: the %s says so',
+    async (_outcome, _surface, { outcome, surface }) => {
+      renderRouter(
+        {
+          index: () => (
+            <ToastProvider>
+              <Form />
+              <SaveSheetHost />
+            </ToastProvider>
+          ),
+          pending: () => <Text>Bekleyen işlemler ekranı</Text>,
+        },
+        { initialUrl: '/' },
+      )
+      await screen.findByText('Form')
+      outcome.setUp()
+      // Queued without a connection: saved on the phone, with its undo, until the phone is online again.
+      setDeviceOnline(false)
+      const op = receipt()
+      act(() => surface.show(op))
+      await waitFor(() => expect(surface.scope().getByRole('button', { name: 'Geri al' })).toBeTruthy())
+
+      setDeviceOnline(true)
+      await act(() => drain())
+      const [row] = await listOutbox()
+      expect(row?.status).toBe(outcome.status)
+
+      const { failed } = outcome
+      if (failed) {
+        const reason = row?.lastError ?? ''
+        expect(reason).toMatch(failed.reason())
+        await waitFor(() => expect(surface.scope().getByText(failed.title)).toBeTruthy())
+        expect(surface.status().getByText(new RegExp(`(^|· )Kaydedilmedi · ${escape(reason)}$`))).toBeTruthy()
+        expect(surface.scope().queryByText(surface.title)).toBeNull()
+        if (surface.name === 'sheet') {
+          expect(surface.scope().getByText('Kaydedilmedi')).toBeTruthy()
+          expect(surface.scope().getByText(NOT_SAVED_HINT)).toBeTruthy()
+        }
+      } else {
+        await waitFor(() => expect(surface.status().getByText(/(^|· )Kaydedildi$/)).toBeTruthy())
+        expect(surface.scope().getByText(surface.title)).toBeTruthy()
+      }
+      expect(surface.scope().queryByText(/gönderiliyor|gönderilecek/)).toBeNull()
+      expect(surface.scope().queryByRole('button', { name: 'Geri al' })).toBeNull()
+      expect(screen.queryByText(UNDO_SENT_TEXT)).toBeNull()
+      expect(getResultQueue()).toEqual([])
+
+      // An undo that raced the change: a write that was not saved has nothing to reverse.
+      await act(() => undoPendingOp(op, () => undefined))
+      const [told] = getResultQueue().map((r) => `${r.title} / ${r.message}`)
+      if (failed) {
+        expect(told).toMatch(/^Geri alınamadı \/ Kaydedilmedi · /)
+        expect(told).not.toContain('ters işlem')
+        expect((await listOutbox()).map((r) => r.status)).toEqual([outcome.status])
+        // The way to its retry: the pending operations.
+        fireEvent.press(surface.scope().getByRole('button', { name: 'Bekleyen işlemler' }))
+        expect(await screen.findByText('Bekleyen işlemler ekranı')).toBeTruthy()
+      } else {
+        expect(told).toBe(`Geri alınamadı / ${UNDO_SENT_TEXT}`)
+      }
+    },
+  )
+})
