@@ -2,6 +2,8 @@ import { z } from 'zod'
 
 import { clientOpIds, type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
 
+import { breakerState } from './breakers'
+
 // Bad input reaches the development server as sent (not through the phone's own checks): each is
 // refused with a Turkish message and leaves nothing stored.
 let live: LiveServer
@@ -221,6 +223,109 @@ describe('breaker movements', () => {
     })
     expect(answer).toBe('400 Aynı kırıcı bir işlemde birden fazla seçilemez.')
     expect(await movements()).toEqual(before)
+  })
+})
+
+describe('texts that show nothing', () => {
+  // Zero-width spaces, which trimming keeps: no letter a reader could see.
+  const ZW = '\u200b\u200b\u200b'
+  const DATE = '2026-12-28'
+
+  it.each([
+    [
+      'a reservation reason',
+      '/reservations',
+      (reason: string) => ({ materialId: 'mat-10001', quantity: 1, reason }),
+      'Rezervasyon nedeni zorunludur.',
+    ],
+    [
+      'a breaker intake brand',
+      '/breakers/movements/in-supplier',
+      (brand: string) => ({
+        supplierId: 'sup-1',
+        date: DATE,
+        items: [{ brand, modelName: 'TK-1500', serialNos: [`MARKA-${brand.length}`] }],
+      }),
+      'Marka ve model zorunlu.',
+    ],
+    [
+      'a breaker intake model',
+      '/breakers/movements/in-supplier',
+      (modelName: string) => ({
+        supplierId: 'sup-1',
+        date: DATE,
+        items: [{ brand: 'Tavro', modelName, serialNos: [`MODEL-${modelName.length}`] }],
+      }),
+      'Marka ve model zorunlu.',
+    ],
+  ])(
+    '%s of zero-width spaces is refused with its own message; one letter passes',
+    async (_, path, body, message) => {
+      expect(await refusal('POST', path, { clientOpId: op(), ...body(ZW) })).toBe(`400 ${message}`)
+      expect(await refusal('POST', path, { clientOpId: op(), ...body(`${ZW}A`) })).toBe('ok')
+    },
+  )
+
+  // Each optional text is posted, then read back as the server keeps it.
+  const breakersWhere = (keep: (b: { status: string; customer: { id: string } | null }) => boolean) =>
+    breakerState(live.server.control).breakers.filter(keep)
+  const lastMovementNote = async (breakerId: string) =>
+    z
+      .object({ movements: z.array(z.object({ notes: z.string().nullable() })) })
+      .parse((await send('GET', `/breakers/${breakerId}`)).json).movements[0]?.notes
+  const ResultSchema = z.object({ result: z.object({ numbers: z.array(z.string()).optional() }) })
+
+  it.each([
+    [
+      'the note of an issue for "DIGER"',
+      async (notes: string) => {
+        const [target] = breakersWhere((b) => b.status === 'STOKTA')
+        if (!target) throw new Error('no breaker in stock')
+        const body = { clientOpId: op(), reason: 'DIGER', date: DATE, notes, breakerIds: [target.id] }
+        expect((await send('POST', '/breakers/movements/out', body)).status).toBe(200)
+        return lastMovementNote(target.id)
+      },
+    ],
+    [
+      'the note of a return for "DIGER"',
+      async (notes: string) => {
+        const [target] = breakersWhere((b) => b.status !== 'STOKTA' && b.customer !== null)
+        if (!target?.customer) throw new Error('no breaker out at a customer')
+        const body = {
+          clientOpId: op(),
+          customerId: target.customer.id,
+          reason: 'DIGER',
+          date: DATE,
+          notes,
+          breakerIds: [target.id],
+        }
+        expect((await send('POST', '/breakers/movements/in-customer-return', body)).status).toBe(200)
+        return lastMovementNote(target.id)
+      },
+    ],
+    [
+      'the brand of a maintenance record without a breaker',
+      async (brand: string) => {
+        const body = { clientOpId: op(), type: 'BAKIM', startDate: DATE, items: [{ brand, quantity: 1 }] }
+        const made = await send('POST', '/maintenance', body)
+        expect(made.status).toBe(200)
+        const [no] = ResultSchema.parse(made.json).result.numbers ?? []
+        const list = z
+          .object({
+            items: z.array(
+              z.object({ maintenanceNo: z.string(), brand: z.string().nullable(), breaker: z.unknown() }),
+            ),
+          })
+          .parse((await send('GET', '/maintenance')).json)
+        const record = list.items.find((r) => r.maintenanceNo === no)
+        // No breaker, brand or model: the list card reads "Kırıcı belirtilmemiş".
+        expect(record?.breaker).toBeNull()
+        return record?.brand
+      },
+    ],
+  ])('%s of zero-width spaces is stored as empty; a visible one is kept', async (_, postAndRead) => {
+    expect(await postAndRead(ZW)).toBeNull()
+    expect(await postAndRead('Fuar alanı')).toBe('Fuar alanı')
   })
 })
 

@@ -224,6 +224,8 @@ export const MaintenanceCreateResultSchema = z.object({
 export type MaintenanceCreateResult = z.infer<typeof MaintenanceCreateResultSchema>
 
 export const INVISIBLE_SERIAL_MESSAGE = 'Seri numarası yalnızca görünmeyen karakterlerden oluşamaz.'
+/** An intake line names its breakers' brand and model, each with a visible character. */
+export const BRAND_MODEL_REQUIRED_MESSAGE = 'Marka ve model zorunlu.'
 export const DUPLICATE_BREAKER_MESSAGE = 'Aynı kırıcı bir işlemde birden fazla seçilemez.'
 
 const BreakerIdListSchema = z
@@ -240,8 +242,8 @@ export const BreakerInSupplierRequestSchema = z.object({
   items: z
     .array(
       z.object({
-        brand: nameText(BREAKER_BRAND_MAX, undefined, 'Marka'),
-        modelName: nameText(BREAKER_BRAND_MAX, undefined, 'Model'),
+        brand: nameText(BREAKER_BRAND_MAX, BRAND_MODEL_REQUIRED_MESSAGE, 'Marka'),
+        modelName: nameText(BREAKER_BRAND_MAX, BRAND_MODEL_REQUIRED_MESSAGE, 'Model'),
         serialNos: z
           .array(
             safeText(BREAKER_SERIAL_MAX).refine((serial) => serial === '' || hasVisibleCharacter(serial), {

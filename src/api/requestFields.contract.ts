@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { safeText } from './validationText.contract'
+import { hasVisibleCharacter, safeText } from './validationText.contract'
 
 /** Year-month-day, optionally followed by a time of day and a zone, as ISO 8601 writes them. */
 const ISO_DATE_OR_TIME =
@@ -53,8 +53,14 @@ export const DateTextSchema = z
 /** A point in time given by the client (no length bound), readable as ISO 8601. */
 export const IsoTimeTextSchema = z.string().trim().refine(isIsoDateText, { message: INVALID_DATE_MESSAGE })
 
-/** Trimmed optional text of at most `max` characters, without control characters. */
-export const optionalTrimmed = (max: number) => safeText(max).optional()
+/**
+ * Trimmed optional text of at most `max` characters, without control characters; one that shows no
+ * visible character (zero-width spaces alone) is taken as empty.
+ */
+export const optionalTrimmed = (max: number) =>
+  safeText(max)
+    .transform((text) => (hasVisibleCharacter(text) ? text : ''))
+    .optional()
 
 /** A query parameter given empty (or null) reads as missing. */
 export const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
 import { queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
 import { StockQuantitySchema } from './stock.contract'
+import { hasVisibleCharacter } from './validationText.contract'
 
 /** How a reservation was made: for a document, or by hand. */
 export const RESERVATION_TYPES = ['DOCUMENT', 'MANUAL'] as const
@@ -60,12 +61,21 @@ export const ReservationsQuerySchema = z.object({
 })
 export type ReservationsQuery = QueryOf<typeof ReservationsQuerySchema>
 
+const RESERVATION_REASON_MAX = 500
+export const RESERVATION_REASON_MESSAGE = 'Rezervasyon nedeni zorunludur.'
+
 /** A manual reservation. */
 export const CreateReservationRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
   materialId: z.string().trim().min(1),
   quantity: StockQuantitySchema,
-  reason: z.string().trim().min(1).max(500),
+  // A reason of spaces or zero-width marks alone says nothing: it is missing.
+  reason: z
+    .string()
+    .trim()
+    .min(1, { message: RESERVATION_REASON_MESSAGE })
+    .max(RESERVATION_REASON_MAX)
+    .refine(hasVisibleCharacter, { message: RESERVATION_REASON_MESSAGE }),
   customerId: z.string().trim().min(1).optional(),
   expiresAt: IsoDateTimeSchema.optional(),
 })

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import type { BreakerSummary } from '@/api/breakers.contract'
+import { hasVisibleCharacter } from '@/api/validationText.contract'
 import { DotGauge, Icon, Text } from '@/ui'
 import { withAlpha } from '@/ui/colorMath'
 import { formatDate } from '@/ui/forms/format'
@@ -11,8 +12,12 @@ import { colors, semantic } from '@/ui/tokens'
 
 import { statusPulses, warrantyAccent, warrantyDays, warrantyRatio } from './breakerRules'
 
+/** Brand and model joined by a space; a part that shows nothing (none, blanks, zero-width marks) is left out. */
 export const modelTitle = (brand: string | null | undefined, model: string | null | undefined): string =>
-  `${brand ?? ''} ${model ?? ''}`.trim()
+  [brand, model]
+    .filter((part): part is string => part != null && hasVisibleCharacter(part))
+    .map((part) => part.trim())
+    .join(' ')
 
 export function BreakerCard({
   breaker,

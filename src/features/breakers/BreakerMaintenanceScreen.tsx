@@ -27,6 +27,7 @@ import { BasketPicker } from './BasketPicker'
 import {
   type BasketBreaker,
   buildMaintenanceItems,
+  filledText,
   MAINTENANCE_BASKET_LIMIT,
   MAINTENANCE_QUANTITY_MAX,
   type MaintenanceErrorKey,
@@ -41,7 +42,7 @@ import {
   PartySelect,
   useBreakerSave,
 } from './BreakerFormParts'
-import { dateSpan, recordAccent, RecordHeadline,recordStyles } from './RecordCard'
+import { dateSpan, recordAccent, RecordHeadline, recordStyles } from './RecordCard'
 import { RecordList } from './RecordColumns'
 import { usePresetBreaker } from './usePresetBreaker'
 
@@ -215,7 +216,7 @@ export function MaintenanceForm({
       customerId !== null ||
       [brand, model, serial, description, note].some((text) => text.trim() !== ''))
   const customerLabel = labelOf(lookups.customers, customerId)
-  const manualNamed = brand.trim() !== '' || model.trim() !== ''
+  const manualNamed = filledText(brand) !== '' || filledText(model) !== ''
   const count = basket.length > 0 ? basket.length : manualNamed ? quantity : 0
 
   const save = async () => {
@@ -225,7 +226,7 @@ export function MaintenanceForm({
     clearMessage()
     if (!check.ok || date === null) return
 
-    const trimmed = note.trim()
+    const trimmed = filledText(note)
     const op = enqueueMaintenanceCreate({
       type,
       ...(source ? { sourceType: source } : {}),

@@ -6,7 +6,7 @@ import { enqueueBreakerOut } from '@/session/dataAccess'
 import { PvStep } from '@/ui/forms/FormPieces'
 import { OUT_REASONS } from '@/ui/forms/labels'
 
-import { addToBasket, toBasketBreaker, validateOut } from './basketRules'
+import { addToBasket, filledText, toBasketBreaker, validateOut } from './basketRules'
 import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
   CustomerBasketForm,
@@ -50,7 +50,7 @@ function BreakerOutForm() {
     clearMessage()
     if (date === null || reason === null) return
 
-    const trimmed = note.trim()
+    const trimmed = filledText(note)
     const op = enqueueBreakerOut({
       reason,
       ...(customerId ? { customerId } : {}),

@@ -6,7 +6,7 @@ import { enqueueBreakerInCustomerReturn } from '@/session/dataAccess'
 import { PvStep } from '@/ui/forms/FormPieces'
 import { RETURN_REASONS } from '@/ui/forms/labels'
 
-import { addToBasket, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
+import { addToBasket, filledText, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
 import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
   CustomerBasketForm,
@@ -56,7 +56,7 @@ function BreakerReturnForm() {
     clearMessage()
     if (date === null || customerId === null || reason === null) return
 
-    const trimmed = note.trim()
+    const trimmed = filledText(note)
     const op = enqueueBreakerInCustomerReturn({
       customerId,
       ...(customerLabel ? { customerName: customerLabel } : {}),

@@ -20,6 +20,7 @@ import {
   appendSerials,
   BREAKER_LIMIT,
   buildSupplierItems,
+  filledText,
   newSupplierLine,
   parseSerialInput,
   type SupplierCurrency,
@@ -114,7 +115,7 @@ function BreakerSupplierForm() {
     clearMessage()
     if (!check.ok || date === null || supplierId === null) return
 
-    const trimmed = note.trim()
+    const trimmed = filledText(note)
     const op = enqueueBreakerInSupplier({
       supplierId,
       ...(supplierLabel ? { supplierName: supplierLabel } : {}),

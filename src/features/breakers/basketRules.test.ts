@@ -7,6 +7,7 @@ import {
   buildSupplierItems,
   checkBasketAdd,
   datePresets,
+  filledText,
   newSupplierLine,
   parseSerialInput,
   pruneReturnBasket,
@@ -17,6 +18,7 @@ import {
   validateReturn,
   validateSupplierIn,
 } from './basketRules'
+import { modelTitle } from './BreakerCard'
 
 const b = (id: string, status = 'STOKTA', customerId: string | null = null): BasketBreaker => ({
   id,
@@ -371,6 +373,52 @@ describe('datePresets', () => {
       { label: 'Dün', value: values[1] },
       { label: '2 gün önce', value: values[2] },
     ])
+  })
+})
+
+describe('texts that show nothing', () => {
+  // Two zero-width spaces, a zero-width joiner and a no-break space: trimming keeps the first three.
+  const INVISIBLE = '\u200b\u200b\u200d\u00a0'
+  const out = (notes: string) => validateOut({ reason: 'DIGER', customerId: null, notes, basket: [b('1')] })
+  const back = (notes: string) =>
+    validateReturn({ reason: 'DIGER', customerId: 'A', notes, basket: [b('1', 'KIRALAMADA', 'A')] })
+  const intake = (fields: Partial<SupplierLine>) => {
+    const only = line(fields)
+    return validateSupplierIn('S', '2026-01-02', [only]).lineErrors[only.key]
+  }
+  const maintenance = (brand: string, model: string) =>
+    validateMaintenance('BAKIM', '2026-01-02', [], brand, model).errors.basket
+  const OTHER = '"Diğer" neden için açıklama yazın.'
+  const BRAND_MODEL = 'Marka ve model zorunlu.'
+  const NAMED = 'Kırıcı seçin ya da marka/model girin.'
+
+  it.each<[string, (text: string) => string | undefined, string]>([
+    ['the issue\'s "Diğer" note', (text) => out(text).errors.notes, OTHER],
+    ['the return\'s "Diğer" note', (text) => back(text).errors.notes, OTHER],
+    ["the intake line's brand", (text) => intake({ brand: text }), BRAND_MODEL],
+    ["the intake line's model", (text) => intake({ modelName: text }), BRAND_MODEL],
+    ['the maintenance brand, with no model', (text) => maintenance(text, ''), NAMED],
+    ['the maintenance model, with no brand', (text) => maintenance('', text), NAMED],
+  ])('%s is missing when it shows nothing, and given with one visible letter', (_, check, message) => {
+    expect(check(INVISIBLE)).toBe(message)
+    expect(check(`${INVISIBLE}x`)).toBeUndefined()
+  })
+
+  it('an optional text that shows nothing is sent as nothing', () => {
+    expect(filledText(INVISIBLE)).toBe('')
+    expect(filledText(' Fuar ')).toBe('Fuar')
+    const [item] = buildMaintenanceItems(
+      [],
+      { brand: INVISIBLE, model: 'V45', quantity: 1, serial: INVISIBLE },
+      INVISIBLE,
+    )
+    expect(item).toEqual({ modelName: 'V45', quantity: 1 })
+  })
+
+  it('a brand that shows nothing leaves a card title to its fallback', () => {
+    expect(modelTitle(INVISIBLE, null)).toBe('')
+    expect(modelTitle(INVISIBLE, ' V45')).toBe('V45')
+    expect(modelTitle('Tavro', 'TK-1500')).toBe('Tavro TK-1500')
   })
 })
 

@@ -1,6 +1,7 @@
 // Pure rules of the breaker forms: what a basket takes and why not, what each form requires, how serials
 // are read, how supplier lines become request items, and the quick date choices.
-import type { BreakerSummary } from '@/api/breakers.contract'
+import { BRAND_MODEL_REQUIRED_MESSAGE, type BreakerSummary } from '@/api/breakers.contract'
+import { hasVisibleCharacter } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
 import { formatDate } from '@/ui/forms/format'
 import type { ChoiceOption } from '@/ui/forms/labels'
@@ -129,7 +130,11 @@ const finish = <K extends string>(errors: Partial<Record<K, string>>): FormCheck
   errors,
 })
 
-const blank = (text: string) => text.trim() === ''
+/** Blank: nothing a reader could see, zero-width marks and spaces alone included. */
+const blank = (text: string) => !hasVisibleCharacter(text)
+
+/** A typed text as it is sent: trimmed, or empty when it shows nothing. */
+export const filledText = (text: string): string => (blank(text) ? '' : text.trim())
 
 export function validateOut({ reason, customerId, notes, basket }: OutFields): FormCheck<OutErrorKey> {
   const errors: Partial<Record<OutErrorKey, string>> = {}
@@ -175,7 +180,7 @@ export function readPurchasePrice(text: string): number | null {
 }
 
 function lineError(line: SupplierLine, seen: Set<string>): string | null {
-  if (blank(line.brand) || blank(line.modelName)) return 'Marka ve model zorunlu.'
+  if (blank(line.brand) || blank(line.modelName)) return BRAND_MODEL_REQUIRED_MESSAGE
   if (line.serialNos.length === 0) return 'En az bir adet girin (seri no boş olabilir).'
   if (line.serialNos.length > BREAKER_LIMIT) return `Bir satırda en fazla ${BREAKER_LIMIT} kırıcı olabilir.`
   for (const entry of line.serialNos) {
@@ -311,7 +316,7 @@ export function buildMaintenanceItems(
   manual: ManualBreaker,
   description: string,
 ): MaintenanceItem[] {
-  const text = description.trim()
+  const text = filledText(description)
   const described = text === '' ? {} : { description: text }
   if (basket.length > 0) {
     return basket.map((entry) => ({
@@ -323,9 +328,9 @@ export function buildMaintenanceItems(
       ...described,
     }))
   }
-  const brand = manual.brand.trim()
-  const model = manual.model.trim()
-  const serial = manual.serial.trim()
+  const brand = filledText(manual.brand)
+  const model = filledText(manual.model)
+  const serial = filledText(manual.serial)
   const quantity = Number.isFinite(manual.quantity) ? Math.max(1, Math.round(manual.quantity)) : 1
   return [
     {

@@ -124,6 +124,9 @@ describe('reservation form checks', () => {
     [{ available: 0, quantity: 1 }, { error: 'Bu malzemede kullanılabilir stok yok.' }],
     [{ quantity: 5 }, { error: 'Kullanılabilir stoktan fazla rezerve edilemez (en fazla 4).' }],
     [{ reason: '   ' }, { error: 'Rezervasyon nedeni zorunludur.' }],
+    // Zero-width spaces and a joiner show nothing, whatever trimming keeps.
+    [{ reason: '\u200b\u200b\u200d' }, { error: 'Rezervasyon nedeni zorunludur.' }],
+    [{ reason: '\u200bx' }, { expiresAt: undefined }],
     [{ endDate: '31.02.2030' }, { error: 'Geçerli bir tarih girin.' }],
     [{ endDate: '01.02.2030' }, { expiresAt: endOfDay(2030, 2, 1) }],
     [{}, { expiresAt: undefined }],

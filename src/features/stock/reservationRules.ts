@@ -1,6 +1,7 @@
 // Reservation rules: the typed end date and its presets, the countdown to an end date, the stock-pressure
 // texts of a card, and the checks of the manual reservation form. Pure; "now" is an optional last input.
-import type { Reservation } from '@/api/reservations.contract'
+import { type Reservation, RESERVATION_REASON_MESSAGE } from '@/api/reservations.contract'
+import { hasVisibleCharacter } from '@/api/validationText.contract'
 import type { SemanticKey } from '@/ui/tokens'
 
 export const HOUR_MS = 3_600_000
@@ -146,7 +147,7 @@ export function reserveFormCheck(
   if (input.quantity > input.available) {
     return { error: `Kullanılabilir stoktan fazla rezerve edilemez (en fazla ${input.available}).` }
   }
-  if (input.reason.trim() === '') return { error: 'Rezervasyon nedeni zorunludur.' }
+  if (!hasVisibleCharacter(input.reason)) return { error: RESERVATION_REASON_MESSAGE }
   if (input.endDate.trim() === '') return { expiresAt: undefined }
   const end = parseDateInput(input.endDate, now)
   return end.error !== undefined ? { error: end.error } : { expiresAt: end.iso }
