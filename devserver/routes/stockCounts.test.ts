@@ -9,6 +9,12 @@ import {
   postStockCountStart,
 } from '@/api/stockCounts'
 import { StockCountStatusResultSchema } from '@/api/stockCounts.contract'
+import {
+  approvalSheetText,
+  type DifferenceTotals,
+  differenceTotals,
+  summarize,
+} from '@/features/counts/countRules'
 
 import { listenToDataChanges } from './__tests__/dataChangeListener'
 import { findMaterial, getCatalogue } from './catalogueState'
@@ -41,17 +47,33 @@ async function approve(id: string) {
 /** A few milliseconds, so moments stamped around a booking fall on either side of it. */
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 5))
 
+const HOUR = 60 * 60 * 1000
+
 describe('a count books what the shelf held when each line was counted', () => {
   type Count = 'A' | 'B'
+  type Stamp = 'T0' | 'T1'
+  /**
+   * A step's moment as its phone stamps it: a moment noted earlier, or a clock `clock` ms off, 0 when
+   * right. A step with neither sends no moment, as older builds did.
+   */
+  type Stamped = { at?: Stamp; clock?: number }
   type Step =
-    | { start: Count }
-    /** A phone without a connection notes the moment of its counting; its line is sent later. */
-    | { stamp: 'T1' }
-    | { count: Count; qty: number; at?: 'T1' }
+    | ({ start: Count } & Stamped)
+    /** A phone without a connection notes the moment of its start or counting; the step is sent later. */
+    | { stamp: Stamp }
+    | ({ count: Count; qty: number } & Stamped)
     | { exit: number }
+    | { complete: Count }
     | { approve: Count }
-  /** The stock at the end, and the differences the approved lines read. */
-  type Outcome = { stock: number; differences?: Partial<Record<Count, number>> }
+  /**
+   * The stock at the end, and the differences the lines read at the end: booked for an approved count,
+   * what its approval would book for one not yet approved, whose approval sheet says `sheet`.
+   */
+  type Outcome = {
+    stock: number
+    differences?: Partial<Record<Count, number>>
+    sheet?: Partial<Record<Count, { text: string } & DifferenceTotals>>
+  }
 
   // Two counts of the same warehouse, A and B, over a material whose stock is 10 when they are planned.
   it.each<[string, Step[], Outcome]>([
@@ -81,6 +103,66 @@ describe('a count books what the shelf held when each line was counted', () => {
       { stock: 7, differences: { A: 0 } },
     ],
     [
+      'as does a count started offline too, its start and line sent after the exit',
+      [
+        { stamp: 'T0' },
+        { stamp: 'T1' },
+        { exit: 3 },
+        { start: 'A', at: 'T0' },
+        { count: 'A', qty: 10, at: 'T1' },
+        { approve: 'A' },
+      ],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a start stamped before one another phone sent first takes its place',
+      [
+        { stamp: 'T0' },
+        { stamp: 'T1' },
+        { exit: 3 },
+        { start: 'A' },
+        { start: 'A', at: 'T0' },
+        { count: 'A', qty: 10, at: 'T1' },
+        { approve: 'A' },
+      ],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a start stamped before its count was planned is held at the planning',
+      [{ exit: 3 }, { start: 'A', clock: -HOUR }, { count: 'A', qty: 10, clock: -HOUR }, { approve: 'A' }],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a reading stamped an hour ahead does not make a later recount of 8 stale',
+      [{ count: 'A', qty: 10, clock: HOUR }, { count: 'A', qty: 8, clock: 0 }, { approve: 'A' }],
+      { stock: 8, differences: { A: -2 } },
+    ],
+    [
+      'a reading stamped by a right clock, then a recount of 8',
+      [{ count: 'A', qty: 10, clock: 0 }, { count: 'A', qty: 8, clock: 0 }, { approve: 'A' }],
+      { stock: 8, differences: { A: -2 } },
+    ],
+    [
+      'a start stamped an hour ahead is taken at its receipt, and a line counted offline after it at its moment',
+      [
+        { start: 'A', clock: HOUR },
+        { stamp: 'T1' },
+        { exit: 3 },
+        { count: 'A', qty: 10, at: 'T1' },
+        { approve: 'A' },
+      ],
+      { stock: 7, differences: { A: 0 } },
+    ],
+    [
+      'a second count of a shelf the first already booked reads, before its approval, what it will book',
+      [{ count: 'A', qty: 11 }, { count: 'B', qty: 11 }, { approve: 'A' }, { complete: 'B' }],
+      {
+        stock: 11,
+        differences: { A: 1, B: 0 },
+        sheet: { B: { text: 'Farksız sayım tamamlanır; stok hareketi oluşmaz.', surplus: 0, deficit: 0 } },
+      },
+    ],
+    [
       'a line counted at 7 offline after an exit of 3 and sent later books nothing',
       [{ start: 'A' }, { exit: 3 }, { stamp: 'T1' }, { count: 'A', qty: 7, at: 'T1' }, { approve: 'A' }],
       { stock: 7, differences: { A: 0 } },
@@ -101,37 +183,54 @@ describe('a count books what the shelf held when each line was counted', () => {
       { stock: 5, differences: { A: -2 } },
     ],
   ])('%s', async (_case, steps, expected) => {
+    // The counts' first line is the warehouse's first material. One unit of it comes in before they are
+    // planned: stock moved then is no count's, however early a phone says it started.
+    const material = [...catalogue().materials.values()].find(
+      (m) => m.isActive && m.warehouseId === WAREHOUSE,
+    )
+    if (!material) throw new Error('the warehouse has no material')
+    const materialId = material.id
+    await postManualEntry({ items: [{ materialId, quantity: 1 }] }, op())
+    await pause()
     const a = await planCount()
     const b = await planCount()
-    const materialId = a.line.materialId
-    const material = findMaterial(catalogue(), materialId)
-    if (!material) throw new Error('the line has no material')
+    expect(a.line.materialId).toBe(materialId)
     material.currentStock = 10
     const counts = { A: a, B: b }
-    const stamps: Partial<Record<'T1', string>> = {}
+    const stamps: Partial<Record<Stamp, string>> = {}
+    const moment = ({ at, clock }: Stamped) =>
+      at ? stamps[at] : clock === undefined ? undefined : new Date(Date.now() + clock).toISOString()
     for (const step of steps) {
-      if ('start' in step) await postStockCountStart(counts[step.start].id, op())
-      else if ('stamp' in step) {
+      if ('start' in step) {
+        await postStockCountStart(counts[step.start].id, op(), { startedAt: moment(step) })
+      } else if ('stamp' in step) {
         await pause()
         stamps[step.stamp] = new Date().toISOString()
         await pause()
       } else if ('count' in step) {
         const { id, line } = counts[step.count]
-        const countedAt = step.at && stamps[step.at]
+        const countedAt = moment(step)
         await postStockCountItems(id, [{ id: line.id, countedQty: step.qty, countedAt }], op())
+        await pause()
       } else if ('exit' in step) await exitOf(materialId, step.exit)
+      else if ('complete' in step) await postStockCountComplete(counts[step.complete].id, op())
       else await approve(counts[step.approve].id)
     }
     expect(stockOf(materialId)).toBe(expected.stock)
     for (const [name, difference] of Object.entries(expected.differences ?? {})) {
       const { id, line } = counts[name as Count]
-      const approved = (await fetchStockCountDetail(id)).items.find((i) => i.id === line.id)
-      if (!approved) throw new Error(`count ${name} has no line`)
+      const shown = (await fetchStockCountDetail(id)).items.find((i) => i.id === line.id)
+      if (!shown) throw new Error(`count ${name} has no line`)
       // The count screens read a line's difference from its two figures, the report too.
-      expect([approved.difference, (approved.countedQty ?? NaN) - approved.systemQty]).toEqual([
+      expect([shown.difference, (shown.countedQty ?? NaN) - shown.systemQty]).toEqual([
         difference,
         difference,
       ])
+    }
+    for (const [name, { text, ...totals }] of Object.entries(expected.sheet ?? {})) {
+      // The approval sheet and its totals line are drawn from the count's lines.
+      const { items } = await fetchStockCountDetail(counts[name as Count].id)
+      expect([approvalSheetText(summarize(items)), differenceTotals(items)]).toEqual([text, totals])
     }
   })
 

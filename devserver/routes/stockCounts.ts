@@ -13,6 +13,7 @@ import {
   StockCountLookupsSchema,
   StockCountPageSchema,
   StockCountRejectRequestSchema,
+  StockCountStartRequestSchema,
   StockCountStatusResultSchema,
   StockCountStepRequestSchema,
 } from '@/api/stockCounts.contract'
@@ -39,7 +40,7 @@ import {
   documentNumber,
   findMaterial,
   getCatalogue,
-  type MaterialRecord,
+  iso,
   movementLine,
   type MovementRecord,
   refuseAboveBound,
@@ -88,13 +89,28 @@ const countStarts = (app: Pick<DevApp, 'store'>): Map<string, CountStart> =>
     return starts
   })
 
-/** Records the start of a count that has none: its first start step, or its first counted lines. */
-function startCount(app: Pick<DevApp, 'store'>, count: StockCountDetail): CountStart {
+/**
+ * A moment a phone stamped, as the server takes it: one later than the receipt (a clock running ahead), or
+ * none, is the receipt.
+ */
+function receivedBy(stamp: string | undefined, receipt: number): number {
+  const stamped = stamp === undefined ? NaN : Date.parse(stamp)
+  return stamped < receipt ? stamped : receipt
+}
+
+/**
+ * The start of a count: the moment stamped on its start step, held between the count's planning and the
+ * step's receipt; the receipt for a step without one and for the first counted lines of a planned count. A
+ * start stamped earlier than the one on record (a phone that started the count without a connection, its
+ * step arriving late) takes its place.
+ */
+function startCount(app: Pick<DevApp, 'store'>, count: StockCountDetail, startedAt?: string): CountStart {
+  const state = getCatalogue(app)
+  const at = Math.max(receivedBy(startedAt, tick(state)), Date.parse(count.createdAt))
   const starts = countStarts(app)
   const known = starts.get(count.id)
-  if (known) return known
-  const state = getCatalogue(app)
-  const start = { at: tick(state), seq: state.seq }
+  if (known && known.at <= at) return known
+  const start = { at, seq: pointAt(state, at) }
   starts.set(count.id, start)
   return start
 }
@@ -145,17 +161,17 @@ function movedSince(state: CatalogueState, materialId: string, since: number, ty
   return net
 }
 
+const BEFORE_ANYTHING: CountStart = { at: -Infinity, seq: 0 }
+
 /**
- * The sequence point of a line's counting: the moment the phone stamped, held between the count's start
- * and now (the line's receipt). Movements booked after that moment come after the point.
+ * The sequence point of a moment no later than now: movements booked after that moment come after the
+ * point. A moment at or before `from` (a line's count start) is held at it.
  */
-function countingPoint(state: CatalogueState, start: CountStart, countedAt: string): number {
-  const stamped = Date.parse(countedAt)
-  if (!(stamped < Date.now())) return state.seq
-  if (stamped <= start.at) return start.seq
+function pointAt(state: CatalogueState, moment: number, from: CountStart = BEFORE_ANYTHING): number {
+  if (moment <= from.at) return from.seq
   let point = state.seq
-  for (const movement of movementsAfter(state, start.seq)) {
-    if (movement.createdAt <= stamped) break
+  for (const movement of movementsAfter(state, from.seq)) {
+    if (movement.createdAt <= moment) break
     point = movement.seq - 1
   }
   return point
@@ -173,36 +189,52 @@ function takeFigure(state: CatalogueState, marks: CountMarks, item: StockCountIt
 }
 
 /**
- * An approved count books what the shelf held: each counted line moves its material by the counted figure
- * less the system figure of its counting, less what other counts have booked for the material since, so
- * stock moved before the counting is not taken twice and two counts of one shelf book it once. Nothing is
- * booked when one material would end above the stock bound. Each line then reads what was booked for it.
+ * A line as an open count shows it. Uncounted, at the material's stock of this moment: the figure its
+ * counting would take. Counted, with what its approval would book now and the system figure that stands
+ * against, as an approved line reads: the counted figure less the system figure of its counting, less what
+ * other counts have booked for the material since, so stock moved before the counting is not taken twice
+ * and two counts of one shelf book it once; a shortage at most the stock on record. A line whose material
+ * is gone books nothing.
+ */
+function liveLine(state: CatalogueState, marks: CountMarks, item: StockCountItem): StockCountItem {
+  const material = findMaterial(state, item.materialId)
+  if (item.countedQty === null) return material ? { ...item, systemQty: material.currentStock } : item
+  let difference = 0
+  if (material) {
+    const since = marks.get(item.id) ?? state.seq
+    const found = item.countedQty - item.systemQty - movedSince(state, material.id, since, COUNT_ADJUSTMENTS)
+    difference = Math.max(found, -Math.max(0, material.currentStock))
+  }
+  return { ...item, systemQty: item.countedQty - difference, difference }
+}
+
+/** An open count as it reads: each line as `liveLine` gives it. A closed count keeps its figures. */
+function withLiveFigures(
+  state: CatalogueState,
+  marks: CountMarks,
+  count: StockCountDetail,
+): StockCountDetail {
+  if (!OPEN_STATUSES.has(count.status)) return count
+  return { ...count, items: count.items.map((item) => liveLine(state, marks, item)) }
+}
+
+/**
+ * An approved count books the differences its lines show (`withLiveFigures`), so the approval books what
+ * the count showed before it. Nothing is booked when one material would end above the stock bound.
  */
 function bookDifferences(
   state: CatalogueState,
-  marks: CountMarks,
+  lines: readonly StockCountItem[],
   count: StockCountDetail,
   countNo: string,
   session: SessionUser,
 ): void {
-  type Booking = { item: StockCountItem; material: MaterialRecord | undefined; difference: number }
-  const counted = count.items.flatMap((item): Booking[] => {
-    if (item.countedQty === null) return []
-    const material = findMaterial(state, item.materialId)
-    if (!material) return [{ item, material, difference: 0 }]
-    const since = marks.get(item.id) ?? state.seq
-    const difference =
-      item.countedQty - item.systemQty - movedSince(state, material.id, since, COUNT_ADJUSTMENTS)
-    // Stock never goes below zero: a shortage books at most what is on record.
-    return [{ item, material, difference: Math.max(difference, -Math.max(0, material.currentStock)) }]
+  const bookings = lines.flatMap(({ materialId, difference }) => {
+    const material = findMaterial(state, materialId)
+    return material && difference ? [{ material, difference }] : []
   })
-  refuseAboveBound(
-    counted.flatMap(({ material, difference }) => (material ? [{ material, quantity: difference }] : [])),
-  )
-  for (const { item, material, difference } of counted) {
-    item.difference = difference
-    item.systemQty = (item.countedQty ?? 0) - difference
-    if (!material || difference === 0) continue
+  refuseAboveBound(bookings.map(({ material, difference }) => ({ material, quantity: difference })))
+  for (const { material, difference } of bookings) {
     material.currentStock += difference
     touchMaterial(state, material)
     addMovement(state, {
@@ -218,23 +250,9 @@ function bookDifferences(
   }
 }
 
-/**
- * A line not yet counted has no figure of its own: while the count is open it shows the material's stock
- * of this moment, the figure its counting would take; a closed count keeps the figure it closed with.
- */
-function withLiveFigures(state: CatalogueState, count: StockCountDetail): StockCountDetail {
-  if (!OPEN_STATUSES.has(count.status)) return count
-  const items = count.items.map((item) => {
-    if (item.countedQty !== null) return item
-    const material = findMaterial(state, item.materialId)
-    return material ? { ...item, systemQty: material.currentStock } : item
-  })
-  return { ...count, items }
-}
-
-/** A count closes: its uncounted lines keep the figure they showed at that moment. */
-function freezeFigures(state: CatalogueState, count: StockCountDetail): void {
-  count.items = withLiveFigures(state, count).items
+/** A count closes: its lines keep the figures they showed at that moment. */
+function freezeFigures(app: Pick<DevApp, 'store'>, count: StockCountDetail): void {
+  count.items = withLiveFigures(getCatalogue(app), countMarks(app), count).items
 }
 
 export function registerStockCounts(app: DevApp) {
@@ -295,7 +313,7 @@ export function registerStockCounts(app: DevApp) {
 
   app.get('/stock-counts/:id', (req) => {
     const session = counter(req)
-    const count = withLiveFigures(getCatalogue(app), find(req.params.id))
+    const count = withLiveFigures(getCatalogue(app), countMarks(app), find(req.params.id))
     const canDecide =
       hasPermission(session.user.role, session.permissions, 'stock.count.approve') &&
       count.status === 'PENDING_APPROVAL'
@@ -343,10 +361,16 @@ export function registerStockCounts(app: DevApp) {
     },
   )
 
-  step('start', counter, StockCountStepRequestSchema, ['PLANNED', 'IN_PROGRESS'], (count) => {
-    startCount(app, count)
-    count.status = 'IN_PROGRESS'
-  })
+  step(
+    'start',
+    counter,
+    StockCountStartRequestSchema,
+    ['PLANNED', 'IN_PROGRESS'],
+    (count, _session, body) => {
+      startCount(app, count, body.startedAt)
+      count.status = 'IN_PROGRESS'
+    },
+  )
 
   writeRoute(
     app,
@@ -363,6 +387,7 @@ export function registerStockCounts(app: DevApp) {
       count.status = 'IN_PROGRESS'
       const catalogue = getCatalogue(app)
       const marks = countMarks(app)
+      const receipt = tick(catalogue)
       const tally = { applied: 0, unchanged: 0, stale: 0, notFound: 0 }
       const results = body.items.map((line) => {
         const target = count.items.find((i) => i.id === line.id)
@@ -376,11 +401,13 @@ export function registerStockCounts(app: DevApp) {
             countedAt: null,
           }
         }
-        const countedAt = line.countedAt ?? nowIso()
+        // A reading stamped ahead of its receipt (a clock running ahead) is taken, kept and compared as
+        // the receipt; any other keeps the stamp it was sent with.
+        const at = receivedBy(line.countedAt, receipt)
+        const countedAt = line.countedAt !== undefined && at < receipt ? line.countedAt : iso(receipt)
         const outcome = (() => {
           // An older reading than the one on record does not replace it.
-          if (target.countedAt && Date.parse(countedAt) < Date.parse(target.countedAt))
-            return 'STALE' as const
+          if (target.countedAt && at < Date.parse(target.countedAt)) return 'STALE' as const
           if (target.countedQty === line.countedQty) return 'UNCHANGED' as const
           return 'APPLIED' as const
         })()
@@ -388,14 +415,14 @@ export function registerStockCounts(app: DevApp) {
         if (outcome !== 'STALE') {
           target.countedQty = line.countedQty
           target.countedAt = countedAt
-          takeFigure(catalogue, marks, target, countingPoint(catalogue, start, countedAt))
+          takeFigure(catalogue, marks, target, pointAt(catalogue, at, start))
         }
         tally[outcome === 'APPLIED' ? 'applied' : outcome === 'STALE' ? 'stale' : 'unchanged'] += 1
         return {
           id: target.id,
           status: outcome,
           countedQty: target.countedQty,
-          difference: target.difference,
+          difference: liveLine(catalogue, marks, target).difference,
           countedAt: target.countedAt,
         }
       })
@@ -412,15 +439,17 @@ export function registerStockCounts(app: DevApp) {
 
   step('approve', approver, StockCountStepRequestSchema, ['PENDING_APPROVAL'], (count, session) => {
     const catalogue = getCatalogue(app)
-    bookDifferences(catalogue, countMarks(app), count, numberCount(countNumbers(app), count), session)
-    freezeFigures(catalogue, count)
+    // Each line then reads what was booked for it, and an uncounted one the stock it showed.
+    const shown = withLiveFigures(catalogue, countMarks(app), count).items
+    bookDifferences(catalogue, shown, count, numberCount(countNumbers(app), count), session)
+    count.items = shown
     count.status = 'COMPLETED'
     count.completedAt = nowIso()
     count.approval = { ...count.approval, approvedAt: count.completedAt, approvedBy: person(session) }
   })
 
   step('reject', approver, StockCountRejectRequestSchema, ['PENDING_APPROVAL'], (count, session, body) => {
-    freezeFigures(getCatalogue(app), count)
+    freezeFigures(app, count)
     count.status = 'REJECTED'
     count.approval = {
       ...count.approval,

@@ -154,8 +154,16 @@ export const StockCountCreateRequestSchema = z
   })
 export type StockCountCreateBody = Omit<z.input<typeof StockCountCreateRequestSchema>, 'clientOpId'>
 
-/** Start, complete, approve and delete carry the operation id alone. */
+/** Complete, approve and delete carry the operation id alone. */
 export const StockCountStepRequestSchema = z.object({ clientOpId: ClientOpIdSchema })
+
+/** The start step: the operation id, and the moment the phone started the count. */
+export const StockCountStartRequestSchema = z.object({
+  clientOpId: ClientOpIdSchema,
+  /** ISO 8601; absent from steps queued by older builds, whose start is the moment the server receives them. */
+  startedAt: IsoTimeTextSchema.optional(),
+})
+export type StockCountStartBody = Omit<z.input<typeof StockCountStartRequestSchema>, 'clientOpId'>
 
 export const StockCountRejectRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,

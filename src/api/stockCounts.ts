@@ -10,6 +10,7 @@ import {
   type StockCountListQuery,
   StockCountLookupsSchema,
   StockCountPageSchema,
+  type StockCountStartBody,
   StockCountStatusResultSchema,
 } from './stockCounts.contract'
 import { cleanQuery, postWrite, sendWrite } from './writes'
@@ -45,8 +46,9 @@ export async function createStockCount(
   return (await postStockCountCreate(body, clientOpId)).result
 }
 
-export function postStockCountStart(countId: string, clientOpId: string) {
-  return postWrite(`/stock-counts/${enc(countId)}/start`, {}, clientOpId)
+/** `startedAt` is the moment the count was started on the phone; without it the server takes its receipt. */
+export function postStockCountStart(countId: string, clientOpId: string, body: StockCountStartBody = {}) {
+  return postWrite(`/stock-counts/${enc(countId)}/start`, body, clientOpId)
 }
 
 export function postStockCountItems(

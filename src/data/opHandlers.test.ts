@@ -168,6 +168,15 @@ describe('handlers against the development server', () => {
       { picked: false },
     ],
     [
+      'STOCKCOUNT_START',
+      { countId: 'c1', label: 'Tüm depo', startedAt: '2026-12-28T09:15:00.000Z' },
+      'POST',
+      '/stock-counts/c1/start',
+      { startedAt: '2026-12-28T09:15:00.000Z' },
+    ],
+    // A start queued by an older build carries no moment.
+    ['STOCKCOUNT_START', { countId: 'c1', label: 'Tüm depo' }, 'POST', '/stock-counts/c1/start', {}],
+    [
       'STOCK_TRANSFER',
       {
         materialId: 'm1',

@@ -36,7 +36,7 @@ import {
   postStockCountStart,
   STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
 } from '@/api/stockCounts'
-import type { StockCountLineInput } from '@/api/stockCounts.contract'
+import type { StockCountLineInput, StockCountStartBody } from '@/api/stockCounts.contract'
 import { createSerialChain, type SerialChain } from '@/lib/serialChain'
 
 import { __resetBreakerOverlay, reconcileBreakerOverlay, storeAppliedMoves } from './breakerOverlay'
@@ -320,8 +320,11 @@ export const opHandlers: Readonly<Record<OpType, OpHandler>> = {
     return settle(() => postShipmentStatus(shipmentId, asBody<ShipmentStatusBody>(body), clientOpId))
   },
   STOCKCOUNT_START: async (payload, clientOpId) => {
-    const countId = requireId(fieldsOf(payload), 'countId')
-    return settle(() => postStockCountStart(countId, clientOpId))
+    const fields = fieldsOf(payload)
+    const countId = requireId(fields, 'countId')
+    // A start queued by an older build has no `startedAt`: the server then takes its receipt.
+    const body = pick(fields, 'startedAt')
+    return settle(() => postStockCountStart(countId, clientOpId, asBody<StockCountStartBody>(body)))
   },
   STOCKCOUNT_ITEMS: async (payload, clientOpId) => sendCountItems(payload, clientOpId),
   STOCKCOUNT_COMPLETE: async (payload, clientOpId) => {

@@ -21,6 +21,7 @@ import {
   enqueueShipmentStatus,
   enqueueStockCountComplete,
   enqueueStockCountItems,
+  enqueueStockCountStart,
   enqueueStockEntry,
   enqueueStockExit,
   enqueueStockReceive,
@@ -125,6 +126,11 @@ describe('write builders', () => {
       'an entry line of a new product named by zero-width spaces only',
       () => enqueueStockEntry({ items: [{ itemName: '\u200b\u200b', quantity: 1 }] }),
       'Geçersiz değer (items.0.itemName): Malzeme seçin veya yeni ürün adı yazın.',
+    ],
+    [
+      'a count start whose moment is no time',
+      () => enqueueStockCountStart({ countId: 'c1', startedAt: 'dün akşam' }),
+      'Geçersiz değer (startedAt): Geçersiz tarih',
     ],
     [
       'an exit line of no quantity',

@@ -28,6 +28,8 @@ import {
   STOCK_COUNT_MAX_ITEMS_PER_REQUEST,
   StockCountItemsRequestSchema,
   type StockCountLineInput,
+  type StockCountStartBody,
+  StockCountStartRequestSchema,
 } from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
@@ -123,6 +125,8 @@ export type ShipmentStatusPayload = RequestOf<typeof ShipmentStatusRequestSchema
   trackingNo?: Shown
 }
 export type StockCountStepPayload = { countId: string; label?: Shown }
+/** `startedAt` is the moment the count was started on this phone, as a counted line carries `countedAt`. */
+export type StockCountStartPayload = StockCountStepPayload & StockCountStartBody
 export type CountedItem = StockCountLineInput & { name?: Shown }
 export type StockCountItemsPayload = { countId: string; label?: Shown; items: CountedItem[] }
 export type PrintJobCreatePayload = Omit<RequestOf<typeof CreatePrintJobRequestSchema>, 'kind'> & {
@@ -471,7 +475,8 @@ export async function enqueueShipmentStatus(payload: ShipmentStatusPayload): Pro
   return submit(OP.SHIPMENT_STATUS, payload)
 }
 
-export async function enqueueStockCountStart(payload: StockCountStepPayload): Promise<string> {
+export async function enqueueStockCountStart(payload: StockCountStartPayload): Promise<string> {
+  check(StockCountStartRequestSchema, payload)
   return submit(OP.STOCKCOUNT_START, payload)
 }
 

@@ -28,7 +28,13 @@ import { colors, semantic, type SemanticKey } from '@/ui/tokens'
 
 import { ApprovalChip, ApprovalPanel, DifferenceTotalsLine } from './ApprovalPanel'
 import { CountItemRow } from './CountItemRow'
-import { completionNotes, type CountApprovalView, type CountSummary, progressRatio } from './countRules'
+import {
+  approvalSheetText,
+  completionNotes,
+  type CountApprovalView,
+  type CountSummary,
+  progressRatio,
+} from './countRules'
 import { CountRunRow, RunHeader, ScanEntry } from './CountRun'
 import type { CountDetail } from './useCountDetail'
 
@@ -363,11 +369,7 @@ export function ApproveSheet({ detail }: Props) {
       visible={detail.sheet === 'approve'}
       onClose={() => (decideBusy ? undefined : setSheet(null))}
       title="Farkı onayla"
-      subtitle={
-        summary.differenceItems > 0
-          ? `${summary.differenceItems} kalem sayım düzeltmesiyle stoğa yazılır. Geri alınamaz.`
-          : 'Farksız sayım tamamlanır; stok hareketi oluşmaz.'
-      }
+      subtitle={approvalSheetText(summary)}
       testID="countDetail.approveSheet"
     >
       <View style={styles.body}>

@@ -75,6 +75,7 @@ describe('the count detail', () => {
     kit
       .server()
       .server.control.addFault({ method: 'POST', path: '/stock-counts/cnt-6002/start', drop: 'before' })
+    const pressed = Date.now()
     fireEvent.press(button('Sayımı başlat'))
     expect(await screen.findByText('Sayım başlatıldı')).toBeTruthy()
     expect(
@@ -88,8 +89,12 @@ describe('the count detail', () => {
     )
     const rows = await listOutbox()
     expect(rows.map((row) => [row.type, row.payload])).toEqual([
-      ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo' }],
+      ['STOCKCOUNT_START', { countId: 'cnt-6002', label: 'Tüm depo', startedAt: expect.any(String) }],
     ])
+    // The step carries the moment of the press, to be sent whenever the connection comes back.
+    const { startedAt } = rows[0]?.payload as { startedAt: string }
+    expect(Date.parse(startedAt)).toBeGreaterThanOrEqual(pressed)
+    expect(Date.parse(startedAt)).toBeLessThanOrEqual(Date.now())
   })
 
   it('counts by scanning: three picks show 3 at once and reach the outbox as one entry', async () => {

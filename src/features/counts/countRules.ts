@@ -218,6 +218,13 @@ export function completionNotes(summary: CountSummary): string[] {
   return notes
 }
 
+/** What the approval sheet says the approval will book. */
+export function approvalSheetText(summary: CountSummary): string {
+  return summary.differenceItems > 0
+    ? `${summary.differenceItems} kalem sayım düzeltmesiyle stoğa yazılır. Geri alınamaz.`
+    : 'Farksız sayım tamamlanır; stok hareketi oluşmaz.'
+}
+
 export function differenceTotals(items: readonly CountedFigures[]): DifferenceTotals {
   const totals: DifferenceTotals = { surplus: 0, deficit: 0 }
   for (const item of items) {

@@ -151,7 +151,8 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     setBusy((b) => ({ ...b, start: true }))
     setError(null)
     try {
-      const op = enqueueStockCountStart({ countId: count.id, label })
+      // The count starts now, whenever the step reaches the server.
+      const op = enqueueStockCountStart({ countId: count.id, label, startedAt: new Date().toISOString() })
       await op
       feedback.updated({ title: 'Sayım başlatıldı', body: 'Kalemleri çevrimdışı da sayabilirsiniz', track: op })
     } catch (failure) {
