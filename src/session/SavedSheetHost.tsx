@@ -1,7 +1,6 @@
 // Draws the saved sheet of the save-feedback store; mounted once among the root layout's global hosts so
 // the sheet outlives the form that opened it.
-import { usePathname, useRouter } from 'expo-router'
-import { useEffect, useState } from 'react'
+import { useRouter } from 'expo-router'
 import { StyleSheet, View } from 'react-native'
 
 import { useSyncStatus } from '@/data/syncEngine'
@@ -9,6 +8,7 @@ import { BottomSheet } from '@/ui/BottomSheet'
 import { PvBtnRow, PvButton } from '@/ui/forms/PvControls'
 import { amberText, dangerText, okText } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
+import { useRootOwnedSheet } from '@/ui/sheetOwner'
 import { Text } from '@/ui/Text'
 import { useToast } from '@/ui/Toast'
 import { colors, semantic } from '@/ui/tokens'
@@ -46,13 +46,9 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const accent = semantic[failure ? 'critical' : (sheet.accent ?? 'stockIn')]
   const statusColor = failure ? dangerText() : waiting ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
-  // A form that waits under its sheet for "Kapat" (which leaves it) may be replaced by another screen, as a
-  // link opens one: the sheet goes with the form, and its "Kapat" never acts on the screen that came.
-  const path = usePathname()
-  const [openedOn] = useState(path)
-  useEffect(() => {
-    if (onClose && path !== openedOn) closeSavedSheet()
-  }, [onClose, path, openedOn])
+  // The sheet belongs to the screen in view when it opened. Once another screen takes that one's place (a
+  // link, a push or toast tap, a tab change) it goes, and its "Kapat" never acts on the screen that came.
+  const shown = useRootOwnedSheet(sheet.id, closeSavedSheet)
 
   const close = () => {
     closeSavedSheet()
@@ -60,7 +56,12 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   }
 
   return (
-    <BottomSheet visible onClose={close} title={failure ? NOT_SAVED_TITLE : 'Kaydedildi'} testID="savedSheet">
+    <BottomSheet
+      visible={shown}
+      onClose={close}
+      title={failure ? NOT_SAVED_TITLE : 'Kaydedildi'}
+      testID="savedSheet"
+    >
       <View style={styles.body}>
         <View style={[styles.badge, { backgroundColor: accent.fill }]}>
           <Icon

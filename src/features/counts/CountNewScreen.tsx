@@ -20,6 +20,7 @@ import { ChoiceCards, SelectField } from '@/ui/forms/ListPieces'
 import { OptionSheet } from '@/ui/forms/OptionSheet'
 import { Icon } from '@/ui/Icon'
 import { NeonDisc } from '@/ui/onFill'
+import { useShowOnNextScreen } from '@/ui/sheetOwner'
 import { InlineAlert, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { semantic } from '@/ui/tokens'
@@ -63,6 +64,7 @@ export function CountNewScreen(props: CountNewProps) {
 function CountNewForm({ method: methodParam, model: modelKey = null }: CountNewProps) {
   const router = useRouter()
   const feedback = useSaveFeedback()
+  const showOnNextScreen = useShowOnNextScreen()
   const { online } = useSyncStatus()
   const lookups = useStockCountLookups()
   const resolved = useResolvedModel(modelKey)
@@ -109,14 +111,18 @@ function CountNewForm({ method: methodParam, model: modelKey = null }: CountNewP
       createId.done()
       const id = resultId(result)
       if (!id) throw new Error('Sunucu yeni sayımın numarasını göndermedi.')
-      feedback.created({
-        title: 'Sayım oluşturuldu',
-        summary: 'Kalemleri saymaya başlayabilirsiniz.',
-        accent: 'count',
-        icon: 'clipboardCheck',
-        sent: true,
-      })
-      setCreated(newCountDetailHref(id, method, withModel && model ? model.id : null))
+      // The saved sheet is for the count that opens in this screen's place, so it shows over the count.
+      showOnNextScreen(
+        () => setCreated(newCountDetailHref(id, method, withModel && model ? model.id : null)),
+        () =>
+          feedback.created({
+            title: 'Sayım oluşturuldu',
+            summary: 'Kalemleri saymaya başlayabilirsiniz.',
+            accent: 'count',
+            icon: 'clipboardCheck',
+            sent: true,
+          }),
+      )
     } catch (failure) {
       haptics.play('error')
       showError('Sayım oluşturulamadı', errorMessage(failure))

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
+import { useRootOwnedSheet } from '../sheetOwner'
 import { Text } from '../Text'
 import { colors } from '../tokens'
 import { ConfirmSheet } from './ConfirmSheet'
@@ -15,6 +16,9 @@ const DEFAULT_DETAIL = 'Lütfen bekleyin, uygulamayı kapatmayın.'
 
 export function ConfirmHost() {
   const request = usePendingConfirm()
+  // The question belongs to the screen in view when it was asked: once another screen is in view it is
+  // answered no, so its yes never acts on the record of the screen that went.
+  const asking = useRootOwnedSheet(request, () => answerConfirm(false))
   const busy = useBusy()
   // A task that settled before the host could draw still shows its card once, then exits.
   const starts = useBusyStarts()
@@ -28,7 +32,7 @@ export function ConfirmHost() {
   return (
     <>
       <ConfirmSheet
-        visible={request !== null}
+        visible={asking}
         title={request?.title ?? ''}
         message={request?.message ?? ''}
         confirmLabel={request?.confirmLabel ?? 'Onayla'}

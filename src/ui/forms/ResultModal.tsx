@@ -16,12 +16,13 @@ import Svg, { Path } from 'react-native-svg'
 import { ScrimClose } from '../BottomSheet'
 import { withAlpha } from '../colorMath'
 import { settle, useMotionEnabled, usePresence } from '../motion'
+import { useRootOwnedSheet } from '../sheetOwner'
 import { Text } from '../Text'
 import { colors, neon } from '../tokens'
 import { DrawMark, type MarkKind } from './DrawMark'
 import { Overlay } from './Overlay'
 import { PvButton } from './PvControls'
-import { type ResultItem, shiftResult, useResultQueue } from './resultQueue'
+import { getResultQueue, type ResultItem, shiftResult, useResultQueue } from './resultQueue'
 import { playHaptic, playSfx, type SfxName } from './sfx'
 
 /** How long a closed card plays its exit before the next one shows. */
@@ -221,6 +222,16 @@ export function ResultModalHost() {
     [],
   )
 
+  // A result belongs to the screen in view when it showed, as do those queued behind it meanwhile: once
+  // another screen is in view they go at once, without their `onClose`, so a tap reaches that screen.
+  const ownedUpTo = useRef(0)
+  const shown = useRootOwnedSheet(head?.id, () => {
+    for (const item of getResultQueue()) if (item.id <= ownedUpTo.current) shiftResult(item.id)
+  })
+  const last = queue[queue.length - 1]?.id ?? 0
+  useEffect(() => {
+    if (shown) ownedUpTo.current = last
+  }, [shown, last])
   const close = useCallback(() => {
     if (!head || closing.current === head.id) return
     const id = head.id
@@ -237,7 +248,7 @@ export function ResultModalHost() {
     }, RESULT_EXIT_MS)
   }, [head])
 
-  if (!head) return null
+  if (!head || !shown) return null
   const visible = closingId !== head.id
   return (
     <Overlay key={head.id} visible={visible} onRequestClose={close} exitMs={RESULT_EXIT_MS}>
