@@ -25,7 +25,7 @@ import {
 } from '@/api/preparation.contract'
 
 import { type DevApp, type DevRequest, type Handler, json, reply, type RouteOptions } from '../app'
-import { type SessionUser, signedInWith } from '../auth'
+import { requireUser, type SessionUser, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import { type PreparationFixtures, preparationItem, seedPreparation } from '../fixtures/preparation'
 import { applyOnce, checkClientOpId, writeRoute } from '../writes'
@@ -127,7 +127,9 @@ export function registerPreparation(app: DevApp) {
     }
     throw notFound('Paket bulunamadı.')
   }
-  const reader = signedInWith(app, 'orderListView')
+  // The queue, the order lists, their records and photos are read by every signed-in user: the home and
+  // the preparation tab show them to all. Working on a request and handing it off keep their rights.
+  const reader = (req: DevRequest) => requireUser(app, req)
   const manager = signedInWith(app, 'prepSend')
   const shipper = signedInWith(app, 'prepHandoff')
 

@@ -332,9 +332,10 @@ export function registerPrintJobs(app: DevApp) {
     'Bakım kaydı bulunamadı.',
     (record) => [maintenanceDocument(catalogue(), record), `bakım-raporu-${record.maintenanceNo}.pdf`],
   )
+  // The order lists and preparation cards are every signed-in user's reads, and so are their documents.
   recordPdf(
     '/purchase-lists/:id/pdf',
-    'orderListView',
+    null,
     () => preparationState(app).lists,
     'Sipariş listesi bulunamadı.',
     (list) => [purchaseListDocument(catalogue(), list), `sipariş-listesi-${list.orderNo}.pdf`],
@@ -348,7 +349,7 @@ export function registerPrintJobs(app: DevApp) {
   )
   recordPdf(
     '/preparation/:id/pdf',
-    'orderListView',
+    null,
     () => preparationState(app).cards,
     'Hazırlık talebi bulunamadı.',
     (card) => [preparationDocument(catalogue(), card), `hazırlık-kartı-${card.orderNo}.pdf`],

@@ -41,9 +41,15 @@ const CALLS = {
   deleteCount: () => deleteStockCountRemote('cnt-6003', op()),
   entryWithoutPrice: () => postManualEntry({ items: [{ materialId: MATERIAL, quantity: 1 }] }, op()),
   entryWithPrice: () =>
-    postManualEntry({ items: [{ materialId: MATERIAL, quantity: 1, unitPrice: 12.5, currency: 'TRY' }] }, op()),
+    postManualEntry(
+      { items: [{ materialId: MATERIAL, quantity: 1, unitPrice: 12.5, currency: 'TRY' }] },
+      op(),
+    ),
   entryWithSalePrice: () =>
-    postManualEntry({ items: [{ materialId: MATERIAL, quantity: 1, salePrice: 20, saleCurrency: 'TRY' }] }, op()),
+    postManualEntry(
+      { items: [{ materialId: MATERIAL, quantity: 1, salePrice: 20, saleCurrency: 'TRY' }] },
+      op(),
+    ),
   exitWithPrice: () =>
     postStockExit(
       { mode: 'MANUAL', reason: 'SATIS', items: [{ materialId: MATERIAL, quantity: 1, unitPrice: 40 }] },
@@ -52,7 +58,13 @@ const CALLS = {
   materialWithPrice: () =>
     api.post(
       '/materials',
-      { clientOpId: op(), name: 'Yeni keski', categoryId: 'cat-keski', initialQuantity: 0, purchasePrice: 10 },
+      {
+        clientOpId: op(),
+        name: 'Yeni keski',
+        categoryId: 'cat-keski',
+        initialQuantity: 0,
+        purchasePrice: 10,
+      },
       { schema: AppliedEnvelopeSchema(CreateMaterialResultSchema) },
     ),
   breakerIntakeWithPrice: () =>
@@ -112,10 +124,7 @@ it.each([
     'izleyici@tavro.test',
     expect.objectContaining({ approveCount: 403, deleteCount: 403, pendingOrders: 'ok', pendingExits: 403 }),
   ],
-  [
-    'yonetici@tavro.test',
-    Object.fromEntries(Object.keys(CALLS).map((name) => [name, 'ok'])),
-  ],
+  ['yonetici@tavro.test', Object.fromEntries(Object.keys(CALLS).map((name) => [name, 'ok']))],
 ])('%s', async (email, expected) => {
   const got: Record<string, unknown> = {}
   // Each call runs on fresh server state, so one call's change does not decide another's answer.
@@ -191,7 +200,8 @@ describe('record PDFs', () => {
   }
 
   it.each([
-    ['sayim@tavro.test', [403, 403, 403, 403, 200]],
+    // The order lists and preparation cards are every signed-in user's reads, as the home shows them.
+    ['sayim@tavro.test', [403, 403, 200, 200, 200]],
     ['izleyici@tavro.test', [403, 403, 200, 200, 200]],
     ['yonetici@tavro.test', [200, 200, 200, 200, 200]],
   ])('%s gets a record PDF exactly where it may read the record', async (email, expected) => {

@@ -19,7 +19,7 @@ import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
 import { type DevApp, reply } from '../app'
-import { signedInAs, signedInWith } from '../auth'
+import { requireUser, signedInAs, signedInWith } from '../auth'
 import { publishDataChange } from '../dataChanges'
 import {
   seedShipments,
@@ -151,8 +151,11 @@ export function registerShipments(app: DevApp) {
   })
 
   app.get('/shipments/lookups', (req) => {
-    reader(req)
+    requireUser(app, req)
     const { include } = ShipmentLookupsQuerySchema.parse(queryRecord(req))
+    // The carrier list is every phone's catalogue look-up; customers, documents and materials are the
+    // cargo screens' reads.
+    if (include.some((part) => part !== 'carriers')) reader(req)
     const lookups = {
       ...(include.includes('carriers')
         ? { carriers: Object.entries(SHIPMENT_CARRIER_LABELS).map(([value, label]) => ({ value, label })) }

@@ -8,10 +8,12 @@ import type { PreparationRow } from '@/api/preparation.contract'
 import { fetchShipments } from '@/api/shipments'
 import { NotificationsProvider } from '@/notifications/NotificationsProvider'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
+import { hasPermission } from '@/session/access'
 import { __resetWidgetDataState, readWidgetSnapshot } from '@/shell/widgets/widgetData'
 import { StatusScrim } from '@/ui/Screen'
 import { Text } from '@/ui/Text'
 
+import { DEMO_USERS } from '../../../devserver/fixtures/users'
 import { ACTIVE_SHIPMENT_STATUSES, mergeShipmentPages } from './homeRules'
 import { HomeRoute } from './HomeScreen'
 import { homePhase, islandInput, receivedCount } from './homeScreenRules'
@@ -63,9 +65,52 @@ describe('the home tab', () => {
       const stored = await readWidgetSnapshot()
       expect(stored).toMatchObject({ loggedIn: true, total: queue.items.length })
       expect(stored.next?.id).toBe(first.id)
-      expect(stored.next?.title).toBe(`${/^\d+$/.test(first.orderNo) ? '#' : ''}${first.orderNo} ${first.customerName}`)
+      expect(stored.next?.title).toBe(
+        `${/^\d+$/.test(first.orderNo) ? '#' : ''}${first.orderNo} ${first.customerName}`,
+      )
     })
   })
+
+  // Every demo user's home: the reads made for everyone are answered, the ones a right governs are made
+  // only with it, and no card says its data could not be read.
+  it.each(DEMO_USERS.map((demo) => [demo.user.email, demo] as const))(
+    '%s: every read the home makes is answered, and none fails on screen',
+    async (email, demo) => {
+      await kit.show(email, routes, '/')
+      await screen.findByRole('header', { name: /^Merhaba / }, { timeout: 15_000 })
+      await waitFor(() => {
+        for (const path of ['/preparation', '/purchase-lists', '/dashboard']) {
+          expect(gets(path).length).toBeGreaterThan(0)
+        }
+      })
+      // A pull to refresh reads everything again and runs the catalogue synchronisation beside it.
+      const refresher = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props
+      act(() => refresher().onRefresh())
+      await waitFor(() => expect(refresher().refreshing).toBe(false), { timeout: 15_000 })
+      // Wait until every request asked so far has its answer, and no new one follows.
+      let asked = -1
+      while (asked !== fetchSpy.mock.results.length) {
+        asked = fetchSpy.mock.results.length
+        await act(() => Promise.allSettled(fetchSpy.mock.results.map((r) => r.value)))
+      }
+      const answers = await Promise.all(
+        fetchSpy.mock.calls.map(async ([input], i) => {
+          const res: unknown = await fetchSpy.mock.results[i]?.value
+          return { path: new URL(String(input)).pathname, status: res instanceof Response ? res.status : 0 }
+        }),
+      )
+      const refused = answers.filter((a) => a.path.startsWith('/api/mobile/v1/') && a.status !== 200)
+      // The one refusal expected: the catalogue's breaker step for a user who may not see breakers, which
+      // the synchronisation takes as an empty breaker list.
+      const breakersRefused = demo.can.breakerView ? [] : [{ path: '/api/mobile/v1/breakers', status: 403 }]
+      expect(refused).toEqual(breakersRefused)
+
+      const may = (permission: string) => hasPermission(demo.user.role, demo.permissions, permission)
+      expect(gets('/shipments').length > 0).toBe(may('shipping.view'))
+      expect(gets('/stock/pending-orders').length > 0).toBe(may('stock.create'))
+      expect(screen.queryAllByText(/alınamadı/)).toEqual([])
+    },
+  )
 
   it('without "shipping.view" makes no shipment call and draws no cargo section', async () => {
     await kit.show('depo@tavro.test', routes, '/', ['stock.view', 'stock.create'])
@@ -98,7 +143,8 @@ describe('the home tab', () => {
     await waitFor(() => expect(gets('/dashboard').length).toBeGreaterThan(0))
     // The catalogue's page read answers late and then fails: the reads must not wait for it.
     kit.server().server.control.addFault({ method: 'GET', path: '/materials', status: 500, delayMs: 1500 })
-    const counts = () => ['/preparation', '/purchase-lists', '/dashboard', '/shipments'].map((p) => gets(p).length)
+    const counts = () =>
+      ['/preparation', '/purchase-lists', '/dashboard', '/shipments'].map((p) => gets(p).length)
     const before = counts()
     const refresher = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props
     act(() => refresher().onRefresh())
@@ -111,18 +157,24 @@ describe('the home tab', () => {
 
   it('keeps the status bar legible: the scrim lies over the top inset', async () => {
     const inset = { top: 24, right: 0, bottom: 0, left: 0 }
-    await kit.show('depo@tavro.test', {
-      ...routes,
-      index: () => (
-        <SafeAreaInsetsContext.Provider value={inset}>
-          <NotificationsProvider>
-            <HomeRoute />
-          </NotificationsProvider>
-        </SafeAreaInsetsContext.Provider>
-      ),
-    }, '/')
+    await kit.show(
+      'depo@tavro.test',
+      {
+        ...routes,
+        index: () => (
+          <SafeAreaInsetsContext.Provider value={inset}>
+            <NotificationsProvider>
+              <HomeRoute />
+            </NotificationsProvider>
+          </SafeAreaInsetsContext.Provider>
+        ),
+      },
+      '/',
+    )
     await screen.findByTestId('home.signedIn')
-    expect(screen.UNSAFE_getByType(StatusScrim).findByType(LinearGradient).props.style).toContainEqual({ height: 34 })
+    expect(screen.UNSAFE_getByType(StatusScrim).findByType(LinearGradient).props.style).toContainEqual({
+      height: 34,
+    })
   })
 
   it("today's arrivals card opens the records list", async () => {
