@@ -7,7 +7,7 @@ import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
 import { shipmentState } from '../devserver/routes/shipments'
 import { APP_VERSION, DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow } from './steps'
+import { expectFitsNarrow, expectToastBelow, notificationOnReturn } from './steps'
 
 const ACTIVE = new Set(['PENDING', 'IN_PROGRESS'])
 const ACTIVE_SHIPMENTS = new Set(['PENDING', 'SENT', 'IN_TRANSIT', 'LOST'])
@@ -59,6 +59,12 @@ describe('the home tab', () => {
     await h.screenshot('home-tab')
     // The summary of today's last arrival is one line that may end in "…".
     await expectFitsNarrow(page, { scope: 'home.signedIn', mayCut: [/^Son: /] })
+
+    // A notification that comes in drops its toast below the greeting, the sync chip and the bell.
+    await notificationOnReturn(page, server, DEPO.id, 'Yeni hazırlık talebi')
+    await page.getByTestId('toast.banner').getByText('Yeni hazırlık talebi').waitFor({ timeout: 15_000 })
+    await expectToastBelow(page, home.getByTestId('home.header'))
+    await page.getByTestId('toast.banner').waitFor({ state: 'hidden', timeout: 10_000 })
 
     const target = shown[0]
     if (!target) throw new Error('no cargo slide')

@@ -61,6 +61,13 @@ describe('the road of one package and its photo', () => {
     await page.getByText('Paket 1 eklendi').first().waitFor()
     // The toast that greets the camera leaves its close and torch buttons and its count free.
     await expectToastBelow(page, page.getByTestId('photoCapture.topBar'))
+    // Closed while that toast still shows, the camera leaves it to the packing page, where it moves below
+    // the page's header; the package's photo tile opens the camera again.
+    await page.getByRole('button', { name: 'Kapat' }).click()
+    const packing = page.getByTestId('packageScreen')
+    await expectToastBelow(page, packing.getByTestId('screen.header'))
+    await packing.getByRole('button', { name: 'Paket 1 için fotoğraf ekle' }).click()
+    await page.getByTestId('photoCapture.title').getByText('Paket fotoğrafı 0/4').waitFor({ timeout: 15_000 })
     await page.getByTestId('photoCapture.shutter').click()
     await page.getByRole('button', { name: 'Yüklendi' }).waitFor({ timeout: 20_000 })
     await page.getByTestId('photoCapture.title').getByText('Paket fotoğrafı 1/4').waitFor()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { z } from 'zod'
 
+import { notificationState } from '../devserver/routes/notifications'
 import type { DevServer } from '../devserver/server'
 import { openAppRoute } from './harness'
 
@@ -518,4 +519,31 @@ export async function postAsOtherPhone(
   }
   if (!token) throw new Error(`no session for ${user.email}`)
   await post(path, { ...body, clientOpId: `other-${crypto.randomUUID()}` }, token)
+}
+
+/**
+ * Puts a new unread notification titled `title` on the server for `userId` and brings the app back to the
+ * foreground (the page hidden and shown again), whose notification read shows its toast. It first waits
+ * for the app's opening read, which toasts nothing.
+ */
+export async function notificationOnReturn(
+  page: Page,
+  server: Pick<DevServer, 'control'>,
+  userId: string,
+  title: string,
+): Promise<void> {
+  const { byUser } = notificationState(server.control)
+  await waitUntil(() => byUser.has(userId), 15_000)
+  const items = byUser.get(userId)?.items ?? []
+  const model = items[0]
+  if (!model) throw new Error(`no notification to copy for ${userId}`)
+  items.unshift({ ...model, id: `ntf-${items.length + 1}-new`, title, isRead: false, readAt: null })
+  await page.evaluate(() => {
+    const turn = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    turn('hidden')
+    turn('visible')
+  })
 }

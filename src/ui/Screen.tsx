@@ -240,7 +240,7 @@ export function ScreenHeader({
   const focused = useScreenFocused()
   const { holder: headerHolder, onLayout: headerLaidOut } = useToastClearance(focused)
   return (
-    <View ref={headerHolder} onLayout={headerLaidOut} style={styles.headerRow}>
+    <View ref={headerHolder} onLayout={headerLaidOut} style={styles.headerRow} testID="screen.header">
       {showBack ? <HeaderBackButton onPress={onBack} /> : null}
       <View style={styles.headerTexts}>
         {crumb ? <HeaderCrumb>{crumb}</HeaderCrumb> : null}

@@ -9,7 +9,8 @@ import { Icon, Text, useLoop, useMotionEnabled, usePulse } from '@/ui'
 import { selectionHaptic } from '@/ui/forms/haptic'
 import { PressScale } from '@/ui/forms/PressScale'
 import { amberText, okText } from '@/ui/forms/PvSurfaces'
-import { useLoopProgress } from '@/ui/motion'
+import { useLoopProgress, useScreenFocused } from '@/ui/motion'
+import { useToastClearance } from '@/ui/Toast'
 import { colors, neon } from '@/ui/tokens'
 
 import { islandFill, syncChipView } from './headerRules'
@@ -98,8 +99,11 @@ export function HomeHeader({
     return () => clearInterval(timer)
   }, [])
   const first = firstName(name)
+  // A toast stays below the greeting, the chip and the bell while the home is the screen in view.
+  const focused = useScreenFocused()
+  const { holder, onLayout } = useToastClearance(focused)
   return (
-    <View style={styles.header} testID="home.header">
+    <View ref={holder} onLayout={onLayout} style={styles.header} testID="home.header">
       <View style={styles.grow}>
         <Text variant="title" weight="bold" numberOfLines={1} accessibilityRole="header">
           {first ? `Merhaba ${first}` : 'Merhaba'}
