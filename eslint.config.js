@@ -64,6 +64,48 @@ const noFeatureCircle = {
   },
 }
 
+const VARIANT_SUFFIXES = ['native', 'web', 'node']
+const SOURCE_EXTENSIONS = ['ts', 'tsx', 'js']
+
+/** Whether `file` (a path without extension) names a module that exists only in per-platform variants. */
+function isVariantModule(file) {
+  const exists = (candidate) => fs.existsSync(candidate)
+  const plain = SOURCE_EXTENSIONS.some(
+    (ext) => exists(`${file}.${ext}`) || exists(path.join(file, `index.${ext}`)),
+  )
+  if (plain) return false
+  return VARIANT_SUFFIXES.some((suffix) =>
+    SOURCE_EXTENSIONS.some((ext) => exists(`${file}.${suffix}.${ext}`)),
+  )
+}
+
+// A module with per-platform variants (foreground.native.ts, foreground.web.ts, foreground.node.ts) is
+// imported by its "@/" name wherever it is imported from. Each build picks the variant by that name, and so
+// do the tests' and the benchmarks' resolvers: a relative path to it works in one build and fails in another.
+const variantByAlias = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const dir = path.dirname(context.filename)
+    const check = (node) => {
+      const source = node.source?.value
+      if (typeof source !== 'string' || !source.startsWith('.')) return
+      const target = path.resolve(dir, source)
+      if (!isVariantModule(target)) return
+      const alias = `@/${path.relative(path.join(__dirname, 'src'), target).split(path.sep).join('/')}`
+      context.report({
+        node: node.source,
+        message: `"${source}" has per-platform variants: import it as "${alias}", which every build resolves.`,
+      })
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
+  },
+}
+
 const SQLITE_PATHS = ['expo-sqlite', 'better-sqlite3', '@sqlite.org/sqlite-wasm'].map((name) => ({
   name,
   message: 'Only src/platform talks to a SQLite driver.',
@@ -185,6 +227,11 @@ module.exports = [
     ignores: TESTS_AND_HELPERS,
     plugins: { house: { rules: { 'no-feature-circle': noFeatureCircle } } },
     rules: { 'house/no-feature-circle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'bench/**/*.ts', 'devserver/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { variants: { rules: { 'by-alias': variantByAlias } } },
+    rules: { 'variants/by-alias': 'error' },
   },
   {
     // Contract files are shared with the development server: zod and each other only.

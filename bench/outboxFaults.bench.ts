@@ -9,6 +9,7 @@ const SEEDS = [20_261_228, 20_270_311] as const
 
 // 10,000 mixed queued writes flushed against the development server under random faults and client
 // restarts, once per seed; the queueing rate is measured early (1,000 rows waiting) and late (9,000).
+// Each injected timeout costs the client's time limit in wall time, so a smaller run injects fewer.
 // Then the outbox oracle: random sequences of saves, undos, deletes, retries, faults and restarts.
 const bench: Benchmark = {
   name: 'outbox under faults: 10,000 operations, restarts mid-flush',
@@ -18,7 +19,7 @@ const bench: Benchmark = {
       const figures = await runOutboxFaults({
         operations,
         restarts: 8,
-        timeouts: 3,
+        timeouts: Math.round(3 * Math.min(1, ctx.scale)),
         seed,
         rateAt: [Math.round(operations * 0.1), Math.round(operations * 0.9)],
         log: (line) => process.stdout.write(`${line}\n`),

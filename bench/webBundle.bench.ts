@@ -11,6 +11,7 @@ import type { Benchmark } from './harness'
 const ROOT = path.resolve(__dirname, '..')
 const DIST = path.join(ROOT, 'dist')
 const MB = 1024 * 1024
+/** Page loads at full size; a smaller run loads fewer. */
 const RUNS = 5
 
 type Loaded = { url: string; bytes: number }
@@ -64,7 +65,8 @@ const bench: Benchmark = {
       const forms: number[] = []
       const blanks: number[] = []
       let firstPage: Loaded[] = []
-      for (let run = 0; run < RUNS; run++) {
+      const runs = Math.max(1, Math.round(RUNS * Math.min(1, ctx.scale)))
+      for (let run = 0; run < runs; run++) {
         const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } })
         const page = await context.newPage()
         const loaded: Loaded[] = []

@@ -2,7 +2,8 @@ import type * as BarcodeDetection from 'barcode-detector/ponyfill'
 import { useImperativeHandle, useState } from 'react'
 import { Pressable, Text, TextInput, View } from 'react-native'
 
-import { appConfig } from './appConfig'
+import { appConfig } from '@/platform/appConfig'
+
 import type { Camera, CameraHandle, CameraViewProps, DecodedCode } from './camera.types'
 import { codesOf, formatsFor } from './stillCodeFormats'
 

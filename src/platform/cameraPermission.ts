@@ -2,9 +2,9 @@
 // sent to the settings on a press.
 import { useCallback, useEffect, useState } from 'react'
 
-import { appSettings } from './appSettings'
-import { camera, type CameraPermission } from './camera'
-import { foreground } from './foreground'
+import { appSettings } from '@/platform/appSettings'
+import { camera, type CameraPermission } from '@/platform/camera'
+import { foreground } from '@/platform/foreground'
 
 export type CameraPermissionState = {
   /** null until the first answer; a failed read counts as refused and askable. */

@@ -3,8 +3,9 @@ import * as IntentLauncher from 'expo-intent-launcher'
 import * as Print from 'expo-print'
 import * as Sharing from 'expo-sharing'
 
+import { foreground } from '@/platform/foreground'
+
 import type { DocumentActions } from './documentActions.types'
-import { foreground } from './foreground'
 
 export type { DocumentActions, ShareFileOptions } from './documentActions.types'
 

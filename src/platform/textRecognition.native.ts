@@ -1,7 +1,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core'
 
-import { fileDelete } from './fileDelete'
-import { imageResizer } from './imageResizer'
+import { fileDelete } from '@/platform/fileDelete'
+import { imageResizer } from '@/platform/imageResizer'
+
 import type { TextRecognition } from './textRecognition.types'
 import { createMlkitRecognition, MLKIT_MODULE, type MlkitTextModule } from './textRecognitionMlkit'
 

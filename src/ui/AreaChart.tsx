@@ -1,7 +1,8 @@
 import { useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { AreaChartCanvas } from './AreaChartCanvas'
+import { AreaChartCanvas } from '@/ui/AreaChartCanvas'
+
 import { type AreaChartDatum, areaTapIndex } from './chartMath'
 import { useMotionEnabled } from './motion'
 import { Text } from './Text'

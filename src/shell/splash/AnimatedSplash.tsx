@@ -11,10 +11,10 @@ import Animated, {
 } from 'react-native-reanimated'
 
 import { systemSplash } from '@/platform/systemSplash'
+import { Scene, useSplashLogo } from '@/shell/splash/SplashCanvas'
 import { useReducedEffects } from '@/ui/prefs'
 import { type ColorScheme, fontFamily } from '@/ui/tokens'
 
-import { Scene, useSplashLogo } from './SplashCanvas'
 import {
   BAR_WAIT_CAP,
   EXIT_FALLBACK_EXTRA_MS,

@@ -19,7 +19,7 @@ export const useSplashLogo: UseSplashLogo = () => {
   useEffect(() => {
     let live = true
     LoadSkiaWeb(skiaOptions)
-      .then(() => import('./splashLogoDecode'))
+      .then(() => import('./splashLogoDecode.web'))
       .then((m) => m.decodeSplashLogo())
       .then((image) => {
         if (live && image) setLogo(image)
