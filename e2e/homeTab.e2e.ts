@@ -1,13 +1,13 @@
 // #intent: a warehouse user signs in and the home tab sums up the day: greeting, the request in progress,
 // the next requests and the active shipments; a cargo slide opens its detail, the widget snapshot names the
-// queue's next request, and without a connection the sync chip says so. The read-only user's home asks for
-// no shipment it may not read.
+// queue's next request, on a narrow phone in gloves today's last arrival keeps its time, and without a
+// connection the sync chip says so. The read-only user's home asks for no shipment it may not read.
 import { DEMO_USERS } from '../devserver/fixtures/users'
 import { announcementState } from '../devserver/routes/announcements'
 import { preparationState } from '../devserver/routes/preparation'
 import { shipmentState } from '../devserver/routes/shipments'
-import { APP_VERSION, DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { expectFitsNarrow, expectToastBelow, notificationOnReturn } from './steps'
+import { APP_VERSION, DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { eventually, expectFitsNarrow, expectToastBelow, notificationOnReturn, setGloveMode } from './steps'
 
 const ACTIVE = new Set(['PENDING', 'IN_PROGRESS'])
 const ACTIVE_SHIPMENTS = new Set(['PENDING', 'SENT', 'IN_TRANSIT', 'LOST'])
@@ -57,7 +57,7 @@ describe('the home tab', () => {
       { timeout: 30_000 },
     )
     await h.screenshot('home-tab')
-    // The summary of today's last arrival is one line that may end in "…".
+    // The summary of today's last arrival is one line whose name may end in "…".
     await expectFitsNarrow(page, { scope: 'home.signedIn', mayCut: [/^Son: /] })
 
     // A notification that comes in drops its toast below the greeting, the sync chip and the bell.
@@ -73,6 +73,43 @@ describe('the home tab', () => {
 
     await page.getByRole('button', { name: 'Geri', exact: true }).first().click()
     await page.getByRole('heading', { name: 'Kargo detayı' }).waitFor({ state: 'hidden', timeout: 15_000 })
+
+    // On a 360 × 740 phone in gloves the arrived card still shows the time of the last arrival: the
+    // name gives way, the time is drawn whole inside the card.
+    await page.setViewportSize({ width: 360, height: 740 })
+    await openAppRoute(page, '/profile')
+    await setGloveMode(page, true)
+    await page.getByTestId('shell.dock.tab.index').click()
+    const arrived = home.getByTestId('home.arrivedCard')
+    await arrived.waitFor({ timeout: 15_000 })
+    const time = / · (\d{2}:\d{2})$/.exec((await arrived.getAttribute('aria-label')) ?? '')?.[1]
+    if (!time) throw new Error('the demo day has no arrival with a time')
+    await eventually(async () => {
+      // Each text that holds the time, and whether every box that clips it (its own cut line, the
+      // card) lets the whole of it through.
+      const drawn = await arrived.evaluate(
+        (card, hhmm) =>
+          Array.from(card.querySelectorAll('*'))
+            .filter((el) => el.children.length === 0 && (el.textContent ?? '').includes(hhmm))
+            .map((el) => {
+              const box = el.getBoundingClientRect()
+              let shown = true
+              for (let p: Element | null = el; p && card.contains(p); p = p.parentElement) {
+                const style = getComputedStyle(p)
+                if (style.overflowX === 'visible') continue
+                const clip = p.getBoundingClientRect()
+                const html = p as HTMLElement
+                if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) shown = false
+                if (style.textOverflow === 'ellipsis' && html.scrollWidth > html.clientWidth + 1)
+                  shown = false
+              }
+              return { text: el.textContent, shown }
+            }),
+        time,
+      )
+      expect({ time, shown: drawn.some((d) => d.shown), drawn }).toEqual({ time, shown: true, drawn })
+    }, 5_000)
+    await h.screenshot('home-tab-gloves-360')
     await page.context().setOffline(true)
     await home.getByTestId('home.syncChip').getByText('Çevrimdışı').waitFor({ timeout: 15_000 })
     await h.screenshot('home-tab-offline')

@@ -122,8 +122,31 @@ function Metric({ card, color, suffixSize = 16 }: { card: CountCard; color: stri
   )
 }
 
-function Sub({ text, color, lines = 1 }: { text: string; color: string; lines?: number }) {
+function Sub({
+  text,
+  end,
+  color,
+  lines = 1,
+}: {
+  text: string
+  /** An ending of `text` that is never cut: the text before it gives way instead. */
+  end?: string
+  color: string
+  lines?: number
+}) {
   if (!text) return null
+  if (end && text.endsWith(end) && text.length > end.length) {
+    return (
+      <View style={styles.subRow}>
+        <Text variant="caption" color={color} numberOfLines={lines} style={styles.subLead}>
+          {text.slice(0, -end.length)}
+        </Text>
+        <Text variant="caption" color={color} numberOfLines={1} style={styles.subEnd}>
+          {end}
+        </Text>
+      </View>
+    )
+  }
   return (
     <Text variant="caption" color={color} numberOfLines={lines}>
       {text}
@@ -301,7 +324,12 @@ function SmallCard({
             color={palette.fg}
             suffixSize={tone === 'glass' && card.suffix === ' kalem' ? 13 : 16}
           />
-          <Sub text={card.line} color={tone === 'glass' ? colors.muted : palette.fg} lines={lines} />
+          <Sub
+            text={card.line}
+            end={card.lineEnd}
+            color={tone === 'glass' ? colors.muted : palette.fg}
+            lines={lines}
+          />
         </>
       )}
     </BentoCard>
@@ -381,6 +409,9 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.85 },
   texts: { gap: 6, paddingRight: 52 },
   metric: { marginTop: 'auto' },
+  subRow: { flexDirection: 'row', alignItems: 'baseline' },
+  subLead: { flexShrink: 1, minWidth: 0 },
+  subEnd: { flexShrink: 0 },
   box: { position: 'absolute', top: 10, right: 10 },
   strip: {
     marginTop: 6,

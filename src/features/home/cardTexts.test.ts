@@ -73,18 +73,28 @@ describe('count cards', () => {
     expect(readyCard(partial)).toMatchObject({ suffix: '/50+', label: 'Bugün hazır: 3 / 50+' })
   })
 
+  // The time of the last arrival is the line's end that a narrow card never cuts.
   it.each([
-    [{ phase: 'loading', qty: 0, last: null }, null, 'Yükleniyor', 'Bugün gelen, veri yok'],
-    [{ phase: 'unavailable', qty: 0, last: null }, null, 'Veri yok', 'Bugün gelen, veri yok'],
-    [{ phase: 'ready', qty: 12, last: null }, 12, 'Bugün giriş yok', 'Bugün gelen 12 kalem. Bugün giriş yok'],
+    [{ phase: 'loading', qty: 0, last: null }, null, 'Yükleniyor', undefined, 'Bugün gelen, veri yok'],
+    [{ phase: 'unavailable', qty: 0, last: null }, null, 'Veri yok', undefined, 'Bugün gelen, veri yok'],
+    [
+      { phase: 'ready', qty: 12, last: null },
+      12,
+      'Bugün giriş yok',
+      undefined,
+      'Bugün gelen 12 kalem. Bugün giriş yok',
+    ],
     [
       { phase: 'ready', qty: 5, last: { name: 'Conta takımı', time: '09:40' } },
       5,
       'Son: Conta takımı · 09:40',
+      ' · 09:40',
       'Bugün gelen 5 kalem. Son: Conta takımı · 09:40',
     ],
-  ] as const)('arrived %j', (arrived, value, line, label) => {
-    expect(arrivedCard(arrived)).toMatchObject({ value, line, label })
+  ] as const)('arrived %j', (arrived, value, line, lineEnd, label) => {
+    const card = arrivedCard(arrived)
+    expect(card).toMatchObject({ value, line, label })
+    expect(card.lineEnd).toBe(lineEnd)
   })
 })
 

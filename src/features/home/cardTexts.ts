@@ -12,6 +12,8 @@ export type CountCard = {
   value: number | null
   suffix: string
   line: string
+  /** The end of `line` that stays whole when the line is too long for its card (the time of an arrival). */
+  lineEnd?: string
   label: string
 }
 
@@ -64,6 +66,7 @@ export function arrivedCard(view: ArrivedView): CountCard {
     value,
     suffix: value === null ? '' : ' kalem',
     line,
+    ...(view.phase === 'ready' && view.last ? { lineEnd: ` · ${view.last.time}` } : {}),
     label: value === null ? 'Bugün gelen, veri yok' : `Bugün gelen ${value} kalem. ${line}`,
   }
 }
