@@ -1,6 +1,7 @@
 // #intent: a warehouse user scans a material from the dock's scan button and books a quick exit on its
 // card ("Çıkış", "Fire", one step up, "Evet"); the toast says what left the stock and the server applies
-// it; then, from a preparation card's "Okut ve topla", scanning an item's code marks it arrived there.
+// it; then, from a preparation card's "Okut ve topla", scanning an item's code marks it arrived there. With
+// the server in maintenance its status pill keeps clear of the scanner's buttons.
 import { MATERIALS } from '../devserver/fixtures/catalogue'
 import { preparationState } from '../devserver/routes/preparation'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
@@ -10,6 +11,7 @@ import {
   expectToastBelow,
   NARROW_WIDTHS,
   serverStock,
+  setGloveMode,
   untilSettled,
   waitUntil,
   waitUntilEqual,
@@ -119,5 +121,54 @@ describe('the scanner', () => {
     await waitUntil(arrived, 20_000)
     expect(arrived()).toBe(true)
     expect(h.consoleErrors.filter((text) => !/SkPath|deprecated/i.test(text))).toEqual([])
+
+    // With the server in maintenance and a quick exit waiting, on a 360 × 740 phone in gloves, the server
+    // pill lies clear of every camera button.
+    await page.getByTestId('scan.topBar.close').click()
+    await page.getByTestId('scan.screen').waitFor({ state: 'detached', timeout: 15_000 })
+    await page.setViewportSize({ width: 360, height: 740 })
+    await openAppRoute(page, '/profile')
+    await setGloveMode(page, true)
+    await openAppRoute(page, '/scan')
+    await page.getByTestId('scan.screen').waitFor({ timeout: 15_000 })
+    // The exit is booked offline, so it still waits when the phone comes back to a server in maintenance.
+    await page.context().setOffline(true)
+    await show(MATERIAL.barcodeNo, 'ean13')
+    await result.getByText(MATERIAL.name).waitFor({ timeout: 15_000 })
+    await result.getByRole('button', { name: 'Çıkış' }).click()
+    await confirm.getByRole('radio', { name: 'Fire' }).click()
+    await confirm.getByRole('button', { name: 'Evet, 1 adet çıkış yap' }).click()
+    await page.getByText(`1 ${MATERIAL.name} stoktan düştü`).waitFor({ timeout: 15_000 })
+    const errorsBefore = h.consoleErrors.length
+    server.control.setMaintenance(true)
+    await page.context().setOffline(false)
+    // The first outage of the run opens its sheet; the pill stays once it is closed.
+    await page.getByTestId('shell.serverSheet').getByRole('button', { name: 'Tamam' }).click()
+    const pill = page.getByTestId('shell.serverPill')
+    await pill.getByText('Bakımda · 1 işlem bekletiliyor').waitFor({ timeout: 15_000 })
+    await untilSettled(pill)
+    const controls = ['close', 'count', 'sound', 'torch'] as const
+    await eventually(async () => {
+      const box = await pill.boundingBox()
+      const covered: string[] = []
+      for (const name of controls) {
+        const control = await page.getByTestId(`scan.topBar.${name}`).boundingBox()
+        if (!box || !control) {
+          covered.push(`${name}: not drawn`)
+          continue
+        }
+        const apart =
+          box.x + box.width <= control.x ||
+          control.x + control.width <= box.x ||
+          box.y + box.height <= control.y ||
+          control.y + control.height <= box.y
+        if (!apart) covered.push(name)
+      }
+      expect({ covered }).toEqual({ covered: [] })
+    }, 5_000)
+    await h.screenshot('scan-maintenance-pill')
+    server.control.setMaintenance(false)
+    // Only the browser's own notes of the refused sends are left.
+    expect(h.consoleErrors.slice(errorsBefore).filter((text) => !/status of 503/.test(text))).toEqual([])
   })
 })

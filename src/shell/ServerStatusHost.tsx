@@ -22,6 +22,7 @@ import {
   closeOutageSheet,
   serverPillText,
   serverStatusTexts,
+  setServerPillBottom,
   useOpenOutageSheet,
 } from './serverStatus'
 
@@ -58,6 +59,11 @@ export function ServerStatusHost() {
   useEffect(() => announceOutage(problem, outage), [problem, outage])
   // A host mounted later starts with the sheet closed.
   useEffect(() => closeOutageSheet, [])
+  // Screens that draw controls at the top keep them below the pill only while it shows.
+  useEffect(() => {
+    if (!problem) setServerPillBottom(0)
+  }, [problem])
+  useEffect(() => () => setServerPillBottom(0), [])
 
   const texts = serverStatusTexts(state)
   const pillText = serverPillText(state, pending)
@@ -70,6 +76,7 @@ export function ServerStatusHost() {
         <View
           style={[styles.pillRow, { top: insets.top + PILL_GAP }]}
           pointerEvents="box-none"
+          onLayout={(e) => setServerPillBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
           testID="shell.serverPillRow"
         >
           <Animated.View

@@ -50,3 +50,16 @@ export const useOpenOutageSheet = (): number | null => useStore(sheetStore).open
 export function __resetOutageSheet(): void {
   sheetStore.reset()
 }
+
+/** The pill's bottom edge from the top of the frame the screens are drawn in; 0 while no pill shows. */
+const pillBottomStore = createStore(0)
+
+export function setServerPillBottom(bottom: number): void {
+  pillBottomStore.set(Math.max(0, bottom))
+}
+
+/**
+ * Where the server pill ends, for a screen that draws its own controls at the very top (the scan
+ * screen's camera buttons) and lays them below the pill rather than under it.
+ */
+export const useServerPillBottom = (): number => useStore(pillBottomStore)

@@ -14,6 +14,7 @@ import { foreground } from '@/platform/foreground'
 import { useMe } from '@/session/AuthProvider'
 import { useMaterialsByIds, usePreparationCard } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
+import { useServerPillBottom } from '@/shell/serverStatus'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { withAlpha } from '@/ui/colorMath'
@@ -269,6 +270,8 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
   const collect = usePrepScan(session.job === 'prep' ? prepId : null)
   // The undo toast of a quick entry sits below the close, count, sound and torch buttons, in window terms.
   const { holder: topBarHolder, onLayout: topBarLaidOut } = useToastClearance(focused)
+  // The server-status pill floats at the top of every screen: the camera buttons step down below it.
+  const pillBottom = useServerPillBottom()
 
   useLayoutEffect(() => {
     session.setLive({
@@ -338,7 +341,7 @@ export function ScanScreen({ prepId, params }: ScanScreenProps) {
         />
       )}
       <ScanTopBar
-        top={insets.top}
+        top={Math.max(insets.top, pillBottom)}
         title={title}
         segment={view.segment}
         onSegment={session.setSegment}
