@@ -4,12 +4,15 @@
 // saved online offers no "Geri al" once the band says it was sent; and a manual exit of one piece, booked
 // with glove mode on, lowers the stock again. In gloves the exit form's, a new shipment's and a reservation's
 // fields and choices are glove-sized, and the exit reasons are heard as one choice with the chosen one
-// checked.
+// checked. Last, an entry saved offline after another phone filled the shelf to the stock bound is refused
+// once the phone is back online: its sheet turns to not saved, with the server's reason and no "Geri al",
+// and leads to the pending operations, which list it among the failed.
 
 import type { Page, Request } from 'playwright-core'
 import { z } from 'zod'
 
 import { appliedOpIds } from '../devserver/writes'
+import { STOCK_QUANTITY_MAX, stockBoundText } from '../src/api/stock.contract'
 import { REASON_SUGGESTIONS } from '../src/features/stock/reservationRules'
 import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
 import {
@@ -18,6 +21,7 @@ import {
   lowerThan,
   openMaterial,
   openStockForm,
+  postAsOtherPhone,
   serverStock,
   setGloveMode,
   shownStock,
@@ -29,6 +33,8 @@ import {
 const GLOVE_MIN = 56
 
 const FIRST = { id: 'mat-10022', name: 'Arka Burç TK-45', stockCode: 'TVX-10022' }
+// The stock bound's refusal of one more piece of FIRST, as the server words it.
+const FULL_SHELF_REASON = stockBoundText(FIRST, STOCK_QUANTITY_MAX)
 const SECOND = { id: 'mat-10045', name: 'Pul M30 Yaylı' }
 
 async function pick(page: Page, name: string) {
@@ -97,7 +103,12 @@ describe('manual stock entry and exit', () => {
     expect(await shownStock(page)).toEqual({ currentStock: firstStart + 1, pending: true })
 
     await page.context().setOffline(false)
-    await waitUntilEqual(() => serverStock(server, FIRST.id), firstStart + 1, 30_000, 'the entry on the server')
+    await waitUntilEqual(
+      () => serverStock(server, FIRST.id),
+      firstStart + 1,
+      30_000,
+      'the entry on the server',
+    )
     expect(await serverStock(server, SECOND.id)).toBe(secondStart + 1)
     // The phone settles the row once it has read the server's answer; that, not the browser's report of the
     // request, is what the user sees.
@@ -107,7 +118,9 @@ describe('manual stock entry and exit', () => {
       30_000,
       'the phone to mark the entry applied',
     )
-    const bodies = entryPosts.map((request) => z.record(z.string(), z.unknown()).parse(request.postDataJSON()))
+    const bodies = entryPosts.map((request) =>
+      z.record(z.string(), z.unknown()).parse(request.postDataJSON()),
+    )
     const ids = new Set(bodies.map((body) => body.clientOpId))
     expect([...ids]).toEqual([expect.any(String)])
     expect([...(await appliedOpIds(server.control, DEPO.id))]).toContain([...ids][0])
@@ -191,6 +204,45 @@ describe('manual stock entry and exit', () => {
       { touch: 62 },
     )
 
-    expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED/.test(text))).toEqual([])
+    // Offline, an entry of one more piece, while another phone fills the shelf to the bound: the phone still
+    // shows room, so the entry queues as saved, with its undo.
+    await openStockForm(page, { kind: 'in', materialId: FIRST.id })
+    await page.getByTestId(`stockCart.row.${FIRST.id}`).waitFor({ timeout: 10_000 })
+    // Screens left open under the form show their own offline hints too.
+    await page.context().setOffline(true)
+    await page.getByTestId('stockIn.screen').getByTestId('offlineHint').waitFor({ timeout: 10_000 })
+    await postAsOtherPhone(server, DEPO, '/stock/entries', {
+      items: [{ materialId: FIRST.id, quantity: STOCK_QUANTITY_MAX - (await serverStock(server, FIRST.id)) }],
+    })
+    await page.getByTestId('manualEntry.save').click()
+    await savedSheet.getByText('Stok girişi kaydedildi').waitFor({ timeout: 10_000 })
+    await savedSheet.getByText('Kaydedildi · bağlantı gelince gönderilecek').waitFor()
+    await savedSheet.getByRole('button', { name: 'Geri al' }).waitFor()
+    // Back online the server refuses it: the sheet says it was not saved and why, and offers nothing to undo
+    // or reverse; its way goes to the pending operations, where the retry is.
+    await page.context().setOffline(false)
+    await waitUntilEqual(
+      async () => (await page.getByTestId('savedSheet.status').innerText()).trim(),
+      `Kaydedilmedi · ${FULL_SHELF_REASON}`,
+      30_000,
+      'the sheet to read as not saved',
+    )
+    await savedSheet.getByText('İşlem kabul edilmedi').waitFor()
+    await expect(savedSheet.getByText('Stok girişi kaydedildi').count()).resolves.toBe(0)
+    await expect(savedSheet.getByRole('button', { name: 'Geri al' }).count()).resolves.toBe(0)
+    await expect(page.getByText(/ters işlem/).count()).resolves.toBe(0)
+    expect(await serverStock(server, FIRST.id)).toBe(STOCK_QUANTITY_MAX)
+    await h.screenshot('manual-entry-refused')
+    await savedSheet.getByRole('button', { name: 'Bekleyen işlemler' }).click()
+    await page.getByTestId('pendingOps.screen').waitFor({ timeout: 15_000 })
+    await page.getByRole('tab', { name: 'Hatalı (1)' }).click()
+    const refused = page.getByTestId(/^pendingOps\.row\.[^.]+$/).filter({ hasText: 'Stok girişi' })
+    await refused.getByText(FULL_SHELF_REASON).waitFor({ timeout: 10_000 })
+    await refused.getByRole('button', { name: 'Yeniden dene' }).waitFor()
+
+    // The refused entry's answer is the browser's note of a failed request, not an error of the app.
+    expect(h.consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED|status of 422/.test(text))).toEqual(
+      [],
+    )
   })
 })
