@@ -8,6 +8,7 @@ import { keepPartyLocal, readLookups } from '@/data/lookups'
 import { listOutbox } from '@/data/outbox'
 import { stockDeltas } from '@/data/stockOverlay'
 import { syncNow } from '@/data/syncEngine'
+import { __setNetwork } from '@/platform/connectivity.node'
 import ReserveRoute from '@/routes/(app)/reserve'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
 import { __resetPulseSlots } from '@/ui/motion'
@@ -58,6 +59,9 @@ describe('manual reservation', () => {
     expect(await screen.findByText('Geçerli bir tarih girin.')).toBeTruthy()
     // "Süresiz" empties the end date: nothing ends the reservation.
     fireEvent.press(screen.getByText('Süresiz'))
+    // The material is the phone's own, so the server would refuse it: the save is made offline, where the
+    // sheet shows the queued write.
+    act(() => __setNetwork({ isConnected: false }))
     fireEvent.press(screen.getByTestId('reserve.save'))
 
     const sheet = within(await screen.findByTestId('savedSheet'))
