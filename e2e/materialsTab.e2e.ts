@@ -1,11 +1,12 @@
 // #intent: a warehouse user opens "Vudi stok" on a generated catalogue, narrows it to one category with
 // the filter sheet, turns on "Kritik" and goes to the next page: the rows and the pager are the server's
-// catalogue for that filter, read from the phone's own copy.
+// catalogue for that filter, read from the phone's own copy. On a narrow phone in gloves a material's
+// action tiles keep their labels whole.
 
 import { getCatalogue, materialView } from '../devserver/routes/catalogueState'
 import { normalizeSearch } from '../src/data/search'
-import { DEPO, type Harness, signInToHome, startHarness } from './harness'
-import { expectChipsCentred } from './steps'
+import { DEPO, type Harness, openAppRoute, signInToHome, startHarness } from './harness'
+import { eventually, expectChipsCentred, openMaterial, setGloveMode } from './steps'
 
 // Enough that one category holds more than one page of critical materials.
 const SEEDED = 6_000
@@ -52,7 +53,9 @@ describe('the materials tab over a generated catalogue', () => {
 
     await page.getByTestId('materials.chip.filter').click()
     // The category chips wrap at 360 wide, each centred in its full touch height.
-    await expectChipsCentred(page, page.getByTestId('stockFilter.group.Kategori').getByRole('button'), { touch: 48 })
+    await expectChipsCentred(page, page.getByTestId('stockFilter.group.Kategori').getByRole('button'), {
+      touch: 48,
+    })
     // The option chips speak their own labels.
     await page
       .getByTestId('stockFilter.group.Kategori')
@@ -78,6 +81,34 @@ describe('the materials tab over a generated catalogue', () => {
     expect(shown.length).toBeGreaterThan(0)
     expect(shown).toEqual(wanted.slice(0, shown.length))
     await h.screenshot('materials-critical-page-2')
+
+    // On a 360 × 740 phone in gloves the detail's action tiles keep their labels whole: "Rezerve" is the
+    // longest of them.
+    await page.setViewportSize({ width: 360, height: 740 })
+    await openAppRoute(page, '/profile')
+    await setGloveMode(page, true)
+    const material = wanted[0]
+    if (!material) throw new Error('no material on the page')
+    await openMaterial(page, material)
+    // Each tile's label once the tiles have risen in: the room its letters need and the room they get.
+    const tiles = page.locator('[data-testid^="materialDetail.tile."]')
+    await eventually(async () => {
+      const labels = await tiles.evaluateAll((els) =>
+        els.map((tile) => {
+          const name = tile.getAttribute('aria-label') ?? ''
+          const text = Array.from(tile.querySelectorAll('*')).find(
+            (el) => el.children.length === 0 && el.textContent === name,
+          )
+          let opacity = 1
+          for (let at: Element | null = tile; at; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity)
+          return { name, risen: opacity > 0.99, needs: text?.scrollWidth ?? -1, has: text?.clientWidth ?? -1 }
+        }),
+      )
+      expect(labels.map((l) => l.name)).toEqual(['Giriş', 'Çıkış', 'Rezerve', 'Etiket', 'Konum'])
+      expect(labels.filter((l) => !l.risen || l.needs < 0 || l.needs > l.has)).toEqual([])
+    }, 10_000)
+    await h.screenshot('material-detail-gloves-360')
     expect(h.consoleErrors).toEqual([])
   })
 })

@@ -316,7 +316,7 @@ const ActionTile = memo(function ActionTile({
       index={tile.entrance}
       onPress={() => onOpen(tile)}
       accessibilityLabel={tile.label}
-      wrapperStyle={styles.tileWrap}
+      wrapperStyle={[styles.tileWrap, glove ? styles.gloveTileWrap : null]}
       style={[
         styles.tile,
         { minHeight: glove ? 104 : 84, backgroundColor: t.soft, borderColor: withAlpha(t.fill, 0.55) },
@@ -538,6 +538,9 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12, gap: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tileWrap: { flexGrow: 1, flexBasis: 74, minWidth: 74 },
+  // The gloved label (15) of "Rezerve" needs 56 inside the tile's padding and border: at 360 wide a
+  // line takes three tiles rather than four so no label is cut; at 390 four still fit.
+  gloveTileWrap: { flexBasis: 80, minWidth: 80 },
   tile: { borderWidth: 1 },
   tileContent: { alignItems: 'center', justifyContent: 'center', gap: 6 },
   disc: { alignItems: 'center', justifyContent: 'center' },
