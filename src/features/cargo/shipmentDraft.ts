@@ -290,7 +290,10 @@ export function totalCost(d: Pick<ShipmentDraft, 'freightCost' | 'insuranceCost'
 export function packagesSummary(packageCount: number, weightKg: number, volumeM3?: number): string {
   const parts = [`${packageCount} paket`]
   if (weightKg > 0) parts.push(`${kgText(weightKg)} kg`)
-  if (volumeM3 !== undefined && volumeM3 > 0) parts.push(`${volumeM3.toFixed(2).replace('.', ',')} m³`)
+  if (volumeM3 !== undefined && volumeM3 > 0) {
+    // A volume too small for two decimals still reads as something, never as nothing.
+    parts.push(volumeM3 < 0.005 ? '<0,01 m³' : `${volumeM3.toFixed(2).replace('.', ',')} m³`)
+  }
   return parts.join(' · ')
 }
 

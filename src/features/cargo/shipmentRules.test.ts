@@ -385,6 +385,8 @@ describe('the request body', () => {
     expect(totalCost({ freightCost: '10', insuranceCost: '-2', otherCost: 'abc' })).toBe(8)
     expect(packagesSummary(3, 12.5, 0.5)).toBe('3 paket · 12,5 kg · 0,50 m³')
     expect(packagesSummary(1, 0)).toBe('1 paket')
+    expect(packagesSummary(1, 0, 0.001)).toBe('1 paket · <0,01 m³')
+    expect(packagesSummary(1, 0, 0.005)).toBe('1 paket · 0,01 m³')
     expect(longDate('2024-03-05')).toBe('5 Mart 2024')
     expect(longDate('2024-02-30')).toBeNull()
     expect(addDays('2024-02-28', 1)).toBe('2024-02-29')
