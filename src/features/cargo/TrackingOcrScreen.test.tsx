@@ -8,6 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { router, Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 import { useState } from 'react'
+import { StyleSheet } from 'react-native'
 
 import {
   __resetCamera,
@@ -34,6 +35,7 @@ import {
   recognizedPaths,
   scriptRecognition,
 } from '@/platform/textRecognition.node'
+import { setServerPillBottom } from '@/shell/serverStatus'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
@@ -54,6 +56,7 @@ afterEach(() => {
   __resetForeground()
   __resetHaptics()
   clearResults()
+  setServerPillBottom(0)
 })
 afterAll(() => closeTextRecognition())
 
@@ -115,6 +118,16 @@ describe('the tracking-number reader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'El fenerini aç' }))
     expect(screen.getByTestId('camera.torchOn')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'El fenerini kapat' })).toBeTruthy()
+  })
+
+  it('lays its close and torch buttons below the server-status pill while it shows', async () => {
+    const top = () => StyleSheet.flatten(screen.getByTestId('trackingOcr.topBar').props.style).top
+    await openReader()
+    const unobstructed = top()
+    act(() => setServerPillBottom(70))
+    expect(top()).toBe(80)
+    act(() => setServerPillBottom(0))
+    expect(top()).toBe(unobstructed)
   })
 
   it('takes the first picture at 2200 ms, skips ticks while one runs and deletes every picture', async () => {

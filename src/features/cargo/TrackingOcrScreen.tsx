@@ -13,6 +13,7 @@ import { fileDelete } from '@/platform/fileDelete'
 import { foreground } from '@/platform/foreground'
 import { haptics } from '@/platform/haptics'
 import { photoLibrary } from '@/platform/photoLibrary'
+import { useServerPillBottom } from '@/shell/serverStatus'
 import { action, fireBurst, Icon, RoundButton, Text, useDeviceInsets, withAlpha } from '@/ui'
 import { showError } from '@/ui/forms/feedback'
 import { PressScale } from '@/ui/forms/PressScale'
@@ -50,6 +51,8 @@ export function TrackingOcrScreen() {
   const router = useRouter()
   const focused = useIsFocused()
   const insets = useDeviceInsets()
+  // The server-status pill floats over every screen: the top controls step down below it while it shows.
+  const pillBottom = useServerPillBottom()
   const view = useRef<CameraHandle>(null)
   const busy = useRef(false)
   const stopped = useRef(false)
@@ -253,7 +256,11 @@ export function TrackingOcrScreen() {
           </View>
         </View>
       )}
-      <View style={[styles.topBar, { top: insets.top + 10 }]} pointerEvents="box-none">
+      <View
+        style={[styles.topBar, { top: Math.max(insets.top, pillBottom) + 10 }]}
+        pointerEvents="box-none"
+        testID="trackingOcr.topBar"
+      >
         <View style={styles.topRow} pointerEvents="box-none">
           <RoundButton label="Kapat" onPress={leave} testID="trackingOcr.close">
             <Icon name="close" size={18} color={WHITE} />

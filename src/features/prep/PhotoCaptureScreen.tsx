@@ -16,6 +16,7 @@ import { photoLibrary } from '@/platform/photoLibrary'
 import { randomUUID } from '@/platform/uuid'
 import { uploadPreparationPhoto } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
+import { useServerPillBottom } from '@/shell/serverStatus'
 import {
   Button,
   Card,
@@ -84,6 +85,8 @@ export function PhotoCaptureScreen() {
   // A toast shown as the camera opens ("Paket 1 eklendi") sits below the close and torch buttons.
   const { holder: topControlsHolder, onLayout: topControlsLaidOut } = useToastClearance(focused)
   const insets = useDeviceInsets()
+  // The server-status pill floats over every screen: the top controls step down below it while it shows.
+  const pillBottom = useServerPillBottom()
   const view = useRef<CameraHandle>(null)
   const keys = useRef(new Map<number, string>())
   const nextKey = useRef(1)
@@ -183,7 +186,7 @@ export function PhotoCaptureScreen() {
       <View
         ref={topControlsHolder}
         onLayout={topControlsLaidOut}
-        style={[styles.topBar, { paddingTop: insets.top + 8 }]}
+        style={[styles.topBar, { paddingTop: Math.max(insets.top, pillBottom) + 8 }]}
         testID="photoCapture.topBar"
       >
         <RoundButton look="camera" label="Kapat" onPress={leave}>
