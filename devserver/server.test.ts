@@ -184,6 +184,21 @@ describe('development server', () => {
     })
   })
 
+  it('leaves an idle connection open for its client to reuse, however long the process stalled', async () => {
+    await api('/ping')
+    // A process starved of the CPU on a busy machine: nothing runs for seconds, then its due timers run
+    // together, the server's own among them. The client's keep-alive clock moves only by its own ticks, so it
+    // sends its next request on the connection it kept.
+    const resumed = new Promise((resolve) => setTimeout(resolve, 0))
+    const until = Date.now() + 6_500
+    while (Date.now() < until) {
+      // stalled
+    }
+    await resumed
+    const res = await api('/ping')
+    expect(res.status).toBe(200)
+  })
+
   it('answers maintenance with 503 until it is switched off', async () => {
     server.control.setMaintenance(true)
     const res = await api('/ping')

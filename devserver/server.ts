@@ -318,6 +318,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       log(`devserver: ${error instanceof Error ? error.stack : String(error)}`)
     }
   })
+  // An idle kept-alive connection is closed by its client, never here. Node's fetch judges a kept
+  // connection's age by a clock that moves only when its own timers run, while this server's idle limit
+  // counts the wall clock: in a process stalled for seconds on a busy machine (the tests run the server
+  // beside their client), the client sent its next request on a connection the server closed in the same
+  // instant, and the request failed with a reset.
+  server.keepAliveTimeout = 0
 
   /** The body cap of the route a request goes to; the JSON cap where none matches. */
   function bodyLimitOf(method: string, pathname: string): BodyLimit {
