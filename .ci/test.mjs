@@ -25,13 +25,21 @@ const LANES = [
     // The bundler's asset list says nothing when the build works: it is printed only when the build fails.
     ['web build', 'npm', ['run', '--silent', 'build:web'], { quiet: true }],
     ['browser roads', 'npx', ['jest', '-c', 'e2e/jest.config.js']],
+    // Every benchmark once at a small size (seconds each, the web one on this lane's build), so one that
+    // cannot run fails here; its figures are printed only then.
+    [
+      'benchmarks, short pass',
+      'npm',
+      ['run', '--silent', 'bench'],
+      { quiet: true, env: { BENCH_SCALE: '0.01' } },
+    ],
   ],
 ]
 
-function runStage([name, command, args, { quiet = false } = {}]) {
+function runStage([name, command, args, { quiet = false, env = {} } = {}]) {
   return new Promise((resolve) => {
     const started = Date.now()
-    const child = spawn(command, args, { env: process.env, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
     const chunks = []
     child.stdout.on('data', (d) => chunks.push(d))
     child.stderr.on('data', (d) => chunks.push(d))
