@@ -2,14 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router'
 
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
-import { getFreshAccessToken } from '@/api/client'
-import { startDataSync } from '@/data/dataSync'
 import { __resetRegistry } from '@/data/invalidation'
 import { __setNetwork } from '@/platform/connectivity.node'
-import { createXhr } from '@/platform/streamingXhr.node'
 import { CLERK, MANAGER, serverShipments, signedInScreens } from '@/session/__tests__/signedInScreens'
 import { enqueueShipmentCreate } from '@/session/dataAccess'
-import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
+import { startLiveStream } from '@/shell/__tests__/liveStream'
 import { shipmentStatus } from '@/ui/forms/labels'
 import { Text } from '@/ui/Text'
 
@@ -103,13 +100,7 @@ describe('the shipment list', () => {
 
   it('a queued create shows in the open list once the server has applied it, without reopening', async () => {
     await open()
-    const stop = startDataSync({
-      url: streamUrl,
-      getToken: getFreshAccessToken,
-      headers: streamHeaders,
-      createXhr,
-      appState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
-    })
+    const stop = startLiveStream()
     try {
       await waitFor(() => expect(getDataChangeHub(server().server.control).connections.size).toBe(1))
       const before = listQueries().length

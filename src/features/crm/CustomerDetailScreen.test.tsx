@@ -1,13 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { useLocalSearchParams } from 'expo-router'
 
-import { getFreshAccessToken } from '@/api/client'
-import { startDataSync } from '@/data/dataSync'
 import { __resetRegistry } from '@/data/invalidation'
 import { openedLinks, refuseLinks } from '@/platform/linkOpener.node'
-import { createXhr } from '@/platform/streamingXhr.node'
 import { CLERK, MANAGER, serverCrm, signedInScreens } from '@/session/__tests__/signedInScreens'
-import { streamHeaders, streamUrl } from '@/shell/LiveDataSync'
+import { startLiveStream } from '@/shell/__tests__/liveStream'
 import { pressWhenEnabled } from '@/ui/__tests__/pressWhenEnabled'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
@@ -92,13 +89,7 @@ describe('the customer file', () => {
       new RegExp(`^Kırıcılar, \\d+ kayıt${active > 0 ? `, ${active} aktif` : ''}$`)
     expect(screen.getByRole('button', { name: section(held.length) })).toBeTruthy()
 
-    const stop = startDataSync({
-      url: streamUrl,
-      getToken: getFreshAccessToken,
-      headers: streamHeaders,
-      createXhr,
-      appState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
-    })
+    const stop = startLiveStream()
     try {
       await waitFor(() => expect(getDataChangeHub(control).connections.size).toBe(1))
       // Phone B, the warehouse clerk, books the return through the server's own endpoint.
