@@ -2,7 +2,6 @@
 import { StyleSheet, View } from 'react-native'
 
 import type { BreakerSummary } from '@/api/breakers.contract'
-import { hasVisibleCharacter } from '@/api/validationText.contract'
 import { DotGauge, Icon, Text } from '@/ui'
 import { withAlpha } from '@/ui/colorMath'
 import { formatDate } from '@/ui/forms/format'
@@ -10,13 +9,14 @@ import { atCustomerLabel, WARRANTY_LABEL } from '@/ui/forms/labels'
 import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import { colors, semantic } from '@/ui/tokens'
 
+import { filledText } from './basketRules'
 import { statusPulses, warrantyAccent, warrantyDays, warrantyRatio } from './breakerRules'
 
 /** Brand and model joined by a space; a part that shows nothing (none, blanks, zero-width marks) is left out. */
 export const modelTitle = (brand: string | null | undefined, model: string | null | undefined): string =>
   [brand, model]
-    .filter((part): part is string => part != null && hasVisibleCharacter(part))
-    .map((part) => part.trim())
+    .map((part) => filledText(part ?? ''))
+    .filter((part) => part !== '')
     .join(' ')
 
 export function BreakerCard({
