@@ -194,6 +194,8 @@ describe('a queued save followed to its end', () => {
       )
       await screen.findByText('Form')
       outcome.setUp()
+      const stockBefore = serverMaterial().currentStock
+      const receivedBefore = orderLine().receivedQty
       // Queued without a connection: saved on the phone, with its undo, until the phone is online again.
       setDeviceOnline(false)
       const op = receipt()
@@ -206,6 +208,10 @@ describe('a queued save followed to its end', () => {
       expect(row?.status).toBe(outcome.status)
 
       const { failed } = outcome
+      // The server holds the receipt of 10 only when it says it was saved.
+      const booked = failed ? 0 : 10
+      expect(serverMaterial().currentStock).toBe(stockBefore + booked)
+      expect(orderLine().receivedQty).toBe(receivedBefore + booked)
       if (failed) {
         const reason = row?.lastError ?? ''
         expect(reason).toMatch(failed.reason())
