@@ -33,6 +33,7 @@ const bench: Benchmark = {
     }))
     const card = { id: 'r1', items }
     const rows = Array.from({ length: 50 }, (_, i) => ({
+      id: i + 1,
       clientOpId: `op${i}`,
       type: 'PREP_ITEM_FLAG',
       status: i % 2 === 0 ? ('PENDING' as const) : ('SENDING' as const),
@@ -43,6 +44,7 @@ const bench: Benchmark = {
       itemId: `i${(i * 11) % count}`,
       patch: { arrived: (i * 11) % 3 !== 0 },
       clientOpId: i % 2 === 0 ? null : `op${i}`,
+      rowId: null,
       base: card,
     }))
     const overlay = () => {

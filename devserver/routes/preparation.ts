@@ -23,6 +23,8 @@ import {
   SendToPreparationRequestSchema,
   SendToPreparationResultSchema,
 } from '@/api/preparation.contract'
+import { idText, omittedWhenBlank } from '@/api/requestFields.contract'
+import { requiredText } from '@/api/validationText.contract'
 
 import { type DevApp, type DevRequest, type Handler, json, reply, type RouteOptions } from '../app'
 import { requireUser, type SessionUser, signedInWith } from '../auth'
@@ -44,15 +46,19 @@ import {
 
 export const PREPARATION_STORE_KEY = 'preparation'
 
+const WEB_ITEM_NAME_MAX = 500
+const WEB_ITEM_UNIT_MAX = 40
+
 /** The web panel's item edit: the request's new item list (an item keeps its id when one is given). */
 const WebItemsSchema = z.object({
   items: z.array(
     z.object({
-      id: z.string().min(1).optional(),
-      itemName: z.string().trim().min(1),
+      id: idText().optional(),
+      itemName: requiredText(WEB_ITEM_NAME_MAX),
       quantity: z.number().positive(),
-      unit: z.string().optional(),
-      materialId: z.string().nullable().optional(),
+      /** Left out, empty or invisible: the item keeps its unit ("adet" for a new one). */
+      unit: omittedWhenBlank(WEB_ITEM_UNIT_MAX),
+      materialId: idText().nullable().optional(),
     }),
   ),
 })
@@ -74,6 +80,9 @@ export const preparationState = (app: Pick<DevApp, 'store'>) =>
 
 const round = (value: number, digits: number) => Number(value.toFixed(digits))
 
+/** Volumes are kept to the cubic centimetre: six decimals of a cubic metre, so no box of 1 cm sides reads 0. */
+const VOLUME_DIGITS = 6
+
 /** Keeps the counters of a card in step with its items and packages. */
 function refreshCard(card: PreparationCard) {
   const weightKg = card.packages.reduce((sum, p) => sum + p.weightKg, 0)
@@ -83,7 +92,7 @@ function refreshCard(card: PreparationCard) {
   card.totals = {
     packageCount: card.packages.length,
     weightKg: round(weightKg, 2),
-    volumeM3: round(volumeM3, 3),
+    volumeM3: round(volumeM3, VOLUME_DIGITS),
     photoCount,
   }
   card.itemCount = card.items.length
@@ -107,6 +116,11 @@ const withRights = (card: PreparationCard, session: SessionUser): PreparationCar
   canManage: session.can.prepSend,
   canShip: session.can.prepHandoff,
 })
+
+/** The refusal of a change to a request that has left the work: shipped, or cancelled on the web panel. */
+function refuseClosed(card: PreparationCard, closed: { SHIPPED: string; CANCELLED: string }): void {
+  if (card.status === 'SHIPPED' || card.status === 'CANCELLED') throw conflict(closed[card.status])
+}
 
 function idempotencyKey(req: DevRequest): string {
   const header = req.headers['idempotency-key']
@@ -293,8 +307,12 @@ export function registerPreparation(app: DevApp) {
     PreparationPackageCreateResultSchema,
     (body, session, req) => {
       const card = findCard(req.params.id)
+      refuseClosed(card, {
+        SHIPPED: 'Sevk edilmiş talebe paket eklenemez.',
+        CANCELLED: 'İptal edilmiş talebe paket eklenemez.',
+      })
       const seq = Math.max(0, ...card.packages.map((p) => p.seq)) + 1
-      const volumeM3 = round((body.widthCm * body.lengthCm * body.heightCm) / 1_000_000, 3)
+      const volumeM3 = round((body.widthCm * body.lengthCm * body.heightCm) / 1_000_000, VOLUME_DIGITS)
       const created = {
         id: newId('pkg'),
         seq,
@@ -455,6 +473,10 @@ export function registerPreparation(app: DevApp) {
     PreparationItemPatchResultSchema,
     (body, _session, req) => {
       const card = findCard(req.params.requestId)
+      refuseClosed(card, {
+        SHIPPED: 'Sevk edilmiş talepte kalem işaretlenemez.',
+        CANCELLED: 'İptal edilmiş talepte kalem işaretlenemez.',
+      })
       const target = findItem(card, req.params.itemId)
       if (body.arrived !== undefined) target.arrived = body.arrived
       if (body.picked !== undefined) target.picked = body.picked

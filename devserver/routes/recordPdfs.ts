@@ -2,6 +2,7 @@
 // lines with stock code, quantity and unit, and the record's own fields.
 import type { MaintenanceRecord, WorkForm } from '@/api/breakers.contract'
 import { type PreparationCard, PRIORITY_LABEL, type PurchaseListDetail } from '@/api/preparation.contract'
+import { volumeText } from '@/features/prep/prepTexts'
 import { PACKAGE_TYPE_LABEL, prepStatus, PURCHASE_STATUS_LABEL } from '@/features/prep-rules/queueRules'
 import { formatNumber } from '@/ui/forms/format'
 import { MAINTENANCE_STATUS, MAINTENANCE_TYPE, WORK_FORM_STATUS } from '@/ui/forms/labels'
@@ -210,7 +211,7 @@ export function preparationDocument(state: CatalogueState, card: PreparationCard
       ],
       [
         'Paketler',
-        `${card.totals.packageCount} paket · ${formatNumber(card.totals.weightKg, 2)} kg · ${formatNumber(card.totals.volumeM3, 3)} m³`,
+        `${card.totals.packageCount} paket · ${formatNumber(card.totals.weightKg, 2)} kg · ${volumeText(card.totals.volumeM3, 3)} m³`,
       ],
     ],
     tables: [
@@ -233,7 +234,7 @@ export function preparationDocument(state: CatalogueState, card: PreparationCard
           `${p.seq}. ${PACKAGE_TYPE_LABEL[p.type] ?? p.type}`,
           dims(p.widthCm, p.lengthCm, p.heightCm),
           `${formatNumber(p.weightKg, 2)} kg`,
-          `${formatNumber(p.volumeM3, 3)} m³`,
+          `${volumeText(p.volumeM3, 3)} m³`,
           p.notes ?? '',
         ]),
         empty: 'Henüz paket yok.',

@@ -11,7 +11,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { hasVisibleCharacter, nameText, safeText } from './validationText.contract'
+import { hasVisibleCharacter, requiredText, safeText, withTextRule } from './validationText.contract'
 
 export const BREAKER_STATUSES = [
   'STOKTA',
@@ -242,13 +242,18 @@ export const BreakerInSupplierRequestSchema = z.object({
   items: z
     .array(
       z.object({
-        brand: nameText(BREAKER_BRAND_MAX, BRAND_MODEL_REQUIRED_MESSAGE, 'Marka'),
-        modelName: nameText(BREAKER_BRAND_MAX, BRAND_MODEL_REQUIRED_MESSAGE, 'Model'),
+        brand: requiredText(BREAKER_BRAND_MAX, BRAND_MODEL_REQUIRED_MESSAGE, 'Marka'),
+        modelName: requiredText(BREAKER_BRAND_MAX, BRAND_MODEL_REQUIRED_MESSAGE, 'Model'),
         serialNos: z
           .array(
-            safeText(BREAKER_SERIAL_MAX).refine((serial) => serial === '' || hasVisibleCharacter(serial), {
-              message: INVISIBLE_SERIAL_MESSAGE,
-            }),
+            // A serial is a code read off the breaker: an empty entry is a breaker without one, and an
+            // entry of invisible marks alone is refused rather than stored as none.
+            withTextRule(
+              'code',
+              safeText(BREAKER_SERIAL_MAX).refine((serial) => serial === '' || hasVisibleCharacter(serial), {
+                message: INVISIBLE_SERIAL_MESSAGE,
+              }),
+            ),
           )
           .min(1)
           .max(BREAKER_MAX_ITEMS_PER_OP),

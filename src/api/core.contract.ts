@@ -1,7 +1,7 @@
-// Loaded with every contract, so that each check on the phone and at the server answers in Turkish.
-import './validationText.contract'
-
 import { z } from 'zod'
+
+// Loaded with every contract, so that each check on the phone and at the server answers in Turkish.
+import { requiredText, withTextRule } from './validationText.contract'
 
 /** Path prefix of every mobile API endpoint, placed between the base address and the path. */
 export const MOBILE_API_PREFIX = '/api/mobile/v1'
@@ -48,11 +48,11 @@ export type MobileErrorResponse = z.infer<typeof MobileErrorResponseSchema>
 // Shared pieces of writes and lists
 
 /** Operation id of a write (a random UUID), by which the server recognises a repeated write. */
-export const ClientOpIdSchema = z.string().trim().min(8).max(100)
+export const ClientOpIdSchema = withTextRule('id', z.string().trim().min(8).max(100))
 export type ClientOpId = z.infer<typeof ClientOpIdSchema>
 
 /** A point in time on the wire: ISO 8601 ending in "Z" or a numeric UTC offset. */
-export const IsoDateTimeSchema = z.iso.datetime({ offset: true })
+export const IsoDateTimeSchema = withTextRule('date', z.iso.datetime({ offset: true }))
 
 /** Reference by id and name (warehouse, shelf, category, brand, model, unit, group). */
 export const NamedRefSchema = z.object({ id: z.string(), name: z.string() })
@@ -109,18 +109,25 @@ export type WriteReply = z.infer<typeof WriteReplySchema>
 // ---------------------------------------------------------------------------------------------
 // Sign-in
 
-const DeviceKeySchema = z.string().trim().min(8).max(128)
-const DeviceNameSchema = z.string().trim().min(1).max(120)
+/** The answer to a sign-in whose identifier shows nothing (the sign-in screen's, for a password left empty too). */
+export const MISSING_CREDENTIALS_MESSAGE = 'E-posta ve şifre gerekli.'
+
+const DeviceKeySchema = withTextRule('secret', z.string().trim().min(8).max(128))
+const DeviceNameSchema = requiredText(120)
+/** A token the server issued, sent back as it came. */
+const issuedToken = (min: number, max: number) => withTextRule('secret', z.string().min(min).max(max))
 const PlatformSchema = z.literal('ANDROID')
 const AppVersionCodeSchema = z.number().int().min(0).optional()
 
 export const LoginRequestSchema = z.object({
-  email: z.string().trim().min(3).max(254),
-  password: z.string().min(1).max(1024),
+  /** The sign-in identifier, an e-mail address or a user name, as typed without its outer blanks. */
+  email: requiredText(254, MISSING_CREDENTIALS_MESSAGE).min(3),
+  /** Taken as typed: blanks are part of a password. */
+  password: withTextRule('secret', z.string().min(1).max(1024)),
   deviceKey: DeviceKeySchema,
   deviceName: DeviceNameSchema,
   platform: PlatformSchema,
-  trustedDeviceToken: z.string().min(16).max(256).optional(),
+  trustedDeviceToken: issuedToken(16, 256).optional(),
   appVersionCode: AppVersionCodeSchema,
 })
 export type LoginRequest = z.infer<typeof LoginRequestSchema>
@@ -160,11 +167,14 @@ export const LoginResponseSchema = z.union([MobileSessionSchema, Requires2faResp
 export type LoginResponse = z.infer<typeof LoginResponseSchema>
 
 export const Verify2faRequestSchema = z.object({
-  preAuthToken: z.string().min(16).max(1024),
-  code: z
-    .string()
-    .trim()
-    .regex(/^\d{6}$/),
+  preAuthToken: issuedToken(16, 1024),
+  code: withTextRule(
+    'secret',
+    z
+      .string()
+      .trim()
+      .regex(/^\d{6}$/),
+  ),
   deviceKey: DeviceKeySchema,
   deviceName: DeviceNameSchema,
   platform: PlatformSchema,
@@ -172,7 +182,7 @@ export const Verify2faRequestSchema = z.object({
 })
 export type Verify2faRequest = z.infer<typeof Verify2faRequestSchema>
 
-export const Resend2faRequestSchema = z.object({ preAuthToken: z.string().min(16).max(1024) })
+export const Resend2faRequestSchema = z.object({ preAuthToken: issuedToken(16, 1024) })
 export type Resend2faRequest = z.infer<typeof Resend2faRequestSchema>
 
 export const Resend2faResponseSchema = z.object({
@@ -186,8 +196,8 @@ export const Resend2faResponseSchema = z.object({
 export type Resend2faResponse = z.infer<typeof Resend2faResponseSchema>
 
 export const RefreshRequestSchema = z.object({
-  refreshToken: z.string().min(16).max(256),
-  deviceKey: z.string().optional(),
+  refreshToken: issuedToken(16, 256),
+  deviceKey: withTextRule('secret', z.string()).optional(),
   appVersionCode: AppVersionCodeSchema,
 })
 export type RefreshRequest = z.infer<typeof RefreshRequestSchema>
@@ -201,7 +211,7 @@ export const RefreshResponseSchema = z.object({
 export type RefreshResponse = z.infer<typeof RefreshResponseSchema>
 
 /** Body of the logout; the contract also allows no body at all. */
-export const LogoutRequestSchema = z.object({ refreshToken: z.string().min(16).max(256).optional() })
+export const LogoutRequestSchema = z.object({ refreshToken: issuedToken(16, 256).optional() })
 export type LogoutRequest = z.infer<typeof LogoutRequestSchema>
 
 export const LogoutResponseSchema = z.object({ ok: z.literal(true) })

@@ -1,8 +1,8 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, pagedSchema } from './core.contract'
-import { pageQueryShape, queryEnum, type QueryOf,queryText } from './requestFields.contract'
-import { nameText, safeText } from './validationText.contract'
+import { optionalTrimmed, pageQueryShape, queryEnum, type QueryOf, queryText } from './requestFields.contract'
+import { requiredText, withTextRule } from './validationText.contract'
 
 export const CRM_SORT_VALUES = ['companyName', 'contactPerson', 'city'] as const
 export type CrmSort = (typeof CRM_SORT_VALUES)[number]
@@ -117,24 +117,27 @@ export const CUSTOMER_NOTE_MAX = 5000
 export const CUSTOMER_ACTIVITY_TITLE_MAX = 300
 export const CUSTOMER_ACTIVITY_DESCRIPTION_MAX = 5000
 
-// Blanks come out as the empty text; a missing value stays missing.
-const optionalField = (max: number) => safeText(max).optional()
+// Blanks and invisible marks alone come out as the empty text; a missing value stays missing.
+const optionalField = (max: number) => optionalTrimmed(max)
 
 export const ContactFieldsSchema = z.object({
-  companyName: nameText(CONTACT_FIELD_MAX.companyName, 'Firma adı zorunludur.', 'Firma adı'),
+  companyName: requiredText(CONTACT_FIELD_MAX.companyName, 'Firma adı zorunludur.', 'Firma adı'),
   contactPerson: optionalField(CONTACT_FIELD_MAX.contactPerson),
   phone: optionalField(CONTACT_FIELD_MAX.phone),
-  email: z
-    .string()
-    .max(CONTACT_FIELD_MAX.email)
-    .refine((text) => text === '' || z.email().safeParse(text.trim()).success, {
-      message: 'Geçerli bir e-posta giriniz.',
-    })
-    .transform((text) => text.trim())
-    .optional(),
+  email: withTextRule(
+    'format',
+    z
+      .string()
+      .max(CONTACT_FIELD_MAX.email)
+      .refine((text) => text === '' || z.email().safeParse(text.trim()).success, {
+        message: 'Geçerli bir e-posta giriniz.',
+      })
+      .transform((text) => text.trim())
+      .optional(),
+  ),
   taxOffice: optionalField(CONTACT_FIELD_MAX.taxOffice),
   taxNumber: optionalField(CONTACT_FIELD_MAX.taxNumber),
-  country: z.string().trim().min(1, { message: 'Ülke zorunludur.' }).max(CONTACT_FIELD_MAX.country),
+  country: requiredText(CONTACT_FIELD_MAX.country, 'Ülke zorunludur.'),
   city: optionalField(CONTACT_FIELD_MAX.city),
   district: optionalField(CONTACT_FIELD_MAX.district),
   address: optionalField(CONTACT_FIELD_MAX.address),
@@ -291,14 +294,14 @@ export type CustomerNoteResult = z.infer<typeof CustomerNoteResultSchema>
 
 export const CustomerNoteRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  content: nameText(CUSTOMER_NOTE_MAX, 'Not içeriği zorunludur.', 'Not içeriği'),
+  content: requiredText(CUSTOMER_NOTE_MAX, 'Not içeriği zorunludur.', 'Not içeriği'),
 })
 
 export const CustomerActivityRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
   type: z.enum(CUSTOMER_ACTIVITY_TYPES),
-  title: nameText(CUSTOMER_ACTIVITY_TITLE_MAX, 'Başlık zorunludur.', 'Başlık'),
-  description: safeText(CUSTOMER_ACTIVITY_DESCRIPTION_MAX).optional(),
+  title: requiredText(CUSTOMER_ACTIVITY_TITLE_MAX, 'Başlık zorunludur.', 'Başlık'),
+  description: optionalTrimmed(CUSTOMER_ACTIVITY_DESCRIPTION_MAX),
 })
 export type CustomerActivityInput = Omit<z.input<typeof CustomerActivityRequestSchema>, 'clientOpId'>
 

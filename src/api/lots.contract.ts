@@ -1,8 +1,14 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape } from './core.contract'
-import { pageQueryShape, queryEnum, type QueryOf,queryText } from './requestFields.contract'
-import { CONTROL_CHARACTER_MESSAGE, hasNoControlCharacter, nameText } from './validationText.contract'
+import { IdTextSchema, pageQueryShape, queryEnum, type QueryOf, queryText } from './requestFields.contract'
+import {
+  CONTROL_CHARACTER_MESSAGE,
+  hasNoControlCharacter,
+  hasVisibleCharacter,
+  requiredText,
+  withTextRule,
+} from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
 // Lots
@@ -89,10 +95,20 @@ export type LotsQuery = QueryOf<typeof LotsQuerySchema>
 
 export const LOT_NOTES_MAX = 2000
 
-/** Body of PATCH "/lots/{id}": the note is not trimmed, and may be empty. */
+/**
+ * Body of PATCH "/lots/{id}": the note is not trimmed, and may be empty; one that shows no visible
+ * character is stored as empty.
+ */
 export const LotNotesRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  notes: z.string().max(LOT_NOTES_MAX).refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE }),
+  notes: withTextRule(
+    'optional',
+    z
+      .string()
+      .max(LOT_NOTES_MAX)
+      .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
+      .transform((text) => (hasVisibleCharacter(text) ? text : '')),
+  ),
 })
 export type LotNotesRequest = z.infer<typeof LotNotesRequestSchema>
 
@@ -132,14 +148,14 @@ export const EMPTY_GROUP_NAME_MESSAGE = 'Grup adı boş olamaz.'
 /** Body of a group create or rename. */
 export const EquivalentGroupNameRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: nameText(EQUIVALENT_GROUP_NAME_MAX, EMPTY_GROUP_NAME_MESSAGE, 'Grup adı'),
+  name: requiredText(EQUIVALENT_GROUP_NAME_MAX, EMPTY_GROUP_NAME_MESSAGE, 'Grup adı'),
 })
 export type EquivalentGroupNameRequest = z.infer<typeof EquivalentGroupNameRequestSchema>
 
 /** Body of adding a member. */
 export const EquivalentGroupMemberRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  materialId: z.string().trim().min(1).max(64),
+  materialId: IdTextSchema,
 })
 export type EquivalentGroupMemberRequest = z.infer<typeof EquivalentGroupMemberRequestSchema>
 

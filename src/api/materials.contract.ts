@@ -1,9 +1,18 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape, NamedRefSchema } from './core.contract'
-import { emptyToUndefined, queryCursor, queryInt, type QueryOf,queryText } from './requestFields.contract'
+import {
+  emptyToUndefined,
+  idText,
+  omittedWhenBlank,
+  optionalTrimmed,
+  queryCursor,
+  queryInt,
+  type QueryOf,
+  queryText,
+} from './requestFields.contract'
 import { CurrencyCodeSchema, STOCK_QUANTITY_MAX } from './stock.contract'
-import { nameText, safeText } from './validationText.contract'
+import { requiredText } from './validationText.contract'
 
 /** The most materials one feed page may ask for; also what the app asks when the caller names none. */
 export const MATERIAL_SYNC_MAX_LIMIT = 500
@@ -174,23 +183,23 @@ export const LookupsQuerySchema = z.object({
 // ---------------------------------------------------------------------------------------------
 // Material writes
 
-const optionalRefId = () => z.string().trim().min(1).nullable().optional()
+const optionalRefId = () => idText().nullable().optional()
 const measure = () => z.number().min(0).max(1_000_000)
 const stockLevel = () => z.number().int().min(0).max(STOCK_QUANTITY_MAX)
 
 /** Body of POST "/materials"; keys without a value are left out. */
 export const CreateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: nameText(160, 'Malzeme adı zorunludur.', 'Malzeme adı'),
-  categoryId: z.string().trim().min(1),
+  name: requiredText(160, 'Malzeme adı zorunludur.', 'Malzeme adı'),
+  categoryId: idText(),
   initialQuantity: stockLevel(),
   brandId: optionalRefId(),
   modelId: optionalRefId(),
   warehouseId: optionalRefId(),
   shelfId: optionalRefId(),
   groupId: optionalRefId(),
-  unitId: z.string().trim().min(1).optional(),
-  barcode: safeText(64).min(1).optional(),
+  unitId: idText().optional(),
+  barcode: omittedWhenBlank(64),
   minStock: stockLevel().optional(),
   width: measure().optional(),
   height: measure().optional(),
@@ -208,18 +217,15 @@ export const CreateMaterialResultSchema = z.object({
 })
 export type CreateMaterialResult = z.infer<typeof CreateMaterialResultSchema>
 
-/** A required text whose absence or blankness the server refuses with `message`; `label` names it when too long. */
-const requiredText = (message: string, max = 1000, label?: string) => nameText(max, message, label)
-
 /** Body of PATCH "/materials/{id}": null clears a field, a missing key leaves it as it is. */
 export const UpdateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  name: requiredText('Malzeme adı zorunludur.', 160, 'Malzeme adı'),
-  stockCode: requiredText('Stok kodu zorunludur.', 64, 'Stok kodu'),
-  /** Null: no barcode. */
-  barcodeNo: safeText(64).nullable().optional(),
-  categoryId: requiredText('Kategori seçimi zorunludur.'),
-  unitId: requiredText('Birim seçimi zorunludur.'),
+  name: requiredText(160, 'Malzeme adı zorunludur.', 'Malzeme adı'),
+  stockCode: requiredText(64, 'Stok kodu zorunludur.', 'Stok kodu'),
+  /** Null (or empty): no barcode. */
+  barcodeNo: optionalTrimmed(64).nullable(),
+  categoryId: requiredText(1000, 'Kategori seçimi zorunludur.'),
+  unitId: requiredText(1000, 'Birim seçimi zorunludur.'),
   brandId: optionalRefId(),
   modelId: optionalRefId(),
   warehouseId: optionalRefId(),
@@ -257,7 +263,7 @@ export const QUICK_CREATE_LOOKUP_KINDS = [
 export const QuickCreateLookupKindSchema = z.enum(QUICK_CREATE_LOOKUP_KINDS)
 export type QuickCreateLookupKind = z.infer<typeof QuickCreateLookupKindSchema>
 
-const lookupName = () => nameText(120, undefined, 'Ad')
+const lookupName = () => requiredText(120, undefined, 'Ad')
 const plainLookup = <K extends 'category' | 'brand' | 'unit' | 'group' | 'warehouse'>(kind: K) =>
   z.object({ clientOpId: ClientOpIdSchema.optional(), kind: z.literal(kind), name: lookupName() })
 
@@ -279,7 +285,7 @@ export const QuickCreateLookupRequestSchema = z.discriminatedUnion('kind', [
     clientOpId: ClientOpIdSchema.optional(),
     kind: z.literal('shelf'),
     name: lookupName(),
-    warehouseId: z.string().trim().min(1),
+    warehouseId: idText(),
   }),
 ])
 export type QuickCreateLookupRequest = z.infer<typeof QuickCreateLookupRequestSchema>

@@ -1,7 +1,8 @@
 import { z } from 'zod'
 
 import { cursorPageSchema, IsoDateTimeSchema } from './core.contract'
-import { queryBoolean, queryInt, queryText } from './requestFields.contract'
+import { idText, queryBoolean, queryInt, queryText } from './requestFields.contract'
+import { withTextRule } from './validationText.contract'
 
 export const NOTIFICATION_SEVERITIES = ['info', 'warning', 'critical'] as const
 export const NotificationSeveritySchema = z.enum(NOTIFICATION_SEVERITIES)
@@ -87,7 +88,7 @@ export const NotificationPrefsPatchSchema = NotificationPrefsSchema.partial()
 export type NotificationPrefsPatch = z.input<typeof NotificationPrefsPatchSchema>
 
 export const MarkReadRequestSchema = z.object({
-  ids: z.array(z.string().trim().min(1).max(100)).min(1).max(100),
+  ids: z.array(idText(100)).min(1).max(100),
 })
 
 /** "fcm": the phone's own push token; "expo": a token issued by the push relay. */
@@ -95,7 +96,7 @@ export const PUSH_TOKEN_PROVIDERS = ['fcm', 'expo'] as const
 export type PushTokenProvider = (typeof PUSH_TOKEN_PROVIDERS)[number]
 
 export const PushTokenRequestSchema = z.object({
-  token: z.string().trim().min(10).max(300).nullable(),
+  token: withTextRule('secret', z.string().trim().min(10).max(300)).nullable(),
   provider: z.enum(PUSH_TOKEN_PROVIDERS).default('expo'),
 })
 export type PushTokenRequest = z.input<typeof PushTokenRequestSchema>

@@ -10,6 +10,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
+import { hasVisibleCharacter, requiredText, withTextRule } from './validationText.contract'
 
 export const PURCHASE_LIST_STATUS_VALUES = [
   'DRAFT',
@@ -86,8 +87,12 @@ const TimeText = z.string()
 export const RequestedHandoffSchema = z
   .object({
     method: z.enum(REQUESTED_HANDOFF_METHOD_VALUES),
-    carrier: z.string().nullable(),
-    note: z.string().nullable(),
+    carrier: withTextRule('code', z.string()).nullable(),
+    /** Invisible marks alone read as no note; the web panel keeps its own bounds on what it stores. */
+    note: withTextRule(
+      'optional',
+      z.string().transform((text) => (hasVisibleCharacter(text) ? text : '')),
+    ).nullable(),
   })
   .superRefine((value, ctx) => {
     if (value.method === 'CARGO' && !isCargoCarrier(value.carrier)) {
@@ -287,12 +292,15 @@ export const SendToPreparationRequestSchema = z.object({
 })
 export type SendToPreparationRequest = z.infer<typeof SendToPreparationRequestSchema>
 
+const BLOCKED_REASON_MESSAGE = 'Bekleme nedeni zorunludur.'
+
 export const PreparationPatchRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
   priority: z.enum(PREPARATION_PRIORITY_VALUES).optional(),
   dueAt: DateTextSchema.nullable().optional(),
   assigneeId: IdTextSchema.nullable().optional(),
-  blockedReason: z.string().trim().min(1).max(PREPARATION_BLOCKED_REASON_MAX).nullable().optional(),
+  /** Null lifts the hold. */
+  blockedReason: requiredText(PREPARATION_BLOCKED_REASON_MAX, BLOCKED_REASON_MESSAGE).nullable().optional(),
   status: z.enum(['PENDING', 'IN_PROGRESS', 'CANCELLED']).optional(),
 })
 export type PreparationPatchRequest = z.infer<typeof PreparationPatchRequestSchema>
@@ -318,7 +326,7 @@ export const PreparationPackageDeleteRequestSchema = z.object({ clientOpId: Clie
 export const PREPARATION_EXCLUSION_DECISIONS = ['CANCEL', 'BACKORDER'] as const
 
 export const PreparationExclusionSchema = z.object({
-  itemId: z.string(),
+  itemId: withTextRule('id', z.string()),
   decision: z.enum(PREPARATION_EXCLUSION_DECISIONS),
 })
 export type PreparationExclusion = z.infer<typeof PreparationExclusionSchema>
@@ -332,10 +340,10 @@ export const PreparationHandoffRequestSchema = z
   .object({
     clientOpId: ClientOpIdSchema,
     method: z.enum(PREPARATION_HANDOFF_METHOD_VALUES),
-    note: z.string().trim().max(PREPARATION_HANDOFF_NOTE_MAX).nullable().optional(),
-    shipmentId: z.string().min(1).max(100).nullable().optional(),
-    carrier: z.string().max(40).optional(),
-    trackingNo: z.string().trim().max(PREPARATION_TRACKING_NO_MAX).optional(),
+    note: optionalTrimmed(PREPARATION_HANDOFF_NOTE_MAX).nullable(),
+    shipmentId: withTextRule('id', z.string().min(1).max(100)).nullable().optional(),
+    carrier: withTextRule('code', z.string().max(40)).optional(),
+    trackingNo: optionalTrimmed(PREPARATION_TRACKING_NO_MAX),
   })
   .superRefine((value, ctx) => {
     const hasShipment = value.shipmentId !== undefined && value.shipmentId !== null

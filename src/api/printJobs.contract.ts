@@ -1,7 +1,15 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, IsoDateTimeSchema } from './core.contract'
-import { queryBoolean, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
+import {
+  idText,
+  optionalTrimmed,
+  queryBoolean,
+  queryEnum,
+  queryInt,
+  type QueryOf,
+} from './requestFields.contract'
+import { requiredText } from './validationText.contract'
 
 export const LABEL_SIZE_KEYS = ['38x25', '50x30', '60x40', 'custom'] as const
 export const LabelSizeKeySchema = z.enum(LABEL_SIZE_KEYS)
@@ -57,7 +65,7 @@ export const CancelPrintJobResponseSchema = z.object({ job: PrintJobSchema })
 
 const LabelSideSchema = z.number().min(MIN_LABEL_MM).max(MAX_LABEL_MM)
 const CopiesSchema = z.number().int().min(1).max(MAX_LABEL_COPIES)
-const PrinterKeySchema = z.string().trim().min(1).max(PRINTER_KEY_MAX)
+const PrinterKeySchema = idText(PRINTER_KEY_MAX)
 
 const labelSizeSchema = (defaultKey: LabelPresetKey) =>
   z
@@ -86,7 +94,7 @@ export const CreatePrintJobRequestSchema = z
   .object({
     clientOpId: ClientOpIdSchema.optional(),
     kind: z.literal('MATERIAL_LABEL').default('MATERIAL_LABEL'),
-    materialId: z.string().trim().min(1),
+    materialId: idText(),
     size: labelSizeSchema('50x30'),
     copies: CopiesSchema.default(1),
     printerKey: PrinterKeySchema.optional(),
@@ -106,18 +114,15 @@ export type WorkFormLabelBody = Omit<z.input<typeof WorkFormLabelPrintRequestSch
 
 const SITE_NAME_MESSAGE = 'Şantiye adı zorunludur.'
 // A missing site name reads as an empty one, so it gets the same message.
-const SiteNameSchema = z.preprocess(
-  (value) => value ?? '',
-  z.string().trim().min(1, { message: SITE_NAME_MESSAGE }).max(LABEL_TEXT_MAX),
-)
+const SiteNameSchema = z.preprocess((value) => value ?? '', requiredText(LABEL_TEXT_MAX, SITE_NAME_MESSAGE))
 
 export const SiteInfoLabelPrintRequestSchema = z
   .object({
     clientOpId: ClientOpIdSchema,
-    companyName: z.string().trim().max(LABEL_TEXT_MAX).default(''),
-    breakerLabel: z.string().trim().max(LABEL_TEXT_MAX).default(''),
+    companyName: optionalTrimmed(LABEL_TEXT_MAX).default(''),
+    breakerLabel: optionalTrimmed(LABEL_TEXT_MAX).default(''),
     siteName: SiteNameSchema,
-    machineTonnage: z.string().trim().max(LABEL_TONNAGE_MAX).optional(),
+    machineTonnage: optionalTrimmed(LABEL_TONNAGE_MAX),
     size: labelSizeSchema('60x40'),
     copies: CopiesSchema.default(1),
     printerKey: PrinterKeySchema.optional(),
@@ -128,7 +133,7 @@ export type SiteInfoLabelBody = Omit<z.input<typeof SiteInfoLabelPrintRequestSch
 export const MaterialLabelsPdfRequestSchema = z
   .object({
     items: z
-      .array(z.object({ materialId: z.string().trim().min(1), copies: CopiesSchema.default(1) }))
+      .array(z.object({ materialId: idText(), copies: CopiesSchema.default(1) }))
       .min(1)
       .max(PDF_MAX_MATERIALS),
     layout: z.enum(PDF_LABEL_LAYOUTS).default('A4_GRID'),
@@ -150,9 +155,9 @@ export type MaterialLabelsPdfRequest = z.input<typeof MaterialLabelsPdfRequestSc
 
 export const SiteInfoLabelPdfQuerySchema = z.object({
   siteName: SiteNameSchema,
-  companyName: z.string().trim().max(LABEL_TEXT_MAX).optional(),
-  breakerLabel: z.string().trim().max(LABEL_TEXT_MAX).optional(),
-  machineTonnage: z.string().trim().max(LABEL_TONNAGE_MAX).optional(),
+  companyName: optionalTrimmed(LABEL_TEXT_MAX),
+  breakerLabel: optionalTrimmed(LABEL_TEXT_MAX),
+  machineTonnage: optionalTrimmed(LABEL_TONNAGE_MAX),
 })
 
 /** A `limit` query of 1 to 100; missing means 30. */

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { hasVisibleCharacter, safeText } from './validationText.contract'
+import { hasVisibleCharacter, safeText, withTextRule } from './validationText.contract'
 
 /** Year-month-day, optionally followed by a time of day and a zone, as ISO 8601 writes them. */
 const ISO_DATE_OR_TIME =
@@ -26,7 +26,11 @@ export function isIsoDateText(text: string): boolean {
 export const INVALID_DATE_MESSAGE = 'Geçersiz tarih'
 
 /** An id in a request body: trimmed, 1 to 64 characters. */
-export const IdTextSchema = z.string().trim().min(1).max(64)
+export const IdTextSchema = withTextRule('id', z.string().trim().min(1).max(64))
+
+/** A record id in a request body as the older bodies bound it: trimmed, at least 1 character (at most `max`). */
+export const idText = (max?: number) =>
+  withTextRule('id', max === undefined ? z.string().trim().min(1) : z.string().trim().min(1).max(max))
 
 /** The years a date of a record may fall in; anything outside is a typing slip. */
 export const DATE_YEAR_MIN = 2000
@@ -42,25 +46,34 @@ const yearInRange = (text: string) => {
  * A date in a request body: trimmed, 8 to 40 characters, readable as an ISO 8601 date or time, in the
  * years 2000 to 2100.
  */
-export const DateTextSchema = z
-  .string()
-  .trim()
-  .min(8)
-  .max(40)
-  .refine(isIsoDateText, { message: INVALID_DATE_MESSAGE, abort: true })
-  .refine(yearInRange, { message: DATE_RANGE_MESSAGE })
+export const DateTextSchema = withTextRule(
+  'date',
+  z
+    .string()
+    .trim()
+    .min(8)
+    .max(40)
+    .refine(isIsoDateText, { message: INVALID_DATE_MESSAGE, abort: true })
+    .refine(yearInRange, { message: DATE_RANGE_MESSAGE }),
+)
 
 /** A point in time given by the client (no length bound), readable as ISO 8601. */
-export const IsoTimeTextSchema = z.string().trim().refine(isIsoDateText, { message: INVALID_DATE_MESSAGE })
+export const IsoTimeTextSchema = withTextRule(
+  'date',
+  z.string().trim().refine(isIsoDateText, { message: INVALID_DATE_MESSAGE }),
+)
 
 /**
- * Trimmed optional text of at most `max` characters, without control characters; one that shows no
- * visible character (zero-width spaces alone) is taken as empty.
+ * The rule of an optional text: trimmed, at most `max` characters, without control characters; one that
+ * shows no visible character (zero-width spaces alone) is taken as empty.
  */
 export const optionalTrimmed = (max: number) =>
-  safeText(max)
-    .transform((text) => (hasVisibleCharacter(text) ? text : ''))
-    .optional()
+  withTextRule(
+    'optional',
+    safeText(max)
+      .transform((text) => (hasVisibleCharacter(text) ? text : ''))
+      .optional(),
+  )
 
 /** A query parameter given empty (or null) reads as missing. */
 export const emptyToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value)
@@ -75,15 +88,33 @@ export const queryInt = (min: number, max: number, fallback: number) =>
 export const queryEnum = <T extends readonly [string, ...string[]]>(values: T) =>
   z.preprocess(emptyToUndefined, z.enum(values).optional())
 
-/** An optional trimmed search text of 1 to `max` characters; empty counts as missing. */
-export const queryText = (max: number) =>
-  z.preprocess(
-    (value) => (typeof value === 'string' && value.trim() === '' ? undefined : value),
-    z.string().trim().min(1).max(max).optional(),
+/** A text that shows no visible character reads as missing; any other value passes on as it is. */
+const blankAsMissing = (value: unknown) =>
+  typeof value === 'string' && !hasVisibleCharacter(value) ? undefined : value
+
+/**
+ * The rule of an optional text whose empty is its absence (a body key left out when there is nothing to
+ * say): trimmed, at most `max` characters, without control characters; one empty or showing no visible
+ * character is left out.
+ */
+export const omittedWhenBlank = (max: number) =>
+  withTextRule(
+    'optional',
+    safeText(max)
+      .transform((text) => (hasVisibleCharacter(text) ? text : undefined))
+      .optional(),
   )
 
+/**
+ * An optional trimmed query text (a search, a filter) of 1 to `max` characters; one empty or showing no
+ * visible character counts as missing.
+ */
+export const queryText = (max: number) =>
+  withTextRule('optional', z.preprocess(blankAsMissing, z.string().trim().min(1).max(max).optional()))
+
 /** An optional page cursor of 1 to 200 characters, as the server gave it; empty counts as missing. */
-export const queryCursor = () => z.preprocess(emptyToUndefined, z.string().min(1).max(200).optional())
+export const queryCursor = () =>
+  withTextRule('id', z.preprocess(emptyToUndefined, z.string().min(1).max(200).optional()))
 
 /** A boolean query parameter: "true", "false", "1" or "0". */
 export const QueryBooleanSchema = z

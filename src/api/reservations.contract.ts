@@ -1,9 +1,9 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
-import { queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
+import { idText, queryCursor, queryEnum, queryInt, type QueryOf } from './requestFields.contract'
 import { StockQuantitySchema } from './stock.contract'
-import { hasVisibleCharacter } from './validationText.contract'
+import { requiredText } from './validationText.contract'
 
 /** How a reservation was made: for a document, or by hand. */
 export const RESERVATION_TYPES = ['DOCUMENT', 'MANUAL'] as const
@@ -67,16 +67,10 @@ export const RESERVATION_REASON_MESSAGE = 'Rezervasyon nedeni zorunludur.'
 /** A manual reservation. */
 export const CreateReservationRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  materialId: z.string().trim().min(1),
+  materialId: idText(),
   quantity: StockQuantitySchema,
-  // A reason of spaces or zero-width marks alone says nothing: it is missing.
-  reason: z
-    .string()
-    .trim()
-    .min(1, { message: RESERVATION_REASON_MESSAGE })
-    .max(RESERVATION_REASON_MAX)
-    .refine(hasVisibleCharacter, { message: RESERVATION_REASON_MESSAGE }),
-  customerId: z.string().trim().min(1).optional(),
+  reason: requiredText(RESERVATION_REASON_MAX, RESERVATION_REASON_MESSAGE),
+  customerId: idText().optional(),
   expiresAt: IsoDateTimeSchema.optional(),
 })
 export type CreateReservationRequest = z.infer<typeof CreateReservationRequestSchema>

@@ -5,6 +5,7 @@ import { secureStore } from '@/platform/secureStore'
 import { randomUUID } from '@/platform/uuid'
 
 import type { MobileUser } from './core.contract'
+import { hasVisibleCharacter } from './validationText.contract'
 
 export const TOKENS_KEY = 'tavro.tokens'
 export const DEVICE_ID_KEY = 'tavro.deviceId'
@@ -118,12 +119,13 @@ export function getDeviceKey(): Promise<string> {
 export function getDeviceName(): string {
   const facts = deviceInfo.readDeviceFacts()
   const brandModel = [facts.brand, facts.modelName]
-    .filter((part): part is string => !!part && part.trim() !== '')
+    .filter((part): part is string => !!part && hasVisibleCharacter(part))
     .join(' ')
     .trim()
   const name =
-    [facts.deviceName?.trim(), brandModel, facts.applicationName?.trim()].find((candidate) => !!candidate) ??
-    DEFAULT_DEVICE_NAME
+    [facts.deviceName?.trim(), brandModel, facts.applicationName?.trim()].find(
+      (candidate) => !!candidate && hasVisibleCharacter(candidate),
+    ) ?? DEFAULT_DEVICE_NAME
   return name.slice(0, DEVICE_NAME_MAX)
 }
 

@@ -10,7 +10,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { nameText } from './validationText.contract'
+import { requiredText, withTextRule } from './validationText.contract'
 
 export const SHIPMENT_CARRIER_VALUES = ['UPS', 'TNT', 'FEDEX', 'DHL'] as const
 export const SHIPMENT_STATUS_VALUES = [
@@ -151,10 +151,13 @@ export const ShipmentStatusResultSchema = z.object({ id: z.string(), status: z.s
 export const ShipmentDeleteResultSchema = z.object({ id: z.string(), deleted: z.literal(true) })
 export const ShipmentBulkDeleteResultSchema = z.object({ deleted: z.number() })
 
+export const TRACKING_NO_REQUIRED_MESSAGE = 'Takip numarası zorunludur.'
+const LOST_REASON_REQUIRED_MESSAGE = 'Kayıp nedeni zorunludur.'
+
 export const ShipmentItemInputSchema = z.object({
   isManual: z.boolean().default(true),
   materialId: IdTextSchema.optional(),
-  itemName: nameText(SHIPMENT_ITEM_NAME_MAX, undefined, 'Ürün adı'),
+  itemName: requiredText(SHIPMENT_ITEM_NAME_MAX, undefined, 'Ürün adı'),
   quantity: z.number().int().min(1).max(1_000_000),
   weight: z.number().min(0).max(1_000_000).default(0),
   hsCode: optionalTrimmed(SHIPMENT_HS_CODE_MAX),
@@ -166,7 +169,7 @@ const CostSchema = z.number().min(0).max(1_000_000_000).default(0)
 
 export const ShipmentCreateRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  trackingNo: z.string().trim().min(1).max(SHIPMENT_TRACKING_NO_MAX),
+  trackingNo: requiredText(SHIPMENT_TRACKING_NO_MAX, TRACKING_NO_REQUIRED_MESSAGE),
   carrier: z.enum(SHIPMENT_CARRIER_VALUES),
   customerId: IdTextSchema,
   shipDate: DateTextSchema,
@@ -181,7 +184,7 @@ export const ShipmentCreateRequestSchema = z.object({
     .array(
       z.object({
         type: z.enum(SHIPMENT_DOCUMENT_TYPE_VALUES),
-        documentNo: z.string().trim().min(1).max(SHIPMENT_DOCUMENT_NO_MAX),
+        documentNo: requiredText(SHIPMENT_DOCUMENT_NO_MAX),
       }),
     )
     .max(SHIPMENT_MAX_DOCUMENTS)
@@ -195,12 +198,12 @@ export const ShipmentStatusRequestSchema = z
   .object({
     clientOpId: ClientOpIdSchema,
     status: z.enum(SHIPMENT_STATUS_VALUES),
-    lostReason: z.string().trim().min(2).max(SHIPMENT_LOST_REASON_MAX).optional(),
+    lostReason: requiredText(SHIPMENT_LOST_REASON_MAX, LOST_REASON_REQUIRED_MESSAGE).min(2).optional(),
     lostNote: optionalTrimmed(SHIPMENT_NOTES_MAX),
   })
   .superRefine((value, ctx) => {
     if (value.status === 'LOST' && value.lostReason === undefined) {
-      ctx.addIssue({ code: 'custom', path: ['lostReason'], message: 'Kayıp nedeni zorunludur.' })
+      ctx.addIssue({ code: 'custom', path: ['lostReason'], message: LOST_REASON_REQUIRED_MESSAGE })
     }
   })
 export type ShipmentStatusBody = Omit<z.input<typeof ShipmentStatusRequestSchema>, 'clientOpId'>
@@ -223,8 +226,7 @@ export type ShipmentListQuery = QueryOf<typeof ShipmentListQuerySchema>
 
 /** The look-up parts asked for: comma-separated, entries trimmed, empty ones dropped; all when none. */
 export const ShipmentLookupsQuerySchema = z.object({
-  include: z
-    .string()
+  include: withTextRule('code', z.string())
     .optional()
     .transform((text): ShipmentLookupPart[] => {
       const asked = (text ?? '')

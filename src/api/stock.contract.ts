@@ -1,8 +1,17 @@
 import { z } from 'zod'
 
 import { ClientOpIdSchema, companyRefSchema, cursorPageSchema, IsoDateTimeSchema } from './core.contract'
-import { queryBoolean, queryCursor, queryEnum, queryInt, type QueryOf,queryText } from './requestFields.contract'
-import { hasVisibleCharacter, safeText } from './validationText.contract'
+import {
+  idText,
+  optionalTrimmed,
+  queryBoolean,
+  queryCursor,
+  queryEnum,
+  queryInt,
+  type QueryOf,
+  queryText,
+} from './requestFields.contract'
+import { hasVisibleCharacter, withTextRule } from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
 // Value rules shared by the stock writes
@@ -25,15 +34,19 @@ export const PriceSchema = z.number().min(0).max(1_000_000_000)
 export const CURRENCY_CODES: readonly string[] = ['TRY', 'USD', 'EUR']
 export const CURRENCY_MESSAGE = 'Para birimi TRY, USD veya EUR olmalı.'
 /** A currency code: one of `CURRENCY_CODES` after trimming. */
-export const CurrencyCodeSchema = z
-  .string()
-  .trim()
-  .refine((code) => CURRENCY_CODES.includes(code), { message: CURRENCY_MESSAGE })
+export const CurrencyCodeSchema = withTextRule(
+  'code',
+  z
+    .string()
+    .trim()
+    .refine((code) => CURRENCY_CODES.includes(code), { message: CURRENCY_MESSAGE }),
+)
 
-const optionalId = () => z.string().trim().min(1).optional()
-const optionalText = (max: number) => safeText(max).optional()
+const optionalId = () => idText().optional()
+/** An optional text of the stock forms: invisible marks alone come out as the empty text. */
+const optionalText = (max: number) => optionalTrimmed(max)
 /** An optional location id that may also be null: 1 to 100 characters after trimming. */
-const optionalLocationId = () => z.string().trim().min(1).max(100).nullable().optional()
+const optionalLocationId = () => idText(100).nullable().optional()
 
 /** Reason codes of a manual stock exit, in display order. */
 export const EXIT_REASONS = ['SATIS', 'REVIZYON', 'URETIM', 'FIRE', 'IADE', 'DIGER'] as const
@@ -306,9 +319,9 @@ export type StockExitsQuery = QueryOf<typeof StockExitsQuerySchema>
 /** Receipt of goods against a supplier order. */
 export const ReceiveOrderRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  orderId: z.string().trim().min(1),
+  orderId: idText(),
   items: z
-    .array(z.object({ itemId: z.string().trim().min(1), receivedQty: StockQuantitySchema }))
+    .array(z.object({ itemId: idText(), receivedQty: StockQuantitySchema }))
     .min(1)
     .max(200),
   waybillNumber: optionalText(100),
@@ -377,7 +390,7 @@ export const ManualExitRequestSchema = z.object({
   items: z
     .array(
       z.object({
-        materialId: z.string().trim().min(1),
+        materialId: idText(),
         quantity: StockQuantitySchema,
         unitPrice: PriceSchema.optional(),
         currency: CurrencyCodeSchema.optional(),
@@ -393,7 +406,7 @@ export const WarehouseRequestExitRequestSchema = z.object({
   mode: z.literal('WAREHOUSE_REQUEST'),
   clientOpId: ClientOpIdSchema.optional(),
   /** The `id` of a `PendingExit`. */
-  requestId: z.string().trim().min(1),
+  requestId: idText(),
 })
 export type WarehouseRequestExitRequest = z.infer<typeof WarehouseRequestExitRequestSchema>
 
@@ -407,13 +420,13 @@ export type StockExitRequest = z.infer<typeof StockExitRequestSchema>
 /** Moving a quantity of one material to another warehouse or shelf. */
 export const StockTransferRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
-  materialId: z.string().trim().min(1).max(100),
+  materialId: idText(100),
   quantity: StockQuantitySchema,
   /** The material's present warehouse. */
   fromWarehouseId: optionalLocationId(),
   /** The material's present shelf. */
   fromShelfId: optionalLocationId(),
-  toWarehouseId: z.string().trim().min(1).max(100),
+  toWarehouseId: idText(100),
   toShelfId: optionalLocationId(),
   notes: optionalText(1000),
 })

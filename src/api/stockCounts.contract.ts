@@ -10,7 +10,7 @@ import {
   type QueryOf,
 } from './requestFields.contract'
 import { STOCK_QUANTITY_MAX } from './stock.contract'
-import { CONTROL_CHARACTER_MESSAGE, hasNoControlCharacter } from './validationText.contract'
+import { requiredText } from './validationText.contract'
 
 export const STOCK_COUNT_STATUS_VALUES = [
   'PLANNED',
@@ -165,14 +165,16 @@ export const StockCountStartRequestSchema = z.object({
 })
 export type StockCountStartBody = Omit<z.input<typeof StockCountStartRequestSchema>, 'clientOpId'>
 
+const REJECT_REASON_MESSAGE = 'Ret gerekçesi en az 3 karakter olmalı.'
+
 export const StockCountRejectRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  reason: z
-    .string()
-    .trim()
-    .min(STOCK_COUNT_REJECT_REASON_MIN, { message: 'Ret gerekçesi en az 3 karakter olmalı.' })
-    .max(STOCK_COUNT_REJECT_REASON_MAX)
-    .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE }),
+  reason: requiredText(STOCK_COUNT_REJECT_REASON_MAX, REJECT_REASON_MESSAGE).min(
+    STOCK_COUNT_REJECT_REASON_MIN,
+    {
+      message: REJECT_REASON_MESSAGE,
+    },
+  ),
 })
 
 export const StockCountListQuerySchema = z.object({

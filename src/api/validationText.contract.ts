@@ -93,6 +93,31 @@ export const hasVisibleCharacter = (text: string): boolean => text.replace(INVIS
 export const safeText = (max: number) =>
   z.string().trim().max(max).refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
 
+// ---------------------------------------------------------------------------------------------
+// How each text field of a request is read
+
+/**
+ * Every text field of a request is read by one of two rules: a required text that shows no visible
+ * character is refused with the field's own message (`requiredText`), an optional one is taken as empty
+ * (`optionalTrimmed`, `queryText`). Texts that are not typed words keep their own rule and are marked
+ * with what they are: record and operation ids and cursors ("id"), closed codes such as a currency
+ * ("code"), passwords, tokens, device keys and one-time codes ("secret", never trimmed or blanked here),
+ * dates and times ("date"), and texts with a format of their own such as an e-mail address ("format").
+ */
+export type TextRule = 'required' | 'optional' | 'id' | 'code' | 'secret' | 'date' | 'format'
+
+/** Which rule reads each text schema of the requests; a schema derived by a further check keeps its mark. */
+export const TEXT_RULES = z.registry<{ textRule: TextRule }>()
+
+/** `schema`, marked as read by `rule`. */
+export function withTextRule<S extends z.ZodType>(rule: TextRule, schema: S): S {
+  TEXT_RULES.add(schema, { textRule: rule })
+  return schema
+}
+
+/** The rule that reads `schema`, when it is marked. */
+export const textRuleOf = (schema: z.ZodType): TextRule | undefined => TEXT_RULES.get(schema)?.textRule
+
 export const STACKED_MARKS_MESSAGE = `Bir harf en fazla ${MAX_MARKS_PER_LETTER} işaret taşıyabilir.`
 
 /** False for a text with more than `MAX_MARKS_PER_LETTER` combining marks on one letter. */
@@ -103,16 +128,21 @@ export const tooLongText = (max: number, label?: string): string =>
   label ? `${label} en fazla ${max} karakter olabilir.` : `En fazla ${max} karakter olabilir.`
 
 /**
- * A trimmed name of 1 to `max` characters that shows at least one visible character and holds no
- * control character nor a pile of marks on one letter; `message` tells a missing or blank one, and a
- * too-long one is told with its limit (and the field's `label` when given).
+ * The rule of a required text: trimmed, 1 to `max` characters, showing at least one visible character,
+ * without control characters nor a pile of marks on one letter. `message` tells a missing, empty or
+ * invisible one alike; a too-long one is told with its limit (and the field's `label` when given).
  */
-export const nameText = (max: number, message?: string, label?: string) =>
-  z
-    .string(message ? { error: (issue) => (issue.code === 'invalid_type' ? message : undefined) } : undefined)
-    .trim()
-    .min(1, message ? { message } : undefined)
-    .max(max, { message: tooLongText(max, label) })
-    .refine(hasVisibleCharacter, { message: message ?? 'Boş bırakılamaz.' })
-    .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
-    .refine(hasNoStackedMarks, { message: STACKED_MARKS_MESSAGE })
+export const requiredText = (max: number, message?: string, label?: string) =>
+  withTextRule(
+    'required',
+    z
+      .string(
+        message ? { error: (issue) => (issue.code === 'invalid_type' ? message : undefined) } : undefined,
+      )
+      .trim()
+      .min(1, message ? { message } : undefined)
+      .max(max, { message: tooLongText(max, label) })
+      .refine(hasVisibleCharacter, { message: message ?? 'Boş bırakılamaz.' })
+      .refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })
+      .refine(hasNoStackedMarks, { message: STACKED_MARKS_MESSAGE }),
+  )

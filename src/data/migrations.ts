@@ -585,6 +585,12 @@ CREATE INDEX IF NOT EXISTS idx_ref_summary_warehouse ON material_ref_summary (wa
 CREATE INDEX IF NOT EXISTS idx_ref_summary_shelf ON material_ref_summary (warehouseId, shelfId, shelfName, total);
 `
 
+// What the server answered an applied operation with, as JSON, where its send function keeps the answer
+// (counted lines keep the moment the server stored for each); null on every other row.
+const STEP_15_OUTBOX_RESULT = `
+ALTER TABLE outbox ADD COLUMN resultJson TEXT;
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -601,4 +607,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_12_KEPT_ITEM_TIMES,
   STEP_13_OUTBOX_BY_TYPE,
   STEP_14_FACET_ORDER,
+  STEP_15_OUTBOX_RESULT,
 ]

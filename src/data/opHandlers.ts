@@ -49,6 +49,7 @@ import {
   setOutboxSendCheck,
   subscribeOutbox,
 } from './outbox'
+import type { CountedLinesAnswer } from './queuedViews'
 import { reconcileOverlays } from './stockOverlay'
 
 export { isOpType, OP, OP_TYPES, type OpType } from './opTypes'
@@ -219,15 +220,43 @@ export function countItemChunks(
   return chunks
 }
 
-function sendCountItems(payload: unknown, clientOpId: string) {
+/** Whether the server took a line's reading at the very moment it was sent with. */
+function storedAsSent(line: CountedLinesAnswer['lines'][number], sentAt: string | undefined): boolean {
+  const taken = line.status === 'APPLIED' || line.status === 'UNCHANGED'
+  return (
+    taken &&
+    line.countedAt !== null &&
+    sentAt !== undefined &&
+    Date.parse(line.countedAt) === Date.parse(sentAt)
+  )
+}
+
+/**
+ * Sends the counted items. Once applied, the row keeps how the server stored each line that it did not
+ * take at its own stamp (a reading stamped ahead of its receipt is stored at the receipt, a stale one not
+ * at all): later reads of the count compare with that, not with the phone's stamp. A line missing from
+ * the kept answer was stored as sent.
+ */
+async function sendCountItems(payload: unknown, clientOpId: string): Promise<OpHandlerResult | void> {
   const fields = fieldsOf(payload)
   const countId = requireId(fields, 'countId')
-  return settle(async () => {
+  const lines: CountedLinesAnswer['lines'] = []
+  const refused = await settle(async () => {
     // One after another: a failed chunk stops the rest, and a retry sends them all under the same ids.
     for (const chunk of countItemChunks(fields.items, clientOpId)) {
-      await postStockCountItems(countId, chunk.items, chunk.clientOpId)
+      const reply = await postStockCountItems(countId, chunk.items, chunk.clientOpId)
+      // An answer that does not read leaves its lines to the phone's stamps.
+      if (!reply.resultValid) continue
+      const sentAt = new Map(chunk.items.map((line) => [line.id, line.countedAt]))
+      for (const { id, status, countedAt } of reply.result.results) {
+        const line = { id, status, countedAt }
+        if (!storedAsSent(line, sentAt.get(id))) lines.push(line)
+      }
     }
   })
+  if (refused) return refused
+  const answer: CountedLinesAnswer = { lines }
+  return { status: 'APPLIED', result: answer }
 }
 
 function sendStockExit(payload: unknown, clientOpId: string) {

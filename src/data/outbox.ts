@@ -67,6 +67,7 @@ export {
   setOutboxOwner,
   setOutboxSendCheck,
   subscribeOutbox,
+  subscribeOutboxTaken,
 } from './outboxState'
 
 /** Forgets handlers, listeners, the run in flight and the owner (tests). */

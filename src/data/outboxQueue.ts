@@ -22,7 +22,7 @@ import {
 const NO_OWNER_MESSAGE = 'Oturum açık değil; işlem kaydedilemez. Yeniden giriş yapın.'
 
 const COLUMNS =
-  'id, clientOpId, userId, type, payloadJson, status, attempts, failures, sendState, lastError, nextAttemptAt, createdAt, updatedAt'
+  'id, clientOpId, userId, type, payloadJson, status, attempts, failures, sendState, lastError, nextAttemptAt, createdAt, updatedAt, resultJson'
 
 export async function selectItems(where: string, params: SqlParams): Promise<OutboxItem[]> {
   const db = await getDb()

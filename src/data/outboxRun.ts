@@ -12,6 +12,7 @@ import {
   getOutboxHandler,
   getOutboxOwner,
   notify,
+  notifyTaken,
   type OpSendFunction,
   OUTBOX_SEND_STATES,
   outboxDependencyKey,
@@ -245,8 +246,11 @@ async function readTaken(db: SqlDatabase, id: number) {
   return sending ? { row, payload: sending.payload } : null
 }
 
-/** A row the server answered as done or refused, whose outcome is not written yet. */
-type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null }
+/**
+ * A row the server answered as done or refused, whose outcome is not written yet; `result` is what its send
+ * function kept of an applied answer, as JSON text.
+ */
+type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | null; result: string | null }
 
 /**
  * Answers are written together: at the latest before the row after this many is taken, or after this long,
@@ -256,13 +260,14 @@ type Answered = { id: number; status: 'APPLIED' | 'REJECTED'; message: string | 
 const ANSWERS_HELD_MAX = 50
 const ANSWERS_HELD_MS = 500
 
-/** Writes the held answers: applied rows without a message in one statement, the others in another. */
+/** Writes the held answers: applied rows without a message or result in one statement, the others in another. */
 async function writeAnswers(db: SqlDatabase, answers: readonly Answered[], at: number): Promise<void> {
   const applied: number[] = []
-  const others: [number, string, string | null][] = []
+  const others: [number, string, string | null, string | null][] = []
   for (const answer of answers) {
-    if (answer.status === 'APPLIED' && answer.message === null) applied.push(answer.id)
-    else others.push([answer.id, answer.status, answer.message])
+    if (answer.status === 'APPLIED' && answer.message === null && answer.result === null)
+      applied.push(answer.id)
+    else others.push([answer.id, answer.status, answer.message, answer.result])
   }
   if (applied.length > 0) {
     await db.runAsync(
@@ -273,7 +278,8 @@ async function writeAnswers(db: SqlDatabase, answers: readonly Answered[], at: n
   }
   if (others.length > 0) {
     await db.runAsync(
-      `UPDATE outbox SET status = a.value ->> 1, lastError = a.value ->> 2, failures = 0, updatedAt = ?,
+      `UPDATE outbox SET status = a.value ->> 1, lastError = a.value ->> 2, resultJson = a.value ->> 3,
+          failures = 0, updatedAt = ?,
           sendState = CASE WHEN a.value ->> 1 = 'REJECTED' THEN 'REFUSED' ELSE outbox.sendState END
         FROM json_each(?) a WHERE outbox.id = a.value ->> 0`,
       [at, JSON.stringify(others)],
@@ -293,12 +299,23 @@ async function takeRow(db: SqlDatabase, id: number, attempt: number, at: number)
   return changes > 0
 }
 
+/** What a send function kept of an applied answer, as JSON text; null for none or one that has no JSON form. */
+function resultText(result: unknown): string | null {
+  if (result === undefined || result === null) return null
+  try {
+    return JSON.stringify(result) ?? null
+  } catch {
+    return null
+  }
+}
+
 /** What came of sending one row: its answer, or the failure of its send function. */
 type Sent =
   | {
       answered: true
       status: 'APPLIED' | 'REJECTED'
       message: string | null
+      result: string | null
       row: PendingRow
       payload: unknown
     }
@@ -318,6 +335,7 @@ async function sendRow(
   at: number,
 ): Promise<Sent | null> {
   if (!(await takeRow(db, row.id, attempt, at))) return null
+  notifyTaken(row.id)
   let sending = row
   let asRead = ahead.payloadAsRead(row)
   if (!asRead) {
@@ -330,11 +348,19 @@ async function sendRow(
   try {
     const outcome = await send(payload, { clientOpId: sending.clientOpId, userId, attempt })
     const status = outcome?.status === 'REJECTED' ? 'REJECTED' : 'APPLIED'
-    return { answered: true, status, message: outcome?.message ?? null, row: sending, payload }
+    const result = status === 'APPLIED' ? resultText(outcome?.result) : null
+    return { answered: true, status, message: outcome?.message ?? null, result, row: sending, payload }
   } catch (error) {
     // A 2xx answer whose body did not match: applied, as the server said, with the reason kept.
     if (isAnsweredSuccess(error))
-      return { answered: true, status: 'APPLIED', message: APPLIED_UNREADABLE_MESSAGE, row: sending, payload }
+      return {
+        answered: true,
+        status: 'APPLIED',
+        message: APPLIED_UNREADABLE_MESSAGE,
+        result: null,
+        row: sending,
+        payload,
+      }
     return { answered: false, error, row: sending, payload }
   }
 }
@@ -490,7 +516,7 @@ async function runOutbox(runOwner: string | null, options: ProcessOutboxOptions)
         continue
       }
       if (answers.length === 0) heldSince = now()
-      answers.push({ id: row.id, status: sent.status, message: sent.message })
+      answers.push({ id: row.id, status: sent.status, message: sent.message, result: sent.result })
       if (sent.status === 'APPLIED') {
         result.applied += 1
       } else {

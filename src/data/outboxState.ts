@@ -50,12 +50,17 @@ export const OutboxItemSchema = z
     createdAt: z.number(),
     /** Epoch ms of the last change. */
     updatedAt: z.number(),
+    /** What the server answered an applied row with, as JSON, where its send function keeps it. */
+    resultJson: z.string().nullish(),
   })
   .transform((row) => ({ ...row, payload: parsePayload(row.payloadJson) }))
 export type OutboxItem = z.output<typeof OutboxItemSchema>
 
-/** What a send function resolves with; nothing at all means applied. */
-export type OpHandlerResult = { status: 'APPLIED' | 'REJECTED'; message?: string }
+/**
+ * What a send function resolves with; nothing at all means applied. An applied row keeps `result` (JSON
+ * text in `resultJson`) for readers that need what the server answered.
+ */
+export type OpHandlerResult = { status: 'APPLIED' | 'REJECTED'; message?: string; result?: unknown }
 export type OpSendContext = { clientOpId: string; userId: string; /** Counting from 1. */ attempt: number }
 export type OpSendFunction = (payload: unknown, context: OpSendContext) => Promise<OpHandlerResult | void>
 export type OpHandlerOptions = {
@@ -145,6 +150,30 @@ export function subscribeOutbox(listener: (change: OutboxChange) => void): () =>
   }
 }
 
+/** Told the id of each row a run takes for sending, before its request leaves (no other change notice). */
+const takenListeners = new Set<(id: number) => void>()
+
+/**
+ * Follows the rows a run takes for sending: the listener gets the row id as soon as the row is marked
+ * "SENDING", while the change listeners hear of it only at the end of the run.
+ */
+export function subscribeOutboxTaken(listener: (id: number) => void): () => void {
+  takenListeners.add(listener)
+  return () => {
+    takenListeners.delete(listener)
+  }
+}
+
+export function notifyTaken(id: number): void {
+  for (const listener of [...takenListeners]) {
+    try {
+      listener(id)
+    } catch {
+      // A failing listener must not stop the send.
+    }
+  }
+}
+
 export function setOutboxOwner(userId: string | null): void {
   if (userId === owner) return
   owner = userId
@@ -159,6 +188,7 @@ export function getOutboxOwner(): string | null {
 export function __resetOutboxState(): void {
   handlers.clear()
   listeners.clear()
+  takenListeners.clear()
   owner = null
   sendCheck = null
   sessionFree = 0

@@ -3,6 +3,7 @@ import type { StockCountDetail, StockCountItem } from '@/api/stockCounts.contrac
 
 import { type OutboxItem, OutboxItemSchema, type OutboxStatus } from './outbox'
 import {
+  type CountedLinesAnswer,
   initialAwaiting,
   isReceiptOp,
   mergeStockCountPending,
@@ -49,6 +50,10 @@ function count(status: string, items: StockCountItem[]): StockCountDetail {
   return { id: 'c1', status, items } as StockCountDetail
 }
 
+const held = (status: 'APPLIED' | 'STALE', countedAt: string): CountedLinesAnswer => ({
+  lines: [{ id: 'a', status, countedAt }],
+})
+
 const counted = (
   status: OutboxStatus,
   items: { id: string; countedQty: number; countedAt?: string }[],
@@ -91,6 +96,57 @@ describe('mergeStockCountPending', () => {
       op(type, opStatus as OutboxStatus, { countId: 'c1' }),
     ])
     expect(merged).toMatchObject({ status: shown, ...marks })
+  })
+
+  // One line read 7 on this phone, stamped 12:00 and applied; the server's copy holds 3 as of `serverAt`.
+  it.each<[string, string, CountedLinesAnswer | null, number]>([
+    [
+      'a recount after the moment the server stored wins',
+      '2027-01-01T10:30:00Z',
+      held('APPLIED', '2027-01-01T10:00:00Z'),
+      3,
+    ],
+    [
+      'a copy read before the reading reached the server keeps it',
+      '2027-01-01T09:00:00Z',
+      held('APPLIED', '2027-01-01T10:00:00Z'),
+      7,
+    ],
+    [
+      'a reading the server found stale shows nothing',
+      '2027-01-01T10:30:00Z',
+      held('STALE', '2027-01-01T10:30:00Z'),
+      3,
+    ],
+    ['a row applied without a kept answer compares its own stamp', '2027-01-01T10:30:00Z', null, 7],
+  ])('%s', (_name, serverAt, answer, shown) => {
+    const row = counted('APPLIED', [{ id: 'a', countedQty: 7, countedAt: '2027-01-01T12:00:00Z' }])
+    const kept = answer ? { ...row, resultJson: JSON.stringify(answer) } : row
+    const merged = mergeStockCountPending(count('IN_PROGRESS', [line('a', serverAt, 3)]), [kept])
+    expect(merged.items[0]).toMatchObject({ countedQty: shown, difference: shown - 10 })
+  })
+
+  it("marks a line not saved while its newest entry's row is refused, and gives each line's newest queued moment", () => {
+    const at = (minute: number) => `2027-01-01T10:0${minute}:00Z`
+    const refusedRow = (items: { id: string; countedQty: number; countedAt: string }[], reason: string) => ({
+      ...counted('REJECTED', items),
+      lastError: reason,
+    })
+    const merged = mergeStockCountPending(count('IN_PROGRESS', [line('a'), line('b'), line('c')]), [
+      counted('APPLIED', [{ id: 'a', countedQty: 4, countedAt: at(1) }]),
+      refusedRow([{ id: 'a', countedQty: 5, countedAt: at(2) }], 'Birinci neden'),
+      refusedRow([{ id: 'b', countedQty: 1, countedAt: at(3) }], 'İkinci neden'),
+      counted('PENDING', [{ id: 'b', countedQty: 2, countedAt: at(4) }]),
+      refusedRow([{ id: 'c', countedQty: 6, countedAt: at(5) }], 'Üçüncü neden'),
+    ])
+    // a shows its applied 4 and is marked for its refused 5; b's refused entry was counted again; c shows nothing.
+    expect(merged.items.map((item) => item.countedQty)).toEqual([4, 2, null])
+    expect(merged).toMatchObject({ refusedItemCount: 2, refusedReason: 'Üçüncü neden', pendingItemCount: 1 })
+    expect([...merged.queuedAt]).toEqual([
+      ['a', at(2)],
+      ['b', at(4)],
+      ['c', at(5)],
+    ])
   })
 })
 

@@ -2,10 +2,11 @@ import { z } from 'zod'
 
 import type { Reservation } from '@/api/reservations.contract'
 import type { PendingExit, PendingOrder } from '@/api/stock.contract'
-import type { StockCountDetail } from '@/api/stockCounts.contract'
+import { STOCK_COUNT_LINE_STATUSES, type StockCountDetail } from '@/api/stockCounts.contract'
 
 import { OP } from './opTypes'
 import type { OutboxItem } from './outbox'
+import { parsePayload } from './outboxState'
 
 /** A count detail with the phone's queued counting merged in. */
 export type StockCountWithPending = StockCountDetail & {
@@ -15,6 +16,15 @@ export type StockCountWithPending = StockCountDetail & {
   pendingItemCount: number
   pendingStart: boolean
   pendingComplete: boolean
+  /** Lines whose newest entry on this phone the server refused or the phone gave up: not saved. */
+  refusedItemCount: number
+  /** Why the newest of those entries was not saved, as its row keeps it. */
+  refusedReason: string | null
+  /**
+   * The moment of each line's newest entry in this phone's outbox, whatever became of its row: an entry
+   * handed on shows from here on, following its row to its end.
+   */
+  queuedAt: ReadonlyMap<string, string>
 }
 
 export type PendingOrderWithQueue = PendingOrder & {
@@ -47,6 +57,43 @@ const CountedItemSchema = z.object({
   countedAt: z.string().nullish(),
 })
 const ItemsSchema = z.object({ items: z.array(z.unknown()) }).loose()
+
+/**
+ * What the server answered a count's lines with, kept on their applied row: each line it did not store at
+ * the moment it was sent with, how it took the reading and the moment it stored for it (its receipt, for a
+ * reading stamped ahead of it). Lines left out were stored as sent.
+ */
+export const CountedLinesAnswerSchema = z.object({
+  lines: z.array(
+    z.object({
+      id: z.string(),
+      status: z.enum(STOCK_COUNT_LINE_STATUSES),
+      countedAt: z.string().nullable(),
+    }),
+  ),
+})
+export type CountedLinesAnswer = z.infer<typeof CountedLinesAnswerSchema>
+
+/**
+ * The moment the server stored for each line of an applied row that it did not store as sent, null for a
+ * line whose reading it did not take (it holds a later one, or has no such line); none for a row without a
+ * kept answer (applied by an older build), which keeps comparing the phone's own stamps.
+ */
+function storedMoments(op: OutboxItem): Map<string, string | null> | null {
+  if (op.status !== 'APPLIED' || !op.resultJson) return null
+  const answer = CountedLinesAnswerSchema.safeParse(parsePayload(op.resultJson))
+  if (!answer.success) return null
+  const moments = new Map<string, string | null>()
+  for (const line of answer.data.lines) {
+    const taken = line.status === 'APPLIED' || line.status === 'UNCHANGED'
+    moments.set(
+      line.id,
+      taken && line.countedAt !== null && !Number.isNaN(Date.parse(line.countedAt)) ? line.countedAt : null,
+    )
+  }
+  return moments
+}
+
 const ReceiptSchema = z.object({ orderId: z.string(), items: z.array(z.unknown()) }).loose()
 const ReceiptItemSchema = z.object({ itemId: z.string(), receivedQty: z.unknown() }).loose()
 const ExitApprovalSchema = z.object({ mode: z.literal('WAREHOUSE_REQUEST'), requestId: z.string() }).loose()
@@ -64,7 +111,12 @@ export const isExitApprovalOp: OpPredicate = (op) =>
 
 export const isReleaseOp: OpPredicate = (op) => op.type === OP.RESERVATION_RELEASE
 
-/** The count's lines, status and marks as they will be once its queued counting is applied. */
+/**
+ * The count's lines, status and marks as they will be once its queued counting is applied. Each line's
+ * newest entry follows its row: waiting or being sent, it shows unless the server's reading is later than
+ * its stamp; applied, it shows until the server's copy holds that reading (compared with the moment the
+ * server stored for it, where the row keeps the answer); refused, given up or removed, it shows nothing.
+ */
 export function mergeStockCountPending(
   detail: StockCountDetail,
   outbox: readonly OutboxItem[],
@@ -73,25 +125,55 @@ export function mergeStockCountPending(
     .filter((op) => CountIdSchema.safeParse(op.payload).data?.countId === detail.id)
     .sort((a, b) => a.id - b.id)
 
-  const recorded = new Map<string, { countedQty: number; countedAt: string; inFlight: boolean }>()
+  /** `held`: the moment is the server's own, and its copy holding that moment already shows the reading. */
+  type Recorded = { countedQty: number; countedAt: string; inFlight: boolean; held: boolean }
+  const recorded = new Map<string, Recorded>()
+  const refused = new Map<string, { reason: string | null; row: number }>()
+  const queuedAt = new Map<string, string>()
   for (const op of ops) {
-    if (op.type !== OP.STOCKCOUNT_ITEMS || !(inFlight(op) || op.status === 'APPLIED')) continue
+    if (op.type !== OP.STOCKCOUNT_ITEMS) continue
+    const failed = op.status === 'REJECTED' || op.status === 'CONFLICT'
+    const stored = storedMoments(op)
     for (const raw of itemsOf(op.payload)) {
       const item = CountedItemSchema.safeParse(raw)
       if (!item.success) continue
-      recorded.set(item.data.id, {
-        countedQty: item.data.countedQty,
-        countedAt: item.data.countedAt ?? new Date(op.createdAt).toISOString(),
-        inFlight: inFlight(op),
-      })
+      const { id, countedQty } = item.data
+      const stamp = item.data.countedAt ?? new Date(op.createdAt).toISOString()
+      queuedAt.set(id, stamp)
+      if (failed) {
+        refused.set(id, { reason: op.lastError, row: op.id })
+        continue
+      }
+      refused.delete(id)
+      // The server's moment of an applied reading: as stored, or the stamp where it stored it as sent.
+      const moment = stored ? (stored.has(id) ? (stored.get(id) ?? null) : stamp) : undefined
+      if (moment === null) {
+        // The server took no part of this reading: its own figure stands.
+        recorded.delete(id)
+      } else if (moment !== undefined) {
+        recorded.set(id, { countedQty, countedAt: moment, inFlight: false, held: true })
+      } else {
+        recorded.set(id, { countedQty, countedAt: stamp, inFlight: inFlight(op), held: false })
+      }
     }
   }
 
   let pendingItemCount = 0
+  let refusedItemCount = 0
+  const newestRefused: { reason: string | null; row: number } = { reason: null, row: -1 }
   const items = detail.items.map((line) => {
+    const failure = refused.get(line.id)
+    if (failure) {
+      refusedItemCount += 1
+      if (failure.row > newestRefused.row) Object.assign(newestRefused, failure)
+    }
     const entry = recorded.get(line.id)
     if (!entry) return line
-    if (line.countedAt !== null && Date.parse(line.countedAt) > Date.parse(entry.countedAt)) return line
+    if (line.countedAt !== null) {
+      const server = Date.parse(line.countedAt)
+      const phone = Date.parse(entry.countedAt)
+      if (server > phone || (entry.held && server === phone)) return line
+    }
     if (entry.inFlight) pendingItemCount += 1
     return {
       ...line,
@@ -122,6 +204,9 @@ export function mergeStockCountPending(
     pendingItemCount,
     pendingStart: some(OP.STOCKCOUNT_START, inFlight),
     pendingComplete: some(OP.STOCKCOUNT_COMPLETE, inFlight),
+    refusedItemCount,
+    refusedReason: newestRefused.reason,
+    queuedAt,
   }
 }
 

@@ -33,6 +33,7 @@ import {
 } from '@/api/stockCounts.contract'
 import { createKeyedChains } from '@/lib/serialChain'
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite.types'
+import { filledText } from '@/ui/forms/filledText'
 
 import { type BreakerMove, listQueuedBreakerMoves, queuedStates } from './breakerOverlay'
 import { getBreakerLocal, materialsByIds } from './catalog'
@@ -176,7 +177,7 @@ function check(schema: ZodType, value: unknown): void {
   if (!result.success) refuse(result.error)
 }
 
-const given = (value: unknown) => typeof value === 'string' && value.trim() !== ''
+const given = (value: unknown) => typeof value === 'string' && filledText(value) !== ''
 
 function requireGiven(value: unknown, message: string): void {
   if (!given(value)) throw new OpValidationError(message)

@@ -12,6 +12,7 @@ import {
   CAMERA_READY_TIMEOUT_MS,
   CAMERA_STILL_TIMEOUT_MS,
 } from './cameraReady'
+import { __resetFileDelete, deletedFiles } from './fileDelete.node'
 import { __resetForeground, __setAppPhase } from './foreground.node'
 
 // The shared test setup puts the fake camera in place of this module; the test wants the real adapter.
@@ -22,6 +23,7 @@ type ViewProps = {
   onCameraReady?: () => void
   onMountError?: (error: { message: string }) => void
   barcodeScannerSettings?: { barcodeTypes: string[] }
+  animateShutter?: boolean
   ref?: React.Ref<{ resumePreview(): Promise<void>; takePictureAsync(options: object): Promise<Picture> }>
 }
 type Picture = { uri: string; width: number; height: number }
@@ -67,6 +69,7 @@ beforeEach(() => {
   mockScan.mockReset()
   mockTake.mockReset()
   mockViews.length = 0
+  __resetFileDelete()
 })
 
 describe('decoding a saved picture on Android', () => {
@@ -324,6 +327,57 @@ describe('a live camera picture on Android that opens, or never does', () => {
     answer(PICTURE)
     await settle()
     expect(failures).toEqual(answers ? [] : [CAMERA_NOT_READY_MESSAGE])
+  })
+
+  it('takes a still silently: no shutter sound, and no shutter animation over the window', async () => {
+    mockTake.mockResolvedValue(PICTURE)
+    const { view, takeStill } = showCamera()
+    act(() => view().onCameraReady?.())
+    const still = takeStill()
+    await settle()
+    expect(still).toEqual({ answer: PICTURE })
+    expect(mockTake).toHaveBeenCalledWith({ quality: 0.3, shutterSound: false })
+    expect(view().animateShutter).toBe(false)
+  })
+
+  // The library may still write the picture of a still that was refused; no caller ever sees it, so the
+  // adapter deletes it. A picture handed on in time belongs to its caller and is left alone.
+  it.each([
+    ['answered in time is handed on and left to its caller', () => undefined, false],
+    [
+      'answered after it was refused at the bound is deleted',
+      () => jest.advanceTimersByTime(CAMERA_STILL_TIMEOUT_MS),
+      true,
+    ],
+    [
+      'answered after it was refused as the app went away is deleted',
+      () => __setAppPhase('background'),
+      true,
+    ],
+    [
+      'answered after it was refused as the camera failed is deleted',
+      (view: ViewProps) => view.onMountError?.({ message: 'Camera disconnected' }),
+      true,
+    ],
+    [
+      'answered after it was refused as the picture left the screen is deleted',
+      (_: ViewProps, shown: ReturnType<typeof render>) => shown.unmount(),
+      true,
+    ],
+  ])('the picture of a still %s', async (_, refuse, late) => {
+    let answer: (picture: Picture) => void = () => undefined
+    mockTake.mockReturnValue(new Promise<Picture>((resolve) => (answer = resolve)))
+    const { view, takeStill, shown } = showCamera()
+    act(() => view().onCameraReady?.())
+    const still = takeStill()
+    await settle()
+    act(() => refuse(view(), shown))
+    await settle()
+    expect('refusal' in still).toBe(late)
+    answer(PICTURE)
+    await settle()
+    expect(deletedFiles).toEqual(late ? [PICTURE.uri] : [])
+    if (!late) expect(still).toEqual({ answer: PICTURE })
   })
 
   it.each([

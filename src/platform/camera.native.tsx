@@ -1,6 +1,8 @@
 import { type BarcodeType, Camera as ExpoCamera, CameraView } from 'expo-camera'
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react'
 
+import { fileDelete } from '@/platform/fileDelete'
+
 import type { Camera, CameraHandle, CameraPermission, CameraViewProps, DecodedCode } from './camera.types'
 import { useCameraReadyWatch } from './cameraReady'
 
@@ -72,8 +74,10 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, r
       async takeStill(quality) {
         // The library has nothing to take a picture with before its camera first opens, and never answers one
         // asked then; a camera lost later may not answer either. The watch waits for the one, bounds the other.
-        const picture = await watch.still(async () =>
-          view.current?.takePictureAsync({ quality, shutterSound: false }),
+        // A picture written after its still was refused reaches no caller, so it is deleted here instead.
+        const picture = await watch.still(
+          async () => view.current?.takePictureAsync({ quality, shutterSound: false }),
+          (late) => (late ? fileDelete.deleteQuietly(late.uri) : undefined),
         )
         if (!picture) throw new Error('Kamera hazır değil.')
         return { uri: picture.uri, width: picture.width, height: picture.height }
@@ -95,6 +99,8 @@ function BackCamera({ torch, zoom = 0, codeTypes, onCode, onMountError, style, r
       ref={view}
       style={style}
       facing="back"
+      // A still is silent and draws nothing: the library's shutter animation paints the whole window white.
+      animateShutter={false}
       enableTorch={torch}
       zoom={zoom}
       barcodeScannerSettings={settings}

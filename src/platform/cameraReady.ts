@@ -38,9 +38,11 @@ export type CameraWatch = CameraReadyWatch & {
    * The answer of `take`, asked of the camera once it has opened (at once when it is open). A failure of the
    * camera meanwhile refuses it with the failure's words; no answer within `CAMERA_STILL_TIMEOUT_MS` refuses it
    * and counts as the camera's failure, reported as any other. The app going away refuses a still being taken
-   * (its camera closes under it), while one waiting for the camera to open waits on for the return.
+   * (its camera closes under it), while one waiting for the camera to open waits on for the return. An answer
+   * that comes after its still was refused goes to `discard` (the caller's only chance to clean it up); a
+   * failure there is swallowed.
    */
-  still<T>(take: () => Promise<T>): Promise<T>
+  still<T>(take: () => Promise<T>, discard?: (late: T) => unknown): Promise<T>
 }
 
 /** One picture's watch: its timer, whether its camera is open or failed, and the stills waiting on it. */
@@ -106,14 +108,16 @@ function createWatch() {
       else if (failure !== null) refuse(new Error(failure))
       else waiting.add({ go, refuse })
     })
-  const still = async <T>(take: () => Promise<T>): Promise<T> => {
+  const still = async <T>(take: () => Promise<T>, discard?: (late: T) => unknown): Promise<T> => {
     await opened()
     return new Promise<T>((resolve, reject) => {
+      let refused = false
       const settled = () => {
         clearTimeout(bound)
         taking.delete(refuse)
       }
       const refuse = (error: Error) => {
+        refused = true
         settled()
         reject(error)
       }
@@ -122,12 +126,17 @@ function createWatch() {
         failed(CAMERA_NOT_READY_MESSAGE)
       }, CAMERA_STILL_TIMEOUT_MS)
       taking.add(refuse)
-      // A refused still ignores a late answer.
+      // A refused still hands a late answer to `discard` and ignores a late failure.
       Promise.resolve()
         .then(take)
         .then(
           (answer) => {
             settled()
+            if (refused && discard) {
+              Promise.resolve(answer)
+                .then(discard)
+                .catch(() => undefined)
+            }
             resolve(answer)
           },
           (error: unknown) => {

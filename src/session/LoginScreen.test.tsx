@@ -27,6 +27,8 @@ describe('the sign-in screen', () => {
   it.each([
     ['both fields empty', '', ''],
     ['an identifier of blanks', '   ', 'Depo123!'],
+    ['an identifier of zero-width spaces', '\u200b\u200b\u200b', 'Depo123!'],
+    ['an identifier of a word joiner and a byte-order mark', ' \u2060\ufeff ', 'Depo123!'],
     ['an empty password', 'depo@tavro.test', ''],
   ])('asks for both fields with %s and sends nothing', async (_name, id, pass) => {
     await showLogin()

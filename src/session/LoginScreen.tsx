@@ -2,6 +2,8 @@ import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Animated from 'react-native-reanimated'
 
+import { MISSING_CREDENTIALS_MESSAGE } from '@/api/core.contract'
+import { filledText } from '@/ui/forms/filledText'
 import { PvButton, PvField } from '@/ui/forms/PvControls'
 import { PvHint } from '@/ui/forms/PvSurfaces'
 import { Icon } from '@/ui/Icon'
@@ -17,7 +19,6 @@ import { ShakeView } from './ShakeView'
 import { Tap } from './Tap'
 import { versionLabel } from './versionName'
 
-export const MISSING_FIELDS_MESSAGE = 'E-posta ve şifre gerekli.'
 /** Entrance delays step by this much: fields at 80 and 160 ms, the button block at 240 ms. */
 const ENTRANCE_STEP_MS = 80
 
@@ -56,12 +57,13 @@ export function LoginScreen() {
 
   const submit = () => {
     if (busy) return
-    const id = identifier.trim()
+    // An identifier of blanks or invisible marks alone is missing; the password counts as typed.
+    const id = filledText(identifier)
     if (id !== '' && password !== '') {
       setLocalMessage(null)
       void login(id, password)
     } else {
-      setLocalMessage(MISSING_FIELDS_MESSAGE)
+      setLocalMessage(MISSING_CREDENTIALS_MESSAGE)
     }
   }
 

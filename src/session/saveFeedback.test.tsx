@@ -27,6 +27,7 @@ import {
   type SaveFeedback,
   showSavedSheet,
   UNDO_MISSING_TEXT,
+  UNDO_SENDING_TEXT,
   UNDO_SENT_TEXT,
   UNDO_WINDOW_MS,
   undoPendingOp,
@@ -107,9 +108,9 @@ describe('undo of a queued save', () => {
   })
 
   it.each([
-    ['being sent', 'hold' as const, 'SENDING'],
-    ['already applied', 'apply' as const, 'APPLIED'],
-  ])('refuses once the operation is %s and keeps the row', async (_name, sendMode, status) => {
+    ['being sent', 'hold' as const, 'SENDING', UNDO_SENDING_TEXT],
+    ['already applied', 'apply' as const, 'APPLIED', UNDO_SENT_TEXT],
+  ])('refuses once the operation is %s and keeps the row', async (_name, sendMode, status, text) => {
     mode = sendMode
     const op = exit()
     await act(async () => {
@@ -119,7 +120,7 @@ describe('undo of a queued save', () => {
     const shown: string[] = []
     await act(() => undoPendingOp(op, (title) => shown.push(title)))
     expect(shown).toEqual([])
-    expect(warnings()).toEqual([['warning', 'Geri alınamadı', UNDO_SENT_TEXT]])
+    expect(warnings()).toEqual([['warning', 'Geri alınamadı', text]])
     expect((await listOutbox()).map((row) => row.status)).toEqual([status])
   })
 
@@ -243,7 +244,8 @@ describe('useSaveFeedback', () => {
 
   describe.each([
     ['online, applied by the server', 'apply' as const, 'Kaydedildi', false],
-    ['online, still being sent', 'hold' as const, 'Kaydedildi · gönderiliyor', true],
+    // Its request has left the phone: the server may apply it, so nothing is offered to undo.
+    ['online, still being sent', 'hold' as const, 'Kaydedildi · gönderiliyor', false],
     ['offline', 'offline' as const, 'Kaydedildi · bağlantı gelince gönderilecek', true],
   ])('a queued save %s', (_name, sendMode, status, undoable) => {
     beforeEach(() => {
@@ -258,9 +260,8 @@ describe('useSaveFeedback', () => {
       act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', op, onUndone: () => (undone += 1) }))
       await settle()
       const shown = getSavedSheet()
-      expect(shown?.sent ?? false).toBe(!undoable)
-      expect(shown?.op).toBe(undoable ? op : undefined)
-      expect(shown?.onUndone === undefined).toBe(!undoable)
+      expect(shown?.sent ?? false).toBe(sendMode === 'apply')
+      expect(shown?.op !== undefined && !shown.sending).toBe(undoable)
       expect(undone).toBe(0)
     })
 

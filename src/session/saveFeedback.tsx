@@ -1,7 +1,8 @@
 // What a form shows after a save: the saved sheet (for saves that create something) or a success toast,
-// both with the undo "Geri al" while the queued operation waits unsent. Both follow the write to its end:
-// applied by the server they read "Kaydedildi"; refused by it, or given up by the phone, they say it was
-// not saved, with the reason, and lead to the pending operations, where it can be retried.
+// both with the undo "Geri al" while the queued operation waits and no request for it has left the phone.
+// Both follow the write to its end: applied by the server they read "Kaydedildi"; refused by it, or given
+// up by the phone, they say it was not saved, with the reason, and lead to the failed tab of the pending
+// operations, where it can be retried. A save of several writes reads saved only once all of them are.
 import { router } from 'expo-router'
 import { useMemo } from 'react'
 
@@ -11,6 +12,7 @@ import {
   getOutboxRowId,
   type OutboxItem,
   subscribeOutbox,
+  subscribeOutboxTaken,
 } from '@/data/outbox'
 import { getSyncStatus } from '@/data/syncEngine'
 import { createStore, useStore } from '@/lib/store'
@@ -18,10 +20,10 @@ import { fireBurst } from '@/ui/Burst'
 import { showWarning } from '@/ui/forms/resultQueue'
 import type { IconName } from '@/ui/Icon'
 import { durations } from '@/ui/motion'
-import { type ToastOptions, useToast } from '@/ui/Toast'
+import { type ToastContent, type ToastHandle, type ToastOptions, useToast } from '@/ui/Toast'
 import type { SemanticKey } from '@/ui/tokens'
 
-import { explainFailure } from './pendingOpsRules'
+import { explainFailure, type PendingTab } from './pendingOpsRules'
 
 /** How long a toast that offers undo stays, ms. */
 export const UNDO_WINDOW_MS = 8000
@@ -39,8 +41,8 @@ export type SavedSheetInput = {
   sent?: boolean
   /** The outbox builder's task, giving the operation's `clientOpId`; its presence enables undo. */
   op?: Promise<string>
-  /** A queued write without undo whose applying the status line follows (as it follows `op`). */
-  track?: Promise<string>
+  /** Queued writes without undo whose end the status line follows (as it follows `op`). */
+  track?: Tracked
   /** After a successful undo (forms reset their saved state). */
   onUndone?: () => void
   /** Starts a new record; shows the new-record button. */
@@ -64,6 +66,8 @@ export type SavedSheet = SavedSheetInput & {
   id: number
   /** Set while the followed write stands refused or given up. */
   failure?: SaveFailure
+  /** True while a request for the followed write is out or its retry waits: the server may hold it. */
+  sending?: boolean
 }
 
 /** The toast content of `updated`. */
@@ -74,9 +78,23 @@ export type SavedToastInput = {
   /** Default "check". */
   icon?: IconName
   op?: Promise<string>
-  /** A queued write without undo whose applying the status follows (as it follows `op`). */
-  track?: Promise<string>
+  /** Queued writes without undo whose end the status follows (as it follows `op`). */
+  track?: Tracked
   onUndone?: () => void
+}
+
+/**
+ * The builder tasks of a save's queued writes. A save of several writes reads saved once all of them are
+ * applied, and not saved as soon as one is refused or given up.
+ */
+export type Tracked = Promise<string> | readonly Promise<string>[]
+
+const isTaskList = (tracked: Tracked): tracked is readonly Promise<string>[] => Array.isArray(tracked)
+
+/** Every write a sheet or toast follows: the undoable one first, then the tracked ones. */
+function followedTasks(op: Promise<string> | undefined, track: Tracked | undefined): Promise<string>[] {
+  const tracked = track === undefined ? [] : isTaskList(track) ? track : [track]
+  return op ? [op, ...tracked] : [...tracked]
 }
 
 export const UNDONE_TITLE = 'Geri alındı'
@@ -85,6 +103,8 @@ export const UNDO_FAILED_TITLE = 'Geri alınamadı'
 export const UNDO_SENT_TEXT =
   'Kayıt gönderildi. Düzeltmek için ters işlem yapın (giriş yerine çıkış ya da çıkış yerine giriş).'
 export const UNDO_MISSING_TEXT = 'Kayıt bulunamadı; Gönderilmeyi bekleyen işlemler ekranından kontrol edin.'
+/** A request for the write is out, or its retry waits: the server may apply it, so there is nothing to advise yet. */
+export const UNDO_SENDING_TEXT = 'Kayıt gönderiliyor; sonucu burada görünecek.'
 
 export const NOT_SAVED_TITLE = 'Kaydedilmedi'
 /** The reason of a refusal that came without one. */
@@ -92,7 +112,9 @@ const NO_REASON_TEXT = 'İşlem iş kurallarına uymadığı için kabul edilmed
 export const NOT_SAVED_HINT = 'Bekleyen işlemler ekranından yeniden deneyebilir ya da silebilirsiniz.'
 /** The way from a write that was not saved to the pending-operations screen, where its retry is. */
 export const PENDING_LINK_LABEL = 'Bekleyen işlemler'
-const PENDING_ROUTE = '/pending'
+/** The pending-operations screen opened on `tab`, the one that holds the write. */
+export const pendingHref = (tab: PendingTab): string =>
+  tab === 'pending' ? '/pending' : `/pending?tab=${tab}`
 /** How long the toast of a write that was not saved stays: time to read the reason and open the link, ms. */
 export const NOT_SAVED_TOAST_MS = 8000
 
@@ -106,8 +128,17 @@ export const notSavedText = (failure: SaveFailure): string =>
 
 const sentence = (text: string) => (/[.!?…]$/.test(text) ? text : `${text}.`)
 
-/** Where a followed write stands: waiting or being sent, applied by the server, or not saved. */
-type WriteState = { kind: 'waiting' } | { kind: 'applied' } | { kind: 'failed'; failure: SaveFailure }
+/**
+ * Where a followed write stands: waiting with no request ever sent ("unsent", the one state an undo can
+ * delete); a request out or a retry waiting ("sending": the server may hold it); applied by the server;
+ * refused or given up ("failed"); or no longer among the pending operations ("removed").
+ */
+type WriteState =
+  | { kind: 'unsent' }
+  | { kind: 'sending' }
+  | { kind: 'applied' }
+  | { kind: 'failed'; failure: SaveFailure }
+  | { kind: 'removed' }
 
 function failureOf(row: OutboxItem | null): SaveFailure | null {
   if (row?.status !== 'REJECTED' && row?.status !== 'CONFLICT') return null
@@ -115,12 +146,22 @@ function failureOf(row: OutboxItem | null): SaveFailure | null {
   return { refused: row.status === 'REJECTED' || row.sendState === 'REFUSED', reason: row.lastError }
 }
 
-/** The state of the write's row; null once the row is gone (what was said of it last stays true). */
-function stateOf(row: OutboxItem | null): WriteState | null {
-  if (!row) return null
+/** The state of the write's row as it stands; "removed" once the row is gone. */
+function stateOf(row: OutboxItem | null): WriteState {
+  if (!row) return { kind: 'removed' }
   if (row.status === 'APPLIED') return { kind: 'applied' }
   const failure = failureOf(row)
-  return failure ? { kind: 'failed', failure } : { kind: 'waiting' }
+  if (failure) return { kind: 'failed', failure }
+  return row.status === 'PENDING' && row.sendState === 'UNSENT' ? { kind: 'unsent' } : { kind: 'sending' }
+}
+
+/** Several writes as one save: failed as soon as one failed, applied once all are, unsent while all are. */
+function stateOfAll(states: readonly WriteState[]): WriteState {
+  const failed = states.find((state) => state.kind === 'failed')
+  if (failed) return failed
+  if (states.some((state) => state.kind === 'removed')) return { kind: 'removed' }
+  if (states.every((state) => state.kind === 'applied')) return { kind: 'applied' }
+  return states.every((state) => state.kind === 'unsent') ? { kind: 'unsent' } : { kind: 'sending' }
 }
 
 type SheetState = { sheet: SavedSheet | null; lastId: number }
@@ -149,55 +190,71 @@ const store = createStore<SheetState>({ sheet: null, lastId: 0 })
 export function showSavedSheet(input: SavedSheetInput): void {
   store.update(({ lastId }) => ({ sheet: { ...input, id: lastId + 1 }, lastId: lastId + 1 }))
   const { id } = store.get().sheet ?? { id: 0 }
-  const followed = input.op ?? input.track
-  if (!followed) return
-  void rowOf(followed)
-  if (!input.sent) followWrite(followed, () => store.get().sheet?.id === id, sheetFollows(id))
+  const followed = followedTasks(input.op, input.track)
+  if (followed.length === 0) return
+  for (const task of followed) void rowOf(task)
+  if (!input.sent) followWrites(followed, () => store.get().sheet?.id === id, sheetFollows(id))
 }
 
 const sameFailure = (a: SaveFailure | undefined, b: SaveFailure) =>
   a?.refused === b.refused && a.reason === b.reason
 
-/**
- * Brings the sheet `id`, while shown, in line with its write; true once there is nothing left to follow.
- * Applied: the server holds the write, so nothing is left to undo: the sheet drops its operation and offers
- * "Kapat" alone, as the toast drops its action. Refused or given up: it says so until a retry from the
- * pending operations puts the write back in the queue.
- */
+/** The sheet in line with its write; the same object when nothing changes. */
+function sheetFor(shown: SavedSheet, write: WriteState): SavedSheet {
+  const { failure, sending, ...sheet } = shown
+  switch (write.kind) {
+    case 'applied': {
+      // The server holds the write: nothing is left to undo, "Kapat" stands alone.
+      const { op: _op, onUndone: _onUndone, ...applied } = sheet
+      return { ...applied, sent: true }
+    }
+    case 'removed': {
+      // Deleted from the pending operations: nothing is left to undo; a write that failed stays not saved.
+      if (!shown.op && !sending) return shown
+      const { op: _op, onUndone: _onUndone, ...left } = sheet
+      return failure ? { ...left, failure } : left
+    }
+    case 'failed':
+      // Refused or given up: it says so until a retry from the pending operations queues it again.
+      return sameFailure(failure, write.failure) && !sending ? shown : { ...sheet, failure: write.failure }
+    case 'sending':
+      // A request left the phone: no undo until an answer settles the write.
+      return sending && !failure ? shown : { ...sheet, sending: true }
+    case 'unsent':
+      return failure || sending ? sheet : shown
+  }
+}
+
+/** Brings the sheet `id`, while shown, in line with its write; true once there is nothing left to follow. */
 const sheetFollows = (id: number) => (write: WriteState) => {
   store.update((state) => {
     const shown = state.sheet
     if (shown?.id !== id) return state
-    const { failure, ...sheet } = shown
-    if (write.kind === 'applied') {
-      const { op: _op, onUndone: _onUndone, ...applied } = sheet
-      return { ...state, sheet: { ...applied, sent: true } }
-    }
-    if (write.kind === 'failed') {
-      return sameFailure(failure, write.failure)
-        ? state
-        : { ...state, sheet: { ...sheet, failure: write.failure } }
-    }
-    return failure ? { ...state, sheet } : state
+    const sheet = sheetFor(shown, write)
+    return sheet === shown ? state : { ...state, sheet }
   })
   return write.kind === 'applied'
 }
 
 /**
- * Tells `seen` where the queued write stands, now and after each outbox change, so a shown status follows
- * it to its end; stops once `seen` answers true or `shown` says its sheet or toast is gone.
+ * Tells `seen` where the queued writes stand together, now, after each outbox change and as soon as a run
+ * takes one of them for sending, so a shown status and its undo follow them to their end; stops once
+ * `seen` answers true or `shown` says its sheet or toast is gone.
  */
-function followWrite(op: Promise<string>, shown: () => boolean, seen: (write: WriteState) => boolean): void {
-  void rowOf(op).then(
-    (rowId) => {
-      if (rowId === null) return
-      let off: (() => void) | null = null
+function followWrites(
+  tasks: readonly Promise<string>[],
+  shown: () => boolean,
+  seen: (write: WriteState) => boolean,
+): void {
+  void Promise.all(tasks.map(rowOf)).then(
+    (rowIds) => {
+      const offs: (() => void)[] = []
       let stopped = false
       // Only the latest read counts: an earlier one may land after it.
       let asked = 0
       const stop = () => {
         stopped = true
-        off?.()
+        for (const off of offs) off()
       }
       const check = () => {
         if (stopped) return
@@ -206,20 +263,25 @@ function followWrite(op: Promise<string>, shown: () => boolean, seen: (write: Wr
           return
         }
         const ask = ++asked
-        getOutboxItem(rowId).then(
-          (row) => {
+        Promise.all(rowIds.map((rowId) => (rowId === null ? null : getOutboxItem(rowId)))).then(
+          (rows) => {
             if (stopped || ask !== asked) return
             if (!shown()) {
               stop()
               return
             }
-            const write = stateOf(row)
-            if (write && seen(write)) stop()
+            if (seen(stateOfAll(rows.map(stateOf)))) stop()
           },
           () => undefined, // An unreadable outbox leaves the line as it was.
         )
       }
-      off = subscribeOutbox(check)
+      const mine = new Set(rowIds)
+      offs.push(
+        subscribeOutbox(() => check()),
+        subscribeOutboxTaken((rowId) => {
+          if (mine.has(rowId)) check()
+        }),
+      )
       check()
     },
     () => undefined, // A failed builder never shows the sheet.
@@ -241,35 +303,50 @@ export function savedStatusText(online: boolean, sent = false): string {
 }
 
 /**
- * Deletes the queued operation while it waits unsent. Waits for the builder's task first, so an undo
- * pressed before the row is stored still finds it. The stock overlays follow the outbox's notice.
+ * What an undo found: "undone" the row was deleted; "sending" a request is out or a retry waits;
+ * "applied" the server holds it; "failed" it was refused or given up; "missing" it is not there.
+ */
+export type UndoOutcome = 'undone' | 'sending' | 'applied' | 'failed' | 'missing'
+
+/**
+ * Deletes the queued operation while it waits and no request for it has left the phone, and otherwise
+ * answers from the write as it stands. Waits for the builder's task first, so an undo pressed before the
+ * row is stored still finds it. The stock overlays follow the outbox's notice.
  */
 export async function undoPendingOp(
   op: Promise<string>,
   showSuccess: (title: string, text: string) => void,
   onUndone?: () => void,
-): Promise<void> {
-  let deleted: boolean
-  let failure: SaveFailure | null = null
+): Promise<UndoOutcome> {
+  let write: WriteState | null = null
   try {
     const row = await rowOf(op)
-    deleted = row !== null && (await discardPendingRow(row))
-    if (!deleted && row !== null) failure = failureOf(await getOutboxItem(row))
+    if (row === null) write = { kind: 'removed' }
+    else if (!(await discardPendingRow(row))) write = stateOf(await getOutboxItem(row))
   } catch {
     showWarning(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
-    return
+    return 'missing'
   }
-  if (failure) {
-    // Never saved: nothing to reverse, and a reversing movement would book against nothing.
-    showWarning(UNDO_FAILED_TITLE, `${sentence(notSavedText(failure))} ${NOT_SAVED_HINT}`)
-    return
+  switch (write?.kind) {
+    case undefined:
+      showSuccess(UNDONE_TITLE, UNDONE_TEXT)
+      onUndone?.()
+      return 'undone'
+    case 'applied':
+      showWarning(UNDO_FAILED_TITLE, UNDO_SENT_TEXT)
+      return 'applied'
+    case 'failed':
+      // Never saved: nothing to reverse, and a reversing movement would book against nothing.
+      showWarning(UNDO_FAILED_TITLE, `${sentence(notSavedText(write.failure))} ${NOT_SAVED_HINT}`)
+      return 'failed'
+    case 'removed':
+      showWarning(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
+      return 'missing'
+    default:
+      // The server may still apply it or refuse it; the sheet or toast shows which.
+      showWarning(UNDO_FAILED_TITLE, UNDO_SENDING_TEXT)
+      return 'sending'
   }
-  if (!deleted) {
-    showWarning(UNDO_FAILED_TITLE, UNDO_SENT_TEXT)
-    return
-  }
-  showSuccess(UNDONE_TITLE, UNDONE_TEXT)
-  onUndone?.()
 }
 
 /** The toast that replaces a save's toast once its write was refused or given up. */
@@ -279,15 +356,14 @@ const notSavedToast = (failure: SaveFailure, body: string | undefined): ToastOpt
   tone: 'critical',
   icon: 'alert',
   durationMs: NOT_SAVED_TOAST_MS,
-  action: { label: PENDING_LINK_LABEL, onPress: () => router.push(PENDING_ROUTE) },
+  action: { label: PENDING_LINK_LABEL, onPress: () => router.push(pendingHref('failed')) },
 })
 
-/** Resolves true once the queued row is stored; false when queueing failed (the form reports that). */
-function stored(op: Promise<string> | undefined): Promise<boolean> {
-  if (!op) return Promise.resolve(true)
-  // Its row is looked up at once, before anything can give the operation another id.
-  void rowOf(op)
-  return op.then(
+/** Resolves true once every queued row is stored; false when queueing failed (the form reports that). */
+function stored(tasks: readonly Promise<string>[]): Promise<boolean> {
+  // Their rows are looked up at once, before anything can give an operation another id.
+  for (const task of tasks) void rowOf(task)
+  return Promise.all(tasks).then(
     () => true,
     () => false,
   )
@@ -308,46 +384,65 @@ export function useSaveFeedback(): SaveFeedback {
       toast.show({ title, body, tone: 'info', icon: 'refresh' })
     return {
       created: (sheet) => {
-        void stored(sheet.op).then((ok) => {
+        void stored(followedTasks(sheet.op, sheet.track)).then((ok) => {
           if (!ok) return
           fireBurst()
           showSavedSheet(sheet)
         })
       },
       updated: ({ title, body, sent = false, icon = 'check', op, track, onUndone }) => {
-        const textOf = (done: boolean) => {
-          const status = savedStatusText(getSyncStatus().online, done)
-          return body ? `${body} · ${status}` : status
-        }
-        const followed = op ?? track
+        const followed = followedTasks(op, track)
         void stored(followed).then((ok) => {
           if (!ok) return
-          const durationMs = op ? UNDO_WINDOW_MS : durations.toast
-          const shownAt = Date.now()
-          toast.show({
-            title,
-            body: textOf(sent),
-            tone: 'success',
-            icon,
-            durationMs,
-            ...(op
-              ? { action: { label: 'Geri al', onPress: () => void undoPendingOp(op, infoToast, onUndone) } }
-              : {}),
+          // Set while the undo runs, and after it said the outcome will show here, until that outcome shows.
+          let promised = false
+          const undo = (undoOp: Promise<string>) => {
+            promised = true
+            void undoPendingOp(undoOp, infoToast, onUndone).then((outcome) => {
+              if (outcome !== 'sending') promised = false
+            })
+          }
+          const saved = (done: boolean, undoable: boolean): ToastContent => {
+            const status = savedStatusText(getSyncStatus().online, done)
+            return {
+              title,
+              body: body ? `${body} · ${status}` : status,
+              tone: 'success',
+              icon,
+              ...(op && undoable ? { action: { label: 'Geri al', onPress: () => undo(op) } } : {}),
+            }
+          }
+          let toastShown: ToastHandle = toast.show({
+            ...saved(sent, true),
+            durationMs: op ? UNDO_WINDOW_MS : durations.toast,
           })
-          if (sent || !followed) return
-          // Applied while the toast still shows: it says so for the rest of its time, without an undo.
-          // Refused or given up: a toast that says it was not saved, with the reason, takes its place.
-          const left = () => durationMs - (Date.now() - shownAt)
-          followWrite(
+          if (sent || followed.length === 0) return
+          let told: WriteState['kind'] = 'unsent'
+          followWrites(
             followed,
-            () => left() > 0,
+            () => toastShown.shown() || promised,
             (write) => {
-              if (write.kind === 'applied') {
-                toast.show({ title, body: textOf(true), tone: 'success', icon, durationMs: left() })
-              } else if (write.kind === 'failed') {
-                toast.show(notSavedToast(write.failure, body))
+              const before = told
+              told = write.kind
+              if (write.kind === 'failed') {
+                // Not saved: a toast that says so, with the reason and the way to its retry, takes its place.
+                // It goes on following, so a retry applied while it shows reads "Kaydedildi".
+                const notSaved = notSavedToast(write.failure, body)
+                if (before !== 'failed' || !toastShown.update(notSaved)) toastShown = toast.show(notSaved)
+                promised = false
+                return false
               }
-              return write.kind !== 'waiting'
+              if (write.kind === 'applied') {
+                // Applied: "Kaydedildi" without the undo for the rest of its time, or anew where the undo
+                // said the outcome would show here.
+                const done = saved(true, false)
+                if (!toastShown.update(done) && promised) toastShown = toast.show(done)
+                promised = false
+                return true
+              }
+              // Still on its way, or removed from the pending operations: "Geri al" only while it can delete.
+              toastShown.update(saved(false, write.kind === 'unsent'))
+              return false
             },
           )
         })

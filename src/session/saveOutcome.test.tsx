@@ -1,5 +1,6 @@
 // What a save's sheet and toast say once its queued write has reached its end on the development server:
-// applied, refused by the server, or given up by the phone after five server failures.
+// applied, refused by the server, or given up by the phone after five server failures; and what their undo
+// answers in every state the write passes through.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { renderRouter } from 'expo-router/testing-library'
 import { useEffect } from 'react'
@@ -11,23 +12,35 @@ import { stockBoundText } from '@/api/stock.contract'
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
-import { __resetOutbox, listOutbox, processOutbox, setOutboxOwner } from '@/data/outbox'
+import {
+  __resetOutbox,
+  discardItem,
+  listOutbox,
+  type OutboxItem,
+  processOutbox,
+  setOutboxOwner,
+  subscribeOutboxTaken,
+} from '@/data/outbox'
 import { __resetSyncState } from '@/data/syncEngine'
-import { enqueueStockReceive } from '@/data/writeBuilders'
+import { enqueueStockExit, enqueueStockReceive } from '@/data/writeBuilders'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
 import { getCatalogue } from '../../devserver/routes/catalogueState'
-import { SaveSheetHost } from './SavedSheetHost'
 import {
   __resetSavedSheet,
   NOT_SAVED_HINT,
   type SaveFeedback,
+  UNDO_MISSING_TEXT,
+  UNDO_SENDING_TEXT,
   UNDO_SENT_TEXT,
+  UNDONE_TEXT,
+  UNDONE_TITLE,
   undoPendingOp,
   useSaveFeedback,
 } from './saveFeedback'
+import { SaveSheetHost } from './SaveSheetHost'
 
 const MANAGER = 'yonetici@tavro.test'
 const MANAGER_ID = 'usr-yonetici'
@@ -246,4 +259,210 @@ describe('a queued save followed to its end', () => {
       }
     },
   )
+})
+
+describe('the undo of a queued save, in every state of its write', () => {
+  const SHEET_TITLE = 'Stok çıkışı kaydedildi'
+  const TOAST_TITLE = '5 Keski stoktan düştü'
+  const QUANTITY = 5
+  /** Long enough to look at the sheet and toast while the request is out. */
+  const ANSWER_DELAY_MS = 3000
+
+  const sheet = () => within(screen.getByTestId('savedSheet'))
+  const toast = () => within(screen.getByTestId('toast.banner'))
+  const undoOffered = () => ({
+    sheet: sheet().queryByRole('button', { name: 'Geri al' }) !== null,
+    toast: toast().queryByRole('button', { name: 'Geri al' }) !== null,
+  })
+  const only = async (): Promise<OutboxItem> => {
+    const [row, ...rest] = await listOutbox()
+    if (!row || rest.length > 0) throw new Error('expected one outbox row')
+    return row
+  }
+  const rowIs = async (status: OutboxItem['status']) => expect((await only()).status).toBe(status)
+  /** Resolves once a run has taken a row for sending, before its request leaves. */
+  const taken = () =>
+    new Promise<void>((resolve) => {
+      const off = subscribeOutboxTaken(() => {
+        off()
+        resolve()
+      })
+    })
+  /** Another phone's exits left the server 2 of the 14 this phone still sees. */
+  const downToTwo = () => {
+    serverMaterial().currentStock = 2
+  }
+  /** Not saved, with the stored reason (whose pattern is given) and the way to the pending operations. */
+  const notSaved = (reason: string) =>
+    new RegExp(`^Geri alınamadı / Kaydedilmedi · ${reason}\\.? ${escape(NOT_SAVED_HINT)}$`)
+  const toldAs = (text: string, told: string | RegExp) =>
+    typeof told === 'string' ? expect(text).toBe(told) : expect(text).toMatch(told)
+
+  type UndoCase = {
+    name: string
+    /** What the server does, set up before the exit is queued offline. */
+    setUp?: () => void
+    /** Brings the queued write into its state; what it returns settles what is still under way. */
+    reach: () => Promise<(() => Promise<unknown>) | void>
+    /** Whether the sheet and the toast still offer "Geri al". */
+    offered: boolean
+    /** What the undo tells the user: the title and text it shows. */
+    told: string | RegExp
+    /** Whether the server books the exit, once the phone has sent all it will. */
+    holds: boolean
+    /** What the sheet and the toast say once the write is settled. */
+    ends?: 'saved' | 'notSaved'
+  }
+
+  const CASES: UndoCase[] = [
+    {
+      name: 'never sent',
+      reach: async () => undefined,
+      offered: true,
+      told: 'Geri alındı / Kayıt silindi, stok değişmedi.',
+      holds: false,
+    },
+    {
+      name: 'its request out, refused when the answer comes',
+      setUp: () => {
+        downToTwo()
+        live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
+      },
+      reach: async () => {
+        setDeviceOnline(true)
+        const sending = taken()
+        const run = processOutbox({ ignoreBackoff: true })
+        await sending
+        await rowIs('SENDING')
+        return () => run
+      },
+      offered: false,
+      told: `Geri alınamadı / ${UNDO_SENDING_TEXT}`,
+      holds: false,
+      ends: 'notSaved',
+    },
+    {
+      name: 'waiting for its retry after a 500, then applied',
+      setUp: () => live.server.control.addFault({ path: '/stock/exits', status: 500, times: 1 }),
+      reach: async () => {
+        setDeviceOnline(true)
+        await processOutbox()
+        expect(await only()).toMatchObject({ status: 'PENDING', sendState: 'SENT', attempts: 1 })
+      },
+      offered: false,
+      told: `Geri alınamadı / ${UNDO_SENDING_TEXT}`,
+      holds: true,
+      ends: 'saved',
+    },
+    {
+      name: 'applied',
+      reach: async () => {
+        setDeviceOnline(true)
+        await drain()
+        await rowIs('APPLIED')
+      },
+      offered: false,
+      told: `Geri alınamadı / ${UNDO_SENT_TEXT}`,
+      holds: true,
+    },
+    {
+      name: 'refused',
+      setUp: downToTwo,
+      reach: async () => {
+        setDeviceOnline(true)
+        await drain()
+        await rowIs('REJECTED')
+      },
+      offered: false,
+      told: notSaved(`${escape('Yetersiz stok: Keski 45 mm Sivri Uçlu')}.*`),
+      holds: false,
+    },
+    {
+      name: 'given up after five server failures',
+      setUp: () => live.server.control.addFault({ path: '/stock/exits', status: 500, times: 5 }),
+      reach: async () => {
+        setDeviceOnline(true)
+        await drain()
+        await rowIs('CONFLICT')
+      },
+      offered: false,
+      told: notSaved(`.* ${escape('(5 denemede gönderilemedi; kontrol edip yeniden deneyin.)')}`),
+      holds: false,
+    },
+    {
+      name: 'removed with "Sil" on the pending screen',
+      reach: async () => {
+        expect(await discardItem((await only()).id)).toBe(true)
+      },
+      offered: false,
+      told: `Geri alınamadı / ${UNDO_MISSING_TEXT}`,
+      holds: false,
+    },
+  ]
+
+  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    renderRouter(
+      {
+        index: () => (
+          <ToastProvider>
+            <Form />
+            <SaveSheetHost />
+          </ToastProvider>
+        ),
+      },
+      { initialUrl: '/' },
+    )
+    // The router starts on jest's fake clock; the server's answer delay needs the real one.
+    jest.useRealTimers()
+    await screen.findByText('Form')
+    c.setUp?.()
+    const stockBefore = serverMaterial().currentStock
+    setDeviceOnline(false)
+    const op = enqueueStockExit({
+      mode: 'MANUAL',
+      reason: 'SATIS',
+      items: [{ materialId: MATERIAL, quantity: QUANTITY, itemName: 'Keski 45 mm' }],
+    })
+    // The same queued exit behind a sheet and a toast.
+    act(() => {
+      feedback?.created({ title: SHEET_TITLE, op })
+      feedback?.updated({ title: TOAST_TITLE, body: 'Keski 45 mm', op })
+    })
+    await waitFor(() => expect(undoOffered()).toEqual({ sheet: true, toast: true }))
+
+    const settle = await act(() => c.reach())
+    await waitFor(() => expect(undoOffered()).toEqual({ sheet: c.offered, toast: c.offered }))
+
+    // The undo: pressed where it is offered, else as a press that raced the change would run it.
+    if (c.offered) {
+      fireEvent.press(toast().getByRole('button', { name: 'Geri al' }))
+      await waitFor(() => expect(toast().getByText(UNDONE_TITLE)).toBeTruthy())
+      toldAs(`${UNDONE_TITLE} / ${toast().getByText(UNDONE_TEXT).props.children}`, c.told)
+      expect(getResultQueue()).toEqual([])
+    } else {
+      await act(() => undoPendingOp(op, () => undefined))
+      const [told, ...more] = getResultQueue().map((r) => `${r.title} / ${r.message}`)
+      toldAs(told ?? '', c.told)
+      expect(more).toEqual([])
+    }
+
+    if (settle) await act(settle)
+    setDeviceOnline(true)
+    await act(() => drain())
+    if (c.ends === 'saved') {
+      await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(/^Kaydedildi$/))
+      expect(toast().getByText(TOAST_TITLE)).toBeTruthy()
+      expect(toast().getByText('Keski 45 mm · Kaydedildi')).toBeTruthy()
+    } else if (c.ends === 'notSaved') {
+      await waitFor(() => expect(sheet().getByText('Kaydedilmedi')).toBeTruthy())
+      expect(toast().getByText('İşlem kabul edilmedi')).toBeTruthy()
+      expect(toast().getByText(/^Keski 45 mm · Kaydedilmedi · Yetersiz stok: /)).toBeTruthy()
+    }
+
+    // The server holds the exit only where the phone says so; a reversal is advised only for such a write.
+    expect(serverMaterial().currentStock).toBe(stockBefore - (c.holds ? QUANTITY : 0))
+    const advised = getResultQueue().some((r) => r.message?.includes('ters işlem'))
+    expect(advised).toBe(c.told === `Geri alınamadı / ${UNDO_SENT_TEXT}`)
+    expect(getResultQueue()).toHaveLength(c.offered ? 0 : 1)
+  })
 })

@@ -30,9 +30,9 @@ import { ToastProvider } from '@/ui/Toast'
 
 import type { Fault } from '../../devserver/faults'
 import { appliedOpIds } from '../../devserver/writes'
-import { PendingScreen } from './PendingOpsScreen'
-import { SaveSheetHost } from './SavedSheetHost'
-import { __resetSavedSheet, showSavedSheet, UNDO_SENT_TEXT, undoPendingOp } from './saveFeedback'
+import { PendingScreen } from './PendingScreen'
+import { __resetSavedSheet, showSavedSheet, UNDO_SENDING_TEXT, undoPendingOp } from './saveFeedback'
+import { SaveSheetHost } from './SaveSheetHost'
 
 const MANAGER = 'yonetici@tavro.test'
 const MANAGER_ID = 'usr-yonetici'
@@ -101,9 +101,9 @@ const warnings = () => getResultQueue().map((r) => [r.title, r.message])
 describe('undo of a save', () => {
   it.each([
     {
-      name: 'whose answer was lost is refused; the replay applies it once',
+      name: 'whose answer was lost is told it is still being sent; the replay applies it once',
       setUp: () => fault({ path: '/stock/entries', drop: 'after', times: 1 }),
-      told: [['Geri alınamadı', UNDO_SENT_TEXT]],
+      told: [['Geri alınamadı', UNDO_SENDING_TEXT]],
       undone: false,
     },
     {
@@ -255,7 +255,8 @@ describe('"Yeniden dene"', () => {
       exit: (stock: number) => stock + 3,
       // The phone's catalogue still shows more stock than the server now holds, so it lets the exit queue.
       setUp: async () => {
-        if (listed) await cacheMaterials([{ ...listed, currentStock: listed.currentStock + 10, reservedStock: 0 }])
+        if (listed)
+          await cacheMaterials([{ ...listed, currentStock: listed.currentStock + 10, reservedStock: 0 }])
       },
     },
     {

@@ -7,7 +7,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller'
 
 import { systemSplash } from '@/platform/systemSplash'
 import { AuthProvider } from '@/session'
-import { SaveSheetHost } from '@/session/SavedSheetHost'
+import { SaveSheetHost } from '@/session/SaveSheetHost'
 import { BurstHost } from '@/ui/Burst'
 import { useKitFonts } from '@/ui/fonts'
 import { ConfirmHost } from '@/ui/forms/ConfirmHost'

@@ -4,8 +4,8 @@ import { router, Stack, Tabs, useLocalSearchParams, usePathname } from 'expo-rou
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library'
 import { Modal, Pressable } from 'react-native'
 
-import { SaveSheetHost } from '@/session/SavedSheetHost'
 import { __resetSavedSheet, getSavedSheet, showSavedSheet } from '@/session/saveFeedback'
+import { SaveSheetHost } from '@/session/SaveSheetHost'
 import { ConfirmHost } from '@/ui/forms/ConfirmHost'
 import { __resetConfirm, confirmAction, getPendingConfirm } from '@/ui/forms/confirmStore'
 import { OverlayHost } from '@/ui/forms/Overlay'

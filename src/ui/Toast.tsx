@@ -71,7 +71,21 @@ export function toastOpacity(y: number): number {
   return 1 + Math.min(0, y) / 260
 }
 
-export type ToastApi = { show: (options: ToastOptions) => void }
+/** What a shown toast says and offers; its length stays as it was shown. */
+export type ToastContent = Omit<ToastOptions, 'durationMs'>
+
+/** A shown toast, for code that follows what the toast tells of. */
+export type ToastHandle = {
+  /** Whether it still shows: it has not left and no other toast has taken its place. */
+  shown: () => boolean
+  /**
+   * Changes what it says and offers in place, without a new entrance or haptic and with the time it has
+   * left; false once it no longer shows.
+   */
+  update: (content: ToastContent) => boolean
+}
+
+export type ToastApi = { show: (options: ToastOptions) => ToastHandle }
 const ToastContext = createContext<ToastApi | null>(null)
 
 /** Reports, through `done`, the lowest edge of a screen's top controls from the window's top. */
@@ -170,18 +184,32 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const [outlets, setOutlets] = useState<readonly number[]>([])
   const outletsRef = useRef<readonly number[]>([])
   const counter = useRef(0)
+  // The id of the toast that shows now, read by the handles outside a render.
+  const shownId = useRef<number | null>(null)
   const show = useCallback(
-    (options: ToastOptions) => {
+    (options: ToastOptions): ToastHandle => {
       counter.current += 1
       const id = counter.current
       haptics.play(TONES[options.tone ?? 'info']?.pulse ?? 'success')
       // A scrolled screen may have moved its header since it was last measured.
       clearanceApi.remeasure()
+      shownId.current = id
       setCurrent({ ...options, id, outlet: outletsRef.current.at(-1) ?? null })
+      return {
+        shown: () => shownId.current === id,
+        update: (content) => {
+          if (shownId.current !== id) return false
+          setCurrent((c) =>
+            c?.id === id ? { ...content, durationMs: c.durationMs, id, outlet: c.outlet } : c,
+          )
+          return true
+        },
+      }
     },
     [clearanceApi],
   )
   const done = useCallback((id: number) => {
+    if (shownId.current === id) shownId.current = null
     setCurrent((c) => (c?.id === id ? null : c))
   }, [])
   const register = useCallback((outlet: number) => {

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native'
 import type { BreakerSummary } from '@/api/breakers.contract'
 import { DotGauge, Icon, Text } from '@/ui'
 import { withAlpha } from '@/ui/colorMath'
+import { filledText } from '@/ui/forms/filledText'
 import { formatDate } from '@/ui/forms/format'
 import { atCustomerLabel, WARRANTY_LABEL } from '@/ui/forms/labels'
 import { PvPressCard, PvStatusChip, toneAccent } from '@/ui/forms/pvCards'
 import { colors, semantic } from '@/ui/tokens'
 
-import { filledText } from './basketRules'
 import { statusPulses, warrantyAccent, warrantyDays, warrantyRatio } from './breakerRules'
 
 /** Brand and model joined by a space; a part that shows nothing (none, blanks, zero-width marks) is left out. */

@@ -16,6 +16,7 @@ import { useMe } from '@/session'
 import { enqueueMaintenanceCreate, useIsOffline, useMaintenanceList } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
 import { Button, Icon, QtyStepper, Screen, ScreenHeader, Segmented, StateView, Text, TextField } from '@/ui'
+import { filledText } from '@/ui/forms/filledText'
 import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { leaveIfConfirmed, runBypassed } from '@/ui/forms/formGuard'
 import { PvChoice, PvSection, PvStep } from '@/ui/forms/FormPieces'
@@ -27,7 +28,6 @@ import { BasketPicker } from './BasketPicker'
 import {
   type BasketBreaker,
   buildMaintenanceItems,
-  filledText,
   MAINTENANCE_BASKET_LIMIT,
   MAINTENANCE_QUANTITY_MAX,
   type MaintenanceErrorKey,

@@ -1,12 +1,12 @@
 // "/breaker/out": breakers in stock leave for a customer (sale, second-hand sale, rent) or for another
 // reason; one queued operation per save, offline too, with undo while it waits.
-
 import { BREAKER_OUT_REASONS, type BreakerOutReason } from '@/api/breakers.contract'
 import { enqueueBreakerOut } from '@/session/dataAccess'
+import { filledText } from '@/ui/forms/filledText'
 import { PvStep } from '@/ui/forms/FormPieces'
 import { OUT_REASONS } from '@/ui/forms/labels'
 
-import { addToBasket, filledText, toBasketBreaker, validateOut } from './basketRules'
+import { addToBasket, toBasketBreaker, validateOut } from './basketRules'
 import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
   CustomerBasketForm,

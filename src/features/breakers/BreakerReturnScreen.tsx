@@ -1,12 +1,12 @@
 // "/breaker/in-return": a customer's breakers come back into stock; one queued operation per save,
 // offline too, with undo while it waits.
-
 import { BREAKER_RETURN_REASONS, type BreakerReturnReason } from '@/api/breakers.contract'
 import { enqueueBreakerInCustomerReturn } from '@/session/dataAccess'
+import { filledText } from '@/ui/forms/filledText'
 import { PvStep } from '@/ui/forms/FormPieces'
 import { RETURN_REASONS } from '@/ui/forms/labels'
 
-import { addToBasket, filledText, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
+import { addToBasket, pruneReturnBasket, toBasketBreaker, validateReturn } from './basketRules'
 import { BreakerDateField, PartySelect, RightGate } from './BreakerFormParts'
 import {
   CustomerBasketForm,

@@ -10,6 +10,7 @@ import { enqueueBreakerInSupplier } from '@/session/dataAccess'
 import { labelOf, useLookupOptions } from '@/session/formOptions'
 import { scanPickHref, useScanPick } from '@/shell/scanPick'
 import { TextField } from '@/ui'
+import { filledText } from '@/ui/forms/filledText'
 import { formatDate, parseDateInput } from '@/ui/forms/format'
 import { PvChoice, PvSection, PvStep, PvWarn } from '@/ui/forms/FormPieces'
 import { CURRENCIES } from '@/ui/forms/labels'
@@ -20,7 +21,6 @@ import {
   appendSerials,
   BREAKER_LIMIT,
   buildSupplierItems,
-  filledText,
   newSupplierLine,
   parseSerialInput,
   type SupplierCurrency,

@@ -1,3 +1,5 @@
+import { filledText } from '@/ui/forms/filledText'
+
 import {
   addToBasket,
   appendSerials,
@@ -7,7 +9,6 @@ import {
   buildSupplierItems,
   checkBasketAdd,
   datePresets,
-  filledText,
   newSupplierLine,
   parseSerialInput,
   pruneReturnBasket,

@@ -1,8 +1,8 @@
 // Pure rules of the breaker forms: what a basket takes and why not, what each form requires, how serials
 // are read, how supplier lines become request items, and the quick date choices.
 import { BRAND_MODEL_REQUIRED_MESSAGE, type BreakerSummary } from '@/api/breakers.contract'
-import { hasVisibleCharacter } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
+import { filledText } from '@/ui/forms/filledText'
 import { formatDate } from '@/ui/forms/format'
 import type { ChoiceOption } from '@/ui/forms/labels'
 
@@ -131,10 +131,7 @@ const finish = <K extends string>(errors: Partial<Record<K, string>>): FormCheck
 })
 
 /** Blank: nothing a reader could see, zero-width marks and spaces alone included. */
-const blank = (text: string) => !hasVisibleCharacter(text)
-
-/** A typed text as it is sent: trimmed, or empty when it shows nothing. */
-export const filledText = (text: string): string => (blank(text) ? '' : text.trim())
+const blank = (text: string) => filledText(text) === ''
 
 export function validateOut({ reason, customerId, notes, basket }: OutFields): FormCheck<OutErrorKey> {
   const errors: Partial<Record<OutErrorKey, string>> = {}

@@ -11,6 +11,7 @@ import type {
 } from '@/api/shipments.contract'
 import { SHIPMENT_MAX_ITEMS, SHIPMENT_NOTES_MAX, SHIPMENT_TRACKING_NO_MAX } from '@/api/shipments.contract'
 import { trLower } from '@/lib/turkishCase'
+import { filledText } from '@/ui/forms/filledText'
 import { MONTHS } from '@/ui/forms/format'
 import { SHIPMENT_STATUS_ORDER } from '@/ui/forms/labels'
 
@@ -86,7 +87,7 @@ export function validateStep1(d: ShipmentDraft): DraftErrors {
   const e: DraftErrors = {}
   if (!d.customerId) e.customer = 'Müşteri seçimi zorunludur.'
   if (!d.carrier) e.carrier = 'Kargo firması seçimi zorunludur.'
-  const tracking = d.trackingNo.trim()
+  const tracking = filledText(d.trackingNo)
   if (!tracking) e.trackingNo = 'Takip numarası zorunludur.'
   else if (tracking.length > SHIPMENT_TRACKING_NO_MAX) e.trackingNo = 'Takip numarası en fazla 120 karakter.'
   const ship = validDate(d.shipDate)
@@ -102,7 +103,7 @@ export function validateStep1(d: ShipmentDraft): DraftErrors {
 
 export function validateItem(item: ShipmentDraftItem): DraftErrors {
   const e: DraftErrors = {}
-  if (!item.itemName.trim()) e.itemName = 'Kalem adı zorunlu.'
+  if (!filledText(item.itemName)) e.itemName = 'Kalem adı zorunlu.'
   const quantity = readNumber(item.quantity)
   if (quantity === null || !Number.isInteger(quantity) || quantity < 1) e.quantity = 'Miktar en az 1 olmalı.'
   if (item.weight.trim()) {
@@ -159,9 +160,9 @@ export function firstInvalidSection(d: ShipmentDraft): FormSection | null {
 /** The create (and update) body of a valid draft, without its operation id. */
 export function buildCreatePayload(d: ShipmentDraft): ShipmentCreateBody {
   const eta = d.estimatedDelivery.trim()
-  const notes = d.notes.trim()
+  const notes = filledText(d.notes)
   return {
-    trackingNo: d.trackingNo.trim(),
+    trackingNo: filledText(d.trackingNo),
     carrier: (d.carrier ?? '') as ShipmentCarrier,
     customerId: d.customerId ?? '',
     shipDate: d.shipDate.trim(),
@@ -173,15 +174,15 @@ export function buildCreatePayload(d: ShipmentDraft): ShipmentCreateBody {
     currency: d.currency as ShipmentCurrency,
     documents: d.documents.map((doc) => ({
       type: doc.type.trim() as ShipmentDocumentType,
-      documentNo: doc.documentNo.trim(),
+      documentNo: filledText(doc.documentNo),
     })),
     items: d.items.map((item) => {
-      const hsCode = item.hsCode.trim()
-      const origin = item.origin.trim()
+      const hsCode = filledText(item.hsCode)
+      const origin = filledText(item.origin)
       return {
         isManual: !item.materialId,
         ...(item.materialId ? { materialId: item.materialId } : {}),
-        itemName: item.itemName.trim(),
+        itemName: filledText(item.itemName),
         quantity: Math.round(readNumber(item.quantity) ?? 1),
         weight: readNumber(item.weight) ?? 0,
         ...(hsCode ? { hsCode } : {}),
@@ -337,7 +338,7 @@ export type StatusChange = { status: string | null; lostReason: string; lostNote
 export function validateStatusChange(c: StatusChange): { ok: boolean; errors: DraftErrors } {
   const errors: DraftErrors = {}
   if (!c.status) errors.status = 'Yeni durumu seçin.'
-  else if (c.status === 'LOST' && c.lostReason.trim().length < 2)
+  else if (c.status === 'LOST' && filledText(c.lostReason).length < 2)
     errors.lostReason = 'Kayıp nedeni zorunlu (en az 2 karakter).'
   return { ok: Object.keys(errors).length === 0, errors }
 }
@@ -349,6 +350,6 @@ export function buildStatusPayload(c: StatusChange): {
 } {
   const status = c.status ?? ''
   if (status !== 'LOST') return { status }
-  const note = c.lostNote.trim()
-  return { status, lostReason: c.lostReason.trim(), ...(note ? { lostNote: note } : {}) }
+  const note = filledText(c.lostNote)
+  return { status, lostReason: filledText(c.lostReason), ...(note ? { lostNote: note } : {}) }
 }

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native'
 
 import type { StockCountItem } from '@/api/stockCounts.contract'
 import { STOCK_COUNT_REJECT_REASON_MAX } from '@/session/dataAccess'
+import { PENDING_LINK_LABEL } from '@/session/saveFeedback'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
@@ -79,6 +80,7 @@ export function ProgressCard({
   tone,
   summary,
   pendingText,
+  notSaved = null,
   approval,
 }: {
   title: string
@@ -86,6 +88,8 @@ export function ProgressCard({
   tone: SemanticKey
   summary: CountSummary
   pendingText: string | null
+  /** What the phone could not save, with the way to its row. */
+  notSaved?: NotSaved | null
   approval: CountApprovalView | null
 }) {
   const ratio = progressRatio(summary.counted, summary.total)
@@ -111,7 +115,27 @@ export function ProgressCard({
       </View>
       <StatRow summary={summary} />
       {pendingText ? <PendingLine text={pendingText} /> : null}
+      {notSaved ? <NotSavedLine {...notSaved} /> : null}
     </Card>
+  )
+}
+
+type NotSaved = { text: string; onOpen: () => void }
+
+/** Entries of this count the server refused or the phone gave up, and the way to their rows. */
+function NotSavedLine({ text, onOpen }: NotSaved) {
+  return (
+    <View style={styles.line}>
+      <Icon name="alert" size={14} color={colors.redText} />
+      <Text variant="caption" color={colors.redText} style={styles.flex} testID="countDetail.notSaved">
+        {text}
+      </Text>
+      <PressScale label={PENDING_LINK_LABEL} onPress={onOpen} testID="countDetail.notSavedLink">
+        <Text variant="caption" weight="bold" color={colors.redText}>
+          {PENDING_LINK_LABEL}
+        </Text>
+      </PressScale>
+    </View>
   )
 }
 
@@ -225,12 +249,14 @@ export function PlannedCard({ detail, count }: CountProps) {
 /** Above the lines: the run header while counting, otherwise the progress card and the decision panel. */
 export function CountOverview({ detail }: Props) {
   const { summary, pendingText, approval } = detail
+  const notSaved = detail.notSavedText ? { text: detail.notSavedText, onOpen: detail.openNotSaved } : null
   return (
     <View style={styles.body}>
       {detail.mode === 'counting' ? (
         <>
           <RunHeader crumb={detail.crumb} counted={summary.counted} total={summary.total} />
           {pendingText ? <PendingLine text={pendingText} /> : null}
+          {notSaved ? <NotSavedLine {...notSaved} /> : null}
         </>
       ) : (
         <>
@@ -240,6 +266,7 @@ export function CountOverview({ detail }: Props) {
             tone={detail.tone}
             summary={summary}
             pendingText={pendingText}
+            notSaved={notSaved}
             approval={approval}
           />
           {approval ? (

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router'
 
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
+import { ENTITY } from '@/data/entities'
+import { invalidateEntities } from '@/data/invalidation'
 import { listOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __setNetwork } from '@/platform/connectivity.node'
@@ -12,9 +14,12 @@ import { emitScanPick } from '@/shell/scanPick'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 
+import { deviceFor, getAuthState, issueTokens } from '../../../devserver/auth'
 import { COUNT_MATERIALS, countLine } from '../../../devserver/fixtures/stockCounts'
+import { findDemoUserById } from '../../../devserver/fixtures/users'
 import { stockCountState } from '../../../devserver/routes/stockCounts'
 import { CountDetailScreen } from './CountDetailScreen'
+import { differenceLabel } from './countRules'
 
 const kit = signedInScreens()
 watchServerAnswers()
@@ -31,6 +36,9 @@ function DetailRoute() {
 function ScanStub() {
   const params = useLocalSearchParams()
   return <Text>{`tarama ${JSON.stringify(params)}`}</Text>
+}
+function PendingStub() {
+  return <Text>{`bekleyen ${JSON.stringify(useLocalSearchParams())}`}</Text>
 }
 const routes = { 'count/index': () => <Text>sayım listesi</Text>, 'count/[id]': DetailRoute, scan: ScanStub }
 const MANAGER = 'yonetici@tavro.test'
@@ -54,16 +62,30 @@ function runningCount(id: string, lines: number, lineId: (n: number) => string =
   })
 }
 
+/** A step of a count's life taken by a manager on another phone. */
+async function onManagersPhone(countId: string, step: 'complete' | 'approve') {
+  const auth = getAuthState(kit.server().server.control)
+  const manager = findDemoUserById('usr-yonetici')
+  if (!manager) throw new Error('demo user missing')
+  const token = issueTokens(auth, deviceFor(auth, manager, 'manager-device-key', 'Yönetici')).accessToken
+  const res = await fetch(`${kit.server().server.url}/api/mobile/v1/stock-counts/${countId}/${step}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ clientOpId: `manager-${step}-${countId}` }),
+  })
+  expect(res.status).toBe(200)
+}
+
 /** Opens the running count "cnt-6001" for scanning, reads one line and completes it from the summary. */
 async function countOneLineAndComplete() {
-    await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
-    const line = serverCount('cnt-6001')!.items[2]!
-    await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
-    act(() => emitScanPick('count', line.material.stockCode))
-    fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
-    const summary = within(await screen.findByTestId('countDetail.summarySheet'))
-    fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
-    await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
+  await kit.show('depo@tavro.test', routes, '/count/cnt-6001?method=scan')
+  const line = serverCount('cnt-6001')!.items[2]!
+  await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
+  act(() => emitScanPick('count', line.material.stockCode))
+  fireEvent.press(await screen.findByRole('button', { name: /Sayımı bitir/ }))
+  const summary = within(await screen.findByTestId('countDetail.summarySheet'))
+  fireEvent.press(summary.getByRole('button', { name: 'Sayımı tamamla' }))
+  await waitFor(() => expect(getSavedSheet()?.title).toBe('Sayım onaya gönderildi'))
 }
 
 describe('the count detail', () => {
@@ -227,14 +249,12 @@ describe('the count detail', () => {
   })
 
   it('approves once when the first answer is lost and the user presses again', async () => {
-    kit
-      .server()
-      .server.control.addFault({
-        method: 'POST',
-        path: '/stock-counts/cnt-6003/approve',
-        drop: 'after',
-        times: 1,
-      })
+    kit.server().server.control.addFault({
+      method: 'POST',
+      path: '/stock-counts/cnt-6003/approve',
+      drop: 'after',
+      times: 1,
+    })
     const sent: string[] = []
     const send = globalThis.fetch
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
@@ -295,15 +315,13 @@ describe('the count detail', () => {
   })
 
   it('keeps the entries while a deletion waits, and queues them when the server refuses it', async () => {
-    kit
-      .server()
-      .server.control.addFault({
-        method: 'DELETE',
-        path: '/stock-counts/cnt-6001',
-        status: 409,
-        delayMs: 900,
-        times: 1,
-      })
+    kit.server().server.control.addFault({
+      method: 'DELETE',
+      path: '/stock-counts/cnt-6001',
+      status: 409,
+      delayMs: 900,
+      times: 1,
+    })
     await kit.show(MANAGER, routes, '/count/cnt-6001?method=scan')
     const line = serverCount('cnt-6001')!.items[1]!
     await screen.findByText(/^\d+ \/ \d+ sayıldı$/)
@@ -318,6 +336,53 @@ describe('the count detail', () => {
     const [row] = await listOutbox()
     expect(row?.payload).toMatchObject({ countId: 'cnt-6001', items: [{ id: line.id, countedQty: 1 }] })
     expect(serverCount('cnt-6001')).toBeDefined()
+  })
+
+  it.each([
+    ['refused once another manager approved the count without it', true],
+    ['sent before the approval', false],
+  ])('a line saved offline and %s: the screen shows what the server holds', async (_case, refused) => {
+    runningCount('cnt-late', 1)
+    await kit.show('depo@tavro.test', { ...routes, pending: PendingStub }, '/count/cnt-late?method=scan')
+    await screen.findByText('0 / 1 sayıldı')
+    act(() => __setNetwork({ isConnected: false }))
+    act(() => emitScanPick('count', 'L-0'))
+    await act(() => jest.advanceTimersByTimeAsync(700))
+    const statuses = async () => (await listOutbox()).map((row) => row.status)
+    await waitFor(async () => expect(await statuses()).toEqual(['PENDING']))
+    const reconnect = async (ending: string) => {
+      act(() => __setNetwork({ isConnected: true }))
+      await waitFor(async () => expect(await statuses()).toEqual([ending]))
+    }
+    if (!refused) await reconnect('APPLIED')
+    await onManagersPhone('cnt-late', 'complete')
+    await onManagersPhone('cnt-late', 'approve')
+    if (refused) await reconnect('REJECTED')
+    act(() => invalidateEntities([ENTITY.STOCK_COUNT]))
+    const panel = within(await screen.findByTestId('approval.panel'))
+    const held = serverCount('cnt-late')!.items[0]!
+    expect(held.countedQty).toBe(refused ? null : 1)
+    // The line and the panel read what the server booked, nothing more.
+    const row = within(screen.getByTestId(`countItem.${held.id}`))
+    expect(row.getByTestId(`countItem.${held.id}.counted`)).toHaveTextContent(refused ? '—' : '1')
+    const booked = held.difference ?? 0
+    expect(
+      panel.getByText(
+        booked === 0 ? 'Farksız sayım onaylandı.' : '1 kalem sayım düzeltmesiyle stoğa yazıldı.',
+      ),
+    ).toBeTruthy()
+    expect(row.getByTestId(`countItem.${held.id}.diff`)).toHaveTextContent(
+      refused ? 'Sayılmadı' : differenceLabel(held.difference),
+    )
+    if (!refused) {
+      expect(screen.queryByTestId('countDetail.notSaved')).toBeNull()
+      return
+    }
+    expect(screen.getByTestId('countDetail.notSaved')).toHaveTextContent(
+      '1 kalem kaydedilmedi · Sayım bu adım için uygun durumda değil.',
+    )
+    fireEvent.press(screen.getByRole('button', { name: 'Bekleyen işlemler' }))
+    expect(await screen.findByText(/^bekleyen /)).toHaveTextContent('bekleyen {"tab":"failed"}')
   })
 
   it('shows a counter the progress card and read-only rows, and no delete or decision', async () => {

@@ -9,6 +9,7 @@ import {
   itemState,
 } from '@/data/countFigures'
 import { trCompare, trLower } from '@/lib/turkishCase'
+import { filledText } from '@/ui/forms/filledText'
 import type { SemanticKey } from '@/ui/tokens'
 
 export {
@@ -76,11 +77,30 @@ export type RunLines = {
   place: ReadonlyMap<string, number>
 }
 
+/**
+ * The run laid out over `base`. An entry the outbox already holds (`queuedAt`: the moment of each line's
+ * newest queued entry, as the merged count gives it) leaves the run: from then on the lines show it as its
+ * row stands (waiting, applied, refused, removed), never as kept by this screen.
+ */
 export function runLines(
   base: readonly StockCountItem[],
   local: Map<string, { qty: number; at: string }> = new Map(),
+  queuedAt?: ReadonlyMap<string, string>,
 ): RunLines {
-  return { base, local, lines: applyLocalCounts(base, local), place: new Map(base.map((item, at) => [item.id, at])) }
+  let kept = local
+  if (queuedAt && local.size > 0) {
+    kept = new Map()
+    for (const [id, entry] of local) {
+      const queued = queuedAt.get(id)
+      if (queued === undefined || !(Date.parse(queued) >= Date.parse(entry.at))) kept.set(id, entry)
+    }
+  }
+  return {
+    base,
+    local: kept,
+    lines: applyLocalCounts(base, kept),
+    place: new Map(base.map((item, at) => [item.id, at])),
+  }
 }
 
 /**
@@ -211,6 +231,18 @@ export function countPendingText(count: {
   return parts.length > 0 ? `${parts.join(' · ')} eşitlenmeyi bekliyor.` : null
 }
 
+/** The reason shown for lines refused without one. */
+const NO_REFUSAL_REASON = 'İşlem sunucu tarafından reddedildi.'
+
+/** What of this count the phone could not save, as one line; null when every entry stands. */
+export function countNotSavedText(count: {
+  refusedItemCount: number
+  refusedReason: string | null
+}): string | null {
+  if (count.refusedItemCount <= 0) return null
+  return `${count.refusedItemCount} kalem kaydedilmedi · ${count.refusedReason?.trim() || NO_REFUSAL_REASON}`
+}
+
 export function completionNotes(summary: CountSummary): string[] {
   const notes: string[] = []
   if (summary.uncounted > 0) notes.push(`${summary.uncounted} kalem hiç sayılmadı`)
@@ -288,7 +320,7 @@ export function countApprovalView(
 }
 
 export function rejectReasonError(reason: string, longest: number = STOCK_COUNT_REJECT_REASON_MAX): string | null {
-  const trimmed = reason.trim()
+  const trimmed = filledText(reason)
   if (trimmed.length < REJECT_REASON_MIN) return `Ret gerekçesi en az ${REJECT_REASON_MIN} karakter olmalı.`
   if (trimmed.length > longest) return `Ret gerekçesi en fazla ${longest} karakter olabilir.`
   return null

@@ -21,7 +21,7 @@ import {
   useStockCount,
 } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
-import { useSaveFeedback } from '@/session/saveFeedback'
+import { pendingHref, useSaveFeedback } from '@/session/saveFeedback'
 import { usePermission } from '@/session/useAccess'
 import { scanPickContinuousHref, scanPickHref, useScanPick } from '@/shell/scanPick'
 import { showError } from '@/ui/forms/feedback'
@@ -30,12 +30,20 @@ import { countStatus } from '@/ui/forms/labels'
 import { useToast } from '@/ui/Toast'
 
 import type { BlindEntry } from './BlindEntrySheet'
-import { COUNT_METHODS, modelIdFromNote, nextScanQty, noteLabel, parseRunMethod, scopeToMaterials } from './countMethods'
+import {
+  COUNT_METHODS,
+  modelIdFromNote,
+  nextScanQty,
+  noteLabel,
+  parseRunMethod,
+  scopeToMaterials,
+} from './countMethods'
 import {
   codeIndex,
   countApprovalView,
   countDetailMode,
   countLine,
+  countNotSavedText,
   countPendingText,
   countScreenMode,
   countStatusKey,
@@ -97,11 +105,12 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     const items = count?.items ?? []
     return modelInfo && modelIds ? scopeToMaterials(items, new Set(modelIds)) : items
   }, [count?.items, modelIds, modelInfo])
-  // The lines with this visit's entries laid over them; new lines from the server take them over.
+  // The lines with this visit's entries laid over them until the outbox holds each: from then on the
+  // merged lines show it as its row stands, so a refused or removed entry shows nothing.
   const [run, setRun] = useState(() => runLines(scoped))
   let current = run
   if (run.base !== scoped) {
-    current = runLines(scoped, run.local)
+    current = runLines(scoped, run.local, count?.queuedAt)
     setRun(current)
   }
   const working = current.lines
@@ -137,13 +146,19 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
   }, [buffer, label, writeTo])
   const mode = countDetailMode(count ? count.status : null, can.stockCount)
   const approval = count
-    ? countApprovalView(count.status, count.approval, summary, { allowed: canApprove, pendingSync: count.pendingComplete })
+    ? countApprovalView(count.status, count.approval, summary, {
+        allowed: canApprove,
+        pendingSync: count.pendingComplete,
+      })
     : null
   const statusLabel = countStatus(count?.status).label
   const tone = (count && countStatusKey(count.status)) || 'count'
   const pendingText = count ? countPendingText(count) : null
+  const notSavedText = count ? countNotSavedText(count) : null
   // The run's subject: the model's title, else the notes without the model marker, else the label.
-  const crumbNote = modelInfo ? [modelInfo.brand, modelInfo.name].filter(Boolean).join(' ') : noteLabel(count?.notes) || label
+  const crumbNote = modelInfo
+    ? [modelInfo.brand, modelInfo.name].filter(Boolean).join(' ')
+    : noteLabel(count?.notes) || label
   const methodTitle = COUNT_METHODS.find((m) => m.key === method)?.title ?? ''
 
   const start = async () => {
@@ -154,7 +169,11 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
       // The count starts now, whenever the step reaches the server.
       const op = enqueueStockCountStart({ countId: count.id, label, startedAt: new Date().toISOString() })
       await op
-      feedback.updated({ title: 'Sayım başlatıldı', body: 'Kalemleri çevrimdışı da sayabilirsiniz', track: op })
+      feedback.updated({
+        title: 'Sayım başlatıldı',
+        body: 'Kalemleri çevrimdışı da sayabilirsiniz',
+        track: op,
+      })
     } catch (failure) {
       haptics.play('error')
       setError(errorMessage(failure))
@@ -321,7 +340,8 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     if (next) router.push(scanPickHref('count'))
   }
   const closeBlind = () => setBlind(null)
-  const openScan = () => router.push(method === 'scan' ? scanPickContinuousHref('count') : scanPickHref('count'))
+  const openScan = () =>
+    router.push(method === 'scan' ? scanPickContinuousHref('count') : scanPickHref('count'))
   const setQuery = (text: string) => {
     setQueryText(text)
     setScanMessage(null)
@@ -340,6 +360,9 @@ export function useCountDetail({ countId, method: methodParam, model: modelParam
     statusLabel,
     tone,
     pendingText,
+    notSavedText,
+    /** Opens the pending operations on the tab that holds what was not saved. */
+    openNotSaved: () => router.push(pendingHref('failed')),
     approval,
     summary,
     totals,

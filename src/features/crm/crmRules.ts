@@ -3,6 +3,7 @@
 import { CRM_DOC_STATUS_LABELS } from '@/api/crm.contract'
 import { ApiError, isBusinessError, NetworkError, userMessage } from '@/api/errors'
 import { trUpper } from '@/lib/turkishCase'
+import { filledText } from '@/ui/forms/filledText'
 import type { LabelTone } from '@/ui/forms/labels'
 
 export const OFFLINE_WRITE_MESSAGE =
@@ -50,7 +51,7 @@ export type ContactText = {
 }
 
 const filled = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value.trim() !== ''
+  typeof value === 'string' && filledText(value) !== ''
 
 const joinFilled = (values: readonly (string | null | undefined)[], separator: string) =>
   values.filter(filled).join(separator)

@@ -8,6 +8,7 @@ import type { MaterialSyncItem } from '@/api/materials.contract'
 import { material } from '@/data/catalogTestData'
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
+import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox, listOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
@@ -18,6 +19,7 @@ import { __resetSession } from '@/session/session'
 import { untilListsDrawn } from '@/ui/__tests__/listDrawn'
 import { Text } from '@/ui/Text'
 
+import { getCatalogue } from '../../../devserver/routes/catalogueState'
 import { renderSignedInStack } from './__tests__/signedInStack'
 import { brandLabel, filterModelCards, partRowLabel, summaryLine } from './partsRules'
 
@@ -28,9 +30,30 @@ const DEPO = { id: 'usr-depo', email: 'depo@tavro.test', name: 'Deniz Yıldırı
 const BRAND = { id: 'br-1', name: 'istif Makina' }
 const MODEL = { id: 'md-1', name: 'X100' }
 const parts = () => [
-  material('pa', { name: 'Piston A', stockCode: 'PA-1', brand: BRAND, model: MODEL, currentStock: 5, minStock: 2 }),
-  material('pb', { name: 'Piston B', stockCode: 'PB-1', brand: BRAND, model: MODEL, currentStock: 4, minStock: 4 }),
-  material('pc', { name: 'Piston C', stockCode: 'PC-1', brand: BRAND, model: MODEL, currentStock: 0, minStock: 0 }),
+  material('pa', {
+    name: 'Piston A',
+    stockCode: 'PA-1',
+    brand: BRAND,
+    model: MODEL,
+    currentStock: 5,
+    minStock: 2,
+  }),
+  material('pb', {
+    name: 'Piston B',
+    stockCode: 'PB-1',
+    brand: BRAND,
+    model: MODEL,
+    currentStock: 4,
+    minStock: 4,
+  }),
+  material('pc', {
+    name: 'Piston C',
+    stockCode: 'PC-1',
+    brand: BRAND,
+    model: MODEL,
+    currentStock: 0,
+    minStock: 0,
+  }),
 ]
 
 /** The signed-in profile answers with these flags. */
@@ -46,11 +69,14 @@ async function withFlags(can: MePermissionFlags) {
 async function show(url: string, can?: MePermissionFlags, extra: MaterialSyncItem[] = []) {
   if (can) await withFlags(can)
   else await live.signIn(DEPO.email)
-  const view = await renderSignedInStack({ ...DEPO, roleDisplayName: 'Depo' }, {
+  const view = await renderSignedInStack(
+    { ...DEPO, roleDisplayName: 'Depo' },
+    {
       'brand/[id]': BrandRoute,
       'model/[id]': ModelRoute,
       'material/[id]': () => <Text>ekran malzeme</Text>,
-  })
+    },
+  )
   await act(() => cacheMaterials([...parts().filter((p) => !extra.some((e) => e.id === p.id)), ...extra]))
   act(() => router.push(url))
   await screen.findByTestId('parts.screen')
@@ -73,7 +99,9 @@ afterEach(async () => {
 
 describe('the group page texts', () => {
   it('joins names and counts, with the critical part only above 0, and upper-cases a brand in Turkish', () => {
-    expect(summaryLine([' ACME ', '', null, '3 model'], { parts: 25, critical: 2 })).toBe('ACME · 3 model · 25 parça · 2 kritik')
+    expect(summaryLine([' ACME ', '', null, '3 model'], { parts: 25, critical: 2 })).toBe(
+      'ACME · 3 model · 25 parça · 2 kritik',
+    )
     expect(summaryLine([], { parts: 0, critical: 0 })).toBe('0 parça')
     expect(brandLabel('istif makina')).toBe('İSTİF MAKİNA')
     expect(brandLabel('  ')).toBeNull()
@@ -82,8 +110,18 @@ describe('the group page texts', () => {
   it.each([
     ['a plain part', {}, 5, 'Piston A, PA-1, stok 5. Malzemeyi aç'],
     ['a critical part', { currentStock: 2 }, 3, 'Piston A, PA-1 · min 2, stok 3. Malzemeyi aç'],
-    ['a part with its place', { warehouse: { id: 'w1', name: 'Merkez' }, shelf: { id: 's1', name: 'A-01' } }, 5, 'Piston A, PA-1, Merkez · Raf A-01, stok 5. Malzemeyi aç'],
-    ['a part with a shelf only', { shelf: { id: 's1', name: 'A-01' } }, 5, 'Piston A, PA-1, Raf A-01, stok 5. Malzemeyi aç'],
+    [
+      'a part with its place',
+      { warehouse: { id: 'w1', name: 'Merkez' }, shelf: { id: 's1', name: 'A-01' } },
+      5,
+      'Piston A, PA-1, Merkez · Raf A-01, stok 5. Malzemeyi aç',
+    ],
+    [
+      'a part with a shelf only',
+      { shelf: { id: 's1', name: 'A-01' } },
+      5,
+      'Piston A, PA-1, Raf A-01, stok 5. Malzemeyi aç',
+    ],
   ])('speaks %s with its code line, place and shown stock', (_name, over, shown, label) => {
     const m = material('pa', { name: 'Piston A', stockCode: 'PA-1', currentStock: 5, minStock: 2, ...over })
     expect(partRowLabel(m, shown)).toBe(label)
@@ -103,7 +141,9 @@ describe('a model page', () => {
     expect(screen.getByText('istif Makina X100')).toBeTruthy()
     // Minimum 0 with stock 0 is not critical on the page; stock 0 disables the minus.
     expect(row('pc').queryByText('Kritik')).toBeNull()
-    expect(row('pc').getByRole('button', { name: 'Piston C çıkış 1' }).props.accessibilityState).toMatchObject({ disabled: true })
+    expect(
+      row('pc').getByRole('button', { name: 'Piston C çıkış 1' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true })
     expect(row('pb').getByText('Kritik')).toBeTruthy()
 
     fireEvent.press(row('pa').getByRole('button', { name: 'Piston A giriş 1' }))
@@ -122,7 +162,11 @@ describe('a model page', () => {
       items: [{ materialId: 'pa', itemName: 'Piston A', quantity: 2 }],
       notes: 'Model QR · istif Makina X100',
     })
-    expect(ops[1]?.payload).toMatchObject({ mode: 'MANUAL', reason: 'DIGER', items: [{ materialId: 'pb', quantity: 1 }] })
+    expect(ops[1]?.payload).toMatchObject({
+      mode: 'MANUAL',
+      reason: 'DIGER',
+      items: [{ materialId: 'pb', quantity: 1 }],
+    })
     await untilListsDrawn()
   })
 
@@ -132,9 +176,17 @@ describe('a model page', () => {
     await show(`/model/${MODEL.id}`, undefined, [
       { ...pa!, group },
       { ...pb!, group, unit: { id: 'u2', name: 'KUTU' } },
-      material('px', { name: 'Piston X', stockCode: 'PX-1', currentStock: 3, unit: { id: 'u0', name: ' ' }, group }),
+      material('px', {
+        name: 'Piston X',
+        stockCode: 'PX-1',
+        currentStock: 3,
+        unit: { id: 'u0', name: ' ' },
+        group,
+      }),
     ])
-    const pill = await waitFor(() => row('pa').getByRole('button', { name: '3 eş değer parça, toplam 12' }), { timeout: 15_000 })
+    const pill = await waitFor(() => row('pa').getByRole('button', { name: '3 eş değer parça, toplam 12' }), {
+      timeout: 15_000,
+    })
     expect(pill.props.accessibilityState).toMatchObject({ expanded: false })
     expect(screen.queryByTestId('parts.members.pa')).toBeNull()
     fireEvent.press(pill)
@@ -142,7 +194,9 @@ describe('a model page', () => {
     expect(members.getByText('4 kutu')).toBeTruthy()
     expect(members.getByText('3 adet')).toBeTruthy()
     expect(members.queryByText('PA-1')).toBeNull()
-    expect(row('pa').getByRole('button', { name: /eş değer parça/ }).props.accessibilityState).toMatchObject({ expanded: true })
+    expect(row('pa').getByRole('button', { name: /eş değer parça/ }).props.accessibilityState).toMatchObject({
+      expanded: true,
+    })
     fireEvent.press(row('pa').getByRole('button', { name: /eş değer parça/ }))
     await waitFor(() => expect(screen.queryByTestId('parts.members.pa')).toBeNull())
   })
@@ -178,7 +232,58 @@ describe('a brand page', () => {
       cacheMaterials(parts().map((m) => ({ ...m, model: null, updatedAt: '2026-12-02T10:00:00.000Z' }))),
     )
     await screen.findByTestId('parts.row.pa')
-    expect(screen.getByRole('tab', { name: 'Tüm parçalar' }).props.accessibilityState).toMatchObject({ selected: true })
+    expect(screen.getByRole('tab', { name: 'Tüm parçalar' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    })
+    await untilListsDrawn()
+  })
+})
+
+describe('the save of a model page, sent to the server', () => {
+  // Two of the server's own materials on this model page, so the server books what the page queues.
+  const ENTRY_ID = 'mat-10001'
+  const EXIT_ID = 'mat-10002'
+  const onPage = [
+    material(ENTRY_ID, { name: 'Piston D', stockCode: 'PD-1', brand: BRAND, model: MODEL, currentStock: 5 }),
+    material(EXIT_ID, { name: 'Piston E', stockCode: 'PE-1', brand: BRAND, model: MODEL, currentStock: 4 }),
+  ]
+  const onServer = (id: string) => {
+    const found = getCatalogue(live.server.control).materials.get(id)
+    if (!found) throw new Error(`no server material ${id}`)
+    return found
+  }
+
+  beforeEach(() => registerAllOpHandlers())
+  afterEach(() => __resetOpHandlers())
+
+  it.each([
+    {
+      name: 'the entry refused (the shelf already at the stock bound)',
+      setUp: () => {
+        onServer(ENTRY_ID).currentStock = 1_000_000
+      },
+      statuses: ['CONFLICT', 'APPLIED'],
+      toast: /^Kaydedilmedi · Stok üst sınırı aşılıyor: /,
+    },
+    {
+      name: 'the exit refused (the server holds none)',
+      setUp: () => {
+        onServer(EXIT_ID).currentStock = 0
+      },
+      statuses: ['APPLIED', 'REJECTED'],
+      toast: /^Kaydedilmedi · Yetersiz stok: /,
+    },
+    { name: 'both applied', setUp: () => undefined, statuses: ['APPLIED', 'APPLIED'], toast: /^Kaydedildi$/ },
+  ])('an entry and an exit, $name: the toast says so', async ({ setUp, statuses, toast }) => {
+    await show(`/model/${MODEL.id}`, undefined, onPage)
+    setUp()
+    fireEvent.press(await waitFor(() => row(ENTRY_ID).getByRole('button', { name: 'Piston D giriş 1' })))
+    fireEvent.press(row(EXIT_ID).getByRole('button', { name: 'Piston E çıkış 1' }))
+    fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
+
+    await waitFor(async () => expect((await listOutbox()).map((op) => op.status)).toEqual(statuses))
+    await waitFor(() => expect(within(screen.getByTestId('toast.banner')).getByText(toast)).toBeTruthy())
+    await untilAnswersLanded()
     await untilListsDrawn()
   })
 })

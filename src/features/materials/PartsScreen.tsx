@@ -19,7 +19,7 @@ import {
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { useDeviceInsets } from '@/ui/BottomSheet'
 import { BrandedQrTile } from '@/ui/forms/BrandedQr'
-import { PvSaveBar,useRise  } from '@/ui/forms/pvCards'
+import { PvSaveBar, useRise } from '@/ui/forms/pvCards'
 import { PvGlass } from '@/ui/forms/PvSurfaces'
 import { clampPage, ListPager, pageOffset, usePager } from '@/ui/Pager'
 import { usePullRefresh } from '@/ui/refresh'
@@ -28,7 +28,14 @@ import { InlineAlert, StateView } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { colors } from '@/ui/tokens'
 
-import { buildGroupIndex, bumpDelta, changeCount, equivalentsOf, type PartDeltas, splitDeltas } from './groupCodes'
+import {
+  buildGroupIndex,
+  bumpDelta,
+  changeCount,
+  equivalentsOf,
+  type PartDeltas,
+  splitDeltas,
+} from './groupCodes'
 import { listFilterKey } from './listFilters'
 import { ModelCard } from './ModelCard'
 import { ModelRow } from './ModelRow'
@@ -58,8 +65,22 @@ const rowKey = (row: Row) => (row.type === 'part' ? row.material.id : `model:${r
 const NO_MATERIALS: readonly LocalMaterial[] = []
 
 export function PartsScreen(props: PartsScreenProps) {
-  const { crumb, title, summary, hint, qrPayload, listFilter, pagerKey, total, loading, notes, empty, toolbar, cards, onOpenCard } =
-    props
+  const {
+    crumb,
+    title,
+    summary,
+    hint,
+    qrPayload,
+    listFilter,
+    pagerKey,
+    total,
+    loading,
+    notes,
+    empty,
+    toolbar,
+    cards,
+    onOpenCard,
+  } = props
   const router = useRouter()
   const insets = useDeviceInsets()
   const cardMode = cards !== undefined
@@ -106,20 +127,22 @@ export function PartsScreen(props: PartsScreenProps) {
     setError(null)
     const { entries, exits } = splitDeltas(deltas, [...remembered.current.values()])
     try {
-      // The status follows the last write queued: the outbox sends them in order.
-      let last: Promise<string> | undefined
+      // The status follows every write queued: saved once all are applied, not saved once one is refused.
+      const queued: Promise<string>[] = []
       if (entries.length > 0) {
-        last = enqueueStockEntry({ projectType: 'STOK', items: entries, notes })
-        await last
+        const entry = enqueueStockEntry({ projectType: 'STOK', items: entries, notes })
+        queued.push(entry)
+        await entry
         setDeltas((d) => Object.fromEntries(Object.entries(d).filter(([, change]) => change < 0)))
       }
       if (exits.length > 0) {
-        last = enqueueStockExit({ mode: 'MANUAL', reason: 'DIGER', items: exits, notes })
-        await last
+        const exit = enqueueStockExit({ mode: 'MANUAL', reason: 'DIGER', items: exits, notes })
+        queued.push(exit)
+        await exit
       }
       setDeltas({})
       remembered.current.clear()
-      feedback.updated({ title: 'Değişiklikler kaydedildi', track: last })
+      feedback.updated({ title: 'Değişiklikler kaydedildi', track: queued })
     } catch (failure) {
       setError(failure instanceof OpValidationError ? failure.message : SAVE_FAILED_TEXT)
     } finally {
@@ -179,13 +202,23 @@ export function PartsScreen(props: PartsScreenProps) {
               </PvGlass>
             </Animated.View>
             {toolbar}
-            <SearchBar value={query} onChangeText={setQuery} placeholder={cardMode ? 'Model ara' : 'Parça ara'} />
+            <SearchBar
+              value={query}
+              onChangeText={setQuery}
+              placeholder={cardMode ? 'Model ara' : 'Parça ara'}
+            />
             {error ? <InlineAlert message={error} /> : null}
           </View>
         }
         ListEmptyComponent={
           quiet ? null : groupEmpty ? (
-            <StateView kind="empty" icon="search" watermark="box" title={empty.title} message={empty.message} />
+            <StateView
+              kind="empty"
+              icon="search"
+              watermark="box"
+              title={empty.title}
+              message={empty.message}
+            />
           ) : (
             <StateView
               kind="empty"

@@ -7,6 +7,7 @@ import { randomUUID } from '@/platform/uuid'
 import { quickCreateLookup } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { BottomSheet } from '@/ui/BottomSheet'
+import { filledText } from '@/ui/forms/filledText'
 import { StickyCta } from '@/ui/forms/StockFields'
 import { TextField } from '@/ui/forms/TextField'
 import { InlineAlert } from '@/ui/StateView'
@@ -77,7 +78,7 @@ function OpenSheet({ kind, context = {}, onClose, onCreated }: QuickCreateSheetP
           icon="plus"
           label={text.button}
           busy={loading}
-          disabled={name.trim() === ''}
+          disabled={filledText(name) === ''}
           onPress={submit}
           testID="quickCreate.submit"
         />

@@ -2,9 +2,10 @@
 // retried write keeps.
 import { useCallback, useRef } from 'react'
 
-import type { EquivalentGroup } from '@/api/lots.contract'
+import { EMPTY_GROUP_NAME_MESSAGE, type EquivalentGroup } from '@/api/lots.contract'
 import { trLower } from '@/lib/turkishCase'
 import { randomUUID } from '@/platform/uuid'
+import { filledText } from '@/ui/forms/filledText'
 
 export const GROUP_SEGMENTS = [
   { value: 'all', label: 'Tümü' },
@@ -33,7 +34,7 @@ export function filterGroups(groups: readonly EquivalentGroup[], search: string,
 }
 
 export function groupNameError(name: string): string | null {
-  return name.trim() === '' ? 'Grup adı boş olamaz.' : null
+  return filledText(name) === '' ? EMPTY_GROUP_NAME_MESSAGE : null
 }
 
 /**

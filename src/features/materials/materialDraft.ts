@@ -7,6 +7,7 @@ import type {
 } from '@/api/materials.contract'
 import type { LocalMaterial } from '@/data/catalog'
 import { type PriceAccess, priceInputVisible } from '@/session'
+import { filledText } from '@/ui/forms/filledText'
 import { parsePrice } from '@/ui/forms/priceRules'
 
 /** The form's state: typed numbers stay texts so a half-typed value survives; look-ups are ids. */
@@ -127,8 +128,8 @@ export function materialFieldErrors(
 ): MaterialFieldErrors {
   const editing = options.editing ?? false
   const errors: MaterialFieldErrors = {}
-  if (draft.name.trim() === '') errors.name = 'Malzeme adı zorunludur.'
-  if (editing && (draft.stockCode ?? '').trim() === '') errors.stockCode = 'Stok kodu zorunludur.'
+  if (filledText(draft.name) === '') errors.name = 'Malzeme adı zorunludur.'
+  if (editing && filledText(draft.stockCode ?? '') === '') errors.stockCode = 'Stok kodu zorunludur.'
   if (!draft.categoryId) errors.category = 'Kategori seçimi zorunludur.'
   if (!draft.unitId) errors.unit = 'Birim seçimi zorunludur.'
   if (!draft.warehouseId) errors.warehouse = 'Vudi seçimi zorunludur.'

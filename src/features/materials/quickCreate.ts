@@ -1,5 +1,6 @@
 // The quick-create sheet's texts per look-up kind and the request it may send for a typed name.
 import type { QuickCreateLookupKind, QuickCreateLookupRequest } from '@/api/materials.contract'
+import { filledText } from '@/ui/forms/filledText'
 
 export type LookupKind = QuickCreateLookupKind
 
@@ -49,11 +50,11 @@ export function quickCreateBody(
   typed: string,
   context: QuickCreateContext,
 ): { body: QuickCreateLookupRequest } | { error: string } {
-  const name = typed.trim()
+  const name = filledText(typed)
   if (name === '') return { error: `${QUICK_CREATE_TEXT[kind].field} boş olamaz.` }
   switch (kind) {
     case 'model': {
-      const brand = context.brand?.trim()
+      const brand = filledText(context.brand ?? '')
       return brand ? { body: { kind, name, brand } } : { error: MODEL_NEEDS_BRAND }
     }
     case 'shelf': {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 import type { PreparationHandoff, RequestedHandoff } from '@/api/preparation.contract'
 import { haptics } from '@/platform/haptics'
 import { fontFamily, MIN_TOUCH } from '@/ui'
+import { filledText } from '@/ui/forms/filledText'
 import { pt, T } from '@/ui/forms/prepKit'
 
 import {
@@ -158,7 +159,7 @@ export function HandoffFields({ choice, onChange, withTracking = false, error = 
                 placeholder="Takip numarası"
                 value={choice.trackingNo}
                 maxLength={TRACKING_NO_MAX}
-                error={!!error && choice.trackingNo.trim() === ''}
+                error={!!error && filledText(choice.trackingNo) === ''}
                 onChange={(trackingNo) => set({ trackingNo })}
               />
             )

@@ -12,6 +12,7 @@ import {
   type RequestedHandoffMethod,
   RequestedHandoffSchema,
 } from '@/api/preparation.contract'
+import { filledText } from '@/ui/forms/filledText'
 
 import type { PrepIconName } from './prepIconNames'
 import type { ChipTone } from './prepLabels'
@@ -113,7 +114,7 @@ export function carrierLabel(code: string | null | undefined): string | null {
 
 /** Trimmed, then cut to the first 300 units; null when nothing is left. */
 function noteOf(text: string | null | undefined): string | null {
-  const note = (text ?? '').trim().slice(0, HANDOFF_NOTE_MAX)
+  const note = filledText(text ?? '').slice(0, HANDOFF_NOTE_MAX)
   return note || null
 }
 
@@ -155,7 +156,7 @@ export function handoffPlan(choice: HandoffChoice): HandoffPlan {
   }
   if (!choice.carrier) return { ok: false, error: HANDOFF_TEXT.carrier }
   if (isExpressCarrier(choice.carrier)) return { ok: true, kind: 'shipment', carrier: choice.carrier }
-  const trackingNo = choice.trackingNo.trim()
+  const trackingNo = filledText(choice.trackingNo)
   if (!trackingNo) return { ok: false, error: HANDOFF_TEXT.tracking }
   return { ok: true, kind: 'post', input: { method: 'CARGO', carrier: choice.carrier, trackingNo } }
 }

@@ -2,6 +2,7 @@ import type { OutboxItem, OutboxStatus } from '@/data/outbox'
 
 import {
   applyFlagOverrides,
+  bindFlagRows,
   canMarkItems,
   cardChange,
   failedFlagOps,
@@ -14,14 +15,30 @@ import {
   pendingFlagOverrides,
   pruneLocalFlags,
   readyCount,
+  trackFlagRows,
   upsertLocalFlag,
 } from './itemFlags'
-import { modeLabel, orderLink, prepLabel, prepName, prepNo, qtyLabel, sourceBadge, stockLine } from './prepLabels'
+import {
+  modeLabel,
+  orderLink,
+  prepLabel,
+  prepName,
+  prepNo,
+  qtyLabel,
+  sourceBadge,
+  stockLine,
+} from './prepLabels'
 import { testCard, testItem } from './prepTestData'
 
-type Row = Pick<OutboxItem, 'clientOpId' | 'type' | 'status' | 'payload' | 'lastError'>
+type Row = Pick<OutboxItem, 'id' | 'clientOpId' | 'type' | 'status' | 'payload' | 'lastError'>
 let nextOp = 0
-const flagRow = (status: OutboxStatus, payload: Record<string, unknown>, clientOpId = `op${++nextOp}`): Row => ({
+const flagRow = (
+  status: OutboxStatus,
+  payload: Record<string, unknown>,
+  clientOpId = `op${++nextOp}`,
+  id = ++nextOp,
+): Row => ({
+  id,
   clientOpId,
   type: 'PREP_ITEM_FLAG',
   status,
@@ -97,11 +114,17 @@ describe('overlay', () => {
   })
 
   it('a local flag beats a live operation, which beats the server', () => {
-    const live = pendingFlagOverrides('r1', [flagRow('PENDING', { requestId: 'r1', itemId: 'a', arrived: true })])
-    const local = localOverrides([{ itemId: 'a', patch: { arrived: false }, clientOpId: null, base: null }])
+    const live = pendingFlagOverrides('r1', [
+      flagRow('PENDING', { requestId: 'r1', itemId: 'a', arrived: true }),
+    ])
+    const local = localOverrides([
+      { itemId: 'a', patch: { arrived: false }, clientOpId: null, rowId: null, base: null },
+    ])
     expect(applyFlagOverrides(items, mergeOverrides(live, local))[0]!.arrived).toBe(false)
     // Fields a patch leaves out are kept from the earlier map.
-    expect(mergeOverrides(new Map([['a', { arrived: true }]]), new Map([['a', { picked: true }]])).get('a')).toEqual({
+    expect(
+      mergeOverrides(new Map([['a', { arrived: true }]]), new Map([['a', { picked: true }]])).get('a'),
+    ).toEqual({
       arrived: true,
       picked: true,
     })
@@ -110,12 +133,20 @@ describe('overlay', () => {
 
 describe('pruning local flags', () => {
   const card = testCard({ items: [testItem('a'), testItem('b', { arrived: true })] })
-  const flag = (itemId: string, clientOpId: string | null, base: object | null = card): LocalItemFlag => ({
+  const flag = (
+    itemId: string,
+    clientOpId: string | null,
+    base: object | null = card,
+    rowId: number | null = null,
+  ): LocalItemFlag => ({
     itemId,
     patch: { arrived: true },
     clientOpId,
+    rowId,
     base,
   })
+  // A mark whose row 7 was seen in the outbox under "op-1".
+  const seen = flag('a', 'op-1', card, 7)
 
   it.each<[string, LocalItemFlag, Row[], object, boolean]>([
     ['item gone from the card', flag('x', null), [], card, false],
@@ -123,12 +154,35 @@ describe('pruning local flags', () => {
     ['not yet stored', flag('a', null), [], testCard(), true],
     ['operation refused', flag('a', 'op-r'), [flagRow('REJECTED', {}, 'op-r')], card, false],
     ['operation in conflict', flag('a', 'op-c'), [flagRow('CONFLICT', {}, 'op-c')], card, false],
-    ['operation sending, card reloaded', flag('a', 'op-s'), [flagRow('SENDING', {}, 'op-s')], testCard(), true],
+    [
+      'operation sending, card reloaded',
+      flag('a', 'op-s'),
+      [flagRow('SENDING', {}, 'op-s')],
+      testCard(),
+      true,
+    ],
     ['applied, same card object', flag('a', 'op-a'), [flagRow('APPLIED', {}, 'op-a')], card, true],
     ['applied, card reloaded', flag('a', 'op-a'), [flagRow('APPLIED', {}, 'op-a')], testCard(), false],
     ['row gone, card reloaded', flag('a', 'op-x'), [], testCard(), false],
+    // Followed by its row: "Yeniden dene" gives the row a new operation id, "Sil" removes it.
+    ['row not listed yet, same card object', flag('a', 'op-x'), [], card, true],
+    ['its row discarded', seen, [], card, false],
+    ['its row retried under a new id, waiting', seen, [flagRow('PENDING', {}, 'op-2', 7)], card, true],
+    ['its row retried and refused again', seen, [flagRow('REJECTED', {}, 'op-2', 7)], card, false],
+    ['its row retried and applied, same card object', seen, [flagRow('APPLIED', {}, 'op-2', 7)], card, true],
   ])('%s', (_name, local, rows, shownCard, kept) => {
     expect(pruneLocalFlags([local], card.items, shownCard, rows)).toEqual(kept ? [local] : [])
+  })
+
+  it('a flag learns the row that the outbox list shows under its operation id', () => {
+    const waiting = flag('a', 'op-1')
+    const unsent = flag('b', null)
+    const flags = [waiting, unsent, seen]
+    const bound = bindFlagRows(flags, [flagRow('PENDING', {}, 'op-1', 3)])
+    expect(bound).toEqual([{ ...waiting, rowId: 3 }, unsent, seen])
+    // Nothing to learn: the very same list, so the screen draws nothing again.
+    expect(bindFlagRows(bound, [flagRow('PENDING', {}, 'op-1', 3)])).toBe(bound)
+    expect(bindFlagRows(flags, [])).toBe(flags)
   })
 
   it('a new flag replaces the earlier flag of its item and goes last', () => {
@@ -149,8 +203,20 @@ describe('refused marks to report', () => {
       flagRow('REJECTED', {}, 'told'),
       { ...flagRow('REJECTED', {}, 'mine-4'), type: 'STOCK_EXIT' },
     ]
-    const found = failedFlagOps(rows, new Set(['mine-1', 'mine-2', 'mine-3', 'told', 'mine-4']), new Set(['told']))
+    const mine = new Set<number>()
+    trackFlagRows(rows, new Set(['mine-1', 'mine-2', 'mine-3', 'told', 'mine-4']), mine)
+    const found = failedFlagOps(rows, mine, new Set(['told']))
     expect(found.map((r) => r.clientOpId)).toEqual(['mine-1', 'mine-2'])
+  })
+
+  it('follow a row through a retry: refused again under its new id, it is reported again', () => {
+    const mine = new Set<number>()
+    trackFlagRows([flagRow('REJECTED', {}, 'first', 5)], new Set(['first']), mine)
+    // The retry's new operation id was never stored by this caller; the row is still its own.
+    const retried = [flagRow('REJECTED', {}, 'second', 5)]
+    trackFlagRows(retried, new Set(['first']), mine)
+    expect(failedFlagOps(retried, mine, new Set(['first'])).map((r) => r.clientOpId)).toEqual(['second'])
+    expect(failedFlagOps(retried, mine, new Set(['first', 'second']))).toEqual([])
   })
 })
 
@@ -164,17 +230,44 @@ describe('card changes', () => {
     ['not found in English, any case', base, null, 'Request NOT FOUND', 'deleted'],
     ['no current card', base, null, 'Ağ hatası', null],
     ['cancelled', base, { ...base, status: 'CANCELLED' as const }, null, 'cancelled'],
-    ['still cancelled', { ...base, status: 'CANCELLED' as const }, { ...base, status: 'CANCELLED' as const }, null, null],
-    ['an arrived flag changed', base, { ...base, items: [{ ...base.items[0]!, arrived: true }, base.items[1]!] }, null, null],
     [
-      'a stock figure changed',
-      base,
-      { ...base, items: [{ ...base.items[0]!, stock: { current: 3, available: 3, location: null } }, base.items[1]!] },
+      'still cancelled',
+      { ...base, status: 'CANCELLED' as const },
+      { ...base, status: 'CANCELLED' as const },
       null,
       null,
     ],
-    ['a quantity changed', base, { ...base, items: [{ ...base.items[0]!, quantity: 3 }, base.items[1]!] }, null, 'items'],
-    ['a name changed', base, { ...base, items: [{ ...base.items[0]!, itemName: 'Yeni' }, base.items[1]!] }, null, 'items'],
+    [
+      'an arrived flag changed',
+      base,
+      { ...base, items: [{ ...base.items[0]!, arrived: true }, base.items[1]!] },
+      null,
+      null,
+    ],
+    [
+      'a stock figure changed',
+      base,
+      {
+        ...base,
+        items: [{ ...base.items[0]!, stock: { current: 3, available: 3, location: null } }, base.items[1]!],
+      },
+      null,
+      null,
+    ],
+    [
+      'a quantity changed',
+      base,
+      { ...base, items: [{ ...base.items[0]!, quantity: 3 }, base.items[1]!] },
+      null,
+      'items',
+    ],
+    [
+      'a name changed',
+      base,
+      { ...base, items: [{ ...base.items[0]!, itemName: 'Yeni' }, base.items[1]!] },
+      null,
+      'items',
+    ],
     ['two items swapped', base, { ...base, items: [base.items[1]!, base.items[0]!] }, null, 'items'],
   ])('%s', (_name, previous, current, error, change) => {
     expect(cardChange(previous, current, error)).toBe(change)

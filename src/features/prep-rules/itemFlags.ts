@@ -18,6 +18,11 @@ export type LocalItemFlag = {
   patch: ItemFlagPatch
   /** Null until the outbox has stored the operation. */
   clientOpId: string | null
+  /**
+   * The outbox row's own id, null until a read of the outbox has shown the row. The mark follows its row by
+   * this id: "Yeniden dene" gives a refused row a new operation id, never a new row.
+   */
+  rowId: number | null
   /** The card object on screen when the mark was made (compared by identity). */
   base: object | null
 }
@@ -28,7 +33,7 @@ export type CardChange = 'deleted' | 'cancelled' | 'items' | null
 export type FlagItem = Pick<PreparationCardItem, 'id' | 'arrived' | 'picked'>
 type Flags = Pick<PreparationCardItem, 'arrived' | 'picked'>
 
-type Rows = readonly Pick<OutboxItem, 'clientOpId' | 'type' | 'status' | 'payload' | 'lastError'>[]
+type Rows = readonly Pick<OutboxItem, 'id' | 'clientOpId' | 'type' | 'status' | 'payload' | 'lastError'>[]
 
 const LIVE: readonly OutboxStatus[] = ['PENDING', 'SENDING']
 const FAILED: readonly OutboxStatus[] = ['REJECTED', 'CONFLICT']
@@ -128,7 +133,11 @@ const holdsPatch = (item: FlagItem, patch: ItemFlagPatch) =>
   (patch.arrived === undefined || patch.arrived === item.arrived) &&
   (patch.picked === undefined || patch.picked === item.picked)
 
-/** The local flags that still count against the server's items, the card on screen and the outbox. */
+/**
+ * The local flags that still count against the server's items, the card on screen and the outbox. A flag
+ * follows its row: refused or given up, or removed from the outbox once it was seen there, the mark
+ * overlays nothing; waiting or being sent, it stays; applied, it stays until the card is read again.
+ */
 export function pruneLocalFlags(
   flags: readonly LocalItemFlag[],
   items: readonly FlagItem[],
@@ -136,34 +145,65 @@ export function pruneLocalFlags(
   rows: Rows,
 ): LocalItemFlag[] {
   const byId = new Map(items.map((item) => [item.id, item]))
-  const statusOf = new Map(rows.map((row) => [row.clientOpId, row.status]))
+  const byRow = new Map(rows.map((row) => [row.id, row.status]))
+  const byOp = new Map(rows.map((row) => [row.clientOpId, row.status]))
   return flags.filter((flag) => {
     const item = byId.get(flag.itemId)
     if (!item) return false
     if (holdsPatch(item, flag.patch)) return false
     if (flag.clientOpId === null) return true
-    const status = statusOf.get(flag.clientOpId)
+    const status = flag.rowId !== null ? byRow.get(flag.rowId) : byOp.get(flag.clientOpId)
     if (status && FAILED.includes(status)) return false
     if (status && LIVE.includes(status)) return true
+    // A row seen once and gone now was discarded; one not seen yet may still be on its way to the list.
+    if (!status && flag.rowId !== null) return false
     return card === flag.base
   })
+}
+
+/**
+ * The flags with the row id of every row the outbox list shows under a flag's operation id; the same list
+ * when there is none to add.
+ */
+export function bindFlagRows(flags: readonly LocalItemFlag[], rows: Rows): readonly LocalItemFlag[] {
+  if (!flags.some((flag) => flag.rowId === null && flag.clientOpId !== null)) return flags
+  const rowOf = new Map(rows.map((row) => [row.clientOpId, row.id]))
+  let changed = false
+  const bound = flags.map((flag) => {
+    const rowId = flag.rowId === null && flag.clientOpId !== null ? rowOf.get(flag.clientOpId) : undefined
+    if (rowId === undefined) return flag
+    changed = true
+    return { ...flag, rowId }
+  })
+  return changed ? bound : flags
 }
 
 export function upsertLocalFlag(flags: readonly LocalItemFlag[], flag: LocalItemFlag): LocalItemFlag[] {
   return [...flags.filter((f) => f.itemId !== flag.itemId), flag]
 }
 
-/** The refused flag operations this caller stored and has not reported yet, in outbox order. */
+/**
+ * Adds to `mine` the ids of the rows that hold one of the caller's operation ids, so the caller follows its
+ * rows through a retry that gives them new operation ids.
+ */
+export function trackFlagRows(rows: Rows, enqueued: ReadonlySet<string>, mine: Set<number>): void {
+  for (const row of rows) if (enqueued.has(row.clientOpId)) mine.add(row.id)
+}
+
+/**
+ * The refused flag operations of the caller's rows (`mine`, by row id) not reported yet (`reported`, by
+ * operation id: a retry's new id is reported anew), in outbox order.
+ */
 export function failedFlagOps<R extends Rows[number]>(
   rows: readonly R[],
-  enqueued: ReadonlySet<string>,
+  mine: ReadonlySet<number>,
   reported: ReadonlySet<string>,
 ): R[] {
   return rows.filter(
     (row) =>
       row.type === OP.PREP_ITEM_FLAG &&
       FAILED.includes(row.status) &&
-      enqueued.has(row.clientOpId) &&
+      mine.has(row.id) &&
       !reported.has(row.clientOpId),
   )
 }

@@ -10,6 +10,7 @@ import { playHaptic, playSfx } from '@/ui/forms/sfx'
 
 import {
   applyFlagOverrides,
+  bindFlagRows,
   canMarkItems,
   failedFlagOps,
   itemDone,
@@ -23,6 +24,7 @@ import {
   pendingFlagOverrides,
   pruneLocalFlags,
   readyCount,
+  trackFlagRows,
   upsertLocalFlag,
 } from './itemFlags'
 import { prepNo } from './prepLabels'
@@ -54,8 +56,14 @@ type Live = {
 export function usePrepItems(card: PreparationCard | null | undefined): PrepItemsState {
   const current = card ?? null
   const rows = useOutboxList()
-  const [flags, setFlags] = useState<readonly LocalItemFlag[]>([])
+  const [stored, setFlags] = useState<readonly LocalItemFlag[]>([])
+  // Each mark learns its row's own id from the first list that shows it; set while drawing, so this very
+  // drawing already follows the row.
+  const flags = bindFlagRows(stored, rows)
+  if (flags !== stored) setFlags(flags)
   const enqueued = useRef(new Set<string>())
+  // The rows of those operations, by their own id, which a retry keeps.
+  const mine = useRef(new Set<number>())
   const reported = useRef(new Set<string>())
 
   const items = useMemo(() => {
@@ -75,7 +83,8 @@ export function usePrepItems(card: PreparationCard | null | undefined): PrepItem
   })
 
   const reportRefused = useCallback(() => {
-    const failed = failedFlagOps(live.current.rows, enqueued.current, reported.current)
+    trackFlagRows(live.current.rows, enqueued.current, mine.current)
+    const failed = failedFlagOps(live.current.rows, mine.current, reported.current)
     const first = failed[0]
     if (!first) return
     for (const row of failed) reported.current.add(row.clientOpId)
@@ -88,7 +97,7 @@ export function usePrepItems(card: PreparationCard | null | undefined): PrepItem
     (item: PreparationCardItem, patch: ItemFlagPatch) => {
       const { card: base, rows: seen } = live.current
       if (!base) return
-      const flag: LocalItemFlag = { itemId: item.id, patch, clientOpId: null, base }
+      const flag: LocalItemFlag = { itemId: item.id, patch, clientOpId: null, rowId: null, base }
       // A second press before the next draw must see this mark.
       live.current.items = live.current.items.map((i) => (i.id === item.id ? { ...i, ...patch } : i))
       setFlags((list) => upsertLocalFlag(pruneLocalFlags(list, base.items, base, seen), flag))

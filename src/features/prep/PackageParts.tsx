@@ -24,7 +24,7 @@ import { postPreparationPackage } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { fontFamily, MIN_TOUCH } from '@/ui'
 import { showError, withBusy } from '@/ui/forms/feedback'
-import { formatKg, formatNumber, parseDecimal } from '@/ui/forms/format'
+import { formatKg, parseDecimal } from '@/ui/forms/format'
 import { NoteField } from '@/ui/forms/FormPieces'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
@@ -149,7 +149,7 @@ export function previewVolume(draft: Pick<PackageDraft, 'width' | 'length' | 'he
 
 /** The typed volume's figure: three decimals below 0,1 m³, so a small box can be checked; two above. */
 function previewFigure(volume: number): string {
-  return formatNumber(volume, volume < 0.1 ? 3 : 2)
+  return volumeText(volume, volume < 0.1 ? 3 : 2)
 }
 
 /** A saved package's volume: at most two decimals, as the totals tile shows it. */

@@ -46,6 +46,19 @@ export const WAIT_BLOCKS_READY = 'Bekleme nedeni kalkınca hazır olur'
 
 type Running = { kind: 'delete'; id: string } | { kind: 'ready' } | null
 
+/** The line of a page that takes no packages: why, and whether its packages are only shown. */
+export function readOnlyLine(card: Pick<PreparationCard, 'status' | 'packages'>): string {
+  const packed = card.packages.length > 0
+  if (card.status === 'CANCELLED') {
+    return packed
+      ? 'Bu talep iptal edildi; paketler yalnızca görüntülenir.'
+      : 'Bu talep iptal edildi; paket eklenemez.'
+  }
+  return packed
+    ? 'Talep hazırlık aşamasında değil; paketler yalnızca görüntülenir.'
+    : 'Paket bilgisi henüz girilmedi.'
+}
+
 /** One more than the highest package number, 1 without packages. */
 export function nextPackageSeq(packages: readonly { seq: number }[]): number {
   return packages.reduce((max, p) => Math.max(max, p.seq), 0) + 1
@@ -193,7 +206,12 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
                 ) : null}
               </View>
               {editable ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Gelmeyen kalemler için karar ver" onPress={() => openPicker(true)} hitSlop={8}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Gelmeyen kalemler için karar ver"
+                  onPress={() => openPicker(true)}
+                  hitSlop={8}
+                >
                   <T variant="caption" weight="bold">
                     {undecided > 0 ? 'Karar ver' : 'Değiştir'}
                   </T>
@@ -216,7 +234,12 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
                   key={pkg.id}
                   pkg={pkg}
                   editable={editable}
-                  onAddPhoto={() => router.push({ pathname: '/prep/photo', params: { packageId: pkg.id, count: photoCount(pkg) } })}
+                  onAddPhoto={() =>
+                    router.push({
+                      pathname: '/prep/photo',
+                      params: { packageId: pkg.id, count: photoCount(pkg) },
+                    })
+                  }
                   onOpenPhoto={setPhoto}
                   onDelete={() => void removePackage(pkg.id)}
                   deleting={running?.kind === 'delete' && running.id === pkg.id}
@@ -230,18 +253,27 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
               nextSeq={nextPackageSeq(card.packages)}
               onSaved={({ id, seq }) => {
                 setFormOpen(false)
-                feedback.updated({ title: `Paket ${seq} eklendi`, body: 'Şimdi fotoğrafını çek.', icon: 'camera', sent: true })
+                feedback.updated({
+                  title: `Paket ${seq} eklendi`,
+                  body: 'Şimdi fotoğrafını çek.',
+                  icon: 'camera',
+                  sent: true,
+                })
                 read.refresh()
                 router.push({ pathname: '/prep/photo', params: { packageId: id, count: '0' } })
               }}
             />
           ) : editable ? (
-            <PrepButton kind="done" tone="ok" icon="plus" label="Paket ekle" onPress={() => setFormOpen(true)} />
+            <PrepButton
+              kind="done"
+              tone="ok"
+              icon="plus"
+              label="Paket ekle"
+              onPress={() => setFormOpen(true)}
+            />
           ) : (
             <T variant="caption" color={p.muted}>
-              {card.packages.length > 0
-                ? 'Talep hazırlık aşamasında değil; paketler yalnızca görüntülenir.'
-                : 'Paket bilgisi henüz girilmedi.'}
+              {readOnlyLine(card)}
             </T>
           )}
         </View>
@@ -296,7 +328,14 @@ export function PackageScreen({ requestId }: { requestId: string | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { gap: 12, paddingHorizontal: 16 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, padding: 12 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+  },
   grow: { flex: 1 },
   listHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   readyBar: { position: 'absolute', left: 16, right: 16 },

@@ -1,7 +1,7 @@
 // The preparation card: one request from its start to its handoff, with its main action and sheets.
 /* eslint-disable no-restricted-imports -- the order and package links are drawn in the preparation palette */
 import { useRouter } from 'expo-router'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { ApiError, isBusinessError } from '@/api/errors'
@@ -55,7 +55,9 @@ import { brandRefresh, Screen, ScreenHeader, useDeviceInsets, useToast } from '@
 import { showError, showResult } from '@/ui/forms/feedback'
 import { formatDateTime } from '@/ui/forms/format'
 import { pt, T } from '@/ui/forms/prepKit'
+import { getResultQueue } from '@/ui/forms/resultQueue'
 import { playSfx } from '@/ui/forms/sfx'
+import { useScreenFocused } from '@/ui/motion'
 
 import {
   handoffToastTitle,
@@ -86,7 +88,9 @@ const CARD_CRUMB = 'Siparişlerim ›'
  * The bold line under the chips: the request's label, and its title behind it when the label shows the
  * customer instead (without a customer name the label already carries the title).
  */
-export function labelLine(card: Pick<PreparationCard, 'sourceNo' | 'orderNo' | 'customerName' | 'title'>): string {
+export function labelLine(
+  card: Pick<PreparationCard, 'sourceNo' | 'orderNo' | 'customerName' | 'title'>,
+): string {
   const title = (card.title ?? '').trim()
   return title && card.customerName.trim() ? `${prepLabel(card)} · ${title}` : prepLabel(card)
 }
@@ -99,7 +103,13 @@ export function liveProgressKey(card: PreparationCard, done: number): string {
 }
 
 /** `shipmentOut`: the signed-in user may open cargo shipments (the express road). */
-export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string | null; shipmentOut: boolean }) {
+export function PrepCardScreen({
+  requestId,
+  shipmentOut,
+}: {
+  requestId: string | null
+  shipmentOut: boolean
+}) {
   const p = pt()
   const router = useRouter()
   const insets = useDeviceInsets()
@@ -122,15 +132,32 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
   const refresh = read.refresh
   useRefreshOnFocus(refresh)
 
+  // A request deleted or cancelled while shown: the notice that says so, and leads to the queue when closed.
+  const [gone, setGone] = useState<'deleted' | 'cancelled' | null>(null)
+  const goneNotice = useRef<{ id: number; closed: boolean } | null>(null)
+  const focused = useScreenFocused()
   const watch = useCardWatch(card, read.error, (change) => {
     void clearLiveProgress()
-    showResult({
-      kind: 'info',
-      title: change === 'deleted' ? 'Bu talep silindi' : 'Bu talep iptal edildi',
-      message: GONE_MESSAGE,
-      onClose: () => router.replace('/queue'),
-    })
+    setGone(change)
   })
+  // The notice belongs to the screen in view when it shows, so it waits for the card to be in view; a
+  // screen that comes into view first drops it without its close, so the card says it again when it is back.
+  useEffect(() => {
+    if (!gone || !focused || goneNotice.current?.closed) return
+    const shown = goneNotice.current
+    if (shown && getResultQueue().some((r) => r.id === shown.id)) return
+    const notice = { id: 0, closed: false }
+    notice.id = showResult({
+      kind: 'info',
+      title: gone === 'deleted' ? 'Bu talep silindi' : 'Bu talep iptal edildi',
+      message: GONE_MESSAGE,
+      onClose: () => {
+        notice.closed = true
+        router.replace('/queue')
+      },
+    })
+    goneNotice.current = notice
+  }, [gone, focused, router])
 
   // The live progress notification follows the card while the user may work it.
   const progressKey = card ? liveProgressKey(card, prep.count.done) : ''
@@ -146,7 +173,13 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
         stage: packed ? 'check' : 'pick',
       })
     } else if (card.status === 'READY') {
-      void showLiveProgress({ orderNo: prepNo(card), customer: prepName(card), total: card.items.length, done: card.items.length, stage: 'ready' })
+      void showLiveProgress({
+        orderNo: prepNo(card),
+        customer: prepName(card),
+        total: card.items.length,
+        done: card.items.length,
+        stage: 'ready',
+      })
     } else {
       void clearLiveProgress()
     }
@@ -178,7 +211,11 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
 
   const live = card ? withItems(card, prep.items) : null
 
-  const patch = (name: 'start' | 'wait' | 'prio', body: Parameters<typeof patchPreparation>[1], title: string) => {
+  const patch = (
+    name: 'start' | 'wait' | 'prio',
+    body: Parameters<typeof patchPreparation>[1],
+    title: string,
+  ) => {
     if (!card) return
     const id = keys.keyFor({ id: card.id, input: body })
     void run(
@@ -217,7 +254,13 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
     else if (answer.kind === 'ready') readyFlow(decisions)
     else if (answer.kind === 'decide') setIntent('ready')
     else if (answer.kind === 'notYet') {
-      toast.show({ title: answer.title, body: answer.message, tone: 'warning', icon: 'alert', durationMs: 2600 })
+      toast.show({
+        title: answer.title,
+        body: answer.message,
+        tone: 'warning',
+        icon: 'alert',
+        durationMs: 2600,
+      })
       router.push(packagePath(card.id))
     }
   })
@@ -286,20 +329,32 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
 
   return (
     <View style={styles.fill} testID="prepCard.screen">
-      <Screen scroll bottomInset={action ? 92 + insets.bottom : undefined} refreshControl={brandRefresh(read.refreshing, refresh)}>
+      <Screen
+        scroll
+        bottomInset={action ? 92 + insets.bottom : undefined}
+        refreshControl={brandRefresh(read.refreshing, refresh)}
+      >
         <ScreenHeader crumb={CARD_CRUMB} title="Hazırlık Kartı" back />
         <View style={styles.body}>
           <View style={styles.chips} testID="prepCard.tags">
             <SourceChip sourceType={card.sourceType} />
             <StatusChip label={prepStatus(card.status)} tone={prepStatusTone(card.status)} />
-            {card.handoff && badge ? <StatusChip label={badge.label} tone={badge.tone} icon={badge.icon} /> : null}
-            {card.blockedReason ? <StatusChip label={card.blockedReason} tone="red" icon="clock" pulse /> : null}
+            {card.handoff && badge ? (
+              <StatusChip label={badge.label} tone={badge.tone} icon={badge.icon} />
+            ) : null}
+            {card.blockedReason ? (
+              <StatusChip label={card.blockedReason} tone="red" icon="clock" pulse />
+            ) : null}
           </View>
           <T size={17} weight="bold">
             {labelLine(card)}
           </T>
           {link ? (
-            <Pressable accessibilityRole="link" accessibilityLabel="Sipariş listesine git" onPress={() => router.push(link)}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Sipariş listesine git"
+              onPress={() => router.push(link)}
+            >
               <T variant="caption" weight="semibold" color={p.blueText}>
                 Siparişe git ›
               </T>
@@ -308,9 +363,15 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
           <PrepStepper card={live} />
           <SectionHead title="Talep" />
           <RequestSection card={card} />
-          {meta.length > 0 ? <T variant="caption" color={p.muted}>{meta.join(' · ')}</T> : null}
+          {meta.length > 0 ? (
+            <T variant="caption" color={p.muted}>
+              {meta.join(' · ')}
+            </T>
+          ) : null}
           {card.notes ? <T variant="body">{card.notes}</T> : null}
-          {card.handoff?.note ? <T variant="caption" color={p.muted}>{`Teslim notu: ${card.handoff.note}`}</T> : null}
+          {card.handoff?.note ? (
+            <T variant="caption" color={p.muted}>{`Teslim notu: ${card.handoff.note}`}</T>
+          ) : null}
           {card.readyAt ? (
             <T variant="caption" color={p.muted}>
               {`Hazır · ${formatDateTime(card.readyAt)}${card.readyByName ? ` · ${card.readyByName}` : ''}`}
@@ -319,7 +380,11 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
           {open ? (
             <View style={styles.row}>
               <PrepButton label="Öncelik" icon="alert" onPress={() => openSheet('prio')} />
-              <PrepButton label={card.blockedReason ? 'Beklemeyi düzenle' : 'Beklemeye al'} icon="clock" onPress={() => openSheet('wait')} />
+              <PrepButton
+                label={card.blockedReason ? 'Beklemeyi düzenle' : 'Beklemeye al'}
+                icon="clock"
+                onPress={() => openSheet('wait')}
+              />
             </View>
           ) : null}
           <SectionHead
@@ -359,7 +424,11 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
             title="Paketler"
             right={
               open ? (
-                <Pressable accessibilityRole="link" accessibilityLabel="Paket sayfasını aç" onPress={enterPackage}>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel="Paket sayfasını aç"
+                  onPress={enterPackage}
+                >
                   <T variant="caption" weight="semibold" color={p.blueText}>
                     {card.packages.length > 0 ? 'Paketleri düzenle ›' : '+ Paket ekle'}
                   </T>
@@ -397,7 +466,12 @@ export function PrepCardScreen({ requestId, shipmentOut }: { requestId: string |
                 onPress={() => patch('start', { status: 'IN_PROGRESS' }, 'Hazırlık başladı')}
               />
             ) : null}
-            <PrepButton label="QR etiketi" icon="qr" onPress={() => openSheet('qr')} style={styles.rowButton} />
+            <PrepButton
+              label="QR etiketi"
+              icon="qr"
+              onPress={() => openSheet('qr')}
+              style={styles.rowButton}
+            />
             <PrepButton
               label="PDF"
               icon="file"

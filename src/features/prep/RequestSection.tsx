@@ -23,6 +23,7 @@ import {
   StatusChip,
 } from '@/features/prep-rules'
 import { fontFamily } from '@/ui'
+import { filledText } from '@/ui/forms/filledText'
 import { formatDateTime, formatNumber } from '@/ui/forms/format'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
 
@@ -164,7 +165,7 @@ export type WaitSheetProps = {
 export function WaitSheet({ card, open, close, save }: WaitSheetProps) {
   const p = pt()
   const [text, setText] = useState(card.blockedReason ?? '')
-  const trimmed = text.trim()
+  const trimmed = filledText(text)
   return (
     <PrepSheet visible={open} onClose={close} label="Bekleme durumu">
       <View style={styles.sheet}>

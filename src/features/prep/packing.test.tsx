@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
+import { fetchPreparationCard } from '@/api/preparation'
 import { testCard, testPackage } from '@/features/prep-rules/prepTestData'
 import { __resetAppSettings, appSettingsLog } from '@/platform/appSettings.node'
 import {
@@ -30,6 +31,8 @@ import { PackageForm, PackageRow, previewVolume, volumeDisplay } from './Package
 import { nextPackageSeq, PackageScreen, packingReady } from './PackageScreen'
 import { PhotoCaptureScreen } from './PhotoCaptureScreen'
 import { FullPhoto, PhotoThumb, PhotoViewer } from './PhotoViews'
+import { qrLabelLines } from './QrLabelSheet'
+import { totalsTiles } from './RequestSection'
 
 const live = liveServerSignedIn('depo@tavro.test')
 watchServerAnswers()
@@ -44,11 +47,12 @@ afterEach(() => {
 const state = () => preparationState(live.server.control)
 const card = (id: string) => state().cards.find((c) => c.id === id)!
 
-describe('package form', () => {
-  const fill = (values: Record<string, string>) => {
-    for (const [label, value] of Object.entries(values)) fireEvent.changeText(screen.getByLabelText(label), value)
-  }
+/** Types into the package form's fields by their labels. */
+const fill = (values: Record<string, string>) => {
+  for (const [label, value] of Object.entries(values)) fireEvent.changeText(screen.getByLabelText(label), value)
+}
 
+describe('package form', () => {
   it.each([
     ['0,5', 'Genişlik 1 ile 1000 cm arasında olmalı.'],
     ['1001', 'Genişlik 1 ile 1000 cm arasında olmalı.'],
@@ -75,7 +79,7 @@ describe('package form', () => {
     [{ width: '60', length: '40', height: '35' }, '0,084 m³'],
     [{ width: '120', length: '80', height: '100' }, '0,96 m³'],
     [{ width: '1000', length: '1 000', height: '1000' }, '1.000 m³'],
-    [{ width: '1', length: '1', height: '1' }, '0 m³'],
+    [{ width: '1', length: '1', height: '1' }, '<0,001 m³'],
     [{ width: '12,5', length: '', height: '10' }, '—'],
   ])('volume of %j', (sides, text) => expect(volumeDisplay(previewVolume(sides))).toBe(text))
 
@@ -104,6 +108,44 @@ describe('package form', () => {
       [2, 'Kırılgan'],
     ])
   })
+})
+
+describe('the volume of a small box', () => {
+  // The server keeps a package's volume and the totals to the cubic centimetre, and no place that shows the
+  // volume of a real box reads 0: the preview keeps three decimals, the row, the totals and the label two.
+  it.each([
+    [1, 0.000001, '<0,001 m³', '<0,01'],
+    [5, 0.000125, '<0,001 m³', '<0,01'],
+    [10, 0.001, '0,001 m³', '<0,01'],
+    [100, 1, '1 m³', '1'],
+  ])(
+    'a box of %p cm sides is %p m³: previewed as %j, then %j in its row, the totals and the label',
+    async (cm, m3, preview, figure) => {
+      const onSaved = jest.fn()
+      render(<PackageForm preparationId="prep-1002" nextSeq={1} onSaved={onSaved} />)
+      fireEvent.press(screen.getByRole('radio', { name: 'Koli' }))
+      fill({
+        'En (cm)': String(cm),
+        'Boy (cm)': String(cm),
+        'Yükseklik (cm)': String(cm),
+        'Ağırlık (kg)': '1',
+      })
+      expect(screen.getByText(preview)).toBeTruthy()
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paketi kaydet' })))
+      await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1))
+      screen.unmount()
+
+      const saved = await fetchPreparationCard('prep-1002')
+      const pkg = saved.packages[0]!
+      expect([pkg.volumeM3, saved.totals.volumeM3]).toEqual([m3, m3])
+      render(<PackageRow pkg={pkg} editable={false} onOpenPhoto={() => {}} />)
+      expect(screen.getByText(`${cm} × ${cm} × ${cm} cm · 1 kg · ${figure} m³`)).toBeTruthy()
+      expect(totalsTiles(saved.totals)[2]).toEqual({ value: figure, unit: 'm³' })
+      expect(qrLabelLines(saved).find((line) => line.label === 'Paket')?.value).toBe(
+        `1 paket · 1 kg · ${figure} m³`,
+      )
+    },
+  )
 })
 
 describe('package row', () => {
@@ -413,11 +455,16 @@ describe('packing page', () => {
     await untilAnswersLanded()
   })
 
-  it('a handed-off request shows its packages with no form, photo tiles, deletes or ready', async () => {
-    card('prep-1001').status = 'SHIPPED'
+  it.each([
+    ['a handed-off request', 'SHIPPED', true, 'Talep hazırlık aşamasında değil; paketler yalnızca görüntülenir.'],
+    ['a request cancelled on the web panel', 'CANCELLED', true, 'Bu talep iptal edildi; paketler yalnızca görüntülenir.'],
+    ['a cancelled request without packages', 'CANCELLED', false, 'Bu talep iptal edildi; paket eklenemez.'],
+  ] as const)('%s says why it takes no packages, with no form, photo tiles, deletes or ready', async (_name, status, packed, line) => {
+    card('prep-1001').status = status
+    if (!packed) card('prep-1001').packages = []
     open('prep-1001')
-    expect(await screen.findByText('Talep hazırlık aşamasında değil; paketler yalnızca görüntülenir.', {}, WAIT)).toBeTruthy()
-    expect(screen.getByTestId('packageRow.pkg-5001')).toBeTruthy()
+    expect(await screen.findByText(line, {}, WAIT)).toBeTruthy()
+    expect(screen.queryByTestId('packageRow.pkg-5001') !== null).toBe(packed)
     expect(screen.queryByRole('button', { name: 'Paket ekle' })).toBeNull()
     expect(screen.queryByText(/^Yeni paket/)).toBeNull()
     expect(screen.queryByRole('button', { name: /fotoğraf ekle/ })).toBeNull()

@@ -1,14 +1,23 @@
 // The preparation card against the development server: its main action and a retried start.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Stack } from 'expo-router'
+import { router as appRouter, Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import { __resetDb } from '@/data/db'
-import { invalidateEntities } from '@/data/invalidation'
-import { __resetOutbox, setOutboxOwner } from '@/data/outbox'
+import { flushInvalidations, invalidateEntities } from '@/data/invalidation'
+import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
+import {
+  __resetOutbox,
+  discardItem,
+  listOutbox,
+  type OutboxItem,
+  retryItem,
+  setOutboxOwner,
+} from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
+import { __resetSyncState, syncNow } from '@/data/syncEngine'
 import { getExclusions } from '@/features/prep-rules'
 import {
   __resetNotifications,
@@ -18,6 +27,9 @@ import {
 } from '@/platform/notifications.node'
 import PrepCardRoute from '@/routes/(app)/prep/[id]/index'
 import { AuthProvider } from '@/session'
+import { OverlayHost } from '@/ui/forms/Overlay'
+import { clearOverlays } from '@/ui/forms/overlayStore'
+import { ResultModalHost } from '@/ui/forms/ResultModal'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
@@ -87,25 +99,28 @@ const card = (id: string) => preparationState(live.server.control).cards.find((c
 
 describe('preparation card', () => {
   // The queue opens the card with a query of its own; whatever the link carries, the crumb is the same.
-  it.each(['/prep/prep-1002', '/prep/prep-1002?from=queue'])('opened at %s, the header reads "Siparişlerim ›"', async (url) => {
-    renderRouter(
-      {
-        _layout: () => (
-          <AuthProvider>
-            <ToastProvider>
-              <Stack />
-            </ToastProvider>
-          </AuthProvider>
-        ),
-        'prep/[id]/index': PrepCardRoute,
-      },
-      { initialUrl: url },
-    )
-    await main()
-    expect(screen.getByText('Siparişlerim ›')).toBeTruthy()
-    expect(screen.queryByText('Hazırlama sırası ›')).toBeNull()
-    await untilAnswersLanded()
-  })
+  it.each(['/prep/prep-1002', '/prep/prep-1002?from=queue'])(
+    'opened at %s, the header reads "Siparişlerim ›"',
+    async (url) => {
+      renderRouter(
+        {
+          _layout: () => (
+            <AuthProvider>
+              <ToastProvider>
+                <Stack />
+              </ToastProvider>
+            </AuthProvider>
+          ),
+          'prep/[id]/index': PrepCardRoute,
+        },
+        { initialUrl: url },
+      )
+      await main()
+      expect(screen.getByText('Siparişlerim ›')).toBeTruthy()
+      expect(screen.queryByText('Hazırlama sırası ›')).toBeNull()
+      await untilAnswersLanded()
+    },
+  )
 
   it('the label line carries the trimmed title behind the customer', async () => {
     card('prep-1002').title = '  Yedek parça teklifi  '
@@ -113,7 +128,9 @@ describe('preparation card', () => {
     await main()
     // Read as drawn: the default matcher would fold the blanks away.
     const asDrawn = { normalizer: (text: string) => text }
-    expect(screen.getByText('TK-2026-0088 · Karadeniz İnşaat Ltd. Şti. · Yedek parça teklifi', asDrawn)).toBeTruthy()
+    expect(
+      screen.getByText('TK-2026-0088 · Karadeniz İnşaat Ltd. Şti. · Yedek parça teklifi', asDrawn),
+    ).toBeTruthy()
   })
 
   it.each([
@@ -365,4 +382,150 @@ describe('preparation card', () => {
     await act(async () => undefined)
     expect(postedNotifications).toEqual([])
   })
+})
+
+describe('a mark on the card follows its queued write to its end', () => {
+  const ITEM = 'pi-3003'
+  const ITEM_PATH = `/preparation/prep-1001/items/${ITEM}`
+  const REFUSAL = 'Kalem kilitli.'
+  let stopHandlers: () => void = () => undefined
+  beforeEach(() => {
+    stopHandlers = registerAllOpHandlers()
+  })
+  afterEach(async () => {
+    await act(() => syncNow())
+    stopHandlers()
+    __resetOpHandlers()
+    __resetSyncState()
+  })
+
+  const flagRow = async () => (await listOutbox()).find((row) => row.type === 'PREP_ITEM_FLAG')
+  const untilRow = async (status: OutboxItem['status']) => {
+    let row: OutboxItem | undefined
+    await waitFor(async () => {
+      row = await flagRow()
+      expect(row?.status).toBe(status)
+    }, WAIT)
+    return row!
+  }
+  const shownMarked = () => screen.getByTestId(`prepItem.${ITEM}`).props.accessibilityState.checked as boolean
+  const told = () =>
+    getResultQueue()
+      .filter((r) => r.title === 'Kalem işaretlenemedi')
+      .map((r) => r.message)
+  const refuse = () =>
+    live.server.control.addFault({
+      method: 'PATCH',
+      path: ITEM_PATH,
+      status: 409,
+      body: { error: { code: 'CONFLICT', message: REFUSAL } },
+    })
+
+  it.each([
+    {
+      name: 'refused, retried from the pending operations and refused again',
+      before: refuse,
+      end: async () => {
+        const row = await untilRow('REJECTED')
+        await waitFor(() => expect(told()).toEqual([REFUSAL]), WAIT)
+        await act(async () => void (await retryItem(row.id)))
+        await act(() => syncNow())
+        const again = await untilRow('REJECTED')
+        expect(again.clientOpId).not.toBe(row.clientOpId)
+      },
+      marked: false,
+      reports: [REFUSAL, REFUSAL],
+    },
+    {
+      name: 'refused, then discarded',
+      before: refuse,
+      end: async () => {
+        const row = await untilRow('REJECTED')
+        await waitFor(() => expect(told()).toEqual([REFUSAL]), WAIT)
+        await act(async () => void (await discardItem(row.id)))
+        await waitFor(async () => expect(await flagRow()).toBeUndefined(), WAIT)
+      },
+      marked: false,
+      reports: [REFUSAL],
+    },
+    {
+      name: 'queued offline while the request was cancelled on the web panel',
+      before: () => live.server.control.addFault({ method: 'PATCH', path: ITEM_PATH, drop: 'before' }),
+      end: async () => {
+        await untilRow('PENDING')
+        card('prep-1001').status = 'CANCELLED'
+        live.server.control.clearFaults()
+        await act(() => syncNow())
+        await untilRow('REJECTED')
+      },
+      marked: false,
+      reports: ['İptal edilmiş talepte kalem işaretlenemez.'],
+    },
+    {
+      name: 'applied',
+      before: () => undefined,
+      end: async () => void (await untilRow('APPLIED')),
+      marked: true,
+      reports: [],
+    },
+  ])('$name: the card shows what the server holds', async ({ before, end, marked, reports }) => {
+    before()
+    open('prep-1001')
+    const item = await screen.findByTestId(`prepItem.${ITEM}`, {}, WAIT)
+    expect(shownMarked()).toBe(false)
+    await act(async () => fireEvent.press(item))
+    await end()
+    await waitFor(() => expect(told()).toEqual(reports), WAIT)
+    await waitFor(() => expect(shownMarked()).toBe(marked), WAIT)
+    expect(card('prep-1001').items.find((i) => i.id === ITEM)?.arrived).toBe(marked)
+  })
+})
+
+// A request deleted or cancelled on the web panel while its card is open: the notice may be dropped by a
+// screen that comes into view first (a notification's link), which never runs its close.
+describe('a request gone while its card is open', () => {
+  // A change batch whose timer an earlier test's clock dropped would hold back this test's changes.
+  beforeEach(() => flushInvalidations())
+  afterEach(() => act(() => clearOverlays()))
+
+  it.each([
+    ['deleted', 'delete', 'Bu talep silindi'],
+    ['cancelled', 'cancel', 'Bu talep iptal edildi'],
+  ])(
+    '%s: the card says so again once it is back in view, and leads to the queue',
+    async (_name, change, title) => {
+      const view = renderRouter(
+        {
+          _layout: () => (
+            <ToastProvider>
+              <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+              <OverlayHost />
+              <ResultModalHost />
+            </ToastProvider>
+          ),
+          'prep/[id]/index': () => <PrepCardScreen requestId="prep-1002" shipmentOut={false} />,
+          notifications: () => <Text>Bildirimler</Text>,
+          queue: () => <Text>Hazırlama sırası</Text>,
+        },
+        { initialUrl: '/prep/prep-1002' },
+      )
+      await mainLabel(/^Hazırlamaya başla/)
+      await fetch(`${live.server.url}/__test/api/preparation/prep-1002/${change}`, { method: 'POST' })
+      act(() => invalidateEntities(['preparation-request']))
+      expect(await screen.findByText(title, {}, WAIT)).toBeTruthy()
+
+      act(() => appRouter.push('/notifications'))
+      expect(await screen.findByText('Bildirimler', {}, WAIT)).toBeTruthy()
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull(), WAIT)
+      expect(getResultQueue()).toEqual([])
+
+      act(() => appRouter.back())
+      expect(await screen.findByText(title, {}, WAIT)).toBeTruthy()
+      expect(view.getPathname()).toBe('/prep/prep-1002')
+      await act(async () => fireEvent.press(screen.getByTestId('resultModal.ok')))
+      expect(await screen.findByText('Hazırlama sırası', {}, WAIT)).toBeTruthy()
+      expect(view.getPathname()).toBe('/queue')
+      await untilAnswersLanded()
+    },
+  )
 })

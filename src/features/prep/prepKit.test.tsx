@@ -237,9 +237,12 @@ describe('request section and sheets', () => {
   })
 
   // The totals tile and the package rows round volumes alike, to at most two decimals, and a volume above 0
-  // that would round to 0 reads "<0,01"; the typed preview keeps three below 0,1 m³.
+  // that would round to 0 reads "<0,01"; the typed preview keeps three below 0,1 m³, and "<0,001" under those.
   it.each([
     [0, '0', '0 m³'],
+    [0.000001, '<0,01', '<0,001 m³'],
+    [0.0004, '<0,01', '<0,001 m³'],
+    [0.0005, '<0,01', '0,001 m³'],
     [0.001, '<0,01', '0,001 m³'],
     [0.004, '<0,01', '0,004 m³'],
     [0.005, '0,01', '0,005 m³'],

@@ -9,8 +9,14 @@ export function dueDateText(dueAt: string | null | undefined): string | null {
 /** Total weight on the label: Turkish number form with at most 3 decimals and " kg". */
 export const labelWeight = (kg: number) => formatKg(kg)
 
-/** Volume with at most 2 decimals; one too small to show as more than 0 reads "<0,01", never 0. */
-export function volumeText(m3: number): string {
-  const figure = formatNumber(m3, 2)
-  return Number.isFinite(m3) && m3 > 0 && !/[1-9]/.test(figure) ? '<0,01' : figure
+/**
+ * A package volume's figure, the one rule of the rows, the totals, the label and the form's preview: at most
+ * `digits` decimals (2 unless told), and a volume above 0 too small to show as more than 0 reads as under the
+ * smallest step, "<0,01" (or "<0,001" with three decimals), never 0.
+ */
+export function volumeText(m3: number, digits = 2): string {
+  const figure = formatNumber(m3, digits)
+  return Number.isFinite(m3) && m3 > 0 && !/[1-9]/.test(figure)
+    ? `<${formatNumber(10 ** -digits, digits)}`
+    : figure
 }

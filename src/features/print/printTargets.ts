@@ -7,6 +7,7 @@ import {
   MIN_LABEL_MM,
   PDF_MAX_TOTAL_LABELS,
 } from '@/api/printJobs.contract'
+import { filledText } from '@/ui/forms/filledText'
 
 /** One material of a label document; `stockCode` only travels with it. */
 export type PrintLabelItem = { materialId: string; name: string; stockCode: string }
@@ -152,7 +153,7 @@ export function validatePrintOptions(target: PrintTarget, options: PrintOptions)
   } else if (target.kind === 'MATERIAL_LABELS' && target.items.length * copies > PDF_MAX_TOTAL_LABELS) {
     errors.copies = `Tek PDF'te en fazla ${PDF_MAX_TOTAL_LABELS} etiket üretilebilir.`
   }
-  if (target.kind === 'SITE_INFO' && options.siteName.trim() === '') errors.siteName = 'Şantiye adı zorunlu.'
+  if (target.kind === 'SITE_INFO' && filledText(options.siteName) === '') errors.siteName = 'Şantiye adı zorunlu.'
   return errors
 }
 
@@ -169,11 +170,11 @@ const SIMPLE_PDF_PATHS = {
 export function buildPdfRequest(target: PrintTarget, options: PrintOptions): PdfRequest {
   switch (target.kind) {
     case 'SITE_INFO': {
-      const pairs: [string, string][] = [['siteName', options.siteName.trim()]]
+      const pairs: [string, string][] = [['siteName', filledText(options.siteName)]]
       const optional: [string, string][] = [
-        ['companyName', target.companyName.trim()],
-        ['breakerLabel', target.breakerLabel.trim()],
-        ['machineTonnage', options.machineTonnage.trim()],
+        ['companyName', filledText(target.companyName)],
+        ['breakerLabel', filledText(target.breakerLabel)],
+        ['machineTonnage', filledText(options.machineTonnage)],
       ]
       for (const pair of optional) if (pair[1] !== '') pairs.push(pair)
       const query = pairs.map(([key, value]) => `${key}=${enc(value)}`).join('&')

@@ -4,6 +4,7 @@ import type { EntryProjectType, ExitReason } from '@/api/stock.contract'
 import type { LocalMaterial } from '@/data/catalog'
 import type { StockEntryPayload, StockExitPayload } from '@/data/writeBuilders'
 import { OpValidationError } from '@/session/dataAccess'
+import { filledText } from '@/ui/forms/filledText'
 import {
   DEFAULT_LINE_PRICE,
   entryPriceFields,
@@ -51,8 +52,8 @@ export const ENTRY_TYPES = [
   },
 ] as const satisfies readonly { value: EntryProjectType; label: string; help: string }[]
 
-const filled = (text: string) => text.trim() !== ''
-const trimmedOrAbsent = (text: string) => (filled(text) ? text.trim() : undefined)
+const filled = (text: string) => filledText(text) !== ''
+const trimmedOrAbsent = (text: string) => filledText(text) || undefined
 
 type RecordFields = {
   customerId?: string

@@ -2,6 +2,7 @@
 // points at, and the queued STOCK_RECEIVE a receipt turns into.
 import type { PendingOrder, PendingOrderItem } from '@/api/stock.contract'
 import type { StockReceivePayload } from '@/data/writeBuilders'
+import { filledText } from '@/ui/forms/filledText'
 
 export type PendingOrderView = PendingOrder & { queuedQty: number }
 export type EnteredQuantities = Readonly<Record<string, number>>
@@ -125,8 +126,10 @@ export function receiptPayload(
         itemName: item.itemName,
       })),
   }
-  if (waybill.trim() !== '') payload.waybillNumber = waybill.trim()
-  if (invoice.trim() !== '') payload.invoiceNumber = invoice.trim()
+  const waybillNumber = filledText(waybill)
+  const invoiceNumber = filledText(invoice)
+  if (waybillNumber !== '') payload.waybillNumber = waybillNumber
+  if (invoiceNumber !== '') payload.invoiceNumber = invoiceNumber
   return payload
 }
 

@@ -1,5 +1,8 @@
-import { PendingScreen } from '@/session/PendingOpsScreen'
+import { useLocalSearchParams } from 'expo-router'
+
+import { PendingScreen } from '@/session/PendingScreen'
 
 export default function PendingRoute() {
-  return <PendingScreen />
+  const { tab } = useLocalSearchParams<{ tab?: string | string[] }>()
+  return <PendingScreen tab={tab} />
 }

@@ -1,6 +1,7 @@
 // Price texts of form lines and new product lines: typed amounts are kept as text and read only when a
 // request is built, with one reader shared by the forms, the price field and the material form.
 import type { ManualEntryItem, ManualExitRequest } from '@/api/stock.contract'
+import { filledText } from '@/ui/forms/filledText'
 
 /** The three currencies a form line can take, in the order the currency toggle cycles them. */
 export const LINE_CURRENCIES = ['TRY', 'USD', 'EUR'] as const
@@ -138,7 +139,7 @@ const badQuantity = (q: number) => !Number.isInteger(q) || q <= 0
 
 /** The first problem of a new product line, or null. */
 export function newLineError(line: ProductLine): string | null {
-  const name = line.name.trim()
+  const name = filledText(line.name)
   if (name === '') return NEW_LINE_NAME_ERROR
   if (badQuantity(line.quantity)) return `${name}: Miktar 0'dan büyük olmalı.`
   return null

@@ -46,11 +46,23 @@ function actionFailed(): void {
   showError(ACTION_FAILED_TITLE, ACTION_FAILED_TEXT)
 }
 
-export function PendingScreen() {
+/** The tab a route's "tab" parameter names, or null for any other value. */
+export const pendingTabParam = (value: unknown): PendingTab | null =>
+  PENDING_TABS.find((tab) => tab === value) ?? null
+
+/** `tab`: the route's parameter naming the tab to open on (the one that holds a write a link leads to). */
+export function PendingScreen({ tab: asked }: { tab?: unknown } = {}) {
   const { entries, loading, retry, discard, retryAllFailed, discardAllFailed } = useOutboxItems()
   const sync = useSyncStatus()
   const toast = useToast()
-  const [tab, setTab] = useState<PendingTab>('pending')
+  const askedTab = pendingTabParam(asked)
+  const [tab, setTab] = useState<PendingTab>(askedTab ?? 'pending')
+  // A link that names another tab while the screen shows selects it.
+  const [lastAsked, setLastAsked] = useState(askedTab)
+  if (askedTab !== lastAsked) {
+    setLastAsked(askedTab)
+    if (askedTab) setTab(askedTab)
+  }
   const [deleting, setDeleting] = useState<OutboxEntry | null>(null)
   const [deletingAll, setDeletingAll] = useState(false)
   const [retryingId, setRetryingId] = useState<number | null>(null)

@@ -19,7 +19,7 @@ import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
 
-import { PendingScreen } from './PendingOpsScreen'
+import { PendingScreen } from './PendingScreen'
 
 // Each fake print-job cancel says how the server answers it; "apply" once the test lets it through.
 type Outcome = 'reject' | 'refuse' | 'offline' | 'apply' | 'hold'

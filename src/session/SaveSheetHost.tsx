@@ -1,6 +1,7 @@
 // Draws the saved sheet of the save-feedback store; mounted once among the root layout's global hosts so
 // the sheet outlives the form that opened it.
 import { useRouter } from 'expo-router'
+import { useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useSyncStatus } from '@/data/syncEngine'
@@ -16,10 +17,12 @@ import { colors, semantic } from '@/ui/tokens'
 import {
   closeSavedSheet,
   failureTitle,
+  getSavedSheet,
   NOT_SAVED_HINT,
   NOT_SAVED_TITLE,
   notSavedText,
   PENDING_LINK_LABEL,
+  pendingHref,
   type SavedSheet,
   savedStatusText,
   undoPendingOp,
@@ -46,6 +49,9 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const accent = semantic[failure ? 'critical' : (sheet.accent ?? 'stockIn')]
   const statusColor = failure ? dangerText() : waiting ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
+  // "Geri al" only while it can delete the write: waiting, with no request for it ever sent.
+  const undoable = op !== undefined && !failure && !sheet.sending
+  const undoing = useRef(false)
   // The sheet belongs to the screen in view when it opened. Once another screen takes that one's place (a
   // link, a push or toast tap, a tab change) it goes, and its "Kapat" never acts on the screen that came.
   const shown = useRootOwnedSheet(sheet.id, closeSavedSheet)
@@ -111,17 +117,24 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
             onPress={close}
             testID="savedSheet.closeAction"
           />
-          {op && !failure ? (
+          {undoable ? (
             <PvButton
               icon="refresh"
               label="Geri al"
               onPress={() => {
-                closeSavedSheet()
+                if (undoing.current) return
+                undoing.current = true
+                // The sheet goes once the write is deleted; otherwise it stays and goes on following it.
                 void undoPendingOp(
                   op,
-                  (title, body) => toast.show({ title, body, tone: 'info', icon: 'refresh' }),
+                  (title, body) => {
+                    if (getSavedSheet()?.id === sheet.id) closeSavedSheet()
+                    toast.show({ title, body, tone: 'info', icon: 'refresh' })
+                  },
                   onUndone,
-                )
+                ).finally(() => {
+                  undoing.current = false
+                })
               }}
               testID="savedSheet.undo"
             />
@@ -133,7 +146,7 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
             label={failure ? PENDING_LINK_LABEL : 'Gönderilmeyi bekleyen işlemler'}
             onPress={() => {
               closeSavedSheet()
-              router.push('/pending')
+              router.push(pendingHref(failure ? 'failed' : 'pending'))
             }}
             testID="savedSheet.pending"
           />

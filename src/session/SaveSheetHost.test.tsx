@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
+import { useEffect } from 'react'
 
 import { NetworkError } from '@/api/errors'
 import { getMaterialLocal } from '@/data/catalog'
@@ -16,19 +18,24 @@ import {
 import { __resetSyncState, getSyncStatus, startSyncEngine } from '@/data/syncEngine'
 import { enqueueStockExit } from '@/data/writeBuilders'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
+import PendingRoute from '@/routes/(app)/pending'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
-import { SaveSheetHost } from './SavedSheetHost'
 import {
   __resetSavedSheet,
   getSavedSheet,
   type SavedSheetInput,
+  type SaveFeedback,
   showSavedSheet,
+  useSaveFeedback,
 } from './saveFeedback'
+import { SaveSheetHost } from './SaveSheetHost'
 
 let online = false
+/** The server refuses the exit (once the phone is online). */
+let refuse = false
 let stopEngine: () => void = () => undefined
 
 const exit = () =>
@@ -44,11 +51,12 @@ beforeEach(async () => {
   await cacheMaterials([material('m1', { currentStock: 10 })])
   registerAllOpHandlers()
   online = false
+  refuse = false
   // The server is reached only while the test says the phone is online.
   registerHandler('STOCK_EXIT', async (): Promise<OpHandlerResult> => {
     // Without a connection the client fails before the request leaves the phone.
     if (!online) throw new NetworkError(false, true)
-    return { status: 'APPLIED' }
+    return refuse ? { status: 'REJECTED', message: 'Yetersiz stok.' } : { status: 'APPLIED' }
   })
   stopEngine = startSyncEngine()
   await waitFor(() => undefined)
@@ -164,5 +172,60 @@ describe('the saved sheet', () => {
     expect(getSavedSheet()).not.toHaveProperty('op')
     expect(getResultQueue()).toEqual([])
     expect(undone).toBe(0)
+  })
+})
+
+describe('the way from a write that was not saved to the pending operations', () => {
+  let feedback: SaveFeedback | null = null
+  function Form() {
+    const value = useSaveFeedback()
+    useEffect(() => {
+      feedback = value
+    }, [value])
+    return <Text>Form</Text>
+  }
+  function Layout() {
+    return (
+      <ToastProvider>
+        <Stack />
+        <SaveSheetHost />
+      </ToastProvider>
+    )
+  }
+  afterEach(() => {
+    feedback = null
+  })
+
+  it.each([
+    {
+      surface: 'sheet',
+      show: (op: Promise<string>) => feedback?.created({ title: 'Stok çıkışı kaydedildi', op }),
+      scope: () => within(screen.getByTestId('savedSheet')),
+    },
+    {
+      surface: 'toast',
+      show: (op: Promise<string>) => feedback?.updated({ title: '4 Keski stoktan düştü', op }),
+      scope: () => within(screen.getByTestId('toast.banner')),
+    },
+  ])('the $surface opens the screen on the tab that shows the refused row', async ({ show, scope }) => {
+    renderRouter({ _layout: Layout, index: Form, pending: PendingRoute }, { initialUrl: '/' })
+    await screen.findByText('Form')
+    const op = exit()
+    act(() => show(op))
+    await waitFor(() => expect(scope().getByRole('button', { name: 'Geri al' })).toBeTruthy())
+    online = true
+    refuse = true
+    act(() => __setNetwork({ isConnected: true }))
+    await waitFor(async () => expect((await listOutbox())[0]?.status).toBe('REJECTED'))
+
+    fireEvent.press(await waitFor(() => scope().getByRole('button', { name: 'Bekleyen işlemler' })))
+    await screen.findByTestId('pendingOps.screen')
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Hatalı (1)' }).props.accessibilityState).toEqual({
+        selected: true,
+      }),
+    )
+    expect(within(screen.getByTestId(`pendingOps.row.${await op}`)).getByText('Yetersiz stok.')).toBeTruthy()
+    expect(screen.queryByText('Gönderilmeyi bekleyen işlem yok')).toBeNull()
   })
 })
