@@ -23,6 +23,7 @@ import {
   notSavedText,
   PENDING_LINK_LABEL,
   pendingHref,
+  REMOVED_TEXT,
   type SavedSheet,
   savedStatusText,
   undoPendingOp,
@@ -45,9 +46,11 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const sent = sheet.sent ?? false
   // A write the server refused or the phone gave up: not saved, nothing to undo, its retry on "/pending".
   const failure = sheet.failure
-  const waiting = !sent && !online && !failure
-  const accent = semantic[failure ? 'critical' : (sheet.accent ?? 'stockIn')]
-  const statusColor = failure ? dangerText() : waiting ? amberText() : okText()
+  // Deleted from the pending operations before the server took it: never saved, nothing left to do.
+  const removed = !failure && (sheet.removed ?? false)
+  const waiting = !sent && !online && !failure && !removed
+  const accent = semantic[failure ? 'critical' : removed ? 'warn' : (sheet.accent ?? 'stockIn')]
+  const statusColor = failure ? dangerText() : waiting || removed ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
   // "Geri al" only while it can delete the write: waiting, with no request for it ever sent.
   const undoable = op !== undefined && !failure && !sheet.sending
@@ -65,13 +68,13 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
     <BottomSheet
       visible={shown}
       onClose={close}
-      title={failure ? NOT_SAVED_TITLE : 'Kaydedildi'}
+      title={failure || removed ? NOT_SAVED_TITLE : 'Kaydedildi'}
       testID="savedSheet"
     >
       <View style={styles.body}>
         <View style={[styles.badge, { backgroundColor: accent.fill }]}>
           <Icon
-            name={failure ? 'alert' : (sheet.icon ?? 'check')}
+            name={failure || removed ? 'alert' : (sheet.icon ?? 'check')}
             size={30}
             strokeWidth={3}
             color={accent.ink}
@@ -86,9 +89,13 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
           </Text>
         ) : null}
         <View style={styles.status} testID="savedSheet.status">
-          <Icon name={failure ? 'alert' : waiting ? 'cloudOff' : 'check'} size={16} color={statusColor} />
+          <Icon
+            name={failure || removed ? 'alert' : waiting ? 'cloudOff' : 'check'}
+            size={16}
+            color={statusColor}
+          />
           <Text variant="caption" weight="bold" color={statusColor} style={styles.statusText}>
-            {failure ? notSavedText(failure) : savedStatusText(online, sent)}
+            {failure ? notSavedText(failure) : removed ? REMOVED_TEXT : savedStatusText(online, sent)}
           </Text>
         </View>
         {failure ? (

@@ -68,6 +68,8 @@ export type SavedSheet = SavedSheetInput & {
   failure?: SaveFailure
   /** True while a request for the followed write is out or its retry waits: the server may hold it. */
   sending?: boolean
+  /** True once the followed write was deleted from the pending operations before the server took it. */
+  removed?: boolean
 }
 
 /** The toast content of `updated`. */
@@ -107,6 +109,8 @@ export const UNDO_MISSING_TEXT = 'Kayıt bulunamadı; Gönderilmeyi bekleyen iş
 export const UNDO_SENDING_TEXT = 'Kayıt gönderiliyor; sonucu burada görünecek.'
 
 export const NOT_SAVED_TITLE = 'Kaydedilmedi'
+/** A write deleted from the pending operations before it was sent. */
+export const REMOVED_TEXT = 'Bekleyen işlemlerden silindi; gönderilmeyecek.'
 /** The reason of a refusal that came without one. */
 const NO_REASON_TEXT = 'İşlem iş kurallarına uymadığı için kabul edilmedi.'
 export const NOT_SAVED_HINT = 'Bekleyen işlemler ekranından yeniden deneyebilir ya da silebilirsiniz.'
@@ -209,10 +213,10 @@ function sheetFor(shown: SavedSheet, write: WriteState): SavedSheet {
       return { ...applied, sent: true }
     }
     case 'removed': {
-      // Deleted from the pending operations: nothing is left to undo; a write that failed stays not saved.
-      if (!shown.op && !sending) return shown
+      // Deleted from the pending operations: nothing is left to undo, and it will never be saved.
+      if (shown.removed) return shown
       const { op: _op, onUndone: _onUndone, ...left } = sheet
-      return failure ? { ...left, failure } : left
+      return { ...left, removed: true }
     }
     case 'failed':
       // Refused or given up: it says so until a retry from the pending operations queues it again.
@@ -233,7 +237,7 @@ const sheetFollows = (id: number) => (write: WriteState) => {
     const sheet = sheetFor(shown, write)
     return sheet === shown ? state : { ...state, sheet }
   })
-  return write.kind === 'applied'
+  return write.kind === 'applied' || write.kind === 'removed'
 }
 
 /**
@@ -440,7 +444,18 @@ export function useSaveFeedback(): SaveFeedback {
                 promised = false
                 return true
               }
-              // Still on its way, or removed from the pending operations: "Geri al" only while it can delete.
+              if (write.kind === 'removed') {
+                // Deleted from the pending operations while the toast shows: it will never be saved.
+                toastShown.update({
+                  title: NOT_SAVED_TITLE,
+                  body: body ? `${body} · ${REMOVED_TEXT}` : REMOVED_TEXT,
+                  tone: 'warning',
+                  icon: 'alert',
+                })
+                promised = false
+                return true
+              }
+              // Still on its way: "Geri al" only while it can delete the write.
               toastShown.update(saved(false, write.kind === 'unsent'))
               return false
             },

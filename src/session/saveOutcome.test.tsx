@@ -31,6 +31,7 @@ import { getCatalogue } from '../../devserver/routes/catalogueState'
 import {
   __resetSavedSheet,
   NOT_SAVED_HINT,
+  REMOVED_TEXT,
   type SaveFeedback,
   UNDO_MISSING_TEXT,
   UNDO_SENDING_TEXT,
@@ -311,7 +312,7 @@ describe('the undo of a queued save, in every state of its write', () => {
     /** Whether the server books the exit, once the phone has sent all it will. */
     holds: boolean
     /** What the sheet and the toast say once the write is settled. */
-    ends?: 'saved' | 'notSaved'
+    ends?: 'saved' | 'notSaved' | 'removed'
   }
 
   const CASES: UndoCase[] = [
@@ -397,6 +398,7 @@ describe('the undo of a queued save, in every state of its write', () => {
       offered: false,
       told: `Geri alınamadı / ${UNDO_MISSING_TEXT}`,
       holds: false,
+      ends: 'removed',
     },
   ]
 
@@ -457,6 +459,11 @@ describe('the undo of a queued save, in every state of its write', () => {
       await waitFor(() => expect(sheet().getByText('Kaydedilmedi')).toBeTruthy())
       expect(toast().getByText('İşlem kabul edilmedi')).toBeTruthy()
       expect(toast().getByText(/^Keski 45 mm · Kaydedilmedi · Yetersiz stok: /)).toBeTruthy()
+    } else if (c.ends === 'removed') {
+      // Deleted before it was sent: neither the sheet nor the toast still says it was saved.
+      await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(REMOVED_TEXT))
+      expect(sheet().getByText('Kaydedilmedi')).toBeTruthy()
+      expect(toast().getByText(`Keski 45 mm · ${REMOVED_TEXT}`)).toBeTruthy()
     }
 
     // The server holds the exit only where the phone says so; a reversal is advised only for such a write.
