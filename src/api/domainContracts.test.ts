@@ -83,6 +83,16 @@ describe('preparation records', () => {
     expect(requestedHandoffLabel(handoff)).toBe(label)
   })
 
+  it.each([
+    ['\u200ba\u200b', 'note: Diğer için firma/açıklama yazın'],
+    [' \u2060a\u00a0\ufeff', 'note: Diğer için firma/açıklama yazın'],
+    ['\u200b\u200c\u200d', 'note: Diğer için firma/açıklama yazın'],
+    ['\u200bAl', 'ok'],
+    ['a\u200bb', 'ok'],
+  ])('a requested "Diğer" note %j counts only the characters that show: %s', (note, expected) => {
+    expect(verdict(RequestedHandoffSchema.safeParse({ method: 'OTHER', carrier: null, note }))).toBe(expected)
+  })
+
   it('labels a missing requested handoff as not given', () => {
     expect(requestedHandoffLabel(null)).toBe('Belirtilmedi')
   })

@@ -10,7 +10,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { hasVisibleCharacter, requiredText, withTextRule } from './validationText.contract'
+import { hasVisibleCharacter, requiredText, visibleLength, withTextRule } from './validationText.contract'
 
 export const PURCHASE_LIST_STATUS_VALUES = [
   'DRAFT',
@@ -98,7 +98,8 @@ export const RequestedHandoffSchema = z
     if (value.method === 'CARGO' && !isCargoCarrier(value.carrier)) {
       ctx.addIssue({ code: 'custom', path: ['carrier'], message: 'Kargo firması seçin' })
     }
-    if (value.method === 'OTHER' && (value.note ?? '').trim().length < 2) {
+    // Two characters that show: invisible marks around a single letter do not make a description.
+    if (value.method === 'OTHER' && visibleLength(value.note ?? '') < 2) {
       ctx.addIssue({ code: 'custom', path: ['note'], message: 'Diğer için firma/açıklama yazın' })
     }
   })

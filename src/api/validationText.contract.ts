@@ -89,6 +89,9 @@ export const hasNoControlCharacter = (text: string): boolean => !CONTROL_CHARACT
 /** False for a text made only of characters that draw nothing, such as zero-width spaces. */
 export const hasVisibleCharacter = (text: string): boolean => text.replace(INVISIBLE_CHARACTERS, '') !== ''
 
+/** How many characters of `text` draw something: spaces and zero-width marks do not count. */
+export const visibleLength = (text: string): number => [...text.replace(INVISIBLE_CHARACTERS, '')].length
+
 /** A trimmed text of at most `max` characters without control characters; empty passes. */
 export const safeText = (max: number) =>
   z.string().trim().max(max).refine(hasNoControlCharacter, { message: CONTROL_CHARACTER_MESSAGE })

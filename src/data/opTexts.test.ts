@@ -17,6 +17,13 @@ describe('describeOp', () => {
       '3 kalem, 5 adet · A, B +1 · Tedarikçi: Demir AŞ',
     ],
     ['STOCK_ENTRY', undefined, 'Stok girişi', '0 kalem, 0 adet'],
+    // Queued by a build that kept invisible texts: they read as empty, never "Fatura: " with nothing after.
+    [
+      'STOCK_ENTRY',
+      { items: [{ quantity: 1, itemName: 'A' }], invoiceNumber: '\u200b\u200c', supplierName: '\u2060' },
+      'Stok girişi',
+      '1 kalem, 1 adet · A',
+    ],
     [
       'STOCK_RECEIVE',
       {

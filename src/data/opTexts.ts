@@ -1,3 +1,5 @@
+import { hasVisibleCharacter } from '@/api/validationText.contract'
+
 import { OP } from './opTypes'
 
 /** The Turkish title and one-line description of a queued operation. */
@@ -35,9 +37,18 @@ const SEPARATOR = ' · '
 const record = (value: unknown): Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
 
-/** A field's text: texts as they are, finite numbers written out, anything else empty. */
+/**
+ * A field's text: texts as they are, finite numbers written out, anything else empty; a text that shows no
+ * visible character (queued by an older build) is empty too.
+ */
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  typeof value === 'string'
+    ? hasVisibleCharacter(value)
+      ? value
+      : ''
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 

@@ -24,6 +24,7 @@ import {
   PENDING_LINK_LABEL,
   pendingHref,
   REMOVED_TEXT,
+  REMOVED_TITLE,
   type SavedSheet,
   savedStatusText,
   undoPendingOp,
@@ -81,7 +82,7 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
           />
         </View>
         <Text variant="title" weight="bold" style={styles.center}>
-          {failure ? failureTitle(failure) : sheet.title}
+          {failure ? failureTitle(failure) : removed ? REMOVED_TITLE : sheet.title}
         </Text>
         {sheet.summary ? (
           <Text variant="caption" color={colors.muted} style={styles.center}>
@@ -119,7 +120,7 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
         ) : null}
         <PvBtnRow>
           <PvButton
-            kind={onNew || failure ? 'btn' : 'btnOk'}
+            kind={onNew || failure || removed ? 'btn' : 'btnOk'}
             label="Kapat"
             onPress={close}
             testID="savedSheet.closeAction"

@@ -109,7 +109,8 @@ export const UNDO_MISSING_TEXT = 'Kayıt bulunamadı; Gönderilmeyi bekleyen iş
 export const UNDO_SENDING_TEXT = 'Kayıt gönderiliyor; sonucu burada görünecek.'
 
 export const NOT_SAVED_TITLE = 'Kaydedilmedi'
-/** A write deleted from the pending operations before it was sent. */
+/** A write deleted from the pending operations before it was sent: the heading and the status. */
+export const REMOVED_TITLE = 'İşlem silindi'
 export const REMOVED_TEXT = 'Bekleyen işlemlerden silindi; gönderilmeyecek.'
 /** The reason of a refusal that came without one. */
 const NO_REASON_TEXT = 'İşlem iş kurallarına uymadığı için kabul edilmedi.'

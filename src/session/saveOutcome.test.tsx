@@ -32,6 +32,7 @@ import {
   __resetSavedSheet,
   NOT_SAVED_HINT,
   REMOVED_TEXT,
+  REMOVED_TITLE,
   type SaveFeedback,
   UNDO_MISSING_TEXT,
   UNDO_SENDING_TEXT,
@@ -463,6 +464,8 @@ describe('the undo of a queued save, in every state of its write', () => {
       // Deleted before it was sent: neither the sheet nor the toast still says it was saved.
       await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(REMOVED_TEXT))
       expect(sheet().getByText('Kaydedilmedi')).toBeTruthy()
+      expect(sheet().getByText(REMOVED_TITLE)).toBeTruthy()
+      expect(sheet().queryByText(SHEET_TITLE)).toBeNull()
       expect(toast().getByText(`Keski 45 mm · ${REMOVED_TEXT}`)).toBeTruthy()
     }
 

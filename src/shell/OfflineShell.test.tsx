@@ -21,7 +21,7 @@ function InsetProbe() {
 }
 
 function mount() {
-  renderRouter(
+  const view = renderRouter(
     {
       index: () => (
         <SafeAreaInsetsContext.Provider value={DEVICE}>
@@ -35,6 +35,7 @@ function mount() {
     { initialUrl: '/' },
   )
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] })
+  return view
 }
 
 const bandText = () => screen.queryByRole('button', { name: /işlem|Çevrimdışı/ })
@@ -116,7 +117,7 @@ describe('OfflineShell', () => {
 
   it('a failed send online leaves the failed band, and no just-sent notice', async () => {
     await startOffline()
-    mount()
+    const view = mount()
     registerHandler('TEST_OP', async () => ({ status: 'REJECTED', message: 'Stok yetersiz' }))
     await act(async () => {
       await enqueue('TEST_OP', { n: 1 })
@@ -125,6 +126,11 @@ describe('OfflineShell', () => {
     await act(async () => __setNetwork({ isConnected: true }))
     await until(() => screen.getByText('1 işlem gönderilemedi · Görmek ve düzeltmek için dokunun'))
     expect(screen.queryByText(/gönderildi/)).toBeNull()
+    // Its tap opens the tab that holds the failed write.
+    fireEvent.press(screen.getByTestId('shell.band.failed'))
+    await until(() => screen.getByText('Bekleyen işlemler ekranı'))
+    expect(view.getPathname()).toBe('/pending')
+    expect(view.getSearchParams()).toEqual({ tab: 'failed' })
   })
 
   it('an operation undone while online is not reported as sent', async () => {

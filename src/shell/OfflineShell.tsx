@@ -8,6 +8,7 @@ import Animated, { SlideInUp, SlideOutUp } from 'react-native-reanimated'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { useSyncStatus } from '@/data/syncEngine'
+import { pendingHref } from '@/session/saveFeedback'
 import { Backdrop } from '@/ui/Card'
 import { DeviceInsetsProvider, useDeviceInsets } from '@/ui/deviceInsets'
 import { Icon } from '@/ui/Icon'
@@ -88,7 +89,8 @@ function Band({ band, topInset }: { band: QueueBand; topInset: number }) {
   const done = band.tone === 'done'
   const open = () => {
     try {
-      router.push(PENDING_ROUTE)
+      // Failed writes wait on the screen's failed tab: the band that tells of them opens it.
+      router.push(band.tone === 'failed' ? pendingHref('failed') : PENDING_ROUTE)
     } catch {
       // The band stays as it was.
     }

@@ -199,6 +199,8 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         shown: () => shownId.current === id,
         update: (content) => {
           if (shownId.current !== id) return false
+          // As on show: the screen's top controls may have moved since the toast came (a band above them).
+          clearanceApi.remeasure()
           setCurrent((c) =>
             c?.id === id ? { ...content, durationMs: c.durationMs, id, outlet: c.outlet } : c,
           )

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { haptics } from '@/platform/haptics'
+import { filledText } from '@/ui/forms/filledText'
 import { InlineInput } from '@/ui/forms/InlineInput'
 import { pt } from '@/ui/forms/prepKit'
 import { PressRow } from '@/ui/forms/PressRow'
@@ -263,7 +264,7 @@ export function TrackingRow({
   onScan: () => void
   error?: string | null
 }) {
-  const empty = value.trim() === ''
+  const empty = filledText(value) === ''
   const ok = pt().okText
   const reader = (
     <PressRow

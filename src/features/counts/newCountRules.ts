@@ -1,4 +1,5 @@
 import type { StockCountCreateBody, StockCountScope } from '@/api/stockCounts.contract'
+import { filledText } from '@/ui/forms/filledText'
 
 import { modelNote } from './countMethods'
 
@@ -44,7 +45,7 @@ export function newCountRequest(
   model: { wanted: boolean; info: CountModel | null },
   categories: readonly NamedOption[],
 ): NewCountRequest {
-  const note = form.note.trim()
+  const note = filledText(form.note)
   if (model.wanted) {
     if (!model.info) return { ok: false, message: MODEL_MISSING_TEXT }
     const categoryId = modelCategoryId(model.info, categories)

@@ -123,9 +123,12 @@ describe('the customer file', () => {
     openSection(/^Notlar/)
     fireEvent.press(button('Not ekle'))
     const sheet = within(screen.getByTestId('customerFile.noteSheet'))
-    fireEvent.changeText(sheet.getByLabelText('Not'), '   ')
-    fireEvent.press(screen.getByTestId('customerFile.noteSave'))
-    expect(sheet.getByText('Not içeriği zorunludur.')).toBeTruthy()
+    // Spaces, and invisible marks alone, are no note.
+    for (const blank of ['   ', ' \u200b\u2060 ']) {
+      fireEvent.changeText(sheet.getByLabelText('Not'), blank)
+      fireEvent.press(screen.getByTestId('customerFile.noteSave'))
+      expect(sheet.getByText('Not içeriği zorunludur.')).toBeTruthy()
+    }
     expect(sent('POST', '/notes')).toEqual([])
 
     fireEvent.changeText(sheet.getByLabelText('Not'), 'Fuar için arandı')
@@ -154,11 +157,16 @@ describe('the customer file', () => {
     const sheet = within(screen.getByTestId('customerFile.activitySheet'))
     fireEvent.press(screen.getByTestId('customerFile.activitySave'))
     expect(sheet.getByText('Başlık zorunludur.')).toBeTruthy()
+    fireEvent.changeText(sheet.getByLabelText('Başlık *'), '\u200b\u200c ')
+    fireEvent.press(screen.getByTestId('customerFile.activitySave'))
+    expect(sheet.getByText('Başlık zorunludur.')).toBeTruthy()
     expect(sent('POST', '/activities')).toEqual([])
 
     fireEvent.press(sheet.getByText('Toplantı'))
     fireEvent.changeText(sheet.getByLabelText('Başlık *'), '  Şantiye ziyareti ')
     expect(sheet.queryByText('Başlık zorunludur.')).toBeNull()
+    // A description of invisible marks alone is no description.
+    fireEvent.changeText(sheet.getByLabelText('Açıklama (opsiyonel)'), ' \ufeff ')
     fireEvent.press(screen.getByTestId('customerFile.activitySave'))
     await screen.findByText('Aktivite eklendi')
     const [body] = sent('POST', '/customers/cus-1/activities').map(([, i]) => JSON.parse(String(i?.body)))

@@ -7,6 +7,7 @@ import {
   CustomerFieldsSchema,
 } from '@/api/crm.contract'
 import { trLower } from '@/lib/turkishCase'
+import { filledText } from '@/ui/forms/filledText'
 
 export type ContactKind = 'customer' | 'supplier'
 
@@ -70,7 +71,7 @@ export function toContactForm(record: Partial<Record<ContactFieldKey, unknown>>)
     const value = record[key]
     if (typeof value === 'string') form[key] = value
   }
-  if (form.country.trim() === '') form.country = DEFAULT_COUNTRY
+  if (filledText(form.country) === '') form.country = DEFAULT_COUNTRY
   return form
 }
 

@@ -14,6 +14,7 @@ import {
   updateCustomerNote,
   useCustomer,
 } from '@/session/dataAccess'
+import { filledText } from '@/ui/forms/filledText'
 import { useRefreshOnFocus } from '@/ui/refresh'
 
 import { routeId } from './fileParts'
@@ -54,7 +55,7 @@ export function useCustomerFile() {
 
   const saveNote = async () => {
     if (!file || noteSheet.mode === 'closed') return
-    const text = noteText.trim()
+    const text = filledText(noteText)
     if (!text) {
       setNoteError('Not içeriği zorunludur.')
       return
@@ -88,12 +89,12 @@ export function useCustomerFile() {
 
   const addActivity = async () => {
     if (!file) return
-    const title = activityTitle.trim()
+    const title = filledText(activityTitle)
     if (!title) {
       setTitleError('Başlık zorunludur.')
       return
     }
-    const description = activityDescription.trim()
+    const description = filledText(activityDescription)
     const ok = await runner.run(
       `activity:${activityType}:${title}:${description}`,
       (opId) =>

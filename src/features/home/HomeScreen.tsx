@@ -12,6 +12,7 @@ import {
   usePreparationQueue,
   usePurchaseLists,
 } from '@/session/dataAccess'
+import { pendingHref } from '@/session/saveFeedback'
 import { ROUTES, useDockClearance } from '@/shell/routes'
 import { writeWidgetSnapshot } from '@/shell/widgets/widgetData'
 import { Backdrop } from '@/ui/Card'
@@ -149,7 +150,10 @@ function SignedInHome({ name }: { name: string }) {
             paused={sync.paused}
             unread={unreadCount}
             onOpenNotifications={() => go('/notifications')}
-            onOpenPending={() => go('/pending')}
+            // The chip names failed writes first while online: it opens the tab that holds them.
+            onOpenPending={() =>
+              go(sync.online && sync.conflicts > 0 ? pendingHref('failed') : pendingHref('pending'))
+            }
           />
         </Enter>
         {island && working ? (

@@ -10,6 +10,7 @@ import { useSaveFeedback } from '@/session/saveFeedback'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { DetailFallback } from '@/ui/forms/DetailFallback'
+import { filledText } from '@/ui/forms/filledText'
 import { formatDate, formatMoney, formatNumber } from '@/ui/forms/format'
 import { CardSkeletons, SectionLabel } from '@/ui/forms/ListPieces'
 import { movementMeta, signedQty } from '@/ui/forms/movementTypes'
@@ -85,7 +86,7 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
     if (saving) return
     setSaving(true)
     setMessage(null)
-    const text = note.trim()
+    const text = filledText(note)
     patchLotNotes(lot.id, text, noteOp.idFor(JSON.stringify([lot.id, text])))
       .then(
         () => {
@@ -154,7 +155,7 @@ export function LotDetailScreen({ lotId }: { lotId: string }) {
                 label="Notu kaydet"
                 icon="check"
                 loading={saving}
-                disabled={note.trim() === stored.trim()}
+                disabled={filledText(note) === stored.trim()}
                 onPress={saveNote}
               />
             </>

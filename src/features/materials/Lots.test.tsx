@@ -183,6 +183,9 @@ describe('the lot detail', () => {
     expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBeNull()
     // The screen reads again after the change; its answers land before the test ends.
     await untilAnswersLanded()
+    // Invisible marks alone are no note: there is nothing to save over the empty one.
+    fireEvent.changeText(screen.getByTestId('lotDetail.note'), ' \u200b\u2060 ')
+    expect(save().props.accessibilityState).toMatchObject({ disabled: true })
   })
 
   it('a note saved again after a lost answer goes out under the same id; a changed note under a new one', async () => {
@@ -200,7 +203,9 @@ describe('the lot detail', () => {
     await screen.findByText('Lot notu kaydedildi')
     fireEvent.changeText(screen.getByTestId('lotDetail.note'), 'Mavi koli')
     fireEvent.press(save())
-    await waitFor(() => expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBe('Mavi koli'))
+    await waitFor(() =>
+      expect(getCatalogue({ store: live.server.control.store }).lots.get(lot.id)?.notes).toBe('Mavi koli'),
+    )
     // The server holds the note before its answer reaches the screen: the test ends once that has landed.
     await untilAnswersLanded()
     const ids = sent.mock.calls
@@ -223,15 +228,18 @@ describe('the lot detail', () => {
   it.each([
     ['depo', true],
     ['sayim', false],
-  ] as const)('as %s shows the price rows: %s (prices are left out without the price right); "Kur" always', async (who, shown) => {
-    const lot = seedLot()
-    await show(`/lots/${lot.id}`, who)
-    await screen.findByText('Kalan / Giriş', {}, { timeout: 15_000 })
-    const rows = ['Birim Fiyat', 'Kur', 'Toplam Değer'].map((label) => screen.queryByText(label) !== null)
-    expect(rows).toEqual([shown, true, shown])
-    // Without a rate in the reply the row reads "TRY".
-    if (!shown) expect(screen.getByText('TRY')).toBeTruthy()
-  })
+  ] as const)(
+    'as %s shows the price rows: %s (prices are left out without the price right); "Kur" always',
+    async (who, shown) => {
+      const lot = seedLot()
+      await show(`/lots/${lot.id}`, who)
+      await screen.findByText('Kalan / Giriş', {}, { timeout: 15_000 })
+      const rows = ['Birim Fiyat', 'Kur', 'Toplam Değer'].map((label) => screen.queryByText(label) !== null)
+      expect(rows).toEqual([shown, true, shown])
+      // Without a rate in the reply the row reads "TRY".
+      if (!shown) expect(screen.getByText('TRY')).toBeTruthy()
+    },
+  )
 
   it('without "stock.edit" an empty note reads "—"', async () => {
     const lot = seedLot()

@@ -95,6 +95,7 @@ describe('createMaterial refusals before sending', () => {
   it.each([
     [{ offline: true }, { name: '' }, OFFLINE_CREATE_MESSAGE, true],
     [{}, { name: '   ', categoryId: 'cat-keski' }, 'Malzeme adı gerekli.', false],
+    [{}, { name: ' \u200b\u2060 ', categoryId: 'cat-keski' }, 'Malzeme adı gerekli.', false],
     [{}, { name: 'Keski', categoryId: '' }, 'Kategori seç.', false],
     [{}, { name: 'Keski' }, 'Kategori seç.', false],
   ])('options %j, body %j: %j', async (options, body, message, offline) => {

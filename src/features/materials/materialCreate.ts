@@ -3,6 +3,7 @@
 import { type CreateMaterialResult, CreateMaterialResultSchema } from '@/api/materials.contract'
 import { ApiError, NetworkError } from '@/session'
 import { cacheMaterials, newCreateOpId, postWrite } from '@/session/dataAccess'
+import { filledText } from '@/ui/forms/filledText'
 
 import type { CreateMaterialInput } from './materialDraft'
 
@@ -32,7 +33,7 @@ export async function createMaterial(
 ): Promise<CreateMaterialResult> {
   if (options.offline) throw new MaterialCreateError(OFFLINE_CREATE_MESSAGE, true)
   const { clientOpId, ...fields } = input
-  const name = (fields.name ?? '').trim()
+  const name = filledText(fields.name ?? '')
   if (name === '') throw new MaterialCreateError('Malzeme adı gerekli.')
   if (!fields.categoryId) throw new MaterialCreateError('Kategori seç.')
 

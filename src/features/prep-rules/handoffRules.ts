@@ -12,6 +12,7 @@ import {
   type RequestedHandoffMethod,
   RequestedHandoffSchema,
 } from '@/api/preparation.contract'
+import { visibleLength } from '@/api/validationText.contract'
 import { filledText } from '@/ui/forms/filledText'
 
 import type { PrepIconName } from './prepIconNames'
@@ -26,7 +27,13 @@ export type HandoffOption = {
 }
 
 export const HANDOFF_OPTIONS: readonly HandoffOption[] = [
-  { method: 'EXPRESS', label: 'Kargo', hint: 'Kargo firmasıyla takip numaralı gönderim', tone: 'blue', icon: 'truck' },
+  {
+    method: 'EXPRESS',
+    label: 'Kargo',
+    hint: 'Kargo firmasıyla takip numaralı gönderim',
+    tone: 'blue',
+    icon: 'truck',
+  },
   {
     method: 'CARGO',
     label: 'Kargo',
@@ -41,11 +48,28 @@ export const HANDOFF_OPTIONS: readonly HandoffOption[] = [
     tone: 'ok',
     icon: 'check',
   },
-  { method: 'BUS', label: 'Otobüs kargo', hint: 'Otogardan otobüs firmasıyla gönderim', tone: 'yellow', icon: 'pallet' },
-  { method: 'OTHER', label: 'Diğer kargo', hint: 'Diğer taşıyıcı veya kurye ile gönderim', tone: 'plain', icon: 'parcel' },
+  {
+    method: 'BUS',
+    label: 'Otobüs kargo',
+    hint: 'Otogardan otobüs firmasıyla gönderim',
+    tone: 'yellow',
+    icon: 'pallet',
+  },
+  {
+    method: 'OTHER',
+    label: 'Diğer kargo',
+    hint: 'Diğer taşıyıcı veya kurye ile gönderim',
+    tone: 'plain',
+    icon: 'parcel',
+  },
 ]
 
-export type HandoffChoiceRow = { method: RequestedHandoffMethod; label: string; hint: string; icon: PrepIconName }
+export type HandoffChoiceRow = {
+  method: RequestedHandoffMethod
+  label: string
+  hint: string
+  icon: PrepIconName
+}
 
 export const HANDOFF_CHOICES: readonly HandoffChoiceRow[] = [
   {
@@ -66,9 +90,9 @@ export const HANDOFF_CHOICES: readonly HandoffChoiceRow[] = [
 
 export type CarrierOption = { code: CargoCarrier; label: string; express: boolean }
 
-export const CARRIER_OPTIONS: readonly CarrierOption[] = (Object.keys(CARGO_CARRIER_LABEL) as CargoCarrier[]).map(
-  (code) => ({ code, label: CARGO_CARRIER_LABEL[code], express: isExpressCarrier(code) }),
-)
+export const CARRIER_OPTIONS: readonly CarrierOption[] = (
+  Object.keys(CARGO_CARRIER_LABEL) as CargoCarrier[]
+).map((code) => ({ code, label: CARGO_CARRIER_LABEL[code], express: isExpressCarrier(code) }))
 
 /** The longest note kept, in UTF-16 units. */
 export const HANDOFF_NOTE_MAX = 300
@@ -118,7 +142,9 @@ function noteOf(text: string | null | undefined): string | null {
   return note || null
 }
 
-export function handoffBadge(record: { handoff?: PreparationHandoff | null } | null | undefined): HandoffBadge | null {
+export function handoffBadge(
+  record: { handoff?: PreparationHandoff | null } | null | undefined,
+): HandoffBadge | null {
   const handoff = record?.handoff
   const row = handoffOption(handoff?.method)
   if (!handoff || !row) return null
@@ -136,7 +162,11 @@ export function defaultHandoffChoice(
   actual: PreparationHandoff | null | undefined,
 ): HandoffChoice {
   const source = actual
-    ? { method: actual.method === 'EXPRESS' ? 'CARGO' : actual.method, carrier: actual.carrier, note: actual.note }
+    ? {
+        method: actual.method === 'EXPRESS' ? 'CARGO' : actual.method,
+        carrier: actual.carrier,
+        note: actual.note,
+      }
     : requested
   if (!source) return { method: 'CARGO', carrier: null, note: '', trackingNo: '' }
   const method = source.method
@@ -151,8 +181,13 @@ export function defaultHandoffChoice(
 export function handoffPlan(choice: HandoffChoice): HandoffPlan {
   const note = noteOf(choice.note)
   if (choice.method !== 'CARGO') {
-    if (choice.method === 'OTHER' && (note?.length ?? 0) < 2) return { ok: false, error: HANDOFF_TEXT.otherNote }
-    return { ok: true, kind: 'post', input: note ? { method: choice.method, note } : { method: choice.method } }
+    if (choice.method === 'OTHER' && visibleLength(note ?? '') < 2)
+      return { ok: false, error: HANDOFF_TEXT.otherNote }
+    return {
+      ok: true,
+      kind: 'post',
+      input: note ? { method: choice.method, note } : { method: choice.method },
+    }
   }
   if (!choice.carrier) return { ok: false, error: HANDOFF_TEXT.carrier }
   if (isExpressCarrier(choice.carrier)) return { ok: true, kind: 'shipment', carrier: choice.carrier }
@@ -186,6 +221,11 @@ export function handoffDiff(
     carrier: actual.carrier ?? null,
     note: method === 'OTHER' ? actual.note : null,
   })
-  const compared = requestedHandoffLabel({ ...requested, note: requested.method === 'OTHER' ? requested.note : null })
-  return compared === actualText ? null : `İstenen: ${requestedHandoffLabel(requested)} · Giden: ${actualText}`
+  const compared = requestedHandoffLabel({
+    ...requested,
+    note: requested.method === 'OTHER' ? requested.note : null,
+  })
+  return compared === actualText
+    ? null
+    : `İstenen: ${requestedHandoffLabel(requested)} · Giden: ${actualText}`
 }

@@ -24,6 +24,7 @@ import { postPreparationPackage } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
 import { fontFamily, MIN_TOUCH } from '@/ui'
 import { showError, withBusy } from '@/ui/forms/feedback'
+import { filledText } from '@/ui/forms/filledText'
 import { formatKg, parseDecimal } from '@/ui/forms/format'
 import { NoteField } from '@/ui/forms/FormPieces'
 import { Glass, pt, T } from '@/ui/forms/prepKit'
@@ -32,12 +33,23 @@ import { ArchivedPhotosTile, PhotoThumb } from './PhotoViews'
 import { volumeText } from './prepTexts'
 
 const typeLabel = (type: string) =>
-  Object.prototype.hasOwnProperty.call(PACKAGE_TYPE_LABEL, type) ? PACKAGE_TYPE_LABEL[type as PreparationPackageType] : type
+  Object.prototype.hasOwnProperty.call(PACKAGE_TYPE_LABEL, type)
+    ? PACKAGE_TYPE_LABEL[type as PreparationPackageType]
+    : type
 const typeIcon = (type: string) =>
-  Object.prototype.hasOwnProperty.call(PACKAGE_ICON, type) ? PACKAGE_ICON[type as PreparationPackageType] : 'box'
+  Object.prototype.hasOwnProperty.call(PACKAGE_ICON, type)
+    ? PACKAGE_ICON[type as PreparationPackageType]
+    : 'box'
 
 export function PhotoBadge({ count }: { count: number }) {
-  return <StatusChip label={`${count} fotoğraf`} icon="camera" tone={count === 0 ? 'red' : 'ok'} pulse={count === 0} />
+  return (
+    <StatusChip
+      label={`${count} fotoğraf`}
+      icon="camera"
+      tone={count === 0 ? 'red' : 'ok'}
+      pulse={count === 0}
+    />
+  )
 }
 
 /** The cells of a row's photo grid, in order. */
@@ -45,7 +57,9 @@ export function photoCells(pkg: Pick<PreparationPackage, 'photos'>, canAdd: bool
   const active = pkg.photos.filter((photo) => !photo.archived)
   const archived = pkg.photos.length - active.length
   const add = canAdd && pkg.photos.length < PREPARATION_PHOTO_MAX
-  const cells: ({ kind: 'photo'; id: string } | { kind: 'archived'; count: number } | { kind: 'add' } | { kind: 'empty' })[] = [
+  const cells: (
+    { kind: 'photo'; id: string } | { kind: 'archived'; count: number } | { kind: 'add' } | { kind: 'empty' }
+  )[] = [
     ...active.map((photo) => ({ kind: 'photo' as const, id: photo.id })),
     ...(archived > 0 ? [{ kind: 'archived' as const, count: archived }] : []),
     ...(add ? [{ kind: 'add' as const }] : []),
@@ -65,7 +79,15 @@ export type PackageRowProps = {
   deleting?: boolean
 }
 
-export function PackageRow({ pkg, editable, onAddPhoto, onOpenPhoto, onOpenArchive, onDelete, deleting = false }: PackageRowProps) {
+export function PackageRow({
+  pkg,
+  editable,
+  onAddPhoto,
+  onOpenPhoto,
+  onOpenArchive,
+  onDelete,
+  deleting = false,
+}: PackageRowProps) {
   const p = pt()
   const none = pkg.photos.length === 0
   const cells = photoCells(pkg, editable && !!onAddPhoto)
@@ -131,7 +153,14 @@ export type PackageDraft = {
   weight: string
   notes: string
 }
-export const EMPTY_PACKAGE: PackageDraft = { type: null, width: '', length: '', height: '', weight: '', notes: '' }
+export const EMPTY_PACKAGE: PackageDraft = {
+  type: null,
+  width: '',
+  length: '',
+  height: '',
+  weight: '',
+  notes: '',
+}
 export type PackageErrors = Partial<Record<'type' | 'width' | 'length' | 'height' | 'weight', string>>
 
 const side = (text: string) => {
@@ -180,10 +209,17 @@ export function packageBody(draft: PackageDraft) {
   if (lengthCm === null) errors.length = PACKAGE_ERRORS.length
   if (heightCm === null) errors.height = PACKAGE_ERRORS.height
   if (weightKg === null || weightKg < 0.1) errors.weight = PACKAGE_ERRORS.weight
-  if (!draft.type || widthCm === null || lengthCm === null || heightCm === null || weightKg === null || weightKg < 0.1) {
+  if (
+    !draft.type ||
+    widthCm === null ||
+    lengthCm === null ||
+    heightCm === null ||
+    weightKg === null ||
+    weightKg < 0.1
+  ) {
     return { errors, body: null }
   }
-  const notes = draft.notes.trim()
+  const notes = filledText(draft.notes)
   const body = { type: draft.type, widthCm, lengthCm, heightCm, weightKg, ...(notes ? { notes } : {}) }
   return { errors, body }
 }
@@ -206,7 +242,11 @@ export function Fld({ label, value, onChange, error, wide = false, readOnly = fa
     <Pressable
       accessible={false}
       onPress={() => input.current?.focus()}
-      style={[styles.fld, wide ? styles.fldWide : styles.fldNarrow, { borderColor: error ? p.redBorder : p.line, backgroundColor: p.card }]}
+      style={[
+        styles.fld,
+        wide ? styles.fldWide : styles.fldNarrow,
+        { borderColor: error ? p.redBorder : p.line, backgroundColor: p.card },
+      ]}
     >
       <T
         variant="meta"
@@ -230,7 +270,11 @@ export function Fld({ label, value, onChange, error, wide = false, readOnly = fa
           placeholderTextColor={p.faint}
           accessibilityLabel={label}
           maxFontSizeMultiplier={1.3}
-          style={[styles.fldInput, wide && styles.right, { color: p.text, fontFamily: fontFamily.sans.semibold }]}
+          style={[
+            styles.fldInput,
+            wide && styles.right,
+            { color: p.text, fontFamily: fontFamily.sans.semibold },
+          ]}
         />
       )}
     </Pressable>
@@ -314,11 +358,32 @@ export function PackageForm({ preparationId, nextSeq, onSaved }: PackageFormProp
           </T>
         ) : null}
         <View style={styles.sides}>
-          <Fld label="En (cm)" value={draft.width} onChange={(width) => set({ width })} error={errors.width} />
-          <Fld label="Boy (cm)" value={draft.length} onChange={(length) => set({ length })} error={errors.length} />
-          <Fld label="Yükseklik (cm)" value={draft.height} onChange={(height) => set({ height })} error={errors.height} />
+          <Fld
+            label="En (cm)"
+            value={draft.width}
+            onChange={(width) => set({ width })}
+            error={errors.width}
+          />
+          <Fld
+            label="Boy (cm)"
+            value={draft.length}
+            onChange={(length) => set({ length })}
+            error={errors.length}
+          />
+          <Fld
+            label="Yükseklik (cm)"
+            value={draft.height}
+            onChange={(height) => set({ height })}
+            error={errors.height}
+          />
         </View>
-        <Fld label="Ağırlık (kg)" value={draft.weight} onChange={(weight) => set({ weight })} error={errors.weight} wide />
+        <Fld
+          label="Ağırlık (kg)"
+          value={draft.weight}
+          onChange={(weight) => set({ weight })}
+          error={errors.weight}
+          wide
+        />
         <Fld label="Hacim (otomatik)" value="" wide readOnly display={volumeDisplay(previewVolume(draft))} />
         <NoteField
           label="Paket notu"
@@ -333,7 +398,14 @@ export function PackageForm({ preparationId, nextSeq, onSaved }: PackageFormProp
             Kaydedince kamera açılır; her pakete en az 1 fotoğraf gerekir.
           </T>
         </View>
-        <PrepButton kind="done" tone="ok" icon="check" label="Paketi kaydet" loading={saving} onPress={() => void save()} />
+        <PrepButton
+          kind="done"
+          tone="ok"
+          icon="check"
+          label="Paketi kaydet"
+          loading={saving}
+          onPress={() => void save()}
+        />
       </View>
     </Glass>
   )
@@ -358,7 +430,16 @@ const styles = StyleSheet.create({
   form: {},
   formInner: { padding: 12, gap: 10 },
   types: { flexDirection: 'row', gap: 8 },
-  type: { flex: 1, minHeight: MIN_TOUCH, borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8 },
+  type: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 8,
+  },
   sides: { flexDirection: 'row', gap: 8 },
   fld: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, minHeight: MIN_TOUCH },
   fldNarrow: { flex: 1 },

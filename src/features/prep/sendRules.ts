@@ -7,10 +7,16 @@ import {
   type RequestedHandoff,
 } from '@/api/preparation.contract'
 import { type HandoffChoice, requestedFromChoice, requestedLabel } from '@/features/prep-rules'
+import { filledText } from '@/ui/forms/filledText'
 import { parseDateInput } from '@/ui/forms/format'
 
 /** What the user entered in the send sheet. */
-export type SendEntries = { priority: PreparationPriority; dueText: string; note: string; handoff: HandoffChoice }
+export type SendEntries = {
+  priority: PreparationPriority
+  dueText: string
+  note: string
+  handoff: HandoffChoice
+}
 
 export type SendBody = {
   priority: PreparationPriority
@@ -34,7 +40,12 @@ export function reviewSend(list: SendList, entries: SendEntries): SendReview {
   const dueText = entries.dueText.trim()
   const dueAt = dueText ? parseDateInput(dueText) : null
   if (dueText && !dueAt) {
-    return { ok: false, field: 'date', title: 'Tarih geçersiz', message: 'Tarihi gg.aa.yyyy ya da yyyy-aa-gg olarak girin.' }
+    return {
+      ok: false,
+      field: 'date',
+      title: 'Tarih geçersiz',
+      message: 'Tarihi gg.aa.yyyy ya da yyyy-aa-gg olarak girin.',
+    }
   }
   let requested: RequestedHandoff | undefined
   if (!list.requestedHandoff) {
@@ -42,7 +53,7 @@ export function reviewSend(list: SendList, entries: SendEntries): SendReview {
     if (!chosen.ok) return { ok: false, field: 'handoff', message: chosen.error }
     requested = chosen.value
   }
-  const notes = entries.note.trim().slice(0, SEND_NOTE_MAX)
+  const notes = filledText(entries.note).slice(0, SEND_NOTE_MAX)
   const body: SendBody = {
     priority: entries.priority,
     ...(dueAt ? { dueAt } : {}),

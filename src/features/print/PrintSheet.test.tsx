@@ -91,7 +91,9 @@ const ready = () => screen.findByText('Hazır', {}, { timeout: 15_000 })
 /** The sheet has finished its last action: its buttons take a press again. */
 const idle = () =>
   waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Yazdır' }).props.accessibilityState?.disabled ?? false).toBe(false),
+    expect(screen.getByRole('button', { name: 'Yazdır' }).props.accessibilityState?.disabled ?? false).toBe(
+      false,
+    ),
   )
 
 describe('the print sheet', () => {
@@ -104,7 +106,9 @@ describe('the print sheet', () => {
     press('Yazdır')
     expect(await screen.findByText(/^İndiriliyor · %\d+$/)).toBeTruthy()
     await ready()
-    expect(screen.getByTestId('print.fileLine')).toHaveTextContent('sipariş-listesi-SL-2026-0412.pdf · 1.5 MB')
+    expect(screen.getByTestId('print.fileLine')).toHaveTextContent(
+      'sipariş-listesi-SL-2026-0412.pdf · 1.5 MB',
+    )
     expect(await screen.findByText('PDF açıldı')).toBeTruthy()
     press('Yazdır')
     await waitFor(() => expect(documentLog.filter((e) => e.action === 'viewer')).toHaveLength(2))
@@ -153,13 +157,20 @@ describe('the print sheet', () => {
     await idle()
     setDocumentDevice({ printDialog: false })
     press('Yazdır')
-    await waitFor(() => expect(documentLog.at(-1)).toMatchObject({ action: 'share', mimeType: 'application/pdf' }))
-    expect(documentLog.at(-1)).toMatchObject({ dialogTitle: 'sipariş-listesi-SL-2026-0412.pdf', uti: 'com.adobe.pdf' })
+    await waitFor(() =>
+      expect(documentLog.at(-1)).toMatchObject({ action: 'share', mimeType: 'application/pdf' }),
+    )
+    expect(documentLog.at(-1)).toMatchObject({
+      dialogTitle: 'sipariş-listesi-SL-2026-0412.pdf',
+      uti: 'com.adobe.pdf',
+    })
     await idle()
     setDocumentDevice({ share: false })
     press('Yazdır')
     expect(
-      await screen.findByText('Bu telefonda PDF açacak ya da yazdıracak bir uygulama yok. Bir PDF görüntüleyici kurun.'),
+      await screen.findByText(
+        'Bu telefonda PDF açacak ya da yazdıracak bir uygulama yok. Bir PDF görüntüleyici kurun.',
+      ),
     ).toBeTruthy()
     await idle()
     press('Paylaş / PDF kaydet')
@@ -205,7 +216,9 @@ describe('the print sheet', () => {
     view.rerender(body(false))
     // The stopped download frees the buttons; a finished one would have opened the viewer first.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Yazdır' }).props.accessibilityState).toMatchObject({ disabled: false }),
+      expect(screen.getByRole('button', { name: 'Yazdır' }).props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
     )
     expect(screen.getByTestId('print.fileLine')).toHaveTextContent('sipariş-listesi-sl-2026-0412.pdf')
     expect(documentLog).toEqual([])
@@ -226,15 +239,22 @@ describe('the print sheet', () => {
     ])
   })
 
-  it('online: the label toast follows its jobs and reads "Kaydedildi" once the server holds them', async () => {
+  it.each([
+    ['every job is applied', [], ['APPLIED', 'APPLIED'], /^Yazıcı bağlanınca basılır · Kaydedildi$/],
+    [
+      'the first job is refused',
+      [{ method: 'POST', path: '/print-jobs', status: 400, times: 1 }],
+      ['REJECTED', 'APPLIED'],
+      /^Yazıcı bağlanınca basılır · Kaydedilmedi · /,
+    ],
+  ])('online: the label toast follows all its jobs when %s', async (_case, faults, statuses, toastText) => {
+    for (const fault of faults) live.server.control.addFault(fault)
     // Materials the server knows, so it takes their jobs.
     mount(catalogueLabels, { copies: 1, size: '60x40' })
     press('Etiket yazıcısına gönder')
-    expect(await screen.findByText('Yazıcı bağlanınca basılır · Kaydedildi')).toBeTruthy()
-    expect((await listOutbox()).map((row) => [row.type, row.status])).toEqual([
-      ['PRINT_JOB_CREATE', 'APPLIED'],
-      ['PRINT_JOB_CREATE', 'APPLIED'],
-    ])
+    await waitFor(async () => expect((await listOutbox()).map((row) => row.status)).toEqual(statuses))
+    expect((await listOutbox()).map((row) => row.type)).toEqual(['PRINT_JOB_CREATE', 'PRINT_JOB_CREATE'])
+    expect(await screen.findByText(toastText)).toBeTruthy()
     expect(screen.queryByText(/gönderiliyor/)).toBeNull()
     expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
   })
@@ -246,10 +266,13 @@ describe('the print sheet', () => {
     expect(await screen.findByText('Şantiye adı zorunlu.')).toBeTruthy()
     expect(await listOutbox()).toHaveLength(0)
     fireEvent.changeText(screen.getByTestId('print.siteName'), ' Liman ')
-    fireEvent.changeText(screen.getByTestId('print.machineTonnage'), ' ')
+    // A tonnage of invisible marks alone is no tonnage: the label goes without it.
+    fireEvent.changeText(screen.getByTestId('print.machineTonnage'), ' \u200b\u2060 ')
     press('Etiket yazıcısına gönder')
     await waitFor(async () => expect(await listOutbox()).toHaveLength(1))
-    expect((await listOutbox())[0]).toMatchObject({
+    const [row] = await listOutbox()
+    expect(row?.payload).not.toHaveProperty('machineTonnage')
+    expect(row).toMatchObject({
       type: 'WORK_LABEL_PRINT',
       payload: {
         labelType: 'SITE_INFO',

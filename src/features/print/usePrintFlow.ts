@@ -6,6 +6,7 @@ import { documentActions } from '@/platform/documentActions'
 import { pdfFiles } from '@/platform/pdfFiles'
 import { enqueuePrintJobCreate, enqueueWorkLabelPrint, OpValidationError } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
+import { filledText } from '@/ui/forms/filledText'
 import { useToast } from '@/ui/Toast'
 
 import { type DownloadedPdf, downloadPdf } from './downloadPdf'
@@ -145,7 +146,12 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
           await shareFile(pdf)
           return
         }
-        toast.show({ title: 'Yazdırma penceresi açıldı', body: pdf.fileName, tone: 'success', icon: 'printer' })
+        toast.show({
+          title: 'Yazdırma penceresi açıldı',
+          body: pdf.fileName,
+          tone: 'success',
+          icon: 'printer',
+        })
       },
       share: async () => {
         const pdf = await getPdf()
@@ -158,37 +164,44 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
         const size = labelSizeOf(o)
         if (!supportsThermal(t) || !size) return
         const copies = o.copies
-        // The toast follows the last job queued: the outbox sends them in order.
-        let last: Promise<string> | undefined
+        // The toast follows every job queued: saved once all are applied, not saved once one is refused.
+        const queued: Promise<string>[] = []
+        const queue = async (task: Promise<string>) => {
+          queued.push(task)
+          await task
+        }
         if (t.kind === 'MATERIAL_LABELS') {
           // One job per material, each stored before the next is queued.
           for (const item of t.items) {
-            last = enqueuePrintJobCreate({ materialId: item.materialId, materialName: item.name, size, copies })
-            await last
+            await queue(
+              enqueuePrintJobCreate({ materialId: item.materialId, materialName: item.name, size, copies }),
+            )
           }
         } else if (t.kind === 'WORK_FORM') {
-          last = enqueueWorkLabelPrint({ labelType: 'WORK_FORM', formId: t.id, formNo: t.no, size, copies })
-          await last
+          await queue(
+            enqueueWorkLabelPrint({ labelType: 'WORK_FORM', formId: t.id, formNo: t.no, size, copies }),
+          )
         } else if (t.kind === 'SITE_INFO') {
-          const tonnage = o.machineTonnage.trim()
-          last = enqueueWorkLabelPrint({
-            labelType: 'SITE_INFO',
-            formId: t.id,
-            formNo: t.no,
-            size,
-            copies,
-            siteName: o.siteName.trim(),
-            ...(t.companyName ? { companyName: t.companyName } : {}),
-            ...(t.breakerLabel ? { breakerLabel: t.breakerLabel } : {}),
-            ...(tonnage ? { machineTonnage: tonnage } : {}),
-          })
-          await last
+          const tonnage = filledText(o.machineTonnage)
+          await queue(
+            enqueueWorkLabelPrint({
+              labelType: 'SITE_INFO',
+              formId: t.id,
+              formNo: t.no,
+              size,
+              copies,
+              siteName: o.siteName.trim(),
+              ...(t.companyName ? { companyName: t.companyName } : {}),
+              ...(t.breakerLabel ? { breakerLabel: t.breakerLabel } : {}),
+              ...(tonnage ? { machineTonnage: tonnage } : {}),
+            }),
+          )
         }
         feedback.updated({
           title: 'Etiket yazıcısına gönderildi',
           body: 'Yazıcı bağlanınca basılır',
           icon: 'tag',
-          track: last,
+          track: queued,
         })
       },
     }),
@@ -220,6 +233,7 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
   const share = useCallback(() => run('share'), [run])
   const thermal = useCallback(() => run('thermal'), [run])
 
-  const phase: PrintPhase = step === 'downloading' ? 'downloading' : file ? 'ready' : step === 'error' ? 'error' : 'idle'
+  const phase: PrintPhase =
+    step === 'downloading' ? 'downloading' : file ? 'ready' : step === 'error' ? 'error' : 'idle'
   return { phase, progress, file, error, busy, errors, printA4, share, thermal }
 }

@@ -53,6 +53,8 @@ describe('location transfer', () => {
     await screen.findByTestId('transfer.qty.plus')
     fireEvent.press(screen.getByTestId('transfer.warehouse'))
     fireEvent.press(await screen.findByText('Gebze Depo'))
+    // A note of invisible marks alone is no note.
+    fireEvent.changeText(screen.getByTestId('transfer.note'), ' \u200b\u2060 ')
     kit
       .server()
       .server.control.addFault({ method: 'POST', path: '/stock/transfers', drop: 'before', times: 1 })
@@ -72,6 +74,7 @@ describe('location transfer', () => {
     expect(row?.type).toBe('STOCK_TRANSFER')
     expect(opDependencyKey('STOCK_TRANSFER', row?.payload)).toBe('location:mat-10022')
     expect(stockDeltas('STOCK_TRANSFER', row?.payload)).toEqual([])
+    expect(row?.payload).not.toHaveProperty('notes')
 
     await waitFor(async () => expect((await listOutbox())[0]?.attempts).toBe(1))
     await act(() => syncNow())

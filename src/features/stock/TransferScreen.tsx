@@ -9,6 +9,7 @@ import { useMe } from '@/session'
 import { enqueueStockTransfer, useLookups, useMaterial } from '@/session/dataAccess'
 import { useSaveFeedback } from '@/session/saveFeedback'
 import { confirmAction } from '@/ui/forms/confirmStore'
+import { filledText } from '@/ui/forms/filledText'
 import { FormBody, FormFrame } from '@/ui/forms/FormFrame'
 import { PvButton, PvKv, PvStepper } from '@/ui/forms/PvControls'
 import { PvPickSheet } from '@/ui/forms/PvPickSheet'
@@ -100,6 +101,7 @@ function TransferForm({ material }: { material: NonNullable<ReturnType<typeof us
     })
     if (!confirmed || !toWarehouseId) return
     setBusy(true)
+    const notes = filledText(note)
     try {
       const op = enqueueStockTransfer({
         materialId: material.id,
@@ -109,7 +111,7 @@ function TransferForm({ material }: { material: NonNullable<ReturnType<typeof us
         fromShelfId: material.shelf?.id ?? null,
         toWarehouseId,
         toShelfId,
-        ...(note.trim() !== '' ? { notes: note.trim() } : {}),
+        ...(notes ? { notes } : {}),
         fromLabel,
         toLabel,
       })

@@ -8,11 +8,15 @@ import {
   validateStep1,
 } from '@/features/cargo/shipmentDraft'
 import { rejectReasonError } from '@/features/counts/countRules'
+import { EMPTY_NEW_COUNT, newCountRequest } from '@/features/counts/newCountRules'
+import { toContactForm } from '@/features/crm/contactForm'
 import { locationLine } from '@/features/crm/crmRules'
 import { groupNameError } from '@/features/materials/equivalentGroups'
 import { EMPTY_MATERIAL_DRAFT, materialFieldErrors } from '@/features/materials/materialDraft'
 import { quickCreateBody } from '@/features/materials/quickCreate'
-import { handoffPlan } from '@/features/prep-rules/handoffRules'
+import { packageBody } from '@/features/prep/PackageParts'
+import { reviewSend } from '@/features/prep/sendRules'
+import { defaultHandoffChoice, handoffPlan } from '@/features/prep-rules/handoffRules'
 import { defaultPrintOptions, type PrintTarget, validatePrintOptions } from '@/features/print/printTargets'
 import { EMPTY_ENTRY_FORM, entryPayload } from '@/features/stock/manualForms'
 
@@ -32,6 +36,13 @@ const site: PrintTarget = {
   siteName: '',
   companyName: '',
   breakerLabel: '',
+}
+const parcel = { type: 'BOX' as const, width: '40', length: '30', height: '20', weight: '2', notes: '' }
+const sendList = { orderNo: 'SL-9', customerName: 'Acme', requestedHandoff: null }
+const sendEntries = {
+  priority: 'NORMAL' as const,
+  dueText: '',
+  handoff: { ...defaultHandoffChoice(null, null), carrier: 'ARAS' },
 }
 const shipment = { ...EMPTY_DRAFT('2026-03-02'), customerId: 'cus-1', carrier: 'UPS', currency: 'TRY' }
 const shipmentItem = {
@@ -123,6 +134,27 @@ const FORMS: [string, Check, unknown, unknown][] = [
     undefined,
     'Kalem 7',
   ],
+  ['package notes', (text) => packageBody({ ...parcel, notes: text }).body?.notes, undefined, 'Kalem 7'],
+  [
+    'note of an order sent to preparation',
+    (text) => {
+      const review = reviewSend(sendList, { ...sendEntries, note: text })
+      return review.ok ? review.body.notes : review
+    },
+    undefined,
+    'Kalem 7',
+  ],
+  [
+    'new count note',
+    (text) => {
+      const request = newCountRequest({ ...EMPTY_NEW_COUNT, note: text }, { wanted: false, info: null }, [])
+      return request.ok ? request.body.notes : request
+    },
+    undefined,
+    'Kalem 7',
+  ],
+  // A loaded record's blank country becomes the default one.
+  ['contact country', (text) => toContactForm({ country: text }).country, 'Türkiye', VISIBLE],
   [
     'customer city',
     (text) => locationLine({ city: text, country: 'Türkiye' }),

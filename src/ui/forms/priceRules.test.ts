@@ -108,6 +108,7 @@ describe('new product lines', () => {
 
   it.each([
     ['   ', 0, 'Yeni ürün için ürün adı zorunludur.', 'name'],
+    ['\u200b\u200c', 1, 'Yeni ürün için ürün adı zorunludur.', 'name'],
     ['  Piston ', 2.5, "Piston: Miktar 0'dan büyük olmalı.", 'quantity'],
     ['Piston', 0, "Piston: Miktar 0'dan büyük olmalı.", 'quantity'],
     ['Piston', Number.NaN, "Piston: Miktar 0'dan büyük olmalı.", 'quantity'],

@@ -149,5 +149,5 @@ export function newLineError(line: ProductLine): string | null {
 export function newLineFieldErrors(line: ProductLine): { name?: string; quantity?: string } {
   const message = newLineError(line)
   if (message === null) return {}
-  return line.name.trim() === '' ? { name: message } : { quantity: message }
+  return filledText(line.name) === '' ? { name: message } : { quantity: message }
 }
