@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Stack } from 'expo-router'
 import { renderRouter } from 'expo-router/testing-library'
-import { useEffect } from 'react'
 
 import { NetworkError } from '@/api/errors'
 import { getMaterialLocal } from '@/data/catalog'
@@ -23,14 +22,8 @@ import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
-import {
-  __resetSavedSheet,
-  getSavedSheet,
-  type SavedSheetInput,
-  type SaveFeedback,
-  showSavedSheet,
-  useSaveFeedback,
-} from './saveFeedback'
+import { feedbackProbe } from './__tests__/feedbackProbe'
+import { __resetSavedSheet, getSavedSheet, type SavedSheetInput, showSavedSheet } from './saveFeedback'
 import { SaveSheetHost } from './SaveSheetHost'
 
 let online = false
@@ -176,14 +169,7 @@ describe('the saved sheet', () => {
 })
 
 describe('the way from a write that was not saved to the pending operations', () => {
-  let feedback: SaveFeedback | null = null
-  function Form() {
-    const value = useSaveFeedback()
-    useEffect(() => {
-      feedback = value
-    }, [value])
-    return <Text>Form</Text>
-  }
+  const { Form, feedback } = feedbackProbe()
   function Layout() {
     return (
       <ToastProvider>
@@ -192,19 +178,16 @@ describe('the way from a write that was not saved to the pending operations', ()
       </ToastProvider>
     )
   }
-  afterEach(() => {
-    feedback = null
-  })
 
   it.each([
     {
       surface: 'sheet',
-      show: (op: Promise<string>) => feedback?.created({ title: 'Stok çıkışı kaydedildi', op }),
+      show: (op: Promise<string>) => feedback()?.created({ title: 'Stok çıkışı kaydedildi', op }),
       scope: () => within(screen.getByTestId('savedSheet')),
     },
     {
       surface: 'toast',
-      show: (op: Promise<string>) => feedback?.updated({ title: '4 Keski stoktan düştü', op }),
+      show: (op: Promise<string>) => feedback()?.updated({ title: '4 Keski stoktan düştü', op }),
       scope: () => within(screen.getByTestId('toast.banner')),
     },
   ])('the $surface opens the screen on the tab that shows the refused row', async ({ show, scope }) => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { useEffect } from 'react'
 
 import { NetworkError } from '@/api/errors'
 import { getMaterialLocal } from '@/data/catalog'
@@ -19,19 +18,18 @@ import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
 
+import { feedbackProbe } from './__tests__/feedbackProbe'
 import {
   __resetSavedSheet,
   closeSavedSheet,
   getSavedSheet,
   savedStatusText,
-  type SaveFeedback,
   showSavedSheet,
   UNDO_MISSING_TEXT,
   UNDO_SENDING_TEXT,
   UNDO_SENT_TEXT,
   UNDO_WINDOW_MS,
   undoPendingOp,
-  useSaveFeedback,
 } from './saveFeedback'
 
 // How the fake server answers a stock exit: no network, held in flight until released, or applied.
@@ -154,14 +152,7 @@ describe('the saved-sheet store', () => {
 })
 
 describe('useSaveFeedback', () => {
-  let feedback: SaveFeedback | null = null
-  function Form() {
-    const value = useSaveFeedback()
-    useEffect(() => {
-      feedback = value
-    }, [value])
-    return null
-  }
+  const { Form, feedback } = feedbackProbe(null)
   const mount = () =>
     render(
       <ToastProvider>
@@ -177,7 +168,7 @@ describe('useSaveFeedback', () => {
   ])('joins the body and the send state (%s)', async (_name, online, sent, text) => {
     act(() => __setNetwork({ isConnected: online }))
     mount()
-    act(() => feedback?.updated({ title: 'Malzeme güncellendi', body: 'Conta', sent }))
+    act(() => feedback()?.updated({ title: 'Malzeme güncellendi', body: 'Conta', sent }))
     await settle()
     expect(screen.getByText('Malzeme güncellendi')).toBeTruthy()
     expect(screen.getByText(text)).toBeTruthy()
@@ -186,7 +177,7 @@ describe('useSaveFeedback', () => {
 
   it('without an operation: no undo, gone after the default length', async () => {
     mount()
-    act(() => feedback?.updated({ title: 'Sıra kaydedildi', sent: true }))
+    act(() => feedback()?.updated({ title: 'Sıra kaydedildi', sent: true }))
     await settle()
     expect(screen.getByText('Kaydedildi')).toBeTruthy()
     await advance(3200 + 600)
@@ -196,7 +187,7 @@ describe('useSaveFeedback', () => {
   it('with an operation: shows once the row is stored, keeps "Geri al" for 8 s, and the undo confirms', async () => {
     act(() => __setNetwork({ isConnected: false }))
     mount()
-    act(() => feedback?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
+    act(() => feedback()?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
     await settle()
     expect(screen.getByText('Kaydedildi · bağlantı gelince gönderilecek')).toBeTruthy()
     expect(await getMaterialLocal('m1')).toMatchObject({ currentStock: 7, pending: true })
@@ -213,7 +204,7 @@ describe('useSaveFeedback', () => {
   it('a second press of "Geri al" while the toast leaves changes nothing and tells no false failure', async () => {
     act(() => __setNetwork({ isConnected: false }))
     mount()
-    act(() => feedback?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
+    act(() => feedback()?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
     await settle()
     const undoButton = screen.getByRole('button', { name: 'Geri al' })
     fireEvent.press(undoButton)
@@ -226,7 +217,7 @@ describe('useSaveFeedback', () => {
 
   it('with an operation: the toast leaves after 8 s, taking its undo with it', async () => {
     mount()
-    act(() => feedback?.updated({ title: 'Kaydedildi', op: exit() }))
+    act(() => feedback()?.updated({ title: 'Kaydedildi', op: exit() }))
     await settle()
     await advance(UNDO_WINDOW_MS + 600)
     expect(toastText()).toBeNull()
@@ -235,8 +226,8 @@ describe('useSaveFeedback', () => {
 
   it('reports nothing when queueing failed (the form shows its own error)', async () => {
     mount()
-    act(() => feedback?.updated({ title: 'Kaydedildi', op: exit(0) }))
-    act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', op: exit(0) }))
+    act(() => feedback()?.updated({ title: 'Kaydedildi', op: exit(0) }))
+    act(() => feedback()?.created({ title: 'Stok çıkışı kaydedildi', op: exit(0) }))
     await settle()
     expect(toastText()).toBeNull()
     expect(getSavedSheet()).toBeNull()
@@ -257,7 +248,7 @@ describe('useSaveFeedback', () => {
       mount()
       const op = exit()
       let undone = 0
-      act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', op, onUndone: () => (undone += 1) }))
+      act(() => feedback()?.created({ title: 'Stok çıkışı kaydedildi', op, onUndone: () => (undone += 1) }))
       await settle()
       const shown = getSavedSheet()
       expect(shown?.sent ?? false).toBe(sendMode === 'apply')
@@ -267,7 +258,7 @@ describe('useSaveFeedback', () => {
 
     it(`the toast reads "${status}" ${undoable ? 'with' : 'without'} "Geri al"`, async () => {
       mount()
-      act(() => feedback?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
+      act(() => feedback()?.updated({ title: '3 Conta stoktan düştü', op: exit() }))
       await settle()
       expect(screen.getByText(status)).toBeTruthy()
       expect(screen.queryByRole('button', { name: 'Geri al' }) !== null).toBe(undoable)
@@ -277,7 +268,7 @@ describe('useSaveFeedback', () => {
   it('created shows the sheet once the row is stored', async () => {
     mount()
     const op = exit()
-    act(() => feedback?.created({ title: 'Stok çıkışı kaydedildi', accent: 'stockOut', op }))
+    act(() => feedback()?.created({ title: 'Stok çıkışı kaydedildi', accent: 'stockOut', op }))
     expect(getSavedSheet()).toBeNull()
     await settle()
     expect(getSavedSheet()).toMatchObject({ id: 1, title: 'Stok çıkışı kaydedildi', op })

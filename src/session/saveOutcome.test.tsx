@@ -3,7 +3,6 @@
 // answers in every state the write passes through.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { renderRouter } from 'expo-router/testing-library'
-import { useEffect } from 'react'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { fetchMaterialsPage } from '@/api/materials'
@@ -28,19 +27,18 @@ import { Text } from '@/ui/Text'
 import { ToastProvider } from '@/ui/Toast'
 
 import { getCatalogue } from '../../devserver/routes/catalogueState'
+import { feedbackProbe } from './__tests__/feedbackProbe'
 import {
   __resetSavedSheet,
   NOT_SAVED_HINT,
   REMOVED_TEXT,
   REMOVED_TITLE,
-  type SaveFeedback,
   UNDO_MISSING_TEXT,
   UNDO_SENDING_TEXT,
   UNDO_SENT_TEXT,
   UNDONE_TEXT,
   UNDONE_TITLE,
   undoPendingOp,
-  useSaveFeedback,
 } from './saveFeedback'
 import { SaveSheetHost } from './SaveSheetHost'
 
@@ -52,14 +50,7 @@ const ORDER = { orderId: 'po-2026-0412', itemId: 'poi-0412-1' }
 
 const live = liveServerSignedIn(MANAGER)
 
-let feedback: SaveFeedback | null = null
-function Form() {
-  const value = useSaveFeedback()
-  useEffect(() => {
-    feedback = value
-  }, [value])
-  return <Text>Form</Text>
-}
+const { Form, feedback } = feedbackProbe()
 
 beforeEach(async () => {
   __resetDb({ name: ':memory:' })
@@ -77,7 +68,6 @@ afterEach(async () => {
   clearResults()
   __resetSavedSheet()
   setDeviceOnline(true)
-  feedback = null
 })
 
 /** Runs the outbox until nothing waits (backoff ignored), as the phone would over time. */
@@ -176,14 +166,14 @@ const SURFACES: Surface[] = [
     name: 'sheet',
     title: 'Teslim alma kaydedildi',
     show: (op) =>
-      feedback?.created({ title: 'Teslim alma kaydedildi', summary: 'SA-2026-0412 · 1 kalem', op }),
+      feedback()?.created({ title: 'Teslim alma kaydedildi', summary: 'SA-2026-0412 · 1 kalem', op }),
     scope: () => within(screen.getByTestId('savedSheet')),
     status: () => within(screen.getByTestId('savedSheet.status')),
   },
   {
     name: 'toast',
     title: 'Teslim alındı',
-    show: (op) => feedback?.updated({ title: 'Teslim alındı', body: 'Keski 45 mm', op }),
+    show: (op) => feedback()?.updated({ title: 'Teslim alındı', body: 'Keski 45 mm', op }),
     scope: () => within(screen.getByTestId('toast.banner')),
     status: () => within(screen.getByTestId('toast.banner')),
   },
@@ -428,8 +418,8 @@ describe('the undo of a queued save, in every state of its write', () => {
     })
     // The same queued exit behind a sheet and a toast.
     act(() => {
-      feedback?.created({ title: SHEET_TITLE, op })
-      feedback?.updated({ title: TOAST_TITLE, body: 'Keski 45 mm', op })
+      feedback()?.created({ title: SHEET_TITLE, op })
+      feedback()?.updated({ title: TOAST_TITLE, body: 'Keski 45 mm', op })
     })
     await waitFor(() => expect(undoOffered()).toEqual({ sheet: true, toast: true }))
 
