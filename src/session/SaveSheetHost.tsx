@@ -46,15 +46,16 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const router = useRouter()
   const sent = sheet.sent ?? false
   // A write the server refused or the phone gave up: not saved, nothing to undo, its retry on "/pending".
-  const failure = sheet.failure
+  const { write } = sheet
+  const failure = write?.kind === 'failed' ? write.failure : undefined
   // Deleted from the pending operations before the server took it: never saved, nothing left to do.
-  const removed = !failure && (sheet.removed ?? false)
+  const removed = write?.kind === 'removed'
   const waiting = !sent && !online && !failure && !removed
   const accent = semantic[failure ? 'critical' : removed ? 'warn' : (sheet.accent ?? 'stockIn')]
   const statusColor = failure ? dangerText() : waiting || removed ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
   // "Geri al" only while it can delete the write: waiting, with no request for it ever sent.
-  const undoable = op !== undefined && !failure && !sheet.sending
+  const undoable = op !== undefined && (write === undefined || write.kind === 'unsent')
   const undoing = useRef(false)
   // The sheet belongs to the screen in view when it opened. Once another screen takes that one's place (a
   // link, a push or toast tap, a tab change) it goes, and its "Kapat" never acts on the screen that came.

@@ -252,7 +252,7 @@ describe('useSaveFeedback', () => {
       await settle()
       const shown = getSavedSheet()
       expect(shown?.sent ?? false).toBe(sendMode === 'apply')
-      expect(shown?.op !== undefined && !shown.sending).toBe(undoable)
+      expect(shown?.op !== undefined && shown.write?.kind !== 'sending').toBe(undoable)
       expect(undone).toBe(0)
     })
 

@@ -64,12 +64,8 @@ export type SaveFailure = {
 /** A shown sheet: its content and the id it got (counting from 1 in each run). */
 export type SavedSheet = SavedSheetInput & {
   id: number
-  /** Set while the followed write stands refused or given up. */
-  failure?: SaveFailure
-  /** True while a request for the followed write is out or its retry waits: the server may hold it. */
-  sending?: boolean
-  /** True once the followed write was deleted from the pending operations before the server took it. */
-  removed?: boolean
+  /** Where the followed write stands as last read; none until then (waiting, never sent). */
+  write?: WriteState
 }
 
 /** The toast content of `updated`. */
@@ -138,7 +134,7 @@ const sentence = (text: string) => (/[.!?…]$/.test(text) ? text : `${text}.`)
  * delete); a request out or a retry waiting ("sending": the server may hold it); applied by the server;
  * refused or given up ("failed"); or no longer among the pending operations ("removed").
  */
-type WriteState =
+export type WriteState =
   | { kind: 'unsent' }
   | { kind: 'sending' }
   | { kind: 'applied' }
@@ -201,33 +197,21 @@ export function showSavedSheet(input: SavedSheetInput): void {
   if (!input.sent) followWrites(followed, () => store.get().sheet?.id === id, sheetFollows(id))
 }
 
-const sameFailure = (a: SaveFailure | undefined, b: SaveFailure) =>
-  a?.refused === b.refused && a.reason === b.reason
+const sameWrite = (a: WriteState | undefined, b: WriteState) =>
+  a?.kind === b.kind &&
+  (a.kind !== 'failed' ||
+    (b.kind === 'failed' && a.failure.refused === b.failure.refused && a.failure.reason === b.failure.reason))
 
-/** The sheet in line with its write; the same object when nothing changes. */
+/**
+ * The sheet in line with its write; the same object when nothing changes. Applied (the server holds it) or
+ * deleted from the pending operations, nothing is left to undo; refused or given up, it says so until a retry
+ * queues it again.
+ */
 function sheetFor(shown: SavedSheet, write: WriteState): SavedSheet {
-  const { failure, sending, ...sheet } = shown
-  switch (write.kind) {
-    case 'applied': {
-      // The server holds the write: nothing is left to undo, "Kapat" stands alone.
-      const { op: _op, onUndone: _onUndone, ...applied } = sheet
-      return { ...applied, sent: true }
-    }
-    case 'removed': {
-      // Deleted from the pending operations: nothing is left to undo, and it will never be saved.
-      if (shown.removed) return shown
-      const { op: _op, onUndone: _onUndone, ...left } = sheet
-      return { ...left, removed: true }
-    }
-    case 'failed':
-      // Refused or given up: it says so until a retry from the pending operations queues it again.
-      return sameFailure(failure, write.failure) && !sending ? shown : { ...sheet, failure: write.failure }
-    case 'sending':
-      // A request left the phone: no undo until an answer settles the write.
-      return sending && !failure ? shown : { ...sheet, sending: true }
-    case 'unsent':
-      return failure || sending ? sheet : shown
-  }
+  if (sameWrite(shown.write ?? { kind: 'unsent' }, write)) return shown
+  if (write.kind !== 'applied' && write.kind !== 'removed') return { ...shown, write }
+  const { op: _op, onUndone: _onUndone, ...settled } = shown
+  return write.kind === 'applied' ? { ...settled, write, sent: true } : { ...settled, write }
 }
 
 /** Brings the sheet `id`, while shown, in line with its write; true once there is nothing left to follow. */
