@@ -109,7 +109,7 @@ export function PendingScreen({ tab: asked }: { tab?: unknown } = {}) {
       <Segmented
         tabs={tabs}
         value={tab}
-        onChange={(value) => setTab(PENDING_TABS.find((t) => t === value) ?? 'pending')}
+        onChange={(value) => setTab(pendingTabParam(value) ?? 'pending')}
         testID="pendingOps.tabs"
       />
       {tab === 'pending' && counts.failed > 0 ? (

@@ -24,7 +24,6 @@ import { countAppliedSince } from './sentCount'
 export const JUST_SENT_MS = 3_500
 const BAND_IN_MS = 220
 const BAND_OUT_MS = 180
-export const PENDING_ROUTE = '/pending'
 
 function toneColors(tone: BandTone): { bg: string; fg: string } {
   switch (tone) {
@@ -90,7 +89,7 @@ function Band({ band, topInset }: { band: QueueBand; topInset: number }) {
   const open = () => {
     try {
       // Failed writes wait on the screen's failed tab: the band that tells of them opens it.
-      router.push(band.tone === 'failed' ? pendingHref('failed') : PENDING_ROUTE)
+      router.push(pendingHref(band.tone === 'failed' ? 'failed' : 'pending'))
     } catch {
       // The band stays as it was.
     }
