@@ -1,41 +1,22 @@
 import { z } from 'zod'
 
-import { clientOpIds, type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { clientOpIds, errorMessageOf, liveServerSignedIn } from '@/api/__tests__/liveServer'
 
 import { breakerState } from './breakers'
 
 // Bad input reaches the development server as sent (not through the phone's own checks): each is
 // refused with a Turkish message and leaves nothing stored.
-let live: LiveServer
-let token = ''
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  token = (await live.signIn('yonetici@tavro.test')).accessToken
-})
+const live = liveServerSignedIn('yonetici@tavro.test')
 
 const op = clientOpIds('input-op')
 
-const ErrorBodySchema = z.object({ error: z.object({ code: z.string(), message: z.string() }) })
-
-async function send(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${live.server.url}/api/mobile/v1${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const json: unknown = await res.json()
-  return { status: res.status, json }
-}
+const send = live.request
 
 /** The refusal's status and message; a success reads as "ok". */
 async function refusal(method: string, path: string, body?: unknown) {
   const { status, json } = await send(method, path, body)
   if (status < 400) return 'ok'
-  return `${status} ${ErrorBodySchema.parse(json).error.message}`
+  return `${status} ${errorMessageOf(json)}`
 }
 
 const control = async (path: string) => {
@@ -382,13 +363,13 @@ describe('label print jobs', () => {
 
 it('keeps no bearer token of a PDF request', async () => {
   const res = await fetch(`${live.server.url}/api/mobile/v1/stock/movements/${await firstMovementId()}/pdf`, {
-    headers: { authorization: `Bearer ${token}`, accept: 'application/pdf' },
+    headers: { authorization: `Bearer ${live.token}`, accept: 'application/pdf' },
   })
   expect(res.status).toBe(200)
   await res.arrayBuffer()
   const seen = JSON.stringify(await control('/api/print/pdf-requests'))
   expect(seen).toContain('Bearer [gizli]')
-  expect(seen).not.toContain(token)
+  expect(seen).not.toContain(live.token)
 })
 
 async function firstMovementId() {
@@ -530,11 +511,15 @@ describe('package photos', () => {
   async function upload(bytes: Buffer) {
     const res = await fetch(`${live.server.url}/api/mobile/v1/preparation/packages/pkg-5001/photos`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg', 'idempotency-key': op() },
+      headers: {
+        authorization: `Bearer ${live.token}`,
+        'content-type': 'image/jpeg',
+        'idempotency-key': op(),
+      },
       body: new Uint8Array(bytes),
     })
     const json: unknown = await res.json()
-    if (res.status >= 400) return `${res.status} ${ErrorBodySchema.parse(json).error.message}`
+    if (res.status >= 400) return `${res.status} ${errorMessageOf(json)}`
     return z.object({ result: z.object({ id: z.string() }) }).parse(json).result.id
   }
   const photoCount = async () =>
@@ -560,7 +545,7 @@ describe('package photos', () => {
     const id = await upload(bytes)
     expect(await photoCount()).toBe(before + 1)
     const res = await fetch(`${live.server.url}/api/mobile/v1/preparation/photos/${id}`, {
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${live.token}` },
     })
     expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([
       200,

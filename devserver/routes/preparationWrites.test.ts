@@ -1,35 +1,18 @@
-import { z } from 'zod'
-
-import { clientOpIds, type LiveServer, startLiveServer } from '@/api/__tests__/liveServer'
+import { clientOpIds, errorMessageOf, liveServerSignedIn } from '@/api/__tests__/liveServer'
 import type { PreparationCard } from '@/api/preparation.contract'
 
 import { preparationState } from './preparation'
 
 // A request that was shipped, or cancelled on the web panel, takes no more work: a mark queued on a phone
 // while it was open, or a package from a stale card, is refused with the reason, as the ready step is.
-let live: LiveServer
-let token = ''
-beforeAll(async () => {
-  live = await startLiveServer()
-})
-afterAll(() => live.close())
-beforeEach(async () => {
-  live.reset()
-  token = (await live.signIn('yonetici@tavro.test')).accessToken
-})
+const live = liveServerSignedIn('yonetici@tavro.test')
 
 const op = clientOpIds('closed-op')
-const ErrorBodySchema = z.object({ error: z.object({ code: z.string(), message: z.string() }) })
 
 /** The answer's status and, for a refusal, its message. */
 async function answer(method: string, path: string, body: object) {
-  const res = await fetch(`${live.server.url}/api/mobile/v1${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ clientOpId: op(), ...body }),
-  })
-  const json: unknown = await res.json()
-  return res.status < 400 ? `${res.status}` : `${res.status} ${ErrorBodySchema.parse(json).error.message}`
+  const { status, json } = await live.request(method, path, { clientOpId: op(), ...body })
+  return status < 400 ? `${status}` : `${status} ${errorMessageOf(json)}`
 }
 
 const card = () => preparationState(live.server.control).cards.find((c) => c.id === 'prep-1001')!

@@ -1,6 +1,8 @@
 // Test kit for API calls: the development server on loopback, the client pointed at it, a signed-in user.
 import { createServer } from 'node:net'
 
+import { z } from 'zod'
+
 import { __resetAppConfig, setBuildExtra } from '@/platform/appConfig.node'
 import { __resetDeviceInfo } from '@/platform/deviceInfo.node'
 import { __resetSecureStore } from '@/platform/secureStore.node'
@@ -80,12 +82,26 @@ export async function startLiveServer(): Promise<LiveServer> {
   }
 }
 
+/** A signed-in block's server: also the test's access token and requests sent as that user by hand. */
+export type SignedInServer = LiveServer & {
+  /** The access token of this test's sign-in. */
+  readonly token: string
+  /** A request as the signed-in user, outside the phone's client (its checks skipped): status and body. */
+  request(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }>
+}
+
+const ErrorBodySchema = z.object({ error: z.object({ code: z.string(), message: z.string() }) })
+
+/** The message of an error body the server answered. */
+export const errorMessageOf = (json: unknown): string => ErrorBodySchema.parse(json).error.message
+
 /**
  * Registers the hooks of a file or describe block that talks to the server: one server for the block,
  * fresh state and `email` (the kit's default user when absent) signed in before each test.
  */
-export function liveServerSignedIn(email?: string): LiveServer {
+export function liveServerSignedIn(email?: string): SignedInServer {
   let current: LiveServer | undefined
+  let token = ''
   const started = () => {
     if (!current) throw new Error('the live server has not started')
     return current
@@ -96,11 +112,22 @@ export function liveServerSignedIn(email?: string): LiveServer {
   afterAll(() => started().close())
   beforeEach(async () => {
     started().reset()
-    await started().signIn(email)
+    token = (await started().signIn(email)).accessToken
   })
   return {
     get server() {
       return started().server
+    },
+    get token() {
+      return token
+    },
+    async request(method, path, body) {
+      const res = await fetch(`${started().server.url}/api/mobile/v1${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return { status: res.status, json: (await res.json()) as unknown }
     },
     signIn: (who) => started().signIn(who),
     reset: () => started().reset(),
