@@ -230,3 +230,83 @@ describe('development server outside test mode', () => {
     }
   })
 })
+
+describe('development server beside a web build being rebuilt', () => {
+  let server: DevServer
+  let webRoot: string
+  let logged: string[]
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavro-rebuild-'))
+    logged = []
+    server = await startDevServer({ testMode: true, webRoot, log: (m) => void logged.push(m) })
+  })
+  afterAll(async () => {
+    await server.close()
+    fs.rmSync(webRoot, { recursive: true, force: true })
+  })
+  beforeEach(() => {
+    // A rebuild empties the folder first: it stands, without its entry page, until the new build lands.
+    for (const name of fs.readdirSync(webRoot)) fs.rmSync(path.join(webRoot, name), { recursive: true })
+  })
+
+  const UNAVAILABLE = 'HTTP/1.1 503 Service Unavailable'
+  const BAD_REQUEST = 'HTTP/1.1 400 Bad Request'
+
+  /** The answer's status line and body to `target` sent as it is, never normalised by a client. */
+  function raw(target: string): Promise<{ status: string; body: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1')
+      let text = ''
+      socket.on('data', (chunk: Buffer) => void (text += chunk.toString('utf8')))
+      socket.on('error', reject)
+      socket.on('end', () => {
+        const [head = '', body = ''] = text.split('\r\n\r\n')
+        resolve({ status: head.split('\r\n')[0] ?? '', body })
+      })
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`)
+    })
+  }
+
+  /** The server still answers: a page it has and an API call. */
+  async function stillAnswers() {
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>')
+    expect(await (await fetch(`${server.url}/orders`)).text()).toBe('<html>app</html>')
+    expect((await fetch(`${server.url}/api/mobile/v1/ping`)).status).toBe(200)
+  }
+
+  it.each([
+    ['the entry page', '/', UNAVAILABLE, /web build is incomplete/],
+    ['a client-side route', '/prep/prep-1001', UNAVAILABLE, /web build is incomplete/],
+    ['an asset that is not there yet', '/_expo/static/js/web/entry.js', UNAVAILABLE, /incomplete/],
+    ['an escape that is a NUL byte', '/%00', UNAVAILABLE, /incomplete/],
+    ['a page with a malformed escape', '/prep/%E0%A4%A', BAD_REQUEST, /malformed percent-escape/],
+    [
+      'an API call with a malformed escape',
+      '/api/mobile/v1/preparation/%zz',
+      BAD_REQUEST,
+      /"code":"BAD_REQUEST","message":"İstek adresi okunamadı\."/,
+    ],
+    ['an address that no URL parser reads', '//[', BAD_REQUEST, /İstek adresi okunamadı\./],
+  ])('answers %s while the build has no entry page, and goes on', async (_name, target, status, body) => {
+    const answer = await raw(target)
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatch(body)
+    await stillAnswers()
+    expect(logged).toEqual([])
+  })
+
+  it('goes on when a client drops the connection while a file is being sent', async () => {
+    fs.writeFileSync(path.join(webRoot, 'big.js'), Buffer.alloc(32 * 1024 * 1024, 0x61))
+    await new Promise<void>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1')
+      socket.once('data', () => {
+        socket.destroy()
+        resolve()
+      })
+      socket.on('error', reject)
+      socket.write('GET /big.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+    })
+    await stillAnswers()
+    expect(logged).toEqual([])
+  })
+})

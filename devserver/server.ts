@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import path from 'node:path'
+import { pipeline } from 'node:stream'
 
 import { z } from 'zod'
 
@@ -100,6 +101,41 @@ function readBody(req: http.IncomingMessage, maxBytes: number): Promise<Buffer |
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/** The answer to an address that cannot be read (a malformed percent-escape, a broken host part). */
+const BAD_ADDRESS = 'İstek adresi okunamadı.'
+
+/** The request's address, or a 400 failure when it cannot be read. */
+function parseAddress(raw: string | undefined): URL {
+  try {
+    return new URL(raw ?? '/', 'http://127.0.0.1')
+  } catch {
+    throw new HttpFailure(apiError(400, 'BAD_REQUEST', BAD_ADDRESS))
+  }
+}
+
+/** The address decoded, or undefined when it holds a malformed percent-escape (the client's error). */
+function decodeAddress(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** Whether `p` names a regular file now; a path the file system cannot take (a NUL byte) names none. */
+function isFile(p: string): boolean {
+  try {
+    return fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false
+  } catch {
+    return false
+  }
+}
+
+function sendText(res: http.ServerResponse, status: number, text: string) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(text)
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -205,30 +241,52 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return apiError(404, 'NOT_FOUND', 'Bilinmeyen kontrol isteği.')
   }
 
+  /**
+   * A file of the web build, or the single-page entry for any other address. The build may be half
+   * written (a rebuild beside a running server empties the folder first), so every file is opened before
+   * the answer starts, and a file that vanishes or breaks mid-way ends only its own answer.
+   */
   const serveStatic = (res: http.ServerResponse, urlPath: string) => {
     const root = options.webRoot
     if (!root || !fs.existsSync(root)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-      res.end('Web build not found. Run "npm run build:web" first.')
+      sendText(res, 404, 'Web build not found. Run "npm run build:web" first.')
       return
     }
-    const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/')
-    const resolved = path.resolve(root, `.${decoded}`)
-    const inside = resolved === path.resolve(root) || resolved.startsWith(path.resolve(root) + path.sep)
-    let file = inside && fs.existsSync(resolved) && fs.statSync(resolved).isFile() ? resolved : undefined
+    const decoded = decodeAddress(urlPath)
+    if (decoded === undefined) {
+      sendText(res, 400, 'Bad request: the address holds a malformed percent-escape.')
+      return
+    }
+    const base = path.resolve(root)
+    const resolved = path.resolve(base, `.${decoded}`)
+    const inside = resolved === base || resolved.startsWith(base + path.sep)
     // Client-side routes fall back to the single-page entry.
-    if (!file) file = path.join(root, 'index.html')
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+    const file = inside && isFile(resolved) ? resolved : path.join(base, 'index.html')
+    const unfinished = () =>
+      sendText(res, 503, 'The web build is incomplete (it may be being rebuilt). Try again in a moment.')
+    if (!isFile(file)) {
+      unfinished()
+      return
+    }
+    const source = fs.createReadStream(file)
+    source.once('error', () => {
+      if (!res.headersSent) unfinished()
+      else res.destroy()
     })
-    fs.createReadStream(file).pipe(res)
+    source.once('open', () => {
+      res.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      })
+      // A client that goes away mid-way, or a read that fails, closes both ends; nothing is left open.
+      pipeline(source, res, () => undefined)
+    })
   }
 
   const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const method = (req.method ?? 'GET').toUpperCase()
     try {
+      const url = parseAddress(req.url)
       const limit = bodyLimitOf(method, url.pathname)
       const rawBody = await readBody(req, limit.maxBytes)
       if (rawBody === 'tooLarge') {
@@ -314,7 +372,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         fault && 'bodyAfter' in fault ? { body: fault.bodyAfter } : undefined,
       )
     } catch (error) {
+      // No request, however it is made or dropped, may end the server: each failure ends its own answer.
+      if (error instanceof HttpFailure && !('stream' in error.response)) {
+        if (!res.headersSent) send(res, error.response)
+        return
+      }
+      // A client that went away mid-request left nothing to answer and broke nothing here.
+      if (req.socket.destroyed) return
       if (!res.headersSent) send(res, apiError(500, 'INTERNAL', 'Sunucu hatası.'))
+      else res.destroy()
       log(`devserver: ${error instanceof Error ? error.stack : String(error)}`)
     }
   })
@@ -339,7 +405,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!m) continue
       const params: Record<string, string> = {}
       route.keys.forEach((key, i) => {
-        params[key] = decodeURIComponent(m[i + 1] ?? '')
+        const value = decodeAddress(m[i + 1] ?? '')
+        if (value === undefined) throw new HttpFailure(apiError(400, 'BAD_REQUEST', BAD_ADDRESS))
+        params[key] = value
       })
       return { route, params }
     }

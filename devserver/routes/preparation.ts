@@ -17,6 +17,7 @@ import {
   PreparationQueueSchema,
   PreparationReadyRequestSchema,
   PreparationReorderRequestSchema,
+  type PreparationStatus,
   PurchaseListDetailSchema,
   PurchaseListPageSchema,
   PurchaseListQuerySchema,
@@ -117,9 +118,96 @@ const withRights = (card: PreparationCard, session: SessionUser): PreparationCar
   canShip: session.can.prepHandoff,
 })
 
-/** The refusal of a change to a request that has left the work: shipped, or cancelled on the web panel. */
-function refuseClosed(card: PreparationCard, closed: { SHIPPED: string; CANCELLED: string }): void {
-  if (card.status === 'SHIPPED' || card.status === 'CANCELLED') throw conflict(closed[card.status])
+type ClosedStatus = Extract<PreparationStatus, 'SHIPPED' | 'CANCELLED'>
+
+/** A write a phone sends on one request, and its refusal once the request is shipped or cancelled. */
+type RequestWrite = {
+  method: 'post' | 'patch' | 'delete'
+  path: string
+  closed: Record<ClosedStatus, string>
+}
+
+/**
+ * Every phone write on a preparation request. A request that was shipped, or cancelled on the web panel,
+ * has left the work: a write queued on a phone while it was open must neither reopen it nor strip it, so
+ * each of these is refused there with its reason before anything changes. They are registered only
+ * through `requestWrite`, which applies that refusal; the web panel's own changes (its cancel, delete and
+ * item edit) are not phone writes and stay outside.
+ */
+export const REQUEST_WRITES = {
+  change: {
+    method: 'patch',
+    path: '/preparation/:id',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talep değiştirilemez.',
+      CANCELLED: 'İptal edilmiş talep değiştirilemez.',
+    },
+  },
+  addPackage: {
+    method: 'post',
+    path: '/preparation/:id/packages',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talebe paket eklenemez.',
+      CANCELLED: 'İptal edilmiş talebe paket eklenemez.',
+    },
+  },
+  deletePackage: {
+    method: 'delete',
+    path: '/preparation/packages/:id',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talebin paketi silinemez.',
+      CANCELLED: 'İptal edilmiş talebin paketi silinemez.',
+    },
+  },
+  addPhoto: {
+    method: 'post',
+    path: '/preparation/packages/:id/photos',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talebin paketine fotoğraf eklenemez.',
+      CANCELLED: 'İptal edilmiş talebin paketine fotoğraf eklenemez.',
+    },
+  },
+  deletePhoto: {
+    method: 'delete',
+    path: '/preparation/photos/:id',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talebin fotoğrafı silinemez.',
+      CANCELLED: 'İptal edilmiş talebin fotoğrafı silinemez.',
+    },
+  },
+  ready: {
+    method: 'post',
+    path: '/preparation/:id/ready',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talep hazır olarak işaretlenemez.',
+      CANCELLED: 'İptal edilmiş talep hazır olarak işaretlenemez.',
+    },
+  },
+  handoff: {
+    method: 'post',
+    path: '/preparation/:id/handoff',
+    closed: {
+      SHIPPED: 'Bu talep zaten sevk edildi.',
+      CANCELLED: 'İptal edilmiş talep teslim edilemez.',
+    },
+  },
+  markItem: {
+    method: 'patch',
+    path: '/preparation/:requestId/items/:itemId',
+    closed: {
+      SHIPPED: 'Sevk edilmiş talepte kalem işaretlenemez.',
+      CANCELLED: 'İptal edilmiş talepte kalem işaretlenemez.',
+    },
+  },
+} as const satisfies Record<string, RequestWrite>
+
+export type RequestWriteName = keyof typeof REQUEST_WRITES
+
+/** The one refusal of a phone write on a request that has left the work. */
+function refuseClosed(card: PreparationCard, write: RequestWriteName): void {
+  if (card.status === 'SHIPPED' || card.status === 'CANCELLED') {
+    throw conflict(REQUEST_WRITES[write].closed[card.status])
+  }
 }
 
 function idempotencyKey(req: DevRequest): string {
@@ -141,22 +229,82 @@ export function registerPreparation(app: DevApp) {
     }
     throw notFound('Paket bulunamadı.')
   }
+  const findPhoto = (id: string | undefined) => {
+    for (const card of state().cards) {
+      for (const pkg of card.packages) {
+        const found = pkg.photos.find((p) => p.id === id)
+        if (found) return { card, pkg, photo: found }
+      }
+    }
+    throw notFound('Fotoğraf bulunamadı.')
+  }
   // The queue, the order lists, their records and photos are read by every signed-in user: the home and
   // the preparation tab show them to all. Working on a request and handing it off keep their rights.
   const reader = (req: DevRequest) => requireUser(app, req)
   const manager = signedInWith(app, 'prepSend')
   const shipper = signedInWith(app, 'prepHandoff')
 
-  // A write on one request that answers with its id and status; the list row follows the card.
-  function cardWrite<B extends { clientOpId?: string }>(
-    method: 'post' | 'patch',
-    path: string,
+  type Session = ReturnType<typeof manager>
+
+  /**
+   * Registers the phone write `name` of `REQUEST_WRITES`: `locate` finds what it works on (and so its
+   * request), the request's refusal once shipped or cancelled comes next, and only then `change`.
+   */
+  function requestWrite<B extends { clientOpId?: string }, T extends { card: PreparationCard }, R>(
+    name: RequestWriteName,
     who: typeof manager,
     bodySchema: ZodType<B>,
-    change: (card: PreparationCard, body: B, session: ReturnType<typeof manager>) => void,
+    resultSchema: ZodType<R> | undefined,
+    locate: (req: DevRequest) => T,
+    change: (target: T, body: B, session: Session, req: DevRequest) => R,
   ): void {
-    writeRoute(app, method, path, who, bodySchema, undefined, (body, session, req) => {
-      const card = findCard(req.params.id)
+    const { method, path } = REQUEST_WRITES[name]
+    writeRoute(app, method, path, who, bodySchema, resultSchema, (body, session, req) => {
+      const target = locate(req)
+      refuseClosed(target.card, name)
+      return change(target, body, session, req)
+    })
+  }
+
+  /**
+   * A phone write of `REQUEST_WRITES` applied once per its "Idempotency-Key" header (the photo calls, whose
+   * body is no JSON record): `check` reads the request first, then it runs as `requestWrite` does.
+   */
+  function keyedRequestWrite<I, T extends { card: PreparationCard }, R>(
+    name: RequestWriteName,
+    check: (req: DevRequest) => I,
+    locate: (req: DevRequest) => T,
+    change: (target: T, input: I) => R,
+    options: { schema?: ZodType<R>; route?: RouteOptions } = {},
+  ): void {
+    const { method, path } = REQUEST_WRITES[name]
+    const handler: Handler = (req) => {
+      const session = manager(req)
+      const key = idempotencyKey(req)
+      const input = check(req)
+      return applyOnce(
+        app,
+        key,
+        () => {
+          const target = locate(req)
+          refuseClosed(target.card, name)
+          return change(target, input)
+        },
+        { schema: options.schema, scope: `photo:${session.user.id}` },
+      )
+    }
+    app[method](path, handler, options.route)
+  }
+
+  // A write on one request that answers with its id and status; the list row follows the card.
+  function cardWrite<B extends { clientOpId?: string }>(
+    name: RequestWriteName,
+    who: typeof manager,
+    bodySchema: ZodType<B>,
+    change: (card: PreparationCard, body: B, session: Session) => void,
+  ): void {
+    const onCard = (req: DevRequest) => ({ card: findCard(req.params.id) })
+    requestWrite(name, who, bodySchema, undefined, onCard, ({ card }, body, session) => {
       change(card, body, session)
       syncList(state(), card)
       return { id: card.id, status: card.status }
@@ -256,7 +404,7 @@ export function registerPreparation(app: DevApp) {
     return reply(PreparationCardSchema, withRights(findCard(req.params.id), session))
   })
 
-  cardWrite('patch', '/preparation/:id', manager, PreparationPatchRequestSchema, (card, body, session) => {
+  cardWrite('change', manager, PreparationPatchRequestSchema, (card, body, session) => {
     if (body.priority !== undefined) card.priority = body.priority
     if (body.dueAt !== undefined) card.dueAt = body.dueAt
     if (body.blockedReason !== undefined) card.blockedReason = body.blockedReason
@@ -265,7 +413,6 @@ export function registerPreparation(app: DevApp) {
       card.assigneeName = body.assigneeId === session.user.id ? session.user.name : card.assigneeName
     }
     if (body.status !== undefined) {
-      if (card.status === 'SHIPPED') throw conflict('Sevk edilmiş talep değiştirilemez.')
       card.status = body.status
       if (body.status === 'IN_PROGRESS' && !card.assigneeId) {
         card.assigneeId = session.user.id
@@ -298,19 +445,13 @@ export function registerPreparation(app: DevApp) {
     },
   )
 
-  writeRoute(
-    app,
-    'post',
-    '/preparation/:id/packages',
+  requestWrite(
+    'addPackage',
     manager,
     PreparationPackageCreateRequestSchema,
     PreparationPackageCreateResultSchema,
-    (body, session, req) => {
-      const card = findCard(req.params.id)
-      refuseClosed(card, {
-        SHIPPED: 'Sevk edilmiş talebe paket eklenemez.',
-        CANCELLED: 'İptal edilmiş talebe paket eklenemez.',
-      })
+    (req) => ({ card: findCard(req.params.id) }),
+    ({ card }, body, session) => {
       const seq = Math.max(0, ...card.packages.map((p) => p.seq)) + 1
       const volumeM3 = round((body.widthCm * body.lengthCm * body.heightCm) / 1_000_000, VOLUME_DIGITS)
       const created = {
@@ -333,15 +474,13 @@ export function registerPreparation(app: DevApp) {
     },
   )
 
-  writeRoute(
-    app,
-    'delete',
-    '/preparation/packages/:id',
+  requestWrite(
+    'deletePackage',
     manager,
     PreparationPackageDeleteRequestSchema,
     undefined,
-    (body, _session, req) => {
-      const { card, pkg } = findPackage(req.params.id)
+    (req) => findPackage(req.params.id),
+    ({ card, pkg }) => {
       for (const photo of pkg.photos) state().photos.delete(photo.id)
       card.packages = card.packages.filter((p) => p.id !== pkg.id)
       refreshCard(card)
@@ -351,41 +490,37 @@ export function registerPreparation(app: DevApp) {
   )
 
   // The photo route reads up to its own cap, above the JSON one.
-  const uploadPhoto: Handler = (req) => {
-    const session = manager(req)
-    const key = idempotencyKey(req)
-    const type = String(req.headers['content-type'] ?? '')
-    if (!type.startsWith('image/jpeg')) {
-      throw badRequest('Fotoğraf JPEG olarak gönderilmelidir.')
-    }
-    if (req.rawBody.length === 0) {
-      throw badRequest('Fotoğraf boş gönderildi.')
-    }
-    if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
-      throw failure(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE)
-    }
-    if (!imageTypeOf(req.rawBody)) {
-      throw badRequest('Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
-    }
-    const bytes = Buffer.from(req.rawBody)
-    return applyOnce(
-      app,
-      key,
-      () => {
-        const { card, pkg } = findPackage(req.params.id)
-        if (pkg.photos.length >= PREPARATION_PHOTO_MAX) {
-          throw conflict('Bir pakete en fazla 4 fotoğraf eklenebilir.')
-        }
-        const photo = { id: newId('pph'), sizeBytes: bytes.length, archived: false }
-        state().photos.set(photo.id, bytes)
-        pkg.photos.push(photo)
-        refreshCard(card)
-        return { id: photo.id, sizeBytes: photo.sizeBytes }
-      },
-      { schema: PreparationPhotoUploadResultSchema, scope: `photo:${session.user.id}` },
-    )
-  }
-  app.post('/preparation/packages/:id/photos', uploadPhoto, PHOTO_BODY)
+  keyedRequestWrite(
+    'addPhoto',
+    (req) => {
+      const type = String(req.headers['content-type'] ?? '')
+      if (!type.startsWith('image/jpeg')) {
+        throw badRequest('Fotoğraf JPEG olarak gönderilmelidir.')
+      }
+      if (req.rawBody.length === 0) {
+        throw badRequest('Fotoğraf boş gönderildi.')
+      }
+      if (req.rawBody.length > PREPARATION_PHOTO_MAX_BYTES) {
+        throw failure(413, 'PAYLOAD_TOO_LARGE', PHOTO_TOO_LARGE)
+      }
+      if (!imageTypeOf(req.rawBody)) {
+        throw badRequest('Gönderilen dosya bir fotoğraf değil; JPEG ya da PNG olmalı.')
+      }
+      return Buffer.from(req.rawBody)
+    },
+    (req) => findPackage(req.params.id),
+    ({ card, pkg }, bytes) => {
+      if (pkg.photos.length >= PREPARATION_PHOTO_MAX) {
+        throw conflict('Bir pakete en fazla 4 fotoğraf eklenebilir.')
+      }
+      const photo = { id: newId('pph'), sizeBytes: bytes.length, archived: false }
+      state().photos.set(photo.id, bytes)
+      pkg.photos.push(photo)
+      refreshCard(card)
+      return { id: photo.id, sizeBytes: photo.sizeBytes }
+    },
+    { schema: PreparationPhotoUploadResultSchema, route: PHOTO_BODY },
+  )
 
   app.get('/preparation/photos/:id', (req) => {
     reader(req)
@@ -399,84 +534,51 @@ export function registerPreparation(app: DevApp) {
     }
   })
 
-  app.delete('/preparation/photos/:id', (req) => {
-    const session = manager(req)
-    const key = idempotencyKey(req)
-    return applyOnce(
-      app,
-      key,
-      () => {
-        const id = req.params.id ?? ''
-        for (const card of state().cards) {
-          for (const p of card.packages) {
-            if (p.photos.some((photo) => photo.id === id)) {
-              p.photos = p.photos.filter((photo) => photo.id !== id)
-              state().photos.delete(id)
-              refreshCard(card)
-              return { id, deleted: true }
-            }
-          }
-        }
-        throw notFound('Fotoğraf bulunamadı.')
-      },
-      { scope: `photo:${session.user.id}` },
-    )
+  keyedRequestWrite(
+    'deletePhoto',
+    () => undefined,
+    (req) => findPhoto(req.params.id),
+    ({ card, pkg, photo }) => {
+      pkg.photos = pkg.photos.filter((p) => p.id !== photo.id)
+      state().photos.delete(photo.id)
+      refreshCard(card)
+      return { id: photo.id, deleted: true }
+    },
+  )
+
+  cardWrite('ready', manager, PreparationReadyRequestSchema, (card, body, session) => {
+    if (card.packages.length === 0) throw conflict('Hazır demeden önce en az bir paket ekleyin.')
+    for (const exclusion of body.exclusions) {
+      const target = findItem(card, exclusion.itemId)
+      target.shipStatus = exclusion.decision === 'CANCEL' ? 'CANCELLED' : 'BACKORDERED'
+    }
+    card.status = 'READY'
+    card.readyAt = nowIso()
+    card.readyByName = session.user.name
+    refreshCard(card)
   })
 
-  cardWrite(
-    'post',
-    '/preparation/:id/ready',
-    manager,
-    PreparationReadyRequestSchema,
-    (card, body, session) => {
-      if (card.status === 'SHIPPED' || card.status === 'CANCELLED') {
-        throw conflict('Bu talep hazır olarak işaretlenemez.')
-      }
-      if (card.packages.length === 0) throw conflict('Hazır demeden önce en az bir paket ekleyin.')
-      for (const exclusion of body.exclusions) {
-        const target = findItem(card, exclusion.itemId)
-        target.shipStatus = exclusion.decision === 'CANCEL' ? 'CANCELLED' : 'BACKORDERED'
-      }
-      card.status = 'READY'
-      card.readyAt = nowIso()
-      card.readyByName = session.user.name
-      refreshCard(card)
-    },
-  )
+  cardWrite('handoff', shipper, PreparationHandoffRequestSchema, (card, body, session) => {
+    if (card.status !== 'READY') throw conflict('Yalnızca hazır talepler teslim edilebilir.')
+    card.handoff = {
+      method: body.method,
+      note: body.note || null,
+      at: nowIso(),
+      byName: session.user.name,
+      shipmentId: body.shipmentId ?? null,
+      trackingNo: body.trackingNo || null,
+      carrier: body.carrier ?? null,
+    }
+    card.status = 'SHIPPED'
+  })
 
-  cardWrite(
-    'post',
-    '/preparation/:id/handoff',
-    shipper,
-    PreparationHandoffRequestSchema,
-    (card, body, session) => {
-      if (card.status !== 'READY') throw conflict('Yalnızca hazır talepler teslim edilebilir.')
-      card.handoff = {
-        method: body.method,
-        note: body.note || null,
-        at: nowIso(),
-        byName: session.user.name,
-        shipmentId: body.shipmentId ?? null,
-        trackingNo: body.trackingNo || null,
-        carrier: body.carrier ?? null,
-      }
-      card.status = 'SHIPPED'
-    },
-  )
-
-  writeRoute(
-    app,
-    'patch',
-    '/preparation/:requestId/items/:itemId',
+  requestWrite(
+    'markItem',
     manager,
     PreparationItemPatchRequestSchema,
     PreparationItemPatchResultSchema,
-    (body, _session, req) => {
-      const card = findCard(req.params.requestId)
-      refuseClosed(card, {
-        SHIPPED: 'Sevk edilmiş talepte kalem işaretlenemez.',
-        CANCELLED: 'İptal edilmiş talepte kalem işaretlenemez.',
-      })
+    (req) => ({ card: findCard(req.params.requestId) }),
+    ({ card }, body, _session, req) => {
       const target = findItem(card, req.params.itemId)
       if (body.arrived !== undefined) target.arrived = body.arrived
       if (body.picked !== undefined) target.picked = body.picked

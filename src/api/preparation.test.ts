@@ -134,6 +134,15 @@ describe('preparation calls against the development server', () => {
     expect((await preparationPhotoSource('x', false)).uri.endsWith('/preparation/photos/x')).toBe(true)
 
     await deletePreparationPhoto(photo.result.id)
+    const spare = await postPreparationPackage('prep-1002', {
+      type: 'CRATE',
+      widthCm: 10,
+      lengthCm: 10,
+      heightCm: 10,
+      weightKg: 1,
+    })
+    await deletePreparationPackage(resultId(spare.result) ?? '')
+    expect((await fetchPreparationCard('prep-1002')).packages.map((p) => p.id)).toEqual([packageId])
     await postPreparationReady('prep-1002', [{ itemId: 'pi-3005', decision: 'BACKORDER' }])
     await postPreparationHandoff('prep-1002', { method: 'CUSTOMER', note: '  Ali Bey teslim aldı ' })
     const card = await fetchPreparationCard('prep-1002')
@@ -143,8 +152,13 @@ describe('preparation calls against the development server', () => {
     })
     expect(card.items.find((i) => i.id === 'pi-3005')?.shipStatus).toBe('BACKORDERED')
     expect(card.totals).toMatchObject({ packageCount: 1, photoCount: 0 })
-    await deletePreparationPackage(packageId)
-    expect((await fetchPreparationCard('prep-1002')).packages).toEqual([])
+    // A shipped request keeps what it was shipped with.
+    await expect(deletePreparationPackage(packageId)).rejects.toMatchObject({
+      status: 409,
+      code: 'CONFLICT',
+      message: 'Sevk edilmiş talebin paketi silinemez.',
+    })
+    expect((await fetchPreparationCard('prep-1002')).packages.map((p) => p.id)).toEqual([packageId])
   })
 
   it('a reorder puts the posted requests into the places they held', async () => {
