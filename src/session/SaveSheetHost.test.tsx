@@ -15,7 +15,7 @@ import {
   setOutboxOwner,
 } from '@/data/outbox'
 import { __resetSyncState, getSyncStatus, startSyncEngine } from '@/data/syncEngine'
-import { enqueueStockExit } from '@/data/writeBuilders'
+import { enqueueStockEntry, enqueueStockExit } from '@/data/writeBuilders'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import PendingRoute from '@/routes/(app)/pending'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
@@ -165,6 +165,40 @@ describe('the saved sheet', () => {
     expect(getSavedSheet()).not.toHaveProperty('op')
     expect(getResultQueue()).toEqual([])
     expect(undone).toBe(0)
+  })
+})
+
+describe('the saved sheet of several writes', () => {
+  it('some saved, one refused: says which, with the reason and the way to its retry', async () => {
+    await cacheMaterials([material('m2', { currentStock: 1 })])
+    registerHandler('STOCK_ENTRY', async (): Promise<OpHandlerResult> => ({ status: 'APPLIED' }))
+    mount()
+    const entry = enqueueStockEntry({
+      projectType: 'STOK',
+      items: [{ materialId: 'm2', itemName: 'Yay', quantity: 2 }],
+    })
+    show({
+      title: 'Stok kaydedildi',
+      track: [
+        { task: exit(), label: 'Çıkış' },
+        { task: entry, label: 'Giriş' },
+      ],
+    })
+    expect(sheet().getByText('Stok kaydedildi')).toBeTruthy()
+    online = true
+    refuse = true
+    act(() => __setNetwork({ isConnected: true }))
+    await waitFor(() =>
+      expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(
+        'Giriş kaydedildi · Çıkış kaydedilmedi · Yetersiz stok.',
+      ),
+    )
+    expect(sheet().getByText('Kısmen kaydedildi')).toBeTruthy()
+    expect(sheet().getByText('İşlem kabul edilmedi')).toBeTruthy()
+    expect(sheet().queryByText('Stok kaydedildi')).toBeNull()
+    expect(sheet().getByRole('button', { name: 'Bekleyen işlemler' })).toBeTruthy()
+    // The entry, queued first, and the exit.
+    expect((await listOutbox()).map((row) => row.status)).toEqual(['APPLIED', 'REJECTED'])
   })
 })
 

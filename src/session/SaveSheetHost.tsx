@@ -1,7 +1,7 @@
 // Draws the saved sheet of the save-feedback store; mounted once among the root layout's global hosts so
 // the sheet outlives the form that opened it.
 import { useRouter } from 'expo-router'
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useSyncStatus } from '@/data/syncEngine'
@@ -16,22 +16,45 @@ import { colors, semantic } from '@/ui/tokens'
 
 import {
   closeSavedSheet,
-  failureTitle,
+  failedTitle,
   getSavedSheet,
+  hasFailure,
   NOT_SAVED_HINT,
   NOT_SAVED_TITLE,
-  notSavedText,
+  PARTLY_SAVED_TITLE,
   PENDING_LINK_LABEL,
   pendingHref,
   REMOVED_TEXT,
   REMOVED_TITLE,
   type SavedSheet,
   savedStatusText,
+  type UndoOutcome,
   undoPendingOp,
+  unsavedText,
   useSavedSheet,
+  type WriteState,
 } from './saveFeedback'
 
 const BADGE = 64
+
+/** What "Geri al" answered when it could delete nothing, and the write as the sheet showed it then. */
+type UndoAnswer = { title: string; text: string; outcome: UndoOutcome; at: WriteState | undefined }
+
+/** Whether the answer still tells where the write stands: it goes once the write has moved on from it. */
+function answerHolds(outcome: UndoOutcome, write: WriteState | undefined): boolean {
+  switch (outcome) {
+    case 'sending':
+      return write === undefined || write.kind === 'unsent' || write.kind === 'sending'
+    case 'applied':
+      return write?.kind === 'applied'
+    case 'failed':
+      return write?.kind === 'failed'
+    case 'missing':
+      return write?.kind === 'removed'
+    default:
+      return false
+  }
+}
 
 export function SaveSheetHost() {
   const sheet = useSavedSheet()
@@ -46,17 +69,25 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
   const router = useRouter()
   const sent = sheet.sent ?? false
   // A write the server refused or the phone gave up: not saved, nothing to undo, its retry on "/pending".
+  // Of several writes, some saved and others not: it says which, with the same way to the retry.
   const { write } = sheet
-  const failure = write?.kind === 'failed' ? write.failure : undefined
+  const unsaved = write?.kind === 'failed' || write?.kind === 'partial' ? write : undefined
+  const partly = unsaved?.kind === 'partial'
+  const failure = unsaved !== undefined && !partly
+  const retry = unsaved !== undefined && hasFailure(unsaved)
   // Deleted from the pending operations before the server took it: never saved, nothing left to do.
   const removed = write?.kind === 'removed'
-  const waiting = !sent && !online && !failure && !removed
-  const accent = semantic[failure ? 'critical' : removed ? 'warn' : (sheet.accent ?? 'stockIn')]
-  const statusColor = failure ? dangerText() : waiting || removed ? amberText() : okText()
+  const waiting = !sent && !online && !unsaved && !removed
+  const accent = semantic[failure ? 'critical' : partly || removed ? 'warn' : (sheet.accent ?? 'stockIn')]
+  const statusColor = failure ? dangerText() : waiting || removed || partly ? amberText() : okText()
   const { op, onUndone, onNew, onClose } = sheet
   // "Geri al" only while it can delete the write: waiting, with no request for it ever sent.
   const undoable = op !== undefined && (write === undefined || write.kind === 'unsent')
   const undoing = useRef(false)
+  // The answer of a "Geri al" that deleted nothing stands on the sheet, where the user is looking (a result
+  // card would be drawn beneath it), until the write moves on from what it told.
+  const [answer, setAnswer] = useState<UndoAnswer | null>(null)
+  if (answer && answer.at !== write && !answerHolds(answer.outcome, write)) setAnswer(null)
   // The sheet belongs to the screen in view when it opened. Once another screen takes that one's place (a
   // link, a push or toast tap, a tab change) it goes, and its "Kapat" never acts on the screen that came.
   const shown = useRootOwnedSheet(sheet.id, closeSavedSheet)
@@ -70,20 +101,20 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
     <BottomSheet
       visible={shown}
       onClose={close}
-      title={failure || removed ? NOT_SAVED_TITLE : 'Kaydedildi'}
+      title={partly ? PARTLY_SAVED_TITLE : failure || removed ? NOT_SAVED_TITLE : 'Kaydedildi'}
       testID="savedSheet"
     >
       <View style={styles.body}>
         <View style={[styles.badge, { backgroundColor: accent.fill }]}>
           <Icon
-            name={failure || removed ? 'alert' : (sheet.icon ?? 'check')}
+            name={unsaved || removed ? 'alert' : (sheet.icon ?? 'check')}
             size={30}
             strokeWidth={3}
             color={accent.ink}
           />
         </View>
         <Text variant="title" weight="bold" style={styles.center}>
-          {failure ? failureTitle(failure) : removed ? REMOVED_TITLE : sheet.title}
+          {unsaved ? failedTitle(unsaved) : removed ? REMOVED_TITLE : sheet.title}
         </Text>
         {sheet.summary ? (
           <Text variant="caption" color={colors.muted} style={styles.center}>
@@ -92,18 +123,36 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
         ) : null}
         <View style={styles.status} testID="savedSheet.status">
           <Icon
-            name={failure || removed ? 'alert' : waiting ? 'cloudOff' : 'check'}
+            name={unsaved || removed ? 'alert' : waiting ? 'cloudOff' : 'check'}
             size={16}
             color={statusColor}
           />
           <Text variant="caption" weight="bold" color={statusColor} style={styles.statusText}>
-            {failure ? notSavedText(failure) : removed ? REMOVED_TEXT : savedStatusText(online, sent)}
+            {unsaved ? unsavedText(unsaved, online) : removed ? REMOVED_TEXT : savedStatusText(online, sent)}
           </Text>
         </View>
-        {failure ? (
+        {retry ? (
           <Text variant="caption" color={colors.muted} style={styles.center}>
             {NOT_SAVED_HINT}
           </Text>
+        ) : null}
+        {answer ? (
+          <View
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.answer, { backgroundColor: colors.warnSoft, borderColor: colors.warnLine }]}
+            testID="savedSheet.undoAnswer"
+          >
+            <Icon name="alert" size={16} color={amberText()} />
+            <View style={styles.answerText}>
+              <Text variant="caption" weight="bold" color={amberText()}>
+                {answer.title}
+              </Text>
+              <Text variant="caption" color={colors.text}>
+                {answer.text}
+              </Text>
+            </View>
+          </View>
         ) : null}
       </View>
       <View style={styles.buttons}>
@@ -121,7 +170,7 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
         ) : null}
         <PvBtnRow>
           <PvButton
-            kind={onNew || failure || removed ? 'btn' : 'btnOk'}
+            kind={onNew || unsaved || removed ? 'btn' : 'btnOk'}
             label="Kapat"
             onPress={close}
             testID="savedSheet.closeAction"
@@ -133,7 +182,9 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
               onPress={() => {
                 if (undoing.current) return
                 undoing.current = true
-                // The sheet goes once the write is deleted; otherwise it stays and goes on following it.
+                let told: Pick<UndoAnswer, 'title' | 'text'> | null = null
+                // The sheet goes once the write is deleted; otherwise it stays, says why on itself and goes
+                // on following the write.
                 void undoPendingOp(
                   op,
                   (title, body) => {
@@ -141,21 +192,29 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
                     toast.show({ title, body, tone: 'info', icon: 'refresh' })
                   },
                   onUndone,
-                ).finally(() => {
-                  undoing.current = false
-                })
+                  (title, text) => {
+                    told = { title, text }
+                  },
+                )
+                  .then((outcome) => {
+                    const shown = getSavedSheet()
+                    if (told && shown?.id === sheet.id) setAnswer({ ...told, outcome, at: shown.write })
+                  })
+                  .finally(() => {
+                    undoing.current = false
+                  })
               }}
               testID="savedSheet.undo"
             />
           ) : null}
         </PvBtnRow>
-        {waiting || failure ? (
+        {waiting || retry ? (
           <PvButton
             icon="clock"
-            label={failure ? PENDING_LINK_LABEL : 'Gönderilmeyi bekleyen işlemler'}
+            label={retry ? PENDING_LINK_LABEL : 'Gönderilmeyi bekleyen işlemler'}
             onPress={() => {
               closeSavedSheet()
-              router.push(pendingHref(failure ? 'failed' : 'pending'))
+              router.push(pendingHref(retry ? 'failed' : 'pending'))
             }}
             testID="savedSheet.pending"
           />
@@ -179,5 +238,17 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   // A reason may take more than one line; it stays centred beside its icon.
   statusText: { flexShrink: 1, textAlign: 'center' },
+  answer: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    gap: 8,
+    marginTop: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  answerText: { flex: 1, gap: 2 },
   buttons: { gap: 10, marginTop: 16 },
 })

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
-import { NetworkError } from '@/api/errors'
+import { ApiError, NetworkError } from '@/api/errors'
 import { getMaterialLocal } from '@/data/catalog'
 import { closeTestDb, material, openTestDb } from '@/data/catalogTestData'
 import { cacheMaterials } from '@/data/finders'
@@ -9,11 +9,12 @@ import {
   __resetOutbox,
   listOutbox,
   type OpHandlerResult,
+  processOutbox,
   registerHandler,
   setOutboxOwner,
 } from '@/data/outbox'
 import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
-import { enqueueStockExit } from '@/data/writeBuilders'
+import { enqueueStockEntry, enqueueStockExit } from '@/data/writeBuilders'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import { ToastProvider } from '@/ui/Toast'
@@ -23,6 +24,7 @@ import {
   __resetSavedSheet,
   closeSavedSheet,
   getSavedSheet,
+  partsText,
   savedStatusText,
   showSavedSheet,
   UNDO_MISSING_TEXT,
@@ -272,5 +274,86 @@ describe('useSaveFeedback', () => {
     expect(getSavedSheet()).toBeNull()
     await settle()
     expect(getSavedSheet()).toMatchObject({ id: 1, title: 'Stok çıkışı kaydedildi', op })
+  })
+})
+
+describe('a save of several writes', () => {
+  const { Form, feedback } = feedbackProbe(null)
+  const banner = () => screen.getByTestId('toast.banner')
+
+  it('names each write until all have settled: none booked reads as not saved, none refused as saved', async () => {
+    await cacheMaterials([material('m2', { currentStock: 1 })])
+    // The exit, queued first, is refused; the entry's first request meets a server error and waits for its
+    // retry.
+    let entryFailures = 1
+    registerHandler('STOCK_ENTRY', async (): Promise<OpHandlerResult> => {
+      if (entryFailures-- > 0) throw new ApiError(500, 'SERVER_ERROR', 'Sunucu hatası')
+      return { status: 'APPLIED' }
+    })
+    registerHandler('STOCK_EXIT', async (): Promise<OpHandlerResult> => ({
+      status: 'REJECTED',
+      message: 'Yetersiz stok.',
+    }))
+    render(
+      <ToastProvider>
+        <Form />
+      </ToastProvider>,
+    )
+    act(() =>
+      feedback()?.updated({
+        title: 'Değişiklikler kaydedildi',
+        track: [
+          { task: exit(), label: 'Çıkış' },
+          {
+            task: enqueueStockEntry({
+              projectType: 'STOK',
+              items: [{ materialId: 'm2', itemName: 'Yay', quantity: 2 }],
+            }),
+            label: 'Giriş',
+          },
+        ],
+      }),
+    )
+    await settle()
+    expect((await listOutbox()).map((row) => [row.status, row.sendState])).toEqual([
+      ['REJECTED', 'REFUSED'],
+      ['PENDING', 'SENT'],
+    ])
+    // The entry may still be booked: it is on its way, not unsaved.
+    expect(within(banner()).getByText('Kısmen kaydedildi')).toBeTruthy()
+    expect(
+      within(banner()).getByText('Giriş gönderiliyor · Çıkış kaydedilmedi · Yetersiz stok.'),
+    ).toBeTruthy()
+    expect(within(banner()).getByRole('button', { name: 'Bekleyen işlemler' })).toBeTruthy()
+
+    await act(() => processOutbox({ ignoreBackoff: true }))
+    await settle()
+    expect((await listOutbox()).map((row) => row.status)).toEqual(['REJECTED', 'APPLIED'])
+    expect(within(banner()).getByText('Kısmen kaydedildi')).toBeTruthy()
+    expect(within(banner()).getByText('Giriş kaydedildi · Çıkış kaydedilmedi · Yetersiz stok.')).toBeTruthy()
+  })
+
+  const refused = { kind: 'failed' as const, failure: { refused: true, reason: 'Yetersiz stok.' } }
+  const applied = { kind: 'applied' as const }
+  it.each([
+    {
+      name: 'one saved, one deleted from the pending operations',
+      parts: [
+        { label: 'Çıkış', write: { kind: 'removed' as const } },
+        { label: 'Giriş', write: applied },
+      ],
+      text: 'Giriş kaydedildi · Çıkış silindi; gönderilmeyecek',
+    },
+    {
+      name: 'two refused alike, one saved',
+      parts: [
+        { label: 'Çıkış', write: refused },
+        { label: 'Giriş', write: applied },
+        { label: 'İade', write: refused },
+      ],
+      text: 'Giriş kaydedildi · Çıkış, İade kaydedilmedi · Yetersiz stok.',
+    },
+  ])('$name: the saved first, writes that ended alike named together', ({ parts, text }) => {
+    expect(partsText(parts, true)).toBe(text)
   })
 })

@@ -2,7 +2,9 @@
 // both with the undo "Geri al" while the queued operation waits and no request for it has left the phone.
 // Both follow the write to its end: applied by the server they read "Kaydedildi"; refused by it, or given
 // up by the phone, they say it was not saved, with the reason, and lead to the failed tab of the pending
-// operations, where it can be retried. A save of several writes reads saved only once all of them are.
+// operations, where it can be retried. A save of several writes says what became of each: saved once all
+// are applied; when some are applied and others not, which were saved and which were not, with each one's
+// reason; not saved when none is.
 import { router } from 'expo-router'
 import { useMemo } from 'react'
 
@@ -82,18 +84,31 @@ export type SavedToastInput = {
 }
 
 /**
- * The builder tasks of a save's queued writes. A save of several writes reads saved once all of them are
- * applied, and not saved as soon as one is refused or given up.
+ * One of a save's several queued writes: its builder's task, and what the write is called where the save's
+ * outcome is told write by write ("Giriş", "Çıkış").
  */
-export type Tracked = Promise<string> | readonly Promise<string>[]
+export type TrackedWrite = { task: Promise<string>; label: string }
 
-const isTaskList = (tracked: Tracked): tracked is readonly Promise<string>[] => Array.isArray(tracked)
+/**
+ * The builder tasks of a save's queued writes: one task, or several writes, each named. A save of several
+ * writes reads saved once all of them are applied; when one is refused or given up, it says which were saved
+ * and which were not.
+ */
+export type Tracked = Promise<string> | readonly TrackedWrite[]
+
+const isWriteList = (tracked: Tracked): tracked is readonly TrackedWrite[] => Array.isArray(tracked)
+
+/** What the undoable write is called when it is followed together with named ones. */
+const UNDOABLE_LABEL = 'Kayıt'
 
 /** Every write a sheet or toast follows: the undoable one first, then the tracked ones. */
-function followedTasks(op: Promise<string> | undefined, track: Tracked | undefined): Promise<string>[] {
-  const tracked = track === undefined ? [] : isTaskList(track) ? track : [track]
-  return op ? [op, ...tracked] : [...tracked]
+function followedWrites(op: Promise<string> | undefined, track: Tracked | undefined): TrackedWrite[] {
+  const tracked =
+    track === undefined ? [] : isWriteList(track) ? [...track] : [{ task: track, label: UNDOABLE_LABEL }]
+  return op ? [{ task: op, label: UNDOABLE_LABEL }, ...tracked] : tracked
 }
+
+const tasksOf = (writes: readonly TrackedWrite[]) => writes.map((write) => write.task)
 
 export const UNDONE_TITLE = 'Geri alındı'
 export const UNDONE_TEXT = 'Kayıt silindi, stok değişmedi.'
@@ -105,6 +120,8 @@ export const UNDO_MISSING_TEXT = 'Kayıt bulunamadı; Gönderilmeyi bekleyen iş
 export const UNDO_SENDING_TEXT = 'Kayıt gönderiliyor; sonucu burada görünecek.'
 
 export const NOT_SAVED_TITLE = 'Kaydedilmedi'
+/** The heading of a save of several writes of which some were saved and some not. */
+export const PARTLY_SAVED_TITLE = 'Kısmen kaydedildi'
 /** A write deleted from the pending operations before it was sent: the heading and the status. */
 export const REMOVED_TITLE = 'İşlem silindi'
 export const REMOVED_TEXT = 'Bekleyen işlemlerden silindi; gönderilmeyecek.'
@@ -132,14 +149,26 @@ const sentence = (text: string) => (/[.!?…]$/.test(text) ? text : `${text}.`)
 /**
  * Where a followed write stands: waiting with no request ever sent ("unsent", the one state an undo can
  * delete); a request out or a retry waiting ("sending": the server may hold it); applied by the server;
- * refused or given up ("failed"); or no longer among the pending operations ("removed").
+ * refused or given up ("failed"); or no longer among the pending operations ("removed"). A save of several
+ * writes that none of them saved is "failed" with each write's state in `parts`; one that some of them
+ * saved, or still may, while others were not saved, is "partial".
  */
 export type WriteState =
   | { kind: 'unsent' }
   | { kind: 'sending' }
   | { kind: 'applied' }
-  | { kind: 'failed'; failure: SaveFailure }
+  | { kind: 'failed'; failure: SaveFailure; parts?: readonly SavePart[] }
   | { kind: 'removed' }
+  | { kind: 'partial'; parts: readonly SavePart[] }
+
+/** Where one of a save's several writes stands, under its name. */
+export type SavePart = { label: string; write: SingleWriteState }
+
+/** Where one write stands. */
+export type SingleWriteState = Exclude<WriteState, { kind: 'partial' }>
+
+/** A save that was not saved whole: refused or given up, or only partly saved. */
+export type UnsavedWrite = Extract<WriteState, { kind: 'failed' } | { kind: 'partial' }>
 
 function failureOf(row: OutboxItem | null): SaveFailure | null {
   if (row?.status !== 'REJECTED' && row?.status !== 'CONFLICT') return null
@@ -148,7 +177,7 @@ function failureOf(row: OutboxItem | null): SaveFailure | null {
 }
 
 /** The state of the write's row as it stands; "removed" once the row is gone. */
-function stateOf(row: OutboxItem | null): WriteState {
+function stateOf(row: OutboxItem | null): SingleWriteState {
   if (!row) return { kind: 'removed' }
   if (row.status === 'APPLIED') return { kind: 'applied' }
   const failure = failureOf(row)
@@ -156,14 +185,108 @@ function stateOf(row: OutboxItem | null): WriteState {
   return row.status === 'PENDING' && row.sendState === 'UNSENT' ? { kind: 'unsent' } : { kind: 'sending' }
 }
 
-/** Several writes as one save: failed as soon as one failed, applied once all are, unsent while all are. */
-function stateOfAll(states: readonly WriteState[]): WriteState {
-  const failed = states.find((state) => state.kind === 'failed')
-  if (failed) return failed
-  if (states.some((state) => state.kind === 'removed')) return { kind: 'removed' }
-  if (states.every((state) => state.kind === 'applied')) return { kind: 'applied' }
-  return states.every((state) => state.kind === 'unsent') ? { kind: 'unsent' } : { kind: 'sending' }
+const onItsWay = (write: WriteState) => write.kind === 'unsent' || write.kind === 'sending'
+const notSaved = (write: WriteState) => write.kind === 'failed' || write.kind === 'removed'
+
+/**
+ * Several writes as one save: applied once all are, unsent while all are, on its way while none has
+ * ended unsaved. Once one is refused, given up or deleted, the save says what became of each: "failed"
+ * when none of them was or can still be saved, "partial" when some were or still may be. Never saved as a
+ * whole while one of them is not, and never not saved as a whole while one of them is.
+ */
+function stateOfAll(parts: readonly SavePart[]): WriteState {
+  const [only] = parts
+  if (only && parts.length === 1) return only.write
+  const writes = parts.map((part) => part.write)
+  if (writes.every((write) => write.kind === 'applied')) return { kind: 'applied' }
+  if (!writes.some(notSaved)) {
+    return writes.every((write) => write.kind === 'unsent') ? { kind: 'unsent' } : { kind: 'sending' }
+  }
+  if (writes.every((write) => write.kind === 'removed')) return { kind: 'removed' }
+  const failed = writes.find(
+    (write): write is Extract<SingleWriteState, { kind: 'failed' }> => write.kind === 'failed',
+  )
+  if (failed && writes.every(notSaved)) return { ...failed, parts }
+  return { kind: 'partial', parts }
 }
+
+/** True once a save's writes have nothing more to tell: none on its way, none waiting for a retry. */
+const settledParts = (parts: readonly SavePart[]) =>
+  parts.every((part) => part.write.kind === 'applied' || part.write.kind === 'removed')
+
+/** "Giriş kaydedildi" and the like: what became of a group of a save's writes, named by their labels. */
+function partGroupText(labels: readonly string[], write: SingleWriteState, online: boolean): string {
+  const names = labels.join(', ')
+  switch (write.kind) {
+    case 'applied':
+      return `${names} kaydedildi`
+    case 'failed':
+      return `${names} kaydedilmedi · ${write.failure.reason?.trim() || NO_REASON_TEXT}`
+    case 'removed':
+      return `${names} silindi; gönderilmeyecek`
+    default:
+      return online ? `${names} gönderiliyor` : `${names} bağlantı gelince gönderilecek`
+  }
+}
+
+/** The order in which a split save tells its writes: the saved first, the reasons of the rest last. */
+const PART_ORDER: Record<SingleWriteState['kind'], number> = {
+  applied: 0,
+  unsent: 1,
+  sending: 1,
+  removed: 2,
+  failed: 3,
+}
+
+/**
+ * What became of each of a save's writes, the saved ones first: "Giriş kaydedildi · Çıkış kaydedilmedi ·
+ * Yetersiz stok". Writes that ended alike (refusals only with the same reason) are named together.
+ */
+export function partsText(parts: readonly SavePart[], online: boolean): string {
+  const groups: { key: string; order: number; write: SingleWriteState; labels: string[] }[] = []
+  for (const { label, write } of parts) {
+    const kind = onItsWay(write) ? 'sending' : write.kind
+    const key = write.kind === 'failed' ? `failed:${write.failure.reason?.trim() ?? ''}` : kind
+    const group = groups.find((g) => g.key === key)
+    if (group) group.labels.push(label)
+    else groups.push({ key, order: PART_ORDER[write.kind], write, labels: [label] })
+  }
+  return groups
+    .sort((a, b) => a.order - b.order)
+    .map((group) => partGroupText(group.labels, group.write, online))
+    .join(' · ')
+}
+
+/** The failures among a save's writes; the one failure of a single write. */
+function failuresOf(write: UnsavedWrite): SaveFailure[] {
+  if (!write.parts) return write.kind === 'failed' ? [write.failure] : []
+  return write.parts.flatMap((part) => (part.write.kind === 'failed' ? [part.write.failure] : []))
+}
+
+/**
+ * How the writes of a save not saved whole ended: the pending-operations screen's words for their failures
+ * where they all failed alike, else "Kaydedilmedi"; "İşlem silindi" where none failed but one was deleted.
+ */
+export function failedTitle(write: UnsavedWrite): string {
+  const failures = failuresOf(write)
+  if (failures.length === 0) return REMOVED_TITLE
+  const titles = new Set(failures.map(failureTitle))
+  const [title] = titles
+  return titles.size === 1 && title ? title : NOT_SAVED_TITLE
+}
+
+/** The heading of a save not saved whole: "Kısmen kaydedildi" when partly saved, else how it failed. */
+export const unsavedTitle = (write: UnsavedWrite): string =>
+  write.kind === 'partial' ? PARTLY_SAVED_TITLE : failedTitle(write)
+
+/** The status of a save not saved whole: "Kaydedilmedi · " and the reason, or what became of each write. */
+export function unsavedText(write: UnsavedWrite, online: boolean): string {
+  if (write.parts) return partsText(write.parts, online)
+  return write.kind === 'failed' ? notSavedText(write.failure) : NOT_SAVED_TITLE
+}
+
+/** Whether a save not saved whole holds a write refused or given up, whose retry is on the failed tab. */
+export const hasFailure = (write: UnsavedWrite): boolean => failuresOf(write).length > 0
 
 type SheetState = { sheet: SavedSheet | null; lastId: number }
 
@@ -191,21 +314,19 @@ const store = createStore<SheetState>({ sheet: null, lastId: 0 })
 export function showSavedSheet(input: SavedSheetInput): void {
   store.update(({ lastId }) => ({ sheet: { ...input, id: lastId + 1 }, lastId: lastId + 1 }))
   const { id } = store.get().sheet ?? { id: 0 }
-  const followed = followedTasks(input.op, input.track)
+  const followed = followedWrites(input.op, input.track)
   if (followed.length === 0) return
-  for (const task of followed) void rowOf(task)
+  for (const task of tasksOf(followed)) void rowOf(task)
   if (!input.sent) followWrites(followed, () => store.get().sheet?.id === id, sheetFollows(id))
 }
 
-const sameWrite = (a: WriteState | undefined, b: WriteState) =>
-  a?.kind === b.kind &&
-  (a.kind !== 'failed' ||
-    (b.kind === 'failed' && a.failure.refused === b.failure.refused && a.failure.reason === b.failure.reason))
+// Plain data, so equal texts are equal states.
+const sameWrite = (a: WriteState | undefined, b: WriteState) => JSON.stringify(a) === JSON.stringify(b)
 
 /**
  * The sheet in line with its write; the same object when nothing changes. Applied (the server holds it) or
- * deleted from the pending operations, nothing is left to undo; refused or given up, it says so until a retry
- * queues it again.
+ * deleted from the pending operations, nothing is left to undo; refused or given up, or partly saved, it says
+ * so until a retry queues it again.
  */
 function sheetFor(shown: SavedSheet, write: WriteState): SavedSheet {
   if (sameWrite(shown.write ?? { kind: 'unsent' }, write)) return shown
@@ -222,7 +343,11 @@ const sheetFollows = (id: number) => (write: WriteState) => {
     const sheet = sheetFor(shown, write)
     return sheet === shown ? state : { ...state, sheet }
   })
-  return write.kind === 'applied' || write.kind === 'removed'
+  return (
+    write.kind === 'applied' ||
+    write.kind === 'removed' ||
+    (write.kind === 'partial' && settledParts(write.parts))
+  )
 }
 
 /**
@@ -231,11 +356,11 @@ const sheetFollows = (id: number) => (write: WriteState) => {
  * `seen` answers true or `shown` says its sheet or toast is gone.
  */
 function followWrites(
-  tasks: readonly Promise<string>[],
+  writes: readonly TrackedWrite[],
   shown: () => boolean,
   seen: (write: WriteState) => boolean,
 ): void {
-  void Promise.all(tasks.map(rowOf)).then(
+  void Promise.all(tasksOf(writes).map(rowOf)).then(
     (rowIds) => {
       const offs: (() => void)[] = []
       let stopped = false
@@ -259,7 +384,8 @@ function followWrites(
               stop()
               return
             }
-            if (seen(stateOfAll(rows.map(stateOf)))) stop()
+            const parts = rows.map((row, i) => ({ label: writes[i]?.label ?? '', write: stateOf(row) }))
+            if (seen(stateOfAll(parts))) stop()
           },
           () => undefined, // An unreadable outbox leaves the line as it was.
         )
@@ -306,6 +432,8 @@ export async function undoPendingOp(
   op: Promise<string>,
   showSuccess: (title: string, text: string) => void,
   onUndone?: () => void,
+  /** Where the answer of an undo that deleted nothing shows; by default the result queue's warning. */
+  showFailure: (title: string, text: string) => void = showWarning,
 ): Promise<UndoOutcome> {
   let write: WriteState | null = null
   try {
@@ -313,7 +441,7 @@ export async function undoPendingOp(
     if (row === null) write = { kind: 'removed' }
     else if (!(await discardPendingRow(row))) write = stateOf(await getOutboxItem(row))
   } catch {
-    showWarning(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
+    showFailure(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
     return 'missing'
   }
   switch (write?.kind) {
@@ -322,31 +450,39 @@ export async function undoPendingOp(
       onUndone?.()
       return 'undone'
     case 'applied':
-      showWarning(UNDO_FAILED_TITLE, UNDO_SENT_TEXT)
+      showFailure(UNDO_FAILED_TITLE, UNDO_SENT_TEXT)
       return 'applied'
     case 'failed':
       // Never saved: nothing to reverse, and a reversing movement would book against nothing.
-      showWarning(UNDO_FAILED_TITLE, `${sentence(notSavedText(write.failure))} ${NOT_SAVED_HINT}`)
+      showFailure(UNDO_FAILED_TITLE, `${sentence(notSavedText(write.failure))} ${NOT_SAVED_HINT}`)
       return 'failed'
     case 'removed':
-      showWarning(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
+      showFailure(UNDO_FAILED_TITLE, UNDO_MISSING_TEXT)
       return 'missing'
     default:
       // The server may still apply it or refuse it; the sheet or toast shows which.
-      showWarning(UNDO_FAILED_TITLE, UNDO_SENDING_TEXT)
+      showFailure(UNDO_FAILED_TITLE, UNDO_SENDING_TEXT)
       return 'sending'
   }
 }
 
-/** The toast that replaces a save's toast once its write was refused or given up. */
-const notSavedToast = (failure: SaveFailure, body: string | undefined): ToastOptions => ({
-  title: failureTitle(failure),
-  body: body ? `${body} · ${notSavedText(failure)}` : notSavedText(failure),
-  tone: 'critical',
-  icon: 'alert',
-  durationMs: NOT_SAVED_TOAST_MS,
-  action: { label: PENDING_LINK_LABEL, onPress: () => router.push(pendingHref('failed')) },
-})
+/**
+ * The toast that replaces a save's toast once its write was refused or given up, or once some of its
+ * writes were saved and others not.
+ */
+const unsavedToast = (write: UnsavedWrite, body: string | undefined, online: boolean): ToastOptions => {
+  const text = unsavedText(write, online)
+  return {
+    title: unsavedTitle(write),
+    body: body ? `${body} · ${text}` : text,
+    tone: write.kind === 'partial' ? 'warning' : 'critical',
+    icon: 'alert',
+    durationMs: NOT_SAVED_TOAST_MS,
+    ...(hasFailure(write)
+      ? { action: { label: PENDING_LINK_LABEL, onPress: () => router.push(pendingHref('failed')) } }
+      : {}),
+  }
+}
 
 /** Resolves true once every queued row is stored; false when queueing failed (the form reports that). */
 function stored(tasks: readonly Promise<string>[]): Promise<boolean> {
@@ -373,15 +509,15 @@ export function useSaveFeedback(): SaveFeedback {
       toast.show({ title, body, tone: 'info', icon: 'refresh' })
     return {
       created: (sheet) => {
-        void stored(followedTasks(sheet.op, sheet.track)).then((ok) => {
+        void stored(tasksOf(followedWrites(sheet.op, sheet.track))).then((ok) => {
           if (!ok) return
           fireBurst()
           showSavedSheet(sheet)
         })
       },
       updated: ({ title, body, sent = false, icon = 'check', op, track, onUndone }) => {
-        const followed = followedTasks(op, track)
-        void stored(followed).then((ok) => {
+        const followed = followedWrites(op, track)
+        void stored(tasksOf(followed)).then((ok) => {
           if (!ok) return
           // Set while the undo runs, and after it said the outcome will show here, until that outcome shows.
           let promised = false
@@ -413,13 +549,14 @@ export function useSaveFeedback(): SaveFeedback {
             (write) => {
               const before = told
               told = write.kind
-              if (write.kind === 'failed') {
-                // Not saved: a toast that says so, with the reason and the way to its retry, takes its place.
-                // It goes on following, so a retry applied while it shows reads "Kaydedildi".
-                const notSaved = notSavedToast(write.failure, body)
-                if (before !== 'failed' || !toastShown.update(notSaved)) toastShown = toast.show(notSaved)
+              if (write.kind === 'failed' || write.kind === 'partial') {
+                // Not saved, or not all of it: a toast that says so, with each reason and the way to the
+                // retry, takes its place. It goes on following, so a retry applied while it shows reads
+                // "Kaydedildi".
+                const unsaved = unsavedToast(write, body, getSyncStatus().online)
+                if (before !== write.kind || !toastShown.update(unsaved)) toastShown = toast.show(unsaved)
                 promised = false
-                return false
+                return write.kind === 'partial' && settledParts(write.parts)
               }
               if (write.kind === 'applied') {
                 // Applied: "Kaydedildi" without the undo for the rest of its time, or anew where the undo

@@ -466,3 +466,90 @@ describe('the undo of a queued save, in every state of its write', () => {
     expect(getResultQueue()).toHaveLength(c.offered ? 0 : 1)
   })
 })
+
+describe('"Geri al" on a sheet whose write was taken for sending in the meantime', () => {
+  const SHEET_TITLE = 'Stok çıkışı kaydedildi'
+  /** Long enough to read the sheet while the request is out. */
+  const ANSWER_DELAY_MS = 1500
+  const sheet = () => within(screen.getByTestId('savedSheet'))
+
+  it.each([
+    {
+      outcome: 'applied',
+      setUp: () => undefined,
+      status: 'APPLIED',
+      ends: /^Kaydedildi$/,
+      heading: SHEET_TITLE,
+    },
+    {
+      outcome: 'refused',
+      // Another phone's exits left the server 2 of the 14 this phone still sees.
+      setUp: () => {
+        serverMaterial().currentStock = 2
+      },
+      status: 'REJECTED',
+      ends: /^Kaydedilmedi · Yetersiz stok: /,
+      heading: 'İşlem kabul edilmedi',
+    },
+  ])('answers on the sheet, then the sheet follows the write until it is $outcome', async (c) => {
+    renderRouter(
+      {
+        index: () => (
+          <ToastProvider>
+            <Form />
+            <SaveSheetHost />
+          </ToastProvider>
+        ),
+      },
+      { initialUrl: '/' },
+    )
+    // The router starts on jest's fake clock; the server's answer delay needs the real one.
+    jest.useRealTimers()
+    await screen.findByText('Form')
+    c.setUp()
+    live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
+    setDeviceOnline(false)
+    const op = enqueueStockExit({
+      mode: 'MANUAL',
+      reason: 'SATIS',
+      items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
+    })
+    act(() => feedback()?.created({ title: SHEET_TITLE, op }))
+    const undo = await waitFor(() => sheet().getByRole('button', { name: 'Geri al' }))
+
+    // The press lands as the run takes the row, before the sheet has heard of it.
+    let run: Promise<unknown> = Promise.resolve()
+    await act(async () => {
+      const pressed = new Promise<void>((resolve) => {
+        const off = subscribeOutboxTaken(() => {
+          off()
+          fireEvent.press(undo)
+          resolve()
+        })
+      })
+      setDeviceOnline(true)
+      run = processOutbox({ ignoreBackoff: true })
+      await pressed
+    })
+    // The answer stands on the sheet, where the user looks, and no card is queued beneath it.
+    const answer = within(await screen.findByTestId('savedSheet.undoAnswer'))
+    expect(answer.getByText('Geri alınamadı')).toBeTruthy()
+    expect(answer.getByText(UNDO_SENDING_TEXT)).toBeTruthy()
+    expect(screen.getByTestId('savedSheet.undoAnswer').props.accessibilityRole).toBe('alert')
+    expect(getResultQueue()).toEqual([])
+    expect(screen.getByTestId('savedSheet.status')).toHaveTextContent('Kaydedildi · gönderiliyor')
+    await waitFor(() => expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull())
+    expect((await listOutbox()).map((row) => row.status)).toEqual(['SENDING'])
+
+    // The answer comes: the sheet reads the outcome, and the answer that promised it is gone.
+    await act(() => run)
+    await act(() => drain())
+    expect((await listOutbox()).map((row) => row.status)).toEqual([c.status])
+    await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(c.ends))
+    expect(sheet().getByText(c.heading)).toBeTruthy()
+    if (c.status !== 'APPLIED') expect(sheet().queryByText(SHEET_TITLE)).toBeNull()
+    expect(screen.queryByTestId('savedSheet.undoAnswer')).toBeNull()
+    expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull()
+    expect(getResultQueue()).toEqual([])
+  })
+})

@@ -9,7 +9,7 @@ import { material } from '@/data/catalogTestData'
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
-import { __resetOutbox, listOutbox } from '@/data/outbox'
+import { __resetOutbox, listOutbox, processOutbox } from '@/data/outbox'
 import { clearMemoryCache } from '@/data/remoteCache'
 import { __resetSyncState } from '@/data/syncEngine'
 import { __resetUserScope } from '@/data/userScope'
@@ -252,37 +252,93 @@ describe('the save of a model page, sent to the server', () => {
     if (!found) throw new Error(`no server material ${id}`)
     return found
   }
+  const GIVEN_UP = /\(5 denemede gönderilemedi; kontrol edip yeniden deneyin\.\)$/.source
 
   beforeEach(() => registerAllOpHandlers())
   afterEach(() => __resetOpHandlers())
 
+  /** Runs the outbox until nothing waits (backoff ignored), as the phone would over time. */
+  async function drain() {
+    for (let run = 0; run < 20; run += 1) {
+      if ((await listOutbox(['PENDING', 'SENDING'])).length === 0) return
+      await processOutbox({ ignoreBackoff: true })
+    }
+    throw new Error('the outbox did not drain')
+  }
+
+  // One part +1 and another -1: the page queues an entry, then an exit.
   it.each([
     {
-      name: 'the entry refused (the shelf already at the stock bound)',
-      setUp: () => {
-        onServer(ENTRY_ID).currentStock = 1_000_000
-      },
-      statuses: ['CONFLICT', 'APPLIED'],
-      toast: /^Kaydedilmedi · Stok üst sınırı aşılıyor: /,
+      name: 'both applied',
+      setUp: () => undefined,
+      statuses: ['APPLIED', 'APPLIED'],
+      title: 'Değişiklikler kaydedildi',
+      body: /^Kaydedildi$/,
     },
     {
-      name: 'the exit refused (the server holds none)',
+      name: 'the entry applied, the exit refused (the server holds none)',
       setUp: () => {
         onServer(EXIT_ID).currentStock = 0
       },
       statuses: ['APPLIED', 'REJECTED'],
-      toast: /^Kaydedilmedi · Yetersiz stok: /,
+      title: 'Kısmen kaydedildi',
+      body: /^Giriş kaydedildi · Çıkış kaydedilmedi · Yetersiz stok: /,
     },
-    { name: 'both applied', setUp: () => undefined, statuses: ['APPLIED', 'APPLIED'], toast: /^Kaydedildi$/ },
-  ])('an entry and an exit, $name: the toast says so', async ({ setUp, statuses, toast }) => {
+    {
+      name: 'the entry refused (the shelf already at the stock bound), the exit applied',
+      setUp: () => {
+        onServer(ENTRY_ID).currentStock = 1_000_000
+      },
+      statuses: ['CONFLICT', 'APPLIED'],
+      title: 'Kısmen kaydedildi',
+      body: /^Çıkış kaydedildi · Giriş kaydedilmedi · Stok üst sınırı aşılıyor: /,
+    },
+    {
+      name: 'both refused',
+      setUp: () => {
+        onServer(ENTRY_ID).currentStock = 1_000_000
+        onServer(EXIT_ID).currentStock = 0
+      },
+      statuses: ['CONFLICT', 'REJECTED'],
+      title: 'İşlem kabul edilmedi',
+      body: /^Giriş kaydedilmedi · Stok üst sınırı aşılıyor: .* · Çıkış kaydedilmedi · Yetersiz stok: /,
+    },
+    {
+      name: 'the entry applied, the exit given up after five server failures',
+      setUp: () => live.server.control.addFault({ path: '/stock/exits', status: 500, times: 5 }),
+      statuses: ['APPLIED', 'CONFLICT'],
+      title: 'Kısmen kaydedildi',
+      body: new RegExp(`^Giriş kaydedildi · Çıkış kaydedilmedi · .*${GIVEN_UP}`),
+    },
+  ])('an entry and an exit, $name: the toast says what the server holds', async (c) => {
     await show(`/model/${MODEL.id}`, undefined, onPage)
-    setUp()
+    c.setUp()
+    const before = { entry: onServer(ENTRY_ID).currentStock, exit: onServer(EXIT_ID).currentStock }
     fireEvent.press(await waitFor(() => row(ENTRY_ID).getByRole('button', { name: 'Piston D giriş 1' })))
     fireEvent.press(row(EXIT_ID).getByRole('button', { name: 'Piston E çıkış 1' }))
     fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
+    await waitFor(async () => expect(await listOutbox()).toHaveLength(2))
+    await act(() => drain())
+    expect((await listOutbox()).map((op) => op.status)).toEqual(c.statuses)
 
-    await waitFor(async () => expect((await listOutbox()).map((op) => op.status)).toEqual(statuses))
-    await waitFor(() => expect(within(screen.getByTestId('toast.banner')).getByText(toast)).toBeTruthy())
+    const toast = () => within(screen.getByTestId('toast.banner'))
+    await waitFor(() => expect(toast().getByText(c.body)).toBeTruthy())
+    expect(toast().getByText(c.title)).toBeTruthy()
+    // What the server booked, and that the toast never calls a booked write unsaved nor a refused one saved.
+    const booked = {
+      Giriş: onServer(ENTRY_ID).currentStock === before.entry + 1,
+      Çıkış: onServer(EXIT_ID).currentStock === before.exit - 1,
+    }
+    expect(Object.values(booked)).toEqual(c.statuses.map((status) => status === 'APPLIED'))
+    const says = (text: RegExp) => toast().queryByText(text) !== null
+    for (const [label, held] of Object.entries(booked)) {
+      // Named alone or among others that ended alike ("Giriş, Çıkış kaydedildi").
+      const named = (verb: string) => new RegExp(`(^|· )([^·]*, )?${label}(, [^·]*)? ${verb}( ·|$)`)
+      const saved = says(/^Kaydedildi$/) || says(named('kaydedildi'))
+      const notSaved = says(named('kaydedilmedi'))
+      expect({ label, saved, notSaved }).toEqual({ label, saved: held, notSaved: !held })
+    }
+    expect(toast().queryByText(/gönderiliyor|gönderilecek/)).toBeNull()
     await untilAnswersLanded()
     await untilListsDrawn()
   })

@@ -16,7 +16,7 @@ import {
   useEquivalentMembers,
   useMaterialPage,
 } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
+import { type TrackedWrite, useSaveFeedback } from '@/session/saveFeedback'
 import { useDeviceInsets } from '@/ui/BottomSheet'
 import { BrandedQrTile } from '@/ui/forms/BrandedQr'
 import { PvSaveBar, useRise } from '@/ui/forms/pvCards'
@@ -127,17 +127,17 @@ export function PartsScreen(props: PartsScreenProps) {
     setError(null)
     const { entries, exits } = splitDeltas(deltas, [...remembered.current.values()])
     try {
-      // The status follows every write queued: saved once all are applied, not saved once one is refused.
-      const queued: Promise<string>[] = []
+      // The status follows every write queued and, when one of them is refused, says which were saved.
+      const queued: TrackedWrite[] = []
       if (entries.length > 0) {
         const entry = enqueueStockEntry({ projectType: 'STOK', items: entries, notes })
-        queued.push(entry)
+        queued.push({ task: entry, label: 'Giriş' })
         await entry
         setDeltas((d) => Object.fromEntries(Object.entries(d).filter(([, change]) => change < 0)))
       }
       if (exits.length > 0) {
         const exit = enqueueStockExit({ mode: 'MANUAL', reason: 'DIGER', items: exits, notes })
-        queued.push(exit)
+        queued.push({ task: exit, label: 'Çıkış' })
         await exit
       }
       setDeltas({})

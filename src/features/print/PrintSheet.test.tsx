@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { closeTestDb, openTestDb } from '@/data/catalogTestData'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
-import { __resetOutbox, listOutbox, setOutboxOwner } from '@/data/outbox'
+import { __resetOutbox, listOutbox, processOutbox, setOutboxOwner } from '@/data/outbox'
 import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { __resetDocumentActions, documentLog, setDocumentDevice } from '@/platform/documentActions.node'
@@ -239,24 +239,116 @@ describe('the print sheet', () => {
     ])
   })
 
-  it.each([
-    ['every job is applied', [], ['APPLIED', 'APPLIED'], /^Yazıcı bağlanınca basılır · Kaydedildi$/],
-    [
-      'the first job is refused',
-      [{ method: 'POST', path: '/print-jobs', status: 400, times: 1 }],
-      ['REJECTED', 'APPLIED'],
-      /^Yazıcı bağlanınca basılır · Kaydedilmedi · /,
-    ],
-  ])('online: the label toast follows all its jobs when %s', async (_case, faults, statuses, toastText) => {
-    for (const fault of faults) live.server.control.addFault(fault)
-    // Materials the server knows, so it takes their jobs.
-    mount(catalogueLabels, { copies: 1, size: '60x40' })
-    press('Etiket yazıcısına gönder')
-    await waitFor(async () => expect((await listOutbox()).map((row) => row.status)).toEqual(statuses))
-    expect((await listOutbox()).map((row) => row.type)).toEqual(['PRINT_JOB_CREATE', 'PRINT_JOB_CREATE'])
-    expect(await screen.findByText(toastText)).toBeTruthy()
-    expect(screen.queryByText(/gönderiliyor/)).toBeNull()
-    expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
+  describe('online, the labels of two materials', () => {
+    // Two materials the server knows, so it takes their jobs, and two it does not, so it refuses theirs.
+    const [known1, known2] = catalogueLabels.kind === 'MATERIAL_LABELS' ? catalogueLabels.items : []
+    if (!known1 || !known2) throw new Error('no catalogue labels')
+    const gone1 = { materialId: 'mat-gone-1', name: 'Eski keski', stockCode: 'ESK-1' }
+    const gone2 = { materialId: 'mat-gone-2', name: 'Eski uç', stockCode: 'ESK-2' }
+    const GIVEN_UP = /\(5 denemede gönderilemedi; kontrol edip yeniden deneyin\.\)$/.source
+    const BODY = 'Yazıcı bağlanınca basılır'
+    const esc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+    /** Runs the outbox until nothing waits (backoff ignored), as the phone would over time. */
+    async function drain() {
+      for (let run = 0; run < 20; run += 1) {
+        if ((await listOutbox(['PENDING', 'SENDING'])).length === 0) return
+        await processOutbox({ ignoreBackoff: true })
+      }
+      throw new Error('the outbox did not drain')
+    }
+    /** The server's label jobs for a material. */
+    const jobsOf = async ({ name, stockCode }: { name: string; stockCode: string }) =>
+      ((await control('/api/print/jobs')).items as { title: string }[]).filter(
+        (job) => job.title === `Malzeme etiketi · ${name} · ${stockCode}`,
+      ).length
+
+    it.each([
+      {
+        name: 'both applied',
+        items: [known1, known2],
+        statuses: ['APPLIED', 'APPLIED'],
+        title: 'Etiket yazıcısına gönderildi',
+        body: new RegExp(`^${BODY} · Kaydedildi$`),
+      },
+      {
+        name: 'the first applied, the second refused',
+        items: [known1, gone2],
+        statuses: ['APPLIED', 'REJECTED'],
+        title: 'Kısmen kaydedildi',
+        body: new RegExp(
+          `^${BODY} · ${esc(known1.name)} etiketi kaydedildi · Eski uç etiketi kaydedilmedi · Malzeme bulunamadı\\.$`,
+        ),
+      },
+      {
+        name: 'the first refused, the second applied',
+        items: [gone1, known2],
+        statuses: ['REJECTED', 'APPLIED'],
+        title: 'Kısmen kaydedildi',
+        body: new RegExp(
+          `^${BODY} · ${esc(known2.name)} etiketi kaydedildi · Eski keski etiketi kaydedilmedi · Malzeme bulunamadı\\.$`,
+        ),
+      },
+      {
+        name: 'both refused',
+        items: [gone1, gone2],
+        statuses: ['REJECTED', 'REJECTED'],
+        title: 'İşlem kabul edilmedi',
+        // Refused for the same reason, they are named together.
+        body: new RegExp(
+          `^${BODY} · Eski keski etiketi, Eski uç etiketi kaydedilmedi · Malzeme bulunamadı\\.$`,
+        ),
+      },
+      {
+        name: 'the first applied, the second given up after five server failures',
+        items: [known1, known2],
+        giveUpSecond: true,
+        statuses: ['APPLIED', 'CONFLICT'],
+        title: 'Kısmen kaydedildi',
+        body: new RegExp(
+          `^${BODY} · ${esc(known1.name)} etiketi kaydedildi · ${esc(known2.name)} etiketi kaydedilmedi · .*${GIVEN_UP}`,
+        ),
+      },
+    ])('$name: the toast says what the server holds', async (c) => {
+      const before = await Promise.all(c.items.map(jobsOf))
+      // Queued offline, so the second job's operation id is known before anything is sent.
+      act(() => __setNetwork({ isConnected: false }))
+      mount({ kind: 'MATERIAL_LABELS', items: c.items }, { copies: 1, size: '60x40' })
+      press('Etiket yazıcısına gönder')
+      await waitFor(async () => expect(await listOutbox()).toHaveLength(2))
+      const second = (await listOutbox())[1]
+      if (c.giveUpSecond && second) {
+        live.server.control.addFault({
+          path: '/print-jobs',
+          status: 500,
+          times: 5,
+          clientOpId: second.clientOpId,
+        })
+      }
+      act(() => __setNetwork({ isConnected: true }))
+      await act(() => drain())
+      expect((await listOutbox()).map((row) => [row.type, row.status])).toEqual(
+        c.statuses.map((status) => ['PRINT_JOB_CREATE', status]),
+      )
+
+      expect(await screen.findByText(c.body)).toBeTruthy()
+      expect(screen.getByText(c.title)).toBeTruthy()
+      // What the server queued for the printer, and that no queued job reads unsaved nor a refused one saved.
+      const booked = (await Promise.all(c.items.map(jobsOf))).map(
+        (count, i) => count === (before[i] ?? 0) + 1,
+      )
+      expect(booked).toEqual(c.statuses.map((status) => status === 'APPLIED'))
+      const says = (text: RegExp) => screen.queryByText(text) !== null
+      c.items.forEach(({ name }, i) => {
+        const label = `${esc(name)} etiketi`
+        const named = (verb: string) => new RegExp(`(^|· )([^·]*, )?${label}(, [^·]*)? ${verb}( ·|$)`)
+        const saved = says(/· Kaydedildi$/) || says(named('kaydedildi'))
+        const notSaved = says(named('kaydedilmedi'))
+        expect({ name, saved, notSaved }).toEqual({ name, saved: booked[i], notSaved: !booked[i] })
+      })
+      expect(screen.queryByText(/gönderiliyor|gönderilecek/)).toBeNull()
+      expect(screen.queryByRole('button', { name: 'Geri al' })).toBeNull()
+    })
   })
 
   it('asks for a site name before anything is queued, then queues the site label', async () => {

@@ -5,7 +5,7 @@ import type { LabelSizeKey } from '@/api/printJobs.contract'
 import { documentActions } from '@/platform/documentActions'
 import { pdfFiles } from '@/platform/pdfFiles'
 import { enqueuePrintJobCreate, enqueueWorkLabelPrint, OpValidationError } from '@/session/dataAccess'
-import { useSaveFeedback } from '@/session/saveFeedback'
+import { type TrackedWrite, useSaveFeedback } from '@/session/saveFeedback'
 import { filledText } from '@/ui/forms/filledText'
 import { useToast } from '@/ui/Toast'
 
@@ -164,10 +164,11 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
         const size = labelSizeOf(o)
         if (!supportsThermal(t) || !size) return
         const copies = o.copies
-        // The toast follows every job queued: saved once all are applied, not saved once one is refused.
-        const queued: Promise<string>[] = []
-        const queue = async (task: Promise<string>) => {
-          queued.push(task)
+        // The toast follows every job queued and, when one of them is refused, says which were saved: each
+        // material's job by the material's name.
+        const queued: TrackedWrite[] = []
+        const queue = async (task: Promise<string>, label: string) => {
+          queued.push({ task, label })
           await task
         }
         if (t.kind === 'MATERIAL_LABELS') {
@@ -175,11 +176,13 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
           for (const item of t.items) {
             await queue(
               enqueuePrintJobCreate({ materialId: item.materialId, materialName: item.name, size, copies }),
+              `${item.name} etiketi`,
             )
           }
         } else if (t.kind === 'WORK_FORM') {
           await queue(
             enqueueWorkLabelPrint({ labelType: 'WORK_FORM', formId: t.id, formNo: t.no, size, copies }),
+            'Etiket',
           )
         } else if (t.kind === 'SITE_INFO') {
           const tonnage = filledText(o.machineTonnage)
@@ -195,6 +198,7 @@ export function usePrintFlow(target: PrintTarget, options: PrintOptions, open = 
               ...(t.breakerLabel ? { breakerLabel: t.breakerLabel } : {}),
               ...(tonnage ? { machineTonnage: tonnage } : {}),
             }),
+            'Etiket',
           )
         }
         feedback.updated({
