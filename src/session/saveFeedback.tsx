@@ -19,7 +19,7 @@ import {
 import { getSyncStatus } from '@/data/syncEngine'
 import { createStore, useStore } from '@/lib/store'
 import { fireBurst } from '@/ui/Burst'
-import { showWarning } from '@/ui/forms/resultQueue'
+import { shiftResult, showWarning } from '@/ui/forms/resultQueue'
 import type { IconName } from '@/ui/Icon'
 import { durations } from '@/ui/motion'
 import { type ToastContent, type ToastHandle, type ToastOptions, useToast } from '@/ui/Toast'
@@ -521,10 +521,23 @@ export function useSaveFeedback(): SaveFeedback {
           if (!ok) return
           // Set while the undo runs, and after it said the outcome will show here, until that outcome shows.
           let promised = false
+          // The card of an undo that said the outcome will show here; taken down once the outcome shows.
+          let promiseCard: number | null = null
+          const keepPromise = (title: string, text: string) => {
+            promiseCard = showWarning(title, text)
+          }
+          const settle = () => {
+            promised = false
+            if (promiseCard !== null) shiftResult(promiseCard)
+            promiseCard = null
+          }
           const undo = (undoOp: Promise<string>) => {
             promised = true
-            void undoPendingOp(undoOp, infoToast, onUndone).then((outcome) => {
-              if (outcome !== 'sending') promised = false
+            void undoPendingOp(undoOp, infoToast, onUndone, keepPromise).then((outcome) => {
+              if (outcome === 'sending') return
+              // A final answer stays for the user to close.
+              promised = false
+              promiseCard = null
             })
           }
           const saved = (done: boolean, undoable: boolean): ToastContent => {
@@ -555,7 +568,7 @@ export function useSaveFeedback(): SaveFeedback {
                 // "Kaydedildi".
                 const unsaved = unsavedToast(write, body, getSyncStatus().online)
                 if (before !== write.kind || !toastShown.update(unsaved)) toastShown = toast.show(unsaved)
-                promised = false
+                settle()
                 return write.kind === 'partial' && settledParts(write.parts)
               }
               if (write.kind === 'applied') {
@@ -563,7 +576,7 @@ export function useSaveFeedback(): SaveFeedback {
                 // said the outcome would show here.
                 const done = saved(true, false)
                 if (!toastShown.update(done) && promised) toastShown = toast.show(done)
-                promised = false
+                settle()
                 return true
               }
               if (write.kind === 'removed') {
@@ -574,7 +587,7 @@ export function useSaveFeedback(): SaveFeedback {
                   tone: 'warning',
                   icon: 'alert',
                 })
-                promised = false
+                settle()
                 return true
               }
               // Still on its way: "Geri al" only while it can delete the write.

@@ -467,13 +467,15 @@ describe('the undo of a queued save, in every state of its write', () => {
   })
 })
 
-describe('"Geri al" on a sheet whose write was taken for sending in the meantime', () => {
+describe('"Geri al" on a sheet or a toast whose write was taken for sending in the meantime', () => {
   const SHEET_TITLE = 'Stok çıkışı kaydedildi'
+  const TOAST_TITLE = '5 Keski stoktan düştü'
   /** Long enough to read the sheet while the request is out. */
   const ANSWER_DELAY_MS = 1500
   const sheet = () => within(screen.getByTestId('savedSheet'))
+  const toast = () => within(screen.getByTestId('toast.banner'))
 
-  it.each([
+  const OUTCOMES = [
     {
       outcome: 'applied',
       setUp: () => undefined,
@@ -491,65 +493,132 @@ describe('"Geri al" on a sheet whose write was taken for sending in the meantime
       ends: /^Kaydedilmedi · Yetersiz stok: /,
       heading: 'İşlem kabul edilmedi',
     },
-  ])('answers on the sheet, then the sheet follows the write until it is $outcome', async (c) => {
-    renderRouter(
-      {
-        index: () => (
-          <ToastProvider>
-            <Form />
-            <SaveSheetHost />
-          </ToastProvider>
-        ),
-      },
-      { initialUrl: '/' },
-    )
-    // The router starts on jest's fake clock; the server's answer delay needs the real one.
-    jest.useRealTimers()
-    await screen.findByText('Form')
-    c.setUp()
-    live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
-    setDeviceOnline(false)
-    const op = enqueueStockExit({
-      mode: 'MANUAL',
-      reason: 'SATIS',
-      items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
-    })
-    act(() => feedback()?.created({ title: SHEET_TITLE, op }))
-    const undo = await waitFor(() => sheet().getByRole('button', { name: 'Geri al' }))
+  ]
 
-    // The press lands as the run takes the row, before the sheet has heard of it.
-    let run: Promise<unknown> = Promise.resolve()
-    await act(async () => {
-      const pressed = new Promise<void>((resolve) => {
-        const off = subscribeOutboxTaken(() => {
-          off()
-          fireEvent.press(undo)
-          resolve()
-        })
+  it.each(OUTCOMES)(
+    'answers on the sheet, then the sheet follows the write until it is $outcome',
+    async (c) => {
+      renderRouter(
+        {
+          index: () => (
+            <ToastProvider>
+              <Form />
+              <SaveSheetHost />
+            </ToastProvider>
+          ),
+        },
+        { initialUrl: '/' },
+      )
+      // The router starts on jest's fake clock; the server's answer delay needs the real one.
+      jest.useRealTimers()
+      await screen.findByText('Form')
+      c.setUp()
+      live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
+      setDeviceOnline(false)
+      const op = enqueueStockExit({
+        mode: 'MANUAL',
+        reason: 'SATIS',
+        items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
       })
-      setDeviceOnline(true)
-      run = processOutbox({ ignoreBackoff: true })
-      await pressed
-    })
-    // The answer stands on the sheet, where the user looks, and no card is queued beneath it.
-    const answer = within(await screen.findByTestId('savedSheet.undoAnswer'))
-    expect(answer.getByText('Geri alınamadı')).toBeTruthy()
-    expect(answer.getByText(UNDO_SENDING_TEXT)).toBeTruthy()
-    expect(screen.getByTestId('savedSheet.undoAnswer').props.accessibilityRole).toBe('alert')
-    expect(getResultQueue()).toEqual([])
-    expect(screen.getByTestId('savedSheet.status')).toHaveTextContent('Kaydedildi · gönderiliyor')
-    await waitFor(() => expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull())
-    expect((await listOutbox()).map((row) => row.status)).toEqual(['SENDING'])
+      act(() => feedback()?.created({ title: SHEET_TITLE, op }))
+      const undo = await waitFor(() => sheet().getByRole('button', { name: 'Geri al' }))
 
-    // The answer comes: the sheet reads the outcome, and the answer that promised it is gone.
-    await act(() => run)
-    await act(() => drain())
-    expect((await listOutbox()).map((row) => row.status)).toEqual([c.status])
-    await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(c.ends))
-    expect(sheet().getByText(c.heading)).toBeTruthy()
-    if (c.status !== 'APPLIED') expect(sheet().queryByText(SHEET_TITLE)).toBeNull()
-    expect(screen.queryByTestId('savedSheet.undoAnswer')).toBeNull()
-    expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull()
-    expect(getResultQueue()).toEqual([])
-  })
+      // The press lands as the run takes the row, before the sheet has heard of it.
+      let run: Promise<unknown> = Promise.resolve()
+      await act(async () => {
+        const pressed = new Promise<void>((resolve) => {
+          const off = subscribeOutboxTaken(() => {
+            off()
+            fireEvent.press(undo)
+            resolve()
+          })
+        })
+        setDeviceOnline(true)
+        run = processOutbox({ ignoreBackoff: true })
+        await pressed
+      })
+      // The answer stands on the sheet, where the user looks, and no card is queued beneath it.
+      const answer = within(await screen.findByTestId('savedSheet.undoAnswer'))
+      expect(answer.getByText('Geri alınamadı')).toBeTruthy()
+      expect(answer.getByText(UNDO_SENDING_TEXT)).toBeTruthy()
+      expect(screen.getByTestId('savedSheet.undoAnswer').props.accessibilityRole).toBe('alert')
+      expect(getResultQueue()).toEqual([])
+      expect(screen.getByTestId('savedSheet.status')).toHaveTextContent('Kaydedildi · gönderiliyor')
+      await waitFor(() => expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull())
+      expect((await listOutbox()).map((row) => row.status)).toEqual(['SENDING'])
+
+      // The answer comes: the sheet reads the outcome, and the answer that promised it is gone.
+      await act(() => run)
+      await act(() => drain())
+      expect((await listOutbox()).map((row) => row.status)).toEqual([c.status])
+      await waitFor(() => expect(screen.getByTestId('savedSheet.status')).toHaveTextContent(c.ends))
+      expect(sheet().getByText(c.heading)).toBeTruthy()
+      if (c.status !== 'APPLIED') expect(sheet().queryByText(SHEET_TITLE)).toBeNull()
+      expect(screen.queryByTestId('savedSheet.undoAnswer')).toBeNull()
+      expect(sheet().queryByRole('button', { name: 'Geri al' })).toBeNull()
+      expect(getResultQueue()).toEqual([])
+    },
+  )
+  // The toast is no modal: its answer is the result card, which the outcome shown on the toast takes down.
+  it.each(OUTCOMES)(
+    'on the toast, the card that promised the outcome leaves once it is $outcome',
+    async (c) => {
+      renderRouter(
+        {
+          index: () => (
+            <ToastProvider>
+              <Form />
+            </ToastProvider>
+          ),
+        },
+        { initialUrl: '/' },
+      )
+      jest.useRealTimers()
+      await screen.findByText('Form')
+      c.setUp()
+      live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
+      setDeviceOnline(false)
+      const op = enqueueStockExit({
+        mode: 'MANUAL',
+        reason: 'SATIS',
+        items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
+      })
+      act(() => feedback()?.updated({ title: TOAST_TITLE, body: 'Keski 45 mm', op }))
+      const undo = await waitFor(() => toast().getByRole('button', { name: 'Geri al' }))
+
+      let run: Promise<unknown> = Promise.resolve()
+      await act(async () => {
+        const pressed = new Promise<void>((resolve) => {
+          const off = subscribeOutboxTaken(() => {
+            off()
+            fireEvent.press(undo)
+            resolve()
+          })
+        })
+        setDeviceOnline(true)
+        run = processOutbox({ ignoreBackoff: true })
+        await pressed
+      })
+      await waitFor(() =>
+        expect(getResultQueue().map((r) => `${r.title} / ${r.message}`)).toEqual([
+          `Geri alınamadı / ${UNDO_SENDING_TEXT}`,
+        ]),
+      )
+
+      await act(() => run)
+      await act(() => drain())
+      expect((await listOutbox()).map((row) => row.status)).toEqual([c.status])
+      await waitFor(() =>
+        expect(toast().getByText(c.status === 'APPLIED' ? TOAST_TITLE : c.heading)).toBeTruthy(),
+      )
+      expect(
+        toast().getByText(
+          c.status === 'APPLIED'
+            ? 'Keski 45 mm · Kaydedildi'
+            : /^Keski 45 mm · Kaydedilmedi · Yetersiz stok: /,
+        ),
+      ).toBeTruthy()
+      expect(getResultQueue()).toEqual([])
+    },
+  )
 })
