@@ -1,3 +1,5 @@
+import { fileDelete } from '@/platform/fileDelete'
+
 import type { PhotoLibrary, PickedImage } from './photoLibrary.types'
 
 export type { PhotoLibrary, PickedImage } from './photoLibrary.types'
@@ -29,4 +31,6 @@ export const photoLibrary: PhotoLibrary = {
       input.click()
     })
   },
+  // The chosen file is the user's and stays; only the page's object address of it is freed.
+  release: (image) => fileDelete.deleteQuietly(image.uri),
 }

@@ -27,7 +27,7 @@ import { CAMERA_READY_TIMEOUT_MS } from '@/platform/cameraReady'
 import { __resetFileDelete, deletedFiles } from '@/platform/fileDelete.node'
 import { __resetForeground, __setAppPhase } from '@/platform/foreground.node'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
-import { __resetPhotoLibrary, setPickedImages } from '@/platform/photoLibrary.node'
+import { __resetPhotoLibrary, releasedImages, setPickedImages } from '@/platform/photoLibrary.node'
 import {
   __resetTextRecognition,
   closeTextRecognition,
@@ -354,6 +354,8 @@ describe('the tracking-number reader', () => {
     expect(screen.getByTestId('trackingOcr.code')).toHaveTextContent('JD014600006101234567')
     expect(cameraLog.filter((e) => e.kind === 'decode')).toHaveLength(2)
     expect(deletedFiles).toEqual([])
+    // Each picture is let go once read, whether it held a number or not.
+    expect(releasedImages).toEqual([image.uri, image.uri])
 
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }))
     await advance(0)

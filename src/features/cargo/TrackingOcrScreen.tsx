@@ -164,6 +164,8 @@ export function TrackingOcrScreen() {
     if (!image) return
     const codes = await camera.decodeImage(image.uri, SCAN_BARCODE_TYPES).catch((): DecodedCode[] => [])
     const texts = byText ? await extractTextFromImage(image.uri).catch((): string[] => []) : []
+    // Read once: the picker's copy of it is not kept.
+    void photoLibrary.release(image)
     const list = extractTrackingCandidates([...codes.map((c) => c.data), ...texts])
     if (list.length > 0) deliver(list)
     else showError('Takip no bulunamadı', 'Seçilen görselde okunabilir bir takip numarası yok.')

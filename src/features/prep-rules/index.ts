@@ -33,6 +33,7 @@ export {
   handoffSubtitle,
 } from './HandoffSheet'
 export { itemDone, type ItemMode, readyCount } from './itemFlags'
+export { isCardOpen, useOpenCard } from './openCards'
 export {
   activePreparation,
   hiddenFootnote,

@@ -10,7 +10,8 @@ export type CardWatch = { bannerKey: number; clearBanner(): void }
 export function useCardWatch(
   card: PreparationCard | null | undefined,
   error: string | null | undefined,
-  onGone: (change: 'deleted' | 'cancelled') => void,
+  /** Called once per request, with the id of the request that is gone. */
+  onGone: (change: 'deleted' | 'cancelled', requestId: string) => void,
 ): CardWatch {
   const seen = useRef<PreparationCard | null>(null)
   const reportedId = useRef<string | null>(null)
@@ -28,7 +29,7 @@ export function useCardWatch(
     if (change === 'items') setBannerKey((key) => key + 1)
     if ((change === 'deleted' || change === 'cancelled') && previous && previous.id !== reportedId.current) {
       reportedId.current = previous.id
-      callback.current(change)
+      callback.current(change, previous.id)
     }
   }, [current, error])
 

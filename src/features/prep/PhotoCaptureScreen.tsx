@@ -10,9 +10,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 import { PREPARATION_PHOTO_MAX } from '@/api/preparation.contract'
 import { camera, type CameraHandle } from '@/platform/camera'
 import { useCameraPermission } from '@/platform/cameraPermission'
+import { fileDelete } from '@/platform/fileDelete'
 import { foreground } from '@/platform/foreground'
 import { haptics } from '@/platform/haptics'
-import { photoLibrary } from '@/platform/photoLibrary'
+import { photoLibrary, type PickedImage } from '@/platform/photoLibrary'
 import { randomUUID } from '@/platform/uuid'
 import { uploadPreparationPhoto } from '@/session/dataAccess'
 import { errorMessage } from '@/session/errorMessage'
@@ -95,6 +96,20 @@ export function PhotoCaptureScreen() {
   const [busy, setBusy] = useState(false)
   const [shots, setShots] = useState<readonly PhotoShot[]>([])
   const cameraFailure = useCameraFailure(focused)
+  // Each shot's compressed file stays while the strip shows it (a failed one is sent again from it). Once the
+  // screen has closed nothing shows or retries them: each goes then, one still uploading when its upload ends.
+  const copies = useRef(new Map<number, string>())
+  const sending = useRef(new Set<number>())
+  const closed = useRef(false)
+  useEffect(() => {
+    closed.current = false
+    const files = copies.current
+    const running = sending.current
+    return () => {
+      closed.current = true
+      for (const [key, uri] of files) if (!running.has(key)) void fileDelete.deleteQuietly(uri)
+    }
+  }, [])
 
   const done = shots.filter((s) => s.state === 'done').length
   const total = count + done
@@ -113,9 +128,18 @@ export function PhotoCaptureScreen() {
         key = randomUUID()
         keys.current.set(shot.key, key)
       }
+      sending.current.add(shot.key)
+      const settled = () => {
+        sending.current.delete(shot.key)
+        if (closed.current) void fileDelete.deleteQuietly(shot.uri)
+      }
       uploadPreparationPhoto(packageId, shot.uri, key).then(
-        () => setShot(shot.key, 'done'),
+        () => {
+          settled()
+          setShot(shot.key, 'done')
+        },
         (error: unknown) => {
+          settled()
           setShot(shot.key, 'failed')
           showError('Fotoğraf yüklenemedi', errorMessage(error))
         },
@@ -126,6 +150,7 @@ export function PhotoCaptureScreen() {
 
   const add = (uri: string) => {
     const shot: PhotoShot = { key: nextKey.current++, uri, state: 'uploading' }
+    copies.current.set(shot.key, uri)
     setShots((list) => [...list, shot])
     upload(shot)
   }
@@ -133,23 +158,28 @@ export function PhotoCaptureScreen() {
   const shoot = async () => {
     if (!view.current || busy || atLimit) return
     setBusy(true)
+    let full: string | null = null
     try {
       const still = await view.current.takeStill(0.8)
+      full = still.uri
       haptics.play('impactMedium')
       add(await compressPhoto(still.uri, { width: still.width, height: still.height }))
     } catch (error) {
       showError('Fotoğraf çekilemedi', errorMessage(error))
     } finally {
       setBusy(false)
+      // Only the compressed copy is sent and shown; the full still goes, also when compressing it failed.
+      if (full !== null) void fileDelete.deleteQuietly(full)
     }
   }
 
   const pick = async () => {
     if (busy || atLimit) return
     setBusy(true)
+    let images: PickedImage[] | null = null
     try {
       const limit = Math.max(1, PREPARATION_PHOTO_MAX - total)
-      const images = await photoLibrary.pickImages(limit)
+      images = await photoLibrary.pickImages(limit)
       if (!images) return
       for (const image of images.slice(0, limit)) {
         add(await compressPhoto(image.uri, { width: image.width, height: image.height }))
@@ -158,6 +188,8 @@ export function PhotoCaptureScreen() {
       showError('Fotoğraf seçilemedi', errorMessage(error))
     } finally {
       setBusy(false)
+      // The chosen pictures are read: each one taken lives on as its compressed copy.
+      for (const image of images ?? []) void photoLibrary.release(image)
     }
   }
 

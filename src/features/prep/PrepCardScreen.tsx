@@ -38,6 +38,7 @@ import {
   StatusChip,
   useCardWatch,
   useExclusions,
+  useOpenCard,
   usePrepItems,
   usePrepReadyRequest,
   useRefreshOnFocus,
@@ -133,6 +134,8 @@ export function PrepCardScreen({
   useRefreshOnFocus(refresh)
 
   // A request deleted or cancelled while shown: the notice that says so, and leads to the queue when closed.
+  // It is the only one: the queue's open row of the same request, beneath this card, raises none of its own.
+  useOpenCard(requestId)
   const [gone, setGone] = useState<'deleted' | 'cancelled' | null>(null)
   const goneNotice = useRef<{ id: number; closed: boolean } | null>(null)
   const focused = useScreenFocused()

@@ -8,6 +8,7 @@ import type { PreparationRow } from '@/api/preparation.contract'
 import {
   bringToFront,
   FilterChip,
+  isCardOpen,
   isServerFilter,
   markPreparationReady,
   moveItem,
@@ -84,12 +85,15 @@ export function PrepTab({ clearance }: { clearance: number }) {
   const read = usePreparationCard(openId)
   const card = openId && read.data?.id === openId ? read.data : null
   const prep = usePrepItems(card)
-  const watch = useCardWatch(card, openId ? read.error : null, (change) => {
-    showResult({
-      kind: 'info',
-      title: change === 'deleted' ? 'Bu talep silindi' : 'Bu talep iptal edildi',
-      message: GONE_MESSAGE,
-    })
+  const watch = useCardWatch(card, openId ? read.error : null, (change, id) => {
+    // With the request's card open over the tab, the card says it and leads back here: one event, one notice.
+    if (!isCardOpen(id)) {
+      showResult({
+        kind: 'info',
+        title: change === 'deleted' ? 'Bu talep silindi' : 'Bu talep iptal edildi',
+        message: GONE_MESSAGE,
+      })
+    }
     setOpenId(null)
     refreshList()
   })

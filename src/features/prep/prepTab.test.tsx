@@ -1,12 +1,19 @@
 // The preparation tab against the development server: chips and counts, reorder, one-tap ready, order lists.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { router as appRouter, Stack } from 'expo-router'
 
 import { untilAnswersLanded, watchServerAnswers } from '@/api/__tests__/serverAnswers'
 import type { PreparationCard } from '@/api/preparation.contract'
 import { invalidateEntities } from '@/data/invalidation'
+import PrepCardRoute from '@/routes/(app)/prep/[id]/index'
+import { AuthProvider } from '@/session'
 import { signedInScreens } from '@/session/__tests__/signedInScreens'
+import { OverlayHost } from '@/ui/forms/Overlay'
+import { clearOverlays } from '@/ui/forms/overlayStore'
+import { ResultModalHost } from '@/ui/forms/ResultModal'
 import { getResultQueue } from '@/ui/forms/resultQueue'
 import { Text } from '@/ui/Text'
+import { ToastProvider } from '@/ui/Toast'
 
 import { preparationState } from '../../../devserver/routes/preparation'
 import QueueRoute from '../../routes/(app)/(tabs)/queue'
@@ -253,5 +260,70 @@ describe('the order lists', () => {
     await kit.show('depo@tavro.test', routes, '/orders')
     expect(await screen.findByText('Sipariş listesi yok', {}, WAIT)).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy()
+  })
+})
+
+// A request cancelled on the web panel while the tab's open row shows it: the tab and the request's card both
+// watch it, and the user is told once, by the screen in view.
+describe('a request cancelled on the web while its row is open', () => {
+  const withCard = {
+    _layout: () => (
+      <AuthProvider>
+        <ToastProvider>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          <OverlayHost />
+          <ResultModalHost />
+        </ToastProvider>
+      </AuthProvider>
+    ),
+    queue: QueueRoute,
+    'prep/[id]/index': PrepCardRoute,
+  }
+  const ID = 'prep-1002'
+  const told = () => getResultQueue().map((r) => `${r.title}: ${r.message ?? ''}`)
+  afterEach(() => act(() => clearOverlays()))
+
+  it.each([
+    [
+      'with its card open over the tab, the card says it and "Tamam" opens the queue',
+      true,
+      'Web panelde değiştirildi; hazırlamayı durdurun. Hazırlama sırasına dönülüyor.',
+    ],
+    [
+      'with the tab in view (its card opened and left before), the tab says it',
+      false,
+      'Web panelde değiştirildi; hazırlamayı durdurun.',
+    ],
+  ])('%s: one notice', async (_name, cardOpen, message) => {
+    onlyRequests([ID, {}], ['prep-1001', {}])
+    const view = await kit.show('depo@tavro.test', withCard, '/queue')
+    expect(await screen.findByTestId(`queueCard.open.${ID}`, {}, WAIT)).toBeTruthy()
+    act(() => appRouter.push(`/prep/${ID}`))
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('prepCard.main').props.accessibilityLabel).toMatch(/^Hazırlamaya başla/),
+      WAIT,
+    )
+    if (!cardOpen) {
+      act(() => appRouter.back())
+      await waitFor(() => expect(screen.queryByTestId('prepCard.main')).toBeNull(), WAIT)
+    }
+    // The reads the way here started (the card's, the tab's on its return) have landed.
+    await untilAnswersLanded()
+
+    await fetch(`${kit.server().server.url}/__test/api/preparation/${ID}/cancel`, { method: 'POST' })
+    act(() => invalidateEntities(['preparation-request']))
+    expect(await screen.findByText(message, {}, WAIT)).toBeTruthy()
+    // Both screens have read the cancelled request by now.
+    await untilAnswersLanded()
+    await act(async () => undefined)
+    expect(told()).toEqual([`Bu talep iptal edildi: ${message}`])
+
+    const closed = getResultQueue()[0]?.id
+    await act(async () => fireEvent.press(screen.getByTestId('resultModal.ok')))
+    await untilAnswersLanded()
+    expect(view.getPathname()).toBe('/queue')
+    // Nothing was queued after the one closed.
+    expect(getResultQueue().filter((r) => r.id !== closed)).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 import { listOutbox, setOutboxOwner } from '@/data/outbox'
 import { __resetCamera, setImageCodes } from '@/platform/camera.node'
-import { __resetPhotoLibrary, setPickedImages } from '@/platform/photoLibrary.node'
+import { __resetPhotoLibrary, releasedImages, setPickedImages } from '@/platform/photoLibrary.node'
 import { __resetScanPick, addScanPickListener } from '@/shell/scanPick'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 
@@ -148,7 +148,7 @@ describe('closing a card', () => {
 })
 
 describe('gallery', () => {
-  it('hands only the first non-blank code on, and says so when an image has none', async () => {
+  it('hands only the first non-blank code on, says so when an image has none, and lets each picture go once read', async () => {
     const { s } = session({ mode: 'pick', target: 'stock-in' })
     setPickedImages([{ uri: 'file:///a.jpg', width: 10, height: 10 }])
     setImageCodes([])
@@ -168,6 +168,8 @@ describe('gallery', () => {
     await at(1300)
     await s.pickFromGallery()
     expect(getResultQueue().at(-1)?.title).toBe('Görsel okunamadı')
+    // Found, not found or unreadable: the picker's copy is not kept.
+    expect(releasedImages).toEqual(['file:///a.jpg', 'file:///a.jpg', 'file:///a.jpg'])
   })
 
   it('a cancelled picker does nothing', async () => {
@@ -176,6 +178,7 @@ describe('gallery', () => {
     await s.pickFromGallery()
     expect(getResultQueue()).toEqual([])
     expect(picked).toEqual([])
+    expect(releasedImages).toEqual([])
   })
 })
 

@@ -14,7 +14,7 @@ import { decideGroupScan, GROUP_PICK_MESSAGE } from '@/features/materials/groupC
 import { matchScan } from '@/features/prep-rules/scanMatch'
 /* eslint-enable no-restricted-imports */
 import { createStore } from '@/lib/store'
-import { camera } from '@/platform/camera'
+import { camera, type DecodedCode } from '@/platform/camera'
 import { photoLibrary } from '@/platform/photoLibrary'
 import { findMaterialByBarcode, prepIdFromCode, resolveScan } from '@/session/dataAccess'
 import { emitScanPick, type ScanPickTarget } from '@/shell/scanPick'
@@ -372,8 +372,15 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
     try {
       const images = await photoLibrary.pickImages(1)
       const image = images?.[0]
-      if (!image || disposed) return
-      const reads = await camera.decodeImage(image.uri, SCAN_BARCODE_TYPES)
+      if (!image) return
+      // The picture is read at most once: the picker's copy of it is let go, whether a code was found or not.
+      let reads: DecodedCode[]
+      try {
+        if (disposed) return
+        reads = await camera.decodeImage(image.uri, SCAN_BARCODE_TYPES)
+      } finally {
+        void photoLibrary.release(image)
+      }
       const first = reads.find((read) => read.data.trim() !== '')
       if (!first) {
         showError('Kod bulunamadı', 'Seçilen görselde okunabilir bir QR ya da barkod yok.')

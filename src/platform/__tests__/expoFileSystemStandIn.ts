@@ -1,7 +1,7 @@
 // A stand-in of the file library's module for the Android adapters' tests, over real files in a folder the
 // test picks: paths join as the library joins them, a handle reads from its offset and answers an empty
-// array at the end, and opening a missing file fails as the platform's file channel does.
-import { closeSync, existsSync, fstatSync, openSync, readdirSync, readSync, statSync } from 'node:fs'
+// array at the end, and opening or deleting a missing file fails as the platform's file channel does.
+import { closeSync, existsSync, fstatSync, openSync, readdirSync, readSync, statSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
 
 export const FileMode = { ReadWrite: 'rw', ReadOnly: 'r' } as const
@@ -73,6 +73,11 @@ export class File extends StandInPath {
     const handle = new FileHandle(this.path)
     openedHandles.push(handle)
     return handle
+  }
+  /** As the library does, a missing file is refused. */
+  delete(): void {
+    if (!this.exists) throw new Error(`Unable to delete file '${this.uri}': the file does not exist`)
+    unlinkSync(this.path)
   }
 }
 
