@@ -21,6 +21,7 @@ import {
   WorkFormPageSchema,
 } from '@/api/breakers.contract'
 import type { MePermissionFlag } from '@/api/core.contract'
+import { readableCode } from '@/api/validationText.contract'
 import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
@@ -153,7 +154,7 @@ export function registerBreakers(app: DevApp) {
     const all = state().breakers
     const same = (a: string, b: string) => a.toLocaleUpperCase('tr-TR') === b.toLocaleUpperCase('tr-TR')
     if (query.serial) {
-      const match = all.find((b) => same(b.serialNo, query.serial ?? ''))
+      const match = all.find((b) => same(readableCode(b.serialNo), query.serial ?? ''))
       return reply(BreakerLookupResultSchema, {
         match: match ? summary(match) : null,
         matchType: match ? 'SERIAL' : null,
@@ -161,16 +162,16 @@ export function registerBreakers(app: DevApp) {
       })
     }
     if (query.no) {
-      const match = all.find((b) => same(b.breakerNo, query.no ?? ''))
+      const match = all.find((b) => same(readableCode(b.breakerNo), query.no ?? ''))
       return reply(BreakerLookupResultSchema, {
         match: match ? summary(match) : null,
         matchType: match ? 'NO' : null,
         candidates: [],
       })
     }
-    const text = query.q ?? ''
-    const bySerial = all.find((b) => same(b.serialNo, text))
-    const byNo = all.find((b) => same(b.breakerNo, text))
+    const text = readableCode(query.q ?? '')
+    const bySerial = all.find((b) => same(readableCode(b.serialNo), text))
+    const byNo = all.find((b) => same(readableCode(b.breakerNo), text))
     const match = bySerial ?? byNo
     const candidates = all
       .filter((b) =>
@@ -237,14 +238,15 @@ export function registerBreakers(app: DevApp) {
     const supplier = partyRef('suppliers', body.supplierId)
     const s = state()
     // Every entry of a line is a breaker: an empty one is a breaker without a serial number.
-    // Every serial is checked before anything is stored.
+    // Every serial is checked before anything is stored, compared as a user reads it: the request's
+    // serials come read so, a stored one is read so here.
     const seen = new Set<string>()
     for (const serialNo of body.items.flatMap((line) => line.serialNos)) {
       if (serialNo === '') continue
       const key = trLower(serialNo)
       if (seen.has(key)) throw conflict(`Bu seri numarası işlemde iki kez var: ${serialNo}`)
       seen.add(key)
-      if (s.breakers.some((b) => b.serialNo !== '' && trLower(b.serialNo) === key)) {
+      if (s.breakers.some((b) => b.serialNo !== '' && trLower(readableCode(b.serialNo)) === key)) {
         throw conflict(`Bu seri numarası zaten kayıtlı: ${serialNo}`)
       }
     }
@@ -321,7 +323,7 @@ export function registerBreakers(app: DevApp) {
           // By the breaker's id; a line without one (an older phone's) by its serial number.
           const target = line.breakerId
             ? find(line.breakerId)
-            : (s.breakers.find((b) => line.serialNos && b.serialNo === line.serialNos) ?? null)
+            : (s.breakers.find((b) => line.serialNos && readableCode(b.serialNo) === line.serialNos) ?? null)
           const maintenanceNo = `BK-2026-${String(200 + s.maintenance.length).padStart(4, '0')}`
           const record = maintenanceRecord(
             newId('mnt'),

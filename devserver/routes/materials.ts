@@ -21,6 +21,7 @@ import {
   UpdateMaterialRequestSchema,
   UpdateMaterialResultSchema,
 } from '@/api/materials.contract'
+import { readableCode } from '@/api/validationText.contract'
 import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
@@ -150,12 +151,12 @@ function lookup(state: CatalogueState, query: z.infer<typeof MaterialLookupQuery
   const view = (list: MaterialRecord[]) =>
     list.slice(0, MATERIAL_LOOKUP_MAX_ITEMS).map((m) => materialView(state, m))
   if (query.barcode) {
-    const found = active().filter((m) => m.barcodeNo === query.barcode)
+    const found = active().filter((m) => readableCode(m.barcodeNo ?? '') === query.barcode)
     return { matchType: found.length ? ('BARCODE' as const) : ('NONE' as const), items: view(found) }
   }
   if (query.code) {
     const code = trLower(query.code)
-    const found = active().filter((m) => trLower(m.stockCode) === code)
+    const found = active().filter((m) => trLower(readableCode(m.stockCode)) === code)
     return { matchType: found.length ? ('CODE' as const) : ('NONE' as const), items: view(found) }
   }
   const found = active().filter((m) => matchesText(query.q, m.name, m.stockCode, m.barcodeNo))
@@ -258,6 +259,7 @@ function checkRefs(state: CatalogueState, refs: RefIds) {
   if (refs.groupId && !state.groups.has(refs.groupId)) throw referenceNotFound('Grup bulunamadı.')
 }
 
+/** Refuses a stock code or barcode another material holds, compared as a user reads them. */
 function requireUniqueCodes(
   state: CatalogueState,
   self: string | null,
@@ -266,10 +268,10 @@ function requireUniqueCodes(
 ) {
   for (const other of state.materials.values()) {
     if (other.id === self) continue
-    if (stockCode && trLower(other.stockCode) === trLower(stockCode)) {
+    if (stockCode && trLower(readableCode(other.stockCode)) === trLower(stockCode)) {
       throw failure(409, 'CONFLICT', `Bu stok kodu başka bir malzemede kullanılıyor: ${stockCode}`)
     }
-    if (barcode && other.barcodeNo === barcode) {
+    if (barcode && readableCode(other.barcodeNo ?? '') === barcode) {
       throw failure(409, 'CONFLICT', `Bu barkod başka bir malzemede kullanılıyor: ${barcode}`)
     }
   }

@@ -15,6 +15,7 @@ import {
   ShipmentStatusResultSchema,
   ShipmentWriteResultSchema,
 } from '@/api/shipments.contract'
+import { readableCode } from '@/api/validationText.contract'
 import { ENTITY } from '@/data/entities'
 import { trLower } from '@/lib/turkishCase'
 
@@ -105,15 +106,18 @@ const CLOSED_STATUSES: readonly string[] = ['DELIVERED', 'LOST', 'CANCELLED']
 export const isOpenShipment = (s: Pick<ShipmentDetail, 'status' | 'statusNormalized'>) =>
   !CLOSED_STATUSES.includes(s.status) && !CLOSED_STATUSES.includes(s.statusNormalized)
 
-/** Refuses a tracking number that another open shipment of the same carrier already holds. */
+/**
+ * Refuses a tracking number that another open shipment of the same carrier already holds, compared as a
+ * user reads it (the request's number comes read so; a stored one is read so here).
+ */
 function requireFreeTrackingNo(list: ShipmentDetail[], input: ShipmentInput, ownId?: string) {
-  const wanted = trLower(input.trackingNo.trim())
+  const wanted = trLower(input.trackingNo)
   const taken = list.find(
     (s) =>
       s.id !== ownId &&
       s.carrier === input.carrier &&
       isOpenShipment(s) &&
-      trLower(s.trackingNo.trim()) === wanted,
+      trLower(readableCode(s.trackingNo)) === wanted,
   )
   if (taken) throw conflict('Bu takip numarası bu kargo firmasının açık bir gönderisinde zaten kullanılıyor.')
 }

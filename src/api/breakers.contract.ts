@@ -6,12 +6,20 @@ import {
   IdTextSchema,
   optionalTrimmed,
   pageQueryShape,
+  queryCode,
   queryEnum,
   queryInt,
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { hasVisibleCharacter, requiredText, safeText, withTextRule } from './validationText.contract'
+import {
+  hasVisibleCharacter,
+  optionalCode,
+  readableCode,
+  requiredText,
+  safeText,
+  withTextRule,
+} from './validationText.contract'
 
 export const BREAKER_STATUSES = [
   'STOKTA',
@@ -250,9 +258,11 @@ export const BreakerInSupplierRequestSchema = z.object({
             // entry of invisible marks alone is refused rather than stored as none.
             withTextRule(
               'code',
-              safeText(BREAKER_SERIAL_MAX).refine((serial) => serial === '' || hasVisibleCharacter(serial), {
-                message: INVISIBLE_SERIAL_MESSAGE,
-              }),
+              safeText(BREAKER_SERIAL_MAX)
+                .refine((serial) => serial === '' || hasVisibleCharacter(serial), {
+                  message: INVISIBLE_SERIAL_MESSAGE,
+                })
+                .transform(readableCode),
             ),
           )
           .min(1)
@@ -304,7 +314,7 @@ export const MaintenanceCreateRequestSchema = z.object({
         brand: optionalTrimmed(BREAKER_BRAND_MAX),
         modelName: optionalTrimmed(BREAKER_BRAND_MAX),
         quantity: z.number().int().min(1).max(999).optional(),
-        serialNos: optionalTrimmed(MAINTENANCE_SERIALS_MAX),
+        serialNos: optionalCode(MAINTENANCE_SERIALS_MAX),
         description: optionalTrimmed(MAINTENANCE_DESCRIPTION_MAX),
       }),
     )
@@ -330,7 +340,7 @@ export type BreakersPageQuery = Omit<BreakerListQuery, 'includeInactive' | 'idsO
 }
 
 export const BreakerLookupQuerySchema = z
-  .object({ serial: queryText(80), no: queryText(40), q: queryText(80) })
+  .object({ serial: queryCode(80), no: queryCode(40), q: queryText(80) })
   .refine((value) => value.serial !== undefined || value.no !== undefined || value.q !== undefined, {
     message: 'Seri no, kırıcı no veya arama metni verilmelidir.',
   })

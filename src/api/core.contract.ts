@@ -113,7 +113,7 @@ export type WriteReply = z.infer<typeof WriteReplySchema>
 export const MISSING_CREDENTIALS_MESSAGE = 'E-posta ve şifre gerekli.'
 
 const DeviceKeySchema = withTextRule('secret', z.string().trim().min(8).max(128))
-const DeviceNameSchema = requiredText(120)
+const DeviceNameSchema = requiredText(120, undefined, 'Cihaz adı')
 /** A token the server issued, sent back as it came. */
 const issuedToken = (min: number, max: number) => withTextRule('secret', z.string().min(min).max(max))
 const PlatformSchema = z.literal('ANDROID')
@@ -121,7 +121,7 @@ const AppVersionCodeSchema = z.number().int().min(0).optional()
 
 export const LoginRequestSchema = z.object({
   /** The sign-in identifier, an e-mail address or a user name, as typed without its outer blanks. */
-  email: requiredText(254, MISSING_CREDENTIALS_MESSAGE).min(3),
+  email: requiredText(254, MISSING_CREDENTIALS_MESSAGE, 'E-posta', 3),
   /** Taken as typed: blanks are part of a password. */
   password: withTextRule('secret', z.string().min(1).max(1024)),
   deviceKey: DeviceKeySchema,

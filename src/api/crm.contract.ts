@@ -2,7 +2,7 @@ import { z } from 'zod'
 
 import { ClientOpIdSchema, pagedSchema } from './core.contract'
 import { optionalTrimmed, pageQueryShape, queryEnum, type QueryOf, queryText } from './requestFields.contract'
-import { requiredText, withTextRule } from './validationText.contract'
+import { optionalCode, requiredText, withTextRule } from './validationText.contract'
 
 export const CRM_SORT_VALUES = ['companyName', 'contactPerson', 'city'] as const
 export type CrmSort = (typeof CRM_SORT_VALUES)[number]
@@ -136,7 +136,7 @@ export const ContactFieldsSchema = z.object({
       .optional(),
   ),
   taxOffice: optionalField(CONTACT_FIELD_MAX.taxOffice),
-  taxNumber: optionalField(CONTACT_FIELD_MAX.taxNumber),
+  taxNumber: optionalCode(CONTACT_FIELD_MAX.taxNumber),
   country: requiredText(CONTACT_FIELD_MAX.country, 'Ülke zorunludur.'),
   city: optionalField(CONTACT_FIELD_MAX.city),
   district: optionalField(CONTACT_FIELD_MAX.district),
@@ -146,7 +146,7 @@ export type ContactFields = z.infer<typeof ContactFieldsSchema>
 export type ContactFieldsInput = z.input<typeof ContactFieldsSchema>
 
 export const CustomerFieldsSchema = ContactFieldsSchema.extend({
-  postalCode: optionalField(CONTACT_FIELD_MAX.postalCode),
+  postalCode: optionalCode(CONTACT_FIELD_MAX.postalCode),
 })
 export type CustomerFields = z.infer<typeof CustomerFieldsSchema>
 export type CustomerFieldsInput = z.input<typeof CustomerFieldsSchema>

@@ -4,15 +4,14 @@ import { ClientOpIdSchema, IsoDateTimeSchema, movementFactsShape, NamedRefSchema
 import {
   emptyToUndefined,
   idText,
-  omittedWhenBlank,
-  optionalTrimmed,
+  queryCode,
   queryCursor,
   queryInt,
   type QueryOf,
   queryText,
 } from './requestFields.contract'
 import { CurrencyCodeSchema, STOCK_QUANTITY_MAX } from './stock.contract'
-import { requiredText } from './validationText.contract'
+import { omittedCodeWhenBlank, optionalCode, requiredCode, requiredText } from './validationText.contract'
 
 /** The most materials one feed page may ask for; also what the app asks when the caller names none. */
 export const MATERIAL_SYNC_MAX_LIMIT = 500
@@ -171,7 +170,7 @@ export const MATERIAL_LOOKUP_QUERY_MESSAGE = 'barcode, code veya q gerekli.'
 
 /** Query of GET "/materials/lookup": one of `barcode`, `code` or `q`. */
 export const MaterialLookupQuerySchema = z
-  .object({ barcode: queryText(100), code: queryText(100), q: queryText(100) })
+  .object({ barcode: queryCode(100), code: queryCode(100), q: queryText(100) })
   .refine((query) => query.barcode || query.code || query.q, { message: MATERIAL_LOOKUP_QUERY_MESSAGE })
 export type MaterialLookupQuery = QueryOf<typeof MaterialLookupQuerySchema>
 
@@ -199,7 +198,7 @@ export const CreateMaterialRequestSchema = z.object({
   shelfId: optionalRefId(),
   groupId: optionalRefId(),
   unitId: idText().optional(),
-  barcode: omittedWhenBlank(64),
+  barcode: omittedCodeWhenBlank(64),
   minStock: stockLevel().optional(),
   width: measure().optional(),
   height: measure().optional(),
@@ -221,9 +220,9 @@ export type CreateMaterialResult = z.infer<typeof CreateMaterialResultSchema>
 export const UpdateMaterialRequestSchema = z.object({
   clientOpId: ClientOpIdSchema.optional(),
   name: requiredText(160, 'Malzeme adı zorunludur.', 'Malzeme adı'),
-  stockCode: requiredText(64, 'Stok kodu zorunludur.', 'Stok kodu'),
+  stockCode: requiredCode(64, 'Stok kodu zorunludur.', 'Stok kodu'),
   /** Null (or empty): no barcode. */
-  barcodeNo: optionalTrimmed(64).nullable(),
+  barcodeNo: optionalCode(64).nullable(),
   categoryId: requiredText(1000, 'Kategori seçimi zorunludur.'),
   unitId: requiredText(1000, 'Birim seçimi zorunludur.'),
   brandId: optionalRefId(),
@@ -263,7 +262,7 @@ export const QUICK_CREATE_LOOKUP_KINDS = [
 export const QuickCreateLookupKindSchema = z.enum(QUICK_CREATE_LOOKUP_KINDS)
 export type QuickCreateLookupKind = z.infer<typeof QuickCreateLookupKindSchema>
 
-const lookupName = () => requiredText(120, undefined, 'Ad')
+const lookupName = (label = 'Ad') => requiredText(120, undefined, label)
 const plainLookup = <K extends 'category' | 'brand' | 'unit' | 'group' | 'warehouse'>(kind: K) =>
   z.object({ clientOpId: ClientOpIdSchema.optional(), kind: z.literal(kind), name: lookupName() })
 
@@ -279,7 +278,7 @@ export const QuickCreateLookupRequestSchema = z.discriminatedUnion('kind', [
     kind: z.literal('model'),
     name: lookupName(),
     /** The name of the model's brand, not its id. */
-    brand: lookupName(),
+    brand: lookupName('Marka adı'),
   }),
   z.object({
     clientOpId: ClientOpIdSchema.optional(),

@@ -10,7 +10,13 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { hasVisibleCharacter, requiredText, visibleLength, withTextRule } from './validationText.contract'
+import {
+  hasVisibleCharacter,
+  optionalCode,
+  requiredText,
+  visibleLength,
+  withTextRule,
+} from './validationText.contract'
 
 export const PURCHASE_LIST_STATUS_VALUES = [
   'DRAFT',
@@ -87,7 +93,7 @@ const TimeText = z.string()
 export const RequestedHandoffSchema = z
   .object({
     method: z.enum(REQUESTED_HANDOFF_METHOD_VALUES),
-    carrier: withTextRule('code', z.string()).nullable(),
+    carrier: withTextRule('closed', z.string()).nullable(),
     /** Invisible marks alone read as no note; the web panel keeps its own bounds on what it stores. */
     note: withTextRule(
       'optional',
@@ -343,8 +349,8 @@ export const PreparationHandoffRequestSchema = z
     method: z.enum(PREPARATION_HANDOFF_METHOD_VALUES),
     note: optionalTrimmed(PREPARATION_HANDOFF_NOTE_MAX).nullable(),
     shipmentId: withTextRule('id', z.string().min(1).max(100)).nullable().optional(),
-    carrier: withTextRule('code', z.string().max(40)).optional(),
-    trackingNo: optionalTrimmed(PREPARATION_TRACKING_NO_MAX),
+    carrier: withTextRule('closed', z.string().max(40)).optional(),
+    trackingNo: optionalCode(PREPARATION_TRACKING_NO_MAX),
   })
   .superRefine((value, ctx) => {
     const hasShipment = value.shipmentId !== undefined && value.shipmentId !== null

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 
-import { hasVisibleCharacter, safeText, withTextRule } from './validationText.contract'
+import { hasVisibleCharacter, readableCode, safeText, withTextRule } from './validationText.contract'
 
 /** Year-month-day, optionally followed by a time of day and a zone, as ISO 8601 writes them. */
 const ISO_DATE_OR_TIME =
@@ -103,6 +103,19 @@ export const omittedWhenBlank = (max: number) =>
     safeText(max)
       .transform((text) => (hasVisibleCharacter(text) ? text : undefined))
       .optional(),
+  )
+
+/**
+ * An optional query code (a barcode, a serial, a stock code looked up) of 1 to `max` characters, read as
+ * a user reads it (`readableCode`); one empty or showing no visible character counts as missing.
+ */
+export const queryCode = (max: number) =>
+  withTextRule(
+    'code',
+    z.preprocess(
+      (value) => (typeof value === 'string' ? readableCode(value) || undefined : value),
+      z.string().min(1).max(max).optional(),
+    ),
   )
 
 /**

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 
 import { z } from 'zod'
 
+import { CODE_TEXTS, INVISIBLE_TEXTS, VISIBLE_LENGTHS, VISIBLE_TEXTS } from './__tests__/invisibleTexts'
 import * as announcements from './announcements.contract'
 import * as breakers from './breakers.contract'
 import * as core from './core.contract'
@@ -21,9 +22,10 @@ import { type TextRule, textRuleOf } from './validationText.contract'
 import * as validationText from './validationText.contract'
 
 // Every text a request takes is read by one of two rules: a required text that shows nothing is refused
-// with the field's own message, an optional one comes out as its empty. Texts that are not typed words
-// (ids, codes, secrets, dates, formatted texts) carry the mark of what they are. A text field without any
-// mark, in any request schema of any contract, fails here.
+// with the field's own message, an optional one comes out as its empty. A code a user types comes out as
+// a user reads it. Texts that are not typed words (ids, closed codes, secrets, dates, formatted texts)
+// carry the mark of what they are. A text field without any mark, or a field named as a code without the
+// code's mark, in any request schema of any contract, fails here.
 
 const CONTRACTS: Record<string, Record<string, unknown>> = {
   'announcements.contract.ts': announcements,
@@ -124,15 +126,19 @@ const fields = requestSchemas.flatMap(({ name, schema }) => textFieldsOf(schema,
 const ruled = (rule: TextRule) =>
   fields.filter((field) => field.rule === rule).map((field) => [field.at, field.schema] as const)
 
-const INVISIBLE = [
-  '\u200b\u200c',
-  '\u2060',
-  '\ufeff',
-  ' \u200b\u00a0\u200d ',
-  '\u200e\u200f',
-  '\u200b\u200c\u200d\u2060',
-]
-const VISIBLE = '  Kalem 7  '
+const INVISIBLE = INVISIBLE_TEXTS.map(([, text]) => text)
+
+/** A field whose name says it holds a code: a number, a serial, a barcode, a stock or postal code. */
+const CODE_NAME = /^(no|serial|barcode|code)$|(No|Nos|Number|Code|Barcode|Serial)$/
+const nameOf = (at: string) => /([A-Za-z]+)(\[\])?$/.exec(at)?.[1] ?? ''
+
+/**
+ * A code entry whose empty means something (a breaker without a serial): blanks alone are that empty,
+ * other invisible marks alone are refused rather than taken as it.
+ */
+const REFUSED_WHEN_INVISIBLE: Record<string, string> = {
+  'BreakerInSupplierRequestSchema.items[].serialNos[]': breakers.INVISIBLE_SERIAL_MESSAGE,
+}
 
 const firstMessage = (schema: z.ZodType, value: unknown) => {
   const result = schema.safeParse(value)
@@ -160,13 +166,37 @@ describe('text fields of the request schemas', () => {
     expect(fields.filter((field) => field.rule === undefined).map((field) => field.at)).toEqual([])
   })
 
+  it('reads every field named as a code by the code rule; one-time codes stay secrets', () => {
+    const named = fields.filter((field) => CODE_NAME.test(nameOf(field.at)))
+    expect(
+      named.filter((field) => field.rule !== 'code' && field.rule !== 'secret').map((f) => f.at),
+    ).toEqual([])
+    expect(named.filter((field) => field.rule === 'secret').map((f) => f.at)).toEqual([
+      'Verify2faRequestSchema.code',
+    ])
+    expect(ruled('code').map(([at]) => at)).toEqual(
+      expect.arrayContaining([
+        'BreakerInSupplierRequestSchema.items[].serialNos[]',
+        'ShipmentCreateRequestSchema.trackingNo',
+        'ShipmentCreateRequestSchema.documents[].documentNo',
+        'UpdateMaterialRequestSchema.stockCode',
+        'CreateMaterialRequestSchema.barcode',
+        'ManualEntryRequestSchema.invoiceNumber',
+        'PreparationHandoffRequestSchema.trackingNo',
+        'MaterialLookupQuerySchema.barcode',
+        'BreakerLookupQuerySchema.serial',
+      ]),
+    )
+  })
+
   it.each(ruled('required'))(
-    '%s refuses invisible text with the message it gives an empty one',
+    '%s refuses invisible text with the message it gives an empty one, which names the field',
     (_at, schema) => {
       const own = firstMessage(schema, '')
       expect(own).toMatch(/\S/)
+      expect(own).not.toBe('Boş bırakılamaz.')
       for (const text of INVISIBLE) expect(firstMessage(schema, text)).toBe(own)
-      expect(schema.parse(VISIBLE)).toBe('Kalem 7')
+      for (const [, text, kept] of VISIBLE_TEXTS) expect(schema.parse(text)).toBe(kept)
     },
   )
 
@@ -174,7 +204,38 @@ describe('text fields of the request schemas', () => {
     const empty = schema.parse('')
     expect([undefined, null, '']).toContain(empty)
     for (const text of INVISIBLE) expect(schema.parse(text)).toBe(empty)
-    expect(String(schema.parse(VISIBLE)).trim()).toBe('Kalem 7')
+    for (const [, text, kept] of VISIBLE_TEXTS) expect(String(schema.parse(text)).trim()).toBe(kept)
+  })
+
+  it.each(ruled('code'))('%s reads a code as a user reads it', (at, schema) => {
+    for (const [, typed, read] of CODE_TEXTS) expect(schema.parse(typed)).toBe(read)
+    const empty = schema.safeParse('')
+    const refusal = REFUSED_WHEN_INVISIBLE[at]
+    for (const text of INVISIBLE) {
+      if (refusal && text.trim() !== '') expect(firstMessage(schema, text)).toBe(refusal)
+      else if (empty.success) expect(schema.parse(text)).toBe(empty.data)
+      else expect(firstMessage(schema, text)).toBe(firstMessage(schema, ''))
+    }
+    if (!empty.success) expect(firstMessage(schema, '')).not.toBe('Boş bırakılamaz.')
+  })
+
+  // Every minimum length counts what a reader counts: invisible characters do not, a letter with its
+  // marks counts once.
+  it.each([
+    ['a lost reason', 'ShipmentStatusRequestSchema.lostReason', 2, 'Kayıp nedeni en az 2 karakter olmalı.'],
+    [
+      'a count rejection',
+      'StockCountRejectRequestSchema.reason',
+      3,
+      'Ret gerekçesi en az 3 karakter olmalı.',
+    ],
+    ['a sign-in identifier', 'LoginRequestSchema.email', 3, 'E-posta en az 3 karakter olmalı.'],
+  ])('%s counts visible characters toward its minimum', (_label, at, min, message) => {
+    const [, schema] = ruled('required').find(([where]) => where === at) ?? []
+    if (!schema) throw new Error(`no required field ${at}`)
+    for (const [text, length] of VISIBLE_LENGTHS) {
+      expect([text, firstMessage(schema, text)]).toEqual([text, length >= min ? null : message])
+    }
   })
 
   // Shown whole, with their refusal, where the form's own message is the server's too.

@@ -10,7 +10,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { requiredText, withTextRule } from './validationText.contract'
+import { optionalCode, requiredCode, requiredText, withTextRule } from './validationText.contract'
 
 export const SHIPMENT_CARRIER_VALUES = ['UPS', 'TNT', 'FEDEX', 'DHL'] as const
 export const SHIPMENT_STATUS_VALUES = [
@@ -41,6 +41,8 @@ export const SHIPMENT_HS_CODE_MAX = 40
 export const SHIPMENT_ORIGIN_MAX = 80
 export const SHIPMENT_DOCUMENT_NO_MAX = 120
 export const SHIPMENT_LOST_REASON_MAX = 240
+/** The fewest visible characters a lost reason holds. */
+export const SHIPMENT_LOST_REASON_MIN = 2
 export const SHIPMENT_MAX_ITEMS = 200
 export const SHIPMENT_MAX_DOCUMENTS = 50
 export const SHIPMENT_BULK_DELETE_MAX = 200
@@ -160,7 +162,7 @@ export const ShipmentItemInputSchema = z.object({
   itemName: requiredText(SHIPMENT_ITEM_NAME_MAX, undefined, 'Ürün adı'),
   quantity: z.number().int().min(1).max(1_000_000),
   weight: z.number().min(0).max(1_000_000).default(0),
-  hsCode: optionalTrimmed(SHIPMENT_HS_CODE_MAX),
+  hsCode: optionalCode(SHIPMENT_HS_CODE_MAX),
   origin: optionalTrimmed(SHIPMENT_ORIGIN_MAX),
 })
 export type ShipmentItemInput = z.input<typeof ShipmentItemInputSchema>
@@ -169,7 +171,7 @@ const CostSchema = z.number().min(0).max(1_000_000_000).default(0)
 
 export const ShipmentCreateRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  trackingNo: requiredText(SHIPMENT_TRACKING_NO_MAX, TRACKING_NO_REQUIRED_MESSAGE),
+  trackingNo: requiredCode(SHIPMENT_TRACKING_NO_MAX, TRACKING_NO_REQUIRED_MESSAGE, 'Takip numarası'),
   carrier: z.enum(SHIPMENT_CARRIER_VALUES),
   customerId: IdTextSchema,
   shipDate: DateTextSchema,
@@ -184,7 +186,7 @@ export const ShipmentCreateRequestSchema = z.object({
     .array(
       z.object({
         type: z.enum(SHIPMENT_DOCUMENT_TYPE_VALUES),
-        documentNo: requiredText(SHIPMENT_DOCUMENT_NO_MAX),
+        documentNo: requiredCode(SHIPMENT_DOCUMENT_NO_MAX, undefined, 'Belge numarası'),
       }),
     )
     .max(SHIPMENT_MAX_DOCUMENTS)
@@ -198,7 +200,12 @@ export const ShipmentStatusRequestSchema = z
   .object({
     clientOpId: ClientOpIdSchema,
     status: z.enum(SHIPMENT_STATUS_VALUES),
-    lostReason: requiredText(SHIPMENT_LOST_REASON_MAX, LOST_REASON_REQUIRED_MESSAGE).min(2).optional(),
+    lostReason: requiredText(
+      SHIPMENT_LOST_REASON_MAX,
+      LOST_REASON_REQUIRED_MESSAGE,
+      'Kayıp nedeni',
+      SHIPMENT_LOST_REASON_MIN,
+    ).optional(),
     lostNote: optionalTrimmed(SHIPMENT_NOTES_MAX),
   })
   .superRefine((value, ctx) => {
@@ -226,7 +233,7 @@ export type ShipmentListQuery = QueryOf<typeof ShipmentListQuerySchema>
 
 /** The look-up parts asked for: comma-separated, entries trimmed, empty ones dropped; all when none. */
 export const ShipmentLookupsQuerySchema = z.object({
-  include: withTextRule('code', z.string())
+  include: withTextRule('closed', z.string())
     .optional()
     .transform((text): ShipmentLookupPart[] => {
       const asked = (text ?? '')

@@ -11,7 +11,7 @@ import {
   type QueryOf,
   queryText,
 } from './requestFields.contract'
-import { hasVisibleCharacter, withTextRule } from './validationText.contract'
+import { hasVisibleCharacter, optionalCode, withTextRule } from './validationText.contract'
 
 // ---------------------------------------------------------------------------------------------
 // Value rules shared by the stock writes
@@ -35,7 +35,7 @@ export const CURRENCY_CODES: readonly string[] = ['TRY', 'USD', 'EUR']
 export const CURRENCY_MESSAGE = 'Para birimi TRY, USD veya EUR olmalı.'
 /** A currency code: one of `CURRENCY_CODES` after trimming. */
 export const CurrencyCodeSchema = withTextRule(
-  'code',
+  'closed',
   z
     .string()
     .trim()
@@ -45,6 +45,8 @@ export const CurrencyCodeSchema = withTextRule(
 const optionalId = () => idText().optional()
 /** An optional text of the stock forms: invisible marks alone come out as the empty text. */
 const optionalText = (max: number) => optionalTrimmed(max)
+/** An invoice or waybill number: a code as a user reads it, invisible marks dropped; blank is empty. */
+const documentNumber = () => optionalCode(100)
 /** An optional location id that may also be null: 1 to 100 characters after trimming. */
 const optionalLocationId = () => idText(100).nullable().optional()
 
@@ -324,8 +326,8 @@ export const ReceiveOrderRequestSchema = z.object({
     .array(z.object({ itemId: idText(), receivedQty: StockQuantitySchema }))
     .min(1)
     .max(200),
-  waybillNumber: optionalText(100),
-  invoiceNumber: optionalText(100),
+  waybillNumber: documentNumber(),
+  invoiceNumber: documentNumber(),
 })
 export type ReceiveOrderRequest = z.infer<typeof ReceiveOrderRequestSchema>
 
@@ -367,8 +369,8 @@ export const ManualEntryRequestSchema = z.object({
   projectType: EntryProjectTypeSchema.optional(),
   customerId: optionalId(),
   maintenanceId: optionalId(),
-  invoiceNumber: optionalText(100),
-  waybillNumber: optionalText(100),
+  invoiceNumber: documentNumber(),
+  waybillNumber: documentNumber(),
   notes: optionalText(1000),
   items: z.array(ManualEntryItemSchema).min(1).max(200),
 })
@@ -384,8 +386,8 @@ export const ManualExitRequestSchema = z.object({
   reason: ExitReasonSchema,
   customerId: optionalId(),
   maintenanceId: optionalId(),
-  invoiceNumber: optionalText(100),
-  waybillNumber: optionalText(100),
+  invoiceNumber: documentNumber(),
+  waybillNumber: documentNumber(),
   notes: optionalText(1000),
   items: z
     .array(

@@ -169,11 +169,11 @@ const REJECT_REASON_MESSAGE = 'Ret gerekçesi en az 3 karakter olmalı.'
 
 export const StockCountRejectRequestSchema = z.object({
   clientOpId: ClientOpIdSchema,
-  reason: requiredText(STOCK_COUNT_REJECT_REASON_MAX, REJECT_REASON_MESSAGE).min(
+  reason: requiredText(
+    STOCK_COUNT_REJECT_REASON_MAX,
+    REJECT_REASON_MESSAGE,
+    'Ret gerekçesi',
     STOCK_COUNT_REJECT_REASON_MIN,
-    {
-      message: REJECT_REASON_MESSAGE,
-    },
   ),
 })
 

@@ -1,5 +1,7 @@
 // The one reader and writer of scanned and typed codes. Pure functions, no state.
 
+import { readableCode, withoutInvisibles } from '@/api/validationText.contract'
+
 /** Record kinds a scan can name; "unknown" is a plain code to look up. */
 export type ScanKind = 'material' | 'breaker' | 'model' | 'brand' | 'category' | 'unknown'
 
@@ -31,9 +33,8 @@ const KIND_BY_LETTER: Record<string, GroupKind> = { m: 'model', b: 'brand', c: '
 
 // A symbology identifier that some scanners put in front of the data ("]C1", "]Q3").
 const SYMBOLOGY_ID = /^\][A-Za-z][A-Za-z0-9]/
-// Control characters, and the invisible format marks (zero-width, direction, word joiner, BOM) a pasted
-// or relayed code can carry.
-const CONTROL_CHARS = /[\u0000-\u001f\u007f\u200b-\u200f\u2060\ufeff]/g
+// Control characters, line breaks and tabs included.
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g
 const MULTI_LABEL = /^\s*(?:\][A-Za-z][A-Za-z0-9])?TVXS\|/i
 const LINE_BREAK = /\r\n|\r|\n/
 const LABELLED_LINE = /^(?:stok\s*kodu|stock\s*code|barkod|barcode|kod|code)\s*[:=]\s*(\S[\s\S]*)$/i
@@ -52,9 +53,13 @@ const ORIGIN = /^https?:\/\/[^/?#\s]*/i
 
 const ITEM_CANDIDATES: readonly ScanCandidate[] = ['material', 'breaker']
 
-/** Drops control characters and a leading symbology identifier, then trims. */
+/**
+ * Drops control characters and the invisible marks a pasted or relayed code can carry (zero-width,
+ * direction and format marks, the braille blank), then a leading symbology identifier, and reads the rest
+ * as a user reads a code: inner white space a plain space, ends trimmed.
+ */
 function cleanPiece(text: string): string {
-  return text.replace(CONTROL_CHARS, '').replace(SYMBOLOGY_ID, '').trim()
+  return readableCode(withoutInvisibles(text.replace(CONTROL_CHARS, '')).replace(SYMBOLOGY_ID, ''))
 }
 
 /** The capture groups of a match, with absent groups as empty texts; null when there is no match. */
@@ -119,7 +124,7 @@ export function parseScanned(text?: string | null): ParsedScan {
 
 /** Texts to look a code up by, in order: as typed, without white space, and the canonical item code. */
 export function codeVariants(code: string): string[] {
-  const trimmed = code.trim()
+  const trimmed = readableCode(code)
   if (trimmed === '') return []
   const variants = [trimmed]
   const compact = trimmed.replace(/\s+/g, '')

@@ -1,5 +1,7 @@
 // Search keys and the material search condition. User text only ever reaches SQL as bound values.
 
+import { withoutInvisibles } from '@/api/validationText.contract'
+
 /** Shortest word, in characters, looked up through the trigram index; shorter words use LIKE. */
 export const FTS_MIN_TOKEN = 3
 
@@ -29,12 +31,13 @@ const TURKISH_FOLD: Record<string, string> = {
 }
 
 /**
- * The search key of a text: Turkish letters folded to Latin ones (before lower-casing, so İ gives a
- * single i), lower-cased without locale, white space runs collapsed to one blank, ends trimmed.
+ * The search key of a text: invisible marks dropped (a code pasted with a zero-width space is the same
+ * code), Turkish letters folded to Latin ones (before lower-casing, so İ gives a single i), lower-cased
+ * without locale, white space runs collapsed to one blank, ends trimmed.
  */
 export function normalizeSearch(text?: string | null): string {
   if (!text) return ''
-  return text
+  return withoutInvisibles(text)
     .replace(/[ıİşŞğĞüÜöÖçÇ]/g, (ch) => TURKISH_FOLD[ch] ?? ch)
     .toLowerCase()
     .replace(/\s+/g, ' ')

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
+import { INVISIBLE_TEXTS } from '@/api/__tests__/invisibleTexts'
 import { setVersionName } from '@/platform/appConfig.node'
 
 import { setupAuthScreenSuite } from './__tests__/authScreenSuite'
@@ -24,19 +25,30 @@ const password = () => screen.getByLabelText('Şifre')
 const submit = () => fireEvent.press(screen.getByTestId('login.submit'))
 
 describe('the sign-in screen', () => {
-  it.each([
+  it.each<[string, string, string]>([
     ['both fields empty', '', ''],
     ['an identifier of blanks', '   ', 'Depo123!'],
     ['an identifier of zero-width spaces', '\u200b\u200b\u200b', 'Depo123!'],
     ['an identifier of a word joiner and a byte-order mark', ' \u2060\ufeff ', 'Depo123!'],
     ['an empty password', 'depo@tavro.test', ''],
+    ...INVISIBLE_TEXTS.map(([label, text]): [string, string, string] => [
+      `an identifier of ${label}`,
+      text,
+      'Depo123!',
+    ]),
   ])('asks for both fields with %s and sends nothing', async (_name, id, pass) => {
     await showLogin()
-    fireEvent.changeText(identifier(), id)
-    fireEvent.changeText(password(), pass)
-    submit()
-    expect(await screen.findByText('E-posta ve şifre gerekli.')).toBeTruthy()
-    expect(getAuthState()).toMatchObject({ status: 'signedOut', busy: false, error: null })
+    const sent = jest.spyOn(globalThis, 'fetch')
+    try {
+      fireEvent.changeText(identifier(), id)
+      fireEvent.changeText(password(), pass)
+      submit()
+      expect(await screen.findByText('E-posta ve şifre gerekli.')).toBeTruthy()
+      expect(getAuthState()).toMatchObject({ status: 'signedOut', busy: false, error: null })
+      expect(sent.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/auth/'))).toEqual([])
+    } finally {
+      sent.mockRestore()
+    }
   })
 
   it('shows a wrong password and drops the message on the next keystroke', async () => {

@@ -1,6 +1,7 @@
 // Pure rules of the breaker forms: what a basket takes and why not, what each form requires, how serials
 // are read, how supplier lines become request items, and the quick date choices.
 import { BRAND_MODEL_REQUIRED_MESSAGE, type BreakerSummary } from '@/api/breakers.contract'
+import { readableCode } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
 import { filledText } from '@/ui/forms/filledText'
 import { formatDate } from '@/ui/forms/format'
@@ -153,12 +154,15 @@ export function validateReturn({ reason, customerId, notes, basket }: OutFields)
   return finish(errors)
 }
 
-/** Serials of a typed or scanned text: split at line feeds, commas, semicolons, tabs and spaces; repeats dropped. */
+/**
+ * Serials of a typed or scanned text: split at line feeds, commas, semicolons, tabs and spaces, each read
+ * as a user reads it (invisible marks dropped); repeats dropped.
+ */
 export function parseSerialInput(text: string): string[] {
   const seen = new Set<string>()
   const serials: string[] = []
   for (const piece of text.split(/[\n\r,;\t ]+/)) {
-    const serial = piece.trim()
+    const serial = readableCode(piece)
     if (serial === '') continue
     const folded = trLower(serial)
     if (seen.has(folded)) continue
@@ -181,7 +185,7 @@ function lineError(line: SupplierLine, seen: Set<string>): string | null {
   if (line.serialNos.length === 0) return 'En az bir adet girin (seri no boş olabilir).'
   if (line.serialNos.length > BREAKER_LIMIT) return `Bir satırda en fazla ${BREAKER_LIMIT} kırıcı olabilir.`
   for (const entry of line.serialNos) {
-    const folded = trLower(entry.trim())
+    const folded = trLower(readableCode(entry))
     if (folded === '') continue
     if (seen.has(folded)) return `"${entry}" seri numarası tekrar ediyor.`
     seen.add(folded)
@@ -221,7 +225,7 @@ export function buildSupplierItems(lines: readonly SupplierLine[], withPrices = 
     const item: SupplierItem = {
       brand: line.brand.trim(),
       modelName: line.modelName.trim(),
-      serialNos: line.serialNos.map((serial) => serial.trim()),
+      serialNos: line.serialNos.map(readableCode),
     }
     const price = withPrices ? readPurchasePrice(line.purchasePrice) : null
     if (price !== null) {
@@ -279,12 +283,12 @@ export function newSupplierLine(): SupplierLine {
   }
 }
 
-/** Serials added to a line: those not on it yet (in lower case), the line then cut to the limit. */
+/** Serials added to a line: those not on it yet (as read, in lower case), the line then cut to the limit. */
 export function appendSerials(current: readonly string[], added: readonly string[]): string[] {
-  const onLine = new Set(current.map((serial) => trLower(serial)))
+  const onLine = new Set(current.map((serial) => trLower(readableCode(serial))))
   const next = [...current]
   for (const serial of added) {
-    const folded = trLower(serial)
+    const folded = trLower(readableCode(serial))
     if (onLine.has(folded)) continue
     onLine.add(folded)
     next.push(serial)
@@ -327,7 +331,7 @@ export function buildMaintenanceItems(
   }
   const brand = filledText(manual.brand)
   const model = filledText(manual.model)
-  const serial = filledText(manual.serial)
+  const serial = readableCode(manual.serial)
   const quantity = Number.isFinite(manual.quantity) ? Math.max(1, Math.round(manual.quantity)) : 1
   return [
     {

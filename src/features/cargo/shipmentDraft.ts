@@ -9,7 +9,13 @@ import type {
   ShipmentDocumentType,
   ShipmentLookups,
 } from '@/api/shipments.contract'
-import { SHIPMENT_MAX_ITEMS, SHIPMENT_NOTES_MAX, SHIPMENT_TRACKING_NO_MAX } from '@/api/shipments.contract'
+import {
+  SHIPMENT_LOST_REASON_MIN,
+  SHIPMENT_MAX_ITEMS,
+  SHIPMENT_NOTES_MAX,
+  SHIPMENT_TRACKING_NO_MAX,
+} from '@/api/shipments.contract'
+import { readableCode, visibleLength } from '@/api/validationText.contract'
 import { trLower } from '@/lib/turkishCase'
 import { filledText } from '@/ui/forms/filledText'
 import { MONTHS } from '@/ui/forms/format'
@@ -87,7 +93,7 @@ export function validateStep1(d: ShipmentDraft): DraftErrors {
   const e: DraftErrors = {}
   if (!d.customerId) e.customer = 'Müşteri seçimi zorunludur.'
   if (!d.carrier) e.carrier = 'Kargo firması seçimi zorunludur.'
-  const tracking = filledText(d.trackingNo)
+  const tracking = readableCode(d.trackingNo)
   if (!tracking) e.trackingNo = 'Takip numarası zorunludur.'
   else if (tracking.length > SHIPMENT_TRACKING_NO_MAX) e.trackingNo = 'Takip numarası en fazla 120 karakter.'
   const ship = validDate(d.shipDate)
@@ -162,7 +168,7 @@ export function buildCreatePayload(d: ShipmentDraft): ShipmentCreateBody {
   const eta = d.estimatedDelivery.trim()
   const notes = filledText(d.notes)
   return {
-    trackingNo: filledText(d.trackingNo),
+    trackingNo: readableCode(d.trackingNo),
     carrier: (d.carrier ?? '') as ShipmentCarrier,
     customerId: d.customerId ?? '',
     shipDate: d.shipDate.trim(),
@@ -174,10 +180,10 @@ export function buildCreatePayload(d: ShipmentDraft): ShipmentCreateBody {
     currency: d.currency as ShipmentCurrency,
     documents: d.documents.map((doc) => ({
       type: doc.type.trim() as ShipmentDocumentType,
-      documentNo: filledText(doc.documentNo),
+      documentNo: readableCode(doc.documentNo),
     })),
     items: d.items.map((item) => {
-      const hsCode = filledText(item.hsCode)
+      const hsCode = readableCode(item.hsCode)
       const origin = filledText(item.origin)
       return {
         isManual: !item.materialId,
@@ -256,15 +262,18 @@ export function prefillFromPreparation(
 export const DUPLICATE_MIN = 3
 export const DUPLICATE_MESSAGE = 'Bu takip numarası zaten kayıtlı.'
 
-/** Whether a listed shipment other than the edited one has the typed number, compared in Turkish lower case. */
+/**
+ * Whether a listed shipment other than the edited one has the typed number, compared as a user reads it
+ * (invisible marks dropped) and in Turkish lower case.
+ */
 export function findsDuplicate(
   typed: string,
   listed: readonly { id: string; trackingNo: string }[],
   editId?: string | null,
 ): boolean {
-  if (typed.length < DUPLICATE_MIN) return false
-  const wanted = trLower(typed)
-  return listed.some((s) => s.id !== editId && trLower(s.trackingNo) === wanted)
+  const wanted = trLower(readableCode(typed))
+  if (wanted.length < DUPLICATE_MIN) return false
+  return listed.some((s) => s.id !== editId && trLower(readableCode(s.trackingNo)) === wanted)
 }
 
 export function isTrackingDuplicate(message: string): boolean {
@@ -338,8 +347,8 @@ export type StatusChange = { status: string | null; lostReason: string; lostNote
 export function validateStatusChange(c: StatusChange): { ok: boolean; errors: DraftErrors } {
   const errors: DraftErrors = {}
   if (!c.status) errors.status = 'Yeni durumu seçin.'
-  else if (c.status === 'LOST' && filledText(c.lostReason).length < 2)
-    errors.lostReason = 'Kayıp nedeni zorunlu (en az 2 karakter).'
+  else if (c.status === 'LOST' && visibleLength(c.lostReason) < SHIPMENT_LOST_REASON_MIN)
+    errors.lostReason = `Kayıp nedeni zorunlu (en az ${SHIPMENT_LOST_REASON_MIN} karakter).`
   return { ok: Object.keys(errors).length === 0, errors }
 }
 

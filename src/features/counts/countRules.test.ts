@@ -178,6 +178,9 @@ describe('finding and grouping lines', () => {
     ['pim-i', null],
     ['PIM-I', capital],
     ['   ', null],
+    ['KIT-1\u200b', kit],
+    ['\u2060869\u00ad001\u2800', kit],
+    ['\u200b\u2800', null],
   ])('findItemByCode(%j)', (code, found) => {
     expect(findItemByCode([kit, capital], code)).toBe(found)
     expect(codeIndex([kit, capital])(code)).toBe(found ? [kit, capital].indexOf(found) : -1)

@@ -2,6 +2,7 @@ import type { NamedRef } from '@/api/core.contract'
 import { STOCK_QUANTITY_MAX } from '@/api/stock.contract'
 import type { StockCountApproval, StockCountItem } from '@/api/stockCounts.contract'
 import { STOCK_COUNT_REJECT_REASON_MAX, STOCK_COUNT_REJECT_REASON_MIN } from '@/api/stockCounts.contract'
+import { readableCode, visibleLength } from '@/api/validationText.contract'
 import {
   countDifference,
   type CountedFigures,
@@ -118,7 +119,8 @@ export function countLine(run: RunLines, id: string, qty: number, moment: string
   return { ...run, lines }
 }
 
-const folded = (text: string | null | undefined) => trLower(text ?? '')
+/** A code or name as a user reads it (invisible marks dropped), in Turkish lower case. */
+const folded = (text: string | null | undefined) => trLower(readableCode(text ?? ''))
 
 export function filterItems(items: readonly StockCountItem[], filter: CountItemFilter): StockCountItem[] {
   const query = trLower(filter.query.trim())
@@ -133,9 +135,9 @@ export function filterItems(items: readonly StockCountItem[], filter: CountItemF
   })
 }
 
-/** The first item whose barcode or stock code equals the scanned text (trimmed, Turkish lower case). */
+/** The first item whose barcode or stock code equals the scanned text (as read, Turkish lower case). */
 export function findItemByCode(items: readonly StockCountItem[], scanned: string): StockCountItem | null {
-  const code = trLower(scanned.trim())
+  const code = folded(scanned)
   if (code === '') return null
   return (
     items.find((item) => folded(item.material.barcodeNo) === code || folded(item.material.stockCode) === code) ??
@@ -155,7 +157,7 @@ export function codeIndex(items: readonly StockCountItem[]): (scanned: string) =
     }
   })
   return (scanned) => {
-    const code = trLower(scanned.trim())
+    const code = folded(scanned)
     return code === '' ? -1 : (places.get(code) ?? -1)
   }
 }
@@ -321,7 +323,8 @@ export function countApprovalView(
 
 export function rejectReasonError(reason: string, longest: number = STOCK_COUNT_REJECT_REASON_MAX): string | null {
   const trimmed = filledText(reason)
-  if (trimmed.length < REJECT_REASON_MIN) return `Ret gerekçesi en az ${REJECT_REASON_MIN} karakter olmalı.`
+  if (visibleLength(trimmed) < REJECT_REASON_MIN)
+    return `Ret gerekçesi en az ${REJECT_REASON_MIN} karakter olmalı.`
   if (trimmed.length > longest) return `Ret gerekçesi en fazla ${longest} karakter olabilir.`
   return null
 }

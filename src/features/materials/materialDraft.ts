@@ -5,6 +5,7 @@ import type {
   MaterialDimensions,
   UpdateMaterialRequest,
 } from '@/api/materials.contract'
+import { readableCode } from '@/api/validationText.contract'
 import type { LocalMaterial } from '@/data/catalog'
 import { type PriceAccess, priceInputVisible } from '@/session'
 import { filledText } from '@/ui/forms/filledText'
@@ -242,16 +243,17 @@ export function toCreateMaterialInput(
     const value = readNumber(draft[key])
     if (value !== null) body[key] = value
   }
-  if (draft.barcode) body.barcode = draft.barcode
+  const barcode = readableCode(draft.barcode ?? '')
+  if (barcode) body.barcode = barcode
   return body
 }
 
 /** The body of PATCH "/materials/{id}": every field present, null clearing a stored value. */
 export function toUpdateMaterialInput(draft: MaterialDraft): UpdateMaterialRequest {
-  const barcode = draft.barcode?.trim() ?? ''
+  const barcode = readableCode(draft.barcode ?? '')
   return {
     name: draft.name.trim(),
-    stockCode: draft.stockCode?.trim() ?? '',
+    stockCode: readableCode(draft.stockCode ?? ''),
     barcodeNo: barcode === '' ? null : barcode,
     categoryId: draft.categoryId ?? '',
     unitId: draft.unitId ?? '',

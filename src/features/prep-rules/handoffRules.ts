@@ -12,7 +12,7 @@ import {
   type RequestedHandoffMethod,
   RequestedHandoffSchema,
 } from '@/api/preparation.contract'
-import { visibleLength } from '@/api/validationText.contract'
+import { readableCode, visibleLength } from '@/api/validationText.contract'
 import { filledText } from '@/ui/forms/filledText'
 
 import type { PrepIconName } from './prepIconNames'
@@ -191,7 +191,7 @@ export function handoffPlan(choice: HandoffChoice): HandoffPlan {
   }
   if (!choice.carrier) return { ok: false, error: HANDOFF_TEXT.carrier }
   if (isExpressCarrier(choice.carrier)) return { ok: true, kind: 'shipment', carrier: choice.carrier }
-  const trackingNo = filledText(choice.trackingNo)
+  const trackingNo = readableCode(choice.trackingNo)
   if (!trackingNo) return { ok: false, error: HANDOFF_TEXT.tracking }
   return { ok: true, kind: 'post', input: { method: 'CARGO', carrier: choice.carrier, trackingNo } }
 }

@@ -1,8 +1,10 @@
-import { validateOut } from '@/features/breakers/basketRules'
+import { CODE_TEXTS, INVISIBLE_TEXTS, VISIBLE_LENGTHS, VISIBLE_TEXTS } from '@/api/__tests__/invisibleTexts'
+import { appendSerials, parseSerialInput, validateOut } from '@/features/breakers/basketRules'
 import {
   buildCreatePayload,
   buildStatusPayload,
   EMPTY_DRAFT,
+  findsDuplicate,
   validateItem,
   validateStatusChange,
   validateStep1,
@@ -24,9 +26,10 @@ import { filledText } from './filledText'
 import { DEFAULT_LINE_PRICE, newLineError } from './priceRules'
 
 // Each form tells an empty field by `filledText`: a required one of invisible marks alone is missing,
-// with the form's own message; an optional one is sent as nothing.
+// with the form's own message; an optional one is sent as nothing. The texts are the ones the server's
+// request checks are tested with.
 
-const INVISIBLE = ['\u200b\u200c', '\u2060', '\ufeff', ' \u200b\u00a0 ', '\u200b\u200c\u200d\u2060']
+const INVISIBLE = INVISIBLE_TEXTS.map(([, text]) => text)
 const VISIBLE = ' Kalem 7 '
 
 const site: PrintTarget = {
@@ -169,8 +172,63 @@ describe('the forms take text of invisible marks alone as empty', () => {
     expect(check(VISIBLE)).toEqual(whenVisible)
   })
 
-  it('keeps a visible text trimmed', () => {
-    expect(INVISIBLE.map(filledText)).toEqual(['', '', '', '', ''])
-    expect(filledText(' \u200bFuar\u00a0')).toBe('\u200bFuar')
+  it.each(INVISIBLE_TEXTS)('takes %s as empty', (_label, text) => {
+    expect(filledText(text)).toBe('')
+  })
+
+  it.each(VISIBLE_TEXTS)('keeps %s trimmed, letters as typed', (_label, text, kept) => {
+    expect(filledText(text)).toBe(kept)
+  })
+})
+
+describe('the forms count visible characters toward a minimum', () => {
+  it.each([
+    [
+      'lost reason',
+      2,
+      (text: string) =>
+        validateStatusChange({ status: 'LOST', lostReason: text, lostNote: '' }).errors.lostReason,
+    ],
+    ['count rejection', 3, (text: string) => rejectReasonError(text) ?? undefined],
+    [
+      'handoff note for another carrier',
+      2,
+      (text: string) => {
+        const plan = handoffPlan({ method: 'OTHER', carrier: null, note: text, trackingNo: '' })
+        return plan.ok ? undefined : plan.error
+      },
+    ],
+  ])('%s needs %i of them', (_label, min, check) => {
+    for (const [text, length] of VISIBLE_LENGTHS) {
+      expect([text, check(text) === undefined]).toEqual([text, length >= min])
+    }
+  })
+})
+
+describe('the forms read codes as a user reads them', () => {
+  it.each(CODE_TEXTS)('with %s', (_label, typed, read) => {
+    const payload = buildCreatePayload({
+      ...shipment,
+      trackingNo: typed,
+      documents: [{ type: 'PROFORMA', documentNo: typed }],
+    })
+    expect([payload.trackingNo, payload.documents?.[0]?.documentNo]).toEqual([read, read])
+    expect(handoffPlan({ method: 'CARGO', carrier: 'ARAS', note: '', trackingNo: typed })).toMatchObject({
+      input: { trackingNo: read },
+    })
+    // The serial field splits at spaces, so a code with one inside is two serials there.
+    if (!read.includes(' ')) expect(parseSerialInput(typed)).toEqual([read])
+  })
+
+  it('takes a code that differs by an invisible mark for the one already there', () => {
+    expect(appendSerials(['IKIZ-7'], ['IKIZ-7\u200b', 'IKIZ\u2060-7', 'IKIZ-8'])).toEqual([
+      'IKIZ-7',
+      'IKIZ-8',
+    ])
+    expect(parseSerialInput('IKIZ-7 IKIZ-7\u200b \u2800IKIZ-7')).toEqual(['IKIZ-7'])
+    const listed = [{ id: 'shp-1', trackingNo: 'TRK-100' }]
+    expect(findsDuplicate('TRK-100\u200b', listed)).toBe(true)
+    expect(findsDuplicate('\u2060TRK-100', listed)).toBe(true)
+    expect(findsDuplicate('TRK-101', listed)).toBe(false)
   })
 })
