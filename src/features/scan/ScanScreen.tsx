@@ -19,6 +19,7 @@ import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { withAlpha } from '@/ui/colorMath'
 import { useDeviceInsets } from '@/ui/deviceInsets'
+import { filledText } from '@/ui/forms/filledText'
 import { PressScale } from '@/ui/forms/PressScale'
 import { preloadSfx } from '@/ui/forms/sfx'
 import { TextField } from '@/ui/forms/TextField'
@@ -210,7 +211,7 @@ function TallyCard({ view, onDone }: { view: ScanView; onDone: () => void }) {
 }
 
 function ManualSheet({ session, view }: { session: ScanSession; view: ScanView }) {
-  const empty = view.manualText.trim() === ''
+  const empty = filledText(view.manualText) === ''
   return (
     <BottomSheet
       visible={view.manualOpen}

@@ -1,3 +1,4 @@
+import { INVISIBLE_TEXTS } from '@/api/__tests__/invisibleTexts'
 import { __resetDb } from '@/data/db'
 import { cacheMaterials } from '@/data/finders'
 import { listOutbox, setOutboxOwner } from '@/data/outbox'
@@ -88,6 +89,18 @@ describe('intake lock and repeat filter (continuous pick)', () => {
     await s.submitManual()
     expect(picked).toEqual(['B', 'B'])
   })
+
+  it.each(INVISIBLE_TEXTS)(
+    'a typed code of %s reads nothing and keeps the sheet open',
+    async (_label, text) => {
+      const { s } = session({ mode: 'pick', target: 'stock-in' })
+      s.openManual()
+      s.setManualText(text)
+      await s.submitManual()
+      expect(picked).toEqual([])
+      expect(s.view.get()).toMatchObject({ manualOpen: true, tally: [] })
+    },
+  )
 
   it('closing the screen runs no pending step', async () => {
     const { s } = session({ mode: 'pick', target: 'stock-in' })

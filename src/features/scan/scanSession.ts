@@ -19,6 +19,7 @@ import { photoLibrary } from '@/platform/photoLibrary'
 import { findMaterialByBarcode, prepIdFromCode, resolveScan } from '@/session/dataAccess'
 import { emitScanPick, type ScanPickTarget } from '@/shell/scanPick'
 import { fireBurst } from '@/ui/Burst'
+import { filledText } from '@/ui/forms/filledText'
 import { showError } from '@/ui/forms/resultQueue'
 import { playHaptic, playSfx } from '@/ui/forms/sfx'
 
@@ -358,8 +359,10 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
     if (!disposed) nav.push({ pathname: '/material/new', params: { code } })
   }
 
-  function submitManual() {
+  function submitManual(): Promise<void> {
     const text = view.get().manualText
+    // A code of spaces or invisible marks alone reads as nothing: the sheet stays for a real one.
+    if (filledText(text) === '') return Promise.resolve()
     set({ manualOpen: false })
     lock = false
     lastRead = null
@@ -381,7 +384,7 @@ export function createScanSession({ prepId, params, nav, now = Date.now }: ScanS
       } finally {
         void photoLibrary.release(image)
       }
-      const first = reads.find((read) => read.data.trim() !== '')
+      const first = reads.find((read) => filledText(read.data) !== '')
       if (!first) {
         showError('Kod bulunamadı', 'Seçilen görselde okunabilir bir QR ya da barkod yok.')
         return
