@@ -3,7 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native'
 import { ApiError } from '@/api/errors'
 
 import { __resetDb } from './db'
-import { __resetOutbox, enqueue, listOutbox, processOutbox, registerHandler, setOutboxOwner } from './outbox'
+import {
+  __resetOutbox,
+  discardItem,
+  enqueue,
+  listOutbox,
+  processOutbox,
+  registerHandler,
+  setOutboxOwner,
+} from './outbox'
 import { __resetSyncState } from './syncEngine'
 import { useOutboxItems } from './useOutboxItems'
 
@@ -55,4 +63,40 @@ it('lists the rows with a held mark, and retries or discards the failed ones', a
   await act(() => result.current.discardAllFailed())
   await waitFor(() => expect(result.current.attentionCount).toBe(0))
   expect(await listOutbox()).toHaveLength(2)
+})
+
+it('shows a row as being sent once a run takes it, and a delete then keeps it and says so', async () => {
+  let release: () => void = () => undefined
+  registerHandler('PRINT_JOB_CANCEL', () => new Promise<void>((resolve) => (release = resolve)))
+  const sent = await enqueue('PRINT_JOB_CANCEL', { title: 'A' })
+  const other = await enqueue('STOCKCOUNT_ITEMS', { countId: 'c1', items: [] })
+  const { result } = renderHook(() => useOutboxItems())
+  await waitFor(() => expect(result.current.entries.map((e) => e.status)).toEqual(['PENDING', 'PENDING']))
+  const idOf = (clientOpId: string) =>
+    result.current.entries.find((e) => e.clientOpId === clientOpId)?.id ?? -1
+  const [sentId, otherId] = [idOf(sent), idOf(other)]
+
+  // The run stops at the first row, holding its request: the list hears of the take before the run ends.
+  let run: Promise<unknown> = Promise.resolve()
+  act(() => {
+    run = processOutbox({ ignoreBackoff: true })
+  })
+  await waitFor(() =>
+    expect(result.current.entries.find((e) => e.id === sentId)).toMatchObject({
+      status: 'SENDING',
+      canDiscard: false,
+    }),
+  )
+  // A row another hand deleted first leaves nothing to send: that delete counts as done.
+  await discardItem(otherId)
+  await act(async () => {
+    expect(await result.current.discard(sentId)).toBe('taken')
+    expect(await result.current.discardAllFailed([sentId, otherId])).toEqual({
+      deleted: [otherId],
+      taken: [sentId],
+    })
+  })
+  release()
+  await act(() => run)
+  expect((await listOutbox()).map((row) => row.status)).toEqual(['APPLIED'])
 })

@@ -28,6 +28,7 @@ import {
   emptyMessage,
   entriesForTab,
   failedBanner,
+  notDeletedMessage,
   PENDING_TABS,
   type PendingTab,
   summaryOf,
@@ -44,6 +45,16 @@ const ACTION_FAILED_TEXT = 'Lütfen tekrar deneyin.'
 function actionFailed(): void {
   haptics.play('error')
   showError(ACTION_FAILED_TITLE, ACTION_FAILED_TEXT)
+}
+
+/** A delete that found rows already taken for sending: they stay, and the user is told so. */
+function notDeleted(taken: readonly OutboxEntry[], deleted: number): void {
+  haptics.play('error')
+  const { title, body } = notDeletedMessage(
+    taken.map((entry) => entry.title),
+    deleted,
+  )
+  showError(title, body)
 }
 
 /** The tab a route's "tab" parameter names, or null for any other value. */
@@ -64,7 +75,8 @@ export function PendingScreen({ tab: asked }: { tab?: unknown } = {}) {
     if (askedTab) setTab(askedTab)
   }
   const [deleting, setDeleting] = useState<OutboxEntry | null>(null)
-  const [deletingAll, setDeletingAll] = useState(false)
+  // The failed entries the delete-all confirmation lists: confirming deletes those, not what failed since.
+  const [deletingAll, setDeletingAll] = useState<readonly OutboxEntry[] | null>(null)
   const [retryingId, setRetryingId] = useState<number | null>(null)
   const { refreshControl } = usePullRefresh([sync.syncNow])
 
@@ -90,12 +102,24 @@ export function PendingScreen({ tab: asked }: { tab?: unknown } = {}) {
     const entry = deleting
     setDeleting(null)
     if (!entry) return
-    discard(entry.id).then(() => haptics.play('success'), actionFailed)
+    discard(entry.id).then(
+      (outcome) => (outcome === 'deleted' ? haptics.play('success') : notDeleted([entry], 0)),
+      actionFailed,
+    )
   }
 
   const confirmDeleteAll = () => {
-    setDeletingAll(false)
-    discardAllFailed().then(() => haptics.play('success'), actionFailed)
+    const listed = deletingAll
+    setDeletingAll(null)
+    if (!listed) return
+    discardAllFailed(listed.map((entry) => entry.id)).then(({ deleted, taken }) => {
+      if (taken.length === 0) haptics.play('success')
+      else
+        notDeleted(
+          listed.filter((entry) => taken.includes(entry.id)),
+          deleted.length,
+        )
+    }, actionFailed)
   }
 
   const tabs = useMemo(
@@ -146,7 +170,7 @@ export function PendingScreen({ tab: asked }: { tab?: unknown } = {}) {
             label="Hepsini sil"
             variant="danger"
             icon="trash"
-            onPress={() => setDeletingAll(true)}
+            onPress={() => setDeletingAll(entries.filter((entry) => entry.canRetry))}
             style={styles.grow}
             testID="pendingOps.deleteAll"
           />
@@ -213,21 +237,21 @@ export function PendingScreen({ tab: asked }: { tab?: unknown } = {}) {
         />
       </BottomSheet>
       <BottomSheet
-        visible={deletingAll}
-        onClose={() => setDeletingAll(false)}
+        visible={deletingAll !== null}
+        onClose={() => setDeletingAll(null)}
         title="Gönderilemeyen tüm işlemler silinsin mi?"
         testID="pendingOps.deleteAllSheet"
       >
         <View style={styles.sheetLine}>
           <Icon name="alert" size={20} color={colors.redText} />
           <Text variant="body" color={colors.muted} style={styles.grow}>
-            {deleteAllMessage(counts.failed)}
+            {deletingAll ? deleteAllMessage(deletingAll.length) : ''}
           </Text>
         </View>
         <SheetButtons
           confirmLabel="Hepsini sil"
           onConfirm={confirmDeleteAll}
-          onCancel={() => setDeletingAll(false)}
+          onCancel={() => setDeletingAll(null)}
           testID="pendingOps.deleteAllSheet"
         />
       </BottomSheet>

@@ -4,6 +4,7 @@ import type { OutboxEntry } from '@/data/outboxEntries'
 import {
   entriesForTab,
   explainFailure,
+  notDeletedMessage,
   summaryLine,
   summaryOf,
   tabCounts,
@@ -91,5 +92,30 @@ describe('summary line', () => {
     [{ online: true, pending: 0, paused: null }, 'Çevrimiçi · otomatik eşitleniyor'],
   ])('%p', (status, line) => {
     expect(summaryLine(summaryOf(status))).toBe(line)
+  })
+})
+
+describe('a delete that found rows taken for sending', () => {
+  it.each([
+    [
+      ['Stok girişi'],
+      0,
+      'İşlem silinemedi',
+      '"Stok girişi" gönderilmeye başlandı; sonucu bu ekranda görünecek.',
+    ],
+    [
+      ['Stok çıkışı · Satış'],
+      2,
+      'İşlem silinemedi',
+      '"Stok çıkışı · Satış" gönderilmeye başlandı; sonucu bu ekranda görünecek. Diğer 2 işlem silindi.',
+    ],
+    [
+      ['Stok girişi', 'Stok çıkışı · Satış'],
+      1,
+      '2 işlem silinemedi',
+      'Bu işlemler gönderilmeye başlandı; sonuçları bu ekranda görünecek. Diğer 1 işlem silindi.',
+    ],
+  ])('%p with %p deleted', (taken, deleted, title, body) => {
+    expect(notDeletedMessage(taken, deleted)).toEqual({ title, body })
   })
 })

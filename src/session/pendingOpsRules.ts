@@ -108,3 +108,20 @@ export const deleteOneMessage = (title: string): string =>
 
 export const deleteAllMessage = (failed: number): string =>
   `${failed} gönderilemeyen işlem telefondan kalıcı olarak silinecek ve hiç gönderilmeyecek.`
+
+/**
+ * What a delete says when a run took some of its rows for sending first: those stay and go to the server,
+ * so the user must not read them as deleted. `taken`: the titles of the rows kept; `deleted`: how many
+ * of the others were deleted.
+ */
+export function notDeletedMessage(taken: readonly string[], deleted: number): FailureText {
+  const [only] = taken
+  const sending =
+    taken.length === 1 && only !== undefined
+      ? `"${only}" gönderilmeye başlandı; sonucu bu ekranda görünecek.`
+      : 'Bu işlemler gönderilmeye başlandı; sonuçları bu ekranda görünecek.'
+  return {
+    title: taken.length === 1 ? 'İşlem silinemedi' : `${taken.length} işlem silinemedi`,
+    body: deleted > 0 ? `${sending} Diğer ${deleted} işlem silindi.` : sending,
+  }
+}
