@@ -84,6 +84,9 @@ export function readsAsTurkish(message: string): boolean {
 const UNEXPECTED = 'Beklenmeyen bir hata oluştu.'
 const UNEXPECTED_RETRY = 'Beklenmeyen bir hata oluştu. Tekrar deneyin.'
 
+/** What a refused right is shown with, whatever the server's own message said. */
+export const FORBIDDEN_MESSAGE = 'Bu işlem için yetkiniz yok.'
+
 /** Fixed texts by error code; these never show the server's message. */
 const FIXED_TEXTS: Record<string, string> = {
   INVALID_CREDENTIALS: 'E-posta veya şifre hatalı.',
@@ -92,7 +95,7 @@ const FIXED_TEXTS: Record<string, string> = {
   DEVICE_REVOKED: 'Bu cihazın erişimi iptal edildi. Yöneticinizle iletişime geçin.',
   UNAUTHORIZED: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
   TOKEN_EXPIRED: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapın.',
-  FORBIDDEN: 'Bu işlem için yetkiniz yok.',
+  FORBIDDEN: FORBIDDEN_MESSAGE,
   MAINTENANCE: 'Sistem bakımda. Lütfen daha sonra tekrar deneyin.',
   INTERNAL: 'Sunucuda beklenmeyen bir hata oluştu. Bilgileriniz kaybolmadı; biraz sonra tekrar deneyin.',
 }

@@ -60,6 +60,7 @@ import {
 } from '@/data/useRemote'
 import { getScopeUser } from '@/data/userScope'
 
+import { READ_RIGHTS, useReadRefused, useRefusedList } from './readRights'
 import { useStableRemote, useStableRemoteList } from './stableRemote'
 import { useDebounced } from './useDebounced'
 
@@ -598,11 +599,13 @@ export function useBreakerRevisions(
     },
     [id],
   )
-  return useStableRemoteList(
-    useRemoteList<MaintenanceRecord, number>(id === '' ? null : `breaker-revisions:${id}`, fetchPage, {
-      persist: true,
-      entities: NO_TAGS,
-      schema: BreakerRevisionPageSchema,
-    }),
+  const refused = useReadRefused(READ_RIGHTS.breakers)
+  const list = useStableRemoteList(
+    useRemoteList<MaintenanceRecord, number>(
+      id === '' || refused ? null : `breaker-revisions:${id}`,
+      fetchPage,
+      { persist: true, entities: NO_TAGS, schema: BreakerRevisionPageSchema },
+    ),
   )
+  return useRefusedList(list, refused)
 }

@@ -96,6 +96,7 @@ import {
 import { useAwaitingRefresh, useOutboxList } from '@/data/useQueuedViews'
 import { type RemoteListState, type RemoteState } from '@/data/useRemote'
 
+import { READ_RIGHTS, type ReadRight, useReadRefused, useRefusedList, useRefusedRead } from './readRights'
 import {
   type ContactListOptions,
   type ContactListState,
@@ -165,19 +166,26 @@ const fetchPendingExitsRead: Fetch<z.infer<typeof PendingExitsResponseSchema>> =
 
 /** Supplier orders awaiting receipt, with the user's queued receipts already counted in. */
 export function usePendingOrders() {
-  const read = usePersisted('pending-orders', fetchPendingOrdersRead, PendingOrdersResponseSchema, [
-    T.SUPPLIER_ORDER,
-    T.STOCK_MOVEMENT,
-  ])
-  return useQueuedFold(read, isReceiptOp, reflectQueuedReceipts)
+  const refused = useReadRefused(READ_RIGHTS.pendingOrders)
+  const read = usePersisted(
+    refused ? null : 'pending-orders',
+    fetchPendingOrdersRead,
+    PendingOrdersResponseSchema,
+    [T.SUPPLIER_ORDER, T.STOCK_MOVEMENT],
+  )
+  return useRefusedRead(useQueuedFold(read, isReceiptOp, reflectQueuedReceipts), refused)
 }
 
 /** Warehouse requests awaiting exit, each marked when the user's approval of it is queued. */
 export function usePendingExits() {
-  const read = usePersisted('pending-exits', fetchPendingExitsRead, PendingExitsResponseSchema, [
-    T.STOCK_MOVEMENT,
-  ])
-  return useQueuedFold(read, isExitApprovalOp, reflectQueuedExitApprovals)
+  const refused = useReadRefused(READ_RIGHTS.pendingExits)
+  const read = usePersisted(
+    refused ? null : 'pending-exits',
+    fetchPendingExitsRead,
+    PendingExitsResponseSchema,
+    [T.STOCK_MOVEMENT],
+  )
+  return useRefusedRead(useQueuedFold(read, isExitApprovalOp, reflectQueuedExitApprovals), refused)
 }
 
 const PrintJobListSchema = PrintJobsResponseSchema.shape.items
@@ -185,55 +193,116 @@ const readPrintJobs = async (query: PrintJobListQuery, signal: AbortSignal) =>
   (await fetchPrintJobs(query, signal)).items
 
 export function usePrintJobs(query?: PrintJobListQuery | null) {
-  return useQueryRead('print-jobs', query, readPrintJobs, PrintJobListSchema, NO_TAGS)
+  const refused = useReadRefused(READ_RIGHTS.printJobs)
+  const read = useQueryRead('print-jobs', query, readPrintJobs, PrintJobListSchema, NO_TAGS, !refused)
+  return useRefusedRead(read, refused)
+}
+
+/** A read of one record by id that only a holder of `right` makes. */
+function useRecordWithRight<R>(
+  right: ReadRight,
+  ...[kind, id, ...rest]: Parameters<typeof useRecordRead<R>>
+) {
+  const refused = useReadRefused(right)
+  return useRefusedRead(useRecordRead<R>(kind, refused ? null : id, ...rest), refused)
+}
+
+/** A numbered list that only a holder of `right` reads. */
+function useListWithRight<Q extends object, I>(
+  right: ReadRight,
+  ...[kind, query, fetchList, rows, entities, pageSize]: Parameters<typeof useNumberedList<Q, I>>
+) {
+  const refused = useReadRefused(right)
+  const list = useNumberedList<Q, I>(kind, query, fetchList, rows, entities, pageSize, !refused)
+  return useRefusedList(list, refused)
 }
 
 export function useBreaker(id: string | null | undefined) {
-  return useRecordRead('breaker', id, fetchBreakerDetail, BreakerDetailSchema, [
+  return useRecordWithRight(READ_RIGHTS.breakers, 'breaker', id, fetchBreakerDetail, BreakerDetailSchema, [
     T.BREAKER,
     T.BREAKER_MAINTENANCE,
   ])
 }
 
 export function useMaintenanceList(query?: MaintenanceListQuery | null) {
-  return useNumberedList('maintenance', query, fetchMaintenance, MaintenancePageSchema.shape.items, [
-    T.BREAKER_MAINTENANCE,
-  ])
+  return useListWithRight(
+    READ_RIGHTS.breakers,
+    'maintenance',
+    query,
+    fetchMaintenance,
+    MaintenancePageSchema.shape.items,
+    [T.BREAKER_MAINTENANCE],
+  )
 }
 
 export function useWorkForms(query?: WorkFormListQuery | null) {
-  return useNumberedList('work-forms', query, fetchWorkForms, WorkFormPageSchema.shape.items, NO_TAGS)
+  return useListWithRight(
+    READ_RIGHTS.breakers,
+    'work-forms',
+    query,
+    fetchWorkForms,
+    WorkFormPageSchema.shape.items,
+    NO_TAGS,
+  )
 }
 
 export function useShipments(query?: ShipmentListQuery | null) {
-  return useNumberedList('shipments', query, fetchShipments, ShipmentPageSchema.shape.items, [T.SHIPMENT])
+  return useListWithRight(
+    READ_RIGHTS.shipments,
+    'shipments',
+    query,
+    fetchShipments,
+    ShipmentPageSchema.shape.items,
+    [T.SHIPMENT],
+  )
 }
 
 export function useShipment(id: string | null | undefined) {
-  return useRecordRead('shipment', id, fetchShipmentDetail, ShipmentDetailSchema, [
-    T.SHIPMENT,
-    T.PREPARATION_REQUEST,
-  ])
+  return useRecordWithRight(
+    READ_RIGHTS.shipments,
+    'shipment',
+    id,
+    fetchShipmentDetail,
+    ShipmentDetailSchema,
+    [T.SHIPMENT, T.PREPARATION_REQUEST],
+  )
 }
 
 const fetchShipmentLookupsRead: Fetch<z.infer<typeof ShipmentLookupsSchema>> = (signal) =>
   fetchShipmentLookups({ include: [...SHIPMENT_LOOKUP_INCLUDE] }, signal)
 
 export function useShipmentLookups() {
-  return usePersisted('shipment-lookups', fetchShipmentLookupsRead, ShipmentLookupsSchema, [T.CUSTOMER])
+  const refused = useReadRefused(READ_RIGHTS.shipments)
+  const read = usePersisted(
+    refused ? null : 'shipment-lookups',
+    fetchShipmentLookupsRead,
+    ShipmentLookupsSchema,
+    [T.CUSTOMER],
+  )
+  return useRefusedRead(read, refused)
 }
 
 export function useStockCounts(query?: StockCountListQuery | null) {
-  return useNumberedList('stock-counts', query, fetchStockCounts, StockCountPageSchema.shape.items, [
-    T.STOCK_COUNT,
-  ])
+  return useListWithRight(
+    READ_RIGHTS.stockCounts,
+    'stock-counts',
+    query,
+    fetchStockCounts,
+    StockCountPageSchema.shape.items,
+    [T.STOCK_COUNT],
+  )
 }
 
 /** One count with the user's queued counting, start and completion already applied. */
 export function useStockCount(id: string | null | undefined) {
-  const read = useRecordRead('stock-count', id, fetchStockCountDetail, StockCountDetailSchema, [
-    T.STOCK_COUNT,
-  ])
+  const read = useRecordWithRight(
+    READ_RIGHTS.stockCounts,
+    'stock-count',
+    id,
+    fetchStockCountDetail,
+    StockCountDetailSchema,
+    [T.STOCK_COUNT],
+  )
   const outbox = useOutboxList()
   const { data } = read
   const folded = useMemo(() => (data ? mergeStockCountPending(data, outbox) : undefined), [data, outbox])
@@ -244,7 +313,14 @@ const fetchStockCountLookupsRead: Fetch<z.infer<typeof StockCountLookupsSchema>>
   fetchStockCountLookups(signal)
 
 export function useStockCountLookups() {
-  return usePersisted('stock-count-lookups', fetchStockCountLookupsRead, StockCountLookupsSchema, NO_TAGS)
+  const refused = useReadRefused(READ_RIGHTS.stockCounts)
+  const read = usePersisted(
+    refused ? null : 'stock-count-lookups',
+    fetchStockCountLookupsRead,
+    StockCountLookupsSchema,
+    NO_TAGS,
+  )
+  return useRefusedRead(read, refused)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -287,25 +363,39 @@ export function useCustomers(
   query?: ContactListQuery | null,
   options: ContactListOptions = {},
 ): ContactListState<CustomerListItem> {
-  return useContactList('customers', query, options, fetchCustomers, CustomerListResponseSchema)
+  const refused = useReadRefused(READ_RIGHTS.contacts)
+  const enabled = options.enabled !== false && !refused
+  const list = useContactList('customers', query, { enabled }, fetchCustomers, CustomerListResponseSchema)
+  // A list its screen holds back shows as such, whatever the right.
+  return useRefusedList(list, options.enabled !== false && refused)
 }
 
 // The file counts the customer's shipments and breakers from their own records, so it listens to both.
 const CUSTOMER_FILE_TAGS: readonly Tag[] = [T.CUSTOMER, T.SHIPMENT, T.BREAKER]
 
 export function useCustomer(id: string | null | undefined) {
-  return useRecordRead('customer', id, fetchCustomerDetail, CustomerDetailSchema, CUSTOMER_FILE_TAGS)
+  return useRecordWithRight(
+    READ_RIGHTS.contacts,
+    'customer',
+    id,
+    fetchCustomerDetail,
+    CustomerDetailSchema,
+    CUSTOMER_FILE_TAGS,
+  )
 }
 
 export function useSuppliers(
   query?: ContactListQuery | null,
   options: ContactListOptions = {},
 ): ContactListState<ContactListItem> {
-  return useContactList('suppliers', query, options, fetchSuppliers, SupplierListResponseSchema)
+  const refused = useReadRefused(READ_RIGHTS.contacts)
+  const enabled = options.enabled !== false && !refused
+  const list = useContactList('suppliers', query, { enabled }, fetchSuppliers, SupplierListResponseSchema)
+  return useRefusedList(list, options.enabled !== false && refused)
 }
 
 export function useSupplier(id: string | null | undefined) {
-  return useRecordRead('supplier', id, fetchSupplierDetail, SupplierDetailSchema)
+  return useRecordWithRight(READ_RIGHTS.contacts, 'supplier', id, fetchSupplierDetail, SupplierDetailSchema)
 }
 
 export function useLots(query?: LotsQuery | null) {

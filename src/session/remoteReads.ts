@@ -67,10 +67,12 @@ export function useQueryRead<Q extends object, R>(
   read: (query: Q, signal: AbortSignal) => Promise<R>,
   schema: z.ZodType<R>,
   entities?: readonly Tag[],
+  /** False reads nothing. */
+  enabled = true,
 ): RemoteState<R> {
   const { json, record } = useQueryRecord(query)
   const fetcher = useCallback((signal: AbortSignal) => read(record, signal), [read, record])
-  return usePersisted(`${kind}:${json}`, fetcher, schema, entities)
+  return usePersisted(enabled ? `${kind}:${json}` : null, fetcher, schema, entities)
 }
 
 /** The stored form of a list's first page: its rows and the next cursor. */
@@ -86,6 +88,8 @@ export function useNumberedList<Q extends object, I>(
   rows: z.ZodType<readonly I[]>,
   entities?: readonly Tag[],
   pageSize = SERVER_PAGE_SIZE,
+  /** False reads nothing. */
+  enabled = true,
 ): RemoteListState<I> {
   const { json, record } = useQueryRecord(query)
   const fetchPage = useCallback(
@@ -97,7 +101,11 @@ export function useNumberedList<Q extends object, I>(
   )
   const schema = useMemo(() => pageAnswerSchema(rows, z.number()), [rows])
   return useStableRemoteList(
-    useRemoteList<I, number>(`${kind}:${json}`, fetchPage, { persist: true, schema, entities }),
+    useRemoteList<I, number>(enabled ? `${kind}:${json}` : null, fetchPage, {
+      persist: true,
+      schema,
+      entities,
+    }),
   )
 }
 

@@ -10,6 +10,8 @@ import {
 } from 'react-native'
 import Animated, { useAnimatedStyle } from 'react-native-reanimated'
 
+import { FORBIDDEN_MESSAGE } from '@/api/errors'
+
 import { Button } from './Button'
 import { Card, type WatermarkKind } from './Card'
 import { withAlpha } from './colorMath'
@@ -39,8 +41,27 @@ const DEFAULT_TITLE: Record<StateKind, string> = {
   empty: 'Kayıt yok',
 }
 
-/** Fills a list or screen while loading, when empty, or after a failure. */
-export function StateView({
+/**
+ * Fills a list or screen while loading, when empty, or after a failure. A failure that is the refusal of
+ * the user's right shows as that, with no retry: the connection is not at fault and asking again is
+ * refused again.
+ */
+export function StateView(props: StateViewProps) {
+  if (props.kind === 'error' && props.message === FORBIDDEN_MESSAGE) {
+    const { compact, watermark, testID } = props
+    return <NoRightState compact={compact} watermark={watermark} testID={testID} />
+  }
+  return <StateCard {...props} />
+}
+
+export type NoRightStateProps = Pick<StateViewProps, 'compact' | 'watermark' | 'testID'>
+
+/** In place of what the user has no right to see or do. */
+export function NoRightState(props: NoRightStateProps) {
+  return <StateCard kind="empty" icon="lock" title={FORBIDDEN_MESSAGE} {...props} />
+}
+
+function StateCard({
   kind,
   title,
   message,

@@ -78,7 +78,10 @@ describe('home request cards', () => {
     expect(screen.getByText('Yükleniyor')).toBeTruthy()
   })
 
-  it('a slide opens its request', () => {
+  it.each([
+    [true, 'Hazırla!', 'Acil. Hazırla: #1042 Kuzey Madencilik A.Ş., 3 kalem · termin yok'],
+    [false, 'Talebi aç', 'Acil. Talebi aç: #1042 Kuzey Madencilik A.Ş., 3 kalem · termin yok'],
+  ])('a slide opens its request (may prepare: %s)', (canPrepare, action, name) => {
     const onOpen = jest.fn()
     const row = {
       id: 'p7',
@@ -91,13 +94,11 @@ describe('home request cards', () => {
       status: 'PENDING',
       requestedHandoff: null,
     } as unknown as PreparationRow
-    render(<NextRequestSlide row={row} now={new Date(2026, 11, 28)} onOpen={onOpen} />)
+    render(<NextRequestSlide row={row} now={new Date(2026, 11, 28)} canPrepare={canPrepare} onOpen={onOpen} />)
     expect(screen.getByText('ACİL')).toBeTruthy()
-    fireEvent.press(
-      screen.getByRole('button', {
-        name: 'Acil. Hazırla: #1042 Kuzey Madencilik A.Ş., 3 kalem · termin yok',
-      }),
-    )
+    expect(screen.getByText(action)).toBeTruthy()
+    if (!canPrepare) expect(screen.queryByText('Hazırla!')).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name }))
     expect(onOpen).toHaveBeenCalledWith('p7')
   })
 })

@@ -249,13 +249,16 @@ export function NextCard({
 export function NextRequestSlide({
   row,
   now,
+  canPrepare,
   onOpen,
 }: {
   row: PreparationRow
   now: Date
+  /** Whether the user may prepare requests; otherwise the slide only offers to open it. */
+  canPrepare: boolean
   onOpen: (id: string) => void
 }) {
-  const texts = slideTexts(row, now)
+  const texts = slideTexts(row, now, canPrepare)
   const palette = bentoPalette(texts.tone)
   return (
     <BentoCard tone={texts.tone} minHeight={132} label={texts.label} onPress={() => onOpen(row.id)}>
@@ -274,7 +277,7 @@ export function NextRequestSlide({
         </Text>
         <Sub text={texts.line} color={palette.fg} />
       </View>
-      <ActionStrip text="Hazırla!" color={palette.bg} />
+      <ActionStrip text={texts.action} color={palette.bg} />
     </BentoCard>
   )
 }

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { nextRequests, summarizeQueue } from '@/features/prep-rules'
 import { useNotifications } from '@/notifications/NotificationsProvider'
-import { useAuth, usePermission, useSyncStatus } from '@/session'
+import { useAuth, useMe, usePermission, useSyncStatus } from '@/session'
 import {
   syncCatalog,
   useDashboard,
@@ -59,6 +59,8 @@ function SignedInHome({ name }: { name: string }) {
   const { unreadCount } = useNotifications()
   const canShip = usePermission('shipping.view')
   const canReceive = usePermission('stock.create')
+  // Preparing is a sending user's work; the others follow the queue read-only.
+  const canPrepare = useMe().can.prepSend
   const queue = usePreparationQueue()
   const lists = usePurchaseLists()
   const dashboard = useDashboard()
@@ -163,7 +165,12 @@ function SignedInHome({ name }: { name: string }) {
         ) : null}
         <Enter index={2}>
           {phase === 'ready' && next.length > 0 ? (
-            <NextRequestCarousel rows={next} now={new Date(now)} onOpen={openRequest} />
+            <NextRequestCarousel
+              rows={next}
+              now={new Date(now)}
+              canPrepare={canPrepare}
+              onOpen={openRequest}
+            />
           ) : (
             <NextCard view={view} onRetry={refreshQueue} onOpenQueue={openQueue} />
           )}

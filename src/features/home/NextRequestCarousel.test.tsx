@@ -24,7 +24,7 @@ beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
 function show(list: readonly PreparationRow[]) {
-  const view = render(<NextRequestCarousel rows={list} now={NOW} onOpen={() => undefined} />)
+  const view = render(<NextRequestCarousel rows={list} now={NOW} canPrepare onOpen={() => undefined} />)
   fireEvent(screen.getByTestId('home.carousel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360.4, height: 160 } },
   })
@@ -69,7 +69,7 @@ describe('next-request carousel', () => {
     const view = show(rows(5))
     for (let i = 0; i < 4; i += 1) wait(AUTO_SLIDE_MS)
     expect(label()).toBe('Sıradaki talepler, 5 / 5')
-    view.rerender(<NextRequestCarousel rows={rows(3)} now={NOW} onOpen={() => undefined} />)
+    view.rerender(<NextRequestCarousel rows={rows(3)} now={NOW} canPrepare onOpen={() => undefined} />)
     expect(label()).toBe('Sıradaki talepler, 3 / 3')
   })
 

@@ -23,16 +23,18 @@ function label(visible: number, count: number): string {
 export function NextRequestCarousel({
   rows,
   now,
+  canPrepare,
   onOpen,
 }: {
   rows: readonly PreparationRow[]
   now: Date
+  canPrepare: boolean
   onOpen: (id: string) => void
 }) {
   return (
     <PagingSlides
       items={rows}
-      renderSlide={(row) => <NextRequestSlide row={row} now={now} onOpen={onOpen} />}
+      renderSlide={(row) => <NextRequestSlide row={row} now={now} canPrepare={canPrepare} onOpen={onOpen} />}
       placeholder={<Skeleton height={132} radius={radii.lg} />}
       label={label}
       dotColor={dotColor}

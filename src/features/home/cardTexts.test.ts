@@ -118,20 +118,31 @@ describe('next-request slide', () => {
     ['delayed', { priority: 'DELAYED' }, 'yellow', 'Sıradaki talep', 'GECİKMELİ'],
     ['normal', {}, 'ok', 'Sıradaki talep', 'NORMAL'],
   ] as const)('%s', (_, fields, tone, caption, pill) => {
-    expect(slideTexts(row(fields), now)).toMatchObject({ tone, caption, pill })
+    expect(slideTexts(row(fields), now, true)).toMatchObject({ tone, caption, pill })
   })
 
   it('titles with the order label and the customer, else the title; speaks priority, title and line', () => {
-    expect(slideTexts(row({}), now)).toMatchObject({
+    expect(slideTexts(row({}), now, true)).toMatchObject({
       title: '#1042 Kuzey Madencilik A.Ş.',
       line: '7 kalem · termin yok',
+      action: 'Hazırla!',
       label: 'Normal. Hazırla: #1042 Kuzey Madencilik A.Ş., 7 kalem · termin yok',
     })
-    expect(slideTexts(row({ orderNo: ' SA-7 ', customerName: '' }), now).title).toBe('SA-7 Yedek parça')
-    expect(slideTexts(row({ orderNo: '9', customerName: '', title: '' }), now).title).toBe('#9')
+    expect(slideTexts(row({ orderNo: ' SA-7 ', customerName: '' }), now, true).title).toBe('SA-7 Yedek parça')
+    expect(slideTexts(row({ orderNo: '9', customerName: '', title: '' }), now, true).title).toBe('#9')
     expect(
-      slideTexts(row({ requestedHandoff: { method: 'CUSTOMER' } as PreparationRow['requestedHandoff'] }), now)
-        .line,
+      slideTexts(
+        row({ requestedHandoff: { method: 'CUSTOMER' } as PreparationRow['requestedHandoff'] }),
+        now,
+        true,
+      ).line,
     ).toBe('7 kalem · termin yok · Müşteri teslim alacak')
+  })
+
+  it('invites to prepare only a user who may; others are offered to open the request', () => {
+    expect(slideTexts(row({}), now, false)).toMatchObject({
+      action: 'Talebi aç',
+      label: 'Normal. Talebi aç: #1042 Kuzey Madencilik A.Ş., 7 kalem · termin yok',
+    })
   })
 })

@@ -104,10 +104,15 @@ export type SlideTexts = {
   pill: string
   title: string
   line: string
+  /** The action strip: an invitation to prepare only for a user who may. */
+  action: string
   label: string
 }
 
-export function slideTexts(row: SlideRow, now: Date): SlideTexts {
+/** What the slide offers a user who may not prepare: the request opens read-only. */
+const VIEW_ACTION = 'Talebi aç'
+
+export function slideTexts(row: SlideRow, now: Date, canPrepare: boolean): SlideTexts {
   const tone = priorityTone(row.priority)
   const priority = (PRIORITY_LABEL as Partial<Record<string, string>>)[row.priority] ?? row.priority
   const who = row.customerName?.trim() ? row.customerName : (row.title ?? '')
@@ -125,6 +130,7 @@ export function slideTexts(row: SlideRow, now: Date): SlideTexts {
     pill: trUpper(priority),
     title,
     line,
-    label: `${priority}. Hazırla: ${title}, ${line}`,
+    action: canPrepare ? 'Hazırla!' : VIEW_ACTION,
+    label: `${priority}. ${canPrepare ? 'Hazırla' : VIEW_ACTION}: ${title}, ${line}`,
   }
 }
