@@ -1,7 +1,6 @@
 // "Sil" and "Hepsini sil" on the pending-operations screen when a run takes a row for sending while the
 // confirmation is open, checked against the development server on loopback with the real outbox.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { renderRouter } from 'expo-router/testing-library'
 import { z } from 'zod'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
@@ -15,11 +14,10 @@ import { __resetSyncState, syncNow } from '@/data/syncEngine'
 import { enqueueStockEntry, enqueueStockExit } from '@/data/writeBuilders'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
-import { ToastProvider } from '@/ui/Toast'
 
 import type { Fault } from '../../devserver/faults'
 import { appliedOpIds } from '../../devserver/writes'
-import { PendingScreen } from './PendingScreen'
+import { renderPendingScreen } from './__tests__/pendingScreenRoute'
 
 const MANAGER = 'yonetici@tavro.test'
 const MANAGER_ID = 'usr-yonetici'
@@ -84,16 +82,7 @@ const rowById = async (id: number): Promise<OutboxItem | undefined> =>
   (await listOutbox()).find((row) => row.id === id)
 
 function show() {
-  renderRouter(
-    {
-      pending: () => (
-        <ToastProvider>
-          <PendingScreen />
-        </ToastProvider>
-      ),
-    },
-    { initialUrl: '/pending' },
-  )
+  renderPendingScreen()
 }
 const card = (clientOpId: string) => within(screen.getByTestId(`pendingOps.row.${clientOpId}`))
 const confirm = (sheet: string, label: string) =>

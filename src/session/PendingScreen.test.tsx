@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { renderRouter } from 'expo-router/testing-library'
 
 import { ApiError, NetworkError } from '@/api/errors'
 import { closeTestDb, openTestDb } from '@/data/catalogTestData'
@@ -17,9 +16,8 @@ import { __resetSyncState, startSyncEngine } from '@/data/syncEngine'
 import { __resetConnectivity, __setNetwork } from '@/platform/connectivity.node'
 import { __resetHaptics, hapticLog } from '@/platform/haptics.node'
 import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
-import { ToastProvider } from '@/ui/Toast'
 
-import { PendingScreen } from './PendingScreen'
+import { renderPendingScreen } from './__tests__/pendingScreenRoute'
 
 // Each fake print-job cancel says how the server answers it; "apply" once the test lets it through.
 type Outcome = 'reject' | 'refuse' | 'offline' | 'apply' | 'hold'
@@ -55,16 +53,7 @@ afterEach(async () => {
 })
 
 async function show() {
-  renderRouter(
-    {
-      pending: () => (
-        <ToastProvider>
-          <PendingScreen />
-        </ToastProvider>
-      ),
-    },
-    { initialUrl: '/pending' },
-  )
+  renderPendingScreen()
   await waitFor(() => expect(screen.queryByTestId('pendingOps.loading')).toBeNull())
 }
 

@@ -166,26 +166,26 @@ const fetchPendingExitsRead: Fetch<z.infer<typeof PendingExitsResponseSchema>> =
 
 /** Supplier orders awaiting receipt, with the user's queued receipts already counted in. */
 export function usePendingOrders() {
-  const refused = useReadRefused(READ_RIGHTS.pendingOrders)
-  const read = usePersisted(
-    refused ? null : 'pending-orders',
+  const read = usePersistedWithRight(
+    READ_RIGHTS.pendingOrders,
+    'pending-orders',
     fetchPendingOrdersRead,
     PendingOrdersResponseSchema,
     [T.SUPPLIER_ORDER, T.STOCK_MOVEMENT],
   )
-  return useRefusedRead(useQueuedFold(read, isReceiptOp, reflectQueuedReceipts), refused)
+  return useQueuedFold(read, isReceiptOp, reflectQueuedReceipts)
 }
 
 /** Warehouse requests awaiting exit, each marked when the user's approval of it is queued. */
 export function usePendingExits() {
-  const refused = useReadRefused(READ_RIGHTS.pendingExits)
-  const read = usePersisted(
-    refused ? null : 'pending-exits',
+  const read = usePersistedWithRight(
+    READ_RIGHTS.pendingExits,
+    'pending-exits',
     fetchPendingExitsRead,
     PendingExitsResponseSchema,
     [T.STOCK_MOVEMENT],
   )
-  return useRefusedRead(useQueuedFold(read, isExitApprovalOp, reflectQueuedExitApprovals), refused)
+  return useQueuedFold(read, isExitApprovalOp, reflectQueuedExitApprovals)
 }
 
 const PrintJobListSchema = PrintJobsResponseSchema.shape.items
@@ -196,6 +196,15 @@ export function usePrintJobs(query?: PrintJobListQuery | null) {
   const refused = useReadRefused(READ_RIGHTS.printJobs)
   const read = useQueryRead('print-jobs', query, readPrintJobs, PrintJobListSchema, NO_TAGS, !refused)
   return useRefusedRead(read, refused)
+}
+
+/** A stored read that only a holder of `right` makes. */
+function usePersistedWithRight<R>(
+  right: ReadRight,
+  ...[key, ...rest]: Parameters<typeof usePersisted<R>>
+): RemoteState<R> {
+  const refused = useReadRefused(right)
+  return useRefusedRead(usePersisted<R>(refused ? null : key, ...rest), refused)
 }
 
 /** A read of one record by id that only a holder of `right` makes. */
@@ -272,14 +281,13 @@ const fetchShipmentLookupsRead: Fetch<z.infer<typeof ShipmentLookupsSchema>> = (
   fetchShipmentLookups({ include: [...SHIPMENT_LOOKUP_INCLUDE] }, signal)
 
 export function useShipmentLookups() {
-  const refused = useReadRefused(READ_RIGHTS.shipments)
-  const read = usePersisted(
-    refused ? null : 'shipment-lookups',
+  return usePersistedWithRight(
+    READ_RIGHTS.shipments,
+    'shipment-lookups',
     fetchShipmentLookupsRead,
     ShipmentLookupsSchema,
     [T.CUSTOMER],
   )
-  return useRefusedRead(read, refused)
 }
 
 export function useStockCounts(query?: StockCountListQuery | null) {
@@ -313,14 +321,13 @@ const fetchStockCountLookupsRead: Fetch<z.infer<typeof StockCountLookupsSchema>>
   fetchStockCountLookups(signal)
 
 export function useStockCountLookups() {
-  const refused = useReadRefused(READ_RIGHTS.stockCounts)
-  const read = usePersisted(
-    refused ? null : 'stock-count-lookups',
+  return usePersistedWithRight(
+    READ_RIGHTS.stockCounts,
+    'stock-count-lookups',
     fetchStockCountLookupsRead,
     StockCountLookupsSchema,
     NO_TAGS,
   )
-  return useRefusedRead(read, refused)
 }
 
 // ---------------------------------------------------------------------------------------------

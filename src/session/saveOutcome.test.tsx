@@ -3,6 +3,7 @@
 // answers in every state the write passes through.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { renderRouter } from 'expo-router/testing-library'
+import type { ReactElement } from 'react'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
 import { fetchMaterialsPage } from '@/api/materials'
@@ -495,48 +496,65 @@ describe('"Geri al" on a sheet or a toast whose write was taken for sending in t
     },
   ]
 
+  /**
+   * The form (and `host`) on its route, and an exit of 5 queued offline, whose request the server will
+   * hold for a while once it is sent.
+   */
+  async function heldExit(setUp: () => void, host?: ReactElement): Promise<{ op: Promise<string> }> {
+    renderRouter(
+      {
+        index: () => (
+          <ToastProvider>
+            <Form />
+            {host}
+          </ToastProvider>
+        ),
+      },
+      { initialUrl: '/' },
+    )
+    // The router starts on jest's fake clock; the server's answer delay needs the real one.
+    jest.useRealTimers()
+    await screen.findByText('Form')
+    setUp()
+    live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
+    setDeviceOnline(false)
+    const op = enqueueStockExit({
+      mode: 'MANUAL',
+      reason: 'SATIS',
+      items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
+    })
+    return { op }
+  }
+
+  /** Presses `undo` the moment the run takes the row, before anything has heard of it; gives the run. */
+  async function pressAsTaken(
+    undo: Parameters<typeof fireEvent.press>[0],
+  ): Promise<{ run: Promise<unknown> }> {
+    let run: Promise<unknown> = Promise.resolve()
+    await act(async () => {
+      const pressed = new Promise<void>((resolve) => {
+        const off = subscribeOutboxTaken(() => {
+          off()
+          fireEvent.press(undo)
+          resolve()
+        })
+      })
+      setDeviceOnline(true)
+      run = processOutbox({ ignoreBackoff: true })
+      await pressed
+    })
+    return { run }
+  }
+
   it.each(OUTCOMES)(
     'answers on the sheet, then the sheet follows the write until it is $outcome',
     async (c) => {
-      renderRouter(
-        {
-          index: () => (
-            <ToastProvider>
-              <Form />
-              <SaveSheetHost />
-            </ToastProvider>
-          ),
-        },
-        { initialUrl: '/' },
-      )
-      // The router starts on jest's fake clock; the server's answer delay needs the real one.
-      jest.useRealTimers()
-      await screen.findByText('Form')
-      c.setUp()
-      live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
-      setDeviceOnline(false)
-      const op = enqueueStockExit({
-        mode: 'MANUAL',
-        reason: 'SATIS',
-        items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
-      })
+      const { op } = await heldExit(c.setUp, <SaveSheetHost />)
       act(() => feedback()?.created({ title: SHEET_TITLE, op }))
       const undo = await waitFor(() => sheet().getByRole('button', { name: 'Geri al' }))
 
       // The press lands as the run takes the row, before the sheet has heard of it.
-      let run: Promise<unknown> = Promise.resolve()
-      await act(async () => {
-        const pressed = new Promise<void>((resolve) => {
-          const off = subscribeOutboxTaken(() => {
-            off()
-            fireEvent.press(undo)
-            resolve()
-          })
-        })
-        setDeviceOnline(true)
-        run = processOutbox({ ignoreBackoff: true })
-        await pressed
-      })
+      const { run } = await pressAsTaken(undo)
       // The answer stands on the sheet, where the user looks, and no card is queued beneath it.
       const answer = within(await screen.findByTestId('savedSheet.undoAnswer'))
       expect(answer.getByText('Geri alınamadı')).toBeTruthy()
@@ -563,42 +581,11 @@ describe('"Geri al" on a sheet or a toast whose write was taken for sending in t
   it.each(OUTCOMES)(
     'on the toast, the card that promised the outcome leaves once it is $outcome',
     async (c) => {
-      renderRouter(
-        {
-          index: () => (
-            <ToastProvider>
-              <Form />
-            </ToastProvider>
-          ),
-        },
-        { initialUrl: '/' },
-      )
-      jest.useRealTimers()
-      await screen.findByText('Form')
-      c.setUp()
-      live.server.control.addFault({ path: '/stock/exits', delayMs: ANSWER_DELAY_MS, times: 1 })
-      setDeviceOnline(false)
-      const op = enqueueStockExit({
-        mode: 'MANUAL',
-        reason: 'SATIS',
-        items: [{ materialId: MATERIAL, quantity: 5, itemName: 'Keski 45 mm' }],
-      })
+      const { op } = await heldExit(c.setUp)
       act(() => feedback()?.updated({ title: TOAST_TITLE, body: 'Keski 45 mm', op }))
       const undo = await waitFor(() => toast().getByRole('button', { name: 'Geri al' }))
 
-      let run: Promise<unknown> = Promise.resolve()
-      await act(async () => {
-        const pressed = new Promise<void>((resolve) => {
-          const off = subscribeOutboxTaken(() => {
-            off()
-            fireEvent.press(undo)
-            resolve()
-          })
-        })
-        setDeviceOnline(true)
-        run = processOutbox({ ignoreBackoff: true })
-        await pressed
-      })
+      const { run } = await pressAsTaken(undo)
       await waitFor(() =>
         expect(getResultQueue().map((r) => `${r.title} / ${r.message}`)).toEqual([
           `Geri alınamadı / ${UNDO_SENDING_TEXT}`,

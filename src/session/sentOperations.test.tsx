@@ -30,7 +30,7 @@ import { ToastProvider } from '@/ui/Toast'
 
 import type { Fault } from '../../devserver/faults'
 import { appliedOpIds } from '../../devserver/writes'
-import { PendingScreen } from './PendingScreen'
+import { renderPendingScreen } from './__tests__/pendingScreenRoute'
 import { __resetSavedSheet, showSavedSheet, UNDO_SENDING_TEXT, undoPendingOp } from './saveFeedback'
 import { SaveSheetHost } from './SaveSheetHost'
 
@@ -204,16 +204,7 @@ describe('"Sil" on the pending-operations screen', () => {
     const before = await serverStock()
     fault({ path: '/stock/entries', drop: 'after', times: 1 })
     const id = await queued(entry(5))
-    renderRouter(
-      {
-        pending: () => (
-          <ToastProvider>
-            <PendingScreen />
-          </ToastProvider>
-        ),
-      },
-      { initialUrl: '/pending' },
-    )
+    renderPendingScreen()
     const card = within(await screen.findByTestId(`pendingOps.row.${id}`))
     expect(card.getByText(SENT_WAITING_NOTE)).toBeTruthy()
     expect(card.queryByRole('button', { name: 'Sil' })).toBeNull()
