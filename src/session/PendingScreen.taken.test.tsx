@@ -1,13 +1,10 @@
 // "Sil" and "Hepsini sil" on the pending-operations screen when a run takes a row for sending while the
 // confirmation is open, checked against the development server on loopback with the real outbox.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { z } from 'zod'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { fetchMaterialsPage } from '@/api/materials'
 import { setDeviceOnline } from '@/api/serverHealth'
 import { __resetDb } from '@/data/db'
-import { cacheMaterials } from '@/data/finders'
 import { __resetOpHandlers, registerAllOpHandlers } from '@/data/opHandlers'
 import { __resetOutbox, listOutbox, type OutboxItem, retryItem, setOutboxOwner } from '@/data/outbox'
 import { __resetSyncState, syncNow } from '@/data/syncEngine'
@@ -18,6 +15,7 @@ import { clearResults, getResultQueue } from '@/ui/forms/resultQueue'
 import type { Fault } from '../../devserver/faults'
 import { appliedOpIds } from '../../devserver/writes'
 import { renderPendingScreen } from './__tests__/pendingScreenRoute'
+import { cacheStockedMaterial, serverStockOf } from './__tests__/stockedMaterial'
 
 const MANAGER = 'yonetici@tavro.test'
 const MANAGER_ID = 'usr-yonetici'
@@ -29,11 +27,8 @@ beforeEach(async () => {
   __resetDb({ name: ':memory:' })
   setOutboxOwner(MANAGER_ID)
   registerAllOpHandlers()
-  const page = await fetchMaterialsPage({ limit: 20 })
-  const first = page.items.find((m) => m.isActive && m.currentStock > 0)
-  if (!first) throw new Error('no stocked material')
+  const first = await cacheStockedMaterial()
   materialId = first.id
-  await cacheMaterials([first])
   // Saved without a connection: the rows wait, unsent, until the test brings it back.
   setDeviceOnline(false)
 })
@@ -47,11 +42,7 @@ afterEach(async () => {
   clearResults()
 })
 
-const ServerStockSchema = z.object({ currentStock: z.number() })
-const serverStock = async () =>
-  ServerStockSchema.parse(
-    await (await fetch(`${live.server.url}/__test/api/stock/materials/${materialId}`)).json(),
-  ).currentStock
+const serverStock = () => serverStockOf(live, materialId)
 const applied = () => appliedOpIds(live.server.control, MANAGER_ID)
 const fault = (f: Fault) => live.server.control.addFault(f)
 /**

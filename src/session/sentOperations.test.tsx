@@ -2,10 +2,8 @@
 // development server on loopback: undo, "Sil", "Yeniden dene" and server failures after a lost answer.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { renderRouter } from 'expo-router/testing-library'
-import { z } from 'zod'
 
 import { liveServerSignedIn } from '@/api/__tests__/liveServer'
-import { fetchMaterialsPage } from '@/api/materials'
 import type { MaterialSyncItem } from '@/api/materials.contract'
 import { setDeviceOnline } from '@/api/serverHealth'
 import { fetchStockCountDetail } from '@/api/stockCounts'
@@ -31,6 +29,7 @@ import { ToastProvider } from '@/ui/Toast'
 import type { Fault } from '../../devserver/faults'
 import { appliedOpIds } from '../../devserver/writes'
 import { renderPendingScreen } from './__tests__/pendingScreenRoute'
+import { cacheStockedMaterial, serverStockOf } from './__tests__/stockedMaterial'
 import { __resetSavedSheet, showSavedSheet, UNDO_SENDING_TEXT, undoPendingOp } from './saveFeedback'
 import { SaveSheetHost } from './SaveSheetHost'
 
@@ -47,12 +46,9 @@ beforeEach(async () => {
   __resetDb({ name: ':memory:' })
   setOutboxOwner(MANAGER_ID)
   registerAllOpHandlers()
-  const page = await fetchMaterialsPage({ limit: 20 })
-  const first = page.items.find((m) => m.isActive && m.currentStock > 0)
-  if (!first) throw new Error('no stocked material')
+  const first = await cacheStockedMaterial()
   materialId = first.id
   listed = first
-  await cacheMaterials([first])
 })
 afterEach(async () => {
   await syncNow()
@@ -64,11 +60,7 @@ afterEach(async () => {
   setDeviceOnline(true)
 })
 
-const ServerStockSchema = z.object({ currentStock: z.number() })
-const serverStock = async () =>
-  ServerStockSchema.parse(
-    await (await fetch(`${live.server.url}/__test/api/stock/materials/${materialId}`)).json(),
-  ).currentStock
+const serverStock = () => serverStockOf(live, materialId)
 const phoneStock = async () => (await getMaterialLocal(materialId))?.currentStock
 const applied = () => appliedOpIds(live.server.control, MANAGER_ID)
 const fault = (f: Fault) => live.server.control.addFault(f)
