@@ -319,6 +319,8 @@ describe('the save of a model page, sent to the server', () => {
     fireEvent.press(screen.getByRole('button', { name: '2 değişiklik, Kaydet' }))
     await waitFor(async () => expect(await listOutbox()).toHaveLength(2))
     await act(() => drain())
+    // What the last answers set off (the page's reads of the stock they booked) lands inside act too.
+    await untilAnswersLanded()
     expect((await listOutbox()).map((op) => op.status)).toEqual(c.statuses)
 
     const toast = () => within(screen.getByTestId('toast.banner'))
