@@ -17,6 +17,13 @@ import {
   migrate,
   MIGRATIONS,
 } from './db'
+import {
+  defaultSyncState,
+  getSyncState,
+  saveSyncState,
+  SYNC_COLLECTIONS,
+  type SyncCollection,
+} from './lookups'
 
 const names = async (db: SqlDatabase, type: string) =>
   (
@@ -185,6 +192,37 @@ describe('migrations', () => {
     expect(
       await db.getAllAsync("SELECT rowid FROM materials_fts WHERE materials_fts MATCH 'cont'"),
     ).toHaveLength(1)
+  })
+
+  it('makes the next sync of a version-15 file full for the collections whose search keys changed', async () => {
+    await migrate(db, MIGRATIONS.slice(0, 15))
+    const synced = (collection: SyncCollection) => ({
+      ...defaultSyncState(collection),
+      phase: 'DELTA' as const,
+      cursor: 'c2',
+      runId: 'run-1',
+      nextSince: '2026-12-01T10:00:00.000Z',
+      updatedSince: '2026-12-01T09:00:00.000Z',
+      lastFullSyncAt: 1,
+      lastSyncAt: 2,
+    })
+    for (const collection of SYNC_COLLECTIONS) await saveSyncState(synced(collection), db)
+    await migrate(db)
+    for (const collection of SYNC_COLLECTIONS) {
+      const rekeyed = collection === 'materials' || collection === 'breakers'
+      expect(await getSyncState(collection, db)).toEqual(
+        rekeyed
+          ? {
+              ...synced(collection),
+              phase: 'FULL',
+              cursor: null,
+              runId: null,
+              nextSince: null,
+              updatedSince: null,
+            }
+          : synced(collection),
+      )
+    }
   })
 
   it('leaves the version at the last committed step when a step fails, and resumes from there', async () => {

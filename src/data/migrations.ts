@@ -591,6 +591,14 @@ const STEP_15_OUTBOX_RESULT = `
 ALTER TABLE outbox ADD COLUMN resultJson TEXT;
 `
 
+// The search keys of materials and breakers now drop invisible characters, as typed and scanned codes do.
+// Keys stored before were made the old way and only a sync writes them, so the next sync of those two
+// collections is a full one: it rewrites every key from the server's record.
+const STEP_16_SEARCH_KEYS_ANEW = `
+UPDATE sync_state SET phase = 'FULL', cursor = NULL, runId = NULL, nextSince = NULL, updatedSince = NULL
+  WHERE collection IN ('materials', 'breakers');
+`
+
 /** The schema steps in order; the database's user version counts how many have run. */
 export const MIGRATIONS: readonly string[] = [
   STEP_1_OUTBOX_AND_KV,
@@ -608,4 +616,5 @@ export const MIGRATIONS: readonly string[] = [
   STEP_13_OUTBOX_BY_TYPE,
   STEP_14_FACET_ORDER,
   STEP_15_OUTBOX_RESULT,
+  STEP_16_SEARCH_KEYS_ANEW,
 ]
