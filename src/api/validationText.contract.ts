@@ -119,8 +119,16 @@ function readCharacters(
   }
 }
 
+/**
+ * Characters that draw nothing, or draw only on another: what a text must hold for its reading to go past
+ * white space. A text without one (most names and codes, Turkish ones included) skips the walk.
+ */
+const INVISIBLE_OR_MARK = /[\p{M}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]/u
+const NOT_WHITE_SPACE = /[^\p{White_Space}]/u
+
 /** False for a text made only of characters that draw nothing, such as zero-width spaces or a braille blank. */
 export function hasVisibleCharacter(text: string): boolean {
+  if (!INVISIBLE_OR_MARK.test(text)) return NOT_WHITE_SPACE.test(text)
   let shows = false
   readCharacters(
     text,
@@ -144,17 +152,11 @@ export function visibleLength(text: string): number {
   return count
 }
 
-/**
- * A character outside Latin-1 and the Latin letters up to U+02FF, or the soft hyphen: where every
- * invisible character other than white space, and every combining mark, lies. Texts without one (most
- * names and codes, Turkish ones included) skip the walk.
- */
-const BEYOND_PLAIN_LATIN = /[^\u0000-\u00ac\u00ae-\u02ff]/
 const WHITE_SPACE_CHARACTERS = /\p{White_Space}/gu
 
 /** `text` without its invisible characters other than white space, which stays as it is. */
 export function withoutInvisibles(text: string): string {
-  if (!BEYOND_PLAIN_LATIN.test(text)) return text
+  if (!INVISIBLE_OR_MARK.test(text)) return text
   let kept = ''
   readCharacters(
     text,
