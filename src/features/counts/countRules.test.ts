@@ -208,6 +208,8 @@ describe('finding and grouping lines', () => {
     expect(filterItems(items, { ...none, query: '  ' })).toEqual(items)
     expect(filterItems(items, { ...none, query: 'ışı' })).toEqual(items.slice(2))
     expect(filterItems(items, { ...none, query: 'isi' })).toEqual([])
+    // A pasted query carries the marks a copied code can hold; it matches as it reads.
+    expect(filterItems(items, { ...none, query: '\u200bışı\u2060 ' })).toEqual(items.slice(2))
   })
 
   it('lists shelves in Turkish order with the shelf-less group among them', () => {

@@ -123,7 +123,8 @@ export function countLine(run: RunLines, id: string, qty: number, moment: string
 const folded = (text: string | null | undefined) => trLower(readableCode(text ?? ''))
 
 export function filterItems(items: readonly StockCountItem[], filter: CountItemFilter): StockCountItem[] {
-  const query = trLower(filter.query.trim())
+  // The query is read as the codes and names it is matched against, so a pasted mark does not hide a match.
+  const query = folded(filter.query)
   return items.filter((item) => {
     if (filter.shelf !== undefined && (item.shelf?.id ?? '') !== filter.shelf) return false
     const state = itemState(item)
