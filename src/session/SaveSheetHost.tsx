@@ -21,7 +21,7 @@ import {
   hasFailure,
   NOT_SAVED_HINT,
   NOT_SAVED_TITLE,
-  PARTLY_SAVED_TITLE,
+  partialTitle,
   PENDING_LINK_LABEL,
   pendingHref,
   REMOVED_TEXT,
@@ -101,7 +101,13 @@ function SheetBody({ sheet }: { sheet: SavedSheet }) {
     <BottomSheet
       visible={shown}
       onClose={close}
-      title={partly ? PARTLY_SAVED_TITLE : failure || removed ? NOT_SAVED_TITLE : 'Kaydedildi'}
+      title={
+        unsaved?.kind === 'partial'
+          ? partialTitle(unsaved.parts)
+          : failure || removed
+            ? NOT_SAVED_TITLE
+            : 'Kaydedildi'
+      }
       testID="savedSheet"
     >
       <View style={styles.body}>

@@ -319,8 +319,9 @@ describe('a save of several writes', () => {
       ['REJECTED', 'REFUSED'],
       ['PENDING', 'SENT'],
     ])
-    // The entry may still be booked: it is on its way, not unsaved.
-    expect(within(banner()).getByText('Kısmen kaydedildi')).toBeTruthy()
+    // The entry may still be booked: it is on its way, not unsaved; and nothing is saved yet, so the save
+    // is not called partly saved.
+    expect(within(banner()).getByText('Bir kısmı kaydedilmedi')).toBeTruthy()
     expect(
       within(banner()).getByText('Giriş gönderiliyor · Çıkış kaydedilmedi · Yetersiz stok.'),
     ).toBeTruthy()

@@ -122,6 +122,8 @@ export const UNDO_SENDING_TEXT = 'Kayıt gönderiliyor; sonucu burada görünece
 export const NOT_SAVED_TITLE = 'Kaydedilmedi'
 /** The heading of a save of several writes of which some were saved and some not. */
 export const PARTLY_SAVED_TITLE = 'Kısmen kaydedildi'
+/** The heading of such a save while none of it is saved yet, the rest still on its way. */
+export const PART_NOT_SAVED_TITLE = 'Bir kısmı kaydedilmedi'
 /** A write deleted from the pending operations before it was sent: the heading and the status. */
 export const REMOVED_TITLE = 'İşlem silindi'
 export const REMOVED_TEXT = 'Bekleyen işlemlerden silindi; gönderilmeyecek.'
@@ -277,7 +279,11 @@ export function failedTitle(write: UnsavedWrite): string {
 
 /** The heading of a save not saved whole: "Kısmen kaydedildi" when partly saved, else how it failed. */
 export const unsavedTitle = (write: UnsavedWrite): string =>
-  write.kind === 'partial' ? PARTLY_SAVED_TITLE : failedTitle(write)
+  write.kind === 'partial' ? partialTitle(write.parts) : failedTitle(write)
+
+/** "Kısmen kaydedildi" only once one of the writes is saved: before that, only that a part was not. */
+export const partialTitle = (parts: readonly SavePart[]): string =>
+  parts.some((part) => part.write.kind === 'applied') ? PARTLY_SAVED_TITLE : PART_NOT_SAVED_TITLE
 
 /** The status of a save not saved whole: "Kaydedilmedi · " and the reason, or what became of each write. */
 export function unsavedText(write: UnsavedWrite, online: boolean): string {
