@@ -354,6 +354,14 @@ describe('a save of several writes', () => {
       ],
       text: 'Giriş kaydedildi · Çıkış, İade kaydedilmedi · Yetersiz stok.',
     },
+    {
+      name: 'many saved, one refused',
+      parts: [
+        ...['A', 'B', 'C', 'D'].map((name) => ({ label: `${name} etiketi`, write: applied })),
+        { label: 'E etiketi', write: refused },
+      ],
+      text: '4 işlem kaydedildi · E etiketi kaydedilmedi · Yetersiz stok.',
+    },
   ])('$name: the saved first, writes that ended alike named together', ({ parts, text }) => {
     expect(partsText(parts, true)).toBe(text)
   })

@@ -216,9 +216,13 @@ function stateOfAll(parts: readonly SavePart[]): WriteState {
 const settledParts = (parts: readonly SavePart[]) =>
   parts.every((part) => part.write.kind === 'applied' || part.write.kind === 'removed')
 
+/** How many writes that ended alike are named one by one; more are counted. */
+const MAX_NAMED_PARTS = 3
+
 /** "Giriş kaydedildi" and the like: what became of a group of a save's writes, named by their labels. */
 function partGroupText(labels: readonly string[], write: SingleWriteState, online: boolean): string {
-  const names = labels.join(', ')
+  // A long run of names (a sheet of many labels) is told by its count, so the outcome stays readable.
+  const names = labels.length > MAX_NAMED_PARTS ? `${labels.length} işlem` : labels.join(', ')
   switch (write.kind) {
     case 'applied':
       return `${names} kaydedildi`
