@@ -14,7 +14,7 @@ import type {
   BreakerOutBody,
   MaintenanceCreateBody,
 } from '@/api/breakers.contract'
-import { ApiError } from '@/api/errors'
+import { ApiError, FORBIDDEN_MESSAGE } from '@/api/errors'
 import { patchPreparationItem } from '@/api/preparation'
 import { postCancelPrintJob, postCreatePrintJob, postSiteInfoLabel, postWorkFormLabel } from '@/api/printJobs'
 import type { CreatePrintJobRequest, SiteInfoLabelBody, WorkFormLabelBody } from '@/api/printJobs.contract'
@@ -160,7 +160,7 @@ const UNREADABLE_ERROR_BODY = /^HTTP \d+$/
 /** The text stored on a rejected operation: the server's own message, else one by status. */
 export function rejectionMessage(error: ApiError): string {
   if (error.message !== '' && !UNREADABLE_ERROR_BODY.test(error.message)) return error.message
-  if (error.status === 403) return 'Bu işlem için yetkiniz yok.'
+  if (error.status === 403) return FORBIDDEN_MESSAGE
   if (error.status === 404) return 'Kayıt bulunamadı.'
   return 'İşlem sunucu tarafından reddedildi.'
 }

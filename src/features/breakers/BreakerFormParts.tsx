@@ -5,6 +5,7 @@ import { View } from 'react-native'
 
 import { BREAKER_NOTES_MAX } from '@/api/breakers.contract'
 import type { MePermissionFlags } from '@/api/core.contract'
+import { FORBIDDEN_MESSAGE } from '@/api/errors'
 import { useMe } from '@/session'
 import { errorMessage } from '@/session/errorMessage'
 import { labelOf, type LookupOptions } from '@/session/formOptions'
@@ -28,7 +29,7 @@ import {
   type OutFields,
 } from './basketRules'
 
-export const NO_RIGHT_TEXT = 'Bu işlem için yetkiniz yok.'
+export const NO_RIGHT_TEXT = FORBIDDEN_MESSAGE
 
 /** False only once a loaded profile lacks the flag: the server's refusal stays the final check. */
 export function useFormRight(flag: keyof MePermissionFlags): boolean {

@@ -6,6 +6,7 @@ import { useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller'
 
+import { FORBIDDEN_MESSAGE } from '@/api/errors'
 import { useShipment } from '@/session/dataAccess'
 import { useSafeInsets } from '@/ui/deviceInsets'
 import { CardSkeletons } from '@/ui/forms/ListPieces'
@@ -28,7 +29,7 @@ export { DUPLICATE_MESSAGE, findsDuplicate } from './shipmentDraft'
 
 /** The focused field stays this far above the keyboard. */
 const KEYBOARD_GAP = 24
-const NO_RIGHT = 'Bu işlem için yetkiniz yok.'
+const NO_RIGHT = FORBIDDEN_MESSAGE
 
 export function CargoNewScreen(props: CargoFormProps) {
   const insets = useSafeInsets()

@@ -21,7 +21,7 @@ import { OptionSheet } from '@/ui/forms/OptionSheet'
 import { Icon } from '@/ui/Icon'
 import { NeonDisc } from '@/ui/onFill'
 import { useShowOnNextScreen } from '@/ui/sheetOwner'
-import { InlineAlert, StateView } from '@/ui/StateView'
+import { InlineAlert, NoRightState } from '@/ui/StateView'
 import { Text } from '@/ui/Text'
 import { semantic } from '@/ui/tokens'
 
@@ -53,7 +53,7 @@ export function CountNewScreen(props: CountNewProps) {
     return (
       <FormFrame title={TITLE} accent="count">
         <FormBody>
-          <StateView kind="empty" icon="lock" title="Bu işlem için yetkiniz yok." />
+          <NoRightState />
         </FormBody>
       </FormFrame>
     )

@@ -1,7 +1,7 @@
 // What every customer and supplier write shares (the offline refusal, failure texts, when an operation id
 // is renewed) and the pure functions that turn contact data into display lines and links.
 import { CRM_DOC_STATUS_LABELS } from '@/api/crm.contract'
-import { ApiError, isBusinessError, NetworkError, userMessage } from '@/api/errors'
+import { ApiError, FORBIDDEN_MESSAGE, isBusinessError, NetworkError, userMessage } from '@/api/errors'
 import { trUpper } from '@/lib/turkishCase'
 import { filledText } from '@/ui/forms/filledText'
 import type { LabelTone } from '@/ui/forms/labels'
@@ -9,7 +9,7 @@ import type { LabelTone } from '@/ui/forms/labels'
 export const OFFLINE_WRITE_MESSAGE =
   'Bağlantı yok; müşteri ve tedarikçi kayıtları için internet bağlantısı gerekir.'
 export const WRITE_TIMEOUT_MESSAGE = 'Sunucu yanıt vermedi. Tekrar deneyin; aynı kayıt iki kez açılmaz.'
-export const FORBIDDEN_MESSAGE = 'Bu işlem için yetkiniz yok.'
+export { FORBIDDEN_MESSAGE }
 const DEFAULT_FAILURE = 'İşlem tamamlanamadı.'
 /** The message the API client makes from the status alone when the error body was unreadable. */
 const STATUS_ONLY_MESSAGE = /^HTTP \d+$/
