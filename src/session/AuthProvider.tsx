@@ -3,14 +3,13 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'r
 import { type MePermissionFlags, type MeResponse, NO_PERMISSION_FLAGS } from '@/api/core.contract'
 import { useStore } from '@/lib/store'
 
-import { type AuthState, getAuthState, mountSession, subscribeAuth } from './session'
+import { type AuthState, authStore, mountSession } from './session'
 
 const OUTSIDE_MESSAGE = 'useAuth, AuthProvider içinde kullanılmalıdır.'
 const NO_PERMISSIONS: readonly string[] = Object.freeze([])
 
 // Marks the tree under the one provider; the state itself lives in the session store.
 const ProviderMark = createContext(false)
-const authStore = { get: getAuthState, subscribe: subscribeAuth }
 
 /** Holds the session for everything inside it; mount once, near the root. */
 export function AuthProvider({ children }: { children?: ReactNode }) {

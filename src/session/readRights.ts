@@ -9,7 +9,7 @@ import type { RemoteListState, RemoteState } from '@/data/useRemote'
 import { useStore } from '@/lib/store'
 
 import { crmAccess, hasPermission } from './access'
-import { getAuthState, subscribeAuth } from './session'
+import { authStore } from './session'
 
 /** Whether a profile holds the right a read asks for. */
 export type ReadRight = (me: MeResponse) => boolean
@@ -30,8 +30,6 @@ export const READ_RIGHTS = {
   stockCounts: (me) => me.can.stockCount,
   contacts: (me) => crmAccess(me).view,
 } satisfies Record<string, ReadRight>
-
-const authStore = { get: getAuthState, subscribe: subscribeAuth }
 
 /** True once the loaded profile lacks `right`; false while none is loaded, when the server decides. */
 export function useReadRefused(right: ReadRight): boolean {

@@ -120,6 +120,8 @@ const store = createStore<AuthState>({ ...INITIAL_FIELDS, ...actions })
 
 export const getAuthState = store.get
 export const subscribeAuth = store.subscribe
+/** The session's snapshot and its notices, for `useStore`. */
+export const authStore = { get: getAuthState, subscribe: subscribeAuth }
 
 function patch(fields: Partial<AuthFields>): void {
   store.update((current) => ({ ...current, ...fields }))
