@@ -116,6 +116,9 @@ describe.each(['sayim@tavro.test', 'izleyici@tavro.test'])('%s', (email) => {
       await untilAnswersLanded()
       expect(refused).toEqual([])
       expect(screen.queryAllByText(FAILURE_TEXT).map((node) => node.props.children)).toEqual([])
+      // Off the screen before the suite's teardown, so a screen that keeps animating (the kit's showroom
+      // pages) draws no frame while the database and server are being reset.
+      screen.unmount()
     },
   )
 })
@@ -136,5 +139,6 @@ describe('a read the server refuses for a right the profile seemed to grant', ()
     expect(refused).toEqual([`GET ${readPath}`])
     expect(screen.getByText('Bu işlem için yetkiniz yok.')).toBeTruthy()
     expect(screen.queryAllByText(FAILURE_TEXT)).toEqual([])
+    screen.unmount()
   })
 })
